@@ -1,0 +1,276 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { AppSettings } from '../src/config/app_settings';
+
+import {
+  CONTRACT_RC,
+  ContractError,
+  FormReader,
+  matchPattern,
+  ServiceError,
+  type Call,
+  type RouteSpec,
+} from './contract';
+import { CORS_HEADERS, parseRequest, sendJson, sendText, type ParsedRequest } from './http_kit';
+import { referenceRoutes } from './routes/reference_routes';
+import { sessionRoutes } from './routes/session_routes';
+import { sha512Hex, StandInStore } from './store';
+
+export const API_PREFIX = '/api/v1';
+
+export type StandInOptions = {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly host?: string;
+  /** A web build to serve at "/", with every unknown path answered by its index.html. */
+  readonly staticDir?: string;
+  /** The client constant the app was built with. */
+  readonly clientKey?: string;
+  readonly quiet?: boolean;
+};
+
+/** What a test can check of a request the stand-in received (secrets included: tests only). */
+export type RecordedRequest = {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly headers: Readonly<Record<string, string | undefined>>;
+  readonly parts: readonly { name: string; value?: string; fileName?: string; size?: number; path?: string }[] | null;
+};
+
+export type StandIn = {
+  readonly store: StandInStore;
+  /** Every API request received, oldest first. */
+  readonly requests: RecordedRequest[];
+  readonly port: number;
+  /** "http://127.0.0.1:PORT" */
+  readonly origin: string;
+  /** The service base address, ending in "/api/v1/". */
+  readonly apiBaseUrl: string;
+  readonly mediaDir: string;
+  /** "ws://127.0.0.1:PORT" of the channel server, when one runs. */
+  readonly socketOrigin: string | null;
+  /** Requests that broke the contract, newest last (tests assert it stays empty). */
+  readonly violations: string[];
+  close(): Promise<void>;
+};
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.map': 'application/json',
+};
+
+const STATIC_MEDIA_DIR = join(__dirname, 'static');
+
+export const ALL_ROUTES: readonly RouteSpec[] = [...sessionRoutes, ...referenceRoutes];
+
+/** A file below `root`, or null when the path would leave it or names no file. */
+function fileBelow(root: string, requestPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  const base = resolve(root);
+  const target = resolve(base, `.${normalize(`/${decoded}`)}`);
+  if (target !== base && !target.startsWith(base + sep)) return null;
+  return existsSync(target) && statSync(target).isFile() ? target : null;
+}
+
+function sendFile(res: ServerResponse, path: string): void {
+  const body = readFileSync(path);
+  res.writeHead(200, {
+    ...CORS_HEADERS,
+    'content-type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    'content-length': body.length,
+    'cache-control': 'no-store',
+  });
+  res.end(body);
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const store = new StandInStore();
+  const host = options.host ?? '127.0.0.1';
+  const mediaDir = mkdtempSync(join(tmpdir(), 'brimla-standin-'));
+  const expectedApiKey = sha512Hex(options.clientKey ?? AppSettings.apiClientKey);
+  const violations: string[] = [];
+  const requests: RecordedRequest[] = [];
+  const say = (line: string) => {
+    if (!options.quiet) process.stderr.write(`[stand-in] ${line}\n`);
+  };
+  let origin = '';
+
+  const envelope = (res: ServerResponse, rc: number, data: unknown, error?: string) =>
+    sendJson(res, 200, error === undefined ? { rc, data } : { rc, data, error });
+
+  const refuse = (res: ServerResponse, req: ParsedRequest, reason: string) => {
+    const line = `${req.method} ${req.path}: ${reason}`;
+    violations.push(line);
+    say(`contract: ${line}`);
+    envelope(res, CONTRACT_RC, null, reason);
+  };
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const parsed = await parseRequest(req, mediaDir);
+    requests.push({
+      method: parsed.method,
+      path: parsed.path,
+      query: Object.fromEntries(parsed.query.entries()),
+      headers: {
+        'api-key': parsed.headers['api-key'] as string | undefined,
+        authorization: parsed.headers.authorization,
+        'content-type': parsed.headers['content-type'],
+      },
+      parts:
+        parsed.parts?.map((p) =>
+          p.kind === 'text'
+            ? { name: p.name, value: p.value }
+            : { name: p.name, fileName: p.file.fileName, size: p.file.size, path: p.file.path },
+        ) ?? null,
+    });
+    const apiPath = path.slice(API_PREFIX.length) || '/';
+    const candidates = ALL_ROUTES.filter((r) => matchPattern(r.pattern, apiPath) !== null);
+    const spec = candidates.find((r) => r.method === parsed.method);
+    if (spec === undefined) {
+      refuse(res, parsed, candidates.length > 0 ? 'wrong method for this path' : 'no such call');
+      return;
+    }
+    if (parsed.headers['api-key'] !== expectedApiKey) {
+      refuse(res, parsed, 'missing or wrong "Api-Key" header');
+      return;
+    }
+    const authorization = parsed.headers.authorization;
+    let token: string | null = null;
+    if (spec.auth === 'none') {
+      if (authorization !== undefined) {
+        refuse(res, parsed, 'this call sends no "authorization" header');
+        return;
+      }
+    } else {
+      const match = /^Bearer (.+)$/.exec(authorization ?? '');
+      if (match === null) {
+        refuse(res, parsed, 'this call sends "authorization: Bearer <token>"');
+        return;
+      }
+      token = match[1] as string;
+    }
+    const viewer = token === null ? null : store.memberForToken(token);
+    if (spec.auth === 'member' && viewer === null) {
+      envelope(res, 666, null);
+      return;
+    }
+    if (parsed.bodyBytes > 0) {
+      refuse(res, parsed, 'a body that is not multipart/form-data');
+      return;
+    }
+    if (parsed.parts === null && parsed.contentType !== 'application/json') {
+      refuse(res, parsed, 'requests without a form declare "content-type: application/json"');
+      return;
+    }
+    const call: Call = {
+      req: parsed,
+      params: matchPattern(spec.pattern, apiPath) ?? {},
+      store,
+      viewer,
+      token,
+      form: new FormReader(parsed.parts),
+      mediaBaseUrl: origin,
+    };
+    try {
+      const data = await spec.handler(call);
+      envelope(res, 0, data === undefined ? null : data);
+    } catch (error) {
+      if (error instanceof ContractError) refuse(res, parsed, error.message);
+      else if (error instanceof ServiceError) envelope(res, error.rc, null);
+      else throw error;
+    }
+  }
+
+  function handleStatic(req: IncomingMessage, res: ServerResponse, path: string): void {
+    if (path.startsWith('/media/')) {
+      const file = fileBelow(mediaDir, path.slice('/media/'.length));
+      if (file === null) sendText(res, 404, 'not found');
+      else sendFile(res, file);
+      return;
+    }
+    if (path.startsWith('/media-static/')) {
+      const file = fileBelow(STATIC_MEDIA_DIR, path.slice('/media-static/'.length));
+      if (file === null) sendText(res, 404, 'not found');
+      else sendFile(res, file);
+      return;
+    }
+    if (path.startsWith('/legal/')) {
+      sendText(res, 200, '<!doctype html><meta charset="utf-8"><title>Brimla</title><p>Texto legal de demostración.</p>', 'text/html; charset=utf-8');
+      return;
+    }
+    if (options.staticDir === undefined) {
+      sendText(res, 404, 'no web build is served here');
+      return;
+    }
+    const file = fileBelow(options.staticDir, path === '/' ? 'index.html' : path.slice(1));
+    const index = join(options.staticDir, 'index.html');
+    if (file !== null) sendFile(res, file);
+    else if (req.method === 'GET' && existsSync(index)) sendFile(res, index);
+    else sendText(res, 404, 'not found');
+  }
+
+  const server: Server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://stand-in.local').pathname;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    const work = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)
+      ? handleApi(req, res, path)
+      : Promise.resolve(handleStatic(req, res, path));
+    work.catch((error: unknown) => {
+      say(`failure on ${req.method} ${path}: ${error instanceof Error ? error.stack : String(error)}`);
+      if (!res.headersSent) sendText(res, 500, 'stand-in failure');
+      else res.end();
+    });
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => done());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${host}:${port}`;
+
+  return {
+    store,
+    requests,
+    port,
+    origin,
+    apiBaseUrl: `${origin}${API_PREFIX}/`,
+    mediaDir,
+    socketOrigin: null,
+    violations,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => {
+          rmSync(mediaDir, { recursive: true, force: true });
+          done();
+        });
+      }),
+  };
+}

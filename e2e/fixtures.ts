@@ -1,0 +1,77 @@
+import { resolve } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+import { WebSocket } from 'ws';
+
+import { startStandIn, type StandIn } from '../devserver/server';
+
+/** Where the web build expects the service; the harness sends those requests to this test's stand-in. */
+const BUILT_ORIGIN = process.env.E2E_BUILT_ORIGIN ?? 'http://127.0.0.1:8787';
+const BUILT_SOCKET = process.env.E2E_BUILT_SOCKET ?? 'ws://127.0.0.1:6001';
+const DIST = resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
+
+type Fixtures = {
+  standIn: StandIn;
+  /** Page errors and console errors seen so far. */
+  pageErrors: string[];
+  /** Opens the app at a path of the web build. */
+  openApp: (path?: string) => Promise<void>;
+};
+
+export const test = base.extend<Fixtures>({
+  standIn: async ({}, use) => {
+    const standIn = await startStandIn({ staticDir: DIST, quiet: true });
+    await use(standIn);
+    await standIn.close();
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    });
+    await use(errors);
+  },
+  page: async ({ page, standIn }, use) => {
+    await routeToStandIn(page, standIn);
+    await use(page);
+  },
+  openApp: async ({ page }, use) => {
+    await use(async (path = '/') => {
+      await page.goto(`${BUILT_ORIGIN}${path}`);
+    });
+  },
+});
+
+/** The page talks to the addresses the build was made with; they reach this test's stand-in. */
+async function routeToStandIn(page: Page, standIn: StandIn): Promise<void> {
+  await page.route(`${BUILT_ORIGIN}/**`, async (route) => {
+    const url = route.request().url().replace(BUILT_ORIGIN, standIn.origin);
+    const response = await route.fetch({ url });
+    await route.fulfill({ response });
+  });
+  const socketOrigin = standIn.socketOrigin;
+  if (socketOrigin === null) return;
+  // The page's socket is relayed frame by frame to this test's channel server.
+  await page.routeWebSocket(
+    (url) => url.href.startsWith(`${BUILT_SOCKET}/`),
+    (route) => {
+      const upstream = new WebSocket(route.url().replace(BUILT_SOCKET, socketOrigin));
+      const waiting: string[] = [];
+      upstream.on('open', () => {
+        for (const frame of waiting.splice(0)) upstream.send(frame);
+      });
+      upstream.on('message', (data) => route.send(data.toString()));
+      upstream.on('close', (code) => route.close({ code: code === 1005 ? 1000 : code }).catch(() => undefined));
+      upstream.on('error', () => route.close({ code: 1011 }).catch(() => undefined));
+      route.onMessage((frame) => {
+        const text = typeof frame === 'string' ? frame : frame.toString();
+        if (upstream.readyState === WebSocket.OPEN) upstream.send(text);
+        else waiting.push(text);
+      });
+      route.onClose(() => upstream.close());
+    },
+  );
+}
+
+export { expect };

@@ -1,0 +1,5 @@
+// The app's log lines are kept out of the test output; a test that checks a
+// line reads `console.log`'s mock calls.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});

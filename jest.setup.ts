@@ -1,0 +1,56 @@
+// One mock per platform module that has no working implementation under
+// jest. Each mock behaves like the real module, so tests compare real values.
+
+// Real HTTP for tests that talk to the stand-in service: react-native's
+// fetch polyfill cannot reach a socket under node.
+{
+  // undici reads `performance.markResourceTiming` when it loads; react-native's
+  // test environment has a bare `performance`.
+  const perf = globalThis.performance as { markResourceTiming?: () => void };
+  if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+  const undici = require('undici');
+  Object.assign(globalThis, {
+    fetch: undici.fetch,
+    FormData: undici.FormData,
+    Headers: undici.Headers,
+    Request: undici.Request,
+    Response: undici.Response,
+    Blob: require('node:buffer').Blob,
+  });
+}
+
+
+// expo-crypto: the digest through node's crypto (the automock answers '').
+jest.mock('expo-crypto', () => {
+  const { createHash } = require('node:crypto');
+  return {
+    CryptoDigestAlgorithm: { SHA512: 'SHA-512', SHA256: 'SHA-256' },
+    CryptoEncoding: { HEX: 'hex', BASE64: 'base64' },
+    digestStringAsync: async (_algorithm: string, data: string, options?: { encoding?: string }) =>
+      createHash('sha512').update(data, 'utf8').digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
+  };
+});
+
+// File parts read from disk: under node a LocalFile's URI is a file path.
+jest.mock('@/platform/multipart', () => require('./test/node_multipart'));
+
+// The plain preference store: the package ships its own in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The protected store: in memory (the automock answers undefined).
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key: string) => values.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      values.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      values.delete(key);
+    },
+  };
+});

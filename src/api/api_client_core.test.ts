@@ -1,0 +1,204 @@
+/** @jest-environment node */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AppSettings } from '@/config/app_settings';
+import { SessionState } from '@/model/session_state';
+
+import { ApiClient } from './api_client';
+import { ApiClientCore, buildRequestUrl, safePathSegment } from './api_client_core';
+import { ApiException } from './api_exception';
+
+/** A raw server that answers every request with one canned reply. */
+async function cannedServer(reply: { status?: number; type?: string | null; body?: string; hang?: boolean }) {
+  const server: Server = createServer((_req, res) => {
+    if (reply.hang) return;
+    const headers: Record<string, string> = {};
+    if (reply.type !== null) headers['content-type'] = reply.type ?? 'application/json';
+    res.writeHead(reply.status ?? 200, headers);
+    res.end(reply.body ?? '');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api/v1/`,
+    close: () => new Promise<void>((done) => {
+      server.closeAllConnections();
+      server.close(() => done());
+    }),
+  };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiException);
+    return error as ApiException;
+  }
+  throw new Error('the call did not fail');
+}
+
+describe('reply rules', () => {
+  const original = AppSettings.apiBaseUrl;
+  afterEach(() => {
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = original;
+  });
+
+  it.each([
+    ['an HTTP 500, even with a valid envelope', { status: 500, body: '{"rc":0,"data":[]}' }, 1, 'rc_1'],
+    ['an HTTP 404', { status: 404, body: '' }, 1, 'rc_1'],
+    ['an empty body', { body: '' }, 1, 'rc_1'],
+    ['a JSON list', { body: '[1,2]' }, 1, 'rc_1'],
+    ['plain text', { type: 'text/plain', body: 'hola' }, 1, 'rc_1'],
+    ['an envelope sent as plain text', { type: 'text/plain', body: '{"rc":0,"data":[]}' }, 1, 'rc_1'],
+    ['JSON that does not decode', { body: '{"rc":0,' }, 1, 'rc_1'],
+    ['no "rc"', { body: '{"data":[]}' }, 1, 'rc_1'],
+    ['"rc" as text', { body: '{"rc":"0","data":[]}' }, 1, 'rc_1'],
+    ['"rc" that is not whole', { body: '{"rc":0.5,"data":[]}' }, 1, 'rc_1'],
+    ['"data" of another kind', { body: '{"rc":0,"data":{"a":1}}' }, 1, 'rc_1'],
+    ['an expired session', { body: '{"rc":666,"data":null}' }, 666, 'piratilla \u2620\uFE0F'],
+    ['a code with a key of its own', { body: '{"rc":4200}' }, 4200, 'sign_up_dialog_ko_already_in_use'],
+    ['a code the table lacks', { body: '{"rc":4000}' }, 4000, 'rc_1'],
+    ['a code that maps to the generic key', { body: '{"rc":2401}' }, 2401, 'rc_1'],
+  ])('%s fails as an ApiException', async (_name, reply, rc, message) => {
+    const server = await cannedServer(reply);
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = server.baseUrl;
+    try {
+      const failure = await failureOf(new ApiClient().getProvinces(''));
+      expect([failure.rc, failure.message]).toEqual([rc, message]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('gives nothing for a list call whose "data" is absent or null', async () => {
+    for (const body of ['{"rc":0}', '{"rc":0,"data":null}']) {
+      const server = await cannedServer({ body });
+      (AppSettings as { apiBaseUrl: string }).apiBaseUrl = server.baseUrl;
+      await expect(new ApiClient().getProvinces('')).resolves.toBeNull();
+      await server.close();
+    }
+  });
+
+  it('accepts JSON content types with parameters and +json subtypes', async () => {
+    for (const type of ['application/json; charset=utf-8', 'text/json', 'application/vnd.brimla+json']) {
+      const server = await cannedServer({ type, body: '{"rc":0,"data":[{"id":1,"name":"Madrid"}]}' });
+      (AppSettings as { apiBaseUrl: string }).apiBaseUrl = server.baseUrl;
+      await expect(new ApiClient().getProvinces('')).resolves.toEqual([{ id: 1, name: 'Madrid' }]);
+      await server.close();
+    }
+  });
+
+  it('fails with code 1 when the service does not answer in time', async () => {
+    const server = await cannedServer({ hang: true });
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = server.baseUrl;
+    const saved = ApiClientCore.connectTimeoutMs;
+    ApiClientCore.connectTimeoutMs = 200;
+    try {
+      const failure = await failureOf(new ApiClient().getProvinces(''));
+      expect(failure.rc).toBe(1);
+    } finally {
+      ApiClientCore.connectTimeoutMs = saved;
+      await server.close();
+    }
+  });
+
+  it('fails with code 1 when nothing listens', async () => {
+    const server = await cannedServer({});
+    const { baseUrl } = server;
+    await server.close();
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = baseUrl;
+    const failure = await failureOf(new ApiClient().signIn('a@b.es', 'x', null));
+    expect([failure.rc, failure.message]).toEqual([1, 'rc_1']);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['https://h.es/api/v1/', '/chat/7//block', 'https://h.es/api/v1/chat/7/block'],
+    ['https://h.es/api/v1/', 'create', 'https://h.es/api/v1/create'],
+    ['https://h.es/api/v1/', '/topics/./x/../get', 'https://h.es/api/v1/topics/get'],
+    ['http://127.0.0.1:8787/api/v1/', '/login', 'http://127.0.0.1:8787/api/v1/login'],
+  ])('%s + %s is %s', (base, path, url) => {
+    expect(buildRequestUrl(base, path)).toBe(url);
+  });
+
+  it('form-encodes the query and keeps empty values', () => {
+    expect(buildRequestUrl('https://h.es/api/v1/', '/provinces/all', { search: '' })).toBe(
+      'https://h.es/api/v1/provinces/all?search=',
+    );
+    expect(buildRequestUrl('https://h.es/api/v1/', '/x', { search: 'a b&c', page: 2 })).toBe(
+      'https://h.es/api/v1/x?search=a+b%26c&page=2',
+    );
+  });
+
+  it.each([
+    ['a/b?c#d', 'a%2Fb%3Fc%23d'],
+    ['josé maría', 'jos%C3%A9%20mar%C3%ADa'],
+    ['%2e%2e', '%252e%252e'],
+    ['a.b', 'a.b'],
+    ['...x', '...x'],
+  ])('a typed text %j is one path segment %j', (text, segment) => {
+    expect(safePathSegment(text)).toBe(segment);
+  });
+
+  it.each(['', '.', '..', '....', ' ', '   ', '\t'])('the text %j would change the path and gives no segment', (text) => {
+    expect(safePathSegment(text)).toBeNull();
+  });
+});
+
+describe('headers', () => {
+  const original = AppSettings.apiBaseUrl;
+  let seen: Record<string, string | string[] | undefined>[] = [];
+  let server: Server;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      seen.push(req.headers);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"rc":0,"data":null}');
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
+  });
+  afterAll(async () => {
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = original;
+    await new Promise<void>((done) => server.close(() => done()));
+  });
+  beforeEach(() => {
+    seen = [];
+    SessionState.accessToken = null;
+  });
+
+  class Probe extends ApiClient {
+    get(needsAuth: boolean) {
+      return this._requestGET('/probe', needsAuth);
+    }
+    post(accessToken?: string) {
+      return this._requestPOST('/probe', { accessToken });
+    }
+    patch() {
+      return this._requestPATCH('/probe');
+    }
+  }
+
+  it('sends the digest of the client constant as "Api-Key" on every request', async () => {
+    await new Probe().get(false);
+    const digest = require('node:crypto').createHash('sha512').update(AppSettings.apiClientKey).digest('hex');
+    expect(seen[0]?.['api-key']).toBe(digest);
+    expect(seen[0]?.authorization).toBeUndefined();
+    expect(seen[0]?.['content-type']).toBe('application/json');
+  });
+
+  it('sends "Bearer null" for a call that needs auth while nobody is signed in', async () => {
+    await new Probe().patch();
+    expect(seen[0]?.authorization).toBe('Bearer null');
+  });
+
+  it('prefers a given token over the session token', async () => {
+    SessionState.accessToken = 'session-token';
+    await new Probe().get(true);
+    await new Probe().post('worker-token');
+    expect(seen.map((h) => h.authorization)).toEqual(['Bearer session-token', 'Bearer worker-token']);
+  });
+});
