@@ -216,7 +216,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       else sendFile(res, file);
       return;
     }
-    if (path.startsWith('/legal/')) {
+    if (path === '/terms' || path === '/legal') {
       sendText(res, 200, '<!doctype html><meta charset="utf-8"><title>Brimla</title><p>Texto legal de demostración.</p>', 'text/html; charset=utf-8');
       return;
     }

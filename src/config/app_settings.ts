@@ -28,8 +28,8 @@ export const AppSettings = {
   /** Base address of the channel server, followed by the application key. */
   socketUrl: text(process.env.EXPO_PUBLIC_SOCKET_URL, 'ws://127.0.0.1:6001/app/'),
   socketAppKey: text(process.env.EXPO_PUBLIC_SOCKET_APP_KEY, 'brimla'),
-  termsUrl: text(process.env.EXPO_PUBLIC_TERMS_URL, 'http://127.0.0.1:8787/legal/terms'),
-  legalNoticeUrl: text(process.env.EXPO_PUBLIC_LEGAL_NOTICE_URL, 'http://127.0.0.1:8787/legal/notice'),
+  /** The service's web site, where the terms ("/terms") and the legal notice ("/legal") are. */
+  websiteUrl: text(process.env.EXPO_PUBLIC_WEBSITE_URL, 'http://127.0.0.1:8787'),
   pushProject: {
     apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
     appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
