@@ -2,6 +2,7 @@ import type { JsonObject } from '@/api/api_client_core';
 import { SessionState } from '@/model/session_state';
 import type { User } from '@/model/user';
 import type { WebSocketHandlers } from '@/platform/web_socket';
+import { clearLoggedLines, loggedLines } from '@/test/logged_lines';
 
 import { AppSocketsNotifier } from './app_sockets_notifier';
 
@@ -68,12 +69,8 @@ function latest(): MockConnection {
   return connection;
 }
 
-function logLines(): string[] {
-  return (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
-}
-
 beforeEach(() => {
-  (console.log as jest.Mock).mockClear();
+  clearLoggedLines();
   jest.useFakeTimers();
   mockConnections.length = 0;
   signIn(57);
@@ -145,8 +142,8 @@ describe('AppSocketsNotifier: opening the connection', () => {
     const notifier = new AppSocketsNotifier(SETTINGS);
     await notifier.initService();
     latest().receive(ESTABLISHED);
-    expect(logLines()).toEqual([':.SOCKETS: initService...', `:.SOCKETS: _handleMessage: ${ESTABLISHED}`]);
-    expect(logLines().join('\n')).not.toContain('secret-token');
+    expect(loggedLines()).toEqual([':.SOCKETS: initService...', `:.SOCKETS: _handleMessage: ${ESTABLISHED}`]);
+    expect(loggedLines().join('\n')).not.toContain('secret-token');
   });
 });
 
@@ -192,7 +189,7 @@ describe('AppSocketsNotifier: the event stream', () => {
     connection.receive('{"event":"after"}');
 
     expect(received).toEqual([{ event: 'after' }]);
-    expect(logLines()).toContain(`:.SOCKETS: _handleMessage: ${frame}`);
+    expect(loggedLines()).toContain(`:.SOCKETS: _handleMessage: ${frame}`);
   });
 
   it('gives a listener only the frames that arrive after it started listening', async () => {
@@ -234,8 +231,8 @@ describe('AppSocketsNotifier: reconnecting', () => {
     latest().fail('Connection refused');
     latest().serverCloses();
 
-    expect(logLines()).toContain(':.SOCKETS onError: Connection refused');
-    expect(logLines()).not.toContain(':.SOCKETS: _onDone -  reconnecting');
+    expect(loggedLines()).toContain(':.SOCKETS onError: Connection refused');
+    expect(loggedLines()).not.toContain(':.SOCKETS: _onDone -  reconnecting');
     jest.advanceTimersByTime(29_999);
     expect(mockConnections).toHaveLength(1);
     jest.advanceTimersByTime(1);
@@ -250,7 +247,7 @@ describe('AppSocketsNotifier: reconnecting', () => {
     await notifier.initService();
     latest().receive(ESTABLISHED);
     latest().serverCloses();
-    expect(logLines()).toContain(':.SOCKETS: _onDone -  reconnecting');
+    expect(loggedLines()).toContain(':.SOCKETS: _onDone -  reconnecting');
     expect(mockConnections).toHaveLength(2);
   });
 
