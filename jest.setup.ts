@@ -54,3 +54,11 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// Expo Go: jest-expo's module registry has an ExpoGo module, which makes
+// expo-notifications believe it runs inside Expo Go (it warns, and throws on
+// Android). Tests run as a development build would.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));

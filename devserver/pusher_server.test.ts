@@ -38,6 +38,14 @@ class RawClient {
   }
 }
 
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 function post(origin: string, path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -77,9 +85,11 @@ describe('the stand-in channel server', () => {
     standIn = await startStandIn({ quiet: true, socketAppKey: 'brimla' });
     appUrl = `${standIn.socketOrigin}/app/brimla`;
   });
-  afterEach(() => {
+  afterEach(async () => {
     standIn.pusher.refuseConnections(false);
     for (const client of open.splice(0)) client.ws.terminate();
+    // The next test starts once the server has seen every close.
+    await until(() => standIn.pusher.connections().length === 0);
   });
   afterAll(async () => {
     await standIn.close();
@@ -129,8 +139,7 @@ describe('the stand-in channel server', () => {
     await client.next('pusher:connection_established');
     client.send({ event: 'pusher:subscribe', data: { channel: '264.notification.57' } });
     client.send({ event: 'pusher:subscribe', data: { channel: '264.chat.57' } });
-    await client.next('pusher_internal:subscription_succeeded');
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => client.frames.filter((f) => f.event === 'pusher_internal:subscription_succeeded').length === 2);
     expect(client.frames.filter((f) => f.event === 'pusher_internal:subscription_succeeded')).toEqual([
       { event: 'pusher_internal:subscription_succeeded', channel: '264.notification.57', data: '{}' },
       { event: 'pusher_internal:subscription_succeeded', channel: '264.chat.57', data: '{}' },

@@ -45,7 +45,7 @@ describe('AppSocketsNotifier against the stand-in channel server', () => {
     notifier.eventStream.listen((frame) => received.push(frame));
 
     await notifier.initService();
-    await until(() => standIn.pusher.channelCounts()['264.chat.57'] === 1, 'the subscriptions');
+    await until(() => received.length === 3, 'the greeting and both confirmations');
     expect(standIn.pusher.channelCounts()).toEqual({ '264.notification.57': 1, '264.chat.57': 1 });
     expect(standIn.pusher.connections()[0]?.headers).toEqual({
       authorization: 'Bearer member-token',
