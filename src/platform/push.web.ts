@@ -146,9 +146,15 @@ export async function getDeviceToken(): Promise<string | null> {
 }
 
 export async function deleteDeviceToken(): Promise<void> {
+  // Without the permission or our service worker this browser never got a token.
+  if (!pushOffered() || Notification.permission !== 'granted') return;
+  const registration = await navigator.serviceWorker.getRegistration('/');
+  if (registration?.active?.scriptURL.endsWith(SERVICE_WORKER_PATH) !== true) return;
   const service = await messaging();
   if (service === null) return;
-  const { deleteToken } = await firebaseSdk();
+  const { deleteToken, getToken } = await firebaseSdk();
+  // Ties the SDK to our service worker (it would register one of its own otherwise); answers the token it holds.
+  await getToken(service, { vapidKey: AppSettings.pushProject.vapidKey, serviceWorkerRegistration: registration });
   await deleteToken(service);
 }
 
