@@ -76,8 +76,9 @@ export class AppSocketsNotifier extends ListenerBase {
     if (SessionState.accessToken !== null) headers.Authorization = `Bearer ${SessionState.accessToken}`;
 
     let ended = false;
-    const isCurrent = () => !ended && this._channel === channel;
-    const channel: WebSocketChannel = connectWebSocket(url, headers, {
+    let channel: WebSocketChannel | null = null;
+    const isCurrent = () => !ended && channel !== null && this._channel === channel;
+    channel = connectWebSocket(url, headers, {
       onOpen: () => {
         if (!isCurrent()) return;
         this._stableTimer = setTimeout(() => {
