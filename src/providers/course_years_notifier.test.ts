@@ -3,6 +3,7 @@ import { ApiException } from '@/api/api_exception';
 import { standInForThisFile } from '@/test/stand_in';
 
 import { CourseYearsNotifier } from './course_years_notifier';
+import { loggedLines } from '@/test/log_lines';
 
 const standIn = standInForThisFile();
 
@@ -43,7 +44,7 @@ describe('CourseYearsNotifier', () => {
     await expect(failing.getCurrentCourseYears()).resolves.toBeUndefined();
     expect(failing.currentCourseYears).toBe('2024/2025');
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(console.log).mock.calls.map((c) => c[0])).toEqual(['ApiException code: 1', 'ApiException msg: rc_1']);
+    expect(loggedLines()).toEqual(['ApiException code: 1', 'ApiException msg: rc_1']);
   });
 
   it('passes on any other failure after notifying', async () => {
