@@ -1,14 +1,72 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The root view. */
+import { PoppinsFaces } from '@/config/app_fonts';
+import { APP_LOCALE, AppLocalizations } from '@/config/app_localizations';
+import { navigatorKey } from '@/config/globals';
+import { AppNavigator } from '@/config/routes/app_navigator';
+import { AppRouter } from '@/config/routes/app_router';
+import { installSystemBack } from '@/platform/system_back';
+import { appNotifiers } from '@/providers/app_notifiers';
+import { CourseYearsNotifier } from '@/providers/course_years_notifier';
+import { logErrorWithStack } from '@/utils/log';
+
+import { AppFrame } from './app_frame';
+import { initialRoute } from './initial_route';
+
+const FONTS = { ...PoppinsFaces, ...MaterialIcons.font };
+
+/** The root view: loads the texts and fonts, then shows the frame on the first route. */
 export function BrimlaApp() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  const [navigator] = useState(() => {
+    const created = new AppNavigator(AppRouter.generateRoute);
+    void created.pushNamed(initialRoute());
+    return created;
+  });
+
+  useEffect(() => {
+    AppLocalizations.load(APP_LOCALE).then(setLocalizations, (error: unknown) => {
+      // Every text shows empty rather than no app at all.
+      logErrorWithStack('ERROR start ', error);
+      setLocalizations(new AppLocalizations(APP_LOCALE));
+    });
+  }, []);
+
+  useEffect(() => {
+    navigatorKey.attach(navigator);
+    const removeSystemBack = installSystemBack(navigator);
+    return () => {
+      removeSystemBack();
+      navigatorKey.detach(navigator);
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      appNotifiers
+        .read(CourseYearsNotifier)
+        .getCurrentCourseYears()
+        .catch((error: unknown) => logErrorWithStack('ERROR: ', error));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (fontError) logErrorWithStack('ERROR start ', fontError);
+  }, [fontError]);
+
+  const ready = (fontsLoaded || fontError !== null) && localizations !== null;
   return (
     <View style={styles.root} testID="app.root">
-      <Text>Brimla</Text>
+      {ready ? <AppFrame navigator={navigator} localizations={localizations} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
 });

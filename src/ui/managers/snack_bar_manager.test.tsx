@@ -6,7 +6,7 @@ import { snackBars } from './snack_bar_queue';
 describe('SnackBarManager', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    snackBars.clear();
+    act(() => snackBars.clear());
     jest.useRealTimers();
   });
 
