@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppLocalizations, LocalizationsProvider } from '@/config/app_localizations';
+import { type AppLocalizations, LocalizationsProvider } from '@/config/app_localizations';
 import { AppStyles, AppThemeProvider } from '@/config/app_styles';
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import { NavigatorView } from '@/config/routes/navigator_view';
