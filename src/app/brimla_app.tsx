@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { APP_LOCALE, AppLocalizations } from '@/config/app_localizations';
 import { navigatorKey } from '@/config/globals';
 import { AppNavigator } from '@/config/routes/app_navigator';
 import { AppRouter } from '@/config/routes/app_router';
+import { useAppFontsReady } from '@/platform/app_fonts_ready';
 import { installSystemBack } from '@/platform/system_back';
 import { appNotifiers } from '@/providers/app_notifiers';
 import { CourseYearsNotifier } from '@/providers/course_years_notifier';
@@ -20,8 +20,9 @@ const FONTS = { ...PoppinsFaces, ...MaterialIcons.font };
 
 /** The root view: loads the texts and fonts, then shows the frame on the first route. */
 export function BrimlaApp() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
-  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  const fontsReady = useAppFontsReady(FONTS);
+  // The language file is usually read before the first render (start-up asks for it first).
+  const [localizations, setLocalizations] = useState(() => (AppLocalizations.isLoaded ? new AppLocalizations(APP_LOCALE) : null));
   const [navigator] = useState(() => {
     const created = new AppNavigator(AppRouter.generateRoute);
     void created.pushNamed(initialRoute());
@@ -29,12 +30,13 @@ export function BrimlaApp() {
   });
 
   useEffect(() => {
+    if (localizations !== null) return;
     AppLocalizations.load(APP_LOCALE).then(setLocalizations, (error: unknown) => {
       // Every text shows empty rather than no app at all.
       logErrorWithStack('ERROR start ', error);
       setLocalizations(new AppLocalizations(APP_LOCALE));
     });
-  }, []);
+  }, [localizations]);
 
   useEffect(() => {
     navigatorKey.attach(navigator);
@@ -45,7 +47,11 @@ export function BrimlaApp() {
     };
   }, [navigator]);
 
+  const ready = fontsReady && localizations !== null;
+
+  // Once the frame is set up, on a zero-delay timer: the course years for the course-status texts.
   useEffect(() => {
+    if (!ready) return;
     const timer = setTimeout(() => {
       appNotifiers
         .read(CourseYearsNotifier)
@@ -53,13 +59,8 @@ export function BrimlaApp() {
         .catch((error: unknown) => logErrorWithStack('ERROR: ', error));
     }, 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [ready]);
 
-  useEffect(() => {
-    if (fontError) logErrorWithStack('ERROR start ', fontError);
-  }, [fontError]);
-
-  const ready = (fontsLoaded || fontError !== null) && localizations !== null;
   return (
     <View style={styles.root} testID="app.root">
       {ready ? <AppFrame navigator={navigator} localizations={localizations} /> : null}
