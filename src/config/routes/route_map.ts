@@ -26,7 +26,8 @@ export type RouteArgumentsMap = {
   '/search': undefined;
   '/search_filters': SearchFiltersArguments;
   '/search_by_name': undefined;
-  '/user_profile': UserProfileArguments;
+  // Pushed with a record or without: its value is not read.
+  '/user_profile': UserProfileArguments | undefined;
   '/user_followers': UserFollowArguments;
   '/user_following': UserFollowArguments;
   '/notifications': undefined;
