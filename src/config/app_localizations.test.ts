@@ -21,6 +21,7 @@ describe('AppLocalizations', () => {
     expect(localizations.getDynamicString('rc_1')).toBe(es.rc_1);
     expect(localizations.getString('no_such_key' as LocaleKey)).toBe('');
     expect(localizations.getDynamicString('toString')).toBe('');
+    expect(AppLocalizations.current().getString('warning')).toBe(es.warning);
   });
 
   it('runs in Spanish only', async () => {

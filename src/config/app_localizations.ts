@@ -36,6 +36,11 @@ export class AppLocalizations implements TextLookup {
     return new AppLocalizations(locale);
   }
 
+  /** The localisation in effect, for code without a view (the table is shared by every instance). */
+  static current(): AppLocalizations {
+    return new AppLocalizations(APP_LOCALE);
+  }
+
   /** Forgets the loaded table (tests). */
   static unload(): void {
     AppLocalizations.localizedStrings = null;
