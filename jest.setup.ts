@@ -54,3 +54,12 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// Fonts: there is no native font loader under jest; every font counts as
+// loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+  useFonts: () => [true, null],
+}));
