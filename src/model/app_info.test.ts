@@ -1,12 +1,9 @@
 import { fixture, fixtureWith } from '@/test/fixtures';
+import { logLines } from '@/test/log_lines';
 
 import { AppBanner } from './app_banner';
 import { AppInfo, AppInfoSocialNetwork } from './app_info';
 import { ParseError } from './parse_error';
-
-function logLines(): string[] {
-  return (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
-}
 
 describe('AppInfo', () => {
   it('reads the about information with its social networks', () => {

@@ -153,7 +153,7 @@ function checkOutcome(parse: Parser, Kind: Kind, input: unknown): void {
     result = parse(input);
   } catch (error) {
     if (error instanceof ParseError) return;
-    throw new Error(`threw ${String(error)} instead of a ParseError`);
+    throw new Error(`threw ${String(error)} instead of a ParseError`, { cause: error });
   }
   expect(result).toBeInstanceOf(Kind);
   for (const [field, value] of Object.entries(result)) {
