@@ -117,14 +117,24 @@ export function oneMeansTrue(json: JsonObject, key: string): boolean {
   return optionalInt(json, key) === 1;
 }
 
+// The service uses a handful of colours, repeated in every member and topic.
+const colors = new Map<string, Color>();
+const MAX_CACHED_COLORS = 64;
+
 /** A colour text of the service ("#rrggbb" and the other forms `parseColor` reads). */
 export function requiredColor(json: JsonObject, key: string): Color {
   const text = requiredText(json, key);
+  const known = colors.get(text);
+  if (known !== undefined) return known;
+  let color: Color;
   try {
-    return parseColor(text);
+    color = parseColor(text);
   } catch (error) {
     throw new ParseError('expected a hexadecimal colour text', key, { cause: error });
   }
+  if (colors.size >= MAX_CACHED_COLORS) colors.clear();
+  colors.set(text, color);
+  return color;
 }
 
 // --- nested records and lists ---------------------------------------------------
