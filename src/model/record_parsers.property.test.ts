@@ -101,11 +101,11 @@ const SPECIAL_VALUES: unknown[] = [
 ];
 
 const replacement: fc.Arbitrary<Replacement> = fc.oneof(
-  fc.constantFrom(...SPECIAL_VALUES).map((value): Replacement => () => structuredCloneJson(value)),
+  fc.constantFrom(...SPECIAL_VALUES).map((value): Replacement => () => copyOf(value)),
   fc.jsonValue({ maxDepth: 3 }).map((value): Replacement => () => value),
   // The same value in another JSON kind.
   fc.constant<Replacement>((current) => {
-    if (typeof current !== 'string') return JSON.stringify(current) ?? null;
+    if (typeof current !== 'string') return textOf(current);
     const number = Number(current);
     return Number.isFinite(number) ? number : current;
   }),
@@ -116,7 +116,16 @@ const replacement: fc.Arbitrary<Replacement> = fc.oneof(
   fc.tuple(fc.integer({ min: 50, max: 3000 }), fc.boolean()).map(([depth, asObject]): Replacement => (current) => nested(depth, current, asObject)),
 );
 
-function structuredCloneJson(value: unknown): unknown {
+/** The value as JSON text; a value nested too deeply for that becomes a plain text. */
+function textOf(value: unknown): string | null {
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return 'nested too deeply';
+  }
+}
+
+function copyOf(value: unknown): unknown {
   return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
 }
 
