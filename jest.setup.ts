@@ -62,3 +62,12 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
   isRunningInExpoGo: () => false,
   getExpoGoProjectConfig: () => null,
 }));
+
+// Fonts: there is no native font loader under jest; every font counts as
+// loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+  useFonts: () => [true, null],
+}));
