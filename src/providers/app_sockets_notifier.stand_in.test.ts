@@ -3,7 +3,8 @@ import { WebSocket } from 'ws';
 
 import type { JsonObject } from '@/api/api_client_core';
 import { SessionState } from '@/model/session_state';
-import type { User } from '@/model/user';
+import { User } from '@/model/user';
+import { fixtureWith } from '@/test/fixtures';
 
 import { startStandIn, type StandIn } from '../../devserver/server';
 
@@ -38,7 +39,7 @@ describe('AppSocketsNotifier against the stand-in channel server', () => {
   });
 
   it('subscribes the member channels, receives events, and comes back after the server drops it', async () => {
-    SessionState.currentUser = { id: 57 } as User;
+    SessionState.currentUser = User.fromJson(fixtureWith('user', { id: 57 }));
     SessionState.accessToken = 'member-token';
     notifier = new AppSocketsNotifier({ socketUrl: `${standIn.socketOrigin}/app/`, socketAppKey: 'brimla' });
     const received: JsonObject[] = [];

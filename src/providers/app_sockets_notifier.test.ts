@@ -1,8 +1,9 @@
 import type { JsonObject } from '@/api/api_client_core';
 import { SessionState } from '@/model/session_state';
-import type { User } from '@/model/user';
+import { User } from '@/model/user';
+import { fixtureWith } from '@/test/fixtures';
 import type { WebSocketHandlers } from '@/platform/web_socket';
-import { clearLoggedLines, loggedLines } from '@/test/logged_lines';
+import { loggedLines } from '@/test/log_lines';
 
 import { AppSocketsNotifier } from './app_sockets_notifier';
 
@@ -59,7 +60,7 @@ const ESTABLISHED = JSON.stringify({
 });
 
 function signIn(id: number, token = 'secret-token'): void {
-  SessionState.currentUser = { id } as User;
+  SessionState.currentUser = User.fromJson(fixtureWith('user', { id }));
   SessionState.accessToken = token;
 }
 
@@ -70,7 +71,6 @@ function latest(): MockConnection {
 }
 
 beforeEach(() => {
-  clearLoggedLines();
   jest.useFakeTimers();
   mockConnections.length = 0;
   signIn(57);

@@ -5,6 +5,8 @@ import { connectWebSocket, type WebSocketChannel } from '@/platform/web_socket';
 import { BroadcastController, type BroadcastStream } from '@/utils/broadcast_stream';
 import { log } from '@/utils/log';
 
+import { ChangeNotifier } from './change_notifier';
+
 /** Wait after a connection error before the next attempt. */
 export const RECONNECT_AFTER_ERROR_MS = 30_000;
 /** Delays of repeated reconnections after the server closes: the first is immediate, then 1 s doubling up to 30 s. */
@@ -15,20 +17,6 @@ export const STABLE_CONNECTION_MS = 30_000;
 
 const CHANNEL_PREFIX = '264';
 
-// Minimal change-notifying base until the shared one is in place.
-class ListenerBase {
-  private readonly _listeners = new Set<() => void>();
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-  protected notifyListeners(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
-}
-
 type SocketSettings = { readonly socketUrl: string; readonly socketAppKey: string };
 
 /**
@@ -37,7 +25,7 @@ type SocketSettings = { readonly socketUrl: string; readonly socketAppKey: strin
  * server sends, decoded as a JSON object, to the listeners of `eventStream`.
  * It interprets nothing and never notifies; consumers pick their events.
  */
-export class AppSocketsNotifier extends ListenerBase {
+export class AppSocketsNotifier extends ChangeNotifier {
   readonly socketUrl: string;
   readonly appKey: string;
   private readonly _eventController = new BroadcastController<JsonObject>();

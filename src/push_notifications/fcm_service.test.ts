@@ -1,5 +1,5 @@
 import type { LocalNotification, PushAuthorization, PushMessage } from '@/platform/push';
-import { clearLoggedLines, loggedLines } from '@/test/logged_lines';
+import { loggedLines } from '@/test/log_lines';
 
 import { FCMService } from './fcm_service';
 
@@ -64,7 +64,6 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  clearLoggedLines();
   Object.assign(mockDevice, {
     permission: 'authorized',
     token: 'device-token',
