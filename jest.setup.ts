@@ -8,6 +8,12 @@
   // test environment has a bare `performance`.
   const perf = globalThis.performance as { markResourceTiming?: () => void };
   if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+  // The preset installs a stream polyfill as `ReadableStream`; undici's body
+  // streams need node's own, or a reply of 16 KiB or more is never read.
+  const webStreams = require('node:stream/web');
+  for (const name of ['ReadableStream', 'WritableStream', 'TransformStream', 'TextDecoderStream', 'TextEncoderStream']) {
+    (globalThis as Record<string, unknown>)[name] = webStreams[name];
+  }
   const undici = require('undici');
   Object.assign(globalThis, {
     fetch: undici.fetch,

@@ -78,7 +78,7 @@ export class StoryStore {
       deleted: false,
     }));
     for (const demo of DEMO_STORIES) {
-      for (const viewer of demo.viewedBy) this.markViewed(demo.id, viewer, root.minutesAgo(demo.minutesAgo - 5));
+      demo.viewedBy.forEach((viewer, index) => this.markViewed(demo.id, viewer, root.minutesAgo(demo.minutesAgo - 5 - index)));
       for (const liker of demo.likedBy) this.likesOf(demo.id).add(liker);
     }
     this.dynamics = DEMO_DYNAMIC_STORIES.map((d) => ({ id: d.id, storyId: d.storyId, question: { ...d.question } }));
