@@ -91,7 +91,7 @@ export function cannedServiceForThisFile() {
   return {
     requests,
     /** Runs the call against the canned service with this reply body. */
-    async answer<T>(body: unknown, call: () => Promise<T>): Promise<T> {
+    async answer(body: unknown, call: () => Promise<unknown>): Promise<unknown> {
       reply = typeof body === 'string' ? body : JSON.stringify(body);
       const saved = AppSettings.apiBaseUrl;
       (AppSettings as { apiBaseUrl: string }).apiBaseUrl = baseUrl;
