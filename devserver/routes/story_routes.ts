@@ -163,6 +163,10 @@ function parseStoryParams(data: Record<string, unknown>): StoryUpload {
       contract(CTA_KEYS.every((k) => k in data), 'a call to action sends its text and position');
       question.cta_text = textField(data, 'cta_text');
       for (const key of CTA_KEYS.slice(1)) question[key] = decimal(data, key, 'the call to action');
+    } else {
+      // The app reads a call to action from every dynamic story: without one it is empty and unplaced.
+      question.cta_text = '';
+      for (const key of CTA_KEYS.slice(1)) question[key] = null;
     }
   } else if ('dynamic_box' in data) {
     contract(typeStory === 2 && Number.isInteger(dynamicStoryId), 'an answer is type 2 with the "dynamic_story_id" it answers');

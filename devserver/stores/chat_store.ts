@@ -263,7 +263,8 @@ export class ChatStore {
       id: room.id,
       type: { id: room.type },
       ad: room.ad,
-      type_group: room.groupType === null ? null : { id: room.groupType },
+      // Only group conversations carry the key.
+      ...(room.groupType === null ? {} : { type_group: { id: room.groupType } }),
       unread_messages: this.unreadCount(room, viewer.id),
       users: others,
       silencied: state.silenced,

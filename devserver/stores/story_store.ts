@@ -210,7 +210,8 @@ export class StoryStore {
       media_watermark: this.root.url(row.media),
       images_likes: likers.flatMap((m) => (m.avatarUrl === null ? [] : [this.root.url(m.avatarUrl)])).slice(0, 3),
       texts: row.texts.map((t, index) => this.textJson(row.id * 100 + index, t, viewer)),
-      dynamic_story: opening === null ? null : { id: opening.id, ...opening.question },
+      // Only stories of a dynamic story carry the key.
+      ...(opening === null ? {} : { dynamic_story: { id: opening.id, ...opening.question } }),
       dynamic_box: row.dynamicBox,
       media: this.root.url(row.media),
       ...row.geometry,

@@ -37,7 +37,7 @@ type RoomJson = {
   id: number;
   type: { id: number } | null;
   ad: boolean;
-  type_group: { id: number } | null;
+  type_group?: { id: number };
   unread_messages: number;
   users: { id: number }[];
   silencied: boolean;
@@ -53,7 +53,8 @@ const rows: readonly Row[] = [
       const rooms = r as RoomJson[];
       expect(ids(rooms)).toEqual([1, 4, 6, 3, 2, 5]);
       const byId = new Map(rooms.map((room) => [room.id, room]));
-      expect(byId.get(1)).toMatchObject({ type: { id: 1 }, ad: false, type_group: null, unread_messages: 2, users: [{ id: CARLOS }] });
+      expect(byId.get(1)).toMatchObject({ type: { id: 1 }, ad: false, unread_messages: 2, users: [{ id: CARLOS }] });
+      expect(byId.get(1)).not.toHaveProperty('type_group');
       expect(byId.get(2)).toMatchObject({ type: { id: 2 }, ad: false, type_group: { id: 1 }, name: 'Comunidad Brimla' });
       expect(byId.get(3)).toMatchObject({ type: { id: 2 }, type_group: { id: 2 }, name: 'Veteranos' });
       expect(byId.get(4)).toMatchObject({ type: { id: 2 }, ad: true, name: 'Ofertas Brimla' });

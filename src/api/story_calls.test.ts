@@ -362,8 +362,8 @@ describe('story and story-bubble calls against the stand-in', () => {
     signInAs(standIn.current, 2);
     const official = { ...params, notification: true, text_notification: '¡Nueva pregunta!' };
     await expect(new ApiClient().setStory(null, tempFile('a.jpg'), official, tempFile('b.png'))).resolves.toBe(true);
-    const opening = ((await new ApiClient().getUserStories(2)) as { id: number; dynamic_story: { id: number; text: string } }[]).at(-1);
-    expect(opening?.dynamic_story.text).toBe('¿Playa o montaña?');
+    const opening = ((await new ApiClient().getUserStories(2)) as { id: number; dynamic_story: { id: number } }[]).at(-1);
+    expect(opening?.dynamic_story).toMatchObject({ text: '¿Playa o montaña?', text_offset_x: '10.0', cta_text: '' });
     expect(standIn.current.store.notifications.listFor(LUCIA)[0]).toMatchObject({ kind: 12, storyId: opening?.id });
     signInAs(standIn.current, LUCIA);
     await expect(new ApiClient().canParticipateInDynamicStory(opening?.dynamic_story.id as number)).resolves.toBe(true);
