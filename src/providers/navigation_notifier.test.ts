@@ -1,6 +1,8 @@
 import { SessionState } from '@/model/session_state';
 
-import { BottomNavigationItems, NavigationNotifier } from './navigation_notifier';
+import { BottomNavigationItems } from '@/config/enums';
+
+import { NavigationNotifier } from './navigation_notifier';
 
 describe('NavigationNotifier', () => {
   afterEach(() => {

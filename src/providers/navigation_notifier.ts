@@ -1,15 +1,7 @@
+import { BottomNavigationItems } from '@/config/enums';
 import { SessionState } from '@/model/session_state';
 
 import { ChangeNotifier } from './change_notifier';
-
-/** The tabs of the tab shell. */
-export const BottomNavigationItems = {
-  search: 'BottomNavigationItems.search',
-  forums: 'BottomNavigationItems.forums',
-  chats: 'BottomNavigationItems.chats',
-  profile: 'BottomNavigationItems.profile',
-} as const;
-export type BottomNavigationItems = (typeof BottomNavigationItems)[keyof typeof BottomNavigationItems];
 
 // A guest's bar has search, the centre button and topics; a member's has two more tabs.
 const GUEST_TABS: ReadonlyMap<number, BottomNavigationItems> = new Map([
