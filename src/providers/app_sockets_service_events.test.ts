@@ -2,12 +2,28 @@
 import { WebSocket } from 'ws';
 
 import { ApiClient } from '@/api/api_client';
+import type { JsonObject } from '@/api/api_client_core';
+import { SessionState } from '@/model/session_state';
+import { User } from '@/model/user';
 import { signInAs } from '@/test/api_test_kit';
+import { fixtureWith } from '@/test/fixtures';
 import { standInForThisFile } from '@/test/stand_in';
+
+import { AppSocketsNotifier } from './app_sockets_notifier';
 
 type Frame = { event: string; channel?: string; data?: string };
 
 const standIn = standInForThisFile();
+
+// node's `ws` takes handshake headers the way React Native's socket does.
+const globals = globalThis as { WebSocket?: unknown };
+const originalWebSocket = globals.WebSocket;
+beforeAll(() => {
+  globals.WebSocket = WebSocket;
+});
+afterAll(() => {
+  globals.WebSocket = originalWebSocket;
+});
 
 const LUCIA = 10;
 const CARLOS = 11;
@@ -46,18 +62,25 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 
-describe('what the stand-in pushes on its channels', () => {
-  it('a message sent through the service goes to the chats channel of every member, as their history shows it', async () => {
+describe('what the service pushes when a message or a notification is created', () => {
+  it('a message sent through the service reaches every member of the conversation, as their history shows it', async () => {
     const lucia = await subscriber('264.chat.10', '264.notification.10');
-    const carlos = await subscriber('264.chat.11');
+    SessionState.currentUser = User.fromJson(fixtureWith('user', { id: CARLOS }));
+    const carlos = new AppSocketsNotifier({ socketUrl: `${standIn.current.socketOrigin}/app/`, socketAppKey: 'brimla' });
+    const received: JsonObject[] = [];
+    carlos.eventStream.listen((frame) => received.push(frame));
     try {
+      await carlos.initService();
+      await until(() => received.filter((f) => f.event === 'pusher_internal:subscription_succeeded').length === 2);
+
       signInAs(standIn.current, LUCIA);
       await new ApiClient().sendMessage(LUCIA_AND_CARLOS, 'hola, ¿vienes?');
-      await until(() => lucia.events.length === 1 && carlos.events.length === 1);
+      const isNewMessage = (f: JsonObject) => f.event === 'App\\Events\\NewMessageEvent';
+      await until(() => lucia.events.length === 1 && received.some(isNewMessage));
 
-      expect(carlos.events[0]).toEqual({ event: 'App\\Events\\NewMessageEvent', channel: '264.chat.11', data: expect.any(String) });
+      expect(received.find(isNewMessage)).toEqual({ event: 'App\\Events\\NewMessageEvent', channel: '264.chat.11', data: expect.any(String) });
       expect(lucia.events[0]).toMatchObject({ event: 'App\\Events\\NewMessageEvent', channel: '264.chat.10' });
-      const data = JSON.parse(carlos.events[0]?.data as string) as { message: unknown; room_id: unknown; room: { id: number } };
+      const data = JSON.parse(received.find(isNewMessage)?.data as string) as { message: unknown; room_id: unknown; room: { id: number } };
       expect(Object.keys(data)).toEqual(['message', 'room_id', 'room']);
       expect(data.room_id).toBe(LUCIA_AND_CARLOS);
       expect(data.room.id).toBe(LUCIA_AND_CARLOS);
@@ -66,8 +89,8 @@ describe('what the stand-in pushes on its channels', () => {
       const history = await new ApiClient().getChatPastMessages(LUCIA_AND_CARLOS, 1);
       expect(data.message).toEqual(history?.[0]);
     } finally {
+      carlos.disconnect();
       lucia.close();
-      carlos.close();
     }
   });
 
