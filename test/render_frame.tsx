@@ -8,6 +8,7 @@ import { AppRouter } from '@/config/routes/app_router';
 import type { RouteName } from '@/config/routes/route_map';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
+import { NotifiersProvider } from '@/providers/notifiers_provider';
 
 /**
  * Renders the application frame (holders of its own, the Spanish texts, the
@@ -19,7 +20,11 @@ export async function renderFrame(pages: RouteName[] = ['/sign_in'], registry = 
   const navigator = new AppNavigator(AppRouter.generateRoute);
   for (const page of pages) void navigator.pushNamed(page as '/sign_in');
   navigatorKey.attach(navigator);
-  const view = render(<AppFrame navigator={navigator} localizations={localizations} registry={registry} />);
+  const view = render(
+    <NotifiersProvider registry={registry}>
+      <AppFrame navigator={navigator} localizations={localizations} />
+    </NotifiersProvider>,
+  );
   return { navigator, registry, view };
 }
 
