@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, type RouteFactory } from './app_navigator';
 import { AppRouter } from './app_router';
@@ -198,6 +199,21 @@ describe('NavigatorView', () => {
     act(() => void navigator.handleBackAction());
     expect(screen.queryByTestId('probe.dialog')).toBeNull();
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it("keeps pages clear of the system's bars, and lets a dialog's tint cover them", () => {
+    const navigator = new AppNavigator(probeRoutes);
+    void navigator.pushNamed('/sign_in');
+    const insets = { top: 24, right: 0, bottom: 16, left: 0 };
+    render(
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+        <NavigatorView navigator={navigator} />
+      </SafeAreaProvider>,
+    );
+    act(() => void navigator.showOverlay(dialog('sheet'), { barrierDismissible: true, placement: 'bottom' }));
+    expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingTop: 24, paddingBottom: 16 });
+    expect(screen.getByTestId('navigator.overlay')).not.toHaveStyle({ paddingTop: 24 });
+    expect(screen.getByTestId('navigator.overlay.content')).toHaveStyle({ paddingTop: 24, paddingBottom: 16 });
   });
 
   it('fetches a lazily loaded screen when its route opens', async () => {

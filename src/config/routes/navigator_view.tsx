@@ -68,6 +68,7 @@ function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: Ove
       />
       <View
         pointerEvents="box-none"
+        testID="navigator.overlay.content"
         style={[
           StyleSheet.absoluteFill,
           PLACEMENT[placement],

@@ -28,7 +28,7 @@ export function PlaceholderScreen({ routeName }: Props) {
           testID="placeholder.button.back"
           accessibilityRole="button"
           accessibilityLabel={localizations.getString('back')}
-          onPress={() => navigator.pop()}
+          onPress={() => navigator.handleBackAction()}
           style={styles.back}
           hitSlop={8}
         >
