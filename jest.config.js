@@ -1,3 +1,10 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// jest-expo's own script transform, plus `import()` as `require` (see the plugin).
+const [scriptPattern, [babelJest, babelOptions]] = Object.entries(expoPreset.transform).find(([pattern]) =>
+  pattern.includes('[jt]sx?'),
+);
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -8,6 +15,8 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase)',
   ],
   transform: {
+    ...expoPreset.transform,
+    [scriptPattern]: [babelJest, { ...babelOptions, plugins: [require.resolve('./test/babel_dynamic_import.js')] }],
     '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
   },
 };

@@ -8,6 +8,12 @@
   // test environment has a bare `performance`.
   const perf = globalThis.performance as { markResourceTiming?: () => void };
   if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+  // The preset installs a stream polyfill as `ReadableStream`; undici's body
+  // streams need node's own, or a reply of 16 KiB or more is never read.
+  const webStreams = require('node:stream/web');
+  for (const name of ['ReadableStream', 'WritableStream', 'TransformStream', 'TextDecoderStream', 'TextEncoderStream']) {
+    (globalThis as Record<string, unknown>)[name] = webStreams[name];
+  }
   const undici = require('undici');
   Object.assign(globalThis, {
     fetch: undici.fetch,
@@ -30,6 +36,14 @@ jest.mock('expo-crypto', () => {
       createHash('sha512').update(data, 'utf8').digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
   };
 });
+
+// expo-application: an installed store build (its native module is absent under jest).
+jest.mock('expo-application', () => ({
+  applicationName: 'Brimla',
+  applicationId: 'es.brimla.app',
+  nativeApplicationVersion: '1.4.0',
+  nativeBuildVersion: '23',
+}));
 
 // File parts read from disk: under node a LocalFile's URI is a file path.
 jest.mock('@/platform/multipart', () => require('./test/node_multipart'));
@@ -54,3 +68,12 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// Fonts: there is no native font loader under jest; every font counts as
+// loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+  useFonts: () => [true, null],
+}));

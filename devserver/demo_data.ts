@@ -7,6 +7,11 @@
 
 export const DEMO_PASSWORD = 'brimla1234';
 
+/** The official account. */
+export const OFFICIAL_ID = 2;
+/** The sender of system messages. */
+export const SYSTEM_ID = 6;
+
 export type ProvinceRow = { id: number; name: string };
 export type DegreeRow = { id: number; name: string; abbreviation: string };
 export type UniversityRow = { id: number; name: string; acronym: string; provinceId: number };
@@ -114,6 +119,8 @@ export type DemoMember = {
   description: string | null;
   state: string | null;
   notifications: boolean;
+  /** A path below the stand-in's origin, or null for a member without a picture. */
+  avatar?: string | null;
 };
 
 export const DEMO_MEMBERS: readonly DemoMember[] = [
@@ -135,6 +142,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     description: 'La cuenta oficial de Brimla.',
     state: null,
     notifications: true,
+    avatar: '/media-static/logo.png',
   },
   {
     id: 6,
@@ -154,6 +162,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     description: null,
     state: null,
     notifications: false,
+    avatar: '/media-static/logo.png',
   },
   {
     id: 10,
@@ -173,6 +182,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     description: 'Tercero de Medicina. Café y apuntes.',
     state: 'De exámenes',
     notifications: true,
+    avatar: '/media-static/avatar_1.png',
   },
   {
     id: 11,
@@ -192,6 +202,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     description: null,
     state: null,
     notifications: true,
+    avatar: '/media-static/avatar_2.png',
   },
   {
     id: 12,
@@ -230,12 +241,49 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     description: 'Derecho en la US.',
     state: null,
     notifications: true,
+    avatar: '/media-static/avatar_3.png',
   },
 ];
 
+const FILLER_NAMES: readonly [string, string][] = [
+  ['Alba', 'Navarro'], ['Hugo', 'Torres'], ['Irene', 'Castro'], ['Mario', 'Ortega'], ['Nerea', 'Ramos'],
+  ['Diego', 'Molina'], ['Sara', 'Delgado'], ['Álvaro', 'Rubio'], ['Paula', 'Marín'], ['Iker', 'Sanz'],
+  ['Carmen', 'Iglesias'], ['Raúl', 'Núñez'], ['Elena', 'Garrido'], ['Jorge', 'Cortés'], ['Noelia', 'Vidal'],
+  ['Adrián', 'Lozano'], ['Claudia', 'Cano'], ['Sergio', 'Prieto'],
+];
+
+const FILLER_PROVINCES: readonly string[] = ['Madrid', 'Barcelona', 'Sevilla', 'Valencia', 'Granada', 'Salamanca'];
+
+/** Members 20 to 37: enough people to page through searches and followers. */
+export const FILLER_MEMBERS: readonly DemoMember[] = FILLER_NAMES.map(([first, last], index) => {
+  const id = 20 + index;
+  const rolId = [1, 2, 3, 3, 4][index % 5] as number;
+  const university = rolId === 1 ? null : (index % 8) + 1;
+  return {
+    id,
+    username: `${first}.${last}`.toLowerCase().normalize('NFD').replace(/\p{Diacritic}/gu, ''),
+    name: `${first} ${last}`,
+    email: `demo${id}@brimla.test`,
+    verified: index % 6 === 0,
+    showEditProfile: false,
+    rolId,
+    statusRolId: rolId === 1 ? 2 : rolId === 3 ? 4 + (index % 4) : null,
+    universityId: university,
+    degreeId: rolId === 1 ? null : (index % 10) + 1,
+    provinceId: provinceId(FILLER_PROVINCES[index % FILLER_PROVINCES.length] as string),
+    provinceLiveId: provinceId(FILLER_PROVINCES[(index + 1) % FILLER_PROVINCES.length] as string),
+    birthDate: `${2000 + (index % 8)}-0${(index % 9) + 1}-1${index % 10}`,
+    genderId: (index % 2) + 1,
+    description: null,
+    state: null,
+    notifications: true,
+    avatar: index % 4 === 3 ? null : `/media-static/avatar_${(index % 6) + 1}.png`,
+  };
+});
+
 export const APP_INFO = {
   id: 1,
-  client_logo: null as string | null,
+  client_logo: '/media-static/logo.png' as string | null,
   description: 'Brimla es la red social de los estudiantes universitarios de España.',
   client_url: 'https://brimla.test',
   email: 'hola@brimla.test',

@@ -16,8 +16,13 @@ import {
   type RouteSpec,
 } from './contract';
 import { CORS_HEADERS, parseRequest, sendJson, sendText, type ParsedRequest } from './http_kit';
+import { accountRoutes } from './routes/account_routes';
+import { chatRoutes } from './routes/chat_routes';
+import { memberRoutes } from './routes/member_routes';
 import { referenceRoutes } from './routes/reference_routes';
-import { sessionRoutes } from './routes/session_routes';
+import { storyBubbleRoutes } from './routes/story_bubble_routes';
+import { storyRoutes } from './routes/story_routes';
+import { topicRoutes } from './routes/topic_routes';
 import { sha512Hex, StandInStore } from './store';
 
 export const API_PREFIX = '/api/v1';
@@ -78,7 +83,15 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 const STATIC_MEDIA_DIR = join(__dirname, 'static');
 
-export const ALL_ROUTES: readonly RouteSpec[] = [...sessionRoutes, ...referenceRoutes];
+export const ALL_ROUTES: readonly RouteSpec[] = [
+  ...accountRoutes,
+  ...memberRoutes,
+  ...storyRoutes,
+  ...storyBubbleRoutes,
+  ...topicRoutes,
+  ...chatRoutes,
+  ...referenceRoutes,
+];
 
 /** A file below `root`, or null when the path would leave it or names no file. */
 function fileBelow(root: string, requestPath: string): string | null {
@@ -154,6 +167,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     if (parsed.headers['api-key'] !== expectedApiKey) {
       refuse(res, parsed, 'missing or wrong "Api-Key" header');
+      return;
+    }
+    const unexpected = [...new Set(parsed.query.keys())].filter((key) => !spec.query.includes(key));
+    if (unexpected.length > 0) {
+      refuse(res, parsed, `this call sends no query ${JSON.stringify(unexpected)}`);
+      return;
+    }
+    if ([...parsed.query.keys()].length !== new Set(parsed.query.keys()).size) {
+      refuse(res, parsed, 'a query parameter is sent twice');
       return;
     }
     const authorization = parsed.headers.authorization;
@@ -254,6 +276,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host}:${port}`;
+  store.mediaOrigin = origin;
 
   return {
     store,

@@ -35,6 +35,8 @@ export const test = base.extend<Fixtures>({
   page: async ({ page, standIn }, use) => {
     await routeToStandIn(page, standIn);
     await use(page);
+    // Requests the app still makes while the test ends must not reach a stand-in that is closing.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
   openApp: async ({ page }, use) => {
     await use(async (path = '/') => {

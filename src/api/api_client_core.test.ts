@@ -81,6 +81,17 @@ describe('reply rules', () => {
     }
   });
 
+  it('reads a reply far larger than one stream chunk', async () => {
+    const provinces = Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, name: `Provincia ${i + 1}` }));
+    const server = await cannedServer({ body: JSON.stringify({ rc: 0, data: provinces }) });
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = server.baseUrl;
+    try {
+      await expect(new ApiClient().getProvinces('')).resolves.toHaveLength(3000);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('accepts JSON content types with parameters and +json subtypes', async () => {
     for (const type of ['application/json; charset=utf-8', 'text/json', 'application/vnd.brimla+json']) {
       const server = await cannedServer({ type, body: '{"rc":0,"data":[{"id":1,"name":"Madrid"}]}' });

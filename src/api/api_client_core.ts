@@ -217,6 +217,14 @@ export class ApiClientCore {
     return this._boolOrNull(body) ?? false;
   }
 
+  /** "data" as a whole number, or nothing. */
+  protected _intOrNull(body: unknown): number | null {
+    const data = this._readData(body);
+    if (data === null || data === undefined) return null;
+    if (!Number.isInteger(data)) throw this._genericFailure();
+    return data as number;
+  }
+
   /** True when "data" is present and not null. */
   protected _isPresent(body: unknown): boolean {
     const data = this._readData(body);
@@ -229,7 +237,7 @@ export class ApiClientCore {
     return data === undefined ? null : data;
   }
 
-  /** The list at "data" → key, or nothing when either is null. */
+  /** The list at "data" → keys, or nothing when any step is null or absent. */
   protected _nestedListOrNull(body: unknown, ...keys: string[]): unknown[] | null {
     let value: unknown = this._readData(body);
     for (const key of keys) {
@@ -239,6 +247,19 @@ export class ApiClientCore {
     }
     if (value === null || value === undefined) return null;
     if (!Array.isArray(value)) throw this._genericFailure();
+    return value;
+  }
+
+  /** The text at "data" → keys, or nothing when any step is null or absent. */
+  protected _nestedTextOrNull(body: unknown, ...keys: string[]): string | null {
+    let value: unknown = this._readData(body);
+    for (const key of keys) {
+      if (value === null || value === undefined) return null;
+      if (!isJsonObject(value)) throw this._genericFailure();
+      value = value[key];
+    }
+    if (value === null || value === undefined) return null;
+    if (typeof value !== 'string') throw this._genericFailure();
     return value;
   }
 

@@ -1,5 +1,14 @@
+import { AppInfo } from '@/model/app_info';
+
+import { ApiException } from './api_exception';
 import { routes } from './api_routes';
 import type { ApiClientBase } from './calls_base';
+
+/** The screen kind, then the signed-in member's id when there is one. */
+export type BannersRequest = {
+  readonly view_id: number;
+  readonly user_id?: number;
+};
 
 /** Reference lists of the forms, the current course years, banners and the about information. */
 export function ReferenceCalls<TBase extends ApiClientBase>(Base: TBase) {
@@ -22,11 +31,25 @@ export function ReferenceCalls<TBase extends ApiClientBase>(Base: TBase) {
 
     /** The text at "data" → "current_course", or nothing. */
     async getCurrentCourseYears(): Promise<string | null> {
-      const data = this._objectOrNull(await this._requestGET(routes.get_current_course, false));
-      const years = data?.current_course;
-      if (years === null || years === undefined) return null;
-      if (typeof years !== 'string') throw this._genericFailure();
-      return years;
+      return this._nestedTextOrNull(await this._requestGET(routes.get_current_course, false), 'current_course');
+    }
+
+    /** The banners of one kind of screen (1 search, 2 chats, 3 topic categories). */
+    async getBanners(request: BannersRequest): Promise<unknown[] | null> {
+      const body = await this._requestPOST(routes.get_banners, { formData: { data: JSON.stringify(request) } });
+      return this._listOrNull(body);
+    }
+
+    /** The about information; an object that is no `AppInfo` fails like any malformed reply. */
+    async getAppInfo(): Promise<AppInfo | null> {
+      const data = this._objectOrNull(await this._requestGET(routes.show_developer_info, false));
+      if (data === null) return null;
+      try {
+        return AppInfo.fromJson(data);
+      } catch (error) {
+        if (error instanceof ApiException) throw error;
+        throw this._genericFailure();
+      }
     }
   };
 }

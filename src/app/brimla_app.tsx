@@ -1,14 +1,73 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The root view. */
+import { PoppinsFaces } from '@/config/app_fonts';
+import { APP_LOCALE, AppLocalizations } from '@/config/app_localizations';
+import { navigatorKey } from '@/config/globals';
+import { AppNavigator } from '@/config/routes/app_navigator';
+import { AppRouter } from '@/config/routes/app_router';
+import { useAppFontsReady } from '@/platform/app_fonts_ready';
+import { installSystemBack } from '@/platform/system_back';
+import { appNotifiers } from '@/providers/app_notifiers';
+import { CourseYearsNotifier } from '@/providers/course_years_notifier';
+import { logErrorWithStack } from '@/utils/log';
+
+import { AppFrame } from './app_frame';
+import { initialRoute } from './initial_route';
+
+const FONTS = { ...PoppinsFaces, ...MaterialIcons.font };
+
+/** The root view: loads the texts and fonts, then shows the frame on the first route. */
 export function BrimlaApp() {
+  const fontsReady = useAppFontsReady(FONTS);
+  // The language file is usually read before the first render (start-up asks for it first).
+  const [localizations, setLocalizations] = useState(() => (AppLocalizations.isLoaded ? new AppLocalizations(APP_LOCALE) : null));
+  const [navigator] = useState(() => {
+    const created = new AppNavigator(AppRouter.generateRoute);
+    void created.pushNamed(initialRoute());
+    return created;
+  });
+
+  useEffect(() => {
+    if (localizations !== null) return;
+    AppLocalizations.load(APP_LOCALE).then(setLocalizations, (error: unknown) => {
+      // Every text shows empty rather than no app at all.
+      logErrorWithStack('ERROR start ', error);
+      setLocalizations(new AppLocalizations(APP_LOCALE));
+    });
+  }, [localizations]);
+
+  useEffect(() => {
+    navigatorKey.attach(navigator);
+    const removeSystemBack = installSystemBack(navigator);
+    return () => {
+      removeSystemBack();
+      navigatorKey.detach(navigator);
+    };
+  }, [navigator]);
+
+  const ready = fontsReady && localizations !== null;
+
+  // Once the frame is set up, on a zero-delay timer: the course years for the course-status texts.
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => {
+      appNotifiers
+        .read(CourseYearsNotifier)
+        .getCurrentCourseYears()
+        .catch((error: unknown) => logErrorWithStack('ERROR: ', error));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [ready]);
+
   return (
     <View style={styles.root} testID="app.root">
-      <Text>Brimla</Text>
+      {ready ? <AppFrame navigator={navigator} localizations={localizations} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
 });

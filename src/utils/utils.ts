@@ -1,5 +1,13 @@
-import { differenceInMilliseconds, format, isValid, parse, parseISO, setDefaultOptions } from 'date-fns';
-import { enUS, es } from 'date-fns/locale';
+// One module per function and locale: the bundler keeps whole packages, so
+// the package index would carry every function and locale of date-fns.
+import { differenceInMilliseconds } from 'date-fns/differenceInMilliseconds';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import { parse } from 'date-fns/parse';
+import { parseISO } from 'date-fns/parseISO';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 import { openExternalUrl } from '@/platform/external_links';
 import { sha512Hex } from '@/platform/crypto';

@@ -1,0 +1,111 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+
+import { AppSettings } from '../src/config/app_settings';
+
+import { CONTRACT_RC } from './contract';
+import { startStandIn, type StandIn } from './server';
+
+// These requests break the service contract on purpose: each must be refused
+// with the contract code and recorded, so that a faulty client fails its tests.
+
+let standIn: StandIn;
+const apiKey = createHash('sha512').update(AppSettings.apiClientKey).digest('hex');
+
+beforeAll(async () => {
+  standIn = await startStandIn({ quiet: true });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+function form(fields: Record<string, string>): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  return body;
+}
+
+async function send(path: string, init: { method?: string; headers?: Record<string, string>; body?: FormData } = {}) {
+  const headers: Record<string, string> = { ...(init.body === undefined ? { 'content-type': 'application/json' } : {}), ...init.headers };
+  const reply = await fetch(`${standIn.apiBaseUrl}${path}`, { method: init.method ?? 'GET', headers, body: init.body });
+  return (await reply.json()) as { rc: number; error?: string };
+}
+
+const member = () => `Bearer ${standIn.store.issueToken(10)}`;
+
+describe('the stand-in refuses requests that break the contract', () => {
+  it.each([
+    ['no "Api-Key"', () => send('provinces/all?search=')],
+    ['a wrong "Api-Key"', () => send('provinces/all?search=', { headers: { 'Api-Key': 'x'.repeat(128) } })],
+    ['"authorization" on a call that sends none', () => send('provinces/all?search=', { headers: { 'Api-Key': apiKey, authorization: member() } })],
+    ['no "authorization" on a call for guests', () => send('categories', { headers: { 'Api-Key': apiKey } })],
+    ['a query the call does not send', () => send('categories?page=1', { headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } })],
+    ['a paged call without "page"', () => send('notifications', { headers: { 'Api-Key': apiKey, authorization: member() } })],
+    ['page 0', () => send('notifications?page=0', { headers: { 'Api-Key': apiKey, authorization: member() } })],
+    ['an unknown path', () => send('nothing/here', { headers: { 'Api-Key': apiKey } })],
+    ['the wrong verb', () => send('user/7/get', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() } })],
+    [
+      '"data" keys out of order',
+      () =>
+        send('login', {
+          method: 'POST',
+          headers: { 'Api-Key': apiKey },
+          body: form({ data: JSON.stringify({ username: null, email: 'lucia@brimla.test', password: 'a'.repeat(128) }) }),
+        }),
+    ],
+    [
+      'a password that is not a digest',
+      () =>
+        send('login', {
+          method: 'POST',
+          headers: { 'Api-Key': apiKey },
+          body: form({ data: JSON.stringify({ email: 'lucia@brimla.test', username: null, password: 'brimla1234' }) }),
+        }),
+    ],
+    [
+      'a filter with the id 0 of "any"',
+      () =>
+        send('user/get-all?page=1', {
+          method: 'POST',
+          headers: { 'Api-Key': apiKey },
+          body: form({ data: JSON.stringify({ province_id: 0 }) }),
+        }),
+    ],
+    [
+      '"device_type" as a number',
+      () =>
+        send('device-token', {
+          method: 'POST',
+          headers: { 'Api-Key': apiKey, authorization: member() },
+          body: form({ data: JSON.stringify({ device_token: 't', device_type: 2, lang: 'es' }) }),
+        }),
+    ],
+    [
+      'story parameters out of order',
+      () =>
+        send('stories/create', {
+          method: 'POST',
+          headers: { 'Api-Key': apiKey, authorization: member() },
+          body: form({ data: JSON.stringify({ type_story_media_id: 1, type_story_id: 1 }) }),
+        }),
+    ],
+  ])('%s', async (_name, request) => {
+    const before = standIn.violations.length;
+    const reply = await request();
+    expect(reply.rc).toBe(CONTRACT_RC);
+    expect(reply.error).toEqual(expect.any(String));
+    expect(standIn.violations).toHaveLength(before + 1);
+  });
+
+  it('answers an unknown token with 666, which is no contract break', async () => {
+    const before = standIn.violations.length;
+    const reply = await send('user', { headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } });
+    expect(reply.rc).toBe(666);
+    expect(standIn.violations).toHaveLength(before);
+  });
+
+  it('never serves a file outside its media folder', async () => {
+    const reply = await fetch(`${standIn.origin}/media/..%2F..%2Fetc%2Fpasswd`);
+    expect(reply.status).toBe(404);
+  });
+});

@@ -1,0 +1,155 @@
+// Measures the web build's first screen against a blank Expo web app built
+// from the same node_modules: the gzip size of the JavaScript loaded before
+// the first screen shows, and the time until that screen is painted.
+//   npm run bench:web            (uses dist/, building it when missing)
+//   npm run bench:web -- --build (builds dist/ first)
+// Offline; everything is served on loopback.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const GOAL_KB = 500;
+const GOAL_RATIO = 1.5;
+
+function exportWeb(projectDir, outputDir) {
+  execFileSync(process.execPath, [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** A one-view Expo app of the same expo version, resolved from this project's node_modules. */
+function buildBlankApp() {
+  const dir = mkdtempSync(join(tmpdir(), 'brimla-blank-'));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } } }),
+  );
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];
+config.resolver.unstable_enableSymlinks = true;
+module.exports = config;
+`,
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+function App() {
+  return (
+    <View testID="blank.root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Blank</Text>
+    </View>
+  );
+}
+registerRootComponent(App);
+`,
+  );
+  exportWeb(dir, join(dir, 'dist'));
+  return dir;
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.ttf': 'font/ttf', '.png': 'image/png', '.ico': 'image/x-icon' };
+
+function serve(dir) {
+  return new Promise((resolve) => {
+    const server = createServer((req, res) => {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      let file = normalize(join(dir, path));
+      if (!file.startsWith(dir) || !existsSync(file) || path === '/') file = join(dir, 'index.html');
+      try {
+        const body = readFileSync(file);
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+        res.end(body);
+      } catch {
+        res.writeHead(404).end();
+      }
+    });
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** Loads the page cold; answers the gzip bytes of the scripts that arrived before the marker was painted, and when that was. */
+async function measure(browser, origin, dir, marker) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript((selector) => {
+    const check = () => {
+      if (window.__painted !== undefined || document.querySelector(selector) === null) return;
+      window.__painted = -1;
+      // The frame after the one that laid the marker out has painted it.
+      requestAnimationFrame(() => requestAnimationFrame(() => (window.__painted = performance.now())));
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  }, marker);
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => typeof window.__painted === 'number' && window.__painted >= 0, null, { timeout: 30_000 });
+  const { paintMs, scripts } = await page.evaluate(() => ({
+    paintMs: window.__painted,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.responseEnd <= window.__painted && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname),
+  }));
+  const gzipBytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0);
+  await context.close();
+  return { gzipBytes, paintMs, scripts: scripts.length };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const dist = join(root, 'dist');
+  if (process.argv.includes('--build') || !existsSync(join(dist, 'index.html'))) {
+    console.log('building dist/ ...');
+    mkdirSync(dist, { recursive: true });
+    exportWeb(root, dist);
+  }
+  console.log('building the blank Expo app ...');
+  const blankDir = buildBlankApp();
+  const appServer = await serve(dist);
+  const blankServer = await serve(join(blankDir, 'dist'));
+  const origin = (server) => `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const app = [];
+    const blank = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await measure(browser, origin(appServer), dist, '[data-testid="placeholder.title"]'));
+      blank.push(await measure(browser, origin(blankServer), join(blankDir, 'dist'), '[data-testid="blank.root"]'));
+    }
+    const appKb = median(app.map((r) => r.gzipBytes)) / 1024;
+    const blankKb = median(blank.map((r) => r.gzipBytes)) / 1024;
+    const appMs = median(app.map((r) => r.paintMs));
+    const blankMs = median(blank.map((r) => r.paintMs));
+    const ratio = appMs / blankMs;
+    console.log(`runs: ${RUNS} each, medians`);
+    console.log(`JavaScript before the first screen (gzip): app ${appKb.toFixed(1)} KB, blank ${blankKb.toFixed(1)} KB (goal: app <= ${GOAL_KB} KB)`);
+    console.log(`first view painted: app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal: <= ${GOAL_RATIO})`);
+    console.log(appKb <= GOAL_KB && ratio <= GOAL_RATIO ? 'goals met' : 'goals NOT met');
+  } finally {
+    await browser.close();
+    appServer.close();
+    blankServer.close();
+    rmSync(blankDir, { recursive: true, force: true });
+  }
+}
+
+await main();

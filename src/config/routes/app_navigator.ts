@@ -1,0 +1,150 @@
+import type { ReactElement } from 'react';
+
+import { ChangeNotifier } from '@/providers/change_notifier';
+import { log } from '@/utils/log';
+
+import type { RouteArgsParam, RouteName, RouteResult } from './route_map';
+
+/** Builds the page of a route name with its argument, or nothing for a name the table lacks. */
+export type RouteFactory = (name: string, args: unknown) => ReactElement | null;
+
+/** How an entry above a page is laid out and what a tap outside it does. */
+export type OverlayOptions = {
+  /** A tap outside closes it with no result; otherwise such a tap is ignored. */
+  readonly barrierDismissible: boolean;
+  /** The tint over the page below: the standard dimming, or none. */
+  readonly barrier?: 'tint' | 'clear';
+  /** Centred (dialogs), at the bottom edge (bottom sheets) or over the whole screen. */
+  readonly placement?: 'center' | 'bottom' | 'fill';
+};
+
+type EntryBase = {
+  readonly key: number;
+  readonly element: ReactElement;
+  /** Settles the push: the value the entry was closed with, undefined when closed without one. */
+  readonly complete: (value: unknown) => void;
+};
+
+export type PageEntry = EntryBase & {
+  readonly kind: 'page';
+  /** Kept for the address bar only: nothing finds an entry by its name. */
+  readonly name: string;
+};
+
+export type OverlayEntry = EntryBase & {
+  readonly kind: 'overlay';
+  readonly options: Required<OverlayOptions>;
+};
+
+export type NavigatorEntry = PageEntry | OverlayEntry;
+
+/**
+ * The application's one stack: full-screen pages and, above them, the
+ * dialogs, loading dialogs and bottom sheets, so a flow that ends closes a
+ * counted number of entries whatever kind they are. Pages below the top page
+ * stay mounted. The bottom page is never closed: a flow that starts over
+ * pushes its first page and removes every entry below it.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private _entries: NavigatorEntry[] = [];
+  private _nextKey = 1;
+
+  constructor(private readonly _generateRoute: RouteFactory) {
+    super();
+  }
+
+  get entries(): readonly NavigatorEntry[] {
+    return this._entries;
+  }
+
+  /** The name of the topmost page, which the web build's address bar shows. */
+  get topPageName(): string | null {
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      const entry = this._entries[i];
+      if (entry.kind === 'page') return entry.name;
+    }
+    return null;
+  }
+
+  get canPop(): boolean {
+    return this._entries.length > 1;
+  }
+
+  /** Opens the route; settles with the value its page is closed with. */
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<RouteResult<N> | undefined> {
+    return this._push(name, args[0], false) as Promise<RouteResult<N> | undefined>;
+  }
+
+  /** Opens the route and removes every entry below it, so it is the only one. */
+  pushNamedAndRemoveAll<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<RouteResult<N> | undefined> {
+    return this._push(name, args[0], true) as Promise<RouteResult<N> | undefined>;
+  }
+
+  /** Places a dialog or a bottom sheet above the current page; settles with the value it is closed with. */
+  showOverlay<R = unknown>(element: ReactElement, options: OverlayOptions): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this._entries = [
+        ...this._entries,
+        {
+          kind: 'overlay',
+          key: this._nextKey++,
+          element,
+          options: { barrier: 'tint', placement: 'center', ...options },
+          complete: resolve as (value: unknown) => void,
+        },
+      ];
+      this.notifyListeners();
+    });
+  }
+
+  /** Closes the top entry with the value. The only entry is never closed. */
+  pop(value?: unknown): boolean {
+    if (!this.canPop) {
+      log('ERROR: navigator pop with no entry below the top one');
+      return false;
+    }
+    const top = this._entries[this._entries.length - 1];
+    this._entries = this._entries.slice(0, -1);
+    this.notifyListeners();
+    top.complete(value);
+    return true;
+  }
+
+  /** Closes that many entries from the top (dialogs, sheets and pages alike), each without a value. */
+  popCount(count: number): void {
+    const closable = Math.min(count, this._entries.length - 1);
+    if (closable < count) log('ERROR: navigator asked to close ', count, ' entries, closing ', closable);
+    if (closable <= 0) return;
+    const closed = this._entries.slice(-closable).reverse();
+    this._entries = this._entries.slice(0, -closable);
+    this.notifyListeners();
+    for (const entry of closed) entry.complete(undefined);
+  }
+
+  /** The system back action: closes the top entry with no result; answers false when there is none to close. */
+  handleBackAction(): boolean {
+    return this.canPop ? this.pop() : false;
+  }
+
+  /** A tap outside the overlay: closes it with no result when it is the top entry and dismissible. */
+  dismissOverlay(key: number): void {
+    const top = this._entries[this._entries.length - 1];
+    if (top === undefined || top.key !== key || top.kind !== 'overlay' || !top.options.barrierDismissible) return;
+    this.pop();
+  }
+
+  private _push(name: string, args: unknown, removeAll: boolean): Promise<unknown> {
+    const element = this._generateRoute(name, args);
+    if (element === null) {
+      log('ERROR: no route named ', name);
+      return Promise.resolve(undefined);
+    }
+    return new Promise((resolve) => {
+      const entry: PageEntry = { kind: 'page', key: this._nextKey++, name, element, complete: resolve };
+      const removed = removeAll ? this._entries : [];
+      this._entries = removeAll ? [entry] : [...this._entries, entry];
+      this.notifyListeners();
+      for (const old of [...removed].reverse()) old.complete(undefined);
+    });
+  }
+}

@@ -1,0 +1,79 @@
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { AppNavigator, NavigatorEntry, OverlayEntry } from './app_navigator';
+import { NavigatorProvider } from './navigator_context';
+
+type Props = {
+  readonly navigator: AppNavigator;
+  /** Drawn right above the top page and below the dialogs over it (the snack bars). */
+  readonly pageOverlay?: ReactNode;
+};
+
+/**
+ * Draws the stack: every entry stays mounted, those below the top page are
+ * hidden, and the dialogs and sheets above the top page are drawn over it.
+ */
+export function NavigatorView({ navigator, pageOverlay }: Props) {
+  useSyncExternalStore(navigator.subscribe, () => navigator.version, () => navigator.version);
+  const entries = navigator.entries;
+  const topPage = lastPageIndex(entries);
+  return (
+    <NavigatorProvider value={navigator}>
+      <View style={styles.stack}>
+        {entries.map((entry, index) => (
+          <Fragment key={entry.key}>
+            <EntryView navigator={navigator} entry={entry} hidden={index < topPage} />
+            {index === topPage ? pageOverlay : null}
+          </Fragment>
+        ))}
+      </View>
+    </NavigatorProvider>
+  );
+}
+
+function lastPageIndex(entries: readonly NavigatorEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'page') return i;
+  return -1;
+}
+
+function EntryView({ navigator, entry, hidden }: { navigator: AppNavigator; entry: NavigatorEntry; hidden: boolean }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
+      pointerEvents={entry.kind === 'overlay' ? 'box-none' : 'auto'}
+      aria-hidden={hidden}
+      testID={entry.kind === 'page' ? 'navigator.page' : 'navigator.overlay'}
+    >
+      {entry.kind === 'page' ? entry.element : <OverlayView navigator={navigator} entry={entry} />}
+    </View>
+  );
+}
+
+function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: OverlayEntry }) {
+  const { barrier, placement } = entry.options;
+  return (
+    <>
+      <Pressable
+        testID="navigator.barrier.dismiss"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, barrier === 'tint' && styles.tint]}
+        onPress={() => navigator.dismissOverlay(entry.key)}
+      />
+      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, PLACEMENT[placement]]}>
+        {entry.element}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+  tint: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  fill: {},
+});
+
+const PLACEMENT = { center: styles.center, bottom: styles.bottom, fill: styles.fill } as const;

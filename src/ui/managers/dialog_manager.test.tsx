@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CourseYearsNotifier } from '@/providers/course_years_notifier';
+import { renderFrame, stackOf } from '@/test/render_frame';
+
+import es from '@/assets/i18n/es.json';
+
+import { DialogManager } from './dialog_manager';
+import { installSessionActions, type SessionActions } from './session_actions';
+
+function show<T>(open: () => Promise<T>): { result: Promise<T> } {
+  let result!: Promise<T>;
+  act(() => {
+    result = open();
+  });
+  return { result };
+}
+
+const tapOutside = () => fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+
+describe('DialogManager.showSimpleDialog', () => {
+  it('without labels has no actions, and a tap outside closes it with no result', async () => {
+    await renderFrame();
+    const { result } = show(() => DialogManager.showSimpleDialog('Mensaje', { title: 'Título' }));
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent('Título');
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent('Mensaje');
+    expect(screen.queryByTestId(/^dialog\.button\./)).toBeNull();
+    tapOutside();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+
+  it.each([
+    ['dialog.button.accept', true],
+    ['dialog.button.cancel', false],
+  ])('%s closes it with %s', async (button, expected) => {
+    await renderFrame();
+    const { result } = show(() => DialogManager.showSimpleDialog('¿Seguro?', { acceptButton: 'Sí', cancelButton: 'No' }));
+    fireEvent.press(screen.getByTestId(button));
+    await expect(result).resolves.toBe(expected);
+  });
+
+  it('not dismissible with an onAccept: ignores a tap outside, the back action closes it, accept closes the flow', async () => {
+    const { navigator } = await renderFrame(['/main_holder', '/verify_profile']);
+    const { result } = show(() =>
+      DialogManager.showSimpleDialog('Hecho', { title: 'perfect', acceptButton: 'Aceptar', barrierDismiss: false, onAccept: () => navigator.popCount(2) }),
+    );
+    tapOutside();
+    expect(screen.getByTestId('dialog.view')).toBeOnTheScreen();
+    act(() => void navigator.handleBackAction());
+    await expect(result).resolves.toBeUndefined();
+
+    show(() => DialogManager.showSimpleDialog('Hecho', { acceptButton: 'Aceptar', barrierDismiss: false, onAccept: () => navigator.popCount(2) }));
+    fireEvent.press(screen.getByTestId('dialog.button.accept'));
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+});
+
+describe('DialogManager session dialogs', () => {
+  const signOut = jest.fn<Promise<void>, []>();
+  const disableGuestMode = jest.fn();
+  beforeEach(() => {
+    signOut.mockReset();
+    disableGuestMode.mockReset();
+    installSessionActions({ signOut, disableGuestMode } satisfies SessionActions);
+  });
+
+  it.each([
+    ['answers', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('session expired: accept signs out, and when the sign-out %s, leaves only "/sign_in"', async (_how, answer) => {
+    signOut.mockImplementation(answer);
+    const { navigator } = await renderFrame(['/main_holder', '/profile/settings']);
+    const { result } = show(() => DialogManager.showSessionExpired());
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(stackOf(navigator)).toEqual(['/sign_in']);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('session expired: dismissing leaves the member where they were', async () => {
+    const { navigator } = await renderFrame(['/main_holder']);
+    show(() => DialogManager.showSessionExpired());
+    tapOutside();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+
+  it('guest blocking: join leaves guest mode for "/sign_in" alone; cancel only closes', async () => {
+    const { navigator } = await renderFrame(['/main_holder', '/search']);
+    show(() => DialogManager.showGuestUserBlockingDialog());
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.guest_mode_title);
+    fireEvent.press(screen.getByTestId('dialog.button.cancel'));
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/search']);
+
+    show(() => DialogManager.showGuestUserBlockingDialog());
+    fireEvent.press(screen.getByTestId('dialog.button.join'));
+    expect(disableGuestMode).toHaveBeenCalledTimes(1);
+    expect(stackOf(navigator)).toEqual(['/sign_in']);
+  });
+});
+
+describe('DialogManager loading and information dialogs', () => {
+  it('a loading dialog ignores taps outside and is closed by its caller', async () => {
+    const { navigator } = await renderFrame();
+    const { result } = show(() => DialogManager.showLoadingDialog('Enviando'));
+    expect(screen.getByTestId('dialog.loading')).toHaveTextContent('Enviando');
+    tapOutside();
+    expect(screen.getByTestId('dialog.loading')).toBeOnTheScreen();
+    act(() => void navigator.pop());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('the empty loading dialog closes on a tap outside', async () => {
+    await renderFrame();
+    show(() => DialogManager.showLoadingEmptyDialog());
+    tapOutside();
+    expect(screen.queryByTestId('dialog.loading_empty')).toBeNull();
+  });
+
+  it('the course-status dialog follows the course years as they arrive', async () => {
+    const { registry } = await renderFrame();
+    show(() => DialogManager.showCourseStatusInfoDialog());
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent(
+      es.course_status_info_dialog_title + '-/-' + es.course_status_info_dialog_title_end,
+    );
+    const years = registry.read(CourseYearsNotifier);
+    act(() => {
+      years.currentCourseYears = '2025/2026';
+      years.notifyListeners();
+    });
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent(/2025\/2026/);
+    expect(screen.getByText(new RegExp(es.course_status_info_dialog_newbie_description + '2025/2026'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog.button.accept'));
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+
+  it('the social-network dialog explains both ways of writing a network', async () => {
+    await renderFrame();
+    show(() => DialogManager.showSocialNetworksInfoDialog());
+    expect(screen.getByText(es.form_field_social_networks_description_url)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog.button.accept'));
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+});

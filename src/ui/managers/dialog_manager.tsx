@@ -1,0 +1,152 @@
+import { useRef, type ReactElement } from 'react';
+
+import { useLocalizations } from '@/config/app_localizations';
+import { navigatorKey } from '@/config/globals';
+import type { AppNavigator, OverlayOptions } from '@/config/routes/app_navigator';
+import { AppDialog, DialogMessage, DialogTextActionButton } from '@/ui/widgets/dialogs/app_dialog';
+import { CourseStatusInfoDialog } from '@/ui/widgets/dialogs/course_status_info_dialog';
+import { LoadingDialog, LoadingEmptyDialog } from '@/ui/widgets/dialogs/loading_dialog';
+import { SocialNetworksInfoDialog } from '@/ui/widgets/dialogs/social_networks_info_dialog';
+import { log } from '@/utils/log';
+
+import { sessionActions } from './session_actions';
+
+export type SimpleDialogOptions = {
+  readonly title?: string;
+  /** The label of the accept action; without it there is none. */
+  readonly acceptButton?: string;
+  /** The label of the cancel action, which closes the dialog with false; without it there is none. */
+  readonly cancelButton?: string;
+  /** Runs in place of closing with true; it closes what it must itself (a finished flow closes its screens too). */
+  readonly onAccept?: () => void;
+  /** Whether a tap outside closes the dialog with no result; true unless given. */
+  readonly barrierDismiss?: boolean;
+};
+
+function currentNavigator(): AppNavigator | null {
+  const navigator = navigatorKey.currentState;
+  if (navigator === null) log('ERROR: a dialog was asked for before the navigator was set up');
+  return navigator;
+}
+
+function open<R>(element: ReactElement, options: OverlayOptions): Promise<R | undefined> {
+  const navigator = currentNavigator();
+  return navigator === null ? Promise.resolve(undefined) : navigator.showOverlay<R>(element, options);
+}
+
+function close(value?: unknown): void {
+  currentNavigator()?.pop(value);
+}
+
+/**
+ * Every dialog of the app is an entry of the navigator's stack above the
+ * current page, so the back action closes it with no result and a flow that
+ * ends counts it among the routes it closes. Each operation settles with the
+ * value the dialog was closed with.
+ */
+export const DialogManager = {
+  /** Texts arrive already looked up. Answers true from accept, false from cancel, nothing when dismissed. */
+  showSimpleDialog(message: string, options: SimpleDialogOptions = {}): Promise<unknown> {
+    return open(<SimpleDialog message={message} options={options} />, { barrierDismissible: options.barrierDismiss ?? true });
+  },
+
+  /** For return code 666: "accept" ends the session and starts over on "/sign_in". */
+  showSessionExpired(): Promise<void> {
+    return open<void>(<SessionExpiredDialog />, { barrierDismissible: true });
+  },
+
+  /** Tells a guest that the action needs an account. */
+  showGuestUserBlockingDialog(): Promise<void> {
+    return open<void>(<GuestUserBlockingDialog />, { barrierDismissible: true });
+  },
+
+  /** A spinner over the text; not closed by a tap outside: the caller closes it (`pop`), also after a failure. */
+  showLoadingDialog(text: string): Promise<void> {
+    return open<void>(<LoadingDialog text={text} />, { barrierDismissible: false });
+  },
+
+  /** Only a spinner, with no tint; a tap outside closes it, else the caller does. */
+  showLoadingEmptyDialog(): Promise<void> {
+    return open<void>(<LoadingEmptyDialog />, { barrierDismissible: true, barrier: 'clear' });
+  },
+
+  showSocialNetworksInfoDialog(): Promise<void> {
+    return open<void>(<SocialNetworksInfoDialog onAccept={() => close()} />, { barrierDismissible: true });
+  },
+
+  showCourseStatusInfoDialog(): Promise<void> {
+    return open<void>(<CourseStatusInfoDialog onAccept={() => close()} />, { barrierDismissible: true });
+  },
+} as const;
+
+function SimpleDialog({ message, options }: { message: string; options: SimpleDialogOptions }) {
+  const { title, acceptButton, cancelButton, onAccept } = options;
+  const hasActions = acceptButton !== undefined || cancelButton !== undefined;
+  return (
+    <AppDialog
+      title={title}
+      actions={
+        hasActions ? (
+          <>
+            {cancelButton === undefined ? null : (
+              <DialogTextActionButton label={cancelButton} onPress={() => close(false)} testID="dialog.button.cancel" />
+            )}
+            {acceptButton === undefined ? null : (
+              <DialogTextActionButton
+                label={acceptButton}
+                onPress={() => (onAccept === undefined ? close(true) : onAccept())}
+                testID="dialog.button.accept"
+              />
+            )}
+          </>
+        ) : undefined
+      }
+    >
+      <DialogMessage text={message} />
+    </AppDialog>
+  );
+}
+
+function SessionExpiredDialog() {
+  const localizations = useLocalizations();
+  const leaving = useRef(false);
+  const accept = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await sessionActions().signOut();
+    } catch {
+      // The member reaches the sign-in screen whatever the sign-out answered.
+    }
+    currentNavigator()?.pushNamedAndRemoveAll('/sign_in');
+  };
+  return (
+    <AppDialog
+      title={localizations.getString('warning')}
+      actions={<DialogTextActionButton label={localizations.getString('accept')} onPress={() => void accept()} testID="dialog.button.accept" />}
+    >
+      <DialogMessage text={localizations.getString('session_expired_content')} />
+    </AppDialog>
+  );
+}
+
+function GuestUserBlockingDialog() {
+  const localizations = useLocalizations();
+  const join = () => {
+    sessionActions().disableGuestMode();
+    currentNavigator()?.pushNamedAndRemoveAll('/sign_in');
+  };
+  return (
+    <AppDialog
+      title={localizations.getString('guest_mode_title')}
+      actions={
+        <>
+          <DialogTextActionButton label={localizations.getString('guest_mode_button_cancel')} onPress={() => close()} testID="dialog.button.cancel" />
+          <DialogTextActionButton label={localizations.getString('guest_mode_button_join')} onPress={join} testID="dialog.button.join" />
+        </>
+      }
+    >
+      <DialogMessage text={localizations.getString('guest_mode_info')} />
+    </AppDialog>
+  );
+}

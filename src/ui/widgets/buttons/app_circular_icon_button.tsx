@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
+
+import { ButtonSpinner } from './button_spinner';
+import { useBusyAction, type ButtonAction } from './use_busy_action';
+
+type Props = {
+  readonly icon: IconGlyph;
+  readonly onTap: ButtonAction;
+  readonly size: number;
+  readonly iconColor: string;
+  readonly backgroundColor: string;
+  readonly borderColor: string;
+  readonly loadingColor: string;
+  readonly testID?: string;
+};
+
+/** A 38×38 circle holding an icon; busy while its action's result is pending. */
+export function AppCircularIconButton({ icon, onTap, size, iconColor, backgroundColor, borderColor, loadingColor, testID }: Props) {
+  const { busy, run } = useBusyAction(onTap);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      onPress={run}
+      style={[styles.circle, { backgroundColor, borderColor }]}
+    >
+      {busy ? <ButtonSpinner color={loadingColor} /> : <AppIcon glyph={icon} size={size} color={iconColor} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { width: 38, height: 38, borderRadius: 19, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+});

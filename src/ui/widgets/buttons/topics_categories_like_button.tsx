@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { AppIcon } from '@/ui/widgets/app_icon';
+
+import { ButtonSpinner } from './button_spinner';
+import { useBusyAction, type ButtonAction } from './use_busy_action';
+
+/** A white circle with a heart; busy while its action's result is pending. */
+export function TopicsCategoriesLikeButton({ isLiked, onTap, testID }: { isLiked: boolean; onTap: ButtonAction; testID?: string }) {
+  const { busy, run } = useBusyAction(onTap);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy, selected: isLiked }}
+      onPress={run}
+      style={styles.circle}
+    >
+      {busy ? (
+        <ButtonSpinner color={AppColors.secondary} />
+      ) : (
+        <AppIcon glyph={{ material: isLiked ? 'favorite' : 'favorite-border' }} size={18} color={AppColors.secondary} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
+
+import { ButtonSpinner } from './button_spinner';
+import { useBusyAction, type ButtonAction } from './use_busy_action';
+
+type Props = {
+  readonly icon: IconGlyph;
+  readonly iconColor: string;
+  readonly backgroundColor: string;
+  readonly loadingColor?: string;
+  readonly onTap: ButtonAction;
+  readonly testID?: string;
+};
+
+/** A 40×40 rounded square with a shadow, holding an icon; busy while its action's result is pending. */
+export function UserProfileHeaderActionButton({ icon, iconColor, backgroundColor, loadingColor = '#FFFFFF', onTap, testID }: Props) {
+  const { busy, run } = useBusyAction(onTap);
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ busy }} onPress={run} style={[styles.square, { backgroundColor }]}>
+      {busy ? <ButtonSpinner color={loadingColor} /> : <AppIcon glyph={icon} size={16} color={iconColor} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 2px rgba(0, 0, 0, 0.26)',
+  },
+});

@@ -1,0 +1,17 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { appImage, type AppImagePath } from '@/config/app_images';
+import { openURL } from '@/utils/utils';
+
+/** A social network's picture that opens the member's address there. */
+export function UserSocialNetworkButton({ url, assetPath, testID }: { url: string; assetPath: AppImagePath; testID?: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="link" onPress={() => void openURL(url)}>
+      <Image source={appImage(assetPath)} style={styles.picture} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 36, height: 36 },
+});

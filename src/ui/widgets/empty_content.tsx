@@ -1,0 +1,47 @@
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { appImage, type AppImagePath } from '@/config/app_images';
+
+type Props = {
+  readonly title: string;
+  readonly description: string;
+  readonly asset: AppImagePath;
+  /** The description right below the title instead of below the picture. */
+  readonly descriptionFirst: boolean;
+};
+
+/** What an empty list shows: a title, a description and a picture. */
+export function EmptyContent({ title, description, asset, descriptionFirst }: Props) {
+  const { width } = useWindowDimensions();
+  const descriptionView = (
+    <Text style={[styles.description, descriptionFirst ? styles.below8 : styles.below20]} testID="empty_content.description">
+      {description}
+    </Text>
+  );
+  return (
+    <View style={styles.box} testID="empty_content.view">
+      <Text style={styles.title} testID="empty_content.title">
+        {title}
+      </Text>
+      {descriptionFirst ? descriptionView : null}
+      <Image
+        source={appImage(asset)}
+        resizeMode="contain"
+        style={[styles.picture, { height: width / 2, width: '100%' }]}
+        testID="empty_content.picture"
+      />
+      {descriptionFirst ? null : descriptionView}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, padding: 16, justifyContent: 'center' },
+  title: { ...poppins(600), color: AppColors.secondary, textAlign: 'center' },
+  description: { ...poppins(400), color: AppColors.secondary, textAlign: 'center' },
+  below8: { marginTop: 8 },
+  below20: { marginTop: 20 },
+  picture: { marginTop: 20 },
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLocalizations } from '@/config/app_localizations';
+
+/** The footer of a paged list that has no further pages. */
+export function SmartRefresherNoMoreResults() {
+  const localizations = useLocalizations();
+  return (
+    <View style={styles.footer}>
+      <Text testID="list.footer.no_more">{localizations.getString('no_more_results_found')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', paddingVertical: 16 },
+});

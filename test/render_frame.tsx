@@ -1,0 +1,29 @@
+import { render } from '@testing-library/react-native';
+
+import { AppFrame } from '@/app/app_frame';
+import { AppLocalizations } from '@/config/app_localizations';
+import { navigatorKey } from '@/config/globals';
+import { AppNavigator } from '@/config/routes/app_navigator';
+import { AppRouter } from '@/config/routes/app_router';
+import type { RouteName } from '@/config/routes/route_map';
+import { defineAppNotifiers } from '@/providers/app_notifiers';
+import { NotifierRegistry } from '@/providers/notifier_registry';
+
+/**
+ * Renders the application frame (holders of its own, the Spanish texts, the
+ * real route table) with the given pages pushed, the first at the bottom.
+ * The navigator is the one `navigatorKey` hands out until the next call.
+ */
+export async function renderFrame(pages: RouteName[] = ['/sign_in'], registry = defineAppNotifiers(new NotifierRegistry())) {
+  const localizations = await AppLocalizations.load('es');
+  const navigator = new AppNavigator(AppRouter.generateRoute);
+  for (const page of pages) void navigator.pushNamed(page as '/sign_in');
+  navigatorKey.attach(navigator);
+  const view = render(<AppFrame navigator={navigator} localizations={localizations} registry={registry} />);
+  return { navigator, registry, view };
+}
+
+/** The route names of the stack, with "overlay" for each dialog or sheet. */
+export function stackOf(navigator: AppNavigator): string[] {
+  return navigator.entries.map((entry) => (entry.kind === 'page' ? entry.name : 'overlay'));
+}
