@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdtempSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,7 +6,10 @@ import { join } from 'node:path';
  * expo-file-system's File and Paths over node's file system, with a cache
  * folder of its own, so that the phone's file code runs for real in tests.
  */
-export const cacheRoot = mkdtempSync(join(tmpdir(), 'brimla-cache-'));
+// Inside a folder of its own, so that tests can check that nothing escapes
+// next to it while other test files write temporary files in parallel.
+export const cacheRoot = join(mkdtempSync(join(tmpdir(), 'brimla-cache-')), 'cache');
+mkdirSync(cacheRoot);
 
 function pathOf(uri: string): string {
   return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;

@@ -10,6 +10,7 @@ import { User } from '@/model/user';
 import { BackgroundWorker } from '@/platform/background_worker';
 import { cannedServiceForThisFile, dataText, failureOf, lastRequest, signInAs } from '@/test/api_test_kit';
 import { fixture, fixtureWith } from '@/test/fixtures';
+import { loggedLines } from '@/test/log_lines';
 import { standInForThisFile } from '@/test/stand_in';
 
 import { RC_NOT_FOUND } from '../../../devserver/return_codes';
@@ -31,10 +32,6 @@ function storedEntry(): Record<string, unknown> | null {
 
 function plainEntry(): Promise<string | null> {
   return AsyncStorage.getItem(SESSION_ENTRY_KEY);
-}
-
-function logLines(): string[] {
-  return (console.log as jest.Mock).mock.calls.map((call: unknown[]) => String(call[0]));
 }
 
 /** A fresh process: nothing in memory, whatever is on disk. */
@@ -179,7 +176,7 @@ describe('storing and restoring the session', () => {
     jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('the key store is locked'));
     const failure = await failureOf(run());
     expect([failure.rc, failure.message]).toEqual([1, 'rc_1']);
-    expect(logLines()).toEqual(expect.arrayContaining(['ApiException code: 1', 'ApiException msg: rc_1']));
+    expect(loggedLines()).toEqual(expect.arrayContaining(['ApiException code: 1', 'ApiException msg: rc_1']));
     expect(SessionState).toEqual({ currentUser: null, accessToken: null, guestMode: true });
     expect(storedEntry()).toBeNull();
   });
@@ -355,7 +352,7 @@ describe('signing out', () => {
     } finally {
       (AppSettings as { apiBaseUrl: string }).apiBaseUrl = saved;
     }
-    expect(logLines()).toEqual(expect.arrayContaining(['ApiException code: 1', 'ApiException msg: rc_1']));
+    expect(loggedLines()).toEqual(expect.arrayContaining(['ApiException code: 1', 'ApiException msg: rc_1']));
     expect(calls).toHaveLength(3);
     expect(SessionState).toEqual({ currentUser: null, accessToken: null, guestMode: false });
     expect(secureValues.has(SESSION_ENTRY_KEY)).toBe(false);
@@ -408,7 +405,7 @@ describe('member service wrappers', () => {
     const failure = await failureOf(UserHelper.getUserById(999));
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure.rc).toBe(RC_NOT_FOUND);
-    expect(logLines()).toEqual(expect.arrayContaining([`ApiException code: ${RC_NOT_FOUND}`, `ApiException msg: rc_${RC_NOT_FOUND}`]));
+    expect(loggedLines()).toEqual(expect.arrayContaining([`ApiException code: ${RC_NOT_FOUND}`, `ApiException msg: rc_${RC_NOT_FOUND}`]));
   });
 
   it('sends the device token with the type as the text "2" and the language in lower case', async () => {
@@ -425,6 +422,6 @@ describe('member service wrappers', () => {
   ])('%s never fails: an expired session is logged', async (_name, run, result) => {
     SessionState.accessToken = 'expired';
     await expect(run()).resolves.toBe(result);
-    expect(logLines()).toEqual(expect.arrayContaining(['ApiException code: 666']));
+    expect(loggedLines()).toEqual(expect.arrayContaining(['ApiException code: 666']));
   });
 });
