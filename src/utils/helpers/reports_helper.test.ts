@@ -72,9 +72,9 @@ describe('report reasons', () => {
 
   it('gives no reasons when the reply has no data, and fails on a reason that does not parse', async () => {
     await canned.answer({ rc: 0, data: null }, () => expect(ReportsHelper.getTopicReportTypes()).resolves.toEqual([]));
-    const failure = await canned.answer({ rc: 0, data: [{ id: 1, name: 'Spam' }] }, () =>
+    const failure = (await canned.answer({ rc: 0, data: [{ id: 1, name: 'Spam' }] }, () =>
       failureOf(ReportsHelper.getUserReportTypes()),
-    );
+    )) as ApiException;
     expect([failure.rc, failure.message]).toEqual([1, 'rc_1']);
   });
 });

@@ -204,7 +204,7 @@ describe('story and story-bubble wrappers', () => {
     if (outcome === null) {
       await canned.answer(reply, () => expect(call()).resolves.toBeNull());
     } else {
-      const failure = await canned.answer(reply, () => failureOf(call()));
+      const failure = (await canned.answer(reply, () => failureOf(call()))) as ApiException;
       expect(failure).toBeInstanceOf(ApiException);
       expect(failure.rc).toBe(outcome);
       expect(loggedLines()).toContain('ApiException code: 1');

@@ -100,11 +100,14 @@ describe('storing and restoring the session', () => {
     expect(await plainEntry()).toBeNull();
   });
 
-  it('prefers the protected entry and leaves a plain one alone until sign-out', async () => {
-    secureValues.set(SESSION_ENTRY_KEY, JSON.stringify({ user: fixture('user'), access_token: 'protected' }));
+  it('prefers the protected entry and drops a plain copy left beside it', async () => {
+    const protectedText = JSON.stringify({ user: fixture('user'), access_token: 'protected' });
+    secureValues.set(SESSION_ENTRY_KEY, protectedText);
     await AsyncStorage.setItem(SESSION_ENTRY_KEY, JSON.stringify({ user: fixture('user'), access_token: 'plain' }));
     await UserHelper.getUserDataFromSharedPreferences();
     expect(SessionState.accessToken).toBe('protected');
+    expect(secureValues.get(SESSION_ENTRY_KEY)).toBe(protectedText);
+    expect(await plainEntry()).toBeNull();
   });
 
   it.each([
@@ -189,7 +192,9 @@ describe('storing and restoring the session', () => {
     const earlier = User.fromJson(fixtureWith('user', { id: 7 }));
     SessionState.currentUser = earlier;
     SessionState.accessToken = 'earlier-token';
-    const failure = await canned.answer({ rc: 0, data }, () => failureOf(UserHelper.signInRequest(null, PASSWORD, 'x')));
+    const failure = (await canned.answer({ rc: 0, data }, () =>
+      failureOf(UserHelper.signInRequest(null, PASSWORD, 'x')),
+    )) as ApiException;
     expect([failure.rc, failure.message]).toEqual([1, 'rc_1']);
     expect(SessionState.currentUser).toBe(earlier);
     expect(SessionState.accessToken).toBe('earlier-token');

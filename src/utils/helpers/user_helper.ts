@@ -1,9 +1,9 @@
-import {
-  type DeviceTokenForm,
-  type PasswordChangeForm,
-  type ProfileForm,
-  type SignUpForm,
-  type SituationForm,
+import type {
+  DeviceTokenForm,
+  PasswordChangeForm,
+  ProfileForm,
+  SignUpForm,
+  SituationForm,
 } from '@/api/account_calls';
 import { ApiClient } from '@/api/api_client';
 import { isJsonObject, type JsonObject } from '@/api/api_client_core';
@@ -118,8 +118,10 @@ export class UserHelper {
   /**
    * The start-up restore, without asking the service. An entry left in the
    * plain store by an earlier installation is moved into the protected
-   * store first. An entry that cannot be read is removed and the restore
-   * fails with its `ParseError`; nobody is signed in then.
+   * store first; a plain copy beside a protected entry (a move cut short)
+   * is dropped, as it holds the token in the clear. An entry that cannot
+   * be read is removed and the restore fails with its `ParseError`; nobody
+   * is signed in then.
    */
   static async getUserDataFromSharedPreferences(): Promise<void> {
     let text = await secureStore.getItem(SESSION_ENTRY_KEY);
@@ -127,8 +129,9 @@ export class UserHelper {
       text = await plainPreferences.getItem(SESSION_ENTRY_KEY);
       if (text === null) return;
       await secureStore.setItem(SESSION_ENTRY_KEY, text);
-      await plainPreferences.removeItem(SESSION_ENTRY_KEY);
     }
+    // Best effort: a copy that stays is dropped at the next start.
+    await plainPreferences.removeItem(SESSION_ENTRY_KEY).catch(() => undefined);
     let session: { user: User; token: string } | null;
     try {
       session = readStoredSession(text);
