@@ -16,6 +16,10 @@ export const secureStore = {
     }
   },
 
+  async hasItem(key: string): Promise<boolean> {
+    return (await secureStore.getItem(key)) !== null;
+  },
+
   async setItem(key: string, value: string): Promise<void> {
     await SecureStore.setItemAsync(key, value);
   },

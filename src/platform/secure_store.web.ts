@@ -163,6 +163,11 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}) {
       return value;
     },
 
+    /** Whether an entry is stored, without opening it. */
+    async hasItem(key: string): Promise<boolean> {
+      return storage().getItem(ENTRY_PREFIX + key) !== null;
+    },
+
     async setItem(key: string, value: string): Promise<void> {
       const cryptoKey = await entriesKey();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));

@@ -6,29 +6,29 @@ import type {
   SituationForm,
 } from '@/api/account_calls';
 import { ApiClient } from '@/api/api_client';
-import { isJsonObject, type JsonObject } from '@/api/api_client_core';
+import type { JsonObject } from '@/api/api_client_core';
 import { ApiException, printIfApiException } from '@/api/api_exception';
 import { GENERIC_RC, returnCodes } from '@/api/return_codes';
 import { AppLocalizations } from '@/config/app_localizations';
-import type { RouteName } from '@/config/routes/route_map';
 import type { BlockedUser } from '@/model/blocked_user';
 import type { FollowUser } from '@/model/follow_user';
 import { ParseError } from '@/model/parse_error';
 import { isSessionUser, SessionState } from '@/model/session_state';
 import { User } from '@/model/user';
 import type { LocalFile } from '@/platform/local_file';
-import { plainPreferences } from '@/platform/preferences';
-import { secureStore } from '@/platform/secure_store';
 
 import { parseRecordOrNull } from './parse_records';
+import {
+  initialRouteOfSession,
+  removeStoredSession,
+  restoreStoredSession,
+  writeStoredSession,
+  type InitialRoute,
+} from './session_store';
 import { RequestDataParseHelper } from './request_data_parse_helper';
 import { withApiClient } from './service_call';
 
-/** The preference entry that holds the session object. */
-export const SESSION_ENTRY_KEY = 'user_data';
-
-/** The first route of a run, by what the restored session holds. */
-export type InitialRoute = Extract<RouteName, '/sign_in' | '/complete_profile' | '/main_holder'>;
+export { SESSION_ENTRY_KEY, type InitialRoute } from './session_store';
 
 /**
  * What a sign-out clears besides the session itself, in this order. The
@@ -59,27 +59,6 @@ function withTokenKey(session: JsonObject): JsonObject {
 }
 
 /** The stored entry made into a member and a token; nothing is set here. */
-function readStoredSession(text: string): { user: User; token: string } | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    // The text itself holds the token: it stays out of the error.
-    throw new ParseError('the stored session is not JSON');
-  }
-  if (decoded === null) return null;
-  if (!isJsonObject(decoded)) throw new ParseError('the stored session is not a JSON object');
-  let user: User;
-  try {
-    user = User.fromJson(decoded.user);
-  } catch (error) {
-    throw error instanceof ParseError ? error.within('user') : error;
-  }
-  const token = decoded.access_token;
-  if (typeof token !== 'string') throw new ParseError('expected a text', 'access_token');
-  return { user, token };
-}
-
 /**
  * The process-wide session (kept in `SessionState`) and every member-level
  * service call. The session survives restarts in one protected preference
@@ -124,29 +103,11 @@ export class UserHelper {
    * is signed in then.
    */
   static async getUserDataFromSharedPreferences(): Promise<void> {
-    let text = await secureStore.getItem(SESSION_ENTRY_KEY);
-    if (text === null) {
-      text = await plainPreferences.getItem(SESSION_ENTRY_KEY);
-      if (text === null) return;
-      await secureStore.setItem(SESSION_ENTRY_KEY, text);
-    }
-    // Best effort: a copy that stays is dropped at the next start.
-    await plainPreferences.removeItem(SESSION_ENTRY_KEY).catch(() => undefined);
-    let session: { user: User; token: string } | null;
-    try {
-      session = readStoredSession(text);
-    } catch (error) {
-      await UserHelper._removeUserDataFromSharedPreferences().catch(() => undefined);
-      throw error;
-    }
-    if (session === null) return;
-    SessionState.currentUser = session.user;
-    SessionState.accessToken = session.token;
+    await restoreStoredSession();
   }
 
   static getInitialRoute(): InitialRoute {
-    if (SessionState.currentUser === null) return '/sign_in';
-    return UserHelper.userHasToCompleteProfile() ? '/complete_profile' : '/main_holder';
+    return initialRouteOfSession();
   }
 
   static userHasToCompleteProfile(): boolean {
@@ -177,17 +138,12 @@ export class UserHelper {
   }
 
   static async saveUserDataOnSharedPreferences(session: JsonObject): Promise<void> {
-    await secureStore.setItem(SESSION_ENTRY_KEY, JSON.stringify(session));
+    await writeStoredSession(session);
   }
 
   /** Removes the entry, and any copy an earlier installation left in the plain store. */
   static async _removeUserDataFromSharedPreferences(): Promise<void> {
-    const results = await Promise.allSettled([
-      secureStore.removeItem(SESSION_ENTRY_KEY),
-      plainPreferences.removeItem(SESSION_ENTRY_KEY),
-    ]);
-    const failed = results.find((result) => result.status === 'rejected');
-    if (failed !== undefined) throw failed.reason;
+    await removeStoredSession();
   }
 
   static async enableGuestMode(): Promise<void> {
