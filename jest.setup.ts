@@ -85,3 +85,8 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
   useFonts: () => [true, null],
 }));
+
+// Safe areas: the real provider waits for a native measurement and renders
+// nothing under jest; the package's mock gives zero insets, or the provider's
+// initial metrics.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
