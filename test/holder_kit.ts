@@ -15,6 +15,13 @@ export function serviceFailsIn<T extends object, K extends keyof T>(target: T, m
   }) as never);
 }
 
+/** As `serviceFailsIn`, for the first call only; later calls reach the store. */
+export function serviceFailsOnceIn<T extends object, K extends keyof T>(target: T, method: K, rc = 1003): jest.SpyInstance {
+  return jest.spyOn(target, method as never).mockImplementationOnce((() => {
+    throw new ServiceError(rc);
+  }) as never);
+}
+
 /** Waits until the condition holds (a load nobody awaits has ended), failing after two seconds. */
 export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
   const deadline = Date.now() + 2_000;

@@ -1,10 +1,9 @@
-import { ApiClient } from '@/api/api_client';
 import { ApiException, printIfApiException } from '@/api/api_exception';
 import type { Story } from '@/model/stories/story';
-import { SYSTEM_USER_ID, User } from '@/model/user';
-import { BackgroundWorker } from '@/platform/background_worker';
-import { parseRecordOrNull } from '@/utils/helpers/parse_records';
-import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
+import { SYSTEM_USER_ID, type User } from '@/model/user';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
+import type { StoryInputMap } from '@/utils/helpers/story_upload';
+import { UserHelper } from '@/utils/helpers/user_helper';
 import { BroadcastController, type BroadcastStream } from '@/utils/broadcast_stream';
 import { log } from '@/utils/log';
 
@@ -14,25 +13,6 @@ import type { SearchUsersNotifier } from './search_users_notifier';
 
 /** How often one filter-result member's stories are asked for while they come back empty or fail. */
 export const SEARCH_USER_STORIES_ATTEMPTS = 3;
-
-/** What the story editors hand over for the background upload; the holder passes it on untouched. */
-export type StoryUploadMap = Readonly<Record<string, string | number | null | undefined>>;
-
-// The story and account calls the holder makes, in one place.
-const services = {
-  async getUserStories(userId: number): Promise<Story[]> {
-    return RequestDataParseHelper.storiesFromJson(await new ApiClient().getUserStories(userId));
-  },
-  async getCurrentUserStories(): Promise<Story[]> {
-    return RequestDataParseHelper.storiesFromJson(await new ApiClient().getCurrentUserStories());
-  },
-  async getSystemUserData(): Promise<User | null> {
-    return parseRecordOrNull(User.fromJson, await new ApiClient().getSystemUserData());
-  },
-  async computeSetStory(_upload: StoryUploadMap): Promise<boolean> {
-    throw new Error('the story upload is not available yet');
-  },
-};
 
 function hasStory(user: User): boolean {
   return user.hasSimpleStory || user.isDynamicStory;
@@ -91,7 +71,7 @@ export class StoriesNotifier extends ChangeNotifier {
   /** The official account's profile; a failure is logged and goes no further. */
   async getSystemUserData(): Promise<void> {
     try {
-      this.systemUser = await services.getSystemUserData();
+      this.systemUser = await UserHelper.getSystemUserData();
       this.notifyListeners();
     } catch (error) {
       logSwallowed(error);
@@ -101,7 +81,7 @@ export class StoriesNotifier extends ChangeNotifier {
   async getSystemUserStories(): Promise<void> {
     this._invertIsGettingUserStories();
     try {
-      this.systemUserStories = await services.getUserStories(SYSTEM_USER_ID);
+      this.systemUserStories = await StoriesHelper.getUserStories(SYSTEM_USER_ID);
       this.notifyListeners();
     } catch (error) {
       printIfApiException(error);
@@ -113,7 +93,7 @@ export class StoriesNotifier extends ChangeNotifier {
 
   async getCurrentUserStories(): Promise<void> {
     try {
-      this.currentUserStories = await services.getCurrentUserStories();
+      this.currentUserStories = await StoriesHelper.getCurrentUserStories();
       this.notifyListeners();
     } catch (error) {
       printIfApiException(error);
@@ -124,7 +104,7 @@ export class StoriesNotifier extends ChangeNotifier {
   async getUserStories(user: User): Promise<Story[]> {
     this._invertIsGettingUserStories();
     try {
-      return await services.getUserStories(user.id);
+      return await StoriesHelper.getUserStories(user.id);
     } catch (error) {
       printIfApiException(error);
       throw error;
@@ -307,12 +287,13 @@ export class StoriesNotifier extends ChangeNotifier {
   }
 
   /**
-   * Publishes a story in a background worker and announces the result on the
-   * result stream (when it is set up). A failed upload announces nothing and
-   * rejects: a caller that does not wait must still catch it.
+   * Publishes a story in a background worker (the upload runs in one of its
+   * own) and announces the result on the result stream, when it is set up.
+   * A failed upload announces nothing and rejects: a caller that does not
+   * wait must still catch it.
    */
-  async setStoryOnBackground(upload: StoryUploadMap): Promise<boolean> {
-    const created = await BackgroundWorker.run((input: StoryUploadMap) => services.computeSetStory(input), upload);
+  async setStoryOnBackground(upload: StoryInputMap): Promise<boolean> {
+    const created = await StoriesHelper.computeSetStory(upload);
     this.setStoryOnBackgroundController?.add(created);
     return created;
   }
