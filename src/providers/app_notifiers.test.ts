@@ -1,16 +1,17 @@
 import { AppBannersNotifier } from './app_banners_notifier';
 import { AppNotificationsNotifier } from './app_notifications_notifier';
 import { AppSocketsNotifier } from './app_sockets_notifier';
+import type { ChangeNotifier } from './change_notifier';
 import { defineAppNotifiers } from './app_notifiers';
 import { ChatsNotifier } from './chats_notifier';
 import { CourseYearsNotifier } from './course_years_notifier';
 import { NavigationNotifier } from './navigation_notifier';
-import { NotifierRegistry } from './notifier_registry';
+import { NotifierRegistry, type NotifierType } from './notifier_registry';
 import { SearchUsersNotifier } from './search_users_notifier';
 import { StoriesNotifier } from './stories_notifier';
 import { TopicsNotifier } from './topics_notifier';
 
-const HOLDERS = [
+const HOLDERS: NotifierType<ChangeNotifier>[] = [
   NavigationNotifier,
   CourseYearsNotifier,
   AppBannersNotifier,
@@ -47,10 +48,11 @@ describe('the app-wide holders', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['chats', ChatsNotifier],
-    ['notifications', AppNotificationsNotifier],
-  ] as const)('create the %s holder with the socket holder and hand it over again at each of its changes', (_name, type) => {
+  type SocketDependent = ChatsNotifier | AppNotificationsNotifier;
+  it.each<[string, NotifierType<SocketDependent>, NotifierType<SocketDependent>]>([
+    ['chats', ChatsNotifier, AppNotificationsNotifier],
+    ['notifications', AppNotificationsNotifier, ChatsNotifier],
+  ])('create the %s holder with the socket holder and hand it over again at each of its changes', (_name, type, other) => {
     const registry = defineAppNotifiers(new NotifierRegistry());
     const dependent = registry.read(type);
     const sockets = registry.read(AppSocketsNotifier);
@@ -63,6 +65,6 @@ describe('the app-wide holders', () => {
     expect(update).toHaveBeenCalledWith(sockets);
     expect(heard).toHaveBeenCalledTimes(1);
     // Both dependents share the one socket holder.
-    expect(registry.read(type === ChatsNotifier ? AppNotificationsNotifier : ChatsNotifier).appSocketsNotifier).toBe(sockets);
+    expect(registry.read(other).appSocketsNotifier).toBe(sockets);
   });
 });
