@@ -5,7 +5,7 @@ import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import type { StoryInputMap } from '@/utils/helpers/story_upload';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { BroadcastController, type BroadcastStream } from '@/utils/broadcast_stream';
-import { log } from '@/utils/log';
+import { log, logErrorWithStack } from '@/utils/log';
 
 import { ChangeNotifier } from './change_notifier';
 import { logSwallowed } from './holder_support';
@@ -293,7 +293,14 @@ export class StoriesNotifier extends ChangeNotifier {
    * wait must still catch it.
    */
   async setStoryOnBackground(upload: StoryInputMap): Promise<boolean> {
-    const created = await StoriesHelper.computeSetStory(upload);
+    let created: boolean;
+    try {
+      created = await StoriesHelper.computeSetStory(upload);
+    } catch (error) {
+      // The helper has logged a service failure; an input it refused is logged here.
+      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
+      throw error;
+    }
     this.setStoryOnBackgroundController?.add(created);
     return created;
   }
