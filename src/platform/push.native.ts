@@ -26,6 +26,12 @@ const knownChannels = new Set<string>();
 /** Nothing to do: the native project is set up from the build's configuration. */
 export async function initializePushProject(): Promise<void> {}
 
+/**
+ * Nothing on the phone: Firebase Analytics needs the native Firebase SDK in
+ * a native build, which this app does not carry; there is no event to log.
+ */
+export async function startAnalytics(): Promise<void> {}
+
 export async function clearLauncherBadge(): Promise<void> {
   // Answers false where the launcher has no badge; that is not a failure.
   await Notifications.setBadgeCountAsync(0);

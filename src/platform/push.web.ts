@@ -1,9 +1,10 @@
 /**
  * Push messages in the browser, over the Firebase JS SDK's messaging and the
- * service worker "/push_service_worker.js". Offered only when the build has
- * the push project's settings (with the VAPID key) and the browser supports
- * web push; otherwise every operation is a quiet no-op. The SDK is loaded on
- * first use, so it stays out of the first screen's bundle.
+ * service worker "/push_service_worker.js", and the start of Firebase
+ * Analytics. Push is offered only when the build has the push project's
+ * settings (with the VAPID key) and the browser supports web push; otherwise
+ * every operation is a quiet no-op. The SDK is loaded on first use, so it
+ * stays out of the first screen's bundle.
  */
 import { AppSettings, hasPushProject } from '@/config/app_settings';
 
@@ -76,6 +77,18 @@ function messaging(): Promise<Messaging | null> {
 /** Initialises the push project with the build's options; nothing without them. */
 export async function initializePushProject(): Promise<void> {
   if (hasPushProject()) await firebaseApp();
+}
+
+/**
+ * Starts Firebase Analytics by taking its shared instance; the app logs no
+ * event of its own. Nothing without the push project's settings or where
+ * the browser cannot run analytics (no cookies or IndexedDB).
+ */
+export async function startAnalytics(): Promise<void> {
+  if (!hasPushProject()) return;
+  const { getAnalytics, isAnalyticsSupported } = await firebaseSdk();
+  if (!(await isAnalyticsSupported())) return;
+  getAnalytics(await firebaseApp());
 }
 
 export async function clearLauncherBadge(): Promise<void> {

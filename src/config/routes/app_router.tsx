@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { PlaceholderScreen, type PendingScreenValues } from '@/ui/screens/placeholder_screen';
 import { logErrorWithStack } from '@/utils/log';
 
+import { lazyScreen } from './lazy_screen';
 import type { RouteArgumentsMap, RouteName } from './route_map';
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
@@ -14,6 +15,8 @@ type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => R
 function pending(routeName: RouteName, screen: string, values: PendingScreenValues = {}): ReactElement {
   return <PlaceholderScreen routeName={routeName} screen={screen} values={values} />;
 }
+
+const MainHolder = lazyScreen(async () => (await import('@/ui/screens/main_holder/main_holder')).MainHolder);
 
 /**
  * Every route's page, in the table's order. The record is captured when the
@@ -28,7 +31,7 @@ const ROUTES: RouteTable = {
   '/sign_up_current_situation': ({ email, password, username, name }) =>
     pending('/sign_up_current_situation', 'SignUpCurrentSituation', { email, password, username, name }),
   '/complete_profile': () => pending('/complete_profile', 'SignUpCompleteProfile'),
-  '/main_holder': () => pending('/main_holder', 'MainHolder'),
+  '/main_holder': () => <MainHolder />,
   '/search': () => pending('/search', 'SearchScreen'),
   '/search_filters': ({ onApply }) => pending('/search_filters', 'SearchFilters', { onApply }),
   '/search_by_name': () => pending('/search_by_name', 'SearchByName'),

@@ -7,6 +7,7 @@ import { AppDialog, DialogMessage, DialogTextActionButton } from '@/ui/widgets/d
 import { CourseStatusInfoDialog } from '@/ui/widgets/dialogs/course_status_info_dialog';
 import { LoadingDialog, LoadingEmptyDialog } from '@/ui/widgets/dialogs/loading_dialog';
 import { SocialNetworksInfoDialog } from '@/ui/widgets/dialogs/social_networks_info_dialog';
+import { StoryTypeSelectionDialog } from '@/ui/widgets/stories/story_type_selection_dialog';
 import { log } from '@/utils/log';
 
 import { sessionActions } from './session_actions';
@@ -76,6 +77,11 @@ export const DialogManager = {
 
   showCourseStatusInfoDialog(): Promise<void> {
     return open<void>(<CourseStatusInfoDialog onAccept={() => close()} />, { barrierDismissible: true });
+  },
+
+  /** Asked of the official account before a new story: true for a dynamic story, false for an ordinary one, nothing when dismissed. */
+  showStoryTypeSelectionDialog(): Promise<boolean | undefined> {
+    return open<boolean>(<StoryTypeSelectionDialog onChoose={(isDynamic) => close(isDynamic)} />, { barrierDismissible: true });
   },
 } as const;
 
