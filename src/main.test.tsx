@@ -18,6 +18,8 @@ import { main } from './main';
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('@/platform/screen_orientation', () => ({ lockPortrait: jest.fn() }));
 jest.mock('@/platform/status_bar', () => ({ setDarkStatusBar: jest.fn() }));
+// The tab shell opens without starting its services (they are its own tests' business).
+jest.mock('@/ui/screens/main_holder/main_holder_set_up', () => ({ setUpMainHolder: jest.fn(() => null) }));
 
 type GuardedStep = 'restoreSession' | 'initializePushProject' | 'clearLauncherBadge';
 
@@ -121,7 +123,7 @@ describe('main', () => {
       initialRoute: () => UserHelper.getInitialRoute(),
     });
     try {
-      expect(await screen.findByTestId('placeholder.title')).toHaveTextContent('/main_holder');
+      expect(await screen.findByTestId('main_holder.view')).toBeOnTheScreen();
     } finally {
       SessionState.currentUser = null;
     }

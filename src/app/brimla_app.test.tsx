@@ -2,13 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppLocalizations } from '@/config/app_localizations';
 import { navigatorKey } from '@/config/globals';
+import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { CourseYearsNotifier } from '@/providers/course_years_notifier';
-import { NavigationNotifier } from '@/providers/navigation_notifier';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { NotifiersProvider } from '@/providers/notifiers_provider';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 
 import { BrimlaApp } from './brimla_app';
+
+// The tab shell's services are its own tests' business; here it only has to open.
+jest.mock('@/ui/screens/main_holder/main_holder_set_up', () => ({ setUpMainHolder: jest.fn(() => null) }));
 
 function courseYearsSource() {
   let answer: (years: string | null) => void = () => undefined;
@@ -22,9 +25,7 @@ function courseYearsSource() {
 }
 
 function renderApp(source: { getCurrentCourseYears: () => Promise<string | null> }, initialRoute?: () => '/sign_in' | '/complete_profile' | '/main_holder') {
-  const registry = new NotifierRegistry()
-    .define(NavigationNotifier, () => new NavigationNotifier())
-    .define(CourseYearsNotifier, () => new CourseYearsNotifier(() => source));
+  const registry = defineAppNotifiers(new NotifierRegistry()).define(CourseYearsNotifier, () => new CourseYearsNotifier(() => source));
   const tree = () => (
     <NotifiersProvider registry={registry}>
       <BrimlaApp initialRoute={initialRoute} />
@@ -41,11 +42,18 @@ describe('BrimlaApp', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each(['/sign_in', '/complete_profile', '/main_holder'] as const)('opens the first route start-up chose: %s', (route) => {
+  it.each(['/sign_in', '/complete_profile'] as const)('opens the first route start-up chose: %s', (route) => {
     const { source } = courseYearsSource();
     renderApp(source, () => route);
     expect(screen.getByTestId('placeholder.title')).toHaveTextContent(route);
     expect(navigatorKey.currentState?.topPageName).toBe(route);
+  });
+
+  it('opens the tab shell when start-up chose "/main_holder"', async () => {
+    const { source } = courseYearsSource();
+    renderApp(source, () => '/main_holder');
+    expect(navigatorKey.currentState?.topPageName).toBe('/main_holder');
+    expect(await screen.findByTestId('main_holder.view')).toBeOnTheScreen();
   });
 
   it('opens "/sign_in" when the first route cannot be chosen', () => {

@@ -229,12 +229,12 @@ describe('NavigatorView', () => {
 
   it('builds the placeholder of a route whose screen is not built yet, with a way back', async () => {
     const navigator = new AppNavigator(AppRouter.generateRoute);
-    void navigator.pushNamed('/main_holder');
+    void navigator.pushNamed('/profile/settings');
     const about = navigator.pushNamed('/about');
     mounted(navigator);
     expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/about');
     fireEvent.press(screen.getByTestId('placeholder.button.back'));
     await expect(about).resolves.toBeUndefined();
-    expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/main_holder');
+    expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/profile/settings');
   });
 });

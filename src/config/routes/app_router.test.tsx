@@ -135,6 +135,10 @@ const TABLE: [RouteName, unknown, string, Record<string, unknown>][] = [
   ['/province_selector', { showAnyOption: true, isAnyValueRecommended: true }, 'ProvinceSelector', { showAnyOption: true, isAnyValueRecommended: true }],
 ];
 
+// The routes whose screens are built; every other route still shows the placeholder.
+const BUILT: ReadonlySet<RouteName> = new Set(['/main_holder']);
+const PENDING = TABLE.filter(([name]) => !BUILT.has(name));
+
 function built(name: string, args?: unknown): ReactElement<{ routeName: string; screen: string; values: Record<string, unknown> }> {
   const element = AppRouter.generateRoute(name, args);
   if (element === null) throw new Error(`no page for ${name}`);
@@ -147,11 +151,17 @@ describe('AppRouter.generateRoute', () => {
     expect(TABLE).toHaveLength(56);
   });
 
-  it.each(TABLE)('%s builds %s with the values its record gives', (name, args, screen, values) => {
+  it.each(PENDING)('%s builds %s with the values its record gives', (name, args, screen, values) => {
     const element = built(name, args);
-    // Every screen is still the placeholder, told what it stands for.
+    // A screen not built yet is the placeholder, told what it stands for.
     expect(element.type).toBe(PlaceholderScreen);
     expect(element.props).toStrictEqual({ routeName: name, screen, values });
+  });
+
+  it('builds the tab shell, fetched when its route first opens', () => {
+    const element = built('/main_holder');
+    expect(element.type).not.toBe(PlaceholderScreen);
+    expect((element.type as { name?: string }).name).toBe('LazyScreen');
   });
 
   it('hands the screen the record\'s own objects, not copies', () => {

@@ -41,7 +41,7 @@ describe('DialogManager.showSimpleDialog', () => {
   });
 
   it('not dismissible with an onAccept: ignores a tap outside, the back action closes it, accept closes the flow', async () => {
-    const { navigator } = await renderFrame(['/main_holder', '/verify_profile']);
+    const { navigator } = await renderFrame(['/notifications', '/verify_profile']);
     const { result } = show(() =>
       DialogManager.showSimpleDialog('Hecho', { title: 'perfect', acceptButton: 'Aceptar', barrierDismiss: false, onAccept: () => navigator.popCount(2) }),
     );
@@ -52,7 +52,7 @@ describe('DialogManager.showSimpleDialog', () => {
 
     show(() => DialogManager.showSimpleDialog('Hecho', { acceptButton: 'Aceptar', barrierDismiss: false, onAccept: () => navigator.popCount(2) }));
     fireEvent.press(screen.getByTestId('dialog.button.accept'));
-    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(stackOf(navigator)).toEqual(['/notifications']);
   });
 });
 
@@ -70,7 +70,7 @@ describe('DialogManager session dialogs', () => {
     ['fails', () => Promise.reject(new Error('offline'))],
   ])('session expired: accept signs out, and when the sign-out %s, leaves only "/sign_in"', async (_how, answer) => {
     signOut.mockImplementation(answer);
-    const { navigator } = await renderFrame(['/main_holder', '/profile/settings']);
+    const { navigator } = await renderFrame(['/notifications', '/profile/settings']);
     const { result } = show(() => DialogManager.showSessionExpired());
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
@@ -80,19 +80,19 @@ describe('DialogManager session dialogs', () => {
   });
 
   it('session expired: dismissing leaves the member where they were', async () => {
-    const { navigator } = await renderFrame(['/main_holder']);
+    const { navigator } = await renderFrame(['/notifications']);
     show(() => DialogManager.showSessionExpired());
     tapOutside();
     expect(signOut).not.toHaveBeenCalled();
-    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(stackOf(navigator)).toEqual(['/notifications']);
   });
 
   it('guest blocking: join leaves guest mode for "/sign_in" alone; cancel only closes', async () => {
-    const { navigator } = await renderFrame(['/main_holder', '/search']);
+    const { navigator } = await renderFrame(['/notifications', '/search']);
     show(() => DialogManager.showGuestUserBlockingDialog());
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.guest_mode_title);
     fireEvent.press(screen.getByTestId('dialog.button.cancel'));
-    expect(stackOf(navigator)).toEqual(['/main_holder', '/search']);
+    expect(stackOf(navigator)).toEqual(['/notifications', '/search']);
 
     show(() => DialogManager.showGuestUserBlockingDialog());
     fireEvent.press(screen.getByTestId('dialog.button.join'));
@@ -142,5 +142,31 @@ describe('DialogManager loading and information dialogs', () => {
     expect(screen.getByText(es.form_field_social_networks_description_url)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dialog.button.accept'));
     expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+});
+
+describe('DialogManager.showStoryTypeSelectionDialog', () => {
+  it.each([
+    ['story_type_dialog.simple.choose', false],
+    ['story_type_dialog.dynamic.choose', true],
+  ])('%s closes it with %s', async (option, expected) => {
+    await renderFrame();
+    const { result } = show(() => DialogManager.showStoryTypeSelectionDialog());
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.story_type_dialog_message);
+    expect(screen.getByTestId(option)).toHaveTextContent(expected ? es.story_type_dialog_option_dynamic : es.story_type_dialog_option, { exact: false });
+    fireEvent.press(screen.getByTestId(option));
+    await expect(result).resolves.toBe(expected);
+    expect(screen.queryByTestId('story_type_dialog.view')).toBeNull();
+  });
+
+  it.each([
+    ['a tap outside', () => tapOutside()],
+    ['the back action', (navigator: { handleBackAction: () => boolean }) => act(() => void navigator.handleBackAction())],
+  ])('answers nothing when dismissed by %s', async (_how, dismiss) => {
+    const { navigator } = await renderFrame(['/notifications']);
+    const { result } = show(() => DialogManager.showStoryTypeSelectionDialog());
+    dismiss(navigator);
+    await expect(result).resolves.toBeUndefined();
+    expect(stackOf(navigator)).toEqual(['/notifications']);
   });
 });
