@@ -21,6 +21,8 @@ type Fixtures = {
 export const test = base.extend<Fixtures>({
   standIn: async ({}, use) => {
     const standIn = await startStandIn({ staticDir: DIST, quiet: true });
+    // Media addresses name the origin the build expects, so the page's picture requests reach this stand-in too.
+    standIn.store.mediaOrigin = BUILT_ORIGIN;
     await use(standIn);
     await standIn.close();
   },

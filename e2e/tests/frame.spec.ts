@@ -106,15 +106,17 @@ test("the browser's back never leaves the app nor returns to a flow that started
   await expect(title(page)).toHaveText('/password_recovery');
   await driveNavigator(page, "navigator.pushNamedAndRemoveAll('/main_holder')");
   await expect(page).toHaveURL(/\/main_holder$/);
+  const shell = page.getByTestId('main_holder.view');
 
   for (let i = 0; i < 3; i++) {
     await page.goBack();
-    await expect(title(page)).toHaveText('/main_holder');
+    await expect(shell).toBeVisible();
     await expect(page).toHaveURL(/\/main_holder$/);
   }
   // The only page has no way back either.
-  await backButton(page).click();
-  await expect(title(page)).toHaveText('/main_holder');
+  await page.keyboard.press('Escape');
+  await expect(shell).toBeVisible();
+  await expect(page).toHaveURL(/\/main_holder$/);
 });
 
 // A session left by an earlier version sits in the plain store ("user_data" in localStorage on the

@@ -82,7 +82,7 @@ export function MainHolderNavigationBar({ isGuest, onDestinationSelected, onCrea
             testID={`main_holder.tab.${destination}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onDestinationSelected(index)}
             style={styles.destination}
           >
