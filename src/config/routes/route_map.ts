@@ -10,6 +10,9 @@ import type {
   UserFollowArguments,
   UserProfileArguments,
 } from '@/config/arguments';
+import type { Province } from '@/model/province';
+import type { University } from '@/model/university';
+import type { UniversityDegree } from '@/model/university_degree';
 
 /**
  * Every route name and the argument record it is pushed with: `undefined`
@@ -63,6 +66,10 @@ export type RouteArgsParam<N extends RouteName> = undefined extends RouteArgumen
  * The value a route's page is closed with, for the routes that return one
  * (the pickers); any other route's push settles with `unknown`.
  */
-export type RouteResultMap = Record<never, never>;
+export type RouteResultMap = {
+  '/province_selector': Province;
+  '/university_selector': University;
+  '/university_degree_selector': UniversityDegree;
+};
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResultMap ? RouteResultMap[N] : unknown;
