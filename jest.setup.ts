@@ -69,6 +69,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Expo Go: jest-expo's module registry has an ExpoGo module, which makes
+// expo-notifications believe it runs inside Expo Go (it warns, and throws on
+// Android). Tests run as a development build would.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+
 // Fonts: there is no native font loader under jest; every font counts as
 // loaded, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({
@@ -77,3 +85,8 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
   useFonts: () => [true, null],
 }));
+
+// Safe areas: the real provider waits for a native measurement and renders
+// nothing under jest; the package's mock gives zero insets, or the provider's
+// initial metrics.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

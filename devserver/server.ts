@@ -16,6 +16,8 @@ import {
   type RouteSpec,
 } from './contract';
 import { CORS_HEADERS, parseRequest, sendJson, sendText, type ParsedRequest } from './http_kit';
+import { publishServiceEvents } from './pusher_events';
+import { startPusherServer, type PusherServer } from './pusher_server';
 import { accountRoutes } from './routes/account_routes';
 import { chatRoutes } from './routes/chat_routes';
 import { memberRoutes } from './routes/member_routes';
@@ -36,6 +38,10 @@ export type StandInOptions = {
   /** The client constant the app was built with. */
   readonly clientKey?: string;
   readonly quiet?: boolean;
+  /** Port of the channel server; 0 (the default) picks a free port. */
+  readonly socketPort?: number;
+  /** The channel server's application key the app was built with. */
+  readonly socketAppKey?: string;
 };
 
 /** What a test can check of a request the stand-in received (secrets included: tests only). */
@@ -59,6 +65,8 @@ export type StandIn = {
   readonly mediaDir: string;
   /** "ws://127.0.0.1:PORT" of the channel server, when one runs. */
   readonly socketOrigin: string | null;
+  /** The channel server, with its test controls. */
+  readonly pusher: PusherServer;
   /** Requests that broke the contract, newest last (tests assert it stays empty). */
   readonly violations: string[];
   close(): Promise<void>;
@@ -253,6 +261,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     else sendText(res, 404, 'not found');
   }
 
+  const pusher = await startPusherServer({
+    port: options.socketPort ?? 0,
+    host,
+    appKey: options.socketAppKey ?? AppSettings.socketAppKey,
+    say,
+  });
+  publishServiceEvents(store.events, pusher);
+
   const server: Server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://stand-in.local').pathname;
     if (req.method === 'OPTIONS') {
@@ -260,6 +276,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       res.end();
       return;
     }
+    if (pusher.handleControlRequest(req, res, path)) return;
     const work = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)
       ? handleApi(req, res, path)
       : Promise.resolve(handleStatic(req, res, path));
@@ -273,6 +290,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, host, () => done());
+  }).catch(async (error: unknown) => {
+    await pusher.close();
+    throw error;
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host}:${port}`;
@@ -285,15 +305,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     origin,
     apiBaseUrl: `${origin}${API_PREFIX}/`,
     mediaDir,
-    socketOrigin: null,
+    socketOrigin: pusher.origin,
+    pusher,
     violations,
-    close: () =>
-      new Promise<void>((done) => {
+    close: async () => {
+      await pusher.close();
+      await new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => {
           rmSync(mediaDir, { recursive: true, force: true });
           done();
         });
-      }),
+      });
+    },
   };
 }

@@ -3,23 +3,34 @@ import { render } from '@testing-library/react-native';
 import { AppFrame } from '@/app/app_frame';
 import { AppLocalizations } from '@/config/app_localizations';
 import { navigatorKey } from '@/config/globals';
-import { AppNavigator } from '@/config/routes/app_navigator';
+import { AppNavigator, type RouteFactory } from '@/config/routes/app_navigator';
 import { AppRouter } from '@/config/routes/app_router';
 import type { RouteName } from '@/config/routes/route_map';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
+import { NotifiersProvider } from '@/providers/notifiers_provider';
 
 /**
  * Renders the application frame (holders of its own, the Spanish texts, the
  * real route table) with the given pages pushed, the first at the bottom.
  * The navigator is the one `navigatorKey` hands out until the next call.
+ * A test that needs a page of its own gives a route factory that builds it
+ * for one of the names and leaves the others to the real table.
  */
-export async function renderFrame(pages: RouteName[] = ['/sign_in'], registry = defineAppNotifiers(new NotifierRegistry())) {
+export async function renderFrame(
+  pages: RouteName[] = ['/sign_in'],
+  registry = defineAppNotifiers(new NotifierRegistry()),
+  generateRoute: RouteFactory = AppRouter.generateRoute,
+) {
   const localizations = await AppLocalizations.load('es');
-  const navigator = new AppNavigator(AppRouter.generateRoute);
+  const navigator = new AppNavigator(generateRoute);
   for (const page of pages) void navigator.pushNamed(page as '/sign_in');
   navigatorKey.attach(navigator);
-  const view = render(<AppFrame navigator={navigator} localizations={localizations} registry={registry} />);
+  const view = render(
+    <NotifiersProvider registry={registry}>
+      <AppFrame navigator={navigator} localizations={localizations} />
+    </NotifiersProvider>,
+  );
   return { navigator, registry, view };
 }
 

@@ -3,13 +3,16 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 
 /**
- * The app's navigator, reached through React's own bookkeeping on the DOM
- * (the navigator's context value above the page), so the shipped app needs
- * no hook for tests.
+ * Drives the app's navigator, reached through React's own bookkeeping on the
+ * DOM (the navigator's context value above a page), so the shipped app needs
+ * no hook for tests. Only for what no control of the app can open yet: the
+ * screens that push routes and open dialogs are still placeholders. Closing
+ * is done with the real controls (the page's back button, the browser's
+ * back, Escape) wherever one exists.
  */
-async function withNavigator(page: Page, script: string): Promise<void> {
+async function driveNavigator(page: Page, script: string): Promise<void> {
   await page.evaluate((body) => {
-    const node = document.querySelector('[data-testid="placeholder.screen"]');
+    const node = document.querySelector('[data-testid="navigator.page"]');
     if (node === null) throw new Error('no page on the screen');
     const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
     if (key === undefined) throw new Error('no React fiber on the page');
@@ -21,7 +24,11 @@ async function withNavigator(page: Page, script: string): Promise<void> {
   }, script);
 }
 
+/** A dialog whose content is a copy of the bottom page (any element serves), with the given barrier. */
+const overlay = (dismissible: boolean) => `navigator.showOverlay(navigator.entries[0].element, { barrierDismissible: ${dismissible} })`;
+
 const title = (page: Page) => page.getByTestId('placeholder.title').locator('visible=true');
+const backButton = (page: Page) => page.getByTestId('placeholder.button.back').locator('visible=true');
 
 test('with no session the app starts on "/sign_in", and the address bar says so', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
@@ -34,13 +41,13 @@ test('with no session the app starts on "/sign_in", and the address bar says so'
 test("a dialog over a screen closes on the browser's back, leaving the screen", async ({ page, openApp, pageErrors }) => {
   await openApp('/');
   await expect(title(page)).toHaveText('/sign_in');
-  await withNavigator(page, "navigator.pushNamed('/about')");
+  await driveNavigator(page, "navigator.pushNamed('/about')");
   await expect(title(page)).toHaveText('/about');
   await expect(page).toHaveURL(/\/about$/);
 
-  // Any element serves as the dialog's content; here a copy of the bottom page.
-  await withNavigator(page, 'navigator.showOverlay(navigator.entries[0].element, { barrierDismissible: false })');
+  await driveNavigator(page, overlay(false));
   await expect(page.getByTestId('navigator.overlay')).toBeVisible();
+  // Not dismissible: a tap outside leaves it open.
   await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('navigator.overlay')).toBeVisible();
 
@@ -49,9 +56,45 @@ test("a dialog over a screen closes on the browser's back, leaving the screen", 
   await expect(title(page)).toHaveText('/about');
   await expect(page).toHaveURL(/\/about$/);
 
-  await page.keyboard.press('Escape');
+  // The screen's own back control.
+  await backButton(page).click();
   await expect(title(page)).toHaveText('/sign_in');
   await expect(page).toHaveURL(/\/sign_in$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a tap outside a dismissible dialog and Escape each close only the top entry', async ({ page, openApp, pageErrors }) => {
+  await openApp('/');
+  await driveNavigator(page, "navigator.pushNamed('/blocked_users')");
+  await driveNavigator(page, overlay(true));
+  await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
+  await expect(title(page)).toHaveText('/blocked_users');
+
+  await page.keyboard.press('Escape');
+  await expect(title(page)).toHaveText('/sign_in');
+  // Nothing is left to close: the only page stays.
+  await page.keyboard.press('Escape');
+  await expect(title(page)).toHaveText('/sign_in');
+  expect(pageErrors).toEqual([]);
+});
+
+// The screens that end a flow this way (settings, verification, reports) are not built yet: the
+// flow's screen, its loading dialog and its confirmation are opened, and closed, through the navigator.
+test('a flow that closes three routes closes its confirmation, its loading dialog and its screen', async ({ page, openApp, pageErrors }) => {
+  await openApp('/');
+  await driveNavigator(page, "navigator.pushNamed('/profile/settings'); navigator.pushNamed('/verify_profile')");
+  await expect(title(page)).toHaveText('/verify_profile');
+  await driveNavigator(page, `${overlay(false)}; ${overlay(false)}`);
+  await expect(page.getByTestId('navigator.overlay')).toHaveCount(2);
+
+  await driveNavigator(page, 'navigator.popCount(3)');
+  await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
+  await expect(title(page)).toHaveText('/profile/settings');
+  await expect(page).toHaveURL(/\/profile\/settings$/);
+
+  await backButton(page).click();
+  await expect(title(page)).toHaveText('/sign_in');
   expect(pageErrors).toEqual([]);
 });
 
@@ -59,9 +102,9 @@ test("the browser's back never leaves the app nor returns to a flow that started
   await page.goto('about:blank');
   await openApp('/');
   await expect(title(page)).toHaveText('/sign_in');
-  await withNavigator(page, "navigator.pushNamed('/sign_up'); navigator.pushNamed('/password_recovery')");
+  await driveNavigator(page, "navigator.pushNamed('/sign_up'); navigator.pushNamed('/password_recovery')");
   await expect(title(page)).toHaveText('/password_recovery');
-  await withNavigator(page, "navigator.pushNamedAndRemoveAll('/main_holder')");
+  await driveNavigator(page, "navigator.pushNamedAndRemoveAll('/main_holder')");
   await expect(page).toHaveURL(/\/main_holder$/);
 
   for (let i = 0; i < 3; i++) {
@@ -69,4 +112,26 @@ test("the browser's back never leaves the app nor returns to a flow that started
     await expect(title(page)).toHaveText('/main_holder');
     await expect(page).toHaveURL(/\/main_holder$/);
   }
+  // The only page has no way back either.
+  await backButton(page).click();
+  await expect(title(page)).toHaveText('/main_holder');
 });
+
+// A session left by an earlier version sits in the plain store ("user_data" in localStorage on the
+// web), from which the session restore moves it into the protected store.
+for (const [username, route] of [
+  ['marta_g', '/complete_profile'],
+  ['lucia', '/main_holder'],
+] as const) {
+  // Until the session restore is swapped into start-up, every run starts signed out.
+  test.fixme(`a stored session of ${username} starts on "${route}"`, async ({ page, openApp, standIn, pageErrors }) => {
+    const member = standIn.store.findMemberByUsername(username);
+    if (member === null) throw new Error(`no demo member ${username}`);
+    const session = JSON.stringify(standIn.store.sessionJson(member));
+    await page.addInitScript((text) => window.localStorage.setItem('user_data', text), session);
+    await openApp('/');
+    await expect(title(page)).toHaveText(route);
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    expect(pageErrors).toEqual([]);
+  });
+}

@@ -9,23 +9,40 @@ import { AppNavigator } from '@/config/routes/app_navigator';
 import { AppRouter } from '@/config/routes/app_router';
 import { useAppFontsReady } from '@/platform/app_fonts_ready';
 import { installSystemBack } from '@/platform/system_back';
-import { appNotifiers } from '@/providers/app_notifiers';
 import { CourseYearsNotifier } from '@/providers/course_years_notifier';
+import { useNotifierReader } from '@/providers/notifiers_provider';
 import { logErrorWithStack } from '@/utils/log';
 
 import { AppFrame } from './app_frame';
-import { initialRoute } from './initial_route';
+import type { InitialRouteName } from './initial_route';
+import { startUpSteps } from './start_up_steps';
 
 const FONTS = { ...PoppinsFaces, ...MaterialIcons.font };
 
+function firstRoute(initialRoute: () => InitialRouteName): InitialRouteName {
+  try {
+    return initialRoute();
+  } catch (error) {
+    // A session that cannot be read counts as none.
+    logErrorWithStack('ERROR start ', error);
+    return '/sign_in';
+  }
+}
+
+type Props = {
+  /** Asked once, after start-up has restored the session. */
+  readonly initialRoute?: () => InitialRouteName;
+};
+
 /** The root view: loads the texts and fonts, then shows the frame on the first route. */
-export function BrimlaApp() {
+export function BrimlaApp({ initialRoute = startUpSteps.initialRoute }: Props) {
+  const courseYears = useNotifierReader(CourseYearsNotifier);
   const fontsReady = useAppFontsReady(FONTS);
   // The language file is usually read before the first render (start-up asks for it first).
   const [localizations, setLocalizations] = useState(() => (AppLocalizations.isLoaded ? new AppLocalizations(APP_LOCALE) : null));
   const [navigator] = useState(() => {
     const created = new AppNavigator(AppRouter.generateRoute);
-    void created.pushNamed(initialRoute());
+    void created.pushNamed(firstRoute(initialRoute));
     return created;
   });
 
@@ -53,13 +70,10 @@ export function BrimlaApp() {
   useEffect(() => {
     if (!ready) return;
     const timer = setTimeout(() => {
-      appNotifiers
-        .read(CourseYearsNotifier)
-        .getCurrentCourseYears()
-        .catch((error: unknown) => logErrorWithStack('ERROR: ', error));
+      courseYears.getCurrentCourseYears().catch((error: unknown) => logErrorWithStack('ERROR: ', error));
     }, 0);
     return () => clearTimeout(timer);
-  }, [ready]);
+  }, [ready, courseYears]);
 
   return (
     <View style={styles.root} testID="app.root">

@@ -1,3 +1,4 @@
+import { AppSocketsNotifier } from './app_sockets_notifier';
 import { CourseYearsNotifier } from './course_years_notifier';
 import { NavigationNotifier } from './navigation_notifier';
 import { NotifierRegistry } from './notifier_registry';
@@ -6,7 +7,8 @@ import { NotifierRegistry } from './notifier_registry';
 export function defineAppNotifiers(registry: NotifierRegistry): NotifierRegistry {
   return registry
     .define(NavigationNotifier, () => new NavigationNotifier())
-    .define(CourseYearsNotifier, () => new CourseYearsNotifier());
+    .define(CourseYearsNotifier, () => new CourseYearsNotifier())
+    .define(AppSocketsNotifier, () => new AppSocketsNotifier());
 }
 
 /**

@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, type RouteFactory } from './app_navigator';
 import { AppRouter } from './app_router';
 import { lazyScreen } from './lazy_screen';
 import { NavigatorView } from './navigator_view';
+import { Province } from '@/model/province';
+import type { Topic } from '@/model/topic';
+import type { University } from '@/model/university';
+import type { UniversityDegree } from '@/model/university_degree';
 import { loggedLines } from '@/test/log_lines';
 
 /** A page with state of its own, to see that it survives below other pages. */
@@ -109,7 +114,41 @@ describe('AppNavigator', () => {
     void navigator.pushNamed('/sign_in', { userId: 3 });
     // @ts-expect-error the record of the filters route is not optional
     void navigator.pushNamed('/search_filters');
-    expect(navigator.entries).toHaveLength(5);
+    // @ts-expect-error a topic's details need the like callback
+    void navigator.pushNamed('/topic_detials', { topic: {} as Topic });
+    // @ts-expect-error the misspelling is the route's real name
+    void navigator.pushNamed('/topic_details', { topic: {} as Topic, onLikeChange: () => undefined });
+    // @ts-expect-error a new bubble takes stories or gallery media, not both
+    void navigator.pushNamed('/set_story_bubble', { onCreated: () => undefined, stories: [], media: [] });
+    // @ts-expect-error nor neither
+    void navigator.pushNamed('/set_story_bubble', { onCreated: () => undefined });
+    // @ts-expect-error the chain's record names the system-user flag too
+    void navigator.pushNamed('/stories_chain', { isCurrentUser: true, comesFromSearch: false, comesFromSearchByName: false });
+    // @ts-expect-error the profile picture is a picture record, not its address
+    void navigator.pushNamed('/zoomable_profile_picture', { image: 'https://cdn.example/a.png' });
+    void navigator.pushNamed('/set_topic');
+    void navigator.pushNamed('/set_story_bubble', { onCreated: () => undefined, stories: [] });
+    void navigator.pushNamed('/user_profile', { isMainTab: false });
+    expect(navigator.entries).toHaveLength(14);
+  });
+
+  it('types the value a picker is closed with', async () => {
+    const navigator = new AppNavigator(probeRoutes);
+    void navigator.pushNamed('/sign_in');
+    const province: Promise<Province | undefined> = navigator.pushNamed('/province_selector');
+    const degree: Promise<UniversityDegree | undefined> = navigator.pushNamed('/university_degree_selector', {
+      showAnyOption: true,
+      isAnyValueRecommended: false,
+    });
+    // @ts-expect-error the province picker closes with a province
+    const wrong: Promise<University | undefined> = navigator.pushNamed('/province_selector');
+    const anyProvince = new Province(0, 'Cualquiera');
+    navigator.pop();
+    navigator.pop();
+    navigator.pop(anyProvince);
+    await expect(wrong).resolves.toBeUndefined();
+    await expect(degree).resolves.toBeUndefined();
+    await expect(province).resolves.toBe(anyProvince);
   });
 });
 
@@ -160,6 +199,21 @@ describe('NavigatorView', () => {
     act(() => void navigator.handleBackAction());
     expect(screen.queryByTestId('probe.dialog')).toBeNull();
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it("keeps pages clear of the system's bars, and lets a dialog's tint cover them", () => {
+    const navigator = new AppNavigator(probeRoutes);
+    void navigator.pushNamed('/sign_in');
+    const insets = { top: 24, right: 0, bottom: 16, left: 0 };
+    render(
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+        <NavigatorView navigator={navigator} />
+      </SafeAreaProvider>,
+    );
+    act(() => void navigator.showOverlay(dialog('sheet'), { barrierDismissible: true, placement: 'bottom' }));
+    expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingTop: 24, paddingBottom: 16 });
+    expect(screen.getByTestId('navigator.overlay')).not.toHaveStyle({ paddingTop: 24 });
+    expect(screen.getByTestId('navigator.overlay.content')).toHaveStyle({ paddingTop: 24, paddingBottom: 16 });
   });
 
   it('fetches a lazily loaded screen when its route opens', async () => {

@@ -1,50 +1,114 @@
 import type { ReactElement } from 'react';
 
-import { PlaceholderScreen } from '@/ui/screens/placeholder_screen';
+import { PlaceholderScreen, type PendingScreenValues } from '@/ui/screens/placeholder_screen';
+import { logErrorWithStack } from '@/utils/log';
 
 import type { RouteArgumentsMap, RouteName } from './route_map';
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
-function placeholder(name: RouteName) {
-  return () => <PlaceholderScreen routeName={name} />;
+/**
+ * The page of a route whose screen is not built yet: the placeholder, given
+ * the screen's name and the values the screen is to be constructed with.
+ */
+function pending(routeName: RouteName, screen: string, values: PendingScreenValues = {}): ReactElement {
+  return <PlaceholderScreen routeName={routeName} screen={screen} values={values} />;
 }
 
 /**
- * Every route's page. A screen whose code is heavy or rarely needed is
- * built from `lazyScreen(() => import(...))`, fetched when its route opens.
+ * Every route's page, in the table's order. The record is captured when the
+ * page is built; each builder hands the screen only the values it takes.
+ * A screen whose code is heavy or rarely needed is built from
+ * `lazyScreen(() => import(...))`, fetched when its route first opens.
  */
 const ROUTES: RouteTable = {
-  '/sign_in': placeholder('/sign_in'),
-  '/password_recovery': placeholder('/password_recovery'),
-  '/sign_up': placeholder('/sign_up'),
-  '/sign_up_current_situation': placeholder('/sign_up_current_situation'),
-  '/complete_profile': placeholder('/complete_profile'),
-  '/main_holder': placeholder('/main_holder'),
-  '/search': placeholder('/search'),
-  '/search_filters': placeholder('/search_filters'),
-  '/search_by_name': placeholder('/search_by_name'),
-  '/user_profile': placeholder('/user_profile'),
-  '/user_followers': placeholder('/user_followers'),
-  '/user_following': placeholder('/user_following'),
-  '/notifications': placeholder('/notifications'),
-  '/category_topics': placeholder('/category_topics'),
-  '/category_topics_filters': placeholder('/category_topics_filters'),
-  '/category_topics_search': placeholder('/category_topics_search'),
-  '/topics_created_by_user': placeholder('/topics_created_by_user'),
-  '/topics_followed_by_user': placeholder('/topics_followed_by_user'),
-  '/edit_profile': placeholder('/edit_profile'),
-  '/edit_current_situation': placeholder('/edit_current_situation'),
-  '/profile/settings': placeholder('/profile/settings'),
-  '/password_change': placeholder('/password_change'),
-  '/blocked_users': placeholder('/blocked_users'),
-  '/about': placeholder('/about'),
-  '/other_settings': placeholder('/other_settings'),
-  '/verify_profile': placeholder('/verify_profile'),
-  '/set_story_bubble_pick': placeholder('/set_story_bubble_pick'),
-  '/university_degree_selector': placeholder('/university_degree_selector'),
-  '/university_selector': placeholder('/university_selector'),
-  '/province_selector': placeholder('/province_selector'),
+  '/sign_in': () => pending('/sign_in', 'SignIn'),
+  '/password_recovery': () => pending('/password_recovery', 'PasswordRecovery'),
+  '/sign_up': () => pending('/sign_up', 'SignUp'),
+  '/sign_up_current_situation': ({ email, password, username, name }) =>
+    pending('/sign_up_current_situation', 'SignUpCurrentSituation', { email, password, username, name }),
+  '/complete_profile': () => pending('/complete_profile', 'SignUpCompleteProfile'),
+  '/main_holder': () => pending('/main_holder', 'MainHolder'),
+  '/search': () => pending('/search', 'SearchScreen'),
+  '/search_filters': ({ onApply }) => pending('/search_filters', 'SearchFilters', { onApply }),
+  '/search_by_name': () => pending('/search_by_name', 'SearchByName'),
+  '/user_public_profile': ({ user }) => pending('/user_public_profile', 'UserPublicProfile', { user }),
+  // Always the pushed profile, never the tab: the record's value is not read.
+  '/user_profile': () => pending('/user_profile', 'UserProfileScreen', { isMainTab: false }),
+  '/report_user': ({ user }) => pending('/report_user', 'ReportUserScreen', { user }),
+  '/user_followers': ({ userId }) => pending('/user_followers', 'UserFollowersScreen', { userId }),
+  '/user_following': ({ userId }) => pending('/user_following', 'UserFollowingScreen', { userId }),
+  '/notifications': () => pending('/notifications', 'NotificationScreen'),
+  '/category_topics': () => pending('/category_topics', 'CategoryTopicsScreen'),
+  '/category_topics_filters': () => pending('/category_topics_filters', 'CategoryTopicsFiltersScreen'),
+  '/category_topics_search': () => pending('/category_topics_search', 'CategoryTopicsSearchScreen'),
+  '/topic_user_likes': ({ topic }) => pending('/topic_user_likes', 'TopicUserLikesScreen', { topic }),
+  '/set_topic': (args) =>
+    pending('/set_topic', 'SetTopicScreen', {
+      topic: args?.topic,
+      onComplete: args?.onComplete,
+      onUpdate: args?.onUpdate,
+      onDelete: args?.onDelete,
+    }),
+  // `onRefresh` stays with the notification item that gave it.
+  '/topic_detials': ({ topic, onUpdate, onLikeChange, onDelete }) =>
+    pending('/topic_detials', 'TopicDetailsScreen', { topic, onUpdate, onLikeChange, onDelete }),
+  '/add_topic_comment_response': ({ comment, onResponseAdded }) =>
+    pending('/add_topic_comment_response', 'AddTopicCommentResponse', { comment, onResponseAdded }),
+  '/topics_created_by_user': ({ userId, onUpdate }) => pending('/topics_created_by_user', 'TopicsCreatedByUser', { userId, onUpdate }),
+  '/topics_followed_by_user': ({ userId, onUpdate }) => pending('/topics_followed_by_user', 'TopicsLikedByUser', { userId, onUpdate }),
+  '/report_topic': ({ topic }) => pending('/report_topic', 'ReportTopicScreen', { topic }),
+  '/chat_request': ({ user }) => pending('/chat_request', 'ChatRequestScreen', { user }),
+  '/conversation_individual': ({ conversation }) => pending('/conversation_individual', 'ConversationIndividual', { conversation }),
+  '/conversation_groupal': ({ conversation }) => pending('/conversation_groupal', 'ConversationGroupal', { conversation }),
+  '/conversation_groupal_details': ({ conversation }) =>
+    pending('/conversation_groupal_details', 'ConversationGroupalDetails', { conversation }),
+  '/conversation_commercial': ({ conversation }) => pending('/conversation_commercial', 'ConversationCommercial', { conversation }),
+  '/edit_profile': ({ onUpdate }) => pending('/edit_profile', 'EditProfileScreen', { onUpdate }),
+  '/edit_current_situation': ({ onUpdate }) => pending('/edit_current_situation', 'EditCurrentSituationScreen', { onUpdate }),
+  '/profile/settings': () => pending('/profile/settings', 'SettingsScreen'),
+  '/password_change': () => pending('/password_change', 'ChangePasswordScreen'),
+  '/blocked_users': () => pending('/blocked_users', 'BlockedUsersScreen'),
+  '/about': () => pending('/about', 'AboutScreen'),
+  '/other_settings': () => pending('/other_settings', 'OtherSettingsScreen'),
+  '/verify_profile': () => pending('/verify_profile', 'VerifyProfileScreen'),
+  '/set_story_capture': ({ isDynamic, dynamicStory }) => pending('/set_story_capture', 'SetStoryCaptureScreen', { isDynamic, dynamicStory }),
+  '/set_image_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
+    pending('/set_image_story', 'SetImageStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),
+  '/set_video_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
+    pending('/set_video_story', 'SetVideoStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),
+  '/set_text_story': ({ isDynamic, storyText, dynamicStory }) =>
+    pending('/set_text_story', 'SetTextStoryScreen', { isDynamic, text: storyText, dynamicStory }),
+  // `isSystemUser` is not handed on: the player learns from the stories holder that the official account's stories are wanted.
+  '/stories_chain': ({ isCurrentUser, comesFromSearch, comesFromSearchByName, user, onStoryBubblesUpdate, onStoryRemove }) =>
+    pending('/stories_chain', 'StoriesChainScreen', {
+      isCurrentUser,
+      comesFromSearch,
+      comesFromSearchByName,
+      user,
+      onStoryBubblesUpdate,
+      onStoryRemove,
+    }),
+  '/dynamic_stories_chain': ({ stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }) =>
+    pending('/dynamic_stories_chain', 'DynamicStoriesChainScreen', { stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }),
+  '/story_details': ({ story }) => pending('/story_details', 'StoryDetailsScreen', { story }),
+  '/story_views': ({ story }) => pending('/story_views', 'StoryViewsScreen', { story }),
+  '/forward_story': ({ story }) => pending('/forward_story', 'ForwardStoryScreen', { story }),
+  '/report_story': ({ story }) => pending('/report_story', 'ReportStoryScreen', { story }),
+  '/set_story_bubble_pick': ({ onCreated }) => pending('/set_story_bubble_pick', 'SetStoryBubblePickScreen', { onCreated }),
+  '/set_story_bubble': ({ onCreated, stories, media }) => pending('/set_story_bubble', 'SetStoryBubbleScreen', { onCreated, stories, media }),
+  '/story_bubble_details': ({ bubble, onUpdate, onDelete }) =>
+    pending('/story_bubble_details', 'StoryBubbleDetailsScreen', { bubble, onUpdate, onDelete }),
+  '/story_bubble_edit': ({ bubble, onUpdate, onDelete }) => pending('/story_bubble_edit', 'StoryBubbleEditScreen', { bubble, onUpdate, onDelete }),
+  '/zoomable_profile_picture': ({ image }) => pending('/zoomable_profile_picture', 'ZoomableProfilePicture', { image }),
+  '/university_degree_selector': (args) =>
+    pending('/university_degree_selector', 'UniversityDegreeSelector', { showAnyOption: args?.showAnyOption ?? false }),
+  '/university_selector': (args) => pending('/university_selector', 'UniversitySelector', { showAnyOption: args?.showAnyOption ?? false }),
+  '/province_selector': (args) =>
+    pending('/province_selector', 'ProvinceSelector', {
+      showAnyOption: args?.showAnyOption ?? false,
+      isAnyValueRecommended: args?.isAnyValueRecommended ?? false,
+    }),
 };
 
 /** The one route factory: the page of a name with its argument, or nothing for a name the table lacks. */
@@ -52,7 +116,13 @@ export const AppRouter = {
   generateRoute(name: string, args: unknown): ReactElement | null {
     if (!Object.prototype.hasOwnProperty.call(ROUTES, name)) return null;
     const build = ROUTES[name as RouteName] as (args: unknown) => ReactElement;
-    return build(args);
+    try {
+      return build(args);
+    } catch (error) {
+      // Only a push that bypassed the typed map gets here (a route that needs a record, pushed without one).
+      logErrorWithStack(`ERROR: route ${name} `, error);
+      return null;
+    }
   },
   routeNames(): RouteName[] {
     return Object.keys(ROUTES) as RouteName[];

@@ -1,6 +1,8 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { usePageInsets } from '@/platform/safe_area';
+
 import type { AppNavigator, NavigatorEntry, OverlayEntry } from './app_navigator';
 import { NavigatorProvider } from './navigator_context';
 
@@ -38,9 +40,12 @@ function lastPageIndex(entries: readonly NavigatorEntry[]): number {
 }
 
 function EntryView({ navigator, entry, hidden }: { navigator: AppNavigator; entry: NavigatorEntry; hidden: boolean }) {
+  const insets = usePageInsets();
+  // A page keeps clear of the system's bars; an overlay's tint covers them and its content keeps clear.
+  const pageInsets = entry.kind === 'page' && { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom, paddingLeft: insets.left };
   return (
     <View
-      style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
+      style={[StyleSheet.absoluteFill, pageInsets, hidden && styles.hidden]}
       pointerEvents={entry.kind === 'overlay' ? 'box-none' : 'auto'}
       aria-hidden={hidden}
       testID={entry.kind === 'page' ? 'navigator.page' : 'navigator.overlay'}
@@ -52,6 +57,7 @@ function EntryView({ navigator, entry, hidden }: { navigator: AppNavigator; entr
 
 function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: OverlayEntry }) {
   const { barrier, placement } = entry.options;
+  const insets = usePageInsets();
   return (
     <>
       <Pressable
@@ -60,7 +66,15 @@ function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: Ove
         style={[StyleSheet.absoluteFill, barrier === 'tint' && styles.tint]}
         onPress={() => navigator.dismissOverlay(entry.key)}
       />
-      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, PLACEMENT[placement]]}>
+      <View
+        pointerEvents="box-none"
+        testID="navigator.overlay.content"
+        style={[
+          StyleSheet.absoluteFill,
+          PLACEMENT[placement],
+          { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom, paddingLeft: insets.left },
+        ]}
+      >
         {entry.element}
       </View>
     </>

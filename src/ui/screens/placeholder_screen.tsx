@@ -6,8 +6,18 @@ import { useLocalizations } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
 import { useNavigator } from '@/config/routes/navigator_context';
 
+/** The values a screen that is not built yet is to be constructed with. */
+export type PendingScreenValues = Readonly<Record<string, unknown>>;
+
+type Props = {
+  readonly routeName: string;
+  /** The screen the route will build; with `values`, what the route table hands it. */
+  readonly screen?: string;
+  readonly values?: PendingScreenValues;
+};
+
 /** Stands for a route whose screen is not built yet: its name and a way back. */
-export function PlaceholderScreen({ routeName }: { routeName: string }) {
+export function PlaceholderScreen({ routeName }: Props) {
   const navigator = useNavigator();
   const localizations = useLocalizations();
   const theme = useAppTheme();
@@ -18,7 +28,7 @@ export function PlaceholderScreen({ routeName }: { routeName: string }) {
           testID="placeholder.button.back"
           accessibilityRole="button"
           accessibilityLabel={localizations.getString('back')}
-          onPress={() => navigator.pop()}
+          onPress={() => navigator.handleBackAction()}
           style={styles.back}
           hitSlop={8}
         >

@@ -1,11 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppLocalizations } from '@/config/app_localizations';
+import { AppNavigator } from '@/config/routes/app_navigator';
+import { NavigatorProvider } from '@/config/routes/navigator_context';
 import { SessionState } from '@/model/session_state';
+import { User } from '@/model/user';
+import { fixture } from '@/test/fixtures';
 import { numberCountFormat } from '@/utils/utils';
+
+import es from '@/assets/i18n/es.json';
 
 import { AppCircularIconButton } from './app_circular_icon_button';
 import { AppElevatedButton } from './app_elevated_button';
 import { LikesButton } from './likes_button';
+import { PublishStoryButton } from './publish_story_button';
 import { TopicsCategoriesLikeButton } from './topics_categories_like_button';
 
 function deferred() {
@@ -19,6 +27,11 @@ function deferred() {
 }
 
 const ID = 'probe.button.run';
+
+/** The publish button draws the member's avatar, which belongs to a navigator. */
+function InNavigator({ children }: { children: React.ReactNode }) {
+  return <NavigatorProvider value={new AppNavigator(() => null)}>{children}</NavigatorProvider>;
+}
 
 // Every busy button shares the mechanism; each row renders one with the action under test.
 const BUSY_BUTTONS: [string, (action: () => unknown) => React.ReactElement][] = [
@@ -40,6 +53,14 @@ const BUSY_BUTTONS: [string, (action: () => unknown) => React.ReactElement][] = 
   ],
   ['TopicsCategoriesLikeButton', (action) => <TopicsCategoriesLikeButton isLiked={false} onTap={action} testID={ID} />],
   ['LikesButton', (action) => <LikesButton likesCount={3} isLiked onLike={action} onLabelTap={() => undefined} testID={ID} />],
+  [
+    'PublishStoryButton',
+    (action) => (
+      <InNavigator>
+        <PublishStoryButton onPublish={action} testID={ID} />
+      </InNavigator>
+    ),
+  ],
 ];
 
 describe.each(BUSY_BUTTONS)('%s', (_name, build) => {
@@ -121,5 +142,30 @@ describe('LikesButton', () => {
     fireEvent.press(screen.getByTestId(ID));
     fireEvent.press(screen.getByTestId('probe.label.open'));
     expect([onLike.mock.calls.length, onLabelTap.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('PublishStoryButton', () => {
+  beforeAll(async () => {
+    await AppLocalizations.load('es');
+  });
+  afterEach(() => {
+    SessionState.currentUser = null;
+  });
+
+  it("shows the signed-in member's picture, and a tap on it publishes like the rest of the button", () => {
+    const member = User.fromJson(fixture('user'));
+    SessionState.currentUser = member;
+    const onPublish = jest.fn();
+    render(
+      <InNavigator>
+        <PublishStoryButton onPublish={onPublish} testID={ID} />
+      </InNavigator>,
+    );
+    expect(screen.getByTestId('users.avatar.picture')).toHaveProp('source', { uri: member.avatarURL.url });
+    expect(screen.getByTestId('publish_story.avatar')).toHaveStyle({ width: 35, height: 32 });
+    fireEvent.press(screen.getByTestId('publish_story.avatar'));
+    fireEvent.press(screen.getByText(es.set_story_publish_button));
+    expect(onPublish).toHaveBeenCalledTimes(2);
   });
 });

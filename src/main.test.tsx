@@ -1,0 +1,129 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { SessionState } from '@/model/session_state';
+import { User } from '@/model/user';
+import { lockPortrait } from '@/platform/screen_orientation';
+import { setDarkStatusBar } from '@/platform/status_bar';
+import { CourseYearsNotifier } from '@/providers/course_years_notifier';
+import { fixture } from '@/test/fixtures';
+import { loggedLines } from '@/test/log_lines';
+
+import { initialRoute } from '@/app/initial_route';
+import type { StartUpSteps } from '@/app/start_up_steps';
+
+import { main } from './main';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('@/platform/screen_orientation', () => ({ lockPortrait: jest.fn() }));
+jest.mock('@/platform/status_bar', () => ({ setDarkStatusBar: jest.fn() }));
+
+type GuardedStep = 'restoreSession' | 'initializePushProject' | 'clearLauncherBadge';
+
+/** Steps that note each call in `calls`; the one named fails with `failure`. */
+function recordingSteps(calls: string[], failing: GuardedStep | null, failure: unknown): StartUpSteps {
+  const step = (name: GuardedStep) => async () => {
+    calls.push(name);
+    if (name === failing) throw failure;
+  };
+  return {
+    restoreSession: step('restoreSession'),
+    initializePushProject: step('initializePushProject'),
+    clearLauncherBadge: step('clearLauncherBadge'),
+    initialRoute: () => {
+      calls.push('initialRoute');
+      return '/sign_in';
+    },
+  };
+}
+
+/** Runs `main` and renders the component it registered. */
+function startApp(steps: StartUpSteps) {
+  main(steps);
+  const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)?.[0] as ComponentType;
+  return render(<Root />);
+}
+
+const startLines = () => loggedLines().filter((line) => line.startsWith('ERROR start'));
+
+describe('main', () => {
+  let calls: string[];
+  beforeEach(() => {
+    calls = [];
+    jest.mocked(lockPortrait).mockImplementation(async () => void calls.push('lockPortrait'));
+    jest.mocked(setDarkStatusBar).mockImplementation(() => void calls.push('setDarkStatusBar'));
+    jest.spyOn(CourseYearsNotifier.prototype, 'getCurrentCourseYears').mockResolvedValue();
+  });
+
+  const AFTER_THE_BLOCK = ['lockPortrait', 'setDarkStatusBar', 'initialRoute'];
+
+  it.each<[GuardedStep | null, string[]]>([
+    [null, ['restoreSession', 'initializePushProject', 'clearLauncherBadge']],
+    ['restoreSession', ['restoreSession']],
+    ['initializePushProject', ['restoreSession', 'initializePushProject']],
+    ['clearLauncherBadge', ['restoreSession', 'initializePushProject', 'clearLauncherBadge']],
+  ])('with %s failing runs %j of the guarded block, then the rest, and reaches the root', async (failing, guarded) => {
+    startApp(recordingSteps(calls, failing, new Error(`${failing} refused`)));
+    expect(await screen.findByTestId('placeholder.title')).toHaveTextContent('/sign_in');
+    expect(calls).toEqual([...guarded, ...AFTER_THE_BLOCK]);
+    if (failing === null) {
+      expect(startLines()).toEqual([]);
+    } else {
+      const [error, stack] = startLines();
+      expect(startLines()).toHaveLength(2);
+      expect(error).toBe(`ERROR start ${failing} refused`);
+      expect(stack).toMatch(new RegExp(`^ERROR start Error: ${failing} refused\\n\\s+at `));
+    }
+  });
+
+  it('prints a failure that is not an error, with an empty stack line', async () => {
+    startApp(recordingSteps(calls, 'initializePushProject', 'no push project'));
+    expect(await screen.findByTestId('placeholder.title')).toHaveTextContent('/sign_in');
+    expect(startLines()).toEqual(['ERROR start no push project', 'ERROR start ']);
+    expect(calls).not.toContain('clearLauncherBadge');
+  });
+
+  it('runs the root view only once the portrait lock has completed', async () => {
+    let lockDone: () => void = () => undefined;
+    jest.mocked(lockPortrait).mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          calls.push('lockPortrait');
+          lockDone = resolve;
+        }),
+    );
+    startApp(recordingSteps(calls, null, null));
+    await act(async () => undefined);
+    expect(calls).toEqual(['restoreSession', 'initializePushProject', 'clearLauncherBadge', 'lockPortrait']);
+    expect(screen.queryByTestId('app.root')).toBeNull();
+
+    await act(async () => lockDone());
+    expect(await screen.findByTestId('placeholder.title')).toHaveTextContent('/sign_in');
+    expect(calls.slice(-2)).toEqual(['setDarkStatusBar', 'initialRoute']);
+  });
+
+  it('goes on when the screen cannot be locked', async () => {
+    jest.mocked(lockPortrait).mockRejectedValue(new Error('lock refused'));
+    startApp(recordingSteps(calls, null, null));
+    expect(await screen.findByTestId('placeholder.title')).toHaveTextContent('/sign_in');
+    expect(startLines()[0]).toBe('ERROR start lock refused');
+    expect(calls.slice(-2)).toEqual(['setDarkStatusBar', 'initialRoute']);
+  });
+
+  it('chooses the first route after the session is restored', async () => {
+    const steps = recordingSteps(calls, null, null);
+    startApp({
+      ...steps,
+      restoreSession: async () => {
+        SessionState.currentUser = User.fromJson(fixture('user'));
+      },
+      initialRoute,
+    });
+    try {
+      expect(await screen.findByTestId('placeholder.title')).toHaveTextContent('/main_holder');
+    } finally {
+      SessionState.currentUser = null;
+    }
+  });
+});
