@@ -135,6 +135,20 @@ const TABLE: [RouteName, unknown, string, Record<string, unknown>][] = [
   ['/province_selector', { showAnyOption: true, isAnyValueRecommended: true }, 'ProvinceSelector', { showAnyOption: true, isAnyValueRecommended: true }],
 ];
 
+// The routes whose screens are built: the route table hands them their values as props.
+const BUILT: ReadonlySet<string> = new Set([
+  '/sign_in',
+  '/password_recovery',
+  '/sign_up',
+  '/sign_up_current_situation',
+  '/complete_profile',
+  '/edit_profile',
+  '/edit_current_situation',
+  '/university_degree_selector',
+  '/university_selector',
+  '/province_selector',
+]);
+
 function built(name: string, args?: unknown): ReactElement<{ routeName: string; screen: string; values: Record<string, unknown> }> {
   const element = AppRouter.generateRoute(name, args);
   if (element === null) throw new Error(`no page for ${name}`);
@@ -149,9 +163,14 @@ describe('AppRouter.generateRoute', () => {
 
   it.each(TABLE)('%s builds %s with the values its record gives', (name, args, screen, values) => {
     const element = built(name, args);
-    // Every screen is still the placeholder, told what it stands for.
-    expect(element.type).toBe(PlaceholderScreen);
-    expect(element.props).toStrictEqual({ routeName: name, screen, values });
+    if (BUILT.has(name)) {
+      expect(element.type).not.toBe(PlaceholderScreen);
+      expect(element.props).toStrictEqual(values);
+    } else {
+      // A screen not built yet is the placeholder, told what it stands for.
+      expect(element.type).toBe(PlaceholderScreen);
+      expect(element.props).toStrictEqual({ routeName: name, screen, values });
+    }
   });
 
   it('hands the screen the record\'s own objects, not copies', () => {
@@ -166,7 +185,7 @@ describe('AppRouter.generateRoute', () => {
     ['/province_selector', 'ProvinceSelector', { showAnyOption: false, isAnyValueRecommended: false }],
     ['/user_profile', 'UserProfileScreen', { isMainTab: false }],
   ])('%s without a record builds %s as with an empty one', (name, screen, values) => {
-    expect(built(name).props).toStrictEqual({ routeName: name, screen, values });
+    expect(built(name).props).toStrictEqual(BUILT.has(name) ? values : { routeName: name, screen, values });
   });
 
   it.each(['/topic_details', '/settings', '/profile', '/SIGN_IN', '/sign_in/', 'sign_in', '', 'toString', '__proto__', 'constructor'])(

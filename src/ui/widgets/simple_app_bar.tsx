@@ -27,9 +27,10 @@ export function SimpleAppBar({ title, titleColor, leading, actions, transparent 
   const theme = useAppTheme().appBar;
   const localizations = useLocalizations();
   return (
-    <View style={[styles.bar, { backgroundColor: transparent ? 'transparent' : theme.backgroundColor }]}>
+    // A transparent bar lies over the page's body: only its buttons take taps.
+    <View style={[styles.bar, { backgroundColor: transparent ? 'transparent' : theme.backgroundColor }]} pointerEvents={transparent ? 'box-none' : 'auto'}>
       {leading === null || leading === undefined ? (
-        <View style={styles.noLeading} />
+        <View style={styles.noLeading} pointerEvents="none" />
       ) : (
         <Pressable
           testID={leading.testID}
@@ -42,7 +43,7 @@ export function SimpleAppBar({ title, titleColor, leading, actions, transparent 
           <MaterialIcons name={leading.icon} size={24} color={leading.color ?? theme.iconColor} />
         </Pressable>
       )}
-      <Text style={[theme.title, styles.title, titleColor === undefined ? null : { color: titleColor }]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[theme.title, styles.title, titleColor === undefined ? null : { color: titleColor }]} numberOfLines={1} accessibilityRole="header" pointerEvents="none">
         {title ?? ''}
       </Text>
       {actions}

@@ -19,6 +19,8 @@ type Props = {
   /** Applied to every change, typed or pasted, before it reaches the controller. */
   readonly inputFormatter?: (text: string) => string;
   readonly keyboardType?: KeyboardTypeOptions;
+  /** Off for e-mail addresses and passwords unless given. */
+  readonly autoCapitalize?: 'none' | 'sentences' | 'words';
   readonly obscureText?: boolean;
   /** The longest text; the field shows its counter and refuses more. */
   readonly maxLength?: number;
@@ -40,13 +42,15 @@ const LINE_HEIGHT = 22;
 
 /** A text field of a form over a controller of the screen. */
 export function AppTextFormField(props: Props) {
-  const { controller, label, hint, validator, validateOnInteraction, onSaved, inputFormatter, keyboardType } = props;
+  const { controller, label, hint, validator, validateOnInteraction, onSaved, inputFormatter, keyboardType, autoCapitalize } = props;
   const { obscureText = false, maxLength, maxLines = 1, prefixText, prefixStyle, leading, trailing, filled, onFocusChange, testID } = props;
   const theme = useAppTheme();
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const { errorText, didChange } = useFormField({ value: text, validator, validateOnInteraction, onSaved });
   const textColor = theme.dark ? AppColors.white : AppColors.black;
+  // Addresses and passwords are typed as they are.
+  const plain = !(obscureText || keyboardType === 'email-address' || keyboardType === 'url');
 
   const focus = (value: boolean) => {
     setFocused(value);
@@ -78,8 +82,8 @@ export function AppTextFormField(props: Props) {
           placeholder={hint}
           placeholderTextColor={theme.input.hint.color}
           keyboardType={keyboardType}
-          autoCapitalize={keyboardType === 'email-address' || obscureText ? 'none' : 'sentences'}
-          autoCorrect={!(keyboardType === 'email-address' || obscureText)}
+          autoCapitalize={autoCapitalize ?? (plain ? 'sentences' : 'none')}
+          autoCorrect={plain && autoCapitalize !== 'none'}
           secureTextEntry={obscureText}
           maxLength={maxLength}
           multiline={maxLines > 1}
