@@ -41,7 +41,7 @@ export function EditProfileScreen({ onUpdate }: { onUpdate: () => void }) {
     if (stored === null) return;
     const timer = setTimeout(() => {
       try {
-        birthDate.text = formatDate(l, stored, 'dd/MM/yyyy');
+        birthDate.setText(formatDate(l, stored, 'dd/MM/yyyy'));
       } catch (error) {
         // A date the service wrote in another form leaves the field empty.
         logErrorWithStack('ERROR: ', error);

@@ -57,7 +57,7 @@ export function AppTextFormField(props: Props) {
     onFocusChange?.(value);
   };
   const change = (typed: string) => {
-    controller.text = inputFormatter === undefined ? typed : inputFormatter(typed);
+    controller.setText(inputFormatter === undefined ? typed : inputFormatter(typed));
     didChange();
   };
 

@@ -36,7 +36,7 @@ export function FormDateSelector({ controller, label, firstDate, lastDate, testI
       acceptLabel: l.getString('accept'),
       cancelLabel: l.getString('cancel'),
     });
-    if (picked !== null) controller.text = format(picked, 'dd/MM/yyyy');
+    if (picked !== null) controller.setText(format(picked, 'dd/MM/yyyy'));
   };
   return (
     <ReadOnlyField

@@ -40,8 +40,8 @@ export function PickerFormField<T>({ value, onChange, pick, textOf, label, hint,
   const open = async () => {
     const picked = await pick();
     const before = controller.text;
-    if (picked !== null) controller.text = textOf(picked);
-    else if (clearOnNull) controller.text = '';
+    if (picked !== null) controller.setText(textOf(picked));
+    else if (clearOnNull) controller.setText('');
     if (controller.text !== before) didChange();
     onChange(picked);
   };

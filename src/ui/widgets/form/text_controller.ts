@@ -19,7 +19,8 @@ export class TextController extends ChangeNotifier {
     return this._text;
   }
 
-  set text(value: string) {
+  /** Replaces the text; listeners hear about it only when it changed. */
+  setText(value: string): void {
     if (value === this._text) return;
     this._text = value;
     this.notifyListeners();

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -55,7 +55,7 @@ export function ModalSelectorPage<T>(props: Props<T>) {
           <TextInput
             testID={`${area}.search.input`}
             value={text}
-            onChangeText={(typed) => (search.controller.text = typed)}
+            onChangeText={(typed) => search.controller.setText(typed)}
             placeholder={hint}
             placeholderTextColor={theme.input.hint.color}
             accessibilityLabel={hint}
