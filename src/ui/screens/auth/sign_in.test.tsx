@@ -122,7 +122,7 @@ describe('SignIn', () => {
     ['sign_in.link.sign_up', '/sign_up'],
   ])('%s pushes %s over the sign-in screen', async (link, route) => {
     const { navigator } = await openSignIn();
-    act(() => fireEvent.press(screen.getByTestId(link)));
+    await act(async () => fireEvent.press(screen.getByTestId(link)));
     expect(stackOf(navigator)).toEqual(['/sign_in', route]);
   });
 });

@@ -40,7 +40,7 @@ afterEach(() => {
 
 async function openStep() {
   const { navigator } = await renderFrame(['/sign_in', '/sign_up']);
-  act(() => void navigator.pushNamed('/sign_up_current_situation', ACCOUNT));
+  await act(async () => void navigator.pushNamed('/sign_up_current_situation', ACCOUNT));
   await screen.findByTestId('course_status.dropdown.open');
   return navigator;
 }

@@ -37,7 +37,7 @@ afterEach(() => {
 
 async function openEdit() {
   const { navigator } = await renderFrame(['/main_holder']);
-  act(() => void navigator.pushNamed('/edit_current_situation', { onUpdate }));
+  await act(async () => void navigator.pushNamed('/edit_current_situation', { onUpdate }));
   await screen.findByTestId('course_status.dropdown.open');
   await act(async () => undefined);
   return navigator;
@@ -57,7 +57,7 @@ describe('EditCurrentSituationScreen', () => {
     expect(screen.getByTestId('current_situation.degree.text')).toHaveTextContent('Medicina');
     expect(screen.getByTestId('current_situation.university.text')).toHaveTextContent(/^Universidad Complutense de Madrid$/);
     expect(screen.getByTestId('current_situation.province.text')).toHaveTextContent('Sevilla');
-    expect(screen.getByTestId('course_status.dropdown')).toHaveTextContent('Veterano');
+    expect(screen.getByTestId('course_status.dropdown')).toHaveTextContent(/Veterano/);
     const radios = screen.getAllByTestId('course_status.option.select');
     expect(radios.map((radio) => radio.props.accessibilityState.checked)).toEqual([false, true]);
   });

@@ -40,7 +40,7 @@ afterEach(() => {
 
 async function openEdit() {
   const { navigator } = await renderFrame(['/main_holder']);
-  act(() => void navigator.pushNamed('/edit_profile', { onUpdate }));
+  await act(async () => void navigator.pushNamed('/edit_profile', { onUpdate }));
   await screen.findByTestId('edit_profile.button.save');
   // The stored birth date arrives on a zero-delay timer.
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
