@@ -21,6 +21,8 @@ type Fixtures = {
 export const test = base.extend<Fixtures>({
   standIn: async ({}, use) => {
     const standIn = await startStandIn({ staticDir: DIST, quiet: true });
+    // Pictures are addressed where the page reaches the stand-in, so they go through the same route.
+    standIn.store.mediaOrigin = BUILT_ORIGIN;
     await use(standIn);
     await standIn.close();
   },
