@@ -82,8 +82,8 @@ describe('SignIn', () => {
     ['a reply without data', () => Promise.resolve(false), es.rc_1],
     ['a wrong password', () => Promise.reject(new ApiException('rc_1002', 1002)), es.rc_1002],
     ['an exception without a key', () => Promise.reject(new ApiException(null, 2001)), es.rc_1],
-    // Nobody is signed in: the expired-session code shows like any other.
-    ['the expired-session code', () => Promise.reject(new ApiException('piratilla ☠️', 666)), ''],
+    // Nobody is signed in: the expired-session code shows like any other; its literal text is no key.
+    ['the expired-session code', () => Promise.reject(new ApiException('piratilla ☠️', 666)), es.rc_1],
   ])('%s shows the "warning" dialog with its text, and the screen stays filled', async (_case, answer, text) => {
     signInRequest.mockImplementation(answer);
     const { navigator } = await openSignIn();
