@@ -21,7 +21,7 @@ type Fixtures = {
 export const test = base.extend<Fixtures>({
   standIn: async ({}, use) => {
     const standIn = await startStandIn({ staticDir: DIST, quiet: true });
-    // Media addresses name the origin the build expects, so the page's picture requests reach this stand-in too.
+    // Pictures are addressed where the page reaches the stand-in, so they go through the same route.
     standIn.store.mediaOrigin = BUILT_ORIGIN;
     await use(standIn);
     await standIn.close();

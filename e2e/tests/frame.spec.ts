@@ -24,23 +24,29 @@ async function driveNavigator(page: Page, script: string): Promise<void> {
   }, script);
 }
 
-/** A dialog whose content is a copy of the bottom page (any element serves), with the given barrier. */
-const overlay = (dismissible: boolean) => `navigator.showOverlay(navigator.entries[0].element, { barrierDismissible: ${dismissible} })`;
+/**
+ * A dialog whose content is a copy of the top entry (any element serves: here a placeholder page,
+ * which leaves the barrier around it free), with the given barrier.
+ */
+const overlay = (dismissible: boolean) =>
+  `navigator.showOverlay(navigator.entries[navigator.entries.length - 1].element, { barrierDismissible: ${dismissible} })`;
 
 const title = (page: Page) => page.getByTestId('placeholder.title').locator('visible=true');
+/** A screen that is built: its page is the one shown. */
+const screenShown = (page: Page, area: string) => expect(page.getByTestId(`${area}.screen`).locator('visible=true')).toBeVisible();
 const backButton = (page: Page) => page.getByTestId('placeholder.button.back').locator('visible=true');
 
 test('with no session the app starts on "/sign_in", and the address bar says so', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
   await expect(page.getByTestId('app.root')).toBeVisible();
-  await expect(title(page)).toHaveText('/sign_in');
+  await screenShown(page, 'sign_in');
   await expect(page).toHaveURL(/\/sign_in$/);
   expect(pageErrors).toEqual([]);
 });
 
 test("a dialog over a screen closes on the browser's back, leaving the screen", async ({ page, openApp, pageErrors }) => {
   await openApp('/');
-  await expect(title(page)).toHaveText('/sign_in');
+  await screenShown(page, 'sign_in');
   await driveNavigator(page, "navigator.pushNamed('/about')");
   await expect(title(page)).toHaveText('/about');
   await expect(page).toHaveURL(/\/about$/);
@@ -58,7 +64,7 @@ test("a dialog over a screen closes on the browser's back, leaving the screen", 
 
   // The screen's own back control.
   await backButton(page).click();
-  await expect(title(page)).toHaveText('/sign_in');
+  await screenShown(page, 'sign_in');
   await expect(page).toHaveURL(/\/sign_in$/);
   expect(pageErrors).toEqual([]);
 });
@@ -72,10 +78,10 @@ test('a tap outside a dismissible dialog and Escape each close only the top entr
   await expect(title(page)).toHaveText('/blocked_users');
 
   await page.keyboard.press('Escape');
-  await expect(title(page)).toHaveText('/sign_in');
+  await screenShown(page, 'sign_in');
   // Nothing is left to close: the only page stays.
   await page.keyboard.press('Escape');
-  await expect(title(page)).toHaveText('/sign_in');
+  await screenShown(page, 'sign_in');
   expect(pageErrors).toEqual([]);
 });
 
@@ -94,16 +100,16 @@ test('a flow that closes three routes closes its confirmation, its loading dialo
   await expect(page).toHaveURL(/\/profile\/settings$/);
 
   await backButton(page).click();
-  await expect(title(page)).toHaveText('/sign_in');
+  await screenShown(page, 'sign_in');
   expect(pageErrors).toEqual([]);
 });
 
 test("the browser's back never leaves the app nor returns to a flow that started over", async ({ page, openApp }) => {
   await page.goto('about:blank');
   await openApp('/');
-  await expect(title(page)).toHaveText('/sign_in');
+  await screenShown(page, 'sign_in');
   await driveNavigator(page, "navigator.pushNamed('/sign_up'); navigator.pushNamed('/password_recovery')");
-  await expect(title(page)).toHaveText('/password_recovery');
+  await screenShown(page, 'password_recovery');
   await driveNavigator(page, "navigator.pushNamedAndRemoveAll('/main_holder')");
   await expect(page).toHaveURL(/\/main_holder$/);
   const shell = page.getByTestId('main_holder.view');

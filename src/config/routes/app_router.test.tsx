@@ -135,9 +135,20 @@ const TABLE: [RouteName, unknown, string, Record<string, unknown>][] = [
   ['/province_selector', { showAnyOption: true, isAnyValueRecommended: true }, 'ProvinceSelector', { showAnyOption: true, isAnyValueRecommended: true }],
 ];
 
-// The routes whose screens are built; every other route still shows the placeholder.
-const BUILT: ReadonlySet<RouteName> = new Set(['/main_holder']);
-const PENDING = TABLE.filter(([name]) => !BUILT.has(name));
+// The routes whose screens are built: the route table hands them their values as props.
+const BUILT: ReadonlySet<string> = new Set([
+  '/sign_in',
+  '/password_recovery',
+  '/sign_up',
+  '/sign_up_current_situation',
+  '/complete_profile',
+  '/main_holder',
+  '/edit_profile',
+  '/edit_current_situation',
+  '/university_degree_selector',
+  '/university_selector',
+  '/province_selector',
+]);
 
 function built(name: string, args?: unknown): ReactElement<{ routeName: string; screen: string; values: Record<string, unknown> }> {
   const element = AppRouter.generateRoute(name, args);
@@ -151,17 +162,16 @@ describe('AppRouter.generateRoute', () => {
     expect(TABLE).toHaveLength(56);
   });
 
-  it.each(PENDING)('%s builds %s with the values its record gives', (name, args, screen, values) => {
+  it.each(TABLE)('%s builds %s with the values its record gives', (name, args, screen, values) => {
     const element = built(name, args);
-    // A screen not built yet is the placeholder, told what it stands for.
-    expect(element.type).toBe(PlaceholderScreen);
-    expect(element.props).toStrictEqual({ routeName: name, screen, values });
-  });
-
-  it('builds the tab shell, fetched when its route first opens', () => {
-    const element = built('/main_holder');
-    expect(element.type).not.toBe(PlaceholderScreen);
-    expect((element.type as { name?: string }).name).toBe('LazyScreen');
+    if (BUILT.has(name)) {
+      expect(element.type).not.toBe(PlaceholderScreen);
+      expect(element.props).toStrictEqual(values);
+    } else {
+      // A screen not built yet is the placeholder, told what it stands for.
+      expect(element.type).toBe(PlaceholderScreen);
+      expect(element.props).toStrictEqual({ routeName: name, screen, values });
+    }
   });
 
   it('hands the screen the record\'s own objects, not copies', () => {
@@ -176,7 +186,7 @@ describe('AppRouter.generateRoute', () => {
     ['/province_selector', 'ProvinceSelector', { showAnyOption: false, isAnyValueRecommended: false }],
     ['/user_profile', 'UserProfileScreen', { isMainTab: false }],
   ])('%s without a record builds %s as with an empty one', (name, screen, values) => {
-    expect(built(name).props).toStrictEqual({ routeName: name, screen, values });
+    expect(built(name).props).toStrictEqual(BUILT.has(name) ? values : { routeName: name, screen, values });
   });
 
   it.each(['/topic_details', '/settings', '/profile', '/SIGN_IN', '/sign_in/', 'sign_in', '', 'toString', '__proto__', 'constructor'])(

@@ -6,6 +6,21 @@ import { logErrorWithStack } from '@/utils/log';
 import { lazyScreen } from './lazy_screen';
 import type { RouteArgumentsMap, RouteName } from './route_map';
 
+// The screens built so far, each fetched the first time its route opens.
+const SignIn = lazyScreen(async () => (await import('@/ui/screens/auth/sign_in')).SignIn);
+const PasswordRecovery = lazyScreen(async () => (await import('@/ui/screens/auth/password_recovery')).PasswordRecovery);
+const SignUp = lazyScreen(async () => (await import('@/ui/screens/auth/sign_up')).SignUp);
+const SignUpCurrentSituation = lazyScreen(async () => (await import('@/ui/screens/auth/sign_up_current_situation')).SignUpCurrentSituation);
+const SignUpCompleteProfile = lazyScreen(async () => (await import('@/ui/screens/auth/sign_up_complete_profile')).SignUpCompleteProfile);
+const MainHolder = lazyScreen(async () => (await import('@/ui/screens/main_holder/main_holder')).MainHolder);
+const EditProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/edit_profile_screen')).EditProfileScreen);
+const EditCurrentSituationScreen = lazyScreen(
+  async () => (await import('@/ui/screens/users/edit_current_situation_screen')).EditCurrentSituationScreen,
+);
+const ProvinceSelector = lazyScreen(async () => (await import('@/ui/screens/modal/province_selector')).ProvinceSelector);
+const UniversitySelector = lazyScreen(async () => (await import('@/ui/screens/modal/university_selector')).UniversitySelector);
+const UniversityDegreeSelector = lazyScreen(async () => (await import('@/ui/screens/modal/university_degree_selector')).UniversityDegreeSelector);
+
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
 /**
@@ -16,8 +31,6 @@ function pending(routeName: RouteName, screen: string, values: PendingScreenValu
   return <PlaceholderScreen routeName={routeName} screen={screen} values={values} />;
 }
 
-const MainHolder = lazyScreen(async () => (await import('@/ui/screens/main_holder/main_holder')).MainHolder);
-
 /**
  * Every route's page, in the table's order. The record is captured when the
  * page is built; each builder hands the screen only the values it takes.
@@ -25,12 +38,13 @@ const MainHolder = lazyScreen(async () => (await import('@/ui/screens/main_holde
  * `lazyScreen(() => import(...))`, fetched when its route first opens.
  */
 const ROUTES: RouteTable = {
-  '/sign_in': () => pending('/sign_in', 'SignIn'),
-  '/password_recovery': () => pending('/password_recovery', 'PasswordRecovery'),
-  '/sign_up': () => pending('/sign_up', 'SignUp'),
-  '/sign_up_current_situation': ({ email, password, username, name }) =>
-    pending('/sign_up_current_situation', 'SignUpCurrentSituation', { email, password, username, name }),
-  '/complete_profile': () => pending('/complete_profile', 'SignUpCompleteProfile'),
+  '/sign_in': () => <SignIn />,
+  '/password_recovery': () => <PasswordRecovery />,
+  '/sign_up': () => <SignUp />,
+  '/sign_up_current_situation': ({ email, password, username, name }) => (
+    <SignUpCurrentSituation email={email} password={password} username={username} name={name} />
+  ),
+  '/complete_profile': () => <SignUpCompleteProfile />,
   '/main_holder': () => <MainHolder />,
   '/search': () => pending('/search', 'SearchScreen'),
   '/search_filters': ({ onApply }) => pending('/search_filters', 'SearchFilters', { onApply }),
@@ -67,8 +81,8 @@ const ROUTES: RouteTable = {
   '/conversation_groupal_details': ({ conversation }) =>
     pending('/conversation_groupal_details', 'ConversationGroupalDetails', { conversation }),
   '/conversation_commercial': ({ conversation }) => pending('/conversation_commercial', 'ConversationCommercial', { conversation }),
-  '/edit_profile': ({ onUpdate }) => pending('/edit_profile', 'EditProfileScreen', { onUpdate }),
-  '/edit_current_situation': ({ onUpdate }) => pending('/edit_current_situation', 'EditCurrentSituationScreen', { onUpdate }),
+  '/edit_profile': ({ onUpdate }) => <EditProfileScreen onUpdate={onUpdate} />,
+  '/edit_current_situation': ({ onUpdate }) => <EditCurrentSituationScreen onUpdate={onUpdate} />,
   '/profile/settings': () => pending('/profile/settings', 'SettingsScreen'),
   '/password_change': () => pending('/password_change', 'ChangePasswordScreen'),
   '/blocked_users': () => pending('/blocked_users', 'BlockedUsersScreen'),
@@ -104,14 +118,11 @@ const ROUTES: RouteTable = {
     pending('/story_bubble_details', 'StoryBubbleDetailsScreen', { bubble, onUpdate, onDelete }),
   '/story_bubble_edit': ({ bubble, onUpdate, onDelete }) => pending('/story_bubble_edit', 'StoryBubbleEditScreen', { bubble, onUpdate, onDelete }),
   '/zoomable_profile_picture': ({ image }) => pending('/zoomable_profile_picture', 'ZoomableProfilePicture', { image }),
-  '/university_degree_selector': (args) =>
-    pending('/university_degree_selector', 'UniversityDegreeSelector', { showAnyOption: args?.showAnyOption ?? false }),
-  '/university_selector': (args) => pending('/university_selector', 'UniversitySelector', { showAnyOption: args?.showAnyOption ?? false }),
-  '/province_selector': (args) =>
-    pending('/province_selector', 'ProvinceSelector', {
-      showAnyOption: args?.showAnyOption ?? false,
-      isAnyValueRecommended: args?.isAnyValueRecommended ?? false,
-    }),
+  '/university_degree_selector': (args) => <UniversityDegreeSelector showAnyOption={args?.showAnyOption ?? false} />,
+  '/university_selector': (args) => <UniversitySelector showAnyOption={args?.showAnyOption ?? false} />,
+  '/province_selector': (args) => (
+    <ProvinceSelector showAnyOption={args?.showAnyOption ?? false} isAnyValueRecommended={args?.isAnyValueRecommended ?? false} />
+  ),
 };
 
 /** The one route factory: the page of a name with its argument, or nothing for a name the table lacks. */

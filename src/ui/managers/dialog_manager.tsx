@@ -4,7 +4,10 @@ import { useLocalizations } from '@/config/app_localizations';
 import { navigatorKey } from '@/config/globals';
 import type { AppNavigator, OverlayOptions } from '@/config/routes/app_navigator';
 import { AppDialog, DialogMessage, DialogTextActionButton } from '@/ui/widgets/dialogs/app_dialog';
+import type { LocalFile } from '@/platform/local_file';
+import type { ImageSource } from '@/utils/helpers/file_helper';
 import { CourseStatusInfoDialog } from '@/ui/widgets/dialogs/course_status_info_dialog';
+import { ImageMediaSourceDialog } from '@/ui/widgets/dialogs/image_media_source_dialog';
 import { LoadingDialog, LoadingEmptyDialog } from '@/ui/widgets/dialogs/loading_dialog';
 import { SocialNetworksInfoDialog } from '@/ui/widgets/dialogs/social_networks_info_dialog';
 import { StoryTypeSelectionDialog } from '@/ui/widgets/stories/story_type_selection_dialog';
@@ -23,6 +26,12 @@ export type SimpleDialogOptions = {
   /** Whether a tap outside closes the dialog with no result; true unless given. */
   readonly barrierDismiss?: boolean;
 };
+
+// The picture tools are fetched when a picture is first asked for, not with the first screen.
+async function getImage(source: ImageSource): Promise<LocalFile | null> {
+  const { FileHelper } = await import('@/utils/helpers/file_helper');
+  return FileHelper.getImage(source);
+}
 
 function currentNavigator(): AppNavigator | null {
   const navigator = navigatorKey.currentState;
@@ -77,6 +86,22 @@ export const DialogManager = {
 
   showCourseStatusInfoDialog(): Promise<void> {
     return open<void>(<CourseStatusInfoDialog onAccept={() => close()} />, { barrierDismissible: true });
+  },
+
+  /** One picture from the camera or the gallery; nothing when dismissed or when the member cancels the picker. */
+  async showImageMediaSourceDialog(): Promise<LocalFile | undefined> {
+    const navigator = currentNavigator();
+    if (navigator === null) return undefined;
+    // The member may dismiss the dialog while the picker is open: the answer then closes nothing.
+    let entry: unknown = null;
+    const closeIfOpen = (file: LocalFile | null) => {
+      if (navigator.entries.at(-1) === entry) navigator.pop(file ?? undefined);
+    };
+    const shown = navigator.showOverlay<LocalFile>(<ImageMediaSourceDialog getImage={getImage} onClose={closeIfOpen} />, {
+      barrierDismissible: true,
+    });
+    entry = navigator.entries.at(-1);
+    return (await shown) ?? undefined;
   },
 
   /** Asked of the official account before a new story: true for a dynamic story, false for an ordinary one, nothing when dismissed. */

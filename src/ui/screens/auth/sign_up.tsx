@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { useLocalizations } from '@/config/app_localizations';
+import { useNavigator } from '@/config/routes/navigator_context';
+import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
+import { AuthAppHeader } from '@/ui/widgets/auth/auth_app_header';
+import { AuthLogo } from '@/ui/widgets/auth/auth_logo';
+import { AuthPage } from '@/ui/widgets/auth/auth_page';
+import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
+import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
+import { AppTextFormField } from '@/ui/widgets/form/app_text_form_field';
+import { FormInputSeparator } from '@/ui/widgets/form/form_input_separator';
+import { PasswordVisibilityToggle } from '@/ui/widgets/form/password_visibility_toggle';
+import { useTextController } from '@/ui/widgets/form/text_controller';
+import { FormValidation } from '@/utils/helpers/form_validation';
+import { UserHelper } from '@/utils/helpers/user_helper';
+
+const MAX_NAME_LENGTH = 35;
+
+/**
+ * Route "/sign_up", the first step of sign-up: the account data, checked
+ * with the service (e-mail address first, then the user name) and handed to
+ * the current-situation step; nothing is created yet.
+ */
+export function SignUp() {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const { height } = useWindowDimensions();
+  const formKey = useFormKey();
+  const email = useTextController();
+  const password = useTextController();
+  const name = useTextController();
+  const username = useTextController();
+  const [obscure, setObscure] = useState(true);
+
+  const checkForm = async () => {
+    if (!formKey.validate()) return;
+    if (name.text.trim() === '') {
+      SnackBarManager.showInfoSnackBar(l.getString('rc_4103'));
+      return;
+    }
+    if (username.text.trim() === '') {
+      SnackBarManager.showInfoSnackBar(l.getString('form_validation_username_invalid_format'));
+      return;
+    }
+    try {
+      if (await UserHelper.checkEmail(email.text)) {
+        SnackBarManager.showErrorSnackBar(l.getString('rc_2202'));
+        return;
+      }
+      if (await UserHelper.checkUsername(username.text)) {
+        SnackBarManager.showErrorSnackBar(l.getString('rc_2103'));
+        return;
+      }
+    } catch (error) {
+      showActionFailure(error, { sessionExpiry: false });
+      return;
+    }
+    // The password stays in this record, in memory, until the next step digests it.
+    void navigator.pushNamed('/sign_up_current_situation', {
+      email: email.text,
+      password: password.text,
+      username: username.text,
+      name: name.text.trim(),
+    });
+  };
+
+  return (
+    <AuthPage area="sign_up">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <View style={{ height: 0.3 * height }}>
+          <AuthLogo />
+        </View>
+        <View style={styles.gap30} />
+        <AuthAppHeader text={l.getString('sign_up_header')} />
+        <View style={styles.gap30} />
+        <AppForm formKey={formKey}>
+          <AppTextFormField
+            controller={email}
+            label={`${l.getString('form_field_email')}*`}
+            keyboardType="email-address"
+            inputFormatter={FormValidation.inputFormatterDennyBlankSpaces}
+            validator={(text) => FormValidation.validateEmail(text, l)}
+            testID="sign_up.email"
+          />
+          <FormInputSeparator />
+          <AppTextFormField
+            controller={password}
+            label={`${l.getString('form_field_password')}*`}
+            obscureText={obscure}
+            validator={(text) => FormValidation.validatePassword(text, l)}
+            trailing={(focused) => (
+              <PasswordVisibilityToggle obscured={obscure} focused={focused} onToggle={() => setObscure(!obscure)} testID="sign_up.password.toggle" />
+            )}
+            testID="sign_up.password"
+          />
+          <FormInputSeparator />
+          <AppTextFormField
+            controller={name}
+            label={`${l.getString('form_field_name')}*`}
+            maxLength={MAX_NAME_LENGTH}
+            validator={(text) => FormValidation.validateText(text, l)}
+            testID="sign_up.name"
+          />
+          <FormInputSeparator />
+          <AppTextFormField
+            controller={username}
+            label={`${l.getString('form_field_username')}*`}
+            maxLength={MAX_NAME_LENGTH}
+            inputFormatter={FormValidation.inputFormatterDennyBlankSpaces}
+            prefixText="@"
+            autoCapitalize="none"
+            validator={(text) => FormValidation.validateUsername(text, l)}
+            testID="sign_up.username"
+          />
+        </AppForm>
+        <View style={styles.gap40} />
+        <AppElevatedButton text={l.getString('continue')} onPressed={checkForm} loadingColor={AppColors.secondary} testID="sign_up.button.continue" />
+        <View style={styles.gap40} />
+      </ScrollView>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16 },
+  gap30: { height: 30 },
+  gap40: { height: 40 },
+});

@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { AppColors } from '@/config/app_colors';
+import { appImage } from '@/config/app_images';
+import { poppins } from '@/config/app_fonts';
+import { useLocalizations } from '@/config/app_localizations';
+import { AppSettings } from '@/config/app_settings';
+import type { SignUpCurrentSituationArguments } from '@/config/arguments';
+import { useNavigator } from '@/config/routes/navigator_context';
+import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
+import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
+import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
+import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
+import { checkSituationFlags, NO_SITUATION, registrationMap, type CurrentSituation, type SituationFlags } from '@/ui/widgets/form/current_situation';
+import { CurrentSituationForm } from '@/ui/widgets/form/current_situation_form';
+import { useCourseStatuses } from '@/ui/widgets/form/use_course_statuses';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { UserHelper } from '@/utils/helpers/user_helper';
+import { openURL } from '@/utils/utils';
+
+/**
+ * Route "/sign_up_current_situation", the second step of sign-up: the
+ * current situation and the terms; registers the account and goes on to
+ * complete the profile, with nothing of the sign-up left on the stack.
+ */
+export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const formKey = useFormKey();
+  const { loading, roles } = useCourseStatuses();
+  const [situation, setSituation] = useState<CurrentSituation>(NO_SITUATION);
+  const [flags, setFlags] = useState<SituationFlags>({ statusMissing: false, optionMissing: false });
+  const [termsAccepted, setTermsAccepted] = useState(false);
+
+  const update = (change: Partial<CurrentSituation>) => setSituation((current) => ({ ...current, ...change }));
+
+  const register = async () => {
+    try {
+      if (!(await UserHelper.signUp(await registrationMap(account, situation)))) throw new ApiException('rc_1', 1);
+      navigator.pushNamedAndRemoveAll('/complete_profile');
+    } catch (error) {
+      // Every code shows here, the expired session's too: the account is not there yet.
+      showActionFailure(error, { sessionExpiry: false });
+    }
+  };
+
+  const checkForm = async () => {
+    const checked = checkSituationFlags(situation, flags);
+    setFlags(checked);
+    const valid = formKey.validate();
+    if (!valid || checked.statusMissing || checked.optionMissing) return;
+    if (!termsAccepted) {
+      SnackBarManager.showErrorSnackBar(l.getString('sign_up_dialog_must_accept_tos'));
+      return;
+    }
+    await register();
+  };
+
+  return (
+    <View style={styles.page} testID="sign_up_current_situation.screen">
+      <UnfocusOnTapOutside>
+        <SimpleAppBar leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'sign_up_current_situation.button.back' }} />
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+          <Image source={appImage('assets/images/graduation.png')} style={styles.picture} resizeMode="contain" />
+          <View style={styles.gap30} />
+          <AppForm formKey={formKey}>
+            <CurrentSituationForm
+              rolesLoading={loading}
+              roles={roles}
+              situation={situation}
+              optionMissing={flags.optionMissing}
+              onStatusChange={(status) => update({ status, option: null })}
+              onStatusOptionChange={(option) => {
+                update({ option });
+                setFlags((current) => ({ ...current, optionMissing: false }));
+              }}
+              onUniversityDegreeChange={(degree) => update({ degree })}
+              onUniversityChange={(university) => update({ university })}
+              onProvinceChange={(province) => update({ province })}
+              clearOnNull
+              showUniversityProvince
+            />
+          </AppForm>
+          <TermsRow accepted={termsAccepted} onChange={setTermsAccepted} />
+          <View style={styles.gap24} />
+          <AppElevatedButton text={l.getString('enter')} onPressed={checkForm} testID="sign_up_current_situation.button.enter" />
+          <View style={styles.gap40} />
+        </ScrollView>
+      </UnfocusOnTapOutside>
+    </View>
+  );
+}
+
+/** The terms box beside the links to the terms and the legal notice, which leave the box as it is. */
+function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accepted: boolean) => void }) {
+  const l = useLocalizations();
+  return (
+    <View style={styles.terms}>
+      <Pressable
+        onPress={() => onChange(!accepted)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: accepted }}
+        hitSlop={8}
+        testID="sign_up_current_situation.terms.toggle"
+      >
+        <MaterialIcons name={accepted ? 'check-box' : 'check-box-outline-blank'} size={24} color={AppColors.secondary} />
+      </Pressable>
+      <Text style={styles.termsText}>
+        <Text style={styles.grey}>{l.getString('sign_up_tos_i_read')}</Text>
+        <Text style={styles.link} onPress={() => void openURL(`${AppSettings.websiteUrl}/terms`)} testID="sign_up_current_situation.link.terms">
+          {l.getString('sign_up_tos_terms_and_conditions')}
+        </Text>
+        <Text style={styles.grey}>{l.getString('sign_up_tos_and')}</Text>
+        <Text style={styles.link} onPress={() => void openURL(`${AppSettings.websiteUrl}/legal`)} testID="sign_up_current_situation.link.legal">
+          {l.getString('sign_up_tos_privacy_policy')}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { paddingBottom: 30 },
+  picture: { marginHorizontal: 40, height: 160, width: undefined },
+  terms: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, gap: 8 },
+  termsText: { flex: 1, fontSize: 14 },
+  grey: { ...poppins(400), color: AppColors.grey },
+  link: { ...poppins(500), color: AppColors.black },
+  gap24: { height: 24 },
+  gap30: { height: 30 },
+  gap40: { height: 40 },
+});

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiException } from '@/api/api_exception';
+import type { RouteName } from '@/config/routes/route_map';
+import { Province } from '@/model/province';
+import { University } from '@/model/university';
+import { UniversityDegree } from '@/model/university_degree';
+import { renderFrame, stackOf } from '@/test/render_frame';
+import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
+
+import es from '@/assets/i18n/es.json';
+
+// Loaded with the file, so the route's first opening does not count against a test's time.
+import './province_selector';
+import './university_degree_selector';
+import './university_selector';
+
+const MADRID = new Province(32, 'Madrid');
+const MALAGA = new Province(33, 'Málaga');
+const UCM = new University(1, 'Universidad Complutense de Madrid', 'UCM', MADRID);
+const LAW = new UniversityDegree(2, 'Derecho');
+
+let getProvinces: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  getProvinces = jest.spyOn(FormValuesHelper, 'getProvinces').mockResolvedValue([MADRID, MALAGA]);
+  jest.spyOn(FormValuesHelper, 'getUniversities').mockResolvedValue([UCM]);
+  jest.spyOn(FormValuesHelper, 'getUniversityDegrees').mockResolvedValue([LAW]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Opens the picker over a page and answers what it closes with. */
+async function openPicker<N extends '/province_selector' | '/university_selector' | '/university_degree_selector'>(
+  name: N,
+  args?: { showAnyOption: boolean; isAnyValueRecommended: boolean },
+) {
+  const { navigator } = await renderFrame(['/main_holder']);
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = (navigator.pushNamed as (route: RouteName, record?: unknown) => Promise<unknown>)(name, args);
+  });
+  await screen.findByTestId(`${name.slice(1)}.search.input`);
+  await act(async () => undefined);
+  return { navigator, result };
+}
+
+const type = (area: string, text: string) => fireEvent.changeText(screen.getByTestId(`${area}.search.input`), text);
+const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const searches = () => getProvinces.mock.calls.map(([text]) => text);
+
+describe('the pickers\' search', () => {
+  it('asks for everything when it opens, and four quick letters send one search 500 ms after the last', async () => {
+    await openPicker('/province_selector');
+    expect(searches()).toEqual(['']);
+    for (const text of ['M', 'Ma', 'Mad', 'Madr']) {
+      type('province_selector', text);
+      await wait(200);
+    }
+    expect(searches()).toEqual(['']);
+    await wait(299);
+    expect(searches()).toEqual(['']);
+    await wait(1);
+    expect(searches()).toEqual(['', 'Madr']);
+  });
+
+  it('a letter, a pause, then deleting it sends two searches, the second with the empty text', async () => {
+    await openPicker('/province_selector');
+    type('province_selector', 'M');
+    await wait(500);
+    type('province_selector', '');
+    await wait(500);
+    expect(searches()).toEqual(['', 'M', '']);
+  });
+
+  it('typing and deleting back to the last query within the pause sends nothing', async () => {
+    await openPicker('/province_selector');
+    type('province_selector', 'M');
+    type('province_selector', '');
+    await wait(1000);
+    expect(searches()).toEqual(['']);
+  });
+
+  it('closing within 500 ms of the last letter sends no search', async () => {
+    const { navigator, result } = await openPicker('/province_selector');
+    type('province_selector', 'Mál');
+    await wait(300);
+    act(() => void navigator.handleBackAction());
+    await wait(1000);
+    expect(searches()).toEqual(['']);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a failed search keeps the list on screen and shows no message', async () => {
+    await openPicker('/province_selector');
+    getProvinces.mockRejectedValueOnce(new ApiException('rc_1', 1));
+    type('province_selector', 'x');
+    await wait(500);
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('province_selector.item.select').map((row) => row.props.children)).toHaveLength(2);
+    expect(screen.getByText('Madrid')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+
+  it('an empty answer shows the empty state', async () => {
+    getProvinces.mockResolvedValue([]);
+    await openPicker('/province_selector');
+    expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.modal_province_selector_empty_title);
+    expect(screen.getByTestId('empty_content.description')).toHaveTextContent(es.modal_province_selector_empty_description);
+  });
+});
+
+describe('the pickers\' results', () => {
+  it('a tapped row closes the picker with its record', async () => {
+    const { navigator, result } = await openPicker('/province_selector');
+    fireEvent.press(screen.getByText('Málaga'));
+    await expect(result).resolves.toBe(MALAGA);
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+
+  it('the cross closes it with nothing', async () => {
+    const { result } = await openPicker('/university_selector');
+    fireEvent.press(screen.getByTestId('university_selector.close'));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['/province_selector', undefined, null],
+    ['/province_selector', { showAnyOption: true, isAnyValueRecommended: false }, es.value_any],
+    ['/province_selector', { showAnyOption: true, isAnyValueRecommended: true }, es.value_any_recommended],
+    ['/university_selector', undefined, null],
+    ['/university_selector', { showAnyOption: true, isAnyValueRecommended: false }, es.value_any],
+    ['/university_degree_selector', { showAnyOption: false, isAnyValueRecommended: false }, null],
+    ['/university_degree_selector', { showAnyOption: true, isAnyValueRecommended: true }, es.value_any],
+  ] as const)('%s opened with %j offers the "any" row %j', async (name, args, anyText) => {
+    await openPicker(name, args);
+    const area = name.slice(1);
+    if (anyText === null) {
+      expect(screen.queryByTestId(`${area}.any.select`)).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId(`${area}.any.select`)).toHaveTextContent(anyText);
+  });
+
+  it('the university rows read "name - province", and its "any" record has id 0 and shows just the text', async () => {
+    const { result } = await openPicker('/university_selector', { showAnyOption: true, isAnyValueRecommended: false });
+    expect(screen.getByText('Universidad Complutense de Madrid - Madrid')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('university_selector.any.select'));
+    const any = (await result) as University;
+    expect([any.id, any.name, any.acronym, any.province.id, any.province.name]).toEqual([0, es.value_any, es.value_any, 0, es.value_any]);
+    expect([any.nameAndProvince, any.acronymAndProvince]).toEqual([es.value_any, es.value_any]);
+  });
+
+  it('the degree picker shows its note, and its "any" record has id 0', async () => {
+    const { result } = await openPicker('/university_degree_selector', { showAnyOption: true, isAnyValueRecommended: false });
+    expect(screen.getByText(es.university_degree_info_dialog_title)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('university_degree_selector.any.select'));
+    await expect(result).resolves.toEqual(new UniversityDegree(0, es.value_any));
+  });
+});

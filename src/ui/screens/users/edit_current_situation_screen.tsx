@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { AppColors } from '@/config/app_colors';
+import { appImage } from '@/config/app_images';
+import { useLocalizations } from '@/config/app_localizations';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { CourseStatus } from '@/model/course_status';
+import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
+import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
+import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
+import { checkSituationFlags, NO_SITUATION, situationMap, type CurrentSituation, type SituationFlags } from '@/ui/widgets/form/current_situation';
+import { CurrentSituationForm } from '@/ui/widgets/form/current_situation_form';
+import { useCourseStatuses } from '@/ui/widgets/form/use_course_statuses';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { UserHelper } from '@/utils/helpers/user_helper';
+
+/** The signed-in member's situation, with the degree, university and province known before the form is built. */
+function memberSituation(): CurrentSituation {
+  const member = UserHelper.currentUser;
+  if (member === null) return NO_SITUATION;
+  return { ...NO_SITUATION, degree: member.degree, university: member.university, province: member.province };
+}
+
+/** The loaded status and option that are the member's (the last match wins). */
+function memberStatus(roles: readonly CourseStatus[]): Pick<CurrentSituation, 'status' | 'option'> | null {
+  const member = UserHelper.currentUser;
+  if (roles.length === 0 || member?.courseStatus == null) return null;
+  let found: Pick<CurrentSituation, 'status' | 'option'> | null = null;
+  for (const status of roles) {
+    if (status.id !== member.courseStatus.id) continue;
+    let option = null;
+    if (member.courseStatusOption !== null) for (const candidate of status.options) if (candidate.id === member.courseStatusOption.id) option = candidate;
+    found = { status, option };
+  }
+  return found;
+}
+
+/** Route "/edit_current_situation": the member's current situation, saved and closed; the back arrow leaves without saving. */
+export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void }) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const formKey = useFormKey();
+  const [situation, setSituation] = useState<CurrentSituation>(memberSituation);
+  const [flags, setFlags] = useState<SituationFlags>({ statusMissing: false, optionMissing: false });
+  const update = (change: Partial<CurrentSituation>) => setSituation((current) => ({ ...current, ...change }));
+  const { loading, roles } = useCourseStatuses((loaded) => {
+    const own = memberStatus(loaded);
+    if (own !== null) update(own);
+  });
+
+  const editCurrentSituation = async () => {
+    try {
+      if (!(await UserHelper.editUserCurrentSituation(situationMap(situation)))) throw new ApiException('rc_1', 1);
+      onUpdate();
+      SnackBarManager.showInfoSnackBar(l.getString('edit_current_situation_dialog_ok'));
+      navigator.pop();
+    } catch (error) {
+      showActionFailure(error, { sessionExpiry: true, fallbackKey: 'edit_current_situation_dialog_ko' });
+    }
+  };
+
+  const checkForm = async () => {
+    const checked = checkSituationFlags(situation, flags);
+    setFlags(checked);
+    if (!formKey.validate()) return;
+    formKey.save();
+    if (checked.statusMissing || checked.optionMissing) return;
+    await editCurrentSituation();
+  };
+
+  // A picker closed without a choice keeps the previous value (and its text).
+  const keep = <K extends 'degree' | 'university' | 'province'>(key: K) => (value: CurrentSituation[K] | null) => {
+    if (value !== null) update({ [key]: value } as Partial<CurrentSituation>);
+  };
+
+  return (
+    <View style={styles.page} testID="edit_current_situation.screen">
+      <SimpleAppBar leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'edit_current_situation.button.back' }} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Image source={appImage('assets/images/graduation.png')} style={styles.picture} resizeMode="contain" />
+        <View style={styles.gap30} />
+        <AppForm formKey={formKey}>
+          <CurrentSituationForm
+            rolesLoading={loading}
+            roles={roles}
+            situation={situation}
+            optionMissing={flags.optionMissing}
+            onStatusChange={(status) => update({ status, option: null })}
+            // The option's message stays until the next save.
+            onStatusOptionChange={(option) => update({ option })}
+            onUniversityDegreeChange={keep('degree')}
+            onUniversityChange={keep('university')}
+            onProvinceChange={keep('province')}
+            clearOnNull={false}
+            showUniversityProvince={false}
+          />
+        </AppForm>
+        <AppElevatedButton text={l.getString('save_changes')} onPressed={checkForm} testID="edit_current_situation.button.save" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { paddingBottom: 40 },
+  picture: { marginHorizontal: 40, height: 160, width: undefined },
+  gap30: { height: 30 },
+});

@@ -1,0 +1,119 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { useAppTheme } from '@/config/app_styles';
+
+import { useFormField } from './app_form';
+import { InputDecorator } from './input_decorator';
+import { useControllerText, type TextController } from './text_controller';
+
+type Props = {
+  readonly controller: TextController;
+  readonly label?: string;
+  readonly hint?: string;
+  readonly validator?: (text: string) => string | null;
+  readonly validateOnInteraction?: boolean;
+  readonly onSaved?: (text: string) => void;
+  /** Applied to every change, typed or pasted, before it reaches the controller. */
+  readonly inputFormatter?: (text: string) => string;
+  readonly keyboardType?: KeyboardTypeOptions;
+  /** Off for e-mail addresses and passwords unless given. */
+  readonly autoCapitalize?: 'none' | 'sentences' | 'words';
+  readonly obscureText?: boolean;
+  /** The longest text; the field shows its counter and refuses more. */
+  readonly maxLength?: number;
+  /** More than one line: the field grows up to this many. */
+  readonly maxLines?: number;
+  /** Shown before the text while the field holds any; never part of the text. */
+  readonly prefixText?: string;
+  readonly prefixStyle?: TextStyle;
+  readonly leading?: ReactNode;
+  /** Drawn at the end; told whether the field has focus. */
+  readonly trailing?: (focused: boolean) => ReactNode;
+  readonly filled?: boolean;
+  readonly onFocusChange?: (focused: boolean) => void;
+  /** "area.field": the input is "<id>.input", its message "<id>.error". */
+  readonly testID: string;
+};
+
+const LINE_HEIGHT = 22;
+
+/** A text field of a form over a controller of the screen. */
+export function AppTextFormField(props: Props) {
+  const { controller, label, hint, validator, validateOnInteraction, onSaved, inputFormatter, keyboardType, autoCapitalize } = props;
+  const { obscureText = false, maxLength, maxLines = 1, prefixText, prefixStyle, leading, trailing, filled, onFocusChange, testID } = props;
+  const theme = useAppTheme();
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const { errorText, didChange } = useFormField({ value: text, validator, validateOnInteraction, onSaved });
+  const textColor = theme.dark ? AppColors.white : AppColors.black;
+  // Addresses and passwords are typed as they are.
+  const plain = !(obscureText || keyboardType === 'email-address' || keyboardType === 'url');
+
+  const focus = (value: boolean) => {
+    setFocused(value);
+    onFocusChange?.(value);
+  };
+  const change = (typed: string) => {
+    controller.setText(inputFormatter === undefined ? typed : inputFormatter(typed));
+    didChange();
+  };
+
+  return (
+    <InputDecorator
+      label={label}
+      focused={focused}
+      errorText={errorText}
+      counter={maxLength === undefined ? undefined : `${text.length}/${maxLength}`}
+      leading={leading}
+      trailing={trailing?.(focused)}
+      filled={filled}
+      testID={testID}
+    >
+      <TextInputRow prefixText={text === '' ? undefined : prefixText} prefixStyle={prefixStyle}>
+        <TextInput
+          testID={`${testID}.input`}
+          value={text}
+          onChangeText={change}
+          onFocus={() => focus(true)}
+          onBlur={() => focus(false)}
+          placeholder={hint}
+          placeholderTextColor={theme.input.hint.color}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize ?? (plain ? 'sentences' : 'none')}
+          autoCorrect={plain && autoCapitalize !== 'none'}
+          secureTextEntry={obscureText}
+          maxLength={maxLength}
+          multiline={maxLines > 1}
+          numberOfLines={maxLines > 1 ? maxLines : undefined}
+          accessibilityLabel={label}
+          style={[
+            styles.input,
+            { color: textColor },
+            maxLines > 1 && { maxHeight: LINE_HEIGHT * maxLines + 20, textAlignVertical: 'top' },
+          ]}
+        />
+      </TextInputRow>
+    </InputDecorator>
+  );
+}
+
+function TextInputRow({ prefixText, prefixStyle, children }: { prefixText?: string; prefixStyle?: TextStyle; children: ReactNode }) {
+  const theme = useAppTheme();
+  if (prefixText === undefined) return children;
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.prefix, { color: theme.dark ? AppColors.white : AppColors.black }, prefixStyle]}>{prefixText}</Text>
+      <View style={styles.grow}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { ...poppins(400), fontSize: 14, lineHeight: LINE_HEIGHT, paddingVertical: 14, paddingHorizontal: 4, outlineWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { ...poppins(700), fontSize: 14, marginRight: 8, paddingLeft: 4 },
+  grow: { flex: 1 },
+});

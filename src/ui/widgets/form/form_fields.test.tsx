@@ -1,0 +1,219 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Pressable } from 'react-native';
+
+import { AppRouter } from '@/config/routes/app_router';
+import type { AppNavigator } from '@/config/routes/app_navigator';
+import { CourseStatus } from '@/model/course_status';
+import type { CourseStatusOption } from '@/model/course_status_option';
+import { Province } from '@/model/province';
+import { University } from '@/model/university';
+import { fixture } from '@/test/fixtures';
+import { renderFrame } from '@/test/render_frame';
+import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
+
+import es from '@/assets/i18n/es.json';
+
+import { AppForm, useFormKey } from './app_form';
+import { CourseStatusSelector } from './course_status_selector';
+import { FormProvinceSelector } from './form_province_selector';
+import { FormSocialNetworkUserInput } from './form_social_network_user_input';
+import { FormUniversitySelector } from './form_university_selector';
+import { useTextController } from './text_controller';
+
+// Loaded with the file, so the picker's first opening does not wait for it.
+import '@/ui/screens/modal/province_selector';
+
+afterEach(() => jest.restoreAllMocks());
+
+const MADRID = new Province(32, 'Madrid');
+const SEVILLA = new Province(43, 'Sevilla');
+const UCM = new University(1, 'Universidad Complutense de Madrid', 'UCM', MADRID);
+
+/** A page holding a form with the given fields and a button that validates it. */
+function FormProbe({ children }: { children: ReactElement }) {
+  const formKey = useFormKey();
+  return (
+    <AppForm formKey={formKey}>
+      {children}
+      <Pressable testID="probe.form.validate" onPress={() => formKey.validate()} />
+    </AppForm>
+  );
+}
+
+/** Renders the field on a page; the pickers it opens are answered by the test through `answer`. */
+async function renderField(field: ReactElement) {
+  const { navigator } = await renderFrame(['/main_holder'], undefined, (name, args) =>
+    name === '/main_holder' ? <FormProbe>{field}</FormProbe> : AppRouter.generateRoute(name, args),
+  );
+  return navigator;
+}
+
+/** Taps the field, then closes the picker it opened with the value. */
+async function pickWith(navigator: AppNavigator, field: string, value: unknown) {
+  fireEvent.press(screen.getByTestId(`${field}.open`));
+  await act(async () => undefined);
+  act(() => void navigator.pop(value));
+  await act(async () => undefined);
+}
+
+const textOf = (field: string) => screen.getByTestId(`${field}.text`).props.children;
+const errorOf = (field: string) => screen.queryByTestId(`${field}.error`)?.props.children ?? null;
+
+describe('the picker fields', () => {
+  it.each([
+    [true, ''],
+    [false, 'Madrid'],
+  ])('with clearOnNull %s a picker closed without a choice leaves %j, and onChange hears nothing', async (clearOnNull, text) => {
+    const onChange = jest.fn();
+    const navigator = await renderField(<FormProvinceSelector value={MADRID} onChange={onChange} clearOnNull={clearOnNull} testID="f" />);
+    expect(textOf('f')).toBe('Madrid');
+    await pickWith(navigator, 'f', undefined);
+    expect(textOf('f')).toBe(text);
+    expect(onChange).toHaveBeenLastCalledWith(null);
+  });
+
+  it('a required field emptied by a closed picker shows its message at once; untouched, only when the form validates', async () => {
+    const navigator = await renderField(<FormProvinceSelector value={null} onChange={() => undefined} testID="f" />);
+    expect(errorOf('f')).toBeNull();
+    fireEvent.press(screen.getByTestId('probe.form.validate'));
+    expect(errorOf('f')).toBe(es.form_validation_empty);
+    await pickWith(navigator, 'f', SEVILLA);
+    expect([textOf('f'), errorOf('f')]).toEqual(['Sevilla', null]);
+    await pickWith(navigator, 'f', undefined);
+    expect(errorOf('f')).toBe(es.form_validation_empty);
+  });
+
+  it('without a validator an empty field never blocks the form', async () => {
+    await renderField(<FormProvinceSelector value={null} onChange={() => undefined} useValidator={false} testID="f" />);
+    fireEvent.press(screen.getByTestId('probe.form.validate'));
+    expect(errorOf('f')).toBeNull();
+  });
+
+  it('pushes the province picker with its "any" settings, and reads "any" while empty', async () => {
+    jest.spyOn(FormValuesHelper, 'getProvinces').mockResolvedValue([]);
+    const navigator = await renderField(
+      <FormProvinceSelector value={null} onChange={() => undefined} showAnyOption isAnyValueRecommended testID="f" />,
+    );
+    expect(textOf('f')).toBe(es.value_any_recommended);
+    await act(async () => fireEvent.press(screen.getByTestId('f.open')));
+    await screen.findByTestId('province_selector.any.select');
+    expect(screen.getByTestId('province_selector.any.select')).toHaveTextContent(es.value_any_recommended);
+    act(() => void navigator.pop());
+  });
+
+  it.each([
+    [true, true, 'UCM - Madrid'],
+    [true, false, 'UCM - Madrid'],
+    [false, true, 'Universidad Complutense de Madrid - Madrid'],
+    [false, false, 'Universidad Complutense de Madrid'],
+  ])('a university with showAcronymAndProvince %s and showNameAndProvince %s reads %j, at creation and after a pick', async (acronym, name, text) => {
+    const navigator = await renderField(
+      <FormUniversitySelector
+        value={UCM}
+        onChange={() => undefined}
+        showAnyOption={false}
+        showAcronymAndProvince={acronym}
+        showNameAndProvince={name}
+        useValidator
+        clearOnNull
+        testID="f"
+      />,
+    );
+    expect(textOf('f')).toBe(text);
+    await pickWith(navigator, 'f', UCM);
+    expect(textOf('f')).toBe(text);
+  });
+});
+
+describe('CourseStatusSelector', () => {
+  const pre = CourseStatus.fromJson(fixture('course_status'));
+  const newbie = new CourseStatus(pre.role, 2, 'Novato', null, '#6640ff', []);
+
+
+  async function renderSelector(status: CourseStatus | null, option: CourseStatusOption | null) {
+    const onStatusChange = jest.fn();
+    const onOptionChange = jest.fn();
+    const navigator = await renderField(
+      <CourseStatusSelector statuses={[pre, newbie]} selectedStatus={status} selectedOption={option} onStatusChange={onStatusChange} onOptionChange={onOptionChange} />,
+    );
+    return { navigator, onStatusChange, onOptionChange };
+  }
+
+  it('a new status is reported, then an empty option', async () => {
+    const { onStatusChange, onOptionChange } = await renderSelector(pre, pre.options[1]);
+    fireEvent.press(screen.getByTestId('course_status.dropdown.open'));
+    fireEvent.press(screen.getAllByTestId('course_status.menu.select')[1]);
+    await act(async () => undefined);
+    expect(onStatusChange).toHaveBeenCalledWith(newbie);
+    expect(onOptionChange).toHaveBeenCalledWith(null);
+  });
+
+  it('the status already chosen, or a menu closed without a pick, reports nothing', async () => {
+    const { navigator, onStatusChange, onOptionChange } = await renderSelector(pre, pre.options[1]);
+    fireEvent.press(screen.getByTestId('course_status.dropdown.open'));
+    fireEvent.press(screen.getAllByTestId('course_status.menu.select')[0]);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('course_status.dropdown.open'));
+    act(() => void navigator.handleBackAction());
+    await act(async () => undefined);
+    expect(onStatusChange).not.toHaveBeenCalled();
+    expect(onOptionChange).not.toHaveBeenCalled();
+  });
+
+  it('shows the status\'s helper and its options, the chosen one checked; a tap reports the option', async () => {
+    const { onOptionChange } = await renderSelector(pre, pre.options[1]);
+    expect(screen.getByTestId('course_status.helper')).toHaveTextContent(`*${pre.helper}`);
+    const radios = screen.getAllByTestId('course_status.option.select');
+    expect(radios.map((radio) => radio.props.accessibilityState.checked)).toEqual([false, true]);
+    fireEvent.press(radios[0]);
+    expect(onOptionChange).toHaveBeenCalledWith(pre.options[0]);
+  });
+
+  it('a status without options or helper shows neither', async () => {
+    await renderSelector(newbie, null);
+    expect(screen.queryByTestId('course_status.helper')).toBeNull();
+    expect(screen.queryByTestId('course_status.option.select')).toBeNull();
+  });
+
+  it('without a status, the form\'s check shows "form_validation_empty"', async () => {
+    await renderSelector(null, null);
+    fireEvent.press(screen.getByTestId('probe.form.validate'));
+    expect(errorOf('course_status.dropdown')).toBe(es.form_validation_empty);
+  });
+});
+
+describe('FormSocialNetworkUserInput', () => {
+  function Social({ isURL, initial = '' }: { isURL: boolean; initial?: string }) {
+    const controller = useTextController(initial);
+    return <FormSocialNetworkUserInput controller={controller} asset="assets/images/sn_facebook.png" isUsername={!isURL} isURL={isURL} testID="s" />;
+  }
+
+  it('drops every blank as it is typed, shows "@" while a user name is there and ticks its check', async () => {
+    await renderField(<Social isURL={false} />);
+    expect(screen.queryByText('@')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('s.input'), ' ana\t p \n');
+    expect(screen.getByTestId('s.input').props.value).toBe('anap');
+    expect(screen.getByText('@')).toBeOnTheScreen();
+    expect(screen.getByTestId('s.check')).toHaveStyle({ color: '#B079E4' });
+    fireEvent.changeText(screen.getByTestId('s.input'), '');
+    expect(screen.getByTestId('s.check')).toHaveStyle({ color: '#C3C3C3' });
+  });
+
+  it('a field filled before it was built shows its check at once', async () => {
+    await renderField(<Social isURL={false} initial="ana" />);
+    expect(screen.getByTestId('s.check')).toHaveStyle({ color: '#B079E4' });
+  });
+
+  it.each([
+    [true, 'facebook', es.form_validation_invalid_format],
+    [true, 'https://facebook.com/ana', null],
+    [true, '', null],
+    [false, 'cualquier.cosa_vale', null],
+  ])('an address field %s holding %j shows %j', async (isURL, text, message) => {
+    await renderField(<Social isURL={isURL} />);
+    fireEvent.changeText(screen.getByTestId('s.input'), text);
+    fireEvent.press(screen.getByTestId('probe.form.validate'));
+    expect(errorOf('s')).toBe(message);
+  });
+});

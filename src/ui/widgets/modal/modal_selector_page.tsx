@@ -1,0 +1,93 @@
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { useAppTheme } from '@/config/app_styles';
+import { useNavigator } from '@/config/routes/navigator_context';
+import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
+import { AppIcon } from '@/ui/widgets/app_icon';
+import { EmptyContent } from '@/ui/widgets/empty_content';
+import { ModalSelectorListItem } from '@/ui/widgets/form/modal_selector_list_item';
+import { useControllerText } from '@/ui/widgets/form/text_controller';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+
+import type { SelectorSearch } from './use_selector_search';
+
+type Props<T> = {
+  readonly search: SelectorSearch<T>;
+  readonly title: string;
+  readonly hint: string;
+  /** A note above the search box. */
+  readonly note?: string;
+  /** The "any" row's text, when the picker offers it. */
+  readonly anyText: string | null;
+  readonly onAny: () => void;
+  readonly rowText: (item: T) => string;
+  readonly rowKey: (item: T) => string;
+  readonly onSelect: (item: T) => void;
+  readonly emptyTitle: string;
+  readonly emptyDescription: string;
+  /** The picker's test-id area ("province_selector"). */
+  readonly area: string;
+};
+
+/**
+ * The page of the three pickers: a close cross and the title, the search
+ * box, the optional "any" row, then the spinner, the results or the empty
+ * state. Closing without a choice answers nothing.
+ */
+export function ModalSelectorPage<T>(props: Props<T>) {
+  const { search, title, hint, note, anyText, onAny, rowText, rowKey, onSelect, emptyTitle, emptyDescription, area } = props;
+  const navigator = useNavigator();
+  const theme = useAppTheme();
+  const text = useControllerText(search.controller);
+  return (
+    <UnfocusOnTapOutside>
+      <View style={styles.page} testID={`${area}.screen`}>
+        <SimpleAppBar
+          title={title}
+          titleColor={AppColors.secondary}
+          leading={{ icon: 'close', color: AppColors.secondary, onTap: () => navigator.pop(), testID: `${area}.close` }}
+        />
+        {note === undefined ? null : <Text style={styles.note}>{note}</Text>}
+        <View style={[styles.searchBox, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }]}>
+          <AppIcon glyph={{ material: 'search' }} color={AppColors.grey} />
+          <TextInput
+            testID={`${area}.search.input`}
+            value={text}
+            onChangeText={(typed) => search.controller.setText(typed)}
+            placeholder={hint}
+            placeholderTextColor={theme.input.hint.color}
+            accessibilityLabel={hint}
+            style={styles.searchInput}
+            autoCorrect={false}
+          />
+        </View>
+        {anyText === null ? null : <ModalSelectorListItem text={anyText} onTap={onAny} testID={`${area}.any.select`} />}
+        <View style={styles.results}>
+          {search.loading ? (
+            <ActivityIndicator style={styles.spinner} color={AppColors.primary} testID={`${area}.loading`} />
+          ) : search.results.length > 0 ? (
+            <FlatList
+              data={search.results}
+              keyExtractor={rowKey}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => <ModalSelectorListItem text={rowText(item)} onTap={() => onSelect(item)} testID={`${area}.item.select`} />}
+            />
+          ) : (
+            <EmptyContent title={emptyTitle} description={emptyDescription} asset="assets/images/pinkguy_2.png" descriptionFirst={false} />
+          )}
+        </View>
+      </View>
+    </UnfocusOnTapOutside>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  note: { ...poppins(400, true), fontSize: 12, color: AppColors.grey, marginHorizontal: 16 },
+  searchBox: { flexDirection: 'row', alignItems: 'center', margin: 16, paddingHorizontal: 12, borderWidth: 1 },
+  searchInput: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0 },
+  results: { flex: 1 },
+  spinner: { flex: 1 },
+});

@@ -1,0 +1,59 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLocalizations } from '@/config/app_localizations';
+import { useAppTheme } from '@/config/app_styles';
+
+type Leading = {
+  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  readonly color?: string;
+  readonly onTap: () => void;
+  readonly testID: string;
+};
+
+type Props = {
+  readonly title?: string;
+  readonly titleColor?: string;
+  /** The button at the start (a back arrow, a close cross); none when absent. */
+  readonly leading?: Leading | null;
+  /** At the end of the bar. */
+  readonly actions?: ReactNode;
+  readonly transparent?: boolean;
+};
+
+/** A page's bar in the theme's colours: an optional button at the start, the title, actions at the end. */
+export function SimpleAppBar({ title, titleColor, leading, actions, transparent = false }: Props) {
+  const theme = useAppTheme().appBar;
+  const localizations = useLocalizations();
+  return (
+    // A transparent bar lies over the page's body: only its buttons take taps.
+    <View style={[styles.bar, { backgroundColor: transparent ? 'transparent' : theme.backgroundColor }]} pointerEvents={transparent ? 'box-none' : 'auto'}>
+      {leading === null || leading === undefined ? (
+        <View style={styles.noLeading} pointerEvents="none" />
+      ) : (
+        <Pressable
+          testID={leading.testID}
+          accessibilityRole="button"
+          accessibilityLabel={localizations.getString(leading.icon === 'close' ? 'close' : 'back')}
+          onPress={leading.onTap}
+          style={styles.leading}
+          hitSlop={8}
+        >
+          <MaterialIcons name={leading.icon} size={24} color={leading.color ?? theme.iconColor} />
+        </Pressable>
+      )}
+      <Text style={[theme.title, styles.title, titleColor === undefined ? null : { color: titleColor }]} numberOfLines={1} accessibilityRole="header" pointerEvents="none">
+        {title ?? ''}
+      </Text>
+      {actions}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  noLeading: { width: 16 },
+  title: { flex: 1 },
+});
