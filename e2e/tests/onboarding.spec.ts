@@ -58,7 +58,7 @@ async function pickBySearch(page: Page, field: string, picker: string, search: s
 
 async function expectOnlyMainHolder(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/main_holder$/);
-  await expect(shown(page, 'placeholder.title')).toHaveText('/main_holder');
+  await expect(shown(page, 'main_holder.view')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/main_holder$/);
   await expect(page.getByTestId('sign_in.screen')).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { AppSettings } from '../../src/config/app_settings';
 import type { StandIn } from '../../devserver/server';
+import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { sha512Hex } from '../../devserver/store';
 import { expect, test } from '../fixtures';
 
@@ -21,17 +22,15 @@ async function callAs(request: APIRequestContext, standIn: StandIn, memberId: nu
   expect(await response.json()).toMatchObject({ rc: 0 });
 }
 
-/** Opens the app with the member's session stored as an earlier version left it, which start-up moves into the protected store. */
-async function openSignedIn(page: Page, standIn: StandIn, openApp: (path?: string) => Promise<void>, username: string) {
-  const member = standIn.store.findMemberByUsername(username);
-  if (member === null) throw new Error(`no demo member ${username}`);
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('seeded') === null) {
-      sessionStorage.setItem('seeded', '1');
-      window.localStorage.setItem('user_data', text);
-    }
-  }, JSON.stringify(standIn.store.sessionJson(member)));
+/** The element of the page on top (pages below stay mounted, hidden). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+
+/** Signs the member in through the sign-in screen, which leaves only the tab shell. */
+async function signIn(page: Page, openApp: (path?: string) => Promise<void>, email: string) {
   await openApp('/');
+  await shown(page, 'sign_in.email_or_username.input').fill(email);
+  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
+  await shown(page, 'sign_in.button.submit').click();
   await expect(page).toHaveURL(/\/main_holder$/);
   await expect(page.getByTestId('main_holder.view')).toBeVisible();
 }
@@ -53,7 +52,7 @@ test('a member reaches the tab shell, whose socket follows new messages and noti
   // Lucía has read everything, so the chats destination starts without its dot.
   for (const room of standIn.store.chats.roomsOf(LUCIA)) await callAs(request, standIn, LUCIA, `chat/${room.id}/last-connection`);
 
-  await openSignedIn(page, standIn, openApp, 'lucia');
+  await signIn(page, openApp, 'lucia@brimla.test');
   for (const destination of ['search', 'chats', 'placeholder', 'forums', 'profile']) {
     await expect(page.getByTestId(`main_holder.tab.${destination}`)).toBeVisible();
   }
@@ -79,7 +78,7 @@ test('a member reaches the tab shell, whose socket follows new messages and noti
 });
 
 test('when the channel server drops every connection the app reconnects and still hears its events', async ({ page, openApp, standIn, request, pageErrors }) => {
-  await openSignedIn(page, standIn, openApp, 'lucia');
+  await signIn(page, openApp, 'lucia@brimla.test');
   await subscribed(request, standIn, LUCIA);
   const [before] = standIn.pusher.connections();
 
@@ -95,8 +94,8 @@ test('when the channel server drops every connection the app reconnects and stil
   expect(pageErrors).toEqual([]);
 });
 
-test('the tab bar follows the chosen destination and a tab page is built anew each time', async ({ page, openApp, standIn, pageErrors }) => {
-  await openSignedIn(page, standIn, openApp, 'lucia');
+test('the tab bar follows the chosen destination and a tab page is built anew each time', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia@brimla.test');
   await expect(page.getByTestId('main_holder.tab_page.search')).toBeVisible();
   await page.getByTestId('main_holder.tab.forums').click();
   await expect(page.getByTestId('main_holder.tab_page.topics')).toBeVisible();
@@ -110,20 +109,9 @@ test('the tab bar follows the chosen destination and a tab page is built anew ea
   expect(pageErrors).toEqual([]);
 });
 
-test('a visitor without a session sees three tabs, and the centre button asks for an account', async ({ page, openApp, standIn, pageErrors }) => {
+test('a guest sees three tabs, and the centre button asks for an account', async ({ page, openApp, standIn, pageErrors }) => {
   await openApp('/');
-  await expect(page).toHaveURL(/\/sign_in$/);
-  // The sign-in screen with its guest entry is still to come: the shell is opened as the guest entry opens it.
-  await page.evaluate(() => {
-    const node = document.querySelector('[data-testid="navigator.page"]');
-    if (node === null) throw new Error('no page on the screen');
-    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    if (key === undefined) throw new Error('no React fiber on the page');
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { pushNamedAndRemoveAll?: (name: string) => void } } };
-    let fiber = (node as unknown as Record<string, Fiber>)[key] as Fiber | null;
-    while (fiber !== null && typeof fiber.memoizedProps?.value?.pushNamedAndRemoveAll !== 'function') fiber = fiber.return;
-    fiber?.memoizedProps?.value?.pushNamedAndRemoveAll?.('/main_holder');
-  });
+  await shown(page, 'sign_in.button.guest').click();
   await expect(page).toHaveURL(/\/main_holder$/);
   await expect(page.getByTestId('main_holder.tab.search')).toBeVisible();
   await expect(page.getByTestId('main_holder.tab.placeholder')).toBeVisible();
