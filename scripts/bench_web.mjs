@@ -132,7 +132,7 @@ async function main() {
     const app = [];
     const blank = [];
     for (let i = 0; i < RUNS; i++) {
-      app.push(await measure(browser, origin(appServer), dist, '[data-testid="placeholder.title"]'));
+      app.push(await measure(browser, origin(appServer), dist, '[data-testid="sign_in.screen"]'));
       blank.push(await measure(browser, origin(blankServer), join(blankDir, 'dist'), '[data-testid="blank.root"]'));
     }
     const appKb = median(app.map((r) => r.gzipBytes)) / 1024;
