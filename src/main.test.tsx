@@ -10,7 +10,7 @@ import { CourseYearsNotifier } from '@/providers/course_years_notifier';
 import { fixture } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
 
-import { initialRoute } from '@/app/initial_route';
+import { UserHelper } from '@/utils/helpers/user_helper';
 import type { StartUpSteps } from '@/app/start_up_steps';
 
 import { main } from './main';
@@ -118,7 +118,7 @@ describe('main', () => {
       restoreSession: async () => {
         SessionState.currentUser = User.fromJson(fixture('user'));
       },
-      initialRoute,
+      initialRoute: () => UserHelper.getInitialRoute(),
     });
     try {
       expect(await screen.findByTestId('placeholder.title')).toHaveTextContent('/main_holder');

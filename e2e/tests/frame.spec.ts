@@ -123,14 +123,24 @@ for (const [username, route] of [
   ['marta_g', '/complete_profile'],
   ['lucia', '/main_holder'],
 ] as const) {
-  // Until the session restore is swapped into start-up, every run starts signed out.
-  test.fixme(`a stored session of ${username} starts on "${route}"`, async ({ page, openApp, standIn, pageErrors }) => {
+  // An entry left in the plain store by an earlier installation is moved into the protected store.
+  test(`a stored session of ${username} starts on "${route}"`, async ({ page, openApp, standIn, pageErrors }) => {
     const member = standIn.store.findMemberByUsername(username);
     if (member === null) throw new Error(`no demo member ${username}`);
-    const session = JSON.stringify(standIn.store.sessionJson(member));
-    await page.addInitScript((text) => window.localStorage.setItem('user_data', text), session);
+    const session = standIn.store.sessionJson(member);
+    await page.addInitScript((text) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        sessionStorage.setItem('seeded', '1');
+        window.localStorage.setItem('user_data', text);
+      }
+    }, JSON.stringify(session));
     await openApp('/');
-    await expect(title(page)).toHaveText(route);
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    // The token is nowhere in the clear once the entry has moved.
+    const stored = await page.evaluate(() => Object.values(window.localStorage).join('\n'));
+    expect(stored).not.toContain(String(session.access_token));
+    // And the session survives a reload from the protected store alone.
+    await page.reload();
     await expect(page).toHaveURL(new RegExp(`${route}$`));
     expect(pageErrors).toEqual([]);
   });

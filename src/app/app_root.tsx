@@ -6,7 +6,7 @@ import type { NotifierRegistry } from '@/providers/notifier_registry';
 import { NotifiersProvider } from '@/providers/notifiers_provider';
 
 import { BrimlaApp } from './brimla_app';
-import type { InitialRouteName } from './initial_route';
+import type { InitialRouteName } from './start_up_steps';
 
 /** A flag that turns true once start-up has settled, for the root to render from. */
 function startedFlag(ready: Promise<void>) {

@@ -14,7 +14,7 @@ import { useNotifierReader } from '@/providers/notifiers_provider';
 import { logErrorWithStack } from '@/utils/log';
 
 import { AppFrame } from './app_frame';
-import type { InitialRouteName } from './initial_route';
+import type { InitialRouteName } from './start_up_steps';
 import { startUpSteps } from './start_up_steps';
 
 const FONTS = { ...PoppinsFaces, ...MaterialIcons.font };

@@ -1,20 +1,20 @@
+import { hasStoredSessionEntry } from '@/utils/helpers/session_entry';
+import type * as SessionStoreModule from '@/utils/helpers/session_store';
+import type { InitialRoute } from '@/utils/helpers/session_store';
 
-import { initialRoute, type InitialRouteName } from './initial_route';
+/** The routes a run can start on. */
+export type InitialRouteName = InitialRoute;
+
+type SessionStore = typeof SessionStoreModule;
 
 /**
- * The steps of start-up that belong to other parts of the app, each swapped
- * in here when its code lands. The first three run in this order in one
- * guarded block before the root view; `initialRoute` is asked once the
- * session is restored.
+ * The steps of start-up that belong to other parts of the app. The first
+ * three run in this order in one guarded block before the root view;
+ * `initialRoute` is asked once the session is restored.
  *
- * A step whose module is heavy (the service client pulls in the date
- * formatting) is imported where it runs, so the first screen's bundle does
- * not carry it:
- *
- *   restoreSession: async () => {
- *     const { UserHelper } = await import('@/utils/helpers/user_helper');
- *     await UserHelper.getUserDataFromSharedPreferences();
- *   },
+ * Their modules are imported where they run, so the first screen's bundle
+ * does not carry them; the restore needs only the stored-session module,
+ * not the service client.
  */
 export type StartUpSteps = {
   /** Restores the stored session, if any, without asking the service. */
@@ -27,12 +27,21 @@ export type StartUpSteps = {
   readonly initialRoute: () => InitialRouteName;
 };
 
+let sessionStore: SessionStore | null = null;
+
+async function loadSessionStore(): Promise<SessionStore> {
+  sessionStore ??= await import('@/utils/helpers/session_store');
+  return sessionStore;
+}
+
 export const startUpSteps: StartUpSteps = {
-  // No stored session is read yet: every run starts signed out.
-  restoreSession: async () => undefined,
-  // No push project yet.
-  initializePushProject: async () => undefined,
-  // No badge is set without push messages.
-  clearLauncherBadge: async () => undefined,
-  initialRoute,
+  restoreSession: async () => {
+    // Nothing stored (a first start, or after a sign-out): the session code need not load first.
+    if (!(await hasStoredSessionEntry())) return;
+    await (await loadSessionStore()).restoreStoredSession();
+  },
+  initializePushProject: async () => (await import('@/platform/push')).initializePushProject(),
+  clearLauncherBadge: async () => (await import('@/platform/push')).clearLauncherBadge(),
+  // When the session code could not even be loaded, nobody is signed in.
+  initialRoute: () => sessionStore?.initialRouteOfSession() ?? '/sign_in',
 };

@@ -14,6 +14,12 @@ describe('BackgroundWorker.run', () => {
     expect(order).toEqual(['after the call', 'after a microtask', 'task']);
   });
 
+  it('waits for an asynchronous task and settles as it settles', async () => {
+    await expect(BackgroundWorker.run(async (n: number) => n + 1, 7)).resolves.toBe(8);
+    const failure = new URIError('no network');
+    await expect(BackgroundWorker.run(async () => Promise.reject(failure), null)).rejects.toBe(failure);
+  });
+
   it('reports a failure of the task as a rejection', async () => {
     const failure = new RangeError('bad input');
     await expect(

@@ -5,15 +5,15 @@ const SLICE_MS = 6;
 
 /**
  * Short-lived background work: turning a list of service JSON into records
- * away from the turn that received it. The work runs on this thread in later
- * turns of the event loop, cut into slices of a few milliseconds, so a frame
- * is never held for long; nothing is shared with the caller but the input
- * and the result. A failure of the work rejects the promise and goes no
- * further.
+ * away from the turn that received it, and the upload of a new story. The
+ * work runs on this thread in later turns of the event loop (a list cut into
+ * slices of a few milliseconds, an upload between its waits), so a frame is
+ * never held for long; nothing is shared with the caller but the input and
+ * the result. A failure of the work rejects the promise and goes no further.
  */
 export class BackgroundWorker {
-  /** `task(input)` in a later turn; its result or its failure settles the promise. */
-  static run<I, O>(task: (input: I) => O, input: I): Promise<O> {
+  /** `task(input)` in a later turn; its result (awaited when it is a promise) or its failure settles the promise. */
+  static run<I, O>(task: (input: I) => O | PromiseLike<O>, input: I): Promise<O> {
     return new Promise<O>((resolve, reject) => {
       nextMacrotask(() => {
         try {

@@ -12,6 +12,15 @@ export function localFile(uri: string, name?: string): LocalFile {
   return name === undefined ? { uri } : { uri, name };
 }
 
+/**
+ * The file at a path text as the app passes paths around: a bare path is a
+ * file of this device; an address with a scheme (file:, blob:, data:) stays
+ * as it is.
+ */
+export function localFileFromPath(path: string): LocalFile {
+  return localFile(path.startsWith('/') ? `file://${path}` : path);
+}
+
 /** The path of the file: its URI without a `file://` scheme. */
 export function filePath(file: LocalFile): string {
   return file.uri.startsWith('file://') ? file.uri.slice('file://'.length) : file.uri;

@@ -1,0 +1,21 @@
+import type { View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import type { LocalFile } from './local_file';
+import { moveIntoTemporaryFile } from './temp_files';
+import { measureView } from './view_capture.shared';
+
+/**
+ * Renders the view to a PNG of `pixelRatio` pixels per logical pixel and
+ * keeps it in the temporary folder as `name`.
+ */
+export async function captureViewAsPng(view: View, pixelRatio: number, name: string): Promise<LocalFile> {
+  const { width, height } = await measureView(view);
+  const uri = await captureRef(view, {
+    format: 'png',
+    result: 'tmpfile',
+    width: Math.round(width * pixelRatio),
+    height: Math.round(height * pixelRatio),
+  });
+  return moveIntoTemporaryFile(uri, name);
+}

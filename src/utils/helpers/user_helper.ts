@@ -1,0 +1,348 @@
+import type {
+  DeviceTokenForm,
+  PasswordChangeForm,
+  ProfileForm,
+  SignUpForm,
+  SituationForm,
+} from '@/api/account_calls';
+import { ApiClient } from '@/api/api_client';
+import type { JsonObject } from '@/api/api_client_core';
+import { ApiException, printIfApiException } from '@/api/api_exception';
+import { GENERIC_RC, returnCodes } from '@/api/return_codes';
+import { AppLocalizations } from '@/config/app_localizations';
+import type { BlockedUser } from '@/model/blocked_user';
+import type { FollowUser } from '@/model/follow_user';
+import { ParseError } from '@/model/parse_error';
+import { isSessionUser, SessionState } from '@/model/session_state';
+import { User } from '@/model/user';
+import type { LocalFile } from '@/platform/local_file';
+
+import { parseRecordOrNull } from './parse_records';
+import {
+  initialRouteOfSession,
+  removeStoredSession,
+  restoreStoredSession,
+  writeStoredSession,
+  type InitialRoute,
+} from './session_store';
+import { RequestDataParseHelper } from './request_data_parse_helper';
+import { withApiClient } from './service_call';
+
+export { SESSION_ENTRY_KEY, type InitialRoute } from './session_store';
+
+/**
+ * What a sign-out clears besides the session itself, in this order. The
+ * caller hands in the push service and the two state holders; helpers do
+ * not reach up into them.
+ */
+export type SignOutCleanup = {
+  removeDeviceToken(): Promise<void> | void;
+  clearConversationsData(): void;
+  resetFilters(): void;
+};
+
+/** The language the device-token upload reports: the application's, in lower case ("es"). */
+export function currentLanguageCode(): string {
+  return AppLocalizations.current().getCurrentLocaleString().toLowerCase();
+}
+
+function hasKey(object: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
+/**
+ * The session object as it is stored: when it has no "access_token" the
+ * token held now is added (a key present with null stays null).
+ */
+function withTokenKey(session: JsonObject): JsonObject {
+  return hasKey(session, 'access_token') ? session : { ...session, access_token: SessionState.accessToken };
+}
+
+/** The stored entry made into a member and a token; nothing is set here. */
+/**
+ * The process-wide session (kept in `SessionState`) and every member-level
+ * service call. The session survives restarts in one protected preference
+ * entry, "user_data": the service's own session object, never a record
+ * written back.
+ */
+export class UserHelper {
+  // --- session state ------------------------------------------------------------
+
+  static get currentUser(): User | null {
+    return SessionState.currentUser;
+  }
+
+  static set currentUser(user: User | null) {
+    SessionState.currentUser = user;
+  }
+
+  static get accessToken(): string | null {
+    return SessionState.accessToken;
+  }
+
+  static set accessToken(token: string | null) {
+    SessionState.accessToken = token;
+  }
+
+  static get guestMode(): boolean {
+    return SessionState.guestMode;
+  }
+
+  static set guestMode(guest: boolean) {
+    SessionState.guestMode = guest;
+  }
+
+  // --- session operations -------------------------------------------------------
+
+  /**
+   * The start-up restore, without asking the service. An entry left in the
+   * plain store by an earlier installation is moved into the protected
+   * store first; a plain copy beside a protected entry (a move cut short)
+   * is dropped, as it holds the token in the clear. An entry that cannot
+   * be read is removed and the restore fails with its `ParseError`; nobody
+   * is signed in then.
+   */
+  static async getUserDataFromSharedPreferences(): Promise<void> {
+    await restoreStoredSession();
+  }
+
+  static getInitialRoute(): InitialRoute {
+    return initialRouteOfSession();
+  }
+
+  static userHasToCompleteProfile(): boolean {
+    return SessionState.currentUser?.showEditProfile === true;
+  }
+
+  /** A member is signed in and has the given member's id. */
+  static isCurrentUser(user: { readonly id: number } | null | undefined): boolean {
+    return isSessionUser(user);
+  }
+
+  /** The signed-in member becomes a new `User` of the member object; a bad object throws `ParseError`. */
+  static setUser(json: unknown): void {
+    SessionState.currentUser = User.fromJson(json);
+  }
+
+  /**
+   * Stores a session object: its token (or the one held now), its member,
+   * then the entry. Never fails: an error stops the steps after it, and what
+   * was set before it stays set.
+   */
+  static async updateUserData(session: JsonObject): Promise<void> {
+    try {
+      await UserHelper._storeSession(session);
+    } catch {
+      // the session in memory and on disk stay as far as they got
+    }
+  }
+
+  static async saveUserDataOnSharedPreferences(session: JsonObject): Promise<void> {
+    await writeStoredSession(session);
+  }
+
+  /** Removes the entry, and any copy an earlier installation left in the plain store. */
+  static async _removeUserDataFromSharedPreferences(): Promise<void> {
+    await removeStoredSession();
+  }
+
+  static async enableGuestMode(): Promise<void> {
+    SessionState.guestMode = true;
+  }
+
+  static async disableGuestMode(): Promise<void> {
+    SessionState.guestMode = false;
+  }
+
+  /**
+   * Tells the service, then clears in this order: the push device token,
+   * the conversations, the member-search filters, the entry, the guest flag,
+   * the token and the member. A failure of the request is absorbed; a
+   * failing clean-up step does not stop the ones after it, and the first
+   * such failure is passed on once all have run. Does not navigate.
+   */
+  static async signOut(cleanup: SignOutCleanup): Promise<void> {
+    try {
+      await UserHelper.signOutRequest();
+    } catch (error) {
+      printIfApiException(error);
+    }
+    const steps: readonly (() => Promise<void> | void)[] = [
+      () => cleanup.removeDeviceToken(),
+      () => cleanup.clearConversationsData(),
+      () => cleanup.resetFilters(),
+      () => UserHelper._removeUserDataFromSharedPreferences(),
+      () => UserHelper.disableGuestMode(),
+    ];
+    const failures: unknown[] = [];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    SessionState.accessToken = null;
+    SessionState.currentUser = null;
+    if (failures.length > 0) throw failures[0];
+  }
+
+  // --- service wrappers ---------------------------------------------------------
+
+  /** Exactly one of e-mail and user name is given. True once the session is stored. */
+  static async signInRequest(email: string | null, password: string, username: string | null): Promise<boolean> {
+    return withApiClient(async (client) => {
+      const session = await client.signIn(email, password, username);
+      if (session === null) return false;
+      await UserHelper._storeNewSession(session);
+      return true;
+    });
+  }
+
+  static async signUp(form: SignUpForm): Promise<boolean> {
+    return withApiClient(async (client) => {
+      const session = await client.signUp(form);
+      if (session === null) return false;
+      await UserHelper._storeNewSession(session);
+      return true;
+    });
+  }
+
+  static async signOutRequest(): Promise<boolean> {
+    return withApiClient(async (client) => (await client.logout()) !== null);
+  }
+
+  static async passwordRecoveryRequest(email: string): Promise<boolean> {
+    return withApiClient(async (client) => (await client.passwordRecovery({ email })) !== null);
+  }
+
+  /** True only when the name is taken. */
+  static async checkUsername(username: string): Promise<boolean> {
+    return withApiClient(async (client) => (await client.checkUsername(username)) === true);
+  }
+
+  /** True only when the address is registered. */
+  static async checkEmail(email: string): Promise<boolean> {
+    return withApiClient(async (client) => (await client.checkEmail(email)) === true);
+  }
+
+  /** Reloads the signed-in member and stores it with the current token. */
+  static async getUserData(): Promise<boolean> {
+    return withApiClient(async (client) => UserHelper._storeReloadedMember(await client.getUserData()));
+  }
+
+  static async getUserById(userId: number): Promise<User | null> {
+    return withApiClient(async (client) => parseRecordOrNull(User.fromJson, await client.getUserById(userId)));
+  }
+
+  /** The official account. */
+  static async getSystemUserData(): Promise<User | null> {
+    return withApiClient(async (client) => parseRecordOrNull(User.fromJson, await client.getSystemUserData()));
+  }
+
+  static async getUserFollowing(page: number, userId: number): Promise<FollowUser[]> {
+    return withApiClient(async (client) =>
+      RequestDataParseHelper.followUserFromJson(await client.getUserFollowing(page, userId)),
+    );
+  }
+
+  static async getUserFollowers(page: number, userId: number): Promise<FollowUser[]> {
+    return withApiClient(async (client) =>
+      RequestDataParseHelper.followUserFromJson(await client.getUserFollowers(page, userId)),
+    );
+  }
+
+  static async getBlockedUsers(page: number): Promise<BlockedUser[]> {
+    return withApiClient(async (client) => RequestDataParseHelper.blockedUsersFromJson(await client.getBlockedUsers(page)));
+  }
+
+  static async unblockUser(userId: number): Promise<boolean> {
+    return withApiClient((client) => client.unblockUser(userId));
+  }
+
+  static async changePassword(form: PasswordChangeForm): Promise<boolean> {
+    return withApiClient((client) => client.changePassword(form));
+  }
+
+  /** True only when the service answers true. */
+  static async deleteUserInfo(): Promise<boolean> {
+    return withApiClient(async (client) => (await client.deleteUserInfo()) === true);
+  }
+
+  /** Follows (true) or stops following (false); the member's new follower count. */
+  static async changeUserLikeStatus(like: boolean, userId: number): Promise<number> {
+    return withApiClient((client) => client.changeUserLikeStatus(like, userId));
+  }
+
+  static async editUserProfile(form: ProfileForm, image: LocalFile | null): Promise<boolean> {
+    return withApiClient(async (client) => UserHelper._storeReloadedMember(await client.editUserProfile(form, image)));
+  }
+
+  static async editUserCurrentSituation(form: SituationForm): Promise<boolean> {
+    return withApiClient(async (client) => UserHelper._storeReloadedMember(await client.editUserCurrentSituation(form)));
+  }
+
+  /** Switches push messages over; the service's new setting, or null. */
+  static async editPushNotifications(): Promise<boolean | null> {
+    return withApiClient((client) => client.updateProfileNotifications());
+  }
+
+  /** Never fails: an `ApiException` is logged, anything else ignored, and the result is then null. */
+  static async updateUserCurrentAppVersion(): Promise<boolean | null> {
+    try {
+      return await new ApiClient().updateUserCurrentAppVersion();
+    } catch (error) {
+      printIfApiException(error);
+      return null;
+    }
+  }
+
+  /** Sends the push device token; never fails, never retries. */
+  static async saveFCMUserToken(deviceToken: string): Promise<void> {
+    try {
+      const device: DeviceTokenForm = { device_token: deviceToken, device_type: '2', lang: currentLanguageCode() };
+      await new ApiClient().setUserDeviceToken(device);
+    } catch (error) {
+      printIfApiException(error);
+    }
+  }
+
+  // --- storing --------------------------------------------------------------------
+
+  /** The steps of `updateUserData`; the first error is thrown. */
+  private static async _storeSession(session: JsonObject): Promise<void> {
+    const stored = withTokenKey(session);
+    const token = stored.access_token;
+    if (token !== null && token !== undefined) {
+      if (typeof token !== 'string') throw new ParseError('expected a text', 'access_token');
+      SessionState.accessToken = token;
+    }
+    UserHelper.setUser(stored.user);
+    await UserHelper.saveUserDataOnSharedPreferences(stored);
+  }
+
+  /**
+   * A sign-in or sign-up session is stored whole or not at all: when the
+   * member cannot be read or the entry cannot be written, the session is put
+   * back as it was and the call fails with "rc_1".
+   */
+  private static async _storeNewSession(session: JsonObject): Promise<void> {
+    const before = { user: SessionState.currentUser, token: SessionState.accessToken };
+    try {
+      await UserHelper._storeSession(session);
+    } catch (error) {
+      SessionState.currentUser = before.user;
+      SessionState.accessToken = before.token;
+      const failure = new ApiException(returnCodes.get(GENERIC_RC), GENERIC_RC);
+      failure.cause = error;
+      throw failure;
+    }
+  }
+
+  /** A member object of the service stored as {"user", "access_token"}; false without one. */
+  private static async _storeReloadedMember(member: JsonObject | null): Promise<boolean> {
+    if (member === null) return false;
+    await UserHelper.updateUserData({ user: member, access_token: SessionState.accessToken });
+    return true;
+  }
+}
