@@ -1,0 +1,151 @@
+/** @jest-environment node */
+import type { JsonObject } from '@/api/api_client_core';
+import { SessionState } from '@/model/session_state';
+import { cannedServiceForThisFile, failureOf, lastRequest, signInAs, signOutLocally } from '@/test/api_test_kit';
+import { holderLogLines, listenTo, serviceFailsIn } from '@/test/holder_kit';
+import { standInForThisFile } from '@/test/stand_in';
+
+import { AppNotificationsNotifier } from './app_notifications_notifier';
+import { AppSocketsNotifier } from './app_sockets_notifier';
+import { NEW_MESSAGE_EVENT, NEW_NOTIFICATION_EVENT } from './socket_events';
+
+const standIn = standInForThisFile();
+const canned = cannedServiceForThisFile();
+
+const LUCIA = 10;
+
+function followingHolder(): { holder: AppNotificationsNotifier; send: (frame: JsonObject) => void } {
+  const sockets = new AppSocketsNotifier();
+  return { holder: new AppNotificationsNotifier(sockets), send: (frame) => sockets._inEventData.add(frame) };
+}
+
+beforeEach(() => signInAs(standIn.current, LUCIA));
+afterEach(() => {
+  jest.restoreAllMocks();
+  signOutLocally();
+  expect(standIn.current.violations).toEqual([]);
+});
+
+describe('AppNotificationsNotifier list', () => {
+  it('pages through the notifications and ends at a short page', async () => {
+    const { holder } = followingHolder();
+    const heard = listenTo(holder, () => [holder.isLoadingNotifications, holder.pagination]);
+    await holder.getAppNotifications();
+    expect(lastRequest(standIn.current)).toMatchObject({ method: 'GET', path: '/api/v1/notifications', query: { page: '1' } });
+    expect([holder.notifications.length, holder.hasMore]).toEqual([15, true]);
+    // The page counter is raised without a notification of its own.
+    expect(heard.seen).toEqual([
+      [true, 0],
+      [false, 1],
+    ]);
+    await holder.getAppNotifications();
+    expect([holder.notifications.length, holder.hasMore, holder.pagination]).toEqual([18, false, 2]);
+  });
+
+  it('keeps paging after a page of exactly fifteen and stops at the empty one', async () => {
+    const hidden = standIn.current.store.notifications.listFor(LUCIA).slice(-3);
+    for (const row of hidden) row.removed = true;
+    try {
+      const { holder } = followingHolder();
+      await holder.getAppNotifications();
+      expect([holder.notifications.length, holder.hasMore]).toEqual([15, true]);
+      await holder.getAppNotifications();
+      expect([holder.notifications.length, holder.hasMore]).toEqual([15, false]);
+    } finally {
+      for (const row of hidden) row.removed = false;
+    }
+  });
+
+  it('logs a failed page and passes it on, the flag lowered and the page not taken back', async () => {
+    const { holder } = followingHolder();
+    const failing = serviceFailsIn(standIn.current.store.notifications, 'listFor', 1003);
+    expect((await failureOf(holder.getAppNotifications())).rc).toBe(1003);
+    expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);
+    expect([holder.isLoadingNotifications, holder.pagination, holder.hasMore, holder.notifications]).toEqual([false, 1, true, []]);
+    failing.mockRestore();
+    await holder.getAppNotifications();
+    expect(lastRequest(standIn.current).query).toEqual({ page: '2' });
+  });
+
+  it('starts over and removes every notification with an id', async () => {
+    const { holder } = followingHolder();
+    await holder.getAppNotifications();
+    const id = holder.notifications[0].id;
+    holder.removeNotification(id);
+    expect(holder.notifications.some((n) => n.id === id)).toBe(false);
+    expect(holder.notifications).toHaveLength(14);
+    holder.resetNotifications();
+    expect([holder.notifications, holder.pagination, holder.hasMore]).toEqual([[], 0, true]);
+  });
+
+  it('tells the service the list was seen, and swallows a failure of that', async () => {
+    const { holder } = followingHolder();
+    await holder.setNotificationsLastConnection();
+    expect(standIn.current.store.notifications.lastSeen.has(LUCIA)).toBe(true);
+    SessionState.accessToken = 'an-expired-token';
+    await expect(holder.setNotificationsLastConnection()).resolves.toBeUndefined();
+    expect(holderLogLines()[0]).toBe('ApiException code: 666');
+  });
+});
+
+describe('AppNotificationsNotifier chat requests', () => {
+  it('answers the new conversation when a request is accepted', async () => {
+    const { holder } = followingHolder();
+    const heard = listenTo(holder, () => null);
+    // Notification 1 carries a pending chat request.
+    const sender = standIn.current.store.chats.petition(1)?.senderId;
+    const conversation = await holder.setChatRequestAppNotificationInteraction(1, true);
+    expect(conversation?.otherUser?.id).toBe(sender);
+    expect(heard.count()).toBe(1);
+  });
+
+  it.each<[string, number, string | null]>([
+    ['a rejection, answered with true', 10, null],
+    ['a notification that is not the member\'s', 999, null],
+    ['a reply that is not a conversation', 11, '{"rc":0,"data":{"id":"not a number"}}'],
+    ['a reply that is no JSON', 11, 'oops'],
+  ])('answers none for %s, never failing, and still notifies', async (_name, id, cannedReply) => {
+    const { holder } = followingHolder();
+    const heard = listenTo(holder, () => null);
+    const answer = (accept: boolean) => holder.setChatRequestAppNotificationInteraction(id, accept);
+    const result = cannedReply === null ? await answer(false) : await canned.answer(cannedReply, () => answer(true));
+    expect(result).toBeNull();
+    expect(heard.count()).toBe(1);
+  });
+});
+
+describe('AppNotificationsNotifier real-time events', () => {
+  it('raises the marker for a new notification and notifies; clearing it does not notify', () => {
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    const heard = listenTo(holder, () => holder.hasNotifications);
+    send({ event: NEW_NOTIFICATION_EVENT, channel: '264.notification.10', data: '{"notification":{}}' });
+    expect(heard.seen).toEqual([true]);
+    expect(holderLogLines()).toEqual([':. NotificationsNotifier eventStream:', expect.stringContaining('NewNotificationEvent')]);
+    holder.setHasNotifications(false);
+    expect([holder.hasNotifications, heard.count()]).toEqual([false, 1]);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['a frame without an event', { channel: '264.notification.10', data: '{}' }],
+    ['an event that is not a text', { event: ['App\\Events\\NewNotificationEvent'] }],
+    ['a new message', { event: NEW_MESSAGE_EVENT, data: '{"room":{"id":1}}' }],
+    ['a protocol frame', { event: 'pusher_internal:subscription_succeeded', data: '{}' }],
+  ])('ignores %s without a log line, and the subscription stays', (_name, frame) => {
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    send(frame);
+    expect([holder.hasNotifications, holderLogLines()]).toEqual([false, []]);
+    send({ event: NEW_NOTIFICATION_EVENT, data: '{}' });
+    expect(holder.hasNotifications).toBe(true);
+  });
+
+  it('handles each event once after a second initialisation', () => {
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    holder.initNotifier();
+    const heard = listenTo(holder, () => null);
+    send({ event: NEW_NOTIFICATION_EVENT, data: '{}' });
+    expect(heard.count()).toBe(1);
+  });
+});

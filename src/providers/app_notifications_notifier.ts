@@ -1,0 +1,120 @@
+import { ApiClient } from '@/api/api_client';
+import { isJsonObject, type JsonObject } from '@/api/api_client_core';
+import { printIfApiException } from '@/api/api_exception';
+import type { AppNotification } from '@/model/app_notification';
+import { ChatConversation } from '@/model/chat_conversation';
+import { parseRecord } from '@/utils/helpers/parse_records';
+import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
+import type { StreamSubscription } from '@/utils/broadcast_stream';
+import { log } from '@/utils/log';
+
+import type { AppSocketsNotifier } from './app_sockets_notifier';
+import { ChangeNotifier } from './change_notifier';
+import { logSwallowed } from './holder_support';
+import { eventNameOf, NEW_NOTIFICATION_EVENT } from './socket_events';
+
+/**
+ * The paged in-app notification list, the marker that something new arrived
+ * (raised by the real-time channel), and the answers to chat requests.
+ */
+export class AppNotificationsNotifier extends ChangeNotifier {
+  readonly pageSize = 15;
+  /** Raised before each request and never taken back. */
+  pagination = 0;
+  hasMore = true;
+  /** Something new arrived since the list was last opened. */
+  hasNotifications = false;
+  /** Inverted at the start and at the end of each page load. */
+  isLoadingNotifications = false;
+  /** A new list after every change. */
+  notifications: readonly AppNotification[] = [];
+  private _subscription: StreamSubscription | null = null;
+
+  constructor(public appSocketsNotifier: AppSocketsNotifier) {
+    super();
+  }
+
+  /** The update step of the dependency hand-over. */
+  updateAppSocketsNotifier(sockets: AppSocketsNotifier): void {
+    this.appSocketsNotifier = sockets;
+    this.notifyListeners();
+  }
+
+  /** Follows the socket's events; a second call replaces the first subscription. */
+  initNotifier(): void {
+    this._subscription?.cancel();
+    this._subscription = this.appSocketsNotifier.eventStream.listen((frame) => this._onEvent(frame));
+  }
+
+  /** The next page; a failure is logged and passed on. */
+  async getAppNotifications(): Promise<void> {
+    this.updateIsLoadingNotifications();
+    this.pagination += 1;
+    try {
+      const data = await new ApiClient().getAppNotifications(this.pagination);
+      const page = await RequestDataParseHelper.appNotificationFromJson(data);
+      if (page.length < this.pageSize) this.hasMore = false;
+      this.notifications = [...this.notifications, ...page];
+    } catch (error) {
+      printIfApiException(error);
+      throw error;
+    } finally {
+      this.updateIsLoadingNotifications();
+    }
+  }
+
+  updateIsLoadingNotifications(): void {
+    this.isLoadingNotifications = !this.isLoadingNotifications;
+    this.notifyListeners();
+  }
+
+  resetNotifications(): void {
+    this.pagination = 0;
+    this.hasMore = true;
+    this.notifications = [];
+    this.notifyListeners();
+  }
+
+  removeNotification(notificationId: number): void {
+    this.notifications = this.notifications.filter((notification) => notification.id !== notificationId);
+    this.notifyListeners();
+  }
+
+  /** Without notifying: the list screen clears the marker as it opens. */
+  setHasNotifications(value: boolean): void {
+    this.hasNotifications = value;
+  }
+
+  /** Tells the service the list was seen now; a failure is logged and goes no further. */
+  async setNotificationsLastConnection(): Promise<void> {
+    try {
+      await new ApiClient().setNotificationsLastConnection();
+    } catch (error) {
+      logSwallowed(error);
+    }
+  }
+
+  /**
+   * Accepts (true) or rejects (false) a chat request. The new conversation
+   * when the service answers with one; null otherwise and on any failure.
+   */
+  async setChatRequestAppNotificationInteraction(notificationId: number, accept: boolean): Promise<ChatConversation | null> {
+    try {
+      const data = await new ApiClient().setChatRequestAppNotificationInteraction(notificationId, accept);
+      return isJsonObject(data) ? parseRecord(ChatConversation.fromJson, data) : null;
+    } catch (error) {
+      logSwallowed(error);
+      return null;
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  private _onEvent(frame: JsonObject): void {
+    if (eventNameOf(frame) !== NEW_NOTIFICATION_EVENT) return;
+    log(':. NotificationsNotifier eventStream:');
+    log(frame);
+    this.hasNotifications = true;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,244 @@
+/** @jest-environment node */
+import type { JsonObject } from '@/api/api_client_core';
+import { ChatConversation } from '@/model/chat_conversation';
+import { SessionState } from '@/model/session_state';
+import { cannedServiceForThisFile, failureOf, lastRequest, signInAs, signOutLocally } from '@/test/api_test_kit';
+import { fixtureWith, type Json } from '@/test/fixtures';
+import { failOnUnhandledRejections, holderLogLines, listenTo, serviceFailsIn, until } from '@/test/holder_kit';
+import { standInForThisFile } from '@/test/stand_in';
+
+import { AppSocketsNotifier } from './app_sockets_notifier';
+import { ChatsNotifier } from './chats_notifier';
+import { NEW_MESSAGE_EVENT } from './socket_events';
+
+const standIn = standInForThisFile();
+const canned = cannedServiceForThisFile();
+
+const LUCIA = 10;
+
+function conversation(id: number, changes: Json): ChatConversation {
+  return ChatConversation.fromJson(fixtureWith('chat_conversation', { id, ...changes }));
+}
+
+function conversationLoads(): number {
+  return standIn.current.requests.filter((r) => r.path === '/api/v1/chat/my-chats').length;
+}
+
+/** A chats holder following an unconnected socket holder, whose stream the test feeds. */
+function followingHolder(): { holder: ChatsNotifier; sockets: AppSocketsNotifier; send: (frame: JsonObject) => void } {
+  const sockets = new AppSocketsNotifier();
+  const holder = new ChatsNotifier(sockets);
+  return { holder, sockets, send: (frame) => sockets._inEventData.add(frame) };
+}
+
+beforeEach(() => signInAs(standIn.current, LUCIA));
+afterEach(() => {
+  jest.restoreAllMocks();
+  signOutLocally();
+  expect(standIn.current.violations).toEqual([]);
+});
+failOnUnhandledRejections();
+
+describe('ChatsNotifier conversations', () => {
+  it('loads the member\'s conversations and splits them for the chats tab', async () => {
+    const { holder } = followingHolder();
+    const heard = listenTo(holder, () => holder.isGettingConversations);
+    await holder.getChatConversations();
+    expect(heard.seen).toEqual([true, false]);
+    expect(holder.conversations.map((c) => c.id)).toEqual([1, 4, 6, 3, 2, 5]);
+    // 4 is a commercial group; 5 a service conversation, in neither list.
+    expect(holder.individualConversations.map((c) => c.id)).toEqual([1, 4, 6]);
+    expect(holder.groupConversations.map((c) => c.id)).toEqual([3, 2]);
+    expect(holder.hasPendingMessages).toBe(true);
+  });
+
+  it('logs a failed load and passes it on, the flag lowered and the list kept', async () => {
+    const { holder } = followingHolder();
+    await holder.getChatConversations();
+    const before = holder.conversations;
+    SessionState.accessToken = 'an-expired-token';
+    const failure = await failureOf(holder.getChatConversations());
+    expect(failure.rc).toBe(666);
+    expect(holderLogLines()).toEqual(['ApiException code: 666', `ApiException msg: ${failure.message}`]);
+    expect([holder.isGettingConversations, holder.conversations]).toEqual([false, before]);
+  });
+
+  it.each<[string, Json, 'individual' | 'group' | 'neither']>([
+    ['a one-to-one conversation', { type: { id: 1 } }, 'individual'],
+    ['a commercial group', { type: { id: 2 }, ad: true }, 'individual'],
+    ['a deleted commercial group', { type: { id: 2 }, ad: true, delete_room: true }, 'neither'],
+    ['a group', { type: { id: 2 }, ad: false }, 'group'],
+    ['a deleted group', { type: { id: 2 }, ad: false, delete_room: true }, 'group'],
+    ['a service conversation', { type: { id: 3 } }, 'neither'],
+  ])('lists %s as %s', (_name, changes, expected) => {
+    const { holder } = followingHolder();
+    holder.conversations = [conversation(1, changes)];
+    const where = holder.individualConversations.length > 0 ? 'individual' : holder.groupConversations.length > 0 ? 'group' : 'neither';
+    expect(where).toBe(expected);
+  });
+
+  it.each<[string, number[], boolean]>([
+    ['no conversations', [], false],
+    ['every count at 0', [0, 0], false],
+    ['one unread message', [0, 1], true],
+  ])('hasPendingMessages with %s', (_name, unread, expected) => {
+    const { holder } = followingHolder();
+    holder.conversations = unread.map((count, i) => conversation(i + 1, { unread_messages: count }));
+    expect(holder.hasPendingMessages).toBe(expected);
+  });
+
+  it('removes every conversation with the id and clears them all', () => {
+    const { holder } = followingHolder();
+    holder.conversations = [conversation(1, {}), conversation(2, {}), conversation(1, {})];
+    holder.removeChatConversation(1);
+    expect(holder.conversations.map((c) => c.id)).toEqual([2]);
+    holder.clearConversationsData();
+    expect(holder.conversations).toEqual([]);
+  });
+});
+
+describe('ChatsNotifier real-time events', () => {
+  const message = { id: 1, message: 'hola' };
+
+  it('subscribes and loads the conversations when initialised', async () => {
+    const { holder } = followingHolder();
+    const loads = conversationLoads();
+    holder.initNotifier();
+    await until(() => holder.conversations.length > 0, 'the first load');
+    expect(conversationLoads()).toBe(loads + 1);
+  });
+
+  it('reloads for a new message with a room, and not without one', async () => {
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const loads = conversationLoads();
+
+    send({ event: NEW_MESSAGE_EVENT, channel: '264.chat.10', data: JSON.stringify({ message, room_id: 1, room: null }) });
+    send({ event: NEW_MESSAGE_EVENT, channel: '264.chat.10', data: JSON.stringify({ message, room_id: 1 }) });
+    await new Promise((done) => setTimeout(done, 30));
+    expect(conversationLoads()).toBe(loads);
+
+    send({ event: NEW_MESSAGE_EVENT, channel: '264.chat.10', data: JSON.stringify({ message, room_id: 1, room: { id: 1 } }) });
+    expect(holder.isGettingConversations).toBe(true);
+    await until(() => !holder.isGettingConversations, 'the reload');
+    expect(conversationLoads()).toBe(loads + 1);
+    expect(holderLogLines()).toEqual(
+      expect.arrayContaining([':. ChatNotifier eventStream:', 'KEY: room_id || VALUE: 1', 'KEY: room || VALUE: {"id":1}']),
+    );
+  });
+
+  it.each<[string, JsonObject]>([
+    ['a frame without an event', { channel: '264.chat.10', data: '{"room":{"id":1}}' }],
+    ['an event that is not a text', { event: 7, data: '{"room":{"id":1}}' }],
+    ['data that is no JSON', { event: NEW_MESSAGE_EVENT, data: '{"room":' }],
+    ['data that is a JSON array', { event: NEW_MESSAGE_EVENT, data: '[{"room":{"id":1}}]' }],
+    ['data that is an object, not its text', { event: NEW_MESSAGE_EVENT, data: { room: { id: 1 } } }],
+    ['another event', { event: 'App\\Events\\NewNotificationEvent', data: '{"room":{"id":1}}' }],
+    ['a protocol frame', { event: 'pusher:connection_established', data: '{"socket_id":"1.2"}' }],
+  ])('ignores %s, and the subscription stays', async (_name, frame) => {
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const loads = conversationLoads();
+    send(frame);
+    await new Promise((done) => setTimeout(done, 30));
+    expect(conversationLoads()).toBe(loads);
+
+    send({ event: NEW_MESSAGE_EVENT, data: JSON.stringify({ message, room_id: 1, room: { id: 1 } }) });
+    await until(() => conversationLoads() === loads + 1 && !holder.isGettingConversations, 'the reload');
+  });
+
+  it('logs a reload that fails; nobody else hears of it', async () => {
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    serviceFailsIn(standIn.current.store.chats, 'roomsOf', 1003);
+    send({ event: NEW_MESSAGE_EVENT, data: JSON.stringify({ message, room_id: 1, room: { id: 1 } }) });
+    await until(() => holderLogLines().includes('ApiException code: 1003'), 'the failure');
+    expect(holder.isGettingConversations).toBe(false);
+    expect(holder.conversations.length).toBeGreaterThan(0);
+  });
+
+  it('handles each event once after a second initialisation', async () => {
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    holder.initNotifier();
+    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first loads');
+    const loads = conversationLoads();
+    send({ event: NEW_MESSAGE_EVENT, data: JSON.stringify({ message, room_id: 1, room: { id: 1 } }) });
+    await until(() => !holder.isGettingConversations, 'the reload');
+    await new Promise((done) => setTimeout(done, 30));
+    expect(conversationLoads()).toBe(loads + 1);
+  });
+
+  it('is handed the socket holder again and tells its own listeners', () => {
+    const { holder } = followingHolder();
+    const other = new AppSocketsNotifier();
+    const heard = listenTo(holder, () => holder.appSocketsNotifier);
+    holder.updateAppSocketsNotifier(other);
+    expect(heard.seen).toEqual([other]);
+  });
+});
+
+describe('ChatsNotifier chat calls', () => {
+  it('silenceChat sets the flag on the listed conversation once the service answered', async () => {
+    const { holder } = followingHolder();
+    await holder.getChatConversations();
+    const heard = listenTo(holder, () => holder.conversations.find((c) => c.id === 1)?.isChatSilenced);
+    await expect(holder.silenceChat(1, true)).resolves.toBe(true);
+    expect(heard.seen).toEqual([true]);
+    expect(standIn.current.store.chats.stateOf(1, LUCIA).silenced).toBe(true);
+    await holder.silenceChat(1, false);
+  });
+
+  it('silenceChat sets the flag even when the service answers false', async () => {
+    const { holder } = followingHolder();
+    holder.conversations = [conversation(1, { silencied: false }), conversation(2, { silencied: false })];
+    const answer = await canned.answer({ rc: 0, data: false }, () => holder.silenceChat(1, true));
+    expect(answer).toBe(false);
+    expect(holder.conversations.map((c) => c.isChatSilenced)).toEqual([true, false]);
+  });
+
+  it('silenceChat changes nothing when the call fails, and passes the failure on', async () => {
+    const { holder } = followingHolder();
+    holder.conversations = [conversation(99, { silencied: false })];
+    const heard = listenTo(holder, () => null);
+    // A conversation the member is not in.
+    const failure = await failureOf(holder.silenceChat(99, true));
+    expect(failure.rc).not.toBe(0);
+    expect(holder.conversations[0].isChatSilenced).toBe(false);
+    expect(heard.count()).toBe(0);
+    expect(holderLogLines()).toEqual([`ApiException code: ${failure.rc}`, `ApiException msg: ${failure.message}`]);
+  });
+
+  it('answers the page of earlier messages and tells the listeners when it starts and ends', async () => {
+    const { holder } = followingHolder();
+    const heard = listenTo(holder, () => null);
+    const messages = await holder.getChatPastMessages(1, 1);
+    expect(lastRequest(standIn.current)).toMatchObject({ path: '/api/v1/chat/1/get', query: { page: '1' } });
+    expect(messages.length).toBeGreaterThan(0);
+    expect(heard.count()).toBe(2);
+
+    await failureOf(holder.getChatPastMessages(1, 99));
+    expect(heard.count()).toBe(4);
+  });
+
+  it('leaves the loading flag alone for a petition and an existence check', async () => {
+    const { holder } = followingHolder();
+    const before = holder.isGettingConversations;
+    expect((await holder.checkIfChatExists(11))?.id).toBe(1);
+    expect(await holder.checkIfChatExists(12)).toBeNull();
+    expect(await holder.createChatPetition(12, 'Hola, ¿hablamos?')).toBe(true);
+    expect(holder.isGettingConversations).toBe(before);
+  });
+
+  it('answers a group with its members, sends messages and marks a conversation as read', async () => {
+    const { holder } = followingHolder();
+    const group = await holder.getGroupChatDetails(3);
+    expect([group?.id, group?.isGroup, (group?.members.length ?? 0) > 0]).toEqual([3, true, true]);
+    await expect(holder.sendMessage('Hola', 1)).resolves.toBeUndefined();
+    expect(standIn.current.store.chats.messagesOf(1)[0]).toMatchObject({ text: 'Hola', senderId: LUCIA });
+    await expect(holder.setConversationLastConnection(1)).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,185 @@
+import { ApiClient } from '@/api/api_client';
+import type { JsonObject } from '@/api/api_client_core';
+import { ApiException, printIfApiException } from '@/api/api_exception';
+import { ChatConversationType } from '@/config/enums';
+import { ChatConversation } from '@/model/chat_conversation';
+import type { ChatMessage } from '@/model/chat_message';
+import { parseRecordOrNull } from '@/utils/helpers/parse_records';
+import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
+import type { StreamSubscription } from '@/utils/broadcast_stream';
+import { log } from '@/utils/log';
+
+import type { AppSocketsNotifier } from './app_sockets_notifier';
+import { ChangeNotifier } from './change_notifier';
+import { logSwallowed } from './holder_support';
+import { eventDataOf, eventNameOf, NEW_MESSAGE_EVENT } from './socket_events';
+
+/** Logs a service failure and passes every failure on. */
+async function passingOn<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    printIfApiException(error);
+    throw error;
+  }
+}
+
+/**
+ * The signed-in member's conversations, split for the chats tab, reloaded
+ * whenever the real-time channel reports a new message; and the one way of
+ * the conversation screens to the chat calls of the service.
+ */
+export class ChatsNotifier extends ChangeNotifier {
+  /** Inverted at the start and at the end of each conversation load. */
+  isGettingConversations = false;
+  /** As the service sends them; a new list after every change. */
+  conversations: readonly ChatConversation[] = [];
+  private _subscription: StreamSubscription | null = null;
+
+  constructor(public appSocketsNotifier: AppSocketsNotifier) {
+    super();
+  }
+
+  /** The update step of the dependency hand-over. */
+  updateAppSocketsNotifier(sockets: AppSocketsNotifier): void {
+    this.appSocketsNotifier = sockets;
+    this.notifyListeners();
+  }
+
+  /**
+   * Follows the socket's events and loads the conversations without waiting.
+   * A second call replaces the first subscription, so each event is handled once.
+   */
+  initNotifier(): void {
+    this._subscription?.cancel();
+    this._subscription = this.appSocketsNotifier.eventStream.listen((frame) => this._onEvent(frame));
+    this._reloadConversations();
+  }
+
+  async getChatConversations(): Promise<void> {
+    this.changeIsGettingConversations();
+    try {
+      const data = await new ApiClient().getChatConversations();
+      this.conversations = await RequestDataParseHelper.chatConversationFromJson(data);
+    } catch (error) {
+      printIfApiException(error);
+      throw error;
+    } finally {
+      this.changeIsGettingConversations();
+    }
+  }
+
+  changeIsGettingConversations(): void {
+    this.isGettingConversations = !this.isGettingConversations;
+    this.notifyListeners();
+  }
+
+  /** One-to-one conversations and commercial groups that are not deleted. */
+  get individualConversations(): ChatConversation[] {
+    return this.conversations.filter(
+      (chat) =>
+        chat.type === ChatConversationType.simpleChat ||
+        (chat.type === ChatConversationType.groupChat && chat.isCommercial && !chat.isChatDeleted),
+    );
+  }
+
+  /** Group conversations that are not commercial, deleted or not. */
+  get groupConversations(): ChatConversation[] {
+    return this.conversations.filter((chat) => chat.type === ChatConversationType.groupChat && !chat.isCommercial);
+  }
+
+  get hasPendingMessages(): boolean {
+    return this.conversations.some((chat) => chat.unreadMessages > 0);
+  }
+
+  removeChatConversation(chatId: number): void {
+    this.conversations = this.conversations.filter((chat) => chat.id !== chatId);
+    this.notifyListeners();
+  }
+
+  clearConversationData(): void {
+    this.notifyListeners();
+  }
+
+  clearConversationsData(): void {
+    this.conversations = [];
+    this.notifyListeners();
+  }
+
+  // --- service operations -------------------------------------------------------
+
+  /** One page of a conversation's earlier messages; the screen keeps the page number and the list. */
+  async getChatPastMessages(page: number, chatId: number): Promise<ChatMessage[]> {
+    this.notifyListeners();
+    try {
+      return await passingOn(async () => RequestDataParseHelper.chatMessageFromJson(await new ApiClient().getChatPastMessages(chatId, page)));
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** The sent message arrives through its real-time event, not through this answer. */
+  async sendMessage(text: string, chatId: number): Promise<void> {
+    await passingOn(() => new ApiClient().sendMessage(chatId, text));
+  }
+
+  deleteChat(chatId: number): Promise<boolean> {
+    return passingOn(() => new ApiClient().deleteChat(chatId));
+  }
+
+  /** Blocks the other member of the conversation. */
+  blockUser(chatId: number): Promise<boolean> {
+    return passingOn(() => new ApiClient().blockUser(chatId));
+  }
+
+  /** Once the call has returned, whatever it answered, the listed conversation takes the flag. */
+  async silenceChat(chatId: number, silenced: boolean): Promise<boolean> {
+    const answer = await passingOn(() => new ApiClient().silenceChat(chatId, silenced));
+    for (const chat of this.conversations) if (chat.id === chatId) chat.isChatSilenced = silenced;
+    this.conversations = [...this.conversations];
+    this.notifyListeners();
+    return answer;
+  }
+
+  createChatPetition(recipientId: number, message: string): Promise<boolean> {
+    return passingOn(() => new ApiClient().createChatPetition(recipientId, message));
+  }
+
+  /** The one-to-one conversation with the member, when there is one. */
+  checkIfChatExists(userId: number): Promise<ChatConversation | null> {
+    return passingOn(async () => parseRecordOrNull(ChatConversation.fromJson, await new ApiClient().checkIfChatExists(userId)));
+  }
+
+  /** The group conversation with its members. */
+  getGroupChatDetails(chatId: number): Promise<ChatConversation | null> {
+    return passingOn(async () => parseRecordOrNull(ChatConversation.fromJson, await new ApiClient().getGroupChatDetails(chatId)));
+  }
+
+  /** Marks the conversation as read now. */
+  setConversationLastConnection(chatId: number): Promise<boolean> {
+    return passingOn(() => new ApiClient().setConversationLastConnection(chatId));
+  }
+
+  // --- real time -------------------------------------------------------------
+
+  private _onEvent(frame: JsonObject): void {
+    if (eventNameOf(frame) === null) return;
+    log(':. ChatNotifier eventStream:');
+    log(frame);
+    if (eventNameOf(frame) !== NEW_MESSAGE_EVENT) return;
+    const data = eventDataOf(frame);
+    if (data === null) return;
+    log(data.message);
+    log(data.room);
+    for (const [key, value] of Object.entries(data)) log('KEY: ', key, ' || VALUE: ', value);
+    if (data.room !== undefined && data.room !== null) this._reloadConversations();
+  }
+
+  /** A reload nobody waits for: its failure is logged and goes no further. */
+  private _reloadConversations(): void {
+    this.getChatConversations().catch((error: unknown) => {
+      // A service failure has been logged by the load.
+      if (!(error instanceof ApiException)) logSwallowed(error);
+    });
+  }
+}

@@ -1,0 +1,258 @@
+import { ApiClient } from '@/api/api_client';
+import type { MemberSearchFilters } from '@/api/account_calls';
+import { printIfApiException } from '@/api/api_exception';
+import type { CourseStatus } from '@/model/course_status';
+import { CourseStatusOption } from '@/model/course_status_option';
+import type { Province } from '@/model/province';
+import { SessionState } from '@/model/session_state';
+import type { University } from '@/model/university';
+import type { UniversityDegree } from '@/model/university_degree';
+import type { User } from '@/model/user';
+import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
+import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
+
+import { ChangeNotifier } from './change_notifier';
+import { chosenId, logSwallowed, type Writable } from './holder_support';
+
+function hasStory(user: User): boolean {
+  return user.hasSimpleStory || user.isDynamicStory;
+}
+
+/**
+ * The member search: the academic filters, the accumulated results of the
+ * filter search and of the search by name, and the course statuses the
+ * filter form offers. The result records are shared with the views and with
+ * the stories holder, whose story maps are keyed by these very records; each
+ * change of a result list gives a new list, so list views see the change.
+ */
+export class SearchUsersNotifier extends ChangeNotifier {
+  readonly pageSize = 15;
+  /** Raised before each filter-search request and never taken back. */
+  pagination = 0;
+  /** Raised before each by-name request and never taken back. */
+  searchByNamePagination = 0;
+  hasMore = true;
+  hasMoreByName = true;
+  /** Inverted at the start and at the end of every request of either search. */
+  isLoading = false;
+  isLoadingStatuses = false;
+  userRoles: CourseStatus[] = [];
+  selectedCourseStatuses: CourseStatus[] = [];
+  selectedCourseStatusOption: CourseStatusOption | null = null;
+  readonly anyCourseStatusOption = new CourseStatusOption(0, 'value_any');
+  selectedProvince: Province | null = null;
+  selectedUniversityDegree: UniversityDegree | null = null;
+  selectedUniversity: University | null = null;
+  lastSearchValue = '';
+  users: readonly User[] = [];
+  usersByName: readonly User[] = [];
+
+  // --- searching ------------------------------------------------------------
+
+  /** The next page of the filter search; a failure is logged and goes no further. */
+  async searchUsers(): Promise<void> {
+    this._invertIsLoading();
+    this.pagination += 1;
+    try {
+      const data = await new ApiClient().searchUsersWithFilters(this.pagination, this._filters());
+      const page = await RequestDataParseHelper.usersFromJson(data);
+      if (page.length < this.pageSize) this.hasMore = false;
+      this.users = [...this.users, ...page];
+    } catch (error) {
+      logSwallowed(error);
+    } finally {
+      this._invertIsLoading();
+    }
+  }
+
+  /** The next page of the search by name or user name; a failure is logged and passed on. */
+  async searchUsersByName(): Promise<void> {
+    this._invertIsLoading();
+    this.searchByNamePagination += 1;
+    try {
+      const text = this.lastSearchValue.trimEnd().replaceAll('@', '');
+      const data = await new ApiClient().searchUsersByNameOrUsername(this.searchByNamePagination, text);
+      const page = await RequestDataParseHelper.usersFromJson(data);
+      if (page.length < this.pageSize) this.hasMoreByName = false;
+      this.usersByName = [...this.usersByName, ...page];
+    } catch (error) {
+      printIfApiException(error);
+      throw error;
+    } finally {
+      this._invertIsLoading();
+    }
+  }
+
+  /** Loads every course status and selects all of them; a failure is logged and goes no further. */
+  async getUserRoles(): Promise<void> {
+    this.isLoadingStatuses = !this.isLoadingStatuses;
+    this.notifyListeners();
+    try {
+      this.userRoles = await FormValuesHelper.getUserRoles();
+      this._selectEveryCourseStatus();
+    } catch (error) {
+      logSwallowed(error);
+    } finally {
+      this.isLoadingStatuses = !this.isLoadingStatuses;
+      this.notifyListeners();
+    }
+  }
+
+  // --- restarting and filters -------------------------------------------------
+
+  restartSearch(): void {
+    this._restart();
+    this.notifyListeners();
+  }
+
+  /** A restart with no filter but every course status chosen. */
+  resetFilters(): void {
+    this._restart();
+    this.selectedCourseStatusOption = null;
+    this.selectedProvince = null;
+    this.selectedUniversityDegree = null;
+    this.selectedUniversity = null;
+    this._selectEveryCourseStatus();
+    this.notifyListeners();
+  }
+
+  clearSearchByName(): void {
+    this.hasMoreByName = true;
+    this.searchByNamePagination = 0;
+    this.lastSearchValue = '';
+    this.usersByName = [];
+    this.notifyListeners();
+  }
+
+  setLastSearchValue(text: string): void {
+    this.lastSearchValue = text;
+    this.notifyListeners();
+  }
+
+  setSelectedProvince(province: Province | null): void {
+    this.selectedProvince = province;
+    this.notifyListeners();
+  }
+
+  setSelectedUniversityDegree(degree: UniversityDegree | null): void {
+    this.selectedUniversityDegree = degree;
+    this.notifyListeners();
+  }
+
+  setSelectedUniversity(university: University | null): void {
+    this.selectedUniversity = university;
+    this.notifyListeners();
+  }
+
+  setSelectedCourseStatusOption(option: CourseStatusOption | null): void {
+    this.selectedCourseStatusOption = option;
+    this.notifyListeners();
+  }
+
+  addSelectedCourseStatus(status: CourseStatus): void {
+    this.selectedCourseStatuses.push(status);
+    this.notifyListeners();
+  }
+
+  removeSelectedCourseStatus(status: CourseStatus): void {
+    const selection = this.selectedCourseStatuses;
+    for (let i = selection.length - 1; i >= 0; i--) if (selection[i].id === status.id) selection.splice(i, 1);
+    this.notifyListeners();
+  }
+
+  /** The "any" option, then the options of the selected status when exactly one is selected. */
+  getDropdownCourseStatusOptions(): CourseStatusOption[] {
+    const only = this.selectedCourseStatuses.length === 1 ? this.selectedCourseStatuses[0].options : [];
+    return [this.anyCourseStatusOption, ...only];
+  }
+
+  // --- results and the story chain -------------------------------------------
+
+  /** Puts the record in place of the first filter result with its id. */
+  updateUser(user: User): void {
+    this.users = replacingFirst(this.users, user);
+    this.notifyListeners();
+  }
+
+  updateUserByName(user: User): void {
+    this.usersByName = replacingFirst(this.usersByName, user);
+    this.notifyListeners();
+  }
+
+  updateUserLike(userId: number, liked: boolean): void {
+    const user = this.users.find((entry) => entry.id === userId);
+    if (user !== undefined) user.liked = liked;
+    this.notifyListeners();
+  }
+
+  updateUserByNameLike(userId: number, liked: boolean): void {
+    const user = this.usersByName.find((entry) => entry.id === userId);
+    if (user !== undefined) user.liked = liked;
+    this.notifyListeners();
+  }
+
+  /** The first result after the member (other than the member) that has stories. */
+  getNextUserWithStory(user: User, byName: boolean): User | null {
+    const list = byName ? this.usersByName : this.users;
+    const start = list.findIndex((entry) => entry.id === user.id);
+    if (start < 0) return null;
+    for (let i = start; i < list.length; i++) {
+      if (list[i].id !== user.id && hasStory(list[i])) return list[i];
+    }
+    return null;
+  }
+
+  /** The nearest result before the member (other than the member) that has stories. */
+  getPreviousUserWithStory(user: User, byName: boolean): User | null {
+    const list = byName ? this.usersByName : this.users;
+    const start = list.findIndex((entry) => entry.id === user.id);
+    if (start < 0) return null;
+    for (let i = start - 1; i >= 0; i--) {
+      if (list[i].id !== user.id && hasStory(list[i])) return list[i];
+    }
+    return null;
+  }
+
+  // --- inside ----------------------------------------------------------------
+
+  private _invertIsLoading(): void {
+    this.isLoading = !this.isLoading;
+    this.notifyListeners();
+  }
+
+  private _restart(): void {
+    this.hasMore = true;
+    this.pagination = 0;
+    this.users = [];
+  }
+
+  /** Every course status chosen, each once, as copies. */
+  private _selectEveryCourseStatus(): void {
+    this.selectedCourseStatuses = this.userRoles.map((status) => status.clone());
+  }
+
+  /** The chosen filters in the service's key order, then the searching member. */
+  private _filters(): MemberSearchFilters {
+    const filters: Writable<MemberSearchFilters> = {};
+    const provinceId = chosenId(this.selectedProvince);
+    if (provinceId !== null) filters.province_id = provinceId;
+    if (this.selectedCourseStatuses.length > 0) filters.rols_ids = this.selectedCourseStatuses.map((status) => status.id);
+    const optionId = chosenId(this.selectedCourseStatusOption);
+    if (optionId !== null) filters.status_rol_id = optionId;
+    const degreeId = chosenId(this.selectedUniversityDegree);
+    if (degreeId !== null) filters.degree_id = degreeId;
+    const universityId = chosenId(this.selectedUniversity);
+    if (universityId !== null) filters.university_id = universityId;
+    const member = SessionState.currentUser;
+    if (member !== null) filters.user_id = member.id;
+    return filters;
+  }
+}
+
+function replacingFirst(list: readonly User[], user: User): readonly User[] {
+  const index = list.findIndex((entry) => entry.id === user.id);
+  if (index < 0) return list;
+  const next = [...list];
+  next[index] = user;
+  return next;
+}

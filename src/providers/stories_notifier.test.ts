@@ -1,0 +1,378 @@
+/** @jest-environment node */
+import { Story } from '@/model/stories/story';
+import type { User } from '@/model/user';
+import { filePath } from '@/platform/local_file';
+import { failureOf, signInAs, signOutLocally, tempFile } from '@/test/api_test_kit';
+import { fixtureWith } from '@/test/fixtures';
+import { holderLogLines, listenTo, member, serviceFailsIn, serviceFailsOnceIn } from '@/test/holder_kit';
+import { standInForThisFile } from '@/test/stand_in';
+import { StoryUploadInputError, type StoryInputMap } from '@/utils/helpers/story_upload';
+
+import { SearchUsersNotifier } from './search_users_notifier';
+import { SEARCH_USER_STORIES_ATTEMPTS, StoriesNotifier } from './stories_notifier';
+
+const standIn = standInForThisFile();
+
+const LUCIA = 10;
+const CARLOS = 11;
+const MARTA = 12;
+const PABLO = 13;
+
+function storyLoads(userId: number): number {
+  return standIn.current.requests.filter((r) => r.path === `/api/v1/stories/user/${userId}/get`).length;
+}
+
+function story(id: number, viewed = false, authorId = LUCIA): Story {
+  return Story.fromJson(fixtureWith('story', { id, viewed, user: fixtureWith('user', { id: authorId }) }));
+}
+
+function holders(users: User[] = []): { search: SearchUsersNotifier; stories: StoriesNotifier } {
+  const search = new SearchUsersNotifier();
+  search.users = users;
+  return { search, stories: new StoriesNotifier(search) };
+}
+
+/** A member with stories, as the search results flag them. */
+function withStory(id: number): User {
+  return member(id, { simple_story: true });
+}
+
+beforeEach(() => signOutLocally());
+afterEach(() => {
+  jest.restoreAllMocks();
+  expect(standIn.current.violations).toEqual([]);
+});
+
+describe('StoriesNotifier loads', () => {
+  it('loads the official account and swallows a failure of that', async () => {
+    const { stories } = holders();
+    await stories.getSystemUserData();
+    expect(stories.systemUser?.id).toBe(2);
+
+    serviceFailsIn(standIn.current.store, 'memberJson', 1003);
+    await expect(stories.getSystemUserData()).resolves.toBeUndefined();
+    expect(stories.systemUser?.id).toBe(2);
+    expect(holderLogLines()).toContain('ApiException code: 1003');
+  });
+
+  it('loads the official account\'s stories with the loading flag inverted around it', async () => {
+    const { stories } = holders();
+    const heard = listenTo(stories, () => [stories.isGettingUserStories, stories.systemUserStories.length]);
+    await stories.getSystemUserStories();
+    expect(heard.seen).toEqual([
+      [true, 0],
+      [true, 2],
+      [false, 2],
+    ]);
+    expect(stories.hasSystemUserStories).toBe(true);
+  });
+
+  it('passes a failed load of the official account\'s stories on, the flag back', async () => {
+    const { stories } = holders();
+    serviceFailsIn(standIn.current.store.stories, 'currentOf', 1003);
+    expect((await failureOf(stories.getSystemUserStories())).rc).toBe(1003);
+    expect([stories.isGettingUserStories, stories.systemUserStories]).toEqual([false, []]);
+    expect(holderLogLines()).toEqual(expect.arrayContaining(['ApiException code: 1003']));
+  });
+
+  it('loads the member\'s own stories, and keeps them when a load fails', async () => {
+    signInAs(standIn.current, LUCIA);
+    const { stories } = holders();
+    await stories.getCurrentUserStories();
+    expect(stories.currentUserStories.map((s) => s.id)).toEqual([5, 6]);
+    serviceFailsIn(standIn.current.store.stories, 'currentOf', 1003);
+    expect((await failureOf(stories.getCurrentUserStories())).rc).toBe(1003);
+    expect(stories.currentUserStories.map((s) => s.id)).toEqual([5, 6]);
+  });
+});
+
+describe('StoriesNotifier filter-results pass', () => {
+  it('loads the stories of every flagged result of a real search, keyed by its record', async () => {
+    const { search, stories } = holders();
+    await search.searchUsers();
+    await stories.getSearchUsersStories();
+    const flagged = search.users.filter((u) => u.hasSimpleStory || u.isDynamicStory);
+    expect(flagged.map((u) => u.id)).toEqual([LUCIA, CARLOS, PABLO]);
+    expect([...stories.searchUsersStories.keys()]).toEqual(flagged);
+    expect(stories.searchUsersStories.get(flagged[2])?.map((s) => s.id)).toEqual([4]);
+    expect(storyLoads(MARTA)).toBe(0);
+    expect(stories.isGettingSearchUserStories).toBe(false);
+  });
+
+  it(`asks ${SEARCH_USER_STORIES_ATTEMPTS} times for stories that keep coming back empty, then goes on`, async () => {
+    const { stories } = holders([withStory(MARTA), withStory(CARLOS)]);
+    const before = [storyLoads(MARTA), storyLoads(CARLOS)];
+    await stories.getSearchUsersStories();
+    expect([storyLoads(MARTA) - before[0], storyLoads(CARLOS) - before[1]]).toEqual([SEARCH_USER_STORIES_ATTEMPTS, 1]);
+    const [marta, carlos] = [...stories.searchUsersStories.entries()];
+    expect([marta[0].id, marta[1]]).toEqual([MARTA, []]);
+    expect([carlos[0].id, carlos[1].length]).toEqual([CARLOS, 2]);
+    expect(stories.isGettingSearchUserStories).toBe(false);
+  });
+
+  it('asks again after a failure, logging each, and keeps an empty list when every attempt fails', async () => {
+    const { stories } = holders([withStory(CARLOS)]);
+    serviceFailsIn(standIn.current.store.stories, 'currentOf', 1003);
+    const before = storyLoads(CARLOS);
+    await expect(stories.getSearchUsersStories()).resolves.toBeUndefined();
+    expect(storyLoads(CARLOS) - before).toBe(SEARCH_USER_STORIES_ATTEMPTS);
+    expect([...stories.searchUsersStories.values()]).toEqual([[]]);
+    expect(holderLogLines().filter((line) => line.startsWith('ERROR getSearchUsersStories WHILE: '))).toEqual(
+      Array(SEARCH_USER_STORIES_ATTEMPTS).fill('ERROR getSearchUsersStories WHILE: rc_1003'),
+    );
+    expect([stories.isGettingSearchUserStories, stories.isGettingUserStories]).toEqual([false, false]);
+  });
+
+  it('takes the first answer that has stories after a failed attempt', async () => {
+    const { stories } = holders([withStory(CARLOS)]);
+    // The first answer is a failure; the next request finds the stories.
+    serviceFailsOnceIn(standIn.current.store.stories, 'currentOf', 1003);
+    const before = storyLoads(CARLOS);
+    await stories.getSearchUsersStories();
+    expect(storyLoads(CARLOS) - before).toBe(2);
+    expect([...stories.searchUsersStories.values()][0].map((s) => s.id)).toEqual([7, 3]);
+  });
+
+  it('ends before the next member when the search starts over meanwhile, without error', async () => {
+    const { search, stories } = holders([withStory(CARLOS), withStory(PABLO)]);
+    const before = storyLoads(PABLO);
+    const pass = stories.getSearchUsersStories();
+    search.restartSearch();
+    await expect(pass).resolves.toBeUndefined();
+    expect(storyLoads(PABLO)).toBe(before);
+    expect([...stories.searchUsersStories.keys()].map((u) => u.id)).toEqual([CARLOS]);
+    expect(stories.isGettingSearchUserStories).toBe(false);
+  });
+
+  it('reloads a member already loaded and adds a new record with the same id, which the chain then plays', async () => {
+    const first = withStory(CARLOS);
+    const { search, stories } = holders([first]);
+    await stories.getSearchUsersStories();
+    const heard = listenTo(stories, () => stories.searchUsersStories.size);
+
+    // The search started over: new records for the same members.
+    const again = withStory(CARLOS);
+    search.users = [again];
+    await stories.getSearchUsersStories();
+    expect(stories.searchUsersStories.size).toBe(2);
+    expect(stories.hasLoadedSearchUserStories(member(CARLOS))).toBe(true);
+    // Only the loading flags were heard: the entry of a member known by id comes without a notification.
+    expect(heard.count()).toBe(4);
+    // The list of a record already known by id is stored without a notification of its own.
+
+    stories.setSearchUserStories(first);
+    expect(stories.selectedSearchUser).toBe(again);
+    expect(stories.userStories).toBe(stories.searchUsersStories.get(again));
+  });
+});
+
+describe('StoriesNotifier by-name pass', () => {
+  function byName(users: User[]) {
+    const pair = holders();
+    pair.search.usersByName = users;
+    return pair;
+  }
+
+  it('loads each flagged member once, also when its list is empty, and never one already loaded', async () => {
+    const { stories } = byName([withStory(MARTA), member(20), withStory(CARLOS)]);
+    await stories.getSearchUsersByNameStories();
+    expect([...stories.searchUsersByNameStories.entries()].map(([u, list]) => [u.id, list.length])).toEqual([
+      [MARTA, 0],
+      [CARLOS, 2],
+    ]);
+    const before = [storyLoads(MARTA), storyLoads(CARLOS)];
+    await stories.getSearchUsersByNameStories();
+    expect([storyLoads(MARTA), storyLoads(CARLOS)]).toEqual(before);
+  });
+
+  it('ends quietly at the first failed load', async () => {
+    const { stories } = byName([withStory(CARLOS), withStory(PABLO)]);
+    const pabloBefore = storyLoads(PABLO);
+    serviceFailsIn(standIn.current.store.stories, 'currentOf', 1003);
+    await expect(stories.getSearchUsersByNameStories()).resolves.toBeUndefined();
+    expect(stories.searchUsersByNameStories.size).toBe(0);
+    expect(holderLogLines().filter((l) => l === 'ApiException code: 1003').length).toBeGreaterThan(0);
+    expect([stories.isGettingSearchUserStories, stories.isGettingUserStories]).toEqual([false, false]);
+    expect(storyLoads(PABLO)).toBe(pabloBefore);
+  });
+});
+
+describe('StoriesNotifier chain', () => {
+  it('plays nothing from the start with no member chosen', () => {
+    const { stories } = holders();
+    expect([stories.userStories, stories.getCurrentStoriesChainInitialIndex()]).toEqual([[], 0]);
+  });
+
+  it.each<[string, boolean[], number]>([
+    ['two viewed, then one not', [true, true, false], 2],
+    ['all viewed', [true, true], 0],
+    ['none viewed', [false, true], 0],
+  ])('starts the chain for %s', (_name, viewed, index) => {
+    const { stories } = holders();
+    stories.systemUserStories = viewed.map((v, i) => story(i + 1, v, 2));
+    stories.setIsWatchingSystemUserStories(true);
+    expect(stories.userStories).toBe(stories.systemUserStories);
+    expect(stories.getCurrentStoriesChainInitialIndex()).toBe(index);
+  });
+
+  it('plays the chosen member\'s list of the map the search mode names', () => {
+    const carlos = withStory(CARLOS);
+    const { stories } = holders();
+    stories.searchUsersStories.set(carlos, [story(1)]);
+    stories.searchUsersByNameStories.set(carlos, [story(2)]);
+    stories.setSearchUserStories(carlos);
+    expect(stories.userStories.map((s) => s.id)).toEqual([1]);
+    stories.setIsSearchingUsersByName(true);
+    expect(stories.userStories.map((s) => s.id)).toEqual([2]);
+    stories.setSearchUserStories(member(99));
+    expect(stories.userStories).toEqual([]);
+  });
+});
+
+describe('StoriesNotifier changes coming back', () => {
+  it('replaces the member\'s own story with no search member chosen, and notifies', () => {
+    const { stories } = holders();
+    stories.currentUserStories = [story(5), story(6)];
+    const heard = listenTo(stories, () => null);
+    const viewed = story(6, true);
+    stories.updateStory(viewed);
+    expect(stories.currentUserStories[1]).toBe(viewed);
+    expect(heard.count()).toBe(1);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['by name', true, ['updateUserByName', 'updateUser']],
+    ['by filters', false, ['updateUser']],
+  ])('puts a story back %s and tells the search holder after a replacement', (_name, byName, calls) => {
+    const carlos = withStory(CARLOS);
+    const { search, stories } = holders([carlos]);
+    search.usersByName = [carlos];
+    const told: string[] = [];
+    jest.spyOn(search, 'updateUser').mockImplementation(() => told.push('updateUser'));
+    jest.spyOn(search, 'updateUserByName').mockImplementation(() => told.push('updateUserByName'));
+    const map = byName ? stories.searchUsersByNameStories : stories.searchUsersStories;
+    map.set(carlos, [story(7, true, CARLOS), story(3, false, CARLOS)]);
+    stories.setIsSearchingUsersByName(byName);
+    stories.setSearchUserStories(carlos);
+
+    // A story that is not in the list replaces nothing and tells nobody.
+    stories.updateStory(story(99, true, CARLOS));
+    expect(told).toEqual([]);
+    expect(carlos.hasViewedAllStories).toBe(false);
+
+    const viewed = story(3, true, CARLOS);
+    stories.updateStory(viewed);
+    expect(map.get(carlos)?.[1]).toBe(viewed);
+    expect(carlos.hasViewedAllStories).toBe(true);
+    expect(told).toEqual(calls);
+  });
+
+  it('sets the follow state of a story\'s author in every list that holds it', () => {
+    const carlos = withStory(CARLOS);
+    const { stories } = holders();
+    const list = [story(7, false, CARLOS), story(3, false, CARLOS)];
+    stories.searchUsersStories.set(carlos, list);
+    stories.setSearchUserStories(carlos);
+    stories.currentUserStories = [story(5)];
+
+    stories.updateStoryUserLike(false, 3);
+    expect(list.map((s) => s.user.liked)).toEqual([false, false]);
+    expect(stories.currentUserStories[0].user.liked).toBe(true);
+  });
+
+  it.each<[string, 'updateSearchUserStoriesLike' | 'updateSearchUserByNameStoriesLike', 'searchUsersStories' | 'searchUsersByNameStories']>([
+    ['filter results', 'updateSearchUserStoriesLike', 'searchUsersStories'],
+    ['by-name results', 'updateSearchUserByNameStoriesLike', 'searchUsersByNameStories'],
+  ])('sets the follow state on the stories stored for a member of the %s, and notifies for an unknown id too', (_name, update, field) => {
+    const { stories } = holders();
+    const list = [story(7, false, CARLOS), story(3, false, CARLOS)];
+    stories[field].set(withStory(CARLOS), list);
+    const heard = listenTo(stories, () => null);
+    stories[update](false, 99);
+    expect(list.map((s) => s.user.liked)).toEqual([true, true]);
+    stories[update](false, CARLOS);
+    expect(list.map((s) => s.user.liked)).toEqual([false, false]);
+    expect(heard.count()).toBe(2);
+  });
+
+  it('removes every story with the id from the official account\'s and the member\'s own lists', () => {
+    const { stories } = holders();
+    stories.systemUserStories = [story(1, false, 2), story(2, false, 2), story(1, false, 2)];
+    stories.currentUserStories = [story(5), story(6)];
+    stories.removeSystemUserStory(story(1, false, 2));
+    stories.removeAuthUserStory(story(6));
+    expect([stories.systemUserStories.map((s) => s.id), stories.currentUserStories.map((s) => s.id)]).toEqual([[2], [5]]);
+  });
+});
+
+describe('StoriesNotifier background publish', () => {
+  const PICTURE_PARAMS = {
+    type_story_id: 1,
+    type_story_media_id: 1,
+    offset_x: '0.0',
+    offset_y: '12.5',
+    scale: '1.0',
+    rotation: '0.0',
+    height: '693.0',
+    width: '390.0',
+    story_image_width: '390.0',
+    portrait: true,
+    dynamic_story_text: null,
+    texts: [],
+    notification: null,
+    text_notification: null,
+    dynamic_story_id: null,
+  };
+
+  function pictureUpload(): StoryInputMap {
+    return {
+      access_token: standIn.current.store.issueToken(LUCIA),
+      type: 'type_image',
+      params: JSON.stringify(PICTURE_PARAMS),
+      file: filePath(tempFile('IMG_0001.jpg', new Uint8Array([1, 2, 3]))),
+      thumbnail: filePath(tempFile('thumb_widget.png', new Uint8Array([4, 5]))),
+    };
+  }
+
+  it('announces the result to every listener of the result stream and answers it', async () => {
+    const { stories } = holders();
+    stories.initializeSetStoryOnBackgroundStream();
+    const first: boolean[] = [];
+    const second: boolean[] = [];
+    stories.setStoryOnBackgroundStream?.listen((created) => first.push(created));
+    stories.setStoryOnBackgroundStream?.listen((created) => second.push(created));
+    const before = standIn.current.store.stories.currentOf(LUCIA).length;
+
+    await expect(stories.setStoryOnBackground(pictureUpload())).resolves.toBe(true);
+    expect([first, second]).toEqual([[true], [true]]);
+    expect(standIn.current.store.stories.currentOf(LUCIA)).toHaveLength(before + 1);
+  });
+
+  it('only answers a result that arrives before the stream is set up', async () => {
+    const { stories } = holders();
+    await expect(stories.setStoryOnBackground(pictureUpload())).resolves.toBe(true);
+    stories.initializeSetStoryOnBackgroundStream();
+    const heard: boolean[] = [];
+    stories.setStoryOnBackgroundStream?.listen((created) => heard.push(created));
+    expect(heard).toEqual([]);
+  });
+
+  it('announces nothing for a failed upload, which is the operation\'s failure', async () => {
+    const { stories } = holders();
+    stories.initializeSetStoryOnBackgroundStream();
+    const heard: boolean[] = [];
+    stories.setStoryOnBackgroundStream?.listen((created) => heard.push(created));
+    await expect(stories.setStoryOnBackground({ ...pictureUpload(), thumbnail: null })).rejects.toBeInstanceOf(StoryUploadInputError);
+    expect(heard).toEqual([]);
+  });
+
+  it('drops an earlier result stream when set up again', async () => {
+    const { stories } = holders();
+    stories.initializeSetStoryOnBackgroundStream();
+    const old: boolean[] = [];
+    stories.setStoryOnBackgroundStream?.listen((created) => old.push(created));
+    stories.initializeSetStoryOnBackgroundStream();
+    await stories.setStoryOnBackground(pictureUpload());
+    expect(old).toEqual([]);
+  });
+});

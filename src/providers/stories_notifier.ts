@@ -1,0 +1,344 @@
+import { ApiException, printIfApiException } from '@/api/api_exception';
+import type { Story } from '@/model/stories/story';
+import { SYSTEM_USER_ID, type User } from '@/model/user';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
+import type { StoryInputMap } from '@/utils/helpers/story_upload';
+import { UserHelper } from '@/utils/helpers/user_helper';
+import { BroadcastController, type BroadcastStream } from '@/utils/broadcast_stream';
+import { log, logErrorWithStack } from '@/utils/log';
+
+import { ChangeNotifier } from './change_notifier';
+import { logSwallowed } from './holder_support';
+import type { SearchUsersNotifier } from './search_users_notifier';
+
+/** How often one filter-result member's stories are asked for while they come back empty or fail. */
+export const SEARCH_USER_STORIES_ATTEMPTS = 3;
+
+function hasStory(user: User): boolean {
+  return user.hasSimpleStory || user.isDynamicStory;
+}
+
+function firstKeyWithId<V>(map: ReadonlyMap<User, V>, userId: number): User | null {
+  for (const key of map.keys()) if (key.id === userId) return key;
+  return null;
+}
+
+/** Puts the story in place of the first entry with its id; false when the list has none. */
+function replaceFirst(stories: Story[], story: Story): boolean {
+  const index = stories.findIndex((entry) => entry.id === story.id);
+  if (index < 0) return false;
+  stories[index] = story;
+  return true;
+}
+
+function setAuthorsLiked(stories: readonly Story[], liked: boolean): void {
+  for (const story of stories) story.user.liked = liked;
+}
+
+/**
+ * The stories of the official account, of the signed-in member and of the
+ * members the two searches found; which list the story chain plays and where
+ * it starts; and the background publishing of a new story, whose results are
+ * announced on `setStoryOnBackgroundStream`.
+ *
+ * The story maps are keyed by the search holder's very `User` records: two
+ * records with the same id are two keys. Stories and members are shared
+ * with the players, which change their flags and hand them back.
+ */
+export class StoriesNotifier extends ChangeNotifier {
+  isWatchingSystemUserStories = false;
+  isSearchingUsersByName = false;
+  /** Inverted at the start and at the end of every load of one member's stories. */
+  isGettingUserStories = false;
+  /** Inverted at the start and at the end of each pass over search results. */
+  isGettingSearchUserStories = false;
+  systemUser: User | null = null;
+  selectedSearchUser: User | null = null;
+  systemUserStories: Story[] = [];
+  currentUserStories: Story[] = [];
+  readonly searchUsersStories = new Map<User, Story[]>();
+  readonly searchUsersByNameStories = new Map<User, Story[]>();
+  setStoryOnBackgroundController: BroadcastController<boolean> | null = null;
+  /** One boolean for each finished background publish; absent until the tab shell sets it up. */
+  setStoryOnBackgroundStream: BroadcastStream<boolean> | null = null;
+
+  constructor(public searchUsersNotifier: SearchUsersNotifier) {
+    super();
+  }
+
+  // --- loading ----------------------------------------------------------------
+
+  /** The official account's profile; a failure is logged and goes no further. */
+  async getSystemUserData(): Promise<void> {
+    try {
+      this.systemUser = await UserHelper.getSystemUserData();
+      this.notifyListeners();
+    } catch (error) {
+      logSwallowed(error);
+    }
+  }
+
+  async getSystemUserStories(): Promise<void> {
+    this._invertIsGettingUserStories();
+    try {
+      this.systemUserStories = await StoriesHelper.getUserStories(SYSTEM_USER_ID);
+      this.notifyListeners();
+    } catch (error) {
+      printIfApiException(error);
+      throw error;
+    } finally {
+      this._invertIsGettingUserStories();
+    }
+  }
+
+  async getCurrentUserStories(): Promise<void> {
+    try {
+      this.currentUserStories = await StoriesHelper.getCurrentUserStories();
+      this.notifyListeners();
+    } catch (error) {
+      printIfApiException(error);
+      throw error;
+    }
+  }
+
+  async getUserStories(user: User): Promise<Story[]> {
+    this._invertIsGettingUserStories();
+    try {
+      return await StoriesHelper.getUserStories(user.id);
+    } catch (error) {
+      printIfApiException(error);
+      throw error;
+    } finally {
+      this._invertIsGettingUserStories();
+    }
+  }
+
+  /**
+   * Loads the stories of the filter results that have any. Never fails. The
+   * pass ends early, without error, when the result list changes length
+   * meanwhile (a further page arrived or the search started over).
+   */
+  async getSearchUsersStories(): Promise<void> {
+    this._invertIsGettingSearchUserStories();
+    try {
+      const length = this.searchUsersNotifier.users.length;
+      for (let i = 0; i < length; i++) {
+        const users = this.searchUsersNotifier.users;
+        if (users.length !== length) break;
+        const user = users[i];
+        if (!hasStory(user)) continue;
+        const stories = await this._loadSearchUserStories(user);
+        const known = this.hasLoadedSearchUserStories(user);
+        this.searchUsersStories.set(user, stories);
+        if (!known) this.notifyListeners();
+      }
+    } catch (error) {
+      logSwallowed(error);
+    } finally {
+      this._invertIsGettingSearchUserStories();
+    }
+  }
+
+  /**
+   * Loads the stories of the by-name results that have any and are not
+   * loaded yet, once each. Never fails: a failed load ends the pass.
+   */
+  async getSearchUsersByNameStories(): Promise<void> {
+    this._invertIsGettingSearchUserStories();
+    try {
+      const length = this.searchUsersNotifier.usersByName.length;
+      for (let i = 0; i < length; i++) {
+        const users = this.searchUsersNotifier.usersByName;
+        if (users.length !== length) break;
+        const user = users[i];
+        if (!hasStory(user) || firstKeyWithId(this.searchUsersByNameStories, user.id) !== null) continue;
+        const stories = await this.getUserStories(user);
+        this.searchUsersByNameStories.set(user, stories);
+        this.notifyListeners();
+      }
+    } catch (error) {
+      // `getUserStories` has logged a service failure.
+      if (!(error instanceof ApiException)) logSwallowed(error);
+    } finally {
+      this._invertIsGettingSearchUserStories();
+    }
+  }
+
+  // --- selection and reading ----------------------------------------------------
+
+  hasLoadedSearchUserStories(user: User): boolean {
+    return firstKeyWithId(this.searchUsersStories, user.id) !== null;
+  }
+
+  /** Selects the member whose stories the chain plays: the last stored record with its id. */
+  setSearchUserStories(user: User): void {
+    this.selectedSearchUser = user;
+    for (const key of this._searchMap().keys()) if (key.id === user.id) this.selectedSearchUser = key;
+    this.notifyListeners();
+  }
+
+  /** The list the chain plays. */
+  get userStories(): Story[] {
+    if (this.isWatchingSystemUserStories) return this.systemUserStories;
+    return (this.selectedSearchUser !== null ? this._searchMap().get(this.selectedSearchUser) : undefined) ?? [];
+  }
+
+  /** The first story not viewed yet; 0 when all are viewed or there is none. */
+  getCurrentStoriesChainInitialIndex(): number {
+    const index = this.userStories.findIndex((story) => !story.isViewedByUser);
+    return index < 0 ? 0 : index;
+  }
+
+  get hasSystemUserStories(): boolean {
+    return this.systemUserStories.length > 0;
+  }
+
+  setIsSearchingUsersByName(value: boolean): void {
+    this.isSearchingUsersByName = value;
+    this.notifyListeners();
+  }
+
+  setIsWatchingSystemUserStories(value: boolean): void {
+    this.isWatchingSystemUserStories = value;
+    this.notifyListeners();
+  }
+
+  // --- changes coming back --------------------------------------------------------
+
+  /** Puts a story the players changed back into every list that holds it. */
+  updateStory(story: Story): void {
+    replaceFirst(this.currentUserStories, story);
+    const selected = this.selectedSearchUser;
+    if (selected !== null) {
+      const byName = this.isSearchingUsersByName ? this.searchUsersByNameStories.get(selected) : undefined;
+      if (byName !== undefined && replaceFirst(byName, story)) {
+        selected.hasViewedAllStories = byName.every((entry) => entry.isViewedByUser);
+        this.searchUsersNotifier.updateUserByName(selected);
+        this.searchUsersNotifier.updateUser(selected);
+      }
+      const byFilters = this.searchUsersStories.get(selected);
+      if (byFilters !== undefined && replaceFirst(byFilters, story)) {
+        selected.hasViewedAllStories = byFilters.every((entry) => entry.isViewedByUser);
+        this.searchUsersNotifier.updateUser(selected);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** The follow state of the author of a story, in every list that holds the story. */
+  updateStoryUserLike(liked: boolean, storyId: number): void {
+    const holds = (stories: readonly Story[] | undefined): stories is Story[] =>
+      stories !== undefined && stories.some((story) => story.id === storyId);
+    if (holds(this.currentUserStories)) setAuthorsLiked(this.currentUserStories, liked);
+    const selected = this.selectedSearchUser;
+    if (selected !== null) {
+      const byName = this.isSearchingUsersByName ? this.searchUsersByNameStories.get(selected) : undefined;
+      if (holds(byName)) setAuthorsLiked(byName, liked);
+      const byFilters = this.searchUsersStories.get(selected);
+      if (holds(byFilters)) setAuthorsLiked(byFilters, liked);
+    }
+    this.notifyListeners();
+  }
+
+  updateSearchUserStoriesLike(liked: boolean, userId: number): void {
+    const key = firstKeyWithId(this.searchUsersStories, userId);
+    if (key !== null) setAuthorsLiked(this.searchUsersStories.get(key) ?? [], liked);
+    this.notifyListeners();
+  }
+
+  updateSearchUserByNameStoriesLike(liked: boolean, userId: number): void {
+    const key = firstKeyWithId(this.searchUsersByNameStories, userId);
+    if (key !== null) setAuthorsLiked(this.searchUsersByNameStories.get(key) ?? [], liked);
+    this.notifyListeners();
+  }
+
+  removeSystemUserStory(story: Story): void {
+    this.systemUserStories = this.systemUserStories.filter((entry) => entry.id !== story.id);
+    this.notifyListeners();
+  }
+
+  removeAuthUserStory(story: Story): void {
+    this.currentUserStories = this.currentUserStories.filter((entry) => entry.id !== story.id);
+    this.notifyListeners();
+  }
+
+  clearSearchUserStories(): void {
+    this.searchUsersStories.clear();
+    this.notifyListeners();
+  }
+
+  clearSearchUsersByNameStories(): void {
+    this.searchUsersByNameStories.clear();
+    this.notifyListeners();
+  }
+
+  /** Before the chain opens from a search result: the views read the lists again. */
+  clearUserStories(): void {
+    this.notifyListeners();
+  }
+
+  // --- publishing and wiring --------------------------------------------------------
+
+  /** A new result stream; an earlier one is dropped and its listeners hear no more. */
+  initializeSetStoryOnBackgroundStream(): void {
+    this.setStoryOnBackgroundController = new BroadcastController<boolean>();
+    this.setStoryOnBackgroundStream = this.setStoryOnBackgroundController.stream;
+    this.notifyListeners();
+  }
+
+  /**
+   * Publishes a story in a background worker (the upload runs in one of its
+   * own) and announces the result on the result stream, when it is set up.
+   * A failed upload announces nothing and rejects: a caller that does not
+   * wait must still catch it.
+   */
+  async setStoryOnBackground(upload: StoryInputMap): Promise<boolean> {
+    let created: boolean;
+    try {
+      created = await StoriesHelper.computeSetStory(upload);
+    } catch (error) {
+      // The helper has logged a service failure; an input it refused is logged here.
+      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
+      throw error;
+    }
+    this.setStoryOnBackgroundController?.add(created);
+    return created;
+  }
+
+  /** The update step of the dependency hand-over. */
+  updateSearchUsersNotifier(searchUsersNotifier: SearchUsersNotifier): void {
+    this.searchUsersNotifier = searchUsersNotifier;
+    this.notifyListeners();
+  }
+
+  // --- inside ----------------------------------------------------------------
+
+  private _searchMap(): Map<User, Story[]> {
+    return this.isSearchingUsersByName ? this.searchUsersByNameStories : this.searchUsersStories;
+  }
+
+  /** Asks again while the answer is empty or fails, up to the bound; the last answer counts. */
+  private async _loadSearchUserStories(user: User): Promise<Story[]> {
+    let stories: Story[] = [];
+    for (let attempt = 1; attempt <= SEARCH_USER_STORIES_ATTEMPTS; attempt++) {
+      try {
+        stories = await this.getUserStories(user);
+      } catch (error) {
+        log('ERROR getSearchUsersStories WHILE: ', error);
+        stories = [];
+      }
+      if (stories.length > 0) break;
+    }
+    return stories;
+  }
+
+  private _invertIsGettingUserStories(): void {
+    this.isGettingUserStories = !this.isGettingUserStories;
+    this.notifyListeners();
+  }
+
+  private _invertIsGettingSearchUserStories(): void {
+    this.isGettingSearchUserStories = !this.isGettingSearchUserStories;
+    this.notifyListeners();
+  }
+}

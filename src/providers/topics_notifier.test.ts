@@ -1,0 +1,297 @@
+/** @jest-environment node */
+import { CourseStatus } from '@/model/course_status';
+import { CourseStatusOption } from '@/model/course_status_option';
+import { Province } from '@/model/province';
+import { SessionState } from '@/model/session_state';
+import { Topic } from '@/model/topic';
+import { TopicCategory } from '@/model/topic_category';
+import { UniversityDegree } from '@/model/university_degree';
+import { dataText, failureOf, lastRequest, signInAs, signOutLocally } from '@/test/api_test_kit';
+import { fixture, fixtureWith } from '@/test/fixtures';
+import { failOnUnhandledRejections, holderLogLines, listenTo, member, serviceFailsIn, until } from '@/test/holder_kit';
+import { standInForThisFile } from '@/test/stand_in';
+
+import { TopicsNotifier } from './topics_notifier';
+
+const standIn = standInForThisFile();
+
+const MADRID = new Province(32, 'Madrid');
+
+function category(id: number): TopicCategory {
+  return TopicCategory.fromJson(fixtureWith('topic_category', { id, active: true }));
+}
+
+function status(id: number): CourseStatus {
+  return CourseStatus.fromJson(fixtureWith('course_status', { id }));
+}
+
+function topic(id: number, title = 'Un tema'): Topic {
+  return Topic.fromJson(fixtureWith('topic', { id, title }));
+}
+
+beforeEach(() => signOutLocally());
+afterEach(() => {
+  jest.restoreAllMocks();
+  expect(standIn.current.violations).toEqual([]);
+});
+failOnUnhandledRejections();
+
+describe('TopicsNotifier topic list', () => {
+  it('keeps paging after a page of exactly ten and stops at the empty one', async () => {
+    // Category 1 has eleven topics; one goes elsewhere for this test.
+    const moved = standIn.current.store.topics.topic(1);
+    if (moved === null) throw new Error('the demo data changed');
+    moved.categoryId = 2;
+    try {
+      await tenThenNothing();
+    } finally {
+      moved.categoryId = 1;
+    }
+  });
+
+  async function tenThenNothing() {
+    const holder = new TopicsNotifier();
+    holder.setSelectedCategory(category(1));
+    const heard = listenTo(holder, () => [holder.isLoadingTopics, holder.currentPage]);
+
+    await holder.getCategoryTopics();
+    expect(lastRequest(standIn.current)).toMatchObject({ method: 'POST', path: '/api/v1/topics', query: { page: '1' } });
+    expect(lastRequest(standIn.current).headers.authorization).toBe('Bearer null');
+    expect([holder.topics.length, holder.hasMore]).toEqual([10, true]);
+    // Flag up, page raised, flag down: each heard.
+    expect(heard.seen).toEqual([
+      [true, 0],
+      [true, 1],
+      [false, 1],
+    ]);
+
+    await holder.getCategoryTopics();
+    expect(lastRequest(standIn.current).query).toEqual({ page: '2' });
+    expect([holder.topics.length, holder.hasMore, holder.isLoadingTopics]).toEqual([10, false, false]);
+  }
+
+  it.each<[string, (holder: TopicsNotifier) => void, string]>([
+    ['no category and no filter', () => undefined, '{"category_id":null}'],
+    [
+      'the "any" records and no course status',
+      (holder) => {
+        holder.setSelectedCategory(category(1));
+        holder.setSelectedProvince(new Province(0, 'value_any'));
+        holder.setSelectedCourseStatusOption(holder.anyCourseStatusOption);
+        holder.setSelectedUniversityDegree(new UniversityDegree(0, 'value_any'));
+      },
+      '{"category_id":1}',
+    ],
+    [
+      'every filter, the plan date as the service writes dates',
+      (holder) => {
+        holder.setSelectedPlanDate('14/06/2031');
+        holder.setSelectedUniversityDegree(new UniversityDegree(1, 'Medicina'));
+        holder.setSelectedCourseStatusOption(new CourseStatusOption(5, '3º curso'));
+        holder.setSelectedCourseStatuses([status(3)]);
+        holder.setSelectedProvince(MADRID);
+        holder.setSelectedCategory(category(4));
+      },
+      '{"category_id":4,"province_id":32,"rols_ids":[3],"status_rol_id":5,"degree_id":1,"date":"2031-06-14"}',
+    ],
+  ])('sends %s', async (_name, choose, data) => {
+    const holder = new TopicsNotifier();
+    choose(holder);
+    await holder.getCategoryTopics();
+    expect(dataText(lastRequest(standIn.current))).toBe(data);
+  });
+
+  it('finds the topic that every filter matches', async () => {
+    const holder = new TopicsNotifier();
+    holder.setSelectedCategory(category(4));
+    holder.setSelectedCourseStatuses([status(3)]);
+    holder.setSelectedPlanDate('14/06/2031');
+    await holder.getCategoryTopics();
+    expect(holder.topics.map((t) => t.id)).toEqual([2]);
+  });
+
+  it('logs a failure and passes it on, the flag lowered and the page not taken back', async () => {
+    const holder = new TopicsNotifier();
+    holder.setSelectedCategory(category(1));
+    const failing = serviceFailsIn(standIn.current.store.topics, 'listed', 1003);
+    expect((await failureOf(holder.getCategoryTopics())).rc).toBe(1003);
+    expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);
+    expect([holder.isLoadingTopics, holder.currentPage, holder.topics, holder.hasMore]).toEqual([false, 1, [], true]);
+
+    failing.mockRestore();
+    await holder.getCategoryTopics();
+    expect(lastRequest(standIn.current).query).toEqual({ page: '2' });
+    expect(holder.hasMore).toBe(false);
+  });
+
+  it('refreshSearch starts over without waiting, and its failure is only logged', async () => {
+    const holder = new TopicsNotifier();
+    holder.setSelectedCategory(category(1));
+    await holder.getCategoryTopics();
+    await holder.getCategoryTopics();
+
+    serviceFailsIn(standIn.current.store.topics, 'listed', 1003);
+    holder.refreshSearch();
+    expect([holder.topics, holder.currentPage, holder.hasMore, holder.isLoadingTopics]).toEqual([[], 1, true, true]);
+    await until(() => !holder.isLoadingTopics, 'the refresh to end');
+    expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);
+    expect(lastRequest(standIn.current).query).toEqual({ page: '1' });
+  });
+
+  it('refreshSearch loads the first page again', async () => {
+    const holder = new TopicsNotifier();
+    holder.setSelectedCategory(category(1));
+    await holder.getCategoryTopics();
+    await holder.getCategoryTopics();
+    holder.refreshSearch();
+    await until(() => !holder.isLoadingTopics, 'the refresh to end');
+    expect([holder.topics.length, holder.currentPage, holder.hasMore]).toEqual([10, 1, true]);
+  });
+
+  it('updateTopic copies the data into every listed topic with the id; removeTopic takes them out', () => {
+    const holder = new TopicsNotifier();
+    const listed = [topic(1), topic(2), topic(1)];
+    holder.topics = listed;
+    const heard = listenTo(holder, () => null);
+
+    holder.updateTopic(topic(1, 'Nuevo título'));
+    expect(holder.topics.map((t) => t.title)).toEqual(['Nuevo título', 'Un tema', 'Nuevo título']);
+    expect(holder.topics[0]).toBe(listed[0]);
+
+    holder.updateTopic(topic(9));
+    holder.removeTopic(9);
+    expect(holder.topics.map((t) => t.id)).toEqual([1, 2, 1]);
+    holder.removeTopic(1);
+    expect(holder.topics.map((t) => t.id)).toEqual([2]);
+    expect(heard.count()).toBe(4);
+  });
+});
+
+describe('TopicsNotifier filters', () => {
+  it('loads every course status and selects one copy of each, also after a second load', async () => {
+    const holder = new TopicsNotifier();
+    const selection = holder.selectedCourseStatuses;
+    await holder.getUserRoles();
+    await holder.getUserRoles();
+    const ids = standIn.current.store.courseStatuses.map((c) => c.id);
+    expect(holder.selectedCourseStatuses.map((s) => s.id)).toEqual(ids);
+    expect(holder.selectedCourseStatuses).toBe(selection);
+    expect(holder.selectedCourseStatuses[0]).not.toBe(holder.userRoles[0]);
+  });
+
+  it('swallows a failed course-status load and still notifies', async () => {
+    const holder = new TopicsNotifier();
+    serviceFailsIn(standIn.current.store, 'courseStatusJson', 1003);
+    const heard = listenTo(holder, () => null);
+    await expect(holder.getUserRoles()).resolves.toBeUndefined();
+    expect([heard.count(), holder.userRoles]).toEqual([1, []]);
+    expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);
+  });
+
+  it('setFiltersToInitialValues takes the member\'s province and every course status, in the same list', async () => {
+    signInAs(standIn.current, 10);
+    SessionState.currentUser = member(10, { province: { id: 47, name: 'Valencia' } });
+    const holder = new TopicsNotifier();
+    await holder.getUserRoles();
+    const chosen = [status(3)];
+    holder.setSelectedCourseStatuses(chosen);
+    holder.setSelectedCourseStatusOption(new CourseStatusOption(5, '3º curso'));
+    holder.setSelectedUniversityDegree(new UniversityDegree(1, 'Medicina'));
+    holder.setSelectedPlanDate('14/06/2031');
+    holder.setSelectedCategory(category(1));
+    await holder.getCategoryTopics();
+
+    holder.setFiltersToInitialValues();
+    expect(holder.selectedProvince?.id).toBe(47);
+    expect(holder.selectedCourseStatuses).toBe(chosen);
+    expect(chosen.map((s) => s.id)).toEqual(holder.userRoles.map((s) => s.id));
+    expect([holder.selectedCourseStatusOption, holder.selectedUniversityDegree, holder.selectedPlanDate]).toEqual([null, null, null]);
+    expect([holder.topics, holder.currentPage, holder.hasMore, holder.selectedCategory?.id]).toEqual([[], 0, true, 1]);
+    expect(holder.isSearchingWithDefaultFilters).toBe(true);
+  });
+
+  it.each<[string, (holder: TopicsNotifier) => void, boolean]>([
+    ['a guest with no province and every course status', () => undefined, true],
+    ['a guest with no course status', (holder) => holder.setSelectedCourseStatuses([]), true],
+    ['a guest with the "any" province', (holder) => holder.setSelectedProvince(new Province(0, 'value_any')), true],
+    ['a plan date', (holder) => holder.setSelectedPlanDate('14/06/2031'), false],
+    ['an option', (holder) => holder.setSelectedCourseStatusOption(new CourseStatusOption(5, '3º curso')), false],
+    ['a degree', (holder) => holder.setSelectedUniversityDegree(new UniversityDegree(1, 'Medicina')), false],
+    ['a province a guest has not', (holder) => holder.setSelectedProvince(MADRID), false],
+    ['some of the course statuses', (holder) => holder.setSelectedCourseStatuses([status(1)]), false],
+  ])('isSearchingWithDefaultFilters with %s', (_name, choose, expected) => {
+    const holder = new TopicsNotifier();
+    holder.userRoles = [status(1), status(2)];
+    holder.setSelectedCourseStatuses(holder.userRoles.map((s) => s.clone()));
+    choose(holder);
+    expect(holder.isSearchingWithDefaultFilters).toBe(expected);
+  });
+
+  it('isSearchingWithDefaultFilters compares the province with the signed-in member\'s', () => {
+    SessionState.currentUser = member(10, { province: { id: 32, name: 'Madrid' } });
+    const holder = new TopicsNotifier();
+    expect(holder.isSearchingWithDefaultFilters).toBe(false);
+    holder.setSelectedProvince(new Province(32, 'Madrid'));
+    expect(holder.isSearchingWithDefaultFilters).toBe(true);
+  });
+
+  it.each([
+    [null, false],
+    [1, false],
+    [2, true],
+    [3, false],
+    [6, true],
+    [7, false],
+  ])('hasSelectedProvinceRecommendedAnyValue for category %s is %s', (id, expected) => {
+    const holder = new TopicsNotifier();
+    holder.setSelectedCategory(id === null ? null : category(id));
+    expect(holder.hasSelectedProvinceRecommendedAnyValue).toBe(expected);
+  });
+
+  it('offers "any" first, then the options of the given status as loaded', async () => {
+    const holder = new TopicsNotifier();
+    expect(holder.getDropdownCourseStatusOptions(null)).toEqual([holder.anyCourseStatusOption]);
+    await holder.getUserRoles();
+    const veteran = CourseStatus.fromJson({ ...fixture('course_status'), id: 3, status_roles: [] });
+    expect(holder.getDropdownCourseStatusOptions(veteran).map((o) => o.id)).toEqual([0, 4, 5, 6, 7]);
+    expect(holder.getDropdownCourseStatusOptions(null)).toEqual([holder.anyCourseStatusOption]);
+  });
+});
+
+describe('TopicsNotifier service operations', () => {
+  it('getTopicsCategories raises its flag around the load and answers the categories', async () => {
+    const holder = new TopicsNotifier();
+    const heard = listenTo(holder, () => holder.isGettingCategories);
+    const categories = await holder.getTopicsCategories();
+    expect(categories.map((c) => c.id)).toEqual(standIn.current.store.topics.categories.map((c) => c.id));
+    expect(heard.seen).toEqual([true, false]);
+  });
+
+  it('getTopicsCategories lowers its flag after a failure and passes it on', async () => {
+    const holder = new TopicsNotifier();
+    serviceFailsIn(standIn.current.store.topics, 'categoryJson', 1003);
+    expect((await failureOf(holder.getTopicsCategories())).rc).toBe(1003);
+    expect(holder.isGettingCategories).toBe(false);
+    expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);
+  });
+
+  it('answers records and passes a failure on after logging it, leaving the list alone', async () => {
+    const holder = new TopicsNotifier();
+    expect((await holder.getTopicDetails(2))?.id).toBe(2);
+    expect((await holder.getCategoryTopicsByText('biblioteca')).length).toBeGreaterThan(0);
+    // Commenting needs a member.
+    const failure = await failureOf(holder.addCommentToTopic({ topic_id: 2, text: 'Hola' }));
+    expect(failure.rc).toBe(666);
+    expect(holderLogLines()).toEqual(['ApiException code: 666', `ApiException msg: ${failure.message}`]);
+    expect([holder.topics, holder.isLoadingTopics, holder.currentPage]).toEqual([[], false, 0]);
+  });
+
+  it('likes a topic and answers the updated topic for a member', async () => {
+    signInAs(standIn.current, 10);
+    const holder = new TopicsNotifier();
+    const liked = await holder.setTopicInteraction(2, true);
+    expect([liked?.id, liked?.hasLike]).toEqual([2, true]);
+    expect(await holder.getTopicUserLikes(2, 1)).toEqual(expect.arrayContaining([expect.objectContaining({ id: 10 })]));
+    expect((await holder.setTopicInteraction(2, false))?.hasLike).toBe(false);
+  });
+});

@@ -1,0 +1,300 @@
+import { ApiClient } from '@/api/api_client';
+import { ApiException, printIfApiException } from '@/api/api_exception';
+import type { CommentForm, TopicFilters, TopicForm } from '@/api/topic_calls';
+import type { CourseStatus } from '@/model/course_status';
+import { CourseStatusOption } from '@/model/course_status_option';
+import type { Province } from '@/model/province';
+import { SessionState } from '@/model/session_state';
+import { Topic } from '@/model/topic';
+import { TopicCategory } from '@/model/topic_category';
+import type { TopicComment } from '@/model/topic_comment';
+import type { TopicLikeUser } from '@/model/topic_like_user';
+import type { UniversityDegree } from '@/model/university_degree';
+import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
+import { parseRecordOrNull } from '@/utils/helpers/parse_records';
+import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
+import { formatDateToServer } from '@/utils/utils';
+
+import { ChangeNotifier } from './change_notifier';
+import { chosenId, logSwallowed, type Writable } from './holder_support';
+
+/** Categories whose topic form offers "any province" as the recommended choice. */
+const PROVINCE_ANY_RECOMMENDED_CATEGORY_IDS: ReadonlySet<number> = new Set([2, 6]);
+
+/** Logs a service failure and passes every failure on. */
+async function passingOn<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    printIfApiException(error);
+    throw error;
+  }
+}
+
+/**
+ * The forum: the selected category, the filters and accumulated pages of its
+ * topic list, the course statuses the forms offer, and the one way of the
+ * forum screens to the service.
+ */
+export class TopicsNotifier extends ChangeNotifier {
+  readonly pageSize = 10;
+  /** Raised before each request and never taken back. */
+  currentPage = 0;
+  isGettingCategories = false;
+  isLoadingTopics = false;
+  hasMore = true;
+  selectedCategory: TopicCategory | null = null;
+  /** A new list after every change, so list views see it. */
+  topics: readonly Topic[] = [];
+  userRoles: CourseStatus[] = [];
+  /** The filters screen edits this list in place. */
+  selectedCourseStatuses: CourseStatus[] = [];
+  selectedCourseStatusOption: CourseStatusOption | null = null;
+  readonly anyCourseStatusOption = new CourseStatusOption(0, 'value_any');
+  /** "dd/MM/yyyy" */
+  selectedPlanDate: string | null = null;
+  selectedProvince: Province | null = null;
+  selectedUniversityDegree: UniversityDegree | null = null;
+
+  // --- the category's topic list ---------------------------------------------
+
+  /** The next page of the selected category's topics; a failure is logged and passed on. */
+  async getCategoryTopics(): Promise<void> {
+    this._invertIsLoadingTopics();
+    this.currentPage += 1;
+    this.notifyListeners();
+    try {
+      const data = await new ApiClient().getCategoryTopics(this.currentPage, this._filters());
+      const page = await RequestDataParseHelper.topicFromJson(data);
+      if (page.length < this.pageSize) this.hasMore = false;
+      this.topics = [...this.topics, ...page];
+    } catch (error) {
+      printIfApiException(error);
+      throw error;
+    } finally {
+      this._invertIsLoadingTopics();
+    }
+  }
+
+  /** Starts over from the first page without waiting for it; its failure is only logged. */
+  refreshSearch(): void {
+    this.hasMore = true;
+    this.currentPage = 0;
+    this.notifyListeners();
+    this.topics = [];
+    this.notifyListeners();
+    this.getCategoryTopics().catch((error: unknown) => {
+      // The load has logged a service failure already.
+      if (!(error instanceof ApiException)) logSwallowed(error);
+    });
+    this.notifyListeners();
+  }
+
+  clearTopics(): void {
+    this.topics = [];
+    this.notifyListeners();
+  }
+
+  setSelectedCategory(category: TopicCategory | null): void {
+    this.selectedCategory = category;
+    this.notifyListeners();
+  }
+
+  setSelectedProvince(province: Province | null): void {
+    this.selectedProvince = province;
+    this.notifyListeners();
+  }
+
+  setSelectedUniversityDegree(degree: UniversityDegree | null): void {
+    this.selectedUniversityDegree = degree;
+    this.notifyListeners();
+  }
+
+  setSelectedPlanDate(date: string | null): void {
+    this.selectedPlanDate = date;
+    this.notifyListeners();
+  }
+
+  setSelectedCourseStatusOption(option: CourseStatusOption | null): void {
+    this.selectedCourseStatusOption = option;
+    this.notifyListeners();
+  }
+
+  /** The given list itself becomes the selection. */
+  setSelectedCourseStatuses(statuses: CourseStatus[]): void {
+    this.selectedCourseStatuses = statuses;
+    this.notifyListeners();
+  }
+
+  /** The member's province, every course status, nothing else; the list starts over. */
+  setFiltersToInitialValues(): void {
+    this.selectedProvince = SessionState.currentUser?.province ?? null;
+    this._selectEveryCourseStatus();
+    this.notifyListeners();
+    this.selectedCourseStatusOption = null;
+    this.selectedUniversityDegree = null;
+    this.selectedPlanDate = null;
+    this.hasMore = true;
+    this.currentPage = 0;
+    this.notifyListeners();
+    this.topics = [];
+    this.notifyListeners();
+  }
+
+  /** Loads every course status and selects all of them; a failure is logged and goes no further. */
+  async getUserRoles(): Promise<void> {
+    try {
+      this.userRoles = await FormValuesHelper.getUserRoles();
+      this._selectEveryCourseStatus();
+    } catch (error) {
+      logSwallowed(error);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** The "any" option, then the options of the given status as `userRoles` has them. */
+  getDropdownCourseStatusOptions(status: CourseStatus | null): CourseStatusOption[] {
+    const options = status === null ? [] : this.userRoles.filter((role) => role.id === status.id).flatMap((role) => role.options);
+    return [this.anyCourseStatusOption, ...options];
+  }
+
+  /**
+   * No option, degree or plan date; the member's own province (or none on
+   * both sides); and every course status or none. An id-0 record counts as
+   * not chosen, as it does in the request.
+   */
+  get isSearchingWithDefaultFilters(): boolean {
+    const statuses = this.selectedCourseStatuses.length;
+    return (
+      chosenId(this.selectedCourseStatusOption) === null &&
+      chosenId(this.selectedUniversityDegree) === null &&
+      this.selectedPlanDate === null &&
+      chosenId(this.selectedProvince) === chosenId(SessionState.currentUser?.province) &&
+      (statuses === this.userRoles.length || statuses === 0)
+    );
+  }
+
+  get hasSelectedProvinceRecommendedAnyValue(): boolean {
+    return this.selectedCategory !== null && PROVINCE_ANY_RECOMMENDED_CATEGORY_IDS.has(this.selectedCategory.id);
+  }
+
+  /** Every listed topic with that id takes over the given topic's data. */
+  updateTopic(topic: Topic): void {
+    for (const listed of this.topics) if (listed.id === topic.id) listed.updateFromTopic(topic);
+    this.topics = [...this.topics];
+    this.notifyListeners();
+  }
+
+  removeTopic(topicId: number): void {
+    this.topics = this.topics.filter((topic) => topic.id !== topicId);
+    this.notifyListeners();
+  }
+
+  // --- service operations -------------------------------------------------------
+
+  async getTopicsCategories(): Promise<TopicCategory[]> {
+    this._invertIsGettingCategories();
+    try {
+      return await passingOn(async () => RequestDataParseHelper.topicCategoryFromJson(await new ApiClient().getTopicsCategories()));
+    } finally {
+      this._invertIsGettingCategories();
+    }
+  }
+
+  /** Every topic whose text matches, in one unpaged answer. */
+  getCategoryTopicsByText(text: string): Promise<Topic[]> {
+    return passingOn(async () => RequestDataParseHelper.topicFromJson(await new ApiClient().getCategoryTopicsByText(text)));
+  }
+
+  getTopicDetails(topicId: number): Promise<Topic | null> {
+    return passingOn(async () => parseRecordOrNull(Topic.fromJson, await new ApiClient().getTopicDetails(topicId)));
+  }
+
+  setTopic(form: TopicForm): Promise<Topic | null> {
+    return passingOn(async () => parseRecordOrNull(Topic.fromJson, await new ApiClient().setTopic(form)));
+  }
+
+  editTopic(topicId: number, form: TopicForm): Promise<Topic | null> {
+    return passingOn(async () => parseRecordOrNull(Topic.fromJson, await new ApiClient().editTopic(topicId, form)));
+  }
+
+  deleteTopic(topicId: number): Promise<boolean> {
+    return passingOn(() => new ApiClient().deleteTopic(topicId));
+  }
+
+  setTopicInteraction(topicId: number, like: boolean): Promise<Topic | null> {
+    return passingOn(async () => parseRecordOrNull(Topic.fromJson, await new ApiClient().setTopicInteraction(topicId, like)));
+  }
+
+  setTopicCategoryInteraction(categoryId: number, like: boolean): Promise<TopicCategory | null> {
+    return passingOn(async () =>
+      parseRecordOrNull(TopicCategory.fromJson, await new ApiClient().setTopicCategoryInteraction(categoryId, like)),
+    );
+  }
+
+  /** The topic with the new comment. */
+  addCommentToTopic(form: CommentForm): Promise<Topic | null> {
+    return passingOn(async () => parseRecordOrNull(Topic.fromJson, await new ApiClient().addCommentToTopic(form)));
+  }
+
+  /** A reply goes through the comment call, with the comment it answers. */
+  addResponseToTopicComment(form: CommentForm): Promise<Topic | null> {
+    return this.addCommentToTopic(form);
+  }
+
+  deleteTopicComment(commentId: number): Promise<boolean> {
+    return passingOn(() => new ApiClient().deleteTopicComment(commentId));
+  }
+
+  getTopicComments(topicId: number, page: number): Promise<TopicComment[]> {
+    return passingOn(async () => RequestDataParseHelper.topicCommentFromJson(await new ApiClient().getTopicComments(topicId, page)));
+  }
+
+  getTopicUserLikes(topicId: number, page: number): Promise<TopicLikeUser[]> {
+    return passingOn(async () =>
+      RequestDataParseHelper.topicLikedUsersFromJson(await new ApiClient().getTopicUserLikes(topicId, page)),
+    );
+  }
+
+  getTopicsCreatedByUser(userId: number, page: number): Promise<Topic[]> {
+    return passingOn(async () => RequestDataParseHelper.topicFromJson(await new ApiClient().getTopicsCreatedByUser(userId, page)));
+  }
+
+  getTopicsLikedByUser(userId: number, page: number): Promise<Topic[]> {
+    return passingOn(async () => RequestDataParseHelper.topicFromJson(await new ApiClient().getTopicsLikedByUser(userId, page)));
+  }
+
+  // --- inside ----------------------------------------------------------------
+
+  private _invertIsLoadingTopics(): void {
+    this.isLoadingTopics = !this.isLoadingTopics;
+    this.notifyListeners();
+  }
+
+  private _invertIsGettingCategories(): void {
+    this.isGettingCategories = !this.isGettingCategories;
+    this.notifyListeners();
+  }
+
+  /** Exactly one copy of each course status, in the selection list itself. */
+  private _selectEveryCourseStatus(): void {
+    this.selectedCourseStatuses.length = 0;
+    this.selectedCourseStatuses.push(...this.userRoles.map((status) => status.clone()));
+  }
+
+  /** The category always (null without one), then each filter only when chosen. */
+  private _filters(): TopicFilters {
+    const filters: Writable<TopicFilters> = { category_id: this.selectedCategory?.id ?? null };
+    const provinceId = chosenId(this.selectedProvince);
+    if (provinceId !== null) filters.province_id = provinceId;
+    if (this.selectedCourseStatuses.length > 0) filters.rols_ids = this.selectedCourseStatuses.map((status) => status.id);
+    const optionId = chosenId(this.selectedCourseStatusOption);
+    if (optionId !== null) filters.status_rol_id = optionId;
+    const degreeId = chosenId(this.selectedUniversityDegree);
+    if (degreeId !== null) filters.degree_id = degreeId;
+    const date = formatDateToServer(this.selectedPlanDate);
+    if (date !== null) filters.date = date;
+    return filters;
+  }
+}

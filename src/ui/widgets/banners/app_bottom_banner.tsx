@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { useLocalizations } from '@/config/app_localizations';
+import { AppBannersNotifier } from '@/providers/app_banners_notifier';
+import { useNotifier } from '@/providers/notifiers_provider';
+import { AppIcon } from '@/ui/widgets/app_icon';
+import { openURL } from '@/utils/utils';
+
+/** How long each banner shows before the next one. */
+export const BANNER_ROTATION_MS = 5_000;
+const BANNER_HEIGHT = 90;
+
+type Props = {
+  /** The host still shows its banner area. */
+  readonly visible: boolean;
+  /** The member closed the banner area; the host then passes `visible` false. */
+  readonly onHide: () => void;
+};
+
+/**
+ * The banners of `AppBannersNotifier` along the bottom of a tab screen, one
+ * at a time, rotating every 5 s. A tap opens the banner's link; the close
+ * button hides the area and stops the rotation for good in this view.
+ */
+export function AppBottomBanner({ visible, onHide }: Props) {
+  const holder = useNotifier(AppBannersNotifier);
+  const localizations = useLocalizations();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    // The rotation starts once the view is set up, and ends with the view.
+    const start = setTimeout(() => {
+      if (closed.current) return;
+      timer.current = setInterval(() => {
+        setIndex((current) => (current + 1 >= holder.banners.length ? 0 : current + 1));
+      }, BANNER_ROTATION_MS);
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, [holder]);
+
+  const banners = holder.banners;
+  // A later load may bring fewer banners: start again at the first.
+  if (index !== 0 && index >= banners.length) setIndex(0);
+  if (!visible || banners.length === 0) return null;
+  const banner = banners[index < banners.length ? index : 0];
+
+  const close = () => {
+    onHide();
+    closed.current = true;
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  return (
+    <View style={[styles.area, { width }]} testID="bottom_banner.view">
+      <Pressable accessibilityRole="link" onPress={() => void openURL(banner.bannerURL)} testID="bottom_banner.picture.open">
+        <Image source={{ uri: banner.imageURL }} resizeMode="cover" style={[styles.picture, { width }]} testID="bottom_banner.picture" />
+      </Pressable>
+      {holder.isLoading ? (
+        <View style={[styles.spinnerBox, { width }]} testID="bottom_banner.spinner">
+          <ActivityIndicator color={AppColors.primary} />
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={localizations.getString('bottom_banner_close')}
+        hitSlop={8}
+        onPress={close}
+        style={styles.close}
+        testID="bottom_banner.close"
+      >
+        <AppIcon glyph={{ material: 'close' }} size={18} color={AppColors.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#0000001F' },
+  picture: { height: BANNER_HEIGHT },
+  spinnerBox: { position: 'absolute', top: 0, left: 0, height: BANNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

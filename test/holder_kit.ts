@@ -1,0 +1,69 @@
+import { User } from '@/model/user';
+import type { ChangeNotifier } from '@/providers/change_notifier';
+
+import { ServiceError } from '../devserver/contract';
+import { fixtureWith, type Json } from './fixtures';
+
+/**
+ * Makes the stand-in answer with a service failure (return code `rc`) while
+ * the store method is called, as the real service answers a failed call.
+ * Restored by `jest.restoreAllMocks` or the spy's own `mockRestore`.
+ */
+export function serviceFailsIn<T extends object, K extends keyof T>(target: T, method: K, rc = 1003): jest.SpyInstance {
+  return jest.spyOn(target, method as never).mockImplementation((() => {
+    throw new ServiceError(rc);
+  }) as never);
+}
+
+/** As `serviceFailsIn`, for the first call only; later calls reach the store. */
+export function serviceFailsOnceIn<T extends object, K extends keyof T>(target: T, method: K, rc = 1003): jest.SpyInstance {
+  return jest.spyOn(target, method as never).mockImplementationOnce((() => {
+    throw new ServiceError(rc);
+  }) as never);
+}
+
+/** Waits until the condition holds (a load nobody awaits has ended), failing after two seconds. */
+export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
+  const deadline = Date.now() + 2_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 5));
+  }
+}
+
+/** Counts the holder's notifications and records a value at each one. */
+export function listenTo<T>(holder: ChangeNotifier, read: () => T): { readonly seen: T[]; readonly count: () => number } {
+  const seen: T[] = [];
+  holder.addListener(() => seen.push(read()));
+  return { seen, count: () => seen.length };
+}
+
+/** A member record in the service's shape, with its id and story flags as given. */
+export function member(id: number, changes: Json = {}): User {
+  return User.fromJson(fixtureWith('user', { id, simple_story: false, dynamic_story: false, ...changes }));
+}
+
+/**
+ * Fails the test on a promise rejection nobody handled while it ran: holders
+ * start loads without waiting for them, and none may leak a failure.
+ */
+export function failOnUnhandledRejections(): void {
+  const leaked: unknown[] = [];
+  const record = (reason: unknown) => leaked.push(reason);
+  beforeEach(() => {
+    leaked.length = 0;
+    process.on('unhandledRejection', record);
+  });
+  afterEach(async () => {
+    // Rejections are reported after the turn that left them unhandled.
+    await new Promise((done) => setTimeout(done, 20));
+    process.off('unhandledRejection', record);
+    expect(leaked).toEqual([]);
+  });
+}
+
+/** The lines a test logged, without the service client's own ("::.. "). */
+export function holderLogLines(): string[] {
+  // eslint-disable-next-line no-console
+  return jest.mocked(console.log).mock.calls.map((call) => call.map(String).join(' ')).filter((line) => !line.startsWith('::.. '));
+}
