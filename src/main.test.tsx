@@ -13,6 +13,9 @@ import { loggedLines } from '@/test/log_lines';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import type { StartUpSteps } from '@/app/start_up_steps';
 
+// The first route's screen, loaded with the file so its page shows at once.
+import '@/ui/screens/auth/sign_in';
+
 import { main } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -65,7 +68,7 @@ describe('main', () => {
     ['clearLauncherBadge', ['restoreSession', 'initializePushProject', 'clearLauncherBadge']],
   ])('with %s failing runs %j of the guarded block, then the rest, and reaches the root', async (failing, guarded) => {
     startApp(recordingSteps(calls, failing, new Error(`${failing} refused`)));
-    expect(await screen.findByTestId('placeholder.title')).toHaveTextContent('/sign_in');
+    expect(await screen.findByTestId('sign_in.screen')).toBeOnTheScreen();
     expect(calls).toEqual([...guarded, ...AFTER_THE_BLOCK]);
     if (failing === null) {
       expect(startLines()).toEqual([]);
@@ -79,7 +82,7 @@ describe('main', () => {
 
   it('prints a failure that is not an error, with an empty stack line', async () => {
     startApp(recordingSteps(calls, 'initializePushProject', 'no push project'));
-    expect(await screen.findByTestId('placeholder.title')).toHaveTextContent('/sign_in');
+    expect(await screen.findByTestId('sign_in.screen')).toBeOnTheScreen();
     expect(startLines()).toEqual(['ERROR start no push project', 'ERROR start ']);
     expect(calls).not.toContain('clearLauncherBadge');
   });
@@ -99,14 +102,14 @@ describe('main', () => {
     expect(screen.queryByTestId('app.root')).toBeNull();
 
     await act(async () => lockDone());
-    expect(await screen.findByTestId('placeholder.title')).toHaveTextContent('/sign_in');
+    expect(await screen.findByTestId('sign_in.screen')).toBeOnTheScreen();
     expect(calls.slice(-2)).toEqual(['setDarkStatusBar', 'initialRoute']);
   });
 
   it('goes on when the screen cannot be locked', async () => {
     jest.mocked(lockPortrait).mockRejectedValue(new Error('lock refused'));
     startApp(recordingSteps(calls, null, null));
-    expect(await screen.findByTestId('placeholder.title')).toHaveTextContent('/sign_in');
+    expect(await screen.findByTestId('sign_in.screen')).toBeOnTheScreen();
     expect(startLines()[0]).toBe('ERROR start lock refused');
     expect(calls.slice(-2)).toEqual(['setDarkStatusBar', 'initialRoute']);
   });

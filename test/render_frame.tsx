@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { AppFrame } from '@/app/app_frame';
 import { AppLocalizations } from '@/config/app_localizations';
@@ -31,6 +31,8 @@ export async function renderFrame(
       <AppFrame navigator={navigator} localizations={localizations} />
     </NotifiersProvider>,
   );
+  // Screens are fetched when their route opens: let the pushed ones arrive.
+  await act(async () => undefined);
   return { navigator, registry, view };
 }
 

@@ -10,6 +10,17 @@ import { DialogManager } from '@/ui/managers/dialog_manager';
 
 import { BrimlaApp } from './brimla_app';
 
+// The first routes' screens, loaded with the file so their pages show at once.
+import '@/ui/screens/auth/sign_in';
+import '@/ui/screens/auth/sign_up_complete_profile';
+
+/** What each first route shows: its screen, or the placeholder of one not built yet. */
+async function expectFirstPage(route: '/sign_in' | '/complete_profile' | '/main_holder') {
+  if (route === '/main_holder') expect(await screen.findByTestId('placeholder.title')).toHaveTextContent(route);
+  else expect(await screen.findByTestId(route === '/sign_in' ? 'sign_in.screen' : 'complete_profile.screen')).toBeOnTheScreen();
+  expect(navigatorKey.currentState?.topPageName).toBe(route);
+}
+
 function courseYearsSource() {
   let answer: (years: string | null) => void = () => undefined;
   const getCurrentCourseYears = jest.fn(
@@ -41,25 +52,24 @@ describe('BrimlaApp', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each(['/sign_in', '/complete_profile', '/main_holder'] as const)('opens the first route start-up chose: %s', (route) => {
+  it.each(['/sign_in', '/complete_profile', '/main_holder'] as const)('opens the first route start-up chose: %s', async (route) => {
     const { source } = courseYearsSource();
     renderApp(source, () => route);
-    expect(screen.getByTestId('placeholder.title')).toHaveTextContent(route);
-    expect(navigatorKey.currentState?.topPageName).toBe(route);
+    await expectFirstPage(route);
   });
 
-  it('opens "/sign_in" when the first route cannot be chosen', () => {
+  it('opens "/sign_in" when the first route cannot be chosen', async () => {
     const { source } = courseYearsSource();
     renderApp(source, () => {
       throw new Error('unreadable session');
     });
-    expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/sign_in');
+    await expectFirstPage('/sign_in');
   });
 
   it('asks for the course years once, after the first frame; the texts show "-/-" until the answer', async () => {
     const { source, answer } = courseYearsSource();
     const app = renderApp(source);
-    expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/sign_in');
+    expect(navigatorKey.currentState?.topPageName).toBe('/sign_in');
     expect(source.getCurrentCourseYears).not.toHaveBeenCalled();
 
     act(() => void DialogManager.showCourseStatusInfoDialog());

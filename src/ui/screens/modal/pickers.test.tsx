@@ -41,7 +41,7 @@ async function openPicker<N extends '/province_selector' | '/university_selector
 ) {
   const { navigator } = await renderFrame(['/main_holder']);
   let result!: Promise<unknown>;
-  act(() => {
+  await act(async () => {
     result = (navigator.pushNamed as (route: RouteName, record?: unknown) => Promise<unknown>)(name, args);
   });
   await screen.findByTestId(`${name.slice(1)}.search.input`);
@@ -50,7 +50,7 @@ async function openPicker<N extends '/province_selector' | '/university_selector
 }
 
 const type = (area: string, text: string) => fireEvent.changeText(screen.getByTestId(`${area}.search.input`), text);
-const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const searches = () => getProvinces.mock.calls.map(([text]) => text);
 
 describe('the pickers\' search', () => {

@@ -10,6 +10,7 @@ import { Province } from '@/model/province';
 import { University } from '@/model/university';
 import { fixture } from '@/test/fixtures';
 import { renderFrame } from '@/test/render_frame';
+import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
 
 import es from '@/assets/i18n/es.json';
 
@@ -19,6 +20,11 @@ import { FormProvinceSelector } from './form_province_selector';
 import { FormSocialNetworkUserInput } from './form_social_network_user_input';
 import { FormUniversitySelector } from './form_university_selector';
 import { useTextController } from './text_controller';
+
+// Loaded with the file, so the picker's first opening does not wait for it.
+import '@/ui/screens/modal/province_selector';
+
+afterEach(() => jest.restoreAllMocks());
 
 const MADRID = new Province(32, 'Madrid');
 const SEVILLA = new Province(43, 'Sevilla');
@@ -85,11 +91,12 @@ describe('the picker fields', () => {
   });
 
   it('pushes the province picker with its "any" settings, and reads "any" while empty', async () => {
+    jest.spyOn(FormValuesHelper, 'getProvinces').mockResolvedValue([]);
     const navigator = await renderField(
       <FormProvinceSelector value={null} onChange={() => undefined} showAnyOption isAnyValueRecommended testID="f" />,
     );
     expect(textOf('f')).toBe(es.value_any_recommended);
-    fireEvent.press(screen.getByTestId('f.open'));
+    await act(async () => fireEvent.press(screen.getByTestId('f.open')));
     await screen.findByTestId('province_selector.any.select');
     expect(screen.getByTestId('province_selector.any.select')).toHaveTextContent(es.value_any_recommended);
     act(() => void navigator.pop());

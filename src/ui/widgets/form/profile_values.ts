@@ -20,10 +20,10 @@ export type ProfileValues = {
   readonly linkedin: string;
 };
 
-type SocialKey = 'instagram_url' | 'twitter_url' | 'tiktok_url' | 'facebook_url' | 'linkedin_url';
+type SocialField = 'instagram_url' | 'twitter_url' | 'tiktok_url' | 'facebook_url' | 'linkedin_url';
 
 /** The social networks in the order the form shows them and the request carries them. */
-function socials(values: ProfileValues): [SocialKey, string][] {
+function socials(values: ProfileValues): [SocialField, string][] {
   return [
     ['instagram_url', values.instagram],
     ['twitter_url', values.twitter],
