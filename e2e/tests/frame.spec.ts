@@ -1,49 +1,31 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { driveNavigator } from '../navigator_driver';
 
-/**
- * Drives the app's navigator, reached through React's own bookkeeping on the
- * DOM (the navigator's context value above a page), so the shipped app needs
- * no hook for tests. Only for what no control of the app can open yet: the
- * screens that push routes and open dialogs are still placeholders. Closing
- * is done with the real controls (the page's back button, the browser's
- * back, Escape) wherever one exists.
- */
-async function driveNavigator(page: Page, script: string): Promise<void> {
-  await page.evaluate((body) => {
-    const node = document.querySelector('[data-testid="navigator.page"]');
-    if (node === null) throw new Error('no page on the screen');
-    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    if (key === undefined) throw new Error('no React fiber on the page');
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: Record<string, unknown> } };
-    let fiber = (node as unknown as Record<string, Fiber>)[key] as Fiber | null;
-    while (fiber !== null && typeof fiber.memoizedProps?.value?.showOverlay !== 'function') fiber = fiber.return;
-    if (fiber === null) throw new Error('no navigator above the page');
-    new Function('navigator', body)(fiber.memoizedProps?.value);
-  }, script);
-}
-
-/** A dialog whose content is a copy of the bottom page (any element serves), with the given barrier. */
-const overlay = (dismissible: boolean) => `navigator.showOverlay(navigator.entries[0].element, { barrierDismissible: ${dismissible} })`;
+/** A dialog whose content is a copy of the top page (a placeholder; any small element serves), with the given barrier. */
+const overlay = (dismissible: boolean) =>
+  `navigator.showOverlay(navigator.entries.filter((e) => e.kind === 'page').at(-1).element, { barrierDismissible: ${dismissible} })`;
 
 const title = (page: Page) => page.getByTestId('placeholder.title').locator('visible=true');
 const backButton = (page: Page) => page.getByTestId('placeholder.button.back').locator('visible=true');
+// "/sign_in" is a built screen; the other routes these journeys open are still placeholders.
+const signInScreen = (page: Page) => page.getByTestId('sign_in.screen').locator('visible=true');
 
 test('with no session the app starts on "/sign_in", and the address bar says so', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
   await expect(page.getByTestId('app.root')).toBeVisible();
-  await expect(title(page)).toHaveText('/sign_in');
+  await expect(signInScreen(page)).toBeVisible();
   await expect(page).toHaveURL(/\/sign_in$/);
   expect(pageErrors).toEqual([]);
 });
 
 test("a dialog over a screen closes on the browser's back, leaving the screen", async ({ page, openApp, pageErrors }) => {
   await openApp('/');
-  await expect(title(page)).toHaveText('/sign_in');
-  await driveNavigator(page, "navigator.pushNamed('/about')");
-  await expect(title(page)).toHaveText('/about');
-  await expect(page).toHaveURL(/\/about$/);
+  await expect(signInScreen(page)).toBeVisible();
+  await driveNavigator(page, "navigator.pushNamed('/notifications')");
+  await expect(title(page)).toHaveText('/notifications');
+  await expect(page).toHaveURL(/\/notifications$/);
 
   await driveNavigator(page, overlay(false));
   await expect(page.getByTestId('navigator.overlay')).toBeVisible();
@@ -53,57 +35,57 @@ test("a dialog over a screen closes on the browser's back, leaving the screen", 
 
   await page.goBack();
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/about');
-  await expect(page).toHaveURL(/\/about$/);
+  await expect(title(page)).toHaveText('/notifications');
+  await expect(page).toHaveURL(/\/notifications$/);
 
   // The screen's own back control.
   await backButton(page).click();
-  await expect(title(page)).toHaveText('/sign_in');
+  await expect(signInScreen(page)).toBeVisible();
   await expect(page).toHaveURL(/\/sign_in$/);
   expect(pageErrors).toEqual([]);
 });
 
 test('a tap outside a dismissible dialog and Escape each close only the top entry', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
-  await driveNavigator(page, "navigator.pushNamed('/blocked_users')");
+  await driveNavigator(page, "navigator.pushNamed('/search_by_name')");
   await driveNavigator(page, overlay(true));
   await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/blocked_users');
+  await expect(title(page)).toHaveText('/search_by_name');
 
   await page.keyboard.press('Escape');
-  await expect(title(page)).toHaveText('/sign_in');
+  await expect(signInScreen(page)).toBeVisible();
   // Nothing is left to close: the only page stays.
   await page.keyboard.press('Escape');
-  await expect(title(page)).toHaveText('/sign_in');
+  await expect(signInScreen(page)).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
-// The screens that end a flow this way (settings, verification, reports) are not built yet: the
-// flow's screen, its loading dialog and its confirmation are opened, and closed, through the navigator.
+// A flow's screen, its loading dialog and its confirmation, opened and closed through the navigator
+// (the settings journeys close the verification flow through its own controls).
 test('a flow that closes three routes closes its confirmation, its loading dialog and its screen', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
-  await driveNavigator(page, "navigator.pushNamed('/profile/settings'); navigator.pushNamed('/verify_profile')");
-  await expect(title(page)).toHaveText('/verify_profile');
+  await driveNavigator(page, "navigator.pushNamed('/category_topics'); navigator.pushNamed('/category_topics_search')");
+  await expect(title(page)).toHaveText('/category_topics_search');
   await driveNavigator(page, `${overlay(false)}; ${overlay(false)}`);
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(2);
 
   await driveNavigator(page, 'navigator.popCount(3)');
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/profile/settings');
-  await expect(page).toHaveURL(/\/profile\/settings$/);
+  await expect(title(page)).toHaveText('/category_topics');
+  await expect(page).toHaveURL(/\/category_topics$/);
 
   await backButton(page).click();
-  await expect(title(page)).toHaveText('/sign_in');
+  await expect(signInScreen(page)).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
 test("the browser's back never leaves the app nor returns to a flow that started over", async ({ page, openApp }) => {
   await page.goto('about:blank');
   await openApp('/');
-  await expect(title(page)).toHaveText('/sign_in');
-  await driveNavigator(page, "navigator.pushNamed('/sign_up'); navigator.pushNamed('/password_recovery')");
-  await expect(title(page)).toHaveText('/password_recovery');
+  await expect(signInScreen(page)).toBeVisible();
+  await driveNavigator(page, "navigator.pushNamed('/category_topics'); navigator.pushNamed('/category_topics_search')");
+  await expect(title(page)).toHaveText('/category_topics_search');
   await driveNavigator(page, "navigator.pushNamedAndRemoveAll('/main_holder')");
   await expect(page).toHaveURL(/\/main_holder$/);
 

@@ -42,6 +42,7 @@ beforeEach(async () => {
   jest.spyOn(FCMService, 'removeDeviceToken').mockResolvedValue();
   lucia().notifications = true;
   await signInThroughService('lucia@brimla.test');
+  standIn.current.requests.length = 0;
 });
 afterEach(async () => {
   jest.restoreAllMocks();
