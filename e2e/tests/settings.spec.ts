@@ -172,6 +172,12 @@ test('a link in the verification text does not move the view', async ({ page, op
     '<p id="texto">Lee las <a id="normas" href="https://elsewhere.test/normas" target="_self">normas</a>.</p>' +
     '<p id="estado">sin script</p><script>document.getElementById("estado").textContent = "con script";</script>' +
     '<meta http-equiv="refresh" content="0;url=https://elsewhere.test/redirigido">';
+  // Anything the text reaches outside is answered here, and noted.
+  const outside: string[] = [];
+  await page.route('https://elsewhere.test/**', (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>fuera</p>' });
+  });
   await signInAndOpenSettings(page, openApp);
   await visible(page, 'settings.item.verify_profile').click();
   const text = page.frameLocator('[data-testid="verify_profile.html"]');
@@ -182,6 +188,7 @@ test('a link in the verification text does not move the view', async ({ page, op
   await text.locator('#normas').click();
   await page.waitForTimeout(500);
   await expect(text.locator('#texto')).toBeVisible();
+  expect(outside).toEqual([]);
   expect(page.frames().map((f) => f.url()).filter((url) => url.includes('elsewhere.test'))).toEqual([]);
   expect(context.pages()).toHaveLength(pagesBefore);
   // The tap was turned into a new window, which the sandbox refused.
