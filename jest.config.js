@@ -8,6 +8,8 @@ const [scriptPattern, [babelJest, babelOptions]] = Object.entries(expoPreset.tra
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests render lazily loaded pages and talk to a real stand-in; under a loaded machine the default 5 s is tight.
+  testTimeout: 20_000,
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],

@@ -21,8 +21,7 @@ type Fixtures = {
 export const test = base.extend<Fixtures>({
   standIn: async ({}, use) => {
     const standIn = await startStandIn({ staticDir: DIST, quiet: true });
-    // Pictures are addressed at the origin the page talks to, so they reach this stand-in through the
-    // same route as every request (the browser refuses a page's loads from another loopback port).
+    // Pictures are addressed where the page reaches the stand-in, so they go through the same route.
     standIn.store.mediaOrigin = BUILT_ORIGIN;
     await use(standIn);
     await standIn.close();

@@ -3,26 +3,29 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { driveNavigator } from '../navigator_driver';
 
-/** A dialog whose content is a copy of the top page (a placeholder; any small element serves), with the given barrier. */
+/**
+ * A dialog whose content is a copy of the top entry (any element serves: here a placeholder page,
+ * which leaves the barrier around it free), with the given barrier.
+ */
 const overlay = (dismissible: boolean) =>
-  `navigator.showOverlay(navigator.entries.filter((e) => e.kind === 'page').at(-1).element, { barrierDismissible: ${dismissible} })`;
+  `navigator.showOverlay(navigator.entries[navigator.entries.length - 1].element, { barrierDismissible: ${dismissible} })`;
 
 const title = (page: Page) => page.getByTestId('placeholder.title').locator('visible=true');
+/** A screen that is built: its page is the one shown. */
+const screenShown = (page: Page, area: string) => expect(page.getByTestId(`${area}.screen`).locator('visible=true')).toBeVisible();
 const backButton = (page: Page) => page.getByTestId('placeholder.button.back').locator('visible=true');
-// "/sign_in" is a built screen; the other routes these journeys open are still placeholders.
-const signInScreen = (page: Page) => page.getByTestId('sign_in.screen').locator('visible=true');
 
 test('with no session the app starts on "/sign_in", and the address bar says so', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
   await expect(page.getByTestId('app.root')).toBeVisible();
-  await expect(signInScreen(page)).toBeVisible();
+  await screenShown(page, 'sign_in');
   await expect(page).toHaveURL(/\/sign_in$/);
   expect(pageErrors).toEqual([]);
 });
 
 test("a dialog over a screen closes on the browser's back, leaving the screen", async ({ page, openApp, pageErrors }) => {
   await openApp('/');
-  await expect(signInScreen(page)).toBeVisible();
+  await screenShown(page, 'sign_in');
   await driveNavigator(page, "navigator.pushNamed('/notifications')");
   await expect(title(page)).toHaveText('/notifications');
   await expect(page).toHaveURL(/\/notifications$/);
@@ -40,7 +43,7 @@ test("a dialog over a screen closes on the browser's back, leaving the screen", 
 
   // The screen's own back control.
   await backButton(page).click();
-  await expect(signInScreen(page)).toBeVisible();
+  await screenShown(page, 'sign_in');
   await expect(page).toHaveURL(/\/sign_in$/);
   expect(pageErrors).toEqual([]);
 });
@@ -54,10 +57,10 @@ test('a tap outside a dismissible dialog and Escape each close only the top entr
   await expect(title(page)).toHaveText('/search_by_name');
 
   await page.keyboard.press('Escape');
-  await expect(signInScreen(page)).toBeVisible();
+  await screenShown(page, 'sign_in');
   // Nothing is left to close: the only page stays.
   await page.keyboard.press('Escape');
-  await expect(signInScreen(page)).toBeVisible();
+  await screenShown(page, 'sign_in');
   expect(pageErrors).toEqual([]);
 });
 
@@ -76,16 +79,16 @@ test('a flow that closes three routes closes its confirmation, its loading dialo
   await expect(page).toHaveURL(/\/category_topics$/);
 
   await backButton(page).click();
-  await expect(signInScreen(page)).toBeVisible();
+  await screenShown(page, 'sign_in');
   expect(pageErrors).toEqual([]);
 });
 
 test("the browser's back never leaves the app nor returns to a flow that started over", async ({ page, openApp }) => {
   await page.goto('about:blank');
   await openApp('/');
-  await expect(signInScreen(page)).toBeVisible();
-  await driveNavigator(page, "navigator.pushNamed('/category_topics'); navigator.pushNamed('/category_topics_search')");
-  await expect(title(page)).toHaveText('/category_topics_search');
+  await screenShown(page, 'sign_in');
+  await driveNavigator(page, "navigator.pushNamed('/sign_up'); navigator.pushNamed('/password_recovery')");
+  await screenShown(page, 'password_recovery');
   await driveNavigator(page, "navigator.pushNamedAndRemoveAll('/main_holder')");
   await expect(page).toHaveURL(/\/main_holder$/);
 

@@ -11,6 +11,7 @@ const request = {
   initialDate: new Date(2026, 4, 17),
   firstDate: new Date(1900, 0, 1),
   lastDate: new Date(2026, 4, 17, 10),
+  title: 'Fecha de nacimiento',
   acceptLabel: 'Aceptar',
   cancelLabel: 'Cancelar',
 };
@@ -22,7 +23,7 @@ describe('the phone date picker', () => {
     void showDatePicker(request);
     const args = open.mock.calls[0][0] as OpenArgs & { minimumDate: Date; maximumDate: Date };
     expect([args.mode, args.value, args.minimumDate, args.maximumDate]).toEqual(['date', request.initialDate, request.firstDate, request.lastDate]);
-    expect([args.positiveButton?.label, args.negativeButton?.label]).toEqual(['Aceptar', 'Cancelar']);
+    expect([args.title, args.positiveButton?.label, args.negativeButton?.label]).toEqual(['Fecha de nacimiento', 'Aceptar', 'Cancelar']);
   });
 
   it.each([

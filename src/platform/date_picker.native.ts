@@ -12,6 +12,7 @@ export function showDatePicker(request: DatePickerRequest): Promise<Date | null>
       value: request.initialDate,
       minimumDate: request.firstDate,
       maximumDate: request.lastDate,
+      title: request.title,
       positiveButton: { label: request.acceptLabel },
       negativeButton: { label: request.cancelLabel },
       onValueChange: (_event, date) => resolve(date),

@@ -48,12 +48,16 @@ function DateInputDialog({ request, onClose }: { request: DatePickerRequest; onC
   const chosen = value >= min && value <= max ? dayOf(value) : null;
   return (
     <View style={styles.dialog} accessibilityRole="alert" testID="date_picker.view">
+      <Text style={styles.title}>{request.title}</Text>
       <input
+        // The day is written the Spanish way in the field, whatever the browser's language.
+        lang="es"
         type="date"
         value={value}
         min={min}
         max={max}
         onChange={(event) => setValue(event.currentTarget.value)}
+        aria-label={request.title}
         data-testid="date_picker.input"
         style={{ fontFamily: 'inherit', fontSize: 16, padding: 8, border: `1px solid ${AppColors.hint}`, borderRadius: 4 }}
       />
@@ -78,6 +82,7 @@ function DateInputDialog({ request, onClose }: { request: DatePickerRequest; onC
 
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'stretch', marginHorizontal: 40, padding: 24, borderRadius: 28, backgroundColor: AppColors.lightLilac },
+  title: { ...poppins(600), fontSize: 16, color: AppColors.secondary, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
   label: { ...poppins(500), fontSize: 16, color: AppColors.secondary },

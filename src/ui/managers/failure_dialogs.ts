@@ -4,10 +4,16 @@ import { logErrorWithStack } from '@/utils/log';
 
 import { DialogManager } from './dialog_manager';
 
-/** The dismissible "warning" dialog with the exception's message key, or the fallback key when it has none. */
+/**
+ * The dismissible "warning" dialog with the exception's message key, or the
+ * fallback key when it has none. A message that is no key of the language
+ * file (the session-expired code carries a literal text) would show an empty
+ * dialog, so it falls back too.
+ */
 export function showWarningDialog(error: ApiException, fallbackKey: LocaleKey = 'rc_1'): Promise<unknown> {
   const l = AppLocalizations.current();
-  return DialogManager.showSimpleDialog(l.getDynamicString(error.messageKey ?? fallbackKey), {
+  const text = (error.messageKey === null ? '' : l.getDynamicString(error.messageKey)) || l.getString(fallbackKey);
+  return DialogManager.showSimpleDialog(text, {
     title: l.getString('warning'),
     acceptButton: l.getString('accept'),
   });

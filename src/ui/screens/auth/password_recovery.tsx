@@ -40,10 +40,10 @@ export function PasswordRecovery() {
   return (
     <AuthPage area="password_recovery">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { height }]}>
-        <View style={styles.logo}>
+        <View style={{ height: (2 / 7) * height }}>
           <AuthLogo />
         </View>
-        <View style={styles.content}>
+        <View style={{ height: (5 / 7) * height }}>
           <View style={styles.gap30} />
           <AuthAppHeader text={l.getString('password_recovery_header')} />
           <View style={styles.gap20} />
@@ -69,8 +69,6 @@ export function PasswordRecovery() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16 },
-  logo: { flex: 2 },
-  content: { flex: 5 },
   info: { ...poppins(300), fontSize: 16, color: '#D9D9D9' },
   gap20: { height: 20 },
   gap30: { height: 30 },

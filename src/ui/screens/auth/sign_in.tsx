@@ -64,11 +64,12 @@ export function SignIn() {
 
   return (
     <AuthPage area="sign_in">
+      {/* The three sections share the screen's height 2 : 3 : 2, whatever the keyboard takes. */}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { height }]}>
-        <View style={styles.logo}>
+        <View style={{ height: (2 / 7) * height }}>
           <AuthLogo />
         </View>
-        <ScrollView style={styles.middle} keyboardShouldPersistTaps="handled">
+        <ScrollView style={{ height: (3 / 7) * height }} keyboardShouldPersistTaps="handled">
           <View style={styles.gap30} />
           <AuthAppHeader text={l.getString('sign_in_header')} />
           <View style={styles.gap30} />
@@ -101,7 +102,7 @@ export function SignIn() {
             </Text>
           </Text>
         </ScrollView>
-        <View style={styles.bottom}>
+        <View style={[styles.bottom, { height: (2 / 7) * height }]}>
           <AppElevatedButton text={l.getString('sign_in_button_submit')} onPressed={checkForm} loadingColor={AppColors.secondary} testID="sign_in.button.submit" />
           <View style={styles.gap16} />
           <AppTextButton text={l.getString('sign_in_button_guest')} onPressed={() => void accessAsGuestUser()} testID="sign_in.button.guest" />
@@ -121,9 +122,7 @@ export function SignIn() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16 },
-  logo: { flex: 2 },
-  middle: { flex: 3 },
-  bottom: { flex: 2, justifyContent: 'flex-end' },
+  bottom: { justifyContent: 'flex-end' },
   line: { color: AppColors.white, fontSize: 14 },
   endAligned: { textAlign: 'right' },
   centred: { textAlign: 'center' },

@@ -6,7 +6,7 @@ import { appImage } from '@/config/app_images';
 export function AuthBackground() {
   return (
     <View style={styles.area} testID="auth.background">
-      <Image source={appImage('assets/images/background_back.png')} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      <Image source={appImage('assets/images/background_back.png')} style={styles.back} resizeMode="stretch" />
       <Image source={appImage('assets/images/background_front.png')} style={styles.front} resizeMode="stretch" />
     </View>
   );
@@ -14,5 +14,6 @@ export function AuthBackground() {
 
 const styles = StyleSheet.create({
   area: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
-  front: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', aspectRatio: 360 / 640 },
+  back: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  front: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: undefined, aspectRatio: 360 / 640 },
 });

@@ -33,6 +33,7 @@ export function FormDateSelector({ controller, label, firstDate, lastDate, testI
       initialDate: now,
       firstDate: firstDate ?? new Date(1900, 0, 1),
       lastDate: lastDate ?? now,
+      title: label,
       acceptLabel: l.getString('accept'),
       cancelLabel: l.getString('cancel'),
     });

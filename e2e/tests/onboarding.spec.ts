@@ -1,0 +1,206 @@
+import type { Locator, Page } from '@playwright/test';
+
+import es from '../../assets/i18n/es.json';
+import { DEMO_PASSWORD } from '../../devserver/demo_data';
+import { expect, test } from '../fixtures';
+
+// A 2×2 PNG, the picture a member picks for the profile.
+const PICTURE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The element of the page on top (pages below stay mounted, hidden). */
+const shown = (page: Page, testId: string, text?: string): Locator => {
+  const visible = page.getByTestId(testId).locator('visible=true');
+  return (text === undefined ? visible : visible.filter({ hasText: text })).first();
+};
+
+/**
+ * Pushes a route through the app's navigator, reached through React's own
+ * bookkeeping on the DOM, for screens whose way in is not built yet.
+ */
+async function pushRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => {
+    const node = document.querySelector('[data-testid="navigator.page"]');
+    if (node === null) throw new Error('no page on the screen');
+    const key = Object.keys(node).find((field) => field.startsWith('__reactFiber$'));
+    if (key === undefined) throw new Error('no React fiber on the page');
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: Record<string, unknown> } };
+    let fiber = (node as unknown as Record<string, Fiber>)[key] as Fiber | null;
+    while (fiber !== null && typeof fiber.memoizedProps?.value?.showOverlay !== 'function') fiber = fiber.return;
+    if (fiber === null) throw new Error('no navigator above the page');
+    const navigator = fiber.memoizedProps?.value as { pushNamed: (route: string, args: unknown) => void };
+    navigator.pushNamed(name, { onUpdate: () => undefined });
+  }, route);
+}
+
+async function signIn(page: Page, identifier: string, password = DEMO_PASSWORD): Promise<void> {
+  await shown(page, 'sign_in.email_or_username.input').fill(identifier);
+  await shown(page, 'sign_in.password.input').fill(password);
+  await shown(page, 'sign_in.button.submit').click();
+}
+
+/** Ends the session as signing out will: the stored session goes, and the app starts over. */
+async function endSession(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await expect(shown(page, 'sign_in.screen')).toBeVisible();
+}
+
+/** Types into a picker's search box and picks the row with the text. */
+async function pickBySearch(page: Page, field: string, picker: string, search: string, row: string): Promise<void> {
+  await shown(page, `${field}.open`).click();
+  await shown(page, `${picker}.search.input`).fill(search);
+  await shown(page, `${picker}.item.select`, row).click();
+  await expect(shown(page, `${field}.text`)).toHaveText(row);
+}
+
+async function expectOnlyMainHolder(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await expect(shown(page, 'placeholder.title')).toHaveText('/main_holder');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await expect(page.getByTestId('sign_in.screen')).toHaveCount(0);
+}
+
+test('a member signs in with the e-mail address and with "@" and the user name; a wrong password is told', async ({ page, openApp, pageErrors }) => {
+  await openApp('/');
+  await expect(shown(page, 'sign_in.screen')).toBeVisible();
+
+  await signIn(page, 'lucia@brimla.test', 'brimla0000');
+  await expect(shown(page, 'dialog.title')).toHaveText(es.warning);
+  await expect(shown(page, 'dialog.message')).toHaveText(es.rc_1002);
+  await shown(page, 'dialog.button.accept').click();
+  await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+
+  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
+  await shown(page, 'sign_in.button.submit').click();
+  await expectOnlyMainHolder(page);
+
+  await endSession(page);
+  await signIn(page, '@lucia');
+  await expectOnlyMainHolder(page);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a visitor enters as a guest', async ({ page, openApp, standIn, pageErrors }) => {
+  await openApp('/');
+  await shown(page, 'sign_in.button.guest').click();
+  await expectOnlyMainHolder(page);
+  expect(standIn.requests.filter((request) => request.path.includes('/login'))).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a member asks for a new password: the snack bar shows and the screen stays', async ({ page, openApp, standIn, pageErrors }) => {
+  await openApp('/');
+  await shown(page, 'sign_in.link.password_recovery').click();
+  await expect(page).toHaveURL(/\/password_recovery$/);
+  await shown(page, 'password_recovery.email.input').fill('lucia@brimla.test');
+  await shown(page, 'password_recovery.button.send').click();
+  await expect(shown(page, 'snack_bar.info')).toHaveText(es.password_recovery_dialog_ok_message);
+  await expect(page).toHaveURL(/\/password_recovery$/);
+  await expect(shown(page, 'password_recovery.email.input')).toHaveValue('lucia@brimla.test');
+  expect(standIn.store.passwordRecoveries).toEqual(['lucia@brimla.test']);
+  expect(pageErrors).toEqual([]);
+});
+
+for (const ending of ['completes the profile with a picture', 'skips the profile'] as const) {
+  test(`a visitor signs up in three steps and ${ending}`, async ({ page, openApp, standIn, pageErrors }) => {
+    await openApp('/');
+    await shown(page, 'sign_in.link.sign_up').click();
+
+    // Account: a taken address is told first.
+    await shown(page, 'sign_up.email.input').fill('lucia@brimla.test');
+    await shown(page, 'sign_up.password.input').fill('nueva clave 1');
+    await shown(page, 'sign_up.name.input').fill('  Nerea Vidal ');
+    await shown(page, 'sign_up.username.input').fill('nerea.v');
+    await shown(page, 'sign_up.button.continue').click();
+    await expect(shown(page, 'snack_bar.error')).toHaveText(es.rc_2202);
+    await shown(page, 'sign_up.email.input').fill('nerea@brimla.test');
+    await shown(page, 'sign_up.button.continue').click();
+    await expect(page).toHaveURL(/\/sign_up_current_situation$/);
+    // The password travels in memory only.
+    expect(page.url()).not.toContain('clave');
+
+    // Current situation.
+    await shown(page, 'course_status.dropdown.open').click();
+    await shown(page, 'course_status.menu.select', 'Veterano').click();
+    await shown(page, 'course_status.option.select', '3º curso').click();
+    await pickBySearch(page, 'current_situation.degree', 'university_degree_selector', 'inform', 'Ingeniería Informática');
+    await pickBySearch(page, 'current_situation.university', 'university_selector', 'ugr', 'Universidad de Granada - Granada');
+    await pickBySearch(page, 'current_situation.province', 'province_selector', 'grana', 'Granada');
+    await shown(page, 'sign_up_current_situation.button.enter').click();
+    await expect(shown(page, 'snack_bar.error')).toHaveText(es.sign_up_dialog_must_accept_tos);
+    await shown(page, 'sign_up_current_situation.terms.toggle').click();
+    await shown(page, 'sign_up_current_situation.button.enter').click();
+    await expect(page).toHaveURL(/\/complete_profile$/);
+
+    const member = standIn.store.findMemberByEmail('nerea@brimla.test');
+    expect(member).toMatchObject({ username: 'nerea.v', name: 'Nerea Vidal', rolId: 3, statusRolId: 5, degreeId: 3, universityId: 6 });
+    expect(member?.provinceId).toBe(standIn.store.provinces.find((p) => p.name === 'Granada')?.id);
+
+    if (ending === 'completes the profile with a picture') {
+      await expect(shown(page, 'profile.name.input')).toHaveValue('Nerea Vidal');
+      await shown(page, 'complete_profile.image.button.pick').click();
+      const chooser = page.waitForEvent('filechooser');
+      await shown(page, 'image_media_source.gallery.select').click();
+      await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PICTURE_PNG });
+      await expect(shown(page, 'complete_profile.image.picture')).toBeVisible();
+      await shown(page, 'profile.birth_date.open').click();
+      await shown(page, 'date_picker.input').fill('2001-03-25');
+      await shown(page, 'date_picker.accept').click();
+      await expect(shown(page, 'profile.birth_date.text')).toHaveText('25/03/2001');
+      await shown(page, 'profile.status.input').fill('Primer día en Granada');
+      await shown(page, 'form.gender.female.select').click();
+      await shown(page, 'profile.instagram.input').fill('nerea v');
+      await shown(page, 'complete_profile.button.submit').click();
+    } else {
+      await shown(page, 'complete_profile.button.omit').click();
+    }
+    await expectOnlyMainHolder(page);
+
+    const after = standIn.store.findMemberByEmail('nerea@brimla.test');
+    expect(after?.showEditProfile).toBe(false);
+    if (ending === 'completes the profile with a picture') {
+      expect(after).toMatchObject({ birthDate: '2001-03-25', state: 'Primer día en Granada', genderId: 2, instagramUrl: 'nereav' });
+      expect(after?.avatarUrl).toMatch(/^\/media\//);
+    } else {
+      expect(after).toMatchObject({ birthDate: null, state: null, genderId: null, avatarUrl: null });
+    }
+
+    // The new member signs out (for now: the stored session is removed) and signs in again.
+    await endSession(page);
+    await signIn(page, '@nerea.v', 'nueva clave 1');
+    await expectOnlyMainHolder(page);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+test('a member edits the profile and the current situation from their screens', async ({ page, openApp, standIn, pageErrors }) => {
+  await openApp('/');
+  await signIn(page, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
+
+  await pushRoute(page, '/edit_profile');
+  await expect(shown(page, 'edit_profile.screen')).toBeVisible();
+  await shown(page, 'profile.status.input').fill('Preparando el MIR');
+  await shown(page, 'profile.description.input').fill('');
+  await shown(page, 'profile.twitter.input').fill('lucia_tw');
+  await shown(page, 'edit_profile.button.save').click();
+  await expect(shown(page, 'snack_bar.info')).toHaveText(es.edit_profile_dialog_ok);
+  await expect(page).toHaveURL(/\/main_holder$/);
+  const lucia = () => standIn.store.findMemberByEmail('lucia@brimla.test');
+  expect(lucia()).toMatchObject({ state: 'Preparando el MIR', description: '', twitterUrl: 'lucia_tw' });
+
+  await pushRoute(page, '/edit_current_situation');
+  await expect(shown(page, 'edit_current_situation.screen')).toBeVisible();
+  await pickBySearch(page, 'current_situation.degree', 'university_degree_selector', 'derec', 'Derecho');
+  await pickBySearch(page, 'current_situation.province', 'province_selector', 'valen', 'Valencia');
+  await shown(page, 'edit_current_situation.button.save').click();
+  await expect(shown(page, 'snack_bar.info')).toHaveText(es.edit_current_situation_dialog_ok);
+  await expect(page).toHaveURL(/\/main_holder$/);
+  expect(lucia()?.degreeId).toBe(2);
+  expect(lucia()?.provinceId).toBe(standIn.store.provinces.find((p) => p.name === 'Valencia')?.id);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiException } from '@/api/api_exception';
+import type { SignUpCurrentSituationArguments } from '@/config/arguments';
+import { AppRouter } from '@/config/routes/app_router';
+import { renderFrame, stackOf } from '@/test/render_frame';
+import { snackBars } from '@/ui/managers/snack_bar_queue';
+import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
+import { UserHelper } from '@/utils/helpers/user_helper';
+
+import es from '@/assets/i18n/es.json';
+
+import './sign_up';
+
+let checkEmail: jest.SpyInstance;
+let checkUsername: jest.SpyInstance;
+let handedOn: SignUpCurrentSituationArguments[];
+
+beforeEach(() => {
+  checkEmail = jest.spyOn(UserHelper, 'checkEmail').mockResolvedValue(false);
+  checkUsername = jest.spyOn(UserHelper, 'checkUsername').mockResolvedValue(false);
+  handedOn = [];
+  jest.spyOn(FormValuesHelper, 'getUserRoles').mockResolvedValue([]);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => snackBars.clear());
+});
+
+async function openSignUp(fields: { email: string; password: string; name: string; username: string }) {
+  const rendered = await renderFrame(['/sign_in', '/sign_up'], undefined, (name, args) => {
+    // The next step only records what it was handed.
+    if (name === '/sign_up_current_situation') handedOn.push(args as SignUpCurrentSituationArguments);
+    return AppRouter.generateRoute(name, args);
+  });
+  await screen.findByTestId('sign_up.button.continue');
+  for (const [field, text] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId(`sign_up.${field}.input`), text);
+  return rendered;
+}
+
+const VALID = { email: 'nueva@brimla.test', password: 'una clave 1', name: '  Nueva Persona ', username: 'nueva' };
+const tapContinue = () => act(async () => fireEvent.press(screen.getByTestId('sign_up.button.continue')));
+
+describe('SignUp', () => {
+  it('hands the four values on, the password as typed and the name trimmed, leaving this step below', async () => {
+    const { navigator } = await openSignUp(VALID);
+    await tapContinue();
+    expect(checkEmail).toHaveBeenCalledWith('nueva@brimla.test');
+    expect(checkUsername).toHaveBeenCalledWith('nueva');
+    expect(handedOn).toEqual([{ email: 'nueva@brimla.test', password: 'una clave 1', username: 'nueva', name: 'Nueva Persona' }]);
+    expect(stackOf(navigator)).toEqual(['/sign_in', '/sign_up', '/sign_up_current_situation']);
+  });
+
+  it.each<[string, () => void, string, 'info' | 'error', number]>([
+    ['a name of blanks: the name snack bar, before any check', () => undefined, es.rc_4103, 'info', 0],
+    ['a taken address: its snack bar, and the user name is not checked', () => checkEmail.mockResolvedValue(true), es.rc_2202, 'error', 1],
+    ['both taken: only the address\'s snack bar', () => (checkEmail.mockResolvedValue(true), checkUsername.mockResolvedValue(true)), es.rc_2202, 'error', 1],
+    ['a taken user name: its snack bar', () => checkUsername.mockResolvedValue(true), es.rc_2103, 'error', 2],
+  ])('%s', async (caseName, arrange, text, kind, checks) => {
+    arrange();
+    await openSignUp(caseName.startsWith('a name of blanks') ? { ...VALID, name: '   ' } : VALID);
+    await tapContinue();
+    expect(screen.getByTestId(`snack_bar.${kind}`)).toHaveTextContent(text);
+    expect(checkEmail.mock.calls.length + checkUsername.mock.calls.length).toBe(checks);
+    expect(handedOn).toEqual([]);
+  });
+
+  it.each([
+    ['email', 'nueva', es.form_validation_email],
+    ['password', '1234567', es.form_validation_password_length],
+    ['name', '', es.form_validation_empty],
+    ['username', 'nueva-persona', es.form_validation_username_invalid_format],
+    ['username', 'nue@va', es.form_validation_username_invalid_format],
+  ])('a %s of %j shows %j and checks nothing', async (field, text, message) => {
+    await openSignUp({ ...VALID, [field]: text });
+    await tapContinue();
+    expect(screen.getByTestId(`sign_up.${field}.error`).props.children).toBe(message);
+    expect(checkEmail).not.toHaveBeenCalled();
+  });
+
+  it('blanks never reach the address or the user name; the "@" shows exactly while a user name is typed', async () => {
+    await openSignUp({ ...VALID, email: ' nueva @brimla.test', username: '' });
+    expect(screen.getByTestId('sign_up.email.input').props.value).toBe('nueva@brimla.test');
+    expect(screen.queryByText('@')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('sign_up.username.input'), 'nu eva');
+    expect(screen.getByTestId('sign_up.username.input').props.value).toBe('nueva');
+    expect(screen.getByText('@')).toBeOnTheScreen();
+    expect(screen.getByTestId('sign_up.username.input').props.maxLength).toBe(35);
+    expect(screen.getByTestId('sign_up.name.input').props.maxLength).toBe(35);
+  });
+
+  it('a failed check shows the "warning" dialog with its key, the expired-session code included, and goes no further', async () => {
+    checkEmail.mockRejectedValue(new ApiException('rc_2201', 666));
+    await openSignUp(VALID);
+    await tapContinue();
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_2201);
+    expect(checkUsername).not.toHaveBeenCalled();
+    expect(handedOn).toEqual([]);
+  });
+});
