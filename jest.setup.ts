@@ -90,3 +90,13 @@ jest.mock('expo-font', () => ({
 // nothing under jest; the package's mock gives zero insets, or the provider's
 // initial metrics.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// react-native-webview: its native module is absent under jest. The view is a
+// plain view that keeps every prop it was given, so tests read what the app
+// hands the web view (and call its navigation rule).
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) => createElement(View, props);
+  return { __esModule: true, WebView, default: WebView };
+});

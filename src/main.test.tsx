@@ -9,6 +9,8 @@ import { setDarkStatusBar } from '@/platform/status_bar';
 import { CourseYearsNotifier } from '@/providers/course_years_notifier';
 import { fixture } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
+import { FCMService } from '@/push_notifications/fcm_service';
+import { installSessionActions, sessionActions } from '@/ui/managers/session_actions';
 
 import { UserHelper } from '@/utils/helpers/user_helper';
 import type { StartUpSteps } from '@/app/start_up_steps';
@@ -130,5 +132,17 @@ describe('main', () => {
     } finally {
       SessionState.currentUser = null;
     }
+  });
+
+  it('once the first screen is up, hands the session operations to the dialogs and the push service', async () => {
+    FCMService.deviceTokenUploader = null;
+    installSessionActions({ signOut: async () => undefined, disableGuestMode: () => undefined });
+    const before = sessionActions();
+    startApp(recordingSteps(calls, null, null));
+    expect(await screen.findByTestId('sign_in.screen')).toBeOnTheScreen();
+    await act(async () => new Promise((done) => setTimeout(done, 10)));
+    expect(sessionActions()).not.toBe(before);
+    expect(FCMService.deviceTokenUploader).not.toBeNull();
+    expect(startLines()).toEqual([]);
   });
 });

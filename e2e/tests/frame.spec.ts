@@ -1,28 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-
-/**
- * Drives the app's navigator, reached through React's own bookkeeping on the
- * DOM (the navigator's context value above a page), so the shipped app needs
- * no hook for tests. Only for what no control of the app can open yet: the
- * screens that push routes and open dialogs are still placeholders. Closing
- * is done with the real controls (the page's back button, the browser's
- * back, Escape) wherever one exists.
- */
-async function driveNavigator(page: Page, script: string): Promise<void> {
-  await page.evaluate((body) => {
-    const node = document.querySelector('[data-testid="navigator.page"]');
-    if (node === null) throw new Error('no page on the screen');
-    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-    if (key === undefined) throw new Error('no React fiber on the page');
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: Record<string, unknown> } };
-    let fiber = (node as unknown as Record<string, Fiber>)[key] as Fiber | null;
-    while (fiber !== null && typeof fiber.memoizedProps?.value?.showOverlay !== 'function') fiber = fiber.return;
-    if (fiber === null) throw new Error('no navigator above the page');
-    new Function('navigator', body)(fiber.memoizedProps?.value);
-  }, script);
-}
+import { driveNavigator } from '../navigator_driver';
 
 /**
  * A dialog whose content is a copy of the top entry (any element serves: here a placeholder page,
@@ -47,9 +26,9 @@ test('with no session the app starts on "/sign_in", and the address bar says so'
 test("a dialog over a screen closes on the browser's back, leaving the screen", async ({ page, openApp, pageErrors }) => {
   await openApp('/');
   await screenShown(page, 'sign_in');
-  await driveNavigator(page, "navigator.pushNamed('/about')");
-  await expect(title(page)).toHaveText('/about');
-  await expect(page).toHaveURL(/\/about$/);
+  await driveNavigator(page, "navigator.pushNamed('/notifications')");
+  await expect(title(page)).toHaveText('/notifications');
+  await expect(page).toHaveURL(/\/notifications$/);
 
   await driveNavigator(page, overlay(false));
   await expect(page.getByTestId('navigator.overlay')).toBeVisible();
@@ -59,8 +38,8 @@ test("a dialog over a screen closes on the browser's back, leaving the screen", 
 
   await page.goBack();
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/about');
-  await expect(page).toHaveURL(/\/about$/);
+  await expect(title(page)).toHaveText('/notifications');
+  await expect(page).toHaveURL(/\/notifications$/);
 
   // The screen's own back control.
   await backButton(page).click();
@@ -71,11 +50,11 @@ test("a dialog over a screen closes on the browser's back, leaving the screen", 
 
 test('a tap outside a dismissible dialog and Escape each close only the top entry', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
-  await driveNavigator(page, "navigator.pushNamed('/blocked_users')");
+  await driveNavigator(page, "navigator.pushNamed('/search_by_name')");
   await driveNavigator(page, overlay(true));
   await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/blocked_users');
+  await expect(title(page)).toHaveText('/search_by_name');
 
   await page.keyboard.press('Escape');
   await screenShown(page, 'sign_in');
@@ -85,19 +64,19 @@ test('a tap outside a dismissible dialog and Escape each close only the top entr
   expect(pageErrors).toEqual([]);
 });
 
-// The screens that end a flow this way (settings, verification, reports) are not built yet: the
-// flow's screen, its loading dialog and its confirmation are opened, and closed, through the navigator.
+// A flow's screen, its loading dialog and its confirmation, opened and closed through the navigator
+// (the settings journeys close the verification flow through its own controls).
 test('a flow that closes three routes closes its confirmation, its loading dialog and its screen', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
-  await driveNavigator(page, "navigator.pushNamed('/profile/settings'); navigator.pushNamed('/verify_profile')");
-  await expect(title(page)).toHaveText('/verify_profile');
+  await driveNavigator(page, "navigator.pushNamed('/category_topics'); navigator.pushNamed('/category_topics_search')");
+  await expect(title(page)).toHaveText('/category_topics_search');
   await driveNavigator(page, `${overlay(false)}; ${overlay(false)}`);
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(2);
 
   await driveNavigator(page, 'navigator.popCount(3)');
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/profile/settings');
-  await expect(page).toHaveURL(/\/profile\/settings$/);
+  await expect(title(page)).toHaveText('/category_topics');
+  await expect(page).toHaveURL(/\/category_topics$/);
 
   await backButton(page).click();
   await screenShown(page, 'sign_in');

@@ -20,6 +20,12 @@ const EditCurrentSituationScreen = lazyScreen(
 const ProvinceSelector = lazyScreen(async () => (await import('@/ui/screens/modal/province_selector')).ProvinceSelector);
 const UniversitySelector = lazyScreen(async () => (await import('@/ui/screens/modal/university_selector')).UniversitySelector);
 const UniversityDegreeSelector = lazyScreen(async () => (await import('@/ui/screens/modal/university_degree_selector')).UniversityDegreeSelector);
+const SettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/settings_screen')).SettingsScreen);
+const ChangePasswordScreen = lazyScreen(async () => (await import('@/ui/screens/settings/change_password_screen')).ChangePasswordScreen);
+const BlockedUsersScreen = lazyScreen(async () => (await import('@/ui/screens/settings/blocked_users_screen')).BlockedUsersScreen);
+const AboutScreen = lazyScreen(async () => (await import('@/ui/screens/settings/about_screen')).AboutScreen);
+const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/other_settings_screen')).OtherSettingsScreen);
+const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
@@ -83,12 +89,12 @@ const ROUTES: RouteTable = {
   '/conversation_commercial': ({ conversation }) => pending('/conversation_commercial', 'ConversationCommercial', { conversation }),
   '/edit_profile': ({ onUpdate }) => <EditProfileScreen onUpdate={onUpdate} />,
   '/edit_current_situation': ({ onUpdate }) => <EditCurrentSituationScreen onUpdate={onUpdate} />,
-  '/profile/settings': () => pending('/profile/settings', 'SettingsScreen'),
-  '/password_change': () => pending('/password_change', 'ChangePasswordScreen'),
-  '/blocked_users': () => pending('/blocked_users', 'BlockedUsersScreen'),
-  '/about': () => pending('/about', 'AboutScreen'),
-  '/other_settings': () => pending('/other_settings', 'OtherSettingsScreen'),
-  '/verify_profile': () => pending('/verify_profile', 'VerifyProfileScreen'),
+  '/profile/settings': () => <SettingsScreen />,
+  '/password_change': () => <ChangePasswordScreen />,
+  '/blocked_users': () => <BlockedUsersScreen />,
+  '/about': () => <AboutScreen />,
+  '/other_settings': () => <OtherSettingsScreen />,
+  '/verify_profile': () => <VerifyProfileScreen />,
   '/set_story_capture': ({ isDynamic, dynamicStory }) => pending('/set_story_capture', 'SetStoryCaptureScreen', { isDynamic, dynamicStory }),
   '/set_image_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
     pending('/set_image_story', 'SetImageStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),

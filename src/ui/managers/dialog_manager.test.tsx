@@ -41,7 +41,7 @@ describe('DialogManager.showSimpleDialog', () => {
   });
 
   it('not dismissible with an onAccept: ignores a tap outside, the back action closes it, accept closes the flow', async () => {
-    const { navigator } = await renderFrame(['/notifications', '/verify_profile']);
+    const { navigator } = await renderFrame(['/search', '/notifications']);
     const { result } = show(() =>
       DialogManager.showSimpleDialog('Hecho', { title: 'perfect', acceptButton: 'Aceptar', barrierDismiss: false, onAccept: () => navigator.popCount(2) }),
     );
@@ -70,7 +70,7 @@ describe('DialogManager session dialogs', () => {
     ['fails', () => Promise.reject(new Error('offline'))],
   ])('session expired: accept signs out, and when the sign-out %s, leaves only "/sign_in"', async (_how, answer) => {
     signOut.mockImplementation(answer);
-    const { navigator } = await renderFrame(['/notifications', '/profile/settings']);
+    const { navigator } = await renderFrame(['/search', '/notifications']);
     const { result } = show(() => DialogManager.showSessionExpired());
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));

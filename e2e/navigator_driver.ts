@@ -1,0 +1,22 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Drives the app's navigator, reached through React's own bookkeeping on the
+ * DOM (the navigator's context value above a page), so the shipped app needs
+ * no hook for tests. Only for what no control of the app can open yet (a
+ * screen whose way in is not built); closing is done with the real controls
+ * (the page's back button, the browser's back, Escape) wherever one exists.
+ */
+export async function driveNavigator(page: Page, script: string): Promise<void> {
+  await page.evaluate((body) => {
+    const node = document.querySelector('[data-testid="navigator.page"]');
+    if (node === null) throw new Error('no page on the screen');
+    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    if (key === undefined) throw new Error('no React fiber on the page');
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: Record<string, unknown> } };
+    let fiber = (node as unknown as Record<string, Fiber>)[key] as Fiber | null;
+    while (fiber !== null && typeof fiber.memoizedProps?.value?.showOverlay !== 'function') fiber = fiber.return;
+    if (fiber === null) throw new Error('no navigator above the page');
+    new Function('navigator', body)(fiber.memoizedProps?.value);
+  }, script);
+}

@@ -1,0 +1,198 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { driveNavigator } from '../navigator_driver';
+
+import es from '../../assets/i18n/es.json';
+
+const LUCIA = 10;
+const PABLO = 13;
+const EMAIL = 'lucia@brimla.test';
+const PASSWORD = 'brimla1234';
+
+// Pages below the top one stay mounted, hidden: only the visible copy counts.
+const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
+
+async function signIn(page: Page, password = PASSWORD): Promise<void> {
+  await visible(page, 'sign_in.email_or_username.input').fill(EMAIL);
+  await visible(page, 'sign_in.password.input').fill(password);
+  await visible(page, 'sign_in.button.submit').click();
+}
+
+/**
+ * Signs lucia in through the sign-in screen, then opens the settings. The
+ * own profile, whose settings button leads there, is not built yet: the
+ * route is pushed through the navigator, as that button will.
+ */
+async function signInAndOpenSettings(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
+  await openApp('/');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await driveNavigator(page, "navigator.pushNamed('/profile/settings')");
+  await expect(visible(page, 'settings.screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/profile\/settings$/);
+}
+
+/** What the browser reports when a frame's sandbox refuses to run a script. */
+const isBlockedScript = (error: string) => error.includes("Blocked script execution in 'about:srcdoc'");
+
+async function answerDialog(page: Page, button: 'accept' | 'cancel'): Promise<void> {
+  await page.getByTestId(`dialog.button.${button}`).click();
+}
+
+test('push messages switch off and on, and the service follows', async ({ page, openApp, standIn, pageErrors }) => {
+  const lucia = standIn.store.member(LUCIA)!;
+  lucia.notifications = true;
+  await signInAndOpenSettings(page, openApp);
+  const pushSwitch = page.getByRole('switch');
+  await expect(pushSwitch).toBeChecked();
+
+  await pushSwitch.click();
+  await expect(pushSwitch).not.toBeChecked();
+  await expect.poll(() => lucia.notifications).toBe(false);
+
+  // A tap on the row works as well.
+  await visible(page, 'settings.push.toggle').click({ position: { x: 40, y: 20 } });
+  await expect(pushSwitch).toBeChecked();
+  await expect.poll(() => lucia.notifications).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a changed password signs in; the old one is refused', async ({ page, openApp, pageErrors }) => {
+  await signInAndOpenSettings(page, openApp);
+  await visible(page, 'settings.item.password_change').click();
+  await visible(page, 'password_change.previous.input').fill(PASSWORD);
+  await visible(page, 'password_change.new.input').fill('otra clave 2024');
+  await visible(page, 'password_change.confirmation.input').fill('otra clave 2024');
+  await visible(page, 'password_change.button.save').click();
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.settings_change_password_dialog_ok);
+  await expect(page).toHaveURL(/\/profile\/settings$/);
+
+  await visible(page, 'settings.button.sign_out').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.settings_sign_out_dialog);
+  await answerDialog(page, 'accept');
+  await expect(page).toHaveURL(/\/sign_in$/);
+
+  await signIn(page);
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.rc_1002);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+
+  await signIn(page, 'otra clave 2024');
+  await expect(page).toHaveURL(/\/main_holder$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a member blocked at the service is listed and unblocked', async ({ page, openApp, standIn, pageErrors }) => {
+  // Only pablo: the demo's own blocks of lucia are lifted first.
+  standIn.store.blocks.delete(LUCIA);
+  standIn.store.setBlock(LUCIA, PABLO, true);
+  await signInAndOpenSettings(page, openApp);
+  await visible(page, 'settings.item.blocked_users').click();
+  const row = visible(page, `blocked_users.item.${PABLO}`);
+  await expect(row).toContainText(standIn.store.member(PABLO)!.name);
+
+  await row.getByTestId('blocked_users.item.unblock').click();
+  await expect(page.getByTestId('dialog.message')).toContainText(standIn.store.member(PABLO)!.name);
+  await answerDialog(page, 'accept');
+  await expect(row).toHaveCount(0);
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.settings_blocked_users_dialog_unblock_ok);
+  await expect(visible(page, 'empty_content.title')).toHaveText(es.settings_blocked_users_empty_title);
+  expect(standIn.store.hasBlocked(LUCIA, PABLO)).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test("about shows the service's entries and the version line", async ({ page, openApp, pageErrors }) => {
+  await signInAndOpenSettings(page, openApp);
+  await visible(page, 'settings.item.about').click();
+  await expect(visible(page, 'about.version')).toHaveText(`${es.version_short} 1.0.0`);
+  await expect(visible(page, 'about.description')).toHaveText('Brimla es la red social de los estudiantes universitarios de España.');
+  await expect(visible(page, 'about.social_network.0')).toBeVisible();
+  await expect(visible(page, 'about.social_network.1')).toHaveText('hola@brimla.test');
+  await expect(visible(page, 'about.logo')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a deleted account ends the session for good', async ({ page, openApp, standIn, pageErrors }) => {
+  await signInAndOpenSettings(page, openApp);
+  // The session the sign-in opened, and the client key header the app sends: replayed once the account is gone.
+  const token = [...standIn.store.tokens].find(([, memberId]) => memberId === LUCIA)?.[0];
+  const apiKey = standIn.requests.find((r) => r.path === '/api/v1/login')?.headers['api-key'];
+  if (token === undefined || apiKey === undefined) throw new Error('no session of lucia at the stand-in');
+
+  await visible(page, 'settings.item.other_settings').click();
+  await visible(page, 'other_settings.button.delete').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.settings_delete_user_data_dialog);
+  await answerDialog(page, 'accept');
+  await expect(page.getByTestId('dialog.title')).toHaveText(es.perfect);
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.settings_delete_user_data_dialog_ok);
+  await answerDialog(page, 'accept');
+  await expect(page).toHaveURL(/\/sign_in$/);
+  await expect(visible(page, 'sign_in.screen')).toBeVisible();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/sign_in$/);
+  await expect(visible(page, 'sign_in.screen')).toBeVisible();
+
+  const replay = await fetch(`${standIn.apiBaseUrl}user`, {
+    headers: { 'api-key': apiKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+  });
+  expect(((await replay.json()) as { rc: number }).rc).toBe(666);
+  expect(pageErrors).toEqual([]);
+});
+
+test('verification shows the text without running its script, and "perfect" returns to the settings', async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.member(LUCIA)!.verified = false;
+  expect(standIn.store.verifyTextHtml).toContain('<script>');
+  await signInAndOpenSettings(page, openApp);
+  const title = await page.title();
+  await visible(page, 'settings.item.verify_profile').click();
+  await expect(page).toHaveURL(/\/verify_profile$/);
+
+  const text = page.frameLocator('[data-testid="verify_profile.html"]');
+  await expect(text.getByRole('heading', { name: 'Verifica tu perfil' })).toBeVisible();
+  // The browser refused the text's script, which would have set a global: none is set, the title is the app's.
+  await expect.poll(() => pageErrors.filter(isBlockedScript).length).toBeGreaterThan(0);
+  expect(await page.evaluate(() => (window as { __brimlaVerifyScriptRan?: boolean }).__brimlaVerifyScriptRan)).toBeUndefined();
+  expect(await page.title()).toBe(title);
+
+  await visible(page, 'verify_profile.button.submit').click();
+  await expect(page.getByTestId('dialog.title')).toHaveText(es.perfect);
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.verify_profile_dialog_ok);
+  expect(standIn.store.verificationRequests).toEqual([LUCIA]);
+  await answerDialog(page, 'accept');
+  await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/profile\/settings$/);
+  await expect(visible(page, 'settings.screen')).toBeVisible();
+  expect(pageErrors.filter((error) => !isBlockedScript(error))).toEqual([]);
+});
+
+test('a link in the verification text does not move the view', async ({ page, openApp, standIn, context, pageErrors }) => {
+  standIn.store.verifyTextHtml =
+    '<p id="texto">Lee las <a id="normas" href="https://elsewhere.test/normas" target="_self">normas</a>.</p>' +
+    '<p id="estado">sin script</p><script>document.getElementById("estado").textContent = "con script";</script>' +
+    '<meta http-equiv="refresh" content="0;url=https://elsewhere.test/redirigido">';
+  // Anything the text reaches outside is answered here, and noted.
+  const outside: string[] = [];
+  await page.route('https://elsewhere.test/**', (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>fuera</p>' });
+  });
+  await signInAndOpenSettings(page, openApp);
+  await visible(page, 'settings.item.verify_profile').click();
+  const text = page.frameLocator('[data-testid="verify_profile.html"]');
+  await expect(text.locator('#texto')).toBeVisible();
+  await expect(text.locator('#estado')).toHaveText('sin script');
+
+  const pagesBefore = context.pages().length;
+  await text.locator('#normas').click();
+  await page.waitForTimeout(500);
+  await expect(text.locator('#texto')).toBeVisible();
+  expect(outside).toEqual([]);
+  expect(page.frames().map((f) => f.url()).filter((url) => url.includes('elsewhere.test'))).toEqual([]);
+  expect(context.pages()).toHaveLength(pagesBefore);
+  // The tap was turned into a new window, which the sandbox refused.
+  const blockedWindow = (error: string) => error.includes("Blocked opening 'https://elsewhere.test/normas' in a new window");
+  expect(pageErrors.filter(blockedWindow)).toHaveLength(1);
+  expect(pageErrors.filter((error) => !isBlockedScript(error) && !blockedWindow(error))).toEqual([]);
+});

@@ -1,0 +1,91 @@
+/** @jest-environment node */
+import { Province } from '@/model/province';
+import { SessionState } from '@/model/session_state';
+import { defineAppNotifiers } from '@/providers/app_notifiers';
+import { AppSocketsNotifier } from '@/providers/app_sockets_notifier';
+import { ChatsNotifier } from '@/providers/chats_notifier';
+import { NotifierRegistry } from '@/providers/notifier_registry';
+import { SearchUsersNotifier } from '@/providers/search_users_notifier';
+import { FCMService } from '@/push_notifications/fcm_service';
+import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { forgetSession, signInThroughService } from '@/test/member_session';
+import { standInForThisFile } from '@/test/stand_in';
+import { sessionActions } from '@/ui/managers/session_actions';
+
+import { installSessionWiring, signOutSession } from './session_wiring';
+
+const standIn = standInForThisFile();
+
+const LUCIA = 10;
+
+/** A registry of this test's own whose holders hold what a member's run leaves in them. */
+async function usedHolders() {
+  const registry = defineAppNotifiers(new NotifierRegistry());
+  const chats = registry.read(ChatsNotifier);
+  await chats.getChatConversations();
+  const search = registry.read(SearchUsersNotifier);
+  search.setSelectedProvince(new Province(32, 'Madrid'));
+  return { registry, chats, search, sockets: registry.read(AppSocketsNotifier) };
+}
+
+beforeEach(async () => {
+  await signInThroughService('lucia@brimla.test');
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await forgetSession();
+  expect(standIn.current.violations).toEqual([]);
+});
+failOnUnhandledRejections();
+
+describe('signOutSession', () => {
+  it('logs out at the service, then clears the device token, the socket and conversations, the filters and the session', async () => {
+    const { registry, chats, search, sockets } = await usedHolders();
+    expect(chats.conversations.length).toBeGreaterThan(0);
+    const steps: string[] = [];
+    jest.spyOn(FCMService, 'removeDeviceToken').mockImplementation(async () => void steps.push('device token'));
+    jest.spyOn(sockets, 'disconnect').mockImplementation(() => void steps.push('socket'));
+    jest.spyOn(chats, 'clearConversationsData').mockImplementation(() => void steps.push('conversations'));
+    jest.spyOn(search, 'resetFilters').mockImplementation(() => void steps.push('filters'));
+    const token = SessionState.accessToken!;
+
+    await signOutSession(registry);
+    expect(steps).toEqual(['device token', 'socket', 'conversations', 'filters']);
+    expect(standIn.current.store.memberForToken(token)).toBeNull();
+    expect(SessionState.currentUser).toBeNull();
+    expect(SessionState.accessToken).toBeNull();
+  });
+
+  it('empties the conversations even when closing the socket fails, and passes that failure on', async () => {
+    const { registry, chats, search, sockets } = await usedHolders();
+    jest.spyOn(FCMService, 'removeDeviceToken').mockResolvedValue();
+    jest.spyOn(sockets, 'disconnect').mockImplementation(() => {
+      throw new Error('socket already gone');
+    });
+
+    await expect(signOutSession(registry)).rejects.toThrow('socket already gone');
+    expect(chats.conversations).toEqual([]);
+    expect(search.selectedProvince).toBeNull();
+    expect(SessionState.accessToken).toBeNull();
+  });
+});
+
+describe('installSessionWiring', () => {
+  it('gives the dialogs the sign-out and the guest exit, and the push service the token upload', async () => {
+    const { registry } = await usedHolders();
+    jest.spyOn(FCMService, 'removeDeviceToken').mockResolvedValue();
+    installSessionWiring(registry);
+
+    await FCMService.deviceTokenUploader?.('token-del-dispositivo');
+    expect(standIn.current.store.member(LUCIA)!.deviceToken).toEqual({ token: 'token-del-dispositivo', type: '2', lang: 'es' });
+
+    const token = SessionState.accessToken!;
+    await sessionActions().signOut();
+    expect(standIn.current.store.memberForToken(token)).toBeNull();
+    expect(registry.read(ChatsNotifier).conversations).toEqual([]);
+
+    SessionState.guestMode = true;
+    sessionActions().disableGuestMode();
+    expect(SessionState.guestMode).toBe(false);
+  });
+});

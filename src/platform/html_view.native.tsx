@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import type { HtmlViewProps } from './html_view_types';
+
+export type { HtmlViewProps } from './html_view_types';
+
+// The document an HTML text is loaded as.
+const TEXT_DOCUMENT = 'about:blank';
+
+/**
+ * Only the view's own load of its text may start; every navigation the page
+ * starts (a tapped link, a redirect, a form) is refused.
+ */
+export function allowsLoad(request: Pick<ShouldStartLoadRequest, 'url' | 'navigationType'>): boolean {
+  return request.url === TEXT_DOCUMENT && request.navigationType === 'other';
+}
+
+/**
+ * An HTML text of the service in a web view that runs no script and keeps no
+ * channel to the app. Every address passes the origin list, so each request
+ * reaches the rule above instead of being handed to another application;
+ * one window only, so a link that asks for a new one is refused the same way.
+ */
+export function HtmlView({ html, testID }: HtmlViewProps) {
+  return (
+    <WebView
+      testID={testID}
+      source={{ html: html ?? '' }}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={allowsLoad}
+      javaScriptEnabled={false}
+      setSupportMultipleWindows={false}
+      domStorageEnabled={false}
+      allowFileAccess={false}
+      allowsLinkPreview={false}
+      mixedContentMode="never"
+      style={styles.transparent}
+      containerStyle={styles.transparent}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  transparent: { flex: 1, backgroundColor: 'transparent' },
+});

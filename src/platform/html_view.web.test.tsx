@@ -1,0 +1,64 @@
+/** @jest-environment node */
+import { act, render, screen } from '@testing-library/react-native';
+
+import { frameDocumentOf, HtmlView } from './html_view.web';
+
+// The browser's inert HTML parser, from the DOM that jest-expo's web environment ships.
+beforeAll(() => {
+  const { JSDOM } = require('jsdom');
+  (globalThis as { DOMParser?: unknown }).DOMParser = new JSDOM().window.DOMParser;
+});
+afterAll(() => {
+  delete (globalThis as { DOMParser?: unknown }).DOMParser;
+});
+
+const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
+
+describe('frameDocumentOf', () => {
+  it('aims every link and form at a new window, which the sandbox refuses, and drops timed redirects', () => {
+    const framed = parse(
+      frameDocumentOf(
+        '<meta http-equiv="Refresh" content="0;url=https://elsewhere.test"><p><a href="https://brimla.test" target="_self">web</a></p>' +
+          '<form action="https://brimla.test/f"><button>Enviar</button></form><map><area href="https://brimla.test/a"></map>',
+      ),
+    );
+    expect(framed.querySelector('meta[http-equiv]')).toBeNull();
+    expect(framed.head.firstElementChild?.outerHTML).toBe('<base target="_blank">');
+    expect(Array.from(framed.querySelectorAll('a, form, area')).map((node) => node.getAttribute('target'))).toEqual(['_blank', '_blank', '_blank']);
+  });
+
+  it('keeps the text, its pictures and a base address of its own', () => {
+    const framed = parse(frameDocumentOf('<head><base href="https://cdn.brimla.test/"></head><h2>Verifica tu perfil</h2><img src="sello.png">'));
+    expect(framed.querySelector('h2')?.textContent).toBe('Verifica tu perfil');
+    expect(framed.querySelector('img')?.getAttribute('src')).toBe('sello.png');
+    expect(framed.querySelectorAll('base')[1]?.getAttribute('href')).toBe('https://cdn.brimla.test/');
+  });
+
+  it('is empty without a text', () => {
+    expect(frameDocumentOf(null)).toBe('');
+    expect(frameDocumentOf('')).toBe('');
+  });
+});
+
+const frame = () => screen.UNSAFE_root.findByType('iframe' as never);
+
+describe('HtmlView on the web', () => {
+  it('is a frame sandboxed of everything, loaded from the text', () => {
+    render(<HtmlView html="<p>Hola</p><script>window.ran = true</script>" testID="html" />);
+    expect(frame().props.sandbox).toBe('');
+    expect(frame().props.srcDoc).toContain('<p>Hola</p>');
+    expect(frame().props.referrerPolicy).toBe('no-referrer');
+  });
+
+  it('puts the text back when the frame loads anything after it', () => {
+    render(<HtmlView html="<p>Hola</p>" testID="html" />);
+    const first = frame();
+    const text = first.props.srcDoc;
+    act(() => first.props.onLoad());
+    // The text's own load keeps the frame.
+    expect(frame()).toBe(first);
+    act(() => frame().props.onLoad());
+    expect(frame()).not.toBe(first);
+    expect(frame().props.srcDoc).toBe(text);
+  });
+});

@@ -1,0 +1,164 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { cannedServiceForThisFile } from '@/test/api_test_kit';
+import { eventually } from '@/test/eventually';
+import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { forgetSession, signInThroughService } from '@/test/member_session';
+import { renderFrame } from '@/test/render_frame';
+import { standInForThisFile } from '@/test/stand_in';
+import { snackBars } from '@/ui/managers/snack_bar_queue';
+
+import es from '@/assets/i18n/es.json';
+
+import './blocked_users_screen';
+
+const standIn = standInForThisFile();
+const canned = cannedServiceForThisFile();
+
+const LUCIA = 10;
+const PABLO = 13;
+// Demo members 20 to 37, in id order as the service lists them.
+const members = (count: number) => Array.from({ length: count }, (_, i) => 20 + i);
+
+const pages = () =>
+  standIn.current.requests.filter((r) => r.path === '/api/v1/user/block-users/get').map((r) => Number(r.query.page));
+const list = () => screen.getByTestId('blocked_users.list');
+const listedIds = () => (list().props.data as { id: number }[]).map((user) => user.id);
+const footer = () => screen.getByTestId('blocked_users.list.footer');
+
+function block(ids: number[]) {
+  for (const id of ids) standIn.current.store.setBlock(LUCIA, id, true);
+}
+
+/** Opens the screen and waits for the first page's answer. */
+async function openBlockedUsers() {
+  const rendered = await renderFrame(['/main_holder', '/profile/settings', '/blocked_users']);
+  await eventually(() => expect(screen.queryByTestId('blocked_users.loading')).toBeNull());
+  return rendered;
+}
+
+async function pullUp() {
+  await act(async () => fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 }));
+  await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull());
+}
+
+beforeEach(async () => {
+  standIn.current.store.blocks.clear();
+  await signInThroughService('lucia@brimla.test');
+  standIn.current.requests.length = 0;
+});
+afterEach(async () => {
+  act(() => snackBars.clear());
+  await forgetSession();
+  expect(standIn.current.violations).toEqual([]);
+});
+failOnUnhandledRejections();
+
+describe('BlockedUsersScreen paging', () => {
+  it('with nobody blocked asks page 1 once and shows the empty state', async () => {
+    await openBlockedUsers();
+    expect(pages()).toEqual([1]);
+    expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.settings_blocked_users_empty_title);
+    expect(screen.getByTestId('empty_content.description')).toHaveTextContent(es.settings_blocked_users_empty_description);
+  });
+
+  it('exactly 15: the full first page leaves the footer empty; a pull asks page 2, which ends the list', async () => {
+    block(members(15));
+    await openBlockedUsers();
+    expect(listedIds()).toEqual(members(15));
+    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+
+    await pullUp();
+    expect(pages()).toEqual([1, 2]);
+    expect(listedIds()).toEqual(members(15));
+    expect(footer()).toHaveTextContent(es.no_more_results_found);
+
+    // No further page is asked for once the list has ended.
+    await pullUp();
+    expect(pages()).toEqual([1, 2]);
+  });
+
+  it('sixteen come as fifteen and one, in the service\'s order', async () => {
+    block(members(16));
+    await openBlockedUsers();
+    await pullUp();
+    expect(pages()).toEqual([1, 2]);
+    expect(listedIds()).toEqual(members(16));
+    expect(footer()).toHaveTextContent(es.no_more_results_found);
+  });
+
+  it('a failed page keeps the list and the footer ready; the next pull asks the page after it', async () => {
+    block(members(16));
+    await openBlockedUsers();
+    await canned.answer({ rc: 1003, data: null }, pullUp);
+    expect(listedIds()).toEqual(members(15));
+    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+
+    await pullUp();
+    expect(pages()).toEqual([1, 3]);
+  });
+
+  it('an expired session (666) opens the session-expired dialog', async () => {
+    standIn.current.store.revokeTokensOf(LUCIA);
+    await openBlockedUsers();
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+  });
+});
+
+describe('BlockedUsersScreen unblocking', () => {
+  const unblockButtonOf = (id: number) => screen.getByTestId(`blocked_users.item.${id}`).findByProps({ testID: 'blocked_users.item.unblock' });
+
+  async function askToUnblock(id: number) {
+    await act(async () => fireEvent.press(unblockButtonOf(id)));
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(
+      `${es.settings_blocked_users_dialog_confirm_begin}${standIn.current.store.member(id)!.name}${es.settings_blocked_users_dialog_confirm_end}`,
+    );
+  }
+
+  const unblocks = () => standIn.current.requests.filter((r) => r.method === 'DELETE');
+
+  it('"yes" unblocks at the service, removes the row and confirms; the last one leaves the empty state', async () => {
+    block([PABLO, 20]);
+    await openBlockedUsers();
+    await askToUnblock(PABLO);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(listedIds()).toEqual([20]));
+    expect(standIn.current.store.hasBlocked(LUCIA, PABLO)).toBe(false);
+    expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.settings_blocked_users_dialog_unblock_ok);
+
+    await askToUnblock(20);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.settings_blocked_users_empty_title));
+    expect(pages()).toEqual([1]);
+  });
+
+  it.each([
+    ['"no"', 'dialog.button.cancel'],
+    ['a tap outside', 'navigator.barrier.dismiss'],
+  ])('%s sends nothing and keeps the row', async (_how, control) => {
+    block([PABLO]);
+    await openBlockedUsers();
+    await askToUnblock(PABLO);
+    await act(async () => fireEvent.press(screen.getByTestId(control)));
+    expect(unblocks()).toEqual([]);
+    expect(listedIds()).toEqual([PABLO]);
+  });
+
+  it.each([
+    ['return code 0 and no data', { rc: 0, data: null }],
+    ['a failure code with a message of its own', { rc: 1003, data: null }],
+  ])('an answer with %s shows "settings_blocked_users_dialog_unblock_ko" and keeps the row', async (_case, reply) => {
+    block([PABLO]);
+    await openBlockedUsers();
+    await askToUnblock(PABLO);
+    await canned.answer(reply, async () => {
+      await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+      await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.settings_blocked_users_dialog_unblock_ko));
+    });
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
+    expect(listedIds()).toEqual([PABLO]);
+    expect(standIn.current.store.hasBlocked(LUCIA, PABLO)).toBe(true);
+  });
+});

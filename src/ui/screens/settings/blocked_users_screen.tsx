@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { GENERIC_RC, SESSION_EXPIRED_RC } from '@/api/return_codes';
+import { AppColors } from '@/config/app_colors';
+import { useLocalizations } from '@/config/app_localizations';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { BlockedUser } from '@/model/blocked_user';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
+import { BlockedUsersListItem } from '@/ui/widgets/blocked_users/blocked_users_list_item';
+import { EmptyContent } from '@/ui/widgets/empty_content';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { SmartRefresherNoMoreResults } from '@/ui/widgets/smart_refresher_no_more_results';
+import { UserHelper } from '@/utils/helpers/user_helper';
+import { logErrorWithStack } from '@/utils/log';
+
+/** A page shorter than this ends paging. */
+export const BLOCKED_USERS_PAGE_SIZE = 15;
+
+/** Route "/blocked_users": the members the signed-in member blocked, fifteen a page, each with its unblock button. */
+export function BlockedUsersScreen() {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  // Raised before each request and never taken back: after a failure the next pull asks the following page.
+  const page = useRef(0);
+  const loadingNow = useRef(false);
+  const morePages = useRef(true);
+  // The first frame already shows the spinner of the first load.
+  const [loading, setLoading] = useState(true);
+  const [hasMorePages, setHasMorePages] = useState(true);
+  const [blockedUsers, setBlockedUsers] = useState<BlockedUser[]>([]);
+
+  const getBlockedUsers = useCallback(async () => {
+    if (loadingNow.current) return;
+    loadingNow.current = true;
+    setLoading(true);
+    page.current += 1;
+    try {
+      const entries = await UserHelper.getBlockedUsers(page.current);
+      if (entries.length < BLOCKED_USERS_PAGE_SIZE) {
+        morePages.current = false;
+        setHasMorePages(false);
+      }
+      setBlockedUsers((list) => [...list, ...entries]);
+    } catch (error) {
+      // An ApiException is logged by the helper; only an expired session is shown.
+      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
+      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
+    } finally {
+      loadingNow.current = false;
+      setLoading(false);
+    }
+  }, []);
+
+  // Once the screen is set up: the first page.
+  useEffect(() => {
+    const timer = setTimeout(() => void getBlockedUsers(), 0);
+    return () => clearTimeout(timer);
+  }, [getBlockedUsers]);
+
+  const loadMore = () => {
+    if (morePages.current && !loadingNow.current) void getBlockedUsers();
+  };
+
+  const unblockUser = async (userId: number) => {
+    try {
+      if ((await UserHelper.unblockUser(userId)) !== true) throw new ApiException('rc_1', GENERIC_RC);
+      setBlockedUsers((list) => list.filter((user) => user.id !== userId));
+      SnackBarManager.showInfoSnackBar(l.getString('settings_blocked_users_dialog_unblock_ok'));
+    } catch (error) {
+      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
+      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
+      else {
+        // The same text whatever the service said; the member stays in the list.
+        void DialogManager.showSimpleDialog(l.getString('settings_blocked_users_dialog_unblock_ko'), {
+          title: l.getString('warning'),
+          acceptButton: l.getString('accept'),
+        });
+      }
+    }
+  };
+
+  const checkConfirmUnblockUser = async (user: BlockedUser) => {
+    const question = `${l.getString('settings_blocked_users_dialog_confirm_begin')}${user.name}${l.getString('settings_blocked_users_dialog_confirm_end')}`;
+    const answer = await DialogManager.showSimpleDialog(question, {
+      title: l.getString('warning'),
+      acceptButton: l.getString('yes'),
+      cancelButton: l.getString('no'),
+    });
+    if (answer === true) await unblockUser(user.id);
+  };
+
+  const content = () => {
+    if (loading && blockedUsers.length === 0) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} size="large" testID="blocked_users.loading" />
+        </View>
+      );
+    }
+    if (blockedUsers.length > 0) {
+      return (
+        <FlatList
+          data={blockedUsers}
+          keyExtractor={(user) => String(user.id)}
+          renderItem={({ item }) => <BlockedUsersListItem user={item} onUnblock={(user) => void checkConfirmUnblockUser(user)} />}
+          ItemSeparatorComponent={ItemGap}
+          contentContainerStyle={styles.list}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.2}
+          ListFooterComponent={<ListFooter loading={loading} hasMorePages={hasMorePages} />}
+          testID="blocked_users.list"
+        />
+      );
+    }
+    return (
+      <EmptyContent
+        title={l.getString('settings_blocked_users_empty_title')}
+        description={l.getString('settings_blocked_users_empty_description')}
+        asset="assets/images/pinkguy_2.png"
+        descriptionFirst
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="blocked_users.screen">
+      <SimpleAppBar
+        title={l.getString('settings_blocked_users_title')}
+        leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'blocked_users.button.back' }}
+      />
+      {content()}
+    </View>
+  );
+}
+
+function ItemGap() {
+  return <View style={styles.gap} />;
+}
+
+/** Always 80 px: a spinner while a page loads, the end line once there are no more pages, else nothing. */
+function ListFooter({ loading, hasMorePages }: { loading: boolean; hasMorePages: boolean }) {
+  return (
+    <View style={styles.footer} testID="blocked_users.list.footer">
+      <View style={styles.footerBox}>
+        {loading ? <ActivityIndicator color={AppColors.primary} testID="list.footer.loading" /> : hasMorePages ? null : <SmartRefresherNoMoreResults />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingVertical: 20 },
+  gap: { height: 8 },
+  footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  footerBox: { height: 55, alignItems: 'center', justifyContent: 'center' },
+});

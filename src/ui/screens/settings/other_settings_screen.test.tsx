@@ -1,0 +1,126 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { installSessionWiring } from '@/app/session_wiring';
+import { SessionState } from '@/model/session_state';
+import { FCMService } from '@/push_notifications/fcm_service';
+import { cannedServiceForThisFile } from '@/test/api_test_kit';
+import { eventually } from '@/test/eventually';
+import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { forgetSession, signInThroughService } from '@/test/member_session';
+import { renderFrame, stackOf } from '@/test/render_frame';
+import { standInForThisFile } from '@/test/stand_in';
+import { SESSION_ENTRY_KEY } from '@/utils/helpers/user_helper';
+
+import es from '@/assets/i18n/es.json';
+
+import './other_settings_screen';
+
+const standIn = standInForThisFile();
+const canned = cannedServiceForThisFile();
+
+const CARLOS = 11;
+const deletions = () => standIn.current.requests.filter((r) => r.path === '/api/v1/user/delete/data');
+const storedSession = () => SecureStore.getItemAsync(SESSION_ENTRY_KEY);
+
+async function openOtherSettings() {
+  const rendered = await renderFrame(['/main_holder', '/profile/settings', '/other_settings']);
+  installSessionWiring(rendered.registry);
+  await screen.findByTestId('other_settings.screen');
+  return rendered;
+}
+
+async function askToDelete() {
+  await act(async () => fireEvent.press(screen.getByTestId('other_settings.button.delete')));
+  expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.settings_delete_user_data_dialog);
+}
+
+/** Answers "yes" and waits until the deletion request has ended. */
+async function confirmDeletion() {
+  await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+  await eventually(() => expect(screen.queryByTestId('other_settings.delete.loading')).toBeNull());
+}
+
+beforeEach(async () => {
+  jest.spyOn(FCMService, 'removeDeviceToken').mockResolvedValue();
+  // Each test starts with the account in place again.
+  standIn.current.store.members.get(CARLOS)!.deleted = false;
+  await signInThroughService('carlos@brimla.test');
+  standIn.current.requests.length = 0;
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await forgetSession();
+  expect(standIn.current.violations).toEqual([]);
+});
+failOnUnhandledRejections();
+
+describe('OtherSettingsScreen account deletion', () => {
+  it.each([
+    ['"no"', 'dialog.button.cancel'],
+    ['a tap outside', 'navigator.barrier.dismiss'],
+  ])('%s to the question sends nothing', async (_how, control) => {
+    await openOtherSettings();
+    await askToDelete();
+    await act(async () => fireEvent.press(screen.getByTestId(control)));
+    expect(deletions()).toEqual([]);
+    expect(screen.getByTestId('other_settings.button.delete')).toBeOnTheScreen();
+  });
+
+  it('"perfect" cannot be closed by a tap outside; its accept ends the session and leaves "/sign_in" alone', async () => {
+    const { navigator } = await openOtherSettings();
+    const token = SessionState.accessToken!;
+    await askToDelete();
+    await confirmDeletion();
+    expect(deletions()).toHaveLength(1);
+    expect(standIn.current.store.memberForToken(token)).toBeNull();
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.perfect);
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.settings_delete_user_data_dialog_ok);
+
+    fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.settings_delete_user_data_dialog_ok);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(stackOf(navigator)).toEqual(['/sign_in']));
+    expect(SessionState.currentUser).toBeNull();
+    expect(SessionState.accessToken).toBeNull();
+    expect(await storedSession()).toBeNull();
+  });
+
+  it('closed by the back action, "perfect" still ends the session and leaves "/sign_in" alone', async () => {
+    const { navigator } = await openOtherSettings();
+    await askToDelete();
+    await confirmDeletion();
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.perfect);
+
+    act(() => void navigator.handleBackAction());
+    await eventually(() => expect(stackOf(navigator)).toEqual(['/sign_in']));
+    expect(SessionState.currentUser).toBeNull();
+    expect(await storedSession()).toBeNull();
+    expect(FCMService.removeDeviceToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('a service that answers false shows the failure without a button; the member stays signed in', async () => {
+    const { navigator } = await openOtherSettings();
+    const token = SessionState.accessToken;
+    await askToDelete();
+    await canned.answer({ rc: 0, data: false }, confirmDeletion);
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.settings_delete_user_data_dialog_ko);
+    expect(screen.queryByTestId(/^dialog\.button\./)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/profile/settings', '/other_settings']);
+    expect(SessionState.accessToken).toBe(token);
+    expect(await storedSession()).not.toBeNull();
+  });
+
+  it('an expired session (666) opens the session-expired dialog', async () => {
+    await openOtherSettings();
+    standIn.current.store.revokeTokensOf(CARLOS);
+    await askToDelete();
+    await confirmDeletion();
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+    expect(standIn.current.store.member(CARLOS)!.deleted).toBe(false);
+  });
+});

@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { GENERIC_RC, SESSION_EXPIRED_RC } from '@/api/return_codes';
+import { AppColors } from '@/config/app_colors';
+import { useLocalizations } from '@/config/app_localizations';
+import { useAppTheme } from '@/config/app_styles';
+import type { AppNavigator } from '@/config/routes/app_navigator';
+import { useNavigator } from '@/config/routes/navigator_context';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+import { sessionActions } from '@/ui/managers/session_actions';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { UserHelper } from '@/utils/helpers/user_helper';
+import { logErrorWithStack } from '@/utils/log';
+
+/**
+ * After the service deleted the account: ends the local session as signing
+ * out does and starts over on "/sign_in", once, however the confirmation is
+ * closed (its accept, the back action, or the new stack removing it).
+ */
+function sessionEndAfterDeletion(navigator: AppNavigator): () => Promise<void> {
+  let ended = false;
+  return async () => {
+    if (ended) return;
+    ended = true;
+    try {
+      await sessionActions().signOut();
+    } catch {
+      // The account is gone: the member reaches "/sign_in" whatever the clean-up answered.
+    }
+    navigator.pushNamedAndRemoveAll('/sign_in');
+  };
+}
+
+/** Route "/other_settings": the deletion of the member's account and data. */
+export function OtherSettingsScreen() {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const theme = useAppTheme();
+  const [deleting, setDeleting] = useState(false);
+
+  const deleteUserData = async () => {
+    const answer = await DialogManager.showSimpleDialog(l.getString('settings_delete_user_data_dialog'), {
+      title: l.getString('warning'),
+      acceptButton: l.getString('yes'),
+      cancelButton: l.getString('no'),
+    });
+    if (answer !== true) return;
+    setDeleting(true);
+    try {
+      if (!(await UserHelper.deleteUserInfo())) throw new ApiException('rc_1', GENERIC_RC);
+      const endSession = sessionEndAfterDeletion(navigator);
+      const closed = DialogManager.showSimpleDialog(l.getString('settings_delete_user_data_dialog_ok'), {
+        title: l.getString('perfect'),
+        acceptButton: l.getString('accept'),
+        barrierDismiss: false,
+        onAccept: () => void endSession(),
+      });
+      void closed.then(endSession);
+    } catch (error) {
+      if (error instanceof ApiException && error.rc === SESSION_EXPIRED_RC) {
+        void DialogManager.showSessionExpired();
+      } else {
+        if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
+        // No button: a tap outside closes it; the member stays signed in.
+        void DialogManager.showSimpleDialog(l.getString('settings_delete_user_data_dialog_ko'), { title: l.getString('warning') });
+      }
+    } finally {
+      setDeleting(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="other_settings.screen">
+      <SimpleAppBar
+        title={l.getString('other_settings_title')}
+        leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'other_settings.button.back' }}
+      />
+      <ScrollView>
+        <View style={styles.row}>
+          {deleting ? (
+            <View style={styles.spinner}>
+              <ActivityIndicator color={AppColors.error} testID="other_settings.delete.loading" />
+            </View>
+          ) : (
+            <Pressable onPress={() => void deleteUserData()} accessibilityRole="button" style={styles.delete} testID="other_settings.button.delete">
+              <MaterialIcons name="delete" size={20} color={AppColors.error} />
+              <Text style={[theme.textButton.label, { color: AppColors.error }]}>{l.getString('profile_settings_delete')}</Text>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  row: { flexDirection: 'row' },
+  spinner: { marginLeft: 16, marginTop: 16 },
+  delete: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8, marginTop: 8, paddingHorizontal: 8, paddingVertical: 10 },
+});

@@ -1,0 +1,140 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { SESSION_EXPIRED_RC } from '@/api/return_codes';
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { appImage } from '@/config/app_images';
+import { useLocalizations } from '@/config/app_localizations';
+import type { AppNavigator, NavigatorEntry } from '@/config/routes/app_navigator';
+import { useNavigator } from '@/config/routes/navigator_context';
+import { HtmlView } from '@/platform/html_view';
+import { showWarningDialog } from '@/ui/managers/failure_dialogs';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { SettingsHelper } from '@/utils/helpers/settings_helper';
+import { UserHelper } from '@/utils/helpers/user_helper';
+import { logErrorWithStack } from '@/utils/log';
+
+/** Closes the entry when it is still the top one. */
+function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined): void {
+  if (entry !== undefined && navigator.entries.at(-1) === entry) navigator.pop();
+}
+
+/**
+ * Closes everything from the screen's page up: the confirmation, the loading
+ * dialog when it is still open, and the screen, back to the settings menu.
+ * Counted from where the screen stands, so a dialog the member closed in the
+ * meantime never makes it close the page below as well.
+ */
+function closeFlowFrom(navigator: AppNavigator, screen: NavigatorEntry | undefined): void {
+  const index = screen === undefined ? -1 : navigator.entries.indexOf(screen);
+  if (index > 0) navigator.popCount(navigator.entries.length - index);
+  else navigator.pop();
+}
+
+/** Route "/verify_profile": the service's explanation of verification and, for members not verified, the request. */
+export function VerifyProfileScreen() {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  // The first frame already shows the spinner of the request.
+  const [loading, setLoading] = useState(true);
+  const [verifyText, setVerifyText] = useState<string | null>(null);
+  const member = UserHelper.currentUser;
+
+  useEffect(() => {
+    let open = true;
+    const getVerifyText = async () => {
+      try {
+        const text = await SettingsHelper.getUserVerifyText();
+        if (open && text !== null) setVerifyText(text);
+      } catch (error) {
+        // An ApiException is logged by the helper; only an expired session is shown.
+        if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
+        else if (open && error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
+      } finally {
+        if (open) setLoading(false);
+      }
+    };
+    void getVerifyText();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const sendProfileVerificationRequest = async () => {
+    // The pill is only reachable while this screen is the top entry.
+    const screen = navigator.entries.at(-1);
+    // Not dismissible: the member cannot close it by a tap while the request runs.
+    void DialogManager.showLoadingDialog(l.getString('verify_profile_dialog_loading'));
+    const loadingDialog = navigator.entries.at(-1);
+    try {
+      const answer = await SettingsHelper.requestProfileVerification();
+      if (answer === null) {
+        closeIfOnTop(navigator, loadingDialog);
+        return;
+      }
+      void DialogManager.showSimpleDialog(l.getString('verify_profile_dialog_ok'), {
+        title: l.getString('perfect'),
+        acceptButton: l.getString('accept'),
+        barrierDismiss: false,
+        onAccept: () => closeFlowFrom(navigator, screen),
+      });
+    } catch (error) {
+      closeIfOnTop(navigator, loadingDialog);
+      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
+      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
+      else void showWarningDialog(error, 'verify_profile_dialog_ko');
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="verify_profile.screen">
+      <SimpleAppBar
+        title={l.getString('verify_profile_title')}
+        leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'verify_profile.button.back' }}
+      />
+      {loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} size="large" testID="verify_profile.loading" />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <HtmlView html={verifyText} testID="verify_profile.html" />
+          {member === null || member.verified ? null : (
+            <View style={styles.submitArea} pointerEvents="box-none">
+              <Pressable
+                onPress={() => void sendProfileVerificationRequest()}
+                accessibilityRole="button"
+                style={styles.submit}
+                testID="verify_profile.button.submit"
+              >
+                <Image source={appImage('assets/images/user_verified_sm.png')} style={styles.submitPicture} resizeMode="contain" />
+                <Text style={styles.submitText}>{l.getString('verify_profile_submit')}</Text>
+              </Pressable>
+            </View>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  submitArea: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    borderRadius: 100,
+    backgroundColor: AppColors.secondary,
+    paddingHorizontal: 30,
+    paddingVertical: 8,
+  },
+  submitPicture: { height: 40, width: 40 },
+  submitText: { ...poppins(600), color: AppColors.white },
+});
