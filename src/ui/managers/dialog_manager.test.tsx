@@ -52,7 +52,7 @@ describe('DialogManager.showSimpleDialog', () => {
 
     show(() => DialogManager.showSimpleDialog('Hecho', { acceptButton: 'Aceptar', barrierDismiss: false, onAccept: () => navigator.popCount(2) }));
     fireEvent.press(screen.getByTestId('dialog.button.accept'));
-    expect(stackOf(navigator)).toEqual(['/notifications']);
+    expect(stackOf(navigator)).toEqual(['/search']);
   });
 });
 

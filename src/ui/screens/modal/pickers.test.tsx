@@ -39,7 +39,7 @@ async function openPicker<N extends '/province_selector' | '/university_selector
   name: N,
   args?: { showAnyOption: boolean; isAnyValueRecommended: boolean },
 ) {
-  const { navigator } = await renderFrame(['/main_holder']);
+  const { navigator } = await renderFrame(['/search']);
   let result!: Promise<unknown>;
   await act(async () => {
     result = (navigator.pushNamed as (route: RouteName, record?: unknown) => Promise<unknown>)(name, args);
@@ -119,7 +119,7 @@ describe('the pickers\' results', () => {
     const { navigator, result } = await openPicker('/province_selector');
     fireEvent.press(screen.getByText('Málaga'));
     await expect(result).resolves.toBe(MALAGA);
-    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(stackOf(navigator)).toEqual(['/search']);
   });
 
   it('the cross closes it with nothing', async () => {

@@ -24,7 +24,7 @@ const canned = cannedServiceForThisFile();
 const VERSION_LINE = `${es.version_short} 1.4.0`;
 
 async function openAbout() {
-  const rendered = await renderFrame(['/main_holder', '/profile/settings', '/about']);
+  const rendered = await renderFrame(['/search', '/profile/settings', '/about']);
   await eventually(() => expect(screen.queryByTestId('about.loading')).toBeNull());
   return rendered;
 }

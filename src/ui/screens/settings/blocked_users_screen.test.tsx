@@ -33,7 +33,7 @@ function block(ids: number[]) {
 
 /** Opens the screen and waits for the first page's answer. */
 async function openBlockedUsers() {
-  const rendered = await renderFrame(['/main_holder', '/profile/settings', '/blocked_users']);
+  const rendered = await renderFrame(['/search', '/profile/settings', '/blocked_users']);
   await eventually(() => expect(screen.queryByTestId('blocked_users.loading')).toBeNull());
   return rendered;
 }

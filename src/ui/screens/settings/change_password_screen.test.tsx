@@ -26,7 +26,7 @@ const changes = () => standIn.current.requests.filter((r) => r.path === '/api/v1
 const FIELDS = ['previous', 'new', 'confirmation'] as const;
 
 async function openScreen() {
-  const rendered = await renderFrame(['/main_holder', '/profile/settings', '/password_change']);
+  const rendered = await renderFrame(['/search', '/profile/settings', '/password_change']);
   await screen.findByTestId('password_change.screen');
   return rendered;
 }
@@ -100,7 +100,7 @@ describe('ChangePasswordScreen request', () => {
     expect(request.parts?.map((p) => p.name)).toEqual(['data']);
     expect(dataText(request)).toBe(JSON.stringify({ old_password: sha512(CURRENT), password: sha512(typed), password_confirmation: sha512(typed) }));
     expect(standIn.current.store.member(LUCIA)!.passwordDigest).toBe(sha512(typed));
-    expect(stackOf(navigator)).toEqual(['/main_holder', '/profile/settings']);
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
     expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.settings_change_password_dialog_ok);
   });
 
@@ -111,7 +111,7 @@ describe('ChangePasswordScreen request', () => {
     await saveAndSettle();
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1003);
-    expect(stackOf(navigator)).toEqual(['/main_holder', '/profile/settings', '/password_change', 'overlay']);
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings', '/password_change', 'overlay']);
     expect(screen.getByTestId('password_change.new.input').props.value).toBe('nueva1234');
   });
 

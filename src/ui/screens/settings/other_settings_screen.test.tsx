@@ -25,7 +25,7 @@ const deletions = () => standIn.current.requests.filter((r) => r.path === '/api/
 const storedSession = () => SecureStore.getItemAsync(SESSION_ENTRY_KEY);
 
 async function openOtherSettings() {
-  const rendered = await renderFrame(['/main_holder', '/profile/settings', '/other_settings']);
+  const rendered = await renderFrame(['/search', '/profile/settings', '/other_settings']);
   installSessionWiring(rendered.registry);
   await screen.findByTestId('other_settings.screen');
   return rendered;
@@ -110,7 +110,7 @@ describe('OtherSettingsScreen account deletion', () => {
     expect(screen.queryByTestId(/^dialog\.button\./)).toBeNull();
 
     fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
-    expect(stackOf(navigator)).toEqual(['/main_holder', '/profile/settings', '/other_settings']);
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings', '/other_settings']);
     expect(SessionState.accessToken).toBe(token);
     expect(await storedSession()).not.toBeNull();
   });

@@ -32,7 +32,7 @@ async function flip(value: boolean) {
 }
 
 async function openSettings() {
-  const rendered = await renderFrame(['/main_holder', '/profile/settings']);
+  const rendered = await renderFrame(['/search', '/profile/settings']);
   installSessionWiring(rendered.registry);
   await screen.findByTestId('settings.screen');
   return rendered;
@@ -133,7 +133,7 @@ describe('SettingsScreen sign-out', () => {
     const token = SessionState.accessToken!;
     await openQuestion();
     await act(async () => answer());
-    expect(stackOf(navigator)).toEqual(['/main_holder', '/profile/settings']);
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
     expect(SessionState.accessToken).toBe(token);
     expect(standIn.current.store.memberForToken(token)?.id).toBe(LUCIA);
     expect(await SecureStore.getItemAsync(SESSION_ENTRY_KEY)).not.toBeNull();

@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 async function openEdit() {
-  const { navigator } = await renderFrame(['/main_holder']);
+  const { navigator } = await renderFrame(['/search']);
   await act(async () => void navigator.pushNamed('/edit_current_situation', { onUpdate }));
   await screen.findByTestId('course_status.dropdown.open');
   await act(async () => undefined);
@@ -68,7 +68,7 @@ describe('EditCurrentSituationScreen', () => {
     expect(JSON.stringify(save.mock.calls[0][0])).toBe('{"rol_id":3,"status_rol_id":5,"degree_id":1,"university_id":1,"province_id":43}');
     expect(onUpdate).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.edit_current_situation_dialog_ok);
-    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(stackOf(navigator)).toEqual(['/search']);
   });
 
   it('a picker closed without a choice keeps the previous value and its text', async () => {
@@ -104,7 +104,7 @@ describe('EditCurrentSituationScreen', () => {
     await saveTap();
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(text);
     expect(onUpdate).not.toHaveBeenCalled();
-    expect(stackOf(navigator)).toEqual(['/main_holder', '/edit_current_situation', 'overlay']);
+    expect(stackOf(navigator)).toEqual(['/search', '/edit_current_situation', 'overlay']);
   });
 
   it('a member without a course status starts with an empty choice, and a chosen one is sent', async () => {

@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 async function openEdit() {
-  const { navigator } = await renderFrame(['/main_holder']);
+  const { navigator } = await renderFrame(['/search']);
   await act(async () => void navigator.pushNamed('/edit_profile', { onUpdate }));
   await screen.findByTestId('edit_profile.button.save');
   // The stored birth date arrives on a zero-delay timer.
@@ -84,7 +84,7 @@ describe('EditProfileScreen', () => {
     expect(editUserProfile.mock.calls[0][1]).toBeNull();
     expect(onUpdate).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.edit_profile_dialog_ok);
-    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(stackOf(navigator)).toEqual(['/search']);
   });
 
   it('a picture picked here is sent, and the member\'s own record keeps its avatar', async () => {
@@ -116,7 +116,7 @@ describe('EditProfileScreen', () => {
     type('status', 'Nuevo estado');
     await save();
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(text);
-    expect(stackOf(navigator)).toEqual(['/main_holder', '/edit_profile', 'overlay']);
+    expect(stackOf(navigator)).toEqual(['/search', '/edit_profile', 'overlay']);
     expect(value('status')).toBe('Nuevo estado');
     expect(onUpdate).not.toHaveBeenCalled();
   });
@@ -124,7 +124,7 @@ describe('EditProfileScreen', () => {
   it('opens the current situation, whose save also tells this screen\'s opener', async () => {
     const navigator = await openEdit();
     await act(async () => fireEvent.press(screen.getByTestId('edit_profile.button.current_situation')));
-    expect(stackOf(navigator)).toEqual(['/main_holder', '/edit_profile', '/edit_current_situation']);
+    expect(stackOf(navigator)).toEqual(['/search', '/edit_profile', '/edit_current_situation']);
     const record = navigator.entries.at(-1);
     expect(record?.kind).toBe('page');
   });
