@@ -134,14 +134,14 @@ describe('main', () => {
     }
   });
 
-  it('once the first screen is up, hands the session operations to the dialogs and the push service', async () => {
+  it('hands the session operations to the dialogs and the push service before anything can use them', async () => {
     FCMService.deviceTokenUploader = null;
     installSessionActions({ signOut: async () => undefined, disableGuestMode: () => undefined });
     const before = sessionActions();
     startApp(recordingSteps(calls, null, null));
-    expect(await screen.findByTestId('sign_in.screen')).toBeOnTheScreen();
-    await act(async () => new Promise((done) => setTimeout(done, 10)));
     expect(sessionActions()).not.toBe(before);
+    expect(FCMService.deviceTokenUploader).not.toBeNull();
+    expect(await screen.findByTestId('sign_in.screen')).toBeOnTheScreen();
     expect(FCMService.deviceTokenUploader).not.toBeNull();
     expect(startLines()).toEqual([]);
   });

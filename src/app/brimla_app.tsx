@@ -7,6 +7,7 @@ import { APP_LOCALE, AppLocalizations } from '@/config/app_localizations';
 import { navigatorKey } from '@/config/globals';
 import { AppNavigator } from '@/config/routes/app_navigator';
 import { AppRouter } from '@/config/routes/app_router';
+import { afterFirstPaint } from '@/platform/after_first_paint';
 import { useAppFontsReady } from '@/platform/app_fonts_ready';
 import { installSystemBack } from '@/platform/system_back';
 import { CourseYearsNotifier } from '@/providers/course_years_notifier';
@@ -66,13 +67,12 @@ export function BrimlaApp({ initialRoute = startUpSteps.initialRoute }: Props) {
 
   const ready = fontsReady && localizations !== null;
 
-  // Once the frame is set up, on a zero-delay timer: the course years for the course-status texts.
+  // Once the first frame is out: the course years for the course-status texts.
   useEffect(() => {
     if (!ready) return;
-    const timer = setTimeout(() => {
+    return afterFirstPaint(() => {
       courseYears.getCurrentCourseYears().catch((error: unknown) => logErrorWithStack('ERROR: ', error));
-    }, 0);
-    return () => clearTimeout(timer);
+    });
   }, [ready, courseYears]);
 
   return (

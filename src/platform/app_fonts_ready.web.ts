@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 
 import { logErrorWithStack } from '@/utils/log';
 
+import { afterFirstPaint } from './after_first_paint';
+
 /**
  * In the browser the fonts are fetched over the network; the first screen
  * does not wait for them: the text shows in a fallback face and swaps to
@@ -16,15 +18,11 @@ export function useAppFontsReady(fonts: Record<string, FontSource>): boolean {
         typeof source === 'object' && source !== null && 'uri' in source ? { ...source, display: FontDisplay.SWAP } : { uri: source as string, display: FontDisplay.SWAP },
       ]),
     );
-    // Started after the first frame: registering the faces costs layout work the first screen need not wait for.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => loadAsync(swapping).catch((error: unknown) => logErrorWithStack('ERROR start ', error)), 0);
+    // Started once the first screen has been painted: registering the faces costs style and layout work that
+    // would otherwise hold back that paint.
+    return afterFirstPaint(() => {
+      loadAsync(swapping).catch((error: unknown) => logErrorWithStack('ERROR start ', error));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
   }, [fonts]);
   return true;
 }

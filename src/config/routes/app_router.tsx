@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PlaceholderScreen, type PendingScreenValues } from '@/ui/screens/placeholder_screen';
 import { logErrorWithStack } from '@/utils/log';
 
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import type { RouteArgumentsMap, RouteName } from './route_map';
 
 // The screens built so far, each fetched the first time its route opens.
@@ -28,6 +28,13 @@ const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/s
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
+
+/** The screens a run can start on, fetched ahead by start-up. */
+const FIRST_SCREENS: Partial<Record<RouteName, Pick<LazyScreen<never>, 'preload'>>> = {
+  '/sign_in': SignIn,
+  '/complete_profile': SignUpCompleteProfile,
+  '/main_holder': MainHolder,
+};
 
 /**
  * The page of a route whose screen is not built yet: the placeholder, given
@@ -146,5 +153,9 @@ export const AppRouter = {
   },
   routeNames(): RouteName[] {
     return Object.keys(ROUTES) as RouteName[];
+  },
+  /** Fetches the code of a first route's screen ahead of its page; a failure is logged and the page fetches again. */
+  async preload(name: RouteName): Promise<void> {
+    await FIRST_SCREENS[name]?.preload().catch((error: unknown) => logErrorWithStack('ERROR start ', error));
   },
 };

@@ -40,9 +40,7 @@ export function PasswordRecovery() {
   return (
     <AuthPage area="password_recovery">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { height }]}>
-        <View style={{ height: (2 / 7) * height }}>
-          <AuthLogo />
-        </View>
+        <AuthLogo height={(2 / 7) * height} />
         <View style={{ height: (5 / 7) * height }}>
           <View style={styles.gap30} />
           <AuthAppHeader text={l.getString('password_recovery_header')} />

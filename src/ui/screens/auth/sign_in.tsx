@@ -66,9 +66,7 @@ export function SignIn() {
     <AuthPage area="sign_in">
       {/* The three sections share the screen's height 2 : 3 : 2, whatever the keyboard takes. */}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { height }]}>
-        <View style={{ height: (2 / 7) * height }}>
-          <AuthLogo />
-        </View>
+        <AuthLogo height={(2 / 7) * height} />
         <ScrollView style={{ height: (3 / 7) * height }} keyboardShouldPersistTaps="handled">
           <View style={styles.gap30} />
           <AuthAppHeader text={l.getString('sign_in_header')} />

@@ -3,11 +3,21 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { appImage } from '@/config/app_images';
 
+type Props = {
+  /** The height the logo is given, when the page knows it; otherwise it is measured. */
+  readonly height?: number;
+};
+
 /** The logo and the name under it, sized by the height the logo is given and sitting at its bottom. */
-export function AuthLogo() {
-  const [height, setHeight] = useState(0);
+export function AuthLogo({ height: given }: Props) {
+  const [measured, setMeasured] = useState(0);
+  const height = given ?? measured;
   return (
-    <View style={styles.space} onLayout={(event) => setHeight(event.nativeEvent.layout.height)} testID="auth.logo">
+    <View
+      style={given === undefined ? styles.space : [styles.space, { height: given }]}
+      onLayout={given === undefined ? (event) => setMeasured(event.nativeEvent.layout.height) : undefined}
+      testID="auth.logo"
+    >
       {height === 0 ? null : (
         <>
           <Image source={appImage('assets/images/logo.png')} style={{ height: 0.6 * height, aspectRatio: 1 }} resizeMode="contain" />
