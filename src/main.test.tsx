@@ -6,6 +6,7 @@ import { SessionState } from '@/model/session_state';
 import { User } from '@/model/user';
 import { lockPortrait } from '@/platform/screen_orientation';
 import { setDarkStatusBar } from '@/platform/status_bar';
+import { AppBannersNotifier } from '@/providers/app_banners_notifier';
 import { CourseYearsNotifier } from '@/providers/course_years_notifier';
 import { fixture } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
@@ -60,7 +61,9 @@ describe('main', () => {
     calls = [];
     jest.mocked(lockPortrait).mockImplementation(async () => void calls.push('lockPortrait'));
     jest.mocked(setDarkStatusBar).mockImplementation(() => void calls.push('setDarkStatusBar'));
+    // There is no service behind these tests: the course years and a tab's banners load nothing.
     jest.spyOn(CourseYearsNotifier.prototype, 'getCurrentCourseYears').mockResolvedValue();
+    jest.spyOn(AppBannersNotifier.prototype, 'getBanners').mockResolvedValue();
   });
 
   const AFTER_THE_BLOCK = ['lockPortrait', 'setDarkStatusBar', 'initialRoute'];

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { AppFrame } from '@/app/app_frame';
 import { AppLocalizations } from '@/config/app_localizations';
@@ -39,4 +40,15 @@ export async function renderFrame(
 /** The route names of the stack, with "overlay" for each dialog or sheet. */
 export function stackOf(navigator: AppNavigator): string[] {
   return navigator.entries.map((entry) => (entry.kind === 'page' ? entry.name : 'overlay'));
+}
+
+/**
+ * The real route table, with a plain page (test id "probe.<name>") for each
+ * of the given routes: for a test that only follows the navigation to a
+ * screen that would start work of its own, such as the tab shell starting
+ * the session's services.
+ */
+export function routesWithProbePages(...names: RouteName[]): RouteFactory {
+  return (name, args) =>
+    (names as string[]).includes(name) ? <View testID={`probe.${name.slice(1)}`} /> : AppRouter.generateRoute(name, args);
 }

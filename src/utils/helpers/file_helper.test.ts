@@ -180,7 +180,11 @@ describe('FileHelper.downloadNetworkImage', () => {
     server = createServer((request, response) => {
       if (request.url?.startsWith('/missing')) return void response.writeHead(404).end();
       if (request.url?.startsWith('/empty')) return void response.writeHead(200).end();
-      if (request.url?.startsWith('/slow')) return void setTimeout(() => response.writeHead(200).end(PICTURE), 500);
+      if (request.url?.startsWith('/slow')) {
+        // The client gives up first: the late answer goes with its connection.
+        const late = setTimeout(() => response.writeHead(200).end(PICTURE), 500);
+        return void response.on('close', () => clearTimeout(late));
+      }
       response.writeHead(200, { 'content-type': 'image/png' }).end(PICTURE);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

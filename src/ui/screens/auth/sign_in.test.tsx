@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { SessionState } from '@/model/session_state';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 import es from '@/assets/i18n/es.json';
@@ -20,7 +20,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openSignIn() {
-  const rendered = await renderFrame(['/sign_in']);
+  // The tab shell would start the session's services against no service: these tests only follow the way to it.
+  const rendered = await renderFrame(['/sign_in'], undefined, routesWithProbePages('/main_holder'));
   await screen.findByTestId('sign_in.button.submit');
   return rendered;
 }

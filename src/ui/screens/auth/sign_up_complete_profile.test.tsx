@@ -7,7 +7,7 @@ import { User } from '@/model/user';
 import { showDatePicker } from '@/platform/date_picker';
 import { localFile } from '@/platform/local_file';
 import { fixture } from '@/test/fixtures';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -32,7 +32,8 @@ afterEach(() => {
 });
 
 async function openStep() {
-  const { navigator } = await renderFrame(['/complete_profile']);
+  // The tab shell would start the session's services against no service: these tests only follow the way to it.
+  const { navigator } = await renderFrame(['/complete_profile'], undefined, routesWithProbePages('/main_holder'));
   await screen.findByTestId('complete_profile.button.submit');
   return navigator;
 }

@@ -22,6 +22,7 @@ import { FCMService } from '@/push_notifications/fcm_service';
 import { signOutLocally } from '@/test/api_test_kit';
 import { fixtureWith } from '@/test/fixtures';
 import { failOnUnhandledRejections, serviceFailsIn } from '@/test/holder_kit';
+import { eventually } from '@/test/eventually';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
@@ -318,7 +319,9 @@ describe('publish results', () => {
   ])('%s shows the snack bar: %s, even with a screen above the shell', async (_what, created, shown) => {
     signIn(LUCIA);
     const { navigator, holders } = await settledShell(true);
-    act(() => void navigator.pushNamed('/about'));
+    await act(async () => void navigator.pushNamed('/about'));
+    // The screen above is fetched and loads its contents before time is frozen.
+    await eventually(() => expect(screen.queryByTestId('about.loading')).toBeNull());
     jest.useFakeTimers();
     try {
       act(() => holders.stories.setStoryOnBackgroundController?.add(created));
@@ -352,6 +355,7 @@ describe('publish results', () => {
     act(() => void navigator.pushNamedAndRemoveAll('/sign_in'));
     expect(screen.queryByTestId('main_holder.view')).toBeNull();
     expect(controller?.hasListener).toBe(false);
+    expect(await screen.findByTestId('sign_in.button.submit')).toBeOnTheScreen();
   });
 });
 
