@@ -19,3 +19,17 @@ export async function eventually(expectation: () => void, timeoutMs = 5_000): Pr
     }
   }
 }
+
+// React Native's lists render their rows again in a batch this long after their data or props changed.
+const LIST_BATCH_MS = 50;
+
+/**
+ * Lets a list's batched pass over its rows run inside `act`: a list whose
+ * data just changed updates itself once more a moment later, which would
+ * otherwise fall after the test.
+ */
+export async function listSettled(): Promise<void> {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, LIST_BATCH_MS + 5));
+  });
+}

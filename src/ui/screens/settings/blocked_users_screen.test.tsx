@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { cannedServiceForThisFile } from '@/test/api_test_kit';
-import { eventually } from '@/test/eventually';
+import { eventually, listSettled } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame } from '@/test/render_frame';
@@ -35,12 +35,14 @@ function block(ids: number[]) {
 async function openBlockedUsers() {
   const rendered = await renderFrame(['/search', '/profile/settings', '/blocked_users']);
   await eventually(() => expect(screen.queryByTestId('blocked_users.loading')).toBeNull());
+  await listSettled();
   return rendered;
 }
 
 async function pullUp() {
   await act(async () => fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 }));
   await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull());
+  await listSettled();
 }
 
 beforeEach(async () => {
