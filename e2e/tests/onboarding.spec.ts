@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import es from '../../assets/i18n/es.json';
 import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { expect, test } from '../fixtures';
+import { driveNavigator } from '../navigator_driver';
 
 // A 2×2 PNG, the picture a member picks for the profile.
 const PICTURE_PNG = Buffer.from(
@@ -16,23 +17,9 @@ const shown = (page: Page, testId: string, text?: string): Locator => {
   return (text === undefined ? visible : visible.filter({ hasText: text })).first();
 };
 
-/**
- * Pushes a route through the app's navigator, reached through React's own
- * bookkeeping on the DOM, for screens whose way in is not built yet.
- */
+/** Pushes a route whose way in is not built yet, with the update callback its screen calls. */
 async function pushRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    const node = document.querySelector('[data-testid="navigator.page"]');
-    if (node === null) throw new Error('no page on the screen');
-    const key = Object.keys(node).find((field) => field.startsWith('__reactFiber$'));
-    if (key === undefined) throw new Error('no React fiber on the page');
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: Record<string, unknown> } };
-    let fiber = (node as unknown as Record<string, Fiber>)[key] as Fiber | null;
-    while (fiber !== null && typeof fiber.memoizedProps?.value?.showOverlay !== 'function') fiber = fiber.return;
-    if (fiber === null) throw new Error('no navigator above the page');
-    const navigator = fiber.memoizedProps?.value as { pushNamed: (route: string, args: unknown) => void };
-    navigator.pushNamed(name, { onUpdate: () => undefined });
-  }, route);
+  await driveNavigator(page, `navigator.pushNamed(${JSON.stringify(route)}, { onUpdate: () => undefined })`);
 }
 
 async function signIn(page: Page, identifier: string, password = DEMO_PASSWORD): Promise<void> {
@@ -91,6 +78,24 @@ test('a visitor enters as a guest', async ({ page, openApp, standIn, pageErrors 
   expect(standIn.requests.filter((request) => request.path.includes('/login'))).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+for (const [area, way] of [['sign_in', null], ['password_recovery', 'sign_in.link.password_recovery']] as const) {
+  test(`the logo of ${area} keeps the top two sevenths of the page, in view`, async ({ page, openApp, pageErrors }) => {
+    await openApp('/');
+    if (way !== null) await shown(page, way).click();
+    await expect(shown(page, `${area}.screen`)).toBeVisible();
+    const window = page.viewportSize();
+    const logo = await shown(page, 'auth.logo').boundingBox();
+    const picture = await shown(page, 'auth.logo').locator('img').first().boundingBox();
+    expect(window).not.toBeNull();
+    expect(logo).not.toBeNull();
+    expect(picture).not.toBeNull();
+    expect(logo!.height).toBeCloseTo((2 / 7) * window!.height, 0);
+    expect(picture!.y).toBeGreaterThanOrEqual(logo!.y);
+    expect(picture!.y + picture!.height).toBeLessThanOrEqual(logo!.y + logo!.height);
+    expect(pageErrors).toEqual([]);
+  });
+}
 
 test('a member asks for a new password: the snack bar shows and the screen stays', async ({ page, openApp, standIn, pageErrors }) => {
   await openApp('/');
