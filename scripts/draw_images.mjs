@@ -74,6 +74,7 @@ const PICTURES = {
 };
 
 const targets = {
+  'logo.png': ['assets/images', 'devserver/static'],
   'mail.png': ['devserver/static'],
   'sn_instagram.png': ['assets/images', 'devserver/static'],
 };
