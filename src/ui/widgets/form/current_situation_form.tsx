@@ -8,9 +8,8 @@ import type { CourseStatusOption } from '@/model/course_status_option';
 import type { Province } from '@/model/province';
 import type { University } from '@/model/university';
 import type { UniversityDegree } from '@/model/university_degree';
-import { CourseYearsNotifier } from '@/providers/course_years_notifier';
-import { useNotifier } from '@/providers/notifiers_provider';
 import { CourseStatusInfoDialogDetailsItem } from '@/ui/widgets/course_status_info_dialog_details_item';
+import { useCourseStatusExplanations } from '@/ui/widgets/course_status_explanations';
 
 import { CourseStatusSelector } from './course_status_selector';
 import type { CurrentSituation } from './current_situation';
@@ -45,19 +44,7 @@ type Props = {
 export function CurrentSituationForm(props: Props) {
   const { rolesLoading, roles, situation, optionMissing, clearOnNull, showUniversityProvince } = props;
   const l = useLocalizations();
-  const years = useNotifier(CourseYearsNotifier).currentCourseYears;
-  const explanations: [string, string][] = [
-    [l.getString('course_status_info_dialog_pre_univ_header'), l.getString('course_status_info_dialog_pre_univ_description')],
-    [
-      l.getString('course_status_info_dialog_newbie_header'),
-      l.getString('course_status_info_dialog_newbie_description') + years + l.getString('course_status_info_dialog_newbie_description_end'),
-    ],
-    [
-      l.getString('course_status_info_dialog_veteran_header'),
-      l.getString('course_status_info_dialog_veteran_description') + years + l.getString('course_status_info_dialog_veteran_description_end'),
-    ],
-    [l.getString('course_status_info_dialog_professional_header'), l.getString('course_status_info_dialog_professional_description')],
-  ];
+  const { years, explanations } = useCourseStatusExplanations();
   return (
     <View style={styles.form}>
       <FormInputHeader
