@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { useAppFontsReady } from '@/platform/app_fonts_ready';
 import { installSystemBack } from '@/platform/system_back';
 import { CourseYearsNotifier } from '@/providers/course_years_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { logErrorWithStack } from '@/utils/log';
 
 import { AppFrame } from './app_frame';

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useFirstFramePainted } from '@/platform/after_first_paint';
+
+import { MaterialIcons } from './material_icons';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 
