@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,13 +11,17 @@ import { useAppFontsReady } from '@/platform/app_fonts_ready';
 import { installSystemBack } from '@/platform/system_back';
 import { CourseYearsNotifier } from '@/providers/course_years_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { logErrorWithStack } from '@/utils/log';
 
 import { AppFrame } from './app_frame';
 import type { InitialRouteName } from './start_up_steps';
 import { startUpSteps } from './start_up_steps';
 
-const FONTS = { ...PoppinsFaces, ...MaterialIcons.font };
+/** The text faces and the icon set's face; asked for when they are to load (in the browser, after the first paint). */
+function appFonts() {
+  return { ...PoppinsFaces, ...MaterialIcons.font };
+}
 
 function firstRoute(initialRoute: () => InitialRouteName): InitialRouteName {
   try {
@@ -38,7 +41,7 @@ type Props = {
 /** The root view: loads the texts and fonts, then shows the frame on the first route. */
 export function BrimlaApp({ initialRoute = startUpSteps.initialRoute }: Props) {
   const courseYears = useNotifierReader(CourseYearsNotifier);
-  const fontsReady = useAppFontsReady(FONTS);
+  const fontsReady = useAppFontsReady(appFonts);
   // The language file is usually read before the first render (start-up asks for it first).
   const [localizations, setLocalizations] = useState(() => (AppLocalizations.isLoaded ? new AppLocalizations(APP_LOCALE) : null));
   const [navigator] = useState(() => {

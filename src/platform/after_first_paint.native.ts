@@ -7,3 +7,8 @@ export function afterFirstPaint(work: () => void): () => void {
   const timer = setTimeout(work, 0);
   return () => clearTimeout(timer);
 }
+
+/** Always true: on the phone the fonts are loaded before the first screen, which nothing else waits for. */
+export function useFirstFramePainted(): boolean {
+  return true;
+}

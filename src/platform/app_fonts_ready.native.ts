@@ -1,5 +1,5 @@
 import { useFonts, type FontSource } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { logErrorWithStack } from '@/utils/log';
 
@@ -8,8 +8,9 @@ import { logErrorWithStack } from '@/utils/log';
  * own files in a moment, so the first screen waits for them; a font that
  * fails to load is logged and the text falls back to the system font.
  */
-export function useAppFontsReady(fonts: Record<string, FontSource>): boolean {
-  const [loaded, error] = useFonts(fonts);
+export function useAppFontsReady(fonts: () => Record<string, FontSource>): boolean {
+  const [table] = useState(fonts);
+  const [loaded, error] = useFonts(table);
   useEffect(() => {
     if (error) logErrorWithStack('ERROR start ', error);
   }, [error]);

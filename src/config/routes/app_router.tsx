@@ -1,13 +1,15 @@
 import type { ReactElement } from 'react';
 
+import { SignIn } from '@/ui/screens/auth/sign_in';
 import { PlaceholderScreen, type PendingScreenValues } from '@/ui/screens/placeholder_screen';
 import { logErrorWithStack } from '@/utils/log';
 
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import type { RouteArgumentsMap, RouteName } from './route_map';
 
-// The screens built so far, each fetched the first time its route opens.
-const SignIn = lazyScreen(async () => (await import('@/ui/screens/auth/sign_in')).SignIn);
+// The sign-in screen is the first page of every run without a session, so it ships in the main bundle: a
+// separate chunk would be one more round trip before the first paint. The other screens built so far are each
+// fetched the first time their route opens.
 const PasswordRecovery = lazyScreen(async () => (await import('@/ui/screens/auth/password_recovery')).PasswordRecovery);
 const SignUp = lazyScreen(async () => (await import('@/ui/screens/auth/sign_up')).SignUp);
 const SignUpCurrentSituation = lazyScreen(async () => (await import('@/ui/screens/auth/sign_up_current_situation')).SignUpCurrentSituation);
@@ -29,9 +31,8 @@ const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/s
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
-/** The screens a run can start on, fetched ahead by start-up. */
+/** The fetched screens a run can start on, fetched ahead by start-up. */
 const FIRST_SCREENS: Partial<Record<RouteName, Pick<LazyScreen<never>, 'preload'>>> = {
-  '/sign_in': SignIn,
   '/complete_profile': SignUpCompleteProfile,
   '/main_holder': MainHolder,
 };

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
 import { useNavigator } from '@/config/routes/navigator_context';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
 
 /** The values a screen that is not built yet is to be constructed with. */
 export type PendingScreenValues = Readonly<Record<string, unknown>>;

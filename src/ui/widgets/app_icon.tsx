@@ -1,6 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { useFirstFramePainted } from '@/platform/after_first_paint';
+
+import { MaterialIcons } from './material_icons';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -42,6 +45,10 @@ type Props = {
 
 /** One glyph at a size and colour (24 and black unless given). */
 export function AppIcon({ glyph, size = 24, color = '#000000', style, testID }: Props) {
+  // The icon set's first glyph loads its code and registers its font face, a style pass for the browser: the
+  // first screen is painted first. Until then the place stays empty, as it does while the face loads.
+  const painted = useFirstFramePainted();
+  if (!painted) return <Text testID={testID} />;
   return <MaterialIcons name={materialNameOf(glyph)} size={size} color={color} style={style} testID={testID} />;
 }
 

@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
+
+import { MaterialIcons } from './material_icons';
 
 type Leading = {
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];

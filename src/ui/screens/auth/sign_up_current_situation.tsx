@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { checkSituationFlags, NO_SITUATION, registrationMap, type CurrentSituation, type SituationFlags } from '@/ui/widgets/form/current_situation';
 import { CurrentSituationForm } from '@/ui/widgets/form/current_situation_form';
 import { useCourseStatuses } from '@/ui/widgets/form/use_course_statuses';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { openURL } from '@/utils/utils';

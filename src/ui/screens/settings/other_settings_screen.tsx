@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import type { AppNavigator } from '@/config/routes/app_navigator';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { sessionActions } from '@/ui/managers/session_actions';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { logErrorWithStack } from '@/utils/log';

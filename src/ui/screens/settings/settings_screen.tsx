@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { useAppTheme } from '@/config/app_styles';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { sessionActions } from '@/ui/managers/session_actions';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SettingsChevron, SettingsItem, SettingsRow } from '@/ui/widgets/settings/settings_item';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { UserHelper } from '@/utils/helpers/user_helper';

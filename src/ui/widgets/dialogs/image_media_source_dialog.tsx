@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { AppStyles } from '@/config/app_styles';
 import type { LocalFile } from '@/platform/local_file';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
 import type { ImageSource } from '@/utils/helpers/file_helper';
 import { logErrorWithStack } from '@/utils/log';
 

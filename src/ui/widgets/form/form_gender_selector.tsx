@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
 import { UserGender } from '@/config/enums';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
 
 import { useFormField } from './app_form';
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { appImage, type AppImagePath } from '@/config/app_images';
 import { useLocalizations } from '@/config/app_localizations';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { FormValidation } from '@/utils/helpers/form_validation';
 
 import { AppTextFormField } from './app_text_form_field';

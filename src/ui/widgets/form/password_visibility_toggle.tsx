@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
+import { AppIcon } from '@/ui/widgets/app_icon';
 
 type Props = {
   readonly obscured: boolean;
@@ -27,7 +27,7 @@ export function PasswordVisibilityToggle({ obscured, focused, onToggle, testID }
       hitSlop={8}
       testID={testID}
     >
-      <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={24} color={focused ? theme.colors.primary : idle} />
+      <AppIcon glyph={{ material: obscured ? 'visibility' : 'visibility-off' }} size={24} color={focused ? theme.colors.primary : idle} />
     </Pressable>
   );
 }

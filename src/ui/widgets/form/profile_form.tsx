@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { MediaImage } from '@/model/media_image';
 import type { Province } from '@/model/province';
 import type { User } from '@/model/user';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { FormValidation } from '@/utils/helpers/form_validation';
 
 import { AppTextFormField } from './app_text_form_field';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { MediaImage } from '@/model/media_image';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
 
 type Props = {
   readonly label: string;

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
 
 type RowProps = {
   /** Before the title (a picture), 8 px from it. */
