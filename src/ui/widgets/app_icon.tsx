@@ -46,9 +46,10 @@ type Props = {
 /** One glyph at a size and colour (24 and black unless given). */
 export function AppIcon({ glyph, size = 24, color = '#000000', style, testID }: Props) {
   // The icon set's first glyph loads its code and registers its font face, a style pass for the browser: the
-  // first screen is painted first. Until then the place stays empty, as it does while the face loads.
+  // first screen is painted first. Until then the place stays empty, as it does while the face loads, and keeps the
+  // glyph's size so nothing moves when it comes.
   const painted = useFirstFramePainted();
-  if (!painted) return <Text testID={testID} />;
+  if (!painted) return <Text testID={testID} style={[{ width: size, height: size }, style]} />;
   return <MaterialIcons name={materialNameOf(glyph)} size={size} color={color} style={style} testID={testID} />;
 }
 
