@@ -14,7 +14,7 @@ export function AuthLogo({ height: given }: Props) {
   const height = given ?? measured;
   return (
     <View
-      style={given === undefined ? styles.space : [styles.content, { height: given }]}
+      style={[styles.content, given === undefined ? styles.fill : { height: given }]}
       onLayout={given === undefined ? (event) => setMeasured(event.nativeEvent.layout.height) : undefined}
       testID="auth.logo"
     >
@@ -30,8 +30,9 @@ export function AuthLogo({ height: given }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // A given height is kept as it is: with flex the section would shrink to what its neighbours leave.
   content: { alignItems: 'center', justifyContent: 'flex-end' },
-  space: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  // Only a logo without a given height fills the space left: with flex, a given height would shrink to what its
+  // neighbours leave.
+  fill: { flex: 1 },
   gap: { height: 12 },
 });
