@@ -1,3 +1,4 @@
 import { main } from './src/main';
+import { afterBundleScript } from './src/platform/after_bundle_script';
 
-main();
+afterBundleScript(main);
