@@ -118,6 +118,8 @@ async function main() {
     console.log('building dist/ ...');
     mkdirSync(dist, { recursive: true });
     exportWeb(root, dist);
+    // As the app's own build does: the entry bundle in parts the browser parses side by side.
+    execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/split_entry_bundle.ts'), dist], { stdio: 'inherit' });
   }
   console.log('building the blank Expo app ...');
   const blankDir = buildBlankApp();
