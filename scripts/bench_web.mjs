@@ -15,7 +15,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Loopback timings on a shared machine wander by a few tens of milliseconds from load to load: many loads, medians.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const GOAL_KB = 500;
 const GOAL_RATIO = 1.5;
 
@@ -133,6 +134,9 @@ async function main() {
   try {
     const app = [];
     const blank = [];
+    // A first load of each, not counted: the browser's own start-up work (its caches, its font set) lands there.
+    await measure(browser, origin(appServer), dist, '[data-testid="sign_in.screen"]');
+    await measure(browser, origin(blankServer), join(blankDir, 'dist'), '[data-testid="blank.root"]');
     for (let i = 0; i < RUNS; i++) {
       app.push(await measure(browser, origin(appServer), dist, '[data-testid="sign_in.screen"]'));
       blank.push(await measure(browser, origin(blankServer), join(blankDir, 'dist'), '[data-testid="blank.root"]'));
