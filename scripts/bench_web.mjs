@@ -89,6 +89,10 @@ async function measure(browser, origin, dir, marker) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript((selector) => {
+    // The browser's own timing of the first paint with text or pictures, as a check on the marker's.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__contentful = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
     const check = () => {
       if (window.__painted !== undefined || document.querySelector(selector) === null) return;
       window.__painted = -1;
@@ -98,9 +102,12 @@ async function measure(browser, origin, dir, marker) {
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
   }, marker);
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => typeof window.__painted === 'number' && window.__painted >= 0, null, { timeout: 30_000 });
-  const { paintMs, scripts } = await page.evaluate(() => ({
+  await page.waitForFunction(() => typeof window.__painted === 'number' && window.__painted >= 0 && window.__contentful !== undefined, null, {
+    timeout: 30_000,
+  });
+  const { paintMs, contentfulMs, scripts } = await page.evaluate(() => ({
     paintMs: window.__painted,
+    contentfulMs: window.__contentful,
     scripts: performance
       .getEntriesByType('resource')
       .filter((entry) => entry.responseEnd <= window.__painted && new URL(entry.name).pathname.endsWith('.js'))
@@ -108,7 +115,7 @@ async function measure(browser, origin, dir, marker) {
   }));
   const gzipBytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(dir, path))).length, 0);
   await context.close();
-  return { gzipBytes, paintMs, scripts: scripts.length };
+  return { gzipBytes, paintMs, contentfulMs, scripts: scripts.length };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -149,6 +156,9 @@ async function main() {
     console.log(`runs: ${RUNS} each, medians`);
     console.log(`JavaScript before the first screen (gzip): app ${appKb.toFixed(1)} KB, blank ${blankKb.toFixed(1)} KB (goal: app <= ${GOAL_KB} KB)`);
     console.log(`first view painted: app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal: <= ${GOAL_RATIO})`);
+    const appFcp = median(app.map((r) => r.contentfulMs));
+    const blankFcp = median(blank.map((r) => r.contentfulMs));
+    console.log(`first contentful paint, as the browser times it: app ${appFcp.toFixed(0)} ms, blank ${blankFcp.toFixed(0)} ms, ratio ${(appFcp / blankFcp).toFixed(2)}`);
     console.log(appKb <= GOAL_KB && ratio <= GOAL_RATIO ? 'goals met' : 'goals NOT met');
   } finally {
     await browser.close();
