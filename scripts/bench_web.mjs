@@ -139,14 +139,16 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
+    const measureApp = () => measure(browser, origin(appServer), dist, '[data-testid="sign_in.screen"]');
+    const measureBlank = () => measure(browser, origin(blankServer), join(blankDir, 'dist'), '[data-testid="blank.root"]');
+    // A first load of each, not counted: the browser's own start-up work (its caches, its font set) lands there.
+    await measureApp();
+    await measureBlank();
     const app = [];
     const blank = [];
-    // A first load of each, not counted: the browser's own start-up work (its caches, its font set) lands there.
-    await measure(browser, origin(appServer), dist, '[data-testid="sign_in.screen"]');
-    await measure(browser, origin(blankServer), join(blankDir, 'dist'), '[data-testid="blank.root"]');
     for (let i = 0; i < RUNS; i++) {
-      app.push(await measure(browser, origin(appServer), dist, '[data-testid="sign_in.screen"]'));
-      blank.push(await measure(browser, origin(blankServer), join(blankDir, 'dist'), '[data-testid="blank.root"]'));
+      app.push(await measureApp());
+      blank.push(await measureBlank());
     }
     const appKb = median(app.map((r) => r.gzipBytes)) / 1024;
     const blankKb = median(blank.map((r) => r.gzipBytes)) / 1024;
