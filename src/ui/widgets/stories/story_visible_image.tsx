@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+
+import type { StoryImage } from '@/model/stories/story_image';
+
+import { CANVAS_ASPECT_RATIO } from './story_canvas_layout';
+import { PlacedElement } from './story_element_placement';
+
+type Size = { readonly width: number; readonly height: number };
+
+/** How the picture of an image story fills its box. */
+export type PictureFit = 'fit_width' | 'cover' | 'scale_down';
+
+/** Landscape pictures fit the width; portrait ones cover the canvas from the gallery, or are contained from the camera. */
+export function pictureFitOf(isPortrait: boolean, isFromGallery: boolean): PictureFit {
+  if (!isPortrait) return 'fit_width';
+  return isFromGallery ? 'cover' : 'scale_down';
+}
+
+/** The picture's drawn size in its box, once its own size is known; null until then. */
+export function pictureSize(fit: PictureFit, natural: Size | null, box: Size): Size | null {
+  if (natural === null || natural.width <= 0 || natural.height <= 0) return null;
+  switch (fit) {
+    case 'cover':
+      return box;
+    case 'fit_width':
+      return { width: box.width, height: (box.width * natural.height) / natural.width };
+    case 'scale_down': {
+      const factor = Math.min(1, box.width / natural.width, box.height / natural.height);
+      return { width: natural.width * factor, height: natural.height * factor };
+    }
+  }
+}
+
+type Props = {
+  readonly element: StoryImage;
+  readonly isFromGallery: boolean;
+  readonly screenWidth: number;
+  readonly testID?: string;
+};
+
+/** The picture of an image story; a picture that is no network address (a local file) draws nothing. */
+export function StoryVisibleImage({ element, isFromGallery, screenWidth, testID = 'stories.image' }: Props) {
+  const [natural, setNatural] = useState<Size | null>(null);
+  const url = element.image.url;
+  if (url === null) return null;
+  const fit = pictureFitOf(element.isPortrait, isFromGallery);
+  const canvasHeight = screenWidth / CANVAS_ASPECT_RATIO;
+  const box: Size =
+    fit === 'fit_width' ? { width: screenWidth, height: canvasHeight } : { width: screenWidth, height: element.imageHeight ?? canvasHeight };
+  const drawn = pictureSize(fit, natural, box);
+  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
+    const source = event.nativeEvent?.source;
+    if (source !== undefined && source.width > 0 && source.height > 0) setNatural({ width: source.width, height: source.height });
+  };
+  const picture = (
+    <Image
+      source={{ uri: url }}
+      onLoad={onLoad}
+      resizeMode={fit === 'cover' ? 'cover' : 'contain'}
+      style={drawn ?? (fit === 'scale_down' ? { width: box.width, height: box.height, opacity: 0 } : box)}
+      accessibilityIgnoresInvertColors
+      testID={`${testID}.picture`}
+    />
+  );
+  return (
+    <PlacedElement element={element} passTouches testID={testID}>
+      {fit === 'scale_down' ? (
+        picture
+      ) : (
+        <View style={[styles.box, box]} testID={`${testID}.box`}>
+          {picture}
+        </View>
+      )}
+    </PlacedElement>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
+});
