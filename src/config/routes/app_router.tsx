@@ -28,6 +28,7 @@ const BlockedUsersScreen = lazyScreen(async () => (await import('@/ui/screens/se
 const AboutScreen = lazyScreen(async () => (await import('@/ui/screens/settings/about_screen')).AboutScreen);
 const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/other_settings_screen')).OtherSettingsScreen);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
+const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
@@ -111,15 +112,16 @@ const ROUTES: RouteTable = {
   '/set_text_story': ({ isDynamic, storyText, dynamicStory }) =>
     pending('/set_text_story', 'SetTextStoryScreen', { isDynamic, text: storyText, dynamicStory }),
   // `isSystemUser` is not handed on: the player learns from the stories holder that the official account's stories are wanted.
-  '/stories_chain': ({ isCurrentUser, comesFromSearch, comesFromSearchByName, user, onStoryBubblesUpdate, onStoryRemove }) =>
-    pending('/stories_chain', 'StoriesChainScreen', {
-      isCurrentUser,
-      comesFromSearch,
-      comesFromSearchByName,
-      user,
-      onStoryBubblesUpdate,
-      onStoryRemove,
-    }),
+  '/stories_chain': ({ isCurrentUser, comesFromSearch, comesFromSearchByName, user, onStoryBubblesUpdate, onStoryRemove }) => (
+    <StoriesChainScreen
+      isCurrentUser={isCurrentUser}
+      comesFromSearch={comesFromSearch}
+      comesFromSearchByName={comesFromSearchByName}
+      user={user}
+      onStoryBubblesUpdate={onStoryBubblesUpdate}
+      onStoryRemove={onStoryRemove}
+    />
+  ),
   '/dynamic_stories_chain': ({ stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }) =>
     pending('/dynamic_stories_chain', 'DynamicStoriesChainScreen', { stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }),
   '/story_details': ({ story }) => pending('/story_details', 'StoryDetailsScreen', { story }),
