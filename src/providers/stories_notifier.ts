@@ -1,6 +1,7 @@
-import { ApiException, printIfApiException } from '@/api/api_exception';
+import { ApiException } from '@/api/api_exception';
 import type { Story } from '@/model/stories/story';
 import { SYSTEM_USER_ID, type User } from '@/model/user';
+import { passingOn } from '@/utils/helpers/service_call';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import type { StoryInputMap } from '@/utils/helpers/story_upload';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -81,33 +82,22 @@ export class StoriesNotifier extends ChangeNotifier {
   async getSystemUserStories(): Promise<void> {
     this._invertIsGettingUserStories();
     try {
-      this.systemUserStories = await StoriesHelper.getUserStories(SYSTEM_USER_ID);
+      this.systemUserStories = await passingOn(() => StoriesHelper.getUserStories(SYSTEM_USER_ID));
       this.notifyListeners();
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
     } finally {
       this._invertIsGettingUserStories();
     }
   }
 
   async getCurrentUserStories(): Promise<void> {
-    try {
-      this.currentUserStories = await StoriesHelper.getCurrentUserStories();
-      this.notifyListeners();
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
-    }
+    this.currentUserStories = await passingOn(() => StoriesHelper.getCurrentUserStories());
+    this.notifyListeners();
   }
 
   async getUserStories(user: User): Promise<Story[]> {
     this._invertIsGettingUserStories();
     try {
-      return await StoriesHelper.getUserStories(user.id);
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
+      return await passingOn(() => StoriesHelper.getUserStories(user.id));
     } finally {
       this._invertIsGettingUserStories();
     }
