@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { GENERIC_RC, SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { BlockedUser } from '@/model/blocked_user';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { BlockedUsersListItem } from '@/ui/widgets/blocked_users/blocked_users_list_item';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { loadMoreStateAfterPage } from '@/ui/widgets/load_more_footer';
 import { PagedList } from '@/ui/widgets/paged_list';
+import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 /** A page shorter than this ends paging. */
 export const BLOCKED_USERS_PAGE_SIZE = 15;
@@ -38,21 +37,17 @@ export function BlockedUsersScreen() {
     loadingNow.current = true;
     setLoading(true);
     page.current += 1;
-    try {
-      const entries = await UserHelper.getBlockedUsers(page.current);
+    const outcome = await runServiceCall(() => UserHelper.getBlockedUsers(page.current), { sessionExpiry: true, shown: 'logged' });
+    if (outcome.ok) {
+      const entries = outcome.value;
       if (entries.length < BLOCKED_USERS_PAGE_SIZE) {
         morePages.current = false;
         setHasMorePages(false);
       }
       setBlockedUsers((list) => [...list, ...entries]);
-    } catch (error) {
-      // An ApiException is logged by the helper; only an expired session is shown.
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-    } finally {
-      loadingNow.current = false;
-      setLoading(false);
     }
+    loadingNow.current = false;
+    setLoading(false);
   }, []);
 
   // Once the screen is set up: the first page.
@@ -66,21 +61,14 @@ export function BlockedUsersScreen() {
   };
 
   const unblockUser = async (userId: number) => {
-    try {
-      if ((await UserHelper.unblockUser(userId)) !== true) throw new ApiException('rc_1', GENERIC_RC);
-      setBlockedUsers((list) => list.filter((user) => user.id !== userId));
-      SnackBarManager.showInfoSnackBar(l.getString('settings_blocked_users_dialog_unblock_ok'));
-    } catch (error) {
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-      else {
-        // The same text whatever the service said; the member stays in the list.
-        void DialogManager.showSimpleDialog(l.getString('settings_blocked_users_dialog_unblock_ko'), {
-          title: l.getString('warning'),
-          acceptButton: l.getString('accept'),
-        });
-      }
-    }
+    // The same text whatever the service said; the member stays in the list.
+    const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.unblockUser(userId)), {
+      sessionExpiry: true,
+      fixedKey: 'settings_blocked_users_dialog_unblock_ko',
+    });
+    if (!outcome.ok) return;
+    setBlockedUsers((list) => list.filter((user) => user.id !== userId));
+    SnackBarManager.showInfoSnackBar(l.getString('settings_blocked_users_dialog_unblock_ok'));
   };
 
   const checkConfirmUnblockUser = async (user: BlockedUser) => {
