@@ -7,7 +7,6 @@ import { createVideoPlayer } from '@/platform/video_player';
 import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
-import { DialogManager } from '@/ui/managers/dialog_manager';
 import { StoriesChainController } from '@/ui/widgets/stories/stories_chain_controller';
 import { StoryCanvas } from '@/ui/widgets/stories/story_canvas';
 import { useStoryGestures } from '@/ui/widgets/stories/story_gestures';
@@ -45,7 +44,6 @@ export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSe
           searchUsers,
           createVideoPlayer,
           markStoryAsViewed: (storyId) => StoriesHelper.markStoryAsViewed(storyId),
-          showSessionExpired: () => void DialogManager.showSessionExpired(),
           closeScreen: () => navigator.pop(),
           rebuild,
         },

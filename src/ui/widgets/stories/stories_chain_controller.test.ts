@@ -4,6 +4,7 @@ import { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
+import { DialogManager } from '@/ui/managers/dialog_manager';
 import { fixtureWith, type Json } from '@/test/fixtures';
 import { member } from '@/test/holder_kit';
 import { FakeVideoPlayer, createVideoPlayer, forgetVideoPlayers, lastVideoPlayer } from '@/test/fake_video_player';
@@ -29,7 +30,7 @@ type Setup = {
   search: SearchUsersNotifier;
   marks: number[];
   closed: jest.Mock;
-  expired: jest.Mock;
+  expired: jest.SpyInstance;
 };
 
 function setUp(options: Partial<StoriesChainOptions> = {}, mark: (id: number) => Promise<boolean> = async () => true): Setup {
@@ -37,7 +38,7 @@ function setUp(options: Partial<StoriesChainOptions> = {}, mark: (id: number) =>
   const stories = new StoriesNotifier(search);
   const marks: number[] = [];
   const closed = jest.fn();
-  const expired = jest.fn();
+  const expired = jest.spyOn(DialogManager, 'showSessionExpired').mockResolvedValue(undefined);
   const controller = new StoriesChainController(
     { isCurrentUser: false, comesFromSearch: false, comesFromSearchByName: false, ...options },
     {
@@ -48,7 +49,6 @@ function setUp(options: Partial<StoriesChainOptions> = {}, mark: (id: number) =>
         marks.push(id);
         return mark(id);
       },
-      showSessionExpired: expired,
       closeScreen: closed,
       rebuild: () => undefined,
     },
@@ -76,6 +76,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   SessionState.currentUser = null;
 });
 

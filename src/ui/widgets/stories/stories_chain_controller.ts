@@ -1,11 +1,11 @@
 import { Animated } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import type { VideoPlayer } from '@/platform/video_player';
 import type { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import type { StoriesNotifier } from '@/providers/stories_notifier';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { log, logErrorWithStack } from '@/utils/log';
 
 import type { FocusBracketPlayer } from './story_focus_bracket';
@@ -28,7 +28,6 @@ export type StoriesChainDeps = {
   readonly searchUsers: SearchUsersNotifier;
   readonly createVideoPlayer: (uri: string) => VideoPlayer;
   readonly markStoryAsViewed: (storyId: number) => Promise<boolean>;
-  readonly showSessionExpired: () => void;
   /** Takes the player's page away. */
   readonly closeScreen: () => void;
   /** Draws the player again. */
@@ -184,15 +183,12 @@ export class StoriesChainController implements FocusBracketPlayer {
   }
 
   private async markStoryAsViewed(story: Story): Promise<void> {
-    try {
-      await this.deps.markStoryAsViewed(story.id);
-    } catch (error) {
-      if (this.closed || !(error instanceof ApiException)) return;
-      error.printDetails();
-      if (error.rc === 666) this.deps.showSessionExpired();
-      return;
-    }
-    if (this.closed) return;
+    const outcome = await runServiceCall(() => this.deps.markStoryAsViewed(story.id), {
+      sessionExpiry: true,
+      shown: 'logged',
+      stillShown: () => !this.closed,
+    });
+    if (!outcome.ok || this.closed) return;
     story.markAsViewed();
     this.deps.stories.updateStory(story);
     this.deps.rebuild();
