@@ -61,8 +61,8 @@ describe('StoriesNotifier loads', () => {
     await stories.getSystemUserStories();
     expect(heard.seen).toEqual([
       [true, 0],
-      [true, 2],
-      [false, 2],
+      [true, 11],
+      [false, 11],
     ]);
     expect(stories.hasSystemUserStories).toBe(true);
   });

@@ -25,6 +25,9 @@ async function openChain(own: boolean) {
     await stories.getSystemUserStories();
     stories.setIsWatchingSystemUserStories(true);
   }
+  // Where the chain is to start, before its first mark changes it.
+  const list = own ? stories.currentUserStories : stories.systemUserStories;
+  const first = list.findIndex((story) => !story.isViewedByUser);
   const rendered = await renderFrame(['/main_holder'], registry, routesWithProbePages('/main_holder'));
   await act(async () => {
     void rendered.navigator.pushNamed('/stories_chain', {
@@ -35,7 +38,7 @@ async function openChain(own: boolean) {
     });
   });
   await eventually(() => expect(screen.getByTestId('stories.canvas')).toBeTruthy());
-  return { ...rendered, stories };
+  return { ...rendered, stories, first };
 }
 
 beforeEach(async () => {
@@ -50,9 +53,8 @@ failOnUnhandledRejections();
 
 describe('StoriesChainScreen', () => {
   it('plays the official account from its first unviewed story, marks it viewed, and closes from the close button', async () => {
-    const { navigator, stories } = await openChain(false);
+    const { navigator, stories, first } = await openChain(false);
     const list = stories.systemUserStories;
-    const first = list.findIndex((story) => !story.isViewedByUser);
     expect(screen.getByTestId(`stories.progress.${first}.current`)).toBeTruthy();
     expect(screen.getAllByTestId(/^stories\.progress\.\d+$/)).toHaveLength(list.length);
     await eventually(() => expect(marks()).toBe(1));
