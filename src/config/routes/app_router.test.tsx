@@ -152,6 +152,7 @@ const BUILT: ReadonlySet<string> = new Set([
   '/other_settings',
   '/verify_profile',
   '/stories_chain',
+  '/story_views',
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',

@@ -29,6 +29,7 @@ const AboutScreen = lazyScreen(async () => (await import('@/ui/screens/settings/
 const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/other_settings_screen')).OtherSettingsScreen);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
 const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
+const StoryViewsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_views_screen')).StoryViewsScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
@@ -125,7 +126,7 @@ const ROUTES: RouteTable = {
   '/dynamic_stories_chain': ({ stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }) =>
     pending('/dynamic_stories_chain', 'DynamicStoriesChainScreen', { stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }),
   '/story_details': ({ story }) => pending('/story_details', 'StoryDetailsScreen', { story }),
-  '/story_views': ({ story }) => pending('/story_views', 'StoryViewsScreen', { story }),
+  '/story_views': ({ story }) => <StoryViewsScreen story={story} />,
   '/forward_story': ({ story }) => pending('/forward_story', 'ForwardStoryScreen', { story }),
   '/report_story': ({ story }) => pending('/report_story', 'ReportStoryScreen', { story }),
   '/set_story_bubble_pick': ({ onCreated }) => pending('/set_story_bubble_pick', 'SetStoryBubblePickScreen', { onCreated }),
