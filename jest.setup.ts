@@ -110,3 +110,16 @@ jest.mock('expo-video/build/NativeVideoModule', () => {
   return { __esModule: true, default: { VideoPlayer, VideoThumbnail: class {}, isPictureInPictureSupported: () => false } };
 });
 jest.mock('@/platform/video_player', () => require('./test/fake_video_player'));
+
+// Image.getSize: jest-expo's image loader answers through a callback, while
+// react-native's Image awaits a promise of [width, height] from it. This one
+// answers as the phone would, 320 × 240 for every picture.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => {
+  const loader = {
+    getSize: () => Promise.resolve([320, 240]),
+    getSizeWithHeaders: () => Promise.resolve({ width: 320, height: 240 }),
+    prefetchImage: () => Promise.resolve(true),
+    queryCache: () => Promise.resolve({}),
+  };
+  return { __esModule: true, default: loader };
+});

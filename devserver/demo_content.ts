@@ -37,7 +37,7 @@ export type DemoStory = {
   minutesAgo: number;
   /** false: only in the author's history */
   current: boolean;
-  /** Picked from the gallery rather than taken with the camera. */
+  /** Picked from the gallery (the default) rather than taken with the camera. */
   fromGallery?: boolean;
   /** A video's whole seconds. */
   seconds?: number;

@@ -1,7 +1,7 @@
 /**
  * The official account's stories of every kind the players draw: a landscape
  * picture with a text at (50 %, 25 %) at scale 2, portrait pictures from the
- * gallery and from the camera, a text story, a short video, a story with a
+ * gallery and from the camera (larger than the canvas, at another aspect ratio), a text story, a short video, a story with a
  * link the app must refuse beside an https link, and an answer with its box;
  * and two older stories watched by 15 and by 14 members, for the viewers list.
  */
@@ -56,8 +56,8 @@ export const DEMO_VIEWING_STORIES: readonly DemoStory[] = [
     thumbnail: '/media-static/story_landscape.png',
     texts: [overlay(2, 'Nuevo curso', 50, 25, 2)],
   }),
-  official(41, 54, { fromGallery: true, media: '/media-static/story_5.png', thumbnail: '/media-static/story_5.png' }),
-  official(42, 53, { media: '/media-static/story_camera.png', thumbnail: '/media-static/story_camera.png' }),
+  official(41, 54, { media: '/media-static/story_5.png', thumbnail: '/media-static/story_5.png' }),
+  official(42, 53, { fromGallery: false, media: '/media-static/story_camera.png', thumbnail: '/media-static/story_camera.png' }),
   official(43, 52, {
     media: '/media-static/text_story_bg.png',
     thumbnail: '/media-static/text_story_bg.png',

@@ -17,9 +17,9 @@ const PICTURES = {
   'story_landscape.png': [320, 180, `
     <rect width="320" height="180" fill="#01D1FF"/><circle cx="250" cy="50" r="28" fill="#F6C25E"/>
     <path d="M0 180 l90 -90 60 60 50 -40 120 70z" fill="#1E2083"/>`],
-  'story_camera.png': [120, 180, `
-    <rect width="120" height="180" fill="#6640FF"/><circle cx="60" cy="70" r="30" fill="#F6C9B5"/>
-    <path d="M20 180 q0 -60 40 -60 q40 0 40 60z" fill="#E545FF"/>`],
+  'story_camera.png': [600, 900, `
+    <rect width="600" height="900" fill="#6640FF"/><circle cx="300" cy="350" r="150" fill="#F6C9B5"/>
+    <path d="M100 900 q0 -300 200 -300 q200 0 200 300z" fill="#E545FF"/>`],
 };
 
 /** Seconds of video; the demo story says the same length. */

@@ -65,7 +65,8 @@ export class StoryStore {
       mediaType: demo.mediaType,
       typeStory: demo.typeStory,
       portrait: demo.portrait,
-      fromGallery: demo.fromGallery ?? false,
+      // The demo pictures are small drawings standing for gallery pictures, which cover the whole canvas.
+      fromGallery: demo.fromGallery ?? true,
       media: demo.media,
       thumbnail: demo.thumbnail,
       geometry:

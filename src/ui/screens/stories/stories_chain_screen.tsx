@@ -87,7 +87,7 @@ export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSe
       }}
       testID="stories_chain.view"
     >
-      {waiting ? (
+      {!controller.hasStarted ? null : waiting ? (
         <View style={styles.centred}>
           <ActivityIndicator color="#FFFFFF" size="large" testID="stories_chain.loading" />
         </View>

@@ -61,6 +61,7 @@ export class StoriesChainController implements FocusBracketPlayer {
   private checkStoryTimer: ReturnType<typeof setInterval> | null = null;
   private storiesTimer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
+  private started = false;
   private readonly onVideoChange = () => this.videoPlayerListener();
 
   constructor(
@@ -76,6 +77,11 @@ export class StoriesChainController implements FocusBracketPlayer {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** Set up: the first story plays, or the player waits for one. */
+  get hasStarted(): boolean {
+    return this.started;
   }
 
   get isWaiting(): boolean {
@@ -109,7 +115,8 @@ export class StoriesChainController implements FocusBracketPlayer {
 
   /** Once the page can be drawn: selects the search member and starts the first story, or waits for one. */
   start(): void {
-    if (this.closed) return;
+    if (this.closed || this.started) return;
+    this.started = true;
     if (!this.options.isCurrentUser && this.comesFromAnySearch) this.setSearchUserStories();
     if (this.hasCurrentStory) this.onCheckStoryTimer();
     else this.initCheckStoryTimer();

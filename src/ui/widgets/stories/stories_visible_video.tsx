@@ -30,7 +30,8 @@ export function StoriesVisibleVideo({ element, controller, screenWidth, testID =
         <VideoSurface
           player={controller}
           fit={element.isPortrait ? 'cover' : 'contain'}
-          style={[StyleSheet.absoluteFill, !initialized && styles.hidden]}
+          // Sized outright: on the web the surface is a video element, which does not stretch between its edges.
+          style={[styles.surface, box, !initialized && styles.hidden]}
           testID={`${testID}.surface`}
         />
         {initialized ? null : <ActivityIndicator color="#FFFFFF" testID={`${testID}.loading`} />}
@@ -41,5 +42,6 @@ export function StoriesVisibleVideo({ element, controller, screenWidth, testID =
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  surface: { position: 'absolute', left: 0, top: 0 },
   hidden: { opacity: 0 },
 });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { StoryImage } from '@/model/stories/story_image';
 
@@ -41,39 +41,53 @@ type Props = {
 
 /** The picture of an image story; a picture that is no network address (a local file) draws nothing. */
 export function StoryVisibleImage({ element, isFromGallery, screenWidth, testID = 'stories.image' }: Props) {
-  const [natural, setNatural] = useState<Size | null>(null);
   const url = element.image.url;
+  const natural = usePictureSize(url);
   if (url === null) return null;
   const fit = pictureFitOf(element.isPortrait, isFromGallery);
   const canvasHeight = screenWidth / CANVAS_ASPECT_RATIO;
   const box: Size =
     fit === 'fit_width' ? { width: screenWidth, height: canvasHeight } : { width: screenWidth, height: element.imageHeight ?? canvasHeight };
   const drawn = pictureSize(fit, natural, box);
-  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const source = event.nativeEvent?.source;
-    if (source !== undefined && source.width > 0 && source.height > 0) setNatural({ width: source.width, height: source.height });
-  };
-  const picture = (
-    <Image
-      source={{ uri: url }}
-      onLoad={onLoad}
-      resizeMode={fit === 'cover' ? 'cover' : 'contain'}
-      style={drawn ?? (fit === 'scale_down' ? { width: box.width, height: box.height, opacity: 0 } : box)}
-      accessibilityIgnoresInvertColors
-      testID={`${testID}.picture`}
-    />
-  );
+  if (fit === 'scale_down') {
+    // Its own size decides how large it is drawn: nothing until that is known.
+    return (
+      <PlacedElement element={element} passTouches testID={testID}>
+        {drawn === null ? null : <Picture url={url} style={drawn} resizeMode="contain" testID={`${testID}.picture`} />}
+      </PlacedElement>
+    );
+  }
   return (
     <PlacedElement element={element} passTouches testID={testID}>
-      {fit === 'scale_down' ? (
-        picture
-      ) : (
-        <View style={[styles.box, box]} testID={`${testID}.box`}>
-          {picture}
-        </View>
-      )}
+      <View style={[styles.box, box]} testID={`${testID}.box`}>
+        <Picture url={url} style={drawn ?? box} resizeMode={fit === 'cover' ? 'cover' : 'contain'} testID={`${testID}.picture`} />
+      </View>
     </PlacedElement>
   );
+}
+
+function Picture({ url, style, resizeMode, testID }: { url: string; style: Size; resizeMode: 'cover' | 'contain'; testID: string }) {
+  return <Image source={{ uri: url }} resizeMode={resizeMode} style={style} accessibilityIgnoresInvertColors testID={testID} />;
+}
+
+/** The picture's own size once it is known; null before, and for a picture that cannot be read. */
+function usePictureSize(url: string | null): Size | null {
+  const [known, setKnown] = useState<{ url: string; size: Size } | null>(null);
+  useEffect(() => {
+    if (url === null) return;
+    let current = true;
+    Image.getSize(
+      url,
+      (width, height) => {
+        if (current) setKnown({ url, size: { width, height } });
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [url]);
+  return known !== null && known.url === url ? known.size : null;
 }
 
 const styles = StyleSheet.create({
