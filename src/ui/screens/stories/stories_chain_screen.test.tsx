@@ -52,6 +52,21 @@ afterEach(async () => {
 failOnUnhandledRejections();
 
 describe('StoriesChainScreen', () => {
+  it('waits with its spinner while the list stays empty (its load failed), and the system back action closes it', async () => {
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    registry.read(StoriesNotifier).setIsWatchingSystemUserStories(true);
+    const { navigator } = await renderFrame(['/main_holder'], registry, routesWithProbePages('/main_holder'));
+    await act(async () => {
+      void navigator.pushNamed('/stories_chain', { isCurrentUser: false, isSystemUser: true, comesFromSearch: false, comesFromSearchByName: false });
+    });
+    await eventually(() => expect(screen.getByTestId('stories_chain.loading')).toBeTruthy());
+    await act(async () => new Promise((done) => setTimeout(done, 1_100)));
+    expect(screen.getByTestId('stories_chain.loading')).toBeTruthy();
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(marks()).toBe(0);
+  });
+
   it('plays the official account from its first unviewed story, marks it viewed, and closes from the close button', async () => {
     const { navigator, stories, first } = await openChain(false);
     const list = stories.systemUserStories;
