@@ -102,9 +102,18 @@ describe('the video player layer over expo-video', () => {
     player.pause();
 
     expect(listener).not.toHaveBeenCalled();
-    expect(expo.calls).toEqual(['release']);
+    expect(expo.calls).toEqual(['pause', 'release']);
     expect(expo.listening).toBe(0);
     await expect(player.initialize()).rejects.toThrow();
+  });
+
+  it('a player disposed while a surface shows it is released once that surface has gone', () => {
+    const { layer, player, expo } = setUp();
+    const view = render(<layer.VideoSurface player={player} fit="cover" />);
+    player.dispose();
+    expect(expo.calls).toEqual(['pause']);
+    view.unmount();
+    expect(expo.calls).toEqual(['pause', 'release']);
   });
 
   it.each(['cover', 'contain'] as const)('the surface shows the wrapped player with fit %s and no controls', (fit) => {

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { VideoContentFit, VideoPlayer as ExpoPlayer, VideoSource } from 'expo-video';
 
@@ -41,6 +41,9 @@ class ExpoBackedVideoPlayer implements VideoPlayer {
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: Subscription[];
   private disposed = false;
+  private released = false;
+  /** Surfaces showing the player now: it is released only once none does. */
+  private surfaces = 0;
   private readonly ready: Promise<void>;
   private settle: { resolve(): void; reject(error: Error): void } | null = null;
 
@@ -94,6 +97,23 @@ class ExpoBackedVideoPlayer implements VideoPlayer {
     this.listeners.clear();
     for (const subscription of this.subscriptions) subscription.remove();
     this.settle?.reject(new Error('the video player was released'));
+    this.expoPlayer.pause();
+    this.releaseWhenUnused();
+  }
+
+  /** A surface began showing the player; the answer is called when it stops. */
+  attachSurface(): () => void {
+    this.surfaces += 1;
+    return () => {
+      this.surfaces -= 1;
+      this.releaseWhenUnused();
+    };
+  }
+
+  // WARNING: a view still showing a released player fails on the phone, so the release waits for the last surface.
+  private releaseWhenUnused(): void {
+    if (!this.disposed || this.released || this.surfaces > 0) return;
+    this.released = true;
     this.expoPlayer.release();
   }
 
@@ -122,6 +142,7 @@ export function videoPlayerLayer(api: ExpoVideoApi) {
 
   /** Draws the player's picture; on the web the media loads only while a surface shows it. */
   function VideoSurface({ player, fit, style, testID }: VideoSurfaceProps) {
+    useEffect(() => (player instanceof ExpoBackedVideoPlayer ? player.attachSurface() : undefined), [player]);
     if (!(player instanceof ExpoBackedVideoPlayer)) return null;
     return (
       <api.VideoView player={player.expoPlayer as never} contentFit={fit} nativeControls={false} style={style} testID={testID} />

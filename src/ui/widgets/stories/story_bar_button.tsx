@@ -1,7 +1,8 @@
+import { View } from 'react-native';
+
+import type { IconGlyph } from '@/ui/widgets/app_icon';
 import { AppCircularIconButton } from '@/ui/widgets/buttons/app_circular_icon_button';
 import type { ButtonAction } from '@/ui/widgets/buttons/use_busy_action';
-import type { IconGlyph } from '@/ui/widgets/app_icon';
-import { View } from 'react-native';
 
 export const STORY_RED = '#EA4335';
 

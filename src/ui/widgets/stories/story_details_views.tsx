@@ -11,6 +11,8 @@ export const DYNAMIC_COUNT_YELLOW = '#FFCF2D';
 /** At most this many viewers' pictures show on the pill. */
 const AVATARS_SHOWN = 3;
 const AVATAR_STEP = 16;
+/** A picture of radius 16 in its two rings (2 and 4 wide). */
+const AVATAR_DIAMETER = 2 * (16 + 2 + 4);
 
 type Props = {
   readonly story: Story;
@@ -49,7 +51,7 @@ export function StoryDetailsViews({ story, onTap }: Props) {
       <View style={styles.gap} />
       <View
         pointerEvents="none"
-        style={{ width: avatars.length === 0 ? 0 : 2 * 16 + 2 * 2 + 2 * 4 + AVATAR_STEP * (avatars.length - 1), height: 44 }}
+        style={{ width: avatars.length === 0 ? 0 : AVATAR_DIAMETER + AVATAR_STEP * (avatars.length - 1), height: AVATAR_DIAMETER }}
       >
         {avatars.map((address, index) => (
           <View key={index} style={[styles.avatar, { left: AVATAR_STEP * index }]} testID="stories.views.avatar">

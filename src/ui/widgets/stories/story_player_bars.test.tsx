@@ -1,9 +1,15 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/config/routes/app_navigator';
+import { NavigatorProvider } from '@/config/routes/navigator_context';
 import { Story } from '@/model/stories/story';
 import { SessionState } from '@/model/session_state';
 import { User } from '@/model/user';
 import { fixture, fixtureWith, type Json } from '@/test/fixtures';
+import { numberCountFormat } from '@/utils/utils';
 
 import { bottomBarOf, topBarButtons } from './story_bars_layout';
+import { StoryDetailsViews } from './story_details_views';
 import { LONG_PRESS_MS, StoryTouch, tapStripAt, type StoryGestureHandlers } from './story_gestures';
 
 const LUCIA = 10;
@@ -111,5 +117,45 @@ describe('touches on the story', () => {
     sideways.move(-60, 5);
     sideways.release(0.5);
     expect(fired()).toEqual({ onVerticalDragEnd: [[-0.1]] });
+  });
+});
+
+describe('the viewers pill', () => {
+  const navigator = new AppNavigator(() => null);
+  const renderPill = (played: Story, onTap: () => void = () => undefined) =>
+    render(
+      <NavigatorProvider value={navigator}>
+        <StoryDetailsViews story={played} onTap={onTap} />
+      </NavigatorProvider>,
+    );
+
+  const addresses = (count: number) => Array.from({ length: count }, (_, i) => `https://media.brimla.test/avatars/${i}.jpg`);
+
+  it.each<[number, number]>([
+    [5, 3],
+    [2, 2],
+    [0, 0],
+  ])('with %i pictures of likers shows %i avatars', (count, shown) => {
+    const played = Story.fromJson(fixtureWith('story', { images_likes: addresses(count) }));
+    renderPill(played);
+    expect(screen.queryAllByTestId('stories.views.avatar')).toHaveLength(shown);
+  });
+
+  it.each<[string, Json, string, string]>([
+    ['an ordinary story: views and likes', {}, 'stories.views.likes', '3'],
+    [
+      'a dynamic opening: views and answers',
+      { type_story: { id: 2 }, dynamic_story: fixture('story_dynamic_answer').dynamic_story, count_dynamics: 1200 },
+      'stories.views.dynamic',
+      numberCountFormat(1200),
+    ],
+  ])('%s', (_name, changes, testId, count) => {
+    const played = Story.fromJson(fixtureWith('story', changes));
+    const onTap = jest.fn();
+    renderPill(played, onTap);
+    expect(screen.getByTestId('stories.views.views')).toHaveTextContent('14');
+    expect(screen.getByTestId(testId)).toHaveTextContent(count);
+    fireEvent.press(screen.getByTestId('stories.views.open'));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
 import type { Story } from '@/model/stories/story';
+import type { User } from '@/model/user';
 import type { ButtonAction } from '@/ui/widgets/buttons/use_busy_action';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { UserUsername } from '@/ui/widgets/users/user_username';
@@ -15,7 +16,6 @@ import { StoryBarButton } from './story_bar_button';
 import { StoryDateAgo } from './story_date_ago';
 import { StoryDetailsViews } from './story_details_views';
 import { StoryProgressRow } from './story_progress_row';
-import type { User } from '@/model/user';
 
 const SHADE = 'rgba(0, 0, 0, 0.54)';
 
