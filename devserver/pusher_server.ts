@@ -34,6 +34,24 @@ export type PusherServerOptions = {
   readonly say?: (line: string) => void;
 };
 
+/**
+ * How the server greets new connections: "normal" (the protocol's greeting,
+ * then service), "then_close" (greets and closes at once, as a failing
+ * server or proxy can) or "never" (takes the connection and says nothing).
+ */
+export type GreetingMode = 'normal' | 'then_close' | 'never';
+const GREETING_MODES: readonly GreetingMode[] = ['normal', 'then_close', 'never'];
+
+/** Counts since the server started (or the last `resetStats`). */
+export type ConnectionStats = {
+  /** Websocket connections accepted. */
+  readonly accepted: number;
+  /** The most connections open at one time. */
+  readonly mostAtOnce: number;
+  /** Connections open now, greeted or not. */
+  readonly open: number;
+};
+
 /** One event as the protocol sends it: `data` is text (the service sends JSON text). */
 export type ChannelEvent = { readonly event: string; readonly channel: string; readonly data: string };
 
@@ -56,6 +74,11 @@ export type PusherServer = {
   /** While on, new connections are turned away at the handshake (HTTP 503). */
   refuseConnections(refuse: boolean): void;
   readonly refusing: boolean;
+  /** How new connections are greeted from now on; open ones keep theirs. */
+  setGreeting(mode: GreetingMode): void;
+  readonly greeting: GreetingMode;
+  stats(): ConnectionStats;
+  resetStats(): void;
   /** The open connections, oldest first. */
   connections(): ConnectionInfo[];
   /** Subscribers per channel name. */
@@ -108,7 +131,12 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
   const host = options.host ?? '127.0.0.1';
   const say = options.say ?? (() => undefined);
   const clients = new Set<Client>();
+  /** Every accepted socket still open, served or not. */
+  const sockets = new Set<WebSocket>();
   let refusing = false;
+  let greeting: GreetingMode = 'normal';
+  let accepted = 0;
+  let mostAtOnce = 0;
 
   const httpServer: Server = createServer((_req, res) => {
     res.writeHead(426, { 'content-type': 'text/plain' });
@@ -134,6 +162,17 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
   });
 
   function accept(ws: WebSocket, req: IncomingMessage, url: URL, appKey: string): void {
+    accepted += 1;
+    sockets.add(ws);
+    mostAtOnce = Math.max(mostAtOnce, sockets.size);
+    ws.on('close', () => sockets.delete(ws));
+    ws.on('error', () => sockets.delete(ws));
+    if (greeting === 'never') return;
+    if (greeting === 'then_close') {
+      ws.send(frame('pusher:connection_established', JSON.stringify({ socket_id: '0.0', activity_timeout: ACTIVITY_TIMEOUT_S })));
+      ws.close(CLOSE_RECONNECT_NOW, 'Server going away');
+      return;
+    }
     if (appKey !== options.appKey) {
       ws.send(frame('pusher:error', { code: CLOSE_UNKNOWN_APP, message: `Application does not exist: ${appKey}` }));
       ws.close(CLOSE_UNKNOWN_APP, 'Application does not exist');
@@ -235,8 +274,8 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
   }
 
   function closeAllConnections(code = CLOSE_RECONNECT_NOW, reason = 'Server going away'): number {
-    const open = [...clients];
-    for (const client of open) client.socket.close(code, reason);
+    const open = [...sockets];
+    for (const socket of open) socket.close(code, reason);
     clients.clear();
     return open.length;
   }
@@ -249,7 +288,7 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
 
   async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
     if (action === 'state' && req.method === 'GET') {
-      sendJson(res, 200, { refusing, connections: clients.size, channels: channelCounts() });
+      sendJson(res, 200, { refusing, greeting, connections: clients.size, channels: channelCounts(), ...stats() });
       return;
     }
     if (req.method !== 'POST') {
@@ -289,9 +328,23 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
         sendJson(res, 200, { refusing });
         return;
       }
+      case 'greeting': {
+        const mode = body.greeting;
+        if (typeof mode !== 'string' || !(GREETING_MODES as readonly string[]).includes(mode)) {
+          sendJson(res, 400, { error: 'expected {"greeting": "normal", "then_close" or "never"}' });
+          return;
+        }
+        greeting = mode as GreetingMode;
+        sendJson(res, 200, { greeting });
+        return;
+      }
       default:
         sendJson(res, 404, { error: `no control "${action}"` });
     }
+  }
+
+  function stats(): ConnectionStats {
+    return { accepted, mostAtOnce, open: sockets.size };
   }
 
   await new Promise<void>((done, fail) => {
@@ -311,6 +364,17 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
     get refusing() {
       return refusing;
     },
+    setGreeting: (mode: GreetingMode) => {
+      greeting = mode;
+    },
+    get greeting() {
+      return greeting;
+    },
+    stats,
+    resetStats: () => {
+      accepted = 0;
+      mostAtOnce = sockets.size;
+    },
     connections: () =>
       [...clients].map((c) => ({ socketId: c.socketId, path: c.path, headers: { ...c.headers }, channels: [...c.channels] })),
     channelCounts,
@@ -324,7 +388,8 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
     },
     close: () =>
       new Promise<void>((done) => {
-        for (const client of clients) client.socket.terminate();
+        for (const socket of sockets) socket.terminate();
+        sockets.clear();
         clients.clear();
         wss.close();
         httpServer.closeAllConnections();

@@ -7,15 +7,14 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 
-const PROBE = join(__dirname, 'bundle_settings_module.cjs');
+const PROBE = join(__dirname, 'bundle_settings_module.mjs');
 const out = mkdtempSync(join(tmpdir(), 'brimla-settings-'));
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 /** The environment of this run without any build setting, plus the given ones. */
 function environment(settings: Record<string, string>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {};
-  for (const [name, value] of Object.entries(process.env)) if (!name.startsWith('EXPO_PUBLIC_')) env[name] = value;
-  return { ...env, NODE_ENV: 'production', ...settings };
+  const kept = Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_'));
+  return { ...Object.fromEntries(kept), NODE_ENV: 'production', ...settings };
 }
 
 /** What the bundled settings module reads for the service address: the inlined value, or undefined. */

@@ -2,26 +2,24 @@
 // configuration, a production web bundle, the machine's transform cache) and writes it to
 // the path given as the first argument. Run in a child process, with the settings in its
 // environment, by the test of the build settings.
-const Metro = require('metro');
-const path = require('node:path');
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-async function main() {
-  const out = process.argv[2];
-  const projectRoot = path.resolve(__dirname, '..');
+import Metro from 'metro';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+try {
   const config = await Metro.loadConfig({ cwd: projectRoot, config: path.join(projectRoot, 'metro.config.js') });
   await Metro.runBuild(config, {
     entry: path.join(projectRoot, 'src/config/app_settings.ts'),
     platform: 'web',
     dev: false,
     minify: false,
-    out,
+    out: process.argv[2],
   });
+  process.exit(0);
+} catch (error) {
+  console.error(error);
+  process.exit(1);
 }
-
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
