@@ -215,8 +215,13 @@ describe('the stand-in channel server', () => {
     await raw().next('pusher:connection_established');
   });
 
-  it('greets and closes at once, or never greets, while asked to, and counts the connections it took', async () => {
+  it('greets and closes at once, closes without a greeting, or never greets, while asked to, and counts the connections it took', async () => {
     standIn.pusher.resetStats();
+    standIn.pusher.setGreeting('close');
+    const closedUngreeted = raw();
+    await expect(closedUngreeted.closed).resolves.toEqual(expect.objectContaining({ code: 4200 }));
+    expect(closedUngreeted.frames).toEqual([]);
+
     expect(await post(standIn.origin, '/__standin/pusher/greeting', { greeting: 'then_close' })).toEqual({
       status: 200,
       json: { greeting: 'then_close' },
@@ -232,7 +237,7 @@ describe('the stand-in channel server', () => {
     silent.send({ event: 'pusher:subscribe', data: { channel: '264.chat.10' } });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([silent.frames, alsoSilent.frames, standIn.pusher.channelCounts()]).toEqual([[], [], {}]);
-    expect(await get(standIn.origin, '/__standin/pusher/state')).toMatchObject({ greeting: 'never', accepted: 3, mostAtOnce: 2, open: 2 });
+    expect(await get(standIn.origin, '/__standin/pusher/state')).toMatchObject({ greeting: 'never', accepted: 4, mostAtOnce: 2, open: 2 });
 
     // Open silent connections go when every connection is closed.
     expect(standIn.pusher.closeAllConnections()).toBe(2);

@@ -36,11 +36,12 @@ export type PusherServerOptions = {
 
 /**
  * How the server greets new connections: "normal" (the protocol's greeting,
- * then service), "then_close" (greets and closes at once, as a failing
- * server or proxy can) or "never" (takes the connection and says nothing).
+ * then service), "close" (closes at once, before any greeting), "then_close"
+ * (greets and closes at once, as a failing server or proxy can) or "never"
+ * (takes the connection and says nothing).
  */
-export type GreetingMode = 'normal' | 'then_close' | 'never';
-const GREETING_MODES: readonly GreetingMode[] = ['normal', 'then_close', 'never'];
+export type GreetingMode = 'normal' | 'close' | 'then_close' | 'never';
+const GREETING_MODES: readonly GreetingMode[] = ['normal', 'close', 'then_close', 'never'];
 
 /** Counts since the server started (or the last `resetStats`). */
 export type ConnectionStats = {
@@ -168,6 +169,10 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
     ws.on('close', () => sockets.delete(ws));
     ws.on('error', () => sockets.delete(ws));
     if (greeting === 'never') return;
+    if (greeting === 'close') {
+      ws.close(CLOSE_RECONNECT_NOW, 'Server going away');
+      return;
+    }
     if (greeting === 'then_close') {
       ws.send(frame('pusher:connection_established', JSON.stringify({ socket_id: '0.0', activity_timeout: ACTIVITY_TIMEOUT_S })));
       ws.close(CLOSE_RECONNECT_NOW, 'Server going away');
@@ -331,7 +336,7 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
       case 'greeting': {
         const mode = body.greeting;
         if (typeof mode !== 'string' || !(GREETING_MODES as readonly string[]).includes(mode)) {
-          sendJson(res, 400, { error: 'expected {"greeting": "normal", "then_close" or "never"}' });
+          sendJson(res, 400, { error: 'expected {"greeting": "normal", "close", "then_close" or "never"}' });
           return;
         }
         greeting = mode as GreetingMode;
