@@ -12,7 +12,7 @@ import { log } from '@/utils/log';
 
 import type { AppSocketsNotifier } from './app_sockets_notifier';
 import { ChangeNotifier } from './change_notifier';
-import { logSwallowed } from './holder_support';
+import { ListRun, logSwallowed } from './holder_support';
 import { eventDataOf, eventNameOf, NEW_MESSAGE_EVENT } from './socket_events';
 
 /**
@@ -26,6 +26,7 @@ export class ChatsNotifier extends ChangeNotifier {
   /** As the service sends them; a new list after every change. */
   conversations: readonly ChatConversation[] = [];
   private _subscription: StreamSubscription | null = null;
+  private readonly _conversationsRun = new ListRun();
 
   constructor(public appSocketsNotifier: AppSocketsNotifier) {
     super();
@@ -47,10 +48,13 @@ export class ChatsNotifier extends ChangeNotifier {
     this._reloadConversations();
   }
 
+  /** Reloads the conversations; an answer that arrives after they were cleared (sign-out) is dropped. */
   async getChatConversations(): Promise<void> {
     this.changeIsGettingConversations();
+    const stillCurrent = this._conversationsRun.stillCurrent();
     try {
-      this.conversations = await passingOn(async () => RequestDataParseHelper.chatConversationFromJson(await new ApiClient().getChatConversations()));
+      const conversations = await passingOn(async () => RequestDataParseHelper.chatConversationFromJson(await new ApiClient().getChatConversations()));
+      if (stillCurrent()) this.conversations = conversations;
     } finally {
       this.changeIsGettingConversations();
     }
@@ -89,6 +93,7 @@ export class ChatsNotifier extends ChangeNotifier {
   }
 
   clearConversationsData(): void {
+    this._conversationsRun.restart();
     this.conversations = [];
     this.notifyListeners();
   }

@@ -73,6 +73,7 @@ describe('runServiceCall', () => {
     await renderFrame();
     await run(new ApiException('rc_3', 3), { sessionExpiry: true, shown: 'logged' });
     expect(loggedLines()).toEqual(['ApiException code: 3', 'ApiException msg: rc_3']);
+    // eslint-disable-next-line no-console
     jest.mocked(console.log).mockClear();
     await run(new TypeError('boom'), { sessionExpiry: true, shown: 'logged' });
     expect(loggedLines()[0]).toBe('ERROR: boom');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
@@ -11,7 +11,8 @@ import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { BlockedUsersListItem } from '@/ui/widgets/blocked_users/blocked_users_list_item';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
-import { SmartRefresherNoMoreResults } from '@/ui/widgets/smart_refresher_no_more_results';
+import { loadMoreStateAfterPage } from '@/ui/widgets/load_more_footer';
+import { PagedList } from '@/ui/widgets/paged_list';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -90,15 +91,14 @@ export function BlockedUsersScreen() {
     }
     if (blockedUsers.length > 0) {
       return (
-        <FlatList
+        <PagedList
           data={blockedUsers}
           keyExtractor={(user) => String(user.id)}
-          renderItem={({ item }) => <BlockedUsersListItem user={item} onUnblock={(user) => void checkConfirmUnblockUser(user)} />}
-          ItemSeparatorComponent={ItemGap}
+          renderItem={(item) => <BlockedUsersListItem user={item} onUnblock={(user) => void checkConfirmUnblockUser(user)} />}
+          gap={8}
           contentContainerStyle={styles.list}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.2}
-          ListFooterComponent={<ListFooter loading={loading} hasMorePages={hasMorePages} />}
+          footerState={loading ? 'loading' : loadMoreStateAfterPage(hasMorePages)}
+          onLoadMore={loadMore}
           testID="blocked_users.list"
         />
       );
@@ -124,26 +124,8 @@ export function BlockedUsersScreen() {
   );
 }
 
-function ItemGap() {
-  return <View style={styles.gap} />;
-}
-
-/** Always 80 px: a spinner while a page loads, the end line once there are no more pages, else nothing. */
-function ListFooter({ loading, hasMorePages }: { loading: boolean; hasMorePages: boolean }) {
-  return (
-    <View style={styles.footer} testID="blocked_users.list.footer">
-      <View style={styles.footerBox}>
-        {loading ? <ActivityIndicator color={AppColors.primary} testID="list.footer.loading" /> : hasMorePages ? null : <SmartRefresherNoMoreResults />}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingVertical: 20 },
-  gap: { height: 8 },
-  footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  footerBox: { height: 55, alignItems: 'center', justifyContent: 'center' },
 });
