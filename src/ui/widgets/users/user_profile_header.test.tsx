@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRouter } from '@/config/routes/app_router';
-import { User } from '@/model/user';
+import { type User } from '@/model/user';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { eventually } from '@/test/eventually';
