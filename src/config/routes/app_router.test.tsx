@@ -143,6 +143,8 @@ const BUILT: ReadonlySet<string> = new Set([
   '/sign_up_current_situation',
   '/complete_profile',
   '/main_holder',
+  '/user_public_profile',
+  '/user_profile',
   '/edit_profile',
   '/edit_current_situation',
   '/profile/settings',

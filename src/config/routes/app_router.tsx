@@ -28,6 +28,8 @@ const BlockedUsersScreen = lazyScreen(async () => (await import('@/ui/screens/se
 const AboutScreen = lazyScreen(async () => (await import('@/ui/screens/settings/about_screen')).AboutScreen);
 const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/other_settings_screen')).OtherSettingsScreen);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
+const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/users/user_public_profile')).UserPublicProfile);
+const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
@@ -63,9 +65,9 @@ const ROUTES: RouteTable = {
   '/search': () => pending('/search', 'SearchScreen'),
   '/search_filters': ({ onApply }) => pending('/search_filters', 'SearchFilters', { onApply }),
   '/search_by_name': () => pending('/search_by_name', 'SearchByName'),
-  '/user_public_profile': ({ user }) => pending('/user_public_profile', 'UserPublicProfile', { user }),
+  '/user_public_profile': ({ user }) => <UserPublicProfile user={user} />,
   // Always the pushed profile, never the tab: the record's value is not read.
-  '/user_profile': () => pending('/user_profile', 'UserProfileScreen', { isMainTab: false }),
+  '/user_profile': () => <UserProfileScreen isMainTab={false} />,
   '/report_user': ({ user }) => pending('/report_user', 'ReportUserScreen', { user }),
   '/user_followers': ({ userId }) => pending('/user_followers', 'UserFollowersScreen', { userId }),
   '/user_following': ({ userId }) => pending('/user_following', 'UserFollowingScreen', { userId }),
