@@ -153,6 +153,8 @@ const BUILT: ReadonlySet<string> = new Set([
   '/about',
   '/other_settings',
   '/verify_profile',
+  '/story_bubble_details',
+  '/zoomable_profile_picture',
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',
