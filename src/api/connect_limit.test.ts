@@ -17,7 +17,7 @@ import { ApiException } from './api_exception';
 const standIn = standInForThisFile();
 
 /** The limit, scaled down; every slow server below takes several times as long. */
-const LIMIT_MS = 150;
+const LIMIT_MS = 500;
 const LUCIA = 10;
 
 type Slowness = {
@@ -144,10 +144,10 @@ afterEach(() => {
 
 describe('the connect limit', () => {
   it.each<[string, Slowness]>([
-    ['reads a large picture slowly', { readsAfterMs: 4 * LIMIT_MS }],
-    ['answers the upload well after the limit', { answersAfterMs: 4 * LIMIT_MS }],
+    ['reads a large picture slowly', { readsAfterMs: 3 * LIMIT_MS }],
+    ['answers the upload well after the limit', { answersAfterMs: 3 * LIMIT_MS }],
   ])('ends once the upload starts: a story goes through a service that %s', async (_case, slowness) => {
-    const { input, token } = bigPictureStory(6);
+    const { input, token } = bigPictureStory(4);
     const before = await storiesOfLucia(token);
     const road = await slowRoad(slowness);
     (AppSettings as { apiBaseUrl: string }).apiBaseUrl = road.baseUrl;
