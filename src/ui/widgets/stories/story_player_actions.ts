@@ -28,6 +28,7 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
     onClose: () => player.close(),
     onShowViews: () => void showStoryViews(player, navigator),
     onOpenLink: () => player.pauseOrResume(),
+    onHold: () => player.pauseOrResume(),
     onMentionTap: () => undefined,
     onDynamicCTATap: () => undefined,
     onDynamicBoxTap: () => undefined,
