@@ -119,7 +119,7 @@ test('the official chain plays each picture and text 5 s, the video to its lengt
   expect(pageErrors).toEqual([]);
 });
 
-test('the strips move and the left one on the first story closes; holding pauses and releasing resumes', async ({ page, openApp, pageErrors }) => {
+test('the strips move and the left one on the first story closes; holding pauses and releasing resumes; Escape closes', async ({ page, openApp, pageErrors }) => {
   // Pablo has watched none: his chain starts at the first story.
   await signIn(page, openApp, 'pablo');
   await openOfficialChain(page);
@@ -148,6 +148,11 @@ test('the strips move and the left one on the first story closes; holding pauses
   await expectPlaying(page, 1);
   await page.clock.runFor(100);
   await expectPlaying(page, 2);
+
+  // Escape, the browser's back action, closes the player too.
+  await page.keyboard.press('Escape');
+  await expect(visible(page, 'main_holder.view')).toBeVisible();
+  await expect(page.getByTestId('stories_chain.view')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 
