@@ -151,6 +151,7 @@ const BUILT: ReadonlySet<string> = new Set([
   '/about',
   '/other_settings',
   '/verify_profile',
+  '/set_story_capture',
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',

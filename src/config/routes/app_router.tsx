@@ -28,6 +28,7 @@ const BlockedUsersScreen = lazyScreen(async () => (await import('@/ui/screens/se
 const AboutScreen = lazyScreen(async () => (await import('@/ui/screens/settings/about_screen')).AboutScreen);
 const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/other_settings_screen')).OtherSettingsScreen);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
+const SetStoryCaptureScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_capture_screen')).SetStoryCaptureScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
@@ -103,7 +104,7 @@ const ROUTES: RouteTable = {
   '/about': () => <AboutScreen />,
   '/other_settings': () => <OtherSettingsScreen />,
   '/verify_profile': () => <VerifyProfileScreen />,
-  '/set_story_capture': ({ isDynamic, dynamicStory }) => pending('/set_story_capture', 'SetStoryCaptureScreen', { isDynamic, dynamicStory }),
+  '/set_story_capture': ({ isDynamic, dynamicStory }) => <SetStoryCaptureScreen isDynamic={isDynamic} dynamicStory={dynamicStory} />,
   '/set_image_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
     pending('/set_image_story', 'SetImageStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),
   '/set_video_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
