@@ -25,11 +25,17 @@ jest.mock('@/platform/camera', () => {
     resumePreview: jest.fn(async () => undefined),
   });
   function CameraPreview(props: CameraPreviewProps) {
-    useImperativeHandle(props.ref, () => {
-      const made = handle();
-      mockCameras.previews.push({ props, handle: made });
-      return made;
-    }, []);
+    // Made once, as the real preview's handle is; the test reads the first props' callbacks.
+    useImperativeHandle(
+      props.ref,
+      () => {
+        const made = handle();
+        mockCameras.previews.push({ props, handle: made });
+        return made;
+      },
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [],
+    );
     return <View testID={props.testID} accessibilityLabel={props.camera.id} />;
   }
   return { availableCameras: async () => mockCameras.list, CameraPreview };

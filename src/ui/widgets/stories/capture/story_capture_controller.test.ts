@@ -1,8 +1,9 @@
+import type { SetImageStoryScreenArguments, SetTextStoryScreenArguments, SetVideoStoryScreenArguments } from '@/config/arguments';
 import { AppMediaType } from '@/config/enums';
 import { MediaFromGallery } from '@/model/media_from_gallery';
 import { StoryText } from '@/model/stories/story_text';
 import type { CameraDescription, CameraHandle } from '@/platform/camera_types';
-import { localFile } from '@/platform/local_file';
+import { localFile, type LocalFile } from '@/platform/local_file';
 
 import {
   clampZoom,
@@ -27,7 +28,7 @@ function fakeCamera(): jest.Mocked<CameraHandle> {
     stopRecording: jest.fn(async () => VIDEO),
     cancelRecording: jest.fn(async () => undefined),
     maxZoomLevel: jest.fn(async () => 4),
-    setZoomLevel: jest.fn(async () => undefined),
+    setZoomLevel: jest.fn(async (_level: number) => undefined),
     pausePreview: jest.fn(async () => undefined),
     resumePreview: jest.fn(async () => undefined),
   };
@@ -36,12 +37,12 @@ function fakeCamera(): jest.Mocked<CameraHandle> {
 function services(cameras: CameraDescription[] = [BACK, FRONT]): jest.Mocked<CaptureServices> {
   return {
     availableCameras: jest.fn(async () => cameras),
-    uprightPicture: jest.fn(async () => UPRIGHT),
+    uprightPicture: jest.fn(async (_file: LocalFile) => UPRIGHT),
     showTextDialog: jest.fn(async () => undefined),
     showGalleryDialog: jest.fn(async () => undefined),
-    openImageEditor: jest.fn(async () => undefined),
-    openVideoEditor: jest.fn(async () => undefined),
-    openTextEditor: jest.fn(async () => undefined),
+    openImageEditor: jest.fn(async (_args: SetImageStoryScreenArguments) => undefined as unknown),
+    openVideoEditor: jest.fn(async (_args: SetVideoStoryScreenArguments) => undefined as unknown),
+    openTextEditor: jest.fn(async (_args: SetTextStoryScreenArguments) => undefined as unknown),
     close: jest.fn(),
   };
 }
