@@ -34,6 +34,8 @@ export const entryFieldStyle = {
   borderWidth: 0,
   padding: 0,
   outlineWidth: 0,
+  // No focus ring in the web build: the field is the only thing on the screen.
+  ...({ outlineStyle: 'none' } as object),
 } as const;
 
 export const ENTRY_PLACEHOLDER_COLOR = 'rgba(255,255,255,0.7)';
