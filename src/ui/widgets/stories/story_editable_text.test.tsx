@@ -85,12 +85,12 @@ describe('StoryEditableText', () => {
   it('a pinch with a rotation writes the floored scale and the angle at the end; a double tap goes back to scale 1', async () => {
     const text = placedAt(30, 50);
     await renderText(text);
-    fireGestureHandler(getByGestureTestId('story_editable_text.pinch'), [{ state: State.BEGAN }, { state: State.ACTIVE, scale: 1 }, { scale: 0.5 }, { state: State.END }]);
+    act(() => fireGestureHandler(getByGestureTestId('story_editable_text.pinch'), [{ state: State.BEGAN }, { state: State.ACTIVE, scale: 1 }, { scale: 0.5 }, { state: State.END }]));
     expect(text.scale).toBe(0.8);
-    fireGestureHandler(getByGestureTestId('story_editable_text.pinch'), [{ state: State.BEGAN }, { state: State.ACTIVE, scale: 1 }, { scale: 2.5 }, { state: State.END }]);
-    fireGestureHandler(getByGestureTestId('story_editable_text.rotate'), [{ state: State.BEGAN }, { state: State.ACTIVE, rotation: 0 }, { rotation: 0.5 }, { state: State.END }]);
+    act(() => fireGestureHandler(getByGestureTestId('story_editable_text.pinch'), [{ state: State.BEGAN }, { state: State.ACTIVE, scale: 1 }, { scale: 2.5 }, { state: State.END }]));
+    act(() => fireGestureHandler(getByGestureTestId('story_editable_text.rotate'), [{ state: State.BEGAN }, { state: State.ACTIVE, rotation: 0 }, { rotation: 0.5 }, { state: State.END }]));
     expect(text).toMatchObject({ scale: 2, angle: 0.5, offset: { x: 30, y: 50 } });
-    fireGestureHandler(getByGestureTestId('story_editable_text.double_tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    act(() => fireGestureHandler(getByGestureTestId('story_editable_text.double_tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
     expect(text).toMatchObject({ scale: 1, angle: 0.5, offset: { x: 30, y: 50 } });
     expect(screen.getByTestId('story_editable_text')).toHaveStyle({ transform: [{ scale: 1 }] });
   });
