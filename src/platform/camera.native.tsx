@@ -31,7 +31,8 @@ export async function availableCameras(): Promise<CameraDescription[]> {
 
 function deleteQuietly(uri: string): void {
   try {
-    new File(uri).delete();
+    // Typed through the phone's File: the web type check, which reads this file for its test, sees the browser's.
+    (new File(uri) as unknown as { delete(): void }).delete();
   } catch {
     // Already gone, or never written: nothing is left behind either way.
   }
