@@ -10,11 +10,11 @@ import { AppBannersNotifier, BannerScreenKind } from '@/providers/app_banners_no
 import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { MainHolderAppbar } from '@/ui/widgets/main_holder/main_holder_appbar';
 import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_bell_button';
 import { TopicCategoriesListItem } from '@/ui/widgets/topics/topic_categories_list_item';
-import { onTopicLoadFailure } from '@/ui/widgets/topics/topic_load_failure';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** Two tiles a row; an odd last tile keeps its column's width. */
@@ -43,7 +43,7 @@ export function TopicsCategoriesScreen() {
     try {
       setCategories(await topics.getTopicsCategories());
     } catch (error) {
-      onTopicLoadFailure(error);
+      showActionFailure(error, { sessionExpiry: true, shown: 'logged' });
     }
   }, [topics]);
 
@@ -66,7 +66,7 @@ export function TopicsCategoriesScreen() {
         return [...list];
       });
     } catch (error) {
-      onTopicLoadFailure(error);
+      showActionFailure(error, { sessionExpiry: true, shown: 'logged' });
     }
   };
 

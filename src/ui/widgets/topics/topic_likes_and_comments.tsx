@@ -10,11 +10,10 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { Topic } from '@/model/topic';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
-import { DialogManager } from '@/ui/managers/dialog_manager';
+import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppIcon, BrimlaGlyphs } from '@/ui/widgets/app_icon';
 import { LikesButton } from '@/ui/widgets/buttons/likes_button';
-import { logErrorWithStack } from '@/utils/log';
 
 /** The comment glyph and the count followed directly by the comments text. */
 export function TopicCommentCount({ count }: { count: number }) {
@@ -29,13 +28,10 @@ export function TopicCommentCount({ count }: { count: number }) {
 
 /** A failed like toggle: the session-expired dialog for 666, else the error snack bar; the topic keeps its state. */
 function showLikeFailure(error: unknown): void {
-  if (!(error instanceof ApiException)) {
-    logErrorWithStack('ERROR: ', error);
-    return;
+  showActionFailure(error, { sessionExpiry: true, shown: 'logged' });
+  if (error instanceof ApiException && error.rc !== SESSION_EXPIRED_RC) {
+    SnackBarManager.showErrorSnackBar(AppLocalizations.current().getString('topic_change_like_status_dialog_ko'));
   }
-  error.printDetails();
-  if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-  else SnackBarManager.showErrorSnackBar(AppLocalizations.current().getString('topic_change_like_status_dialog_ko'));
 }
 
 type Props = {
