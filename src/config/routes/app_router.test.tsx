@@ -151,6 +151,8 @@ const BUILT: ReadonlySet<string> = new Set([
   '/about',
   '/other_settings',
   '/verify_profile',
+  '/category_topics',
+  '/topic_detials',
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',
