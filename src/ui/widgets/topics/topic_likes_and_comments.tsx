@@ -91,7 +91,7 @@ export function TopicLikesAndComments({ topic, onLikeChange }: Props) {
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  count: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6 },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   countText: { ...poppins(500), fontSize: 14, color: AppColors.black },
   notice: { ...poppins(300, true), fontSize: 13, color: AppColors.black, paddingHorizontal: 12 },
 });
