@@ -20,8 +20,10 @@ const commentWith = (responses: unknown[]) => TopicComment.fromJson(fixtureWith(
 async function renderComment(comment: TopicComment) {
   const actions = { onDelete: jest.fn(), onAddResponse: jest.fn(), onDeleteResponse: jest.fn() };
   const page = <TopicDetailsComment comment={comment} {...actions} />;
-  await renderFrame(['/main_holder'], undefined, (name, args) => (name === '/main_holder' ? page : AppRouter.generateRoute(name, args)));
-  return actions;
+  const { navigator } = await renderFrame(['/main_holder'], undefined, (name, args) =>
+    name === '/main_holder' ? page : AppRouter.generateRoute(name, args),
+  );
+  return { ...actions, pushed: jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined) };
 }
 
 const responsesSwitch = () => screen.queryByTestId('topics.comment.responses_switch');
@@ -78,5 +80,26 @@ describe('TopicDetailsComment', () => {
     fireEvent(screen.getByTestId('topics.response.402'), 'longPress');
     expect(onDelete.mock.calls).toEqual(deletesComment ? [[300]] : []);
     expect(onDeleteResponse.mock.calls).toEqual(responseDeletes);
+  });
+
+  // who is signed in, the author of the comment and of its response, whether their taps open a profile
+  it.each<[string, number | null, number, boolean]>([
+    ['a guest', null, 41, false],
+    ['the author', 41, 41, false],
+    ['anybody, on the official account', 10, 2, false],
+    ['another member', 10, 41, true],
+  ])("taps on the author's row and a response's picture and names by %s open a profile: %s", async (_who, viewer, authorId, opens) => {
+    SessionState.currentUser = viewer === null ? null : User.fromJson(fixtureWith('user', { id: viewer }));
+    const comment = TopicComment.fromJson(fixtureWith('topic_comment', { id: 300, user: person(authorId), childs: [response(401, authorId)] }));
+    const { pushed } = await renderComment(comment);
+    fireEvent.press(responsesSwitch()!);
+    for (const control of ['topics.comment.header', 'topics.response.avatar', 'topics.response.name', 'topics.response.username']) {
+      fireEvent.press(screen.getByTestId(control));
+    }
+    const author = comment.user;
+    const replier = comment.responses[0]!.user;
+    expect(pushed.mock.calls).toEqual(
+      opens ? [['/user_public_profile', { user: author }], ...Array.from({ length: 3 }, () => ['/user_public_profile', { user: replier }])] : [],
+    );
   });
 });

@@ -15,7 +15,10 @@ export function TopicDetailsCommentHeader({ user, dateAgo }: { user: User | null
   return (
     <Pressable style={styles.row} onPress={() => openAuthorProfile(navigator, user)} testID="topics.comment.header">
       {user === null ? null : (
-        <UserAvatar avatarURL={user.avatarURL} user={user} size={24} isVerifiedUser={user.verified} verifiedSize={16} />
+        // The picture is part of the row's one tap area.
+        <View pointerEvents="none">
+          <UserAvatar avatarURL={user.avatarURL} user={user} size={24} isVerifiedUser={user.verified} verifiedSize={16} />
+        </View>
       )}
       <View style={styles.lines}>
         <View style={styles.line}>

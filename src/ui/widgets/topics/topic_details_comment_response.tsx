@@ -26,7 +26,9 @@ export function TopicDetailsCommentResponse({ response, onDelete }: { response: 
     <Pressable style={styles.box} onLongPress={onLongPress} testID={`topics.response.${response.id}`}>
       <View style={styles.row}>
         <Pressable onPress={showProfile} testID="topics.response.avatar">
-          {author === null ? null : <UserAvatar avatarURL={author.avatarURL} user={author} size={20} isVerifiedUser={author.verified} verifiedSize={14} />}
+          <View pointerEvents="none">
+            {author === null ? null : <UserAvatar avatarURL={author.avatarURL} user={author} size={20} isVerifiedUser={author.verified} verifiedSize={14} />}
+          </View>
         </Pressable>
         <View style={styles.column}>
           <Pressable style={styles.line} onPress={showProfile} testID="topics.response.name">

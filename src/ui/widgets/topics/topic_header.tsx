@@ -17,7 +17,12 @@ export function TopicHeader({ topic }: { topic: Topic }) {
   const author = topic.user;
   return (
     <Pressable style={styles.row} onPress={() => openAuthorProfile(navigator, author)} testID="topics.header.open_profile">
-      {author === null ? null : <UserAvatar avatarURL={author.avatarURL} user={author} isVerifiedUser={author.verified} size={22} verifiedSize={16} />}
+      {author === null ? null : (
+        // The picture is part of the header's one tap area.
+        <View pointerEvents="none">
+          <UserAvatar avatarURL={author.avatarURL} user={author} isVerifiedUser={author.verified} size={22} verifiedSize={16} />
+        </View>
+      )}
       <View style={styles.lines}>
         <View style={styles.line}>
           <View style={styles.grow}>
