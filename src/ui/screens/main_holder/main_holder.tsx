@@ -13,6 +13,7 @@ import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { UserProfileScreen } from '@/ui/screens/users/user_profile_screen';
 import { MainHolderNavigationBar } from '@/ui/widgets/main_holder/main_holder_navigation_bar';
 import { updateSystemUserData } from '@/ui/widgets/main_holder/update_system_user_data';
 import type { StreamSubscription } from '@/utils/broadcast_stream';
@@ -32,6 +33,7 @@ const GUEST_PAGES: readonly (TabPage | null)[] = ['search', null, 'topics'];
 function tabPage(tab: TabPage | null, key: number) {
   if (tab === null) return <View style={styles.empty} />;
   if (tab === 'topics') return <TopicsCategoriesScreen key={key} />;
+  if (tab === 'profile') return <UserProfileScreen key={key} isMainTab />;
   return <TabPlaceholder key={key} tab={tab} />;
 }
 
