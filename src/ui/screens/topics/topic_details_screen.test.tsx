@@ -132,6 +132,30 @@ describe('TopicDetailsScreen opening and paging', () => {
     expect(stackOf(navigator)).toEqual(['/main_holder', '/topic_detials', route]);
   });
 
+  it('a like hands the returned topic to the opener and shows it here', async () => {
+    const { callbacks, holder } = await openDetails();
+    await act(async () => fireEvent.press(screen.getByTestId('topics.like.toggle')));
+    await eventually(() => expect(callbacks.onLikeChange).toHaveBeenCalledTimes(1));
+    expect(callbacks.onLikeChange.mock.calls[0][0]).toMatchObject({ id: DEMO_BUSY_TOPIC_ID, hasLike: true, numberOfLikes: 2 });
+    expect(screen.getByTestId('topics.like.notice')).toBeOnTheScreen();
+    expect(holder.topics[0]!.hasLike).toBe(true);
+    standIn.current.store.topics.topic(DEMO_BUSY_TOPIC_ID)!.likes.delete(10);
+  });
+
+  it('an added response starts the comments again from page 1 and takes the topic in', async () => {
+    const { navigator, callbacks } = await openDetails();
+    await eventually(() => expect(callbacks.onUpdate).toHaveBeenCalledTimes(1));
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId(`topics.comment.${PABLOS_COMMENT}`).findByProps({ testID: 'topics.comment.add_response' }));
+    const [[name, args]] = pushed.mock.calls as [string, { comment: { id: number }; onResponseAdded: (topic: Topic) => void }][];
+    expect([name, args.comment.id]).toEqual(['/add_topic_comment_response', PABLOS_COMMENT]);
+    const newer = topicRecord(DEMO_BUSY_TOPIC_ID);
+    await act(async () => args.onResponseAdded(newer));
+    await commentsSettled();
+    expect(commentPages()).toEqual([1, 1]);
+    expect(callbacks.onUpdate).toHaveBeenLastCalledWith(newer);
+  });
+
   it('a deletion from the edit screen drops the topic from the holder, tells the opener and closes the page', async () => {
     const { navigator, holder, callbacks } = await openDetails(LUCIAS_TOPIC);
     const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
