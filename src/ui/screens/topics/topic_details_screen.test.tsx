@@ -99,6 +99,8 @@ describe('TopicDetailsScreen opening and paging', () => {
     expect(commentPages()).toEqual([1]);
     expect(heldCommentIds()).toEqual(Array.from({ length: 15 }, (_, i) => 50 + i));
     expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    // The description is shown whole.
+    expect(screen.getByTestId('topics.description').props.numberOfLines).toBeUndefined();
     await eventually(() => expect(callbacks.onUpdate).toHaveBeenCalledTimes(1));
     expect(callbacks.onUpdate.mock.calls[0][0]).toMatchObject({ id: DEMO_BUSY_TOPIC_ID });
     expect(holder.topics[0]!.numberOfComments).toBe(21);

@@ -79,6 +79,8 @@ describe('TopicsCategoryListItem', () => {
     expect(card.getByTestId('topics.plan_location.text')).toHaveTextContent('Moncloa');
     const order = card.getAllByTestId(/^topics\.(directed_to|plan_date|plan_location)$/).map((view) => view.props.testID);
     expect(order).toEqual(['topics.directed_to', 'topics.plan_date', 'topics.plan_location']);
+    // The card cuts the description after six lines.
+    expect(card.getByTestId('topics.description').props.numberOfLines).toBe(6);
   });
 
   it.each<[string, Json, string[]]>([
