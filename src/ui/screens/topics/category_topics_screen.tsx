@@ -35,11 +35,14 @@ export function CategoryTopicsScreen() {
   const navigator = useNavigator();
   const holder = useNotifier(TopicsNotifier);
   const [bannerShown, setBannerShown] = useState(true);
+  // Until the first page is asked the list is not known to be empty.
+  const [asked, setAsked] = useState(false);
   const shown = useRef(true);
   const member = UserHelper.currentUser;
   const category = holder.selectedCategory;
 
   const getTopics = useCallback(async () => {
+    setAsked(true);
     try {
       await holder.getCategoryTopics();
     } catch (error) {
@@ -69,7 +72,7 @@ export function CategoryTopicsScreen() {
   };
 
   const topicsView = () => {
-    if (holder.isLoadingTopics && holder.topics.length === 0) {
+    if ((holder.isLoadingTopics || !asked) && holder.topics.length === 0) {
       return (
         <View style={styles.centred}>
           <ActivityIndicator color={AppColors.primary} size="large" testID="category_topics.loading" />

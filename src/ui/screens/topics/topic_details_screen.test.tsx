@@ -60,8 +60,11 @@ async function openDetails(topicId = DEMO_BUSY_TOPIC_ID, waitForComments = true)
   return { ...rendered, holder, topic, callbacks };
 }
 
+// Generous: the whole suite runs these beside many other files.
+const SETTLE_MS = 15_000;
+
 async function commentsSettled() {
-  await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull());
+  await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull(), SETTLE_MS);
   await listSettled();
 }
 

@@ -52,7 +52,8 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   const newComment = useTextController();
   const [topic, setTopic] = useState(opened);
   const [comments, setComments] = useState<TopicComment[]>([]);
-  const [commentsLoading, setCommentsLoading] = useState(false);
+  // The first frame already shows the spinner of the first page.
+  const [commentsLoading, setCommentsLoading] = useState(true);
   const [footer, setFooter] = useState<LoadMoreState>('idle');
   const [sending, setSending] = useState(false);
   // Raised before each request and never taken back: after a failure the next pull asks the following page.
@@ -69,17 +70,23 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
     topics.updateTopic(newer);
   };
 
+  // The opener's callback as it is now, so that the loads at opening do not start again when it changes.
+  const latestOnUpdate = useRef(onUpdate);
+  useEffect(() => {
+    latestOnUpdate.current = onUpdate;
+  }, [onUpdate]);
+
   const getTopicDetails = useCallback(async () => {
     try {
       const newer = await topics.getTopicDetails(topicId);
       if (newer === null || !shown.current) return;
       setTopic(newer);
-      onUpdate?.(newer);
+      latestOnUpdate.current?.(newer);
       topics.updateTopic(newer);
     } catch (error) {
-      showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown });
+      showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: () => shown.current });
     }
-  }, [topics, topicId, onUpdate]);
+  }, [topics, topicId]);
 
   const getComments = useCallback(async () => {
     page.current += 1;
