@@ -154,6 +154,8 @@ const BUILT: ReadonlySet<string> = new Set([
   '/other_settings',
   '/verify_profile',
   '/set_story_capture',
+  '/category_topics',
+  '/topic_detials',
   '/story_bubble_details',
   '/zoomable_profile_picture',
   '/university_degree_selector',
