@@ -28,6 +28,9 @@ const BlockedUsersScreen = lazyScreen(async () => (await import('@/ui/screens/se
 const AboutScreen = lazyScreen(async () => (await import('@/ui/screens/settings/about_screen')).AboutScreen);
 const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/other_settings_screen')).OtherSettingsScreen);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
+const SetStoryCaptureScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_capture_screen')).SetStoryCaptureScreen);
+const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_screen')).CategoryTopicsScreen);
+const TopicDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/topic_details_screen')).TopicDetailsScreen);
 const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/users/user_public_profile')).UserPublicProfile);
 const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
 const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
@@ -76,7 +79,7 @@ const ROUTES: RouteTable = {
   '/user_followers': ({ userId }) => pending('/user_followers', 'UserFollowersScreen', { userId }),
   '/user_following': ({ userId }) => pending('/user_following', 'UserFollowingScreen', { userId }),
   '/notifications': () => pending('/notifications', 'NotificationScreen'),
-  '/category_topics': () => pending('/category_topics', 'CategoryTopicsScreen'),
+  '/category_topics': () => <CategoryTopicsScreen />,
   '/category_topics_filters': () => pending('/category_topics_filters', 'CategoryTopicsFiltersScreen'),
   '/category_topics_search': () => pending('/category_topics_search', 'CategoryTopicsSearchScreen'),
   '/topic_user_likes': ({ topic }) => pending('/topic_user_likes', 'TopicUserLikesScreen', { topic }),
@@ -88,8 +91,9 @@ const ROUTES: RouteTable = {
       onDelete: args?.onDelete,
     }),
   // `onRefresh` stays with the notification item that gave it.
-  '/topic_detials': ({ topic, onUpdate, onLikeChange, onDelete }) =>
-    pending('/topic_detials', 'TopicDetailsScreen', { topic, onUpdate, onLikeChange, onDelete }),
+  '/topic_detials': ({ topic, onUpdate, onLikeChange, onDelete }) => (
+    <TopicDetailsScreen topic={topic} onUpdate={onUpdate} onLikeChange={onLikeChange} onDelete={onDelete} />
+  ),
   '/add_topic_comment_response': ({ comment, onResponseAdded }) =>
     pending('/add_topic_comment_response', 'AddTopicCommentResponse', { comment, onResponseAdded }),
   '/topics_created_by_user': ({ userId, onUpdate }) => pending('/topics_created_by_user', 'TopicsCreatedByUser', { userId, onUpdate }),
@@ -109,7 +113,7 @@ const ROUTES: RouteTable = {
   '/about': () => <AboutScreen />,
   '/other_settings': () => <OtherSettingsScreen />,
   '/verify_profile': () => <VerifyProfileScreen />,
-  '/set_story_capture': ({ isDynamic, dynamicStory }) => pending('/set_story_capture', 'SetStoryCaptureScreen', { isDynamic, dynamicStory }),
+  '/set_story_capture': ({ isDynamic, dynamicStory }) => <SetStoryCaptureScreen isDynamic={isDynamic} dynamicStory={dynamicStory} />,
   '/set_image_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
     pending('/set_image_story', 'SetImageStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),
   '/set_video_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>

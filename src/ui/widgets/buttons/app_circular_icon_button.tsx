@@ -13,19 +13,18 @@ type Props = {
   readonly backgroundColor: string;
   readonly borderColor: string;
   readonly loadingColor: string;
-  /** What a screen reader says of the button. */
-  readonly label?: string;
   readonly testID?: string;
+  readonly accessibilityLabel?: string;
 };
 
 /** A 38×38 circle holding an icon; busy while its action's result is pending. */
-export function AppCircularIconButton({ icon, onTap, size, iconColor, backgroundColor, borderColor, loadingColor, label, testID }: Props) {
+export function AppCircularIconButton({ icon, onTap, size, iconColor, backgroundColor, borderColor, loadingColor, testID, accessibilityLabel }: Props) {
   const { busy, run } = useBusyAction(onTap);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy }}
       onPress={run}
       style={[styles.circle, { backgroundColor, borderColor }]}

@@ -26,7 +26,7 @@ export function StoryBarButton({ icon, tone, onTap, label, testID }: Props) {
       backgroundColor="transparent"
       borderColor={tone === 'red' ? 'transparent' : color}
       loadingColor={color}
-      label={label}
+      accessibilityLabel={label}
       testID={testID}
     />
   );
