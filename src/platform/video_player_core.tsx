@@ -159,12 +159,7 @@ class ExpoBackedVideoPlayer implements VideoPlayer {
 
   /** Ready once the file's length and size are known (or could not be read: then the player's own say counts). */
   private async measureThenReady(measure: () => Promise<MediaFacts | null>): Promise<void> {
-    let facts: MediaFacts | null = null;
-    try {
-      facts = await measure();
-    } catch {
-      facts = null;
-    }
+    const facts = await measure().catch(() => null);
     if (this.disposed) return;
     const size = facts?.width != null && facts.height != null ? { width: facts.width, height: facts.height } : this.value.size;
     this.change({ durationMs: facts?.durationMs ?? this.value.durationMs, size, isInitialized: true, error: null });

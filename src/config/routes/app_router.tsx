@@ -29,6 +29,9 @@ const AboutScreen = lazyScreen(async () => (await import('@/ui/screens/settings/
 const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/other_settings_screen')).OtherSettingsScreen);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
 const SetStoryCaptureScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_capture_screen')).SetStoryCaptureScreen);
+const SetImageStoryScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_image_story_screen')).SetImageStoryScreen);
+const SetVideoStoryScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_video_story_screen')).SetVideoStoryScreen);
+const SetTextStoryScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_text_story_screen')).SetTextStoryScreen);
 const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_screen')).CategoryTopicsScreen);
 const TopicDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/topic_details_screen')).TopicDetailsScreen);
 const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/users/user_public_profile')).UserPublicProfile);
@@ -114,12 +117,15 @@ const ROUTES: RouteTable = {
   '/other_settings': () => <OtherSettingsScreen />,
   '/verify_profile': () => <VerifyProfileScreen />,
   '/set_story_capture': ({ isDynamic, dynamicStory }) => <SetStoryCaptureScreen isDynamic={isDynamic} dynamicStory={dynamicStory} />,
-  '/set_image_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
-    pending('/set_image_story', 'SetImageStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),
-  '/set_video_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
-    pending('/set_video_story', 'SetVideoStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),
-  '/set_text_story': ({ isDynamic, storyText, dynamicStory }) =>
-    pending('/set_text_story', 'SetTextStoryScreen', { isDynamic, text: storyText, dynamicStory }),
+  '/set_image_story': ({ isDynamic, isMirrored, file, dynamicStory }) => (
+    <SetImageStoryScreen isDynamic={isDynamic} mirrored={isMirrored} file={file} dynamicStory={dynamicStory} />
+  ),
+  '/set_video_story': ({ isDynamic, isMirrored, file, dynamicStory }) => (
+    <SetVideoStoryScreen isDynamic={isDynamic} mirrored={isMirrored} file={file} dynamicStory={dynamicStory} />
+  ),
+  '/set_text_story': ({ isDynamic, storyText, dynamicStory }) => (
+    <SetTextStoryScreen isDynamic={isDynamic} text={storyText} dynamicStory={dynamicStory} />
+  ),
   // `isSystemUser` is not handed on: the player learns from the stories holder that the official account's stories are wanted.
   '/stories_chain': ({ isCurrentUser, comesFromSearch, comesFromSearchByName, user, onStoryBubblesUpdate, onStoryRemove }) => (
     <StoriesChainScreen

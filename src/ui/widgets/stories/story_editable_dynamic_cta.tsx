@@ -10,6 +10,11 @@ import { MIN_MEDIA_SCALE } from './editable_element_gesture';
 import { StoryEditableDynamicPill } from './story_editable_dynamic_pill';
 import { useEditableElement } from './use_editable_element';
 
+/** An emptied or dismissed call to action shows the placeholder again, whatever was typed before. */
+function restorePlaceholder(cta: StoryCTA, placeholder: string): void {
+  cta.value = placeholder;
+}
+
 /**
  * The call to action of a new dynamic story: first placed at a third of the
  * screen, moved, pinched (down to 0.3) and turned, tapped to change its
@@ -25,7 +30,7 @@ export function StoryEditableDynamicCTA({ element, testID = 'story_editable_cta'
   const edit = async () => {
     setEditing(true);
     const result = await DialogManager.showSetStoryCTADialog(element);
-    if (result === null || result === undefined) element.value = l.getString('set_story_dynamic_cta_placeholder');
+    if (result === null || result === undefined) restorePlaceholder(element, l.getString('set_story_dynamic_cta_placeholder'));
     setEditing(false);
     setShownValue(element.value);
   };
