@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { AppLocalizations } from '@/config/app_localizations';
+import { useLocalizations, type LocaleKey } from '@/config/app_localizations';
 import type { Story } from '@/model/stories/story';
 import { StoryCTA } from '@/model/stories/story_cta';
 import { StoryDynamicBox } from '@/model/stories/story_dynamic_box';
@@ -27,8 +27,11 @@ export type DynamicOverlays = {
 const NO_OVERLAYS: DynamicOverlays = { dynamicText: null, cta: null, dynamicBox: null };
 
 /** The overlays a new story starts with: a question and its invitation, or the box of the story answered. */
-export function initialOverlays(isDynamic: boolean, dynamicStory: Story | null): DynamicOverlays {
-  const l = AppLocalizations.current();
+export function initialOverlays(
+  isDynamic: boolean,
+  dynamicStory: Pick<Story, 'dynamicStoryText'> | null,
+  l: { getString(key: LocaleKey): string },
+): DynamicOverlays {
   if (isDynamic) {
     return {
       dynamicText: StoryText.emptyWithValue(l.getString('set_story_dynamic_text_placeholder')),
@@ -75,6 +78,7 @@ export function useStoryEditor({
   dynamicStory: Story | null;
   firstTexts?: readonly StoryText[];
 }): StoryEditor {
+  const l = useLocalizations();
   const [texts, setTexts] = useState<readonly StoryText[]>(firstTexts);
   const [links, setLinks] = useState<readonly StoryLink[]>([]);
   const [overlays, setOverlays] = useState<DynamicOverlays>(NO_OVERLAYS);
@@ -82,7 +86,7 @@ export function useStoryEditor({
   const canvasSize = useRef<Size>({ width: 0, height: 0 });
 
   useEffect(() => {
-    const timer = setTimeout(() => setOverlays(initialOverlays(isDynamic, dynamicStory)), 0);
+    const timer = setTimeout(() => setOverlays(initialOverlays(isDynamic, dynamicStory, l)), 0);
     return () => clearTimeout(timer);
     // Set once, when the editor opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
