@@ -22,7 +22,9 @@ export function ChatsHeader({ text }: { text: string }) {
 export function ChatListItemUnreadMessages({ text }: { text: string }) {
   return (
     <View style={styles.pill} testID="chats.row.unread">
-      <Text style={styles.pillText}>{text}</Text>
+      <Text style={styles.pillText} testID="chats.row.unread.text">
+        {text}
+      </Text>
     </View>
   );
 }

@@ -13,7 +13,7 @@ export function ConversationAloneUserView() {
   if (!visible) return null;
   return (
     <View style={styles.band} testID="chats.groupal.alone">
-      <Text style={styles.text}>{l.getString('conversation_groupal_no_members')}</Text>
+      <Text style={styles.text} testID="chats.groupal.alone.text">{l.getString('conversation_groupal_no_members')}</Text>
       <Pressable onPress={() => setVisible(false)} accessibilityRole="button" accessibilityLabel={l.getString('close')} testID="chats.groupal.alone.close">
         <MaterialIcons name="cancel" size={24} color={AppColors.secondary} />
       </Pressable>

@@ -10,15 +10,17 @@ import type { AppNavigator } from '@/config/routes/app_navigator';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 
 type Entry = {
+  /** The last part of the entry's test id. */
+  readonly id: string;
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
   readonly color: string;
   readonly text: LocaleKey;
 };
 
 const ENTRIES: Record<ConversationMenuOption, Entry> = {
-  [ConversationMenuOption.block]: { icon: 'block', color: AppColors.primary, text: 'conversation_individual_popup_block' },
-  [ConversationMenuOption.report]: { icon: 'flag', color: AppColors.error, text: 'conversation_individual_popup_report' },
-  [ConversationMenuOption.delete]: { icon: 'delete', color: AppColors.secondary, text: 'conversation_individual_popup_delete' },
+  [ConversationMenuOption.block]: { id: 'block', icon: 'block', color: AppColors.primary, text: 'conversation_individual_popup_block' },
+  [ConversationMenuOption.report]: { id: 'report', icon: 'flag', color: AppColors.error, text: 'conversation_individual_popup_report' },
+  [ConversationMenuOption.delete]: { id: 'delete', icon: 'delete', color: AppColors.secondary, text: 'conversation_individual_popup_delete' },
 };
 
 /** The menu of a one-to-one conversation: block (when offered), report, delete, in that order. */
@@ -56,7 +58,7 @@ function ConversationMenu({ navigator, options }: { navigator: AppNavigator; opt
         {options.map((option) => {
           const entry = ENTRIES[option];
           return (
-            <Pressable key={option} style={styles.entry} onPress={() => navigator.pop(option)} testID={`chats.conversation.menu.${option}`}>
+            <Pressable key={option} style={styles.entry} onPress={() => navigator.pop(option)} testID={`chats.conversation.menu.${entry.id}`}>
               <MaterialIcons name={entry.icon} size={22} color={entry.color} />
               <Text style={styles.entryText}>{l.getString(entry.text)}</Text>
             </Pressable>
