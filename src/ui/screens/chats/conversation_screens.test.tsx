@@ -183,7 +183,7 @@ describe('the menu', () => {
   };
   const menuEntries = async () => {
     await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.menu')));
-    const entries = screen.getByTestId('chats.conversation.menu.list').children.map((child) => (child as { props: { testID: string } }).props.testID);
+    const entries = screen.getByTestId('chats.conversation.menu.list').children.map((child) => (child as unknown as { props: { testID: string } }).props.testID);
     await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.menu.outside')));
     return entries;
   };
