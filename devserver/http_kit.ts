@@ -53,6 +53,27 @@ export function sendText(res: ServerResponse, status: number, text: string, cont
   res.end(text);
 }
 
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** A request's JSON object body ({} when empty), or null when it is not one. */
+export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown> | null> {
+  const text = await readBody(req);
+  if (text.trim() === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 async function drain(req: IncomingMessage): Promise<number> {
   let bytes = 0;
   for await (const chunk of req) bytes += (chunk as Buffer).length;

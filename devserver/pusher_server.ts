@@ -13,7 +13,7 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
-import { sendJson } from './http_kit';
+import { readJsonObject, sendJson } from './http_kit';
 
 export const PUSHER_CONTROL_PREFIX = '/__standin/pusher/';
 
@@ -82,26 +82,6 @@ function frame(event: string, data: unknown, channel?: string): string {
 
 function isPublicChannel(name: string): boolean {
   return !name.startsWith('private-') && !name.startsWith('presence-');
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown> | null> {
-  const text = await readBody(req);
-  if (text.trim() === '') return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 export async function startPusherServer(options: PusherServerOptions): Promise<PusherServer> {

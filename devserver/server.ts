@@ -15,7 +15,8 @@ import {
   type Call,
   type RouteSpec,
 } from './contract';
-import { CORS_HEADERS, parseRequest, sendJson, sendText, type ParsedRequest } from './http_kit';
+import { FailNextRules, readFailNextRule, type FailNextRule } from './fail_next';
+import { CORS_HEADERS, parseRequest, readJsonObject, sendJson, sendText, type ParsedRequest } from './http_kit';
 import { publishServiceEvents } from './pusher_events';
 import { startPusherServer, type PusherServer } from './pusher_server';
 import { accountRoutes } from './routes/account_routes';
@@ -69,6 +70,11 @@ export type StandIn = {
   readonly pusher: PusherServer;
   /** Requests that broke the contract, newest last (tests assert it stays empty). */
   readonly violations: string[];
+  /**
+   * Makes the next call of `method` and `path` (below "/api/v1", as sent or as the route's pattern), after
+   * `skip` of them, answer `rc` or `data: false` instead of doing its work, `times` calls in a row.
+   */
+  failNext(rule: FailNextRule): void;
   close(): Promise<void>;
 };
 
@@ -90,6 +96,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 const STATIC_MEDIA_DIR = join(__dirname, 'static');
+
+export const FAIL_NEXT_CONTROL_PATH = '/__standin/fail_next';
 
 export const ALL_ROUTES: readonly RouteSpec[] = [
   ...accountRoutes,
@@ -133,6 +141,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const expectedApiKey = sha512Hex(options.clientKey ?? AppSettings.apiClientKey);
   const violations: string[] = [];
   const requests: RecordedRequest[] = [];
+  const failures = new FailNextRules();
   const say = (line: string) => {
     if (!options.quiet) process.stderr.write(`[stand-in] ${line}\n`);
   };
@@ -223,6 +232,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       form: new FormReader(parsed.parts),
       mediaBaseUrl: origin,
     };
+    // A call the tests chose to fail answers so without doing its work; it was checked like any other.
+    const failure = failures.take(parsed.method, apiPath, spec.pattern);
+    if (failure !== null) {
+      envelope(res, failure.rc, failure.data);
+      return;
+    }
     try {
       const data = await spec.handler(call);
       envelope(res, 0, data === undefined ? null : data);
@@ -261,6 +276,21 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     else sendText(res, 404, 'not found');
   }
 
+  async function controlFailNext(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') {
+      sendJson(res, 405, { error: 'use POST with a JSON body' });
+      return;
+    }
+    const body = await readJsonObject(req);
+    const rule = body === null ? 'the body must be a JSON object' : readFailNextRule(body);
+    if (typeof rule === 'string') {
+      sendJson(res, 400, { error: rule });
+      return;
+    }
+    failures.add(rule);
+    sendJson(res, 200, { pending: failures.pending });
+  }
+
   const pusher = await startPusherServer({
     port: options.socketPort ?? 0,
     host,
@@ -277,6 +307,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     if (pusher.handleControlRequest(req, res, path)) return;
+    if (path === FAIL_NEXT_CONTROL_PATH) {
+      controlFailNext(req, res).catch((error: unknown) => {
+        say(`fail_next control failure: ${error instanceof Error ? error.stack : String(error)}`);
+        if (!res.headersSent) sendJson(res, 500, { error: 'stand-in failure' });
+      });
+      return;
+    }
     const work = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)
       ? handleApi(req, res, path)
       : Promise.resolve(handleStatic(req, res, path));
@@ -308,6 +345,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     socketOrigin: pusher.origin,
     pusher,
     violations,
+    failNext: (rule) => {
+      const checked = readFailNextRule({ ...rule });
+      if (typeof checked === 'string') throw new Error(`failNext: ${checked}`);
+      failures.add(checked);
+    },
     close: async () => {
       await pusher.close();
       await new Promise<void>((done) => {

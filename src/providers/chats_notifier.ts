@@ -1,28 +1,19 @@
 import { ApiClient } from '@/api/api_client';
 import type { JsonObject } from '@/api/api_client_core';
-import { ApiException, printIfApiException } from '@/api/api_exception';
+import { ApiException } from '@/api/api_exception';
 import { ChatConversationType } from '@/config/enums';
 import { ChatConversation } from '@/model/chat_conversation';
 import type { ChatMessage } from '@/model/chat_message';
 import { parseRecordOrNull } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
+import { passingOn } from '@/utils/helpers/service_call';
 import type { StreamSubscription } from '@/utils/broadcast_stream';
 import { log } from '@/utils/log';
 
 import type { AppSocketsNotifier } from './app_sockets_notifier';
 import { ChangeNotifier } from './change_notifier';
-import { logSwallowed } from './holder_support';
+import { ListRun, logSwallowed } from './holder_support';
 import { eventDataOf, eventNameOf, NEW_MESSAGE_EVENT } from './socket_events';
-
-/** Logs a service failure and passes every failure on. */
-async function passingOn<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    printIfApiException(error);
-    throw error;
-  }
-}
 
 /**
  * The signed-in member's conversations, split for the chats tab, reloaded
@@ -35,6 +26,7 @@ export class ChatsNotifier extends ChangeNotifier {
   /** As the service sends them; a new list after every change. */
   conversations: readonly ChatConversation[] = [];
   private _subscription: StreamSubscription | null = null;
+  private readonly _conversationsRun = new ListRun();
 
   constructor(public appSocketsNotifier: AppSocketsNotifier) {
     super();
@@ -56,14 +48,13 @@ export class ChatsNotifier extends ChangeNotifier {
     this._reloadConversations();
   }
 
+  /** Reloads the conversations; an answer that arrives after they were cleared (sign-out) is dropped. */
   async getChatConversations(): Promise<void> {
     this.changeIsGettingConversations();
+    const stillCurrent = this._conversationsRun.stillCurrent();
     try {
-      const data = await new ApiClient().getChatConversations();
-      this.conversations = await RequestDataParseHelper.chatConversationFromJson(data);
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
+      const conversations = await passingOn(async () => RequestDataParseHelper.chatConversationFromJson(await new ApiClient().getChatConversations()));
+      if (stillCurrent()) this.conversations = conversations;
     } finally {
       this.changeIsGettingConversations();
     }
@@ -102,6 +93,7 @@ export class ChatsNotifier extends ChangeNotifier {
   }
 
   clearConversationsData(): void {
+    this._conversationsRun.restart();
     this.conversations = [];
     this.notifyListeners();
   }

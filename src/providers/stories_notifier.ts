@@ -1,6 +1,7 @@
-import { ApiException, printIfApiException } from '@/api/api_exception';
+import { ApiException } from '@/api/api_exception';
 import type { Story } from '@/model/stories/story';
 import { SYSTEM_USER_ID, type User } from '@/model/user';
+import { passingOn } from '@/utils/helpers/service_call';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import type { StoryInputMap } from '@/utils/helpers/story_upload';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -8,7 +9,7 @@ import { BroadcastController, type BroadcastStream } from '@/utils/broadcast_str
 import { log, logErrorWithStack } from '@/utils/log';
 
 import { ChangeNotifier } from './change_notifier';
-import { logSwallowed } from './holder_support';
+import { ListRun, logSwallowed } from './holder_support';
 import type { SearchUsersNotifier } from './search_users_notifier';
 
 /** How often one filter-result member's stories are asked for while they come back empty or fail. */
@@ -61,6 +62,8 @@ export class StoriesNotifier extends ChangeNotifier {
   setStoryOnBackgroundController: BroadcastController<boolean> | null = null;
   /** One boolean for each finished background publish; absent until the tab shell sets it up. */
   setStoryOnBackgroundStream: BroadcastStream<boolean> | null = null;
+  /** Restarted at sign-out: stories loaded for the previous member are dropped. */
+  private readonly _sessionRun = new ListRun();
 
   constructor(public searchUsersNotifier: SearchUsersNotifier) {
     super();
@@ -70,8 +73,11 @@ export class StoriesNotifier extends ChangeNotifier {
 
   /** The official account's profile; a failure is logged and goes no further. */
   async getSystemUserData(): Promise<void> {
+    const stillCurrent = this._sessionRun.stillCurrent();
     try {
-      this.systemUser = await UserHelper.getSystemUserData();
+      const systemUser = await UserHelper.getSystemUserData();
+      if (!stillCurrent()) return;
+      this.systemUser = systemUser;
       this.notifyListeners();
     } catch (error) {
       logSwallowed(error);
@@ -80,34 +86,29 @@ export class StoriesNotifier extends ChangeNotifier {
 
   async getSystemUserStories(): Promise<void> {
     this._invertIsGettingUserStories();
+    const stillCurrent = this._sessionRun.stillCurrent();
     try {
-      this.systemUserStories = await StoriesHelper.getUserStories(SYSTEM_USER_ID);
+      const stories = await passingOn(() => StoriesHelper.getUserStories(SYSTEM_USER_ID));
+      if (!stillCurrent()) return;
+      this.systemUserStories = stories;
       this.notifyListeners();
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
     } finally {
       this._invertIsGettingUserStories();
     }
   }
 
   async getCurrentUserStories(): Promise<void> {
-    try {
-      this.currentUserStories = await StoriesHelper.getCurrentUserStories();
-      this.notifyListeners();
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
-    }
+    const stillCurrent = this._sessionRun.stillCurrent();
+    const stories = await passingOn(() => StoriesHelper.getCurrentUserStories());
+    if (!stillCurrent()) return;
+    this.currentUserStories = stories;
+    this.notifyListeners();
   }
 
   async getUserStories(user: User): Promise<Story[]> {
     this._invertIsGettingUserStories();
     try {
-      return await StoriesHelper.getUserStories(user.id);
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
+      return await passingOn(() => StoriesHelper.getUserStories(user.id));
     } finally {
       this._invertIsGettingUserStories();
     }
@@ -120,6 +121,7 @@ export class StoriesNotifier extends ChangeNotifier {
    */
   async getSearchUsersStories(): Promise<void> {
     this._invertIsGettingSearchUserStories();
+    const stillCurrent = this._sessionRun.stillCurrent();
     try {
       const length = this.searchUsersNotifier.users.length;
       for (let i = 0; i < length; i++) {
@@ -128,6 +130,7 @@ export class StoriesNotifier extends ChangeNotifier {
         const user = users[i];
         if (!hasStory(user)) continue;
         const stories = await this._loadSearchUserStories(user);
+        if (!stillCurrent()) break;
         const known = this.hasLoadedSearchUserStories(user);
         this.searchUsersStories.set(user, stories);
         if (!known) this.notifyListeners();
@@ -145,6 +148,7 @@ export class StoriesNotifier extends ChangeNotifier {
    */
   async getSearchUsersByNameStories(): Promise<void> {
     this._invertIsGettingSearchUserStories();
+    const stillCurrent = this._sessionRun.stillCurrent();
     try {
       const length = this.searchUsersNotifier.usersByName.length;
       for (let i = 0; i < length; i++) {
@@ -153,6 +157,7 @@ export class StoriesNotifier extends ChangeNotifier {
         const user = users[i];
         if (!hasStory(user) || firstKeyWithId(this.searchUsersByNameStories, user.id) !== null) continue;
         const stories = await this.getUserStories(user);
+        if (!stillCurrent()) break;
         this.searchUsersByNameStories.set(user, stories);
         this.notifyListeners();
       }
@@ -268,6 +273,24 @@ export class StoriesNotifier extends ChangeNotifier {
   }
 
   clearSearchUsersByNameStories(): void {
+    this.searchUsersByNameStories.clear();
+    this.notifyListeners();
+  }
+
+  /**
+   * At sign-out: every story list and the chain's selection are emptied (their
+   * viewed and like flags were the member's), and loads still running for
+   * that session are dropped when they answer.
+   */
+  clearMemberStories(): void {
+    this._sessionRun.restart();
+    this.isWatchingSystemUserStories = false;
+    this.isSearchingUsersByName = false;
+    this.systemUser = null;
+    this.selectedSearchUser = null;
+    this.systemUserStories = [];
+    this.currentUserStories = [];
+    this.searchUsersStories.clear();
     this.searchUsersByNameStories.clear();
     this.notifyListeners();
   }

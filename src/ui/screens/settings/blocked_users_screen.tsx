@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { GENERIC_RC, SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { BlockedUser } from '@/model/blocked_user';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { BlockedUsersListItem } from '@/ui/widgets/blocked_users/blocked_users_list_item';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
-import { SmartRefresherNoMoreResults } from '@/ui/widgets/smart_refresher_no_more_results';
+import { loadMoreStateAfterPage } from '@/ui/widgets/load_more_footer';
+import { PagedList } from '@/ui/widgets/paged_list';
+import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 /** A page shorter than this ends paging. */
 export const BLOCKED_USERS_PAGE_SIZE = 15;
@@ -37,21 +37,17 @@ export function BlockedUsersScreen() {
     loadingNow.current = true;
     setLoading(true);
     page.current += 1;
-    try {
-      const entries = await UserHelper.getBlockedUsers(page.current);
+    const outcome = await runServiceCall(() => UserHelper.getBlockedUsers(page.current), { sessionExpiry: true, shown: 'logged' });
+    if (outcome.ok) {
+      const entries = outcome.value;
       if (entries.length < BLOCKED_USERS_PAGE_SIZE) {
         morePages.current = false;
         setHasMorePages(false);
       }
       setBlockedUsers((list) => [...list, ...entries]);
-    } catch (error) {
-      // An ApiException is logged by the helper; only an expired session is shown.
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-    } finally {
-      loadingNow.current = false;
-      setLoading(false);
     }
+    loadingNow.current = false;
+    setLoading(false);
   }, []);
 
   // Once the screen is set up: the first page.
@@ -65,21 +61,14 @@ export function BlockedUsersScreen() {
   };
 
   const unblockUser = async (userId: number) => {
-    try {
-      if ((await UserHelper.unblockUser(userId)) !== true) throw new ApiException('rc_1', GENERIC_RC);
-      setBlockedUsers((list) => list.filter((user) => user.id !== userId));
-      SnackBarManager.showInfoSnackBar(l.getString('settings_blocked_users_dialog_unblock_ok'));
-    } catch (error) {
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-      else {
-        // The same text whatever the service said; the member stays in the list.
-        void DialogManager.showSimpleDialog(l.getString('settings_blocked_users_dialog_unblock_ko'), {
-          title: l.getString('warning'),
-          acceptButton: l.getString('accept'),
-        });
-      }
-    }
+    // The same text whatever the service said; the member stays in the list.
+    const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.unblockUser(userId)), {
+      sessionExpiry: true,
+      fixedKey: 'settings_blocked_users_dialog_unblock_ko',
+    });
+    if (!outcome.ok) return;
+    setBlockedUsers((list) => list.filter((user) => user.id !== userId));
+    SnackBarManager.showInfoSnackBar(l.getString('settings_blocked_users_dialog_unblock_ok'));
   };
 
   const checkConfirmUnblockUser = async (user: BlockedUser) => {
@@ -102,15 +91,14 @@ export function BlockedUsersScreen() {
     }
     if (blockedUsers.length > 0) {
       return (
-        <FlatList
+        <PagedList
           data={blockedUsers}
           keyExtractor={(user) => String(user.id)}
-          renderItem={({ item }) => <BlockedUsersListItem user={item} onUnblock={(user) => void checkConfirmUnblockUser(user)} />}
-          ItemSeparatorComponent={ItemGap}
+          renderItem={(item) => <BlockedUsersListItem user={item} onUnblock={(user) => void checkConfirmUnblockUser(user)} />}
+          gap={8}
           contentContainerStyle={styles.list}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.2}
-          ListFooterComponent={<ListFooter loading={loading} hasMorePages={hasMorePages} />}
+          footerState={loading ? 'loading' : loadMoreStateAfterPage(hasMorePages)}
+          onLoadMore={loadMore}
           testID="blocked_users.list"
         />
       );
@@ -136,26 +124,8 @@ export function BlockedUsersScreen() {
   );
 }
 
-function ItemGap() {
-  return <View style={styles.gap} />;
-}
-
-/** Always 80 px: a spinner while a page loads, the end line once there are no more pages, else nothing. */
-function ListFooter({ loading, hasMorePages }: { loading: boolean; hasMorePages: boolean }) {
-  return (
-    <View style={styles.footer} testID="blocked_users.list.footer">
-      <View style={styles.footerBox}>
-        {loading ? <ActivityIndicator color={AppColors.primary} testID="list.footer.loading" /> : hasMorePages ? null : <SmartRefresherNoMoreResults />}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingVertical: 20 },
-  gap: { height: 8 },
-  footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  footerBox: { height: 55, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { appImage } from '@/config/app_images';
@@ -10,12 +8,11 @@ import { useLocalizations } from '@/config/app_localizations';
 import type { AppNavigator, NavigatorEntry } from '@/config/routes/app_navigator';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { HtmlView } from '@/platform/html_view';
-import { showWarningDialog } from '@/ui/managers/failure_dialogs';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { SettingsHelper } from '@/utils/helpers/settings_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 /** Closes the entry when it is still the top one. */
 function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined): void {
@@ -46,16 +43,14 @@ export function VerifyProfileScreen() {
   useEffect(() => {
     let open = true;
     const getVerifyText = async () => {
-      try {
-        const text = await SettingsHelper.getUserVerifyText();
-        if (open && text !== null) setVerifyText(text);
-      } catch (error) {
-        // An ApiException is logged by the helper; only an expired session is shown.
-        if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-        else if (open && error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-      } finally {
-        if (open) setLoading(false);
-      }
+      const outcome = await runServiceCall(() => SettingsHelper.getUserVerifyText(), {
+        sessionExpiry: true,
+        shown: 'logged',
+        stillShown: () => open,
+      });
+      if (!open) return;
+      if (outcome.ok && outcome.value !== null) setVerifyText(outcome.value);
+      setLoading(false);
     };
     void getVerifyText();
     return () => {
@@ -69,24 +64,22 @@ export function VerifyProfileScreen() {
     // Not dismissible: the member cannot close it by a tap while the request runs.
     void DialogManager.showLoadingDialog(l.getString('verify_profile_dialog_loading'));
     const loadingDialog = navigator.entries.at(-1);
-    try {
-      const answer = await SettingsHelper.requestProfileVerification();
-      if (answer === null) {
-        closeIfOnTop(navigator, loadingDialog);
-        return;
-      }
-      void DialogManager.showSimpleDialog(l.getString('verify_profile_dialog_ok'), {
-        title: l.getString('perfect'),
-        acceptButton: l.getString('accept'),
-        barrierDismiss: false,
-        onAccept: () => closeFlowFrom(navigator, screen),
-      });
-    } catch (error) {
+    const outcome = await runServiceCall(() => SettingsHelper.requestProfileVerification(), {
+      sessionExpiry: true,
+      fallbackKey: 'verify_profile_dialog_ko',
+      beforeShown: () => closeIfOnTop(navigator, loadingDialog),
+    });
+    if (!outcome.ok) return;
+    if (outcome.value === null) {
       closeIfOnTop(navigator, loadingDialog);
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-      else void showWarningDialog(error, 'verify_profile_dialog_ko');
+      return;
     }
+    void DialogManager.showSimpleDialog(l.getString('verify_profile_dialog_ok'), {
+      title: l.getString('perfect'),
+      acceptButton: l.getString('accept'),
+      barrierDismiss: false,
+      onAccept: () => closeFlowFrom(navigator, screen),
+    });
   };
 
   return (

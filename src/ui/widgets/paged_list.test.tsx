@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { LoadMoreState } from './load_more_footer';
+import { PagedList } from './paged_list';
+
+const rows = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+
+function renderList(footerState: LoadMoreState, onLoadMore: () => void | Promise<unknown> = jest.fn(), onRefresh?: () => void) {
+  const view = (state: LoadMoreState) => (
+    <PagedList
+      data={rows(5)}
+      renderItem={(n) => <Text>{`row ${n}`}</Text>}
+      keyExtractor={(n) => String(n)}
+      footerState={state}
+      onLoadMore={onLoadMore}
+      refresh={onRefresh === undefined ? undefined : { refreshing: false, onRefresh }}
+      testID="things.list"
+    />
+  );
+  const rendered = render(view(footerState));
+  return { ...rendered, setFooter: (state: LoadMoreState) => rendered.rerender(view(state)) };
+}
+
+const list = () => screen.getByTestId('things.list');
+const footer = () => screen.getByTestId('things.list.footer');
+const pullUp = () => act(() => fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 }));
+/** The view and content heights as the platform reports them once the list is laid out. */
+const measure = (view: number, content: number) =>
+  act(() => {
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: view } } });
+    fireEvent(list(), 'contentSizeChange', 360, content);
+  });
+
+describe('PagedList footer', () => {
+  it.each<[LoadMoreState, boolean, boolean, number]>([
+    ['idle', false, false, 1],
+    ['loading', true, false, 0],
+    ['noMore', false, true, 0],
+  ])('%s: spinner %s, end line %s; a pull asks %i pages', async (state, spinner, endLine, loads) => {
+    const onLoadMore = jest.fn();
+    renderList(state, onLoadMore);
+    expect(footer()).toHaveStyle({ height: 80 });
+    expect(within(footer()).queryByTestId('list.footer.loading') !== null).toBe(spinner);
+    expect(within(footer()).queryByTestId('list.footer.no_more') !== null).toBe(endLine);
+    await pullUp();
+    expect(onLoadMore).toHaveBeenCalledTimes(loads);
+  });
+
+  it('the footer follows the state it is given', () => {
+    const { setFooter } = renderList('loading');
+    setFooter('noMore');
+    expect(within(footer()).queryByTestId('list.footer.no_more')).not.toBeNull();
+    setFooter('idle');
+    expect(within(footer()).queryByTestId('list.footer.no_more')).toBeNull();
+    expect(within(footer()).queryByTestId('list.footer.loading')).toBeNull();
+  });
+});
+
+describe('PagedList loading more', () => {
+  it('the end report of a list mounted shorter than its view is ignored; the next one asks a page', async () => {
+    const onLoadMore = jest.fn();
+    renderList('idle', onLoadMore);
+    // The list reports its end by itself as soon as it is measured this short.
+    await measure(600, 300);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    await pullUp();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list taller than its view asks a page on its first end report', async () => {
+    const onLoadMore = jest.fn();
+    renderList('idle', onLoadMore);
+    await measure(600, 1400);
+    await pullUp();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('while the page it asked is pending, further pulls ask nothing; once it settles, they do', async () => {
+    let settle: (() => void) | undefined;
+    const onLoadMore = jest.fn(() => new Promise<void>((done) => (settle = done)));
+    renderList('idle', onLoadMore);
+    await pullUp();
+    await pullUp();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(async () => settle?.());
+    await pullUp();
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed page releases the list for the next pull', async () => {
+    const onLoadMore = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    renderList('idle', onLoadMore);
+    await pullUp();
+    await act(async () => undefined);
+    await pullUp();
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('pulling down runs the refresh it is given', async () => {
+    const onRefresh = jest.fn();
+    renderList('idle', jest.fn(), onRefresh);
+    await act(() => list().props.refreshControl.props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});

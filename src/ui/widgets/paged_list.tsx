@@ -1,0 +1,130 @@
+import { useCallback, useRef, type ReactElement } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { buildLoadMoreFooter, type LoadMoreState } from '@/ui/widgets/load_more_footer';
+
+export type PagedListRefresh = {
+  /** Whether the pull-down spinner shows. */
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+};
+
+export type PagedListProps<T> = {
+  readonly data: readonly T[];
+  readonly renderItem: (item: T, index: number) => ReactElement | null;
+  readonly keyExtractor: (item: T, index: number) => string;
+  /** What the footer shows; the next page is asked for only while it is 'idle'. */
+  readonly footerState: LoadMoreState;
+  /** Asks the next page. While a returned promise is pending no further page is asked for. */
+  readonly onLoadMore: () => void | Promise<unknown>;
+  /** Pull-down to refresh; without it pulling down does nothing. */
+  readonly refresh?: PagedListRefresh;
+  /** Shown in place of the rows while `data` is empty. */
+  readonly emptyView?: ReactElement;
+  readonly header?: ReactElement;
+  /** Space between two rows, in px. */
+  readonly gap?: number;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  readonly style?: StyleProp<ViewStyle>;
+  /** The list's id; the footer is `${testID}.footer`. */
+  readonly testID: string;
+};
+
+/** How far from the end, in screens, the next page is asked for. */
+const END_THRESHOLD = 0.2;
+
+/**
+ * The paged list every screen uses: a virtualised list (rows far outside the view are not mounted) whose
+ * 80 px footer is always shown, asking the next page when it is pulled up to its end.
+ *
+ * A list mounted with content shorter than its view reports its end at once, without the member pulling:
+ * that first report is ignored, every later one asks the next page.
+ */
+export function PagedList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  footerState,
+  onLoadMore,
+  refresh,
+  emptyView,
+  header,
+  gap,
+  contentContainerStyle,
+  style,
+  testID,
+}: PagedListProps<T>) {
+  const viewLength = useRef(0);
+  const contentLength = useRef(0);
+  const endReportedBefore = useRef(false);
+  const loadPending = useRef(false);
+
+  const onEndReached = () => {
+    const first = !endReportedBefore.current;
+    endReportedBefore.current = true;
+    if (first && contentLength.current > 0 && contentLength.current <= viewLength.current) return;
+    if (footerState !== 'idle' || loadPending.current) return;
+    const pending = onLoadMore();
+    if (pending instanceof Promise) {
+      loadPending.current = true;
+      const release = () => {
+        loadPending.current = false;
+      };
+      pending.then(release, release);
+    }
+  };
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewLength.current = event.nativeEvent.layout.height;
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    contentLength.current = height;
+  }, []);
+
+  const Separator = useCallback(() => (gap === undefined ? null : <View style={{ height: gap }} />), [gap]);
+
+  return (
+    <FlatList
+      data={data}
+      renderItem={({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index)}
+      keyExtractor={keyExtractor}
+      ItemSeparatorComponent={gap === undefined ? undefined : Separator}
+      ListHeaderComponent={header}
+      ListEmptyComponent={emptyView}
+      ListFooterComponent={
+        <View style={styles.footer} testID={`${testID}.footer`}>
+          {buildLoadMoreFooter(footerState)}
+        </View>
+      }
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      refreshControl={
+        refresh === undefined ? undefined : (
+          <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} colors={[AppColors.primary]} tintColor={AppColors.primary} />
+        )
+      }
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      contentContainerStyle={contentContainerStyle}
+      style={style}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
+});
