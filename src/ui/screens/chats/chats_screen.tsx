@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
@@ -12,13 +10,13 @@ import { AppBannersNotifier, BannerScreenKind } from '@/providers/app_banners_no
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
 import { ChatsHeader, ChatsListItemCommercial, ChatsListItemGroupal, ChatsListItemSimple } from '@/ui/widgets/chats/chats_list_item';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { MainHolderAppbar } from '@/ui/widgets/main_holder/main_holder_appbar';
 import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_bell_button';
 import { UserHelper } from '@/utils/helpers/user_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 /**
  * The chats tab: the member's group conversations, then the one-to-one and
@@ -39,11 +37,8 @@ export function ChatsScreen() {
     if (member === null) return;
     const timer = setTimeout(() => {
       void banners.getBanners(BannerScreenKind.chats);
-      chats.getChatConversations().catch((error: unknown) => {
-        // The holder has logged a service failure; the sections show what it holds.
-        if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-        else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-      });
+      // A failure is only logged (an expired session says so); the sections show what the holder holds.
+      void runServiceCall(() => chats.getChatConversations(), { sessionExpiry: true, shown: 'logged' });
     }, 0);
     return () => clearTimeout(timer);
   }, [member, banners, chats]);

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
@@ -12,11 +10,10 @@ import type { ChatConversation } from '@/model/chat_conversation';
 import type { User } from '@/model/user';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
-import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { ConversationGroupalDetailsMember } from '@/ui/widgets/chats/conversation_groupal_details_member';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { UserHelper } from '@/utils/helpers/user_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 /** The signed-in member first, then the members who are not pre-university. */
 function membersOf(conversation: ChatConversation): User[] {
@@ -27,12 +24,6 @@ function membersOf(conversation: ChatConversation): User[] {
 /** The record the screen shows, and the screen that opened it while it is the same record, take the setting. */
 function writeSilenced(conversation: ChatConversation, silenced: boolean): void {
   conversation.isChatSilenced = silenced;
-}
-
-/** Logs a failure; an expired session opens its dialog. */
-function onFailure(error: unknown): void {
-  if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-  else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
 }
 
 /**
@@ -52,15 +43,14 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
 
   useEffect(() => {
     let open = true;
-    const timer = setTimeout(() => {
-      chats.getGroupChatDetails(opened.id).then(
-        (reloaded) => {
-          if (open && reloaded !== null) setConversation(reloaded);
-        },
-        (error: unknown) => {
-          if (open) onFailure(error);
-        },
-      );
+    const timer = setTimeout(async () => {
+      // A failed reload keeps what the screen was opened with.
+      const outcome = await runServiceCall(() => chats.getGroupChatDetails(opened.id), {
+        sessionExpiry: true,
+        shown: 'logged',
+        stillShown: () => open,
+      });
+      if (open && outcome.ok && outcome.value !== null) setConversation(outcome.value);
     }, 0);
     return () => {
       open = false;
@@ -71,17 +61,13 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
   const onSilenciedChange = async (value: boolean) => {
     if (busy) return;
     setBusy(true);
-    try {
-      // A silence the service answers false is no silence: the switch stays where it was.
-      if (await chats.silenceChat(conversation.id, value)) {
-        setSilenced(value);
-        writeSilenced(conversation, value);
-      }
-    } catch (error) {
-      onFailure(error);
-    } finally {
-      setBusy(false);
+    const outcome = await runServiceCall(() => chats.silenceChat(conversation.id, value), { sessionExpiry: true, shown: 'logged' });
+    // A silence the service answers false is no silence: the switch stays where it was.
+    if (outcome.ok && outcome.value) {
+      setSilenced(value);
+      writeSilenced(conversation, value);
     }
+    setBusy(false);
   };
 
   const showUserPublicProfile = (user: User) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Linking, View } from 'react-native';
 
 import { AppRouter } from '@/config/routes/app_router';
 import { ChatMessage } from '@/model/chat_message';
@@ -44,6 +44,23 @@ describe('ChatMessageBubble', () => {
     await act(async () => fireEvent(screen.getByTestId('chats.bubble.text'), 'onLongPress'));
     await expect(readClipboard()).resolves.toBe('Mira\nesto');
     expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.conversation_message_copied_to_clipboard);
+  });
+
+  it('links read without their scheme, leave out a final full stop and open outside; other schemes stay text', async () => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderBubble({ user: OTHER, message: 'Mira https://brimla.es/a, www.ejemplo.es. o escribe a l@brimla.es y javascript:alert(1)' });
+    expect(screen.getByTestId('chats.bubble.text.body')).toHaveTextContent(
+      'Mira brimla.es/a, www.ejemplo.es. o escribe a l@brimla.es y javascript:alert(1)',
+    );
+    const links = screen.getAllByTestId('chats.bubble.text.body.link');
+    expect(links.map((node) => node.props.children)).toEqual(['brimla.es/a', 'www.ejemplo.es', 'l@brimla.es']);
+    for (const node of links) await act(async () => fireEvent.press(node));
+    expect(jest.mocked(Linking.openURL).mock.calls.map(([address]) => address)).toEqual([
+      'https://brimla.es/a',
+      'https://www.ejemplo.es',
+      'mailto:l@brimla.es',
+    ]);
+    jest.restoreAllMocks();
   });
 
   it('a message without text offers nothing to copy', async () => {

@@ -1,20 +1,24 @@
-import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { copyToClipboard } from '@/platform/clipboard';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
+import { LinkifiedText } from '@/ui/widgets/linkified_text';
 import { logErrorWithStack } from '@/utils/log';
 
 type Props = {
   readonly text: string;
-  /** How the links of the text look; the text view's default when none. */
+  /** How the links of the text look; the link view's default when none. */
   readonly linkStyle?: TextStyle;
 };
 
-/** A message's text: a long press anywhere on it copies the whole text. */
-export function ChatMessageText({ text }: Props) {
+/**
+ * A message's text, its web and e-mail addresses drawn as links without their
+ * scheme; a long press anywhere on it copies the whole text.
+ */
+export function ChatMessageText({ text, linkStyle }: Props) {
   const l = useLocalizations();
   const copy = async () => {
     try {
@@ -26,7 +30,7 @@ export function ChatMessageText({ text }: Props) {
   };
   return (
     <Pressable onLongPress={() => void copy()} testID="chats.bubble.text">
-      <Text style={styles.text}>{text}</Text>
+      <LinkifiedText text={text} style={styles.text} linkStyle={linkStyle} hideScheme testID="chats.bubble.text.body" />
     </Pressable>
   );
 }

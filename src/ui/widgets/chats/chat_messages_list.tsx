@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/config/app_colors';
 import type { ChatMessage } from '@/model/chat_message';
+import { PagedList } from '@/ui/widgets/paged_list';
 
 import { startsDay } from './chat_day';
 import { ChatConversationDateHeader } from './chat_conversation_date_header';
@@ -30,23 +30,22 @@ const MessageRow = memo(function MessageRow({ message, withDayHeader, showUserna
   );
 });
 
-/** A conversation's messages, newest at the bottom, a day header above the first message of each day. */
+/**
+ * A conversation's messages, newest at the bottom, a day header above the
+ * first message of each day. The history never ends: the footer at the top
+ * shows a spinner while a page loads and nothing otherwise.
+ */
 export function ChatMessagesList({ messages, isLoadingMore, onLoadMore, showUsername, commercial }: Props) {
   return (
-    <FlatList
+    <PagedList
       inverted
       data={messages}
       keyExtractor={(message) => String(message.id)}
-      renderItem={({ item, index }) => (
+      renderItem={(item, index) => (
         <MessageRow message={item} withDayHeader={startsDay(messages, index)} showUsername={showUsername} commercial={commercial} />
       )}
-      onEndReached={onLoadMore}
-      onEndReachedThreshold={0.2}
-      ListFooterComponent={
-        <View style={styles.footer} testID="chats.messages.footer">
-          {isLoadingMore ? <ActivityIndicator color={AppColors.primary} testID="list.footer.loading" /> : null}
-        </View>
-      }
+      footerState={isLoadingMore ? 'loading' : 'idle'}
+      onLoadMore={onLoadMore}
       contentContainerStyle={styles.content}
       testID="chats.messages.list"
     />
@@ -56,5 +55,4 @@ export function ChatMessagesList({ messages, isLoadingMore, onLoadMore, showUser
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingVertical: 8 },
   row: { paddingVertical: 4 },
-  footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,11 @@
 import { ApiException } from '@/api/api_exception';
-import { GENERIC_RC, SESSION_EXPIRED_RC } from '@/api/return_codes';
+import { GENERIC_RC } from '@/api/return_codes';
 import { AppLocalizations, type LocaleKey } from '@/config/app_localizations';
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { ChatConversation } from '@/model/chat_conversation';
 import type { ChatsNotifier } from '@/providers/chats_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
-import { showWarningDialog } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 
 /** Asks "yes" or "no"; only an explicit "yes" goes on. */
 async function confirmed(text: LocaleKey): Promise<boolean> {
@@ -27,26 +27,21 @@ function showDone(navigator: AppNavigator, text: LocaleKey): void {
   });
 }
 
-/** Whether the failure went no further than the session-expired dialog or the log. */
-function handledQuietly(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return true;
-  if (error.rc === SESSION_EXPIRED_RC) {
-    void DialogManager.showSessionExpired();
-    return true;
-  }
-  return false;
+/** A false answer is a failure without a key of its own, so the action's "_ko" text shows. */
+async function answeredTrue(call: () => Promise<boolean>): Promise<true> {
+  if (!(await call())) throw new ApiException(null, GENERIC_RC);
+  return true;
 }
 
 /** Deletes the conversation once confirmed: its row leaves the chats list, and the success dialog closes the screen. */
 export async function deleteConversation(conversation: ChatConversation, chats: ChatsNotifier, navigator: AppNavigator): Promise<void> {
   if (!(await confirmed('conversation_individual_dialog_delete'))) return;
-  try {
-    if (!(await chats.deleteChat(conversation.id))) throw new ApiException(null, GENERIC_RC);
-  } catch (error) {
-    // Whatever the service said, the same text.
-    if (!handledQuietly(error)) void showWarningDialog(new ApiException(null, GENERIC_RC), 'conversation_individual_dialog_delete_ko');
-    return;
-  }
+  // Whatever the service said, the same text.
+  const outcome = await runServiceCall(() => answeredTrue(() => chats.deleteChat(conversation.id)), {
+    sessionExpiry: true,
+    fixedKey: 'conversation_individual_dialog_delete_ko',
+  });
+  if (!outcome.ok) return;
   chats.removeChatConversation(conversation.id);
   showDone(navigator, 'conversation_individual_dialog_delete_ok');
 }
@@ -54,12 +49,11 @@ export async function deleteConversation(conversation: ChatConversation, chats: 
 /** Blocks the other member once confirmed; the conversation stays listed. */
 export async function blockConversationUser(conversation: ChatConversation, chats: ChatsNotifier, navigator: AppNavigator): Promise<void> {
   if (!(await confirmed('conversation_individual_dialog_block'))) return;
-  try {
-    if (!(await chats.blockUser(conversation.id))) throw new ApiException(null, GENERIC_RC);
-  } catch (error) {
-    // The service's own reason when it gave one, else the block's text.
-    if (!handledQuietly(error)) void showWarningDialog(error as ApiException, 'conversation_individual_dialog_block_ko');
-    return;
-  }
+  // The service's own reason when it gave one, else the block's text.
+  const outcome = await runServiceCall(() => answeredTrue(() => chats.blockUser(conversation.id)), {
+    sessionExpiry: true,
+    fallbackKey: 'conversation_individual_dialog_block_ko',
+  });
+  if (!outcome.ok) return;
   showDone(navigator, 'conversation_individual_dialog_block_ok');
 }

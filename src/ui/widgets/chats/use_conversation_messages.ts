@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '@/api/api_exception';
-import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import type { ChatConversation } from '@/model/chat_conversation';
 import type { ChatMessage } from '@/model/chat_message';
 import { AppSocketsNotifier } from '@/providers/app_sockets_notifier';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
-import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { logErrorWithStack } from '@/utils/log';
 
 import { realtimeMessageOf, withOlderPage } from './conversation_messages';
@@ -54,16 +53,13 @@ export function useConversationMessages(conversation: ChatConversation): Convers
   const getPastMessages = useCallback(async () => {
     loadingPage.current = true;
     page.current += 1;
-    try {
-      const older = await chats.getChatPastMessages(page.current, conversation.id);
-      if (open.current) setMessages((listed) => withOlderPage(listed, older));
-    } catch (error) {
-      // The holder has logged a service failure.
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-      else if (error.rc === SESSION_EXPIRED_RC && open.current) void DialogManager.showSessionExpired();
-    } finally {
-      loadingPage.current = false;
-    }
+    const outcome = await runServiceCall(() => chats.getChatPastMessages(page.current, conversation.id), {
+      sessionExpiry: true,
+      shown: 'logged',
+      stillShown: () => open.current,
+    });
+    if (outcome.ok && open.current) setMessages((listed) => withOlderPage(listed, outcome.value));
+    loadingPage.current = false;
   }, [chats, conversation]);
 
   useEffect(() => {

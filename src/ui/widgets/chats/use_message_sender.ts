@@ -1,14 +1,11 @@
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { GENERIC_RC, SESSION_EXPIRED_RC } from '@/api/return_codes';
 import type { ChatConversation } from '@/model/chat_conversation';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
-import { DialogManager } from '@/ui/managers/dialog_manager';
-import { showWarningDialog } from '@/ui/managers/failure_dialogs';
-import { logErrorWithStack } from '@/utils/log';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { requireAnswer } from '@/utils/helpers/service_call';
 
 export type MessageSender = {
   readonly text: string;
@@ -33,17 +30,11 @@ export function useMessageSender(conversation: ChatConversation): MessageSender 
   const sendMessage = async (typed: string) => {
     sending.current = true;
     setIsSending(true);
-    try {
-      if (!(await chats.sendMessage(typed, conversation.id))) throw new ApiException('rc_1', GENERIC_RC);
-      setText('');
-    } catch (error) {
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-      else void showWarningDialog(error);
-    } finally {
-      sending.current = false;
-      setIsSending(false);
-    }
+    // A send the service answers false failed: "rc_1".
+    const outcome = await runServiceCall(async () => requireAnswer(await chats.sendMessage(typed, conversation.id)), { sessionExpiry: true });
+    if (outcome.ok) setText('');
+    sending.current = false;
+    setIsSending(false);
   };
 
   const checkSendMessage = (leaveField: () => void) => {
