@@ -45,10 +45,10 @@ describe('ChatsNotifier conversations', () => {
     const heard = listenTo(holder, () => holder.isGettingConversations);
     await holder.getChatConversations();
     expect(heard.seen).toEqual([true, false]);
-    expect(holder.conversations.map((c) => c.id)).toEqual([1, 4, 6, 3, 2, 5]);
-    // 4 is a commercial group; 5 a service conversation, in neither list.
-    expect(holder.individualConversations.map((c) => c.id)).toEqual([1, 4, 6]);
-    expect(holder.groupConversations.map((c) => c.id)).toEqual([3, 2]);
+    expect(holder.conversations.map((c) => c.id)).toEqual([1, 7, 4, 14, 15, 6, 9, 8, 3, 2, 10, 13, 12, 5]);
+    // 4 is a commercial group and 12 one she deleted; 5 a service conversation, in neither list.
+    expect(holder.individualConversations.map((c) => c.id)).toEqual([1, 7, 4, 6, 9, 8, 10]);
+    expect(holder.groupConversations.map((c) => c.id)).toEqual([14, 15, 3, 2, 13]);
     expect(holder.hasPendingMessages).toBe(true);
   });
 

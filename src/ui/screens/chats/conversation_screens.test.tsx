@@ -94,8 +94,8 @@ describe('a conversation opening and paging', () => {
       await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual(expected));
       await listSettled();
     }
-    // 20 messages at 15 a page: page 3 and after were empty and added nothing.
-    expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(20);
+    // 24 messages at 15 a page: page 3 and after were empty and added nothing.
+    expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(24);
   });
 
   it('a conversation opened without a last message is never marked, not even for a live message', async () => {
