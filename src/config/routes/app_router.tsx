@@ -34,6 +34,13 @@ const ConversationGroupalDetails = lazyScreen(
 );
 const ConversationCommercial = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_commercial')).ConversationCommercial);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
+const SetStoryCaptureScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_capture_screen')).SetStoryCaptureScreen);
+const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_screen')).CategoryTopicsScreen);
+const TopicDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/topic_details_screen')).TopicDetailsScreen);
+const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/users/user_public_profile')).UserPublicProfile);
+const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
+const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
+const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
@@ -69,14 +76,14 @@ const ROUTES: RouteTable = {
   '/search': () => pending('/search', 'SearchScreen'),
   '/search_filters': ({ onApply }) => pending('/search_filters', 'SearchFilters', { onApply }),
   '/search_by_name': () => pending('/search_by_name', 'SearchByName'),
-  '/user_public_profile': ({ user }) => pending('/user_public_profile', 'UserPublicProfile', { user }),
+  '/user_public_profile': ({ user }) => <UserPublicProfile user={user} />,
   // Always the pushed profile, never the tab: the record's value is not read.
-  '/user_profile': () => pending('/user_profile', 'UserProfileScreen', { isMainTab: false }),
+  '/user_profile': () => <UserProfileScreen isMainTab={false} />,
   '/report_user': ({ user }) => pending('/report_user', 'ReportUserScreen', { user }),
   '/user_followers': ({ userId }) => pending('/user_followers', 'UserFollowersScreen', { userId }),
   '/user_following': ({ userId }) => pending('/user_following', 'UserFollowingScreen', { userId }),
   '/notifications': () => pending('/notifications', 'NotificationScreen'),
-  '/category_topics': () => pending('/category_topics', 'CategoryTopicsScreen'),
+  '/category_topics': () => <CategoryTopicsScreen />,
   '/category_topics_filters': () => pending('/category_topics_filters', 'CategoryTopicsFiltersScreen'),
   '/category_topics_search': () => pending('/category_topics_search', 'CategoryTopicsSearchScreen'),
   '/topic_user_likes': ({ topic }) => pending('/topic_user_likes', 'TopicUserLikesScreen', { topic }),
@@ -88,8 +95,9 @@ const ROUTES: RouteTable = {
       onDelete: args?.onDelete,
     }),
   // `onRefresh` stays with the notification item that gave it.
-  '/topic_detials': ({ topic, onUpdate, onLikeChange, onDelete }) =>
-    pending('/topic_detials', 'TopicDetailsScreen', { topic, onUpdate, onLikeChange, onDelete }),
+  '/topic_detials': ({ topic, onUpdate, onLikeChange, onDelete }) => (
+    <TopicDetailsScreen topic={topic} onUpdate={onUpdate} onLikeChange={onLikeChange} onDelete={onDelete} />
+  ),
   '/add_topic_comment_response': ({ comment, onResponseAdded }) =>
     pending('/add_topic_comment_response', 'AddTopicCommentResponse', { comment, onResponseAdded }),
   '/topics_created_by_user': ({ userId, onUpdate }) => pending('/topics_created_by_user', 'TopicsCreatedByUser', { userId, onUpdate }),
@@ -108,7 +116,7 @@ const ROUTES: RouteTable = {
   '/about': () => <AboutScreen />,
   '/other_settings': () => <OtherSettingsScreen />,
   '/verify_profile': () => <VerifyProfileScreen />,
-  '/set_story_capture': ({ isDynamic, dynamicStory }) => pending('/set_story_capture', 'SetStoryCaptureScreen', { isDynamic, dynamicStory }),
+  '/set_story_capture': ({ isDynamic, dynamicStory }) => <SetStoryCaptureScreen isDynamic={isDynamic} dynamicStory={dynamicStory} />,
   '/set_image_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
     pending('/set_image_story', 'SetImageStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),
   '/set_video_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
@@ -133,10 +141,9 @@ const ROUTES: RouteTable = {
   '/report_story': ({ story }) => pending('/report_story', 'ReportStoryScreen', { story }),
   '/set_story_bubble_pick': ({ onCreated }) => pending('/set_story_bubble_pick', 'SetStoryBubblePickScreen', { onCreated }),
   '/set_story_bubble': ({ onCreated, stories, media }) => pending('/set_story_bubble', 'SetStoryBubbleScreen', { onCreated, stories, media }),
-  '/story_bubble_details': ({ bubble, onUpdate, onDelete }) =>
-    pending('/story_bubble_details', 'StoryBubbleDetailsScreen', { bubble, onUpdate, onDelete }),
+  '/story_bubble_details': ({ bubble, onUpdate, onDelete }) => <StoryBubbleDetailsScreen bubble={bubble} onUpdate={onUpdate} onDelete={onDelete} />,
   '/story_bubble_edit': ({ bubble, onUpdate, onDelete }) => pending('/story_bubble_edit', 'StoryBubbleEditScreen', { bubble, onUpdate, onDelete }),
-  '/zoomable_profile_picture': ({ image }) => pending('/zoomable_profile_picture', 'ZoomableProfilePicture', { image }),
+  '/zoomable_profile_picture': ({ image }) => <ZoomableProfilePicture image={image} />,
   '/university_degree_selector': (args) => <UniversityDegreeSelector showAnyOption={args?.showAnyOption ?? false} />,
   '/university_selector': (args) => <UniversitySelector showAnyOption={args?.showAnyOption ?? false} />,
   '/province_selector': (args) => (
