@@ -109,6 +109,25 @@ describe('a conversation opening and paging', () => {
   });
 });
 
+describe('a conversation failing to load', () => {
+  it('an expired session (666) opens its dialog; a failed page is skipped by the next one', async () => {
+    standIn.current.store.revokeTokensOf(LUCIA);
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+    expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(0);
+  });
+
+  it('another failure shows nothing, and the next scroll asks the page after the failed one', async () => {
+    standIn.current.failNext({ method: 'GET', path: `/chat/${ONE_TO_ONE}/get`, rc: 1003 });
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2]));
+    await listSettled();
+    expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(9);
+  });
+});
+
 describe('real-time messages', () => {
   it('a message of this room goes to the bottom and marks again; others change nothing', async () => {
     const { send } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
