@@ -133,6 +133,13 @@ test('3. a sent message clears the field and comes with its event; one answered 
   await expect(input).toHaveValue('');
   await expect(bubbles(page).first()).toHaveText('hola');
 
+  // The send key sends too, and the field keeps the focus.
+  await input.pressSequentially('qué tal');
+  await input.press('Enter');
+  await expect(bubbles(page).first()).toHaveText('qué tal');
+  await expect(input).toHaveValue('');
+  await expect(input).toBeFocused();
+
   standIn.failNext({ method: 'POST', path: `/chat/${WITH_CARLOS}/messages/send`, data: false });
   await input.pressSequentially('otra vez');
   await shown(page, 'chats.conversation.send').click();
@@ -140,7 +147,7 @@ test('3. a sent message clears the field and comes with its event; one answered 
   await expect(page.getByTestId('dialog.message')).toHaveText(es.rc_1);
   await page.getByTestId('dialog.button.accept').click();
   await expect(input).toHaveValue('otra vez');
-  await expect(bubbles(page).first()).toHaveText('hola');
+  await expect(bubbles(page).first()).toHaveText('qué tal');
   expect(pageErrors).toEqual([]);
 });
 

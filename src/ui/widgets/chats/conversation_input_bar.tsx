@@ -23,7 +23,9 @@ export function ConversationInputBar({ sender }: { sender: MessageSender }) {
         placeholderTextColor={AppColors.hint}
         style={styles.field}
         returnKeyType="send"
+        // The send key sends and keeps the keyboard; the browser's text input reads only the older prop.
         submitBehavior="submit"
+        blurOnSubmit={false}
         onSubmitEditing={send}
         testID="chats.conversation.input"
       />
