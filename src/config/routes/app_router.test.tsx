@@ -157,6 +157,8 @@ const BUILT: ReadonlySet<string> = new Set([
   '/about',
   '/other_settings',
   '/verify_profile',
+  '/stories_chain',
+  '/story_views',
   '/set_story_capture',
   '/category_topics',
   '/topic_detials',
