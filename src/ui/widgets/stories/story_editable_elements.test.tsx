@@ -195,7 +195,7 @@ describe('StoryEditableVideo', () => {
     expect(screen.getByTestId('story_editable_video.loading')).toBeOnTheScreen();
     const player = lastVideoPlayer();
     await act(async () => player.finishInitializing(45_900, { width: 1080, height: 1920 }));
-    expect(screen.getByTestId('story_editable_video.surface')).toBeOnTheScreen();
+    expect(screen.queryByTestId('story_editable_video.loading')).toBeNull();
     expect([player.looping, player.value.isPlaying, onDuration.mock.calls]).toEqual([true, true, [[45]]]);
     expect([video.isPortrait, video.videoResolution]).toEqual([true, { width: 1080, height: 1920 }]);
   });

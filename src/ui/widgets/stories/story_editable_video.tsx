@@ -81,23 +81,27 @@ export function StoryEditableVideo({ element, mirrored, autoPlay, onTap, onDurat
   }, [autoPlay, ready, player]);
 
   const box = { width: screen.width, height: screen.width / CANVAS_ASPECT };
-  if (player === null || !ready) {
-    return (
-      <View style={[styles.spinner, box]} pointerEvents="none">
-        <ActivityIndicator color={AppColors.white} testID={`${testID}.loading`} />
-      </View>
-    );
-  }
+  const spinner = (
+    <View style={[styles.spinner, box]} pointerEvents="none">
+      <ActivityIndicator color={AppColors.white} testID={`${testID}.loading`} />
+    </View>
+  );
+  if (player === null) return spinner;
+  // The surface is there from the start: in the browser the media loads only while a surface shows it.
   return (
-    <EditableMediaFrame element={editable} mirrored={mirrored} testID={testID}>
-      <View style={box}>
-        <VideoSurface player={player} fit={element.isPortrait ? 'cover' : 'contain'} style={styles.fill} testID={`${testID}.surface`} />
-      </View>
-    </EditableMediaFrame>
+    <>
+      <EditableMediaFrame element={editable} mirrored={mirrored} testID={testID}>
+        <View style={[box, !ready && styles.unseen]}>
+          <VideoSurface player={player} fit={element.isPortrait ? 'cover' : 'contain'} style={styles.fill} testID={`${testID}.surface`} />
+        </View>
+      </EditableMediaFrame>
+      {ready ? null : spinner}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   spinner: { position: 'absolute', left: 0, top: 0, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
+  unseen: { opacity: 0 },
 });
