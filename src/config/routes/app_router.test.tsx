@@ -155,6 +155,8 @@ const BUILT: ReadonlySet<string> = new Set([
   '/verify_profile',
   '/category_topics',
   '/topic_detials',
+  '/set_topic',
+  '/add_topic_comment_response',
   '/story_bubble_details',
   '/zoomable_profile_picture',
   '/university_degree_selector',

@@ -29,6 +29,8 @@ const AboutScreen = lazyScreen(async () => (await import('@/ui/screens/settings/
 const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/other_settings_screen')).OtherSettingsScreen);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
 const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_screen')).CategoryTopicsScreen);
+const SetTopicScreen = lazyScreen(async () => (await import('@/ui/screens/topics/set_topic_screen')).SetTopicScreen);
+const AddTopicCommentResponse = lazyScreen(async () => (await import('@/ui/screens/topics/add_topic_comment_response')).AddTopicCommentResponse);
 const TopicDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/topic_details_screen')).TopicDetailsScreen);
 const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/users/user_public_profile')).UserPublicProfile);
 const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
@@ -80,19 +82,12 @@ const ROUTES: RouteTable = {
   '/category_topics_filters': () => pending('/category_topics_filters', 'CategoryTopicsFiltersScreen'),
   '/category_topics_search': () => pending('/category_topics_search', 'CategoryTopicsSearchScreen'),
   '/topic_user_likes': ({ topic }) => pending('/topic_user_likes', 'TopicUserLikesScreen', { topic }),
-  '/set_topic': (args) =>
-    pending('/set_topic', 'SetTopicScreen', {
-      topic: args?.topic,
-      onComplete: args?.onComplete,
-      onUpdate: args?.onUpdate,
-      onDelete: args?.onDelete,
-    }),
+  '/set_topic': (args) => <SetTopicScreen topic={args?.topic} onComplete={args?.onComplete} onUpdate={args?.onUpdate} onDelete={args?.onDelete} />,
   // `onRefresh` stays with the notification item that gave it.
   '/topic_detials': ({ topic, onUpdate, onLikeChange, onDelete }) => (
     <TopicDetailsScreen topic={topic} onUpdate={onUpdate} onLikeChange={onLikeChange} onDelete={onDelete} />
   ),
-  '/add_topic_comment_response': ({ comment, onResponseAdded }) =>
-    pending('/add_topic_comment_response', 'AddTopicCommentResponse', { comment, onResponseAdded }),
+  '/add_topic_comment_response': ({ comment, onResponseAdded }) => <AddTopicCommentResponse comment={comment} onResponseAdded={onResponseAdded} />,
   '/topics_created_by_user': ({ userId, onUpdate }) => pending('/topics_created_by_user', 'TopicsCreatedByUser', { userId, onUpdate }),
   '/topics_followed_by_user': ({ userId, onUpdate }) => pending('/topics_followed_by_user', 'TopicsLikedByUser', { userId, onUpdate }),
   '/report_topic': ({ topic }) => pending('/report_topic', 'ReportTopicScreen', { topic }),
