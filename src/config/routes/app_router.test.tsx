@@ -157,6 +157,8 @@ const BUILT: ReadonlySet<string> = new Set([
   '/topic_detials',
   '/set_topic',
   '/add_topic_comment_response',
+  '/category_topics_filters',
+  '/category_topics_search',
   '/story_bubble_details',
   '/zoomable_profile_picture',
   '/university_degree_selector',

@@ -31,6 +31,10 @@ const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/s
 const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_screen')).CategoryTopicsScreen);
 const SetTopicScreen = lazyScreen(async () => (await import('@/ui/screens/topics/set_topic_screen')).SetTopicScreen);
 const AddTopicCommentResponse = lazyScreen(async () => (await import('@/ui/screens/topics/add_topic_comment_response')).AddTopicCommentResponse);
+const CategoryTopicsFiltersScreen = lazyScreen(
+  async () => (await import('@/ui/screens/topics/category_topics_filters_screen')).CategoryTopicsFiltersScreen,
+);
+const CategoryTopicsSearchScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_search_screen')).CategoryTopicsSearchScreen);
 const TopicDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/topic_details_screen')).TopicDetailsScreen);
 const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/users/user_public_profile')).UserPublicProfile);
 const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
@@ -79,8 +83,8 @@ const ROUTES: RouteTable = {
   '/user_following': ({ userId }) => pending('/user_following', 'UserFollowingScreen', { userId }),
   '/notifications': () => pending('/notifications', 'NotificationScreen'),
   '/category_topics': () => <CategoryTopicsScreen />,
-  '/category_topics_filters': () => pending('/category_topics_filters', 'CategoryTopicsFiltersScreen'),
-  '/category_topics_search': () => pending('/category_topics_search', 'CategoryTopicsSearchScreen'),
+  '/category_topics_filters': () => <CategoryTopicsFiltersScreen />,
+  '/category_topics_search': () => <CategoryTopicsSearchScreen />,
   '/topic_user_likes': ({ topic }) => pending('/topic_user_likes', 'TopicUserLikesScreen', { topic }),
   '/set_topic': (args) => <SetTopicScreen topic={args?.topic} onComplete={args?.onComplete} onUpdate={args?.onUpdate} onDelete={args?.onDelete} />,
   // `onRefresh` stays with the notification item that gave it.
