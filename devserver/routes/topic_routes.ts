@@ -36,6 +36,7 @@ export const COMMENT_MAX_LENGTH = 1000;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const graphemeCount = (text: string) => Array.from(graphemes.segment(text)).length;
 
+const REPORT_REASON_MAX_LENGTH = 500;
 const TOPIC_TITLE_MAX_LENGTH = 50;
 const TOPIC_DESCRIPTION_MAX_LENGTH = 4000;
 const TOPIC_UBICATION_MAX_LENGTH = 25;
@@ -300,8 +301,15 @@ export const topicRoutes: readonly RouteSpec[] = [
     const topic = topicParam(call);
     call.form.expectParts('type_report_id', 'reason');
     const typeReportId = call.form.intText('type_report_id');
-    contract(call.store.topicReportTypes.some((t) => t.id === typeReportId), '"type_report_id" names no reason for reporting a topic');
-    call.store.reports.push({ kind: 'topic', reporterId: viewer.id, targetId: topic.id, typeReportId, reason: call.form.text('reason') });
+    const type = call.store.topicReportTypes.find((t) => t.id === typeReportId);
+    contract(type !== undefined, '"type_report_id" names no reason for reporting a topic');
+    const reason = call.form.text('reason');
+    // The app's form: an explanation only for a reason that asks for one, not blank, at most 500 characters.
+    contract(
+      type.show_reason ? reason.trim() !== '' && reason.length <= REPORT_REASON_MAX_LENGTH : reason === '',
+      type.show_reason ? '"reason" explains the report, within 500 characters' : '"reason" is empty for a reason that asks for no explanation',
+    );
+    call.store.reports.push({ kind: 'topic', reporterId: viewer.id, targetId: topic.id, typeReportId, reason });
     return true;
   }),
 

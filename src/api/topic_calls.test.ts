@@ -196,11 +196,11 @@ const rows: readonly Row[] = [
   },
   {
     name: 'reportTopic with plain parts',
-    run: (c) => c.reportTopic('Es publicidad', 1, 1),
+    run: (c) => c.reportTopic('Es publicidad', 1, 3),
     request: { method: 'POST', path: '/topics/1/report', auth: 'session', parts: ['type_report_id', 'reason'] },
     check: (r) => {
       expect(r).toBe(true);
-      expect(lastRequest(standIn.current).parts?.map((p) => p.value)).toEqual(['1', 'Es publicidad']);
+      expect(lastRequest(standIn.current).parts?.map((p) => p.value)).toEqual(['3', 'Es publicidad']);
     },
   },
   {
