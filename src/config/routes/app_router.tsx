@@ -27,7 +27,14 @@ const ChangePasswordScreen = lazyScreen(async () => (await import('@/ui/screens/
 const BlockedUsersScreen = lazyScreen(async () => (await import('@/ui/screens/settings/blocked_users_screen')).BlockedUsersScreen);
 const AboutScreen = lazyScreen(async () => (await import('@/ui/screens/settings/about_screen')).AboutScreen);
 const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/other_settings_screen')).OtherSettingsScreen);
+const ConversationIndividual = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_individual')).ConversationIndividual);
+const ConversationGroupal = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_groupal')).ConversationGroupal);
+const ConversationGroupalDetails = lazyScreen(
+  async () => (await import('@/ui/screens/chats/conversation_groupal_details')).ConversationGroupalDetails,
+);
+const ConversationCommercial = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_commercial')).ConversationCommercial);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
+const SetStoryCaptureScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_capture_screen')).SetStoryCaptureScreen);
 const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_screen')).CategoryTopicsScreen);
 const SetTopicScreen = lazyScreen(async () => (await import('@/ui/screens/topics/set_topic_screen')).SetTopicScreen);
 const AddTopicCommentResponse = lazyScreen(async () => (await import('@/ui/screens/topics/add_topic_comment_response')).AddTopicCommentResponse);
@@ -44,6 +51,8 @@ const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/use
 const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
 const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
+const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
+const StoryViewsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_views_screen')).StoryViewsScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
@@ -100,11 +109,10 @@ const ROUTES: RouteTable = {
   '/topics_followed_by_user': ({ userId, onUpdate }) => <TopicsLikedByUser userId={userId} onUpdate={onUpdate} />,
   '/report_topic': ({ topic }) => <ReportTopicScreen topic={topic} />,
   '/chat_request': ({ user }) => pending('/chat_request', 'ChatRequestScreen', { user }),
-  '/conversation_individual': ({ conversation }) => pending('/conversation_individual', 'ConversationIndividual', { conversation }),
-  '/conversation_groupal': ({ conversation }) => pending('/conversation_groupal', 'ConversationGroupal', { conversation }),
-  '/conversation_groupal_details': ({ conversation }) =>
-    pending('/conversation_groupal_details', 'ConversationGroupalDetails', { conversation }),
-  '/conversation_commercial': ({ conversation }) => pending('/conversation_commercial', 'ConversationCommercial', { conversation }),
+  '/conversation_individual': ({ conversation }) => <ConversationIndividual conversation={conversation} />,
+  '/conversation_groupal': ({ conversation }) => <ConversationGroupal conversation={conversation} />,
+  '/conversation_groupal_details': ({ conversation }) => <ConversationGroupalDetails conversation={conversation} />,
+  '/conversation_commercial': ({ conversation }) => <ConversationCommercial conversation={conversation} />,
   '/edit_profile': ({ onUpdate }) => <EditProfileScreen onUpdate={onUpdate} />,
   '/edit_current_situation': ({ onUpdate }) => <EditCurrentSituationScreen onUpdate={onUpdate} />,
   '/profile/settings': () => <SettingsScreen />,
@@ -113,7 +121,7 @@ const ROUTES: RouteTable = {
   '/about': () => <AboutScreen />,
   '/other_settings': () => <OtherSettingsScreen />,
   '/verify_profile': () => <VerifyProfileScreen />,
-  '/set_story_capture': ({ isDynamic, dynamicStory }) => pending('/set_story_capture', 'SetStoryCaptureScreen', { isDynamic, dynamicStory }),
+  '/set_story_capture': ({ isDynamic, dynamicStory }) => <SetStoryCaptureScreen isDynamic={isDynamic} dynamicStory={dynamicStory} />,
   '/set_image_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
     pending('/set_image_story', 'SetImageStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),
   '/set_video_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
@@ -121,19 +129,20 @@ const ROUTES: RouteTable = {
   '/set_text_story': ({ isDynamic, storyText, dynamicStory }) =>
     pending('/set_text_story', 'SetTextStoryScreen', { isDynamic, text: storyText, dynamicStory }),
   // `isSystemUser` is not handed on: the player learns from the stories holder that the official account's stories are wanted.
-  '/stories_chain': ({ isCurrentUser, comesFromSearch, comesFromSearchByName, user, onStoryBubblesUpdate, onStoryRemove }) =>
-    pending('/stories_chain', 'StoriesChainScreen', {
-      isCurrentUser,
-      comesFromSearch,
-      comesFromSearchByName,
-      user,
-      onStoryBubblesUpdate,
-      onStoryRemove,
-    }),
+  '/stories_chain': ({ isCurrentUser, comesFromSearch, comesFromSearchByName, user, onStoryBubblesUpdate, onStoryRemove }) => (
+    <StoriesChainScreen
+      isCurrentUser={isCurrentUser}
+      comesFromSearch={comesFromSearch}
+      comesFromSearchByName={comesFromSearchByName}
+      user={user}
+      onStoryBubblesUpdate={onStoryBubblesUpdate}
+      onStoryRemove={onStoryRemove}
+    />
+  ),
   '/dynamic_stories_chain': ({ stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }) =>
     pending('/dynamic_stories_chain', 'DynamicStoriesChainScreen', { stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }),
   '/story_details': ({ story }) => pending('/story_details', 'StoryDetailsScreen', { story }),
-  '/story_views': ({ story }) => pending('/story_views', 'StoryViewsScreen', { story }),
+  '/story_views': ({ story }) => <StoryViewsScreen story={story} />,
   '/forward_story': ({ story }) => pending('/forward_story', 'ForwardStoryScreen', { story }),
   '/report_story': ({ story }) => pending('/report_story', 'ReportStoryScreen', { story }),
   '/set_story_bubble_pick': ({ onCreated }) => pending('/set_story_bubble_pick', 'SetStoryBubblePickScreen', { onCreated }),
