@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { TopicDetailsScreenArguments } from '@/config/arguments';
 import type { RouteName } from '@/config/routes/route_map';
+import { Topic } from '@/model/topic';
 import { eventually, listSettled } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
@@ -23,15 +25,27 @@ const pagesAsked = (suffix: string) =>
   standIn.current.requests.filter((r) => r.path.endsWith(suffix)).map((r) => Number(r.query.page));
 const listedIds = (area: string) => (screen.getByTestId(`${area}.list`).props.data as { id: number }[]).map((topic) => topic.id);
 
-async function openList(route: '/topics_created_by_user' | '/topics_followed_by_user', userId: number, onUpdate?: () => void) {
-  const { navigator } = await renderFrame(['/main_holder'] as RouteName[], undefined, routesWithProbePages('/main_holder'));
+/** What the last card tapped handed to the details page. */
+let detailsArgs: TopicDetailsScreenArguments | null;
+
+async function openListWithNavigator(route: '/topics_created_by_user' | '/topics_followed_by_user', userId: number, onUpdate?: () => void) {
+  detailsArgs = null;
+  const probes = routesWithProbePages('/main_holder', '/topic_detials');
+  const { navigator } = await renderFrame(['/main_holder'] as RouteName[], undefined, (name, args) => {
+    if (name === '/topic_detials') detailsArgs = args as TopicDetailsScreenArguments;
+    return probes(name, args);
+  });
   standIn.current.requests.length = 0;
   await act(async () => void navigator.pushNamed(route, { userId, onUpdate }));
   const area = route === '/topics_created_by_user' ? 'topics_created' : 'topics_liked';
   await screen.findByTestId(`${area}.screen`);
   await eventually(() => expect(screen.queryByTestId(`${area}.loading`)).toBeNull());
   await listSettled();
-  return area;
+  return { area, navigator };
+}
+
+async function openList(route: '/topics_created_by_user' | '/topics_followed_by_user', userId: number, onUpdate?: () => void) {
+  return (await openListWithNavigator(route, userId, onUpdate)).area;
 }
 
 /** Pulls the list up and waits until the page asked has come back. */
@@ -66,6 +80,21 @@ describe('a member\'s created and liked topics', () => {
     await eventually(() => expect(screen.getByTestId(`${area}.list.footer`)).toHaveTextContent(es.no_more_results_found));
     expect(pagesAsked('/created-user')).toEqual([1, 2]);
     expect(listedIds(area)).toHaveLength(15);
+  });
+
+  it('an edit or a deletion made on the details page reaches the published list and the profile', async () => {
+    await signInThroughService('marta@brimla.test');
+    const onUpdate = jest.fn();
+    const { area, navigator } = await openListWithNavigator('/topics_created_by_user', MARTA, onUpdate);
+    const edited = (screen.getByTestId(`${area}.list`).props.data as Topic[]).find((topic) => topic.id === 200)!;
+    await act(async () => fireEvent.press(within(screen.getByTestId('topics.card.200')).getByTestId('topics.title')));
+    const newer = Topic.fromJson({ ...standIn.current.store.topics.topicJson(standIn.current.store.topics.topic(200)!, null), title: 'Liga: final' });
+    await act(async () => detailsArgs!.onUpdate!(newer));
+    expect(edited.title).toBe('Liga: final');
+    await act(async () => detailsArgs!.onDelete!(200));
+    await act(async () => void navigator.pop());
+    expect(listedIds(area)).not.toContain(200);
+    expect(onUpdate).toHaveBeenCalledTimes(2);
   });
 
   it('on one\'s own liked list an unliked card leaves at once and the profile refreshes; fourteen end the list', async () => {
