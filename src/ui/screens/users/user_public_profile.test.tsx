@@ -9,7 +9,7 @@ import { eventually } from '@/test/eventually';
 import { fixture } from '@/test/fixtures';
 import { failOnUnhandledRejections, serviceFailsIn } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -32,7 +32,7 @@ function bareMember(id: number): User {
 }
 
 async function openPublicProfile(user: User) {
-  await renderFrame(['/search']);
+  await renderFrame(['/search'], undefined, routesWithProbePages('/search'));
   const navigator = navigatorKey.currentState!;
   await act(async () => void navigator.pushNamed('/user_public_profile', { user }));
   await screen.findByTestId('public_profile.screen');
