@@ -147,7 +147,11 @@ export function UserProfileHeader({ user, isPublic, stories, onStoryBubblesUpdat
       <View style={styles.names}>
         <UserName text={user.name} fontSize={16} testID="profile_header.name" />
         <UserUsername text={user.userName} fontSize={14} fontWeight={500} testID="profile_header.username" />
-        {user.courseStatus === null ? null : <UserRole courseStatus={user.courseStatus} />}
+        {user.courseStatus === null ? null : (
+          <View style={styles.role}>
+            <UserRole courseStatus={user.courseStatus} />
+          </View>
+        )}
       </View>
       {user.isSystemUser ? null : (
         <View style={styles.counts}>
@@ -178,6 +182,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   avatar: { marginHorizontal: 36 },
   names: { alignItems: 'center', gap: 10, marginTop: 10, marginBottom: 12, paddingHorizontal: 16 },
+  role: { alignItems: 'center' },
   counts: { flexDirection: 'row', justifyContent: 'space-evenly' },
   count: { flex: 1, alignItems: 'center', paddingVertical: 4 },
 });
