@@ -113,6 +113,20 @@ describe('the public profile', () => {
     expect(played.stories.map((s) => s.user.liked)).toEqual(played.stories.map(() => true));
   });
 
+  it('a follow made in the player opened from the avatar reaches the header and the loaded stories', async () => {
+    const { pushed } = await openPublicProfile(bareMember(CARLOS));
+    await settled();
+    fireEvent.press(screen.getByTestId('profile_header.avatar'));
+    const played = pushed.mock.calls.find(([name]) => name === '/dynamic_stories_chain')![1] as {
+      stories: { user: User }[];
+      onUserLikedChange: (liked: boolean, count: number) => void;
+    };
+    await act(async () => played.onUserLikedChange(false, 41));
+    expect(screen.getByTestId('profile_header.followers')).toHaveTextContent(`41${es.user_public_profile_followers}`);
+    expect(screen.getByTestId('profile_header.button.follow')).toBeOnTheScreen();
+    expect(played.stories.every((story) => !story.user.liked)).toBe(true);
+  });
+
   it('shows no bubbles row for a member without bubbles, and its flag reports the member', async () => {
     const { pushed } = await openPublicProfile(bareMember(PABLO));
     await settled();
