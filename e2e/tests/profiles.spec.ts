@@ -45,14 +45,15 @@ async function openFollowerOfLucia(page: Page, memberId: number) {
 
 const followersCount = (page: Page) => shown(page, 'profile_header.followers');
 
-test('from a search card a profile loads member, stories and bubbles; a follow shows the service\'s count; the avatar plays the stories', async ({ page, openApp, standIn, pageErrors }) => {
+// The search tab is not on main yet: the profile is reached from Lucía's followers, as a search card will open it.
+test('a profile loads member, stories and bubbles; a follow shows the service\'s count; the avatar plays the stories', async ({ page, openApp, standIn, pageErrors }) => {
   standIn.store.setFollow(LUCIA, CARLOS, false);
   await signIn(page, openApp, 'lucia@brimla.test');
-  // The search tab loads its results' stories itself: count what the profile asks from here on.
-  await expect(shown(page, `search.result.${CARLOS}`)).toBeVisible();
-  await expect.poll(() => calls(standIn, 'GET', new RegExp(`^/stories/user/${CARLOS}/get$`))).toBeGreaterThan(0);
+  await openProfileTab(page);
+  await shown(page, 'profile_header.followers').click();
+  await expect(shown(page, 'user_followers.screen')).toBeVisible();
   standIn.requests.length = 0;
-  await shown(page, `search.result.${CARLOS}`).click();
+  await shown(page, `user_followers.entry.${CARLOS}`).click();
   await expect(shown(page, 'public_profile.screen')).toBeVisible();
   await expect(shown(page, 'profile.bubbles.2')).toContainText('Facultad');
   expect(calls(standIn, 'GET', new RegExp(`^/user/${CARLOS}/get$`))).toBe(1);
