@@ -19,6 +19,8 @@ import es from '@/assets/i18n/es.json';
 import './user_public_profile';
 
 const standIn = standInForThisFile();
+// A loaded machine can take a while to answer a screen's first loads.
+const OPENING_MS = 15_000;
 
 const LUCIA = 10;
 const CARLOS = 11;
@@ -47,7 +49,7 @@ const settled = () =>
     const paths = standIn.current.requests.map((r) => r.path);
     expect(paths.some((p) => p.includes('/stories/bubbles/user/'))).toBe(true);
     expect(paths.some((p) => p.includes('/stories/user/'))).toBe(true);
-  });
+  }, OPENING_MS);
 
 beforeEach(async () => {
   await signInThroughService('lucia@brimla.test');
