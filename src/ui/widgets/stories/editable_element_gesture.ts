@@ -59,11 +59,15 @@ export function elementGestureStateOf(element: ElementGeometrySource): ElementGe
   };
 }
 
-export function reduceElementGesture(
-  state: ElementGestureState,
-  event: ElementGestureEvent,
-  minScale: number = MIN_ELEMENT_SCALE,
-): ElementGestureState {
+/** The gesture's steps for an element that a pinch leaves no smaller than `minScale`. */
+export function elementGestureReducer(minScale: number): (state: ElementGestureState, event: ElementGestureEvent) => ElementGestureState {
+  return (state, event) => reduceWithFloor(state, event, minScale);
+}
+
+/** The gesture's steps for a text or a link (no smaller than 0.8). */
+export const reduceElementGesture = elementGestureReducer(MIN_ELEMENT_SCALE);
+
+function reduceWithFloor(state: ElementGestureState, event: ElementGestureEvent, minScale: number): ElementGestureState {
   switch (event.type) {
     case 'start':
       return { ...state, focalStart: event.focal, drag: ZERO, startScale: state.scale, startAngle: state.angle };

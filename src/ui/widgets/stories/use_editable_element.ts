@@ -9,7 +9,7 @@ import {
   elementGestureStateOf,
   MIN_ELEMENT_SCALE,
   thirdPlacement,
-  reduceElementGesture,
+  elementGestureReducer,
   shownPosition,
   type ElementGestureEvent,
   type ElementGestureState,
@@ -90,6 +90,7 @@ type Behaviour = {
  */
 class EditableElementController {
   readonly gesture: ComposedGesture;
+  private readonly _reduce: ReturnType<typeof elementGestureReducer>;
   private _record: EditableRecord;
   private _state: ElementGestureState;
   private _callbacks: Callbacks = {};
@@ -104,6 +105,7 @@ class EditableElementController {
     testID: string,
     private readonly _behaviour: Behaviour,
   ) {
+    this._reduce = elementGestureReducer(_behaviour.minScale);
     this._record = record;
     this._state = elementGestureStateOf(record);
     this.gesture = this._buildGesture(testID);
@@ -153,7 +155,7 @@ class EditableElementController {
   };
 
   private _apply(event: ElementGestureEvent): void {
-    this._state = reduceElementGesture(this._state, event, this._behaviour.minScale);
+    this._state = this._reduce(this._state, event);
     this._listener?.(this._state);
   }
 
