@@ -152,7 +152,8 @@ function TopBar({ editor, testID, onMirror }: { editor: StoryEditor; testID: str
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.black },
+  // A canvas taller than the page is cut off at the bottom edge.
+  page: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
   clip: { overflow: 'hidden' },
   topBar: { position: 'absolute', top: 16, right: 16, left: 0, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
