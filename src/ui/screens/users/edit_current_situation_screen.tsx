@@ -80,7 +80,9 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
     <View style={styles.page} testID="edit_current_situation.screen">
       <SimpleAppBar leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'edit_current_situation.button.back' }} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Image source={appImage('assets/images/graduation.png')} style={styles.picture} resizeMode="contain" />
+        <View style={styles.pictureBand}>
+          <Image source={appImage('assets/images/graduation.png')} style={styles.picture} resizeMode="contain" testID="current_situation.picture" />
+        </View>
         <View style={styles.gap30} />
         <AppForm formKey={formKey}>
           <CurrentSituationForm
@@ -107,6 +109,8 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { paddingBottom: 40 },
-  picture: { marginHorizontal: 40, height: 160, width: undefined },
+  // Across the width, 40 px from each edge, whatever the picture's own width.
+  pictureBand: { paddingHorizontal: 40 },
+  picture: { width: '100%', height: 160 },
   gap30: { height: 30 },
 });
