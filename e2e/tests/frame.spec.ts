@@ -152,14 +152,16 @@ test('a screen opens without an empty page first; a failed download shows the fa
   page,
   openApp,
 }) => {
-  let failing = 1;
-  await page.route(/\/sign_up-[0-9a-f]+\.js$/, (route) => (failing-- > 0 ? route.abort('connectionreset') : route.fallback()));
+  // The sign-up screen's code cannot be fetched (ahead of time nor when opened) until the test says so.
+  let failing = true;
+  await page.route(/\/sign_up-[0-9a-f]+\.js$/, (route) => (failing ? route.abort('connectionreset') : route.fallback()));
   await openApp('/');
   await screenShown(page, 'sign_in');
   const emptyPages = await countEmptyPages(page);
 
   await page.getByTestId('sign_in.link.sign_up').click();
   await expect(page.getByTestId('navigator.load_failure').locator('visible=true')).toBeVisible();
+  failing = false;
   await page.goBack();
   await screenShown(page, 'sign_in');
 

@@ -6,6 +6,7 @@ import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
+import { usePrefetchRoutes } from '@/config/routes/use_prefetch_routes';
 import { NavigationNotifier } from '@/providers/navigation_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { showActionFailure } from '@/ui/managers/failure_dialogs';
@@ -24,6 +25,9 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { signInIdentifier } from './sign_in_identifier';
 
+/** Where the sign-in screen leads: fetched once it is painted, so none of them waits for its code. */
+const NEXT_ROUTES = ['/main_holder', '/sign_up', '/password_recovery', '/complete_profile'] as const;
+
 /** Route "/sign_in": an e-mail address or user name and a password, the guest entry, recovery and sign-up. */
 export function SignIn() {
   const l = useLocalizations();
@@ -34,6 +38,7 @@ export function SignIn() {
   const identifier = useTextController();
   const password = useTextController();
   const [obscure, setObscure] = useState(true);
+  usePrefetchRoutes(NEXT_ROUTES);
 
   // After the screen is set up: the tab shell that follows starts on the search tab.
   useEffect(() => {
