@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
 import { appImage } from '@/config/app_images';
 import { poppins } from '@/config/app_fonts';
@@ -10,7 +9,7 @@ import { websitePageUrl } from '@/config/app_settings';
 import type { SignUpCurrentSituationArguments } from '@/config/arguments';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
-import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
@@ -19,6 +18,7 @@ import { CurrentSituationForm } from '@/ui/widgets/form/current_situation_form';
 import { useCourseStatuses } from '@/ui/widgets/form/use_course_statuses';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { openURL } from '@/utils/utils';
 
@@ -39,13 +39,11 @@ export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments)
   const update = (change: Partial<CurrentSituation>) => setSituation((current) => ({ ...current, ...change }));
 
   const register = async () => {
-    try {
-      if (!(await UserHelper.signUp(await registrationMap(account, situation)))) throw new ApiException('rc_1', 1);
-      navigator.pushNamedAndRemoveAll('/complete_profile');
-    } catch (error) {
-      // Every code shows here, the expired session's too: the account is not there yet.
-      showActionFailure(error, { sessionExpiry: false });
-    }
+    // Every code shows here, the expired session's too: the account is not there yet.
+    const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.signUp(await registrationMap(account, situation))), {
+      sessionExpiry: false,
+    });
+    if (outcome.ok) navigator.pushNamedAndRemoveAll('/complete_profile');
   };
 
   const checkForm = async () => {
