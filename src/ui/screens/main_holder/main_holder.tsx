@@ -13,6 +13,7 @@ import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { UserProfileScreen } from '@/ui/screens/users/user_profile_screen';
 import { MainHolderNavigationBar } from '@/ui/widgets/main_holder/main_holder_navigation_bar';
 import { updateSystemUserData } from '@/ui/widgets/main_holder/update_system_user_data';
 import type { StreamSubscription } from '@/utils/broadcast_stream';
@@ -94,7 +95,13 @@ export function MainHolder() {
     <View style={styles.page} testID="main_holder.view">
       <View style={styles.body}>
         {/* A tab's page is built anew each time the tab is shown. */}
-        {tab === null ? <View style={styles.empty} /> : <TabPlaceholder key={navigation.currentIndex} tab={tab} />}
+        {tab === null ? (
+          <View style={styles.empty} />
+        ) : tab === 'profile' ? (
+          <UserProfileScreen key={navigation.currentIndex} isMainTab />
+        ) : (
+          <TabPlaceholder key={navigation.currentIndex} tab={tab} />
+        )}
       </View>
       <MainHolderNavigationBar isGuest={isGuest} onDestinationSelected={onDestinationSelected} onCreateStory={() => void showStoryCreate()} />
     </View>
