@@ -54,6 +54,9 @@ describe('VerifyProfileScreen text', () => {
     expect(view.javaScriptEnabled).toBe(false);
     expect(view.setSupportMultipleWindows).toBe(false);
     expect(view.onMessage).toBeUndefined();
+    // Nothing the text names is fetched: the view never reaches the network for it.
+    expect(view.cacheMode).toBe('LOAD_CACHE_ONLY');
+    expect(view.incognito).toBe(true);
     expect(view.injectedJavaScript).toBeUndefined();
     // Every address reaches the view's own rule, which lets only the text's own load through.
     expect(view.originWhitelist).toEqual(['*']);
