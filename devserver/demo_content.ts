@@ -7,6 +7,7 @@
  */
 
 import { provinceId } from './demo_data';
+import { DEMO_COMMENTS_MORE, DEMO_TOPICS_MORE } from './demo_topics';
 
 export type Geometry = {
   offset_x: string;
@@ -237,14 +238,26 @@ export const DEMO_TOPICS: readonly DemoTopic[] = [
     id: 14, categoryId: 5, authorId: 12, title: 'Equipo de pádel', description: 'Buscamos pareja para la liga.',
     minutesAgo: 100, date: null, ubication: null, provinceId: provinceId('Sevilla'), rols: [1, 2], statusRolId: null, degreeId: null, likedBy: [],
   },
+  ...DEMO_TOPICS_MORE,
 ];
 
-export const DEMO_COMMENTS = [
+export type DemoComment = {
+  id: number;
+  topicId: number;
+  authorId: number;
+  /** The comment a response answers. */
+  parentId: number | null;
+  text: string;
+  minutesAgo: number;
+};
+
+export const DEMO_COMMENTS: readonly DemoComment[] = [
   { id: 1, topicId: 1, authorId: 10, parentId: null, text: '¡Genial! Conocí a mucha gente.', minutesAgo: 500 },
   { id: 2, topicId: 1, authorId: 13, parentId: null, text: 'Demasiadas filas en secretaría.', minutesAgo: 450 },
   { id: 3, topicId: 1, authorId: 11, parentId: 1, text: '¡Nos vemos en la próxima!', minutesAgo: 400 },
   { id: 4, topicId: 2, authorId: 13, parentId: null, text: 'Me apunto.', minutesAgo: 250 },
-] as const;
+  ...DEMO_COMMENTS_MORE,
+];
 
 export type DemoRoom = {
   id: number;

@@ -153,6 +153,8 @@ const BUILT: ReadonlySet<string> = new Set([
   '/about',
   '/other_settings',
   '/verify_profile',
+  '/category_topics',
+  '/topic_detials',
   '/story_bubble_details',
   '/zoomable_profile_picture',
   '/university_degree_selector',
