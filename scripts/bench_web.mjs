@@ -3,7 +3,8 @@
 // the first screen shows, the time until that screen is painted, and until
 // it is legible (its white texts over their dark background). Also the
 // first opening of a screen fetched on demand against a second opening of
-// it in the same load.
+// it in the same load. Then the story chain: opening it and moving on, in
+// short and long chains.
 //   npm run bench:web            (uses dist/, building it when missing)
 //   npm run bench:web -- --build (builds dist/ first)
 // Offline; everything is served on loopback.
@@ -255,3 +256,6 @@ async function main() {
 }
 
 await main();
+
+// The story chain's case: opening it and moving on, in chains of 1, 3 and 60 stories.
+execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_story_chain.ts')], { stdio: 'inherit' });
