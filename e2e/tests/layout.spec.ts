@@ -58,6 +58,31 @@ test.describe('on a wide window', () => {
   });
 });
 
+test.describe('on a wide window, signed in', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the loading dialog is centred as the other dialogs, no wider than they are', async ({ page, openApp, standIn }) => {
+    standIn.store.member(10)!.verified = false;
+    await openApp('/');
+    await signIn(page);
+    await expect(page).toHaveURL(/\/main_holder$/);
+    await driveNavigator(page, "navigator.pushNamed('/verify_profile')");
+    // The request waits until the dialog has been looked at.
+    let release!: () => void;
+    const looked = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/v1\/verify$/, async (route) => {
+      await looked;
+      await route.fallback();
+    });
+    await shown(page, 'verify_profile.button.submit').click();
+    const dialog = await box(shown(page, 'dialog.loading'));
+    expect(dialog.width).toBe(560);
+    expect(dialog.x + dialog.width / 2).toBeCloseTo(640, 0);
+    release();
+    await expect(shown(page, 'dialog.title')).toHaveText(es.perfect);
+  });
+});
+
 test('the graduation picture of the current situation spans the width within 40 px margins', async ({ page, openApp }) => {
   await openApp('/');
   await signIn(page);
