@@ -61,6 +61,17 @@ test.describe('on a wide window', () => {
 test.describe('on a wide window, signed in', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
+  test("the course status menu keeps to the page's column", async ({ page, openApp }) => {
+    await openApp('/');
+    await signIn(page);
+    await expect(page).toHaveURL(/\/main_holder$/);
+    await driveNavigator(page, "navigator.pushNamed('/edit_current_situation', { onUpdate: () => undefined })");
+    await shown(page, 'course_status.dropdown.open').click();
+    const menu = await box(shown(page, 'course_status.menu'));
+    expect(menu.width).toBe(480 - 48);
+    expect(menu.x + menu.width / 2).toBeCloseTo(640, 0);
+  });
+
   test('the loading dialog is centred as the other dialogs, no wider than they are', async ({ page, openApp, standIn }) => {
     standIn.store.member(10)!.verified = false;
     await openApp('/');
