@@ -185,3 +185,36 @@ test('an upload the service refuses shows the error snack bar, whose retry publi
   expect(storyUploads(standIn)).toHaveLength(2);
   expect(pageErrors).toEqual([]);
 });
+
+test('the official account\'s dynamic story goes with its question, its invitation and a push text', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp, 'brimla');
+  await page.getByTestId('main_holder.create_story').click();
+  await shown(page, 'story_type_dialog.dynamic.choose').click();
+  await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
+  await cameraShowsPicture(page);
+  await shown(page, 'set_story_capture.capture.press').click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  await expect(shown(page, 'story_editable_question')).toHaveText(es.set_story_dynamic_text_placeholder);
+  await expect(shown(page, 'story_editable_cta')).toContainText(es.set_story_dynamic_cta_placeholder);
+
+  await shown(page, 'set_image_story.publish').click();
+  await shown(page, 'set_story_push_dialog.button.send').click();
+  await shown(page, 'set_story_push_dialog.message.input').pressSequentially('¡Nueva pregunta!');
+  await shown(page, 'set_story_push_dialog.button.accept').click();
+  await expect(page.getByText(es.set_story_dialog_on_background)).toBeVisible();
+  await shown(page, 'dialog.button.accept').click();
+  await expect.poll(() => pageNames(page)).toEqual(['/main_holder']);
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.set_story_dialog_ok);
+
+  const params = paramsOf(storyUploads(standIn)[0]);
+  expect([params.type_story_id, params.dynamic_story_text, params.notification, params.text_notification, params.cta_text]).toEqual([
+    2,
+    es.set_story_dynamic_text_placeholder,
+    true,
+    '¡Nueva pregunta!',
+    es.set_story_dynamic_cta_placeholder,
+  ]);
+  expect(Object.keys(params).slice(-8)[0]).toBe('cta_text');
+  expect(storyViolations(standIn)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
