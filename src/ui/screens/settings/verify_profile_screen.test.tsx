@@ -17,10 +17,11 @@ const standIn = standInForThisFile();
 const canned = cannedServiceForThisFile();
 
 const CARLOS = 11;
-const SCREENS = ['/search', '/profile/settings', '/verify_profile'];
+// Over a placeholder page: the search tab, now built, would load pages of its own while the flow runs.
+const SCREENS = ['/notifications', '/profile/settings', '/verify_profile'];
 
 async function openVerifyProfile() {
-  const rendered = await renderFrame(['/search', '/profile/settings', '/verify_profile']);
+  const rendered = await renderFrame(['/notifications', '/profile/settings', '/verify_profile']);
   await eventually(() => expect(screen.queryByTestId('verify_profile.loading')).toBeNull());
   return rendered;
 }
@@ -93,7 +94,7 @@ describe('VerifyProfileScreen request', () => {
     expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay', 'overlay']);
 
     act(() => fireEvent.press(screen.getByTestId('dialog.button.accept')));
-    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
+    expect(stackOf(navigator)).toEqual(['/notifications', '/profile/settings']);
   });
 
   it('reaches the service, and the loading dialog ignores taps outside while the request runs', async () => {
@@ -116,7 +117,7 @@ describe('VerifyProfileScreen request', () => {
     await act(async () => answer(true));
     expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay']);
     act(() => fireEvent.press(screen.getByTestId('dialog.button.accept')));
-    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
+    expect(stackOf(navigator)).toEqual(['/notifications', '/profile/settings']);
   });
 
   it('an answer without data closes the loading dialog and shows nothing', async () => {
