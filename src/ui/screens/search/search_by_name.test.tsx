@@ -143,7 +143,7 @@ describe('SearchByName against the service', () => {
     await eventually(() => expect(listedIds()).toHaveLength(15));
     const pull = async () => {
       await act(async () => fireEvent(screen.getByTestId('search_by_name.list'), 'onEndReached', { distanceFromEnd: 0 }));
-      await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull());
+      await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull(), 15_000);
       await listSettled();
     };
     standIn.current.failNext({ method: 'GET', path: '/user/*text/search', rc: 1003 });

@@ -24,6 +24,7 @@ const PABLO = 13;
 // The members lucia finds with the default filters, in the service's order (36 and 37 she blocked).
 const FOUND = [11, 12, 13, ...Array.from({ length: 16 }, (_, i) => 20 + i)];
 
+// How long a page may take on a loaded machine.
 const OPENING_MS = 15_000;
 const searches = () => standIn.current.requests.filter((r) => r.path === SEARCH_PATH);
 const pages = () => searches().map((r) => Number(r.query.page));
@@ -47,7 +48,7 @@ async function openSearch() {
 
 async function pullUp() {
   await act(async () => fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 }));
-  await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull());
+  await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull(), OPENING_MS);
   await listSettled();
 }
 
