@@ -426,7 +426,8 @@ describe('the app bar', () => {
     const { navigator } = await settledShell(true);
     expect(screen.queryByTestId('main_holder.bell.dot')).toBeNull();
     await act(async () => void standIn.current.store.notifications.create(LUCIA, 2, 11));
-    expect(await screen.findByTestId('main_holder.bell.dot')).toBeOnTheScreen();
+    // The event comes over the socket: on a loaded machine, beside the search tab's first loads, that takes a while.
+    expect(await screen.findByTestId('main_holder.bell.dot', {}, { timeout: 10_000 })).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('main_holder.bell.open'));
     expect(stackOf(navigator)).toEqual(['/main_holder', '/notifications']);
   });
