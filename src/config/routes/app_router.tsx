@@ -34,6 +34,9 @@ const ConversationGroupalDetails = lazyScreen(
 );
 const ConversationCommercial = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_commercial')).ConversationCommercial);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
+const SearchScreen = lazyScreen(async () => (await import('@/ui/screens/search/search_screen')).SearchScreen);
+const SearchFilters = lazyScreen(async () => (await import('@/ui/screens/search/search_filters')).SearchFilters);
+const SearchByName = lazyScreen(async () => (await import('@/ui/screens/search/search_by_name')).SearchByName);
 const SetStoryCaptureScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_capture_screen')).SetStoryCaptureScreen);
 const SetImageStoryScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_image_story_screen')).SetImageStoryScreen);
 const SetVideoStoryScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_video_story_screen')).SetVideoStoryScreen);
@@ -90,9 +93,9 @@ const ROUTES: RouteTable = {
   ),
   '/complete_profile': () => <SignUpCompleteProfile />,
   '/main_holder': () => <MainHolder />,
-  '/search': () => pending('/search', 'SearchScreen'),
-  '/search_filters': ({ onApply }) => pending('/search_filters', 'SearchFilters', { onApply }),
-  '/search_by_name': () => pending('/search_by_name', 'SearchByName'),
+  '/search': () => <SearchScreen />,
+  '/search_filters': ({ onApply }) => <SearchFilters onApply={onApply} />,
+  '/search_by_name': () => <SearchByName />,
   '/user_public_profile': ({ user }) => <UserPublicProfile user={user} />,
   // Always the pushed profile, never the tab: the record's value is not read.
   '/user_profile': () => <UserProfileScreen isMainTab={false} />,
