@@ -10,6 +10,7 @@ import type { NavigationNotifier } from '@/providers/navigation_notifier';
 import type { StoriesNotifier } from '@/providers/stories_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { closeEntriesFrom, showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { FileHelper, type RenderBoundary } from '@/utils/helpers/file_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { logErrorWithStack } from '@/utils/log';
@@ -70,13 +71,10 @@ export async function publishStory(editor: PublishingEditor): Promise<void> {
     });
     // Not waited for: the result comes on the holder's result stream.
     editor.stories.setStoryOnBackground(upload).catch(() => undefined);
-    void DialogManager.showSimpleDialog(l.getString('set_story_dialog_on_background'), {
-      title: l.getString('perfect'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      // The dialog, the editor and the capture screen.
-      onAccept: () => editor.navigator.popCount(3),
-    });
+    // The flow began with the capture screen, the page under the editor.
+    const { navigator } = editor;
+    const capture = navigator.entries.at(-2);
+    void showFlowEndDialog(l.getString('set_story_dialog_on_background'), () => closeEntriesFrom(navigator, capture));
   } catch (error) {
     showActionFailure(error, { sessionExpiry: true, fixedKey: 'set_story_dialog_ko' });
   }
