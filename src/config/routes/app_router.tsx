@@ -42,6 +42,8 @@ const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/use
 const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
 const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
+const NotificationScreen = lazyScreen(async () => (await import('@/ui/screens/notifications/notification_screen')).NotificationScreen);
+const ChatRequestScreen = lazyScreen(async () => (await import('@/ui/screens/chats/chat_request_screen')).ChatRequestScreen);
 const StoryViewsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_views_screen')).StoryViewsScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
@@ -84,7 +86,7 @@ const ROUTES: RouteTable = {
   '/report_user': ({ user }) => pending('/report_user', 'ReportUserScreen', { user }),
   '/user_followers': ({ userId }) => pending('/user_followers', 'UserFollowersScreen', { userId }),
   '/user_following': ({ userId }) => pending('/user_following', 'UserFollowingScreen', { userId }),
-  '/notifications': () => pending('/notifications', 'NotificationScreen'),
+  '/notifications': () => <NotificationScreen />,
   '/category_topics': () => <CategoryTopicsScreen />,
   '/category_topics_filters': () => pending('/category_topics_filters', 'CategoryTopicsFiltersScreen'),
   '/category_topics_search': () => pending('/category_topics_search', 'CategoryTopicsSearchScreen'),
@@ -105,7 +107,7 @@ const ROUTES: RouteTable = {
   '/topics_created_by_user': ({ userId, onUpdate }) => pending('/topics_created_by_user', 'TopicsCreatedByUser', { userId, onUpdate }),
   '/topics_followed_by_user': ({ userId, onUpdate }) => pending('/topics_followed_by_user', 'TopicsLikedByUser', { userId, onUpdate }),
   '/report_topic': ({ topic }) => pending('/report_topic', 'ReportTopicScreen', { topic }),
-  '/chat_request': ({ user }) => pending('/chat_request', 'ChatRequestScreen', { user }),
+  '/chat_request': ({ user }) => <ChatRequestScreen user={user} />,
   '/conversation_individual': ({ conversation }) => <ConversationIndividual conversation={conversation} />,
   '/conversation_groupal': ({ conversation }) => <ConversationGroupal conversation={conversation} />,
   '/conversation_groupal_details': ({ conversation }) => <ConversationGroupalDetails conversation={conversation} />,
