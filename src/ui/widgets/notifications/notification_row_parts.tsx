@@ -36,7 +36,7 @@ export function NotificationAvatar({ picture, verified, onTap }: { picture: Medi
     </View>
   );
   return (
-    <View style={styles.avatar}>
+    <View style={styles.avatar} testID="notifications.row.picture">
       {onTap === undefined ? (
         avatar
       ) : (
