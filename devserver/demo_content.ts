@@ -10,6 +10,7 @@ import { DEMO_NOTIFICATIONS_MORE, type DemoNotificationRow } from './demo_notifi
 import { DEMO_CHAT_DELETED, DEMO_CHAT_LAST_READ, DEMO_CHAT_MESSAGES, DEMO_CHAT_ROOMS } from './demo_chats';
 import { provinceId } from './demo_data';
 import { DEMO_COMMENTS_MORE, DEMO_TOPICS_MORE } from './demo_topics';
+import { PROFILE_DEMO_FOLLOWS, PROFILE_DEMO_PETITIONS } from './demo_profiles';
 import { DEMO_VIEWING_STORIES } from './demo_viewing_stories';
 
 export type Geometry = {
@@ -362,6 +363,7 @@ export const DEMO_PETITIONS: readonly DemoPetition[] = [
   { id: 1, senderId: 12, recipientId: 10, message: '¡Hola! ¿Me pasas los apuntes?', kind: 1, storyId: null, minutesAgo: 45 },
   { id: 2, senderId: 20, recipientId: 10, message: '', kind: 10, storyId: 1, minutesAgo: 35 },
   { id: 3, senderId: 21, recipientId: 10, message: '¡Qué bonito!', kind: 11, storyId: 5, minutesAgo: 15 },
+  ...PROFILE_DEMO_PETITIONS,
 ];
 
 export type DemoNotification = DemoNotificationRow;
@@ -415,6 +417,7 @@ export const DEMO_FOLLOWS: readonly [number, number][] = [
   [10, 13],
   [10, 2],
   [13, 11],
+  ...PROFILE_DEMO_FOLLOWS,
 ];
 
 /** The blocked member's id for each member who blocked. */

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { User } from '@/model/user';
-import type { Member } from '@/devserver/store';
+import type { Member } from '../../../../devserver/store';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';

@@ -12,7 +12,7 @@ import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** The tabs whose screens are still to come. */
-export type PendingTab = 'search' | 'profile';
+export type PendingTab = 'search';
 
 type TabTraits = {
   readonly title: LocaleKey;
@@ -24,7 +24,6 @@ type TabTraits = {
 
 const TABS: Record<PendingTab, TabTraits> = {
   search: { title: 'main_holder_navigation_bar_search', banners: BannerScreenKind.search, loadsForGuest: true },
-  profile: { title: 'main_holder_navigation_bar_profile', banners: null, loadsForGuest: false },
 };
 
 /**
