@@ -427,7 +427,10 @@ describe('the app bar', () => {
     await act(async () => void standIn.current.store.notifications.create(LUCIA, 2, 11));
     expect(await screen.findByTestId('main_holder.bell.dot')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('main_holder.bell.open'));
-    expect(stackOf(navigator)).toEqual(['/main_holder', '/notifications']);
+    // The list's code is fetched before its page is pushed; once open it clears the dot.
+    await waitFor(() => expect(stackOf(navigator)).toEqual(['/main_holder', '/notifications']));
+    await waitFor(() => expect(screen.queryByTestId('main_holder.bell.dot')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('notifications.list')).toBeOnTheScreen());
   });
 });
 
