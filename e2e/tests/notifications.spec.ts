@@ -59,6 +59,58 @@ test('1. a notification event lights the bells; opening the list clears them at 
   expect(pageErrors).toEqual([]);
 });
 
+test('2. tapping through: a name opens the profile, a title the details (an edit shows in the row on return), a thumbnail the story, official messages and an unlocked group their rooms', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await signIn(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
+  await openNotifications(page);
+
+  await row(page, 2).getByTestId('notifications.row.name').click();
+  await expect(shown(page, 'public_profile.screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/user_public_profile$/);
+  await page.goBack();
+
+  // Lucía's own topic, edited from the details the row opened.
+  await row(page, 3).getByTestId('notifications.row.title').click();
+  await expect(shown(page, 'topic_details.screen')).toBeVisible();
+  await shown(page, 'topic_details.button.edit').click();
+  await shown(page, 'set_topic.title.input').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' del martes');
+  await shown(page, 'set_topic.button.submit').click();
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(shown(page, 'topic_details.topic')).toContainText('Quedada para estudiar en la biblioteca del martes');
+  await shown(page, 'topic_details.button.back').click();
+  await expect(row(page, 3).getByTestId('notifications.row.title')).toHaveText('Quedada para estudiar en la biblioteca del martes');
+
+  await row(page, 13).getByTestId('notifications.row.story').click();
+  await expect(page).toHaveURL(/\/story_details$/);
+  await page.goBack();
+
+  // A commercial room opens; an official message about another room does nothing.
+  await row(page, 6).click();
+  await expect(shown(page, 'chats.conversation_commercial.screen')).toBeVisible();
+  await page.goBack();
+  // It is on page 2, asked when the list is pulled up to its end.
+  await shown(page, 'notifications.list').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(page.getByTestId('notifications.row.35')).toBeAttached({ timeout: 500 });
+  }).toPass();
+  expect(requests(standIn, 'GET', '/notifications').map((r) => r.query.page)).toContain('2');
+  await row(page, 35).scrollIntoViewIfNeeded();
+  await row(page, 35).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+
+  await row(page, 7).click();
+  await expect(shown(page, 'chats.conversation_groupal.screen')).toBeVisible();
+  expect(requests(standIn, 'GET', '/chat/3/get').length).toBeGreaterThan(0);
+  expect(pageErrors).toEqual([]);
+});
+
 test('3. an accepted request opens the new conversation and leaves the list; a refused reject keeps its row, an accepted one removes it', async ({
   page,
   openApp,
