@@ -175,14 +175,18 @@ function AnswerableRow({ notification, kind, onAccept, onReject }: Props) {
   };
 
   return (
-    <View testID={`notifications.row.${notification.id}`}>
-      <NotificationLine
-        avatar={<NotificationAvatar picture={notification.user.avatarURL} verified={notification.user.verified} onTap={showProfile} />}
-        sentence={<NotificationSentence pieces={sentencePieces(kind, notification)} onNameTap={showProfile} />}
-        beside={<ChatRequestAnswerButtons onAccept={onAccept} onReject={onReject} />}
-      />
-      <PetitionToggle expanded={expanded} onToggle={() => setExpanded((open) => !open)} />
-      {expanded ? <View style={styles.below8}>{expandedBlock()}</View> : null}
+    // The toggle and the petition sit under the sentence, beside the avatar.
+    <View style={styles.answerable} testID={`notifications.row.${notification.id}`}>
+      <NotificationAvatar picture={notification.user.avatarURL} verified={notification.user.verified} onTap={showProfile} />
+      <View style={styles.column}>
+        <NotificationLine
+          avatar={null}
+          sentence={<NotificationSentence pieces={sentencePieces(kind, notification)} onNameTap={showProfile} />}
+          beside={<ChatRequestAnswerButtons onAccept={onAccept} onReject={onReject} />}
+        />
+        <PetitionToggle expanded={expanded} onToggle={() => setExpanded((open) => !open)} />
+        {expanded ? <View style={styles.below8}>{expandedBlock()}</View> : null}
+      </View>
     </View>
   );
 }
@@ -190,6 +194,8 @@ function AnswerableRow({ notification, kind, onAccept, onReject }: Props) {
 const styles = StyleSheet.create({
   noRow: { width: 0, height: 0 },
   besideStory: { marginLeft: 8 },
+  answerable: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1 },
   below8: { marginTop: 8 },
   storyBlock: { flexDirection: 'row', gap: 12 },
   storyColumn: { flex: 1 },
