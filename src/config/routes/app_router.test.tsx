@@ -151,6 +151,8 @@ const BUILT: ReadonlySet<string> = new Set([
   '/conversation_groupal',
   '/conversation_groupal_details',
   '/conversation_commercial',
+  '/notifications',
+  '/chat_request',
   '/edit_profile',
   '/edit_current_situation',
   '/profile/settings',
@@ -177,6 +179,9 @@ const BUILT: ReadonlySet<string> = new Set([
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',
+  '/search',
+  '/search_filters',
+  '/search_by_name',
 ]);
 
 function built(name: string, args?: unknown): ReactElement<{ routeName: string; screen: string; values: Record<string, unknown> }> {

@@ -34,6 +34,9 @@ const ConversationGroupalDetails = lazyScreen(
 );
 const ConversationCommercial = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_commercial')).ConversationCommercial);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
+const SearchScreen = lazyScreen(async () => (await import('@/ui/screens/search/search_screen')).SearchScreen);
+const SearchFilters = lazyScreen(async () => (await import('@/ui/screens/search/search_filters')).SearchFilters);
+const SearchByName = lazyScreen(async () => (await import('@/ui/screens/search/search_by_name')).SearchByName);
 const SetStoryCaptureScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_capture_screen')).SetStoryCaptureScreen);
 const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_screen')).CategoryTopicsScreen);
 const SetTopicScreen = lazyScreen(async () => (await import('@/ui/screens/topics/set_topic_screen')).SetTopicScreen);
@@ -54,6 +57,8 @@ const UserFollowingScreen = lazyScreen(async () => (await import('@/ui/screens/u
 const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
 const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
+const NotificationScreen = lazyScreen(async () => (await import('@/ui/screens/notifications/notification_screen')).NotificationScreen);
+const ChatRequestScreen = lazyScreen(async () => (await import('@/ui/screens/chats/chat_request_screen')).ChatRequestScreen);
 const StoryViewsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_views_screen')).StoryViewsScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
@@ -87,16 +92,16 @@ const ROUTES: RouteTable = {
   ),
   '/complete_profile': () => <SignUpCompleteProfile />,
   '/main_holder': () => <MainHolder />,
-  '/search': () => pending('/search', 'SearchScreen'),
-  '/search_filters': ({ onApply }) => pending('/search_filters', 'SearchFilters', { onApply }),
-  '/search_by_name': () => pending('/search_by_name', 'SearchByName'),
+  '/search': () => <SearchScreen />,
+  '/search_filters': ({ onApply }) => <SearchFilters onApply={onApply} />,
+  '/search_by_name': () => <SearchByName />,
   '/user_public_profile': ({ user }) => <UserPublicProfile user={user} />,
   // Always the pushed profile, never the tab: the record's value is not read.
   '/user_profile': () => <UserProfileScreen isMainTab={false} />,
   '/report_user': ({ user }) => pending('/report_user', 'ReportUserScreen', { user }),
   '/user_followers': ({ userId }) => <UserFollowersScreen userId={userId} />,
   '/user_following': ({ userId }) => <UserFollowingScreen userId={userId} />,
-  '/notifications': () => pending('/notifications', 'NotificationScreen'),
+  '/notifications': () => <NotificationScreen />,
   '/category_topics': () => <CategoryTopicsScreen />,
   '/category_topics_filters': () => <CategoryTopicsFiltersScreen />,
   '/category_topics_search': () => <CategoryTopicsSearchScreen />,
@@ -110,7 +115,7 @@ const ROUTES: RouteTable = {
   '/topics_created_by_user': ({ userId, onUpdate }) => <TopicsCreatedByUser userId={userId} onUpdate={onUpdate} />,
   '/topics_followed_by_user': ({ userId, onUpdate }) => <TopicsLikedByUser userId={userId} onUpdate={onUpdate} />,
   '/report_topic': ({ topic }) => <ReportTopicScreen topic={topic} />,
-  '/chat_request': ({ user }) => pending('/chat_request', 'ChatRequestScreen', { user }),
+  '/chat_request': ({ user }) => <ChatRequestScreen user={user} />,
   '/conversation_individual': ({ conversation }) => <ConversationIndividual conversation={conversation} />,
   '/conversation_groupal': ({ conversation }) => <ConversationGroupal conversation={conversation} />,
   '/conversation_groupal_details': ({ conversation }) => <ConversationGroupalDetails conversation={conversation} />,
