@@ -92,11 +92,11 @@ test('2 and 7. a conversation marks, pages up, takes its live messages and nothi
   expect(pages(standIn, WITH_CARLOS)).toEqual([1]);
   await expect(shown(page, 'chats.day_header').first()).toBeVisible();
 
-  // Scrolling to the top asks page 2.
+  // Scrolling to the top asks page 2 (no more wheeling once it has been asked: an empty page does not end the history).
   await shown(page, 'chats.messages.list').hover();
   await expect
     .poll(async () => {
-      await page.mouse.wheel(0, -4000);
+      if (pages(standIn, WITH_CARLOS).length < 2) await page.mouse.wheel(0, -4000);
       return pages(standIn, WITH_CARLOS);
     })
     .toEqual([1, 2]);

@@ -5,6 +5,8 @@ import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { DEMO_BUSY_TOPIC_ID } from '../../devserver/demo_topics';
 import { expect, test } from '../fixtures';
 
+import es from '../../assets/i18n/es.json';
+
 const TOLEDO = 47;
 const LUCIAS_RESPONSE = 81;
 const PABLOS_COMMENT = 50;
@@ -87,6 +89,24 @@ test('1. the topics tab: a locked tile does nothing; an open one lists its topic
   await expect(shown(page, 'category_topics.list').getByTestId(/^topics\.card\.\d+$/)).toHaveCount(14);
   await expect(footer).toHaveText('No hay más resultados');
   expect(pageErrors).toEqual([]);
+});
+
+test('1. a category whose first page fails (a dropped connection) shows the failure, not the empty text; retrying lists its topics', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await page.getByTestId('main_holder.tab.forums').click();
+  await expect(shown(page, 'topics.category.1')).toBeVisible();
+  let failing = 1;
+  await page.route(/\/api\/v1\/topics\?page=/, (route) => (failing-- > 0 ? route.abort('connectionreset') : route.fallback()));
+  await shown(page, 'topics.category.1').click();
+  await expect(shown(page, 'category_topics.load_failure.text')).toHaveText(es.list_load_failed);
+  await expect(page.getByTestId('empty_content.view').locator('visible=true')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/topics-category-load-failure.png' });
+
+  await shown(page, 'category_topics.load_failure.retry').click();
+  await expect(shown(page, 'category_topics.list').getByTestId(/^topics\.card\.\d+$/)).toHaveCount(10);
+  expect(topicPages(standIn)).toEqual([1]);
+  // The browser's own line for the dropped request; nothing of ours.
+  expect(pageErrors).toEqual(['console: Failed to load resource: net::ERR_CONNECTION_RESET']);
 });
 
 test('1. a guest tapping a tile gets the guest dialog and no request', async ({ page, openApp, standIn, pageErrors }) => {

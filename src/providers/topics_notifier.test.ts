@@ -111,19 +111,19 @@ describe('TopicsNotifier topic list', () => {
     expect(holder.topics.map((t) => t.id)).toEqual([2]);
   });
 
-  it('logs a failure and passes it on, the flag lowered and the page not taken back', async () => {
+  it('logs a failure and passes it on, the flag lowered, the failure marked and the page taken back', async () => {
     const holder = new TopicsNotifier();
-    // Category 3 holds one topic: the page after the failed one is empty.
+    // Category 3 holds one topic: skipping the failed page would lose it.
     holder.setSelectedCategory(category(3));
     const failing = serviceFailsIn(standIn.current.store.topics, 'listed', 1003);
     expect((await failureOf(holder.getCategoryTopics())).rc).toBe(1003);
     expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);
-    expect([holder.isLoadingTopics, holder.currentPage, holder.topics, holder.hasMore]).toEqual([false, 1, [], true]);
+    expect([holder.isLoadingTopics, holder.currentPage, holder.topics, holder.hasMore, holder.topicsLoadFailed]).toEqual([false, 0, [], true, true]);
 
     failing.mockRestore();
     await holder.getCategoryTopics();
-    expect(lastRequest(standIn.current).query).toEqual({ page: '2' });
-    expect(holder.hasMore).toBe(false);
+    expect(lastRequest(standIn.current).query).toEqual({ page: '1' });
+    expect([holder.topics.length, holder.hasMore, holder.topicsLoadFailed]).toEqual([1, false, false]);
   });
 
   it('refreshSearch starts over without waiting, and its failure is only logged', async () => {

@@ -29,11 +29,13 @@ const PROVINCE_ANY_RECOMMENDED_CATEGORY_IDS: ReadonlySet<number> = new Set([2, 6
  */
 export class TopicsNotifier extends ChangeNotifier {
   readonly pageSize = 10;
-  /** Raised before each request and never taken back. */
+  /** Raised before each request, taken back when it fails (the next load asks the same page again). */
   currentPage = 0;
   isGettingCategories = false;
   isLoadingTopics = false;
   hasMore = true;
+  /** The last page asked of the list failed; cleared when a page comes or the list starts over. */
+  topicsLoadFailed = false;
   selectedCategory: TopicCategory | null = null;
   /** A new list after every change, so list views see it. */
   topics: readonly Topic[] = [];
@@ -65,9 +67,14 @@ export class TopicsNotifier extends ChangeNotifier {
       const page = await RequestDataParseHelper.topicFromJson(data);
       if (!stillCurrent()) return;
       if (page.length < this.pageSize) this.hasMore = false;
+      this.topicsLoadFailed = false;
       this.topics = [...this.topics, ...page];
     } catch (error) {
       printIfApiException(error);
+      if (stillCurrent()) {
+        this.currentPage -= 1;
+        this.topicsLoadFailed = true;
+      }
       throw error;
     } finally {
       this._invertIsLoadingTopics();
@@ -79,6 +86,7 @@ export class TopicsNotifier extends ChangeNotifier {
     this._topicsRun.restart();
     this.hasMore = true;
     this.currentPage = 0;
+    this.topicsLoadFailed = false;
     this.notifyListeners();
     this.topics = [];
     this.notifyListeners();
@@ -91,6 +99,7 @@ export class TopicsNotifier extends ChangeNotifier {
 
   clearTopics(): void {
     this._topicsRun.restart();
+    this.topicsLoadFailed = false;
     this.topics = [];
     this.notifyListeners();
   }
@@ -103,6 +112,7 @@ export class TopicsNotifier extends ChangeNotifier {
     this._topicsRun.restart();
     this.hasMore = true;
     this.currentPage = 0;
+    this.topicsLoadFailed = false;
     this.selectedCategory = null;
     this.topics = [];
     this.notifyListeners();
@@ -152,6 +162,7 @@ export class TopicsNotifier extends ChangeNotifier {
     this._topicsRun.restart();
     this.hasMore = true;
     this.currentPage = 0;
+    this.topicsLoadFailed = false;
     this.notifyListeners();
     this.topics = [];
     this.notifyListeners();

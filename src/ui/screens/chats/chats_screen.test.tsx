@@ -87,6 +87,21 @@ describe('ChatsScreen rows', () => {
     expect(screen.getByTestId('chats.groupal')).toHaveTextContent(es.chats_header_groupal);
   });
 
+  it('a failed load with nothing held shows the failure, not "no chats"; retrying loads the conversations', async () => {
+    standIn.current.failNext({ method: 'GET', path: '/chat/my-chats', rc: 1003 });
+    const { chats } = await renderTab();
+    expect(screen.getByTestId('chats.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    expect(screen.queryByTestId('chats.individual')).toBeNull();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('chats.load_failure.retry')));
+    await eventually(() => expect(chats.isGettingConversations).toBe(false));
+    await eventually(() => expect(screen.queryByTestId('chats.load_failure')).toBeNull());
+    expect(loads()).toBe(2);
+    expect(chats.conversations.length).toBeGreaterThan(0);
+    expect(screen.getByTestId('chats.individual')).not.toHaveTextContent(es.chats_header_individual_empty);
+  });
+
   it('rows open their conversation', async () => {
     const conversations = [room(1, {}), room(3, { type: { id: 2 }, ad: true, name: 'Ofertas' })];
     const { pushed, navigator } = await renderTab(conversations);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -14,6 +14,7 @@ import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
 import { ChatsHeader, ChatsListItemCommercial, ChatsListItemGroupal, ChatsListItemSimple } from '@/ui/widgets/chats/chats_list_item';
 import { EmptyContent } from '@/ui/widgets/empty_content';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { MainHolderAppbar } from '@/ui/widgets/main_holder/main_holder_appbar';
 import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_bell_button';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -31,17 +32,29 @@ export function ChatsScreen() {
   const chats = useNotifier(ChatsNotifier);
   const banners = useNotifierReader(AppBannersNotifier);
   const [bannerShown, setBannerShown] = useState(true);
+  // The last load failed: with nothing held, the failure shows in place of the sections, not "no chats".
+  const [loadFailed, setLoadFailed] = useState(false);
+  const shown = useRef(true);
   const member = UserHelper.currentUser;
 
+  // A failure is only logged (an expired session says so); the sections show what the holder holds.
+  const getConversations = useCallback(async () => {
+    const outcome = await runServiceCall(() => chats.getChatConversations(), { sessionExpiry: true, shown: 'logged', stillShown: () => shown.current });
+    if (shown.current) setLoadFailed(!outcome.ok);
+  }, [chats]);
+
   useEffect(() => {
+    shown.current = true;
     if (member === null) return;
     const timer = setTimeout(() => {
       void banners.getBanners(BannerScreenKind.chats);
-      // A failure is only logged (an expired session says so); the sections show what the holder holds.
-      void runServiceCall(() => chats.getChatConversations(), { sessionExpiry: true, shown: 'logged' });
+      void getConversations();
     }, 0);
-    return () => clearTimeout(timer);
-  }, [member, banners, chats]);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+  }, [member, banners, getConversations]);
 
   const showGroupalConversation = (conversation: ChatConversation) => {
     const warn = (text: 'chats_dialog_groupal_preuniversitary' | 'chats_dialog_group_minimum_members') =>
@@ -100,6 +113,9 @@ export function ChatsScreen() {
           </Pressable>
         </ScrollView>
       );
+    }
+    if (loadFailed && !chats.isGettingConversations && chats.conversations.length === 0) {
+      return <ListLoadFailure onRetry={() => void getConversations()} testID="chats.load_failure" />;
     }
     return (
       <ScrollView contentContainerStyle={styles.sections} testID="chats.sections">

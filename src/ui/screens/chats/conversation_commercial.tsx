@@ -15,6 +15,7 @@ import { ConversationAppBar } from '@/ui/widgets/chats/conversation_app_bar';
 import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_messages';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 
 /**
  * Route "/conversation_commercial": a read-only commercial conversation that
@@ -24,7 +25,7 @@ export function ConversationCommercial({ conversation }: { conversation: ChatCon
   const navigator = useNavigator();
   const chats = useNotifierReader(ChatsNotifier);
   const l = useLocalizations();
-  const { messages, isLoading, isLoadingMore, loadMore } = useConversationMessages(conversation);
+  const { messages, isLoading, isLoadingMore, loadMore, firstPageFailed, retry } = useConversationMessages(conversation);
   // The others stay loaded, so paging and marks go on as for any conversation.
   const visibleMessages = useMemo(() => messages.filter((message) => message.canPrint), [messages]);
 
@@ -56,6 +57,8 @@ export function ConversationCommercial({ conversation }: { conversation: ChatCon
           <View style={styles.centred}>
             <ActivityIndicator color={AppColors.primary} size="large" testID="chats.conversation.loading" />
           </View>
+        ) : firstPageFailed ? (
+          <ListLoadFailure onRetry={retry} testID="chats.conversation.load_failure" />
         ) : (
           <ChatMessagesList messages={visibleMessages} isLoadingMore={isLoadingMore} onLoadMore={loadMore} showUsername={false} commercial />
         )}

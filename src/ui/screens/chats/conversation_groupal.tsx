@@ -13,6 +13,7 @@ import { ConversationInputBar } from '@/ui/widgets/chats/conversation_input_bar'
 import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_messages';
 import { useMessageSender } from '@/ui/widgets/chats/use_message_sender';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 
 /**
  * Route "/conversation_groupal": a group conversation, every message of
@@ -21,7 +22,7 @@ import { UserAvatar } from '@/ui/widgets/users/user_avatar';
  */
 export function ConversationGroupal({ conversation }: { conversation: ChatConversation }) {
   const navigator = useNavigator();
-  const { messages, isLoading, isLoadingMore, loadMore } = useConversationMessages(conversation);
+  const { messages, isLoading, isLoadingMore, loadMore, firstPageFailed, retry } = useConversationMessages(conversation);
   const sender = useMessageSender(conversation);
 
   return (
@@ -43,6 +44,8 @@ export function ConversationGroupal({ conversation }: { conversation: ChatConver
             <View style={styles.centred}>
               <ActivityIndicator color={AppColors.primary} size="large" testID="chats.conversation.loading" />
             </View>
+          ) : firstPageFailed ? (
+            <ListLoadFailure onRetry={retry} testID="chats.conversation.load_failure" />
           ) : (
             <ChatMessagesList messages={messages} isLoadingMore={isLoadingMore} onLoadMore={loadMore} showUsername commercial={false} />
           )}

@@ -16,6 +16,7 @@ import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_mes
 import { useMessageSender } from '@/ui/widgets/chats/use_message_sender';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 
 /**
  * Route "/conversation_individual": a one-to-one conversation, newest at the
@@ -25,7 +26,7 @@ import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 export function ConversationIndividual({ conversation }: { conversation: ChatConversation }) {
   const navigator = useNavigator();
   const chats = useNotifierReader(ChatsNotifier);
-  const { messages, isLoading, isLoadingMore, loadMore } = useConversationMessages(conversation);
+  const { messages, isLoading, isLoadingMore, loadMore, firstPageFailed, retry } = useConversationMessages(conversation);
   const sender = useMessageSender(conversation);
   const other = conversation.otherUser;
 
@@ -66,6 +67,8 @@ export function ConversationIndividual({ conversation }: { conversation: ChatCon
             <View style={styles.centred}>
               <ActivityIndicator color={AppColors.primary} size="large" testID="chats.conversation.loading" />
             </View>
+          ) : firstPageFailed ? (
+            <ListLoadFailure onRetry={retry} testID="chats.conversation.load_failure" />
           ) : (
             <ChatMessagesList messages={messages} isLoadingMore={isLoadingMore} onLoadMore={loadMore} showUsername={false} commercial={false} />
           )}

@@ -110,21 +110,42 @@ describe('a conversation opening and paging', () => {
 });
 
 describe('a conversation failing to load', () => {
-  it('an expired session (666) opens its dialog; a failed page is skipped by the next one', async () => {
+  it('an expired session (666) opens its dialog, and the failure shows in place of the messages', async () => {
     standIn.current.store.revokeTokensOf(LUCIA);
     await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
-    expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(0);
+    expect(screen.getByTestId('chats.conversation.load_failure')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chats.messages.list')).toBeNull();
   });
 
-  it('another failure shows nothing, and the next scroll asks the page after the failed one', async () => {
-    standIn.current.failNext({ method: 'GET', path: `/chat/${ONE_TO_ONE}/get`, rc: 1003 });
-    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+  it.each([
+    ['/conversation_individual', ONE_TO_ONE],
+    ['/conversation_groupal', COMMUNITY],
+    ['/conversation_commercial', OFFERS],
+  ] as const)('%s: another failure of the first page shows the failure, not an empty conversation; retrying asks page 1 again', async (route, id) => {
+    standIn.current.failNext({ method: 'GET', path: `/chat/${id}/get`, rc: 1003 });
+    await open(route, conversationOf(id));
     expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(screen.getByTestId('chats.conversation.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    expect(screen.queryByTestId('chats.messages.list')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.load_failure.retry')));
+    await eventually(() => expect(screen.getByTestId('chats.messages.list').props.data.length).toBeGreaterThan(0));
+    expect(pagesOf(id)).toEqual([1, 1]);
+  });
+
+  it('a failed older page keeps the messages, and the next scroll asks the same page again', async () => {
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const first = screen.getByTestId('chats.messages.list').props.data.length as number;
+    standIn.current.failNext({ method: 'GET', path: `/chat/${ONE_TO_ONE}/get`, rc: 1003 });
     await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2]));
     await listSettled();
-    expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(9);
+    expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(first);
+    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2, 2]));
+    await listSettled();
+    expect(screen.getByTestId('chats.messages.list').props.data.length).toBeGreaterThan(first);
   });
 });
 

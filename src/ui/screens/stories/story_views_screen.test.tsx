@@ -105,6 +105,30 @@ describe('StoryViewsScreen', () => {
     expect(screen.queryByTestId('story_views.likes')).toBeNull();
   });
 
+  it('a failed first page shows the failure; retrying asks page 1 again and lists the viewers', async () => {
+    const story = await ownStory(FIFTEEN);
+    standIn.current.failNext({ method: 'GET', path: '/stories/:id/views/get', rc: 1003 });
+    await openViews(story);
+    expect(screen.queryByTestId('empty_content.view')).toBeNull();
+    expect(screen.getByTestId('story_views.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('story_views.load_failure.retry')));
+    await eventually(() => expect(list().props.data).toHaveLength(15));
+    expect(pages(FIFTEEN)).toEqual([1, 1]);
+  });
+
+  it('a failed later page keeps the viewers and the footer ready; the next pull asks the same page again', async () => {
+    await openViews(await ownStory(FIFTEEN));
+    standIn.current.failNext({ method: 'GET', path: '/stories/:id/views/get', rc: 1003 });
+    await pullUp();
+    expect(list().props.data).toHaveLength(15);
+    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    await pullUp();
+    expect(pages(FIFTEEN)).toEqual([1, 2, 2]);
+    expect(footer()).toHaveTextContent(es.no_more_results_found);
+  });
+
   it('a story without viewers shows the empty view', async () => {
     const story = await ownStory(FIFTEEN);
     standIn.current.store.stories.views.delete(FIFTEEN);
@@ -113,12 +137,13 @@ describe('StoryViewsScreen', () => {
     expect(screen.getByTestId('empty_content.description')).toHaveTextContent(es.story_viewers_empty);
   });
 
-  it('a failed first page with an expired session opens its dialog and shows the empty view', async () => {
+  it('a failed first page with an expired session opens its dialog and shows the failure, not the empty view', async () => {
     const story = await ownStory(FIFTEEN);
     const expired = jest.spyOn(DialogManager, 'showSessionExpired').mockResolvedValue(undefined);
     standIn.current.failNext({ method: 'GET', path: '/stories/:id/views/get', rc: 666 });
     await openViews(story);
     expect(expired).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('empty_content.view')).toBeTruthy();
+    expect(screen.queryByTestId('empty_content.view')).toBeNull();
+    expect(screen.getByTestId('story_views.load_failure')).toBeOnTheScreen();
   });
 });

@@ -12,6 +12,7 @@ import type { StoryView } from '@/model/stories/story_view';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
 import { EmptyContent } from '@/ui/widgets/empty_content';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { loadMoreStateAfterPage } from '@/ui/widgets/load_more_footer';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { PagedList } from '@/ui/widgets/paged_list';
@@ -44,7 +45,7 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
   const l = useLocalizations();
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
-  // Raised before each request and never taken back: after a failure the next pull asks the following page.
+  // The last page that came: after a failure the next pull asks the same page again.
   const page = useRef(0);
   const loadingNow = useRef(false);
   const morePages = useRef(true);
@@ -53,19 +54,23 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
   const [loading, setLoading] = useState(true);
   const [hasMorePages, setHasMorePages] = useState(true);
   const [views, setViews] = useState<StoryView[]>([]);
+  // The last page asked failed: with no viewers listed, the failure shows, not the empty state.
+  const [failed, setFailed] = useState(false);
 
   const getStoryViews = useCallback(async () => {
     if (loadingNow.current) return;
     loadingNow.current = true;
     setLoading(true);
-    page.current += 1;
-    const outcome = await runServiceCall(() => StoriesHelper.getStoryViews(story.id, page.current), {
+    const asked = page.current + 1;
+    const outcome = await runServiceCall(() => StoriesHelper.getStoryViews(story.id, asked), {
       sessionExpiry: true,
       shown: 'logged',
       stillShown: () => shown.current,
     });
     if (!shown.current) return;
+    setFailed(!outcome.ok);
     if (outcome.ok) {
+      page.current = asked;
       if (outcome.value.length < STORY_VIEWS_PAGE_SIZE) {
         morePages.current = false;
         setHasMorePages(false);
@@ -113,6 +118,7 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
         />
       );
     }
+    if (failed) return <ListLoadFailure onRetry={() => void getStoryViews()} testID="story_views.load_failure" />;
     return (
       <ScrollView contentContainerStyle={styles.centredScroll}>
         <EmptyContent

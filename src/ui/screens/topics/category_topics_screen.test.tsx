@@ -102,15 +102,37 @@ describe('CategoryTopicsScreen paging', () => {
     expect(pagesAsked()).toEqual([1, 2, 1, 2]);
   });
 
-  it('a failed page keeps the cards, leaves the footer ready, and the next pull asks the page after it', async () => {
+  it('a failed page keeps the cards, leaves the footer ready, and the next pull asks the same page again', async () => {
     const { holder } = await openCategory(1);
     standIn.current.failNext({ method: 'POST', path: '/topics', rc: 4001 });
     await pullUp(holder);
     expect(listedIds()).toHaveLength(10);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(screen.queryByTestId('category_topics.load_failure')).toBeNull();
     expect(footer()).not.toHaveTextContent(es.no_more_results_found);
     await pullUp(holder);
-    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(listedIds()).toHaveLength(14);
+  });
+
+  it('a failed first page shows the failure, not the empty text; retrying asks page 1', async () => {
+    const { holder } = await openCategory(1, () => standIn.current.failNext({ method: 'POST', path: '/topics', rc: 4001 }));
+    expect(screen.queryByTestId('empty_content.view')).toBeNull();
+    expect(screen.getByTestId('category_topics.load_failure.text')).toHaveTextContent(es.list_load_failed);
+
+    await act(async () => fireEvent.press(screen.getByTestId('category_topics.load_failure.retry')));
+    await eventually(() => expect(holder.isLoadingTopics).toBe(false));
+    await eventually(() => expect(listedIds()).toHaveLength(10));
+    expect(pagesAsked()).toEqual([1, 1]);
+    expect(screen.queryByTestId('category_topics.load_failure')).toBeNull();
+  });
+
+  it('a refresh from the filters that fails shows the failure too', async () => {
+    const { holder } = await openCategory(1);
+    standIn.current.failNext({ method: 'POST', path: '/topics', rc: 4001 });
+    await act(async () => holder.refreshSearch());
+    await eventually(() => expect(screen.getByTestId('category_topics.load_failure')).toBeOnTheScreen());
+    expect(screen.queryByTestId('empty_content.view')).toBeNull();
   });
 
   it('an expired session opens the session-expired dialog', async () => {

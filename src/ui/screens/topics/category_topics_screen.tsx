@@ -14,6 +14,7 @@ import { AppIcon } from '@/ui/widgets/app_icon';
 import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
 import { UserProfileTopicsButton } from '@/ui/widgets/buttons/user_profile_topics_button';
 import { EmptyContent } from '@/ui/widgets/empty_content';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
@@ -101,6 +102,7 @@ export function CategoryTopicsScreen() {
         />
       );
     }
+    if (holder.topicsLoadFailed) return <ListLoadFailure onRetry={() => void getTopics()} testID="category_topics.load_failure" />;
     return (
       <View style={styles.empty}>
         <EmptyContent

@@ -122,6 +122,41 @@ describe('CategoryTopicsSearchScreen results', () => {
     await wait(500);
     await act(async () => pending[1]!.fail(new ApiException('rc_4001', 4001)));
     expect(listedTitles()).toEqual(['Toledo ab']);
+    expect(screen.queryByTestId('topics_search.load_failure')).toBeNull();
+  });
+
+  it.each([
+    ['the first search', [] as string[]],
+    ['a search after one that found nothing', ['a']],
+  ])('%s failing shows the failure, not "nothing found"; retrying asks the same text again', async (_case, before) => {
+    await openSearch();
+    for (const text of before) {
+      type(text);
+      await wait(500);
+      await answer(pending.length - 1, []);
+    }
+    type('abc');
+    await wait(500);
+    await act(async () => pending.at(-1)!.fail(new ApiException('rc_4001', 4001)));
+    expect(screen.queryByTestId('empty_content.view')).toBeNull();
+    expect(screen.getByTestId('topics_search.load_failure.text')).toHaveTextContent(es.list_load_failed);
+
+    await act(async () => fireEvent.press(screen.getByTestId('topics_search.load_failure.retry')));
+    expect(searched().at(-1)).toBe('abc');
+    await answer(pending.length - 1, [topic(3, 'Toledo abc')]);
+    expect(listedTitles()).toEqual(['Toledo abc']);
+    expect(screen.queryByTestId('topics_search.load_failure')).toBeNull();
+  });
+
+  it('emptying the field after a failed search shows the empty-field text again', async () => {
+    await openSearch();
+    type('abc');
+    await wait(500);
+    await act(async () => pending[0]!.fail(new ApiException('rc_4001', 4001)));
+    type('');
+    await wait(500);
+    expect(screen.queryByTestId('topics_search.load_failure')).toBeNull();
+    expect(screen.getByTestId('empty_content.description')).toHaveTextContent(es.category_topics_search_empty_description);
   });
 
   it('after closing, neither a waiting timer nor an answer still coming touches the screen', async () => {

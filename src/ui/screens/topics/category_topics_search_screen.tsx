@@ -12,6 +12,7 @@ import { TopicsNotifier } from '@/providers/topics_notifier';
 import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { EmptyContent } from '@/ui/widgets/empty_content';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { TopicsCategoryListItem } from '@/ui/widgets/topics/topics_category_list_item';
 
@@ -32,6 +33,8 @@ export function CategoryTopicsSearchScreen() {
   const [text, setText] = useState('');
   const [results, setResults] = useState<Topic[]>([]);
   const [loading, setLoading] = useState(false);
+  // The latest search failed: with no results to keep, the failure shows, not "nothing found".
+  const [failed, setFailed] = useState(false);
   const textNow = useRef('');
   const lastSearched = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -50,6 +53,7 @@ export function CategoryTopicsSearchScreen() {
   const clearSearch = () => {
     latestSearch.current += 1;
     setResults([]);
+    setFailed(false);
     setLoading(false);
   };
 
@@ -60,8 +64,12 @@ export function CategoryTopicsSearchScreen() {
     try {
       // Leading blanks stay, trailing ones go.
       const found = await topics.getCategoryTopicsByText(textNow.current.trimEnd());
-      if (isLatest()) setResults(found);
+      if (isLatest()) {
+        setResults(found);
+        setFailed(false);
+      }
     } catch (error) {
+      if (isLatest()) setFailed(true);
       showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: isLatest });
     } finally {
       if (isLatest()) setLoading(false);
@@ -126,6 +134,7 @@ export function CategoryTopicsSearchScreen() {
         />
       );
     }
+    if (failed) return <ListLoadFailure onRetry={() => void searchTopicsByText()} testID="topics_search.load_failure" />;
     return (
       <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled">
         <EmptyContent

@@ -114,16 +114,30 @@ describe('TopicDetailsScreen opening and paging', () => {
     expect(footer()).toHaveTextContent(es.no_more_results_found);
   });
 
-  it('a failed pull leaves the footer ready, and the next pull asks the page after it', async () => {
+  it('a failed pull leaves the footer ready, and the next pull asks the same page again', async () => {
     await openDetails();
     standIn.current.failNext({ method: 'GET', path: '/topics/:id/get-comments', rc: 4001 });
     await pullUp();
     expect(heldCommentIds()).toHaveLength(15);
     expect(footer()).not.toHaveTextContent(es.no_more_results_found);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(screen.queryByTestId('topic_details.comments.load_failure')).toBeNull();
     await pullUp();
-    expect(commentPages()).toEqual([1, 2, 3]);
+    expect(commentPages()).toEqual([1, 2, 2]);
+    expect(heldCommentIds()).toHaveLength(18);
     expect(footer()).toHaveTextContent(es.no_more_results_found);
+  });
+
+  it('a failed first page of comments shows the failure under the topic; retrying asks page 1 again', async () => {
+    standIn.current.failNext({ method: 'GET', path: '/topics/:id/get-comments', rc: 4001 });
+    await openDetails();
+    expect(screen.getByTestId('topic_details.comments.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    expect(screen.getByTestId('topics.description')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByTestId('topic_details.comments.load_failure.retry')));
+    await eventually(() => expect(heldCommentIds()).toHaveLength(15));
+    expect(commentPages()).toEqual([1, 1]);
+    expect(screen.queryByTestId('topic_details.comments.load_failure')).toBeNull();
   });
 
   it.each<[string, number, string, RouteName]>([

@@ -25,6 +25,7 @@ import { TopicHeader } from '@/ui/widgets/topics/topic_header';
 import { TopicLikesAndComments } from '@/ui/widgets/topics/topic_likes_and_comments';
 import { TopicPlanDate, TopicPlanLocation } from '@/ui/widgets/topics/topic_plan';
 import { TopicsDescription, TopicTitle } from '@/ui/widgets/topics/topic_texts';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { requireAnswer } from '@/utils/helpers/service_call';
 
 /** A page of comments this long may have another after it. */
@@ -56,8 +57,10 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   const [commentsLoading, setCommentsLoading] = useState(true);
   const [footer, setFooter] = useState<LoadMoreState>('idle');
   const [sending, setSending] = useState(false);
-  // Raised before each request and never taken back: after a failure the next pull asks the following page.
+  // The last page that came: after a failure the next pull asks the same page again.
   const page = useRef(0);
+  // The last page asked failed: with no comments, the failure shows under the topic.
+  const [commentsFailed, setCommentsFailed] = useState(false);
   // Restarted with the list: a page asked before it started again from page 1 is dropped.
   const commentsRun = useRef(new ListRun()).current;
   const sendingNow = useRef(false);
@@ -89,19 +92,23 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   }, [topics, topicId]);
 
   const getComments = useCallback(async () => {
-    page.current += 1;
-    const requested = page.current;
+    const requested = page.current + 1;
     const stillCurrent = commentsRun.stillCurrent();
     setCommentsLoading(true);
     try {
       const arrived = await topics.getTopicComments(topicId, requested);
       if (!stillCurrent() || !shown.current) return;
+      page.current = requested;
+      setCommentsFailed(false);
       setComments((held) => [...held, ...arrived]);
       setFooter(arrived.length >= COMMENTS_PAGE_SIZE ? 'idle' : 'noMore');
     } catch (error) {
       showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: () => shown.current && stillCurrent() });
-      // The member may pull again: the next pull asks the page after the failed one.
-      if (stillCurrent()) setFooter('idle');
+      // The member may pull again: the next pull asks the same page.
+      if (stillCurrent() && shown.current) {
+        setFooter('idle');
+        setCommentsFailed(true);
+      }
     } finally {
       if (stillCurrent()) setCommentsLoading(false);
     }
@@ -110,6 +117,7 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   const refreshComments = () => {
     commentsRun.restart();
     page.current = 0;
+    setCommentsFailed(false);
     setComments([]);
     void getComments();
   };
@@ -266,7 +274,11 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
           )}
           header={header}
           emptyView={
-            commentsLoading ? <ActivityIndicator style={styles.spinner} color={AppColors.primary} size="large" testID="topic_details.comments.loading" /> : undefined
+            commentsLoading ? (
+              <ActivityIndicator style={styles.spinner} color={AppColors.primary} size="large" testID="topic_details.comments.loading" />
+            ) : commentsFailed ? (
+              <ListLoadFailure onRetry={() => void getComments()} testID="topic_details.comments.load_failure" />
+            ) : undefined
           }
           footerState={commentsLoading ? 'loading' : footer}
           onLoadMore={getComments}

@@ -88,6 +88,23 @@ describe('TopicUserLikesScreen', () => {
   });
 
   it.each([
+    ['a failure code', { rc: 4001 }],
+    ['an expired session (666)', { rc: 666 }],
+  ])('a first page failing with %s shows the failure, not the empty state; retrying asks page 1', async (_case, answer) => {
+    standIn.current.failNext({ method: 'GET', path: '/topics/:id/likes', ...answer });
+    await openLikers(DEMO_TEN_LIKERS_TOPIC_ID);
+    expect(screen.queryByTestId('empty_content.view')).toBeNull();
+    expect(screen.getByTestId('topic_likes.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    if (answer.rc === 666) {
+      expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+      return;
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('topic_likes.load_failure.retry')));
+    await eventually(() => expect(listedIds()).toHaveLength(10));
+    expect(pagesAsked(DEMO_TEN_LIKERS_TOPIC_ID)).toEqual([1, 1]);
+  });
+
+  it.each([
     ['one\'s own row opens the own profile', `topic_likes.row.${MARTA}`, ['/user_profile', null]],
     ['one\'s own picture opens one\'s public profile', `topic_likes.avatar.${MARTA}`, ['/user_public_profile', MARTA]],
     ['another member\'s row opens their public profile', `topic_likes.row.${PABLO}`, ['/user_public_profile', PABLO]],

@@ -8,6 +8,7 @@ import type { TopicLikeUser } from '@/model/topic_like_user';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { EmptyContent } from '@/ui/widgets/empty_content';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { TopicUserLikesListItem } from '@/ui/widgets/topics/topic_user_likes_list_item';
@@ -53,6 +54,7 @@ export function TopicUserLikesScreen({ topic }: { topic: Topic }) {
         />
       );
     }
+    if (likers.failed) return <ListLoadFailure onRetry={likers.loadMore} testID="topic_likes.load_failure" />;
     return (
       <EmptyContent
         title={l.getString('modal_topic_user_likes_empty_title')}

@@ -86,7 +86,7 @@ describe('the followers list', () => {
     expect(requestedPages('followers')).toEqual([1]);
   });
 
-  it('a failed later page keeps the entries and the footer ready; the next pull asks the page after it', async () => {
+  it('a failed later page keeps the entries and the footer ready; the next pull asks the same page again', async () => {
     followedBy(32, fillers(17));
     const { area } = await openList('/user_followers', 32);
     standIn.current.failNext({ method: 'GET', path: '/user/32/followers', rc: 1003 });
@@ -95,18 +95,32 @@ describe('the followers list', () => {
     expect(footer(area)).not.toHaveTextContent(es.no_more_results_found);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     await pullUp(area);
-    expect(requestedPages('followers')).toEqual([1, 2, 3]);
+    expect(requestedPages('followers')).toEqual([1, 2, 2]);
+    expect(listedIds(area)).toEqual(fillers(17));
   });
 
   it.each([
     [1003, null],
     [666, es.session_expired_content],
-  ])('a failed first page (%s) shows the empty state', async (rc, dialog) => {
+  ])('a failed first page (%s) shows the failure, not the empty state', async (rc, dialog) => {
     standIn.current.failNext({ method: 'GET', path: `/user/${CARLOS}/followers`, rc });
-    await openList('/user_followers', CARLOS);
-    expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.modal_user_followers_empty_title);
+    const { area } = await openList('/user_followers', CARLOS);
+    expect(screen.queryByTestId('empty_content.view')).toBeNull();
+    expect(screen.getByTestId(`${area}.load_failure.text`)).toHaveTextContent(es.list_load_failed);
     if (dialog === null) expect(screen.queryByTestId('dialog.view')).toBeNull();
     else expect(screen.getByTestId('dialog.message')).toHaveTextContent(dialog);
+  });
+
+  it.each([
+    ['/user_followers', 'followers'],
+    ['/user_following', 'following'],
+  ] as const)('%s: retrying after a failed first page asks page 1 again', async (route, suffix) => {
+    standIn.current.failNext({ method: 'GET', path: `/user/${CARLOS}/${suffix}`, rc: 1003 });
+    const { area } = await openList(route, CARLOS);
+    await act(async () => fireEvent.press(screen.getByTestId(`${area}.load_failure.retry`)));
+    await eventually(() => expect(screen.queryByTestId(`${area}.loading`)).toBeNull());
+    expect(requestedPages(suffix)).toEqual([1, 1]);
+    expect(screen.queryByTestId(`${area}.load_failure`)).toBeNull();
   });
 
   it("an entry opens that member's bare profile; the own entry does nothing", async () => {

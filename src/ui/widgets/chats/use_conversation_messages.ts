@@ -20,13 +20,18 @@ export type ConversationMessages = {
   readonly isLoadingMore: boolean;
   /** Asks the next older page, unless one is on its way. */
   readonly loadMore: () => void;
+  /** The first page failed and nothing is listed: the screen shows the failure, not an empty conversation. */
+  readonly firstPageFailed: boolean;
+  /** Asks the first page again, with the first load's spinner. */
+  readonly retry: () => void;
 };
 
 /**
  * What the three conversation screens share: once shown, they follow the
  * real-time events, mark the conversation as read when it was opened with a
  * last message, and load the first page; older pages come by number, with
- * no end (an empty page does not stop the next request). A message of this
+ * no end (an empty page does not stop the next request), and a failed page
+ * is asked again by the next request. A message of this
  * conversation arriving in real time goes first, and marks again. Nothing
  * reaches the screen once it is closed.
  */
@@ -37,7 +42,8 @@ export function useConversationMessages(conversation: ChatConversation): Convers
   // The first frame already shows the first load's spinner (and no alone notice).
   const [isLoading, setIsLoading] = useState(true);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
-  // Raised before each request and never taken back: a failed page is skipped by the next one.
+  const [failed, setFailed] = useState(false);
+  // The last page that came: a failed page is asked again by the next request.
   const page = useRef(0);
   const loadingPage = useRef(false);
   const open = useRef(true);
@@ -52,13 +58,19 @@ export function useConversationMessages(conversation: ChatConversation): Convers
 
   const getPastMessages = useCallback(async () => {
     loadingPage.current = true;
-    page.current += 1;
-    const outcome = await runServiceCall(() => chats.getChatPastMessages(page.current, conversation.id), {
+    const asked = page.current + 1;
+    const outcome = await runServiceCall(() => chats.getChatPastMessages(asked, conversation.id), {
       sessionExpiry: true,
       shown: 'logged',
       stillShown: () => open.current,
     });
-    if (outcome.ok && open.current) setMessages((listed) => withOlderPage(listed, outcome.value));
+    if (open.current) {
+      setFailed(!outcome.ok);
+      if (outcome.ok) {
+        page.current = asked;
+        setMessages((listed) => withOlderPage(listed, outcome.value));
+      }
+    }
     loadingPage.current = false;
   }, [chats, conversation]);
 
@@ -92,5 +104,13 @@ export function useConversationMessages(conversation: ChatConversation): Convers
     });
   }, [getPastMessages]);
 
-  return { messages, isLoading, isLoadingMore, loadMore };
+  const retry = useCallback(() => {
+    if (loadingPage.current) return;
+    setIsLoading(true);
+    void getPastMessages().finally(() => {
+      if (open.current) setIsLoading(false);
+    });
+  }, [getPastMessages]);
+
+  return { messages, isLoading, isLoadingMore, loadMore, firstPageFailed: failed && messages.length === 0, retry };
 }

@@ -131,14 +131,33 @@ describe('a member\'s created and liked topics', () => {
     expect(screen.getByTestId('empty_content.description')).toHaveTextContent(description);
   });
 
-  it('a failed page keeps the list, and the next pull asks the page after it', async () => {
+  it('a failed page keeps the list with its footer idle, and the next pull asks the same page again', async () => {
     await signInThroughService('marta@brimla.test');
     const area = await openList('/topics_created_by_user', MARTA);
     standIn.current.failNext({ method: 'GET', path: '/topics/:id/created-user', rc: 4001 });
     await pullUp(area);
     expect(listedIds(area)).toHaveLength(15);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(screen.queryByTestId(`${area}.load_failure`)).toBeNull();
+    expect(screen.getByTestId(`${area}.list.footer`)).not.toHaveTextContent(es.no_more_results_found);
     await pullUp(area);
-    expect(pagesAsked('/created-user')).toEqual([1, 2, 3]);
+    expect(pagesAsked('/created-user')).toEqual([1, 2, 2]);
+    expect(screen.getByTestId(`${area}.list.footer`)).toHaveTextContent(es.no_more_results_found);
+  });
+
+  it.each([
+    ['published', '/topics_created_by_user', '/topics/:id/created-user', '/created-user'],
+    ['liked', '/topics_followed_by_user', '/topics/:id/get-liked', '/get-liked'],
+  ] as const)('a failed first page of one\'s %s topics shows the failure, not the empty state; retrying asks page 1', async (_name, route, path, suffix) => {
+    await signInThroughService('marta@brimla.test');
+    standIn.current.failNext({ method: 'GET', path, rc: 1003 });
+    const area = await openList(route, MARTA);
+    expect(screen.queryByTestId('empty_content.view')).toBeNull();
+    expect(screen.getByTestId(`${area}.load_failure.text`)).toHaveTextContent(es.list_load_failed);
+
+    await act(async () => fireEvent.press(screen.getByTestId(`${area}.load_failure.retry`)));
+    await eventually(() => expect(screen.queryByTestId(`${area}.load_failure`)).toBeNull());
+    await eventually(() => expect(screen.queryByTestId(`${area}.loading`)).toBeNull());
+    expect(pagesAsked(suffix)).toEqual([1, 1]);
   });
 });

@@ -7,6 +7,7 @@ import type { Topic } from '@/model/topic';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { EmptyContent } from '@/ui/widgets/empty_content';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -102,6 +103,7 @@ export function MemberTopicsList({ kind, userId, onUpdate }: Props) {
         />
       );
     }
+    if (pages.failed) return <ListLoadFailure onRetry={pages.loadMore} testID={`${area}.load_failure`} />;
     return (
       <EmptyContent
         title={l.getString('topics_created_by_user_empty_title')}

@@ -11,19 +11,23 @@ export type PageLoader<T> = {
   readonly footerState: LoadMoreState;
   /** The next page; nothing while one is on its way or after the last. */
   readonly loadMore: () => void;
+  /** The last page asked failed (with nothing listed, the list shows the failure, not its empty state). */
+  readonly failed: boolean;
 };
 
 /**
  * A list a screen owns, asked page by page from the first frame on. The
- * counter goes up before each request and never back, so a pull after a
- * failure asks the following page; a page shorter than `pageSize` ends the
- * list. A failure is logged (666 opens the session-expired dialog) and the
- * list stays; a page that comes after the screen closed is dropped.
+ * counter moves on only when a page has come, so a pull after a failure
+ * asks the same page again; a page shorter than `pageSize` ends the list. A
+ * failure is logged (666 opens the session-expired dialog) and the list
+ * stays, its footer idle; a page that comes after the screen closed is
+ * dropped.
  */
 export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, pageSize: number): PageLoader<T> {
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(true);
+  const [failed, setFailed] = useState(false);
   const page = useRef(0);
   const loadingNow = useRef(false);
   const morePages = useRef(true);
@@ -36,16 +40,19 @@ export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, page
   const getPage = useCallback(async () => {
     loadingNow.current = true;
     setLoading(true);
-    page.current += 1;
+    const asked = page.current + 1;
     try {
-      const arrived = await fetchRef.current(page.current);
+      const arrived = await fetchRef.current(asked);
       if (!shown.current) return;
+      page.current = asked;
+      setFailed(false);
       if (arrived.length < pageSize) {
         morePages.current = false;
         setHasMore(false);
       }
       setItems((held) => [...held, ...arrived]);
     } catch (error) {
+      if (shown.current) setFailed(true);
       showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: () => shown.current });
     } finally {
       loadingNow.current = false;
@@ -66,5 +73,5 @@ export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, page
     if (morePages.current && !loadingNow.current) void getPage();
   }, [getPage]);
 
-  return { items, setItems, loading, footerState: loading ? 'loading' : loadMoreStateAfterPage(hasMore), loadMore };
+  return { items, setItems, loading, footerState: loading ? 'loading' : loadMoreStateAfterPage(hasMore), loadMore, failed };
 }

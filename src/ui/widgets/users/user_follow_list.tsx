@@ -8,6 +8,7 @@ import type { FollowUser } from '@/model/follow_user';
 import { SYSTEM_USER_ID, User } from '@/model/user';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { EmptyContent } from '@/ui/widgets/empty_content';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
@@ -36,25 +37,29 @@ export type FollowListKind = {
 export function UserFollowList({ userId, kind }: { userId: number; kind: FollowListKind }) {
   const l = useLocalizations();
   const navigator = useNavigator();
-  // Raised before each request and never taken back: after a failure the next pull asks the following page.
+  // The last page that came: after a failure the next pull asks the same page again.
   const page = useRef(0);
   const shown = useRef(true);
   // The first frame already shows the spinner of the first page.
   const [loading, setLoading] = useState(true);
   const [footer, setFooter] = useState<LoadMoreState>('idle');
   const [entries, setEntries] = useState<FollowUser[]>([]);
+  // The last page asked failed: with no entries, the failure shows, not the empty state.
+  const [failed, setFailed] = useState(false);
 
   const getPage = useCallback(async () => {
-    page.current += 1;
+    const asked = page.current + 1;
     setLoading(true);
     setFooter('loading');
-    const outcome = await runServiceCall(() => kind.load(page.current, userId), {
+    const outcome = await runServiceCall(() => kind.load(asked, userId), {
       sessionExpiry: true,
       shown: 'logged',
       stillShown: () => shown.current,
     });
     if (!shown.current) return;
+    setFailed(!outcome.ok);
     if (outcome.ok) {
+      page.current = asked;
       setEntries((list) => [...list, ...outcome.value]);
       setFooter(outcome.value.length >= FOLLOW_LIST_PAGE_SIZE ? 'idle' : 'noMore');
     } else {
@@ -86,6 +91,7 @@ export function UserFollowList({ userId, kind }: { userId: number; kind: FollowL
       );
     }
     if (entries.length === 0) {
+      if (failed) return <ListLoadFailure onRetry={() => void getPage()} testID={`${kind.area}.load_failure`} />;
       return (
         <EmptyContent
           title={l.getString(kind.emptyTitle)}
