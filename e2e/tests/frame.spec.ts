@@ -19,7 +19,6 @@ const overlay = (dismissible: boolean) =>
 const emptyOverlay = (dismissible: boolean) =>
   `const top = navigator.entries[navigator.entries.length - 1].element; navigator.showOverlay({ ...top, type: 'div', key: null, props: {} }, { barrierDismissible: ${dismissible} })`;
 
-const title = (page: Page) => page.getByTestId('placeholder.title').locator('visible=true');
 /** A screen that is built: its page is the one shown. */
 const screenShown = (page: Page, area: string) => expect(page.getByTestId(`${area}.screen`).locator('visible=true')).toBeVisible();
 const notificationsTitle = (page: Page) => page.getByTestId('notifications.screen').locator('visible=true').getByRole('heading', { name: es.notifications_title });
@@ -65,15 +64,14 @@ test("a dialog over a screen closes on the browser's back, leaving the screen", 
 
 test('a tap outside a dismissible dialog and Escape each close only the top entry', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
-  // The dialog copies the placeholder on top; the built screen under it fills the page.
   await driveNavigator(page, "navigator.pushNamed('/search_by_name')");
   await screenShown(page, 'search_by_name');
-  await driveNavigator(page, "navigator.pushNamed('/notifications')");
-  await expect(title(page)).toHaveText('/notifications');
-  await driveNavigator(page, overlay(true));
+  await driveNavigator(page, "navigator.pushNamed('/category_topics_search')");
+  await screenShown(page, 'topics_search');
+  await driveNavigator(page, emptyOverlay(true));
   await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/notifications');
+  await screenShown(page, 'topics_search');
 
   await page.keyboard.press('Escape');
   await screenShown(page, 'search_by_name');
