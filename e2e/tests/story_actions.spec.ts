@@ -165,3 +165,63 @@ test('3. on the own stories from the own card: forward and pin show; deleting pl
   await expect(page).toHaveURL(/\/main_holder$/);
   expect(pageErrors).toEqual([]);
 });
+
+test('4. the call to action of the official dynamic story plays its answers from the second; an answer\'s box opens the capture, or the snack when refused', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await signIn(page, openApp);
+  await shown(page, 'main_holder.system_user.open').click();
+  await page.clock.runFor(10);
+  await expect(shown(page, 'stories.canvas')).toBeVisible();
+  // On to the dynamic beginning.
+  const size = page.viewportSize()!;
+  for (let i = 0; i < 12 && (await page.getByTestId('stories.cta.open').locator('visible=true').count()) === 0; i += 1) {
+    await page.mouse.click(size.width * 0.95, size.height / 2);
+    await page.clock.runFor(10);
+  }
+  await shown(page, 'stories.cta.open').click();
+  await expect(shown(page, 'dynamic_stories_chain.view')).toBeVisible();
+  await page.clock.runFor(10);
+  // The answers without the beginning: Carlos's answer first.
+  await expect(shown(page, 'stories.author.username')).toHaveText('carlos.ruiz');
+  const answersPlaying = page.getByTestId('dynamic_stories_chain.view').locator('[data-testid$=".current"][data-testid^="stories.progress."]');
+  await expect(answersPlaying).toHaveAttribute('data-testid', 'stories.progress.1.current');
+  await page.screenshot({ path: 'test-results/story-actions-answers.png' });
+
+  await shown(page, 'stories.box.open').click();
+  await expect(shown(page, 'set_story_capture.view')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'dynamic_stories_chain.view')).toBeVisible();
+
+  standIn.failNext({ method: 'GET', path: '/stories/dynamics/:id/can-create', data: false });
+  await shown(page, 'stories.box.open').click();
+  await expect(snackText(page)).toHaveText(es.story_details_dialog_can_not_participate_on_dynamic);
+  await expect(shown(page, 'set_story_capture.view')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('5. a story sent in a chat plays alone, shows its author as they are now and closes after 5 s', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp);
+  await shown(page, 'main_holder.tab.chats').click();
+  await page.clock.runFor(10);
+  await shown(page, 'chats.row.1').click();
+  await page.clock.runFor(10);
+  // Carlos forwarded one of his stories (the other story in the conversation is Lucía's, which he answered).
+  const thumbnail = page.getByTestId('chats.bubble.story_other').locator('visible=true').filter({ hasNot: page.getByText('¡Qué foto!') }).getByTestId('chats.bubble.story_thumbnail').first();
+  await expect(thumbnail).toBeVisible();
+  // Carlos has changed his user name since he sent it.
+  standIn.store.member(11)!.username = 'carlos.nuevo';
+  await thumbnail.click();
+  await expect(shown(page, 'story_details.view')).toBeVisible();
+  await page.clock.runFor(10);
+  await expect(shown(page, 'stories.author.username')).toHaveText('carlos.nuevo');
+  await page.screenshot({ path: 'test-results/story-actions-details.png' });
+  await page.clock.runFor(4_000);
+  await expect(shown(page, 'story_details.view')).toBeVisible();
+  await page.clock.runFor(1_100);
+  await expect(shown(page, 'story_details.view')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
