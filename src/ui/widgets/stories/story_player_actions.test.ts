@@ -14,6 +14,8 @@ import { createVideoPlayer, forgetVideoPlayers } from '@/test/fake_video_player'
 import { fixtureWith, type Json } from '@/test/fixtures';
 import { member } from '@/test/holder_kit';
 import { loggedLines } from '@/test/log_lines';
+import * as ShareLayer from '@/platform/share';
+import { FileHelper } from '@/utils/helpers/file_helper';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -245,6 +247,29 @@ describe('share, dynamic box and call to action', () => {
   it('offers no share without a watermark address', () => {
     const { controller } = listPlayer([story(1, ANA, { media_watermark: null })]);
     expect(storyPlayerActions(controller, navigator, noWrites).onShare).toBeUndefined();
+  });
+
+  it('a watermark download that yields no file shares nothing, and the story resumes', async () => {
+    jest.spyOn(FileHelper, 'downloadNetworkImage').mockResolvedValue(null);
+    const share = jest.spyOn(ShareLayer, 'shareFile');
+    const { controller, toggles } = listPlayer([story(1, ANA, { media_watermark: 'https://media.brimla.test/1_wm.png' })]);
+    await storyPlayerActions(controller, navigator, noWrites).onShare?.();
+    expect(FileHelper.downloadNetworkImage).toHaveBeenCalledWith('https://media.brimla.test/1_wm.png');
+    expect(share).not.toHaveBeenCalled();
+    expect(toggles).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the signed-in member', ME, '/user_profile', { isMainTab: false }],
+    ['another member', ANA, '/user_public_profile', 'user'],
+    ['the official account', 2, null, null],
+  ] as const)('a tap on %s opens their profile as it should', async (_, id, route, args) => {
+    const user = member(id);
+    const { controller } = listPlayer([story(1)]);
+    const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    storyPlayerActions(controller, navigator, noWrites).onMentionTap(user);
+    await flush();
+    expect(push.mock.calls).toEqual(route === null ? [] : [[route, args === 'user' ? { user } : args]]);
   });
 
   it('takes part through the capture screen, or says it cannot', async () => {
