@@ -75,7 +75,7 @@ test('a tap outside a dismissible dialog and Escape each close only the top entr
 test('a flow that closes three routes closes its confirmation, its loading dialog and its screen', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
   await driveNavigator(page, "navigator.pushNamed('/category_topics'); navigator.pushNamed('/category_topics_search')");
-  await expect(title(page)).toHaveText('/category_topics_search');
+  await screenShown(page, 'topics_search');
   await driveNavigator(page, `${overlay(false)}; ${overlay(false)}`);
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(2);
 
