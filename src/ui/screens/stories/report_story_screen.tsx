@@ -9,7 +9,7 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { StoryReportType } from '@/model/report_types';
 import type { Story } from '@/model/stories/story';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
-import { closeEntriesFrom, showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
+import { DialogManager } from '@/ui/managers/dialog_manager';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
@@ -18,6 +18,7 @@ import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { AppTextFormField } from '@/ui/widgets/form/app_text_form_field';
 import { useTextController } from '@/ui/widgets/form/text_controller';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { closeFlowFrom } from '@/ui/widgets/topics/close_flow';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { FormValidation } from '@/utils/helpers/form_validation';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
@@ -65,7 +66,12 @@ export function ReportStoryScreen({ story }: { story: Story }) {
     );
     if (!outcome.ok || !stillShown()) return;
     // Its accept closes the dialog and this screen: back to the player.
-    void showFlowEndDialog(l.getString('story_report_dialog_ok'), () => closeEntriesFrom(navigator, screen));
+    void DialogManager.showSimpleDialog(l.getString('story_report_dialog_ok'), {
+      title: l.getString('perfect'),
+      acceptButton: l.getString('accept'),
+      barrierDismiss: false,
+      onAccept: () => closeFlowFrom(navigator, screen),
+    });
   };
 
   const checkForm = async () => {
