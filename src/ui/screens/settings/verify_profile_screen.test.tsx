@@ -5,7 +5,7 @@ import { cannedServiceForThisFile } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { withHtmlTextPolicy } from '@/platform/html_view_policy';
 import { SettingsHelper } from '@/utils/helpers/settings_helper';
@@ -18,11 +18,11 @@ const standIn = standInForThisFile();
 const canned = cannedServiceForThisFile();
 
 const CARLOS = 11;
-// Over a placeholder page: the search tab, now built, would load pages of its own while the flow runs.
-const SCREENS = ['/notifications', '/profile/settings', '/verify_profile'];
+const SCREENS = ['/search', '/profile/settings', '/verify_profile'];
 
 async function openVerifyProfile() {
-  const rendered = await renderFrame(['/notifications', '/profile/settings', '/verify_profile']);
+  // The search tab, now built, stays a plain page here: its own loads would race the flow's.
+  const rendered = await renderFrame(['/search', '/profile/settings', '/verify_profile'], undefined, routesWithProbePages('/search'));
   await eventually(() => expect(screen.queryByTestId('verify_profile.loading')).toBeNull());
   return rendered;
 }
@@ -99,7 +99,7 @@ describe('VerifyProfileScreen request', () => {
     expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay', 'overlay']);
 
     act(() => fireEvent.press(screen.getByTestId('dialog.button.accept')));
-    expect(stackOf(navigator)).toEqual(['/notifications', '/profile/settings']);
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
   });
 
   it('"perfect" closed with the back action ends the flow as its accept does', async () => {
@@ -131,7 +131,7 @@ describe('VerifyProfileScreen request', () => {
     await act(async () => answer(true));
     expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay']);
     act(() => fireEvent.press(screen.getByTestId('dialog.button.accept')));
-    expect(stackOf(navigator)).toEqual(['/notifications', '/profile/settings']);
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
   });
 
   it('an answer without data closes the loading dialog and shows nothing', async () => {
