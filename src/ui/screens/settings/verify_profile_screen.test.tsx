@@ -107,7 +107,7 @@ describe('VerifyProfileScreen request', () => {
     await canned.answer({ rc: 0, data: true }, requestVerification);
     expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay', 'overlay']);
     await act(async () => void navigator.handleBackAction());
-    expect(stackOf(navigator)).toEqual(['/notifications', '/profile/settings']);
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
     expect(screen.queryByTestId('dialog.loading')).toBeNull();
   });
 
