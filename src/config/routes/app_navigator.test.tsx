@@ -12,8 +12,6 @@ import { Province } from '@/model/province';
 import type { Topic } from '@/model/topic';
 import type { University } from '@/model/university';
 import type { UniversityDegree } from '@/model/university_degree';
-import { User } from '@/model/user';
-import { fixture } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
 
 /** A page with state of its own, to see that it survives below other pages. */
