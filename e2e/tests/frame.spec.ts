@@ -68,12 +68,13 @@ test('a tap outside a dismissible dialog and Escape each close only the top entr
   // The dialog copies the placeholder on top; the built screen under it fills the page.
   await driveNavigator(page, "navigator.pushNamed('/search_by_name')");
   await screenShown(page, 'search_by_name');
-  await driveNavigator(page, "navigator.pushNamed('/notifications')");
-  await expect(title(page)).toHaveText('/notifications');
+  // A screen still to come: the notifications list is built now.
+  await driveNavigator(page, "navigator.pushNamed('/set_story_bubble_pick', { onCreated: () => undefined })");
+  await expect(title(page)).toHaveText('/set_story_bubble_pick');
   await driveNavigator(page, overlay(true));
   await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/notifications');
+  await expect(title(page)).toHaveText('/set_story_bubble_pick');
 
   await page.keyboard.press('Escape');
   await screenShown(page, 'search_by_name');
