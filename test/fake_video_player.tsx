@@ -36,6 +36,20 @@ export class FakeVideoPlayer implements VideoPlayer {
     if (!this.disposed && this.value.isPlaying) this.change({ isPlaying: false });
   }
 
+  looping = false;
+  /** Every seek asked, in whole milliseconds. */
+  readonly seeks: number[] = [];
+
+  setLooping(looping: boolean): void {
+    if (!this.disposed) this.looping = looping;
+  }
+
+  seekTo(positionMs: number): void {
+    if (this.disposed) return;
+    this.seeks.push(positionMs);
+    this.change({ positionMs, hasEnded: false });
+  }
+
   addListener(listener: () => void): void {
     this.listeners.add(listener);
   }

@@ -23,8 +23,11 @@ import type { StoryRow } from '../stores/story_store';
 
 import { matchesName, MEMBER_PAGE_SIZE, searchableMembers } from './member_routes';
 
-/** A number as the app writes it in story parameters: shortest decimal text, whole values with ".0". */
-const DECIMAL_TEXT = /^(-?\d+\.\d+|-?\d+(\.\d+)?e[+-]\d+|NaN|-?Infinity)$/;
+/**
+ * A number as the app writes it in story parameters: shortest decimal text, whole values with ".0".
+ * "NaN" and "Infinity" place nothing anywhere, so the service takes neither.
+ */
+const DECIMAL_TEXT = /^(-?\d+\.\d+|-?\d+(\.\d+)?e[+-]\d+)$/;
 
 const GEOMETRY_KEYS = ['offset_x', 'offset_y', 'scale', 'rotation', 'height', 'width'] as const;
 
@@ -219,7 +222,9 @@ export const storyRoutes: readonly RouteSpec[] = [
     // Without a media file (a video the phone could not compress) the thumbnail stands in.
     const media = files.length === 2 ? (files[0] as UploadedFile) : thumbnail;
     const { stories, notifications } = call.store;
-    if (upload.question !== null) allowed(author.id === OFFICIAL_ID);
+    // The app offers links only to verified members, and dynamic stories and push texts only to the official account.
+    if (upload.question !== null || upload.pushText !== null) allowed(author.id === OFFICIAL_ID);
+    if (upload.texts.some((text) => text.kind === 1)) allowed(author.verified);
     if (upload.answer !== null) {
       found(stories.dynamic(upload.answer.dynamicId));
       allowed(stories.canParticipate(upload.answer.dynamicId, author.id));

@@ -83,8 +83,9 @@ async function recordedVideoFile(page: Page): Promise<string> {
 
 const captureButton = (page: Page) => shown(page, 'set_story_capture.capture.press');
 
+/** The editor's own back button. */
 async function back(page: Page) {
-  await shown(page, 'placeholder.button.back').click();
+  await page.locator('[data-testid$="_story.back"]').locator('visible=true').first().click();
   await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
 }
 

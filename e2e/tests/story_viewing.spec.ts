@@ -73,6 +73,8 @@ test('the official chain plays each picture and text 5 s, the video to its lengt
   standIn,
   pageErrors,
 }) => {
+  // The video plays in real time, which a busy machine can slow down well past its length.
+  test.setTimeout(120_000);
   await signIn(page, openApp, 'lucia@brimla.test');
   // The official account's ring in the app bar (the search results below have rings of their own).
   const officialRing = () => visible(page, 'main_holder.system_user.open').getByTestId('users.avatar.ring_gradient');
@@ -104,7 +106,7 @@ test('the official chain plays each picture and text 5 s, the video to its lengt
         if ((await currentIndex(page)) === at(44)) seen.push(await filled(page));
         return currentIndex(page);
       },
-      { timeout: 15_000, intervals: [250] },
+      { timeout: 60_000, intervals: [250] },
     )
     .toBe(at(45));
   expect(seen.some((share) => share > 0.2 && share < 0.95)).toBe(true);

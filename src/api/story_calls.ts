@@ -26,7 +26,8 @@ export function StoryCalls<TBase extends ApiClientBase>(Base: TBase) {
         accessToken,
         formData: { data: JSON.stringify(params), 'media[]': files },
       });
-      return this._isPresent(body);
+      // A story the service answers false for was not created.
+      return this._isPresent(body) && this._readData(body) !== false;
     }
 
     async getUserStories(userId: number): Promise<unknown[] | null> {

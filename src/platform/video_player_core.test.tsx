@@ -8,6 +8,7 @@ class EmittingPlayer implements ExpoPlayerLike {
   status: ExpoPlayerLike['status'] = 'loading';
   timeUpdateEventInterval = 0;
   loop = true;
+  currentTime = 0;
   readonly calls: string[] = [];
   private readonly handlers = new Map<string, Set<(payload: never) => void>>();
 
@@ -30,9 +31,13 @@ class EmittingPlayer implements ExpoPlayerLike {
   release = () => void this.calls.push('release');
 }
 
-function setUp(status: ExpoPlayerLike['status'] = 'loading') {
+function setUp(
+  status: ExpoPlayerLike['status'] = 'loading',
+  { uri = 'https://media.brimla.test/a.webm', measureLocalFile }: Pick<ExpoVideoApi, 'measureLocalFile'> & { uri?: string } = {},
+) {
   const made: EmittingPlayer[] = [];
   const api: ExpoVideoApi = {
+    measureLocalFile,
     createVideoPlayer: (source) => {
       const player = new EmittingPlayer(source);
       player.status = status;
@@ -42,11 +47,43 @@ function setUp(status: ExpoPlayerLike['status'] = 'loading') {
     VideoView: (props) => <View {...(props as object)} testID="expo.video_view" />,
   };
   const layer = videoPlayerLayer(api);
-  const player = layer.createVideoPlayer('https://media.brimla.test/a.webm');
+  const player = layer.createVideoPlayer(uri);
   return { layer, player, expo: made[0] };
 }
 
 describe('the video player layer over expo-video', () => {
+  it('loops and seeks when asked, the position told at once', () => {
+    const { player, expo } = setUp();
+    player.setLooping(true);
+    player.seekTo(60_000);
+    expect([expo.loop, expo.currentTime, player.value.positionMs]).toEqual([true, 60, 60_000]);
+    player.dispose();
+    player.seekTo(0);
+    expect(expo.currentTime).toBe(60);
+  });
+
+  it('where the player tells no length or size, is ready once a local file has been measured', async () => {
+    const measureLocalFile = jest.fn(async () => ({ durationMs: 3_958, width: 640, height: 480 }));
+    const { player, expo } = setUp('loading', { uri: 'blob:http://localhost/rec', measureLocalFile });
+    expo.emit('statusChange', { status: 'readyToPlay' });
+    expect(player.value.isInitialized).toBe(false);
+    await player.initialize();
+    expect(measureLocalFile).toHaveBeenCalledWith('blob:http://localhost/rec');
+    expect(player.value).toMatchObject({ isInitialized: true, durationMs: 3_958, size: { width: 640, height: 480 } });
+  });
+
+  it.each([
+    ['a network video is not fetched a second time', 'https://media.brimla.test/a.webm', async () => ({ durationMs: 1, width: 1, height: 1 })],
+    ['a measurement that fails leaves the player\'s own say', 'blob:http://localhost/rec', async () => Promise.reject(new Error('no'))],
+  ])('%s', async (_name, uri, measure) => {
+    const measureLocalFile = jest.fn(measure);
+    const { player, expo } = setUp('loading', { uri, measureLocalFile });
+    expo.emit('statusChange', { status: 'readyToPlay' });
+    await player.initialize();
+    expect(player.value).toMatchObject({ isInitialized: true, durationMs: null, size: null });
+    expect(measureLocalFile).toHaveBeenCalledTimes(uri.startsWith('http') ? 0 : 1);
+  });
+
   it('asks for the address once, without looping, with positions reported every quarter second', () => {
     const { expo } = setUp();
     expect(expo.source).toEqual({ uri: 'https://media.brimla.test/a.webm' });

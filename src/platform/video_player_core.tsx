@@ -13,12 +13,22 @@ type Subscription = { remove(): void };
 export type ExpoPlayerLike = Pick<ExpoPlayer, 'play' | 'pause' | 'release' | 'status'> & {
   timeUpdateEventInterval: number;
   loop: boolean;
+  currentTime: number;
   addListener(event: string, listener: (payload: never) => void): Subscription;
 };
+
+/** What is read of a local file where the player itself does not tell it. */
+export type MediaFacts = { readonly durationMs: number | null; readonly width: number | null; readonly height: number | null };
 
 /** What the layer takes from expo-video. */
 export type ExpoVideoApi = {
   createVideoPlayer(source: VideoSource): ExpoPlayerLike;
+  /**
+   * Reads the length and size of a local file once it can play, where the
+   * player tells neither (the browser's); a WebM recording that tells no
+   * length is read through to learn it.
+   */
+  measureLocalFile?: (uri: string) => Promise<MediaFacts | null>;
   VideoView: ComponentType<{
     player: never;
     contentFit?: VideoContentFit;
@@ -42,12 +52,16 @@ class ExpoBackedVideoPlayer implements VideoPlayer {
   private readonly subscriptions: Subscription[];
   private disposed = false;
   private released = false;
+  private measuring = false;
   /** Surfaces showing the player now: it is released only once none does. */
   private surfaces = 0;
   private readonly ready: Promise<void>;
   private settle: { resolve(): void; reject(error: Error): void } | null = null;
 
-  constructor(readonly expoPlayer: ExpoPlayerLike) {
+  constructor(
+    readonly expoPlayer: ExpoPlayerLike,
+    private readonly measure: (() => Promise<MediaFacts | null>) | null = null,
+  ) {
     expoPlayer.loop = false;
     expoPlayer.timeUpdateEventInterval = POSITION_INTERVAL_SECONDS;
     this.ready = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
@@ -81,6 +95,16 @@ class ExpoBackedVideoPlayer implements VideoPlayer {
 
   pause(): void {
     if (!this.disposed) this.expoPlayer.pause();
+  }
+
+  setLooping(looping: boolean): void {
+    if (!this.disposed) this.expoPlayer.loop = looping;
+  }
+
+  seekTo(positionMs: number): void {
+    if (this.disposed) return;
+    this.expoPlayer.currentTime = positionMs / 1000;
+    this.change({ positionMs, hasEnded: false });
   }
 
   addListener(listener: () => void): void {
@@ -118,7 +142,12 @@ class ExpoBackedVideoPlayer implements VideoPlayer {
   }
 
   private onStatus(status: string, message?: string): void {
-    if (status === 'readyToPlay' && !this.value.isInitialized) {
+    if (status === 'readyToPlay' && !this.value.isInitialized && !this.measuring) {
+      if (this.measure !== null && (this.value.durationMs === null || this.value.size === null)) {
+        this.measuring = true;
+        void this.measureThenReady(this.measure);
+        return;
+      }
       this.change({ isInitialized: true, error: null });
       this.settle?.resolve();
     } else if (status === 'error') {
@@ -126,6 +155,15 @@ class ExpoBackedVideoPlayer implements VideoPlayer {
       this.change({ error });
       this.settle?.reject(new Error(error));
     }
+  }
+
+  /** Ready once the file's length and size are known (or could not be read: then the player's own say counts). */
+  private async measureThenReady(measure: () => Promise<MediaFacts | null>): Promise<void> {
+    const facts = await measure().catch(() => null);
+    if (this.disposed) return;
+    const size = facts?.width != null && facts.height != null ? { width: facts.width, height: facts.height } : this.value.size;
+    this.change({ durationMs: facts?.durationMs ?? this.value.durationMs, size, isInitialized: true, error: null });
+    this.settle?.resolve();
   }
 
   private change(changes: Partial<VideoPlayerValue>): void {
@@ -137,7 +175,10 @@ class ExpoBackedVideoPlayer implements VideoPlayer {
 /** The video player and its surface over the given expo-video module. */
 export function videoPlayerLayer(api: ExpoVideoApi) {
   function createVideoPlayer(uri: string): VideoPlayer {
-    return new ExpoBackedVideoPlayer(api.createVideoPlayer({ uri }));
+    const measureLocalFile = api.measureLocalFile;
+    // Network videos are not fetched twice: their length comes with the story.
+    const measure = measureLocalFile !== undefined && !/^https?:/i.test(uri) ? () => measureLocalFile(uri) : null;
+    return new ExpoBackedVideoPlayer(api.createVideoPlayer({ uri }), measure);
   }
 
   /** Draws the player's picture; on the web the media loads only while a surface shows it. */

@@ -28,6 +28,10 @@ export interface VideoPlayer {
   initialize(): Promise<void>;
   play(): void;
   pause(): void;
+  /** Whether the media starts again from its beginning when it ends. */
+  setLooping(looping: boolean): void;
+  /** Moves the position to the given whole milliseconds. */
+  seekTo(positionMs: number): void;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
   dispose(): void;

@@ -1,8 +1,10 @@
 /** @jest-environment node */
+import { SessionState } from '@/model/session_state';
 import { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { filePath } from '@/platform/local_file';
-import { failureOf, signInAs, signOutLocally, tempFile } from '@/test/api_test_kit';
+import { failureOf, lastRequest, signInAs, signOutLocally, tempFile } from '@/test/api_test_kit';
+import { eventually } from '@/test/eventually';
 import { fixtureWith } from '@/test/fixtures';
 import { holderLogLines, listenTo, member, serviceFailsIn, serviceFailsOnceIn } from '@/test/holder_kit';
 import { standInForThisFile } from '@/test/stand_in';
@@ -366,13 +368,54 @@ describe('StoriesNotifier background publish', () => {
     expect(heard).toEqual([]);
   });
 
-  it('announces nothing for a failed upload, which is the operation\'s failure', async () => {
+  it('announces false for a failed upload, which is still the operation\'s failure', async () => {
     const { stories } = holders();
     stories.initializeSetStoryOnBackgroundStream();
     const heard: boolean[] = [];
     stories.setStoryOnBackgroundStream?.listen((created) => heard.push(created));
     await expect(stories.setStoryOnBackground({ ...pictureUpload(), thumbnail: null })).rejects.toBeInstanceOf(StoryUploadInputError);
-    expect(heard).toEqual([]);
+    expect(heard).toEqual([false]);
+  });
+
+  describe('a story whose upload failed', () => {
+    it.each([
+      ['refused by the service', { rc: 1 }],
+      ['answered false', { data: false as const }],
+    ])('%s is kept and sent again, once, when asked, under the token of the session now', async (_name, failure) => {
+      const { stories } = holders();
+      stories.initializeSetStoryOnBackgroundStream();
+      const heard: boolean[] = [];
+      stories.setStoryOnBackgroundStream?.listen((created) => heard.push(created));
+      standIn.current.failNext({ method: 'POST', path: '/stories/create', ...failure });
+      const before = standIn.current.store.stories.currentOf(LUCIA).length;
+
+      await stories.setStoryOnBackground(pictureUpload()).catch(() => undefined);
+      expect([heard, stories.failedUploads]).toEqual([[false], 1]);
+      expect(standIn.current.store.stories.currentOf(LUCIA)).toHaveLength(before);
+
+      const renewed = standIn.current.store.issueToken(LUCIA);
+      SessionState.accessToken = renewed;
+      stories.retryFailedUploads();
+      await eventually(() => expect(heard).toEqual([false, true]));
+      expect(lastRequest(standIn.current).headers.authorization).toBe(`Bearer ${renewed}`);
+      expect(stories.failedUploads).toBe(0);
+      expect(standIn.current.store.stories.currentOf(LUCIA)).toHaveLength(before + 1);
+    });
+
+    it('is dropped when the session ends, even when its answer comes after', async () => {
+      const { stories } = holders();
+      standIn.current.failNext({ method: 'POST', path: '/stories/create', rc: 1 });
+      await stories.setStoryOnBackground(pictureUpload()).catch(() => undefined);
+      expect(stories.failedUploads).toBe(1);
+      stories.clearMemberStories();
+      expect(stories.failedUploads).toBe(0);
+
+      standIn.current.failNext({ method: 'POST', path: '/stories/create', rc: 1 });
+      const late = stories.setStoryOnBackground(pictureUpload());
+      stories.clearMemberStories();
+      await late.catch(() => undefined);
+      expect(stories.failedUploads).toBe(0);
+    });
   });
 
   it('drops an earlier result stream when set up again', async () => {

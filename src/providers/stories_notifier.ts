@@ -64,6 +64,8 @@ export class StoriesNotifier extends ChangeNotifier {
   setStoryOnBackgroundStream: BroadcastStream<boolean> | null = null;
   /** Restarted at sign-out: stories loaded for the previous member are dropped. */
   private readonly _sessionRun = new ListRun();
+  /** Hold the access token: never logged. */
+  private readonly _failedUploads: StoryInputMap[] = [];
 
   constructor(public searchUsersNotifier: SearchUsersNotifier) {
     super();
@@ -299,6 +301,8 @@ export class StoriesNotifier extends ChangeNotifier {
    */
   clearMemberStories(): void {
     this._sessionRun.restart();
+    // The member's prepared stories go with the session, and their token with them.
+    this._failedUploads.length = 0;
     this.isWatchingSystemUserStories = false;
     this.isSearchingUsersByName = false;
     this.systemUser = null;
@@ -327,20 +331,46 @@ export class StoriesNotifier extends ChangeNotifier {
   /**
    * Publishes a story in a background worker (the upload runs in one of its
    * own) and announces the result on the result stream, when it is set up.
-   * A failed upload announces nothing and rejects: a caller that does not
-   * wait must still catch it.
+   * A failed upload announces false and rejects: a caller that does not
+   * wait must still catch it. A story that failed or was refused is kept,
+   * while the session lasts, for `retryFailedUploads`.
    */
   async setStoryOnBackground(upload: StoryInputMap): Promise<boolean> {
+    const stillCurrent = this._sessionRun.stillCurrent();
     let created: boolean;
     try {
       created = await StoriesHelper.computeSetStory(upload);
     } catch (error) {
       // The helper has logged a service failure; an input it refused is logged here.
       if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
+      this._keepFailedUpload(upload, stillCurrent());
+      this.setStoryOnBackgroundController?.add(false);
       throw error;
     }
+    if (!created) this._keepFailedUpload(upload, stillCurrent());
     this.setStoryOnBackgroundController?.add(created);
     return created;
+  }
+
+  /** Prepared stories whose upload failed or was refused, kept for the member to send again. */
+  get failedUploads(): number {
+    return this._failedUploads.length;
+  }
+
+  /**
+   * Sends every kept story again, under the token of the session now; each
+   * that fails again is kept again. Nothing is sent again unless asked.
+   */
+  retryFailedUploads(): void {
+    const uploads = this._failedUploads.splice(0);
+    for (const upload of uploads) {
+      this.setStoryOnBackground({ ...upload, access_token: UserHelper.accessToken }).catch(() => undefined);
+    }
+  }
+
+  /** A failed upload of this session is kept; one of an ended session is dropped with it. */
+  private _keepFailedUpload(upload: StoryInputMap, sameSession: boolean): void {
+    if (sameSession) this._failedUploads.push(upload);
   }
 
   /** The update step of the dependency hand-over. */

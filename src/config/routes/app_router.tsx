@@ -38,6 +38,9 @@ const SearchScreen = lazyScreen(async () => (await import('@/ui/screens/search/s
 const SearchFilters = lazyScreen(async () => (await import('@/ui/screens/search/search_filters')).SearchFilters);
 const SearchByName = lazyScreen(async () => (await import('@/ui/screens/search/search_by_name')).SearchByName);
 const SetStoryCaptureScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_capture_screen')).SetStoryCaptureScreen);
+const SetImageStoryScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_image_story_screen')).SetImageStoryScreen);
+const SetVideoStoryScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_video_story_screen')).SetVideoStoryScreen);
+const SetTextStoryScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_text_story_screen')).SetTextStoryScreen);
 const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_screen')).CategoryTopicsScreen);
 const SetTopicScreen = lazyScreen(async () => (await import('@/ui/screens/topics/set_topic_screen')).SetTopicScreen);
 const AddTopicCommentResponse = lazyScreen(async () => (await import('@/ui/screens/topics/add_topic_comment_response')).AddTopicCommentResponse);
@@ -135,12 +138,15 @@ const ROUTES: RouteTable = {
   '/other_settings': () => <OtherSettingsScreen />,
   '/verify_profile': () => <VerifyProfileScreen />,
   '/set_story_capture': ({ isDynamic, dynamicStory }) => <SetStoryCaptureScreen isDynamic={isDynamic} dynamicStory={dynamicStory} />,
-  '/set_image_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
-    pending('/set_image_story', 'SetImageStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),
-  '/set_video_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
-    pending('/set_video_story', 'SetVideoStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),
-  '/set_text_story': ({ isDynamic, storyText, dynamicStory }) =>
-    pending('/set_text_story', 'SetTextStoryScreen', { isDynamic, text: storyText, dynamicStory }),
+  '/set_image_story': ({ isDynamic, isMirrored, file, dynamicStory }) => (
+    <SetImageStoryScreen isDynamic={isDynamic} mirrored={isMirrored} file={file} dynamicStory={dynamicStory} />
+  ),
+  '/set_video_story': ({ isDynamic, isMirrored, file, dynamicStory }) => (
+    <SetVideoStoryScreen isDynamic={isDynamic} mirrored={isMirrored} file={file} dynamicStory={dynamicStory} />
+  ),
+  '/set_text_story': ({ isDynamic, storyText, dynamicStory }) => (
+    <SetTextStoryScreen isDynamic={isDynamic} text={storyText} dynamicStory={dynamicStory} />
+  ),
   // `isSystemUser` is not handed on: the player learns from the stories holder that the official account's stories are wanted.
   '/stories_chain': ({ isCurrentUser, comesFromSearch, comesFromSearchByName, user, onStoryBubblesUpdate, onStoryRemove }) => (
     <StoriesChainScreen

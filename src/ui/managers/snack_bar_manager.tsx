@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
 import { useOptionalNavigator } from '@/config/routes/navigator_context';
 import { PAGE_MAX_WIDTH } from '@/config/routes/navigator_view';
 
 import { snackBarClearances, type SnackBarClearances } from './snack_bar_clearance';
-import { snackBars, type SnackBarQueue } from './snack_bar_queue';
+import { snackBars, type SnackBarAction, type SnackBarQueue } from './snack_bar_queue';
 
 /** The two kinds of snack bar; texts arrive already looked up. */
 export const SnackBarManager = {
@@ -15,9 +15,9 @@ export const SnackBarManager = {
     snackBars.show(text, 'info', options.duration);
   },
 
-  /** Shows the text for 4 s. */
-  showErrorSnackBar(text: string): void {
-    snackBars.show(text, 'error');
+  /** Shows the text for 4 s, with the action's button when one is given. */
+  showErrorSnackBar(text: string, options: { action?: SnackBarAction } = {}): void {
+    snackBars.show(text, 'error', undefined, options.action);
   },
 } as const;
 
@@ -48,6 +48,19 @@ export function SnackBarHost({ queue = snackBars, clearances = snackBarClearance
     <View style={[styles.band, { bottom }]} pointerEvents="box-none" testID="snack_bars.band">
       <View style={styles.bar} testID={message.kind === 'error' ? 'snack_bar.error' : 'snack_bar.info'} accessibilityLiveRegion="polite">
         <Text style={styles.text}>{message.text}</Text>
+        {message.action === undefined ? null : (
+          <Pressable
+            accessibilityRole="button"
+            testID="snack_bar.action"
+            onPress={() => {
+              queue.hideCurrent();
+              message.action?.onPress();
+            }}
+            hitSlop={8}
+          >
+            <Text style={styles.action}>{message.action.label}</Text>
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -55,6 +68,16 @@ export function SnackBarHost({ queue = snackBars, clearances = snackBarClearance
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  bar: { width: '100%', maxWidth: PAGE_MAX_WIDTH, backgroundColor: '#1D1D1D', paddingHorizontal: 16, paddingVertical: 14 },
-  text: { ...poppins(400), color: '#FFFFFF', fontSize: 14 },
+  bar: {
+    width: '100%',
+    maxWidth: PAGE_MAX_WIDTH,
+    backgroundColor: '#1D1D1D',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+  },
+  text: { ...poppins(400), color: '#FFFFFF', fontSize: 14, flex: 1 },
+  action: { ...poppins(600), color: '#D9B8F5', fontSize: 14 },
 });

@@ -1,10 +1,14 @@
 import { ChangeNotifier } from '@/providers/change_notifier';
 
+/** A button at the end of a snack bar: pressing it runs it and hides the snack bar. */
+export type SnackBarAction = { readonly label: string; readonly onPress: () => void };
+
 export type SnackBarMessage = {
   readonly id: number;
   readonly text: string;
   readonly kind: 'info' | 'error';
   readonly durationMs: number;
+  readonly action?: SnackBarAction;
 };
 
 /** How long a snack bar shows unless its caller says otherwise. */
@@ -25,8 +29,8 @@ export class SnackBarQueue extends ChangeNotifier {
     return this._waiting.length;
   }
 
-  show(text: string, kind: SnackBarMessage['kind'], durationMs: number = DEFAULT_SNACK_BAR_MS): void {
-    this._waiting.push({ id: this._nextId++, text, kind, durationMs });
+  show(text: string, kind: SnackBarMessage['kind'], durationMs: number = DEFAULT_SNACK_BAR_MS, action?: SnackBarAction): void {
+    this._waiting.push({ id: this._nextId++, text, kind, durationMs, ...(action === undefined ? {} : { action }) });
     if (this._current === null) this._advance();
   }
 

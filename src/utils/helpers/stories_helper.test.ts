@@ -14,6 +14,7 @@ import { fixtureWith } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
 import { standInForThisFile } from '@/test/stand_in';
 
+import { CONTRACT_RC } from '../../../devserver/contract';
 import { RC_NOT_ALLOWED } from '../../../devserver/return_codes';
 
 import { StoriesHelper } from './stories_helper';
@@ -23,6 +24,8 @@ const standIn = standInForThisFile();
 const canned = cannedServiceForThisFile();
 
 const LUCIA = 10;
+/** Not verified. */
+const CARLOS = 11;
 
 const GEOMETRY = { offset_x: '0.0', offset_y: '12.5', scale: '1.0', rotation: '0.0', height: '693.0', width: '390.0' };
 const NO_DYNAMIC_PARTS = { dynamic_story_text: null, texts: [], notification: null, text_notification: null, dynamic_story_id: null };
@@ -55,8 +58,8 @@ async function downloaded(url: string | null): Promise<Uint8Array> {
 
 type Upload = { input: StoryInputMap; media: LocalFile; thumbnail: LocalFile; token: string };
 
-function upload(type: string, params: JsonObject, extra: StoryInputMap = {}): Upload {
-  const token = standIn.current.store.issueToken(LUCIA);
+function upload(type: string, params: JsonObject, extra: StoryInputMap = {}, author = LUCIA): Upload {
+  const token = standIn.current.store.issueToken(author);
   const media = tempFile(type === 'type_video' ? 'VID_0001.mp4' : 'IMG_0001.jpg', new Uint8Array([1, 2, 3, 4]));
   const thumbnail = tempFile('2026-01-02 10:11:12.345000_widget.png', new Uint8Array([9, 8, 7]));
   const input: StoryInputMap = {
@@ -167,6 +170,30 @@ describe('the background upload', () => {
     const failure = await failureOf(StoriesHelper.computeSetStory(upload('type_image', params).input));
     expect(failure.rc).toBe(RC_NOT_ALLOWED);
     expect(loggedLines()).toEqual(expect.arrayContaining([`ApiException code: ${RC_NOT_ALLOWED}`, 'ApiException msg: rc_3']));
+  });
+});
+
+describe('what the service refuses of a new story', () => {
+  const LINK = {
+    value: 'https://brimla.test', offset_x: '10.0', offset_y: '20.0', scale: '1.0', rotation: '0.0',
+    height: '5.0', width: '40.0', origin_width: '390.0', type_id: 1,
+  };
+
+  it.each<[string, JsonObject, number, number]>([
+    ['a link from a member who is not verified', { texts: [LINK] }, CARLOS, RC_NOT_ALLOWED],
+    ['a push text from a member other than the official account', { notification: true, text_notification: '¡Nueva!' }, LUCIA, RC_NOT_ALLOWED],
+    ['"NaN" as a decimal text', { offset_x: 'NaN' }, LUCIA, CONTRACT_RC],
+    ['"Infinity" as a decimal text', { scale: 'Infinity' }, LUCIA, CONTRACT_RC],
+    ['"-Infinity" inside a text', { texts: [{ ...LINK, rotation: '-Infinity' }] }, LUCIA, CONTRACT_RC],
+  ])('%s', async (_name, change, author, rc) => {
+    const storiesBefore = standIn.current.store.stories.currentOf(author).length;
+    const failure = await failureOf(StoriesHelper.computeSetStory(upload('type_image', pictureParams(change), {}, author).input));
+    expect(failure.rc).toBe(rc);
+    expect(standIn.current.store.stories.currentOf(author)).toHaveLength(storiesBefore);
+  });
+
+  it('takes a link from a verified member', async () => {
+    await expect(StoriesHelper.computeSetStory(upload('type_image', pictureParams({ texts: [LINK] })).input)).resolves.toBe(true);
   });
 });
 

@@ -314,10 +314,22 @@ describe('creating a story', () => {
 });
 
 describe('publish results', () => {
-  it.each([
-    ['a failed publish', false, false],
-    ['a story published', true, true],
-  ])('%s shows the snack bar: %s, even with a screen above the shell', async (_what, created, shown) => {
+  it('a failed publish shows the error snack bar, whose button sends the kept story again', async () => {
+    signIn(LUCIA);
+    const { navigator, holders } = await settledShell(true);
+    await act(async () => void navigator.pushNamed('/about'));
+    await eventually(() => expect(screen.queryByTestId('about.loading')).toBeNull());
+    const retry = jest.spyOn(holders.stories, 'retryFailedUploads').mockImplementation(() => undefined);
+    act(() => holders.stories.setStoryOnBackgroundController?.add(false));
+    expect(screen.queryByTestId('snack_bar.info')).toBeNull();
+    expect(screen.getByTestId('snack_bar.error')).toHaveTextContent(`${es.set_story_dialog_ko}${es.set_story_dialog_retry}`);
+    expect(retry).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('snack_bar.action'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('snack_bar.error')).toBeNull();
+  });
+
+  it('a story published shows the snack bar for 8 s, even with a screen above the shell', async () => {
     signIn(LUCIA);
     const { navigator, holders } = await settledShell(true);
     await act(async () => void navigator.pushNamed('/about'));
@@ -325,11 +337,7 @@ describe('publish results', () => {
     await eventually(() => expect(screen.queryByTestId('about.loading')).toBeNull());
     jest.useFakeTimers();
     try {
-      act(() => holders.stories.setStoryOnBackgroundController?.add(created));
-      if (!shown) {
-        expect(screen.queryByTestId('snack_bar.info')).toBeNull();
-        return;
-      }
+      act(() => holders.stories.setStoryOnBackgroundController?.add(true));
       expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.set_story_dialog_ok);
       act(() => jest.advanceTimersByTime(PUBLISH_SNACK_BAR_MS - 1));
       expect(screen.getByTestId('snack_bar.info')).toBeOnTheScreen();

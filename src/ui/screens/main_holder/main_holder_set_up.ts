@@ -32,10 +32,20 @@ function start(work: Promise<unknown>): void {
   work.catch(logSwallowed);
 }
 
-/** A finished background publish: a success is announced above whatever screen is open. */
-export function showPublishResult(created: boolean): void {
-  if (created !== true || navigatorKey.currentState === null) return;
-  SnackBarManager.showInfoSnackBar(AppLocalizations.current().getString('set_story_dialog_ok'), { duration: PUBLISH_SNACK_BAR_MS });
+/**
+ * A finished background publish, announced above whatever screen is open: a
+ * success for 8 s; a failure with a button that sends the kept story again.
+ */
+export function showPublishResult(created: boolean, retry?: () => void): void {
+  if (navigatorKey.currentState === null) return;
+  const l = AppLocalizations.current();
+  if (created === true) {
+    SnackBarManager.showInfoSnackBar(l.getString('set_story_dialog_ok'), { duration: PUBLISH_SNACK_BAR_MS });
+    return;
+  }
+  SnackBarManager.showErrorSnackBar(l.getString('set_story_dialog_ko'), {
+    action: retry === undefined ? undefined : { label: l.getString('set_story_dialog_retry'), onPress: retry },
+  });
 }
 
 /**
@@ -53,7 +63,8 @@ export function setUpMainHolder({ stories, chats, notifications, sockets, search
     start(UserHelper.updateUserCurrentAppVersion());
   }
   stories.initializeSetStoryOnBackgroundStream();
-  const subscription = stories.setStoryOnBackgroundStream?.listen(showPublishResult) ?? null;
+  const subscription =
+    stories.setStoryOnBackgroundStream?.listen((created) => showPublishResult(created, () => stories.retryFailedUploads())) ?? null;
   updateSystemUserData(stories);
   chats.clearConversationsData();
   start(search.getUserRoles());

@@ -42,7 +42,8 @@ jest.mock('@/platform/camera', () => {
 });
 jest.mock('@/platform/image_tools', () => ({ uprightPicture: async () => ({ uri: 'blob:upright' }) }));
 
-const topValues = (entries: readonly NavigatorEntry[]) => (entries.at(-1)?.element.props as { values: Record<string, unknown> }).values;
+/** What the editor on top was opened with. */
+const topValues = (entries: readonly NavigatorEntry[]) => entries.at(-1)?.element.props as Record<string, unknown>;
 const press = (id: string) => act(async () => fireGestureHandler(getByGestureTestId(id), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
 
 async function openCapture(cameras: CameraDescription[] = [{ id: 'back', lens: 'back' }, { id: 'front', lens: 'front' }]) {

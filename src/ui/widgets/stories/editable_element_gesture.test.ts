@@ -1,6 +1,8 @@
 import {
   centredPlacement,
+  elementGestureReducer,
   elementGestureStateOf,
+  thirdPlacement,
   reduceElementGesture,
   shownPosition,
   type ElementGestureEvent,
@@ -42,6 +44,17 @@ describe('the element gesture', () => {
   ])('%s: scale = factor × start scale, never below 0.8', (_name, startScale, factor, expected) => {
     const from = elementGestureStateOf({ ...placed, scale: startScale });
     expect(run([start(), { type: 'update', scale: factor }], from).scale).toBeCloseTo(expected);
+  });
+
+  it('a medium\'s or call to action\'s floor is 0.3; its double tap puts it back at its place, unscaled and unturned', () => {
+    const reduce = elementGestureReducer(0.3);
+    const pinched = [start(), { type: 'update', scale: 0.1, rotation: 0.4 } as const].reduce(reduce, elementGestureStateOf(placed));
+    expect([pinched.scale, pinched.angle]).toEqual([0.3, 0.4]);
+    expect(reduce(pinched, { type: 'reset_all', position: { x: 20, y: 0 } })).toMatchObject({ position: { x: 20, y: 0 }, scale: 1, angle: 0 });
+  });
+
+  it('places a new call to action at a third of the screen, less a third of its size', () => {
+    expect(thirdPlacement({ width: 360, height: 780 }, { width: 120, height: 45 })).toEqual({ x: 80, y: 245 });
   });
 
   it('a factor of exactly 1 leaves a scale below the floor as it was; any other factor applies the floor', () => {

@@ -1,7 +1,9 @@
 import type { Offset } from '@/model/stories/story_element';
 
-/** The smallest scale a pinch leaves an element at; there is no largest. */
+/** The smallest scale a pinch leaves a text or a link at; there is no largest. */
 export const MIN_ELEMENT_SCALE = 0.8;
+/** The smallest scale of the call to action, the box, the picture and the video. */
+export const MIN_MEDIA_SCALE = 0.3;
 
 const ZERO: Offset = Object.freeze({ x: 0, y: 0 });
 
@@ -33,7 +35,9 @@ export type ElementGestureEvent =
   | { readonly type: 'update'; readonly focal?: Offset; readonly scale?: number; readonly rotation?: number }
   | { readonly type: 'end' }
   /** The double tap: back to scale 1, place and rotation kept. */
-  | { readonly type: 'reset_scale' };
+  | { readonly type: 'reset_scale' }
+  /** The double tap of a picture or a video: back to its place, scale 1 and no rotation. */
+  | { readonly type: 'reset_all'; readonly position: Offset };
 
 /** What an element record holds of its place, as the gesture starts from it. */
 export type ElementGeometrySource = {
@@ -55,14 +59,22 @@ export function elementGestureStateOf(element: ElementGeometrySource): ElementGe
   };
 }
 
-export function reduceElementGesture(state: ElementGestureState, event: ElementGestureEvent): ElementGestureState {
+/** The gesture's steps for an element that a pinch leaves no smaller than `minScale`. */
+export function elementGestureReducer(minScale: number): (state: ElementGestureState, event: ElementGestureEvent) => ElementGestureState {
+  return (state, event) => reduceWithFloor(state, event, minScale);
+}
+
+/** The gesture's steps for a text or a link (no smaller than 0.8). */
+export const reduceElementGesture = elementGestureReducer(MIN_ELEMENT_SCALE);
+
+function reduceWithFloor(state: ElementGestureState, event: ElementGestureEvent, minScale: number): ElementGestureState {
   switch (event.type) {
     case 'start':
       return { ...state, focalStart: event.focal, drag: ZERO, startScale: state.scale, startAngle: state.angle };
     case 'update': {
       const { focal, scale: factor, rotation } = event;
       const drag = focal === undefined ? state.drag : { x: focal.x - state.focalStart.x, y: focal.y - state.focalStart.y };
-      const scale = factor === undefined || factor === 1 ? state.scale : Math.max(MIN_ELEMENT_SCALE, factor * state.startScale);
+      const scale = factor === undefined || factor === 1 ? state.scale : Math.max(minScale, factor * state.startScale);
       const angle = rotation === undefined || rotation === 0 ? state.angle : state.startAngle + rotation;
       return { ...state, drag, scale, angle };
     }
@@ -70,6 +82,8 @@ export function reduceElementGesture(state: ElementGestureState, event: ElementG
       return { ...state, position: shownPosition(state), drag: ZERO };
     case 'reset_scale':
       return { ...state, scale: 1 };
+    case 'reset_all':
+      return { ...state, position: event.position, drag: ZERO, scale: 1, angle: 0 };
   }
 }
 
@@ -84,4 +98,9 @@ export function shownPosition(state: ElementGestureState): Offset {
  */
 export function centredPlacement(screen: { width: number; height: number }, box: { width: number; height: number }): Offset {
   return { x: screen.width / 2 - box.width / 2, y: screen.height / 2 - box.height / 2 };
+}
+
+/** The first place of a call to action: a third of the screen across and down, less a third of its box. */
+export function thirdPlacement(screen: { width: number; height: number }, box: { width: number; height: number }): Offset {
+  return { x: screen.width / 3 - box.width / 3, y: screen.height / 3 - box.height / 3 };
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -8,6 +7,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import type { StoryText } from '@/model/stories/story_text';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 
+import { EditableElementFrame } from './editable_element_frame';
 import { useEditableElement } from './use_editable_element';
 
 type Props = {
@@ -49,7 +49,7 @@ export function StoryEditableText({ element, deletable, onDelete, testID = 'stor
     if (answer === true) onDelete();
   };
 
-  const { gesture, state, position, onLayout } = useEditableElement(element, {
+  const editable = useEditableElement(element, {
     onTap: () => void edit(),
     onLongPress: deletable ? () => void confirmRemoval() : undefined,
     testID,
@@ -57,28 +57,16 @@ export function StoryEditableText({ element, deletable, onDelete, testID = 'stor
 
   if (editing) return <View style={styles.hidden} />;
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        style={[styles.placed, { left: position.x, top: position.y, transform: [{ scale: state.scale }] }]}
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={element.value}
-      >
-        <View style={{ transform: [{ rotate: `${state.angle}rad` }] }} testID={`${testID}.turn`}>
-          {/* Laid out without scale and rotation, so this is the chip's own size. */}
-          <View style={[styles.chip, { maxWidth: 0.6 * screen.width }]} onLayout={onLayout} testID={`${testID}.chip`}>
-            <Text style={styles.text}>{element.value}</Text>
-          </View>
-        </View>
+    <EditableElementFrame element={editable} accessibilityLabel={element.value} testID={testID}>
+      <View style={[styles.chip, { maxWidth: 0.6 * screen.width }]}>
+        <Text style={styles.text}>{element.value}</Text>
       </View>
-    </GestureDetector>
+    </EditableElementFrame>
   );
 }
 
 const styles = StyleSheet.create({
   hidden: { position: 'absolute', width: 0, height: 0 },
-  // The scale grows the chip from its top-left corner; the rotation turns it about its centre.
-  placed: { position: 'absolute', transformOrigin: 'left top' },
   chip: { padding: 10, backgroundColor: AppColors.chipBackground, borderRadius: 5 },
   text: { ...poppins(700), fontSize: 12, color: AppColors.primary },
 });

@@ -7,7 +7,9 @@ import type { Offset, Size } from '@/model/stories/story_element';
 import {
   centredPlacement,
   elementGestureStateOf,
-  reduceElementGesture,
+  MIN_ELEMENT_SCALE,
+  thirdPlacement,
+  elementGestureReducer,
   shownPosition,
   type ElementGestureEvent,
   type ElementGestureState,
@@ -31,6 +33,15 @@ type Callbacks = {
 type Options = Callbacks & {
   /** The prefix of the gestures' test ids: `<prefix>.pan`, `.pinch`, `.rotate`, `.tap`, `.double_tap`, `.long_press`. */
   readonly testID: string;
+  /** The smallest scale a pinch leaves; 0.8 unless given. */
+  readonly minScale?: number;
+  /** Where a record without a place is first put: centred on the screen (the default) or at a third of it. */
+  readonly placement?: 'centre' | 'third';
+  /**
+   * A double tap puts the element back at this place with scale 1 and no
+   * rotation (a picture or a video); without it, only the scale goes back to 1.
+   */
+  readonly doubleTapHome?: () => Offset;
 };
 
 export type EditableElement = {
@@ -40,6 +51,8 @@ export type EditableElement = {
   readonly position: Offset;
   /** For the element's unscaled view: writes its size after each layout, and places a record that has no place yet. */
   readonly onLayout: (event: LayoutChangeEvent) => void;
+  /** Shows the record's place, scale and angle again, after its owner changed them. */
+  readonly reload: () => void;
 };
 
 /**
@@ -50,16 +63,25 @@ export type EditableElement = {
  * measurement are written into it, and a new record is shown from what it
  * holds.
  */
-export function useEditableElement(record: EditableRecord, { onTap, onLongPress, testID }: Options): EditableElement {
+export function useEditableElement(
+  record: EditableRecord,
+  { onTap, onLongPress, testID, minScale = MIN_ELEMENT_SCALE, placement = 'centre', doubleTapHome }: Options,
+): EditableElement {
   const screen = useWindowDimensions();
-  const [controller] = useState(() => new EditableElementController(record, testID));
+  const [controller] = useState(() => new EditableElementController(record, testID, { minScale, placement, doubleTapHome }));
   const [state, setState] = useState(controller.state);
   useEffect(() => controller.listen(setState), [controller]);
   useEffect(() => controller.configure(record, { onTap, onLongPress }, screen));
   // A record handed in anew is shown from what it holds, from this drawing on.
   const shown = controller.stateFor(record) ?? state;
-  return { gesture: controller.gesture, state: shown, position: shownPosition(shown), onLayout: controller.onLayout };
+  return { gesture: controller.gesture, state: shown, position: shownPosition(shown), onLayout: controller.onLayout, reload: controller.reload };
 }
+
+type Behaviour = {
+  readonly minScale: number;
+  readonly placement: 'centre' | 'third';
+  readonly doubleTapHome?: () => Offset;
+};
 
 /**
  * Turns the gesture handlers' events into steps of the element gesture.
@@ -68,6 +90,7 @@ export function useEditableElement(record: EditableRecord, { onTap, onLongPress,
  */
 class EditableElementController {
   readonly gesture: ComposedGesture;
+  private readonly _reduce: ReturnType<typeof elementGestureReducer>;
   private _record: EditableRecord;
   private _state: ElementGestureState;
   private _callbacks: Callbacks = {};
@@ -77,7 +100,12 @@ class EditableElementController {
   private _active = 0;
   private _focal: Offset = { x: 0, y: 0 };
 
-  constructor(record: EditableRecord, testID: string) {
+  constructor(
+    record: EditableRecord,
+    testID: string,
+    private readonly _behaviour: Behaviour,
+  ) {
+    this._reduce = elementGestureReducer(_behaviour.minScale);
     this._record = record;
     this._state = elementGestureStateOf(record);
     this.gesture = this._buildGesture(testID);
@@ -115,13 +143,19 @@ class EditableElementController {
     const record = this._record;
     record.setSize({ width, height });
     if (record.offset !== null) return;
-    record.offset = centredPlacement(this._screen, { width, height });
+    const place = this._behaviour.placement === 'third' ? thirdPlacement : centredPlacement;
+    record.offset = place(this._screen, { width, height });
     this._state = elementGestureStateOf(record);
     this._listener?.(this._state);
   };
 
+  readonly reload = (): void => {
+    this._state = elementGestureStateOf(this._record);
+    this._listener?.(this._state);
+  };
+
   private _apply(event: ElementGestureEvent): void {
-    this._state = reduceElementGesture(this._state, event);
+    this._state = this._reduce(this._state, event);
     this._listener?.(this._state);
   }
 
@@ -177,8 +211,14 @@ class EditableElementController {
       .numberOfTaps(2)
       .onEnd((_event, success) => {
         if (!success) return;
-        this._apply({ type: 'reset_scale' });
-        this._record.scale = 1;
+        const home = this._behaviour.doubleTapHome;
+        if (home === undefined) {
+          this._apply({ type: 'reset_scale' });
+          this._record.scale = 1;
+          return;
+        }
+        this._apply({ type: 'reset_all', position: home() });
+        this._write();
       });
     const tap = Gesture.Tap()
       .runOnJS(true)

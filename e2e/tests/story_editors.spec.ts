@@ -1,0 +1,220 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import es from '../../assets/i18n/es.json';
+import { DEMO_PASSWORD } from '../../devserver/demo_data';
+import type { RecordedRequest, StandIn } from '../../devserver/server';
+import { expect, test } from '../fixtures';
+import { navigatorPages } from '../navigator_driver';
+
+// These journeys use the browser's fake cameras and microphone.
+test.use({ permissions: ['camera', 'microphone'] });
+
+/** The element of the page on top (pages below stay mounted, hidden). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+const pageNames = async (page: Page) => (await navigatorPages(page)).map((entry) => entry.name ?? 'overlay');
+
+async function signIn(page: Page, openApp: (path?: string) => Promise<void>, login: string) {
+  await openApp('/');
+  await shown(page, 'sign_in.email_or_username.input').fill(login);
+  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
+  await shown(page, 'sign_in.button.submit').click();
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+}
+
+async function openCapture(page: Page) {
+  await page.getByTestId('main_holder.create_story').click();
+  await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
+  await cameraShowsPicture(page);
+}
+
+async function cameraShowsPicture(page: Page) {
+  await expect(page.getByTestId('set_story_capture.loading')).toHaveCount(0);
+  await expect
+    .poll(() => page.getByTestId('set_story_capture.preview.video').evaluate((video: HTMLVideoElement) => video.videoWidth))
+    .toBeGreaterThan(0);
+}
+
+/** Writes a text on the editor's canvas through the text dialog, with the mention picked from its list. */
+async function addTextWithMention(page: Page, prefix: string) {
+  await shown(page, `${prefix}.add_text`).click();
+  const field = shown(page, 'set_story_text_dialog.text.input');
+  await expect(field).toBeFocused();
+  await field.pressSequentially('Hola @alba');
+  await shown(page, 'set_story_text_dialog.result.alba.navarro').click();
+  await expect(field).toHaveValue('Hola alba.navarro ');
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'story_editable_text')).toHaveText('Hola alba.navarro ');
+}
+
+/** Drags the element by (dx, dy) with the mouse, in small steps. */
+async function drag(page: Page, testId: string, dx: number, dy: number) {
+  const box = await shown(page, testId).boundingBox();
+  if (box === null) throw new Error(`no ${testId}`);
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(from.x + (dx * step) / 10, from.y + (dy * step) / 10);
+  await page.mouse.up();
+}
+
+/** Publishes, accepts the confirmation and is back where the capture began. */
+async function publishAndAccept(page: Page, prefix: string) {
+  await shown(page, `${prefix}.publish`).click();
+  await expect(page.getByText(es.set_story_dialog_on_background)).toBeVisible();
+  await shown(page, 'dialog.button.accept').click();
+  await expect.poll(() => pageNames(page)).toEqual(['/main_holder']);
+}
+
+function storyUploads(standIn: StandIn): RecordedRequest[] {
+  return standIn.requests.filter((request) => request.method === 'POST' && request.path.endsWith('/stories/create'));
+}
+
+/** What the stand-in found wrong in the story calls (the version report of a web build is not one). */
+function storyViolations(standIn: StandIn): string[] {
+  return standIn.violations.filter((line) => line.includes('/stories/'));
+}
+
+function paramsOf(request: RecordedRequest): Record<string, unknown> {
+  return JSON.parse(request.parts?.find((part) => part.name === 'data')?.value ?? 'null') as Record<string, unknown>;
+}
+
+function mediaParts(request: RecordedRequest) {
+  return (request.parts ?? []).filter((part) => part.name === 'media[]');
+}
+
+const PNG = [0x89, 0x50, 0x4e, 0x47];
+const startsWith = (path: string | undefined, bytes: number[]) => [...readFileSync(path ?? '').subarray(0, bytes.length)].every((b, i) => b === bytes[i]);
+
+test('a photo with a mentioned text moved and a link is published in the background and announced', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await shown(page, 'set_story_capture.capture.press').click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  await expect(shown(page, 'story_editable_image')).toBeVisible();
+
+  await addTextWithMention(page, 'set_image_story');
+  const placed = await shown(page, 'story_editable_text').boundingBox();
+  await drag(page, 'story_editable_text', -40, -120);
+  await expect.poll(async () => (await shown(page, 'story_editable_text').boundingBox())?.y).toBeLessThan((placed?.y ?? 0) - 60);
+
+  await shown(page, 'set_image_story.add_link').click();
+  await shown(page, 'set_story_link_dialog.link.input').pressSequentially('https://brimla.test/fiesta');
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'story_editable_link')).toContainText('https://brimla.test/fiesta');
+
+  await publishAndAccept(page, 'set_image_story');
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.set_story_dialog_ok);
+
+  const [upload] = storyUploads(standIn);
+  const params = paramsOf(upload);
+  const texts = params.texts as { value: string; type_id: number; mentions?: number[]; offset_y: string }[];
+  expect(texts.map((entry) => [entry.value, entry.type_id])).toEqual([
+    ['Hola alba.navarro ', 2],
+    ['https://brimla.test/fiesta', 1],
+  ]);
+  expect(texts[0].mentions).toEqual([expect.any(Number)]);
+  expect(Number(texts[0].offset_y)).toBeLessThan(50);
+  expect([params.height, params.width]).toEqual([expect.stringMatching(/^\d+(\.\d+)?$/), expect.stringMatching(/^\d+(\.\d+)?$/)]);
+  const [media, thumbnail] = mediaParts(upload);
+  expect(media.size).toBeGreaterThan(1000);
+  expect(startsWith(thumbnail.path, PNG)).toBe(true);
+  expect(storyViolations(standIn)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a recording with the second camera goes as a video with its seconds, "is_front_camera" last; a text story goes over the background picture', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await shown(page, 'set_story_capture.camera.switch').click();
+  await cameraShowsPicture(page);
+  const button = await shown(page, 'set_story_capture.capture.press').boundingBox();
+  if (button === null) throw new Error('no capture button');
+  await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('set_story_capture.time')).toHaveText('00:02', { timeout: 5000 });
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
+  await expect(page).toHaveURL(/\/set_video_story$/);
+  await expect(shown(page, 'story_editable_video')).toBeVisible();
+  await expect(page.getByTestId('story_editable_video.loading')).toHaveCount(0);
+  await expect(shown(page, 'set_video_story.mirror')).toBeVisible();
+  await publishAndAccept(page, 'set_video_story');
+
+  const video = paramsOf(storyUploads(standIn)[0]);
+  expect(video.type_story_media_id).toBe(2);
+  expect(video.seconds).toBeGreaterThanOrEqual(2);
+  expect(video.seconds).toBeLessThanOrEqual(4);
+  expect(Object.keys(video).at(-1)).toBe('is_front_camera');
+
+  await openCapture(page);
+  await shown(page, 'set_story_capture.text_mode.toggle').click();
+  await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Semana de exámenes');
+  await page.mouse.click(30, 120);
+  await shown(page, 'set_story_capture.capture.press').click();
+  await expect(page).toHaveURL(/\/set_text_story$/);
+  await publishAndAccept(page, 'set_text_story');
+  const textUpload = storyUploads(standIn)[1];
+  const text = paramsOf(textUpload);
+  expect([text.portrait, text.offset_x, text.offset_y, 'story_image_width' in text]).toEqual([true, '0.0', '0.0', false]);
+  const [background, thumbnail] = mediaParts(textUpload);
+  const packaged = readFileSync(resolve(__dirname, '../../assets/images/text_story_bg.png'));
+  expect(readFileSync(background.path ?? '').equals(packaged)).toBe(true);
+  expect(startsWith(thumbnail.path, PNG)).toBe(true);
+  expect(storyViolations(standIn)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('an upload the service refuses shows the error snack bar, whose retry publishes the story', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await shown(page, 'set_story_capture.capture.press').click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  await expect(shown(page, 'story_editable_image')).toBeVisible();
+  standIn.failNext({ method: 'POST', path: '/stories/create', rc: 1 });
+  await publishAndAccept(page, 'set_image_story');
+
+  const error = page.getByTestId('snack_bar.error');
+  await expect(error).toContainText(es.set_story_dialog_ko);
+  const before = standIn.store.stories.currentOf(10).length;
+  await page.getByTestId('snack_bar.action').click();
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.set_story_dialog_ok);
+  expect(standIn.store.stories.currentOf(10)).toHaveLength(before + 1);
+  expect(storyUploads(standIn)).toHaveLength(2);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the official account\'s dynamic story goes with its question, its invitation and a push text', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp, 'brimla');
+  await page.getByTestId('main_holder.create_story').click();
+  await shown(page, 'story_type_dialog.dynamic.choose').click();
+  await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
+  await cameraShowsPicture(page);
+  await shown(page, 'set_story_capture.capture.press').click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  await expect(shown(page, 'story_editable_question')).toHaveText(es.set_story_dynamic_text_placeholder);
+  await expect(shown(page, 'story_editable_cta')).toContainText(es.set_story_dynamic_cta_placeholder);
+
+  await shown(page, 'set_image_story.publish').click();
+  await shown(page, 'set_story_push_dialog.button.send').click();
+  await shown(page, 'set_story_push_dialog.message.input').pressSequentially('¡Nueva pregunta!');
+  await shown(page, 'set_story_push_dialog.button.accept').click();
+  await expect(page.getByText(es.set_story_dialog_on_background)).toBeVisible();
+  await shown(page, 'dialog.button.accept').click();
+  await expect.poll(() => pageNames(page)).toEqual(['/main_holder']);
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.set_story_dialog_ok);
+
+  const params = paramsOf(storyUploads(standIn)[0]);
+  expect([params.type_story_id, params.dynamic_story_text, params.notification, params.text_notification, params.cta_text]).toEqual([
+    2,
+    es.set_story_dynamic_text_placeholder,
+    true,
+    '¡Nueva pregunta!',
+    es.set_story_dynamic_cta_placeholder,
+  ]);
+  expect(Object.keys(params).slice(-8)[0]).toBe('cta_text');
+  expect(storyViolations(standIn)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import es from '@/assets/i18n/es.json';
+import type { RouteName } from '@/config/routes/route_map';
+import { SessionState } from '@/model/session_state';
+import { StoryText } from '@/model/stories/story_text';
+import { User } from '@/model/user';
+import { localFile } from '@/platform/local_file';
+import { StoriesNotifier } from '@/providers/stories_notifier';
+import { forgetVideoPlayers, lastVideoPlayer } from '@/test/fake_video_player';
+import { fixture } from '@/test/fixtures';
+import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+import { FileHelper } from '@/utils/helpers/file_helper';
+import type { StoryInputMap } from '@/utils/helpers/story_upload';
+
+jest.mock('@/platform/image_tools', () => ({ pictureSize: async () => ({ width: 1000, height: 2000 }) }));
+
+function signIn(id: number, verified: boolean): void {
+  SessionState.accessToken = 'token-of-the-session';
+  SessionState.currentUser = User.fromJson({ ...fixture('user'), id, verified: verified ? 1 : 0 });
+}
+
+const CANVAS = { width: 360, height: 640 };
+
+/** The editor over "/main_holder" and a page standing for the capture screen, its canvas laid out at 360×640. */
+async function openEditor(route: RouteName, args: object, prefix: string) {
+  const { navigator, registry } = await renderFrame(['/main_holder', '/about'], undefined, routesWithProbePages('/main_holder', '/about'));
+  await act(async () => void navigator.pushNamed(route as '/set_image_story', args as never));
+  await act(async () => undefined);
+  const canvas = screen.getByTestId(`${prefix}.canvas`).children[0] as never;
+  await act(async () => fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...CANVAS } } }));
+  await act(async () => new Promise((done) => setTimeout(done, 5)));
+  const stories = registry.read(StoriesNotifier);
+  const handed: StoryInputMap[] = [];
+  jest.spyOn(stories, 'setStoryOnBackground').mockImplementation(async (upload) => {
+    handed.push(upload);
+    return true;
+  });
+  return { navigator, handed };
+}
+
+const imageArgs = { isDynamic: false, isMirrored: false, file: localFile('blob:photo') };
+
+beforeEach(() => {
+  jest.spyOn(FileHelper, 'getImageFileFromWidget').mockResolvedValue(localFile('blob:thumbnail'));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  forgetVideoPlayers();
+  SessionState.currentUser = null;
+  SessionState.accessToken = null;
+});
+
+describe('the story editors\' top bar', () => {
+  it.each([
+    ['a verified member, a gallery picture: text then link, no mirror', true, false, ['add_text', 'add_link']],
+    ['a member not verified, a photo of the second camera: mirror then text', false, true, ['mirror', 'add_text']],
+  ])('%s', async (_name, verified, isMirrored, buttons) => {
+    signIn(10, verified);
+    await openEditor('/set_image_story', { ...imageArgs, isMirrored }, 'set_image_story');
+    const shown = ['mirror', 'add_text', 'add_link'].filter((id) => screen.queryByTestId(`set_image_story.${id}`) !== null);
+    expect(shown).toEqual(buttons);
+  });
+
+  it('the mirror starts on for the second camera and flips the picture back and forth', async () => {
+    signIn(10, true);
+    await openEditor('/set_image_story', { ...imageArgs, isMirrored: true }, 'set_image_story');
+    const mirror = () => screen.getByTestId('story_editable_image.mirror');
+    expect(mirror()).toHaveStyle({ transform: [{ scaleX: -1 }] });
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.mirror')));
+    expect(mirror()).toHaveStyle({ transform: [{ scaleX: 1 }] });
+  });
+});
+
+describe('publishing a picture story', () => {
+  it('hands the story over, confirms, and the confirmation closes the dialog, the editor and the capture screen', async () => {
+    signIn(10, true);
+    const text = new StoryText('Hola');
+    jest.spyOn(DialogManager, 'showSetStoryTextDialog').mockResolvedValue(text);
+    const { navigator, handed } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.add_text')));
+    const push = jest.spyOn(DialogManager, 'showSetDynamicStoryPushConfirmation');
+
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    expect(push).not.toHaveBeenCalled();
+    expect(handed).toHaveLength(1);
+    const [upload] = handed;
+    expect(upload).toMatchObject({ access_token: 'token-of-the-session', type: 'type_image', file: 'blob:photo', thumbnail: 'blob:thumbnail' });
+    const params = JSON.parse(upload.params as string);
+    expect([params.height, params.width, params.story_image_width, params.offset_x, params.portrait]).toEqual([
+      '640.0',
+      '360.0',
+      '320.0',
+      '5.555555555555555',
+      true,
+    ]);
+    expect(params.texts.map((entry: { value: string }) => entry.value)).toEqual(['Hola']);
+    expect(screen.getByText(es.set_story_dialog_on_background)).toBeOnTheScreen();
+    expect(screen.queryByTestId('set_story.loading')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+
+  it('a thumbnail that cannot be drawn stops before the hand-over with the warning; publishing again works', async () => {
+    signIn(10, true);
+    const { navigator, handed } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    jest.spyOn(FileHelper, 'getImageFileFromWidget').mockResolvedValueOnce(null);
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    expect(handed).toHaveLength(0);
+    expect(screen.getByText(es.set_story_dialog_ko)).toBeOnTheScreen();
+    expect(screen.getByTestId('set_image_story.add_text')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/about', '/set_image_story']);
+
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    expect(handed).toHaveLength(1);
+  });
+
+  it.each([
+    ['with a push text', '¡Nueva historia!', [true, '¡Nueva historia!']],
+    ['without one', undefined, [null, null]],
+  ])('the official account is asked for a push text on an ordinary story too: %s', async (_name, answer, sent) => {
+    signIn(2, true);
+    jest.spyOn(DialogManager, 'showSetDynamicStoryPushConfirmation').mockResolvedValue(answer);
+    const { handed } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    const params = JSON.parse(handed[0].params as string);
+    expect([params.notification, params.text_notification]).toEqual(sent);
+  });
+});
+
+describe('the text and video editors', () => {
+  it('a text story: the capture screen\'s own text, the packaged background as media, the fixed geometry', async () => {
+    signIn(10, false);
+    jest.spyOn(FileHelper, 'getImageFileFromAssets').mockResolvedValue(localFile('file:///tmp/text_story_bg.png'));
+    const text = new StoryText('Semana de exámenes');
+    const { handed } = await openEditor('/set_text_story', { isDynamic: false, storyText: text }, 'set_text_story');
+    expect(screen.getByText('Semana de exámenes')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('set_text_story.publish')));
+    expect(handed[0]).toMatchObject({ type: 'type_image', file: '/tmp/text_story_bg.png' });
+    const params = JSON.parse(handed[0].params as string);
+    expect([params.offset_x, params.scale, params.portrait, 'story_image_width' in params, params.texts.length]).toEqual([
+      '0.0',
+      '1.0',
+      true,
+      false,
+      1,
+    ]);
+  });
+
+  it('a video story: the whole seconds the player told, at most 60; publishing pauses the video', async () => {
+    signIn(10, true);
+    const { handed } = await openEditor('/set_video_story', { ...imageArgs, isMirrored: true, file: localFile('blob:recording') }, 'set_video_story');
+    const player = lastVideoPlayer();
+    await act(async () => player.finishInitializing(75_400, { width: 1080, height: 1920 }));
+    expect(player.value.isPlaying).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('set_video_story.publish')));
+    expect(player.value.isPlaying).toBe(false);
+    expect(handed[0]).toMatchObject({ type: 'type_video', resolution_height: 1920, resolution_width: 1080 });
+    const params = JSON.parse(handed[0].params as string);
+    expect([params.seconds, params.portrait, Object.keys(params).at(-1)]).toEqual([60, true, 'is_front_camera']);
+  });
+});

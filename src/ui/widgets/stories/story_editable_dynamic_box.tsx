@@ -1,0 +1,33 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import type { StoryDynamicBox } from '@/model/stories/story_dynamic_box';
+
+import { EditableElementFrame } from './editable_element_frame';
+import { MIN_MEDIA_SCALE } from './editable_element_gesture';
+import { StoryEditableDynamicPill } from './story_editable_dynamic_pill';
+import { useEditableElement } from './use_editable_element';
+
+/**
+ * The box of an answer to a dynamic story: the question answered and the
+ * invitation to answer. The member moves, pinches (down to 0.3) and turns
+ * it; its texts are the editor's.
+ */
+export function StoryEditableDynamicBox({ element, testID = 'story_editable_box' }: { element: StoryDynamicBox; testID?: string }) {
+  const screen = useWindowDimensions();
+  const editable = useEditableElement(element, { minScale: MIN_MEDIA_SCALE, testID });
+  return (
+    <EditableElementFrame element={editable} accessibilityLabel={element.text} testID={testID}>
+      <View style={[styles.box, { maxWidth: 0.6 * screen.width }]}>
+        <Text style={styles.question}>{element.text}</Text>
+        <StoryEditableDynamicPill text={element.textCTA} maxWidth={0.6 * screen.width} />
+      </View>
+    </EditableElementFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'flex-start', gap: 12, padding: 10, backgroundColor: AppColors.chipBackground, borderRadius: 5 },
+  question: { ...poppins(700), fontSize: 12, color: AppColors.primary },
+});
