@@ -1,0 +1,227 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from '../../devserver/demo_data';
+import { expect, test } from '../fixtures';
+
+import es from '../../assets/i18n/es.json';
+
+const LUCIA = 10;
+const PABLO = 13;
+const PABLO_ROOM = 6;
+
+/** The element of the page on top (pages below stay mounted, hidden). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+
+/** Signs Lucía in on the running clock, then stops it: timers fire only as the test moves the clock on. */
+async function signIn(page: Page, openApp: (path?: string) => Promise<void>) {
+  await page.clock.install();
+  await openApp('/');
+  await shown(page, 'sign_in.email_or_username.input').fill('lucia@brimla.test');
+  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
+  await shown(page, 'sign_in.button.submit').click();
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await expect(shown(page, `search.result.${PABLO}`)).toBeVisible();
+  await page.clock.pauseAt(Date.now() + 1_000);
+}
+
+async function openChainFromCard(page: Page, memberId: number) {
+  await shown(page, `search.result.${memberId}`).getByTestId('search.result.avatar.open').click();
+  await expect(shown(page, 'stories_chain.view')).toBeVisible();
+  await page.clock.runFor(10);
+  await expect(shown(page, 'stories.canvas')).toBeVisible();
+}
+
+/** The index of the story that plays: the one progress segment filling. */
+async function currentIndex(page: Page): Promise<number> {
+  const id = await page.locator('[data-testid$=".current"][data-testid^="stories.progress."]').first().getAttribute('data-testid');
+  return Number(/stories\.progress\.(\d+)\.current/.exec(id ?? '')?.[1] ?? -1);
+}
+
+/** Share of the current segment filled. */
+async function filled(page: Page): Promise<number> {
+  const index = await currentIndex(page);
+  const slot = await page.getByTestId(`stories.progress.${index}`).boundingBox();
+  const bar = await page.getByTestId(`stories.progress.${index}.current`).boundingBox();
+  return slot === null || bar === null ? 0 : bar.width / slot.width;
+}
+
+/** The story runs on: its bar fills further over a second of the clock. */
+async function expectPlaying(page: Page) {
+  const before = await filled(page);
+  await page.clock.runFor(1_000);
+  await expect.poll(() => filled(page)).toBeGreaterThan(before);
+}
+
+const snackText = (page: Page) => shown(page, 'snack_bar.info');
+
+test('1. on a member\'s story from a search card: like, follow (the card agrees), and a reply that becomes a chat request', async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.setFollow(LUCIA, PABLO, false);
+  // Lucía deleted her conversation with Pablo: his chat is closed to her.
+  standIn.store.chats.stateOf(PABLO_ROOM, LUCIA).deleted = true;
+  await signIn(page, openApp);
+  await openChainFromCard(page, PABLO);
+  await expect(shown(page, 'stories.author.username')).toHaveText('pablo');
+
+  await shown(page, 'stories.like').click();
+  await expect.poll(() => standIn.requests.filter((r) => r.path === '/api/v1/stories/likes/edit').length).toBe(1);
+  await shown(page, 'stories.follow').click();
+  await expect.poll(() => standIn.store.follows.get(LUCIA)?.has(PABLO) ?? false).toBe(true);
+  // The button stays, now in the followed colour.
+  await expect(shown(page, 'stories.follow')).toBeVisible();
+  await page.screenshot({ path: 'test-results/story-actions-follow.png' });
+  await expectPlaying(page);
+
+  await shown(page, 'stories.reply').click();
+  await shown(page, 'story_reply.input').pressSequentially('¡Qué bien!');
+  await shown(page, 'story_reply.send').click();
+  await expect(shown(page, 'dialog.message')).toContainText(es.chat_request_info_begin);
+  await shown(page, 'dialog.button.accept').click();
+  await expect(snackText(page)).toHaveText(es.story_reply_dialog_no_chat_ok);
+  expect(standIn.store.chats.petitions.some((p) => p.senderId === LUCIA && p.recipientId === PABLO && p.message === '¡Qué bien!')).toBe(true);
+  await expect(shown(page, 'story_reply.view')).toHaveCount(0);
+  await expectPlaying(page);
+
+  await shown(page, 'stories.close').click();
+  // The card agrees: its heart is full, unlike the heart of Marta, whom Lucía does not follow.
+  const heart = (memberId: number) => shown(page, `search.result.${memberId}`).getByTestId('search.result.like').textContent();
+  expect(await heart(PABLO)).not.toBe(await heart(12));
+  await page.screenshot({ path: 'test-results/story-actions-card.png' });
+  expect(pageErrors).toEqual([]);
+});
+
+test('2. forward to two members in turn, one refused; a report with blanks, then with a reason, back to the story', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp);
+  await openChainFromCard(page, PABLO);
+
+  await shown(page, 'stories.forward').click();
+  await expect(shown(page, 'forward_story.screen')).toBeVisible();
+  await shown(page, 'forward_story.search.input').pressSequentially('@carlos ');
+  await page.clock.runFor(600);
+  const carlosRow = shown(page, 'forward_story.item.11.send');
+  await expect(carlosRow).toBeVisible();
+  await carlosRow.click();
+  await expect(snackText(page)).toHaveText(es.story_forward_dialog_ok);
+  await page.clock.runFor(4_100);
+
+  await shown(page, 'forward_story.search.input').fill('');
+  await shown(page, 'forward_story.search.input').pressSequentially('marta');
+  await page.clock.runFor(600);
+  standIn.failNext({ method: 'POST', path: '/stories/resend', rc: 1 });
+  await shown(page, 'forward_story.item.12.send').click();
+  // Marta's chat is closed: the question first.
+  await shown(page, 'dialog.button.accept').click();
+  await expect(shown(page, 'dialog.title')).toHaveText(es.warning);
+  await expect(shown(page, 'dialog.message')).toHaveText(es.rc_1);
+  await page.screenshot({ path: 'test-results/story-actions-forward-refused.png' });
+  await shown(page, 'dialog.button.accept').click();
+  await shown(page, 'forward_story.button.close').click();
+  await page.clock.runFor(10);
+  await expectPlaying(page);
+
+  await shown(page, 'stories.report').click();
+  await shown(page, 'report_story.option.3').click();
+  await shown(page, 'report_story.reason.input').pressSequentially('   ');
+  await shown(page, 'report_story.button.send').click();
+  await expect(snackText(page)).toHaveText(es.story_report_empty_reason);
+  // The snack bar goes after its 4 s.
+  await page.clock.runFor(4_100);
+  await shown(page, 'report_story.reason.input').fill('');
+  await shown(page, 'report_story.reason.input').pressSequentially('No es suya');
+  await shown(page, 'report_story.button.send').click();
+  await expect(shown(page, 'dialog.title')).toHaveText(es.perfect);
+  await shown(page, 'dialog.button.accept').click();
+  await expect(shown(page, 'stories_chain.view')).toBeVisible();
+  await expect(shown(page, 'report_story.screen')).toHaveCount(0);
+  expect(standIn.store.reports.some((r) => r.kind === 'story' && r.reason === 'No es suya')).toBe(true);
+  await expectPlaying(page);
+  expect(pageErrors).toEqual([]);
+});
+
+test('3. on the own stories from the own card: forward and pin show; deleting plays the next, deleting the last closes', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp);
+  await openChainFromCard(page, LUCIA);
+  await expect(shown(page, 'stories.forward')).toBeVisible();
+  await expect(shown(page, 'stories.pin')).toBeVisible();
+  await page.screenshot({ path: 'test-results/story-actions-own.png' });
+
+  await shown(page, 'stories.pin').click();
+  await expect(shown(page, 'placeholder.screen')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(shown(page, 'placeholder.screen')).toHaveCount(0);
+
+  const own = () => standIn.store.stories.currentOf(LUCIA).length;
+  const start = own();
+  for (let left = start; left > 0; left -= 1) {
+    await shown(page, 'stories.delete').click();
+    await expect(shown(page, 'dialog.message')).toHaveText(es.story_details_dialog_confirm_delete_story);
+    await shown(page, 'dialog.button.accept').click();
+    await expect.poll(own).toBe(left - 1);
+    if (left > 1) {
+      await expect(shown(page, 'stories_chain.view')).toBeVisible();
+      await expectPlaying(page);
+    }
+  }
+  await expect(shown(page, 'stories_chain.view')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/main_holder$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('4. the call to action of the official dynamic story plays its answers from the second; an answer\'s box opens the capture, or the snack when refused', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await signIn(page, openApp);
+  await shown(page, 'main_holder.system_user.open').click();
+  await page.clock.runFor(10);
+  await expect(shown(page, 'stories.canvas')).toBeVisible();
+  // On to the dynamic beginning.
+  const size = page.viewportSize()!;
+  for (let i = 0; i < 12 && (await page.getByTestId('stories.cta.open').locator('visible=true').count()) === 0; i += 1) {
+    await page.mouse.click(size.width * 0.95, size.height / 2);
+    await page.clock.runFor(10);
+  }
+  await shown(page, 'stories.cta.open').click();
+  await expect(shown(page, 'dynamic_stories_chain.view')).toBeVisible();
+  await page.clock.runFor(10);
+  // The answers without the beginning: Carlos's answer first.
+  await expect(shown(page, 'stories.author.username')).toHaveText('carlos.ruiz');
+  const answersPlaying = page.getByTestId('dynamic_stories_chain.view').locator('[data-testid$=".current"][data-testid^="stories.progress."]');
+  await expect(answersPlaying).toHaveAttribute('data-testid', 'stories.progress.1.current');
+  await page.screenshot({ path: 'test-results/story-actions-answers.png' });
+
+  await shown(page, 'stories.box.open').click();
+  await expect(shown(page, 'set_story_capture.view')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'dynamic_stories_chain.view')).toBeVisible();
+
+  standIn.failNext({ method: 'GET', path: '/stories/dynamics/:id/can-create', data: false });
+  await shown(page, 'stories.box.open').click();
+  await expect(snackText(page)).toHaveText(es.story_details_dialog_can_not_participate_on_dynamic);
+  await expect(shown(page, 'set_story_capture.view')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('5. a story sent in a chat plays alone, shows its author as they are now and closes after 5 s', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp);
+  await shown(page, 'main_holder.tab.chats').click();
+  await page.clock.runFor(10);
+  await shown(page, 'chats.row.1').click();
+  await page.clock.runFor(10);
+  // Carlos forwarded one of his stories (the other story in the conversation is Lucía's, which he answered).
+  const thumbnail = page.getByTestId('chats.bubble.story_other').locator('visible=true').filter({ hasNot: page.getByText('¡Qué foto!') }).getByTestId('chats.bubble.story_thumbnail').first();
+  await expect(thumbnail).toBeVisible();
+  // Carlos has changed his user name since he sent it.
+  standIn.store.member(11)!.username = 'carlos.nuevo';
+  await thumbnail.click();
+  await expect(shown(page, 'story_details.view')).toBeVisible();
+  await page.clock.runFor(10);
+  await expect(shown(page, 'stories.author.username')).toHaveText('carlos.nuevo');
+  await page.screenshot({ path: 'test-results/story-actions-details.png' });
+  await page.clock.runFor(4_000);
+  await expect(shown(page, 'story_details.view')).toBeVisible();
+  await page.clock.runFor(1_100);
+  await expect(shown(page, 'story_details.view')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
