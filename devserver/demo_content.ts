@@ -9,6 +9,7 @@
 import { provinceId } from './demo_data';
 import { DEMO_COMMENTS_MORE, DEMO_TOPICS_MORE } from './demo_topics';
 import { DEMO_VIEWING_STORIES } from './demo_viewing_stories';
+import { PROFILE_DEMO_FOLLOWS, PROFILE_DEMO_PETITIONS } from './demo_profiles';
 
 export type Geometry = {
   offset_x: string;
@@ -353,6 +354,7 @@ export const DEMO_PETITIONS: readonly DemoPetition[] = [
   { id: 1, senderId: 12, recipientId: 10, message: '¡Hola! ¿Me pasas los apuntes?', kind: 1, storyId: null, minutesAgo: 45 },
   { id: 2, senderId: 20, recipientId: 10, message: '', kind: 10, storyId: 1, minutesAgo: 35 },
   { id: 3, senderId: 21, recipientId: 10, message: '¡Qué bonito!', kind: 11, storyId: 5, minutesAgo: 15 },
+  ...PROFILE_DEMO_PETITIONS,
 ];
 
 export type DemoNotification = {
@@ -415,6 +417,7 @@ export const DEMO_FOLLOWS: readonly [number, number][] = [
   [10, 13],
   [10, 2],
   [13, 11],
+  ...PROFILE_DEMO_FOLLOWS,
 ];
 
 /** The blocked member's id for each member who blocked. */

@@ -29,6 +29,7 @@ import {
   type ProvinceRow,
   type UniversityRow,
 } from './demo_data';
+import { withProfileDemoDetails } from './demo_profiles';
 import { ChatStore } from './stores/chat_store';
 import { NotificationStore } from './stores/notification_store';
 import { StoryStore } from './stores/story_store';
@@ -135,7 +136,7 @@ export class StandInStore {
   constructor() {
     const digest = sha512Hex(DEMO_PASSWORD);
     for (const demo of [...DEMO_MEMBERS, ...FILLER_MEMBERS]) {
-      this.members.set(demo.id, {
+      this.members.set(demo.id, withProfileDemoDetails({
         ...demo,
         passwordDigest: digest,
         avatarUrl: demo.avatar ?? null,
@@ -147,7 +148,7 @@ export class StandInStore {
         appVersion: null,
         deviceToken: null,
         deleted: false,
-      });
+      }));
     }
     for (const [follower, followed] of DEMO_FOLLOWS) this.setFollow(follower, followed, true);
     for (const [member, blocked] of DEMO_BLOCKS) this.setBlock(member, blocked, true);

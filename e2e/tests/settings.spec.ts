@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { driveNavigator } from '../navigator_driver';
 
 import es from '../../assets/i18n/es.json';
 
@@ -19,16 +18,13 @@ async function signIn(page: Page, password = PASSWORD): Promise<void> {
   await visible(page, 'sign_in.button.submit').click();
 }
 
-/**
- * Signs lucia in through the sign-in screen, then opens the settings. The
- * own profile, whose settings button leads there, is not built yet: the
- * route is pushed through the navigator, as that button will.
- */
+/** Signs lucia in through the sign-in screen, then opens the settings from her profile tab's bar. */
 async function signInAndOpenSettings(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
   await openApp('/');
   await signIn(page);
   await expect(page).toHaveURL(/\/main_holder$/);
-  await driveNavigator(page, "navigator.pushNamed('/profile/settings')");
+  await page.getByTestId('main_holder.tab.profile').click();
+  await visible(page, 'profile.button.settings').click();
   await expect(visible(page, 'settings.screen')).toBeVisible();
   await expect(page).toHaveURL(/\/profile\/settings$/);
 }

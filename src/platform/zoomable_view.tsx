@@ -28,11 +28,13 @@ export function ZoomableView({ contentWidth, contentHeight, maxScale, children, 
   const gesture = useMemo(() => {
     const limits: ZoomBounds = { viewWidth, viewHeight, fittedWidth, fittedHeight, maxScale };
     const pinch = Gesture.Pinch()
+      .withTestId('zoomable.pinch')
       .runOnJS(true)
       .onChange((event) => {
         setZoom((state) => zoomAbout(state, event.scaleChange, event.focalX - viewWidth / 2, event.focalY - viewHeight / 2, limits));
       });
     const pan = Gesture.Pan()
+      .withTestId('zoomable.pan')
       .runOnJS(true)
       .averageTouches(true)
       .onChange((event) => setZoom((state) => panBy(state, event.changeX, event.changeY, limits)));

@@ -145,6 +145,8 @@ const BUILT: ReadonlySet<string> = new Set([
   '/main_holder',
   '/user_public_profile',
   '/user_profile',
+  '/user_followers',
+  '/user_following',
   '/edit_profile',
   '/edit_current_situation',
   '/profile/settings',

@@ -33,6 +33,8 @@ const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/
 const TopicDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/topic_details_screen')).TopicDetailsScreen);
 const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/users/user_public_profile')).UserPublicProfile);
 const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
+const UserFollowersScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_followers_screen')).UserFollowersScreen);
+const UserFollowingScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_following_screen')).UserFollowingScreen);
 const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
 const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
@@ -76,8 +78,8 @@ const ROUTES: RouteTable = {
   // Always the pushed profile, never the tab: the record's value is not read.
   '/user_profile': () => <UserProfileScreen isMainTab={false} />,
   '/report_user': ({ user }) => pending('/report_user', 'ReportUserScreen', { user }),
-  '/user_followers': ({ userId }) => pending('/user_followers', 'UserFollowersScreen', { userId }),
-  '/user_following': ({ userId }) => pending('/user_following', 'UserFollowingScreen', { userId }),
+  '/user_followers': ({ userId }) => <UserFollowersScreen userId={userId} />,
+  '/user_following': ({ userId }) => <UserFollowingScreen userId={userId} />,
   '/notifications': () => pending('/notifications', 'NotificationScreen'),
   '/category_topics': () => <CategoryTopicsScreen />,
   '/category_topics_filters': () => pending('/category_topics_filters', 'CategoryTopicsFiltersScreen'),

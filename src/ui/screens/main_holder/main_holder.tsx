@@ -23,7 +23,7 @@ import { TopicsCategoriesScreen } from '../topics/topics_categories_screen';
 import { setUpMainHolder, type MainHolderHolders } from './main_holder_set_up';
 import { TabPlaceholder, type PendingTab } from './tab_placeholder';
 
-type TabPage = PendingTab | 'topics';
+type TabPage = PendingTab | 'topics' | 'profile';
 
 // The page of each tab index; null is the empty area behind the create-story button (never selected).
 const MEMBER_PAGES: readonly (TabPage | null)[] = ['search', 'chats', null, 'topics', 'profile'];

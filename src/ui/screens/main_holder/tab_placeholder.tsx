@@ -12,7 +12,7 @@ import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** The tabs whose screens are still to come. */
-export type PendingTab = 'search' | 'chats' | 'profile';
+export type PendingTab = 'search' | 'chats';
 
 type TabTraits = {
   readonly title: LocaleKey;
@@ -25,7 +25,6 @@ type TabTraits = {
 const TABS: Record<PendingTab, TabTraits> = {
   search: { title: 'main_holder_navigation_bar_search', banners: BannerScreenKind.search, loadsForGuest: true },
   chats: { title: 'main_holder_navigation_bar_chats', banners: BannerScreenKind.chats, loadsForGuest: false },
-  profile: { title: 'main_holder_navigation_bar_profile', banners: null, loadsForGuest: false },
 };
 
 /**

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
-import { GENERIC_RC, SESSION_EXPIRED_RC } from '@/api/return_codes';
+import { GENERIC_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import type { AppNavigator, NavigatorEntry } from '@/config/routes/app_navigator';
@@ -10,13 +10,12 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { Story } from '@/model/stories/story';
 import type { StoryBubble } from '@/model/stories/story_bubble';
 import { DialogManager } from '@/ui/managers/dialog_manager';
-import { showWarningDialog } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppCircularIconButton } from '@/ui/widgets/buttons/app_circular_icon_button';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { storyDateLabelFlags } from '@/ui/widgets/stories/story_bubble_dates';
 import { StoryBubbleDetailsListItem } from '@/ui/widgets/stories/story_bubble_details_list_item';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 const COLUMNS = 3;
 
@@ -80,15 +79,18 @@ export function StoryBubbleDetailsScreen({ bubble: given, onUpdate, onDelete }: 
     // Not closed by a tap outside, so the flow's closing always counts it.
     void DialogManager.showLoadingDialog('');
     const loadingDialog = navigator.entries.at(-1);
-    try {
-      if ((await StoriesHelper.deleteStoryBubble(bubble.id)) !== true) throw new ApiException('rc_1', GENERIC_RC);
-    } catch (error) {
-      closeIfOnTop(navigator, loadingDialog);
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-      else void showWarningDialog(error, 'story_bubble_details_dialog_remove_ko');
-      return;
-    }
+    const outcome = await runServiceCall(
+      async () => {
+        if ((await StoriesHelper.deleteStoryBubble(bubble.id)) !== true) throw new ApiException('rc_1', GENERIC_RC);
+      },
+      {
+        sessionExpiry: true,
+        fallbackKey: 'story_bubble_details_dialog_remove_ko',
+        // The warning opens over the screen, not over a loader the member could not close.
+        beforeShown: () => closeIfOnTop(navigator, loadingDialog),
+      },
+    );
+    if (!outcome.ok) return;
     onDelete(bubble);
     void DialogManager.showSimpleDialog(l.getString('story_bubble_details_dialog_remove_ok'), {
       title: l.getString('perfect'),

@@ -7,7 +7,7 @@ import { StoriesNotifier } from '@/providers/stories_notifier';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections, serviceFailsIn } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { replacingBubble, withoutBubble } from '@/ui/widgets/stories/story_bubbles_row';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -26,7 +26,7 @@ const bubbleRequests = () => paths().filter((p) => p.startsWith('GET /stories/bu
 
 /** Opens "/user_profile" and waits until its three loads have answered. */
 async function openProfile() {
-  const rendered = await renderFrame(['/search', '/user_profile']);
+  const rendered = await renderFrame(['/search', '/user_profile'], undefined, routesWithProbePages('/search'));
   const pushed = jest.spyOn(rendered.navigator, 'pushNamed').mockResolvedValue(undefined);
   await screen.findByTestId('profile.screen');
   await eventually(() => {
@@ -107,7 +107,7 @@ describe('the own profile', () => {
     [false, []],
   ])('a finished publish answering %s reloads %j, never the bubbles', async (created, reloads) => {
     await signInAs('lucia@brimla.test');
-    const { registry } = await renderFrame(['/search']);
+    const { registry } = await renderFrame(['/search'], undefined, routesWithProbePages('/search'));
     const stories = registry.read(StoriesNotifier);
     stories.initializeSetStoryOnBackgroundStream();
     await act(async () => void navigatorKey.currentState!.pushNamed('/user_profile'));
@@ -115,7 +115,9 @@ describe('the own profile', () => {
     await eventually(() => expect(paths()).toContain(`GET /stories/user/${LUCIA}/get`));
     standIn.current.requests.length = 0;
     await act(async () => stories.setStoryOnBackgroundController!.add(created));
-    await act(async () => new Promise((done) => setTimeout(done, 100)));
+    await eventually(() => expect(paths().sort()).toEqual([...reloads].sort()));
+    // Nothing more comes afterwards (the bubbles least of all).
+    await act(async () => new Promise((done) => setTimeout(done, 150)));
     expect(paths().sort()).toEqual([...reloads].sort());
   });
 

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
@@ -11,20 +9,18 @@ import type { StoryBubble } from '@/model/stories/story_bubble';
 import type { User } from '@/model/user';
 import { useNotifier } from '@/providers/notifiers_provider';
 import { StoriesNotifier } from '@/providers/stories_notifier';
-import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { AddStoryBubbleGradientButton } from '@/ui/widgets/buttons/add_story_bubble_gradient_button';
 import { MAIN_HOLDER_APPBAR_ICON_COLOR, MainHolderAppbar } from '@/ui/widgets/main_holder/main_holder_appbar';
 import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_bell_button';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { replacingBubble, StoryBubblesRow, withoutBubble } from '@/ui/widgets/stories/story_bubbles_row';
-import { handleLoggedFailure } from '@/ui/widgets/users/profile_follow';
 import { UserProfileDetails } from '@/ui/widgets/users/user_profile_details';
 import { UserProfileHeader } from '@/ui/widgets/users/user_profile_header';
 import { UserProfileTopicsButtons } from '@/ui/widgets/users/user_profile_topics_buttons';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 // A fresh header for each member record the session holds (a reload replaces it).
 const recordKeys = new WeakMap<User, number>();
@@ -70,37 +66,27 @@ export function UserProfileScreen({ isMainTab }: { isMainTab: boolean }) {
   // Only the latest bubble load may write the row.
   const bubbleRun = useRef(0);
 
+  const stillShown = useCallback(() => shown.current, []);
+
   const refreshUserData = useCallback(async () => {
-    try {
-      await UserHelper.getUserData();
-    } catch (error) {
-      if (shown.current) handleLoggedFailure(error);
-    }
+    await runServiceCall(() => UserHelper.getUserData(), { sessionExpiry: true, shown: 'logged', stillShown });
     if (shown.current) rebuild();
-  }, []);
+  }, [stillShown]);
 
   const getUserStories = useCallback(async () => {
-    try {
-      await stories.getCurrentUserStories();
-    } catch (error) {
-      if (error instanceof ApiException && error.rc === SESSION_EXPIRED_RC && shown.current) void DialogManager.showSessionExpired();
-    }
-  }, [stories]);
+    await runServiceCall(() => stories.getCurrentUserStories(), { sessionExpiry: true, shown: 'logged', stillShown });
+  }, [stories, stillShown]);
 
   const getCurrentUserStoryBubbles = useCallback(async () => {
     const member = UserHelper.currentUser;
     if (member === null || !shown.current) return;
     const run = ++bubbleRun.current;
     setBubblesLoading(true);
-    try {
-      const loaded = await StoriesHelper.getUserStoryBubbles(member.id);
-      if (shown.current && run === bubbleRun.current) setBubbles(loaded);
-    } catch (error) {
-      // Logged only, an expired session included: the row keeps what it had.
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-    } finally {
-      if (shown.current && run === bubbleRun.current) setBubblesLoading(false);
-    }
+    // A failure is logged only, an expired session included: the row keeps what it had.
+    const outcome = await runServiceCall(() => StoriesHelper.getUserStoryBubbles(member.id), { sessionExpiry: false, shown: 'logged' });
+    if (!shown.current || run !== bubbleRun.current) return;
+    if (outcome.ok) setBubbles(outcome.value);
+    setBubblesLoading(false);
   }, []);
 
   const onStoryRemove = useCallback(() => {

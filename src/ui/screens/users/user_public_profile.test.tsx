@@ -9,7 +9,7 @@ import { eventually } from '@/test/eventually';
 import { fixture } from '@/test/fixtures';
 import { failOnUnhandledRejections, serviceFailsIn } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -32,7 +32,7 @@ function bareMember(id: number): User {
 }
 
 async function openPublicProfile(user: User) {
-  await renderFrame(['/search']);
+  await renderFrame(['/search'], undefined, routesWithProbePages('/search'));
   const navigator = navigatorKey.currentState!;
   await act(async () => void navigator.pushNamed('/user_public_profile', { user }));
   await screen.findByTestId('public_profile.screen');
@@ -111,6 +111,20 @@ describe('the public profile', () => {
     const played = pushed.mock.calls.find(([name]) => name === '/dynamic_stories_chain')![1] as { stories: { user: User }[] };
     expect(played.stories.length).toBeGreaterThan(0);
     expect(played.stories.map((s) => s.user.liked)).toEqual(played.stories.map(() => true));
+  });
+
+  it('a follow made in the player opened from the avatar reaches the header and the loaded stories', async () => {
+    const { pushed } = await openPublicProfile(bareMember(CARLOS));
+    await settled();
+    fireEvent.press(screen.getByTestId('profile_header.avatar'));
+    const played = pushed.mock.calls.find(([name]) => name === '/dynamic_stories_chain')![1] as {
+      stories: { user: User }[];
+      onUserLikedChange: (liked: boolean, count: number) => void;
+    };
+    await act(async () => played.onUserLikedChange(false, 41));
+    expect(screen.getByTestId('profile_header.followers')).toHaveTextContent(`41${es.user_public_profile_followers}`);
+    expect(screen.getByTestId('profile_header.button.follow')).toBeOnTheScreen();
+    expect(played.stories.every((story) => !story.user.liked)).toBe(true);
   });
 
   it('shows no bubbles row for a member without bubbles, and its flag reports the member', async () => {

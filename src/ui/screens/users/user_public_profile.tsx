@@ -1,23 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { Story } from '@/model/stories/story';
 import type { StoryBubble } from '@/model/stories/story_bubble';
 import type { User } from '@/model/user';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { StoryBubblesRow } from '@/ui/widgets/stories/story_bubbles_row';
-import { handleLoggedFailure } from '@/ui/widgets/users/profile_follow';
 import { UserProfileDetails } from '@/ui/widgets/users/user_profile_details';
 import { UserProfileHeader } from '@/ui/widgets/users/user_profile_header';
 import { UserProfileTopicsButtons } from '@/ui/widgets/users/user_profile_topics_buttons';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 const doNothing = () => undefined;
 
@@ -47,35 +45,25 @@ export function UserPublicProfile({ user: given }: { user: User }) {
   const [, setVersion] = useState(0);
   const shown = useRef(true);
 
+  const stillShown = useCallback(() => shown.current, []);
+
   const getUserData = useCallback(async () => {
     setLoadingUser(true);
-    try {
-      const reloaded = await UserHelper.getUserById(given.id);
-      if (reloaded !== null && shown.current) setUser(reloaded);
-    } catch (error) {
-      if (shown.current) handleLoggedFailure(error);
-    } finally {
-      if (shown.current) setLoadingUser(false);
-    }
-  }, [given.id]);
+    const outcome = await runServiceCall(() => UserHelper.getUserById(given.id), { sessionExpiry: true, shown: 'logged', stillShown });
+    if (!shown.current) return;
+    if (outcome.ok && outcome.value !== null) setUser(outcome.value);
+    setLoadingUser(false);
+  }, [given.id, stillShown]);
 
   const getUserStories = useCallback(async () => {
-    try {
-      const loaded = await StoriesHelper.getUserStories(given.id);
-      if (shown.current) setStories(loaded);
-    } catch (error) {
-      if (shown.current) handleLoggedFailure(error);
-    }
-  }, [given.id]);
+    const outcome = await runServiceCall(() => StoriesHelper.getUserStories(given.id), { sessionExpiry: true, shown: 'logged', stillShown });
+    if (outcome.ok && shown.current) setStories(outcome.value);
+  }, [given.id, stillShown]);
 
   const getUserStoryBubbles = useCallback(async () => {
-    try {
-      const loaded = await StoriesHelper.getUserStoryBubbles(given.id);
-      if (shown.current) setBubbles(loaded);
-    } catch (error) {
-      // Logged only, an expired session included.
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-    }
+    // Logged only, an expired session included.
+    const outcome = await runServiceCall(() => StoriesHelper.getUserStoryBubbles(given.id), { sessionExpiry: false, shown: 'logged' });
+    if (outcome.ok && shown.current) setBubbles(outcome.value);
   }, [given.id]);
 
   useEffect(() => {

@@ -1,11 +1,8 @@
-import { ApiException } from '@/api/api_exception';
-import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import type { User } from '@/model/user';
 import type { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import type { StoriesNotifier } from '@/providers/stories_notifier';
-import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { UserHelper } from '@/utils/helpers/user_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 /** What a follow change made on a profile is written into besides the member. */
 export type FollowTargets = {
@@ -32,24 +29,11 @@ export function updateUserLikedState(member: User, liked: boolean, followersCoun
 
 /**
  * Follows the member when not followed, or stops following; the count shown
- * afterwards is the service's. A failure changes nothing: it is logged (by
- * the helper) and an expired session opens its dialog.
+ * afterwards is the service's. A failure changes nothing: it is logged and
+ * an expired session opens its dialog.
  */
 export async function toggleFollow(member: User, targets: FollowTargets): Promise<void> {
   const liked = !member.liked;
-  try {
-    const followersCount = await UserHelper.changeUserLikeStatus(liked, member.id);
-    updateUserLikedState(member, liked, followersCount, targets);
-  } catch (error) {
-    handleLoggedFailure(error);
-  }
-}
-
-/**
- * A failure the helper has logged (a fault of ours is logged here) that
- * shows nothing, except an expired session's dialog.
- */
-export function handleLoggedFailure(error: unknown, sessionExpiry = true): void {
-  if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-  else if (sessionExpiry && error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
+  const outcome = await runServiceCall(() => UserHelper.changeUserLikeStatus(liked, member.id), { sessionExpiry: true, shown: 'logged' });
+  if (outcome.ok) updateUserLikedState(member, liked, outcome.value, targets);
 }

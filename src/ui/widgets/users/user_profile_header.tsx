@@ -11,12 +11,13 @@ import { ChatsNotifier } from '@/providers/chats_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { BrimlaGlyphs } from '@/ui/widgets/app_icon';
 import { UserProfileHeaderActionButton } from '@/ui/widgets/buttons/user_profile_header_action_button';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
-import { handleLoggedFailure, toggleFollow, updateUserLikedState, type FollowTargets } from './profile_follow';
+import { toggleFollow, updateUserLikedState, type FollowTargets } from './profile_follow';
 import { UserAvatar } from './user_avatar';
 import { UserFollowCount } from './user_follow_count';
 import { UserName } from './user_name';
@@ -53,22 +54,15 @@ type ChatDeps = {
  */
 export async function openChatWith(member: User, { navigator, chats, alreadySentText, onUserReloaded }: ChatDeps): Promise<void> {
   let current = member;
-  try {
-    const reloaded = await UserHelper.getUserById(member.id);
-    if (reloaded !== null) {
-      current = reloaded;
-      onUserReloaded?.(reloaded);
-    }
-  } catch (error) {
-    handleLoggedFailure(error, false);
+  // A failed reload is only logged, an expired session included.
+  const reload = await runServiceCall(() => UserHelper.getUserById(member.id), { sessionExpiry: false, shown: 'logged' });
+  if (reload.ok && reload.value !== null) {
+    current = reload.value;
+    onUserReloaded?.(reload.value);
   }
   if (current.chatOpen) {
-    try {
-      const conversation = await chats.checkIfChatExists(current.id);
-      if (conversation !== null) void navigator.pushNamed('/conversation_individual', { conversation });
-    } catch (error) {
-      handleLoggedFailure(error);
-    }
+    const found = await runServiceCall(() => chats.checkIfChatExists(current.id), { sessionExpiry: true, shown: 'logged' });
+    if (found.ok && found.value !== null) void navigator.pushNamed('/conversation_individual', { conversation: found.value });
   } else if (current.pendingPetition) {
     SnackBarManager.showInfoSnackBar(alreadySentText);
   } else {
@@ -153,7 +147,11 @@ export function UserProfileHeader({ user, isPublic, stories, onStoryBubblesUpdat
       <View style={styles.names}>
         <UserName text={user.name} fontSize={16} testID="profile_header.name" />
         <UserUsername text={user.userName} fontSize={14} fontWeight={500} testID="profile_header.username" />
-        {user.courseStatus === null ? null : <UserRole courseStatus={user.courseStatus} />}
+        {user.courseStatus === null ? null : (
+          <View style={styles.role}>
+            <UserRole courseStatus={user.courseStatus} />
+          </View>
+        )}
       </View>
       {user.isSystemUser ? null : (
         <View style={styles.counts}>
@@ -184,6 +182,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   avatar: { marginHorizontal: 36 },
   names: { alignItems: 'center', gap: 10, marginTop: 10, marginBottom: 12, paddingHorizontal: 16 },
+  role: { alignItems: 'center' },
   counts: { flexDirection: 'row', justifyContent: 'space-evenly' },
   count: { flex: 1, alignItems: 'center', paddingVertical: 4 },
 });
