@@ -162,6 +162,7 @@ const BUILT: ReadonlySet<string> = new Set([
   '/topic_detials',
   '/story_bubble_details',
   '/zoomable_profile_picture',
+  '/report_user',
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',

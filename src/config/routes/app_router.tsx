@@ -36,6 +36,7 @@ const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/use
 const UserFollowersScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_followers_screen')).UserFollowersScreen);
 const UserFollowingScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_following_screen')).UserFollowingScreen);
 const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
+const ReportUserScreen = lazyScreen(async () => (await import('@/ui/screens/users/report_user_screen')).ReportUserScreen);
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
 const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
 const StoryViewsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_views_screen')).StoryViewsScreen);
@@ -77,7 +78,7 @@ const ROUTES: RouteTable = {
   '/user_public_profile': ({ user }) => <UserPublicProfile user={user} />,
   // Always the pushed profile, never the tab: the record's value is not read.
   '/user_profile': () => <UserProfileScreen isMainTab={false} />,
-  '/report_user': ({ user }) => pending('/report_user', 'ReportUserScreen', { user }),
+  '/report_user': ({ user }) => <ReportUserScreen user={user} />,
   '/user_followers': ({ userId }) => <UserFollowersScreen userId={userId} />,
   '/user_following': ({ userId }) => <UserFollowingScreen userId={userId} />,
   '/notifications': () => pending('/notifications', 'NotificationScreen'),
