@@ -163,6 +163,8 @@ const BUILT: ReadonlySet<string> = new Set([
   '/story_bubble_details',
   '/zoomable_profile_picture',
   '/report_user',
+  '/set_story_bubble_pick',
+  '/set_story_bubble',
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',

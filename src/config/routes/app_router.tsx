@@ -37,6 +37,8 @@ const UserFollowersScreen = lazyScreen(async () => (await import('@/ui/screens/u
 const UserFollowingScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_following_screen')).UserFollowingScreen);
 const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
 const ReportUserScreen = lazyScreen(async () => (await import('@/ui/screens/users/report_user_screen')).ReportUserScreen);
+const SetStoryBubblePickScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_bubble_pick_screen')).SetStoryBubblePickScreen);
+const SetStoryBubbleScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_bubble_screen')).SetStoryBubbleScreen);
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
 const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
 const StoryViewsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_views_screen')).StoryViewsScreen);
@@ -140,8 +142,8 @@ const ROUTES: RouteTable = {
   '/story_views': ({ story }) => <StoryViewsScreen story={story} />,
   '/forward_story': ({ story }) => pending('/forward_story', 'ForwardStoryScreen', { story }),
   '/report_story': ({ story }) => pending('/report_story', 'ReportStoryScreen', { story }),
-  '/set_story_bubble_pick': ({ onCreated }) => pending('/set_story_bubble_pick', 'SetStoryBubblePickScreen', { onCreated }),
-  '/set_story_bubble': ({ onCreated, stories, media }) => pending('/set_story_bubble', 'SetStoryBubbleScreen', { onCreated, stories, media }),
+  '/set_story_bubble_pick': ({ onCreated }) => <SetStoryBubblePickScreen onCreated={onCreated} />,
+  '/set_story_bubble': ({ onCreated, stories, media }) => <SetStoryBubbleScreen onCreated={onCreated} stories={stories} media={media} />,
   '/story_bubble_details': ({ bubble, onUpdate, onDelete }) => <StoryBubbleDetailsScreen bubble={bubble} onUpdate={onUpdate} onDelete={onDelete} />,
   '/story_bubble_edit': ({ bubble, onUpdate, onDelete }) => pending('/story_bubble_edit', 'StoryBubbleEditScreen', { bubble, onUpdate, onDelete }),
   '/zoomable_profile_picture': ({ image }) => <ZoomableProfilePicture image={image} />,
