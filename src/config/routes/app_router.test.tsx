@@ -165,6 +165,7 @@ const BUILT: ReadonlySet<string> = new Set([
   '/report_user',
   '/set_story_bubble_pick',
   '/set_story_bubble',
+  '/story_bubble_edit',
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',

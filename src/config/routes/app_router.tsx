@@ -39,6 +39,7 @@ const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/scre
 const ReportUserScreen = lazyScreen(async () => (await import('@/ui/screens/users/report_user_screen')).ReportUserScreen);
 const SetStoryBubblePickScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_bubble_pick_screen')).SetStoryBubblePickScreen);
 const SetStoryBubbleScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_bubble_screen')).SetStoryBubbleScreen);
+const StoryBubbleEditScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_edit_screen')).StoryBubbleEditScreen);
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
 const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
 const StoryViewsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_views_screen')).StoryViewsScreen);
@@ -145,7 +146,7 @@ const ROUTES: RouteTable = {
   '/set_story_bubble_pick': ({ onCreated }) => <SetStoryBubblePickScreen onCreated={onCreated} />,
   '/set_story_bubble': ({ onCreated, stories, media }) => <SetStoryBubbleScreen onCreated={onCreated} stories={stories} media={media} />,
   '/story_bubble_details': ({ bubble, onUpdate, onDelete }) => <StoryBubbleDetailsScreen bubble={bubble} onUpdate={onUpdate} onDelete={onDelete} />,
-  '/story_bubble_edit': ({ bubble, onUpdate, onDelete }) => pending('/story_bubble_edit', 'StoryBubbleEditScreen', { bubble, onUpdate, onDelete }),
+  '/story_bubble_edit': ({ bubble, onUpdate, onDelete }) => <StoryBubbleEditScreen bubble={bubble} onUpdate={onUpdate} onDelete={onDelete} />,
   '/zoomable_profile_picture': ({ image }) => <ZoomableProfilePicture image={image} />,
   '/university_degree_selector': (args) => <UniversityDegreeSelector showAnyOption={args?.showAnyOption ?? false} />,
   '/university_selector': (args) => <UniversitySelector showAnyOption={args?.showAnyOption ?? false} />,

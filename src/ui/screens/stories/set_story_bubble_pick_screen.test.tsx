@@ -41,11 +41,13 @@ describe('a choice of stories', () => {
 });
 
 /** The pick screen over a plain page standing for the profile that opened it. */
-async function openPick() {
+async function openPick({ loaded = true } = {}) {
   const onCreated = jest.fn();
   const { navigator } = await renderFrame(['/search'], undefined, routesWithProbePages('/search', '/set_story_bubble'));
   await act(async () => void navigator.pushNamed('/set_story_bubble_pick', { onCreated }));
   await screen.findByTestId('set_story_bubble_pick.history');
+  // The history arrives after the first frame.
+  if (loaded) await screen.findByTestId(`set_story_bubble.tile.${history[0].id}`);
   return { navigator, onCreated };
 }
 
@@ -156,7 +158,7 @@ describe('the bubble pick screen', () => {
 
   it('a failed history load leaves the grid empty without a message', async () => {
     standIn.current.failNext({ method: 'POST', path: '/stories/history', rc: 1003 });
-    await openPick();
+    await openPick({ loaded: false });
     await eventually(() => expect(screen.queryByTestId('set_story_bubble_pick.loading')).toBeNull());
     expect(screen.queryAllByTestId(/^set_story_bubble\.tile\./)).toHaveLength(0);
     expect(screen.queryByTestId('dialog.message')).toBeNull();
