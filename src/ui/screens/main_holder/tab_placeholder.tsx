@@ -12,25 +12,24 @@ import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** The tabs whose screens are still to come. */
-export type PendingTab = 'search' | 'chats';
+export type PendingTab = 'search';
 
 type TabTraits = {
   readonly title: LocaleKey;
   /** The banners the tab loads once it is set up, and shows along its bottom. */
   readonly banners: BannerScreenKind | null;
-  /** Loads its banners for a guest too (the chats tab loads nothing for a guest). */
+  /** Loads its banners for a guest too. */
   readonly loadsForGuest: boolean;
 };
 
 const TABS: Record<PendingTab, TabTraits> = {
   search: { title: 'main_holder_navigation_bar_search', banners: BannerScreenKind.search, loadsForGuest: true },
-  chats: { title: 'main_holder_navigation_bar_chats', banners: BannerScreenKind.chats, loadsForGuest: false },
 };
 
 /**
  * Stands for a tab screen that is not built yet, with what the tab shows
  * from the shell's side: the tab app bar with the notification bell (for a
- * signed-in member) and, on the search and chats tabs of a member
+ * signed-in member) and, on the search tab of a member
  * other than the official account, the bottom banner, closable for as long
  * as the tab lives.
  */

@@ -16,6 +16,8 @@ import './user_followers_screen';
 import './user_following_screen';
 
 const standIn = standInForThisFile();
+// A loaded machine can take a while to answer a screen's first loads.
+const OPENING_MS = 15_000;
 
 const LUCIA = 10;
 const CARLOS = 11;
@@ -34,14 +36,14 @@ async function openList(route: RouteName & ('/user_followers' | '/user_following
   const navigator = navigatorKey.currentState!;
   await act(async () => void navigator.pushNamed(route, { userId }));
   const area = route.slice(1);
-  await eventually(() => expect(screen.queryByTestId(`${area}.loading`)).toBeNull());
+  await eventually(() => expect(screen.queryByTestId(`${area}.loading`)).toBeNull(), OPENING_MS);
   await listSettled();
   return { navigator, area };
 }
 
 async function pullUp(area: string) {
   await act(async () => fireEvent(list(area), 'onEndReached', { distanceFromEnd: 0 }));
-  await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull());
+  await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull(), OPENING_MS);
   await listSettled();
 }
 

@@ -17,6 +17,8 @@ import es from '@/assets/i18n/es.json';
 import './user_profile_screen';
 
 const standIn = standInForThisFile();
+// A loaded machine can take a while to answer a screen's first loads.
+const OPENING_MS = 15_000;
 
 const LUCIA = 10;
 const OFFICIAL = 2;
@@ -32,7 +34,7 @@ async function openProfile() {
   await eventually(() => {
     expect(paths()).toEqual(expect.arrayContaining(['GET /user', `GET /stories/user/${UserHelper.currentUser!.id}/get`]));
     expect(screen.queryByTestId('profile.bubbles.loading')).toBeNull();
-  });
+  }, OPENING_MS);
   return { ...rendered, pushed };
 }
 

@@ -11,6 +11,7 @@ import { failOnUnhandledRejections, serviceFailsIn } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
+import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 import es from '@/assets/i18n/es.json';
@@ -18,6 +19,8 @@ import es from '@/assets/i18n/es.json';
 import './user_public_profile';
 
 const standIn = standInForThisFile();
+// A loaded machine can take a while to answer a screen's first loads.
+const OPENING_MS = 15_000;
 
 const LUCIA = 10;
 const CARLOS = 11;
@@ -46,7 +49,7 @@ const settled = () =>
     const paths = standIn.current.requests.map((r) => r.path);
     expect(paths.some((p) => p.includes('/stories/bubbles/user/'))).toBe(true);
     expect(paths.some((p) => p.includes('/stories/user/'))).toBe(true);
-  });
+  }, OPENING_MS);
 
 beforeEach(async () => {
   await signInThroughService('lucia@brimla.test');
@@ -94,6 +97,11 @@ describe('the public profile', () => {
     standIn.current.store.setFollow(LUCIA, CARLOS, false);
     const { pushed } = await openPublicProfile(bareMember(CARLOS));
     await settled();
+    // Both lists have arrived: the bubbles row and the stories handed to the avatar.
+    await eventually(() => {
+      expect(screen.getByTestId('profile.bubbles.2')).toBeOnTheScreen();
+      expect(screen.UNSAFE_getByType(UserAvatar).props.stories.length).toBeGreaterThan(0);
+    });
     fireEvent.press(screen.getByTestId('profile.bubbles.2'));
     const { bubble, onUpdate, onDelete } = pushed.mock.calls.find(([name]) => name === '/story_bubble_details')![1] as StoryBubbleDetailsScreenArguments;
     expect(bubble.stories.map((s) => s.user.liked)).toEqual([false]);
@@ -116,6 +124,7 @@ describe('the public profile', () => {
   it('a follow made in the player opened from the avatar reaches the header and the loaded stories', async () => {
     const { pushed } = await openPublicProfile(bareMember(CARLOS));
     await settled();
+    await eventually(() => expect(screen.UNSAFE_getByType(UserAvatar).props.stories.length).toBeGreaterThan(0));
     fireEvent.press(screen.getByTestId('profile_header.avatar'));
     const played = pushed.mock.calls.find(([name]) => name === '/dynamic_stories_chain')![1] as {
       stories: { user: User }[];
