@@ -7,6 +7,7 @@
  */
 
 import { provinceId } from './demo_data';
+import { DEMO_VIEWING_STORIES } from './demo_viewing_stories';
 
 export type Geometry = {
   offset_x: string;
@@ -36,6 +37,10 @@ export type DemoStory = {
   minutesAgo: number;
   /** false: only in the author's history */
   current: boolean;
+  /** Picked from the gallery (the default) rather than taken with the camera. */
+  fromGallery?: boolean;
+  /** A video's whole seconds. */
+  seconds?: number;
   texts: DemoStoryText[];
   /** The dynamic story this story opens (with its question) or answers (with a box). */
   dynamicId: number | null;
@@ -154,6 +159,7 @@ export const DEMO_STORIES: readonly DemoStory[] = [
     thumbnail: '/media-static/story_2.png', minutesAgo: 3 * 24 * 60, current: false,
     texts: [], dynamicId: null, dynamicBox: null, viewedBy: [11], likedBy: [],
   },
+  ...DEMO_VIEWING_STORIES,
 ];
 
 export const DEMO_BUBBLES = [

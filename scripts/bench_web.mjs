@@ -1,6 +1,7 @@
 // Measures the web build's first screen against a blank Expo web app built
 // from the same node_modules: the gzip size of the JavaScript loaded before
-// the first screen shows, and the time until that screen is painted.
+// the first screen shows, and the time until that screen is painted. Then the
+// story chain: opening it and moving on, in short and long chains.
 //   npm run bench:web            (uses dist/, building it when missing)
 //   npm run bench:web -- --build (builds dist/ first)
 // Offline; everything is served on loopback.
@@ -171,3 +172,6 @@ async function main() {
 }
 
 await main();
+
+// The story chain's case: opening it and moving on, in chains of 1, 3 and 60 stories.
+execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_story_chain.ts')], { stdio: 'inherit' });

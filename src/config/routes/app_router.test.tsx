@@ -153,8 +153,13 @@ const BUILT: ReadonlySet<string> = new Set([
   '/about',
   '/other_settings',
   '/verify_profile',
+<<<<<<< HEAD
   '/story_bubble_details',
   '/zoomable_profile_picture',
+=======
+  '/stories_chain',
+  '/story_views',
+>>>>>>> canvas
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',

@@ -32,6 +32,8 @@ const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/use
 const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
 const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
+const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
+const StoryViewsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_views_screen')).StoryViewsScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
@@ -115,19 +117,20 @@ const ROUTES: RouteTable = {
   '/set_text_story': ({ isDynamic, storyText, dynamicStory }) =>
     pending('/set_text_story', 'SetTextStoryScreen', { isDynamic, text: storyText, dynamicStory }),
   // `isSystemUser` is not handed on: the player learns from the stories holder that the official account's stories are wanted.
-  '/stories_chain': ({ isCurrentUser, comesFromSearch, comesFromSearchByName, user, onStoryBubblesUpdate, onStoryRemove }) =>
-    pending('/stories_chain', 'StoriesChainScreen', {
-      isCurrentUser,
-      comesFromSearch,
-      comesFromSearchByName,
-      user,
-      onStoryBubblesUpdate,
-      onStoryRemove,
-    }),
+  '/stories_chain': ({ isCurrentUser, comesFromSearch, comesFromSearchByName, user, onStoryBubblesUpdate, onStoryRemove }) => (
+    <StoriesChainScreen
+      isCurrentUser={isCurrentUser}
+      comesFromSearch={comesFromSearch}
+      comesFromSearchByName={comesFromSearchByName}
+      user={user}
+      onStoryBubblesUpdate={onStoryBubblesUpdate}
+      onStoryRemove={onStoryRemove}
+    />
+  ),
   '/dynamic_stories_chain': ({ stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }) =>
     pending('/dynamic_stories_chain', 'DynamicStoriesChainScreen', { stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }),
   '/story_details': ({ story }) => pending('/story_details', 'StoryDetailsScreen', { story }),
-  '/story_views': ({ story }) => pending('/story_views', 'StoryViewsScreen', { story }),
+  '/story_views': ({ story }) => <StoryViewsScreen story={story} />,
   '/forward_story': ({ story }) => pending('/forward_story', 'ForwardStoryScreen', { story }),
   '/report_story': ({ story }) => pending('/report_story', 'ReportStoryScreen', { story }),
   '/set_story_bubble_pick': ({ onCreated }) => pending('/set_story_bubble_pick', 'SetStoryBubblePickScreen', { onCreated }),
