@@ -67,3 +67,28 @@ export function holderLogLines(): string[] {
   // eslint-disable-next-line no-console
   return jest.mocked(console.log).mock.calls.map((call) => call.map(String).join(' ')).filter((line) => !line.startsWith('::.. '));
 }
+
+/**
+ * Holds back the answers of a method (of `ApiClient.prototype`, say): each
+ * call goes out at once, as it would, but its answer reaches the caller only
+ * when the test releases it, in whatever order the test chooses. Restored by
+ * `jest.restoreAllMocks`.
+ */
+export function holdAnswers<T extends object, K extends keyof T>(target: T, method: K) {
+  const original = target[method] as unknown as (...args: unknown[]) => Promise<unknown>;
+  const held: (() => void)[] = [];
+  jest.spyOn(target, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
+    const answer = original.apply(this, args);
+    return new Promise((resolve, reject) => held.push(() => void answer.then(resolve, reject)));
+  } as never);
+  return {
+    /** Calls made so far, answered or not. */
+    calls: () => held.length,
+    /** Lets the answer of the given call (0 for the first) through. */
+    release: (call: number) => {
+      const release = held[call];
+      if (release === undefined) throw new Error(`no call ${call} was made`);
+      release();
+    },
+  };
+}

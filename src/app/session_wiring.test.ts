@@ -1,13 +1,19 @@
 /** @jest-environment node */
+import { ApiClient } from '@/api/api_client';
 import { Province } from '@/model/province';
 import { SessionState } from '@/model/session_state';
+import { TopicCategory } from '@/model/topic_category';
+import { AppNotificationsNotifier } from '@/providers/app_notifications_notifier';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { AppSocketsNotifier } from '@/providers/app_sockets_notifier';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
+import { StoriesNotifier } from '@/providers/stories_notifier';
+import { TopicsNotifier } from '@/providers/topics_notifier';
 import { FCMService } from '@/push_notifications/fcm_service';
-import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { fixtureWith } from '@/test/fixtures';
+import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { standInForThisFile } from '@/test/stand_in';
 import { sessionActions } from '@/ui/managers/session_actions';
@@ -67,6 +73,49 @@ describe('signOutSession', () => {
     expect(chats.conversations).toEqual([]);
     expect(search.selectedProvince).toBeNull();
     expect(SessionState.accessToken).toBeNull();
+  });
+});
+
+describe('the next member after a sign-out', () => {
+  it('finds nothing of the previous one, not even what was still loading when the first signed out', async () => {
+    const { registry, chats, search } = await usedHolders();
+    const notifications = registry.read(AppNotificationsNotifier);
+    const stories = registry.read(StoriesNotifier);
+    const topics = registry.read(TopicsNotifier);
+    jest.spyOn(FCMService, 'removeDeviceToken').mockResolvedValue();
+
+    // What lucia's run leaves behind: a list of everything, and the bell's dot.
+    await notifications.getAppNotifications();
+    notifications.hasNotifications = true;
+    await search.searchUsers();
+    search.setLastSearchValue('a');
+    await search.searchUsersByName();
+    await stories.getCurrentUserStories();
+    await stories.getSystemUserStories();
+    topics.setSelectedCategory(TopicCategory.fromJson(fixtureWith('topic_category', { id: 1, active: true })));
+    await topics.getCategoryTopics();
+    for (const filled of [notifications.notifications, search.users, search.usersByName, stories.currentUserStories, topics.topics]) {
+      expect(filled.length).toBeGreaterThan(0);
+    }
+
+    // And what was still on its way when she signed out.
+    const heldChats = holdAnswers(ApiClient.prototype, 'getChatConversations');
+    const heldNotifications = holdAnswers(ApiClient.prototype, 'getAppNotifications');
+    const heldStories = holdAnswers(ApiClient.prototype, 'getCurrentUserStories');
+    const late = [chats.getChatConversations(), notifications.getAppNotifications(), stories.getCurrentUserStories()];
+
+    await signOutSession(registry);
+    await signInThroughService('carlos@brimla.test');
+    heldChats.release(0);
+    heldNotifications.release(0);
+    heldStories.release(0);
+    await Promise.allSettled(late);
+
+    expect(chats.conversations).toEqual([]);
+    expect([notifications.notifications, notifications.hasNotifications, notifications.pagination]).toEqual([[], false, 0]);
+    expect([search.users, search.usersByName, search.lastSearchValue, search.selectedProvince]).toEqual([[], [], '', null]);
+    expect([stories.currentUserStories, stories.systemUserStories, stories.searchUsersStories.size]).toEqual([[], [], 0]);
+    expect([topics.topics, topics.selectedCategory]).toEqual([[], null]);
   });
 });
 

@@ -1,18 +1,24 @@
+import { AppNotificationsNotifier } from '@/providers/app_notifications_notifier';
 import { appNotifiers } from '@/providers/app_notifiers';
 import { AppSocketsNotifier } from '@/providers/app_sockets_notifier';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import type { NotifierRegistry } from '@/providers/notifier_registry';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
+import { StoriesNotifier } from '@/providers/stories_notifier';
+import { TopicsNotifier } from '@/providers/topics_notifier';
 import { FCMService } from '@/push_notifications/fcm_service';
 import { installSessionActions } from '@/ui/managers/session_actions';
 import { UserHelper, type SignOutCleanup } from '@/utils/helpers/user_helper';
 
 /**
  * What a sign-out clears besides the session: the push device token, the
- * real-time socket with the conversations it fed, and the member-search
- * filters. The socket closes before the conversations are emptied, so no
- * late event loads them again; the conversations are emptied even when
- * closing it fails.
+ * real-time socket with the conversations it fed, the member-search
+ * filters, and everything else the member leaves in the holders (the
+ * notifications and the bell's marker, the stories, the search results, the
+ * topic list), so the next member who signs in on the phone sees none of
+ * it. The socket closes before the conversations are emptied, so no late
+ * event loads them again; the conversations are emptied even when closing
+ * it fails. Loads still running for the member are dropped when they answer.
  */
 export function signOutCleanup(registry: NotifierRegistry = appNotifiers): SignOutCleanup {
   return {
@@ -25,6 +31,12 @@ export function signOutCleanup(registry: NotifierRegistry = appNotifiers): SignO
       }
     },
     resetFilters: () => registry.read(SearchUsersNotifier).resetFilters(),
+    clearMemberData: () => {
+      registry.read(AppNotificationsNotifier).clearNotificationsData();
+      registry.read(SearchUsersNotifier).clearSearchByName();
+      registry.read(StoriesNotifier).clearMemberStories();
+      registry.read(TopicsNotifier).clearMemberTopics();
+    },
   };
 }
 

@@ -1,8 +1,9 @@
 /** @jest-environment node */
+import { ApiClient } from '@/api/api_client';
 import type { JsonObject } from '@/api/api_client_core';
 import { SessionState } from '@/model/session_state';
 import { cannedServiceForThisFile, failureOf, lastRequest, signInAs, signOutLocally } from '@/test/api_test_kit';
-import { holderLogLines, listenTo, serviceFailsIn } from '@/test/holder_kit';
+import { holdAnswers, holderLogLines, listenTo, serviceFailsIn } from '@/test/holder_kit';
 import { standInForThisFile } from '@/test/stand_in';
 
 import { AppNotificationsNotifier } from './app_notifications_notifier';
@@ -76,6 +77,32 @@ describe('AppNotificationsNotifier list', () => {
     expect(holder.notifications).toHaveLength(14);
     holder.resetNotifications();
     expect([holder.notifications, holder.pagination, holder.hasMore]).toEqual([[], 0, true]);
+  });
+
+  it('keeps one copy of the first page when the screen opens again while it loads', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'getAppNotifications');
+    const { holder } = followingHolder();
+    const old = holder.getAppNotifications();
+    holder.resetNotifications();
+    const fresh = holder.getAppNotifications();
+    held.release(1);
+    await fresh;
+    held.release(0);
+    await old;
+    expect(new Set(holder.notifications.map((n) => n.id)).size).toBe(15);
+    expect([holder.notifications.length, holder.pagination, holder.hasMore, holder.isLoadingNotifications]).toEqual([15, 1, true, false]);
+  });
+
+  it('clears the list and the marker for the next member, and drops a page still coming', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'getAppNotifications');
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    send({ event: NEW_NOTIFICATION_EVENT, channel: '264.notification.10', data: '{}' });
+    const old = holder.getAppNotifications();
+    holder.clearNotificationsData();
+    held.release(0);
+    await old;
+    expect([holder.notifications, holder.hasNotifications, holder.pagination, holder.hasMore]).toEqual([[], false, 0, true]);
   });
 
   it('tells the service the list was seen, and swallows a failure of that', async () => {

@@ -10,7 +10,7 @@ import { log } from '@/utils/log';
 
 import type { AppSocketsNotifier } from './app_sockets_notifier';
 import { ChangeNotifier } from './change_notifier';
-import { logSwallowed } from './holder_support';
+import { ListRun, logSwallowed } from './holder_support';
 import { eventNameOf, NEW_NOTIFICATION_EVENT } from './socket_events';
 
 /**
@@ -29,6 +29,7 @@ export class AppNotificationsNotifier extends ChangeNotifier {
   /** A new list after every change. */
   notifications: readonly AppNotification[] = [];
   private _subscription: StreamSubscription | null = null;
+  private readonly _listRun = new ListRun();
 
   constructor(public appSocketsNotifier: AppSocketsNotifier) {
     super();
@@ -46,13 +47,18 @@ export class AppNotificationsNotifier extends ChangeNotifier {
     this._subscription = this.appSocketsNotifier.eventStream.listen((frame) => this._onEvent(frame));
   }
 
-  /** The next page; a failure is logged and passed on. */
+  /**
+   * The next page; a failure is logged and passed on. A page that arrives
+   * after the list started over (the screen opened again, sign-out) is dropped.
+   */
   async getAppNotifications(): Promise<void> {
     this.updateIsLoadingNotifications();
     this.pagination += 1;
+    const stillCurrent = this._listRun.stillCurrent();
     try {
       const data = await new ApiClient().getAppNotifications(this.pagination);
       const page = await RequestDataParseHelper.appNotificationFromJson(data);
+      if (!stillCurrent()) return;
       if (page.length < this.pageSize) this.hasMore = false;
       this.notifications = [...this.notifications, ...page];
     } catch (error) {
@@ -69,10 +75,17 @@ export class AppNotificationsNotifier extends ChangeNotifier {
   }
 
   resetNotifications(): void {
+    this._listRun.restart();
     this.pagination = 0;
     this.hasMore = true;
     this.notifications = [];
     this.notifyListeners();
+  }
+
+  /** At sign-out: no list and no marker are left for the next member. */
+  clearNotificationsData(): void {
+    this.hasNotifications = false;
+    this.resetNotifications();
   }
 
   removeNotification(notificationId: number): void {

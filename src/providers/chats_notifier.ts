@@ -11,7 +11,7 @@ import { log } from '@/utils/log';
 
 import type { AppSocketsNotifier } from './app_sockets_notifier';
 import { ChangeNotifier } from './change_notifier';
-import { logSwallowed } from './holder_support';
+import { ListRun, logSwallowed } from './holder_support';
 import { eventDataOf, eventNameOf, NEW_MESSAGE_EVENT } from './socket_events';
 
 /** Logs a service failure and passes every failure on. */
@@ -35,6 +35,7 @@ export class ChatsNotifier extends ChangeNotifier {
   /** As the service sends them; a new list after every change. */
   conversations: readonly ChatConversation[] = [];
   private _subscription: StreamSubscription | null = null;
+  private readonly _conversationsRun = new ListRun();
 
   constructor(public appSocketsNotifier: AppSocketsNotifier) {
     super();
@@ -56,11 +57,14 @@ export class ChatsNotifier extends ChangeNotifier {
     this._reloadConversations();
   }
 
+  /** Reloads the conversations; an answer that arrives after they were cleared (sign-out) is dropped. */
   async getChatConversations(): Promise<void> {
     this.changeIsGettingConversations();
+    const stillCurrent = this._conversationsRun.stillCurrent();
     try {
       const data = await new ApiClient().getChatConversations();
-      this.conversations = await RequestDataParseHelper.chatConversationFromJson(data);
+      const conversations = await RequestDataParseHelper.chatConversationFromJson(data);
+      if (stillCurrent()) this.conversations = conversations;
     } catch (error) {
       printIfApiException(error);
       throw error;
@@ -102,6 +106,7 @@ export class ChatsNotifier extends ChangeNotifier {
   }
 
   clearConversationsData(): void {
+    this._conversationsRun.restart();
     this.conversations = [];
     this.notifyListeners();
   }

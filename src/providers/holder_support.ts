@@ -20,3 +20,22 @@ export function logSwallowed(error: unknown): void {
 
 /** A request object being filled in, key by key. */
 export type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+/**
+ * Counts the restarts of a list (refresh, new filters or search text,
+ * sign-out), so that an answer for an earlier run of it can be told apart
+ * and dropped instead of being added to the list that started over.
+ */
+export class ListRun {
+  private _run = 0;
+
+  restart(): void {
+    this._run += 1;
+  }
+
+  /** Taken when a request starts: true until the list next restarts. */
+  stillCurrent(): () => boolean {
+    const run = this._run;
+    return () => run === this._run;
+  }
+}

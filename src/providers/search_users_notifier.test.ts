@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { ApiClient } from '@/api/api_client';
 import { CourseStatus } from '@/model/course_status';
 import { CourseStatusOption } from '@/model/course_status_option';
 import { Province } from '@/model/province';
@@ -7,7 +8,7 @@ import { UniversityDegree } from '@/model/university_degree';
 import type { User } from '@/model/user';
 import { dataText, failureOf, lastRequest, signInAs, signOutLocally } from '@/test/api_test_kit';
 import { fixture } from '@/test/fixtures';
-import { holderLogLines, listenTo, member, serviceFailsIn } from '@/test/holder_kit';
+import { holdAnswers, holderLogLines, listenTo, member, serviceFailsIn } from '@/test/holder_kit';
 import { standInForThisFile } from '@/test/stand_in';
 
 import { SearchUsersNotifier } from './search_users_notifier';
@@ -183,6 +184,66 @@ describe('SearchUsersNotifier by name', () => {
     expect(failure.rc).toBe(1003);
     expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);
     expect([holder.isLoading, holder.searchByNamePagination, holder.hasMoreByName]).toEqual([false, 1, true]);
+  });
+});
+
+describe('SearchUsersNotifier dropping pages of an earlier search', () => {
+  async function idsOf(search: (holder: SearchUsersNotifier) => Promise<void>, prepare: (holder: SearchUsersNotifier) => void) {
+    const plain = new SearchUsersNotifier();
+    prepare(plain);
+    await search(plain);
+    return plain;
+  }
+
+  it.each([
+    ['after the new one', [1, 0]],
+    ['before the new one', [0, 1]],
+  ])('shows only the new filter search when the old one answers %s', async (_order, releases) => {
+    const inMadrid = await idsOf((h) => h.searchUsers(), (h) => h.setSelectedProvince(MADRID));
+    const everybody = await idsOf((h) => h.searchUsers(), () => undefined);
+    // The fixture: the old search ends paging at once, the new one does not.
+    expect([inMadrid.hasMore, everybody.hasMore]).toEqual([false, true]);
+
+    const held = holdAnswers(ApiClient.prototype, 'searchUsersWithFilters');
+    const holder = new SearchUsersNotifier();
+    holder.setSelectedProvince(MADRID);
+    holder.restartSearch();
+    const old = holder.searchUsers();
+    holder.resetFilters();
+    const fresh = holder.searchUsers();
+
+    for (const call of releases) held.release(call);
+    await Promise.all([old, fresh]);
+    expect(holder.users.map((u) => u.id)).toEqual(everybody.users.map((u) => u.id));
+    expect([holder.hasMore, holder.pagination, holder.isLoading]).toEqual([true, 1, false]);
+  });
+
+  it('drops a by-name page for an earlier text that answers after the new one', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'searchUsersByNameOrUsername');
+    const holder = new SearchUsersNotifier();
+    holder.setLastSearchValue('a');
+    const old = holder.searchUsersByName();
+    holder.clearSearchByName();
+    holder.setLastSearchValue('marta');
+    const fresh = holder.searchUsersByName();
+
+    held.release(1);
+    await fresh;
+    held.release(0);
+    await old;
+    expect(holder.usersByName.map((u) => u.userName)).toEqual(['marta_g']);
+    expect([holder.hasMoreByName, holder.searchByNamePagination, holder.isLoading]).toEqual([false, 1, false]);
+  });
+
+  it('drops a by-name page that answers after the search was cleared', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'searchUsersByNameOrUsername');
+    const holder = new SearchUsersNotifier();
+    holder.setLastSearchValue('a');
+    const old = holder.searchUsersByName();
+    holder.clearSearchByName();
+    held.release(0);
+    await old;
+    expect([holder.usersByName, holder.hasMoreByName, holder.isLoading]).toEqual([[], true, false]);
   });
 });
 

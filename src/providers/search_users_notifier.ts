@@ -12,7 +12,7 @@ import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 
 import { ChangeNotifier } from './change_notifier';
-import { chosenId, logSwallowed, type Writable } from './holder_support';
+import { chosenId, ListRun, logSwallowed, type Writable } from './holder_support';
 
 function hasStory(user: User): boolean {
   return user.hasSimpleStory || user.isDynamicStory;
@@ -46,16 +46,24 @@ export class SearchUsersNotifier extends ChangeNotifier {
   lastSearchValue = '';
   users: readonly User[] = [];
   usersByName: readonly User[] = [];
+  private readonly _usersRun = new ListRun();
+  private readonly _byNameRun = new ListRun();
 
   // --- searching ------------------------------------------------------------
 
-  /** The next page of the filter search; a failure is logged and goes no further. */
+  /**
+   * The next page of the filter search; a failure is logged and goes no
+   * further. A page that arrives after the search started over (new filters,
+   * reset, sign-out) is dropped.
+   */
   async searchUsers(): Promise<void> {
     this._invertIsLoading();
     this.pagination += 1;
+    const stillCurrent = this._usersRun.stillCurrent();
     try {
       const data = await new ApiClient().searchUsersWithFilters(this.pagination, this._filters());
       const page = await RequestDataParseHelper.usersFromJson(data);
+      if (!stillCurrent()) return;
       if (page.length < this.pageSize) this.hasMore = false;
       this.users = [...this.users, ...page];
     } catch (error) {
@@ -65,14 +73,20 @@ export class SearchUsersNotifier extends ChangeNotifier {
     }
   }
 
-  /** The next page of the search by name or user name; a failure is logged and passed on. */
+  /**
+   * The next page of the search by name or user name; a failure is logged
+   * and passed on. A page for an earlier text, or one that arrives after the
+   * search was cleared, is dropped.
+   */
   async searchUsersByName(): Promise<void> {
     this._invertIsLoading();
     this.searchByNamePagination += 1;
+    const stillCurrent = this._byNameRun.stillCurrent();
     try {
       const text = this.lastSearchValue.trimEnd().replaceAll('@', '');
       const data = await new ApiClient().searchUsersByNameOrUsername(this.searchByNamePagination, text);
       const page = await RequestDataParseHelper.usersFromJson(data);
+      if (!stillCurrent()) return;
       if (page.length < this.pageSize) this.hasMoreByName = false;
       this.usersByName = [...this.usersByName, ...page];
     } catch (error) {
@@ -117,6 +131,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
   }
 
   clearSearchByName(): void {
+    this._byNameRun.restart();
     this.hasMoreByName = true;
     this.searchByNamePagination = 0;
     this.lastSearchValue = '';
@@ -125,6 +140,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
   }
 
   setLastSearchValue(text: string): void {
+    if (text !== this.lastSearchValue) this._byNameRun.restart();
     this.lastSearchValue = text;
     this.notifyListeners();
   }
@@ -221,6 +237,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
   }
 
   private _restart(): void {
+    this._usersRun.restart();
     this.hasMore = true;
     this.pagination = 0;
     this.users = [];

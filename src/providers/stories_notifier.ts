@@ -8,7 +8,7 @@ import { BroadcastController, type BroadcastStream } from '@/utils/broadcast_str
 import { log, logErrorWithStack } from '@/utils/log';
 
 import { ChangeNotifier } from './change_notifier';
-import { logSwallowed } from './holder_support';
+import { ListRun, logSwallowed } from './holder_support';
 import type { SearchUsersNotifier } from './search_users_notifier';
 
 /** How often one filter-result member's stories are asked for while they come back empty or fail. */
@@ -61,6 +61,8 @@ export class StoriesNotifier extends ChangeNotifier {
   setStoryOnBackgroundController: BroadcastController<boolean> | null = null;
   /** One boolean for each finished background publish; absent until the tab shell sets it up. */
   setStoryOnBackgroundStream: BroadcastStream<boolean> | null = null;
+  /** Restarted at sign-out: stories loaded for the previous member are dropped. */
+  private readonly _sessionRun = new ListRun();
 
   constructor(public searchUsersNotifier: SearchUsersNotifier) {
     super();
@@ -70,8 +72,11 @@ export class StoriesNotifier extends ChangeNotifier {
 
   /** The official account's profile; a failure is logged and goes no further. */
   async getSystemUserData(): Promise<void> {
+    const stillCurrent = this._sessionRun.stillCurrent();
     try {
-      this.systemUser = await UserHelper.getSystemUserData();
+      const systemUser = await UserHelper.getSystemUserData();
+      if (!stillCurrent()) return;
+      this.systemUser = systemUser;
       this.notifyListeners();
     } catch (error) {
       logSwallowed(error);
@@ -80,8 +85,11 @@ export class StoriesNotifier extends ChangeNotifier {
 
   async getSystemUserStories(): Promise<void> {
     this._invertIsGettingUserStories();
+    const stillCurrent = this._sessionRun.stillCurrent();
     try {
-      this.systemUserStories = await StoriesHelper.getUserStories(SYSTEM_USER_ID);
+      const stories = await StoriesHelper.getUserStories(SYSTEM_USER_ID);
+      if (!stillCurrent()) return;
+      this.systemUserStories = stories;
       this.notifyListeners();
     } catch (error) {
       printIfApiException(error);
@@ -92,8 +100,11 @@ export class StoriesNotifier extends ChangeNotifier {
   }
 
   async getCurrentUserStories(): Promise<void> {
+    const stillCurrent = this._sessionRun.stillCurrent();
     try {
-      this.currentUserStories = await StoriesHelper.getCurrentUserStories();
+      const stories = await StoriesHelper.getCurrentUserStories();
+      if (!stillCurrent()) return;
+      this.currentUserStories = stories;
       this.notifyListeners();
     } catch (error) {
       printIfApiException(error);
@@ -120,6 +131,7 @@ export class StoriesNotifier extends ChangeNotifier {
    */
   async getSearchUsersStories(): Promise<void> {
     this._invertIsGettingSearchUserStories();
+    const stillCurrent = this._sessionRun.stillCurrent();
     try {
       const length = this.searchUsersNotifier.users.length;
       for (let i = 0; i < length; i++) {
@@ -128,6 +140,7 @@ export class StoriesNotifier extends ChangeNotifier {
         const user = users[i];
         if (!hasStory(user)) continue;
         const stories = await this._loadSearchUserStories(user);
+        if (!stillCurrent()) break;
         const known = this.hasLoadedSearchUserStories(user);
         this.searchUsersStories.set(user, stories);
         if (!known) this.notifyListeners();
@@ -145,6 +158,7 @@ export class StoriesNotifier extends ChangeNotifier {
    */
   async getSearchUsersByNameStories(): Promise<void> {
     this._invertIsGettingSearchUserStories();
+    const stillCurrent = this._sessionRun.stillCurrent();
     try {
       const length = this.searchUsersNotifier.usersByName.length;
       for (let i = 0; i < length; i++) {
@@ -153,6 +167,7 @@ export class StoriesNotifier extends ChangeNotifier {
         const user = users[i];
         if (!hasStory(user) || firstKeyWithId(this.searchUsersByNameStories, user.id) !== null) continue;
         const stories = await this.getUserStories(user);
+        if (!stillCurrent()) break;
         this.searchUsersByNameStories.set(user, stories);
         this.notifyListeners();
       }
@@ -268,6 +283,24 @@ export class StoriesNotifier extends ChangeNotifier {
   }
 
   clearSearchUsersByNameStories(): void {
+    this.searchUsersByNameStories.clear();
+    this.notifyListeners();
+  }
+
+  /**
+   * At sign-out: every story list and the chain's selection are emptied (their
+   * viewed and like flags were the member's), and loads still running for
+   * that session are dropped when they answer.
+   */
+  clearMemberStories(): void {
+    this._sessionRun.restart();
+    this.isWatchingSystemUserStories = false;
+    this.isSearchingUsersByName = false;
+    this.systemUser = null;
+    this.selectedSearchUser = null;
+    this.systemUserStories = [];
+    this.currentUserStories = [];
+    this.searchUsersStories.clear();
     this.searchUsersByNameStories.clear();
     this.notifyListeners();
   }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { CourseStatus } from '@/model/course_status';
 import { CourseStatusOption } from '@/model/course_status_option';
+import { ApiClient } from '@/api/api_client';
 import { Province } from '@/model/province';
 import { SessionState } from '@/model/session_state';
 import { Topic } from '@/model/topic';
@@ -8,7 +9,7 @@ import { TopicCategory } from '@/model/topic_category';
 import { UniversityDegree } from '@/model/university_degree';
 import { dataText, failureOf, lastRequest, signInAs, signOutLocally } from '@/test/api_test_kit';
 import { fixture, fixtureWith } from '@/test/fixtures';
-import { failOnUnhandledRejections, holderLogLines, listenTo, member, serviceFailsIn, until } from '@/test/holder_kit';
+import { failOnUnhandledRejections, holdAnswers, holderLogLines, listenTo, member, serviceFailsIn, until } from '@/test/holder_kit';
 import { standInForThisFile } from '@/test/stand_in';
 
 import { TopicsNotifier } from './topics_notifier';
@@ -164,6 +165,51 @@ describe('TopicsNotifier topic list', () => {
     holder.removeTopic(1);
     expect(holder.topics.map((t) => t.id)).toEqual([2]);
     expect(heard.count()).toBe(4);
+  });
+});
+
+describe('TopicsNotifier dropping pages of an earlier list', () => {
+  async function firstPageIds(): Promise<number[]> {
+    const plain = new TopicsNotifier();
+    plain.setSelectedCategory(category(1));
+    await plain.getCategoryTopics();
+    return plain.topics.map((t) => t.id);
+  }
+
+  it.each([
+    ['after the new one', [1, 0]],
+    ['before the new one', [0, 1]],
+  ])('keeps one copy of each topic when the first page answers %s, after a refresh while it loaded', async (_order, releases) => {
+    const expected = await firstPageIds();
+    const held = holdAnswers(ApiClient.prototype, 'getCategoryTopics');
+    const holder = new TopicsNotifier();
+    holder.setSelectedCategory(category(1));
+    const old = holder.getCategoryTopics();
+    holder.refreshSearch();
+    expect(held.calls()).toBe(2);
+
+    for (const call of releases) held.release(call);
+    await old;
+    // The two loads invert the flag: it is down again once both have ended.
+    await until(() => !holder.isLoadingTopics && holder.topics.length > 0, 'both answers');
+    expect(holder.topics.map((t) => t.id)).toEqual(expected);
+    expect([holder.currentPage, holder.hasMore, holder.isLoadingTopics]).toEqual([1, true, false]);
+  });
+
+  it.each<[string, (holder: TopicsNotifier) => void]>([
+    ['the filters go back to their first values', (holder) => holder.setFiltersToInitialValues()],
+    ['another category is chosen', (holder) => holder.setSelectedCategory(category(4))],
+    ['the list is cleared', (holder) => holder.clearTopics()],
+    ['the member signs out', (holder) => holder.clearMemberTopics()],
+  ])('drops a page that answers after %s', async (_case, restart) => {
+    const held = holdAnswers(ApiClient.prototype, 'getCategoryTopics');
+    const holder = new TopicsNotifier();
+    holder.setSelectedCategory(category(1));
+    const old = holder.getCategoryTopics();
+    restart(holder);
+    held.release(0);
+    await old;
+    expect([holder.topics, holder.hasMore, holder.isLoadingTopics]).toEqual([[], true, false]);
   });
 });
 

@@ -16,7 +16,7 @@ import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helpe
 import { formatDateToServer } from '@/utils/utils';
 
 import { ChangeNotifier } from './change_notifier';
-import { chosenId, logSwallowed, type Writable } from './holder_support';
+import { chosenId, ListRun, logSwallowed, type Writable } from './holder_support';
 
 /** Categories whose topic form offers "any province" as the recommended choice. */
 const PROVINCE_ANY_RECOMMENDED_CATEGORY_IDS: ReadonlySet<number> = new Set([2, 6]);
@@ -55,17 +55,24 @@ export class TopicsNotifier extends ChangeNotifier {
   selectedPlanDate: string | null = null;
   selectedProvince: Province | null = null;
   selectedUniversityDegree: UniversityDegree | null = null;
+  private readonly _topicsRun = new ListRun();
 
   // --- the category's topic list ---------------------------------------------
 
-  /** The next page of the selected category's topics; a failure is logged and passed on. */
+  /**
+   * The next page of the selected category's topics; a failure is logged and
+   * passed on. A page that arrives after the list started over (refresh, new
+   * filters or category, sign-out) is dropped.
+   */
   async getCategoryTopics(): Promise<void> {
     this._invertIsLoadingTopics();
     this.currentPage += 1;
     this.notifyListeners();
+    const stillCurrent = this._topicsRun.stillCurrent();
     try {
       const data = await new ApiClient().getCategoryTopics(this.currentPage, this._filters());
       const page = await RequestDataParseHelper.topicFromJson(data);
+      if (!stillCurrent()) return;
       if (page.length < this.pageSize) this.hasMore = false;
       this.topics = [...this.topics, ...page];
     } catch (error) {
@@ -78,6 +85,7 @@ export class TopicsNotifier extends ChangeNotifier {
 
   /** Starts over from the first page without waiting for it; its failure is only logged. */
   refreshSearch(): void {
+    this._topicsRun.restart();
     this.hasMore = true;
     this.currentPage = 0;
     this.notifyListeners();
@@ -91,11 +99,27 @@ export class TopicsNotifier extends ChangeNotifier {
   }
 
   clearTopics(): void {
+    this._topicsRun.restart();
     this.topics = [];
     this.notifyListeners();
   }
 
+  /**
+   * At sign-out: the list (whose like flags were the member's) starts over
+   * empty; the filters stay, the next category choice sets them again.
+   */
+  clearMemberTopics(): void {
+    this._topicsRun.restart();
+    this.hasMore = true;
+    this.currentPage = 0;
+    this.selectedCategory = null;
+    this.topics = [];
+    this.notifyListeners();
+  }
+
+  /** Another category is another list: a page still coming for the previous one is dropped. */
   setSelectedCategory(category: TopicCategory | null): void {
+    if (category?.id !== this.selectedCategory?.id) this._topicsRun.restart();
     this.selectedCategory = category;
     this.notifyListeners();
   }
@@ -134,6 +158,7 @@ export class TopicsNotifier extends ChangeNotifier {
     this.selectedCourseStatusOption = null;
     this.selectedUniversityDegree = null;
     this.selectedPlanDate = null;
+    this._topicsRun.restart();
     this.hasMore = true;
     this.currentPage = 0;
     this.notifyListeners();

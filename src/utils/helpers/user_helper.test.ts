@@ -303,6 +303,7 @@ describe('signing out', () => {
       removeDeviceToken: async () => step('removeDeviceToken'),
       clearConversationsData: () => step('clearConversationsData'),
       resetFilters: () => step('resetFilters'),
+      clearMemberData: () => step('clearMemberData'),
     };
     return { calls, cleanup };
   }
@@ -327,13 +328,13 @@ describe('signing out', () => {
     const token = await signedInWithPlainCopy();
     const { calls, cleanup } = cleanupFailingAt(null);
     await expect(UserHelper.signOut(cleanup)).resolves.toBeUndefined();
-    expect(calls).toEqual(['removeDeviceToken', 'clearConversationsData', 'resetFilters']);
+    expect(calls).toEqual(['removeDeviceToken', 'clearConversationsData', 'resetFilters', 'clearMemberData']);
     expectSignedOut(token);
     expect(await plainEntry()).toBeNull();
     expect(UserHelper.getInitialRoute()).toBe('/sign_in');
   });
 
-  it.each<[Step]>([['removeDeviceToken'], ['clearConversationsData'], ['resetFilters'], ['plain store']])(
+  it.each<[Step]>([['removeDeviceToken'], ['clearConversationsData'], ['resetFilters'], ['clearMemberData'], ['plain store']])(
     'goes on past a failing %s and passes its failure on once everything is cleared',
     async (failing) => {
       const token = await signedInWithPlainCopy();
@@ -342,7 +343,7 @@ describe('signing out', () => {
       }
       const { calls, cleanup } = cleanupFailingAt(failing);
       await expect(UserHelper.signOut(cleanup)).rejects.toThrow(`${failing} failed`);
-      expect(calls).toEqual(['removeDeviceToken', 'clearConversationsData', 'resetFilters']);
+      expect(calls).toEqual(['removeDeviceToken', 'clearConversationsData', 'resetFilters', 'clearMemberData']);
       expectSignedOut(token);
     },
   );
@@ -358,7 +359,7 @@ describe('signing out', () => {
       (AppSettings as { apiBaseUrl: string }).apiBaseUrl = saved;
     }
     expect(loggedLines()).toEqual(expect.arrayContaining(['ApiException code: 1', 'ApiException msg: rc_1']));
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(4);
     expect(SessionState).toEqual({ currentUser: null, accessToken: null, guestMode: false });
     expect(secureValues.has(SESSION_ENTRY_KEY)).toBe(false);
     expect(await plainEntry()).toBeNull();

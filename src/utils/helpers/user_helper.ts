@@ -32,13 +32,15 @@ export { SESSION_ENTRY_KEY, type InitialRoute } from './session_store';
 
 /**
  * What a sign-out clears besides the session itself, in this order. The
- * caller hands in the push service and the two state holders; helpers do
- * not reach up into them.
+ * caller hands in the push service and the state holders; helpers do not
+ * reach up into them.
  */
 export type SignOutCleanup = {
   removeDeviceToken(): Promise<void> | void;
   clearConversationsData(): void;
   resetFilters(): void;
+  /** Whatever else the member leaves in the holders: notifications, stories, search results, topic list. */
+  clearMemberData(): void;
 };
 
 /** The language the device-token upload reports: the application's, in lower case ("es"). */
@@ -171,6 +173,7 @@ export class UserHelper {
       () => cleanup.removeDeviceToken(),
       () => cleanup.clearConversationsData(),
       () => cleanup.resetFilters(),
+      () => cleanup.clearMemberData(),
       () => UserHelper._removeUserDataFromSharedPreferences(),
       () => UserHelper.disableGuestMode(),
     ];
