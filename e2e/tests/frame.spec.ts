@@ -54,7 +54,7 @@ test('a tap outside a dismissible dialog and Escape each close only the top entr
   await driveNavigator(page, overlay(true));
   await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/search_by_name');
+  await screenShown(page, 'search_by_name');
 
   await page.keyboard.press('Escape');
   await screenShown(page, 'sign_in');

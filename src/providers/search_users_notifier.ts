@@ -1,4 +1,5 @@
 import { ApiClient } from '@/api/api_client';
+import { safePathSegment } from '@/api/api_client_core';
 import type { MemberSearchFilters } from '@/api/account_calls';
 import { printIfApiException } from '@/api/api_exception';
 import type { CourseStatus } from '@/model/course_status';
@@ -83,8 +84,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
     this.searchByNamePagination += 1;
     const stillCurrent = this._byNameRun.stillCurrent();
     try {
-      const text = this.lastSearchValue.trimEnd().replaceAll('@', '');
-      const data = await new ApiClient().searchUsersByNameOrUsername(this.searchByNamePagination, text);
+      const data = await new ApiClient().searchUsersByNameOrUsername(this.searchByNamePagination, this.byNameSearchText);
       const page = await RequestDataParseHelper.usersFromJson(data);
       if (!stillCurrent()) return;
       if (page.length < this.pageSize) this.hasMoreByName = false;
@@ -95,6 +95,19 @@ export class SearchUsersNotifier extends ChangeNotifier {
     } finally {
       this._invertIsLoading();
     }
+  }
+
+  /** The text the search by name sends: the stored one without trailing white space and without any "@". */
+  get byNameSearchText(): string {
+    return this.lastSearchValue.trimEnd().replaceAll('@', '');
+  }
+
+  /**
+   * Whether the stored text names anything to search: a text of only blanks
+   * and "@" signs, or only dots, is not sent at all (the client refuses it).
+   */
+  get canSearchByName(): boolean {
+    return safePathSegment(this.byNameSearchText) !== null;
   }
 
   /** Loads every course status and selects all of them; a failure is logged and goes no further. */

@@ -154,6 +154,9 @@ const BUILT: ReadonlySet<string> = new Set([
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',
+  '/search',
+  '/search_filters',
+  '/search_by_name',
 ]);
 
 function built(name: string, args?: unknown): ReactElement<{ routeName: string; screen: string; values: Record<string, unknown> }> {
