@@ -132,7 +132,8 @@ export function SearchResultsItem({ user, comesFromSearchByName }: Props) {
           </Text>
         </View>
       </View>
-      <View style={styles.likes}>
+      {/* Takes the taps the likes button leaves (a guest's, or the label's while following): they never open the profile. */}
+      <Pressable style={styles.likes} onPress={() => undefined} accessible={false} testID="search.result.likes">
         <LikesButton
           likesCount={user.followersCount}
           isLiked={user.liked}
@@ -141,7 +142,7 @@ export function SearchResultsItem({ user, comesFromSearchByName }: Props) {
           testID="search.result.like"
           labelTestID="search.result.followers.open"
         />
-      </View>
+      </Pressable>
     </Pressable>
   );
 }
@@ -159,5 +160,5 @@ const styles = StyleSheet.create({
   text: { ...poppins(400), fontSize: 14, color: AppColors.black },
   provinceText: { marginLeft: 10 },
   studies: { flex: 1, marginLeft: 12 },
-  likes: { marginTop: 12, paddingLeft: 4, paddingRight: 16 },
+  likes: { marginTop: 12, marginLeft: 4, marginRight: 16, alignSelf: 'flex-start' },
 });
