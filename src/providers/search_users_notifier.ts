@@ -49,6 +49,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
   usersByName: readonly User[] = [];
   private readonly _usersRun = new ListRun();
   private readonly _byNameRun = new ListRun();
+  private _rolesLoad: Promise<void> | null = null;
 
   // --- searching ------------------------------------------------------------
 
@@ -110,19 +111,18 @@ export class SearchUsersNotifier extends ChangeNotifier {
     return safePathSegment(this.byNameSearchText) !== null;
   }
 
-  /** Loads every course status and selects all of them; a failure is logged and goes no further. */
-  async getUserRoles(): Promise<void> {
-    this.isLoadingStatuses = !this.isLoadingStatuses;
-    this.notifyListeners();
-    try {
-      this.userRoles = await FormValuesHelper.getUserRoles();
-      this._selectEveryCourseStatus();
-    } catch (error) {
-      logSwallowed(error);
-    } finally {
-      this.isLoadingStatuses = !this.isLoadingStatuses;
-      this.notifyListeners();
-    }
+  /**
+   * Loads every course status and selects all of them; a failure is logged
+   * and goes no further. A call while a load runs joins that load.
+   */
+  getUserRoles(): Promise<void> {
+    return this._rolesLoad ?? this._startRolesLoad();
+  }
+
+  /** The course statuses, loaded unless they already are (or joining the load that runs). */
+  async ensureUserRoles(): Promise<void> {
+    if (this.userRoles.length > 0 && this._rolesLoad === null) return;
+    await (this._rolesLoad ?? this._startRolesLoad());
   }
 
   // --- restarting and filters -------------------------------------------------
@@ -243,6 +243,27 @@ export class SearchUsersNotifier extends ChangeNotifier {
   }
 
   // --- inside ----------------------------------------------------------------
+
+  private _startRolesLoad(): Promise<void> {
+    this._rolesLoad = this._loadUserRoles().finally(() => {
+      this._rolesLoad = null;
+    });
+    return this._rolesLoad;
+  }
+
+  private async _loadUserRoles(): Promise<void> {
+    this.isLoadingStatuses = !this.isLoadingStatuses;
+    this.notifyListeners();
+    try {
+      this.userRoles = await FormValuesHelper.getUserRoles();
+      this._selectEveryCourseStatus();
+    } catch (error) {
+      logSwallowed(error);
+    } finally {
+      this.isLoadingStatuses = !this.isLoadingStatuses;
+      this.notifyListeners();
+    }
+  }
 
   private _invertIsLoading(): void {
     this.isLoading = !this.isLoading;

@@ -53,16 +53,20 @@ export function SearchScreen() {
     if (stillShown()) setFooter(loadMoreStateAfterPage(search.hasMore));
   }, [search, stories, stillShown]);
 
-  // Once set up: the default filters, no search by name, the banners, page 1.
+  // Once set up: the default filters, no search by name, the banners, page 1. The default filters select every
+  // course status, so the tab shell's load of them, started after this screen is set up, is waited for.
   useEffect(() => {
-    const timer = setTimeout(() => {
+    const setUp = async () => {
+      await search.ensureUserRoles();
+      if (!stillShown()) return;
       search.resetFilters();
       search.clearSearchByName();
       void banners.getBanners(BannerScreenKind.search);
       void searchUsers();
-    }, 0);
+    };
+    const timer = setTimeout(() => void setUp(), 0);
     return () => clearTimeout(timer);
-  }, [search, banners, searchUsers]);
+  }, [search, banners, searchUsers, stillShown]);
 
   const loadMore = () => {
     setFooter('loading');
