@@ -10,7 +10,8 @@ module.exports = {
   preset: 'jest-expo',
   // Screen tests render lazily loaded pages and talk to a real stand-in; under a loaded machine the default 5 s is tight.
   testTimeout: 20_000,
-  setupFiles: ['./jest.setup.ts'],
+  // gesture-handler's own mocks of its native module, before the app's mocks.
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', './jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   transformIgnorePatterns: [

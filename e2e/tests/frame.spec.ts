@@ -132,3 +132,42 @@ for (const [username, route] of [
     expect(pageErrors).toEqual([]);
   });
 }
+
+/** From now on, counts every moment a page shows nothing (a page drawn before its screen's code arrived). */
+async function countEmptyPages(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = { empty: 0 };
+    (window as unknown as { emptyPages: typeof seen }).emptyPages = seen;
+    const check = () => {
+      for (const entry of document.querySelectorAll('[data-testid="navigator.page"]')) {
+        if (entry.querySelector('[data-testid]') === null) seen.empty += 1;
+      }
+    };
+    new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { emptyPages: { empty: number } }).emptyPages.empty);
+}
+
+test('a screen opens without an empty page first; a failed download shows the failure and is tried again at the next opening', async ({
+  page,
+  openApp,
+}) => {
+  let failing = 1;
+  await page.route(/\/sign_up-[0-9a-f]+\.js$/, (route) => (failing-- > 0 ? route.abort('connectionreset') : route.fallback()));
+  await openApp('/');
+  await screenShown(page, 'sign_in');
+  const emptyPages = await countEmptyPages(page);
+
+  await page.getByTestId('sign_in.link.sign_up').click();
+  await expect(page.getByTestId('navigator.load_failure').locator('visible=true')).toBeVisible();
+  await page.goBack();
+  await screenShown(page, 'sign_in');
+
+  await page.getByTestId('sign_in.link.sign_up').click();
+  await screenShown(page, 'sign_up');
+  await page.goBack();
+  await screenShown(page, 'sign_in');
+  await page.getByTestId('sign_in.link.password_recovery').click();
+  await screenShown(page, 'password_recovery');
+  expect(await emptyPages()).toBe(0);
+});

@@ -22,6 +22,21 @@ async function pushRoute(page: Page, route: string): Promise<void> {
   await driveNavigator(page, `navigator.pushNamed(${JSON.stringify(route)}, { onUpdate: () => undefined })`);
 }
 
+/**
+ * Types into a field key by key, as a member does, after emptying it and
+ * typing one key and deleting it again (the field's "@" comes and goes):
+ * every key must reach the field, which keeps its focus.
+ */
+async function typeKeyByKey(field: Locator, text: string, expected = text): Promise<void> {
+  await field.clear();
+  await field.pressSequentially('x');
+  await field.press('Backspace');
+  await expect(field).toHaveValue('');
+  await field.pressSequentially(text);
+  await expect(field).toHaveValue(expected);
+  await expect(field).toBeFocused();
+}
+
 async function signIn(page: Page, identifier: string, password = DEMO_PASSWORD): Promise<void> {
   await shown(page, 'sign_in.email_or_username.input').fill(identifier);
   await shown(page, 'sign_in.password.input').fill(password);
@@ -119,7 +134,7 @@ for (const ending of ['completes the profile with a picture', 'skips the profile
     await shown(page, 'sign_up.email.input').fill('lucia@brimla.test');
     await shown(page, 'sign_up.password.input').fill('nueva clave 1');
     await shown(page, 'sign_up.name.input').fill('  Nerea Vidal ');
-    await shown(page, 'sign_up.username.input').fill('nerea.v');
+    await typeKeyByKey(shown(page, 'sign_up.username.input'), 'nerea.v');
     await shown(page, 'sign_up.button.continue').click();
     await expect(shown(page, 'snack_bar.error')).toHaveText(es.rc_2202);
     await shown(page, 'sign_up.email.input').fill('nerea@brimla.test');
@@ -158,7 +173,7 @@ for (const ending of ['completes the profile with a picture', 'skips the profile
       await expect(shown(page, 'profile.birth_date.text')).toHaveText('25/03/2001');
       await shown(page, 'profile.status.input').fill('Primer día en Granada');
       await shown(page, 'form.gender.female.select').click();
-      await shown(page, 'profile.instagram.input').fill('nerea v');
+      await typeKeyByKey(shown(page, 'profile.instagram.input'), 'nerea v', 'nereav');
       await shown(page, 'complete_profile.button.submit').click();
     } else {
       await shown(page, 'complete_profile.button.omit').click();
@@ -191,12 +206,13 @@ test('a member edits the profile and the current situation from their screens', 
   await expect(shown(page, 'edit_profile.screen')).toBeVisible();
   await shown(page, 'profile.status.input').fill('Preparando el MIR');
   await shown(page, 'profile.description.input').fill('');
-  await shown(page, 'profile.twitter.input').fill('lucia_tw');
+  await typeKeyByKey(shown(page, 'profile.twitter.input'), 'lucia_tw');
+  await typeKeyByKey(shown(page, 'profile.tiktok.input'), 'lu.tok');
   await shown(page, 'edit_profile.button.save').click();
   await expect(shown(page, 'snack_bar.info')).toHaveText(es.edit_profile_dialog_ok);
   await expect(page).toHaveURL(/\/main_holder$/);
   const lucia = () => standIn.store.findMemberByEmail('lucia@brimla.test');
-  expect(lucia()).toMatchObject({ state: 'Preparando el MIR', description: '', twitterUrl: 'lucia_tw' });
+  expect(lucia()).toMatchObject({ state: 'Preparando el MIR', description: '', twitterUrl: 'lucia_tw', tiktokUrl: 'lu.tok' });
 
   await pushRoute(page, '/edit_current_situation');
   await expect(shown(page, 'edit_current_situation.screen')).toBeVisible();

@@ -157,6 +157,24 @@ describe('addresses', () => {
   it.each(['', '.', '..', '....', ' ', '   ', '\t'])('the text %j would change the path and gives no segment', (text) => {
     expect(safePathSegment(text)).toBeNull();
   });
+
+  it.each<[string, (client: ApiClient, text: string) => Promise<unknown>]>([
+    ['searchUsersByNameOrUsername', (client, text) => client.searchUsersByNameOrUsername(1, text)],
+    ['searchUsersToMention', (client, text) => client.searchUsersToMention(1, text)],
+    ['searchUsersToResendStory', (client, text) => client.searchUsersToResendStory(1, text)],
+    ['getCategoryTopicsByText', (client, text) => client.getCategoryTopicsByText(text)],
+  ])('%s fails with "rc_1", sending nothing, for a text holding half a surrogate pair', async (_call, call) => {
+    const sent = jest.spyOn(globalThis, 'fetch');
+    try {
+      for (const text of ['\uD800', 'ana\uDC00', '\uDE00\uD83D']) {
+        const failure = await failureOf(call(new ApiClient(), text));
+        expect([failure.rc, failure.message]).toEqual([1, 'rc_1']);
+      }
+      expect(sent).not.toHaveBeenCalled();
+    } finally {
+      sent.mockRestore();
+    }
+  });
 });
 
 describe('headers', () => {

@@ -90,11 +90,18 @@ function encodeQuery(query: QueryParams): string {
  * A text the member typed, made into one path segment. Percent-encoding keeps
  * "/", "?" and "#" from adding segments, a query or a fragment; a text that is
  * empty, only blanks or only dots would still be read as an empty or a dot
- * segment, so it gives null and the caller sends nothing.
+ * segment, so it gives null and the caller sends nothing. A text that is not
+ * well-formed (half of a surrogate pair, as a paste or a cut can leave) has no
+ * UTF-8 form to send: the call fails as any failure on the app's side, "rc_1".
  */
 export function safePathSegment(text: string): string | null {
   if (text.trim() === '' || /^\.+$/.test(text)) return null;
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    log('::.. getRCMessage => ', returnCodes.get(GENERIC_RC) as string);
+    throw new ApiException(returnCodes.get(GENERIC_RC) as string, GENERIC_RC);
+  }
 }
 
 function isJsonContentType(contentType: string | null): boolean {

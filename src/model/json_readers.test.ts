@@ -1,5 +1,8 @@
+import fc from 'fast-check';
+
 import {
   count,
+  decimalOrNull,
   flag,
   lenientNumber,
   listOf,
@@ -93,6 +96,50 @@ describe('numbers sent as text', () => {
     ['99999999999999999999', 0],
   ])('whole number of %p is %p', (value, expected) => {
     expect(read(wholeNumberOrZero, value)).toBe(expected);
+  });
+});
+
+describe('numbers sent as text, 100 KB long', () => {
+  const KB100 = 100 * 1024;
+  const digits = (length: number) => '7'.repeat(length);
+  const blanks = (length: number) => ' '.repeat(length);
+
+  // Each of these once took time growing with the square of its length to refuse.
+  it.each([
+    ['digits ending in a letter', `${digits(KB100 - 1)}x`],
+    ['digits, a point, digits and a letter', `${digits(KB100 / 2)}.${digits(KB100 / 2 - 2)}x`],
+    ['digits with a second point', `${digits(KB100 / 2)}.${digits(100)}.${digits(KB100 / 2 - 102)}`],
+    ['an exponent without digits, after digits', `${digits(KB100 - 1)}e`],
+    ['digits, blanks and a letter', `${digits(KB100 / 2)}${blanks(KB100 / 2 - 1)}x`],
+    ['blanks, digits and a letter', `${blanks(KB100 / 2)}${digits(KB100 / 2 - 1)}x`],
+    ['signs only', '-'.repeat(KB100)],
+    ['points only', '.'.repeat(KB100)],
+  ])('refuses %s', (_case, text) => {
+    expect(text.length).toBeGreaterThanOrEqual(KB100 - 1);
+    expect(read((json, key) => strictNumber(json, key, 7), text)).toBe(FAILS);
+    expect(read(lenientNumber, text)).toBe(0);
+    expect(read(wholeNumberOrZero, text)).toBe(0);
+  });
+
+  it('agrees on short texts with the pattern that describes a decimal text', () => {
+    const pattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+    const unit = fc.constantFrom(...'0123456789.+-eEx \t\u00a0');
+    fc.assert(
+      fc.property(fc.array(unit, { maxLength: 10 }), (units) => {
+        const text = units.join('');
+        const expected = pattern.test(text) && Number.isFinite(Number(text)) ? Number(text) : null;
+        expect(decimalOrNull(text)).toBe(expected);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['digits between blanks', `${blanks(KB100 / 2)}1${blanks(KB100 / 2)}`, 1],
+    ['a fraction of many digits', `0.${'5'.repeat(KB100)}`, 0.5555555555555556],
+    ['an exponent of many leading zeros', `2e${'0'.repeat(KB100)}3`, 2000],
+  ])('reads %s', (_case, text, value) => {
+    expect(read((json, key) => strictNumber(json, key, 7), text)).toBe(value);
   });
 });
 

@@ -216,13 +216,57 @@ export function textItem(value: unknown): string {
 
 // A decimal number as the service writes element geometry: an optional sign,
 // digits with an optional fraction, an optional exponent; blanks around it
-// are allowed. Hexadecimal, "Infinity" and "NaN" are not numbers here.
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-const WHOLE = /^\s*[+-]?\d+\s*$/;
+// are allowed. Hexadecimal, "Infinity" and "NaN" are not numbers here. The
+// texts are read by one pass over their characters, so that refusing any
+// text (a long run of digits that ends in a letter, say) takes time in
+// proportion to its length.
+
+function isAsciiDigit(text: string, index: number): boolean {
+  const code = text.charCodeAt(index);
+  return code >= 48 && code <= 57;
+}
+
+/** Where the run of digits starting at `index` ends. */
+function afterDigits(text: string, index: number): number {
+  let end = index;
+  while (isAsciiDigit(text, end)) end += 1;
+  return end;
+}
+
+/** Where the optional sign at `index` ends. */
+function afterSign(text: string, index: number): number {
+  return text[index] === '+' || text[index] === '-' ? index + 1 : index;
+}
+
+function isDecimalText(text: string): boolean {
+  const body = text.trim();
+  const integerStart = afterSign(body, 0);
+  let end = afterDigits(body, integerStart);
+  let digits = end - integerStart;
+  if (body[end] === '.') {
+    const fractionEnd = afterDigits(body, end + 1);
+    digits += fractionEnd - (end + 1);
+    end = fractionEnd;
+  }
+  if (digits === 0) return false;
+  if (body[end] === 'e' || body[end] === 'E') {
+    const exponentStart = afterSign(body, end + 1);
+    end = afterDigits(body, exponentStart);
+    if (end === exponentStart) return false;
+  }
+  return end === body.length;
+}
+
+function isWholeText(text: string): boolean {
+  const body = text.trim();
+  const start = afterSign(body, 0);
+  const end = afterDigits(body, start);
+  return end > start && end === body.length;
+}
 
 /** The number a decimal text stands for, or null when it is not one (or overflows). */
 export function decimalOrNull(text: string): number | null {
-  if (!DECIMAL.test(text)) return null;
+  if (!isDecimalText(text)) return null;
   const value = Number(text);
   return Number.isFinite(value) ? value : null;
 }
@@ -267,7 +311,7 @@ export function widthNumber(json: JsonObject, key: string): number {
 export function wholeNumberOrZero(json: JsonObject, key: string): number {
   const value = json[key];
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  if (typeof value !== 'string' || !WHOLE.test(value)) return 0;
+  if (typeof value !== 'string' || !isWholeText(value)) return 0;
   const number = Number(value);
   return Number.isSafeInteger(number) ? number : 0;
 }

@@ -16,6 +16,7 @@ import {
 } from './json_readers';
 import { MediaImage } from './media_image';
 import { Province } from './province';
+import { recordOf } from './record_fields';
 import { isSessionUser } from './session_state';
 import { University } from './university';
 import { UniversityDegree } from './university_degree';
@@ -23,70 +24,37 @@ import { UniversityDegree } from './university_degree';
 /** The id of the official account. */
 export const SYSTEM_USER_ID = 2;
 
-/** Every field of a member, for building one. */
-export type UserFields = {
-  id: number;
-  showEditProfile: boolean;
-  verified: boolean;
-  blocked: boolean;
-  hasSimpleStory: boolean;
-  isDynamicStory: boolean;
-  hasViewedAllStories: boolean;
-  courseStatus: CourseStatus | null;
-  courseStatusOption: CourseStatusOption | null;
-  statusRolWeb: string | null;
-  userName: string;
-  name: string;
-  avatarURL: MediaImage;
-  birthDate: string | null;
-  state: string | null;
-  description: string | null;
-  instagramURL: string | null;
-  twitterURL: string | null;
-  tiktokURL: string | null;
-  facebookURL: string | null;
-  linkedinURL: string | null;
-  gender: UserGender | null;
-  province: Province | null;
-  provinceLive: Province | null;
-  university: University | null;
-  degree: UniversityDegree | null;
-  followingCount: number;
-  followersCount: number;
-  topicsCount: number;
-  likedTopicsCount: number;
-  liked: boolean;
-  pendingPetition: boolean;
-  chatOpen: boolean;
-  notifications: boolean;
-};
-
 function genderOf(value: unknown): UserGender {
   return optionalInt(asObject(value), 'id') === 1 ? UserGender.male : UserGender.female;
 }
 
-/** The fields of a member object; shared by the kinds of member built from the same JSON. */
-export function userFieldsFromJson(value: unknown): UserFields {
+/** The fields of a member object, each with what it holds; shared by the kinds of member built from the same JSON. */
+export function userFieldsFromJson(value: unknown) {
   const json: JsonObject = asObject(value);
-  const verified = json.verified;
-  const statusRol = json.status_rol;
+  // Read for their types only.
   optionalText(json, 'email');
   optionalInt(json, 'chat_id');
   return {
     id: requiredInt(json, 'id'),
+    /** True sends the member to complete the profile. */
     showEditProfile: flag(json, 'show_edit_profile', false),
     // Only the number 1 counts: the service sends 1 and 0, and a JSON true is not 1.
-    verified: verified === 1,
+    verified: json.verified === 1,
+    /** The signed-in member has blocked this member. */
     blocked: flag(json, 'blocked', false),
+    /** The member has stories to show. */
     hasSimpleStory: flag(json, 'simple_story', false),
+    /** The member has a dynamic story to show. */
     isDynamicStory: flag(json, 'dynamic_story', false),
     hasViewedAllStories: flag(json, 'viewed_all_stories', true),
     courseStatus: optionalObject(json, 'rol', CourseStatus.fromJson),
     courseStatusOption: optionalObject(json, 'status_rol', CourseStatusOption.fromJson),
-    statusRolWeb: statusRol === undefined || statusRol === null ? optionalText(json, 'status_rol_web') : null,
+    /** The option as a text; read only when the member has no `courseStatusOption`. */
+    statusRolWeb: json.status_rol === undefined || json.status_rol === null ? optionalText(json, 'status_rol_web') : null,
     userName: requiredText(json, 'username'),
     name: requiredText(json, 'name'),
     avatarURL: new MediaImage(optionalText(json, 'avatar_url')),
+    /** "yyyy-MM-dd" as the service sends it. */
     birthDate: optionalText(json, 'birth_date'),
     state: optionalText(json, 'state'),
     description: optionalText(json, 'description'),
@@ -96,7 +64,9 @@ export function userFieldsFromJson(value: unknown): UserFields {
     facebookURL: optionalText(json, 'facebook_url'),
     linkedinURL: optionalText(json, 'linkedin_url'),
     gender: optionalObject(json, 'gender', genderOf),
+    /** Province of origin. */
     province: optionalObject(json, 'province', Province.fromJson),
+    /** Province of residence. */
     provinceLive: optionalObject(json, 'province_live', Province.fromJson),
     university: optionalObject(json, 'university', University.fromJson),
     degree: optionalObject(json, 'degree', UniversityDegree.fromJson),
@@ -104,12 +74,19 @@ export function userFieldsFromJson(value: unknown): UserFields {
     followersCount: count(json, 'followers_count'),
     topicsCount: count(json, 'topics_count'),
     likedTopicsCount: count(json, 'topics_liked_count'),
+    /** The signed-in member follows this member. */
     liked: flag(json, 'liked', false),
+    /** A chat request to this member is pending. */
     pendingPetition: flag(json, 'pending_petition', false),
+    /** The signed-in member has an open conversation with this member. */
     chatOpen: flag(json, 'chat_open', false),
+    /** Push messages are switched on (meaningful for the signed-in member). */
     notifications: flag(json, 'notifications', false),
   };
 }
+
+/** Every field of a member, for building one. */
+export type UserFields = Omit<ReturnType<typeof userFieldsFromJson>, 'id'> & { readonly id: number };
 
 /**
  * A member as the service describes them. Records are shared: a screen that
@@ -117,91 +94,7 @@ export function userFieldsFromJson(value: unknown): UserFields {
  * `followersCount` or `pendingPetition` here, and every holder of the same
  * record sees it.
  */
-export class User {
-  readonly id: number;
-  /** True sends the member to complete the profile. */
-  showEditProfile: boolean;
-  verified: boolean;
-  /** The signed-in member has blocked this member. */
-  blocked: boolean;
-  /** The member has stories to show. */
-  hasSimpleStory: boolean;
-  /** The member has a dynamic story to show. */
-  isDynamicStory: boolean;
-  hasViewedAllStories: boolean;
-  courseStatus: CourseStatus | null;
-  courseStatusOption: CourseStatusOption | null;
-  /** The option as a text; read only when the member has no `courseStatusOption`. */
-  statusRolWeb: string | null;
-  userName: string;
-  name: string;
-  avatarURL: MediaImage;
-  /** "yyyy-MM-dd" as the service sends it. */
-  birthDate: string | null;
-  state: string | null;
-  description: string | null;
-  instagramURL: string | null;
-  twitterURL: string | null;
-  tiktokURL: string | null;
-  facebookURL: string | null;
-  linkedinURL: string | null;
-  gender: UserGender | null;
-  /** Province of origin. */
-  province: Province | null;
-  /** Province of residence. */
-  provinceLive: Province | null;
-  university: University | null;
-  degree: UniversityDegree | null;
-  followingCount: number;
-  followersCount: number;
-  topicsCount: number;
-  likedTopicsCount: number;
-  /** The signed-in member follows this member. */
-  liked: boolean;
-  /** A chat request to this member is pending. */
-  pendingPetition: boolean;
-  /** The signed-in member has an open conversation with this member. */
-  chatOpen: boolean;
-  /** Push messages are switched on (meaningful for the signed-in member). */
-  notifications: boolean;
-
-  constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.showEditProfile = fields.showEditProfile;
-    this.verified = fields.verified;
-    this.blocked = fields.blocked;
-    this.hasSimpleStory = fields.hasSimpleStory;
-    this.isDynamicStory = fields.isDynamicStory;
-    this.hasViewedAllStories = fields.hasViewedAllStories;
-    this.courseStatus = fields.courseStatus;
-    this.courseStatusOption = fields.courseStatusOption;
-    this.statusRolWeb = fields.statusRolWeb;
-    this.userName = fields.userName;
-    this.name = fields.name;
-    this.avatarURL = fields.avatarURL;
-    this.birthDate = fields.birthDate;
-    this.state = fields.state;
-    this.description = fields.description;
-    this.instagramURL = fields.instagramURL;
-    this.twitterURL = fields.twitterURL;
-    this.tiktokURL = fields.tiktokURL;
-    this.facebookURL = fields.facebookURL;
-    this.linkedinURL = fields.linkedinURL;
-    this.gender = fields.gender;
-    this.province = fields.province;
-    this.provinceLive = fields.provinceLive;
-    this.university = fields.university;
-    this.degree = fields.degree;
-    this.followingCount = fields.followingCount;
-    this.followersCount = fields.followersCount;
-    this.topicsCount = fields.topicsCount;
-    this.likedTopicsCount = fields.likedTopicsCount;
-    this.liked = fields.liked;
-    this.pendingPetition = fields.pendingPetition;
-    this.chatOpen = fields.chatOpen;
-    this.notifications = fields.notifications;
-  }
-
+export class User extends recordOf<UserFields>() {
   static fromJson(value: unknown): User {
     return new User(userFieldsFromJson(value));
   }
@@ -212,42 +105,9 @@ export class User {
    * and every optional field empty.
    */
   static fromIdFollowUser(entry: FollowUser): User {
-    return new User({
-      id: entry.userId,
-      showEditProfile: false,
-      verified: false,
-      blocked: false,
-      hasSimpleStory: false,
-      isDynamicStory: false,
-      hasViewedAllStories: false,
-      courseStatus: null,
-      courseStatusOption: null,
-      statusRolWeb: null,
-      userName: entry.userName,
-      name: entry.name,
-      avatarURL: entry.avatarURL,
-      birthDate: null,
-      state: null,
-      description: null,
-      instagramURL: null,
-      twitterURL: null,
-      tiktokURL: null,
-      facebookURL: null,
-      linkedinURL: null,
-      gender: null,
-      province: null,
-      provinceLive: null,
-      university: null,
-      degree: null,
-      followingCount: 0,
-      followersCount: 0,
-      topicsCount: 0,
-      likedTopicsCount: 0,
-      liked: false,
-      pendingPetition: false,
-      chatOpen: false,
-      notifications: false,
-    });
+    // The entry as the smallest member object: what it leaves out reads as empty, and no story is left to see.
+    const member = { id: entry.userId, username: entry.userName, name: entry.name, viewed_all_stories: false };
+    return new User({ ...userFieldsFromJson(member), avatarURL: entry.avatarURL });
   }
 
   /** The official account. */

@@ -1,11 +1,12 @@
 import { ApiClient } from '@/api/api_client';
 import type { JsonObject } from '@/api/api_client_core';
-import { ApiException, printIfApiException } from '@/api/api_exception';
+import { ApiException } from '@/api/api_exception';
 import { ChatConversationType } from '@/config/enums';
 import { ChatConversation } from '@/model/chat_conversation';
 import type { ChatMessage } from '@/model/chat_message';
 import { parseRecordOrNull } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
+import { passingOn } from '@/utils/helpers/service_call';
 import type { StreamSubscription } from '@/utils/broadcast_stream';
 import { log } from '@/utils/log';
 
@@ -13,16 +14,6 @@ import type { AppSocketsNotifier } from './app_sockets_notifier';
 import { ChangeNotifier } from './change_notifier';
 import { ListRun, logSwallowed } from './holder_support';
 import { eventDataOf, eventNameOf, NEW_MESSAGE_EVENT } from './socket_events';
-
-/** Logs a service failure and passes every failure on. */
-async function passingOn<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    printIfApiException(error);
-    throw error;
-  }
-}
 
 /**
  * The signed-in member's conversations, split for the chats tab, reloaded
@@ -62,12 +53,8 @@ export class ChatsNotifier extends ChangeNotifier {
     this.changeIsGettingConversations();
     const stillCurrent = this._conversationsRun.stillCurrent();
     try {
-      const data = await new ApiClient().getChatConversations();
-      const conversations = await RequestDataParseHelper.chatConversationFromJson(data);
+      const conversations = await passingOn(async () => RequestDataParseHelper.chatConversationFromJson(await new ApiClient().getChatConversations()));
       if (stillCurrent()) this.conversations = conversations;
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
     } finally {
       this.changeIsGettingConversations();
     }

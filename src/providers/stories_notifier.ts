@@ -1,6 +1,7 @@
-import { ApiException, printIfApiException } from '@/api/api_exception';
+import { ApiException } from '@/api/api_exception';
 import type { Story } from '@/model/stories/story';
 import { SYSTEM_USER_ID, type User } from '@/model/user';
+import { passingOn } from '@/utils/helpers/service_call';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import type { StoryInputMap } from '@/utils/helpers/story_upload';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -87,13 +88,10 @@ export class StoriesNotifier extends ChangeNotifier {
     this._invertIsGettingUserStories();
     const stillCurrent = this._sessionRun.stillCurrent();
     try {
-      const stories = await StoriesHelper.getUserStories(SYSTEM_USER_ID);
+      const stories = await passingOn(() => StoriesHelper.getUserStories(SYSTEM_USER_ID));
       if (!stillCurrent()) return;
       this.systemUserStories = stories;
       this.notifyListeners();
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
     } finally {
       this._invertIsGettingUserStories();
     }
@@ -101,24 +99,16 @@ export class StoriesNotifier extends ChangeNotifier {
 
   async getCurrentUserStories(): Promise<void> {
     const stillCurrent = this._sessionRun.stillCurrent();
-    try {
-      const stories = await StoriesHelper.getCurrentUserStories();
-      if (!stillCurrent()) return;
-      this.currentUserStories = stories;
-      this.notifyListeners();
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
-    }
+    const stories = await passingOn(() => StoriesHelper.getCurrentUserStories());
+    if (!stillCurrent()) return;
+    this.currentUserStories = stories;
+    this.notifyListeners();
   }
 
   async getUserStories(user: User): Promise<Story[]> {
     this._invertIsGettingUserStories();
     try {
-      return await StoriesHelper.getUserStories(user.id);
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
+      return await passingOn(() => StoriesHelper.getUserStories(user.id));
     } finally {
       this._invertIsGettingUserStories();
     }

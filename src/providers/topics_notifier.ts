@@ -13,6 +13,7 @@ import type { UniversityDegree } from '@/model/university_degree';
 import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
 import { parseRecordOrNull } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
+import { passingOn } from '@/utils/helpers/service_call';
 import { formatDateToServer } from '@/utils/utils';
 
 import { ChangeNotifier } from './change_notifier';
@@ -20,16 +21,6 @@ import { chosenId, ListRun, logSwallowed, type Writable } from './holder_support
 
 /** Categories whose topic form offers "any province" as the recommended choice. */
 const PROVINCE_ANY_RECOMMENDED_CATEGORY_IDS: ReadonlySet<number> = new Set([2, 6]);
-
-/** Logs a service failure and passes every failure on. */
-async function passingOn<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    printIfApiException(error);
-    throw error;
-  }
-}
 
 /**
  * The forum: the selected category, the filters and accumulated pages of its

@@ -227,14 +227,71 @@ describe('NavigatorView', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  describe('a lazily loaded screen', () => {
+    /** A screen's code that arrives when the test says, or fails. */
+    function controlledLoad() {
+      const answers: { resolve: () => void; reject: (error: Error) => void }[] = [];
+      const load = jest.fn(
+        () =>
+          new Promise<typeof CounterPage>((resolve, reject) => {
+            answers.push({ resolve: () => resolve(CounterPage), reject });
+          }),
+      );
+      return { load, answers };
+    }
+
+    it('is pushed once its code is here, never as an empty page, and pushes after it keep their order', async () => {
+      const { load, answers } = controlledLoad();
+      const Later = lazyScreen(load);
+      const navigator = new AppNavigator((name) => (name === '/later' ? <Later name="later" /> : <CounterPage name={name} />));
+      void navigator.pushNamed('/sign_in');
+      mounted(navigator);
+      act(() => void navigator.pushNamed('/later' as '/sign_in'));
+      act(() => void navigator.pushNamed('/search'));
+      expect(names(navigator)).toEqual(['/sign_in']);
+      expect(screen.getByText('/sign_in:0')).toBeOnTheScreen();
+
+      await act(async () => answers[0].resolve());
+      expect(names(navigator)).toEqual(['/sign_in', '/later', '/search']);
+      expect(screen.getByText('later:0', { includeHiddenElements: true })).toBeTruthy();
+
+      // Loaded now: a second opening is placed at once, without a fetch.
+      act(() => void navigator.pushNamed('/later' as '/sign_in'));
+      expect(names(navigator)).toEqual(['/sign_in', '/later', '/search', '/later']);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed download shows the failure, and the next opening fetches again', async () => {
+      const { load, answers } = controlledLoad();
+      const Later = lazyScreen(load);
+      const navigator = new AppNavigator((name) => (name === '/later' ? <Later name="later" /> : <CounterPage name={name} />));
+      void navigator.pushNamed('/sign_in');
+      mounted(navigator);
+
+      act(() => void navigator.pushNamed('/later' as '/sign_in'));
+      await act(async () => answers[0].reject(new Error('chunk failed')));
+      expect(names(navigator)).toEqual(['/sign_in', '/later']);
+      expect(screen.getByTestId('navigator.load_failure')).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(loggedLines()).toContain('ERROR: route /later chunk failed');
+
+      act(() => void navigator.pop());
+      act(() => void navigator.pushNamed('/later' as '/sign_in'));
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => answers[1].resolve());
+      expect(screen.queryByTestId('navigator.load_failure')).toBeNull();
+      expect(screen.getByText('later:0')).toBeOnTheScreen();
+    });
+  });
+
   it('builds the placeholder of a route whose screen is not built yet, with a way back', async () => {
     const navigator = new AppNavigator(AppRouter.generateRoute);
-    void navigator.pushNamed('/search');
+    void navigator.pushNamed('/category_topics');
     const notifications = navigator.pushNamed('/notifications');
     mounted(navigator);
     expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/notifications');
     fireEvent.press(screen.getByTestId('placeholder.button.back'));
     await expect(notifications).resolves.toBeUndefined();
-    expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/search');
+    expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/category_topics');
   });
 });

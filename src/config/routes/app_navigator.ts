@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 
 import { ChangeNotifier } from '@/providers/change_notifier';
-import { log } from '@/utils/log';
+import { log, logErrorWithStack } from '@/utils/log';
 
+import { screenCodeToFetch } from './lazy_screen';
 import type { RouteArgsParam, RouteName, RouteResult } from './route_map';
 
 /** Builds the page of a route name with its argument, or nothing for a name the table lacks. */
@@ -48,6 +49,8 @@ export type NavigatorEntry = PageEntry | OverlayEntry;
 export class AppNavigator extends ChangeNotifier {
   private _entries: NavigatorEntry[] = [];
   private _nextKey = 1;
+  /** The last push still waiting for its page's code; later pushes wait for it, so pages keep their order. */
+  private _waitingPush: Promise<void> | null = null;
 
   constructor(private readonly _generateRoute: RouteFactory) {
     super();
@@ -133,6 +136,13 @@ export class AppNavigator extends ChangeNotifier {
     this.pop();
   }
 
+  /**
+   * Places the page once its screen's code is here, so it draws at once: a
+   * page pushed before its code arrived would show an empty frame first.
+   * A page whose code is loaded, with no earlier push waiting, is placed
+   * now. When the fetch fails the page is placed anyway and shows the
+   * failure; the next opening fetches again.
+   */
   private _push(name: string, args: unknown, removeAll: boolean): Promise<unknown> {
     const element = this._generateRoute(name, args);
     if (element === null) {
@@ -140,11 +150,24 @@ export class AppNavigator extends ChangeNotifier {
       return Promise.resolve(undefined);
     }
     return new Promise((resolve) => {
-      const entry: PageEntry = { kind: 'page', key: this._nextKey++, name, element, complete: resolve };
-      const removed = removeAll ? this._entries : [];
-      this._entries = removeAll ? [entry] : [...this._entries, entry];
-      this.notifyListeners();
-      for (const old of [...removed].reverse()) old.complete(undefined);
+      const place = () => {
+        const entry: PageEntry = { kind: 'page', key: this._nextKey++, name, element, complete: resolve };
+        const removed = removeAll ? this._entries : [];
+        this._entries = removeAll ? [entry] : [...this._entries, entry];
+        this.notifyListeners();
+        for (const old of [...removed].reverse()) old.complete(undefined);
+      };
+      const code = screenCodeToFetch(element);
+      if (code === null && this._waitingPush === null) {
+        place();
+        return;
+      }
+      const fetched = (code ?? Promise.resolve()).catch((error: unknown) => logErrorWithStack(`ERROR: route ${name} `, error));
+      const turn = (this._waitingPush ?? Promise.resolve()).then(() => fetched).then(place);
+      this._waitingPush = turn;
+      void turn.then(() => {
+        if (this._waitingPush === turn) this._waitingPush = null;
+      });
     });
   }
 }

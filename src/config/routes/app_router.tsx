@@ -31,6 +31,10 @@ const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/s
 const SearchScreen = lazyScreen(async () => (await import('@/ui/screens/search/search_screen')).SearchScreen);
 const SearchFilters = lazyScreen(async () => (await import('@/ui/screens/search/search_filters')).SearchFilters);
 const SearchByName = lazyScreen(async () => (await import('@/ui/screens/search/search_by_name')).SearchByName);
+const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/users/user_public_profile')).UserPublicProfile);
+const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
+const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
+const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
@@ -66,9 +70,9 @@ const ROUTES: RouteTable = {
   '/search': () => <SearchScreen />,
   '/search_filters': ({ onApply }) => <SearchFilters onApply={onApply} />,
   '/search_by_name': () => <SearchByName />,
-  '/user_public_profile': ({ user }) => pending('/user_public_profile', 'UserPublicProfile', { user }),
+  '/user_public_profile': ({ user }) => <UserPublicProfile user={user} />,
   // Always the pushed profile, never the tab: the record's value is not read.
-  '/user_profile': () => pending('/user_profile', 'UserProfileScreen', { isMainTab: false }),
+  '/user_profile': () => <UserProfileScreen isMainTab={false} />,
   '/report_user': ({ user }) => pending('/report_user', 'ReportUserScreen', { user }),
   '/user_followers': ({ userId }) => pending('/user_followers', 'UserFollowersScreen', { userId }),
   '/user_following': ({ userId }) => pending('/user_following', 'UserFollowingScreen', { userId }),
@@ -131,10 +135,9 @@ const ROUTES: RouteTable = {
   '/report_story': ({ story }) => pending('/report_story', 'ReportStoryScreen', { story }),
   '/set_story_bubble_pick': ({ onCreated }) => pending('/set_story_bubble_pick', 'SetStoryBubblePickScreen', { onCreated }),
   '/set_story_bubble': ({ onCreated, stories, media }) => pending('/set_story_bubble', 'SetStoryBubbleScreen', { onCreated, stories, media }),
-  '/story_bubble_details': ({ bubble, onUpdate, onDelete }) =>
-    pending('/story_bubble_details', 'StoryBubbleDetailsScreen', { bubble, onUpdate, onDelete }),
+  '/story_bubble_details': ({ bubble, onUpdate, onDelete }) => <StoryBubbleDetailsScreen bubble={bubble} onUpdate={onUpdate} onDelete={onDelete} />,
   '/story_bubble_edit': ({ bubble, onUpdate, onDelete }) => pending('/story_bubble_edit', 'StoryBubbleEditScreen', { bubble, onUpdate, onDelete }),
-  '/zoomable_profile_picture': ({ image }) => pending('/zoomable_profile_picture', 'ZoomableProfilePicture', { image }),
+  '/zoomable_profile_picture': ({ image }) => <ZoomableProfilePicture image={image} />,
   '/university_degree_selector': (args) => <UniversityDegreeSelector showAnyOption={args?.showAnyOption ?? false} />,
   '/university_selector': (args) => <UniversitySelector showAnyOption={args?.showAnyOption ?? false} />,
   '/province_selector': (args) => (

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, isValidElement, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '@/config/app_localizations';
@@ -6,48 +6,90 @@ import { logErrorWithStack } from '@/utils/log';
 
 /** A screen whose code is fetched on demand, and can be fetched ahead with `preload`. */
 export type LazyScreen<P> = ComponentType<P> & {
-  /** Fetches the screen's code now; a page built afterwards renders at once, without suspending. */
+  /** Fetches the screen's code now (once; again after a failure); a page built afterwards renders at once. */
   preload(): Promise<void>;
+  /** Whether the code is here, so a page built now renders at once. */
+  readonly isLoaded: boolean;
+};
+
+type Fetching<P> = {
+  screen: ComponentType<P> | null;
+  inFlight: Promise<ComponentType<P>> | null;
+  /** The last fetch failed and none has started since. */
+  failed: boolean;
 };
 
 /**
  * A screen whose code is fetched the first time its route opens, so the
- * first load of the web build carries only what the first route needs.
+ * first load of the web build carries only what the first route needs. The
+ * navigator fetches it before it pushes the page (`screenCodeToFetch`), so
+ * the page never shows an empty frame while the code arrives. A failed fetch
+ * is not kept: the next opening fetches again.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchScreen = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
+  const state: Fetching<P> = { screen: null, inFlight: null, failed: false };
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    if (state.screen !== null) return Promise.resolve(state.screen);
+    state.failed = false;
+    state.inFlight ??= load().then(
+      (screen) => {
+        state.screen = screen;
+        state.inFlight = null;
+        return screen;
+      },
       (error: unknown) => {
-        loading = null; // a later opening tries again
+        state.inFlight = null;
+        state.failed = true;
         throw error;
       },
     );
-    return loading;
+    return state.inFlight;
   };
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+
   function LazyScreen(props: P) {
-    // Fixed for the page's life: switching from the suspending form to the loaded one would remount the screen.
-    const [Screen] = useState(() => loaded);
+    // Read once for the page's life: the screen is mounted once, never swapped.
+    const [Screen, setScreen] = useState(() => state.screen);
+    const [failed, setFailed] = useState(() => state.screen === null && state.inFlight === null && state.failed);
+    useEffect(() => {
+      if (Screen !== null || failed) return;
+      // Built without the navigator's fetch (or while it runs): this page waits for the code itself.
+      let open = true;
+      fetchScreen().then(
+        (screen) => open && setScreen(() => screen),
+        (error: unknown) => {
+          logErrorWithStack('ERROR: screen ', error);
+          if (open) setFailed(true);
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, [Screen, failed]);
+    if (failed) return <LoadFailure />;
+    if (Screen === null) return <View style={styles.page} />;
     return (
       <LoadFailureBoundary>
-        {Screen !== null ? (
-          <Screen {...props} />
-        ) : (
-          <Suspense fallback={<View style={styles.page} />}>
-            <Lazy {...props} />
-          </Suspense>
-        )}
+        <Screen {...props} />
       </LoadFailureBoundary>
     );
   }
-  // React holds back what a suspended page reveals for a moment, so a page that is to show at once (the first
-  // route) is fetched ahead and then built already loaded.
   LazyScreen.preload = () => fetchScreen().then(() => undefined);
-  return LazyScreen;
+  Object.defineProperty(LazyScreen, 'isLoaded', { get: () => state.screen !== null });
+  return LazyScreen as LazyScreen<P>;
+}
+
+function isLazyScreen(type: unknown): type is LazyScreen<never> {
+  return typeof type === 'function' && typeof (type as { preload?: unknown }).preload === 'function' && 'isLoaded' in type;
+}
+
+/**
+ * The fetch of the code a page still needs, or null when it can be drawn at
+ * once (its screen is loaded, or not fetched lazily).
+ */
+export function screenCodeToFetch(element: ReactElement): Promise<void> | null {
+  if (!isValidElement(element) || !isLazyScreen(element.type) || element.type.isLoaded) return null;
+  return element.type.preload();
 }
 
 class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

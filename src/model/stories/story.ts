@@ -16,6 +16,7 @@ import {
   type JsonObject,
 } from '@/model/json_readers';
 import { ParseError } from '@/model/parse_error';
+import { recordOf } from '@/model/record_fields';
 import { isSessionUser } from '@/model/session_state';
 import { SYSTEM_USER_ID, User } from '@/model/user';
 import { formatDate, type TextLookup } from '@/utils/utils';
@@ -29,34 +30,6 @@ import { StoryVideo } from './story_video';
 
 /** The "type_text_story_id" of a "texts" entry that is a link. */
 const LINK_TEXT_TYPE = 1;
-
-export type StoryFields = {
-  id: number;
-  dynamicStoryId: number | null;
-  views: number;
-  likesCount: number;
-  dynamicCount: number;
-  user: User;
-  storyType: StoryType;
-  mediaType: StoryMediaType;
-  isPortrait: boolean;
-  hasParticipations: boolean;
-  hasLiked: boolean;
-  isViewedByUser: boolean;
-  isFromGallery: boolean;
-  createdAt: string;
-  dateAgo: string;
-  thumbnail: string | null;
-  mediaWatermark: string | null;
-  imagesViews: string[];
-  texts: StoryText[];
-  links: StoryLink[];
-  dynamicStoryText: StoryText | null;
-  dynamicStoryCTA: StoryCTA | null;
-  dynamicStoryBox: StoryDynamicBox | null;
-  storyImage: StoryImage | null;
-  storyVideo: StoryVideo | null;
-};
 
 type TextsAndLinks = { texts: StoryText[]; links: StoryLink[] };
 
@@ -91,109 +64,62 @@ function dynamicParts(value: unknown): DynamicParts {
   return { id: optionalInt(json, 'id'), text: StoryText.fromDynamicJson(json), cta: StoryCTA.fromJson(json) };
 }
 
+/** The fields of a story object, each with what it holds. */
+function storyFieldsFromJson(value: unknown) {
+  const json = asObject(value);
+  const storyType = requiredTagId(json, 'type_story') === 2 ? StoryType.dynamic : StoryType.simple;
+  const mediaType = requiredTagId(json, 'type_story_media') === 2 ? StoryMediaType.video : StoryMediaType.image;
+  const { texts, links } = textsAndLinks(json);
+  const dynamic = optionalObject(json, 'dynamic_story', dynamicParts);
+  // A box belongs to an answer of a dynamic story; without the story it is ignored.
+  const box = dynamic === null ? null : optionalObject(json, 'dynamic_box', StoryDynamicBox.fromJson);
+  return {
+    id: requiredInt(json, 'id'),
+    /** The dynamic story this story belongs to (its own id for the first story of the chain). */
+    dynamicStoryId: dynamic === null ? null : dynamic.id,
+    views: count(json, 'views'),
+    likesCount: count(json, 'count_likes'),
+    /** Answers to a dynamic story. */
+    dynamicCount: count(json, 'count_dynamics'),
+    /** The author. */
+    user: requiredObject(json, 'user', User.fromJson),
+    storyType,
+    mediaType,
+    isPortrait: flag(json, 'portrait', false),
+    hasParticipations: flag(json, 'has_participations', false),
+    /** The signed-in member likes the story. */
+    hasLiked: flag(json, 'like', false),
+    isViewedByUser: flag(json, 'viewed', false),
+    isFromGallery: flag(json, 'from_gallery', false),
+    /** The service's creation date-time text; empty when it sent none. */
+    createdAt: textOrEmpty(json, 'created_at'),
+    /** Ready to display. */
+    dateAgo: textOrEmpty(json, 'story_date_ago'),
+    /** A picture address. */
+    thumbnail: optionalText(json, 'thumbnail'),
+    /** The watermarked media used for sharing. */
+    mediaWatermark: optionalText(json, 'media_watermark'),
+    /** Avatar addresses shown beside the like count. */
+    imagesViews: optionalList(json, 'images_likes', textItem),
+    texts,
+    links,
+    /** The question of the dynamic story. */
+    dynamicStoryText: dynamic === null ? null : dynamic.text,
+    /** The invitation to answer the dynamic story. */
+    dynamicStoryCTA: dynamic === null ? null : dynamic.cta,
+    /** On an answer: the question and the answer button. */
+    dynamicStoryBox: box,
+    storyImage: mediaType === StoryMediaType.image ? StoryImage.fromJson(json) : null,
+    storyVideo: mediaType === StoryMediaType.video ? StoryVideo.fromJson(json) : null,
+  };
+}
+
+export type StoryFields = Omit<ReturnType<typeof storyFieldsFromJson>, 'id'> & { readonly id: number };
+
 /** One story with its media, counters, viewing and like flags and what is drawn on it. */
-export class Story {
-  readonly id: number;
-  /** The dynamic story this story belongs to (its own id for the first story of the chain). */
-  dynamicStoryId: number | null;
-  views: number;
-  likesCount: number;
-  /** Answers to a dynamic story. */
-  dynamicCount: number;
-  /** The author. */
-  user: User;
-  storyType: StoryType;
-  mediaType: StoryMediaType;
-  isPortrait: boolean;
-  hasParticipations: boolean;
-  /** The signed-in member likes the story. */
-  hasLiked: boolean;
-  isViewedByUser: boolean;
-  isFromGallery: boolean;
-  /** The service's creation date-time text; empty when it sent none. */
-  createdAt: string;
-  /** Ready to display. */
-  dateAgo: string;
-  /** A picture address. */
-  thumbnail: string | null;
-  /** The watermarked media used for sharing. */
-  mediaWatermark: string | null;
-  /** Avatar addresses shown beside the like count. */
-  imagesViews: string[];
-  texts: StoryText[];
-  links: StoryLink[];
-  /** The question of the dynamic story. */
-  dynamicStoryText: StoryText | null;
-  /** The invitation to answer the dynamic story. */
-  dynamicStoryCTA: StoryCTA | null;
-  /** On an answer: the question and the answer button. */
-  dynamicStoryBox: StoryDynamicBox | null;
-  storyImage: StoryImage | null;
-  storyVideo: StoryVideo | null;
-
-  constructor(fields: StoryFields) {
-    this.id = fields.id;
-    this.dynamicStoryId = fields.dynamicStoryId;
-    this.views = fields.views;
-    this.likesCount = fields.likesCount;
-    this.dynamicCount = fields.dynamicCount;
-    this.user = fields.user;
-    this.storyType = fields.storyType;
-    this.mediaType = fields.mediaType;
-    this.isPortrait = fields.isPortrait;
-    this.hasParticipations = fields.hasParticipations;
-    this.hasLiked = fields.hasLiked;
-    this.isViewedByUser = fields.isViewedByUser;
-    this.isFromGallery = fields.isFromGallery;
-    this.createdAt = fields.createdAt;
-    this.dateAgo = fields.dateAgo;
-    this.thumbnail = fields.thumbnail;
-    this.mediaWatermark = fields.mediaWatermark;
-    this.imagesViews = fields.imagesViews;
-    this.texts = fields.texts;
-    this.links = fields.links;
-    this.dynamicStoryText = fields.dynamicStoryText;
-    this.dynamicStoryCTA = fields.dynamicStoryCTA;
-    this.dynamicStoryBox = fields.dynamicStoryBox;
-    this.storyImage = fields.storyImage;
-    this.storyVideo = fields.storyVideo;
-  }
-
+export class Story extends recordOf<StoryFields>() {
   static fromJson(value: unknown): Story {
-    const json = asObject(value);
-    const storyType = requiredTagId(json, 'type_story') === 2 ? StoryType.dynamic : StoryType.simple;
-    const mediaType = requiredTagId(json, 'type_story_media') === 2 ? StoryMediaType.video : StoryMediaType.image;
-    const { texts, links } = textsAndLinks(json);
-    const dynamic = optionalObject(json, 'dynamic_story', dynamicParts);
-    // A box belongs to an answer of a dynamic story; without the story it is ignored.
-    const box = dynamic === null ? null : optionalObject(json, 'dynamic_box', StoryDynamicBox.fromJson);
-    return new Story({
-      id: requiredInt(json, 'id'),
-      dynamicStoryId: dynamic === null ? null : dynamic.id,
-      views: count(json, 'views'),
-      likesCount: count(json, 'count_likes'),
-      dynamicCount: count(json, 'count_dynamics'),
-      user: requiredObject(json, 'user', User.fromJson),
-      storyType,
-      mediaType,
-      isPortrait: flag(json, 'portrait', false),
-      hasParticipations: flag(json, 'has_participations', false),
-      hasLiked: flag(json, 'like', false),
-      isViewedByUser: flag(json, 'viewed', false),
-      isFromGallery: flag(json, 'from_gallery', false),
-      createdAt: textOrEmpty(json, 'created_at'),
-      dateAgo: textOrEmpty(json, 'story_date_ago'),
-      thumbnail: optionalText(json, 'thumbnail'),
-      mediaWatermark: optionalText(json, 'media_watermark'),
-      imagesViews: optionalList(json, 'images_likes', textItem),
-      texts,
-      links,
-      dynamicStoryText: dynamic === null ? null : dynamic.text,
-      dynamicStoryCTA: dynamic === null ? null : dynamic.cta,
-      dynamicStoryBox: box,
-      storyImage: mediaType === StoryMediaType.image ? StoryImage.fromJson(json) : null,
-      storyVideo: mediaType === StoryMediaType.video ? StoryVideo.fromJson(json) : null,
-    });
+    return new Story(storyFieldsFromJson(value));
   }
 
   get isDynamic(): boolean {
@@ -229,7 +155,7 @@ export class Story {
     }
   }
 
-  toString(): string {
+  override toString(): string {
     return `ID: ${this.id}\nTEXTS:\n${this.texts.join('')}LINKS:\n${this.links.join('')}`;
   }
 }

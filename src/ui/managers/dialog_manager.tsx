@@ -11,6 +11,10 @@ import { ImageMediaSourceDialog } from '@/ui/widgets/dialogs/image_media_source_
 import { LoadingDialog, LoadingEmptyDialog } from '@/ui/widgets/dialogs/loading_dialog';
 import { SocialNetworksInfoDialog } from '@/ui/widgets/dialogs/social_networks_info_dialog';
 import { StoryTypeSelectionDialog } from '@/ui/widgets/stories/story_type_selection_dialog';
+import type { MediaFromGallery } from '@/model/media_from_gallery';
+import type { StoryCTA } from '@/model/stories/story_cta';
+import type { StoryLink } from '@/model/stories/story_link';
+import type { StoryText } from '@/model/stories/story_text';
 import { log } from '@/utils/log';
 
 import { sessionActions } from './session_actions';
@@ -32,6 +36,76 @@ async function getImage(source: ImageSource): Promise<LocalFile | null> {
   const { FileHelper } = await import('@/utils/helpers/file_helper');
   return FileHelper.getImage(source);
 }
+
+// --- Story creation: the element dialogs and the gallery, each fetched when first opened ---
+
+/** The story editors' entry dialogs cover the screen and draw their own dimmed layer. */
+const ENTRY_DIALOG: OverlayOptions = { barrierDismissible: false, barrier: 'clear', placement: 'fill' };
+
+/**
+ * Opens an overlay whose content closes it with a value. A value that comes
+ * after the member left the dialog (back action, tap outside) closes nothing.
+ */
+function openClosable<R>(build: (close: (value: R) => void) => ReactElement, options: OverlayOptions): Promise<R | undefined> {
+  const navigator = currentNavigator();
+  if (navigator === null) return Promise.resolve(undefined);
+  let entry: unknown = null;
+  const closeIfOpen = (value: R) => {
+    if (navigator.entries.at(-1) === entry) navigator.pop(value);
+  };
+  const shown = navigator.showOverlay<R>(build(closeIfOpen), options);
+  entry = navigator.entries.at(-1);
+  return shown;
+}
+
+const storyCreationDialogs = {
+  /**
+   * Writes a new story text, or edits `storyText` in place. Answers the text;
+   * null when it was emptied; nothing when the member went back (the text
+   * being edited is then left as it was).
+   */
+  async showSetStoryTextDialog(storyText?: StoryText): Promise<StoryText | null | undefined> {
+    const { SetStoryTextDialog } = await import('@/ui/widgets/stories/set_story_text_dialog');
+    return openClosable<StoryText | null>((close) => <SetStoryTextDialog storyText={storyText} onClose={close} />, ENTRY_DIALOG);
+  },
+
+  /** A new story link, or `storyLink` with a new address: answers the link; null when emptied; nothing on back. */
+  async showSetStoryLinkDialog(storyLink?: StoryLink): Promise<StoryLink | null | undefined> {
+    const { SetStoryLinkDialog } = await import('@/ui/widgets/stories/set_story_link_dialog');
+    return openClosable<StoryLink | null>((close) => <SetStoryLinkDialog storyLink={storyLink} onClose={close} />, ENTRY_DIALOG);
+  },
+
+  /** The call to action's text, written into `cta`: answers `cta`; null when emptied; nothing on back. */
+  async showSetStoryCTADialog(cta: StoryCTA): Promise<StoryCTA | null | undefined> {
+    const { SetStoryCTADialog } = await import('@/ui/widgets/stories/set_story_cta_dialog');
+    return openClosable<StoryCTA | null>((close) => <SetStoryCTADialog cta={cta} onClose={close} />, ENTRY_DIALOG);
+  },
+
+  /** Asked of the official account when it publishes: the push message (never empty), or nothing for none. */
+  async showSetDynamicStoryPushConfirmation(): Promise<string | undefined> {
+    const { SetDynamicStoryPushConfirmationDialog } = await import('@/ui/widgets/stories/set_dynamic_story_push_confirmation_dialog');
+    const message = await openClosable<string | null>(
+      (close) => <SetDynamicStoryPushConfirmationDialog onClose={close} />,
+      { barrierDismissible: true },
+    );
+    return message ?? undefined;
+  },
+
+  /** A picture or a video (with its length and thumbnail) from the gallery; nothing when dismissed or cancelled. */
+  async showImageOrVideoFromGalleryDialog(): Promise<MediaFromGallery | undefined> {
+    const [{ ImageOrVideoFromGalleryDialog }, { pickGalleryMedia }] = await Promise.all([
+      import('@/ui/widgets/dialogs/image_or_video_from_gallery_dialog'),
+      import('@/ui/widgets/dialogs/gallery_media'),
+    ]);
+    const media = await openClosable<MediaFromGallery | null>(
+      (close) => <ImageOrVideoFromGalleryDialog pick={pickGalleryMedia} onClose={close} />,
+      { barrierDismissible: true },
+    );
+    return media ?? undefined;
+  },
+} as const;
+
+// --- end of the story creation dialogs ---
 
 function currentNavigator(): AppNavigator | null {
   const navigator = navigatorKey.currentState;
@@ -108,6 +182,8 @@ export const DialogManager = {
   showStoryTypeSelectionDialog(): Promise<boolean | undefined> {
     return open<boolean>(<StoryTypeSelectionDialog onChoose={(isDynamic) => close(isDynamic)} />, { barrierDismissible: true });
   },
+
+  ...storyCreationDialogs,
 } as const;
 
 function SimpleDialog({ message, options }: { message: string; options: SimpleDialogOptions }) {

@@ -1,44 +1,103 @@
 import { ApiException } from '@/api/api_exception';
+import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppLocalizations, type LocaleKey } from '@/config/app_localizations';
 import { logErrorWithStack } from '@/utils/log';
 
 import { DialogManager } from './dialog_manager';
 
 /**
- * The dismissible "warning" dialog with the exception's message key, or the
- * fallback key when it has none. A message that is no key of the language
- * file (the session-expired code carries a literal text) would show an empty
- * dialog, so it falls back too.
+ * The text of a failure: the exception's message key, or the fallback key
+ * when it has none. A message that is no key of the language file (the
+ * session-expired code carries a literal text) would show an empty dialog,
+ * so it falls back too.
  */
-export function showWarningDialog(error: ApiException, fallbackKey: LocaleKey = 'rc_1'): Promise<unknown> {
+function failureText(error: ApiException | null, fallbackKey: LocaleKey): string {
   const l = AppLocalizations.current();
-  const text = (error.messageKey === null ? '' : l.getDynamicString(error.messageKey)) || l.getString(fallbackKey);
+  const key = error?.messageKey ?? null;
+  return (key === null ? '' : l.getDynamicString(key)) || l.getString(fallbackKey);
+}
+
+function showWarning(text: string, withButton: boolean): Promise<unknown> {
+  const l = AppLocalizations.current();
   return DialogManager.showSimpleDialog(text, {
     title: l.getString('warning'),
-    acceptButton: l.getString('accept'),
+    acceptButton: withButton ? l.getString('accept') : undefined,
   });
 }
 
-type FailureOptions = {
-  /** The key shown for an exception without one. */
-  readonly fallbackKey?: LocaleKey;
+/** The dismissible "warning" dialog with the exception's text (see `failureText`). */
+export function showWarningDialog(error: ApiException, fallbackKey: LocaleKey = 'rc_1'): Promise<unknown> {
+  return showWarning(failureText(error, fallbackKey), true);
+}
+
+export type FailureOptions = {
   /**
    * Return code 666 opens the session-expired dialog (screens used while
-   * signed in); otherwise it shows in the warning dialog like any code.
+   * signed in); otherwise it is treated like any other code.
    */
   readonly sessionExpiry: boolean;
+  /**
+   * What the member sees of any other failure: the "warning" dialog for an
+   * action the member asked for (the default), nothing for loads, toggles
+   * and marks, which are only logged.
+   */
+  readonly shown?: 'warning' | 'logged';
+  /** The warning's text for an exception without a key of its own. */
+  readonly fallbackKey?: LocaleKey;
+  /** The warning's text whatever the service said (the action's own "_ko" text). */
+  readonly fixedKey?: LocaleKey;
+  /** A warning without its accept button: a tap outside closes it. */
+  readonly withoutButton?: boolean;
+  /**
+   * Whether the screen that made the call is still there; a screen closed
+   * meanwhile only logs the failure.
+   */
+  readonly stillShown?: () => boolean;
+  /** Runs once the failure is logged, before anything shows (closes the screen's loading dialog). */
+  readonly beforeShown?: () => void;
 };
 
 /**
- * What a screen shows when an action the member asked for fails: an
- * `ApiException` is logged and shown; anything else is only logged.
+ * What a screen shows when a service call fails. Every failure is logged: an
+ * `ApiException` with its two lines, anything else (a fault of ours) with
+ * its stack trace. An action then shows the warning dialog (the fallback
+ * text for a fault of ours, which has no key to show).
  */
-export function showActionFailure(error: unknown, { fallbackKey = 'rc_1', sessionExpiry }: FailureOptions): void {
-  if (!(error instanceof ApiException)) {
-    logErrorWithStack('ERROR: ', error);
+export function showActionFailure(error: unknown, options: FailureOptions): void {
+  const { sessionExpiry, shown = 'warning', fallbackKey = 'rc_1', fixedKey, withoutButton = false, stillShown, beforeShown } = options;
+  const apiFailure = error instanceof ApiException ? error : null;
+  if (apiFailure === null) logErrorWithStack('ERROR: ', error);
+  else apiFailure.printDetails();
+  if (stillShown !== undefined && !stillShown()) return;
+  beforeShown?.();
+  if (sessionExpiry && apiFailure?.rc === SESSION_EXPIRED_RC) {
+    void DialogManager.showSessionExpired();
     return;
   }
-  error.printDetails();
-  if (sessionExpiry && error.rc === 666) void DialogManager.showSessionExpired();
-  else void showWarningDialog(error, fallbackKey);
+  if (shown === 'logged') return;
+  const text = fixedKey === undefined ? failureText(apiFailure, fallbackKey) : AppLocalizations.current().getString(fixedKey);
+  void showWarning(text, !withoutButton);
+}
+
+/** How a screen's service call ended: its answer, or the failure it has already shown. */
+export type CallOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/**
+ * The one way a screen runs a service call: the answer when it succeeds;
+ * otherwise the failure is logged and shown as the options say (see
+ * `showActionFailure`) and the outcome says it failed. Never rejects.
+ *
+ *     const outcome = await runServiceCall(() => UserHelper.unblockUser(id), {
+ *       sessionExpiry: true,
+ *       fixedKey: 'settings_blocked_users_dialog_unblock_ko',
+ *     });
+ *     if (!outcome.ok) return;
+ */
+export async function runServiceCall<T>(call: () => Promise<T>, options: FailureOptions): Promise<CallOutcome<T>> {
+  try {
+    return { ok: true, value: await call() };
+  } catch (error) {
+    showActionFailure(error, options);
+    return { ok: false, error };
+  }
 }

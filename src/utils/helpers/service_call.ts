@@ -1,16 +1,31 @@
 import { ApiClient } from '@/api/api_client';
-import { printIfApiException } from '@/api/api_exception';
+import { ApiException, printIfApiException } from '@/api/api_exception';
+import { GENERIC_RC } from '@/api/return_codes';
 
 /**
- * One service call of a helper, on a client of its own: an `ApiException`
- * is logged with its two lines and passed on, anything else is passed on
- * without a log.
+ * The one way a helper or a state holder lets a failure through: an
+ * `ApiException` is logged with its two lines and passed on, anything else
+ * is passed on without a log (whoever catches it logs it with its stack).
  */
-export async function withApiClient<T>(work: (client: ApiClient) => Promise<T>): Promise<T> {
+export async function passingOn<T>(work: () => Promise<T>): Promise<T> {
   try {
-    return await work(new ApiClient());
+    return await work();
   } catch (error) {
     printIfApiException(error);
     throw error;
   }
+}
+
+/** One service call of a helper or holder, on a client of its own, its failure passed on as `passingOn` does. */
+export function withApiClient<T>(work: (client: ApiClient) => Promise<T>): Promise<T> {
+  return passingOn(() => work(new ApiClient()));
+}
+
+/**
+ * The answer of a call that must answer something: false, null or nothing
+ * counts as the failure "rc_1".
+ */
+export function requireAnswer<T>(answer: T | false | null | undefined): T {
+  if (answer === false || answer === null || answer === undefined) throw new ApiException('rc_1', GENERIC_RC);
+  return answer;
 }

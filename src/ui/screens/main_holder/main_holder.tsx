@@ -14,6 +14,7 @@ import { StoriesNotifier } from '@/providers/stories_notifier';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { SearchScreen } from '@/ui/screens/search/search_screen';
+import { UserProfileScreen } from '@/ui/screens/users/user_profile_screen';
 import { MainHolderNavigationBar } from '@/ui/widgets/main_holder/main_holder_navigation_bar';
 import { updateSystemUserData } from '@/ui/widgets/main_holder/update_system_user_data';
 import type { StreamSubscription } from '@/utils/broadcast_stream';
@@ -29,7 +30,9 @@ const MEMBER_PAGES: readonly (TabPage | null)[] = ['search', 'chats', null, 'top
 const GUEST_PAGES: readonly (TabPage | null)[] = ['search', null, 'topics'];
 
 function TabPageView({ tab }: { tab: TabPage }) {
-  return tab === 'search' ? <SearchScreen /> : <TabPlaceholder tab={tab} />;
+  if (tab === 'search') return <SearchScreen />;
+  if (tab === 'profile') return <UserProfileScreen isMainTab />;
+  return <TabPlaceholder tab={tab} />;
 }
 
 function useMainHolderHolders(): MainHolderHolders {

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
@@ -13,7 +11,7 @@ import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
-import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
 import { EmptyContent } from '@/ui/widgets/empty_content';
@@ -52,14 +50,8 @@ export function SearchByName() {
 
   /** The next page, then the stories of the listed members; the footer follows the holder's `hasMoreByName`. */
   const searchUsersByName = useCallback(async () => {
-    try {
-      await search.searchUsersByName();
-      stories.getSearchUsersByNameStories().catch((error: unknown) => logErrorWithStack('ERROR: ', error));
-    } catch (error) {
-      // The holder logs a service failure; only an expired session is shown.
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-      else if (error.rc === SESSION_EXPIRED_RC && stillShown()) void DialogManager.showSessionExpired();
-    }
+    const outcome = await runServiceCall(() => search.searchUsersByName(), { sessionExpiry: true, shown: 'logged', stillShown });
+    if (outcome.ok) stories.getSearchUsersByNameStories().catch((error: unknown) => logErrorWithStack('ERROR: ', error));
     if (stillShown()) setFooter(loadMoreStateAfterPage(search.hasMoreByName));
   }, [search, stories, stillShown]);
 

@@ -9,6 +9,7 @@ import { AppBannersNotifier, BannerScreenKind } from '@/providers/app_banners_no
 import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
@@ -43,13 +44,9 @@ export function SearchScreen() {
 
   /** The next page, then the stories of the listed members; the footer follows the holder's `hasMore`. */
   const searchUsers = useCallback(async () => {
-    try {
-      await search.searchUsers();
-      stories.getSearchUsersStories().catch((error: unknown) => logErrorWithStack('ERROR: ', error));
-    } catch (error) {
-      // The holder logs and swallows the service's failures; anything reaching here is a fault of ours.
-      logErrorWithStack('ERROR: ', error);
-    }
+    // The holder logs and swallows the service's failures (an expired session is not reported here).
+    const outcome = await runServiceCall(() => search.searchUsers(), { sessionExpiry: false, shown: 'logged' });
+    if (outcome.ok) stories.getSearchUsersStories().catch((error: unknown) => logErrorWithStack('ERROR: ', error));
     if (stillShown()) setFooter(loadMoreStateAfterPage(search.hasMore));
   }, [search, stories, stillShown]);
 

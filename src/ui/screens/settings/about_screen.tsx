@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
@@ -11,7 +9,7 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { AppInfo, AppInfoSocialNetwork } from '@/model/app_info';
 import { composeMail } from '@/platform/mail_composer';
 import { getPackageInfo, type PackageInfo } from '@/platform/package_info';
-import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AuthBackground } from '@/ui/widgets/auth/auth_background';
 import { AppInfoSocialNetworkItem, isEmailEntry, mailRecipientOf } from '@/ui/widgets/settings/app_info_social_network_item';
@@ -44,16 +42,10 @@ export function AboutScreen() {
   useEffect(() => {
     let open = true;
     const getAppInfo = async () => {
-      try {
-        const info = await SettingsHelper.getAppInfo();
-        if (open && info !== null) setAppInfo(info);
-      } catch (error) {
-        // An ApiException is logged by the helper; only an expired session is shown.
-        if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-        else if (open && error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-      } finally {
-        if (open) setLoading(false);
-      }
+      const outcome = await runServiceCall(() => SettingsHelper.getAppInfo(), { sessionExpiry: true, shown: 'logged', stillShown: () => open });
+      if (!open) return;
+      if (outcome.ok && outcome.value !== null) setAppInfo(outcome.value);
+      setLoading(false);
     };
     void getAppInfo();
     return () => {

@@ -1,58 +1,77 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { GENERIC_RC, SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { BlockedUser } from '@/model/blocked_user';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { BlockedUsersListItem } from '@/ui/widgets/blocked_users/blocked_users_list_item';
 import { EmptyContent } from '@/ui/widgets/empty_content';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { loadMoreStateAfterPage } from '@/ui/widgets/load_more_footer';
 import { PagedList } from '@/ui/widgets/paged_list';
+import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 /** A page shorter than this ends paging. */
 export const BLOCKED_USERS_PAGE_SIZE = 15;
+
+/**
+ * The page that holds the next member not listed yet. The service's pages
+ * follow its list as it is now: an unblocked member moves everyone after
+ * them up by one, so the next page is counted from the rows listed, never
+ * from the pages asked (which would skip a member after each unblock), and
+ * a failed page is asked again.
+ */
+export function nextBlockedUsersPage(listedCount: number): number {
+  return Math.floor(listedCount / BLOCKED_USERS_PAGE_SIZE) + 1;
+}
+
+/** The list with the page's members it does not hold yet (a page asked again repeats some). */
+export function appendNewEntries(list: readonly BlockedUser[], entries: readonly BlockedUser[]): readonly BlockedUser[] {
+  const ids = new Set(list.map((user) => user.id));
+  return [...list, ...entries.filter((user) => !ids.has(user.id))];
+}
 
 /** Route "/blocked_users": the members the signed-in member blocked, fifteen a page, each with its unblock button. */
 export function BlockedUsersScreen() {
   const l = useLocalizations();
   const navigator = useNavigator();
-  // Raised before each request and never taken back: after a failure the next pull asks the following page.
-  const page = useRef(0);
   const loadingNow = useRef(false);
   const morePages = useRef(true);
   // The first frame already shows the spinner of the first load.
   const [loading, setLoading] = useState(true);
   const [hasMorePages, setHasMorePages] = useState(true);
+  // The last load failed: an empty list shows the failure, not the empty state.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [blockedUsers, setBlockedUsers] = useState<BlockedUser[]>([]);
+  const listed = useRef<readonly BlockedUser[]>([]);
+  const setListed = (list: readonly BlockedUser[]) => {
+    listed.current = list;
+    setBlockedUsers([...list]);
+  };
 
   const getBlockedUsers = useCallback(async () => {
     if (loadingNow.current) return;
     loadingNow.current = true;
     setLoading(true);
-    page.current += 1;
-    try {
-      const entries = await UserHelper.getBlockedUsers(page.current);
+    const request = nextBlockedUsersPage(listed.current.length);
+    const outcome = await runServiceCall(() => UserHelper.getBlockedUsers(request), { sessionExpiry: true, shown: 'logged' });
+    if (outcome.ok) {
+      const entries = outcome.value;
       if (entries.length < BLOCKED_USERS_PAGE_SIZE) {
         morePages.current = false;
         setHasMorePages(false);
       }
-      setBlockedUsers((list) => [...list, ...entries]);
-    } catch (error) {
-      // An ApiException is logged by the helper; only an expired session is shown.
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-    } finally {
-      loadingNow.current = false;
-      setLoading(false);
+      setListed(appendNewEntries(listed.current, entries));
     }
+    setLoadFailed(!outcome.ok);
+    loadingNow.current = false;
+    setLoading(false);
   }, []);
 
   // Once the screen is set up: the first page.
@@ -66,21 +85,14 @@ export function BlockedUsersScreen() {
   };
 
   const unblockUser = async (userId: number) => {
-    try {
-      if ((await UserHelper.unblockUser(userId)) !== true) throw new ApiException('rc_1', GENERIC_RC);
-      setBlockedUsers((list) => list.filter((user) => user.id !== userId));
-      SnackBarManager.showInfoSnackBar(l.getString('settings_blocked_users_dialog_unblock_ok'));
-    } catch (error) {
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-      else {
-        // The same text whatever the service said; the member stays in the list.
-        void DialogManager.showSimpleDialog(l.getString('settings_blocked_users_dialog_unblock_ko'), {
-          title: l.getString('warning'),
-          acceptButton: l.getString('accept'),
-        });
-      }
-    }
+    // The same text whatever the service said; the member stays in the list.
+    const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.unblockUser(userId)), {
+      sessionExpiry: true,
+      fixedKey: 'settings_blocked_users_dialog_unblock_ko',
+    });
+    if (!outcome.ok) return;
+    setListed(listed.current.filter((user) => user.id !== userId));
+    SnackBarManager.showInfoSnackBar(l.getString('settings_blocked_users_dialog_unblock_ok'));
   };
 
   const checkConfirmUnblockUser = async (user: BlockedUser) => {
@@ -115,6 +127,7 @@ export function BlockedUsersScreen() {
         />
       );
     }
+    if (loadFailed) return <ListLoadFailure onRetry={() => void getBlockedUsers()} testID="blocked_users.load_failure" />;
     return (
       <EmptyContent
         title={l.getString('settings_blocked_users_empty_title')}

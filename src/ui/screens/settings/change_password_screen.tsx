@@ -2,13 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PasswordChangeForm } from '@/api/account_calls';
-import { ApiException } from '@/api/api_exception';
-import { GENERIC_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations, type LocaleKey } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
-import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
@@ -18,6 +16,7 @@ import { PasswordVisibilityToggle } from '@/ui/widgets/form/password_visibility_
 import { useTextController, type TextController } from '@/ui/widgets/form/text_controller';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { FormValidation } from '@/utils/helpers/form_validation';
+import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { encryptPassword } from '@/utils/utils';
 
@@ -41,15 +40,17 @@ export function ChangePasswordScreen() {
   const confirmation = useTextController();
 
   const changePassword = async () => {
-    try {
+    // On failure the typed passwords stay for another try.
+    const outcome = await runServiceCall(async () => {
       const request = await passwordChangeRequest(previous.text, password.text, confirmation.text);
-      if ((await UserHelper.changePassword(request)) !== true) throw new ApiException('rc_1', GENERIC_RC);
-      SnackBarManager.showInfoSnackBar(l.getString('settings_change_password_dialog_ok'));
-      navigator.pop();
-    } catch (error) {
-      // The typed passwords stay for another try.
-      showActionFailure(error, { sessionExpiry: true, fallbackKey: 'settings_change_password_dialog_ko' });
-    }
+      return requireAnswer(await UserHelper.changePassword(request));
+    }, {
+      sessionExpiry: true,
+      fallbackKey: 'settings_change_password_dialog_ko',
+    });
+    if (!outcome.ok) return;
+    SnackBarManager.showInfoSnackBar(l.getString('settings_change_password_dialog_ok'));
+    navigator.pop();
   };
 
   const checkForm = async () => {

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { GENERIC_RC, SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { sessionActions } from '@/ui/managers/session_actions';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 /**
  * After the service deleted the account: ends the local session as signing
@@ -49,27 +49,16 @@ export function OtherSettingsScreen() {
     });
     if (answer !== true) return;
     setDeleting(true);
-    try {
-      if (!(await UserHelper.deleteUserInfo())) throw new ApiException('rc_1', GENERIC_RC);
-      const endSession = sessionEndAfterDeletion(navigator);
-      const closed = DialogManager.showSimpleDialog(l.getString('settings_delete_user_data_dialog_ok'), {
-        title: l.getString('perfect'),
-        acceptButton: l.getString('accept'),
-        barrierDismiss: false,
-        onAccept: () => void endSession(),
-      });
-      void closed.then(endSession);
-    } catch (error) {
-      if (error instanceof ApiException && error.rc === SESSION_EXPIRED_RC) {
-        void DialogManager.showSessionExpired();
-      } else {
-        if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-        // No button: a tap outside closes it; the member stays signed in.
-        void DialogManager.showSimpleDialog(l.getString('settings_delete_user_data_dialog_ko'), { title: l.getString('warning') });
-      }
-    } finally {
-      setDeleting(false);
-    }
+    // On failure, a warning without a button (a tap outside closes it); the member stays signed in.
+    const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.deleteUserInfo()), {
+      sessionExpiry: true,
+      fixedKey: 'settings_delete_user_data_dialog_ko',
+      withoutButton: true,
+    });
+    setDeleting(false);
+    if (!outcome.ok) return;
+    const endSession = sessionEndAfterDeletion(navigator);
+    void showFlowEndDialog(l.getString('settings_delete_user_data_dialog_ok'), () => void endSession());
   };
 
   return (

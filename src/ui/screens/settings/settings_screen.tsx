@@ -1,8 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { appImage } from '@/config/app_images';
@@ -11,6 +9,7 @@ import { AppSettings } from '@/config/app_settings';
 import { useAppTheme } from '@/config/app_styles';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { sessionActions } from '@/ui/managers/session_actions';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SettingsChevron, SettingsItem, SettingsRow } from '@/ui/widgets/settings/settings_item';
@@ -44,19 +43,15 @@ export function SettingsScreen() {
     if (toggling.current) return;
     toggling.current = true;
     setPushLoading(true);
-    try {
-      // The service switches over whatever the switch shows; its answer is not read.
-      await UserHelper.editPushNotifications();
+    // The service switches over whatever the switch shows; its answer is not read. A failure leaves the switch as it was.
+    const outcome = await runServiceCall(() => UserHelper.editPushNotifications(), { sessionExpiry: true, shown: 'logged' });
+    if (outcome.ok) {
       setPushEnabled(value);
       // The stored member's setting follows the service on its own; a failure there changes nothing here.
       UserHelper.getUserData().catch(() => undefined);
-    } catch (error) {
-      // Other failures are logged by the helper and leave the switch as it was.
-      if (error instanceof ApiException && error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-    } finally {
-      toggling.current = false;
-      setPushLoading(false);
     }
+    toggling.current = false;
+    setPushLoading(false);
   };
 
   const signOut = async () => {

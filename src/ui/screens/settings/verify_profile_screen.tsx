@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { appImage } from '@/config/app_images';
@@ -10,28 +8,16 @@ import { useLocalizations } from '@/config/app_localizations';
 import type { AppNavigator, NavigatorEntry } from '@/config/routes/app_navigator';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { HtmlView } from '@/platform/html_view';
-import { showWarningDialog } from '@/ui/managers/failure_dialogs';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { closeEntriesFrom, showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { SettingsHelper } from '@/utils/helpers/settings_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 /** Closes the entry when it is still the top one. */
 function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined): void {
   if (entry !== undefined && navigator.entries.at(-1) === entry) navigator.pop();
-}
-
-/**
- * Closes everything from the screen's page up: the confirmation, the loading
- * dialog when it is still open, and the screen, back to the settings menu.
- * Counted from where the screen stands, so a dialog the member closed in the
- * meantime never makes it close the page below as well.
- */
-function closeFlowFrom(navigator: AppNavigator, screen: NavigatorEntry | undefined): void {
-  const index = screen === undefined ? -1 : navigator.entries.indexOf(screen);
-  if (index > 0) navigator.popCount(navigator.entries.length - index);
-  else navigator.pop();
 }
 
 /** Route "/verify_profile": the service's explanation of verification and, for members not verified, the request. */
@@ -46,16 +32,14 @@ export function VerifyProfileScreen() {
   useEffect(() => {
     let open = true;
     const getVerifyText = async () => {
-      try {
-        const text = await SettingsHelper.getUserVerifyText();
-        if (open && text !== null) setVerifyText(text);
-      } catch (error) {
-        // An ApiException is logged by the helper; only an expired session is shown.
-        if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-        else if (open && error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-      } finally {
-        if (open) setLoading(false);
-      }
+      const outcome = await runServiceCall(() => SettingsHelper.getUserVerifyText(), {
+        sessionExpiry: true,
+        shown: 'logged',
+        stillShown: () => open,
+      });
+      if (!open) return;
+      if (outcome.ok && outcome.value !== null) setVerifyText(outcome.value);
+      setLoading(false);
     };
     void getVerifyText();
     return () => {
@@ -69,24 +53,18 @@ export function VerifyProfileScreen() {
     // Not dismissible: the member cannot close it by a tap while the request runs.
     void DialogManager.showLoadingDialog(l.getString('verify_profile_dialog_loading'));
     const loadingDialog = navigator.entries.at(-1);
-    try {
-      const answer = await SettingsHelper.requestProfileVerification();
-      if (answer === null) {
-        closeIfOnTop(navigator, loadingDialog);
-        return;
-      }
-      void DialogManager.showSimpleDialog(l.getString('verify_profile_dialog_ok'), {
-        title: l.getString('perfect'),
-        acceptButton: l.getString('accept'),
-        barrierDismiss: false,
-        onAccept: () => closeFlowFrom(navigator, screen),
-      });
-    } catch (error) {
+    const outcome = await runServiceCall(() => SettingsHelper.requestProfileVerification(), {
+      sessionExpiry: true,
+      fallbackKey: 'verify_profile_dialog_ko',
+      beforeShown: () => closeIfOnTop(navigator, loadingDialog),
+    });
+    if (!outcome.ok) return;
+    if (outcome.value === null) {
       closeIfOnTop(navigator, loadingDialog);
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-      else void showWarningDialog(error, 'verify_profile_dialog_ko');
+      return;
     }
+    // However it is closed, the loading dialog and the screen go with it, back to the settings menu.
+    void showFlowEndDialog(l.getString('verify_profile_dialog_ok'), () => closeEntriesFrom(navigator, screen));
   };
 
   return (

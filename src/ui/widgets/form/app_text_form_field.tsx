@@ -100,12 +100,18 @@ export function AppTextFormField(props: Props) {
   );
 }
 
+/**
+ * The prefix before the input. The row and the input's place in it are the
+ * same whether the prefix shows or not: a different tree would mount a new
+ * input, which loses the focus (and on the phone closes the keyboard).
+ */
 function TextInputRow({ prefixText, prefixStyle, children }: { prefixText?: string; prefixStyle?: TextStyle; children: ReactNode }) {
   const theme = useAppTheme();
-  if (prefixText === undefined) return children;
   return (
     <View style={styles.row}>
-      <Text style={[styles.prefix, { color: theme.dark ? AppColors.white : AppColors.black }, prefixStyle]}>{prefixText}</Text>
+      {prefixText === undefined ? null : (
+        <Text style={[styles.prefix, { color: theme.dark ? AppColors.white : AppColors.black }, prefixStyle]}>{prefixText}</Text>
+      )}
       <View style={styles.grow}>{children}</View>
     </View>
   );

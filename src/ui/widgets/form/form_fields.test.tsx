@@ -200,6 +200,19 @@ describe('FormSocialNetworkUserInput', () => {
     expect(screen.getByTestId('s.check')).toHaveStyle({ color: '#C3C3C3' });
   });
 
+  it('keeps one input, focused, while the "@" comes with the first character and goes with the last', async () => {
+    await renderField(<Social isURL={false} />);
+    const input = screen.getByTestId('s.input');
+    fireEvent(input, 'focus');
+    for (const text of ['n', 'ne', 'n', '']) {
+      fireEvent.changeText(screen.getByTestId('s.input'), text);
+      // A new input would be mounted without the focus: the field would lose the next key.
+      expect(screen.getByTestId('s.input')).toBe(input);
+      expect(screen.getByTestId('s.check')).toHaveStyle({ color: text === '' ? '#C3C3C3' : '#B079E4' });
+    }
+    expect(screen.queryByText('@')).toBeNull();
+  });
+
   it('a field filled before it was built shows its check at once', async () => {
     await renderField(<Social isURL={false} initial="ana" />);
     expect(screen.getByTestId('s.check')).toHaveStyle({ color: '#B079E4' });

@@ -8,8 +8,8 @@ import { useNotifier } from '@/providers/notifiers_provider';
 import { MAIN_HOLDER_APPBAR_ICON_COLOR } from './main_holder_appbar';
 import { NavigationDestinationIconWithBullet } from './navigation_destination_icon_with_bullet';
 
-/** The tab screens' bell: a dot while something new arrived; opens the notifications list. */
-export function NotificationsBellButton() {
+/** The tab screens' bell (white unless given another colour): a dot while something new arrived; opens the notifications list. */
+export function NotificationsBellButton({ color = MAIN_HOLDER_APPBAR_ICON_COLOR }: { color?: string } = {}) {
   const { hasNotifications } = useNotifier(AppNotificationsNotifier);
   const navigator = useNavigator();
   const localizations = useLocalizations();
@@ -24,7 +24,7 @@ export function NotificationsBellButton() {
       <NavigationDestinationIconWithBullet
         glyph={{ material: 'notifications' }}
         showBullet={hasNotifications}
-        color={MAIN_HOLDER_APPBAR_ICON_COLOR}
+        color={color}
         bulletTestID="main_holder.bell.dot"
       />
     </Pressable>

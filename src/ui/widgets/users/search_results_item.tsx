@@ -1,7 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
-import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useNavigator } from '@/config/routes/navigator_context';
@@ -10,10 +8,10 @@ import { useNotifierReader } from '@/providers/notifiers_provider';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { LikesButton } from '@/ui/widgets/buttons/likes_button';
 import { UserHelper } from '@/utils/helpers/user_helper';
-import { logErrorWithStack } from '@/utils/log';
 
 import { GraduateCapIcon } from './graduate_cap_icon';
 import { UserAvatar } from './user_avatar';
@@ -32,15 +30,9 @@ const CARD_COLOUR = AppColors.chipBackground;
  */
 async function changeFollowFromSearch(user: User, search: SearchUsersNotifier, stories: StoriesNotifier): Promise<void> {
   const liked = !user.liked;
-  let followersCount: number;
-  try {
-    followersCount = await UserHelper.changeUserLikeStatus(liked, user.id);
-  } catch (error) {
-    // The helper logs a service failure.
-    if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
-    else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
-    return;
-  }
+  const outcome = await runServiceCall(() => UserHelper.changeUserLikeStatus(liked, user.id), { sessionExpiry: true, shown: 'logged' });
+  if (!outcome.ok) return;
+  const followersCount = outcome.value;
   user.liked = liked;
   user.followersCount = followersCount;
   search.updateUser(user);

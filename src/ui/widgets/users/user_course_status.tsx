@@ -1,13 +1,17 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 
-/** A member's course-status detail (an option's name or the service's own text), in italics. */
-export function UserCourseStatus({ text, fontSize = 14, testID }: { text: string; fontSize?: number; testID?: string }) {
+/** A member's course-status option, in italics. */
+export function UserCourseStatus({ text, testID }: { text: string; testID?: string }) {
   return (
-    <Text style={{ ...poppins(500, true), fontSize, color: AppColors.black }} testID={testID}>
+    <Text style={styles.text} testID={testID}>
       {text}
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  text: { ...poppins(500), fontStyle: 'italic', fontSize: 14, color: AppColors.black },
+});

@@ -1,0 +1,91 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { loggedLines } from '@/test/log_lines';
+import { renderFrame } from '@/test/render_frame';
+
+import es from '@/assets/i18n/es.json';
+
+import { runServiceCall, type FailureOptions } from './failure_dialogs';
+
+const shownDialog = () => {
+  const message = screen.queryByTestId('dialog.message');
+  if (message === null) return null;
+  return {
+    title: screen.queryByTestId('dialog.title')?.props.children ?? null,
+    message: screen.getByTestId('dialog.message'),
+    accept: screen.queryByTestId('dialog.button.accept') !== null,
+  };
+};
+
+async function run(failure: unknown, options: FailureOptions) {
+  let outcome: Awaited<ReturnType<typeof runServiceCall>> | undefined;
+  await act(async () => {
+    outcome = await runServiceCall(() => Promise.reject(failure), options);
+  });
+  return outcome;
+}
+
+describe('runServiceCall', () => {
+  it('answers the value of a call that succeeds, and shows nothing', async () => {
+    await renderFrame();
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await runServiceCall(() => Promise.resolve(7), { sessionExpiry: true });
+    });
+    expect(outcome).toEqual({ ok: true, value: 7 });
+    expect(shownDialog()).toBeNull();
+  });
+
+  it.each<[string, unknown, FailureOptions, string | null, boolean]>([
+    ['an action shows the exception key', new ApiException('rc_3', 3), { sessionExpiry: true }, es.rc_3, true],
+    ['an action without a key falls back', new ApiException(null, 1), { sessionExpiry: true, fallbackKey: 'verify_profile_dialog_ko' }, es.verify_profile_dialog_ko, true],
+    ['a fixed text whatever the service said', new ApiException('rc_3', 3), { sessionExpiry: true, fixedKey: 'settings_blocked_users_dialog_unblock_ko' }, es.settings_blocked_users_dialog_unblock_ko, true],
+    ['a warning without a button', new ApiException('rc_3', 3), { sessionExpiry: true, fixedKey: 'settings_delete_user_data_dialog_ko', withoutButton: true }, es.settings_delete_user_data_dialog_ko, false],
+    ['a fault of ours in an action shows the fallback', new TypeError('boom'), { sessionExpiry: true }, es.rc_1, true],
+    ['666 where nobody is signed in is a warning like any code', new ApiException('rc_1', 666), { sessionExpiry: false }, es.rc_1, true],
+    ['a load only logs', new ApiException('rc_3', 3), { sessionExpiry: true, shown: 'logged' }, null, false],
+    ['a screen closed meanwhile only logs', new ApiException('rc_3', 3), { sessionExpiry: true, stillShown: () => false }, null, false],
+  ])('%s', async (_what, failure, options, text, accept) => {
+    await renderFrame();
+    const outcome = await run(failure, options);
+    expect(outcome).toEqual({ ok: false, error: failure });
+    const dialog = shownDialog();
+    if (text === null) {
+      expect(dialog).toBeNull();
+    } else {
+      expect(dialog?.title).toBe(es.warning);
+      expect(dialog?.message).toHaveTextContent(text);
+      expect(dialog?.accept).toBe(accept);
+    }
+  });
+
+  it.each<[string, FailureOptions]>([
+    ['an action', { sessionExpiry: true }],
+    ['a load', { sessionExpiry: true, shown: 'logged' }],
+  ])('666 opens the session-expired dialog from %s', async (_what, options) => {
+    await renderFrame();
+    await run(new ApiException('piratilla', 666), options);
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+  });
+
+  it('logs a service failure with its two lines and a fault of ours with its stack', async () => {
+    await renderFrame();
+    await run(new ApiException('rc_3', 3), { sessionExpiry: true, shown: 'logged' });
+    expect(loggedLines()).toEqual(['ApiException code: 3', 'ApiException msg: rc_3']);
+    // eslint-disable-next-line no-console
+    jest.mocked(console.log).mockClear();
+    await run(new TypeError('boom'), { sessionExpiry: true, shown: 'logged' });
+    expect(loggedLines()[0]).toBe('ERROR: boom');
+    expect(loggedLines()[1]).toContain('TypeError: boom');
+  });
+
+  it('runs beforeShown before the dialog opens, and not for a closed screen', async () => {
+    await renderFrame();
+    const seen: (boolean | null)[] = [];
+    const beforeShown = () => seen.push(shownDialog() !== null);
+    await run(new ApiException('rc_3', 3), { sessionExpiry: true, beforeShown });
+    await run(new ApiException('rc_3', 3), { sessionExpiry: true, beforeShown, stillShown: () => false });
+    expect(seen).toEqual([false]);
+  });
+});

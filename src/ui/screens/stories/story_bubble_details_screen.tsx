@@ -1,0 +1,172 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { GENERIC_RC, SESSION_EXPIRED_RC } from '@/api/return_codes';
+import { AppColors } from '@/config/app_colors';
+import { useLocalizations } from '@/config/app_localizations';
+import type { AppNavigator, NavigatorEntry } from '@/config/routes/app_navigator';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { Story } from '@/model/stories/story';
+import type { StoryBubble } from '@/model/stories/story_bubble';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+import { showWarningDialog } from '@/ui/managers/failure_dialogs';
+import { AppCircularIconButton } from '@/ui/widgets/buttons/app_circular_icon_button';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { storyDateLabelFlags } from '@/ui/widgets/stories/story_bubble_dates';
+import { StoryBubbleDetailsListItem } from '@/ui/widgets/stories/story_bubble_details_list_item';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
+import { logErrorWithStack } from '@/utils/log';
+
+const COLUMNS = 3;
+
+type Props = {
+  readonly bubble: StoryBubble;
+  readonly onUpdate: (bubble: StoryBubble) => void;
+  readonly onDelete: (bubble: StoryBubble) => void;
+};
+
+/** Where the player starts: the first story with the tapped one's id, the first story when none has it. */
+export function bubbleChainIndex(stories: readonly Story[], tapped: Story): number {
+  const index = stories.findIndex((story) => story.id === tapped.id);
+  return index < 0 ? 0 : index;
+}
+
+/**
+ * Closes everything from the screen's page up (the confirmation, the
+ * loading dialog and the screen), counted from where the screen stands.
+ */
+function closeFlowFrom(navigator: AppNavigator, screen: NavigatorEntry | undefined): void {
+  const index = screen === undefined ? -1 : navigator.entries.indexOf(screen);
+  if (index > 0) navigator.popCount(navigator.entries.length - index);
+  else navigator.pop();
+}
+
+function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined): void {
+  if (entry !== undefined && navigator.entries.at(-1) === entry) navigator.pop();
+}
+
+/**
+ * Route "/story_bubble_details": one bubble's stories in a grid of three,
+ * each opening the player over the bubble's own list at that story; its
+ * owner can edit or delete the bubble.
+ */
+export function StoryBubbleDetailsScreen({ bubble: given, onUpdate, onDelete }: Props) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const [bubble, setBubble] = useState(given);
+  const [, setVersion] = useState(0);
+
+  const showBubbleChain = async (story: Story) => {
+    await navigator.pushNamed('/dynamic_stories_chain', {
+      stories: bubble.stories,
+      skipFirst: false,
+      allowDelete: false,
+      initialIndex: bubbleChainIndex(bubble.stories, story),
+    });
+    // The player changes the bubble's own stories (viewed, liked): draw them again.
+    setVersion((n) => n + 1);
+  };
+
+  const onEdited = (edited: StoryBubble) => {
+    setBubble(edited);
+    onUpdate(edited);
+  };
+
+  const showEditStoryBubble = () => void navigator.pushNamed('/story_bubble_edit', { bubble, onUpdate: onEdited, onDelete });
+
+  const deleteStoryBubble = async () => {
+    const screen = navigator.entries.at(-1);
+    // Not closed by a tap outside, so the flow's closing always counts it.
+    void DialogManager.showLoadingDialog('');
+    const loadingDialog = navigator.entries.at(-1);
+    try {
+      if ((await StoriesHelper.deleteStoryBubble(bubble.id)) !== true) throw new ApiException('rc_1', GENERIC_RC);
+    } catch (error) {
+      closeIfOnTop(navigator, loadingDialog);
+      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
+      else if (error.rc === SESSION_EXPIRED_RC) void DialogManager.showSessionExpired();
+      else void showWarningDialog(error, 'story_bubble_details_dialog_remove_ko');
+      return;
+    }
+    onDelete(bubble);
+    void DialogManager.showSimpleDialog(l.getString('story_bubble_details_dialog_remove_ok'), {
+      title: l.getString('perfect'),
+      acceptButton: l.getString('accept'),
+      barrierDismiss: false,
+      onAccept: () => closeFlowFrom(navigator, screen),
+    });
+  };
+
+  const showRemoveStoryBubble = async () => {
+    const answer = await DialogManager.showSimpleDialog(l.getString('story_bubble_details_dialog_remove'), {
+      title: l.getString('warning'),
+      cancelButton: l.getString('no'),
+      acceptButton: l.getString('yes'),
+    });
+    if (answer === true) await deleteStoryBubble();
+  };
+
+  const flags = storyDateLabelFlags(bubble.stories);
+  const rows: Story[][] = [];
+  for (let i = 0; i < bubble.stories.length; i += COLUMNS) rows.push(bubble.stories.slice(i, i + COLUMNS));
+
+  return (
+    <View style={styles.page} testID="story_bubble_details.screen">
+      <SimpleAppBar
+        title={bubble.name}
+        leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'story_bubble_details.button.back' }}
+        actions={
+          <View style={styles.actions}>
+            {bubble.isFromCurrentUser ? (
+              <>
+                <AppCircularIconButton
+                  icon={{ material: 'edit' }}
+                  size={20}
+                  iconColor={AppColors.primary}
+                  borderColor={AppColors.primary}
+                  loadingColor={AppColors.primary}
+                  backgroundColor="transparent"
+                  onTap={showEditStoryBubble}
+                  testID="story_bubble_details.button.edit"
+                />
+                <AppCircularIconButton
+                  icon={{ material: 'delete-sweep' }}
+                  size={20}
+                  iconColor={AppColors.secondary}
+                  borderColor={AppColors.secondary}
+                  loadingColor={AppColors.secondary}
+                  backgroundColor="transparent"
+                  onTap={showRemoveStoryBubble}
+                  testID="story_bubble_details.button.delete"
+                />
+              </>
+            ) : null}
+          </View>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.grid} testID="story_bubble_details.grid">
+        {rows.map((row, r) => (
+          <View key={r} style={styles.row}>
+            {row.map((story, c) => (
+              <View key={`${story.id}.${c}`} style={styles.cell}>
+                <StoryBubbleDetailsListItem story={story} showDate={flags[r * COLUMNS + c]} onTap={() => void showBubbleChain(story)} />
+              </View>
+            ))}
+            {Array.from({ length: COLUMNS - row.length }, (_, i) => (
+              <View key={`filler.${i}`} style={styles.cell} />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingRight: 16 },
+  grid: { paddingTop: 10, paddingBottom: 20, gap: 6 },
+  row: { flexDirection: 'row', gap: 6 },
+  cell: { flex: 1 },
+});

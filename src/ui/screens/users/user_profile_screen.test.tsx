@@ -1,0 +1,177 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigatorKey } from '@/config/globals';
+import type { StoryBubble } from '@/model/stories/story_bubble';
+import { StoriesNotifier } from '@/providers/stories_notifier';
+import { eventually } from '@/test/eventually';
+import { failOnUnhandledRejections, serviceFailsIn } from '@/test/holder_kit';
+import { forgetSession, signInThroughService } from '@/test/member_session';
+import { renderFrame } from '@/test/render_frame';
+import { standInForThisFile } from '@/test/stand_in';
+import { replacingBubble, withoutBubble } from '@/ui/widgets/stories/story_bubbles_row';
+import { UserHelper } from '@/utils/helpers/user_helper';
+
+import es from '@/assets/i18n/es.json';
+
+import './user_profile_screen';
+
+const standIn = standInForThisFile();
+
+const LUCIA = 10;
+const OFFICIAL = 2;
+
+const paths = () => standIn.current.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
+const bubbleRequests = () => paths().filter((p) => p.startsWith('GET /stories/bubbles/user/'));
+
+/** Opens "/user_profile" and waits until its three loads have answered. */
+async function openProfile() {
+  const rendered = await renderFrame(['/search', '/user_profile']);
+  const pushed = jest.spyOn(rendered.navigator, 'pushNamed').mockResolvedValue(undefined);
+  await screen.findByTestId('profile.screen');
+  await eventually(() => {
+    expect(paths()).toEqual(expect.arrayContaining(['GET /user', `GET /stories/user/${UserHelper.currentUser!.id}/get`]));
+    expect(screen.queryByTestId('profile.bubbles.loading')).toBeNull();
+  });
+  return { ...rendered, pushed };
+}
+
+function pushedArgs<T>(pushed: jest.SpyInstance, route: string): T {
+  const call = pushed.mock.calls.find(([name]) => name === route);
+  if (call === undefined) throw new Error(`${route} was not pushed`);
+  return call[1] as T;
+}
+
+async function signInAs(email: string) {
+  await signInThroughService(email);
+  standIn.current.requests.length = 0;
+}
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await forgetSession();
+  expect(standIn.current.violations).toEqual([]);
+});
+failOnUnhandledRejections();
+
+describe('the own profile', () => {
+  it('loads the member, the stories and the bubbles, and shows details, links and the bubbles row', async () => {
+    await signInAs('lucia@brimla.test');
+    await openProfile();
+    expect(bubbleRequests()).toEqual([`GET /stories/bubbles/user/${LUCIA}/get`]);
+    expect(screen.getByTestId('profile_header.name')).toHaveTextContent('Lucía Martín');
+    expect(screen.getByTestId('users.state.text')).toHaveTextContent('De exámenes');
+    expect(screen.getByTestId('profile_details.birth_date')).toHaveTextContent('05/03/2004', { exact: false });
+    expect(screen.getByTestId('profile_details.province')).toHaveTextContent(`${es.user_public_profile_current_province}Toledo`, { exact: false });
+    expect(screen.getByTestId('profile_details.province_live')).toHaveTextContent(`${es.user_public_profile_origin_province}Madrid`, { exact: false });
+    expect(screen.getByTestId('users.social_networks.instagram')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile.bubbles.1')).toHaveTextContent('Erasmus');
+    expect(screen.getByTestId('profile.topics.published')).toBeOnTheScreen();
+  });
+
+  it('of a member without any detail shows the headers, the empty social line and "not specified"', async () => {
+    const lucia = standIn.current.store.member(LUCIA)!;
+    const kept = { ...lucia };
+    Object.assign(lucia, {
+      state: null, statusRolId: null, provinceId: null, provinceLiveId: null, universityId: null, degreeId: null,
+      genderId: null, birthDate: null, description: null, instagramUrl: null, linkedinUrl: null,
+    });
+    try {
+      await signInAs('lucia@brimla.test');
+      await openProfile();
+      expect(screen.queryByTestId(/^profile_details\.(province|province_live|university|gender|birth_date|option)$/)).toBeNull();
+      expect(screen.getByText(es.user_public_profile_social_networks)).toBeOnTheScreen();
+      expect(screen.getByTestId('users.social_networks.empty')).toBeOnTheScreen();
+      expect(screen.getByText(es.user_public_profile_description)).toBeOnTheScreen();
+      expect(screen.getByTestId('profile_details.description_empty')).toHaveTextContent(es.field_not_specified, { exact: false });
+    } finally {
+      Object.assign(lucia, kept);
+    }
+  });
+
+  it('of the official account asks no bubbles and shows no counts, row or details, but both topic buttons', async () => {
+    await signInAs('hola@brimla.test');
+    await openProfile();
+    expect(bubbleRequests()).toEqual([]);
+    expect(screen.queryByTestId('profile.bubbles')).toBeNull();
+    expect(screen.queryByTestId('profile.bubbles.empty')).toBeNull();
+    expect(screen.queryByTestId('profile_header.followers')).toBeNull();
+    expect(screen.queryByTestId('profile_details.view')).toBeNull();
+    expect(screen.getByTestId('profile.topics.published')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile.topics.followed')).toBeOnTheScreen();
+    expect(UserHelper.currentUser?.id).toBe(OFFICIAL);
+  });
+
+  it.each([
+    [true, ['GET /user', `GET /stories/user/${LUCIA}/get`]],
+    [false, []],
+  ])('a finished publish answering %s reloads %j, never the bubbles', async (created, reloads) => {
+    await signInAs('lucia@brimla.test');
+    const { registry } = await renderFrame(['/search']);
+    const stories = registry.read(StoriesNotifier);
+    stories.initializeSetStoryOnBackgroundStream();
+    await act(async () => void navigatorKey.currentState!.pushNamed('/user_profile'));
+    await eventually(() => expect(screen.queryByTestId('profile.bubbles.loading')).toBeNull());
+    await eventually(() => expect(paths()).toContain(`GET /stories/user/${LUCIA}/get`));
+    standIn.current.requests.length = 0;
+    await act(async () => stories.setStoryOnBackgroundController!.add(created));
+    await act(async () => new Promise((done) => setTimeout(done, 100)));
+    expect(paths().sort()).toEqual([...reloads].sort());
+  });
+
+  it.each([1003, 666])('a failed bubble load (%s) is only logged: no dialog, the empty row shows', async (rc) => {
+    await signInAs('lucia@brimla.test');
+    serviceFailsIn(standIn.current.store.stories, 'bubblesOf', rc);
+    await openProfile();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(screen.getByTestId('profile.bubbles.empty')).toHaveTextContent(es.profile_empty_story_bubbles, { exact: false });
+  });
+
+  it('an edited bubble replaces its tile, a deleted one leaves without a reload, a created one reloads the row', async () => {
+    await signInAs('lucia@brimla.test');
+    const { pushed } = await openProfile();
+    fireEvent.press(screen.getByTestId('profile.bubbles.1'));
+    const details = pushedArgs<{ bubble: StoryBubble; onUpdate: (b: StoryBubble) => void; onDelete: (b: StoryBubble) => void }>(pushed, '/story_bubble_details');
+    expect(details.bubble.name).toBe('Erasmus');
+
+    const renamed = Object.assign(Object.create(Object.getPrototypeOf(details.bubble)), details.bubble, { name: 'Verano' }) as StoryBubble;
+    await act(async () => details.onUpdate(renamed));
+    expect(screen.getByTestId('profile.bubbles.1')).toHaveTextContent('Verano');
+
+    standIn.current.requests.length = 0;
+    await act(async () => details.onDelete(renamed));
+    expect(screen.queryByTestId('profile.bubbles.1')).toBeNull();
+    expect(screen.getByTestId('profile.bubbles.empty')).toBeOnTheScreen();
+    expect(bubbleRequests()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('profile.bubbles.add'));
+    const pick = pushedArgs<{ onCreated: () => void }>(pushed, '/set_story_bubble_pick');
+    await act(async () => pick.onCreated());
+    await eventually(() => expect(screen.getByTestId('profile.bubbles.1')).toHaveTextContent('Erasmus'));
+    expect(bubbleRequests()).toEqual([`GET /stories/bubbles/user/${LUCIA}/get`]);
+  });
+
+  it('its bar opens the profile editing and the settings', async () => {
+    await signInAs('lucia@brimla.test');
+    const { pushed } = await openProfile();
+    fireEvent.press(screen.getByTestId('profile.button.edit'));
+    fireEvent.press(screen.getByTestId('profile.button.settings'));
+    expect(pushed.mock.calls.map(([name]) => name).slice(-2)).toEqual(['/edit_profile', '/profile/settings']);
+  });
+});
+
+describe('the bubble list edits', () => {
+  const bubble = (id: number, name: string) => ({ id, name }) as StoryBubble;
+  const names = (list: StoryBubble[]) => list.map((b) => `${b.id}:${b.name}`);
+
+  it.each([
+    ['replaces the first with the id only', [bubble(1, 'a'), bubble(2, 'b'), bubble(1, 'c')], bubble(1, 'z'), ['1:z', '2:b', '1:c']],
+    ['leaves the list as it was without the id', [bubble(1, 'a')], bubble(3, 'z'), ['1:a']],
+  ])('an edit %s', (_case, list, edited, expected) => {
+    expect(names(replacingBubble(list, edited))).toEqual(expected);
+  });
+
+  it('a deletion removes every bubble with the id', () => {
+    expect(names(withoutBubble([bubble(1, 'a'), bubble(2, 'b'), bubble(1, 'c')], bubble(1, 'x')))).toEqual(['2:b']);
+  });
+});

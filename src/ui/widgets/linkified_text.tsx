@@ -1,0 +1,46 @@
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { findLinks } from '@/utils/link_finder';
+import { openURL } from '@/utils/utils';
+
+/**
+ * A member's text with its web and e-mail addresses drawn as links (lilac, 14 px, w500
+ * unless `linkStyle` says otherwise); a link opens its address outside the app.
+ */
+export function LinkifiedText({
+  text,
+  style,
+  linkStyle,
+  numberOfLines,
+  testID,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  linkStyle?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  testID?: string;
+}) {
+  return (
+    <Text style={style} numberOfLines={numberOfLines} testID={testID}>
+      {findLinks(text).map((piece, index) =>
+        piece.url === undefined ? (
+          piece.text
+        ) : (
+          <Text
+            key={index}
+            style={[defaultLinkStyle, linkStyle]}
+            accessibilityRole="link"
+            testID={testID === undefined ? undefined : `${testID}.link`}
+            onPress={() => void openURL(piece.url)}
+          >
+            {piece.text}
+          </Text>
+        ),
+      )}
+    </Text>
+  );
+}
+
+const defaultLinkStyle: TextStyle = { ...poppins(500), fontSize: 14, color: AppColors.primary };

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { poppins } from '@/config/app_fonts';
+
+export const ENTRY_LINE_HEIGHT = 20;
+
+/**
+ * The frame of the story editors' entry dialogs: a dimmed layer over the
+ * whole screen whose tap closes the dialog with its result, and the field
+ * centred on it. What else the dialog shows (results, a warning) comes after.
+ */
+export function EntryDialogFrame({ onClose, field, children, testID }: { onClose: () => void; field: ReactNode; children?: ReactNode; testID: string }) {
+  return (
+    <View style={styles.page} testID={`${testID}.view`}>
+      <Pressable style={styles.dim} onPress={onClose} accessible={false} testID={`${testID}.close`} />
+      <View style={styles.centre} pointerEvents="box-none">
+        {field}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** The look of an entry dialog's field: white text, no border, 20 px from everything. */
+export const entryFieldStyle = {
+  ...poppins(500),
+  margin: 20,
+  color: '#FFFFFF',
+  fontSize: 16,
+  lineHeight: ENTRY_LINE_HEIGHT,
+  minHeight: ENTRY_LINE_HEIGHT,
+  textAlign: 'center',
+  borderWidth: 0,
+  padding: 0,
+  outlineWidth: 0,
+} as const;
+
+export const ENTRY_PLACEHOLDER_COLOR = 'rgba(255,255,255,0.7)';
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.38)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { poppins } from '@/config/app_fonts';
+import { useLocalizations } from '@/config/app_localizations';
+import { StoryLink } from '@/model/stories/story_link';
+import { FormValidation } from '@/utils/helpers/form_validation';
+
+import { ENTRY_LINE_HEIGHT, ENTRY_PLACEHOLDER_COLOR, EntryDialogFrame, entryFieldStyle } from './entry_dialog_frame';
+
+/** How long the warning about a refused address stays. */
+export const LINK_WARNING_MS = 6000;
+
+type Props = {
+  /** The link to edit; absent, a new link is made. */
+  readonly storyLink?: StoryLink;
+  /** Closes the dialog: the link, or null when the text was emptied. */
+  readonly onClose: (result: StoryLink | null) => void;
+};
+
+/**
+ * The full-screen field for a story link's address. A refused address keeps
+ * the dialog open with its text and shows a warning for six seconds; the
+ * link being edited changes only when the dialog closes with an address.
+ */
+export function SetStoryLinkDialog({ storyLink, onClose }: Props) {
+  const l = useLocalizations();
+  const [text, setText] = useState(storyLink?.link ?? '');
+  const [showWarning, setShowWarning] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(
+    () => () => {
+      for (const timer of timers.current) clearTimeout(timer);
+    },
+    [],
+  );
+
+  const close = () => {
+    if (text === '') {
+      onClose(null);
+      return;
+    }
+    if (!FormValidation.validateStoryLink(text)) {
+      setShowWarning(true);
+      // Each refused attempt has its own delay; the first to end hides the warning.
+      timers.current.push(setTimeout(() => setShowWarning(false), LINK_WARNING_MS));
+      return;
+    }
+    onClose(storyLink === undefined ? new StoryLink(text) : withAddress(storyLink, text));
+  };
+
+  return (
+    <EntryDialogFrame
+      onClose={close}
+      testID="set_story_link_dialog"
+      field={
+        <TextInput
+          testID="set_story_link_dialog.link.input"
+          value={text}
+          onChangeText={setText}
+          placeholder={l.getString('set_story_editable_link_hint_text')}
+          placeholderTextColor={ENTRY_PLACEHOLDER_COLOR}
+          autoFocus
+          multiline
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          style={styles.field}
+          selectionColor="#FFFFFF"
+        />
+      }
+    >
+      {showWarning ? (
+        <View style={styles.warning} testID="set_story_link_dialog.warning">
+          <Text style={styles.warningText}>{l.getString('set_story_dialog_editable_link_wrong_format')}</Text>
+        </View>
+      ) : null}
+    </EntryDialogFrame>
+  );
+}
+
+function withAddress(link: StoryLink, address: string): StoryLink {
+  link.link = address;
+  return link;
+}
+
+const styles = StyleSheet.create({
+  field: { ...entryFieldStyle, maxHeight: ENTRY_LINE_HEIGHT * 2 },
+  warning: { position: 'absolute', top: 20, left: 16, right: 16, padding: 16, backgroundColor: 'rgba(0,0,0,0.54)', borderRadius: 4 },
+  warningText: { ...poppins(400, true), color: '#FFFFFF', fontSize: 12 },
+});

@@ -1,0 +1,228 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { poppins } from '@/config/app_fonts';
+import { useLocalizations } from '@/config/app_localizations';
+import { StoryText } from '@/model/stories/story_text';
+import type { User } from '@/model/user';
+import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
+
+import { ENTRY_LINE_HEIGHT, ENTRY_PLACEHOLDER_COLOR, EntryDialogFrame, entryFieldStyle } from './entry_dialog_frame';
+import { insertMention, isSearchableFragment, mentionFragment, prunedMentions } from './story_text_mentions';
+
+/** A search waits this long after the last change of the text or the cursor. */
+export const MENTION_SEARCH_DEBOUNCE_MS = 500;
+/** A page this long may have more after it. */
+const MENTION_PAGE_SIZE = 15;
+const MAX_LINES = 6;
+
+type Props = {
+  /** The text to edit; absent, a new text is written. */
+  readonly storyText?: StoryText;
+  /** Closes the dialog: the text, or null when the text was emptied. */
+  readonly onClose: (result: StoryText | null) => void;
+};
+
+type Search = {
+  readonly query: string;
+  readonly page: number;
+  readonly results: readonly User[];
+  readonly loading: boolean;
+  readonly hasMore: boolean;
+};
+
+const NO_SEARCH: Search = { query: '', page: 0, results: [], loading: false, hasMore: false };
+
+/**
+ * The full-screen field in which a member writes a story text and mentions
+ * members: "@" and the start of a user name offers matching members along the
+ * bottom, and picking one puts the name in the text.
+ *
+ * The record being edited is changed only when the dialog closes with a text:
+ * the back action leaves it as it was.
+ */
+export function SetStoryTextDialog({ storyText, onClose }: Props) {
+  const l = useLocalizations();
+  const [text, setText] = useState(storyText?.value ?? '');
+  const [cursor, setCursor] = useState(text.length);
+  const [forcedSelection, setForcedSelection] = useState<{ start: number; end: number } | undefined>(undefined);
+  const [mentions, setMentions] = useState<readonly User[]>(() => [...(storyText?.mentions ?? [])]);
+  const [search, setSearch] = useState<Search>(NO_SEARCH);
+  // Bumped whenever the search is cleared or restarted, so a page asked for before is dropped.
+  const generation = useRef(0);
+  // The search as the last step left it, for the steps that follow before a redraw.
+  const searchRef = useRef(NO_SEARCH);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const clearSearch = () => {
+    generation.current += 1;
+    searchRef.current = NO_SEARCH;
+    setSearch(NO_SEARCH);
+  };
+
+  const loadNextPage = async (query: string) => {
+    const asked = generation.current;
+    const page = searchRef.current.page + 1;
+    searchRef.current = { ...searchRef.current, query, page, loading: true };
+    setSearch(searchRef.current);
+    let users: User[] | null = null;
+    try {
+      users = await StoriesHelper.searchUsersToMention(page, query);
+    } catch (error) {
+      if (error instanceof ApiException) error.printDetails();
+    }
+    if (!mounted.current || asked !== generation.current) return;
+    const current = searchRef.current;
+    searchRef.current =
+      users === null
+        ? { ...current, loading: false }
+        : { ...current, results: [...current.results, ...users], loading: false, hasMore: users.length >= MENTION_PAGE_SIZE };
+    setSearch(searchRef.current);
+  };
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (text === '') {
+        clearSearch();
+      } else if (cursor >= 0) {
+        const fragment = mentionFragment(text, cursor);
+        if (fragment === null || !isSearchableFragment(fragment)) {
+          clearSearch();
+        } else {
+          if (fragment !== searchRef.current.query) clearSearch();
+          void loadNextPage(fragment);
+        }
+      }
+      if (text !== '' && mentions.length > 0) {
+        const kept = prunedMentions(text, mentions);
+        if (kept.length !== mentions.length) setMentions(kept);
+      }
+    }, MENTION_SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+    // The debounce restarts on every change of the text or the cursor, and only then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [text, cursor]);
+
+  const addMention = (user: User) => {
+    if (mentions.some((mentioned) => mentioned.id === user.id)) return;
+    const inserted = insertMention(text, cursor, searchRef.current.query, user.userName);
+    clearSearch();
+    if (inserted === null) return;
+    setText(inserted.text);
+    setCursor(inserted.cursor);
+    setForcedSelection({ start: inserted.cursor, end: inserted.cursor });
+    setMentions([...mentions, user]);
+  };
+
+  const onChangeText = (next: string) => {
+    // Typing moves the cursor with the text; the field's own report, when it comes, has the last word.
+    setCursor((old) => Math.min(Math.max(0, old + next.length - text.length), next.length));
+    setText(next);
+  };
+
+  const close = () => {
+    if (text === '') {
+      onClose(null);
+      return;
+    }
+    onClose(writtenText(storyText ?? StoryText.empty(), text, mentions));
+  };
+
+  const onEndReached = () => {
+    const current = searchRef.current;
+    if (current.hasMore && !current.loading && current.query !== '') void loadNextPage(current.query);
+  };
+
+  return (
+    <EntryDialogFrame
+      onClose={close}
+      testID="set_story_text_dialog"
+      field={
+        <TextInput
+          testID="set_story_text_dialog.text.input"
+          value={text}
+          onChangeText={onChangeText}
+          selection={forcedSelection}
+          onSelectionChange={(event) => {
+            setCursor(event.nativeEvent.selection.end);
+            setForcedSelection(undefined);
+          }}
+          placeholder={l.getString('set_story_editable_text_hint_text')}
+          placeholderTextColor={ENTRY_PLACEHOLDER_COLOR}
+          autoFocus
+          multiline
+          scrollEnabled
+          style={styles.field}
+          selectionColor="#FFFFFF"
+        />
+      }
+    >
+      {search.results.length === 0 ? null : (
+        <View style={styles.strip} testID="set_story_text_dialog.results">
+          <FlatList
+            horizontal
+            data={search.results}
+            keyExtractor={(user) => String(user.id)}
+            contentContainerStyle={styles.stripContent}
+            ItemSeparatorComponent={StripGap}
+            keyboardShouldPersistTaps="always"
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.5}
+            renderItem={({ item }) => <SetStoryMentionsSearchItem user={item} onTap={() => addMention(item)} />}
+            ListFooterComponent={
+              <View style={styles.footer}>
+                {search.loading ? <ActivityIndicator color="#FFFFFF" testID="set_story_text_dialog.results.loading" /> : null}
+              </View>
+            }
+          />
+        </View>
+      )}
+    </EntryDialogFrame>
+  );
+}
+
+/** The record with the dialog's text and mentions. */
+function writtenText(record: StoryText, value: string, mentions: readonly User[]): StoryText {
+  record.value = value;
+  record.mentions = [...mentions];
+  return record;
+}
+
+function StripGap() {
+  return <View style={styles.stripGap} />;
+}
+
+/** One member of the mention results: the picture over the user name. */
+export function SetStoryMentionsSearchItem({ user, onTap }: { user: User; onTap: () => void }) {
+  return (
+    <Pressable onPress={onTap} style={styles.item} accessibilityRole="button" testID={`set_story_text_dialog.result.${user.userName}`}>
+      <View pointerEvents="none">
+        <UserAvatar avatarURL={user.avatarURL} size={20} />
+      </View>
+      <View style={styles.itemGap} />
+      <Text style={styles.itemName} numberOfLines={1} ellipsizeMode="tail">
+        {user.userName}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // One to six lines, then the field scrolls.
+  field: { ...entryFieldStyle, maxHeight: ENTRY_LINE_HEIGHT * MAX_LINES },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80 },
+  stripContent: { paddingHorizontal: 16, alignItems: 'center' },
+  stripGap: { width: 10 },
+  footer: { width: 60, height: 80, alignItems: 'center', justifyContent: 'center' },
+  item: { width: 70, maxHeight: 100, alignItems: 'center', justifyContent: 'center' },
+  itemGap: { height: 4 },
+  itemName: { ...poppins(500), color: '#FFFFFF', fontSize: 10 },
+});

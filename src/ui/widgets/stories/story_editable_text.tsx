@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { useLocalizations } from '@/config/app_localizations';
+import type { StoryText } from '@/model/stories/story_text';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+
+import { useEditableElement } from './use_editable_element';
+
+type Props = {
+  /** The record shown; gestures and edits are written into it. */
+  readonly element: StoryText;
+  /** A long press offers removal. */
+  readonly deletable: boolean;
+  /** The member removed the text: confirmed a removal, or emptied it in the dialog. */
+  readonly onDelete: () => void;
+  readonly testID?: string;
+};
+
+/**
+ * A floating text on a story canvas: dragged, pinched and rotated, tapped to
+ * edit, double-tapped back to its own size, long-pressed to remove. Placed as
+ * a direct child of the canvas, whose top-left corner is its origin.
+ */
+export function StoryEditableText({ element, deletable, onDelete, testID = 'story_editable_text' }: Props) {
+  const l = useLocalizations();
+  const screen = useWindowDimensions();
+  const [editing, setEditing] = useState(false);
+  const [, setShownValue] = useState(element.value);
+
+  const edit = async () => {
+    setEditing(true);
+    const result = await DialogManager.showSetStoryTextDialog(element);
+    // An emptied text is removed; the back action leaves the text as it was. An edited text is the same record.
+    if (result === null) onDelete();
+    setEditing(false);
+    setShownValue(element.value);
+  };
+
+  const confirmRemoval = async () => {
+    const answer = await DialogManager.showSimpleDialog(l.getString('set_story_dialog_editable_text_remove'), {
+      title: l.getString('warning'),
+      acceptButton: l.getString('yes'),
+      cancelButton: l.getString('no'),
+    });
+    if (answer === true) onDelete();
+  };
+
+  const { gesture, state, position, onLayout } = useEditableElement(element, {
+    onTap: () => void edit(),
+    onLongPress: deletable ? () => void confirmRemoval() : undefined,
+    testID,
+  });
+
+  if (editing) return <View style={styles.hidden} />;
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        style={[styles.placed, { left: position.x, top: position.y, transform: [{ scale: state.scale }] }]}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={element.value}
+      >
+        <View style={{ transform: [{ rotate: `${state.angle}rad` }] }} testID={`${testID}.turn`}>
+          {/* Laid out without scale and rotation, so this is the chip's own size. */}
+          <View style={[styles.chip, { maxWidth: 0.6 * screen.width }]} onLayout={onLayout} testID={`${testID}.chip`}>
+            <Text style={styles.text}>{element.value}</Text>
+          </View>
+        </View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 0, height: 0 },
+  // The scale grows the chip from its top-left corner; the rotation turns it about its centre.
+  placed: { position: 'absolute', transformOrigin: 'left top' },
+  chip: { padding: 10, backgroundColor: AppColors.chipBackground, borderRadius: 5 },
+  text: { ...poppins(700), fontSize: 12, color: AppColors.primary },
+});

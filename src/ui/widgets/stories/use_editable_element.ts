@@ -1,0 +1,194 @@
+import { useEffect, useState } from 'react';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Gesture, type ComposedGesture } from 'react-native-gesture-handler';
+
+import type { Offset, Size } from '@/model/stories/story_element';
+
+import {
+  centredPlacement,
+  elementGestureStateOf,
+  reduceElementGesture,
+  shownPosition,
+  type ElementGestureEvent,
+  type ElementGestureState,
+} from './editable_element_gesture';
+
+/** The record an editable element shows and writes its place into. */
+export type EditableRecord = {
+  offset: Offset | null;
+  scale: number;
+  angle: number;
+  setSize(size: Size): void;
+};
+
+type Callbacks = {
+  /** A tap on the element; absent, a tap does nothing. */
+  readonly onTap?: () => void;
+  /** A long press; absent, a long press does nothing. */
+  readonly onLongPress?: () => void;
+};
+
+type Options = Callbacks & {
+  /** The prefix of the gestures' test ids: `<prefix>.pan`, `.pinch`, `.rotate`, `.tap`, `.double_tap`, `.long_press`. */
+  readonly testID: string;
+};
+
+export type EditableElement = {
+  readonly gesture: ComposedGesture;
+  readonly state: ElementGestureState;
+  /** Where the unscaled view's top-left corner is drawn now. */
+  readonly position: Offset;
+  /** For the element's unscaled view: writes its size after each layout, and places a record that has no place yet. */
+  readonly onLayout: (event: LayoutChangeEvent) => void;
+};
+
+/**
+ * The gestures of an element on an editor's canvas: a one-finger drag and a
+ * two-finger pinch and rotation together make one gesture; a double tap goes
+ * back to scale 1; a tap and a long press are the owner's. The record is the
+ * truth: each gesture's end, the double tap, the first placement and every
+ * measurement are written into it, and a new record is shown from what it
+ * holds.
+ */
+export function useEditableElement(record: EditableRecord, { onTap, onLongPress, testID }: Options): EditableElement {
+  const screen = useWindowDimensions();
+  const [controller] = useState(() => new EditableElementController(record, testID));
+  const [state, setState] = useState(controller.state);
+  useEffect(() => controller.listen(setState), [controller]);
+  useEffect(() => controller.configure(record, { onTap, onLongPress }, screen));
+  // A record handed in anew is shown from what it holds, from this drawing on.
+  const shown = controller.stateFor(record) ?? state;
+  return { gesture: controller.gesture, state: shown, position: shownPosition(shown), onLayout: controller.onLayout };
+}
+
+/**
+ * Turns the gesture handlers' events into steps of the element gesture.
+ * Steps arrive faster than the view redraws, so the state is kept here and
+ * every step updates it at once; the view is told after each one.
+ */
+class EditableElementController {
+  readonly gesture: ComposedGesture;
+  private _record: EditableRecord;
+  private _state: ElementGestureState;
+  private _callbacks: Callbacks = {};
+  private _screen = { width: 0, height: 0 };
+  private _listener: ((state: ElementGestureState) => void) | null = null;
+  /** Gesture handlers running now, and the focal point of the drag. */
+  private _active = 0;
+  private _focal: Offset = { x: 0, y: 0 };
+
+  constructor(record: EditableRecord, testID: string) {
+    this._record = record;
+    this._state = elementGestureStateOf(record);
+    this.gesture = this._buildGesture(testID);
+  }
+
+  get state(): ElementGestureState {
+    return this._state;
+  }
+
+  listen(listener: (state: ElementGestureState) => void): () => void {
+    this._listener = listener;
+    return () => {
+      this._listener = null;
+    };
+  }
+
+  /** The state of a record other than the one shown so far: what it holds. Null for the record shown. */
+  stateFor(record: EditableRecord): ElementGestureState | null {
+    return record === this._record ? null : elementGestureStateOf(record);
+  }
+
+  configure(record: EditableRecord, callbacks: Callbacks, screen: { width: number; height: number }): void {
+    this._callbacks = callbacks;
+    this._screen = screen;
+    if (record !== this._record) {
+      this._record = record;
+      this._active = 0;
+      this._state = elementGestureStateOf(record);
+      this._listener?.(this._state);
+    }
+  }
+
+  readonly onLayout = (event: LayoutChangeEvent): void => {
+    const { width, height } = event.nativeEvent.layout;
+    const record = this._record;
+    record.setSize({ width, height });
+    if (record.offset !== null) return;
+    record.offset = centredPlacement(this._screen, { width, height });
+    this._state = elementGestureStateOf(record);
+    this._listener?.(this._state);
+  };
+
+  private _apply(event: ElementGestureEvent): void {
+    this._state = reduceElementGesture(this._state, event);
+    this._listener?.(this._state);
+  }
+
+  private _write(): void {
+    this._record.offset = this._state.position;
+    this._record.scale = this._state.scale;
+    this._record.angle = this._state.angle;
+  }
+
+  private _begin(focal?: Offset): void {
+    if (focal !== undefined) this._focal = focal;
+    // A pointer that joins a running gesture: what was done so far is kept and the gesture goes on from here.
+    if (this._active > 0) this._apply({ type: 'end' });
+    this._apply({ type: 'start', focal: this._focal });
+    this._active += 1;
+  }
+
+  private _finish(): void {
+    if (this._active === 0) return;
+    this._active -= 1;
+    if (this._active > 0) return;
+    this._apply({ type: 'end' });
+    this._write();
+  }
+
+  private _buildGesture(testID: string): ComposedGesture {
+    const finish = () => this._finish();
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .withTestId(`${testID}.pan`)
+      .onStart((event) => this._begin({ x: event.absoluteX, y: event.absoluteY }))
+      .onUpdate((event) => {
+        this._focal = { x: event.absoluteX, y: event.absoluteY };
+        this._apply({ type: 'update', focal: this._focal });
+      })
+      .onEnd(finish);
+    const pinch = Gesture.Pinch()
+      .runOnJS(true)
+      .withTestId(`${testID}.pinch`)
+      .onStart(() => this._begin())
+      .onUpdate((event) => this._apply({ type: 'update', scale: event.scale }))
+      .onEnd(finish);
+    const rotate = Gesture.Rotation()
+      .runOnJS(true)
+      .withTestId(`${testID}.rotate`)
+      .onStart(() => this._begin())
+      .onUpdate((event) => this._apply({ type: 'update', rotation: event.rotation }))
+      .onEnd(finish);
+    const doubleTap = Gesture.Tap()
+      .runOnJS(true)
+      .withTestId(`${testID}.double_tap`)
+      .numberOfTaps(2)
+      .onEnd((_event, success) => {
+        if (!success) return;
+        this._apply({ type: 'reset_scale' });
+        this._record.scale = 1;
+      });
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .withTestId(`${testID}.tap`)
+      .onEnd((_event, success) => {
+        if (success) this._callbacks.onTap?.();
+      });
+    const longPress = Gesture.LongPress()
+      .runOnJS(true)
+      .withTestId(`${testID}.long_press`)
+      .onStart(() => this._callbacks.onLongPress?.());
+    return Gesture.Race(Gesture.Simultaneous(pan, pinch, rotate), longPress, Gesture.Exclusive(doubleTap, tap));
+  }
+}

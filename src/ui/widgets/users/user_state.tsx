@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { AppIcon } from '@/ui/widgets/app_icon';
+import { LinkifiedText } from '@/ui/widgets/linkified_text';
+
+/** A member's status line after the light bulb; its web and e-mail addresses are links. */
+export function UserState({ text }: { text: string }) {
+  return (
+    <View style={styles.row} testID="users.state">
+      <AppIcon glyph={{ material: 'lightbulb-outline' }} color={AppColors.primary} />
+      <LinkifiedText text={text} style={styles.text} testID="users.state.text" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  text: { ...poppins(400), flex: 1, fontSize: 14, color: AppColors.black },
+});

@@ -1,0 +1,81 @@
+import { findLinks, memberWebAddress, type TextPiece } from './link_finder';
+
+const link = (text: string, url: string): TextPiece => ({ text, url });
+const plain = (text: string): TextPiece => ({ text });
+
+describe('findLinks', () => {
+  it.each<[string, TextPiece[]]>([
+    ['Sin enlaces aquí', [plain('Sin enlaces aquí')]],
+    ['', []],
+    ['https://brimla.es', [link('https://brimla.es', 'https://brimla.es')]],
+    ['Mira http://brimla.es/a?b=1#c ya', [plain('Mira '), link('http://brimla.es/a?b=1#c', 'http://brimla.es/a?b=1#c'), plain(' ya')]],
+    ['HTTPS://Brimla.es/X', [link('HTTPS://Brimla.es/X', 'HTTPS://Brimla.es/X')]],
+    ['en www.brimla.es/blog hoy', [plain('en '), link('www.brimla.es/blog', 'https://www.brimla.es/blog'), plain(' hoy')]],
+    ['escribe a lucia.p+uni@correo.brimla.es', [plain('escribe a '), link('lucia.p+uni@correo.brimla.es', 'mailto:lucia.p+uni@correo.brimla.es')]],
+    ['mailto:lucia@brimla.es', [link('mailto:lucia@brimla.es', 'mailto:lucia@brimla.es')]],
+    [
+      'javascript:alert("https://brimla.es")',
+      [plain('javascript:alert("'), link('https://brimla.es', 'https://brimla.es'), plain('")')],
+    ],
+    ['localhost:8080 y http://localhost:8080/x', [plain('localhost:8080 y '), link('http://localhost:8080/x', 'http://localhost:8080/x')]],
+  ])('%j', (text, pieces) => {
+    expect(findLinks(text)).toEqual(pieces);
+  });
+
+  it.each<[string, TextPiece[]]>([
+    ['Visita https://brimla.es.', [plain('Visita '), link('https://brimla.es', 'https://brimla.es'), plain('.')]],
+    ['www.brimla.es, y más', [link('www.brimla.es', 'https://www.brimla.es'), plain(', y más')]],
+    ['escribe a lucia@brimla.es.', [plain('escribe a '), link('lucia@brimla.es', 'mailto:lucia@brimla.es'), plain('.')]],
+    ['¿https://brimla.es/faq?', [plain('¿'), link('https://brimla.es/faq', 'https://brimla.es/faq'), plain('?')]],
+    ['(ver www.brimla.es)', [plain('(ver '), link('www.brimla.es', 'https://www.brimla.es'), plain(')')]],
+    ['https://es.wiki.org/a_(b).', [link('https://es.wiki.org/a_(b)', 'https://es.wiki.org/a_(b)'), plain('.')]],
+    ['"https://brimla.es"', [plain('"'), link('https://brimla.es', 'https://brimla.es'), plain('"')]],
+  ])('leaves the sentence punctuation out: %j', (text, pieces) => {
+    expect(findLinks(text)).toEqual(pieces);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'ftp://www.brimla.es/fichero',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'data:text/html,<b>x</b>',
+    'xwww.brimla.es',
+    'https://',
+    'https://.',
+    'www.',
+    'www.brimla',
+    'a@b',
+    'mailto:nadie',
+    'Hora:10:30',
+  ])('%j stays plain text', (text) => {
+    expect(findLinks(text)).toEqual([plain(text)]);
+  });
+
+  it('gives the text back when the pieces are joined', () => {
+    const text = 'Uno https://a.es. dos www.b.es) tres c@d.es, cuatro javascript:x cinco';
+    const pieces = findLinks(text);
+    expect(pieces.map((p) => p.text).join('')).toBe(text);
+    expect(pieces.filter((p) => p.url !== undefined).map((p) => p.url)).toEqual([
+      'https://a.es',
+      'https://www.b.es',
+      'mailto:c@d.es',
+    ]);
+  });
+});
+
+describe('memberWebAddress', () => {
+  it.each<[string, string | undefined]>([
+    ['https://www.facebook.com/lucia', 'https://www.facebook.com/lucia'],
+    ['http://linkedin.com/in/lucia', 'http://linkedin.com/in/lucia'],
+    ['facebook.com/lucia', 'https://facebook.com/lucia'],
+    ['  www.linkedin.com/in/lucia  ', 'https://www.linkedin.com/in/lucia'],
+    ['javascript:alert(1)', undefined],
+    ['mailto:lucia@brimla.es', undefined],
+    ['intent://x', undefined],
+    ['', undefined],
+    ['   ', undefined],
+    ['facebook.com/lucia perez', undefined],
+  ])('%j opens %j', (typed, address) => {
+    expect(memberWebAddress(typed)).toBe(address);
+  });
+});
