@@ -260,6 +260,21 @@ describe('SearchUsersNotifier course statuses', () => {
     expect(holder.selectedCourseStatuses.every((s, i) => s !== holder.userRoles[i])).toBe(true);
   });
 
+  it('a load asked while one runs joins it; ensureUserRoles loads only when nothing is loaded or loading', async () => {
+    const holder = new SearchUsersNotifier();
+    const heard = listenTo(holder, () => holder.isLoadingStatuses);
+    const roleLoads = () => standIn.current.requests.filter((r) => r.path === '/api/v1/rol/all').length;
+    const before = roleLoads();
+    await Promise.all([holder.ensureUserRoles(), holder.getUserRoles(), holder.ensureUserRoles()]);
+    expect(roleLoads() - before).toBe(1);
+    expect(heard.seen).toEqual([true, false]);
+    await holder.ensureUserRoles();
+    expect(roleLoads() - before).toBe(1);
+    // Asked outright, the statuses load again.
+    await holder.getUserRoles();
+    expect(roleLoads() - before).toBe(2);
+  });
+
   it('swallows a failed load and lowers its flag', async () => {
     const holder = new SearchUsersNotifier();
     serviceFailsIn(standIn.current.store, 'courseStatusJson', 1003);

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/api/api_client';
+import { safePathSegment } from '@/api/api_client_core';
 import type { MemberSearchFilters } from '@/api/account_calls';
 import { printIfApiException } from '@/api/api_exception';
 import type { CourseStatus } from '@/model/course_status';
@@ -48,6 +49,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
   usersByName: readonly User[] = [];
   private readonly _usersRun = new ListRun();
   private readonly _byNameRun = new ListRun();
+  private _rolesLoad: Promise<void> | null = null;
 
   // --- searching ------------------------------------------------------------
 
@@ -83,8 +85,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
     this.searchByNamePagination += 1;
     const stillCurrent = this._byNameRun.stillCurrent();
     try {
-      const text = this.lastSearchValue.trimEnd().replaceAll('@', '');
-      const data = await new ApiClient().searchUsersByNameOrUsername(this.searchByNamePagination, text);
+      const data = await new ApiClient().searchUsersByNameOrUsername(this.searchByNamePagination, this.byNameSearchText);
       const page = await RequestDataParseHelper.usersFromJson(data);
       if (!stillCurrent()) return;
       if (page.length < this.pageSize) this.hasMoreByName = false;
@@ -97,19 +98,31 @@ export class SearchUsersNotifier extends ChangeNotifier {
     }
   }
 
-  /** Loads every course status and selects all of them; a failure is logged and goes no further. */
-  async getUserRoles(): Promise<void> {
-    this.isLoadingStatuses = !this.isLoadingStatuses;
-    this.notifyListeners();
-    try {
-      this.userRoles = await FormValuesHelper.getUserRoles();
-      this._selectEveryCourseStatus();
-    } catch (error) {
-      logSwallowed(error);
-    } finally {
-      this.isLoadingStatuses = !this.isLoadingStatuses;
-      this.notifyListeners();
-    }
+  /** The text the search by name sends: the stored one without trailing white space and without any "@". */
+  get byNameSearchText(): string {
+    return this.lastSearchValue.trimEnd().replaceAll('@', '');
+  }
+
+  /**
+   * Whether the stored text names anything to search: a text of only blanks
+   * and "@" signs, or only dots, is not sent at all (the client refuses it).
+   */
+  get canSearchByName(): boolean {
+    return safePathSegment(this.byNameSearchText) !== null;
+  }
+
+  /**
+   * Loads every course status and selects all of them; a failure is logged
+   * and goes no further. A call while a load runs joins that load.
+   */
+  getUserRoles(): Promise<void> {
+    return this._rolesLoad ?? this._startRolesLoad();
+  }
+
+  /** The course statuses, loaded unless they already are (or joining the load that runs). */
+  async ensureUserRoles(): Promise<void> {
+    if (this.userRoles.length > 0 && this._rolesLoad === null) return;
+    await (this._rolesLoad ?? this._startRolesLoad());
   }
 
   // --- restarting and filters -------------------------------------------------
@@ -230,6 +243,27 @@ export class SearchUsersNotifier extends ChangeNotifier {
   }
 
   // --- inside ----------------------------------------------------------------
+
+  private _startRolesLoad(): Promise<void> {
+    this._rolesLoad = this._loadUserRoles().finally(() => {
+      this._rolesLoad = null;
+    });
+    return this._rolesLoad;
+  }
+
+  private async _loadUserRoles(): Promise<void> {
+    this.isLoadingStatuses = !this.isLoadingStatuses;
+    this.notifyListeners();
+    try {
+      this.userRoles = await FormValuesHelper.getUserRoles();
+      this._selectEveryCourseStatus();
+    } catch (error) {
+      logSwallowed(error);
+    } finally {
+      this.isLoadingStatuses = !this.isLoadingStatuses;
+      this.notifyListeners();
+    }
+  }
 
   private _invertIsLoading(): void {
     this.isLoading = !this.isLoading;

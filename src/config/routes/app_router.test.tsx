@@ -153,16 +153,16 @@ const BUILT: ReadonlySet<string> = new Set([
   '/about',
   '/other_settings',
   '/verify_profile',
-<<<<<<< HEAD
   '/story_bubble_details',
   '/zoomable_profile_picture',
-=======
   '/stories_chain',
   '/story_views',
->>>>>>> canvas
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',
+  '/search',
+  '/search_filters',
+  '/search_by_name',
 ]);
 
 function built(name: string, args?: unknown): ReactElement<{ routeName: string; screen: string; values: Record<string, unknown> }> {

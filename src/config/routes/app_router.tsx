@@ -28,6 +28,9 @@ const BlockedUsersScreen = lazyScreen(async () => (await import('@/ui/screens/se
 const AboutScreen = lazyScreen(async () => (await import('@/ui/screens/settings/about_screen')).AboutScreen);
 const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/other_settings_screen')).OtherSettingsScreen);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
+const SearchScreen = lazyScreen(async () => (await import('@/ui/screens/search/search_screen')).SearchScreen);
+const SearchFilters = lazyScreen(async () => (await import('@/ui/screens/search/search_filters')).SearchFilters);
+const SearchByName = lazyScreen(async () => (await import('@/ui/screens/search/search_by_name')).SearchByName);
 const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/users/user_public_profile')).UserPublicProfile);
 const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
 const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
@@ -66,9 +69,9 @@ const ROUTES: RouteTable = {
   ),
   '/complete_profile': () => <SignUpCompleteProfile />,
   '/main_holder': () => <MainHolder />,
-  '/search': () => pending('/search', 'SearchScreen'),
-  '/search_filters': ({ onApply }) => pending('/search_filters', 'SearchFilters', { onApply }),
-  '/search_by_name': () => pending('/search_by_name', 'SearchByName'),
+  '/search': () => <SearchScreen />,
+  '/search_filters': ({ onApply }) => <SearchFilters onApply={onApply} />,
+  '/search_by_name': () => <SearchByName />,
   '/user_public_profile': ({ user }) => <UserPublicProfile user={user} />,
   // Always the pushed profile, never the tab: the record's value is not read.
   '/user_profile': () => <UserProfileScreen isMainTab={false} />,

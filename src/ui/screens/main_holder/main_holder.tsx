@@ -13,6 +13,7 @@ import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { UserProfileScreen } from '@/ui/screens/users/user_profile_screen';
 import { MainHolderNavigationBar } from '@/ui/widgets/main_holder/main_holder_navigation_bar';
 import { updateSystemUserData } from '@/ui/widgets/main_holder/update_system_user_data';
@@ -22,9 +23,17 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 import { setUpMainHolder, type MainHolderHolders } from './main_holder_set_up';
 import { TabPlaceholder, type PendingTab } from './tab_placeholder';
 
+type TabPage = 'search' | PendingTab;
+
 // The page of each tab index; null is the empty area behind the create-story button (never selected).
-const MEMBER_PAGES: readonly (PendingTab | null)[] = ['search', 'chats', null, 'topics', 'profile'];
-const GUEST_PAGES: readonly (PendingTab | null)[] = ['search', null, 'topics'];
+const MEMBER_PAGES: readonly (TabPage | null)[] = ['search', 'chats', null, 'topics', 'profile'];
+const GUEST_PAGES: readonly (TabPage | null)[] = ['search', null, 'topics'];
+
+function TabPageView({ tab }: { tab: TabPage }) {
+  if (tab === 'search') return <SearchScreen />;
+  if (tab === 'profile') return <UserProfileScreen isMainTab />;
+  return <TabPlaceholder tab={tab} />;
+}
 
 function useMainHolderHolders(): MainHolderHolders {
   const stories = useNotifierReader(StoriesNotifier);
@@ -95,13 +104,7 @@ export function MainHolder() {
     <View style={styles.page} testID="main_holder.view">
       <View style={styles.body}>
         {/* A tab's page is built anew each time the tab is shown. */}
-        {tab === null ? (
-          <View style={styles.empty} />
-        ) : tab === 'profile' ? (
-          <UserProfileScreen key={navigation.currentIndex} isMainTab />
-        ) : (
-          <TabPlaceholder key={navigation.currentIndex} tab={tab} />
-        )}
+        {tab === null ? <View style={styles.empty} /> : <TabPageView key={navigation.currentIndex} tab={tab} />}
       </View>
       <MainHolderNavigationBar isGuest={isGuest} onDestinationSelected={onDestinationSelected} onCreateStory={() => void showStoryCreate()} />
     </View>
