@@ -23,6 +23,9 @@
     Response: undici.Response,
     Blob: require('node:buffer').Blob,
   });
+  // The service client goes through XMLHttpRequest (it reports when the bytes
+  // of an upload go out); react-native's cannot reach a socket under node either.
+  globalThis.XMLHttpRequest = require('./test/node_xml_http_request').NodeXMLHttpRequest;
 }
 
 

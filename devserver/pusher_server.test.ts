@@ -201,13 +201,53 @@ describe('the stand-in channel server', () => {
     const refused = raw();
     const status = await new Promise<number>((resolve) => refused.ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)));
     expect(status).toBe(503);
-    expect(await get(standIn.origin, '/__standin/pusher/state')).toEqual({ refusing: true, connections: 0, channels: {} });
+    expect(await get(standIn.origin, '/__standin/pusher/state')).toEqual({
+      refusing: true,
+      greeting: 'normal',
+      connections: 0,
+      channels: {},
+      accepted: expect.any(Number),
+      mostAtOnce: expect.any(Number),
+      open: 0,
+    });
 
     expect(await post(standIn.origin, '/__standin/pusher/refuse', { refuse: false })).toEqual({ status: 200, json: { refusing: false } });
     await raw().next('pusher:connection_established');
   });
 
+  it('greets and closes at once, closes without a greeting, or never greets, while asked to, and counts the connections it took', async () => {
+    standIn.pusher.resetStats();
+    standIn.pusher.setGreeting('close');
+    const closedUngreeted = raw();
+    await expect(closedUngreeted.closed).resolves.toEqual(expect.objectContaining({ code: 4200 }));
+    expect(closedUngreeted.frames).toEqual([]);
+
+    expect(await post(standIn.origin, '/__standin/pusher/greeting', { greeting: 'then_close' })).toEqual({
+      status: 200,
+      json: { greeting: 'then_close' },
+    });
+    const greetedThenClosed = raw();
+    await expect(greetedThenClosed.next('pusher:connection_established')).resolves.toBeDefined();
+    await expect(greetedThenClosed.closed).resolves.toEqual(expect.objectContaining({ code: 4200 }));
+
+    standIn.pusher.setGreeting('never');
+    const silent = raw();
+    const alsoSilent = raw();
+    await until(() => standIn.pusher.stats().open === 2);
+    silent.send({ event: 'pusher:subscribe', data: { channel: '264.chat.10' } });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([silent.frames, alsoSilent.frames, standIn.pusher.channelCounts()]).toEqual([[], [], {}]);
+    expect(await get(standIn.origin, '/__standin/pusher/state')).toMatchObject({ greeting: 'never', accepted: 4, mostAtOnce: 2, open: 2 });
+
+    // Open silent connections go when every connection is closed.
+    expect(standIn.pusher.closeAllConnections()).toBe(2);
+    await Promise.all([silent.closed, alsoSilent.closed]);
+    standIn.pusher.setGreeting('normal');
+    await raw().next('pusher:connection_established');
+  });
+
   it.each([
+    ['greeting', { greeting: 'sometimes' }],
     ['publish', { event: 'e', channel: 'c', data: { not: 'text' } }],
     ['publish', { event: '', channel: 'c', data: '{}' }],
     ['refuse', { refuse: 'yes' }],

@@ -34,6 +34,25 @@ export type PusherServerOptions = {
   readonly say?: (line: string) => void;
 };
 
+/**
+ * How the server greets new connections: "normal" (the protocol's greeting,
+ * then service), "close" (closes at once, before any greeting), "then_close"
+ * (greets and closes at once, as a failing server or proxy can) or "never"
+ * (takes the connection and says nothing).
+ */
+export type GreetingMode = 'normal' | 'close' | 'then_close' | 'never';
+const GREETING_MODES: readonly GreetingMode[] = ['normal', 'close', 'then_close', 'never'];
+
+/** Counts since the server started (or the last `resetStats`). */
+export type ConnectionStats = {
+  /** Websocket connections accepted. */
+  readonly accepted: number;
+  /** The most connections open at one time. */
+  readonly mostAtOnce: number;
+  /** Connections open now, greeted or not. */
+  readonly open: number;
+};
+
 /** One event as the protocol sends it: `data` is text (the service sends JSON text). */
 export type ChannelEvent = { readonly event: string; readonly channel: string; readonly data: string };
 
@@ -56,6 +75,11 @@ export type PusherServer = {
   /** While on, new connections are turned away at the handshake (HTTP 503). */
   refuseConnections(refuse: boolean): void;
   readonly refusing: boolean;
+  /** How new connections are greeted from now on; open ones keep theirs. */
+  setGreeting(mode: GreetingMode): void;
+  readonly greeting: GreetingMode;
+  stats(): ConnectionStats;
+  resetStats(): void;
   /** The open connections, oldest first. */
   connections(): ConnectionInfo[];
   /** Subscribers per channel name. */
@@ -88,7 +112,12 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
   const host = options.host ?? '127.0.0.1';
   const say = options.say ?? (() => undefined);
   const clients = new Set<Client>();
+  /** Every accepted socket still open, served or not. */
+  const sockets = new Set<WebSocket>();
   let refusing = false;
+  let greeting: GreetingMode = 'normal';
+  let accepted = 0;
+  let mostAtOnce = 0;
 
   const httpServer: Server = createServer((_req, res) => {
     res.writeHead(426, { 'content-type': 'text/plain' });
@@ -114,6 +143,21 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
   });
 
   function accept(ws: WebSocket, req: IncomingMessage, url: URL, appKey: string): void {
+    accepted += 1;
+    sockets.add(ws);
+    mostAtOnce = Math.max(mostAtOnce, sockets.size);
+    ws.on('close', () => sockets.delete(ws));
+    ws.on('error', () => sockets.delete(ws));
+    if (greeting === 'never') return;
+    if (greeting === 'close') {
+      ws.close(CLOSE_RECONNECT_NOW, 'Server going away');
+      return;
+    }
+    if (greeting === 'then_close') {
+      ws.send(frame('pusher:connection_established', JSON.stringify({ socket_id: '0.0', activity_timeout: ACTIVITY_TIMEOUT_S })));
+      ws.close(CLOSE_RECONNECT_NOW, 'Server going away');
+      return;
+    }
     if (appKey !== options.appKey) {
       ws.send(frame('pusher:error', { code: CLOSE_UNKNOWN_APP, message: `Application does not exist: ${appKey}` }));
       ws.close(CLOSE_UNKNOWN_APP, 'Application does not exist');
@@ -215,8 +259,8 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
   }
 
   function closeAllConnections(code = CLOSE_RECONNECT_NOW, reason = 'Server going away'): number {
-    const open = [...clients];
-    for (const client of open) client.socket.close(code, reason);
+    const open = [...sockets];
+    for (const socket of open) socket.close(code, reason);
     clients.clear();
     return open.length;
   }
@@ -229,7 +273,7 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
 
   async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
     if (action === 'state' && req.method === 'GET') {
-      sendJson(res, 200, { refusing, connections: clients.size, channels: channelCounts() });
+      sendJson(res, 200, { refusing, greeting, connections: clients.size, channels: channelCounts(), ...stats() });
       return;
     }
     if (req.method !== 'POST') {
@@ -269,9 +313,23 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
         sendJson(res, 200, { refusing });
         return;
       }
+      case 'greeting': {
+        const mode = body.greeting;
+        if (typeof mode !== 'string' || !(GREETING_MODES as readonly string[]).includes(mode)) {
+          sendJson(res, 400, { error: 'expected {"greeting": "normal", "close", "then_close" or "never"}' });
+          return;
+        }
+        greeting = mode as GreetingMode;
+        sendJson(res, 200, { greeting });
+        return;
+      }
       default:
         sendJson(res, 404, { error: `no control "${action}"` });
     }
+  }
+
+  function stats(): ConnectionStats {
+    return { accepted, mostAtOnce, open: sockets.size };
   }
 
   await new Promise<void>((done, fail) => {
@@ -291,6 +349,17 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
     get refusing() {
       return refusing;
     },
+    setGreeting: (mode: GreetingMode) => {
+      greeting = mode;
+    },
+    get greeting() {
+      return greeting;
+    },
+    stats,
+    resetStats: () => {
+      accepted = 0;
+      mostAtOnce = sockets.size;
+    },
     connections: () =>
       [...clients].map((c) => ({ socketId: c.socketId, path: c.path, headers: { ...c.headers }, channels: [...c.channels] })),
     channelCounts,
@@ -304,7 +373,8 @@ export async function startPusherServer(options: PusherServerOptions): Promise<P
     },
     close: () =>
       new Promise<void>((done) => {
-        for (const client of clients) client.socket.terminate();
+        for (const socket of sockets) socket.terminate();
+        sockets.clear();
         clients.clear();
         wss.close();
         httpServer.closeAllConnections();

@@ -4,10 +4,17 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 
 import { startStandIn, type StandIn } from '../devserver/server';
+import { AppSettings } from '../src/config/app_settings';
 
-/** Where the web build expects the service; the harness sends those requests to this test's stand-in. */
-const BUILT_ORIGIN = process.env.E2E_BUILT_ORIGIN ?? 'http://127.0.0.1:8787';
-const BUILT_SOCKET = process.env.E2E_BUILT_SOCKET ?? 'ws://127.0.0.1:6001';
+/**
+ * Where the web build expects the service and its channel server: the build
+ * settings of this environment, as the build read them (or as given). The
+ * harness sends those requests and sockets to this test's stand-in.
+ */
+const BUILT_ORIGIN = process.env.E2E_BUILT_ORIGIN ?? new URL(AppSettings.apiBaseUrl).origin;
+const BUILT_SOCKET = process.env.E2E_BUILT_SOCKET ?? new URL(AppSettings.socketUrl).origin;
+/** The address the build's socket dials: its channel server, then the application key. */
+export const BUILT_SOCKET_ADDRESS = encodeURI(`${BUILT_SOCKET}${new URL(AppSettings.socketUrl).pathname}${AppSettings.socketAppKey}`);
 const DIST = resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
 
 type Fixtures = {

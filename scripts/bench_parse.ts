@@ -5,6 +5,8 @@
  *
  * Prints, per kind, the median time of each over several runs and the ratio
  * build / parse: the cost of the records over the cost of reading the text.
+ * Then the slowest refusal among decimal texts of 100 KB that are not numbers
+ * (long runs of digits, points, blanks and signs), alone and inside a story.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import Module from 'node:module';
@@ -15,12 +17,13 @@ import { performance } from 'node:perf_hooks';
 import { buildSync } from 'esbuild';
 
 import type { ChatMessage as ChatMessageRecord } from '../src/model/chat_message';
-import type { listOf as listOfRecords } from '../src/model/json_readers';
+import type { decimalOrNull as decimalOrNullReader, listOf as listOfRecords } from '../src/model/json_readers';
 import type { Story as StoryRecord } from '../src/model/stories/story';
 import type { Topic as TopicRecord } from '../src/model/topic';
 
 type Records = {
   listOf: typeof listOfRecords;
+  decimalOrNull: typeof decimalOrNullReader;
   Story: typeof StoryRecord;
   Topic: typeof TopicRecord;
   ChatMessage: typeof ChatMessageRecord;
@@ -36,7 +39,7 @@ function loadRecords(): Records {
   const bundle = buildSync({
     stdin: {
       contents: [
-        "export { listOf } from '@/model/json_readers';",
+        "export { decimalOrNull, listOf } from '@/model/json_readers';",
         "export { Story } from '@/model/stories/story';",
         "export { Topic } from '@/model/topic';",
         "export { ChatMessage } from '@/model/chat_message';",
@@ -72,7 +75,7 @@ function loadRecords(): Records {
   }
 }
 
-const { listOf, Story, Topic, ChatMessage } = loadRecords();
+const { decimalOrNull, listOf, Story, Topic, ChatMessage } = loadRecords();
 
 const COUNT = 5_000;
 const RUNS = 15;
@@ -267,3 +270,53 @@ const range = Array.from({ length: COUNT }, (_, i) => i);
 bench('stories', JSON.stringify(range.map(story)), (data) => listOf(data, Story.fromJson));
 bench('topics', JSON.stringify(range.map(topic)), (data) => listOf(data, Topic.fromJson));
 bench('messages', JSON.stringify(range.map(message)), (data) => listOf(data, ChatMessage.fromJson));
+
+/** Texts of 100 KB that are not decimal numbers, each shaped to make a backtracking pattern work hard. */
+function notNumbers(): [string, string][] {
+  const size = 100 * 1024;
+  const digits = (n: number) => '7'.repeat(n);
+  const blanks = (n: number) => ' '.repeat(n);
+  return [
+    ['digits, then a letter', `${digits(size - 1)}x`],
+    ['digits, a point, digits, a letter', `${digits(size / 2)}.${digits(size / 2 - 2)}x`],
+    ['digits, a second point', `${digits(size / 2)}.${digits(100)}.${digits(size / 2 - 102)}`],
+    ['digits, "e" and no exponent', `${digits(size - 1)}e`],
+    ['digits, an exponent, a letter', `1e${digits(size - 3)}x`],
+    ['digits, blanks, a letter', `${digits(size / 2)}${blanks(size / 2 - 1)}x`],
+    ['blanks, digits, a letter', `${blanks(size / 2)}${digits(size / 2 - 1)}x`],
+    ['blanks, then a letter', `${blanks(size - 1)}x`],
+    ['signs only', '-'.repeat(size)],
+    ['points only', '.'.repeat(size)],
+  ];
+}
+
+function slowestRefusal(): void {
+  let slowest = { label: '', ms: 0 };
+  for (const [label, text] of notNumbers()) {
+    if (decimalOrNull(text) !== null) throw new Error(`"${label}" was read as a number`);
+    const times = Array.from({ length: RUNS }, () => timeOf(() => decimalOrNull(text)));
+    const ms = median(times);
+    if (ms > slowest.ms) slowest = { label, ms };
+  }
+  // The same text as a story's geometry, inside a list.
+  const text = `${'7'.repeat(100 * 1024 - 1)}x`;
+  const list = [story(0), { ...story(1), offset_x: text }];
+  let outcome = 'read';
+  const inList = median(
+    Array.from({ length: RUNS }, () =>
+      timeOf(() => {
+        try {
+          listOf(list, Story.fromJson);
+        } catch {
+          outcome = 'refused';
+        }
+      }),
+    ),
+  );
+  console.log(
+    `decimals  slowest refusal of a 100 KB text: ${slowest.ms.toFixed(2)} ms (${slowest.label}); ` +
+      `a list of two stories holding one: ${inList.toFixed(2)} ms (${outcome})`,
+  );
+}
+
+slowestRefusal();

@@ -1,16 +1,16 @@
-import { expect, test } from '../fixtures';
+import { BUILT_SOCKET_ADDRESS, expect, test } from '../fixtures';
 
-// The page's socket to the address the build expects reaches this test's channel server,
+// The page's socket to the address the build dials reaches this test's channel server,
 // and the test drives that server with plain requests.
 test('a page socket is relayed to the test’s channel server, which the test drives over HTTP', async ({ page, openApp, standIn, request }) => {
   await openApp('/');
-  await page.evaluate(() => {
+  await page.evaluate((address) => {
     const win = window as unknown as { frames_: string[]; socket_: WebSocket };
     win.frames_ = [];
-    win.socket_ = new WebSocket('ws://127.0.0.1:6001/app/brimla');
+    win.socket_ = new WebSocket(address);
     win.socket_.onmessage = (event) => win.frames_.push(String(event.data));
     win.socket_.onopen = () => win.socket_.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: '264.chat.57' } }));
-  });
+  }, BUILT_SOCKET_ADDRESS);
   const frames = () => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_.map((f) => JSON.parse(f) as { event: string; data?: string }));
 
   await expect.poll(async () => (await frames()).map((f) => f.event)).toEqual([

@@ -1,6 +1,6 @@
 import { AppSettings } from '@/config/app_settings';
 import { SessionState } from '@/model/session_state';
-import { fetchWithConnectTimeout } from '@/platform/http';
+import { sendHttpRequest, type HttpReply, type HttpMethod } from '@/platform/http';
 import { fileName, isLocalFile, type LocalFile } from '@/platform/local_file';
 import { appendFilePart } from '@/platform/multipart';
 import { encryptPassword } from '@/utils/utils';
@@ -25,7 +25,7 @@ export type PostOptions = {
   readonly needsAuth?: boolean;
 };
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = HttpMethod;
 
 /** Why a request failed before the envelope was read; never holds a secret. */
 class RequestFailure extends Error {
@@ -116,7 +116,7 @@ function isJsonContentType(contentType: string | null): boolean {
  * area in the classes that extend it.
  */
 export class ApiClientCore {
-  /** How long the service may take to answer before the call fails (tests shorten it). */
+  /** How long the connection may take to be made before the call fails (tests shorten it). */
   static connectTimeoutMs = 15_000;
 
   readonly apiKeyHeader = 'Api-Key';
@@ -313,13 +313,9 @@ export class ApiClientCore {
   ): Promise<unknown> {
     const url = buildRequestUrl(this.baseUrl, path, request.query);
     const headers = await this._headers(request.needsAuth, request.accessToken, request.body === undefined);
-    let response: Response;
+    let response: HttpReply;
     try {
-      response = await fetchWithConnectTimeout(
-        url,
-        { method, headers, body: request.body },
-        ApiClientCore.connectTimeoutMs,
-      );
+      response = await sendHttpRequest({ method, url, headers, body: request.body }, ApiClientCore.connectTimeoutMs);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new RequestFailure(`${method} ${path}: ${reason}`, 'transport');
@@ -327,15 +323,9 @@ export class ApiClientCore {
     if (response.status < 200 || response.status > 299) {
       throw new RequestFailure(`${method} ${path}: HTTP ${response.status}`, 'status');
     }
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new RequestFailure(`${method} ${path}: ${reason}`, 'transport');
-    }
+    const text = response.text;
     if (text === '') return null;
-    if (!isJsonContentType(response.headers.get('content-type'))) return text;
+    if (!isJsonContentType(response.contentType)) return text;
     try {
       return JSON.parse(text) as unknown;
     } catch {

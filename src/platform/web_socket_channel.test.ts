@@ -78,16 +78,17 @@ describe('openWebSocketChannel', () => {
     expect(h.onClose).toHaveBeenCalledWith(4200, 'going away');
   });
 
-  it('runs no handler after close, and closes a socket still opening only once it opens', () => {
+  it('closes a socket still opening at once, again should it open after all, and runs no handler after close', () => {
     const socket = new ScriptedSocket();
     const h = handlers();
     const channel = openWebSocketChannel(() => socket, h);
     channel.send('queued');
     channel.close();
-    expect(socket.closeCalls).toEqual([]);
-
-    socket.open();
     expect(socket.closeCalls).toEqual([1000]);
+
+    // React Native's socket closes natively only once open: it may still open.
+    socket.open();
+    expect(socket.closeCalls).toEqual([1000, 1000]);
     expect(socket.wire).toEqual([]);
     socket.onmessage?.({ data: 'late' });
     socket.onerror?.({});

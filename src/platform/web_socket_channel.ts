@@ -65,6 +65,8 @@ export function openWebSocketChannel(create: () => WebSocketLike, handlers: WebS
   }
 
   socket.onopen = () => {
+    // A socket closed while it was opening that opens all the same (React
+    // Native's closes the native socket only once it is open) is closed now.
     if (closedByUs) {
       socket.close(NORMAL_CLOSURE);
       return;
@@ -94,9 +96,13 @@ export function openWebSocketChannel(create: () => WebSocketLike, handlers: WebS
       if (closedByUs) return;
       closedByUs = true;
       pending.length = 0;
-      // Closing a socket that is still opening makes browsers report an error;
-      // such a socket is closed from its open handler instead.
-      if (socket.readyState !== CONNECTING) socket.close(NORMAL_CLOSURE);
+      // At once, also while it is still opening: a socket must not outlive
+      // the sign-out that closed it. What it reports after this is ignored.
+      try {
+        socket.close(NORMAL_CLOSURE);
+      } catch {
+        // Already closing, or the platform refuses: nothing more to close.
+      }
     },
   };
 }

@@ -29,7 +29,14 @@ export class AppNotificationsNotifier extends ChangeNotifier {
   /** A new list after every change. */
   notifications: readonly AppNotification[] = [];
   private _subscription: StreamSubscription | null = null;
+  private _catchUpSubscription: StreamSubscription | null = null;
   private readonly _listRun = new ListRun();
+  /**
+   * The notifications of the newest page as last seen by this holder (a
+   * first page of the list, or a look at it), to tell after a reconnection
+   * whether something new arrived meanwhile; null until a first look.
+   */
+  private _knownNewest: ReadonlySet<number> | null = null;
 
   constructor(public appSocketsNotifier: AppSocketsNotifier) {
     super();
@@ -42,9 +49,21 @@ export class AppNotificationsNotifier extends ChangeNotifier {
   }
 
   /** Follows the socket's events; a second call replaces the first subscription. */
+  /**
+   * Follows the socket's events; a second call replaces the first
+   * subscription. Once the notifications channel is subscribed it takes a
+   * look at the newest notifications, so that after a reconnection it can
+   * tell whether one came while the socket was down (its event was lost)
+   * and raise the marker for it.
+   */
   initNotifier(): void {
     this._subscription?.cancel();
     this._subscription = this.appSocketsNotifier.eventStream.listen((frame) => this._onEvent(frame));
+    this._catchUpSubscription?.cancel();
+    this._catchUpSubscription = this.appSocketsNotifier.subscriptionStream.listen(({ channel, afterReconnection }) => {
+      if (channel !== this.appSocketsNotifier.getNotificationsChannelName()) return;
+      if (afterReconnection || this._knownNewest === null) void this._catchUp();
+    });
   }
 
   /**
@@ -59,6 +78,7 @@ export class AppNotificationsNotifier extends ChangeNotifier {
       const data = await new ApiClient().getAppNotifications(this.pagination);
       const page = await RequestDataParseHelper.appNotificationFromJson(data);
       if (!stillCurrent()) return;
+      if (this.pagination === 1) this._knownNewest = new Set(page.map((notification) => notification.id));
       if (page.length < this.pageSize) this.hasMore = false;
       this.notifications = [...this.notifications, ...page];
     } catch (error) {
@@ -85,6 +105,7 @@ export class AppNotificationsNotifier extends ChangeNotifier {
   /** At sign-out: no list and no marker are left for the next member. */
   clearNotificationsData(): void {
     this.hasNotifications = false;
+    this._knownNewest = null;
     this.resetNotifications();
   }
 
@@ -120,6 +141,28 @@ export class AppNotificationsNotifier extends ChangeNotifier {
       return null;
     } finally {
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * Looks at the newest page: a notification this holder did not know of
+   * raises the marker (the first look only learns what there is). Runs on
+   * its own; a failure is logged and goes no further.
+   */
+  private async _catchUp(): Promise<void> {
+    const stillCurrent = this._listRun.stillCurrent();
+    try {
+      const page = await RequestDataParseHelper.appNotificationFromJson(await new ApiClient().getAppNotifications(1));
+      if (!stillCurrent()) return;
+      const known = this._knownNewest;
+      this._knownNewest = new Set(page.map((notification) => notification.id));
+      if (known !== null && page.some((notification) => !known.has(notification.id))) {
+        log(':. NotificationsNotifier caught up: new notifications');
+        this.hasNotifications = true;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      logSwallowed(error);
     }
   }
 

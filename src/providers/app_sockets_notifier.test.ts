@@ -130,6 +130,7 @@ describe('AppSocketsNotifier: opening the connection', () => {
     await notifier.initService();
     expect(mockConnections).toHaveLength(2);
     expect(mockConnections[1]?.earlierWereClosed).toBe(true);
+    latest().receive(ESTABLISHED);
 
     // What the replaced connection still reports is not this holder's business any more.
     mockConnections[0]?.serverCloses();
@@ -238,6 +239,7 @@ describe('AppSocketsNotifier: reconnecting', () => {
     jest.advanceTimersByTime(1);
     expect(mockConnections).toHaveLength(2);
     expect(latest().sent).toHaveLength(2);
+    latest().receive(ESTABLISHED);
     jest.advanceTimersByTime(120_000);
     expect(mockConnections).toHaveLength(2);
   });
@@ -251,7 +253,7 @@ describe('AppSocketsNotifier: reconnecting', () => {
     expect(mockConnections).toHaveLength(2);
   });
 
-  it('backs off on repeated closes (at once, 1 s, 2 s, 4 s … up to 30 s) and starts over after a greeting', async () => {
+  it('backs off on repeated closes (at once, 1 s, 2 s, 4 s … up to 30 s), greeted or not', async () => {
     const notifier = new AppSocketsNotifier(SETTINGS);
     await notifier.initService();
     latest().serverCloses();
@@ -260,6 +262,8 @@ describe('AppSocketsNotifier: reconnecting', () => {
     const waits: number[] = [];
     for (let attempt = 0; attempt < 7; attempt += 1) {
       const before = mockConnections.length;
+      // A server (or a proxy) that greets and closes at once is no healthier than one that only closes.
+      if (attempt % 2 === 1) latest().receive(ESTABLISHED);
       latest().serverCloses();
       let waited = 0;
       while (mockConnections.length === before) {
@@ -270,9 +274,14 @@ describe('AppSocketsNotifier: reconnecting', () => {
     }
     expect(waits).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
 
+    latest().open();
     latest().receive(ESTABLISHED);
+    jest.advanceTimersByTime(29_000);
     const before = mockConnections.length;
     latest().serverCloses();
+    jest.advanceTimersByTime(29_000);
+    expect(mockConnections).toHaveLength(before);
+    jest.advanceTimersByTime(1_000);
     expect(mockConnections).toHaveLength(before + 1);
   });
 
@@ -307,6 +316,7 @@ describe('AppSocketsNotifier: reconnecting', () => {
     await notifier.initService();
     latest().fail();
     await notifier.initService();
+    latest().receive(ESTABLISHED);
     jest.advanceTimersByTime(60_000);
     expect(mockConnections).toHaveLength(2);
   });
@@ -327,5 +337,90 @@ describe('AppSocketsNotifier: reconnecting', () => {
     second.serverCloses();
     expect(second.closed).toBe(true);
     expect(mockConnections).toHaveLength(2);
+  });
+});
+
+describe('AppSocketsNotifier: a server that never greets', () => {
+  it('closes a connection not greeted within 15 s and tries again, backing off as after a close', async () => {
+    const notifier = new AppSocketsNotifier(SETTINGS);
+    await notifier.initService();
+    latest().open();
+    jest.advanceTimersByTime(14_999);
+    expect([mockConnections.length, latest().closed]).toEqual([1, false]);
+    jest.advanceTimersByTime(1);
+    expect(mockConnections[0]?.closed).toBe(true);
+    expect(loggedLines()).toContain(':.SOCKETS: no greeting from the server within 15000 ms, closing');
+
+    // At once the first time, then 1 s and 2 s after each limit.
+    expect(mockConnections).toHaveLength(2);
+    jest.advanceTimersByTime(15_000 + 999);
+    expect(mockConnections).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(mockConnections).toHaveLength(3);
+    jest.advanceTimersByTime(15_000 + 2_000);
+    expect(mockConnections).toHaveLength(4);
+    expect(mockConnections.slice(0, 3).every((c) => c.closed)).toBe(true);
+  });
+
+  it('leaves a greeted connection open however long it lasts', async () => {
+    const notifier = new AppSocketsNotifier(SETTINGS);
+    await notifier.initService();
+    latest().open();
+    latest().receive(ESTABLISHED);
+    jest.advanceTimersByTime(10 * 60_000);
+    expect([mockConnections.length, latest().closed]).toEqual([1, false]);
+  });
+
+  it('stops trying when disconnected while a connection waits for its greeting', async () => {
+    const notifier = new AppSocketsNotifier(SETTINGS);
+    await notifier.initService();
+    notifier.disconnect();
+    expect(latest().closed).toBe(true);
+    jest.advanceTimersByTime(120_000);
+    expect(mockConnections).toHaveLength(1);
+  });
+});
+
+describe('AppSocketsNotifier: catching up after a reconnection', () => {
+  const confirmed = (channel: string) => JSON.stringify({ event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
+
+  async function following() {
+    const notifier = new AppSocketsNotifier(SETTINGS);
+    const caughtUp: string[] = [];
+    notifier.subscriptionStream.listen(({ channel, afterReconnection }) => {
+      if (afterReconnection) caughtUp.push(channel);
+    });
+    await notifier.initService();
+    const subscribe = () => {
+      latest().receive(ESTABLISHED);
+      latest().receive(confirmed('264.notification.57'));
+      latest().receive(confirmed('264.chat.57'));
+    };
+    return { notifier, caughtUp, subscribe };
+  }
+
+  it('marks each channel confirmed again after a reconnection, and none on the first connection', async () => {
+    const { caughtUp, subscribe } = await following();
+    subscribe();
+    expect(caughtUp).toEqual([]);
+
+    latest().serverCloses();
+    subscribe();
+    expect(caughtUp).toEqual(['264.notification.57', '264.chat.57']);
+
+    latest().fail();
+    jest.advanceTimersByTime(30_000);
+    subscribe();
+    expect(caughtUp).toHaveLength(4);
+  });
+
+  it('counts the connection of a new session as a first one', async () => {
+    const { notifier, caughtUp, subscribe } = await following();
+    subscribe();
+    latest().serverCloses();
+    notifier.disconnect();
+    await notifier.initService();
+    subscribe();
+    expect(caughtUp).toEqual([]);
   });
 });

@@ -12,30 +12,67 @@ export const RECONNECT_AFTER_ERROR_MS = 30_000;
 /** Delays of repeated reconnections after the server closes: the first is immediate, then 1 s doubling up to 30 s. */
 export const FIRST_CLOSE_BACKOFF_MS = 1_000;
 export const MAX_CLOSE_BACKOFF_MS = 30_000;
-/** A connection open this long counts as healthy even before the server's greeting. */
+/** Only a connection that stayed open this long starts the back-off over; a greeting alone does not. */
 export const STABLE_CONNECTION_MS = 30_000;
+/** A connection the server has not greeted within this time is closed and tried again, backing off. */
+export const SOCKET_CONNECT_LIMIT_MS = 15_000;
 
 const CHANNEL_PREFIX = '264';
+const CONNECTION_ESTABLISHED = 'pusher:connection_established';
+const SUBSCRIPTION_SUCCEEDED = 'pusher_internal:subscription_succeeded';
 
 type SocketSettings = { readonly socketUrl: string; readonly socketAppKey: string };
+
+/** The waits of the reconnection rules (tests and the reliability bench scale them down). */
+export type SocketTiming = {
+  readonly reconnectAfterErrorMs: number;
+  readonly firstCloseBackoffMs: number;
+  readonly maxCloseBackoffMs: number;
+  readonly stableConnectionMs: number;
+  readonly connectLimitMs: number;
+};
+
+export const SOCKET_TIMING: SocketTiming = {
+  reconnectAfterErrorMs: RECONNECT_AFTER_ERROR_MS,
+  firstCloseBackoffMs: FIRST_CLOSE_BACKOFF_MS,
+  maxCloseBackoffMs: MAX_CLOSE_BACKOFF_MS,
+  stableConnectionMs: STABLE_CONNECTION_MS,
+  connectLimitMs: SOCKET_CONNECT_LIMIT_MS,
+};
+
+/** A channel whose subscription the server confirmed; after a reconnection, events sent meanwhile were lost. */
+export type ChannelSubscription = { readonly channel: string; readonly afterReconnection: boolean };
 
 /**
  * Owns the real-time connection of the signed-in member: subscribes to the
  * member's notifications and chats channels and hands every frame the
  * server sends, decoded as a JSON object, to the listeners of `eventStream`.
  * It interprets nothing and never notifies; consumers pick their events.
+ *
+ * Every channel whose subscription the server confirms is announced on
+ * `subscriptionStream`. Events the server sent while the connection was
+ * down are lost; so after a reconnection (not the first connection of a
+ * session) the consumers of a channel reload what those events would have
+ * changed.
  */
 export class AppSocketsNotifier extends ChangeNotifier {
   readonly socketUrl: string;
   readonly appKey: string;
   private readonly _eventController = new BroadcastController<JsonObject>();
+  private readonly _subscriptionController = new BroadcastController<ChannelSubscription>();
   private _channel: WebSocketChannel | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _stableTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Delay of the next reconnection after a close by the server. */
+  private _connectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Delay of the next reconnection after a close by the server or an ungreeted connection. */
   private _closeBackoffMs = 0;
+  /** Whether the connection being opened replaces one of the same session (so events may have been missed). */
+  private _isReconnection = false;
 
-  constructor(settings: SocketSettings = AppSettings) {
+  constructor(
+    settings: SocketSettings = AppSettings,
+    private readonly _timing: SocketTiming = SOCKET_TIMING,
+  ) {
     super();
     this.socketUrl = settings.socketUrl;
     this.appKey = settings.socketAppKey;
@@ -45,62 +82,31 @@ export class AppSocketsNotifier extends ChangeNotifier {
     return this._eventController.stream;
   }
 
+  /** Each channel once the server confirms its subscription, and whether that follows a reconnection. */
+  get subscriptionStream(): BroadcastStream<ChannelSubscription> {
+    return this._subscriptionController.stream;
+  }
+
   get _inEventData(): BroadcastController<JsonObject> {
     return this._eventController;
   }
 
-  /** Opens a new connection (closing the previous one) and subscribes to the member's channels. */
-  async initService(): Promise<void> {
-    log(':.SOCKETS: initService...');
-    this._cancelTimers();
-    if (SessionState.currentUser === null) {
-      log(':.SOCKETS: no member signed in, not connecting');
-      return;
-    }
-    this._closeChannel();
-
-    const url = encodeURI(`${this.socketUrl}${this.appKey}`);
-    const headers: Record<string, string> = { Accept: '*/*', 'Content-Type': 'application/json' };
-    if (SessionState.accessToken !== null) headers.Authorization = `Bearer ${SessionState.accessToken}`;
-
-    let ended = false;
-    let channel: WebSocketChannel | null = null;
-    const isCurrent = () => !ended && channel !== null && this._channel === channel;
-    channel = connectWebSocket(url, headers, {
-      onOpen: () => {
-        if (!isCurrent()) return;
-        this._stableTimer = setTimeout(() => {
-          this._stableTimer = null;
-          if (isCurrent()) this._closeBackoffMs = 0;
-        }, STABLE_CONNECTION_MS);
-      },
-      onMessage: (text) => {
-        if (isCurrent()) this._handleMessage(text);
-      },
-      // The first error ends this connection: the close that follows it is not a second failure.
-      onError: (error) => {
-        if (!isCurrent()) return;
-        ended = true;
-        this._onError(error);
-      },
-      onClose: () => {
-        if (!isCurrent()) return;
-        ended = true;
-        this._onDone();
-      },
-    });
-    this._channel = channel;
-
-    // Sent at once: the connection holds them until it is open.
-    channel.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: this.getNotificationsChannelName() } }));
-    channel.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: this.getConversationsChannelName() } }));
+  get _inSubscriptionData(): BroadcastController<ChannelSubscription> {
+    return this._subscriptionController;
   }
 
-  /** Closes the connection and stops reconnecting (at sign-out). Listeners stay subscribed. */
+  /** Opens a new connection (closing the previous one) and subscribes to the member's channels. */
+  async initService(): Promise<void> {
+    this._isReconnection = false;
+    this._open();
+  }
+
+  /** Closes the connection at once, also one still opening, and stops reconnecting (at sign-out). Listeners stay subscribed. */
   disconnect(): void {
     this._cancelTimers();
     this._closeChannel();
     this._closeBackoffMs = 0;
+    this._isReconnection = false;
     log(':.SOCKETS: disconnected');
   }
 
@@ -123,16 +129,80 @@ export class AppSocketsNotifier extends ChangeNotifier {
     }
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return;
     const message = decoded as JsonObject;
-    if (message.event === 'pusher:connection_established') this._closeBackoffMs = 0;
+    if (message.event === CONNECTION_ESTABLISHED) this._clearConnectTimer();
     this._eventController.add(message);
+    if (message.event === SUBSCRIPTION_SUCCEEDED && typeof message.channel === 'string') {
+      this._subscriptionController.add({ channel: message.channel, afterReconnection: this._isReconnection });
+    }
   }
 
   /** The server closed the connection: reconnect, at once the first time, then backing off. */
   _onDone(): void {
     log(':.SOCKETS: _onDone -  reconnecting');
     this._channel = null;
+    this._reconnectBackingOff();
+  }
+
+  // --- inside ----------------------------------------------------------------
+
+  private _open(): void {
+    log(':.SOCKETS: initService...');
+    this._cancelTimers();
+    if (SessionState.currentUser === null) {
+      log(':.SOCKETS: no member signed in, not connecting');
+      return;
+    }
+    this._closeChannel();
+
+    const url = encodeURI(`${this.socketUrl}${this.appKey}`);
+    const headers: Record<string, string> = { Accept: '*/*', 'Content-Type': 'application/json' };
+    if (SessionState.accessToken !== null) headers.Authorization = `Bearer ${SessionState.accessToken}`;
+
+    let ended = false;
+    let channel: WebSocketChannel | null = null;
+    const isCurrent = () => !ended && channel !== null && this._channel === channel;
+    channel = connectWebSocket(url, headers, {
+      onOpen: () => {
+        if (!isCurrent()) return;
+        this._stableTimer = setTimeout(() => {
+          this._stableTimer = null;
+          if (isCurrent()) this._closeBackoffMs = 0;
+        }, this._timing.stableConnectionMs);
+      },
+      onMessage: (text) => {
+        if (isCurrent()) this._handleMessage(text);
+      },
+      // The first error ends this connection: the close that follows it is not a second failure.
+      onError: (error) => {
+        if (!isCurrent()) return;
+        ended = true;
+        this._onError(error);
+      },
+      onClose: () => {
+        if (!isCurrent()) return;
+        ended = true;
+        this._onDone();
+      },
+    });
+    this._channel = channel;
+    this._connectTimer = setTimeout(() => {
+      this._connectTimer = null;
+      if (!isCurrent()) return;
+      ended = true;
+      log(`:.SOCKETS: no greeting from the server within ${this._timing.connectLimitMs} ms, closing`);
+      this._closeChannel();
+      this._reconnectBackingOff();
+    }, this._timing.connectLimitMs);
+
+    // Sent at once: the connection holds them until it is open.
+    channel.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: this.getNotificationsChannelName() } }));
+    channel.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: this.getConversationsChannelName() } }));
+  }
+
+  private _reconnectBackingOff(): void {
     const delay = this._closeBackoffMs;
-    this._closeBackoffMs = delay === 0 ? FIRST_CLOSE_BACKOFF_MS : Math.min(delay * 2, MAX_CLOSE_BACKOFF_MS);
+    const { firstCloseBackoffMs, maxCloseBackoffMs } = this._timing;
+    this._closeBackoffMs = delay === 0 ? firstCloseBackoffMs : Math.min(delay * 2, maxCloseBackoffMs);
     if (delay === 0) this._reconnect();
     else this._scheduleReconnect(delay);
   }
@@ -140,7 +210,7 @@ export class AppSocketsNotifier extends ChangeNotifier {
   private _onError(error: unknown): void {
     log(':.SOCKETS onError: ', error);
     this._closeChannel();
-    this._scheduleReconnect(RECONNECT_AFTER_ERROR_MS);
+    this._scheduleReconnect(this._timing.reconnectAfterErrorMs);
   }
 
   private _scheduleReconnect(delayMs: number): void {
@@ -157,7 +227,12 @@ export class AppSocketsNotifier extends ChangeNotifier {
       log(':.SOCKETS: no member signed in, not reconnecting');
       return;
     }
-    this.initService().catch(() => undefined);
+    this._isReconnection = true;
+    try {
+      this._open();
+    } catch {
+      // A failure of a reconnection is ignored; the next close or error tries again.
+    }
   }
 
   private _closeChannel(): void {
@@ -166,9 +241,15 @@ export class AppSocketsNotifier extends ChangeNotifier {
     previous?.close();
   }
 
+  private _clearConnectTimer(): void {
+    if (this._connectTimer !== null) clearTimeout(this._connectTimer);
+    this._connectTimer = null;
+  }
+
   private _cancelTimers(): void {
     if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
     if (this._stableTimer !== null) clearTimeout(this._stableTimer);
+    this._clearConnectTimer();
     this._reconnectTimer = null;
     this._stableTimer = null;
   }

@@ -26,6 +26,7 @@ export class ChatsNotifier extends ChangeNotifier {
   /** As the service sends them; a new list after every change. */
   conversations: readonly ChatConversation[] = [];
   private _subscription: StreamSubscription | null = null;
+  private _catchUpSubscription: StreamSubscription | null = null;
   private readonly _conversationsRun = new ListRun();
 
   constructor(public appSocketsNotifier: AppSocketsNotifier) {
@@ -45,6 +46,11 @@ export class ChatsNotifier extends ChangeNotifier {
   initNotifier(): void {
     this._subscription?.cancel();
     this._subscription = this.appSocketsNotifier.eventStream.listen((frame) => this._onEvent(frame));
+    // Messages sent while the socket was reconnecting came as no event: the reload catches up on them.
+    this._catchUpSubscription?.cancel();
+    this._catchUpSubscription = this.appSocketsNotifier.subscriptionStream.listen(({ channel, afterReconnection }) => {
+      if (afterReconnection && channel === this.appSocketsNotifier.getConversationsChannelName()) this._reloadConversations();
+    });
     this._reloadConversations();
   }
 

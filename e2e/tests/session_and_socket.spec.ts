@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from '../../devserver/demo_data';
+import { expect, test } from '../fixtures';
+import { driveNavigator } from '../navigator_driver';
+
+const LUCIA = 10;
+const CARLOS = 11;
+// Lucía's one-to-one conversation with Carlos.
+const LUCIA_AND_CARLOS = 1;
+
+/** The element of the page on top (pages below stay mounted, hidden). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await shown(page, 'sign_in.email_or_username.input').fill(email);
+  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
+  await shown(page, 'sign_in.button.submit').click();
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+}
+
+test('the next member on the phone finds nothing of the one who signed out: no bell dot, no socket of theirs', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await openApp('/');
+  await signIn(page, 'lucia@brimla.test');
+  await expect.poll(() => standIn.pusher.channelCounts()).toEqual({ [`264.notification.${LUCIA}`]: 1, [`264.chat.${LUCIA}`]: 1 });
+  standIn.store.notifications.create(LUCIA, 2, CARLOS);
+  await expect(page.getByTestId('main_holder.bell.dot')).toBeVisible();
+
+  await driveNavigator(page, "navigator.pushNamed('/profile/settings')");
+  await shown(page, 'settings.button.sign_out').click();
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page).toHaveURL(/\/sign_in$/);
+  await expect.poll(() => standIn.pusher.stats().open).toBe(0);
+
+  await signIn(page, 'carlos@brimla.test');
+  await expect.poll(() => standIn.pusher.channelCounts()).toEqual({ [`264.notification.${CARLOS}`]: 1, [`264.chat.${CARLOS}`]: 1 });
+  await expect(page.getByTestId('main_holder.bell.dot')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('what was sent while the socket could not stay up is caught up once it reconnects', async ({ page, openApp, standIn, pageErrors }) => {
+  // Lucía has read everything, so the chats destination starts without its dot.
+  for (const room of standIn.store.chats.roomsOf(LUCIA)) standIn.store.chats.stateOf(room.id, LUCIA).lastRead = new Date();
+  await openApp('/');
+  await signIn(page, 'lucia@brimla.test');
+  await expect.poll(() => standIn.pusher.channelCounts()[`264.chat.${LUCIA}`]).toBe(1);
+  await expect(page.getByTestId('main_holder.chats.dot')).toHaveCount(0);
+  await expect(page.getByTestId('main_holder.bell.dot')).toHaveCount(0);
+
+  // The channel server closes every new connection before greeting it, for a while.
+  standIn.pusher.setGreeting('close');
+  standIn.pusher.closeAllConnections();
+  await expect.poll(() => standIn.pusher.stats().accepted).toBeGreaterThanOrEqual(2);
+  standIn.store.chats.addMessage(LUCIA_AND_CARLOS, CARLOS, '¿Me lees?');
+  standIn.store.notifications.create(LUCIA, 2, CARLOS);
+  await page.waitForTimeout(200);
+  await expect(page.getByTestId('main_holder.chats.dot')).toHaveCount(0);
+  await expect(page.getByTestId('main_holder.bell.dot')).toHaveCount(0);
+
+  standIn.pusher.setGreeting('normal');
+  await expect(page.getByTestId('main_holder.chats.dot')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('main_holder.bell.dot')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
