@@ -26,7 +26,8 @@ const bubbleRequests = () => paths().filter((p) => p.startsWith('GET /stories/bu
 
 /** Opens "/user_profile" and waits until its three loads have answered. */
 async function openProfile() {
-  const rendered = await renderFrame(['/search', '/user_profile']);
+  // Over a placeholder page: the search tab under it would load pages and stories of its own.
+  const rendered = await renderFrame(['/notifications', '/user_profile']);
   const pushed = jest.spyOn(rendered.navigator, 'pushNamed').mockResolvedValue(undefined);
   await screen.findByTestId('profile.screen');
   await eventually(() => {
@@ -107,7 +108,7 @@ describe('the own profile', () => {
     [false, []],
   ])('a finished publish answering %s reloads %j, never the bubbles', async (created, reloads) => {
     await signInAs('lucia@brimla.test');
-    const { registry } = await renderFrame(['/search']);
+    const { registry } = await renderFrame(['/notifications']);
     const stories = registry.read(StoriesNotifier);
     stories.initializeSetStoryOnBackgroundStream();
     await act(async () => void navigatorKey.currentState!.pushNamed('/user_profile'));
