@@ -157,6 +157,10 @@ const BUILT: ReadonlySet<string> = new Set([
   '/zoomable_profile_picture',
   '/stories_chain',
   '/story_views',
+  '/dynamic_stories_chain',
+  '/story_details',
+  '/forward_story',
+  '/report_story',
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',
@@ -191,7 +195,7 @@ describe('AppRouter.generateRoute', () => {
 
   it('hands the screen the record\'s own objects, not copies', () => {
     const element = built('/dynamic_stories_chain', { stories, skipFirst: false, allowDelete: true });
-    expect(element.props.values.stories).toBe(stories);
+    expect((element.props as unknown as { stories: unknown }).stories).toBe(stories);
   });
 
   it.each([

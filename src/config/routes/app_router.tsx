@@ -37,6 +37,12 @@ const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/scre
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
 const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
 const StoryViewsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_views_screen')).StoryViewsScreen);
+const DynamicStoriesChainScreen = lazyScreen(
+  async () => (await import('@/ui/screens/stories/dynamic_stories_chain_screen')).DynamicStoriesChainScreen,
+);
+const StoryDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_details_screen')).StoryDetailsScreen);
+const ForwardStoryScreen = lazyScreen(async () => (await import('@/ui/screens/stories/forward_story_screen')).ForwardStoryScreen);
+const ReportStoryScreen = lazyScreen(async () => (await import('@/ui/screens/stories/report_story_screen')).ReportStoryScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
@@ -130,12 +136,19 @@ const ROUTES: RouteTable = {
       onStoryRemove={onStoryRemove}
     />
   ),
-  '/dynamic_stories_chain': ({ stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }) =>
-    pending('/dynamic_stories_chain', 'DynamicStoriesChainScreen', { stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }),
-  '/story_details': ({ story }) => pending('/story_details', 'StoryDetailsScreen', { story }),
+  '/dynamic_stories_chain': ({ stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }) => (
+    <DynamicStoriesChainScreen
+      stories={stories}
+      skipFirst={skipFirst}
+      allowDelete={allowDelete}
+      initialIndex={initialIndex}
+      onUserLikedChange={onUserLikedChange}
+    />
+  ),
+  '/story_details': ({ story }) => <StoryDetailsScreen story={story} />,
   '/story_views': ({ story }) => <StoryViewsScreen story={story} />,
-  '/forward_story': ({ story }) => pending('/forward_story', 'ForwardStoryScreen', { story }),
-  '/report_story': ({ story }) => pending('/report_story', 'ReportStoryScreen', { story }),
+  '/forward_story': ({ story }) => <ForwardStoryScreen story={story} />,
+  '/report_story': ({ story }) => <ReportStoryScreen story={story} />,
   '/set_story_bubble_pick': ({ onCreated }) => pending('/set_story_bubble_pick', 'SetStoryBubblePickScreen', { onCreated }),
   '/set_story_bubble': ({ onCreated, stories, media }) => pending('/set_story_bubble', 'SetStoryBubbleScreen', { onCreated, stories, media }),
   '/story_bubble_details': ({ bubble, onUpdate, onDelete }) => <StoryBubbleDetailsScreen bubble={bubble} onUpdate={onUpdate} onDelete={onDelete} />,

@@ -21,8 +21,8 @@ const standIn = standInForThisFile();
 const SEARCH_PATH = '/api/v1/user/get-all';
 const LUCIA = 10;
 const PABLO = 13;
-// The members lucia finds with the default filters, in the service's order (36 and 37 she blocked).
-const FOUND = [11, 12, 13, ...Array.from({ length: 16 }, (_, i) => 20 + i)];
+// The members lucia finds with the default filters, in the service's order, herself among them (36 and 37 she blocked).
+const FOUND = [10, 11, 12, 13, ...Array.from({ length: 16 }, (_, i) => 20 + i)];
 
 const searches = () => standIn.current.requests.filter((r) => r.path === SEARCH_PATH);
 const pages = () => searches().map((r) => Number(r.query.page));
@@ -67,7 +67,7 @@ describe('SearchScreen paging', () => {
     expect(first?.headers.authorization).toBeUndefined();
     expect(JSON.parse(dataText(first!) ?? '')).toEqual({ rols_ids: [1, 2, 3, 4], user_id: LUCIA });
     expect(listedIds()).toEqual(FOUND.slice(0, 15));
-    await eventually(() => expect(storyLoads().sort()).toEqual([11, 13]));
+    await eventually(() => expect(storyLoads().sort()).toEqual([10, 11, 13]));
   });
 
   it('a full page leaves the footer idle; the pull asks page 2, whose short page ends the list', async () => {
