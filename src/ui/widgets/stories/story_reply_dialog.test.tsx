@@ -78,9 +78,7 @@ describe('StoryReplyDialog', () => {
     const { navigator, story, result } = await openReply(false);
     await type('¡Qué bien!');
     await press('story_reply.send');
-    expect(screen.getByTestId('dialog.message')).toHaveTextContent(chatRequestQuestionText(story.user).replace(/\n/g, ' ').replace(/\s+/g, ' ').trim(), {
-      normalizeWhitespace: true,
-    });
+    expect(screen.getByTestId('dialog.message').props.children).toBe(chatRequestQuestionText(story.user));
     if (answer === 'back') await act(async () => void navigator.handleBackAction());
     else await press(answer);
     await eventually(() => expect(stackOf(navigator)).toEqual(['/main_holder']));
