@@ -95,3 +95,26 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: Record<string, unknown>) => createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
+
+// expo-video: importing it reads its native module, absent under jest. The
+// app's video layer is replaced by a fake that behaves like a player (it
+// initialises, plays, reports positions and ends when a test says so); the
+// native module's stand-in only lets the real layer load.
+jest.mock('expo-video/build/NativeVideoModule', () => {
+  class VideoPlayer {}
+  return { __esModule: true, default: { VideoPlayer, VideoThumbnail: class {}, isPictureInPictureSupported: () => false } };
+});
+jest.mock('@/platform/video_player', () => require('./test/fake_video_player'));
+
+// Image.getSize: jest-expo's image loader answers through a callback, while
+// react-native's Image awaits a promise of [width, height] from it. This one
+// answers as the phone would, 320 × 240 for every picture.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => {
+  const loader = {
+    getSize: () => Promise.resolve([320, 240]),
+    getSizeWithHeaders: () => Promise.resolve({ width: 320, height: 240 }),
+    prefetchImage: () => Promise.resolve(true),
+    queryCache: () => Promise.resolve({}),
+  };
+  return { __esModule: true, default: loader };
+});

@@ -7,6 +7,8 @@
  */
 
 import { provinceId } from './demo_data';
+import { DEMO_COMMENTS_MORE, DEMO_TOPICS_MORE } from './demo_topics';
+import { DEMO_VIEWING_STORIES } from './demo_viewing_stories';
 
 export type Geometry = {
   offset_x: string;
@@ -36,6 +38,10 @@ export type DemoStory = {
   minutesAgo: number;
   /** false: only in the author's history */
   current: boolean;
+  /** Picked from the gallery (the default) rather than taken with the camera. */
+  fromGallery?: boolean;
+  /** A video's whole seconds. */
+  seconds?: number;
   texts: DemoStoryText[];
   /** The dynamic story this story opens (with its question) or answers (with a box). */
   dynamicId: number | null;
@@ -154,6 +160,7 @@ export const DEMO_STORIES: readonly DemoStory[] = [
     thumbnail: '/media-static/story_2.png', minutesAgo: 3 * 24 * 60, current: false,
     texts: [], dynamicId: null, dynamicBox: null, viewedBy: [11], likedBy: [],
   },
+  ...DEMO_VIEWING_STORIES,
 ];
 
 export const DEMO_BUBBLES = [
@@ -237,14 +244,26 @@ export const DEMO_TOPICS: readonly DemoTopic[] = [
     id: 14, categoryId: 5, authorId: 12, title: 'Equipo de pádel', description: 'Buscamos pareja para la liga.',
     minutesAgo: 100, date: null, ubication: null, provinceId: provinceId('Sevilla'), rols: [1, 2], statusRolId: null, degreeId: null, likedBy: [],
   },
+  ...DEMO_TOPICS_MORE,
 ];
 
-export const DEMO_COMMENTS = [
+export type DemoComment = {
+  id: number;
+  topicId: number;
+  authorId: number;
+  /** The comment a response answers. */
+  parentId: number | null;
+  text: string;
+  minutesAgo: number;
+};
+
+export const DEMO_COMMENTS: readonly DemoComment[] = [
   { id: 1, topicId: 1, authorId: 10, parentId: null, text: '¡Genial! Conocí a mucha gente.', minutesAgo: 500 },
   { id: 2, topicId: 1, authorId: 13, parentId: null, text: 'Demasiadas filas en secretaría.', minutesAgo: 450 },
   { id: 3, topicId: 1, authorId: 11, parentId: 1, text: '¡Nos vemos en la próxima!', minutesAgo: 400 },
   { id: 4, topicId: 2, authorId: 13, parentId: null, text: 'Me apunto.', minutesAgo: 250 },
-] as const;
+  ...DEMO_COMMENTS_MORE,
+];
 
 export type DemoRoom = {
   id: number;

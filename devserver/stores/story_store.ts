@@ -65,10 +65,14 @@ export class StoryStore {
       mediaType: demo.mediaType,
       typeStory: demo.typeStory,
       portrait: demo.portrait,
-      fromGallery: false,
+      // The demo pictures are small drawings standing for gallery pictures, which cover the whole canvas.
+      fromGallery: demo.fromGallery ?? true,
       media: demo.media,
       thumbnail: demo.thumbnail,
-      geometry: demo.mediaType === 1 ? { ...NEUTRAL_GEOMETRY, story_image_width: '390.0' } : { ...NEUTRAL_GEOMETRY },
+      geometry:
+        demo.mediaType === 1
+          ? { ...NEUTRAL_GEOMETRY, story_image_width: '390.0' }
+          : { ...NEUTRAL_GEOMETRY, seconds: demo.seconds ?? 0 },
       texts: demo.texts.map((t) => ({ ...t, mentions: [...t.mentions] })),
       dynamicId: demo.dynamicId,
       dynamicBox: demo.dynamicBox === null ? null : { ...demo.dynamicBox },

@@ -78,10 +78,10 @@ test('a flow that closes three routes closes its confirmation, its loading dialo
 
   await driveNavigator(page, 'navigator.popCount(3)');
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/category_topics');
+  await screenShown(page, 'category_topics');
   await expect(page).toHaveURL(/\/category_topics$/);
 
-  await backButton(page).click();
+  await page.getByTestId('category_topics.button.back').locator('visible=true').click();
   await screenShown(page, 'sign_in');
   expect(pageErrors).toEqual([]);
 });

@@ -95,7 +95,7 @@ const rows: readonly Row[] = [
     guest: true,
     run: (c) => c.getUserStories(2),
     request: { method: 'GET', path: '/stories/user/2/get', auth: 'null', parts: null },
-    check: (r) => expect(ids(r)).toEqual([1, 2]),
+    check: (r) => expect(ids(r)).toEqual([46, 47, 1, 2, 40, 41, 42, 43, 44, 45, 48]),
   },
   {
     name: 'getCurrentUserStories',
@@ -114,7 +114,7 @@ const rows: readonly Row[] = [
     run: (c) => c.getDynamicStories(1),
     request: { method: 'GET', path: '/stories/dynamics/1/get', auth: 'session', parts: null },
     check: (r) => {
-      expect(ids(r)).toEqual([2, 3, 4]);
+      expect(ids(r)).toEqual([2, 3, 48, 4]);
       expect((r as { dynamic_story: { id: number }; dynamic_box: unknown }[])[1]).toMatchObject({
         dynamic_story: { id: 1, text: '¿Qué es lo mejor de tu facultad?' },
         dynamic_box: { cta_text: 'Responder' },

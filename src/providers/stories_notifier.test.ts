@@ -61,8 +61,8 @@ describe('StoriesNotifier loads', () => {
     await stories.getSystemUserStories();
     expect(heard.seen).toEqual([
       [true, 0],
-      [true, 2],
-      [false, 2],
+      [true, 11],
+      [false, 11],
     ]);
     expect(stories.hasSystemUserStories).toBe(true);
   });
@@ -213,6 +213,15 @@ describe('StoriesNotifier chain', () => {
     stories.setIsWatchingSystemUserStories(true);
     expect(stories.userStories).toBe(stories.systemUserStories);
     expect(stories.getCurrentStoriesChainInitialIndex()).toBe(index);
+  });
+
+  it('starts the own list at its own first unviewed story, not the selected list\'s', () => {
+    const { stories } = holders();
+    stories.systemUserStories = [story(1, false, 2)];
+    stories.setIsWatchingSystemUserStories(true);
+    stories.currentUserStories = [story(5, true, 10), story(6, false, 10)];
+    expect(stories.getCurrentStoriesChainInitialIndex(stories.currentUserStories)).toBe(1);
+    expect(stories.getCurrentStoriesChainInitialIndex()).toBe(0);
   });
 
   it('plays the chosen member\'s list of the map the search mode names', () => {

@@ -188,9 +188,13 @@ export class StoriesNotifier extends ChangeNotifier {
     return (this.selectedSearchUser !== null ? this._searchMap().get(this.selectedSearchUser) : undefined) ?? [];
   }
 
-  /** The first story not viewed yet; 0 when all are viewed or there is none. */
-  getCurrentStoriesChainInitialIndex(): number {
-    const index = this.userStories.findIndex((story) => !story.isViewedByUser);
+  /**
+   * Where the chain starts in the list it plays (the selected list unless
+   * another is given, such as the own stories): the first story not viewed
+   * yet; 0 when all are viewed or there is none.
+   */
+  getCurrentStoriesChainInitialIndex(stories: readonly Story[] = this.userStories): number {
+    const index = stories.findIndex((story) => !story.isViewedByUser);
     return index < 0 ? 0 : index;
   }
 

@@ -31,10 +31,15 @@ const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/s
 const SearchScreen = lazyScreen(async () => (await import('@/ui/screens/search/search_screen')).SearchScreen);
 const SearchFilters = lazyScreen(async () => (await import('@/ui/screens/search/search_filters')).SearchFilters);
 const SearchByName = lazyScreen(async () => (await import('@/ui/screens/search/search_by_name')).SearchByName);
+const SetStoryCaptureScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_capture_screen')).SetStoryCaptureScreen);
+const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_screen')).CategoryTopicsScreen);
+const TopicDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/topic_details_screen')).TopicDetailsScreen);
 const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/users/user_public_profile')).UserPublicProfile);
 const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
 const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
+const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
+const StoryViewsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_views_screen')).StoryViewsScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
@@ -77,7 +82,7 @@ const ROUTES: RouteTable = {
   '/user_followers': ({ userId }) => pending('/user_followers', 'UserFollowersScreen', { userId }),
   '/user_following': ({ userId }) => pending('/user_following', 'UserFollowingScreen', { userId }),
   '/notifications': () => pending('/notifications', 'NotificationScreen'),
-  '/category_topics': () => pending('/category_topics', 'CategoryTopicsScreen'),
+  '/category_topics': () => <CategoryTopicsScreen />,
   '/category_topics_filters': () => pending('/category_topics_filters', 'CategoryTopicsFiltersScreen'),
   '/category_topics_search': () => pending('/category_topics_search', 'CategoryTopicsSearchScreen'),
   '/topic_user_likes': ({ topic }) => pending('/topic_user_likes', 'TopicUserLikesScreen', { topic }),
@@ -89,8 +94,9 @@ const ROUTES: RouteTable = {
       onDelete: args?.onDelete,
     }),
   // `onRefresh` stays with the notification item that gave it.
-  '/topic_detials': ({ topic, onUpdate, onLikeChange, onDelete }) =>
-    pending('/topic_detials', 'TopicDetailsScreen', { topic, onUpdate, onLikeChange, onDelete }),
+  '/topic_detials': ({ topic, onUpdate, onLikeChange, onDelete }) => (
+    <TopicDetailsScreen topic={topic} onUpdate={onUpdate} onLikeChange={onLikeChange} onDelete={onDelete} />
+  ),
   '/add_topic_comment_response': ({ comment, onResponseAdded }) =>
     pending('/add_topic_comment_response', 'AddTopicCommentResponse', { comment, onResponseAdded }),
   '/topics_created_by_user': ({ userId, onUpdate }) => pending('/topics_created_by_user', 'TopicsCreatedByUser', { userId, onUpdate }),
@@ -110,7 +116,7 @@ const ROUTES: RouteTable = {
   '/about': () => <AboutScreen />,
   '/other_settings': () => <OtherSettingsScreen />,
   '/verify_profile': () => <VerifyProfileScreen />,
-  '/set_story_capture': ({ isDynamic, dynamicStory }) => pending('/set_story_capture', 'SetStoryCaptureScreen', { isDynamic, dynamicStory }),
+  '/set_story_capture': ({ isDynamic, dynamicStory }) => <SetStoryCaptureScreen isDynamic={isDynamic} dynamicStory={dynamicStory} />,
   '/set_image_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
     pending('/set_image_story', 'SetImageStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),
   '/set_video_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
@@ -118,19 +124,20 @@ const ROUTES: RouteTable = {
   '/set_text_story': ({ isDynamic, storyText, dynamicStory }) =>
     pending('/set_text_story', 'SetTextStoryScreen', { isDynamic, text: storyText, dynamicStory }),
   // `isSystemUser` is not handed on: the player learns from the stories holder that the official account's stories are wanted.
-  '/stories_chain': ({ isCurrentUser, comesFromSearch, comesFromSearchByName, user, onStoryBubblesUpdate, onStoryRemove }) =>
-    pending('/stories_chain', 'StoriesChainScreen', {
-      isCurrentUser,
-      comesFromSearch,
-      comesFromSearchByName,
-      user,
-      onStoryBubblesUpdate,
-      onStoryRemove,
-    }),
+  '/stories_chain': ({ isCurrentUser, comesFromSearch, comesFromSearchByName, user, onStoryBubblesUpdate, onStoryRemove }) => (
+    <StoriesChainScreen
+      isCurrentUser={isCurrentUser}
+      comesFromSearch={comesFromSearch}
+      comesFromSearchByName={comesFromSearchByName}
+      user={user}
+      onStoryBubblesUpdate={onStoryBubblesUpdate}
+      onStoryRemove={onStoryRemove}
+    />
+  ),
   '/dynamic_stories_chain': ({ stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }) =>
     pending('/dynamic_stories_chain', 'DynamicStoriesChainScreen', { stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }),
   '/story_details': ({ story }) => pending('/story_details', 'StoryDetailsScreen', { story }),
-  '/story_views': ({ story }) => pending('/story_views', 'StoryViewsScreen', { story }),
+  '/story_views': ({ story }) => <StoryViewsScreen story={story} />,
   '/forward_story': ({ story }) => pending('/forward_story', 'ForwardStoryScreen', { story }),
   '/report_story': ({ story }) => pending('/report_story', 'ReportStoryScreen', { story }),
   '/set_story_bubble_pick': ({ onCreated }) => pending('/set_story_bubble_pick', 'SetStoryBubblePickScreen', { onCreated }),

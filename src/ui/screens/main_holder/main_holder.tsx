@@ -20,19 +20,23 @@ import { updateSystemUserData } from '@/ui/widgets/main_holder/update_system_use
 import type { StreamSubscription } from '@/utils/broadcast_stream';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
+import { TopicsCategoriesScreen } from '../topics/topics_categories_screen';
 import { setUpMainHolder, type MainHolderHolders } from './main_holder_set_up';
 import { TabPlaceholder, type PendingTab } from './tab_placeholder';
 
-type TabPage = 'search' | PendingTab;
+type TabPage = PendingTab | 'search' | 'topics';
 
 // The page of each tab index; null is the empty area behind the create-story button (never selected).
 const MEMBER_PAGES: readonly (TabPage | null)[] = ['search', 'chats', null, 'topics', 'profile'];
 const GUEST_PAGES: readonly (TabPage | null)[] = ['search', null, 'topics'];
 
-function TabPageView({ tab }: { tab: TabPage }) {
-  if (tab === 'search') return <SearchScreen />;
-  if (tab === 'profile') return <UserProfileScreen isMainTab />;
-  return <TabPlaceholder tab={tab} />;
+/** The screen of a tab, built anew each time the tab is shown. */
+function tabPage(tab: TabPage | null, key: number) {
+  if (tab === null) return <View style={styles.empty} />;
+  if (tab === 'search') return <SearchScreen key={key} />;
+  if (tab === 'topics') return <TopicsCategoriesScreen key={key} />;
+  if (tab === 'profile') return <UserProfileScreen key={key} isMainTab />;
+  return <TabPlaceholder key={key} tab={tab} />;
 }
 
 function useMainHolderHolders(): MainHolderHolders {
@@ -104,7 +108,7 @@ export function MainHolder() {
     <View style={styles.page} testID="main_holder.view">
       <View style={styles.body}>
         {/* A tab's page is built anew each time the tab is shown. */}
-        {tab === null ? <View style={styles.empty} /> : <TabPageView key={navigation.currentIndex} tab={tab} />}
+        {tabPage(tab, navigation.currentIndex)}
       </View>
       <MainHolderNavigationBar isGuest={isGuest} onDestinationSelected={onDestinationSelected} onCreateStory={() => void showStoryCreate()} />
     </View>

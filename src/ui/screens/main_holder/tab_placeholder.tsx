@@ -12,7 +12,7 @@ import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** The tabs whose screens are still to come. */
-export type PendingTab = 'chats' | 'topics' | 'profile';
+export type PendingTab = 'chats' | 'profile';
 
 type TabTraits = {
   readonly title: LocaleKey;
@@ -24,14 +24,13 @@ type TabTraits = {
 
 const TABS: Record<PendingTab, TabTraits> = {
   chats: { title: 'main_holder_navigation_bar_chats', banners: BannerScreenKind.chats, loadsForGuest: false },
-  topics: { title: 'main_holder_navigation_bar_forums', banners: BannerScreenKind.topicCategories, loadsForGuest: true },
   profile: { title: 'main_holder_navigation_bar_profile', banners: null, loadsForGuest: false },
 };
 
 /**
  * Stands for a tab screen that is not built yet, with what the tab shows
  * from the shell's side: the tab app bar with the notification bell (for a
- * signed-in member) and, on the chats and topics tabs of a member
+ * signed-in member) and, on the chats tab of a member
  * other than the official account, the bottom banner, closable for as long
  * as the tab lives.
  */

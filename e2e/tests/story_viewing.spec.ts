@@ -1,0 +1,254 @@
+import type { Page } from '@playwright/test';
+
+import type { StandIn } from '../../devserver/server';
+import { DEMO_PASSWORD } from '../../devserver/demo_data';
+import { expect, test } from '../fixtures';
+
+import es from '../../assets/i18n/es.json';
+
+// The official account's chain, oldest first (its demo stories): 46 and 47 watched by 15 and 14 members,
+// 1, the dynamic opening 2, the landscape 40 with its text at (50 %, 25 %) at scale 2, gallery and camera
+// portraits 41 and 42, the text story 43, the 2 s video 44, the links 45 and the answer 48.
+const CHAIN = [46, 47, 1, 2, 40, 41, 42, 43, 44, 45, 48];
+const at = (storyId: number) => CHAIN.indexOf(storyId);
+
+/** The copy on the page on top (pages below stay mounted, hidden). */
+const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+
+/**
+ * Signs the member in on the running clock, then stops it: from here on,
+ * timers fire only as the test moves the clock on.
+ */
+async function signIn(page: Page, openApp: (path?: string) => Promise<void>, identifier: string) {
+  await page.clock.install();
+  await openApp('/');
+  await visible(page, 'sign_in.email_or_username.input').fill(identifier);
+  await visible(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
+  await visible(page, 'sign_in.button.submit').click();
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await expect(visible(page, 'main_holder.system_user.open')).toBeVisible();
+  await page.clock.pauseAt(Date.now() + 1_000);
+}
+
+/** Opens the official account's chain from the app bar and lets it start. */
+async function openOfficialChain(page: Page) {
+  await visible(page, 'main_holder.system_user.open').click();
+  await expect(visible(page, 'stories_chain.view')).toBeVisible();
+  await page.clock.runFor(10);
+  await expect(visible(page, 'stories.canvas')).toBeVisible();
+}
+
+/** The index of the story that plays: the one progress segment filling. */
+async function currentIndex(page: Page): Promise<number> {
+  const id = await page.locator('[data-testid$=".current"][data-testid^="stories.progress."]').first().getAttribute('data-testid');
+  return Number(/stories\.progress\.(\d+)\.current/.exec(id ?? '')?.[1] ?? -1);
+}
+
+async function expectPlaying(page: Page, storyId: number) {
+  await expect.poll(() => currentIndex(page)).toBe(at(storyId));
+}
+
+/** Share of the current segment filled. */
+async function filled(page: Page): Promise<number> {
+  const index = await currentIndex(page);
+  const slot = await page.getByTestId(`stories.progress.${index}`).boundingBox();
+  const bar = await page.getByTestId(`stories.progress.${index}.current`).boundingBox();
+  return slot === null || bar === null ? 0 : bar.width / slot.width;
+}
+
+async function tapStrip(page: Page, side: 'left' | 'right') {
+  const size = page.viewportSize()!;
+  await page.mouse.click(side === 'left' ? size.width * 0.05 : size.width * 0.95, size.height / 2);
+  await page.clock.runFor(10);
+}
+
+const marked = (standIn: StandIn) =>
+  standIn.requests
+    .filter((r) => r.method === 'POST' && r.path.endsWith('/stories/views/create'))
+    .map((r) => JSON.parse(r.parts?.find((part) => part.name === 'data')?.value ?? '{}').stories as number[]);
+
+test('the official chain plays each picture and text 5 s, the video to its length, marks each start and leaves the ring watched', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(visible(page, 'users.avatar.ring_gradient')).toBeVisible();
+  await openOfficialChain(page);
+
+  // Lucía has watched the first three: the chain starts at the dynamic opening.
+  await expectPlaying(page, 2);
+  await expect(page.locator('[data-testid$=".done"]')).toHaveCount(at(2));
+  await expect.poll(() => marked(standIn)).toEqual([[2]]);
+  await page.clock.runFor(2_500);
+  expect(await filled(page)).toBeCloseTo(0.5, 1);
+  await page.clock.runFor(2_400);
+  await expectPlaying(page, 2);
+  await page.clock.runFor(100);
+  await expectPlaying(page, 40);
+
+  for (const storyId of [41, 42, 43, 44]) {
+    await page.clock.runFor(5_000);
+    await expectPlaying(page, storyId);
+  }
+  // The video plays in real time; its position is reported on the page's (paused) clock.
+  await expect(page.locator('video')).toHaveCount(1);
+  const seen: number[] = [];
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(250);
+        if ((await currentIndex(page)) === at(44)) seen.push(await filled(page));
+        return currentIndex(page);
+      },
+      { timeout: 15_000, intervals: [250] },
+    )
+    .toBe(at(45));
+  expect(seen.some((share) => share > 0.2 && share < 0.95)).toBe(true);
+
+  await page.clock.runFor(5_000);
+  await expectPlaying(page, 48);
+  await page.clock.runFor(5_000);
+  await expect(visible(page, 'main_holder.view')).toBeVisible();
+  expect(marked(standIn)).toEqual([2, 40, 41, 42, 43, 44, 45, 48].map((id) => [id]));
+
+  // The account is loaded again: every story watched, its ring is grey.
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('users.avatar.ring_gradient')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the strips move and the left one on the first story closes; holding pauses and releasing resumes; Escape closes', async ({ page, openApp, pageErrors }) => {
+  // Pablo has watched none: his chain starts at the first story.
+  await signIn(page, openApp, 'pablo');
+  await openOfficialChain(page);
+  await expectPlaying(page, 46);
+  await tapStrip(page, 'right');
+  await expectPlaying(page, 47);
+  await tapStrip(page, 'left');
+  await expectPlaying(page, 46);
+  await tapStrip(page, 'left');
+  await expect(visible(page, 'main_holder.view')).toBeVisible();
+
+  // The two stories he has just watched are behind him now.
+  await openOfficialChain(page);
+  await expectPlaying(page, 1);
+  await page.clock.runFor(2_000);
+  const size = page.viewportSize()!;
+  await page.mouse.move(size.width / 2, size.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  const held = await filled(page);
+  await page.clock.runFor(10_000);
+  await expectPlaying(page, 1);
+  expect(await filled(page)).toBeCloseTo(held, 5);
+  await page.mouse.up();
+  await page.clock.runFor(2_900);
+  await expectPlaying(page, 1);
+  await page.clock.runFor(100);
+  await expectPlaying(page, 2);
+
+  // Escape, the browser's back action, closes the player too.
+  await page.keyboard.press('Escape');
+  await expect(visible(page, 'main_holder.view')).toBeVisible();
+  await expect(page.getByTestId('stories_chain.view')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a text at (50 %, 25 %) at scale 2 starts there and grows right and down; an answer shows only its box', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await openOfficialChain(page);
+  await tapStrip(page, 'right');
+  await expectPlaying(page, 40);
+
+  const canvas = (await visible(page, 'stories.canvas').boundingBox())!;
+  const text = (await visible(page, 'stories.text.0').boundingBox())!;
+  const unscaled = (await visible(page, 'stories.text.0.box').evaluate((node) => ({ width: (node as HTMLElement).offsetWidth, height: (node as HTMLElement).offsetHeight })));
+  expect(canvas.height).toBeCloseTo(canvas.width / 0.5625, 0);
+  expect(text.x - canvas.x).toBeCloseTo(canvas.width / 2, 0);
+  expect(text.y - canvas.y).toBeCloseTo(canvas.height / 4, 0);
+  expect(unscaled).toEqual({ width: Math.round(canvas.width * 0.4), height: Math.round(canvas.height * 0.05) });
+  expect(text.width).toBeCloseTo(2 * canvas.width * 0.4, 0);
+  expect(text.height).toBeCloseTo(2 * canvas.height * 0.05, 0);
+
+  while ((await currentIndex(page)) < at(48)) await tapStrip(page, 'right');
+  await expect(visible(page, 'stories.box')).toBeVisible();
+  await expect(visible(page, 'stories.box.question')).toHaveText('¿Qué es lo mejor de tu facultad?');
+  await expect(page.getByTestId('stories.question')).toHaveCount(0);
+  await expect(page.getByTestId('stories.cta')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the https link pauses the story, opens a page and the story goes on; the "javascript:" link opens nothing', async ({ page, openApp, pageErrors }) => {
+  await page.context().route('https://brimla.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>agenda</p>' }));
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await openOfficialChain(page);
+  while ((await currentIndex(page)) < at(45)) await tapStrip(page, 'right');
+  await page.clock.runFor(1_000);
+
+  const opened = page.context().waitForEvent('page');
+  await visible(page, 'stories.link.1.open').click();
+  const paused = await filled(page);
+  await page.clock.runFor(50);
+  expect(await filled(page)).toBeCloseTo(paused, 5);
+  const other = await opened;
+  await expect.poll(() => other.url()).toBe('https://brimla.test/agenda');
+  // Back in the app (its page never left the front here): the next look, 100 ms on, resumes the story.
+  await page.clock.runFor(100);
+  await page.clock.runFor(1_000);
+  expect(await filled(page)).toBeGreaterThan(paused + 0.1);
+
+  const pages = page.context().pages().length;
+  await visible(page, 'stories.link.0.open').click();
+  const before = await filled(page);
+  await page.clock.runFor(150);
+  await page.clock.runFor(1_000);
+  expect(await filled(page)).toBeGreaterThan(before + 0.1);
+  expect(page.context().pages()).toHaveLength(pages);
+  await expectPlaying(page, 45);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the official account sees 15 viewers of its own story, a second page asked on scrolling, and the story goes on after', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  const viewerPages = () => standIn.requests.filter((r) => r.path.endsWith('/stories/46/views/get')).map((r) => Number(r.query.page));
+  await signIn(page, openApp, 'brimla');
+  await openOfficialChain(page);
+  await expectPlaying(page, 46);
+  await expect(visible(page, 'stories.views.views')).toHaveText('15');
+  await page.clock.runFor(1_000);
+
+  await visible(page, 'stories.views.open').click();
+  await expect(visible(page, 'story_views.screen')).toBeVisible();
+  await page.clock.runFor(10);
+  // The list draws its first rows; the rest come as it scrolls.
+  await expect(page.locator('[data-testid^="story_views.item."]').first()).toBeVisible({ timeout: 10_000 });
+  expect(viewerPages()).toEqual([1]);
+
+  await expect
+    .poll(
+      async () => {
+        await visible(page, 'story_views.list').hover();
+        await page.mouse.wheel(0, 2_000);
+        await page.clock.runFor(100);
+        return viewerPages();
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual([1, 2]);
+  await expect(visible(page, 'story_views.list.footer')).toContainText(es.no_more_results_found);
+  await expect(page.locator('[data-testid^="story_views.item."]')).toHaveCount(15);
+
+  // The story waited while the viewers were shown; closing them lets it run on.
+  await page.clock.runFor(6_000);
+  await visible(page, 'story_views.close').click();
+  await expectPlaying(page, 46);
+  await page.clock.runFor(4_100);
+  await expectPlaying(page, 47);
+  expect(pageErrors).toEqual([]);
+});

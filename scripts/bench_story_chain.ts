@@ -1,0 +1,137 @@
+// The story chain's speed in the web build (dist/): opening the official account's chain and moving to the
+// next story, for chains of 1, 3 and 60 picture stories, medians of many loads. Run by `npm run bench:web`;
+// alone: npx tsx scripts/bench_story_chain.ts
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+import { WebSocket } from 'ws';
+
+import { DEMO_PASSWORD } from '../devserver/demo_data';
+import { startStandIn, type StandIn } from '../devserver/server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const GOAL_RATIO = 1.3;
+const OFFICIAL = 2;
+const BUILT_ORIGIN = 'http://127.0.0.1:8787';
+const BUILT_SOCKET = 'ws://127.0.0.1:6001';
+const dist = join(__dirname, '..', 'dist');
+
+/** The official account's current stories become `count` gallery pictures, none watched. */
+function officialChainOf(standIn: StandIn, count: number): void {
+  const stories = standIn.store.stories;
+  for (const row of stories.rows) if (row.authorId === OFFICIAL) row.current = false;
+  const model = stories.rows.find((row) => row.id === 41);
+  if (model === undefined) throw new Error('the demo gallery story 41 is missing');
+  for (let i = 0; i < count; i++) {
+    const { id: _id, deleted: _deleted, ...fields } = model;
+    stories.addStory({ ...fields, current: true, texts: [], createdAt: new Date(Date.now() - (count - i) * 60_000) });
+  }
+}
+
+async function routeToStandIn(page: Page, standIn: StandIn): Promise<void> {
+  await page.route(`${BUILT_ORIGIN}/**`, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(BUILT_ORIGIN, standIn.origin) });
+    await route.fulfill({ response });
+  });
+  const socketOrigin = standIn.socketOrigin;
+  if (socketOrigin === null) return;
+  await page.routeWebSocket(
+    (url) => url.href.startsWith(`${BUILT_SOCKET}/`),
+    (route) => {
+      const upstream = new WebSocket(route.url().replace(BUILT_SOCKET, socketOrigin));
+      const waiting: string[] = [];
+      upstream.on('open', () => waiting.splice(0).forEach((frame) => upstream.send(frame)));
+      upstream.on('message', (data) => route.send(data.toString()));
+      upstream.on('close', () => route.close().catch(() => undefined));
+      route.onMessage((frame) => (upstream.readyState === WebSocket.OPEN ? upstream.send(String(frame)) : waiting.push(String(frame))));
+      route.onClose(() => upstream.close());
+    },
+  );
+}
+
+type Timings = { openMs: number; nextMs: number };
+
+// Run in the page as text: functions compiled here would carry helpers the page lacks.
+const WATCH_SEGMENT = `(index) => {
+  window.__pressed = undefined;
+  window.__painted = undefined;
+  addEventListener('pointerdown', () => { if (window.__pressed === undefined) window.__pressed = performance.now(); }, { capture: true, once: true });
+  const selector = '[data-testid="stories.progress.' + index + '.current"]';
+  const check = () => {
+    if (window.__painted !== undefined || document.querySelector(selector) === null) return;
+    window.__painted = -1;
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__painted = performance.now(); }));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+}`;
+
+/**
+ * The time from a press to the frame after the one in which the given
+ * progress segment became the current one.
+ */
+async function pressAndTime(page: Page, press: () => Promise<void>, segment: number): Promise<number> {
+  await page.evaluate(`(${WATCH_SEGMENT})(${segment})`);
+  await press();
+  await page.waitForFunction('typeof window.__painted === "number" && window.__painted >= 0');
+  return (await page.evaluate('window.__painted - window.__pressed')) as number;
+}
+
+async function measureChain(count: number): Promise<Timings[]> {
+  const standIn = await startStandIn({ staticDir: dist, quiet: true });
+  standIn.store.mediaOrigin = BUILT_ORIGIN;
+  officialChainOf(standIn, count);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const timings: Timings[] = [];
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    await routeToStandIn(page, standIn);
+    await page.goto(`${BUILT_ORIGIN}/`);
+    await page.getByTestId('sign_in.email_or_username.input').fill('lucia@brimla.test');
+    await page.getByTestId('sign_in.password.input').fill(DEMO_PASSWORD);
+    await page.getByTestId('sign_in.button.submit').click();
+    await page.waitForURL(/\/main_holder$/);
+    // The first round is not counted: the screen's code and the pictures arrive there.
+    for (let run = 0; run <= RUNS; run++) {
+      standIn.store.stories.views.clear();
+      await page.goto(`${BUILT_ORIGIN}/`);
+      const avatar = page.getByTestId('main_holder.system_user.open').locator('visible=true').first();
+      await avatar.waitFor();
+      const openMs = await pressAndTime(page, () => avatar.click(), 0);
+      let nextMs = Number.NaN;
+      if (count > 1) {
+        const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+        nextMs = await pressAndTime(page, () => page.mouse.click(width * 0.95, height / 2), 1);
+      }
+      if (run > 0) timings.push({ openMs, nextMs });
+    }
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+  return timings;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const results = new Map<number, { open: number; next: number }>();
+  for (const count of [1, 3, 60]) {
+    const timings = await measureChain(count);
+    results.set(count, { open: median(timings.map((t) => t.openMs)), next: median(timings.map((t) => t.nextMs)) });
+  }
+  const [one, three, sixty] = [results.get(1)!, results.get(3)!, results.get(60)!];
+  const openRatio = sixty.open / one.open;
+  const nextRatio = sixty.next / three.next;
+  console.log(`story chain, ${RUNS} loads each, medians (press to the story painted)`);
+  console.log(`opening: 1 story ${one.open.toFixed(0)} ms, 3 stories ${three.open.toFixed(0)} ms, 60 stories ${sixty.open.toFixed(0)} ms, ratio 60/1 ${openRatio.toFixed(2)} (goal: <= ${GOAL_RATIO})`);
+  console.log(`next story: 3 stories ${three.next.toFixed(0)} ms, 60 stories ${sixty.next.toFixed(0)} ms, ratio ${nextRatio.toFixed(2)} (goal: <= ${GOAL_RATIO})`);
+  console.log(openRatio <= GOAL_RATIO && nextRatio <= GOAL_RATIO ? 'story chain goals met' : 'story chain goals NOT met');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,153 @@
+import { useEffect, type ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { VideoContentFit, VideoPlayer as ExpoPlayer, VideoSource } from 'expo-video';
+
+import { INITIAL_VIDEO_VALUE, type VideoPlayer, type VideoPlayerValue, type VideoSurfaceProps } from './video_player_types';
+
+/** How often the position is reported while a video plays, in seconds. */
+const POSITION_INTERVAL_SECONDS = 0.25;
+
+type Subscription = { remove(): void };
+
+/** The part of an expo-video player this layer drives. */
+export type ExpoPlayerLike = Pick<ExpoPlayer, 'play' | 'pause' | 'release' | 'status'> & {
+  timeUpdateEventInterval: number;
+  loop: boolean;
+  addListener(event: string, listener: (payload: never) => void): Subscription;
+};
+
+/** What the layer takes from expo-video. */
+export type ExpoVideoApi = {
+  createVideoPlayer(source: VideoSource): ExpoPlayerLike;
+  VideoView: ComponentType<{
+    player: never;
+    contentFit?: VideoContentFit;
+    nativeControls?: boolean;
+    style?: StyleProp<ViewStyle>;
+    testID?: string;
+  }>;
+};
+
+type TimeUpdate = { currentTime: number };
+type StatusChange = { status: string; error?: { message: string } };
+type PlayingChange = { isPlaying: boolean };
+type SourceLoad = { duration: number; availableVideoTracks?: { size?: { width: number; height: number } }[] };
+type VideoTrackChange = { videoTrack: { size?: { width: number; height: number } } | null };
+
+const wholeMs = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : 0);
+
+class ExpoBackedVideoPlayer implements VideoPlayer {
+  value: VideoPlayerValue = INITIAL_VIDEO_VALUE;
+  private readonly listeners = new Set<() => void>();
+  private readonly subscriptions: Subscription[];
+  private disposed = false;
+  private released = false;
+  /** Surfaces showing the player now: it is released only once none does. */
+  private surfaces = 0;
+  private readonly ready: Promise<void>;
+  private settle: { resolve(): void; reject(error: Error): void } | null = null;
+
+  constructor(readonly expoPlayer: ExpoPlayerLike) {
+    expoPlayer.loop = false;
+    expoPlayer.timeUpdateEventInterval = POSITION_INTERVAL_SECONDS;
+    this.ready = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
+    // A caller that never asks for readiness must not leave a rejection unhandled.
+    this.ready.catch(() => undefined);
+    const on = <T,>(event: string, listener: (payload: T) => void) =>
+      expoPlayer.addListener(event, ((payload: T) => {
+        if (!this.disposed) listener(payload);
+      }) as (payload: never) => void);
+    this.subscriptions = [
+      on<StatusChange>('statusChange', ({ status, error }) => this.onStatus(status, error?.message)),
+      on<PlayingChange>('playingChange', ({ isPlaying }) => this.change({ isPlaying })),
+      on<TimeUpdate>('timeUpdate', ({ currentTime }) => this.change({ positionMs: wholeMs(currentTime) })),
+      on<SourceLoad>('sourceLoad', ({ duration, availableVideoTracks }) =>
+        this.change({ durationMs: wholeMs(duration), size: availableVideoTracks?.[0]?.size ?? this.value.size }),
+      ),
+      on<VideoTrackChange>('videoTrackChange', ({ videoTrack }) => this.change({ size: videoTrack?.size ?? this.value.size })),
+      on<void>('playToEnd', () => this.change({ hasEnded: true, isPlaying: false })),
+    ];
+    // A player may be ready (or failed) before the listeners were added.
+    this.onStatus(expoPlayer.status);
+  }
+
+  initialize(): Promise<void> {
+    return this.ready;
+  }
+
+  play(): void {
+    if (!this.disposed) this.expoPlayer.play();
+  }
+
+  pause(): void {
+    if (!this.disposed) this.expoPlayer.pause();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.listeners.clear();
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.settle?.reject(new Error('the video player was released'));
+    this.expoPlayer.pause();
+    this.releaseWhenUnused();
+  }
+
+  /** A surface began showing the player; the answer is called when it stops. */
+  attachSurface(): () => void {
+    this.surfaces += 1;
+    return () => {
+      this.surfaces -= 1;
+      this.releaseWhenUnused();
+    };
+  }
+
+  // WARNING: a view still showing a released player fails on the phone, so the release waits for the last surface.
+  private releaseWhenUnused(): void {
+    if (!this.disposed || this.released || this.surfaces > 0) return;
+    this.released = true;
+    this.expoPlayer.release();
+  }
+
+  private onStatus(status: string, message?: string): void {
+    if (status === 'readyToPlay' && !this.value.isInitialized) {
+      this.change({ isInitialized: true, error: null });
+      this.settle?.resolve();
+    } else if (status === 'error') {
+      const error = message ?? 'the video cannot be played';
+      this.change({ error });
+      this.settle?.reject(new Error(error));
+    }
+  }
+
+  private change(changes: Partial<VideoPlayerValue>): void {
+    this.value = { ...this.value, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The video player and its surface over the given expo-video module. */
+export function videoPlayerLayer(api: ExpoVideoApi) {
+  function createVideoPlayer(uri: string): VideoPlayer {
+    return new ExpoBackedVideoPlayer(api.createVideoPlayer({ uri }));
+  }
+
+  /** Draws the player's picture; on the web the media loads only while a surface shows it. */
+  function VideoSurface({ player, fit, style, testID }: VideoSurfaceProps) {
+    useEffect(() => (player instanceof ExpoBackedVideoPlayer ? player.attachSurface() : undefined), [player]);
+    if (!(player instanceof ExpoBackedVideoPlayer)) return null;
+    return (
+      <api.VideoView player={player.expoPlayer as never} contentFit={fit} nativeControls={false} style={style} testID={testID} />
+    );
+  }
+
+  return { createVideoPlayer, VideoSurface };
+}

@@ -1,0 +1,102 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NotifierRegistry } from '@/providers/notifier_registry';
+import { defineAppNotifiers } from '@/providers/app_notifiers';
+import { StoriesNotifier } from '@/providers/stories_notifier';
+import { eventually } from '@/test/eventually';
+import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { forgetSession, signInThroughService } from '@/test/member_session';
+import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
+import { standInForThisFile } from '@/test/stand_in';
+
+import './stories_chain_screen';
+
+const standIn = standInForThisFile();
+
+const marks = () => standIn.current.requests.filter((r) => r.path === '/api/v1/stories/views/create').length;
+
+/** The tab shell stands below as a plain page; the chain is pushed over it as its ways in push it. */
+async function openChain(own: boolean) {
+  const registry = defineAppNotifiers(new NotifierRegistry());
+  const stories = registry.read(StoriesNotifier);
+  if (own) await stories.getCurrentUserStories();
+  else {
+    await stories.getSystemUserStories();
+    stories.setIsWatchingSystemUserStories(true);
+  }
+  // Where the chain is to start, before its first mark changes it.
+  const list = own ? stories.currentUserStories : stories.systemUserStories;
+  const first = list.findIndex((story) => !story.isViewedByUser);
+  const rendered = await renderFrame(['/main_holder'], registry, routesWithProbePages('/main_holder'));
+  await act(async () => {
+    void rendered.navigator.pushNamed('/stories_chain', {
+      isCurrentUser: own,
+      isSystemUser: !own,
+      comesFromSearch: false,
+      comesFromSearchByName: false,
+    });
+  });
+  await eventually(() => expect(screen.getByTestId('stories.canvas')).toBeTruthy());
+  return { ...rendered, stories, first };
+}
+
+beforeEach(async () => {
+  await signInThroughService('lucia@brimla.test');
+  standIn.current.requests.length = 0;
+});
+afterEach(async () => {
+  await forgetSession();
+  expect(standIn.current.violations).toEqual([]);
+});
+failOnUnhandledRejections();
+
+describe('StoriesChainScreen', () => {
+  it('waits with its spinner while the list stays empty (its load failed), and the system back action closes it', async () => {
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    registry.read(StoriesNotifier).setIsWatchingSystemUserStories(true);
+    const { navigator } = await renderFrame(['/main_holder'], registry, routesWithProbePages('/main_holder'));
+    await act(async () => {
+      void navigator.pushNamed('/stories_chain', { isCurrentUser: false, isSystemUser: true, comesFromSearch: false, comesFromSearchByName: false });
+    });
+    await eventually(() => expect(screen.getByTestId('stories_chain.loading')).toBeTruthy());
+    await act(async () => new Promise((done) => setTimeout(done, 1_100)));
+    expect(screen.getByTestId('stories_chain.loading')).toBeTruthy();
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(marks()).toBe(0);
+  });
+
+  it('plays the official account from its first unviewed story, marks it viewed, and closes from the close button', async () => {
+    const { navigator, stories, first } = await openChain(false);
+    const list = stories.systemUserStories;
+    expect(screen.getByTestId(`stories.progress.${first}.current`)).toBeTruthy();
+    expect(screen.getAllByTestId(/^stories\.progress\.\d+$/)).toHaveLength(list.length);
+    await eventually(() => expect(marks()).toBe(1));
+    await eventually(() => expect(list[first].isViewedByUser).toBe(true));
+    // The official account's dynamic opening: only close on top, its invitation drawn, no bottom bar.
+    expect(list[first].isDynamicBeginning).toBe(true);
+    for (const button of ['stories.delete', 'stories.report', 'stories.share', 'stories.bottom_bar']) {
+      expect(screen.queryByTestId(button)).toBeNull();
+    }
+    expect(screen.getByTestId('stories.cta.pill')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('stories.close')));
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+
+  it('on an own story the viewers pill opens the viewers with the story, paused until they close', async () => {
+    const { navigator, stories } = await openChain(true);
+    const story = stories.currentUserStories[0];
+    expect(screen.getByTestId('stories.delete')).toBeTruthy();
+    expect(screen.getByTestId('stories.views.views')).toHaveTextContent(String(story.views));
+    const pushed = jest.spyOn(navigator, 'pushNamed');
+
+    await act(async () => fireEvent.press(screen.getByTestId('stories.views.open')));
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/stories_chain', '/story_views']);
+    expect(pushed).toHaveBeenCalledWith('/story_views', { story });
+    await act(async () => void navigator.pop());
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/stories_chain']);
+    expect(marks()).toBe(0);
+  });
+});

@@ -1,0 +1,204 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { appImage } from '@/config/app_images';
+import { useLocalizations } from '@/config/app_localizations';
+import { useNavigator } from '@/config/routes/navigator_context';
+import { SYSTEM_USER_ID } from '@/model/user';
+import type { Story } from '@/model/stories/story';
+import type { StoryView } from '@/model/stories/story_view';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
+import { EmptyContent } from '@/ui/widgets/empty_content';
+import { loadMoreStateAfterPage } from '@/ui/widgets/load_more_footer';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
+import { PagedList } from '@/ui/widgets/paged_list';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { DYNAMIC_COUNT_YELLOW } from '@/ui/widgets/stories/story_details_views';
+import { StoryViewsScreenListItems } from '@/ui/widgets/stories/story_views_screen_list_items';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
+import { UserHelper } from '@/utils/helpers/user_helper';
+import { numberCountFormat } from '@/utils/utils';
+
+/** A page shorter than this ends paging. */
+export const STORY_VIEWS_PAGE_SIZE = 15;
+
+const PANEL = '#F9F9FF';
+
+function Counter({ icon, color, count, testID }: { icon: IconGlyph; color: string; count: number; testID: string }) {
+  return (
+    <View style={styles.counter}>
+      <AppIcon glyph={icon} size={24} color={color} />
+      <View style={{ width: 8 }} />
+      <Text style={styles.count} testID={testID}>
+        {numberCountFormat(count)}
+      </Text>
+    </View>
+  );
+}
+
+/** Route "/story_views": who has watched an own story, fifteen a page, with its counters under its thumbnail. */
+export function StoryViewsScreen({ story }: { readonly story: Story }) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const { width } = useWindowDimensions();
+  // Raised before each request and never taken back: after a failure the next pull asks the following page.
+  const page = useRef(0);
+  const loadingNow = useRef(false);
+  const morePages = useRef(true);
+  const shown = useRef(true);
+  // The first frame already shows the spinner of the first load.
+  const [loading, setLoading] = useState(true);
+  const [hasMorePages, setHasMorePages] = useState(true);
+  const [views, setViews] = useState<StoryView[]>([]);
+
+  const getStoryViews = useCallback(async () => {
+    if (loadingNow.current) return;
+    loadingNow.current = true;
+    setLoading(true);
+    page.current += 1;
+    const outcome = await runServiceCall(() => StoriesHelper.getStoryViews(story.id, page.current), {
+      sessionExpiry: true,
+      shown: 'logged',
+      stillShown: () => shown.current,
+    });
+    if (!shown.current) return;
+    if (outcome.ok) {
+      if (outcome.value.length < STORY_VIEWS_PAGE_SIZE) {
+        morePages.current = false;
+        setHasMorePages(false);
+      }
+      setViews((list) => [...list, ...outcome.value]);
+    }
+    loadingNow.current = false;
+    setLoading(false);
+  }, [story]);
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = setTimeout(() => void getStoryViews(), 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+  }, [getStoryViews]);
+
+  const showUserPublicProfile = (view: StoryView) => {
+    const { user } = view;
+    if (user.id === UserHelper.currentUser?.id || user.id === SYSTEM_USER_ID) return;
+    void navigator.pushNamed('/user_public_profile', { user });
+  };
+
+  const storyViewersList = () => {
+    if (loading && views.length === 0) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} size="large" testID="story_views.loading" />
+        </View>
+      );
+    }
+    if (views.length > 0) {
+      return (
+        <PagedList
+          data={views}
+          keyExtractor={(view, index) => `${view.user.id}.${index}`}
+          renderItem={(view) => <StoryViewsScreenListItems view={view} onTap={() => showUserPublicProfile(view)} />}
+          gap={16}
+          contentContainerStyle={styles.list}
+          footerState={loading ? 'loading' : loadMoreStateAfterPage(hasMorePages)}
+          onLoadMore={() => (morePages.current && !loadingNow.current ? getStoryViews() : undefined)}
+          testID="story_views.list"
+        />
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={styles.centredScroll}>
+        <EmptyContent
+          title={l.getString('wow_exclamation')}
+          description={l.getString('story_viewers_empty')}
+          asset="assets/images/pinkguy_2.png"
+          descriptionFirst={false}
+        />
+      </ScrollView>
+    );
+  };
+
+  const thumbnailWidth = 0.3 * width;
+  return (
+    <View style={styles.page} testID="story_views.screen">
+      <SimpleAppBar
+        actions={
+          <MaterialIcons
+            name="close"
+            size={24}
+            color={AppColors.secondary}
+            style={styles.close}
+            onPress={() => navigator.pop()}
+            accessibilityRole="button"
+            accessibilityLabel={l.getString('close')}
+            testID="story_views.close"
+          />
+        }
+      />
+      {story.thumbnail === null ? null : (
+        <View style={styles.thumbnailRow}>
+          <Image
+            source={{ uri: story.thumbnail }}
+            style={[styles.thumbnail, { width: thumbnailWidth, height: thumbnailWidth / 0.5625 }]}
+            resizeMode="cover"
+            testID="story_views.thumbnail"
+          />
+        </View>
+      )}
+      <View style={{ height: 16 }} />
+      <View style={styles.counters}>
+        <Counter icon={{ material: 'visibility' }} color={AppColors.secondary} count={story.views} testID="story_views.views" />
+        <View style={{ width: 20 }} />
+        {story.isDynamicBeginning ? (
+          <Counter icon={{ material: 'bolt' }} color={DYNAMIC_COUNT_YELLOW} count={story.dynamicCount} testID="story_views.dynamic" />
+        ) : (
+          <Counter icon={{ material: 'favorite' }} color={AppColors.secondary} count={story.likesCount} testID="story_views.likes" />
+        )}
+      </View>
+      <View style={styles.viewers}>
+        <Image source={appImage('assets/images/triangle_blue_light.png')} style={styles.triangle} resizeMode="contain" />
+        <View style={styles.panel}>
+          <Text style={styles.header}>{l.getString('story_viewers_header')}</Text>
+          <View style={styles.fill}>{storyViewersList()}</View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  close: { padding: 16 },
+  thumbnailRow: { alignItems: 'center' },
+  thumbnail: { borderRadius: 10 },
+  counters: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  counter: { flexDirection: 'row', alignItems: 'center' },
+  count: { ...poppins(600), fontSize: 14, color: AppColors.secondary },
+  viewers: { flex: 1 },
+  triangle: { position: 'absolute', top: 10, alignSelf: 'center', width: 24, height: 12 },
+  panel: {
+    position: 'absolute',
+    top: 18,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: PANEL,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingRight: 16,
+  },
+  header: { ...poppins(600), fontSize: 14, color: AppColors.secondary },
+  fill: { flex: 1 },
+  list: { paddingTop: 20, paddingBottom: 40 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredScroll: { flexGrow: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,366 @@
+import { ApiException } from '@/api/api_exception';
+import { SessionState } from '@/model/session_state';
+import { Story } from '@/model/stories/story';
+import type { User } from '@/model/user';
+import { SearchUsersNotifier } from '@/providers/search_users_notifier';
+import { StoriesNotifier } from '@/providers/stories_notifier';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+import { fixtureWith, type Json } from '@/test/fixtures';
+import { member } from '@/test/holder_kit';
+import { FakeVideoPlayer, createVideoPlayer, forgetVideoPlayers, lastVideoPlayer } from '@/test/fake_video_player';
+import { loggedLines } from '@/test/log_lines';
+
+import { StoriesChainController, type StoriesChainOptions } from './stories_chain_controller';
+import { withFocusBracket } from './story_focus_bracket';
+
+const LUCIA = 10;
+const OFFICIAL = 2;
+
+function story(id: number, changes: Json = {}, authorId = OFFICIAL): Story {
+  return Story.fromJson(fixtureWith('story', { id, viewed: false, user: fixtureWith('user', { id: authorId }), ...changes }));
+}
+
+function video(id: number, seconds: number, changes: Json = {}): Story {
+  return story(id, { type_story_media: { id: 2 }, seconds, media: `https://media.brimla.test/${id}.webm`, ...changes });
+}
+
+type Setup = {
+  controller: StoriesChainController;
+  stories: StoriesNotifier;
+  search: SearchUsersNotifier;
+  marks: number[];
+  closed: jest.Mock;
+  expired: jest.SpyInstance;
+};
+
+function setUp(options: Partial<StoriesChainOptions> = {}, mark: (id: number) => Promise<boolean> = async () => true): Setup {
+  const search = new SearchUsersNotifier();
+  const stories = new StoriesNotifier(search);
+  const marks: number[] = [];
+  const closed = jest.fn();
+  const expired = jest.spyOn(DialogManager, 'showSessionExpired').mockResolvedValue(undefined);
+  const controller = new StoriesChainController(
+    { isCurrentUser: false, comesFromSearch: false, comesFromSearchByName: false, ...options },
+    {
+      stories,
+      searchUsers: search,
+      createVideoPlayer,
+      markStoryAsViewed: (id) => {
+        marks.push(id);
+        return mark(id);
+      },
+      closeScreen: closed,
+      rebuild: () => undefined,
+    },
+  );
+  return { controller, stories, search, marks, closed, expired };
+}
+
+/** The official account's chain with these stories. */
+function officialChain(list: Story[], options: Partial<StoriesChainOptions> = {}) {
+  const setup = setUp(options);
+  setup.stories.systemUserStories = list;
+  setup.stories.setIsWatchingSystemUserStories(true);
+  return setup;
+}
+
+const seconds = async (count: number) => {
+  for (let i = 0; i < count; i++) await jest.advanceTimersByTimeAsync(1000);
+};
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  forgetVideoPlayers();
+  SessionState.currentUser = { id: LUCIA } as unknown as User;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  SessionState.currentUser = null;
+});
+
+describe('where the chain starts', () => {
+  it.each<[string, boolean[], number]>([
+    ['the first unviewed story after two viewed', [true, true, false], 2],
+    ['the first story when all are viewed', [true, true], 0],
+  ])('at %s', (_name, viewed, index) => {
+    const { controller } = officialChain(viewed.map((v, i) => story(i + 1, { viewed: v })));
+    controller.start();
+    expect(controller.chainIndex).toBe(index);
+  });
+
+  it('the own list starts at its own first unviewed story, whatever the selected list holds', () => {
+    const { controller, stories } = setUp({ isCurrentUser: true });
+    stories.systemUserStories = [story(1)];
+    stories.setIsWatchingSystemUserStories(true);
+    stories.currentUserStories = [story(5, { viewed: true }, LUCIA), story(6, {}, LUCIA)];
+    controller.start();
+    expect(controller.currentStory?.id).toBe(6);
+  });
+
+  it('waits with the check timer on an empty list and starts at the first tick after a story arrives', async () => {
+    const { controller, stories, marks } = officialChain([]);
+    controller.start();
+    expect(controller.isWaiting).toBe(true);
+    await seconds(3);
+    expect(controller.isWaiting).toBe(true);
+
+    stories.systemUserStories = [story(1, { viewed: true }), story(2)];
+    expect(controller.isWaiting).toBe(true);
+    await seconds(1);
+    expect([controller.isWaiting, controller.chainIndex, marks]).toEqual([false, 1, [2]]);
+  });
+});
+
+describe('timing', () => {
+  it('a picture or text story lasts five ticks, then the next starts; past the last the player closes', async () => {
+    const { controller, closed, marks } = officialChain([story(1), story(2)]);
+    controller.start();
+    await seconds(4);
+    expect([controller.chainIndex, controller.elapsed]).toEqual([0, 4]);
+    await seconds(1);
+    expect([controller.chainIndex, controller.elapsed]).toEqual([1, 0]);
+    await seconds(5);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(marks).toEqual([1, 2]);
+    await seconds(5);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('paused after two ticks and resumed, it ends after three more; the second under way is not counted', async () => {
+    const { controller } = officialChain([story(1), story(2)]);
+    controller.start();
+    await seconds(2);
+    await jest.advanceTimersByTimeAsync(600);
+    controller.pauseOrResume();
+    expect(controller.isAnimating).toBe(false);
+    await seconds(10);
+    expect([controller.chainIndex, controller.elapsed]).toEqual([0, 2]);
+
+    controller.pauseOrResume();
+    expect(controller.isAnimating).toBe(true);
+    await seconds(2);
+    expect(controller.chainIndex).toBe(0);
+    await seconds(1);
+    expect(controller.chainIndex).toBe(1);
+  });
+
+  it('a video lasts its seconds: it plays once initialised and ends when its position reaches the length', async () => {
+    const { controller } = officialChain([video(1, 3), story(2)]);
+    controller.start();
+    const player = lastVideoPlayer();
+    expect([player.uri, controller.storyDuration]).toEqual(['https://media.brimla.test/1.webm', 3000]);
+    expect(player.value.isPlaying).toBe(false);
+
+    player.finishInitializing();
+    await flush();
+    expect(player.value.isPlaying).toBe(true);
+    player.moveTo(1500);
+    expect([controller.elapsed, controller.progress]).toEqual([1500, 0.5]);
+    player.moveTo(2999);
+    expect(controller.chainIndex).toBe(0);
+    player.moveTo(3000);
+    expect(controller.chainIndex).toBe(1);
+    expect([player.disposeCount, controller.videoPlayer]).toEqual([1, null]);
+  });
+
+  it('a video whose length is 0 ends at the first change of its player', async () => {
+    const { controller } = officialChain([video(1, 0), story(2)]);
+    controller.start();
+    lastVideoPlayer().finishInitializing();
+    expect(controller.chainIndex).toBe(1);
+  });
+
+  it('a video that reaches its end before its rounded length ends there too', async () => {
+    const { controller } = officialChain([video(1, 4), story(2)]);
+    controller.start();
+    const player = lastVideoPlayer();
+    player.finishInitializing();
+    player.moveTo(3600);
+    player.reachEnd();
+    expect(controller.chainIndex).toBe(1);
+  });
+
+  it('a video that fails to initialise is logged and ends as at its length', async () => {
+    const { controller } = officialChain([video(1, 3), story(2)]);
+    controller.start();
+    const player = lastVideoPlayer();
+    player.failToInitialize('unsupported codec');
+    await flush();
+    expect(controller.chainIndex).toBe(1);
+    expect(player.disposed).toBe(true);
+    expect(loggedLines().some((line) => line.includes('unsupported codec'))).toBe(true);
+  });
+
+  it('the toggle pauses and resumes a video by whether it plays, and plays it only while the screen has the focus', async () => {
+    const { controller } = officialChain([video(1, 3)]);
+    controller.start();
+    const player = lastVideoPlayer();
+    player.finishInitializing();
+    await flush();
+    controller.pauseOrResume();
+    expect(player.value.isPlaying).toBe(false);
+    controller.setScreenHasFocus(false);
+    controller.pauseOrResume();
+    expect(player.value.isPlaying).toBe(false);
+    controller.setScreenHasFocus(true);
+    controller.pauseOrResume();
+    expect(player.value.isPlaying).toBe(true);
+  });
+
+  it('closed mid-story, nothing ticks, the video is released and late answers change nothing', async () => {
+    let answer!: (value: boolean) => void;
+    const { controller, stories, closed } = setUp({}, () => new Promise((done) => (answer = done)));
+    stories.systemUserStories = [video(1, 3), story(2)];
+    stories.setIsWatchingSystemUserStories(true);
+    controller.start();
+    const player = lastVideoPlayer();
+    controller.close();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect([player.disposed, player.listenerCount]).toEqual([true, 0]);
+
+    answer(true);
+    player.moveTo(5000);
+    await seconds(6);
+    expect([controller.chainIndex, stories.systemUserStories[0].isViewedByUser]).toEqual([0, false]);
+    expect(FakeVideoPlayer.created).toHaveLength(1);
+  });
+});
+
+describe('viewing marks', () => {
+  it('marks every start of another member\'s story, also again, and never an own story', async () => {
+    const { controller, stories, marks } = officialChain([story(1), story(2, {}, LUCIA), story(3)]);
+    controller.start();
+    controller.incrementChainIndex();
+    controller.incrementChainIndex();
+    controller.decrementChainIndex();
+    controller.decrementChainIndex();
+    await flush();
+    expect(marks).toEqual([1, 3, 1]);
+    expect(stories.systemUserStories.map((s) => s.isViewedByUser)).toEqual([true, false, true]);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an expired session opens its dialog', new ApiException('rc_666', 666), 1],
+    ['another code is only logged', new ApiException('rc_1003', 1003), 0],
+    ['another kind of error is ignored', new Error('socket'), 0],
+  ])('a failed mark: %s and leaves the story unviewed', async (_name, error, dialogs) => {
+    const { controller, stories, expired } = setUp({}, () => Promise.reject(error));
+    stories.systemUserStories = [story(1)];
+    stories.setIsWatchingSystemUserStories(true);
+    controller.start();
+    await flush();
+    expect(expired).toHaveBeenCalledTimes(dialogs);
+    expect(stories.systemUserStories[0].isViewedByUser).toBe(false);
+  });
+});
+
+describe('moving through the search results', () => {
+  const ana = member(20, { simple_story: true });
+  const bea = member(21);
+  const carla = member(22, { dynamic_story: true });
+
+  function fromSearch(loaded: Map<User, Story[]>, start: User = ana) {
+    const setup = setUp({ comesFromSearch: true, user: start });
+    setup.search.users = [ana, bea, carla];
+    for (const [user, list] of loaded) setup.stories.searchUsersStories.set(user, list);
+    return setup;
+  }
+
+  it('after the last story of a member the next member with stories plays from their first unviewed one', async () => {
+    const { controller, closed } = fromSearch(
+      new Map([
+        [ana, [story(1, {}, 20)]],
+        [carla, [story(3, { viewed: true }, 22), story(4, {}, 22)]],
+      ]),
+    );
+    controller.start();
+    await seconds(5);
+    expect([controller.user?.id, controller.currentStory?.id]).toEqual([22, 4]);
+    await seconds(5);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('the left strip on the first story goes back to the previous member, at their first unviewed story', () => {
+    const { controller } = fromSearch(
+      new Map([
+        [ana, [story(1, {}, 20), story(2, { viewed: true }, 20)]],
+        [carla, [story(3, {}, 22)]],
+      ]),
+      carla,
+    );
+    controller.start();
+    controller.decrementChainIndex();
+    expect([controller.user?.id, controller.currentStory?.id]).toEqual([20, 1]);
+    controller.decrementChainIndex();
+    expect(controller.isClosed).toBe(true);
+  });
+
+  it('moving on to a member whose stories have not arrived waits with the spinner, then starts timed', async () => {
+    const { controller, stories } = fromSearch(new Map([[ana, [story(1, {}, 20)]]]));
+    controller.start();
+    controller.incrementChainIndex();
+    expect([controller.user?.id, controller.isWaiting, controller.currentStory]).toEqual([22, true, null]);
+
+    stories.searchUsersStories.set(carla, [story(3, {}, 22)]);
+    await seconds(1);
+    expect([controller.isWaiting, controller.currentStory?.id]).toEqual([false, 3]);
+    await seconds(5);
+    expect(controller.isClosed).toBe(true);
+  });
+
+  it.each<[string, number, Partial<StoriesChainOptions>, number]>([
+    ['99 px/s upwards does nothing', -0.099, {}, 20],
+    ['100 px/s upwards moves on', -0.1, {}, 22],
+    ['a fast swipe down does nothing', 2, {}, 20],
+    ['not from search nothing moves', -1, { comesFromSearch: false }, 20],
+  ])('a swipe: %s', (_name, velocity, options, userId) => {
+    const setup = setUp({ comesFromSearch: true, user: ana, ...options });
+    setup.search.users = [ana, bea, carla];
+    setup.stories.searchUsersStories.set(ana, [story(1, {}, 20)]);
+    setup.stories.searchUsersStories.set(carla, [story(3, {}, 22)]);
+    setup.stories.setSearchUserStories(ana);
+    setup.controller.start();
+    setup.controller.onStoriesVerticalDragEnd(velocity);
+    expect(setup.controller.currentStory?.user.id).toBe(userId);
+  });
+});
+
+describe('the focus bracket', () => {
+  it('pauses while the action runs and resumes after, also when it fails; nothing after the action closed the player', async () => {
+    const { controller } = officialChain([story(1), story(2)]);
+    controller.start();
+    await expect(
+      withFocusBracket(controller, async () => {
+        expect([controller.isAnimating, controller.screenHasFocus]).toEqual([false, false]);
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    expect([controller.isAnimating, controller.screenHasFocus]).toEqual([true, true]);
+
+    await withFocusBracket(controller, async () => controller.close());
+    expect(controller.isAnimating).toBe(false);
+  });
+
+  it('a video failing while a screen is over the player ends once it has closed, and closes nothing meanwhile', async () => {
+    const { controller, closed } = officialChain([story(1), video(2, 3)]);
+    controller.start();
+    controller.incrementChainIndex();
+    let close!: () => void;
+    const shown = withFocusBracket(controller, () => new Promise<void>((done) => (close = done)));
+    lastVideoPlayer().failToInitialize();
+    await flush();
+    expect([controller.chainIndex, closed.mock.calls.length]).toEqual([1, 0]);
+    close();
+    await shown;
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a story the action started meanwhile is left playing from its start', async () => {
+    const { controller } = officialChain([story(1), story(2)]);
+    controller.start();
+    await withFocusBracket(controller, async () => controller.incrementChainIndex());
+    expect([controller.chainIndex, controller.isAnimating]).toEqual([1, true]);
+  });
+});

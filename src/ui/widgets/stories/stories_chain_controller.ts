@@ -1,0 +1,404 @@
+import { Animated } from 'react-native';
+
+import type { Story } from '@/model/stories/story';
+import type { User } from '@/model/user';
+import type { VideoPlayer } from '@/platform/video_player';
+import type { SearchUsersNotifier } from '@/providers/search_users_notifier';
+import type { StoriesNotifier } from '@/providers/stories_notifier';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { log, logErrorWithStack } from '@/utils/log';
+
+import type { FocusBracketPlayer } from './story_focus_bracket';
+
+/** Ticks an image or text story lasts; one a second. */
+export const PICTURE_STORY_TICKS = 5;
+export const TICK_MS = 1000;
+/** An upward swipe of at least this many logical pixels a second moves on to the next member. */
+export const SWIPE_UP_MIN_SPEED = 100;
+
+export type StoriesChainOptions = {
+  readonly isCurrentUser: boolean;
+  readonly comesFromSearch: boolean;
+  readonly comesFromSearchByName: boolean;
+  readonly user?: User;
+};
+
+export type StoriesChainDeps = {
+  readonly stories: StoriesNotifier;
+  readonly searchUsers: SearchUsersNotifier;
+  readonly createVideoPlayer: (uri: string) => VideoPlayer;
+  readonly markStoryAsViewed: (storyId: number) => Promise<boolean>;
+  /** Takes the player's page away. */
+  readonly closeScreen: () => void;
+  /** Draws the player again. */
+  readonly rebuild: () => void;
+};
+
+/**
+ * The story chain's timing and moving: which story of the played list is
+ * current, how long it lasts and how far it has run, the viewing marks, the
+ * pause toggle and the moves to the next or previous story or result
+ * member. Nothing changes once it is closed.
+ */
+export class StoriesChainController implements FocusBracketPlayer {
+  chainIndex = 0;
+  /** Ticks for a picture or text story; milliseconds for a video. */
+  storyDuration = 0;
+  /** Ticks counted, or the video position in milliseconds. */
+  elapsed = 0;
+  /** Video only: how far it has played, 0 to 1. */
+  progress = 0;
+  /** The follow state a follow tap here set; back to false with another member. */
+  userLikedHere = false;
+  screenHasFocus = true;
+  user: User | undefined;
+  storyStarts = 0;
+  videoPlayer: VideoPlayer | null = null;
+  /** Runs from 0 to 1 over the 5 s of a picture or text story. */
+  readonly animation = new Animated.Value(0);
+  private animationValue = 0;
+  private runningAnimation: Animated.CompositeAnimation | null = null;
+  private checkStoryTimer: ReturnType<typeof setInterval> | null = null;
+  private storiesTimer: ReturnType<typeof setInterval> | null = null;
+  private closed = false;
+  private started = false;
+  /** The current video failed while a dialog, sheet or screen was over the player: it ends once they are gone. */
+  private endWhenFocused = false;
+  private readonly onVideoChange = () => this.videoPlayerListener();
+
+  constructor(
+    private readonly options: StoriesChainOptions,
+    private readonly deps: StoriesChainDeps,
+  ) {
+    this.user = options.user;
+  }
+
+  get comesFromAnySearch(): boolean {
+    return this.options.comesFromSearch || this.options.comesFromSearchByName;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Set up: the first story plays, or the player waits for one. */
+  get hasStarted(): boolean {
+    return this.started;
+  }
+
+  get isWaiting(): boolean {
+    return this.checkStoryTimer !== null;
+  }
+
+  get isAnimating(): boolean {
+    return this.runningAnimation !== null;
+  }
+
+  /** The list that plays: the own stories, or the holder's selected list. */
+  get playedList(): readonly Story[] {
+    return this.options.isCurrentUser ? this.deps.stories.currentUserStories : this.deps.stories.userStories;
+  }
+
+  get currentStory(): Story | null {
+    try {
+      const list = this.playedList;
+      return this.chainIndex >= 0 && this.chainIndex < list.length ? list[this.chainIndex] : null;
+    } catch (error) {
+      logErrorWithStack('ERROR _getCurrentStory: ', error);
+      return null;
+    }
+  }
+
+  get hasCurrentStory(): boolean {
+    return this.currentStory !== null;
+  }
+
+  // --- start and timing ----------------------------------------------------------
+
+  /** Once the page can be drawn: selects the search member and starts the first story, or waits for one. */
+  start(): void {
+    if (this.closed || this.started) return;
+    this.started = true;
+    if (!this.options.isCurrentUser && this.comesFromAnySearch) this.setSearchUserStories();
+    if (this.hasCurrentStory) this.onCheckStoryTimer();
+    else this.initCheckStoryTimer();
+  }
+
+  private initCheckStoryTimer(): void {
+    this.stopCheckStoryTimer();
+    this.checkStoryTimer = setInterval(() => this.onCheckStoryTimer(), TICK_MS);
+    this.deps.rebuild();
+  }
+
+  private onCheckStoryTimer(): void {
+    if (this.closed) return;
+    // The first story not viewed yet of the list that plays, even for the own stories.
+    const list = this.playedList;
+    if (list.length === 0) return;
+    this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(list);
+    if (!this.hasCurrentStory) return;
+    this.initializeCurrentStoryProgress();
+    this.stopCheckStoryTimer();
+    this.deps.rebuild();
+  }
+
+  private stopCheckStoryTimer(): void {
+    if (this.checkStoryTimer !== null) clearInterval(this.checkStoryTimer);
+    this.checkStoryTimer = null;
+  }
+
+  private initializeCurrentStoryProgress(): void {
+    const story = this.currentStory;
+    if (story === null) return;
+    this.storyStarts += 1;
+    this.endWhenFocused = false;
+    if (!story.isFromAuthenticatedUser) void this.markStoryAsViewed(story);
+    this.releaseVideoPlayer();
+    this.elapsed = 0;
+    this.progress = 0;
+    this.restartStoryProgressBarAnimation();
+    this.deps.rebuild();
+    const video = story.storyVideo;
+    if (video === null) {
+      this.storyDuration = PICTURE_STORY_TICKS;
+      this.initStoriesTimer();
+      return;
+    }
+    this.storyDuration = Math.trunc(((video.durationSeconds ?? 0) * 1000000) / 1000);
+    const address = video.video.url;
+    if (address === null) {
+      this.videoFailed(new Error('the video has no network address'));
+      return;
+    }
+    const player = this.deps.createVideoPlayer(address);
+    player.addListener(this.onVideoChange);
+    this.videoPlayer = player;
+    player.initialize().then(
+      () => {
+        if (player !== this.videoPlayer) return;
+        this.deps.rebuild();
+        if (this.screenHasFocus) player.play();
+      },
+      (error: unknown) => {
+        if (player === this.videoPlayer) this.videoFailed(error);
+      },
+    );
+  }
+
+  /** A video that cannot play ends as at its length, rather than holding the chain. */
+  private videoFailed(error: unknown): void {
+    log('ERROR: the story video could not be played: ', error);
+    this.releaseVideoPlayer();
+    // Moving on could close the player, and the page on top is not the player's while something is over it.
+    if (this.screenHasFocus) this.incrementChainIndex();
+    else this.endWhenFocused = true;
+  }
+
+  private async markStoryAsViewed(story: Story): Promise<void> {
+    const outcome = await runServiceCall(() => this.deps.markStoryAsViewed(story.id), {
+      sessionExpiry: true,
+      shown: 'logged',
+      stillShown: () => !this.closed,
+    });
+    if (!outcome.ok || this.closed) return;
+    story.markAsViewed();
+    this.deps.stories.updateStory(story);
+    this.deps.rebuild();
+  }
+
+  private restartStoryProgressBarAnimation(): void {
+    this.stopAnimation();
+    this.animation.setValue(0);
+    this.animationValue = 0;
+  }
+
+  /** A new 1 s timer; the progress bar runs on from where it stopped. */
+  private initStoriesTimer(): void {
+    this.stopStoriesTimer();
+    this.storiesTimer = setInterval(() => this.onStoriesTimerTick(), TICK_MS);
+    this.stopAnimation();
+    const animation = Animated.timing(this.animation, {
+      toValue: 1,
+      duration: PICTURE_STORY_TICKS * TICK_MS * (1 - this.animationValue),
+      useNativeDriver: false,
+      isInteraction: false,
+    });
+    this.runningAnimation = animation;
+    animation.start(({ finished }) => {
+      if (this.runningAnimation !== animation) return;
+      this.runningAnimation = null;
+      if (finished) this.animationValue = 1;
+    });
+  }
+
+  private stopAnimation(): void {
+    const running = this.runningAnimation;
+    this.runningAnimation = null;
+    if (running === null) return;
+    running.stop();
+    this.animation.stopAnimation((value) => (this.animationValue = value));
+  }
+
+  private onStoriesTimerTick(): void {
+    if (this.closed) return;
+    this.elapsed += 1;
+    if (this.elapsed >= this.storyDuration) this.incrementChainIndex();
+    this.deps.rebuild();
+  }
+
+  private stopStoriesTimer(): void {
+    if (this.storiesTimer !== null) clearInterval(this.storiesTimer);
+    this.storiesTimer = null;
+  }
+
+  private videoPlayerListener(): void {
+    const player = this.videoPlayer;
+    if (player === null || this.closed) return;
+    const { positionMs, hasEnded, error } = player.value;
+    this.elapsed = positionMs;
+    this.progress = this.storyDuration < 1 ? 0 : this.elapsed / this.storyDuration;
+    this.deps.rebuild();
+    // The media's own end counts too: its length in whole seconds may round above what it holds.
+    if (positionMs >= this.storyDuration || hasEnded) {
+      this.releaseVideoPlayer();
+      this.incrementChainIndex();
+    } else if (error !== null && player.value.isInitialized) {
+      this.videoFailed(error);
+    }
+  }
+
+  private releaseVideoPlayer(): void {
+    const player = this.videoPlayer;
+    if (player === null) return;
+    this.videoPlayer = null;
+    player.removeListener(this.onVideoChange);
+    player.dispose();
+  }
+
+  // --- moving -------------------------------------------------------------------
+
+  incrementChainIndex(): void {
+    if (this.closed) return;
+    this.stopStoriesTimer();
+    this.chainIndex += 1;
+    if (this.chainIndex < this.playedList.length) {
+      this.initializeCurrentStoryProgress();
+      this.deps.rebuild();
+    } else if (this.comesFromAnySearch) {
+      this.showOtherUserStories('next');
+    } else {
+      this.close();
+    }
+  }
+
+  decrementChainIndex(): void {
+    if (this.closed) return;
+    this.stopStoriesTimer();
+    this.chainIndex -= 1;
+    if (this.chainIndex < 0) {
+      if (this.comesFromAnySearch) this.showOtherUserStories('previous');
+      else this.close();
+      return;
+    }
+    this.initializeCurrentStoryProgress();
+    this.deps.rebuild();
+  }
+
+  private showOtherUserStories(direction: 'next' | 'previous'): void {
+    const user = this.user;
+    const byName = this.options.comesFromSearchByName;
+    const other =
+      user === undefined
+        ? null
+        : direction === 'next'
+          ? this.deps.searchUsers.getNextUserWithStory(user, byName)
+          : this.deps.searchUsers.getPreviousUserWithStory(user, byName);
+    if (other === null) {
+      this.close();
+      return;
+    }
+    this.userLikedHere = false;
+    this.user = other;
+    this.setSearchUserStories();
+    this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(this.playedList);
+    if (this.hasCurrentStory) {
+      this.initializeCurrentStoryProgress();
+      return;
+    }
+    // That member's stories have not arrived: wait for them as at opening.
+    this.stopStoriesTimer();
+    this.releaseVideoPlayer();
+    this.restartStoryProgressBarAnimation();
+    this.initCheckStoryTimer();
+  }
+
+  private setSearchUserStories(): void {
+    if (this.user === undefined) return;
+    this.deps.stories.setSearchUserStories(this.user);
+    this.deps.rebuild();
+  }
+
+  /** At the end of a vertical drag, with its speed in logical pixels a millisecond (negative upwards). */
+  onStoriesVerticalDragEnd(velocityY: number): void {
+    if (this.closed || !this.comesFromAnySearch || this.user === undefined) return;
+    if (velocityY * 1000 > -SWIPE_UP_MIN_SPEED) return;
+    this.stopStoriesTimer();
+    this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(this.playedList);
+    this.showOtherUserStories('next');
+  }
+
+  // --- pausing ------------------------------------------------------------------
+
+  /** Pauses what plays and resumes what is paused, by the actual state of the bar or the video. */
+  pauseOrResume(): void {
+    if (this.closed) return;
+    const story = this.currentStory;
+    if (story === null) return;
+    if (story.storyVideo === null) {
+      if (this.isAnimating) {
+        this.stopAnimation();
+        this.stopStoriesTimer();
+      } else {
+        this.initStoriesTimer();
+      }
+    } else {
+      const player = this.videoPlayer;
+      if (player !== null) {
+        if (player.value.isPlaying) player.pause();
+        else if (this.screenHasFocus) player.play();
+      }
+    }
+    this.deps.rebuild();
+  }
+
+  setScreenHasFocus(value: boolean): void {
+    this.screenHasFocus = value;
+    if (value && this.endWhenFocused) {
+      this.endWhenFocused = false;
+      this.incrementChainIndex();
+    }
+  }
+
+  playCurrentVideo(): void {
+    const player = this.videoPlayer;
+    if (!this.closed && this.screenHasFocus && player !== null && player.value.isInitialized && !player.value.isPlaying) player.play();
+  }
+
+  // --- closing ------------------------------------------------------------------
+
+  /** Closes the player's page. */
+  close(): void {
+    if (this.closed) return;
+    this.dispose();
+    this.deps.closeScreen();
+  }
+
+  /** The page went away: every timer stops, the video is released, nothing changes afterwards. */
+  dispose(): void {
+    this.closed = true;
+    this.stopCheckStoryTimer();
+    this.stopStoriesTimer();
+    this.stopAnimation();
+    this.releaseVideoPlayer();
+  }
+}

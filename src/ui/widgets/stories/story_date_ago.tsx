@@ -1,0 +1,14 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { poppins } from '@/config/app_fonts';
+
+/** A story's age, as the service wrote it. */
+export function StoryDateAgo({ text, testID = 'stories.date_ago' }: { readonly text: string; readonly testID?: string }) {
+  return (
+    <Text style={styles.text} numberOfLines={1} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ text: { ...poppins(400), color: '#FFFFFF', fontSize: 12 } });
