@@ -5,6 +5,8 @@
 // shared paged list under twenty pages of search results.
 //   npm run bench:web            (uses dist/, building it when missing)
 //   npm run bench:web -- --build (builds dist/ first)
+// Then the conversation case (scripts/bench_chats_web.ts): a live message's paint with 2,000 messages loaded
+// against 20, and whether an older page replaces the bubbles already shown.
 // Offline; everything is served on loopback.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -170,6 +172,7 @@ async function main() {
     blankServer.close();
     rmSync(blankDir, { recursive: true, force: true });
   }
+  execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_chats_web.ts'), dist], { stdio: 'inherit' });
 }
 
 await main();

@@ -27,6 +27,12 @@ const ChangePasswordScreen = lazyScreen(async () => (await import('@/ui/screens/
 const BlockedUsersScreen = lazyScreen(async () => (await import('@/ui/screens/settings/blocked_users_screen')).BlockedUsersScreen);
 const AboutScreen = lazyScreen(async () => (await import('@/ui/screens/settings/about_screen')).AboutScreen);
 const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/other_settings_screen')).OtherSettingsScreen);
+const ConversationIndividual = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_individual')).ConversationIndividual);
+const ConversationGroupal = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_groupal')).ConversationGroupal);
+const ConversationGroupalDetails = lazyScreen(
+  async () => (await import('@/ui/screens/chats/conversation_groupal_details')).ConversationGroupalDetails,
+);
+const ConversationCommercial = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_commercial')).ConversationCommercial);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
 const SearchScreen = lazyScreen(async () => (await import('@/ui/screens/search/search_screen')).SearchScreen);
 const SearchFilters = lazyScreen(async () => (await import('@/ui/screens/search/search_filters')).SearchFilters);
@@ -103,11 +109,10 @@ const ROUTES: RouteTable = {
   '/topics_followed_by_user': ({ userId, onUpdate }) => pending('/topics_followed_by_user', 'TopicsLikedByUser', { userId, onUpdate }),
   '/report_topic': ({ topic }) => pending('/report_topic', 'ReportTopicScreen', { topic }),
   '/chat_request': ({ user }) => pending('/chat_request', 'ChatRequestScreen', { user }),
-  '/conversation_individual': ({ conversation }) => pending('/conversation_individual', 'ConversationIndividual', { conversation }),
-  '/conversation_groupal': ({ conversation }) => pending('/conversation_groupal', 'ConversationGroupal', { conversation }),
-  '/conversation_groupal_details': ({ conversation }) =>
-    pending('/conversation_groupal_details', 'ConversationGroupalDetails', { conversation }),
-  '/conversation_commercial': ({ conversation }) => pending('/conversation_commercial', 'ConversationCommercial', { conversation }),
+  '/conversation_individual': ({ conversation }) => <ConversationIndividual conversation={conversation} />,
+  '/conversation_groupal': ({ conversation }) => <ConversationGroupal conversation={conversation} />,
+  '/conversation_groupal_details': ({ conversation }) => <ConversationGroupalDetails conversation={conversation} />,
+  '/conversation_commercial': ({ conversation }) => <ConversationCommercial conversation={conversation} />,
   '/edit_profile': ({ onUpdate }) => <EditProfileScreen onUpdate={onUpdate} />,
   '/edit_current_situation': ({ onUpdate }) => <EditCurrentSituationScreen onUpdate={onUpdate} />,
   '/profile/settings': () => <SettingsScreen />,
