@@ -64,6 +64,18 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// expo-clipboard: one in-memory text (the package's own mock stores nothing).
+jest.mock('expo-clipboard', () => {
+  let text = '';
+  return {
+    setStringAsync: async (value: string) => {
+      text = value;
+      return true;
+    },
+    getStringAsync: async () => text,
+  };
+});
+
 // Expo Go: jest-expo's module registry has an ExpoGo module, which makes
 // expo-notifications believe it runs inside Expo Go (it warns, and throws on
 // Android). Tests run as a development build would.

@@ -6,7 +6,9 @@
  * name them.
  */
 
+import { DEMO_CHAT_DELETED, DEMO_CHAT_LAST_READ, DEMO_CHAT_MESSAGES, DEMO_CHAT_ROOMS } from './demo_chats';
 import { provinceId } from './demo_data';
+import { DEMO_COMMENTS_MORE, DEMO_TOPICS_MORE } from './demo_topics';
 import { DEMO_VIEWING_STORIES } from './demo_viewing_stories';
 
 export type Geometry = {
@@ -243,14 +245,26 @@ export const DEMO_TOPICS: readonly DemoTopic[] = [
     id: 14, categoryId: 5, authorId: 12, title: 'Equipo de pádel', description: 'Buscamos pareja para la liga.',
     minutesAgo: 100, date: null, ubication: null, provinceId: provinceId('Sevilla'), rols: [1, 2], statusRolId: null, degreeId: null, likedBy: [],
   },
+  ...DEMO_TOPICS_MORE,
 ];
 
-export const DEMO_COMMENTS = [
+export type DemoComment = {
+  id: number;
+  topicId: number;
+  authorId: number;
+  /** The comment a response answers. */
+  parentId: number | null;
+  text: string;
+  minutesAgo: number;
+};
+
+export const DEMO_COMMENTS: readonly DemoComment[] = [
   { id: 1, topicId: 1, authorId: 10, parentId: null, text: '¡Genial! Conocí a mucha gente.', minutesAgo: 500 },
   { id: 2, topicId: 1, authorId: 13, parentId: null, text: 'Demasiadas filas en secretaría.', minutesAgo: 450 },
   { id: 3, topicId: 1, authorId: 11, parentId: 1, text: '¡Nos vemos en la próxima!', minutesAgo: 400 },
   { id: 4, topicId: 2, authorId: 13, parentId: null, text: 'Me apunto.', minutesAgo: 250 },
-] as const;
+  ...DEMO_COMMENTS_MORE,
+];
 
 export type DemoRoom = {
   id: number;
@@ -263,8 +277,10 @@ export type DemoRoom = {
   roleId: number | null;
   name: string | null;
   image: string | null;
-  /** Members of a one-to-one or service conversation; groups take theirs from the member list. */
+  /** Members of a one-to-one or service conversation; a group without any takes its members from the member list. */
   memberIds: number[];
+  /** A group not open to its members yet. */
+  closed?: boolean;
 };
 
 export const DEMO_ROOMS: readonly DemoRoom[] = [
@@ -274,6 +290,7 @@ export const DEMO_ROOMS: readonly DemoRoom[] = [
   { id: 4, type: 2, ad: true, groupType: 1, roleId: null, name: 'Ofertas Brimla', image: '/media-static/room_3.png', memberIds: [] },
   { id: 5, type: 3, ad: false, groupType: null, roleId: null, name: 'Avisos', image: '/media-static/room_4.png', memberIds: [10, 6] },
   { id: 6, type: 1, ad: false, groupType: null, roleId: null, name: null, image: null, memberIds: [10, 13] },
+  ...DEMO_CHAT_ROOMS,
 ];
 
 export type DemoMessage = {
@@ -312,6 +329,7 @@ export const DEMO_MESSAGES: readonly DemoMessage[] = [
   { roomId: 5, senderId: 6, text: 'Tu perfil ha sido verificado.', minutesAgo: 5000 },
   { roomId: 6, senderId: 13, text: '¿Te vienes al partido?', minutesAgo: 700 },
   { roomId: 6, senderId: 10, text: '¡Claro!', minutesAgo: 690 },
+  ...DEMO_CHAT_MESSAGES,
 ];
 
 /** Minutes ago at which each member last read each conversation (unread: what came later from others). */
@@ -323,7 +341,10 @@ export const DEMO_LAST_READ: readonly { roomId: number; memberId: number; minute
   { roomId: 4, memberId: 10, minutesAgo: 1000 },
   { roomId: 5, memberId: 10, minutesAgo: 0 },
   { roomId: 6, memberId: 10, minutesAgo: 0 },
+  ...DEMO_CHAT_LAST_READ,
 ];
+
+export const DEMO_DELETED_ROOMS = DEMO_CHAT_DELETED;
 
 export type DemoPetition = {
   id: number;

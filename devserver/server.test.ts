@@ -81,6 +81,15 @@ describe('the stand-in refuses requests that break the contract', () => {
         }),
     ],
     [
+      'a comment longer than the app\'s field takes',
+      () =>
+        send('comments/create', {
+          method: 'POST',
+          headers: { 'Api-Key': apiKey, authorization: member() },
+          body: form({ data: JSON.stringify({ topic_id: 1, text: 'a'.repeat(1001) }) }),
+        }),
+    ],
+    [
       'story parameters out of order',
       () =>
         send('stories/create', {

@@ -20,3 +20,30 @@ export async function driveNavigator(page: Page, script: string): Promise<void> 
     new Function('navigator', body)(fiber.memoizedProps?.value);
   }, script);
 }
+
+/** A page of the navigator's stack: its route name and, for a screen not built yet, the values the placeholder was given. */
+export type DrivenPage = { readonly name: string | null; readonly values: Record<string, unknown> | null };
+
+/**
+ * The entries of the navigator's stack, bottom first (dialogs have no name),
+ * with each placeholder page's values as JSON: records become their plain
+ * fields, functions are left out.
+ */
+export async function navigatorPages(page: Page): Promise<DrivenPage[]> {
+  return page.evaluate(() => {
+    const node = document.querySelector('[data-testid="navigator.page"]');
+    if (node === null) throw new Error('no page on the screen');
+    const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+    if (key === undefined) throw new Error('no React fiber on the page');
+    type Entry = { kind: string; name?: string; element: { props: { values?: Record<string, unknown> } } };
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { showOverlay?: unknown; entries?: Entry[] } } };
+    let fiber = (node as unknown as Record<string, Fiber>)[key] as Fiber | null;
+    while (fiber !== null && typeof fiber.memoizedProps?.value?.showOverlay !== 'function') fiber = fiber.return;
+    const entries = fiber?.memoizedProps?.value?.entries;
+    if (entries === undefined) throw new Error('no navigator above the page');
+    return entries.map((entry) => ({
+      name: entry.kind === 'page' ? (entry.name ?? null) : null,
+      values: entry.element.props.values === undefined ? null : (JSON.parse(JSON.stringify(entry.element.props.values)) as Record<string, unknown>),
+    }));
+  });
+}

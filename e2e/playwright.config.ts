@@ -23,7 +23,18 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // Two fake cameras (neither tells which way it faces) and a fake microphone; the journeys that use them
+        // are granted the camera and the microphone themselves.
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream=device-count=2',
+      ],
     },
   },
 });

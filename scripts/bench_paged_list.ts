@@ -98,12 +98,14 @@ async function main(): Promise<void> {
       const answered = timings.answers[pageNumber - 1];
       return mounted === undefined || answered === undefined ? NaN : mounted - answered;
     };
-    const second = renderMs(2);
-    const last = renderMs(PAGES);
-    const ratio = last / second;
-    console.log(`paged list, search results: ${PAGES} pages (${PAGES * PAGE_SIZE}+ rows)`);
+    // One page's time wanders with the machine: the median of three early pages against three late ones.
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+    const early = median([2, 3, 4].map(renderMs));
+    const late = median([PAGES - 2, PAGES - 1, PAGES].map(renderMs));
+    const ratio = late / early;
+    console.log(`paged list, search results: ${PAGES} pages of ${PAGE_SIZE}`);
     console.log(
-      `  page 2 drawn ${second.toFixed(0)} ms after its answer; page ${PAGES}, with ${(PAGES - 1) * PAGE_SIZE} rows loaded, ${last.toFixed(0)} ms; ratio ${ratio.toFixed(2)} (goal: <= ${GOAL_RATIO})`,
+      `  a page drawn after its answer: pages 2-4 ${early.toFixed(0)} ms, pages ${PAGES - 2}-${PAGES} (${(PAGES - 3) * PAGE_SIZE}+ rows loaded) ${late.toFixed(0)} ms (medians); ratio ${ratio.toFixed(2)} (goal: <= ${GOAL_RATIO})`,
     );
     console.log(`  most result rows mounted at once while scrolling: ${timings.maxRows} (a ${VIEW.height} px view holds about 4)`);
     console.log(ratio <= GOAL_RATIO ? 'paged list goal met' : 'paged list goal NOT met');

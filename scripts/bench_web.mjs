@@ -2,10 +2,11 @@
 // from the same node_modules: the gzip size of the JavaScript loaded before
 // the first screen shows, and the time until that screen is painted. Then the
 // story chain: opening it and moving on, in short and long chains; and the
-// shared paged list under twenty pages of search results
-// (scripts/bench_paged_list.ts).
+// shared paged list under twenty pages of search results.
 //   npm run bench:web            (uses dist/, building it when missing)
 //   npm run bench:web -- --build (builds dist/ first)
+// Then the conversation case (scripts/bench_chats_web.ts): a live message's paint with 2,000 messages loaded
+// against 20, and whether an older page replaces the bubbles already shown.
 // Offline; everything is served on loopback.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -171,10 +172,13 @@ async function main() {
     blankServer.close();
     rmSync(blankDir, { recursive: true, force: true });
   }
-  execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_paged_list.ts')], { stdio: 'inherit' });
+  execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_chats_web.ts'), dist], { stdio: 'inherit' });
 }
 
 await main();
 
 // The story chain's case: opening it and moving on, in chains of 1, 3 and 60 stories.
 execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_story_chain.ts')], { stdio: 'inherit' });
+
+// The paged list's case: twenty-one pages of search results (scripts/bench_paged_list.ts).
+execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_paged_list.ts')], { stdio: 'inherit' });

@@ -26,6 +26,8 @@ export const TOPIC_PAGE_SIZE = 10;
 export const TOPIC_LIST_PAGE_SIZE = 15;
 /** A topic's likers come ten to a page. */
 export const TOPIC_LIKES_PAGE_SIZE = 10;
+/** The longest comment or response, as the app's field counts it (UTF-16 units). */
+export const COMMENT_MAX_LENGTH = 1000;
 
 const TOPIC_FORM_KEYS = [
   'category_id',
@@ -210,6 +212,8 @@ export const topicRoutes: readonly RouteSpec[] = [
     const topic = found(call.store.topics.topic(intField(data, 'topic_id')));
     const text = textField(data, 'text');
     contract(text.trim() !== '', '"text" must not be empty');
+    // The app's field takes at most this many characters.
+    contract(text.length <= COMMENT_MAX_LENGTH, `"text" holds at most ${COMMENT_MAX_LENGTH} characters`);
     let parentId: number | null = null;
     if ('parent_id' in data) {
       const parent = found(call.store.topics.comment(intField(data, 'parent_id')));

@@ -1,4 +1,4 @@
-import { DEMO_LAST_READ, DEMO_MESSAGES, DEMO_PETITIONS, DEMO_ROOMS } from '../demo_content';
+import { DEMO_DELETED_ROOMS, DEMO_LAST_READ, DEMO_MESSAGES, DEMO_PETITIONS, DEMO_ROOMS } from '../demo_content';
 import { OFFICIAL_ID, SYSTEM_ID } from '../demo_data';
 import type { Json, Member, StandInStore } from '../store';
 
@@ -15,8 +15,10 @@ export type RoomRow = {
   roleId: number | null;
   name: string | null;
   image: string | null;
-  /** Members of a one-to-one or service conversation; groups take theirs from the member list. */
+  /** Members of a one-to-one or service conversation; a group without any takes its members from the member list. */
   memberIds: number[];
+  /** A group not open to its members yet. */
+  closed?: boolean;
 };
 
 export type MessageRow = {
@@ -67,6 +69,7 @@ export class ChatStore {
       storyId: m.storyId ?? null,
     }));
     for (const read of DEMO_LAST_READ) this.stateOf(read.roomId, read.memberId).lastRead = root.minutesAgo(read.minutesAgo);
+    for (const gone of DEMO_DELETED_ROOMS) this.stateOf(gone.roomId, gone.memberId).deleted = true;
     this.petitions = DEMO_PETITIONS.map((p) => ({ ...p, createdAt: root.minutesAgo(p.minutesAgo), status: 'pending' }));
   }
 
@@ -78,7 +81,7 @@ export class ChatStore {
 
   /** Who belongs to a conversation now. */
   memberIdsOf(room: RoomRow): number[] {
-    if (room.type !== 2) return room.memberIds.filter((id) => this.root.member(id) !== null);
+    if (room.type !== 2 || room.memberIds.length > 0) return room.memberIds.filter((id) => this.root.member(id) !== null);
     return this.root
       .activeMembers()
       .filter((m) => m.id !== SYSTEM_ID && (room.roleId === null || m.rolId === room.roleId || m.id === OFFICIAL_ID))
@@ -98,10 +101,10 @@ export class ChatStore {
     return fresh;
   }
 
-  /** The member's conversations, the one with the latest message first. */
+  /** The member's conversations, the one with the latest message first; a deleted commercial one stays, marked deleted. */
   roomsOf(memberId: number): RoomRow[] {
     return this.rooms
-      .filter((r) => this.isMember(r, memberId) && !this.stateOf(r.id, memberId).deleted)
+      .filter((r) => this.isMember(r, memberId) && (r.ad || !this.stateOf(r.id, memberId).deleted))
       .sort((a, b) => this.lastActivity(b) - this.lastActivity(a));
   }
 
@@ -269,7 +272,7 @@ export class ChatStore {
       users: others,
       silencied: state.silenced,
       delete_room: state.deleted,
-      show_room: true,
+      show_room: room.closed !== true,
       name: room.name,
       image_url: this.root.url(room.image),
       last_message: last === undefined ? null : this.messageJson(last, viewer),

@@ -51,7 +51,10 @@ test("a dialog over a screen closes on the browser's back, leaving the screen", 
 test('a tap outside a dismissible dialog and Escape each close only the top entry', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
   // The dialog copies the placeholder on top; the built screen under it fills the page.
-  await driveNavigator(page, "navigator.pushNamed('/search_by_name'); navigator.pushNamed('/notifications')");
+  await driveNavigator(page, "navigator.pushNamed('/search_by_name')");
+  await screenShown(page, 'search_by_name');
+  await driveNavigator(page, "navigator.pushNamed('/notifications')");
+  await expect(title(page)).toHaveText('/notifications');
   await driveNavigator(page, overlay(true));
   await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
@@ -78,10 +81,10 @@ test('a flow that closes three routes closes its confirmation, its loading dialo
 
   await driveNavigator(page, 'navigator.popCount(3)');
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/category_topics');
+  await screenShown(page, 'category_topics');
   await expect(page).toHaveURL(/\/category_topics$/);
 
-  await backButton(page).click();
+  await page.getByTestId('category_topics.button.back').locator('visible=true').click();
   await screenShown(page, 'sign_in');
   expect(pageErrors).toEqual([]);
 });

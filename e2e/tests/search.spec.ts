@@ -154,3 +154,48 @@ test('as a guest: only the filter action and no banner; a card gives the guest d
   await page.screenshot({ path: 'test-results/search-guest.png' });
   expect(pageErrors).toEqual([]);
 });
+
+/** Opens the chain of a result member from the avatar on their card. */
+async function openChainFromCard(page: Page, memberId: number) {
+  await shown(page, `search.result.${memberId}`).getByTestId('search.result.avatar.open').click();
+  await expect(shown(page, 'stories_chain.view')).toBeVisible();
+}
+
+const author = (page: Page) => shown(page, 'stories.author.username');
+
+test("a card's avatar plays that member's stories, then the next result with stories, skipping those without", async ({ page, openApp, pageErrors }) => {
+  await page.clock.install();
+  await signIn(page, openApp);
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await openChainFromCard(page, CARLOS);
+  await page.clock.runFor(10);
+  await expect(author(page)).toHaveText('carlos.ruiz');
+  await page.screenshot({ path: 'test-results/search-chain.png' });
+
+  // Carlos's stories play out; Marta, next in the results, has none: Pablo's come.
+  for (let i = 0; i < 3 && (await author(page).textContent()) === 'carlos.ruiz'; i += 1) await page.clock.runFor(5_100);
+  await expect(author(page)).toHaveText('pablo');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a quick upward swipe on the chain moves on to the next result with stories', async ({ page, openApp, pageErrors }) => {
+  await page.clock.install();
+  await signIn(page, openApp);
+  // The page's clock stands still: only the swipe can move the chain on.
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await openChainFromCard(page, CARLOS);
+  await page.clock.runFor(10);
+  await expect(author(page)).toHaveText('carlos.ruiz');
+  const size = page.viewportSize()!;
+  await page.mouse.move(size.width / 2, size.height * 0.7);
+  await page.mouse.down();
+  // About 350 px in 64 ms on the page's clock.
+  for (const share of [0.6, 0.45, 0.3, 0.2]) {
+    await page.clock.runFor(16);
+    await page.mouse.move(size.width / 2, size.height * share);
+  }
+  await page.mouse.up();
+  await page.clock.runFor(10);
+  await expect(author(page)).toHaveText('pablo');
+  expect(pageErrors).toEqual([]);
+});

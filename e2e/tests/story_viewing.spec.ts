@@ -74,7 +74,9 @@ test('the official chain plays each picture and text 5 s, the video to its lengt
   pageErrors,
 }) => {
   await signIn(page, openApp, 'lucia@brimla.test');
-  await expect(visible(page, 'users.avatar.ring_gradient')).toBeVisible();
+  // The official account's ring in the app bar (the search results below have rings of their own).
+  const officialRing = () => visible(page, 'main_holder.system_user.open').getByTestId('users.avatar.ring_gradient');
+  await expect(officialRing()).toBeVisible();
   await openOfficialChain(page);
 
   // Lucía has watched the first three: the chain starts at the dynamic opening.
@@ -115,11 +117,11 @@ test('the official chain plays each picture and text 5 s, the video to its lengt
 
   // The account is loaded again: every story watched, its ring is grey.
   await page.clock.runFor(100);
-  await expect(page.getByTestId('users.avatar.ring_gradient')).toHaveCount(0);
+  await expect(officialRing()).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 
-test('the strips move and the left one on the first story closes; holding pauses and releasing resumes', async ({ page, openApp, pageErrors }) => {
+test('the strips move and the left one on the first story closes; holding pauses and releasing resumes; Escape closes', async ({ page, openApp, pageErrors }) => {
   // Pablo has watched none: his chain starts at the first story.
   await signIn(page, openApp, 'pablo');
   await openOfficialChain(page);
@@ -148,6 +150,11 @@ test('the strips move and the left one on the first story closes; holding pauses
   await expectPlaying(page, 1);
   await page.clock.runFor(100);
   await expectPlaying(page, 2);
+
+  // Escape, the browser's back action, closes the player too.
+  await page.keyboard.press('Escape');
+  await expect(visible(page, 'main_holder.view')).toBeVisible();
+  await expect(page.getByTestId('stories_chain.view')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 

@@ -51,7 +51,7 @@ const rows: readonly Row[] = [
     request: { method: 'GET', path: '/chat/my-chats', auth: 'session', parts: null },
     check: (r) => {
       const rooms = r as RoomJson[];
-      expect(ids(rooms)).toEqual([1, 4, 6, 3, 2, 5]);
+      expect(ids(rooms)).toEqual([1, 7, 4, 14, 15, 6, 9, 8, 3, 2, 10, 13, 12, 5]);
       const byId = new Map(rooms.map((room) => [room.id, room]));
       expect(byId.get(1)).toMatchObject({ type: { id: 1 }, ad: false, unread_messages: 2, users: [{ id: CARLOS }] });
       expect(byId.get(1)).not.toHaveProperty('type_group');
@@ -59,6 +59,12 @@ const rows: readonly Row[] = [
       expect(byId.get(3)).toMatchObject({ type: { id: 2 }, type_group: { id: 2 }, name: 'Veteranos' });
       expect(byId.get(4)).toMatchObject({ type: { id: 2 }, ad: true, name: 'Ofertas Brimla' });
       expect(byId.get(5)).toMatchObject({ type: { id: 3 }, users: [{ id: 6 }] });
+      // The demo's unread counts, a commercial conversation she deleted, a group without type, one not open yet.
+      expect([6, 7, 8, 9, 10].map((id) => byId.get(id)?.unread_messages)).toEqual([0, 1, 99, 100, 250]);
+      expect(byId.get(12)).toMatchObject({ ad: true, delete_room: true });
+      expect(byId.get(13)).not.toHaveProperty('type_group');
+      expect(byId.get(15)).toMatchObject({ show_room: false });
+      expect(byId.get(14)?.users.map((u: { id: number }) => u.id)).toEqual([12, 20]);
       expect(byId.get(1)?.last_message).toMatchObject({ message: '¡Qué foto!', response: 1, story: { id: 5 } });
     },
   },

@@ -54,9 +54,10 @@ const rows: readonly Row[] = [
   },
   {
     name: 'getCategoryTopics, the short last page',
-    run: (c) => c.getCategoryTopics(2, { category_id: 1 }),
-    request: { method: 'POST', path: '/topics', query: { page: '2' }, auth: 'session', parts: ['data'], data: { category_id: 1 } },
-    check: (r) => expect(r).toHaveLength(1),
+    // Category 1 holds 26 topics.
+    run: (c) => c.getCategoryTopics(3, { category_id: 1 }),
+    request: { method: 'POST', path: '/topics', query: { page: '3' }, auth: 'session', parts: ['data'], data: { category_id: 1 } },
+    check: (r) => expect(r).toHaveLength(6),
   },
   {
     name: 'getCategoryTopics with every filter',
@@ -168,7 +169,7 @@ const rows: readonly Row[] = [
     name: 'getTopicsCreatedByUser',
     run: (c) => c.getTopicsCreatedByUser(LUCIA, 1),
     request: { method: 'GET', path: `/topics/${LUCIA}/created-user`, query: { page: '1' }, auth: 'session', parts: null },
-    check: (r) => expect(ids(r)).toEqual([2]),
+    check: (r) => expect(ids(r)).toEqual([22, 2]),
   },
   {
     name: 'getTopicsLikedByUser',

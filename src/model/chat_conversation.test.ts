@@ -118,6 +118,7 @@ describe('ChatMessage', () => {
   it('reads a message and turns every "<br>" into a line break', () => {
     const message = ChatMessage.fromJson(fixtureWith('chat_message', { message: 'a<br>b<br>c' }));
     expect(message).toMatchObject({
+      id: 9001,
       canPrint: true,
       isStoryResend: false,
       isStoryResponse: false,

@@ -21,6 +21,8 @@ const LINE_BREAK_TAG = /<br>/g;
 /** A message of a conversation: text, a forwarded story or an answer to a story. */
 export class ChatMessage {
   constructor(
+    /** The service's id: a page that overlaps messages already listed is told apart by it. */
+    readonly id: number,
     readonly canPrint: boolean,
     readonly isStoryResend: boolean,
     readonly isStoryResponse: boolean,
@@ -57,10 +59,11 @@ export class ChatMessage {
 }
 
 function messageFromJson(json: JsonObject, lineBreak: string, readPrint: boolean): ChatMessage {
-  requiredInt(json, 'id');
+  const id = requiredInt(json, 'id');
   optionalTagId(json, 'type');
   optionalText(json, 'media');
   return new ChatMessage(
+    id,
     readPrint ? flag(json, 'print', false) : false,
     oneMeansTrue(json, 'resend'),
     oneMeansTrue(json, 'response'),

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { localFile, type LocalFile } from './local_file';
 import { rememberMediaInformation } from './media_information';
@@ -30,6 +31,16 @@ export async function pickPicture(source: PictureSource): Promise<LocalFile | nu
   return asset === undefined ? null : localFile(asset.uri, asset.fileName ?? undefined);
 }
 
+/**
+ * The picked video's length in milliseconds. The phone's picker reports
+ * milliseconds; the web build's reports the <video> element's seconds,
+ * Infinity for a recording that tells no length (read from the file then).
+ */
+export function pickedDurationMs(duration: number | null | undefined, platform: string = Platform.OS): number | null {
+  if (typeof duration !== 'number' || !Number.isFinite(duration)) return null;
+  return platform === 'web' ? Math.round(duration * 1000) : duration;
+}
+
 /** One video from the gallery, of any length; null when the member cancels. */
 export async function pickVideo(): Promise<LocalFile | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
@@ -41,7 +52,7 @@ export async function pickVideo(): Promise<LocalFile | null> {
   if (asset === undefined) return null;
   // The picker knows the video's length; the phone has no other module that reads it.
   rememberMediaInformation(asset.uri, {
-    durationMs: typeof asset.duration === 'number' ? asset.duration : null,
+    durationMs: pickedDurationMs(asset.duration),
     width: asset.width,
     height: asset.height,
   });

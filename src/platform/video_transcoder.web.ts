@@ -38,6 +38,19 @@ async function openVideo(file: LocalFile, until: 'loadedmetadata' | 'loadeddata'
   return video;
 }
 
+/**
+ * The video's length in seconds. A WebM written by a recorder often tells
+ * none (Infinity) until it has been read through: a seek far past its end
+ * makes the browser read it and report the real length.
+ */
+async function knownDuration(video: HTMLVideoElement): Promise<number> {
+  if (video.duration !== Infinity) return video.duration;
+  const seeked = waitFor(video, 'seeked');
+  video.currentTime = Number.MAX_SAFE_INTEGER;
+  await seeked;
+  return video.duration;
+}
+
 function release(video: HTMLVideoElement): void {
   video.removeAttribute('src');
   video.load();
@@ -49,7 +62,7 @@ export const VideoTranscoder = {
     if (remembered?.durationMs != null) return remembered;
     const video = await openVideo(file, 'loadedmetadata');
     try {
-      const seconds = video.duration;
+      const seconds = await knownDuration(video);
       return {
         durationMs: Number.isFinite(seconds) ? Math.round(seconds * 1000) : null,
         width: video.videoWidth || null,

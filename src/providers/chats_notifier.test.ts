@@ -45,10 +45,10 @@ describe('ChatsNotifier conversations', () => {
     const heard = listenTo(holder, () => holder.isGettingConversations);
     await holder.getChatConversations();
     expect(heard.seen).toEqual([true, false]);
-    expect(holder.conversations.map((c) => c.id)).toEqual([1, 4, 6, 3, 2, 5]);
-    // 4 is a commercial group; 5 a service conversation, in neither list.
-    expect(holder.individualConversations.map((c) => c.id)).toEqual([1, 4, 6]);
-    expect(holder.groupConversations.map((c) => c.id)).toEqual([3, 2]);
+    expect(holder.conversations.map((c) => c.id)).toEqual([1, 7, 4, 14, 15, 6, 9, 8, 3, 2, 10, 13, 12, 5]);
+    // 4 is a commercial group and 12 one she deleted; 5 a service conversation, in neither list.
+    expect(holder.individualConversations.map((c) => c.id)).toEqual([1, 7, 4, 6, 9, 8, 10]);
+    expect(holder.groupConversations.map((c) => c.id)).toEqual([14, 15, 3, 2, 13]);
     expect(holder.hasPendingMessages).toBe(true);
   });
 
@@ -192,12 +192,14 @@ describe('ChatsNotifier chat calls', () => {
     await holder.silenceChat(1, false);
   });
 
-  it('silenceChat sets the flag even when the service answers false', async () => {
+  it('silenceChat answered false keeps the listed flag and tells nobody', async () => {
     const { holder } = followingHolder();
     holder.conversations = [conversation(1, { silencied: false }), conversation(2, { silencied: false })];
+    const heard = listenTo(holder, () => null);
     const answer = await canned.answer({ rc: 0, data: false }, () => holder.silenceChat(1, true));
     expect(answer).toBe(false);
-    expect(holder.conversations.map((c) => c.isChatSilenced)).toEqual([true, false]);
+    expect(holder.conversations.map((c) => c.isChatSilenced)).toEqual([false, false]);
+    expect(heard.count()).toBe(0);
   });
 
   it('silenceChat changes nothing when the call fails, and passes the failure on', async () => {
@@ -237,8 +239,9 @@ describe('ChatsNotifier chat calls', () => {
     const { holder } = followingHolder();
     const group = await holder.getGroupChatDetails(3);
     expect([group?.id, group?.isGroup, (group?.members.length ?? 0) > 0]).toEqual([3, true, true]);
-    await expect(holder.sendMessage('Hola', 1)).resolves.toBeUndefined();
+    await expect(holder.sendMessage('Hola', 1)).resolves.toBe(true);
     expect(standIn.current.store.chats.messagesOf(1)[0]).toMatchObject({ text: 'Hola', senderId: LUCIA });
+    await expect(canned.answer({ rc: 0, data: false }, () => holder.sendMessage('Hola', 1))).resolves.toBe(false);
     await expect(holder.setConversationLastConnection(1)).resolves.toBe(true);
   });
 });

@@ -116,9 +116,9 @@ export class ChatsNotifier extends ChangeNotifier {
     }
   }
 
-  /** The sent message arrives through its real-time event, not through this answer. */
-  async sendMessage(text: string, chatId: number): Promise<void> {
-    await passingOn(() => new ApiClient().sendMessage(chatId, text));
+  /** The service's answer; the sent message itself arrives through its real-time event. */
+  sendMessage(text: string, chatId: number): Promise<boolean> {
+    return passingOn(() => new ApiClient().sendMessage(chatId, text));
   }
 
   deleteChat(chatId: number): Promise<boolean> {
@@ -130,9 +130,10 @@ export class ChatsNotifier extends ChangeNotifier {
     return passingOn(() => new ApiClient().blockUser(chatId));
   }
 
-  /** Once the call has returned, whatever it answered, the listed conversation takes the flag. */
+  /** Only once the service answered true does the listed conversation take the flag. */
   async silenceChat(chatId: number, silenced: boolean): Promise<boolean> {
     const answer = await passingOn(() => new ApiClient().silenceChat(chatId, silenced));
+    if (!answer) return false;
     for (const chat of this.conversations) if (chat.id === chatId) chat.isChatSilenced = silenced;
     this.conversations = [...this.conversations];
     this.notifyListeners();

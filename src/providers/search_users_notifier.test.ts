@@ -235,6 +235,25 @@ describe('SearchUsersNotifier dropping pages of an earlier search', () => {
     expect([holder.hasMoreByName, holder.searchByNamePagination, holder.isLoading]).toEqual([false, 1, false]);
   });
 
+  it('keeps the loading flag raised while any of two overlapping requests runs', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'searchUsersByNameOrUsername');
+    const holder = new SearchUsersNotifier();
+    holder.setLastSearchValue('a');
+    const heard = listenTo(holder, () => holder.isLoading);
+    const old = holder.searchUsersByName();
+    holder.clearSearchByName();
+    holder.setLastSearchValue('marta');
+    const fresh = holder.searchUsersByName();
+    expect(holder.isLoading).toBe(true);
+    held.release(0);
+    await old;
+    expect(holder.isLoading).toBe(true);
+    held.release(1);
+    await fresh;
+    expect(holder.isLoading).toBe(false);
+    expect(heard.seen.filter((value, i, all) => i === 0 || value !== all[i - 1])).toEqual([true, false]);
+  });
+
   it('drops a by-name page that answers after the search was cleared', async () => {
     const held = holdAnswers(ApiClient.prototype, 'searchUsersByNameOrUsername');
     const holder = new SearchUsersNotifier();

@@ -34,7 +34,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
   searchByNamePagination = 0;
   hasMore = true;
   hasMoreByName = true;
-  /** Inverted at the start and at the end of every request of either search. */
+  /** Raised while a request of either search runs (two may overlap: a new text, new filters). */
   isLoading = false;
   isLoadingStatuses = false;
   userRoles: CourseStatus[] = [];
@@ -50,6 +50,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
   private readonly _usersRun = new ListRun();
   private readonly _byNameRun = new ListRun();
   private _rolesLoad: Promise<void> | null = null;
+  private _runningLoads = 0;
 
   // --- searching ------------------------------------------------------------
 
@@ -59,7 +60,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
    * reset, sign-out) is dropped.
    */
   async searchUsers(): Promise<void> {
-    this._invertIsLoading();
+    this._countLoad(1);
     this.pagination += 1;
     const stillCurrent = this._usersRun.stillCurrent();
     try {
@@ -71,7 +72,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
     } catch (error) {
       logSwallowed(error);
     } finally {
-      this._invertIsLoading();
+      this._countLoad(-1);
     }
   }
 
@@ -81,7 +82,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
    * search was cleared, is dropped.
    */
   async searchUsersByName(): Promise<void> {
-    this._invertIsLoading();
+    this._countLoad(1);
     this.searchByNamePagination += 1;
     const stillCurrent = this._byNameRun.stillCurrent();
     try {
@@ -94,7 +95,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
       printIfApiException(error);
       throw error;
     } finally {
-      this._invertIsLoading();
+      this._countLoad(-1);
     }
   }
 
@@ -265,8 +266,10 @@ export class SearchUsersNotifier extends ChangeNotifier {
     }
   }
 
-  private _invertIsLoading(): void {
-    this.isLoading = !this.isLoading;
+  /** A request starts (+1) or ends (-1); the flag stays raised until the last running one ends. */
+  private _countLoad(change: 1 | -1): void {
+    this._runningLoads += change;
+    this.isLoading = this._runningLoads > 0;
     this.notifyListeners();
   }
 

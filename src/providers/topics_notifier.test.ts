@@ -39,14 +39,14 @@ failOnUnhandledRejections();
 
 describe('TopicsNotifier topic list', () => {
   it('keeps paging after a page of exactly ten and stops at the empty one', async () => {
-    // Category 1 has eleven topics; one goes elsewhere for this test.
-    const moved = standIn.current.store.topics.topic(1);
-    if (moved === null) throw new Error('the demo data changed');
-    moved.categoryId = 2;
+    // Category 1 keeps ten topics for this test; the others go elsewhere.
+    const moved = standIn.current.store.topics.listed().filter((topic) => topic.categoryId === 1).slice(10);
+    if (moved.length === 0) throw new Error('the demo data changed');
+    for (const topic of moved) topic.categoryId = 2;
     try {
       await tenThenNothing();
     } finally {
-      moved.categoryId = 1;
+      for (const topic of moved) topic.categoryId = 1;
     }
   });
 
@@ -113,7 +113,8 @@ describe('TopicsNotifier topic list', () => {
 
   it('logs a failure and passes it on, the flag lowered and the page not taken back', async () => {
     const holder = new TopicsNotifier();
-    holder.setSelectedCategory(category(1));
+    // Category 3 holds one topic: the page after the failed one is empty.
+    holder.setSelectedCategory(category(3));
     const failing = serviceFailsIn(standIn.current.store.topics, 'listed', 1003);
     expect((await failureOf(holder.getCategoryTopics())).rc).toBe(1003);
     expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);

@@ -27,10 +27,19 @@ const ChangePasswordScreen = lazyScreen(async () => (await import('@/ui/screens/
 const BlockedUsersScreen = lazyScreen(async () => (await import('@/ui/screens/settings/blocked_users_screen')).BlockedUsersScreen);
 const AboutScreen = lazyScreen(async () => (await import('@/ui/screens/settings/about_screen')).AboutScreen);
 const OtherSettingsScreen = lazyScreen(async () => (await import('@/ui/screens/settings/other_settings_screen')).OtherSettingsScreen);
+const ConversationIndividual = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_individual')).ConversationIndividual);
+const ConversationGroupal = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_groupal')).ConversationGroupal);
+const ConversationGroupalDetails = lazyScreen(
+  async () => (await import('@/ui/screens/chats/conversation_groupal_details')).ConversationGroupalDetails,
+);
+const ConversationCommercial = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_commercial')).ConversationCommercial);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
 const SearchScreen = lazyScreen(async () => (await import('@/ui/screens/search/search_screen')).SearchScreen);
 const SearchFilters = lazyScreen(async () => (await import('@/ui/screens/search/search_filters')).SearchFilters);
 const SearchByName = lazyScreen(async () => (await import('@/ui/screens/search/search_by_name')).SearchByName);
+const SetStoryCaptureScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_capture_screen')).SetStoryCaptureScreen);
+const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_screen')).CategoryTopicsScreen);
+const TopicDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/topic_details_screen')).TopicDetailsScreen);
 const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/users/user_public_profile')).UserPublicProfile);
 const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
 const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
@@ -85,7 +94,7 @@ const ROUTES: RouteTable = {
   '/user_followers': ({ userId }) => pending('/user_followers', 'UserFollowersScreen', { userId }),
   '/user_following': ({ userId }) => pending('/user_following', 'UserFollowingScreen', { userId }),
   '/notifications': () => pending('/notifications', 'NotificationScreen'),
-  '/category_topics': () => pending('/category_topics', 'CategoryTopicsScreen'),
+  '/category_topics': () => <CategoryTopicsScreen />,
   '/category_topics_filters': () => pending('/category_topics_filters', 'CategoryTopicsFiltersScreen'),
   '/category_topics_search': () => pending('/category_topics_search', 'CategoryTopicsSearchScreen'),
   '/topic_user_likes': ({ topic }) => pending('/topic_user_likes', 'TopicUserLikesScreen', { topic }),
@@ -97,19 +106,19 @@ const ROUTES: RouteTable = {
       onDelete: args?.onDelete,
     }),
   // `onRefresh` stays with the notification item that gave it.
-  '/topic_detials': ({ topic, onUpdate, onLikeChange, onDelete }) =>
-    pending('/topic_detials', 'TopicDetailsScreen', { topic, onUpdate, onLikeChange, onDelete }),
+  '/topic_detials': ({ topic, onUpdate, onLikeChange, onDelete }) => (
+    <TopicDetailsScreen topic={topic} onUpdate={onUpdate} onLikeChange={onLikeChange} onDelete={onDelete} />
+  ),
   '/add_topic_comment_response': ({ comment, onResponseAdded }) =>
     pending('/add_topic_comment_response', 'AddTopicCommentResponse', { comment, onResponseAdded }),
   '/topics_created_by_user': ({ userId, onUpdate }) => pending('/topics_created_by_user', 'TopicsCreatedByUser', { userId, onUpdate }),
   '/topics_followed_by_user': ({ userId, onUpdate }) => pending('/topics_followed_by_user', 'TopicsLikedByUser', { userId, onUpdate }),
   '/report_topic': ({ topic }) => pending('/report_topic', 'ReportTopicScreen', { topic }),
   '/chat_request': ({ user }) => pending('/chat_request', 'ChatRequestScreen', { user }),
-  '/conversation_individual': ({ conversation }) => pending('/conversation_individual', 'ConversationIndividual', { conversation }),
-  '/conversation_groupal': ({ conversation }) => pending('/conversation_groupal', 'ConversationGroupal', { conversation }),
-  '/conversation_groupal_details': ({ conversation }) =>
-    pending('/conversation_groupal_details', 'ConversationGroupalDetails', { conversation }),
-  '/conversation_commercial': ({ conversation }) => pending('/conversation_commercial', 'ConversationCommercial', { conversation }),
+  '/conversation_individual': ({ conversation }) => <ConversationIndividual conversation={conversation} />,
+  '/conversation_groupal': ({ conversation }) => <ConversationGroupal conversation={conversation} />,
+  '/conversation_groupal_details': ({ conversation }) => <ConversationGroupalDetails conversation={conversation} />,
+  '/conversation_commercial': ({ conversation }) => <ConversationCommercial conversation={conversation} />,
   '/edit_profile': ({ onUpdate }) => <EditProfileScreen onUpdate={onUpdate} />,
   '/edit_current_situation': ({ onUpdate }) => <EditCurrentSituationScreen onUpdate={onUpdate} />,
   '/profile/settings': () => <SettingsScreen />,
@@ -118,7 +127,7 @@ const ROUTES: RouteTable = {
   '/about': () => <AboutScreen />,
   '/other_settings': () => <OtherSettingsScreen />,
   '/verify_profile': () => <VerifyProfileScreen />,
-  '/set_story_capture': ({ isDynamic, dynamicStory }) => pending('/set_story_capture', 'SetStoryCaptureScreen', { isDynamic, dynamicStory }),
+  '/set_story_capture': ({ isDynamic, dynamicStory }) => <SetStoryCaptureScreen isDynamic={isDynamic} dynamicStory={dynamicStory} />,
   '/set_image_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>
     pending('/set_image_story', 'SetImageStoryScreen', { isDynamic, mirrored: isMirrored, file, dynamicStory }),
   '/set_video_story': ({ isDynamic, isMirrored, file, dynamicStory }) =>

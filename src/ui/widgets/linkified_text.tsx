@@ -14,12 +14,15 @@ export function LinkifiedText({
   style,
   linkStyle,
   numberOfLines,
+  hideScheme = false,
   testID,
 }: {
   text: string;
   style?: StyleProp<TextStyle>;
   linkStyle?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /** Links read without their "https://", "http://" or "mailto:". */
+  hideScheme?: boolean;
   testID?: string;
 }) {
   return (
@@ -35,7 +38,7 @@ export function LinkifiedText({
             testID={testID === undefined ? undefined : `${testID}.link`}
             onPress={() => void openURL(piece.url)}
           >
-            {piece.text}
+            {hideScheme ? piece.text.replace(/^(https?:\/\/|mailto:)/i, '') : piece.text}
           </Text>
         ),
       )}

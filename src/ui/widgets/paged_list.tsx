@@ -36,6 +36,8 @@ export type PagedListProps<T> = {
   readonly gap?: number;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
   readonly style?: StyleProp<ViewStyle>;
+  /** Drawn from the bottom up: the first row at the bottom, the footer (and the next page) at the top. */
+  readonly inverted?: boolean;
   /** The list's id; the footer is `${testID}.footer`. */
   readonly testID: string;
 };
@@ -62,6 +64,7 @@ export function PagedList<T>({
   gap,
   contentContainerStyle,
   style,
+  inverted = false,
   testID,
 }: PagedListProps<T>) {
   const viewLength = useRef(0);
@@ -95,6 +98,7 @@ export function PagedList<T>({
 
   return (
     <FlatList
+      inverted={inverted}
       data={data}
       // A new function at each render: the mounted rows draw again whenever the list does, because records change
       // in place (a follow changes the member's record) and a row cannot tell so from its item alone.

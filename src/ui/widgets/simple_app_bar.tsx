@@ -16,6 +16,8 @@ type Leading = {
 type Props = {
   readonly title?: string;
   readonly titleColor?: string;
+  /** Lines the title may wrap over; one unless given. */
+  readonly titleLines?: number;
   /** The button at the start (a back arrow, a close cross); none when absent. */
   readonly leading?: Leading | null;
   /** At the end of the bar. */
@@ -24,7 +26,7 @@ type Props = {
 };
 
 /** A page's bar in the theme's colours: an optional button at the start, the title, actions at the end. */
-export function SimpleAppBar({ title, titleColor, leading, actions, transparent = false }: Props) {
+export function SimpleAppBar({ title, titleColor, titleLines = 1, leading, actions, transparent = false }: Props) {
   const theme = useAppTheme().appBar;
   const localizations = useLocalizations();
   return (
@@ -44,7 +46,7 @@ export function SimpleAppBar({ title, titleColor, leading, actions, transparent 
           <MaterialIcons name={leading.icon} size={24} color={leading.color ?? theme.iconColor} />
         </Pressable>
       )}
-      <Text style={[theme.title, styles.title, titleColor === undefined ? null : { color: titleColor }]} numberOfLines={1} accessibilityRole="header" pointerEvents="none">
+      <Text style={[theme.title, styles.title, titleColor === undefined ? null : { color: titleColor }]} numberOfLines={titleLines} accessibilityRole="header" pointerEvents="none">
         {title ?? ''}
       </Text>
       {actions}

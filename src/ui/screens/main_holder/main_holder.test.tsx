@@ -110,7 +110,8 @@ async function setUpSettled(holders: Holders, signedIn: boolean): Promise<void> 
       expect(holders.chats.conversations.length).toBeGreaterThan(0);
       expect(holders.chats.isGettingConversations).toBe(false);
     }
-  });
+    // The search tab loads its first page and its stories alongside: on a loaded machine this takes a while.
+  }, { timeout: 5_000 });
 }
 
 /** Spies (that still call through) on the operations the set-up may start; answers the names of those called, in call order. */
@@ -438,7 +439,6 @@ describe('the tabs still to come', () => {
   it.each([
     ['search', 'search', 1],
     ['chats', 'chats', 2],
-    ['forums', 'topics', 3],
   ])('the %s tab of a member loads and shows its banners (kind %s), closable', async (destination, page, kind) => {
     signIn(LUCIA);
     const shell = shellHolders();
@@ -451,6 +451,23 @@ describe('the tabs still to come', () => {
     expect(await screen.findByTestId('bottom_banner.view')).toBeOnTheScreen();
     expect(screen.getByTestId('main_holder.bell.open')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('bottom_banner.close'));
+    expect(screen.queryByTestId('bottom_banner.view')).toBeNull();
+    await waitFor(() => expect(shell.holders.stories.isGettingUserStories).toBe(false));
+  });
+
+  // The forum's banners are shown by a category's topic list, not by the tab.
+  it('the forums tab of a member loads the forum banners (kind 3) and shows no bottom banner', async () => {
+    signIn(LUCIA);
+    const shell = shellHolders();
+    const getBanners = bannerKindOf(shell.registry);
+    await renderShell(shell);
+    await setUpSettled(shell.holders, true);
+    fireEvent.press(tab('forums'));
+    expect(screen.getByTestId('main_holder.tab_page.topics')).toBeOnTheScreen();
+    await waitFor(() => expect(getBanners).toHaveBeenLastCalledWith(3));
+    await waitFor(() => expect(shell.registry.read(AppBannersNotifier).isLoading).toBe(false));
+    await waitFor(() => expect(shell.holders.topics.isGettingCategories).toBe(false));
+    expect(screen.getByTestId('main_holder.bell.open')).toBeOnTheScreen();
     expect(screen.queryByTestId('bottom_banner.view')).toBeNull();
     await waitFor(() => expect(shell.holders.stories.isGettingUserStories).toBe(false));
   });

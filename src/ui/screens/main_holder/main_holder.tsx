@@ -13,6 +13,7 @@ import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { ChatsScreen } from '@/ui/screens/chats/chats_screen';
 import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { UserProfileScreen } from '@/ui/screens/users/user_profile_screen';
 import { MainHolderNavigationBar } from '@/ui/widgets/main_holder/main_holder_navigation_bar';
@@ -20,19 +21,22 @@ import { updateSystemUserData } from '@/ui/widgets/main_holder/update_system_use
 import type { StreamSubscription } from '@/utils/broadcast_stream';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
+import { TopicsCategoriesScreen } from '../topics/topics_categories_screen';
 import { setUpMainHolder, type MainHolderHolders } from './main_holder_set_up';
-import { TabPlaceholder, type PendingTab } from './tab_placeholder';
 
-type TabPage = 'search' | PendingTab;
+type TabPage = 'search' | 'chats' | 'topics' | 'profile';
 
 // The page of each tab index; null is the empty area behind the create-story button (never selected).
 const MEMBER_PAGES: readonly (TabPage | null)[] = ['search', 'chats', null, 'topics', 'profile'];
 const GUEST_PAGES: readonly (TabPage | null)[] = ['search', null, 'topics'];
 
-function TabPageView({ tab }: { tab: TabPage }) {
-  if (tab === 'search') return <SearchScreen />;
-  if (tab === 'profile') return <UserProfileScreen isMainTab />;
-  return <TabPlaceholder tab={tab} />;
+/** The screen of a tab, built anew each time the tab is shown. */
+function tabPage(tab: TabPage | null, key: number) {
+  if (tab === null) return <View style={styles.empty} />;
+  if (tab === 'search') return <SearchScreen key={key} />;
+  if (tab === 'chats') return <ChatsScreen key={key} />;
+  if (tab === 'topics') return <TopicsCategoriesScreen key={key} />;
+  return <UserProfileScreen key={key} isMainTab />;
 }
 
 function useMainHolderHolders(): MainHolderHolders {
@@ -104,7 +108,7 @@ export function MainHolder() {
     <View style={styles.page} testID="main_holder.view">
       <View style={styles.body}>
         {/* A tab's page is built anew each time the tab is shown. */}
-        {tab === null ? <View style={styles.empty} /> : <TabPageView key={navigation.currentIndex} tab={tab} />}
+        {tabPage(tab, navigation.currentIndex)}
       </View>
       <MainHolderNavigationBar isGuest={isGuest} onDestinationSelected={onDestinationSelected} onCreateStory={() => void showStoryCreate()} />
     </View>

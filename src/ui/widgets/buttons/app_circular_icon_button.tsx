@@ -14,15 +14,17 @@ type Props = {
   readonly borderColor: string;
   readonly loadingColor: string;
   readonly testID?: string;
+  readonly accessibilityLabel?: string;
 };
 
 /** A 38×38 circle holding an icon; busy while its action's result is pending. */
-export function AppCircularIconButton({ icon, onTap, size, iconColor, backgroundColor, borderColor, loadingColor, testID }: Props) {
+export function AppCircularIconButton({ icon, onTap, size, iconColor, backgroundColor, borderColor, loadingColor, testID, accessibilityLabel }: Props) {
   const { busy, run } = useBusyAction(onTap);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy }}
       onPress={run}
       style={[styles.circle, { backgroundColor, borderColor }]}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
@@ -34,7 +34,21 @@ export const entryFieldStyle = {
   borderWidth: 0,
   padding: 0,
   outlineWidth: 0,
+  // No focus ring in the web build: the field is the only thing on the screen.
+  ...({ outlineStyle: 'none' } as object),
 } as const;
+
+/**
+ * The height of a multi-line field that grows with its text up to `maxLines`
+ * and then scrolls (the web build's text area does not grow by itself).
+ */
+export function useGrowingFieldHeight(maxLines: number) {
+  const [height, setHeight] = useState(ENTRY_LINE_HEIGHT);
+  return {
+    height: Math.min(Math.max(height, ENTRY_LINE_HEIGHT), ENTRY_LINE_HEIGHT * maxLines),
+    onContentSizeChange: (event: { nativeEvent: { contentSize: { height: number } } }) => setHeight(event.nativeEvent.contentSize.height),
+  };
+}
 
 export const ENTRY_PLACEHOLDER_COLOR = 'rgba(255,255,255,0.7)';
 

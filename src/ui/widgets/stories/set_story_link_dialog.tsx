@@ -6,7 +6,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import { StoryLink } from '@/model/stories/story_link';
 import { FormValidation } from '@/utils/helpers/form_validation';
 
-import { ENTRY_LINE_HEIGHT, ENTRY_PLACEHOLDER_COLOR, EntryDialogFrame, entryFieldStyle } from './entry_dialog_frame';
+import { ENTRY_LINE_HEIGHT, ENTRY_PLACEHOLDER_COLOR, EntryDialogFrame, entryFieldStyle, useGrowingFieldHeight } from './entry_dialog_frame';
 
 /** How long the warning about a refused address stays. */
 export const LINK_WARNING_MS = 6000;
@@ -25,6 +25,7 @@ type Props = {
  */
 export function SetStoryLinkDialog({ storyLink, onClose }: Props) {
   const l = useLocalizations();
+  const field = useGrowingFieldHeight(2);
   const [text, setText] = useState(storyLink?.link ?? '');
   const [showWarning, setShowWarning] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -65,7 +66,8 @@ export function SetStoryLinkDialog({ storyLink, onClose }: Props) {
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"
-          style={styles.field}
+          style={[styles.field, { height: field.height }]}
+          onContentSizeChange={field.onContentSizeChange}
           selectionColor="#FFFFFF"
         />
       }

@@ -9,7 +9,7 @@ import type { User } from '@/model/user';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
-import { ENTRY_LINE_HEIGHT, ENTRY_PLACEHOLDER_COLOR, EntryDialogFrame, entryFieldStyle } from './entry_dialog_frame';
+import { ENTRY_LINE_HEIGHT, ENTRY_PLACEHOLDER_COLOR, EntryDialogFrame, entryFieldStyle, useGrowingFieldHeight } from './entry_dialog_frame';
 import { insertMention, isSearchableFragment, mentionFragment, prunedMentions } from './story_text_mentions';
 
 /** A search waits this long after the last change of the text or the cursor. */
@@ -45,6 +45,7 @@ const NO_SEARCH: Search = { query: '', page: 0, results: [], loading: false, has
  */
 export function SetStoryTextDialog({ storyText, onClose }: Props) {
   const l = useLocalizations();
+  const field = useGrowingFieldHeight(MAX_LINES);
   const [text, setText] = useState(storyText?.value ?? '');
   const [cursor, setCursor] = useState(text.length);
   const [forcedSelection, setForcedSelection] = useState<{ start: number; end: number } | undefined>(undefined);
@@ -160,7 +161,8 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
           autoFocus
           multiline
           scrollEnabled
-          style={styles.field}
+          style={[styles.field, { height: field.height }]}
+          onContentSizeChange={field.onContentSizeChange}
           selectionColor="#FFFFFF"
         />
       }

@@ -343,6 +343,20 @@ describe('the focus bracket', () => {
     expect(controller.isAnimating).toBe(false);
   });
 
+  it('a video failing while a screen is over the player ends once it has closed, and closes nothing meanwhile', async () => {
+    const { controller, closed } = officialChain([story(1), video(2, 3)]);
+    controller.start();
+    controller.incrementChainIndex();
+    let close!: () => void;
+    const shown = withFocusBracket(controller, () => new Promise<void>((done) => (close = done)));
+    lastVideoPlayer().failToInitialize();
+    await flush();
+    expect([controller.chainIndex, closed.mock.calls.length]).toEqual([1, 0]);
+    close();
+    await shown;
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
   it('a story the action started meanwhile is left playing from its start', async () => {
     const { controller } = officialChain([story(1), story(2)]);
     controller.start();

@@ -62,6 +62,8 @@ export class StoriesChainController implements FocusBracketPlayer {
   private storiesTimer: ReturnType<typeof setInterval> | null = null;
   protected closed = false;
   protected started = false;
+  /** The current video failed while a dialog, sheet or screen was over the player: it ends once they are gone. */
+  private endWhenFocused = false;
   private readonly onVideoChange = () => this.videoPlayerListener();
 
   constructor(
@@ -149,6 +151,7 @@ export class StoriesChainController implements FocusBracketPlayer {
     const story = this.currentStory;
     if (story === null) return;
     this.storyStarts += 1;
+    this.endWhenFocused = false;
     if (!story.isFromAuthenticatedUser) void this.markStoryAsViewed(story);
     this.releaseVideoPlayer();
     this.elapsed = 0;
@@ -186,7 +189,9 @@ export class StoriesChainController implements FocusBracketPlayer {
   private videoFailed(error: unknown): void {
     log('ERROR: the story video could not be played: ', error);
     this.releaseVideoPlayer();
-    this.incrementChainIndex();
+    // Moving on could close the player, and the page on top is not the player's while something is over it.
+    if (this.screenHasFocus) this.incrementChainIndex();
+    else this.endWhenFocused = true;
   }
 
   private async markStoryAsViewed(story: Story): Promise<void> {
@@ -387,6 +392,10 @@ export class StoriesChainController implements FocusBracketPlayer {
 
   setScreenHasFocus(value: boolean): void {
     this.screenHasFocus = value;
+    if (value && this.endWhenFocused) {
+      this.endWhenFocused = false;
+      this.incrementChainIndex();
+    }
   }
 
   playCurrentVideo(): void {

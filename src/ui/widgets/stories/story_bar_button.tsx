@@ -1,5 +1,3 @@
-import { View } from 'react-native';
-
 import type { IconGlyph } from '@/ui/widgets/app_icon';
 import { AppCircularIconButton } from '@/ui/widgets/buttons/app_circular_icon_button';
 import type { ButtonAction } from '@/ui/widgets/buttons/use_busy_action';
@@ -20,17 +18,16 @@ type Props = {
 export function StoryBarButton({ icon, tone, onTap, label, testID }: Props) {
   const color = tone === 'white' ? '#FFFFFF' : tone === 'red' ? STORY_RED : tone.color;
   return (
-    <View accessible accessibilityLabel={label} testID={`${testID}.box`}>
-      <AppCircularIconButton
-        icon={icon}
-        onTap={onTap ?? (() => undefined)}
-        size={20}
-        iconColor={color}
-        backgroundColor="transparent"
-        borderColor={tone === 'red' ? 'transparent' : color}
-        loadingColor={color}
-        testID={testID}
-      />
-    </View>
+    <AppCircularIconButton
+      icon={icon}
+      onTap={onTap ?? (() => undefined)}
+      size={20}
+      iconColor={color}
+      backgroundColor="transparent"
+      borderColor={tone === 'red' ? 'transparent' : color}
+      loadingColor={color}
+      accessibilityLabel={label}
+      testID={testID}
+    />
   );
 }

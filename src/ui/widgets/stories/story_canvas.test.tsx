@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Story } from '@/model/stories/story';
@@ -191,34 +191,65 @@ describe('mentions', () => {
 });
 
 describe('StoryCanvas', () => {
-  const callbacks = () => ({ onMentionTap: jest.fn(), onOpenLink: jest.fn(), onDynamicCTATap: jest.fn(), onDynamicBoxTap: jest.fn() });
+  // The picture's own size arrives after the first draw.
+  const settled = () => act(async () => undefined);
+
+  const callbacks = () => ({
+    onMentionTap: jest.fn(),
+    onOpenLink: jest.fn(),
+    onDynamicCTATap: jest.fn(),
+    onDynamicBoxTap: jest.fn(),
+    onHold: jest.fn(),
+  });
 
   function placed(story: Json) {
     return Story.fromJson(fixtureWith('story', story));
   }
 
-  it('puts an element\'s top-left corner at its place and scales it from that corner after turning it about its centre', () => {
+  it('puts an element\'s top-left corner at its place and scales it from that corner after turning it about its centre', async () => {
     const story = placed({
       texts: [{ ...(fixture('story').texts as Json[])[0], offset_x: '50', offset_y: '25', scale: '2', rotation: '0.5' }],
     });
     render(<StoryCanvas story={story} videoPlayer={null} width={360} buildKey="1" {...callbacks()} />);
+    await settled();
     const outer = StyleSheet.flatten(screen.getByTestId('stories.text.0').props.style);
     expect(outer).toMatchObject({ position: 'absolute', left: 180, top: 160, transformOrigin: 'top left', transform: [{ scale: 2 }] });
     const box = StyleSheet.flatten(screen.getByTestId('stories.text.0.box').props.style);
     expect(box).toMatchObject({ width: 216, height: 51.2 });
   });
 
-  it('a tapped mention hands the member to the player; the rest of the text does nothing', () => {
+  it('a tapped mention hands the member to the player; the rest of the text does nothing', async () => {
     const handlers = callbacks();
     render(<StoryCanvas story={picture()} videoPlayer={null} width={360} buildKey="1" {...handlers} />);
+    await settled();
     fireEvent.press(screen.getByTestId('stories.text.0.mention.pablo'));
     expect(handlers.onMentionTap).toHaveBeenCalledWith(expect.objectContaining({ id: 57 }));
   });
 
-  it('makes the overlays anew on every draw, while the video view stays with its player', () => {
+  it.each<[string, () => Story, string, keyof ReturnType<typeof callbacks>]>([
+    ['a link', picture, 'stories.link.0.open', 'onOpenLink'],
+    ['a mention', picture, 'stories.text.0.mention.pablo', 'onMentionTap'],
+    ['the answer box', answer, 'stories.box.open', 'onDynamicBoxTap'],
+    ['the invitation', opening, 'stories.cta.open', 'onDynamicCTATap'],
+  ])('a hold on %s is the story\'s hold: it toggles at its start and at its end, and taps nothing', async (_name, make, testId, tap) => {
+    const handlers = callbacks();
+    render(<StoryCanvas story={make()} videoPlayer={null} width={360} buildKey="1" {...handlers} />);
+    await settled();
+    const element = screen.getByTestId(testId);
+    fireEvent(element, 'longPress');
+    expect(handlers.onHold).toHaveBeenCalledTimes(1);
+    fireEvent(element, 'pressOut');
+    expect(handlers.onHold).toHaveBeenCalledTimes(2);
+    fireEvent(element, 'pressOut');
+    expect(handlers.onHold).toHaveBeenCalledTimes(2);
+    expect(handlers[tap]).not.toHaveBeenCalled();
+  });
+
+  it('makes the overlays anew on every draw, while the video view stays with its player', async () => {
     const story = answer();
     const player = createVideoPlayer('https://media.brimla.test/640.mp4');
     const view = render(<StoryCanvas story={story} videoPlayer={player} width={360} buildKey="1" {...callbacks()} />);
+    await settled();
     const surface = screen.getByTestId('stories.video.surface');
     const box = screen.getByTestId('stories.box');
     view.rerender(<StoryCanvas story={story} videoPlayer={player} width={360} buildKey="2" {...callbacks()} />);
@@ -226,10 +257,11 @@ describe('StoryCanvas', () => {
     expect(screen.getByTestId('stories.box')).not.toBe(box);
   });
 
-  it('a video shows a spinner until its player is initialised, a landscape one contained', () => {
+  it('a video shows a spinner until its player is initialised, a landscape one contained', async () => {
     const story = answer();
     const player = createVideoPlayer('https://media.brimla.test/640.mp4');
     const view = render(<StoryCanvas story={story} videoPlayer={player} width={360} buildKey="1" {...callbacks()} />);
+    await settled();
     expect(screen.getByTestId('stories.video.loading')).toBeTruthy();
     lastVideoPlayer().finishInitializing();
     view.rerender(<StoryCanvas story={story} videoPlayer={player} width={360} buildKey="2" {...callbacks()} />);
@@ -237,10 +269,11 @@ describe('StoryCanvas', () => {
     expect(screen.getByTestId('stories.video.surface').props.accessibilityHint).toBe('https://media.brimla.test/640.mp4 contain');
   });
 
-  it('a picture that is a local file draws nothing', () => {
+  it('a picture that is a local file draws nothing', async () => {
     const story = picture();
     story.storyImage!.image = { url: null, file: { uri: 'file:///tmp/a.jpg' } } as never;
     render(<StoryCanvas story={story} videoPlayer={null} width={360} buildKey="1" {...callbacks()} />);
+    await settled();
     expect(screen.queryByTestId('stories.image')).toBeNull();
     expect(screen.getByTestId('stories.text.0')).toBeTruthy();
   });

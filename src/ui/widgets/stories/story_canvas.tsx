@@ -17,6 +17,8 @@ export type StoryCanvasCallbacks = {
   readonly onOpenLink: () => void;
   readonly onDynamicCTATap: () => void;
   readonly onDynamicBoxTap: () => void;
+  /** A hold on one of the tappable elements, at its start and at its end: the player's pause toggle. */
+  readonly onHold: () => void;
 };
 
 type Props = StoryCanvasCallbacks & {
@@ -35,7 +37,7 @@ type Props = StoryCanvasCallbacks & {
  * while its story does and the video stays with its player, so neither
  * loads again as the story runs.
  */
-export function StoryCanvas({ story, videoPlayer, width, buildKey, onMentionTap, onOpenLink, onDynamicCTATap, onDynamicBoxTap }: Props) {
+export function StoryCanvas({ story, videoPlayer, width, buildKey, onMentionTap, onOpenLink, onDynamicCTATap, onDynamicBoxTap, onHold }: Props) {
   if (story === null) return <View style={{ width, height: 0 }} testID="stories.canvas.empty" />;
   const canvas = canvasSizeFor(width);
   convertStoryElements(story, canvas);
@@ -55,6 +57,7 @@ export function StoryCanvas({ story, videoPlayer, width, buildKey, onMentionTap,
                 element={entry.element}
                 screenWidth={width}
                 onMentionTap={onMentionTap}
+                onHold={onHold}
                 testID={entry.element === story.dynamicStoryText ? 'stories.question' : `stories.text.${story.texts.indexOf(entry.element)}`}
               />
             );
@@ -65,13 +68,14 @@ export function StoryCanvas({ story, videoPlayer, width, buildKey, onMentionTap,
                 element={entry.element}
                 screenWidth={width}
                 onOpenLink={onOpenLink}
+                onHold={onHold}
                 testID={`stories.link.${story.links.indexOf(entry.element)}`}
               />
             );
           case 'cta':
-            return <StoryVisibleDynamicCTA key={`${buildKey}.${index}`} element={entry.element} screenWidth={width} onTap={onDynamicCTATap} />;
+            return <StoryVisibleDynamicCTA key={`${buildKey}.${index}`} element={entry.element} screenWidth={width} onTap={onDynamicCTATap} onHold={onHold} />;
           case 'box':
-            return <StoryVisibleDynamicBox key={`${buildKey}.${index}`} element={entry.element} screenWidth={width} onTap={onDynamicBoxTap} />;
+            return <StoryVisibleDynamicBox key={`${buildKey}.${index}`} element={entry.element} screenWidth={width} onTap={onDynamicBoxTap} onHold={onHold} />;
         }
       })}
     </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
+import { useLocalizations } from '@/config/app_localizations';
 import { MediaImage } from '@/model/media_image';
 import type { Story } from '@/model/stories/story';
 import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
@@ -37,9 +38,16 @@ function CountLine({ icon, color, count, testID }: { icon: IconGlyph; color: str
  * members who liked it. A tap anywhere on it opens the viewers.
  */
 export function StoryDetailsViews({ story, onTap }: Props) {
+  const l = useLocalizations();
   const avatars = story.imagesViews.slice(0, AVATARS_SHOWN);
   return (
-    <Pressable onPress={onTap} style={styles.pill} accessibilityRole="button" testID="stories.views.open">
+    <Pressable
+      onPress={onTap}
+      style={styles.pill}
+      accessibilityRole="button"
+      accessibilityLabel={l.getString('story_player_views')}
+      testID="stories.views.open"
+    >
       <View style={styles.counts}>
         <CountLine icon={{ material: 'visibility' }} color="#FFFFFF" count={story.views} testID="stories.views.views" />
         {story.isDynamicBeginning ? (

@@ -66,16 +66,17 @@ describe('StoryEditableText', () => {
     expect(screen.getByTestId('story_editable_text.turn')).toHaveStyle({ transform: [{ rotate: '0.25rad' }] });
   });
 
-  it('a drag moves the text and writes its place at the end; scale and angle stay', async () => {
+  it('a drag moves the text with the finger from where it went down, and writes its place at the end; scale and angle stay', async () => {
     const text = placedAt(30, 50);
     await renderText(text);
     act(() =>
       fireGestureHandler(getByGestureTestId('story_editable_text.pan'), [
-        { state: State.BEGAN, absoluteX: 100, absoluteY: 100 },
-        { state: State.ACTIVE, absoluteX: 100, absoluteY: 100 },
-        { absoluteX: 120, absoluteY: 95 },
-        { absoluteX: 140, absoluteY: 90 },
-        { state: State.END, absoluteX: 140, absoluteY: 90 },
+        // Recognised 4 px after the finger went down at (100, 100).
+        { state: State.BEGAN, absoluteX: 100, absoluteY: 100, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, absoluteX: 104, absoluteY: 100, translationX: 4, translationY: 0 },
+        { absoluteX: 120, absoluteY: 95, translationX: 20, translationY: -5 },
+        { absoluteX: 140, absoluteY: 90, translationX: 40, translationY: -10 },
+        { state: State.END, absoluteX: 140, absoluteY: 90, translationX: 40, translationY: -10 },
       ]),
     );
     expect(text).toMatchObject({ offset: { x: 70, y: 40 }, scale: 1, angle: 0 });
@@ -85,12 +86,12 @@ describe('StoryEditableText', () => {
   it('a pinch with a rotation writes the floored scale and the angle at the end; a double tap goes back to scale 1', async () => {
     const text = placedAt(30, 50);
     await renderText(text);
-    fireGestureHandler(getByGestureTestId('story_editable_text.pinch'), [{ state: State.BEGAN }, { state: State.ACTIVE, scale: 1 }, { scale: 0.5 }, { state: State.END }]);
+    act(() => fireGestureHandler(getByGestureTestId('story_editable_text.pinch'), [{ state: State.BEGAN }, { state: State.ACTIVE, scale: 1 }, { scale: 0.5 }, { state: State.END }]));
     expect(text.scale).toBe(0.8);
-    fireGestureHandler(getByGestureTestId('story_editable_text.pinch'), [{ state: State.BEGAN }, { state: State.ACTIVE, scale: 1 }, { scale: 2.5 }, { state: State.END }]);
-    fireGestureHandler(getByGestureTestId('story_editable_text.rotate'), [{ state: State.BEGAN }, { state: State.ACTIVE, rotation: 0 }, { rotation: 0.5 }, { state: State.END }]);
+    act(() => fireGestureHandler(getByGestureTestId('story_editable_text.pinch'), [{ state: State.BEGAN }, { state: State.ACTIVE, scale: 1 }, { scale: 2.5 }, { state: State.END }]));
+    act(() => fireGestureHandler(getByGestureTestId('story_editable_text.rotate'), [{ state: State.BEGAN }, { state: State.ACTIVE, rotation: 0 }, { rotation: 0.5 }, { state: State.END }]));
     expect(text).toMatchObject({ scale: 2, angle: 0.5, offset: { x: 30, y: 50 } });
-    fireGestureHandler(getByGestureTestId('story_editable_text.double_tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    act(() => fireGestureHandler(getByGestureTestId('story_editable_text.double_tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
     expect(text).toMatchObject({ scale: 1, angle: 0.5, offset: { x: 30, y: 50 } });
     expect(screen.getByTestId('story_editable_text')).toHaveStyle({ transform: [{ scale: 1 }] });
   });

@@ -199,6 +199,7 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
     },
     onMentionTap: (user) => void openProfile(user),
     onOpenLink: () => player.pauseOrResume(),
+    onHold: () => player.pauseOrResume(),
     onDynamicBoxTap,
     onDynamicCTATap: writes.ctaOpensAnswers ? () => void bracket((story) => openAnswers(story).catch(quietly)) : onDynamicBoxTap,
   };

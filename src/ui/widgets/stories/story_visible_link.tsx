@@ -7,6 +7,7 @@ import { AppIcon } from '@/ui/widgets/app_icon';
 import { openURL } from '@/utils/utils';
 
 import { PlacedElement } from './story_element_placement';
+import { useHoldThrough } from './story_hold_through';
 import { linkSizes } from './story_element_sizes';
 import { OVERLAY_BACKGROUND, OVERLAY_INK } from './story_overlay_colors';
 
@@ -36,17 +37,21 @@ type Props = {
   readonly element: StoryLink;
   readonly screenWidth: number;
   readonly onOpenLink: () => void;
+  /** A hold on the link: the story's own hold. */
+  readonly onHold: () => void;
   readonly testID?: string;
 };
 
 /** A link drawn where its author put it: the link icon and its address. */
-export function StoryVisibleLink({ element, screenWidth, onOpenLink, testID = 'stories.link' }: Props) {
+export function StoryVisibleLink({ element, screenWidth, onOpenLink, onHold, testID = 'stories.link' }: Props) {
+  const hold = useHoldThrough(onHold);
   const sizes = linkSizes(screenWidth, element.originWidth);
   return (
     <PlacedElement element={element} testID={testID}>
       <Pressable
         accessibilityRole="link"
         onPress={() => void openStoryLink(element.link, onOpenLink)}
+        {...hold}
         style={[
           styles.box,
           { maxWidth: element.width, maxHeight: element.height, padding: sizes.inset, borderRadius: sizes.radius },

@@ -5,6 +5,7 @@ import type { StoryText } from '@/model/stories/story_text';
 import type { User } from '@/model/user';
 
 import { PlacedElement } from './story_element_placement';
+import { useHoldThrough } from './story_hold_through';
 import { textSizes } from './story_element_sizes';
 import { textSpans } from './story_text_runs';
 import { OVERLAY_BACKGROUND, OVERLAY_INK } from './story_overlay_colors';
@@ -13,11 +14,14 @@ type Props = {
   readonly element: StoryText;
   readonly screenWidth: number;
   readonly onMentionTap: (user: User) => void;
+  /** A hold on a mention: the story's own hold. */
+  readonly onHold: () => void;
   readonly testID?: string;
 };
 
 /** A floating text in a box of the size its author gave it; a tap on a mention opens that member. */
-export function StoryVisibleText({ element, screenWidth, onMentionTap, testID = 'stories.text' }: Props) {
+export function StoryVisibleText({ element, screenWidth, onMentionTap, onHold, testID = 'stories.text' }: Props) {
+  const hold = useHoldThrough(onHold);
   const sizes = textSizes(screenWidth, element.originWidth);
   const size = { width: element.width, height: element.height };
   return (
@@ -31,6 +35,7 @@ export function StoryVisibleText({ element, screenWidth, onMentionTap, testID = 
             <Text
               key={index}
               onPress={span.user === null ? undefined : () => onMentionTap(span.user as User)}
+              {...(span.user === null ? {} : hold)}
               testID={span.user === null ? undefined : `${testID}.mention.${span.user.userName}`}
             >
               {span.text}

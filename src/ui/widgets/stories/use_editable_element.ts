@@ -152,7 +152,8 @@ class EditableElementController {
     const pan = Gesture.Pan()
       .runOnJS(true)
       .withTestId(`${testID}.pan`)
-      .onStart((event) => this._begin({ x: event.absoluteX, y: event.absoluteY }))
+      // The drag counts from where the finger went down, not from where the pan was recognised.
+      .onStart((event) => this._begin({ x: event.absoluteX - event.translationX, y: event.absoluteY - event.translationY }))
       .onUpdate((event) => {
         this._focal = { x: event.absoluteX, y: event.absoluteY };
         this._apply({ type: 'update', focal: this._focal });

@@ -1,0 +1,223 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import es from '../../assets/i18n/es.json';
+import { DEMO_PASSWORD } from '../../devserver/demo_data';
+import type { StandIn } from '../../devserver/server';
+import type { Member } from '../../devserver/store';
+import { sha512Hex } from '../../devserver/store';
+import { AppSettings } from '../../src/config/app_settings';
+import { expect, test } from '../fixtures';
+
+const LUCIA = 10;
+const CARLOS = 11;
+const WITH_CARLOS = 1;
+const WITH_PABLO = 6;
+
+/** The element of the page on top (pages below stay mounted, hidden). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+
+async function signIn(page: Page, openApp: (path?: string) => Promise<void>, email: string) {
+  await openApp('/');
+  await shown(page, 'sign_in.email_or_username.input').fill(email);
+  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
+  await shown(page, 'sign_in.button.submit').click();
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+}
+
+/** Signs in and opens the chats tab once the member's socket follows the chats channel. */
+async function openChats(page: Page, openApp: (path?: string) => Promise<void>, standIn: StandIn, email = 'lucia@brimla.test', memberId = LUCIA) {
+  await signIn(page, openApp, email);
+  await expect.poll(() => standIn.pusher.channelCounts()[`264.chat.${memberId}`] ?? 0).toBe(1);
+  await page.getByTestId('main_holder.tab.chats').click();
+  await expect(shown(page, 'main_holder.tab_page.chats')).toBeVisible();
+}
+
+/** A member's own call to the service, as the app makes it. */
+async function callAs(request: APIRequestContext, standIn: StandIn, memberId: number, path: string, fields: Record<string, string>) {
+  const headers = { 'Api-Key': sha512Hex(AppSettings.apiClientKey), authorization: `Bearer ${standIn.store.issueToken(memberId)}` };
+  const response = await request.post(`${standIn.apiBaseUrl}${path}`, { headers, multipart: fields });
+  expect(await response.json()).toMatchObject({ rc: 0 });
+}
+
+/** A new-message event on lucia's chats channel, built by hand. */
+async function publish(request: APIRequestContext, standIn: StandIn, roomId: unknown, text: string) {
+  const store = standIn.store;
+  const row = { id: 90_000 + text.length, roomId: WITH_CARLOS, senderId: CARLOS, text, createdAt: new Date(), resend: false, response: false, storyId: null };
+  const message = store.chats.messageJson(row, store.member(LUCIA) as Member);
+  const answer = await request.post(`${standIn.origin}/__standin/pusher/publish`, {
+    data: { event: 'App\\Events\\NewMessageEvent', channel: `264.chat.${LUCIA}`, data: JSON.stringify({ message, room_id: roomId, room: {} }) },
+  });
+  expect(await answer.json()).toEqual({ delivered: 1 });
+}
+
+const requests = (standIn: StandIn, method: string, path: string) => standIn.requests.filter((r) => r.method === method && r.path === `/api/v1${path}`);
+const pages = (standIn: StandIn, roomId: number) => requests(standIn, 'GET', `/chat/${roomId}/get`).map((r) => Number(r.query.page));
+const marks = (standIn: StandIn, roomId: number) => requests(standIn, 'POST', `/chat/${roomId}/last-connection`).length;
+const bubbles = (page: Page) => shown(page, 'chats.messages.list').getByTestId('chats.bubble.text.body');
+
+async function openConversation(page: Page, roomId: number) {
+  await shown(page, `chats.row.${roomId}`).click();
+  await expect(shown(page, 'chats.messages.list')).toBeVisible();
+}
+
+test('1. the chats tab lists every kind of conversation with its unread count; a closed group says why', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  for (const id of [1, 4, 6, 7, 8, 9, 10, 2, 3, 14, 15]) await expect(shown(page, `chats.row.${id}`)).toBeVisible();
+  // The service conversation, the deleted commercial one and the group without type have no row.
+  for (const id of [5, 12, 13]) await expect(page.getByTestId(`chats.row.${id}`)).toHaveCount(0);
+  const unread = (id: number) => shown(page, `chats.row.${id}`).getByTestId('chats.row.unread.text');
+  await expect(shown(page, 'chats.row.6').getByTestId('chats.row.unread')).toHaveCount(0);
+  await expect(unread(7)).toHaveText('1');
+  await expect(unread(8)).toHaveText('99');
+  await expect(unread(9)).toHaveText('99+');
+  await expect(unread(10)).toHaveText('99+');
+  await expect(shown(page, 'chats.row.7').getByTestId('chats.row.date.unread')).toBeVisible();
+
+  await shown(page, 'chats.row.15').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.chats_dialog_group_minimum_members);
+  expect(pageErrors).toEqual([]);
+});
+
+test('1. a pre-university member tapping a group is told groups open at university', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn, 'demo20@brimla.test', 20);
+  await shown(page, 'chats.row.2').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.chats_dialog_groupal_preuniversitary);
+  expect(pageErrors).toEqual([]);
+});
+
+test('2 and 7. a conversation marks, pages up, takes its live messages and nothing once left', async ({ page, openApp, standIn, request, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_CARLOS);
+  expect(marks(standIn, WITH_CARLOS)).toBe(1);
+  expect(pages(standIn, WITH_CARLOS)).toEqual([1]);
+  await expect(shown(page, 'chats.day_header').first()).toBeVisible();
+
+  // Scrolling to the top asks page 2.
+  await shown(page, 'chats.messages.list').hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -4000);
+      return pages(standIn, WITH_CARLOS);
+    })
+    .toEqual([1, 2]);
+
+  // Carlos writes: the bubble comes to the bottom, the conversation is marked again and the chats reload.
+  const loads = requests(standIn, 'GET', '/chat/my-chats').length;
+  await callAs(request, standIn, CARLOS, `chat/${WITH_CARLOS}/messages/send`, { message: '¿Vienes a clase?' });
+  await expect(bubbles(page).first()).toHaveText('¿Vienes a clase?');
+  await expect.poll(() => marks(standIn, WITH_CARLOS)).toBe(2);
+  await expect.poll(() => requests(standIn, 'GET', '/chat/my-chats').length).toBeGreaterThan(loads);
+
+  // A room id as text, or another room's, changes nothing.
+  await publish(request, standIn, String(WITH_CARLOS), 'como texto');
+  await publish(request, standIn, WITH_PABLO, 'de otra sala');
+  await page.waitForTimeout(300);
+  await expect(bubbles(page).first()).toHaveText('¿Vienes a clase?');
+  expect(marks(standIn, WITH_CARLOS)).toBe(2);
+
+  // Once left, a message of the room reaches no screen.
+  await shown(page, 'chats.conversation.back').click();
+  await expect(shown(page, 'main_holder.tab_page.chats')).toBeVisible();
+  await callAs(request, standIn, CARLOS, `chat/${WITH_CARLOS}/messages/send`, { message: 'Ya no estás' });
+  await page.waitForTimeout(300);
+  expect(marks(standIn, WITH_CARLOS)).toBe(2);
+  expect(pageErrors).toEqual([]);
+});
+
+test('3. a sent message clears the field and comes with its event; one answered false keeps the text', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_CARLOS);
+  const input = shown(page, 'chats.conversation.input');
+  await input.pressSequentially('hola');
+  await shown(page, 'chats.conversation.send').click();
+  await expect(input).toHaveValue('');
+  await expect(bubbles(page).first()).toHaveText('hola');
+
+  // The send key sends too, and the field keeps the focus.
+  await input.pressSequentially('qué tal');
+  await input.press('Enter');
+  await expect(bubbles(page).first()).toHaveText('qué tal');
+  await expect(input).toHaveValue('');
+  await expect(input).toBeFocused();
+
+  standIn.failNext({ method: 'POST', path: `/chat/${WITH_CARLOS}/messages/send`, data: false });
+  await input.pressSequentially('otra vez');
+  await shown(page, 'chats.conversation.send').click();
+  await expect(page.getByTestId('dialog.title')).toHaveText(es.warning);
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.rc_1);
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(input).toHaveValue('otra vez');
+  await expect(bubbles(page).first()).toHaveText('qué tal');
+  expect(pageErrors).toEqual([]);
+});
+
+test('4. a long press copies, links open outside and a script is no link, a thumbnail opens the story', async ({ page, context, openApp, standIn, pageErrors }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // The opened address answers from here, so the new tab shows where it went.
+  await context.route('https://brimla.test/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'guía' }));
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_CARLOS);
+
+  const script = bubbles(page).filter({ hasText: 'javascript:alert(1)' });
+  await expect(script.getByTestId('chats.bubble.text.body.link')).toHaveCount(0);
+  const box = (await script.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.conversation_message_copied_to_clipboard);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Esto no es un enlace: javascript:alert(1)');
+
+  // The link reads without its scheme and opens its address in a new tab.
+  const link = bubbles(page).getByTestId('chats.bubble.text.body.link').filter({ hasText: 'brimla.test/guia' });
+  await expect(link).toHaveText('brimla.test/guia');
+  const [popup] = await Promise.all([page.waitForEvent('popup'), link.click()]);
+  await expect(popup).toHaveURL('https://brimla.test/guia');
+  await popup.close();
+  const www = bubbles(page).getByTestId('chats.bubble.text.body.link').filter({ hasText: 'www.ejemplo.es' });
+  await expect(www).toHaveText('www.ejemplo.es');
+
+  await shown(page, 'chats.bubble.story_thumbnail').first().click();
+  await expect(page).toHaveURL(/\/story_details$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('5. delete asks, confirms and leaves the tab without the row; a block answered false says so', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_PABLO);
+  await shown(page, 'chats.conversation.menu').click();
+  await page.getByTestId('chats.conversation.menu.delete').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.conversation_individual_dialog_delete);
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.conversation_individual_dialog_delete_ok);
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(shown(page, 'main_holder.tab_page.chats')).toBeVisible();
+  await expect(page.getByTestId(`chats.row.${WITH_PABLO}`)).toHaveCount(0);
+
+  standIn.failNext({ method: 'POST', path: '/chat/7/block', data: false });
+  await openConversation(page, 7);
+  await shown(page, 'chats.conversation.menu').click();
+  await page.getByTestId('chats.conversation.menu.block').click();
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.conversation_individual_dialog_block_ko);
+  expect(standIn.store.hasBlocked(LUCIA, 24)).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test('6. a group names the senders, a lone member is told so, and its details silence it', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, 2);
+  await expect(shown(page, 'chats.messages.list').getByTestId('chats.bubble.username').first()).toBeVisible();
+  await shown(page, 'chats.conversation.back').click();
+
+  await openConversation(page, 14);
+  await expect(shown(page, 'chats.groupal.alone.text')).toHaveText(es.conversation_groupal_no_members);
+  await shown(page, 'chats.conversation.title').click();
+  await expect(shown(page, 'chats.groupal_details.count')).toHaveText(`1${es.conversation_groupal_details_member}`);
+  await shown(page, 'chats.groupal_details.silence').click();
+  await expect.poll(() => requests(standIn, 'POST', '/chat/14/silencied').map((r) => r.parts?.find((p) => p.name === 'data')?.value)).toEqual([
+    '{"silencied":true}',
+  ]);
+  expect(standIn.store.chats.stateOf(14, LUCIA).silenced).toBe(true);
+  expect(pageErrors).toEqual([]);
+});

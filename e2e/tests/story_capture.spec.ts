@@ -1,0 +1,264 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from '../../devserver/demo_data';
+import { expect, test } from '../fixtures';
+import { driveNavigator, navigatorPages } from '../navigator_driver';
+
+// These journeys use the browser's fake cameras and microphone.
+test.use({ permissions: ['camera', 'microphone'] });
+
+/** The element of the page on top (pages below stay mounted, hidden). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+
+async function signIn(page: Page, openApp: (path?: string) => Promise<void>, login: string) {
+  await openApp('/');
+  await shown(page, 'sign_in.email_or_username.input').fill(login);
+  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
+  await shown(page, 'sign_in.button.submit').click();
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+}
+
+/** From the tab shell's centre button to a capture screen whose camera shows a picture. */
+async function openCapture(page: Page) {
+  await page.getByTestId('main_holder.create_story').click();
+  await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
+  await cameraShowsPicture(page);
+}
+
+async function cameraShowsPicture(page: Page) {
+  await expect(page.getByTestId('set_story_capture.loading')).toHaveCount(0);
+  await expect
+    .poll(() => page.getByTestId('set_story_capture.preview.video').evaluate((video: HTMLVideoElement) => video.videoWidth))
+    .toBeGreaterThan(0);
+}
+
+const topPage = async (page: Page) => (await navigatorPages(page)).filter((entry) => entry.name !== null).at(-1);
+const pageNames = async (page: Page) => (await navigatorPages(page)).map((entry) => entry.name ?? 'overlay');
+
+/** What a file the app made holds: its type and size, read in the page. */
+const blobOf = (page: Page, uri: string) =>
+  page.evaluate(async (address) => {
+    const blob = await (await fetch(address)).blob();
+    return { type: blob.type, size: blob.size };
+  }, uri);
+
+/**
+ * A two-second upright WebM, recorded in the page from a canvas (no encoder
+ * ships with the test machine), written to a file the chooser can offer.
+ */
+async function recordedVideoFile(page: Page): Promise<string> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 360;
+    canvas.height = 640;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no canvas');
+    let frame = 0;
+    const timer = setInterval(() => {
+      context.fillStyle = `hsl(${(frame += 12) % 360}, 80%, 50%)`;
+      context.fillRect(0, 0, 360, 640);
+    }, 40);
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    recorder.stop();
+    await stopped;
+    clearInterval(timer);
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  const path = join(mkdtempSync(join(tmpdir(), 'brimla-gallery-')), 'paseo.webm');
+  writeFileSync(path, Buffer.from(base64, 'base64'));
+  return path;
+}
+
+const captureButton = (page: Page) => shown(page, 'set_story_capture.capture.press');
+
+async function back(page: Page) {
+  await shown(page, 'placeholder.button.back').click();
+  await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
+}
+
+test('a tap on the capture button hands the fake camera\'s picture to the image editor, mirrored only after a switch', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+
+  await captureButton(page).click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  const first = await topPage(page);
+  expect(first?.values).toMatchObject({ isDynamic: false, mirrored: false });
+  const picture = (first?.values?.file as { uri: string }).uri;
+  expect(await blobOf(page, picture)).toMatchObject({ type: 'image/jpeg' });
+
+  await back(page);
+  await shown(page, 'set_story_capture.camera.switch').click();
+  await cameraShowsPicture(page);
+  await captureButton(page).click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  expect((await topPage(page))?.values).toMatchObject({ mirrored: true });
+  expect(pageErrors).toEqual([]);
+});
+
+test('holding the capture button records: the label counts from "00:00", and letting go hands a WebM to the video editor', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  const label = page.getByTestId('set_story_capture.time');
+  await expect(label).toHaveText('');
+
+  const box = await captureButton(page).boundingBox();
+  if (box === null) throw new Error('no capture button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(label).toHaveText('00:00');
+  await expect(shown(page, 'set_story_capture.recording')).toBeVisible();
+  await expect(label).toHaveText('00:02', { timeout: 5000 });
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
+
+  await expect(page).toHaveURL(/\/set_video_story$/);
+  const editor = await topPage(page);
+  expect(editor?.values).toMatchObject({ isDynamic: false, mirrored: false });
+  const video = await blobOf(page, (editor?.values?.file as { uri: string }).uri);
+  expect(video.type).toMatch(/^video\/webm/);
+  expect(video.size).toBeGreaterThan(10_000);
+  expect(pageErrors).toEqual([]);
+});
+
+test('held for 70 s on the fake clock, a recording stops at 60 s with one video editor', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await page.clock.install();
+  const label = page.getByTestId('set_story_capture.time');
+
+  const box = await captureButton(page).boundingBox();
+  if (box === null) throw new Error('no capture button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // The long press begins after half a second, on whichever clock the gesture reads.
+  await page.clock.runFor(600);
+  await page.waitForTimeout(600);
+  await expect(label).toHaveText('00:00');
+  await page.clock.runFor(59_000);
+  await expect(label).toHaveText('00:59');
+  expect(await pageNames(page)).toEqual(['/main_holder', '/set_story_capture']);
+
+  await page.clock.runFor(1000);
+  await expect(page).toHaveURL(/\/set_video_story$/);
+  await page.clock.runFor(10_000);
+  await page.mouse.up();
+  await page.clock.runFor(1000);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/set_story_capture', '/set_video_story']);
+  expect(pageErrors).toEqual([]);
+});
+
+test('text mode: a text with a mention, dragged on the lilac canvas, goes to the text editor and is where it was on the way back', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await shown(page, 'set_story_capture.text_mode.toggle').click();
+  const field = shown(page, 'set_story_text_dialog.text.input');
+  await expect(field).toBeFocused();
+  await field.pressSequentially('Hola @alba');
+  await shown(page, 'set_story_text_dialog.result.alba.navarro').click();
+  await expect(field).toHaveValue('Hola alba.navarro ');
+  // A tap on the dimmed layer, away from the field, closes the dialog with the text.
+  await page.mouse.click(30, 120);
+  const chip = shown(page, 'story_editable_text');
+  await expect(chip).toHaveText('Hola alba.navarro ');
+
+  const before = await chip.boundingBox();
+  if (before === null) throw new Error('no text on the canvas');
+  const from = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(from.x - 5 * step, from.y - 10 * step);
+  await page.mouse.up();
+  await expect.poll(async () => (await chip.boundingBox())?.y).toBeLessThan(before.y - 80);
+  const dragged = await chip.boundingBox();
+
+  await captureButton(page).click();
+  await expect(page).toHaveURL(/\/set_text_story$/);
+  const text = (await topPage(page))?.values?.text as { value: string; mentions: { userName: string }[]; offset: { x: number; y: number } };
+  expect(text.value).toBe('Hola alba.navarro ');
+  expect(text.mentions.map((member) => member.userName)).toEqual(['alba.navarro']);
+  expect(text.offset.y).toBeLessThan(before.y - 80);
+
+  await back(page);
+  await expect(chip).toHaveText('Hola alba.navarro ');
+  expect(await chip.boundingBox()).toEqual(dragged);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the gallery hands a picture and a video to their editors; a video comes with its seconds and an upright thumbnail', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+
+  await shown(page, 'set_story_capture.gallery.open').click();
+  const pictureChooser = page.waitForEvent('filechooser');
+  await shown(page, 'gallery_media.image.select').click();
+  await (await pictureChooser).setFiles(resolve(__dirname, '../../assets/images/logo.png'));
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  const picture = await topPage(page);
+  expect(picture?.values).toMatchObject({ isDynamic: false, mirrored: false });
+  expect(await blobOf(page, (picture?.values?.file as { uri: string }).uri)).toMatchObject({ type: 'image/jpeg' });
+  await back(page);
+
+  const video = await recordedVideoFile(page);
+  await shown(page, 'set_story_capture.gallery.open').click();
+  const videoChooser = page.waitForEvent('filechooser');
+  await shown(page, 'gallery_media.video.select').click();
+  await (await videoChooser).setFiles(video);
+  // The dialog answers only once it has the video's information, a thumbnail and the thumbnail's orientation.
+  await expect(page).toHaveURL(/\/set_video_story$/);
+  const editor = await topPage(page);
+  expect(editor?.values).toMatchObject({ mirrored: false });
+  expect((await blobOf(page, (editor?.values?.file as { uri: string }).uri)).type).toMatch(/^video\/webm/);
+  await back(page);
+
+  // The editor is handed the file alone: what the dialog makes of a video is read from the dialog's own picking.
+  await shown(page, 'set_story_capture.gallery.open').click();
+  await expect(shown(page, 'gallery_media.view')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await driveNavigator(page, "window.__picked = navigator.entries.at(-1).element.props.pick('video');");
+  await (await chooser).setFiles(video);
+  const picked = await page.evaluate(async () => {
+    const media = (await (window as unknown as { __picked: Promise<Record<string, unknown>> }).__picked) as {
+      type: string;
+      isPortrait: boolean;
+      durationSeconds: number | null;
+      thumbnail: { uri: string } | null;
+    };
+    const thumbnail = await (await fetch(media.thumbnail?.uri ?? '')).blob();
+    return { type: String(media.type), isPortrait: media.isPortrait, durationSeconds: media.durationSeconds, thumbnailType: thumbnail.type };
+  });
+  expect(picked).toMatchObject({ type: 'AppMediaType.video', isPortrait: true, thumbnailType: 'image/jpeg' });
+  expect(picked.durationSeconds).toBeGreaterThanOrEqual(1);
+  expect(picked.durationSeconds).toBeLessThanOrEqual(3);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the official account chooses the story type first: a dynamic story is captured as one, and a dismissal opens nothing', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'brimla');
+  await page.getByTestId('main_holder.create_story').click();
+  await expect(shown(page, 'story_type_dialog.view')).toBeVisible();
+  await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('story_type_dialog.view')).toHaveCount(0);
+  expect(await pageNames(page)).toEqual(['/main_holder']);
+
+  await page.getByTestId('main_holder.create_story').click();
+  await shown(page, 'story_type_dialog.dynamic.choose').click();
+  await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
+  await cameraShowsPicture(page);
+  await captureButton(page).click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  expect((await topPage(page))?.values).toMatchObject({ isDynamic: true, mirrored: false });
+  expect(pageErrors).toEqual([]);
+});

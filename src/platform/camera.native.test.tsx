@@ -1,0 +1,112 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { availableCameras, CameraPreview } from './camera.native';
+import type { CameraHandle } from './camera_types';
+
+// expo-camera without its native module: a view whose methods the test answers.
+const mockCamera = {
+  available: true,
+  granted: true,
+  view: null as null | Record<string, jest.Mock>,
+  props: null as null | Record<string, unknown>,
+  deleted: [] as string[],
+};
+jest.mock('expo-camera', () => {
+  const { Component, createElement } = require('react');
+  const { View } = require('react-native');
+  class CameraView extends Component<Record<string, unknown>> {
+    static isAvailableAsync = async () => mockCamera.available;
+    takePictureAsync = jest.fn(async () => ({ uri: 'file:///cache/photo.jpg' }));
+    recordAsync = jest.fn(() => new Promise((resolve) => (this.finishRecording = resolve)));
+    stopRecording = jest.fn(() => this.finishRecording?.({ uri: 'file:///cache/video.mp4' }));
+    pausePreview = jest.fn(async () => undefined);
+    resumePreview = jest.fn(async () => undefined);
+    finishRecording?: (video: { uri: string }) => void;
+    render() {
+      mockCamera.view = this as unknown as Record<string, jest.Mock>;
+      mockCamera.props = this.props;
+      return createElement(View, { testID: this.props.testID });
+    }
+  }
+  return {
+    CameraView,
+    Camera: {
+      requestCameraPermissionsAsync: async () => ({ granted: mockCamera.granted }),
+      requestMicrophonePermissionsAsync: async () => ({ granted: true }),
+    },
+  };
+});
+jest.mock('expo-file-system', () => ({
+  File: class {
+    mockUri: string;
+    constructor(mockUri: string) {
+      this.mockUri = mockUri;
+    }
+    delete() {
+      mockCamera.deleted.push(this.mockUri);
+    }
+  },
+}));
+
+beforeEach(() => {
+  Object.assign(mockCamera, { available: true, granted: true, view: null, props: null, deleted: [] });
+});
+
+describe('the phone\'s cameras', () => {
+  it.each([
+    ['a camera with access', ['back', 'front'], true, true],
+    ['no camera', [], false, true],
+    ['access refused', [], true, false],
+  ])('%s: %j', async (_name, lenses, available, granted) => {
+    Object.assign(mockCamera, { available, granted });
+    expect((await availableCameras()).map((camera) => camera.lens)).toEqual(lenses);
+  });
+});
+
+describe('the phone\'s camera preview', () => {
+  function renderPreview(lens: 'back' | 'front' = 'back') {
+    const handle = createRef<CameraHandle>();
+    const onReady = jest.fn();
+    render(<CameraPreview camera={{ id: lens, lens }} ref={handle} onReady={onReady} onFailed={jest.fn()} testID="preview" />);
+    return { handle, onReady };
+  }
+
+  it('reports ready a moment after the module does, with flash off and the lens asked for', () => {
+    jest.useFakeTimers();
+    try {
+      const { onReady } = renderPreview('front');
+      expect(mockCamera.props).toMatchObject({ facing: 'front', flash: 'off', zoom: 0 });
+      act(() => (mockCamera.props?.onCameraReady as () => void)());
+      act(() => void jest.advanceTimersByTime(1499));
+      expect(onReady).not.toHaveBeenCalled();
+      act(() => void jest.advanceTimersByTime(1));
+      expect(onReady).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('records until stopped and answers the file; stopping when not recording fails', async () => {
+    const { handle } = renderPreview();
+    await handle.current?.startRecording();
+    await expect(handle.current?.stopRecording()).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
+    await expect(handle.current?.stopRecording()).rejects.toThrow('not recording');
+  });
+
+  it('a cancelled recording is deleted', async () => {
+    const { handle } = renderPreview();
+    await handle.current?.startRecording();
+    await handle.current?.cancelRecording();
+    expect(mockCamera.deleted).toEqual(['file:///cache/video.mp4']);
+  });
+
+  it('zoom levels 1 to the maximum spread over the module\'s 0 to 1', async () => {
+    const { handle } = renderPreview();
+    const max = (await handle.current?.maxZoomLevel()) ?? 1;
+    await act(async () => void (await handle.current?.setZoomLevel(max)));
+    expect(mockCamera.props?.zoom).toBe(1);
+    await act(async () => void (await handle.current?.setZoomLevel(1)));
+    expect(mockCamera.props?.zoom).toBe(0);
+  });
+});

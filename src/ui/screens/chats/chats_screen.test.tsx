@@ -1,0 +1,141 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AppRouter } from '@/config/routes/app_router';
+import { ChatConversation } from '@/model/chat_conversation';
+import { SessionState } from '@/model/session_state';
+import { ChatsNotifier } from '@/providers/chats_notifier';
+import { eventually } from '@/test/eventually';
+import { fixture, fixtureWith, type Json } from '@/test/fixtures';
+import { failOnUnhandledRejections, member } from '@/test/holder_kit';
+import { forgetSession, signInThroughService } from '@/test/member_session';
+import { renderFrame, stackOf } from '@/test/render_frame';
+import { standInForThisFile } from '@/test/stand_in';
+
+import es from '@/assets/i18n/es.json';
+
+import { ChatsScreen } from './chats_screen';
+
+const standIn = standInForThisFile();
+
+const loads = () => standIn.current.requests.filter((r) => r.path === '/api/v1/chat/my-chats').length;
+
+/** The tab on a page of its own, with the conversations it loaded replaced by the given ones. */
+async function renderTab(conversations?: ChatConversation[]) {
+  const rendered = await renderFrame(['/main_holder'], undefined, (name, args) =>
+    name === '/main_holder' ? <ChatsScreen /> : AppRouter.generateRoute(name, args),
+  );
+  const chats = rendered.registry.read(ChatsNotifier);
+  if (SessionState.currentUser !== null) await eventually(() => expect(chats.isGettingConversations).toBe(false));
+  if (conversations !== undefined) {
+    await act(async () => {
+      chats.conversations = conversations;
+      chats.notifyListeners();
+    });
+  }
+  return { ...rendered, pushed: jest.spyOn(rendered.navigator, 'pushNamed'), chats };
+}
+
+const room = (id: number, changes: Json) => ChatConversation.fromJson(fixtureWith('chat_conversation', { id, ...changes }));
+const group = (id: number, changes: Json = {}) => room(id, { type: { id: 2 }, type_group: { id: 1 }, users: [], name: `Grupo ${id}`, ...changes });
+
+beforeEach(async () => {
+  await signInThroughService('lucia@brimla.test');
+  standIn.current.requests.length = 0;
+});
+afterEach(async () => {
+  await forgetSession();
+  expect(standIn.current.violations).toEqual([]);
+});
+failOnUnhandledRejections();
+
+describe('ChatsScreen rows', () => {
+  it('loads at set-up and shows a row for each listed kind, none for service, deleted commercial or untyped group', async () => {
+    await renderTab([
+      room(1, { unread_messages: 0 }),
+      room(2, { unread_messages: 1 }),
+      room(3, { type: { id: 2 }, ad: true, name: 'Ofertas', unread_messages: 99 }),
+      room(4, { type: { id: 2 }, ad: true, delete_room: true, name: 'Borrada' }),
+      group(5, { unread_messages: 100 }),
+      group(6, { type_group: { id: 2 }, unread_messages: 250 }),
+      group(7, { type_group: null }),
+      room(8, { type: { id: 3 }, name: 'Avisos' }),
+    ]);
+    expect(loads()).toBe(1);
+    const pills = [1, 2, 3, 5, 6].map((id) => within(screen.getByTestId(`chats.row.${id}`)).queryByTestId('chats.row.unread.text')?.props.children ?? null);
+    expect(pills).toEqual([null, '1', '99', '99+', '99+']);
+    for (const id of [4, 7, 8]) expect(screen.queryByTestId(`chats.row.${id}`)).toBeNull();
+    // The date is lilac from one unread message on.
+    expect(within(screen.getByTestId('chats.row.1')).queryAllByTestId('chats.row.date')).toHaveLength(1);
+    expect(within(screen.getByTestId('chats.row.2')).queryAllByTestId('chats.row.date.unread')).toHaveLength(1);
+  });
+
+  it.each([
+    ['another member\'s text, with the sender', { user: { id: 57, username: 'pablo', name: 'P' }, message: 'Hola' }, 'pablo: Hola'],
+    ['another member\'s reply with its story, only the label', { user: { id: 57, username: 'pablo', name: 'P' }, response: 1, story: fixture('story'), message: 'x' }, es.conversation_story_response_other_any],
+    ['the member\'s own reply', { user: { id: 10, username: 'lucia', name: 'L' }, response: 1, story: fixture('story') }, es.conversation_story_response_any],
+    ['a system text naming the member', { user: { id: 6, username: 'bot', name: 'B' }, message: 'lucia se ha unido' }, es.conversation_groupal_you_joined_chat],
+    ['a system text ending with the name', { user: { id: 6, username: 'bot', name: 'B' }, message: 'Bienvenida lucia' }, 'Bienvenida lucia'],
+  ])('the summary of %s', async (_name, last, shown) => {
+    await renderTab([room(1, { last_message: fixtureWith('chat_message', last) })]);
+    expect(screen.getByTestId('chats.row.summary')).toHaveTextContent(shown);
+  });
+
+  it('with nothing listed the group section is empty and the individual one says so', async () => {
+    await renderTab([]);
+    expect(screen.getByTestId('chats.individual')).toHaveTextContent(`${es.chats_header_individual}${es.chats_header_individual_empty}`);
+    expect(screen.getByTestId('chats.groupal')).toHaveTextContent(es.chats_header_groupal);
+  });
+
+  it('rows open their conversation', async () => {
+    const conversations = [room(1, {}), room(3, { type: { id: 2 }, ad: true, name: 'Ofertas' })];
+    const { pushed, navigator } = await renderTab(conversations);
+    await act(async () => fireEvent.press(screen.getByTestId('chats.row.1')));
+    await act(async () => void navigator.pop());
+    await act(async () => fireEvent.press(screen.getByTestId('chats.row.3')));
+    expect(pushed.mock.calls).toEqual([
+      ['/conversation_individual', { conversation: conversations[0] }],
+      ['/conversation_commercial', { conversation: conversations[1] }],
+    ]);
+  });
+});
+
+describe('ChatsScreen group access', () => {
+  const preUniversity = { rol: { id: 1, name: 'Preuniversitario', color: '#01D1FF' } };
+  it.each([
+    ['a pre-university member, even for an open group', preUniversity, true, es.chats_dialog_groupal_preuniversitary],
+    ['a member without course status, closed group', { rol: null }, false, es.chats_dialog_group_minimum_members],
+    ['a veteran, closed group', {}, false, es.chats_dialog_group_minimum_members],
+    ['a veteran, open group', {}, true, null],
+  ])('%s', async (_name, changes, showRoom, dialog) => {
+    SessionState.currentUser = member(10, { username: 'lucia', ...changes });
+    const groups = [group(5, { show_room: showRoom })];
+    const { navigator } = await renderTab(groups);
+    await act(async () => fireEvent.press(screen.getByTestId('chats.row.5')));
+    if (dialog === null) expect(stackOf(navigator)).toEqual(['/main_holder', '/conversation_groupal']);
+    else expect(screen.getByTestId('dialog.message')).toHaveTextContent(dialog);
+  });
+});
+
+describe('ChatsScreen for whom', () => {
+  it('a guest sees the explanation, loads nothing, and a tap opens the guest dialog', async () => {
+    await forgetSession();
+    SessionState.guestMode = true;
+    await renderTab();
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(loads()).toBe(0);
+    expect(screen.queryByTestId('chats.sections')).toBeNull();
+    expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.guest_mode_info_title_chats);
+    await act(async () => fireEvent.press(screen.getByTestId('chats.guest')));
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.guest_mode_info);
+  });
+
+  it('the official account has no group section and no banner', async () => {
+    await forgetSession();
+    await signInThroughService('hola@brimla.test');
+    await renderTab();
+    expect(screen.queryByTestId('chats.groupal')).toBeNull();
+    expect(screen.getByTestId('chats.individual')).toBeTruthy();
+    expect(screen.queryByTestId('bottom_banner.view')).toBeNull();
+  });
+});

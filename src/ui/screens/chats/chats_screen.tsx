@@ -1,0 +1,143 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { useLocalizations } from '@/config/app_localizations';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { ChatConversation } from '@/model/chat_conversation';
+import { AppBannersNotifier, BannerScreenKind } from '@/providers/app_banners_notifier';
+import { ChatsNotifier } from '@/providers/chats_notifier';
+import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
+import { ChatsHeader, ChatsListItemCommercial, ChatsListItemGroupal, ChatsListItemSimple } from '@/ui/widgets/chats/chats_list_item';
+import { EmptyContent } from '@/ui/widgets/empty_content';
+import { MainHolderAppbar } from '@/ui/widgets/main_holder/main_holder_appbar';
+import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_bell_button';
+import { UserHelper } from '@/utils/helpers/user_helper';
+
+/**
+ * The chats tab: the member's group conversations, then the one-to-one and
+ * commercial ones, each row opening its conversation. Built anew at each
+ * visit, it reloads the conversations and the banners every time; it only
+ * reads the conversations, which the chats holder keeps. A guest sees why
+ * there is nothing.
+ */
+export function ChatsScreen() {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const chats = useNotifier(ChatsNotifier);
+  const banners = useNotifierReader(AppBannersNotifier);
+  const [bannerShown, setBannerShown] = useState(true);
+  const member = UserHelper.currentUser;
+
+  useEffect(() => {
+    if (member === null) return;
+    const timer = setTimeout(() => {
+      void banners.getBanners(BannerScreenKind.chats);
+      // A failure is only logged (an expired session says so); the sections show what the holder holds.
+      void runServiceCall(() => chats.getChatConversations(), { sessionExpiry: true, shown: 'logged' });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [member, banners, chats]);
+
+  const showGroupalConversation = (conversation: ChatConversation) => {
+    const warn = (text: 'chats_dialog_groupal_preuniversitary' | 'chats_dialog_group_minimum_members') =>
+      void DialogManager.showSimpleDialog(l.getString(text), { title: l.getString('warning'), acceptButton: l.getString('accept') });
+    if (member?.courseStatus?.isPreuniversitary === true) warn('chats_dialog_groupal_preuniversitary');
+    else if (conversation.canAccessChatGroup) void navigator.pushNamed('/conversation_groupal', { conversation });
+    else warn('chats_dialog_group_minimum_members');
+  };
+
+  const waiting = chats.isGettingConversations && chats.conversations.length === 0;
+  const spinner = (
+    <View style={styles.spinner}>
+      <ActivityIndicator color={AppColors.primary} testID="chats.loading" />
+    </View>
+  );
+
+  const groupalChats = () =>
+    waiting
+      ? spinner
+      : chats.groupConversations.map((conversation) => (
+          <ChatsListItemGroupal key={conversation.id} conversation={conversation} onTap={() => showGroupalConversation(conversation)} />
+        ));
+
+  const individualChats = () => {
+    if (waiting) return spinner;
+    const conversations = chats.individualConversations;
+    if (conversations.length === 0) return <Text style={styles.empty}>{l.getString('chats_header_individual_empty')}</Text>;
+    return conversations.map((conversation) =>
+      conversation.isCommercial ? (
+        <ChatsListItemCommercial
+          key={conversation.id}
+          conversation={conversation}
+          onTap={() => void navigator.pushNamed('/conversation_commercial', { conversation })}
+        />
+      ) : (
+        <ChatsListItemSimple
+          key={conversation.id}
+          conversation={conversation}
+          onTap={() => void navigator.pushNamed('/conversation_individual', { conversation })}
+        />
+      ),
+    );
+  };
+
+  const body = () => {
+    if (member === null) {
+      return (
+        <ScrollView contentContainerStyle={styles.guest}>
+          <Pressable onPress={() => void DialogManager.showGuestUserBlockingDialog()} testID="chats.guest">
+            <EmptyContent
+              title={l.getString('guest_mode_info_title_chats')}
+              description={l.getString('guest_mode_info_chats')}
+              asset="assets/images/pinkguy_2.png"
+              descriptionFirst={false}
+            />
+          </Pressable>
+        </ScrollView>
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={styles.sections} testID="chats.sections">
+        {member.isSystemUser ? null : (
+          <View testID="chats.groupal">
+            <ChatsHeader text={l.getString('chats_header_groupal')} />
+            {groupalChats()}
+          </View>
+        )}
+        <View testID="chats.individual">
+          <ChatsHeader text={l.getString('chats_header_individual')} />
+          {individualChats()}
+        </View>
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="main_holder.tab_page.chats">
+      <MainHolderAppbar actions={member === null ? undefined : <NotificationsBellButton />} />
+      <View style={styles.body}>
+        {body()}
+        {member !== null && !member.isSystemUser ? (
+          <View style={styles.banner}>
+            <AppBottomBanner visible={bannerShown} onHide={() => setBannerShown(false)} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  guest: { flexGrow: 1, justifyContent: 'center' },
+  sections: { paddingHorizontal: 16, paddingBottom: 100 },
+  spinner: { alignItems: 'center', padding: 16 },
+  empty: { ...poppins(400), color: AppColors.secondary, textAlign: 'center', paddingVertical: 16 },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

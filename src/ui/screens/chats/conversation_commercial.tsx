@@ -1,0 +1,73 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { useLocalizations } from '@/config/app_localizations';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { ChatConversation } from '@/model/chat_conversation';
+import { MediaImage } from '@/model/media_image';
+import { ChatsNotifier } from '@/providers/chats_notifier';
+import { useNotifierReader } from '@/providers/notifiers_provider';
+import { ChatMessagesList } from '@/ui/widgets/chats/chat_messages_list';
+import { deleteConversation } from '@/ui/widgets/chats/conversation_actions';
+import { ConversationAppBar } from '@/ui/widgets/chats/conversation_app_bar';
+import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_messages';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
+import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+
+/**
+ * Route "/conversation_commercial": a read-only commercial conversation that
+ * shows only its printable messages, and can be deleted.
+ */
+export function ConversationCommercial({ conversation }: { conversation: ChatConversation }) {
+  const navigator = useNavigator();
+  const chats = useNotifierReader(ChatsNotifier);
+  const l = useLocalizations();
+  const { messages, isLoading, isLoadingMore, loadMore } = useConversationMessages(conversation);
+  // The others stay loaded, so paging and marks go on as for any conversation.
+  const visibleMessages = useMemo(() => messages.filter((message) => message.canPrint), [messages]);
+
+  return (
+    <View style={styles.page} testID="chats.conversation_commercial.screen">
+      <ConversationAppBar
+        title={
+          <>
+            <UserAvatar avatarURL={conversation.image ?? new MediaImage(null)} size={20} />
+            <Text style={styles.name} numberOfLines={1}>
+              {conversation.name ?? ''}
+            </Text>
+          </>
+        }
+        actions={
+          <Pressable
+            onPress={() => void deleteConversation(conversation, chats, navigator)}
+            style={styles.action}
+            accessibilityRole="button"
+            accessibilityLabel={l.getString('conversation_individual_popup_delete')}
+            testID="chats.conversation_commercial.delete"
+          >
+            <MaterialIcons name="delete" size={24} color={AppColors.secondary} />
+          </Pressable>
+        }
+      />
+      <View style={styles.messages}>
+        {isLoading ? (
+          <View style={styles.centred}>
+            <ActivityIndicator color={AppColors.primary} size="large" testID="chats.conversation.loading" />
+          </View>
+        ) : (
+          <ChatMessagesList messages={visibleMessages} isLoadingMore={isLoadingMore} onLoadMore={loadMore} showUsername={false} commercial />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  messages: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  name: { ...poppins(600), flex: 1, fontSize: 14, color: AppColors.black },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

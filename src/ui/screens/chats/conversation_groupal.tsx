@@ -1,0 +1,67 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { ChatConversation } from '@/model/chat_conversation';
+import { MediaImage } from '@/model/media_image';
+import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
+import { ChatMessagesList } from '@/ui/widgets/chats/chat_messages_list';
+import { ConversationAloneUserView } from '@/ui/widgets/chats/conversation_alone_user_view';
+import { ConversationAppBar } from '@/ui/widgets/chats/conversation_app_bar';
+import { ConversationInputBar } from '@/ui/widgets/chats/conversation_input_bar';
+import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_messages';
+import { useMessageSender } from '@/ui/widgets/chats/use_message_sender';
+import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+
+/**
+ * Route "/conversation_groupal": a group conversation, every message of
+ * another member under its author's name; the title opens the group's
+ * details. A member alone in the group is told so once the first page is in.
+ */
+export function ConversationGroupal({ conversation }: { conversation: ChatConversation }) {
+  const navigator = useNavigator();
+  const { messages, isLoading, isLoadingMore, loadMore } = useConversationMessages(conversation);
+  const sender = useMessageSender(conversation);
+
+  return (
+    <View style={styles.page} testID="chats.conversation_groupal.screen">
+      <ConversationAppBar
+        title={
+          <>
+            <UserAvatar avatarURL={conversation.image ?? new MediaImage(null)} size={20} backgroundColor={AppColors.white} />
+            <Text style={styles.name} numberOfLines={2}>
+              {conversation.name ?? ''}
+            </Text>
+          </>
+        }
+        onTitleTap={() => void navigator.pushNamed('/conversation_groupal_details', { conversation })}
+      />
+      <UnfocusOnTapOutside>
+        <View style={styles.messages}>
+          {isLoading ? (
+            <View style={styles.centred}>
+              <ActivityIndicator color={AppColors.primary} size="large" testID="chats.conversation.loading" />
+            </View>
+          ) : (
+            <ChatMessagesList messages={messages} isLoadingMore={isLoadingMore} onLoadMore={loadMore} showUsername commercial={false} />
+          )}
+        </View>
+        <ConversationInputBar sender={sender} />
+        {!isLoading && conversation.isUserTheOnlyMember ? (
+          <View style={styles.notice}>
+            <ConversationAloneUserView />
+          </View>
+        ) : null}
+      </UnfocusOnTapOutside>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  messages: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  name: { ...poppins(600), flex: 1, fontSize: 13, color: AppColors.black },
+  notice: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

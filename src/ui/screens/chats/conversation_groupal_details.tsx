@@ -1,0 +1,136 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { useLocalizations } from '@/config/app_localizations';
+import { GroupChatType } from '@/config/enums';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { ChatConversation } from '@/model/chat_conversation';
+import type { User } from '@/model/user';
+import { ChatsNotifier } from '@/providers/chats_notifier';
+import { useNotifierReader } from '@/providers/notifiers_provider';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { ConversationGroupalDetailsMember } from '@/ui/widgets/chats/conversation_groupal_details_member';
+import { MaterialIcons } from '@/ui/widgets/material_icons';
+import { UserHelper } from '@/utils/helpers/user_helper';
+
+/** The signed-in member first, then the members who are not pre-university. */
+function membersOf(conversation: ChatConversation): User[] {
+  const me = UserHelper.currentUser;
+  return [...(me === null ? [] : [me]), ...conversation.noPreuniversitaryMembers];
+}
+
+/** The record the screen shows, and the screen that opened it while it is the same record, take the setting. */
+function writeSilenced(conversation: ChatConversation, silenced: boolean): void {
+  conversation.isChatSilenced = silenced;
+}
+
+/**
+ * Route "/conversation_groupal_details": a group's name and picture, the
+ * switch that silences it, and its members (a tap opens a member's profile).
+ * It shows what it was opened with and reloads the group from the service.
+ */
+export function ConversationGroupalDetails({ conversation: opened }: { conversation: ChatConversation }) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const chats = useNotifierReader(ChatsNotifier);
+  const { height } = useWindowDimensions();
+  const [conversation, setConversation] = useState(opened);
+  const [silenced, setSilenced] = useState(opened.isChatSilenced);
+  const [busy, setBusy] = useState(false);
+  const members = membersOf(conversation);
+
+  useEffect(() => {
+    let open = true;
+    const timer = setTimeout(async () => {
+      // A failed reload keeps what the screen was opened with.
+      const outcome = await runServiceCall(() => chats.getGroupChatDetails(opened.id), {
+        sessionExpiry: true,
+        shown: 'logged',
+        stillShown: () => open,
+      });
+      if (open && outcome.ok && outcome.value !== null) setConversation(outcome.value);
+    }, 0);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+  }, [chats, opened]);
+
+  const onSilenciedChange = async (value: boolean) => {
+    if (busy) return;
+    setBusy(true);
+    const outcome = await runServiceCall(() => chats.silenceChat(conversation.id, value), { sessionExpiry: true, shown: 'logged' });
+    // A silence the service answers false is no silence: the switch stays where it was.
+    if (outcome.ok && outcome.value) {
+      setSilenced(value);
+      writeSilenced(conversation, value);
+    }
+    setBusy(false);
+  };
+
+  const showUserPublicProfile = (user: User) => {
+    if (user.id === UserHelper.currentUser?.id || user.isSystemUser) return;
+    void navigator.pushNamed('/user_public_profile', { user });
+  };
+
+  const colour = conversation.groupType === GroupChatType.role ? AppColors.primary : AppColors.secondary;
+  const picture = conversation.image?.url ?? null;
+  return (
+    <View style={styles.page} testID="chats.groupal_details.screen">
+      <View style={[styles.toolbar, { backgroundColor: colour }]} testID="chats.groupal_details.header">
+        <Pressable onPress={() => navigator.handleBackAction()} style={styles.back} accessibilityRole="button" accessibilityLabel={l.getString('back')} testID="chats.groupal_details.back">
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={2}>
+          {conversation.name ?? ''}
+        </Text>
+      </View>
+      <ScrollView alwaysBounceVertical bounces={false} contentContainerStyle={styles.scroll}>
+        <View style={[styles.expanded, { backgroundColor: colour, height: Math.max(0, height * 0.3 - 56) }]}>
+          {picture === null ? null : <Image source={{ uri: picture }} style={{ height: height * 0.2, width: height * 0.2 }} resizeMode="contain" />}
+        </View>
+        <Pressable style={styles.silenceRow} onPress={() => void onSilenciedChange(!silenced)} disabled={busy} testID="chats.groupal_details.silence">
+          <Text style={styles.silenceText}>{l.getString('conversation_groupal_details_silence_chat')}</Text>
+          {busy ? (
+            <ActivityIndicator color={AppColors.primary} testID="chats.groupal_details.silence.busy" />
+          ) : (
+            <Switch
+              value={silenced}
+              onValueChange={(value) => void onSilenciedChange(value)}
+              trackColor={{ true: AppColors.secondary }}
+              testID="chats.groupal_details.silence.switch"
+            />
+          )}
+        </Pressable>
+        <View style={styles.members}>
+          <Text style={styles.count} testID="chats.groupal_details.count">
+            {`${members.length}${l.getString(members.length <= 1 ? 'conversation_groupal_details_member' : 'conversation_groupal_details_members')}`}
+          </Text>
+          <View style={styles.memberRows}>
+            {members.map((member) => (
+              <Pressable key={member.id} onPress={() => showUserPublicProfile(member)} testID={`chats.groupal_details.member.${member.id}`}>
+                <ConversationGroupalDetailsMember user={member} />
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { ...poppins(700), flex: 1, color: AppColors.white, fontSize: 16 },
+  scroll: { flexGrow: 1 },
+  expanded: { alignItems: 'center', justifyContent: 'center' },
+  silenceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 56 },
+  silenceText: { ...poppins(600), color: AppColors.black },
+  members: { paddingLeft: 16, paddingTop: 20, paddingRight: 16, paddingBottom: 40 },
+  count: { ...poppins(600), fontSize: 16, color: AppColors.black },
+  memberRows: { paddingTop: 20, paddingRight: 8, paddingBottom: 40, gap: 20 },
+});

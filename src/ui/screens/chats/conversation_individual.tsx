@@ -1,0 +1,85 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { ConversationMenuOption } from '@/config/enums';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { ChatConversation } from '@/model/chat_conversation';
+import { ChatsNotifier } from '@/providers/chats_notifier';
+import { useNotifierReader } from '@/providers/notifiers_provider';
+import { ChatMessagesList } from '@/ui/widgets/chats/chat_messages_list';
+import { ConversationAppBar } from '@/ui/widgets/chats/conversation_app_bar';
+import { blockConversationUser, deleteConversation } from '@/ui/widgets/chats/conversation_actions';
+import { ConversationInputBar } from '@/ui/widgets/chats/conversation_input_bar';
+import { ConversationMenuButton } from '@/ui/widgets/chats/conversation_menu';
+import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_messages';
+import { useMessageSender } from '@/ui/widgets/chats/use_message_sender';
+import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
+import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+
+/**
+ * Route "/conversation_individual": a one-to-one conversation, newest at the
+ * bottom, with its input and the menu to block or report the other member
+ * or delete the conversation. What it was opened with stays as it was.
+ */
+export function ConversationIndividual({ conversation }: { conversation: ChatConversation }) {
+  const navigator = useNavigator();
+  const chats = useNotifierReader(ChatsNotifier);
+  const { messages, isLoading, isLoadingMore, loadMore } = useConversationMessages(conversation);
+  const sender = useMessageSender(conversation);
+  const other = conversation.otherUser;
+
+  const showUserProfile = () => {
+    if (other !== null && !other.isSystemUser) void navigator.pushNamed('/user_public_profile', { user: other });
+  };
+
+  const onMenu = (option: ConversationMenuOption) => {
+    if (option === ConversationMenuOption.block) void blockConversationUser(conversation, chats, navigator);
+    else if (option === ConversationMenuOption.delete) void deleteConversation(conversation, chats, navigator);
+    else if (other !== null) void navigator.pushNamed('/report_user', { user: other });
+  };
+
+  return (
+    <View style={styles.page} testID="chats.conversation_individual.screen">
+      <ConversationAppBar
+        title={
+          other === null ? null : (
+            <>
+              <UserAvatar avatarURL={other.avatarURL} size={20} isVerifiedUser={other.verified} verifiedSize={16} />
+              <View style={styles.names}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {other.name}
+                </Text>
+                <Text style={styles.name} numberOfLines={1}>
+                  {other.userName}
+                </Text>
+              </View>
+            </>
+          )
+        }
+        onTitleTap={other === null ? undefined : showUserProfile}
+        actions={<ConversationMenuButton canBlock={other !== null && !other.blocked} onSelected={onMenu} />}
+      />
+      <UnfocusOnTapOutside>
+        <View style={styles.messages}>
+          {isLoading ? (
+            <View style={styles.centred}>
+              <ActivityIndicator color={AppColors.primary} size="large" testID="chats.conversation.loading" />
+            </View>
+          ) : (
+            <ChatMessagesList messages={messages} isLoadingMore={isLoadingMore} onLoadMore={loadMore} showUsername={false} commercial={false} />
+          )}
+        </View>
+        <ConversationInputBar sender={sender} />
+      </UnfocusOnTapOutside>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  messages: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  names: { flex: 1, minWidth: 0 },
+  name: { ...poppins(600), fontSize: 14, color: AppColors.black },
+});

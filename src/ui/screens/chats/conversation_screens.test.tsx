@@ -1,0 +1,314 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiClient } from '@/api/api_client';
+import { ApiException } from '@/api/api_exception';
+import { ChatConversation } from '@/model/chat_conversation';
+import { AppSocketsNotifier } from '@/providers/app_sockets_notifier';
+import { ChatsNotifier } from '@/providers/chats_notifier';
+import { NEW_MESSAGE_EVENT } from '@/providers/socket_events';
+import { eventually, listSettled } from '@/test/eventually';
+import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { forgetSession, signInThroughService } from '@/test/member_session';
+import { renderFrame, stackOf } from '@/test/render_frame';
+import { standInForThisFile } from '@/test/stand_in';
+import { snackBars } from '@/ui/managers/snack_bar_queue';
+
+import es from '@/assets/i18n/es.json';
+
+import type { Member } from '../../../../devserver/store';
+
+import './conversation_individual';
+import './conversation_groupal';
+import './conversation_commercial';
+
+const standIn = standInForThisFile();
+
+const LUCIA = 10;
+const ONE_TO_ONE = 1;
+const COMMUNITY = 2;
+const OFFERS = 4;
+
+function conversationOf(roomId: number): ChatConversation {
+  const store = standIn.current.store;
+  return ChatConversation.fromJson(store.chats.roomJson(store.chats.room(roomId)!, store.member(LUCIA) as Member));
+}
+
+const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path === `/api/v1${path}`);
+const pagesOf = (roomId: number) => requestsTo(`/chat/${roomId}/get`).map((r) => Number(r.query.page));
+const marksOf = (roomId: number) => requestsTo(`/chat/${roomId}/last-connection`).length;
+
+type Route = '/conversation_individual' | '/conversation_groupal' | '/conversation_commercial';
+
+/** Opens the conversation over a plain page and waits for its first page. */
+async function open(route: Route, conversation: ChatConversation) {
+  const rendered = await renderFrame(['/search']);
+  await act(async () => void rendered.navigator.pushNamed(route, { conversation }));
+  await eventually(() => expect(screen.queryByTestId('chats.conversation.loading')).toBeNull());
+  await listSettled();
+  const sockets = rendered.registry.read(AppSocketsNotifier);
+  const send = async (frame: Record<string, unknown>) => {
+    await act(async () => sockets._inEventData.add(frame));
+  };
+  return { ...rendered, send };
+}
+
+function event(roomId: unknown, message: unknown) {
+  return { event: NEW_MESSAGE_EVENT, channel: `264.chat.${LUCIA}`, data: JSON.stringify({ message, room_id: roomId, room: {} }) };
+}
+
+function liveMessage(roomId: number, text: string, extra: Record<string, unknown> = {}) {
+  const store = standIn.current.store;
+  const row = { id: 5000 + Math.floor(Math.random() * 1000), roomId, senderId: 11, text, createdAt: new Date(), resend: false, response: false, storyId: null };
+  return { ...(store.chats.messageJson(row, store.member(LUCIA) as Member) as Record<string, unknown>), ...extra };
+}
+
+beforeEach(async () => {
+  await signInThroughService('lucia@brimla.test');
+  standIn.current.requests.length = 0;
+});
+afterEach(async () => {
+  // What a test deleted or blocked is back for the next one.
+  for (const room of [ONE_TO_ONE, OFFERS]) standIn.current.store.chats.stateOf(room, LUCIA).deleted = false;
+  standIn.current.store.setBlock(LUCIA, 11, false);
+  act(() => snackBars.clear());
+  jest.restoreAllMocks();
+  await forgetSession();
+  expect(standIn.current.violations).toEqual([]);
+});
+failOnUnhandledRejections();
+
+describe('a conversation opening and paging', () => {
+  it('marks a conversation opened with a last message, shows page 1 newest at the bottom and asks older pages with no end', async () => {
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    expect(marksOf(ONE_TO_ONE)).toBe(1);
+    expect(pagesOf(ONE_TO_ONE)).toEqual([1]);
+    const list = screen.getByTestId('chats.messages.list');
+    expect(list.props.inverted).toBe(true);
+    // The newest message (a reply to a story) is item 0; the oldest loaded one carries a day header.
+    expect(list.props.data[0].message).toBe('¡Qué foto!');
+    expect(screen.queryAllByTestId('chats.day_header').length).toBeGreaterThan(0);
+
+    for (const expected of [[1, 2], [1, 2, 3], [1, 2, 3, 4]]) {
+      await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+      await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual(expected));
+      await listSettled();
+    }
+    // 24 messages at 15 a page: page 3 and after were empty and added nothing.
+    expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(24);
+  });
+
+  it('a conversation opened without a last message is never marked, not even for a live message', async () => {
+    const conversation = conversationOf(ONE_TO_ONE);
+    conversation.lastMessage = null;
+    const { send } = await open('/conversation_individual', conversation);
+    await send(event(ONE_TO_ONE, liveMessage(ONE_TO_ONE, 'nuevo')));
+    await listSettled();
+    expect(screen.getByTestId('chats.messages.list').props.data[0].message).toBe('nuevo');
+    expect(marksOf(ONE_TO_ONE)).toBe(0);
+  });
+});
+
+describe('a conversation failing to load', () => {
+  it('an expired session (666) opens its dialog; a failed page is skipped by the next one', async () => {
+    standIn.current.store.revokeTokensOf(LUCIA);
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+    expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(0);
+  });
+
+  it('another failure shows nothing, and the next scroll asks the page after the failed one', async () => {
+    standIn.current.failNext({ method: 'GET', path: `/chat/${ONE_TO_ONE}/get`, rc: 1003 });
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2]));
+    await listSettled();
+    expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(9);
+  });
+});
+
+describe('real-time messages', () => {
+  it('a message of this room goes to the bottom and marks again; others change nothing', async () => {
+    const { send } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const listed = () => screen.getByTestId('chats.messages.list').props.data as { message: string }[];
+    const before = listed().length;
+    await send(event(String(ONE_TO_ONE), liveMessage(ONE_TO_ONE, 'como texto')));
+    await send(event(ONE_TO_ONE + 5, liveMessage(ONE_TO_ONE, 'de otra sala')));
+    await send({ event: NEW_MESSAGE_EVENT, data: '{roto' });
+    await send(event(ONE_TO_ONE, undefined));
+    expect(listed()).toHaveLength(before);
+    expect(marksOf(ONE_TO_ONE)).toBe(1);
+
+    await send(event(ONE_TO_ONE, liveMessage(ONE_TO_ONE, 'llega')));
+    await listSettled();
+    expect(listed()[0].message).toBe('llega');
+    expect(listed()).toHaveLength(before + 1);
+    await eventually(() => expect(marksOf(ONE_TO_ONE)).toBe(2));
+  });
+
+  it('after leaving, a message of the room reaches no screen', async () => {
+    const { navigator, send, registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    await act(async () => void navigator.pop());
+    const loads = requestsTo('/chat/my-chats').length;
+    await send(event(ONE_TO_ONE, liveMessage(ONE_TO_ONE, 'tarde')));
+    await listSettled();
+    expect(screen.queryByTestId('chats.conversation_individual.screen')).toBeNull();
+    expect(marksOf(ONE_TO_ONE)).toBe(1);
+    // Only the holder follows the event (it reloads the conversations when it holds a room).
+    expect(registry.isCreated(ChatsNotifier)).toBe(true);
+    expect(requestsTo('/chat/my-chats').length).toBe(loads);
+  });
+});
+
+describe('sending', () => {
+  const input = () => screen.getByTestId('chats.conversation.input');
+  const sends = () => requestsTo(`/chat/${ONE_TO_ONE}/messages/send`);
+
+  it('an empty field sends nothing; a text is sent once however often send is pressed, and only its event shows it', async () => {
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
+    expect(sends()).toHaveLength(0);
+
+    const listedBefore = screen.getByTestId('chats.messages.list').props.data.length;
+    await act(async () => fireEvent.changeText(input(), '  '));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chats.conversation.send'));
+      fireEvent.press(screen.getByTestId('chats.conversation.send'));
+    });
+    await eventually(() => expect(input().props.value).toBe(''));
+    expect(sends()).toHaveLength(1);
+    expect(standIn.current.store.chats.messagesOf(ONE_TO_ONE)[0]).toMatchObject({ text: '  ', senderId: LUCIA });
+    expect(screen.getByTestId('chats.messages.list').props.data.length).toBe(listedBefore);
+  });
+
+  it.each([
+    ['answered false', () => jest.spyOn(ApiClient.prototype, 'sendMessage').mockResolvedValue(false), es.rc_1],
+    ['refused by the service', () => jest.spyOn(ApiClient.prototype, 'sendMessage').mockRejectedValue(new ApiException('rc_700', 700)), es.rc_700],
+  ])('a send %s shows the warning and keeps the text', async (_name, arrange, shown) => {
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    arrange();
+    await act(async () => fireEvent.changeText(input(), 'hola'));
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(shown));
+    expect(input().props.value).toBe('hola');
+  });
+});
+
+describe('the menu', () => {
+  const choose = async (option: string) => {
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.menu')));
+    await act(async () => fireEvent.press(screen.getByTestId(`chats.conversation.menu.${option}`)));
+  };
+  const menuEntries = async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.menu')));
+    const entries = screen.getByTestId('chats.conversation.menu.list').children.map((child) => (child as unknown as { props: { testID: string } }).props.testID);
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.menu.outside')));
+    return entries;
+  };
+
+  it('offers block only for another member not blocked yet, then report and delete', async () => {
+    const blocked = conversationOf(ONE_TO_ONE);
+    blocked.otherUser!.blocked = true;
+    await open('/conversation_individual', blocked);
+    expect(await menuEntries()).toEqual(['chats.conversation.menu.report', 'chats.conversation.menu.delete']);
+  });
+
+  it('delete: "yes", the service deletes, the row leaves the holder and "accept" closes the conversation', async () => {
+    const { navigator, registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const chats = registry.read(ChatsNotifier);
+    await act(async () => chats.getChatConversations());
+    await choose('delete');
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.conversation_individual_dialog_delete);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.conversation_individual_dialog_delete_ok));
+    expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(stackOf(navigator)).toEqual(['/search']);
+  });
+
+  it.each([
+    ['"no"', 'dialog.button.cancel'],
+    ['a tap outside', null],
+  ])('%s on the delete question leaves everything as it was', async (_name, button) => {
+    const { navigator } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    await choose('delete');
+    await act(async () => (button === null ? void navigator.pop() : fireEvent.press(screen.getByTestId(button))));
+    expect(requestsTo(`/chat/${ONE_TO_ONE}/delete`)).toHaveLength(0);
+    expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual']);
+  });
+
+  it.each([
+    ['answered false', () => jest.spyOn(ApiClient.prototype, 'blockUser').mockResolvedValue(false)],
+    ['refused without a message key', () => jest.spyOn(ApiClient.prototype, 'blockUser').mockRejectedValue(new ApiException(null, 1003))],
+  ])('a block %s shows its own failure text and keeps the screen', async (_name, arrange) => {
+    const { navigator } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    arrange();
+    await choose('block');
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.conversation_individual_dialog_block_ko));
+    expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual', 'overlay']);
+  });
+
+  it('block: the member is blocked, the row stays, and a tap outside the success dialog keeps the screen', async () => {
+    const { navigator, registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const chats = registry.read(ChatsNotifier);
+    await act(async () => chats.getChatConversations());
+    await choose('block');
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.conversation_individual_dialog_block_ok));
+    expect(standIn.current.store.hasBlocked(LUCIA, 11)).toBe(true);
+    expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(true);
+    await act(async () => void navigator.pop());
+    expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual']);
+  });
+
+  it('report pushes the report screen with the other member', async () => {
+    const { navigator } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    await choose('report');
+    expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual', '/report_user']);
+  });
+});
+
+describe('group and commercial conversations', () => {
+  it('a group shows the names over other members\' messages and its title opens the details', async () => {
+    const { navigator } = await open('/conversation_groupal', conversationOf(COMMUNITY));
+    expect(screen.getAllByTestId('chats.bubble.username').length).toBeGreaterThan(0);
+    // Other members are listed, so the member is not alone.
+    expect(screen.queryByTestId('chats.groupal.alone')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.title')));
+    expect(stackOf(navigator)).toEqual(['/search', '/conversation_groupal', '/conversation_groupal_details']);
+  });
+
+  it('a group without members but pre-university ones shows the alone notice after page 1, until closed', async () => {
+    const conversation = conversationOf(COMMUNITY);
+    conversation.members.splice(0, conversation.members.length);
+    await open('/conversation_groupal', conversation);
+    expect(screen.getByTestId('chats.groupal.alone.text')).toHaveTextContent(es.conversation_groupal_no_members);
+    await act(async () => fireEvent.press(screen.getByTestId('chats.groupal.alone.close')));
+    expect(screen.queryByTestId('chats.groupal.alone')).toBeNull();
+  });
+
+  it('a commercial conversation shows only printable messages; a hidden live one still marks', async () => {
+    const { send } = await open('/conversation_commercial', conversationOf(OFFERS));
+    expect(screen.queryByTestId('chats.conversation.input')).toBeNull();
+    const listed = () => screen.getByTestId('chats.messages.list').props.data as { message: string }[];
+    const before = listed().map((m) => m.message);
+    await send(event(OFFERS, liveMessage(OFFERS, 'oculto', { print: false })));
+    await listSettled();
+    expect(listed().map((m) => m.message)).toEqual(before);
+    await eventually(() => expect(marksOf(OFFERS)).toBe(2));
+    await send(event(OFFERS, liveMessage(OFFERS, 'visible')));
+    await listSettled();
+    expect(listed()[0].message).toBe('visible');
+  });
+
+  it('deleting a commercial conversation closes it after "accept"', async () => {
+    const { navigator } = await open('/conversation_commercial', conversationOf(OFFERS));
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation_commercial.delete')));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.conversation_individual_dialog_delete_ok));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(stackOf(navigator)).toEqual(['/search']);
+  });
+});

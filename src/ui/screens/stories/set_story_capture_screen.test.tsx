@@ -1,0 +1,152 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import type { NavigatorEntry } from '@/config/routes/app_navigator';
+import type { CameraDescription, CameraHandle, CameraPreviewProps } from '@/platform/camera_types';
+import { localFile } from '@/platform/local_file';
+import { renderFrame, stackOf } from '@/test/render_frame';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+import { StoryText } from '@/model/stories/story_text';
+
+// The camera layer, faked: the test says which cameras there are and when a preview is ready.
+const mockCameras: { list: CameraDescription[]; previews: { props: CameraPreviewProps; handle: CameraHandle }[] } = { list: [], previews: [] };
+jest.mock('@/platform/camera', () => {
+  const { useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const handle = (): CameraHandle => ({
+    takePicture: jest.fn(async () => ({ uri: 'blob:photo' })),
+    startRecording: jest.fn(async () => undefined),
+    stopRecording: jest.fn(async () => ({ uri: 'blob:video' })),
+    cancelRecording: jest.fn(async () => undefined),
+    maxZoomLevel: jest.fn(async () => 4),
+    setZoomLevel: jest.fn(async () => undefined),
+    pausePreview: jest.fn(async () => undefined),
+    resumePreview: jest.fn(async () => undefined),
+  });
+  function CameraPreview(props: CameraPreviewProps) {
+    // Made once, as the real preview's handle is; the test reads the first props' callbacks.
+    useImperativeHandle(
+      props.ref,
+      () => {
+        const made = handle();
+        mockCameras.previews.push({ props, handle: made });
+        return made;
+      },
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [],
+    );
+    return <View testID={props.testID} accessibilityLabel={props.camera.id} />;
+  }
+  return { availableCameras: async () => mockCameras.list, CameraPreview };
+});
+jest.mock('@/platform/image_tools', () => ({ uprightPicture: async () => ({ uri: 'blob:upright' }) }));
+
+const topValues = (entries: readonly NavigatorEntry[]) => (entries.at(-1)?.element.props as { values: Record<string, unknown> }).values;
+const press = (id: string) => act(async () => fireGestureHandler(getByGestureTestId(id), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+
+async function openCapture(cameras: CameraDescription[] = [{ id: 'back', lens: 'back' }, { id: 'front', lens: 'front' }]) {
+  mockCameras.list = cameras;
+  mockCameras.previews = [];
+  const { navigator } = await renderFrame(['/main_holder']);
+  await act(async () => void navigator.pushNamed('/set_story_capture', { isDynamic: true }));
+  await act(async () => undefined);
+  return navigator;
+}
+
+const readyPreview = () => act(async () => mockCameras.previews.at(-1)?.props.onReady());
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('SetStoryCaptureScreen', () => {
+  it('shows a spinner until the camera is ready, then hands a photo to the image editor; after a switch the photo is mirrored', async () => {
+    const navigator = await openCapture();
+    expect(screen.getByTestId('set_story_capture.loading')).toBeOnTheScreen();
+    await readyPreview();
+    expect(screen.queryByTestId('set_story_capture.loading')).toBeNull();
+
+    await press('set_story_capture.capture.tap');
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture', '/set_image_story']);
+    expect(topValues(navigator.entries)).toMatchObject({ isDynamic: true, mirrored: false, file: { uri: 'blob:upright' } });
+    await act(async () => void navigator.handleBackAction());
+
+    await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.camera.switch')));
+    expect(screen.getByTestId('set_story_capture.preview')).toHaveProp('accessibilityLabel', 'front');
+    await readyPreview();
+    await press('set_story_capture.capture.tap');
+    expect(topValues(navigator.entries)).toMatchObject({ mirrored: true });
+  });
+
+  it('without a camera the spinner stays; the gallery still hands its medium over', async () => {
+    const navigator = await openCapture([]);
+    expect(screen.getByTestId('set_story_capture.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('set_story_capture.preview')).toBeNull();
+    await press('set_story_capture.capture.hold');
+    expect(screen.queryByTestId('set_story_capture.recording')).toBeNull();
+    const { MediaFromGallery } = require('@/model/media_from_gallery');
+    jest.spyOn(DialogManager, 'showImageOrVideoFromGalleryDialog').mockResolvedValue(new MediaFromGallery('video', true, 12, localFile('blob:picked'), null));
+    await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.gallery.open')));
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture', '/set_video_story']);
+    expect(topValues(navigator.entries)).toMatchObject({ mirrored: false, file: { uri: 'blob:picked' } });
+  });
+
+  it('holding the button records with a red disc and the time; letting go hands the video over', async () => {
+    jest.useFakeTimers();
+    try {
+      const navigator = await openCapture();
+      await readyPreview();
+      expect(screen.getByTestId('set_story_capture.time')).toHaveTextContent('');
+      // The test utilities always finish a gesture they fire: the held finger is the gesture's own start.
+      const hold = getByGestureTestId('set_story_capture.capture.hold') as unknown as { handlers: { onStart: (event: object) => void; onEnd: (event: object, success: boolean) => void } };
+      await act(async () => hold.handlers.onStart({}));
+      expect(screen.getByTestId('set_story_capture.recording')).toBeOnTheScreen();
+      expect(screen.getByTestId('set_story_capture.time')).toHaveTextContent('00:00');
+      await act(async () => void jest.advanceTimersByTime(2000));
+      expect(screen.getByTestId('set_story_capture.time')).toHaveTextContent('00:02');
+      await act(async () => hold.handlers.onEnd({}, true));
+      expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture', '/set_video_story']);
+      expect(topValues(navigator.entries)).toMatchObject({ mirrored: false, file: { uri: 'blob:video' } });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('text mode: the dialog\'s text sits on the lilac canvas, goes to the text editor, and is still there after it', async () => {
+    const text = new StoryText('Hola alba.navarro ');
+    jest.spyOn(DialogManager, 'showSetStoryTextDialog').mockResolvedValue(text);
+    const navigator = await openCapture();
+    await readyPreview();
+    await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.text_mode.toggle')));
+    expect(screen.getByTestId('set_story_capture.text_canvas')).toBeOnTheScreen();
+    expect(screen.getByText('Hola alba.navarro ')).toBeOnTheScreen();
+    expect(mockCameras.previews.at(-1)?.handle.pausePreview).toHaveBeenCalled();
+
+    await press('set_story_capture.capture.text_tap');
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture', '/set_text_story']);
+    expect(topValues(navigator.entries)).toMatchObject({ isDynamic: true, text });
+    await act(async () => void navigator.handleBackAction());
+    expect(screen.getByText('Hola alba.navarro ')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a confirmed removal', async () => {
+      await act(async () => fireGestureHandler(getByGestureTestId('story_editable_text.long_press'), [{ state: State.BEGAN }, { state: State.ACTIVE }]));
+      await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    }],
+    ['the text-mode button', async () => act(async () => fireEvent.press(screen.getByTestId('set_story_capture.text_mode.toggle')))],
+  ])('%s leaves text mode and shows the camera again', async (_name, leave) => {
+    jest.spyOn(DialogManager, 'showSetStoryTextDialog').mockResolvedValue(new StoryText('Hola'));
+    await openCapture();
+    await readyPreview();
+    await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.text_mode.toggle')));
+    await leave();
+    expect(screen.queryByTestId('set_story_capture.text_canvas')).toBeNull();
+    expect(screen.getByTestId('set_story_capture.preview')).toBeOnTheScreen();
+  });
+
+  it('the close button pops the screen', async () => {
+    const navigator = await openCapture();
+    await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.close')));
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+});

@@ -1,0 +1,296 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { ApiClient } from '@/api/api_client';
+import { AppRouter } from '@/config/routes/app_router';
+import type { RouteName } from '@/config/routes/route_map';
+import { Topic } from '@/model/topic';
+import { defineAppNotifiers } from '@/providers/app_notifiers';
+import { NotifierRegistry } from '@/providers/notifier_registry';
+import { TopicsNotifier } from '@/providers/topics_notifier';
+import { dataText } from '@/test/api_test_kit';
+import { eventually, listSettled } from '@/test/eventually';
+import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
+import { forgetSession, signInThroughService } from '@/test/member_session';
+import { renderFrame, stackOf } from '@/test/render_frame';
+import { standInForThisFile } from '@/test/stand_in';
+import { snackBars } from '@/ui/managers/snack_bar_queue';
+
+import es from '@/assets/i18n/es.json';
+
+import { DEMO_BUSY_TOPIC_ID } from '../../../../devserver/demo_topics';
+
+import './topic_details_screen';
+
+const standIn = standInForThisFile();
+failOnUnhandledRejections();
+
+const LUCIAS_TOPIC = 22;
+const LUCIAS_RESPONSE = 81;
+const PABLOS_COMMENT = 50;
+
+const requestsTo = (suffix: string) => standIn.current.requests.filter((r) => r.path.endsWith(suffix));
+const commentPages = (topicId = DEMO_BUSY_TOPIC_ID) => requestsTo(`/topics/${topicId}/get-comments`).map((r) => Number(r.query.page));
+const heldCommentIds = () => (screen.getByTestId('topic_details.list').props.data as { id: number }[]).map((comment) => comment.id);
+const footer = () => screen.getByTestId('topic_details.list.footer');
+const field = () => screen.getByTestId('topic_details.new_comment.input');
+
+/** The topic as the service lists it for lucia. */
+function topicRecord(id: number): Topic {
+  const row = standIn.current.store.topics.topic(id);
+  return Topic.fromJson(standIn.current.store.topics.topicJson(row!, standIn.current.store.member(10)));
+}
+
+/** Opens the details of a topic listed in the holder, the screens it leads to as plain pages. */
+async function openDetails(topicId = DEMO_BUSY_TOPIC_ID, waitForComments = true) {
+  const registry = defineAppNotifiers(new NotifierRegistry());
+  const holder = registry.read(TopicsNotifier);
+  const topic = topicRecord(topicId);
+  holder.topics = [topic];
+  const callbacks = { onUpdate: jest.fn(), onLikeChange: jest.fn(), onDelete: jest.fn() };
+  standIn.current.requests.length = 0;
+  const probes: RouteName[] = ['/set_topic', '/report_topic', '/add_topic_comment_response', '/user_public_profile'];
+  const rendered = await renderFrame(['/main_holder'], registry, (name, args) =>
+    (probes as string[]).includes(name) || name === '/main_holder' ? <View testID={`probe.${name}`} /> : AppRouter.generateRoute(name, args),
+  );
+  void rendered.navigator.pushNamed('/topic_detials', { topic, ...callbacks });
+  await screen.findByTestId('topic_details.screen');
+  if (waitForComments) await commentsSettled();
+  return { ...rendered, holder, topic, callbacks };
+}
+
+// Generous: the whole suite runs these beside many other files.
+const SETTLE_MS = 15_000;
+
+async function commentsSettled() {
+  await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull(), SETTLE_MS);
+  await listSettled();
+}
+
+async function pullUp() {
+  await act(async () => fireEvent(screen.getByTestId('topic_details.list'), 'onEndReached', { distanceFromEnd: 0 }));
+  await commentsSettled();
+}
+
+async function type(text: string) {
+  await act(async () => fireEvent.changeText(field(), text));
+}
+
+async function send() {
+  await act(async () => fireEvent.press(screen.getByTestId('topic_details.button.send')));
+}
+
+beforeEach(async () => {
+  await signInThroughService('lucia@brimla.test');
+});
+afterEach(async () => {
+  // The forum as the demo data has it: comments sent here go, comments deleted here come back.
+  const comments = standIn.current.store.topics.comments;
+  comments.splice(0, comments.length, ...comments.filter((comment) => comment.id < 100));
+  for (const comment of comments) comment.deleted = false;
+  act(() => snackBars.clear());
+  await forgetSession();
+  expect(standIn.current.violations).toEqual([]);
+  jest.restoreAllMocks();
+});
+
+describe('TopicDetailsScreen opening and paging', () => {
+  it('reads the topic again and shows comment page 1 of 15; pulls ask page 2, which ends the list', async () => {
+    const { callbacks, holder } = await openDetails();
+    expect(requestsTo(`/topics/${DEMO_BUSY_TOPIC_ID}/get`)).toHaveLength(1);
+    expect(commentPages()).toEqual([1]);
+    expect(heldCommentIds()).toEqual(Array.from({ length: 15 }, (_, i) => 50 + i));
+    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    // The description is shown whole.
+    expect(screen.getByTestId('topics.description').props.numberOfLines).toBeUndefined();
+    await eventually(() => expect(callbacks.onUpdate).toHaveBeenCalledTimes(1));
+    expect(callbacks.onUpdate.mock.calls[0][0]).toMatchObject({ id: DEMO_BUSY_TOPIC_ID });
+    expect(holder.topics[0]!.numberOfComments).toBe(21);
+
+    await pullUp();
+    expect(commentPages()).toEqual([1, 2]);
+    expect(heldCommentIds()).toHaveLength(18);
+    expect(footer()).toHaveTextContent(es.no_more_results_found);
+  });
+
+  it('a failed pull leaves the footer ready, and the next pull asks the page after it', async () => {
+    await openDetails();
+    standIn.current.failNext({ method: 'GET', path: '/topics/:id/get-comments', rc: 4001 });
+    await pullUp();
+    expect(heldCommentIds()).toHaveLength(15);
+    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    await pullUp();
+    expect(commentPages()).toEqual([1, 2, 3]);
+    expect(footer()).toHaveTextContent(es.no_more_results_found);
+  });
+
+  it.each<[string, number, string, RouteName]>([
+    ['the author gets the edit icon', LUCIAS_TOPIC, 'topic_details.button.edit', '/set_topic'],
+    ['anybody else gets the red flag', DEMO_BUSY_TOPIC_ID, 'topic_details.button.report', '/report_topic'],
+  ])('%s', async (_case, topicId, control, route) => {
+    const { navigator } = await openDetails(topicId);
+    const other = control === 'topic_details.button.edit' ? 'topic_details.button.report' : 'topic_details.button.edit';
+    expect(screen.queryByTestId(other)).toBeNull();
+    fireEvent.press(screen.getByTestId(control));
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/topic_detials', route]);
+  });
+
+  it('a like hands the returned topic to the opener and shows it here', async () => {
+    const { callbacks, holder } = await openDetails();
+    await act(async () => fireEvent.press(screen.getByTestId('topics.like.toggle')));
+    await eventually(() => expect(callbacks.onLikeChange).toHaveBeenCalledTimes(1));
+    expect(callbacks.onLikeChange.mock.calls[0][0]).toMatchObject({ id: DEMO_BUSY_TOPIC_ID, hasLike: true, numberOfLikes: 2 });
+    expect(screen.getByTestId('topics.like.notice')).toBeOnTheScreen();
+    expect(holder.topics[0]!.hasLike).toBe(true);
+    standIn.current.store.topics.topic(DEMO_BUSY_TOPIC_ID)!.likes.delete(10);
+  });
+
+  it('an added response starts the comments again from page 1 and takes the topic in', async () => {
+    const { navigator, callbacks } = await openDetails();
+    await eventually(() => expect(callbacks.onUpdate).toHaveBeenCalledTimes(1));
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId(`topics.comment.${PABLOS_COMMENT}`).findByProps({ testID: 'topics.comment.add_response' }));
+    const [[name, args]] = pushed.mock.calls as [string, { comment: { id: number }; onResponseAdded: (topic: Topic) => void }][];
+    expect([name, args.comment.id]).toEqual(['/add_topic_comment_response', PABLOS_COMMENT]);
+    const newer = topicRecord(DEMO_BUSY_TOPIC_ID);
+    await act(async () => args.onResponseAdded(newer));
+    await commentsSettled();
+    expect(commentPages()).toEqual([1, 1]);
+    expect(callbacks.onUpdate).toHaveBeenLastCalledWith(newer);
+  });
+
+  it('a deletion from the edit screen drops the topic from the holder, tells the opener and closes the page', async () => {
+    const { navigator, holder, callbacks } = await openDetails(LUCIAS_TOPIC);
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId('topic_details.button.edit'));
+    const [[, args]] = pushed.mock.calls as [string, { topic: Topic; onDelete: () => void }][];
+    expect(args.topic.id).toBe(LUCIAS_TOPIC);
+    act(() => args.onDelete());
+    expect(holder.topics).toEqual([]);
+    expect(callbacks.onDelete).toHaveBeenCalledWith(LUCIAS_TOPIC);
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+});
+
+describe('TopicDetailsScreen comments', () => {
+  it('the send button shows from the first character and goes with the last', async () => {
+    await openDetails();
+    expect(screen.queryByTestId('topic_details.button.send')).toBeNull();
+    await type('h');
+    expect(screen.getByTestId('topic_details.button.send')).toBeOnTheScreen();
+    await type('');
+    expect(screen.queryByTestId('topic_details.button.send')).toBeNull();
+    expect(field().props.maxLength).toBe(1000);
+  });
+
+  it('blanks only show "topic_details_dialog_new_comment_empty" and send nothing', async () => {
+    await openDetails();
+    await type('   \n ');
+    await send();
+    expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.topic_details_dialog_new_comment_empty);
+    expect(requestsTo('/comments/create')).toEqual([]);
+    expect(field().props.value).toBe('   \n ');
+  });
+
+  it('sends the text untrimmed; then the field empties, the topic is taken in and comments start again from page 1', async () => {
+    const { callbacks, holder } = await openDetails();
+    await eventually(() => expect(callbacks.onUpdate).toHaveBeenCalledTimes(1));
+    await type('  hola ');
+    await send();
+    await eventually(() => expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.topic_details_dialog_new_comment_ok));
+    await commentsSettled();
+    const [sent] = requestsTo('/comments/create');
+    expect(dataText(sent!)).toBe(JSON.stringify({ topic_id: DEMO_BUSY_TOPIC_ID, text: '  hola ' }));
+    expect(field().props.value).toBe('');
+    expect(callbacks.onUpdate).toHaveBeenCalledTimes(2);
+    expect(callbacks.onUpdate.mock.calls[1][0]).toMatchObject({ id: DEMO_BUSY_TOPIC_ID, numberOfComments: 22 });
+    expect(holder.topics[0]!.numberOfComments).toBe(22);
+    expect(commentPages()).toEqual([1, 1]);
+    expect(heldCommentIds()).toEqual(Array.from({ length: 15 }, (_, i) => 50 + i));
+  });
+
+  it('a refused comment shows "topic_details_dialog_new_comment_ko" and keeps its text', async () => {
+    await openDetails();
+    standIn.current.failNext({ method: 'POST', path: '/comments/create', rc: 4511 });
+    await type('hola');
+    await send();
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.topic_details_dialog_new_comment_ko));
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
+    expect(field().props.value).toBe('hola');
+    expect(commentPages()).toEqual([1]);
+  });
+
+  it('a tap while a comment is on its way sends nothing more', async () => {
+    await openDetails();
+    const held = holdAnswers(ApiClient.prototype, 'addCommentToTopic');
+    await type('hola');
+    await send();
+    await send();
+    expect(held.calls()).toBe(1);
+    expect(screen.getByTestId('topic_details.button.send').props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => held.release(0));
+    await eventually(() => expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.topic_details_dialog_new_comment_ok));
+    await commentsSettled();
+    expect(requestsTo('/comments/create')).toHaveLength(1);
+  });
+
+  it('a comment page asked before the list started again from page 1 is dropped', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'getTopicComments');
+    await openDetails(DEMO_BUSY_TOPIC_ID, false);
+    await eventually(() => expect(held.calls()).toBe(1));
+    await type('hola');
+    await send();
+    await eventually(() => expect(held.calls()).toBe(2));
+    // The new first page comes first, the one asked at opening after it.
+    await act(async () => held.release(1));
+    await act(async () => held.release(0));
+    await commentsSettled();
+    await eventually(() => expect(heldCommentIds()).toHaveLength(15));
+    await listSettled();
+    expect(heldCommentIds()).toEqual(Array.from({ length: 15 }, (_, i) => 50 + i));
+  });
+
+  it('"yes" to deleting the own response deletes it by its own id, then comments start again', async () => {
+    await openDetails();
+    fireEvent.press(screen.getByTestId(`topics.comment.${PABLOS_COMMENT}`).findByProps({ testID: 'topics.comment.responses_switch' }));
+    // Pablo's comment is not hers: a long press on it does nothing.
+    fireEvent(screen.getByTestId(`topics.comment.${PABLOS_COMMENT}`), 'longPress');
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+
+    fireEvent(screen.getByTestId(`topics.response.${LUCIAS_RESPONSE}`), 'longPress');
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.topic_details_dialog_confirm_delete_comment_response));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.topic_details_dialog_delete_comment_response_ok));
+    await commentsSettled();
+    expect(standIn.current.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([`/api/v1/comments/${LUCIAS_RESPONSE}/delete`]);
+    expect(standIn.current.store.topics.comment(LUCIAS_RESPONSE)).toBeNull();
+    expect(commentPages()).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['"no"', 'dialog.button.cancel'],
+    ['a tap outside', 'navigator.barrier.dismiss'],
+  ])('%s to a deletion changes nothing', async (_how, control) => {
+    await openDetails();
+    fireEvent.press(screen.getByTestId(`topics.comment.${PABLOS_COMMENT}`).findByProps({ testID: 'topics.comment.responses_switch' }));
+    fireEvent(screen.getByTestId(`topics.response.${LUCIAS_RESPONSE}`), 'longPress');
+    await eventually(() => expect(screen.getByTestId('dialog.view')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByTestId(control)));
+    expect(standIn.current.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(commentPages()).toEqual([1]);
+  });
+
+  it('a refused deletion shows its own warning and keeps the list', async () => {
+    await openDetails();
+    standIn.current.failNext({ method: 'DELETE', path: '/comments/:id/delete', data: false });
+    fireEvent.press(screen.getByTestId(`topics.comment.${PABLOS_COMMENT}`).findByProps({ testID: 'topics.comment.responses_switch' }));
+    fireEvent(screen.getByTestId(`topics.response.${LUCIAS_RESPONSE}`), 'longPress');
+    await eventually(() => expect(screen.getByTestId('dialog.view')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.topic_details_dialog_delete_comment_response_ko));
+    expect(commentPages()).toEqual([1]);
+    expect(heldCommentIds()).toHaveLength(15);
+  });
+});

@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ChatMessage } from '@/model/chat_message';
+import { PagedList } from '@/ui/widgets/paged_list';
+
+import { startsDay } from './chat_day';
+import { ChatConversationDateHeader } from './chat_conversation_date_header';
+import { ChatMessageBubble } from './chat_message_bubble';
+
+type Props = {
+  /** Newest first: the newest is drawn at the bottom. */
+  readonly messages: readonly ChatMessage[];
+  readonly isLoadingMore: boolean;
+  /** Scrolling to the top asks the next older page. */
+  readonly onLoadMore: () => void;
+  readonly showUsername: boolean;
+  readonly commercial: boolean;
+};
+
+type RowProps = { message: ChatMessage; withDayHeader: boolean; showUsername: boolean; commercial: boolean };
+
+// A row draws again only when its own message or header changes, not when a page or a live message arrives.
+const MessageRow = memo(function MessageRow({ message, withDayHeader, showUsername, commercial }: RowProps) {
+  return (
+    <View style={styles.row} testID="chats.messages.row">
+      {withDayHeader ? <ChatConversationDateHeader date={message.date} /> : null}
+      <ChatMessageBubble message={message} showUsername={showUsername} commercial={commercial} />
+    </View>
+  );
+});
+
+/**
+ * A conversation's messages, newest at the bottom, a day header above the
+ * first message of each day. The history never ends: the footer at the top
+ * shows a spinner while a page loads and nothing otherwise.
+ */
+export function ChatMessagesList({ messages, isLoadingMore, onLoadMore, showUsername, commercial }: Props) {
+  return (
+    <PagedList
+      inverted
+      data={messages}
+      keyExtractor={(message) => String(message.id)}
+      renderItem={(item, index) => (
+        <MessageRow message={item} withDayHeader={startsDay(messages, index)} showUsername={showUsername} commercial={commercial} />
+      )}
+      footerState={isLoadingMore ? 'loading' : 'idle'}
+      onLoadMore={onLoadMore}
+      contentContainerStyle={styles.content}
+      testID="chats.messages.list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingVertical: 8 },
+  row: { paddingVertical: 4 },
+});

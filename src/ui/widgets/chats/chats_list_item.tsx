@@ -1,0 +1,163 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { useLocalizations } from '@/config/app_localizations';
+import { GroupChatType } from '@/config/enums';
+import type { ChatConversation } from '@/model/chat_conversation';
+import type { ChatMessage } from '@/model/chat_message';
+import { MediaImage } from '@/model/media_image';
+import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+import { UserHelper } from '@/utils/helpers/user_helper';
+
+import { lastMessageSummary } from './chat_message_texts';
+
+/** A section title of the chats tab. */
+export function ChatsHeader({ text }: { text: string }) {
+  return <Text style={styles.header}>{text}</Text>;
+}
+
+/** The lilac pill with the unread count. */
+export function ChatListItemUnreadMessages({ text }: { text: string }) {
+  return (
+    <View style={styles.pill} testID="chats.row.unread">
+      <Text style={styles.pillText} testID="chats.row.unread.text">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function LastMessageDate({ text, highlighted }: { text: string; highlighted: boolean }) {
+  return (
+    <Text style={[styles.date, highlighted ? styles.highlighted : null]} testID={highlighted ? 'chats.row.date.unread' : 'chats.row.date'}>
+      {text}
+    </Text>
+  );
+}
+
+/** The summary line of one-to-one and group rows: story label, sender, text, then the unread pill. */
+function GroupalRoleLastMessage({ unread, message }: { unread: string | null; message: ChatMessage }) {
+  const l = useLocalizations();
+  const summary = lastMessageSummary(message, UserHelper.currentUser);
+  const text = summary.text === null ? null : 'key' in summary.text ? l.getString(summary.text.key) : summary.text.text;
+  return (
+    <View style={styles.summary}>
+      <Text style={styles.summaryText} numberOfLines={1} testID="chats.row.summary">
+        {summary.labels.map((label) => l.getString(label)).join(' ')}
+        {summary.labels.length > 0 && (summary.sender !== null || text !== null) ? ' ' : ''}
+        {summary.sender === null ? null : <Text style={styles.sender}>{`${summary.sender}: `}</Text>}
+        {text}
+      </Text>
+      {unread === null ? null : <ChatListItemUnreadMessages text={unread} />}
+    </View>
+  );
+}
+
+function CommercialLastMessage({ unread, message }: { unread: string | null; message: ChatMessage }) {
+  return (
+    <View style={styles.summary}>
+      <Text style={styles.summaryText} numberOfLines={1} testID="chats.row.summary">
+        {message.message}
+      </Text>
+      {unread === null ? null : <ChatListItemUnreadMessages text={unread} />}
+    </View>
+  );
+}
+
+type RowProps = { readonly conversation: ChatConversation; readonly onTap: () => void };
+
+/** Picture, then the name and date over the summary line; a tap anywhere but the picture opens the conversation. */
+function Row({ picture, name, conversation, summary, onTap, card }: RowProps & { picture: ReactNode; name: ReactNode; summary: ReactNode; card?: string }) {
+  const last = conversation.lastMessage;
+  return (
+    <Pressable onPress={onTap} style={[styles.row, card === undefined ? null : [styles.card, { backgroundColor: card }]]} testID={`chats.row.${conversation.id}`}>
+      {picture}
+      <View style={styles.column}>
+        <View style={styles.firstLine}>
+          <View style={styles.name}>{name}</View>
+          {last === null ? null : <LastMessageDate text={last.listDate} highlighted={conversation.hasUnreadMessages} />}
+        </View>
+        {last === null ? null : summary}
+      </View>
+    </Pressable>
+  );
+}
+
+function Name({ text, color = AppColors.black, lines }: { text: string | null; color?: string; lines: number }) {
+  if (text === null) return null;
+  return (
+    <Text style={[styles.nameText, { color }]} numberOfLines={lines}>
+      {text}
+    </Text>
+  );
+}
+
+/** A one-to-one conversation: nothing without the other member. */
+export function ChatsListItemSimple({ conversation, onTap }: RowProps) {
+  const other = conversation.otherUser;
+  if (other === null) return null;
+  const last = conversation.lastMessage;
+  return (
+    <Row
+      conversation={conversation}
+      onTap={onTap}
+      picture={<UserAvatar avatarURL={other.avatarURL} isVerifiedUser={other.verified} verifiedBottom={6} verifiedRight={6} />}
+      name={<Name text={other.userName} lines={1} />}
+      summary={last === null ? null : <GroupalRoleLastMessage unread={conversation.formattedUnreadMessages} message={last} />}
+    />
+  );
+}
+
+export function ChatsListItemCommercial({ conversation, onTap }: RowProps) {
+  const last = conversation.lastMessage;
+  return (
+    <Row
+      conversation={conversation}
+      onTap={onTap}
+      picture={<UserAvatar avatarURL={conversation.image ?? new MediaImage(null)} />}
+      name={<Name text={conversation.name} color={AppColors.secondary} lines={1} />}
+      summary={last === null ? null : <CommercialLastMessage unread={conversation.formattedUnreadMessages} message={last} />}
+    />
+  );
+}
+
+const GROUP_COLOURS: Record<GroupChatType, { card: string; name: string }> = {
+  [GroupChatType.role]: { card: AppColors.chipBackground, name: AppColors.primary },
+  [GroupChatType.global]: { card: AppColors.lightLilac, name: AppColors.secondary },
+};
+
+/** A group conversation, in its kind's colours: a course status's group or any other. */
+export function ChatsListItemGroupal({ conversation, onTap }: RowProps) {
+  if (conversation.groupType === null) return null;
+  const colours = GROUP_COLOURS[conversation.groupType];
+  const last = conversation.lastMessage;
+  return (
+    <Row
+      conversation={conversation}
+      onTap={onTap}
+      card={colours.card}
+      picture={<UserAvatar avatarURL={conversation.image ?? new MediaImage(null)} backgroundColor={colours.card} />}
+      name={<Name text={conversation.name} color={colours.name} lines={2} />}
+      summary={last === null ? null : <GroupalRoleLastMessage unread={conversation.formattedUnreadMessages} message={last} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { ...poppins(600), fontSize: 18, color: AppColors.black, marginTop: 16, marginBottom: 8 },
+  pill: { backgroundColor: AppColors.primary, borderRadius: 40, minWidth: 20, maxHeight: 20, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
+  pillText: { ...poppins(600), fontSize: 10, color: AppColors.white, textAlign: 'center' },
+  date: { ...poppins(400), fontSize: 12, color: AppColors.black },
+  highlighted: { color: AppColors.primary },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  summaryText: { ...poppins(300), flex: 1, fontSize: 13, color: AppColors.black },
+  sender: { ...poppins(400) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  card: { borderRadius: 10, paddingHorizontal: 8, marginBottom: 8 },
+  column: { flex: 1, gap: 2, minWidth: 0 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, minWidth: 0 },
+  nameText: { ...poppins(600) },
+});

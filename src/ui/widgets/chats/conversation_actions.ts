@@ -1,0 +1,59 @@
+import { ApiException } from '@/api/api_exception';
+import { GENERIC_RC } from '@/api/return_codes';
+import { AppLocalizations, type LocaleKey } from '@/config/app_localizations';
+import type { AppNavigator } from '@/config/routes/app_navigator';
+import type { ChatConversation } from '@/model/chat_conversation';
+import type { ChatsNotifier } from '@/providers/chats_notifier';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
+
+/** Asks "yes" or "no"; only an explicit "yes" goes on. */
+async function confirmed(text: LocaleKey): Promise<boolean> {
+  const l = AppLocalizations.current();
+  const answer = await DialogManager.showSimpleDialog(l.getString(text), {
+    title: l.getString('warning'),
+    acceptButton: l.getString('yes'),
+    cancelButton: l.getString('no'),
+  });
+  return answer === true;
+}
+
+/** The untitled success dialog, whose "accept" closes it and the conversation. */
+function showDone(navigator: AppNavigator, text: LocaleKey): void {
+  const l = AppLocalizations.current();
+  void DialogManager.showSimpleDialog(l.getString(text), {
+    acceptButton: l.getString('accept'),
+    onAccept: () => navigator.popCount(2),
+  });
+}
+
+/** A false answer is a failure without a key of its own, so the action's "_ko" text shows. */
+async function answeredTrue(call: () => Promise<boolean>): Promise<true> {
+  if (!(await call())) throw new ApiException(null, GENERIC_RC);
+  return true;
+}
+
+/** Deletes the conversation once confirmed: its row leaves the chats list, and the success dialog closes the screen. */
+export async function deleteConversation(conversation: ChatConversation, chats: ChatsNotifier, navigator: AppNavigator): Promise<void> {
+  if (!(await confirmed('conversation_individual_dialog_delete'))) return;
+  // Whatever the service said, the same text.
+  const outcome = await runServiceCall(() => answeredTrue(() => chats.deleteChat(conversation.id)), {
+    sessionExpiry: true,
+    fixedKey: 'conversation_individual_dialog_delete_ko',
+  });
+  if (!outcome.ok) return;
+  chats.removeChatConversation(conversation.id);
+  showDone(navigator, 'conversation_individual_dialog_delete_ok');
+}
+
+/** Blocks the other member once confirmed; the conversation stays listed. */
+export async function blockConversationUser(conversation: ChatConversation, chats: ChatsNotifier, navigator: AppNavigator): Promise<void> {
+  if (!(await confirmed('conversation_individual_dialog_block'))) return;
+  // The service's own reason when it gave one, else the block's text.
+  const outcome = await runServiceCall(() => answeredTrue(() => chats.blockUser(conversation.id)), {
+    sessionExpiry: true,
+    fallbackKey: 'conversation_individual_dialog_block_ko',
+  });
+  if (!outcome.ok) return;
+  showDone(navigator, 'conversation_individual_dialog_block_ok');
+}
