@@ -40,14 +40,6 @@ jest.mock('expo-crypto', () => {
   };
 });
 
-// expo-application: an installed store build (its native module is absent under jest).
-jest.mock('expo-application', () => ({
-  applicationName: 'Brimla',
-  applicationId: 'es.brimla.app',
-  nativeApplicationVersion: '1.4.0',
-  nativeBuildVersion: '23',
-}));
-
 // File parts read from disk: under node a LocalFile's URI is a file path.
 jest.mock('@/platform/multipart', () => require('./test/node_multipart'));
 

@@ -1,7 +1,8 @@
 // Measures the web build's first screen against a blank Expo web app built
 // from the same node_modules: the gzip size of the JavaScript loaded before
 // the first screen shows, and the time until that screen is painted. Then the
-// story chain: opening it and moving on, in short and long chains.
+// story chain: opening it and moving on, in short and long chains; and the
+// shared paged list under twenty pages of search results.
 //   npm run bench:web            (uses dist/, building it when missing)
 //   npm run bench:web -- --build (builds dist/ first)
 // Then the conversation case (scripts/bench_chats_web.ts): a live message's paint with 2,000 messages loaded
@@ -178,3 +179,6 @@ await main();
 
 // The story chain's case: opening it and moving on, in chains of 1, 3 and 60 stories.
 execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_story_chain.ts')], { stdio: 'inherit' });
+
+// The paged list's case: twenty-one pages of search results (scripts/bench_paged_list.ts).
+execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_paged_list.ts')], { stdio: 'inherit' });

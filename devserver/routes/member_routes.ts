@@ -25,15 +25,15 @@ function memberParam(call: Call, name = 'id'): Member {
   return found(call.store.member(intParam(call, name)));
 }
 
-/** Members that searches may list to `viewer`: not the official or system accounts, not the viewer, nobody blocked. */
-export function searchableMembers(call: Call, viewerId: number | null): Member[] {
+/** Members that searches may list to `viewer`: not the official or system accounts, nobody blocked, and not the viewer unless `withViewer`. */
+export function searchableMembers(call: Call, viewerId: number | null, options: { withViewer?: boolean } = {}): Member[] {
   return call.store
     .activeMembers()
     .filter(
       (m) =>
         m.id !== OFFICIAL_ID &&
         m.id !== SYSTEM_ID &&
-        m.id !== viewerId &&
+        (m.id !== viewerId || options.withViewer === true) &&
         (viewerId === null || !call.store.blockedBetween(viewerId, m.id)),
     );
 }
@@ -151,7 +151,8 @@ export const memberRoutes: readonly RouteSpec[] = [
       const universityId = filterIdField(data, 'university_id');
       const userId = filterIdField(data, 'user_id');
       const viewer = userId === null ? null : call.store.member(userId);
-      const results = searchableMembers(call, userId).filter(
+      // The member search lists the signed-in member too, as the service does.
+      const results = searchableMembers(call, userId, { withViewer: true }).filter(
         (m) =>
           (provinceId === null || m.provinceId === provinceId || m.provinceLiveId === provinceId) &&
           (rols === null || (m.rolId !== null && rols.includes(m.rolId))) &&
@@ -171,7 +172,7 @@ export const memberRoutes: readonly RouteSpec[] = [
     (call) => {
       call.form.expectNoBody();
       const text = call.params.text as string;
-      const results = searchableMembers(call, call.viewer?.id ?? null).filter((m) => matchesName(m, text));
+      const results = searchableMembers(call, call.viewer?.id ?? null, { withViewer: true }).filter((m) => matchesName(m, text));
       return paginate(results, pageParam(call), MEMBER_PAGE_SIZE).map((m) => call.store.memberJson(m, call.viewer));
     },
     PAGED,

@@ -50,12 +50,18 @@ test("a dialog over a screen closes on the browser's back, leaving the screen", 
 
 test('a tap outside a dismissible dialog and Escape each close only the top entry', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
+  // The dialog copies the placeholder on top; the built screen under it fills the page.
   await driveNavigator(page, "navigator.pushNamed('/search_by_name')");
+  await screenShown(page, 'search_by_name');
+  await driveNavigator(page, "navigator.pushNamed('/notifications')");
+  await expect(title(page)).toHaveText('/notifications');
   await driveNavigator(page, overlay(true));
   await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/search_by_name');
+  await expect(title(page)).toHaveText('/notifications');
 
+  await page.keyboard.press('Escape');
+  await screenShown(page, 'search_by_name');
   await page.keyboard.press('Escape');
   await screenShown(page, 'sign_in');
   // Nothing is left to close: the only page stays.

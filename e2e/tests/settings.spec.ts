@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 
+import appConfig from '../../app.json';
 import es from '../../assets/i18n/es.json';
 
 const LUCIA = 10;
@@ -191,4 +192,106 @@ test('a link in the verification text does not move the view', async ({ page, op
   const blockedWindow = (error: string) => error.includes("Blocked opening 'https://elsewhere.test/normas' in a new window");
   expect(pageErrors.filter(blockedWindow)).toHaveLength(1);
   expect(pageErrors.filter((error) => !isBlockedScript(error) && !blockedWindow(error))).toEqual([]);
+});
+
+const MEMBERS_20_TO_35 = Array.from({ length: 16 }, (_, i) => 20 + i);
+
+/** The blocked members listed, in order, once the list is scrolled to its end line. */
+async function scrollBlockedUsersToEnd(page: Page): Promise<number[]> {
+  const list = visible(page, 'blocked_users.list');
+  const endLine = visible(page, 'blocked_users.list.footer').getByText(es.no_more_results_found);
+  await expect(async () => {
+    await list.hover();
+    await page.mouse.wheel(0, 2000);
+    await expect(endLine).toBeVisible({ timeout: 500 });
+  }).toPass();
+  const ids = await page.locator('[data-testid^="blocked_users.item."]').evaluateAll((rows) =>
+    rows.map((row) => row.getAttribute('data-testid') ?? '').filter((id) => /^blocked_users\.item\.\d+$/.test(id)),
+  );
+  return ids.map((id) => Number(id.split('.').at(-1)));
+}
+
+test('after an unblock, scrolling to the end lists every other blocked member once', async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.blocks.delete(LUCIA);
+  for (const id of MEMBERS_20_TO_35) standIn.store.setBlock(LUCIA, id, true);
+  await signInAndOpenSettings(page, openApp);
+  await visible(page, 'settings.item.blocked_users').click();
+  await expect(visible(page, 'blocked_users.item.20')).toBeVisible();
+
+  await visible(page, 'blocked_users.item.20').getByTestId('blocked_users.item.unblock').click();
+  await answerDialog(page, 'accept');
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.settings_blocked_users_dialog_unblock_ok);
+  expect(await scrollBlockedUsersToEnd(page)).toEqual(MEMBERS_20_TO_35.slice(1));
+  expect(pageErrors).toEqual([]);
+});
+
+for (const [failure, answer] of [
+  ['an answer 500', { status: 500, body: 'Internal Server Error' }],
+  ['a body that is not JSON', { status: 200, body: '<html>mantenimiento</html>' }],
+  ['a dropped connection', null],
+] as const) {
+  test(`a first page of blocked members failing with ${failure} shows the failure; retrying lists them`, async ({ page, openApp, standIn }) => {
+    standIn.store.blocks.delete(LUCIA);
+    standIn.store.setBlock(LUCIA, PABLO, true);
+    await signInAndOpenSettings(page, openApp);
+    let failing = 1;
+    await page.route(/\/user\/block-users\/get/, (route) => {
+      if (failing-- <= 0) return route.fallback();
+      return answer === null ? route.abort('connectionreset') : route.fulfill({ status: answer.status, contentType: 'text/html', body: answer.body });
+    });
+    await visible(page, 'settings.item.blocked_users').click();
+    await expect(visible(page, 'blocked_users.load_failure.text')).toHaveText(es.list_load_failed);
+    await expect(visible(page, 'empty_content.title')).toHaveCount(0);
+
+    await visible(page, 'blocked_users.load_failure.retry').click();
+    await expect(visible(page, `blocked_users.item.${PABLO}`)).toBeVisible();
+    const pages = standIn.requests.filter((r) => r.path === '/api/v1/user/block-users/get').map((r) => r.query.page);
+    expect(pages).toEqual(['1']);
+  });
+}
+
+test('"perfect" of the verification closed with Escape returns to the settings as its button does', async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.member(LUCIA)!.verified = false;
+  await signInAndOpenSettings(page, openApp);
+  await visible(page, 'settings.item.verify_profile').click();
+  await visible(page, 'verify_profile.button.submit').click();
+  await expect(page.getByTestId('dialog.title')).toHaveText(es.perfect);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/profile\/settings$/);
+  await expect(visible(page, 'settings.screen')).toBeVisible();
+  expect(pageErrors.filter((error) => !isBlockedScript(error))).toEqual([]);
+});
+
+test('the verification text loads nothing from outside, and keeps its inline styles and data: pictures', async ({ page, openApp, standIn, pageErrors }) => {
+  const DOT = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+  standIn.store.verifyTextHtml =
+    '<link rel="stylesheet" href="https://elsewhere.test/a.css"><style>@import url("https://elsewhere.test/b.css");</style>' +
+    '<p id="texto" style="color: rgb(176, 121, 228); background: url(https://elsewhere.test/fondo.png)">Verifica tu perfil</p>' +
+    '<img src="https://elsewhere.test/foto.png"><img id="punto" src="' + DOT + '">' +
+    '<iframe src="https://elsewhere.test/marco"></iframe><object data="https://elsewhere.test/objeto"></object>' +
+    '<embed src="https://elsewhere.test/embebido">';
+  const outside: string[] = [];
+  await page.route('https://elsewhere.test/**', (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ contentType: 'text/plain', body: '' });
+  });
+  await signInAndOpenSettings(page, openApp);
+  await visible(page, 'settings.item.verify_profile').click();
+  const text = page.frameLocator('[data-testid="verify_profile.html"]');
+  await expect(text.locator('#texto')).toHaveCSS('color', 'rgb(176, 121, 228)');
+  await expect.poll(() => text.locator('#punto').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);
+  await page.waitForTimeout(500);
+  expect(outside).toEqual([]);
+  // The browser reports each refused load as a console error; nothing else went wrong.
+  const refused = (error: string) => error.includes('Content Security Policy');
+  expect(pageErrors.filter((error) => !isBlockedScript(error) && !refused(error))).toEqual([]);
+});
+
+test('the web build reports its version name and build number to the service', async ({ page, openApp, standIn }) => {
+  await openApp('/');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await expect.poll(() => standIn.store.member(LUCIA)?.appVersion).toBe(`${appConfig.expo.version}+${appConfig.expo.android.versionCode}`);
+  expect(standIn.violations).toEqual([]);
 });

@@ -74,7 +74,9 @@ test('the official chain plays each picture and text 5 s, the video to its lengt
   pageErrors,
 }) => {
   await signIn(page, openApp, 'lucia@brimla.test');
-  await expect(visible(page, 'users.avatar.ring_gradient')).toBeVisible();
+  // The official account's ring in the app bar (the search results below have rings of their own).
+  const officialRing = () => visible(page, 'main_holder.system_user.open').getByTestId('users.avatar.ring_gradient');
+  await expect(officialRing()).toBeVisible();
   await openOfficialChain(page);
 
   // Lucía has watched the first three: the chain starts at the dynamic opening.
@@ -115,7 +117,7 @@ test('the official chain plays each picture and text 5 s, the video to its lengt
 
   // The account is loaded again: every story watched, its ring is grey.
   await page.clock.runFor(100);
-  await expect(page.getByTestId('users.avatar.ring_gradient')).toHaveCount(0);
+  await expect(officialRing()).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 

@@ -15,6 +15,7 @@ import { standInForThisFile } from '@/test/stand_in';
 
 import { RC_ALREADY_IN_USE, RC_WRONG_CREDENTIALS, RC_WRONG_OLD_PASSWORD } from '../../devserver/return_codes';
 
+import appConfig from '../../app.json';
 import { localTimeStamp, type SignUpForm } from './account_calls';
 import { ApiClient } from './api_client';
 
@@ -134,8 +135,11 @@ const rows: readonly Row[] = [
     request: { method: 'POST', path: '/user/version', auth: 'session', parts: ['version'] },
     check: (r) => {
       expect(r).toBe(true);
-      expect(lastRequest(standIn.current).parts?.[0]?.value).toBe('1.4.0+23');
-      expect(standIn.current.store.member(LUCIA)?.appVersion).toBe('1.4.0+23');
+      // The app config's version name and build number, on every platform.
+      const version = `${appConfig.expo.version}+${appConfig.expo.android.versionCode}`;
+      expect(version).toMatch(/^\d+\.\d+\.\d+\+\d+$/);
+      expect(lastRequest(standIn.current).parts?.[0]?.value).toBe(version);
+      expect(standIn.current.store.member(LUCIA)?.appVersion).toBe(version);
     },
   },
   {

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { withHtmlTextPolicy } from './html_view_policy';
 import type { HtmlViewProps } from './html_view_types';
 
 export type { HtmlViewProps } from './html_view_types';
@@ -22,12 +23,14 @@ export function allowsLoad(request: Pick<ShouldStartLoadRequest, 'url' | 'naviga
  * channel to the app. Every address passes the origin list, so each request
  * reaches the rule above instead of being handed to another application;
  * one window only, so a link that asks for a new one is refused the same way.
+ * The text carries the content policy that loads nothing from outside, and
+ * the view never reaches the network for it either (cache only, nothing kept).
  */
 export function HtmlView({ html, testID }: HtmlViewProps) {
   return (
     <WebView
       testID={testID}
-      source={{ html: html ?? '' }}
+      source={{ html: withHtmlTextPolicy(html ?? '') }}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={allowsLoad}
       javaScriptEnabled={false}
@@ -36,6 +39,8 @@ export function HtmlView({ html, testID }: HtmlViewProps) {
       allowFileAccess={false}
       allowsLinkPreview={false}
       mixedContentMode="never"
+      cacheMode="LOAD_CACHE_ONLY"
+      incognito
       style={styles.transparent}
       containerStyle={styles.transparent}
     />

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, render, screen } from '@testing-library/react-native';
 
+import { HTML_TEXT_POLICY, HTML_TEXT_POLICY_META, withHtmlTextPolicy } from './html_view_policy';
 import { frameDocumentOf, HtmlView } from './html_view.web';
 
 // The browser's inert HTML parser, from the DOM that jest-expo's web environment ships.
@@ -22,7 +23,7 @@ describe('frameDocumentOf', () => {
           '<form action="https://brimla.test/f"><button>Enviar</button></form><map><area href="https://brimla.test/a"></map>',
       ),
     );
-    expect(framed.querySelector('meta[http-equiv]')).toBeNull();
+    expect(framed.querySelector('meta[http-equiv="Refresh" i]')).toBeNull();
     expect(framed.head.firstElementChild?.outerHTML).toBe('<base target="_blank">');
     expect(Array.from(framed.querySelectorAll('a, form, area')).map((node) => node.getAttribute('target'))).toEqual(['_blank', '_blank', '_blank']);
   });
@@ -32,6 +33,14 @@ describe('frameDocumentOf', () => {
     expect(framed.querySelector('h2')?.textContent).toBe('Verifica tu perfil');
     expect(framed.querySelector('img')?.getAttribute('src')).toBe('sello.png');
     expect(framed.querySelectorAll('base')[1]?.getAttribute('href')).toBe('https://cdn.brimla.test/');
+  });
+
+  it('puts the content policy that loads nothing from outside ahead of everything the text holds', () => {
+    const framed = parse(frameDocumentOf('<head><link rel="stylesheet" href="https://cdn.brimla.test/a.css"></head><iframe src="https://elsewhere.test"></iframe>'));
+    const head = Array.from(framed.head.children).map((node) => node.tagName.toLowerCase());
+    expect(head).toEqual(['base', 'meta', 'link']);
+    expect(framed.head.children[1].getAttribute('http-equiv')).toBe('Content-Security-Policy');
+    expect(framed.head.children[1].getAttribute('content')).toBe(HTML_TEXT_POLICY);
   });
 
   it('is empty without a text', () => {
@@ -60,5 +69,20 @@ describe('HtmlView on the web', () => {
     act(() => frame().props.onLoad());
     expect(frame()).not.toBe(first);
     expect(frame().props.srcDoc).toBe(text);
+  });
+});
+
+describe('withHtmlTextPolicy', () => {
+  it.each([
+    ['a fragment', '<p>Hola</p>', `${HTML_TEXT_POLICY_META}<p>Hola</p>`],
+    ['a document with its type', '<!DOCTYPE html><html><head><link rel="stylesheet" href="x.css"></head></html>', `<!DOCTYPE html>${HTML_TEXT_POLICY_META}<html><head><link rel="stylesheet" href="x.css"></head></html>`],
+    ['nothing', '', HTML_TEXT_POLICY_META],
+  ])('puts the policy ahead of %s', (_case, html, expected) => {
+    expect(withHtmlTextPolicy(html)).toBe(expected);
+  });
+
+  it('is read by the parser as the first element of the head', () => {
+    const parsed = parse(withHtmlTextPolicy('<!doctype html><head><link rel="stylesheet" href="x.css"></head><img src="https://elsewhere.test/p.png">'));
+    expect(parsed.head.firstElementChild?.getAttribute('content')).toBe(HTML_TEXT_POLICY);
   });
 });

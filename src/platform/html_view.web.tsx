@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 
+import { HTML_TEXT_POLICY } from './html_view_policy';
 import type { HtmlViewProps } from './html_view_types';
 
 export type { HtmlViewProps } from './html_view_types';
@@ -9,7 +10,8 @@ export type { HtmlViewProps } from './html_view_types';
  * nothing and loads nothing) and rewritten so that nothing in it can move the
  * frame: every link and form aims at a new window, which the sandbox refuses,
  * and timed redirects are dropped. The sandbox itself runs no script and
- * submits no form.
+ * submits no form; the content policy, ahead of everything the text holds,
+ * lets it load nothing from outside.
  */
 export function frameDocumentOf(html: string | null): string {
   if (html === null || html === '') return '';
@@ -18,6 +20,10 @@ export function frameDocumentOf(html: string | null): string {
     if (refresh.getAttribute('http-equiv')?.trim().toLowerCase() === 'refresh') refresh.remove();
   }
   for (const target of Array.from(parsed.querySelectorAll('a, area, form'))) target.setAttribute('target', '_blank');
+  const policy = parsed.createElement('meta');
+  policy.setAttribute('http-equiv', 'Content-Security-Policy');
+  policy.setAttribute('content', HTML_TEXT_POLICY);
+  parsed.head.prepend(policy);
   // The first base that names a target decides it; a base address of the text still holds.
   const base = parsed.createElement('base');
   base.setAttribute('target', '_blank');

@@ -235,6 +235,25 @@ describe('SearchUsersNotifier dropping pages of an earlier search', () => {
     expect([holder.hasMoreByName, holder.searchByNamePagination, holder.isLoading]).toEqual([false, 1, false]);
   });
 
+  it('keeps the loading flag raised while any of two overlapping requests runs', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'searchUsersByNameOrUsername');
+    const holder = new SearchUsersNotifier();
+    holder.setLastSearchValue('a');
+    const heard = listenTo(holder, () => holder.isLoading);
+    const old = holder.searchUsersByName();
+    holder.clearSearchByName();
+    holder.setLastSearchValue('marta');
+    const fresh = holder.searchUsersByName();
+    expect(holder.isLoading).toBe(true);
+    held.release(0);
+    await old;
+    expect(holder.isLoading).toBe(true);
+    held.release(1);
+    await fresh;
+    expect(holder.isLoading).toBe(false);
+    expect(heard.seen.filter((value, i, all) => i === 0 || value !== all[i - 1])).toEqual([true, false]);
+  });
+
   it('drops a by-name page that answers after the search was cleared', async () => {
     const held = holdAnswers(ApiClient.prototype, 'searchUsersByNameOrUsername');
     const holder = new SearchUsersNotifier();
@@ -258,6 +277,21 @@ describe('SearchUsersNotifier course statuses', () => {
     expect(holder.userRoles.map((s) => s.id)).toEqual(ids);
     expect(holder.selectedCourseStatuses.map((s) => s.id)).toEqual(ids);
     expect(holder.selectedCourseStatuses.every((s, i) => s !== holder.userRoles[i])).toBe(true);
+  });
+
+  it('a load asked while one runs joins it; ensureUserRoles loads only when nothing is loaded or loading', async () => {
+    const holder = new SearchUsersNotifier();
+    const heard = listenTo(holder, () => holder.isLoadingStatuses);
+    const roleLoads = () => standIn.current.requests.filter((r) => r.path === '/api/v1/rol/all').length;
+    const before = roleLoads();
+    await Promise.all([holder.ensureUserRoles(), holder.getUserRoles(), holder.ensureUserRoles()]);
+    expect(roleLoads() - before).toBe(1);
+    expect(heard.seen).toEqual([true, false]);
+    await holder.ensureUserRoles();
+    expect(roleLoads() - before).toBe(1);
+    // Asked outright, the statuses load again.
+    await holder.getUserRoles();
+    expect(roleLoads() - before).toBe(2);
   });
 
   it('swallows a failed load and lowers its flag', async () => {

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/api/api_client';
+import { safePathSegment } from '@/api/api_client_core';
 import type { MemberSearchFilters } from '@/api/account_calls';
 import { printIfApiException } from '@/api/api_exception';
 import type { CourseStatus } from '@/model/course_status';
@@ -33,7 +34,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
   searchByNamePagination = 0;
   hasMore = true;
   hasMoreByName = true;
-  /** Inverted at the start and at the end of every request of either search. */
+  /** Raised while a request of either search runs (two may overlap: a new text, new filters). */
   isLoading = false;
   isLoadingStatuses = false;
   userRoles: CourseStatus[] = [];
@@ -48,6 +49,8 @@ export class SearchUsersNotifier extends ChangeNotifier {
   usersByName: readonly User[] = [];
   private readonly _usersRun = new ListRun();
   private readonly _byNameRun = new ListRun();
+  private _rolesLoad: Promise<void> | null = null;
+  private _runningLoads = 0;
 
   // --- searching ------------------------------------------------------------
 
@@ -57,7 +60,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
    * reset, sign-out) is dropped.
    */
   async searchUsers(): Promise<void> {
-    this._invertIsLoading();
+    this._countLoad(1);
     this.pagination += 1;
     const stillCurrent = this._usersRun.stillCurrent();
     try {
@@ -69,7 +72,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
     } catch (error) {
       logSwallowed(error);
     } finally {
-      this._invertIsLoading();
+      this._countLoad(-1);
     }
   }
 
@@ -79,12 +82,11 @@ export class SearchUsersNotifier extends ChangeNotifier {
    * search was cleared, is dropped.
    */
   async searchUsersByName(): Promise<void> {
-    this._invertIsLoading();
+    this._countLoad(1);
     this.searchByNamePagination += 1;
     const stillCurrent = this._byNameRun.stillCurrent();
     try {
-      const text = this.lastSearchValue.trimEnd().replaceAll('@', '');
-      const data = await new ApiClient().searchUsersByNameOrUsername(this.searchByNamePagination, text);
+      const data = await new ApiClient().searchUsersByNameOrUsername(this.searchByNamePagination, this.byNameSearchText);
       const page = await RequestDataParseHelper.usersFromJson(data);
       if (!stillCurrent()) return;
       if (page.length < this.pageSize) this.hasMoreByName = false;
@@ -93,23 +95,35 @@ export class SearchUsersNotifier extends ChangeNotifier {
       printIfApiException(error);
       throw error;
     } finally {
-      this._invertIsLoading();
+      this._countLoad(-1);
     }
   }
 
-  /** Loads every course status and selects all of them; a failure is logged and goes no further. */
-  async getUserRoles(): Promise<void> {
-    this.isLoadingStatuses = !this.isLoadingStatuses;
-    this.notifyListeners();
-    try {
-      this.userRoles = await FormValuesHelper.getUserRoles();
-      this._selectEveryCourseStatus();
-    } catch (error) {
-      logSwallowed(error);
-    } finally {
-      this.isLoadingStatuses = !this.isLoadingStatuses;
-      this.notifyListeners();
-    }
+  /** The text the search by name sends: the stored one without trailing white space and without any "@". */
+  get byNameSearchText(): string {
+    return this.lastSearchValue.trimEnd().replaceAll('@', '');
+  }
+
+  /**
+   * Whether the stored text names anything to search: a text of only blanks
+   * and "@" signs, or only dots, is not sent at all (the client refuses it).
+   */
+  get canSearchByName(): boolean {
+    return safePathSegment(this.byNameSearchText) !== null;
+  }
+
+  /**
+   * Loads every course status and selects all of them; a failure is logged
+   * and goes no further. A call while a load runs joins that load.
+   */
+  getUserRoles(): Promise<void> {
+    return this._rolesLoad ?? this._startRolesLoad();
+  }
+
+  /** The course statuses, loaded unless they already are (or joining the load that runs). */
+  async ensureUserRoles(): Promise<void> {
+    if (this.userRoles.length > 0 && this._rolesLoad === null) return;
+    await (this._rolesLoad ?? this._startRolesLoad());
   }
 
   // --- restarting and filters -------------------------------------------------
@@ -231,8 +245,31 @@ export class SearchUsersNotifier extends ChangeNotifier {
 
   // --- inside ----------------------------------------------------------------
 
-  private _invertIsLoading(): void {
-    this.isLoading = !this.isLoading;
+  private _startRolesLoad(): Promise<void> {
+    this._rolesLoad = this._loadUserRoles().finally(() => {
+      this._rolesLoad = null;
+    });
+    return this._rolesLoad;
+  }
+
+  private async _loadUserRoles(): Promise<void> {
+    this.isLoadingStatuses = !this.isLoadingStatuses;
+    this.notifyListeners();
+    try {
+      this.userRoles = await FormValuesHelper.getUserRoles();
+      this._selectEveryCourseStatus();
+    } catch (error) {
+      logSwallowed(error);
+    } finally {
+      this.isLoadingStatuses = !this.isLoadingStatuses;
+      this.notifyListeners();
+    }
+  }
+
+  /** A request starts (+1) or ends (-1); the flag stays raised until the last running one ends. */
+  private _countLoad(change: 1 | -1): void {
+    this._runningLoads += change;
+    this.isLoading = this._runningLoads > 0;
     this.notifyListeners();
   }
 

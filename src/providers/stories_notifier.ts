@@ -271,6 +271,17 @@ export class StoriesNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes a deleted story out of the selected search member's lists (the own card's). */
+  removeSelectedUserStory(story: Story): void {
+    const selected = this.selectedSearchUser;
+    if (selected === null) return;
+    for (const map of [this.searchUsersStories, this.searchUsersByNameStories]) {
+      const list = map.get(selected);
+      if (list !== undefined) map.set(selected, list.filter((entry) => entry.id !== story.id));
+    }
+    this.notifyListeners();
+  }
+
   clearSearchUserStories(): void {
     this.searchUsersStories.clear();
     this.notifyListeners();

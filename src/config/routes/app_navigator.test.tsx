@@ -286,12 +286,12 @@ describe('NavigatorView', () => {
 
   it('builds the placeholder of a route whose screen is not built yet, with a way back', async () => {
     const navigator = new AppNavigator(AppRouter.generateRoute);
-    void navigator.pushNamed('/search');
+    void navigator.pushNamed('/category_topics_filters');
     const notifications = navigator.pushNamed('/notifications');
     mounted(navigator);
     expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/notifications');
     fireEvent.press(screen.getByTestId('placeholder.button.back'));
     await expect(notifications).resolves.toBeUndefined();
-    expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/search');
+    expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/category_topics_filters');
   });
 });

@@ -159,13 +159,17 @@ const BUILT: ReadonlySet<string> = new Set([
   '/about',
   '/other_settings',
   '/verify_profile',
-  '/stories_chain',
-  '/story_views',
   '/set_story_capture',
   '/category_topics',
   '/topic_detials',
   '/story_bubble_details',
   '/zoomable_profile_picture',
+  '/stories_chain',
+  '/story_views',
+  '/dynamic_stories_chain',
+  '/story_details',
+  '/forward_story',
+  '/report_story',
   '/report_user',
   '/set_story_bubble_pick',
   '/set_story_bubble',
@@ -173,6 +177,9 @@ const BUILT: ReadonlySet<string> = new Set([
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',
+  '/search',
+  '/search_filters',
+  '/search_by_name',
 ]);
 
 function built(name: string, args?: unknown): ReactElement<{ routeName: string; screen: string; values: Record<string, unknown> }> {
@@ -201,7 +208,7 @@ describe('AppRouter.generateRoute', () => {
 
   it('hands the screen the record\'s own objects, not copies', () => {
     const element = built('/dynamic_stories_chain', { stories, skipFirst: false, allowDelete: true });
-    expect(element.props.values.stories).toBe(stories);
+    expect((element.props as unknown as { stories: unknown }).stories).toBe(stories);
   });
 
   it.each([

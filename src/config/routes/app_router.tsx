@@ -34,6 +34,9 @@ const ConversationGroupalDetails = lazyScreen(
 );
 const ConversationCommercial = lazyScreen(async () => (await import('@/ui/screens/chats/conversation_commercial')).ConversationCommercial);
 const VerifyProfileScreen = lazyScreen(async () => (await import('@/ui/screens/settings/verify_profile_screen')).VerifyProfileScreen);
+const SearchScreen = lazyScreen(async () => (await import('@/ui/screens/search/search_screen')).SearchScreen);
+const SearchFilters = lazyScreen(async () => (await import('@/ui/screens/search/search_filters')).SearchFilters);
+const SearchByName = lazyScreen(async () => (await import('@/ui/screens/search/search_by_name')).SearchByName);
 const SetStoryCaptureScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_capture_screen')).SetStoryCaptureScreen);
 const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_screen')).CategoryTopicsScreen);
 const TopicDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/topic_details_screen')).TopicDetailsScreen);
@@ -49,6 +52,12 @@ const StoryBubbleEditScreen = lazyScreen(async () => (await import('@/ui/screens
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
 const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
 const StoryViewsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_views_screen')).StoryViewsScreen);
+const DynamicStoriesChainScreen = lazyScreen(
+  async () => (await import('@/ui/screens/stories/dynamic_stories_chain_screen')).DynamicStoriesChainScreen,
+);
+const StoryDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_details_screen')).StoryDetailsScreen);
+const ForwardStoryScreen = lazyScreen(async () => (await import('@/ui/screens/stories/forward_story_screen')).ForwardStoryScreen);
+const ReportStoryScreen = lazyScreen(async () => (await import('@/ui/screens/stories/report_story_screen')).ReportStoryScreen);
 
 type RouteTable = { readonly [N in RouteName]: (args: RouteArgumentsMap[N]) => ReactElement };
 
@@ -81,9 +90,9 @@ const ROUTES: RouteTable = {
   ),
   '/complete_profile': () => <SignUpCompleteProfile />,
   '/main_holder': () => <MainHolder />,
-  '/search': () => pending('/search', 'SearchScreen'),
-  '/search_filters': ({ onApply }) => pending('/search_filters', 'SearchFilters', { onApply }),
-  '/search_by_name': () => pending('/search_by_name', 'SearchByName'),
+  '/search': () => <SearchScreen />,
+  '/search_filters': ({ onApply }) => <SearchFilters onApply={onApply} />,
+  '/search_by_name': () => <SearchByName />,
   '/user_public_profile': ({ user }) => <UserPublicProfile user={user} />,
   // Always the pushed profile, never the tab: the record's value is not read.
   '/user_profile': () => <UserProfileScreen isMainTab={false} />,
@@ -142,12 +151,19 @@ const ROUTES: RouteTable = {
       onStoryRemove={onStoryRemove}
     />
   ),
-  '/dynamic_stories_chain': ({ stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }) =>
-    pending('/dynamic_stories_chain', 'DynamicStoriesChainScreen', { stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }),
-  '/story_details': ({ story }) => pending('/story_details', 'StoryDetailsScreen', { story }),
+  '/dynamic_stories_chain': ({ stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }) => (
+    <DynamicStoriesChainScreen
+      stories={stories}
+      skipFirst={skipFirst}
+      allowDelete={allowDelete}
+      initialIndex={initialIndex}
+      onUserLikedChange={onUserLikedChange}
+    />
+  ),
+  '/story_details': ({ story }) => <StoryDetailsScreen story={story} />,
   '/story_views': ({ story }) => <StoryViewsScreen story={story} />,
-  '/forward_story': ({ story }) => pending('/forward_story', 'ForwardStoryScreen', { story }),
-  '/report_story': ({ story }) => pending('/report_story', 'ReportStoryScreen', { story }),
+  '/forward_story': ({ story }) => <ForwardStoryScreen story={story} />,
+  '/report_story': ({ story }) => <ReportStoryScreen story={story} />,
   '/set_story_bubble_pick': ({ onCreated }) => <SetStoryBubblePickScreen onCreated={onCreated} />,
   '/set_story_bubble': ({ onCreated, stories, media }) => <SetStoryBubbleScreen onCreated={onCreated} stories={stories} media={media} />,
   '/story_bubble_details': ({ bubble, onUpdate, onDelete }) => <StoryBubbleDetailsScreen bubble={bubble} onUpdate={onUpdate} onDelete={onDelete} />,

@@ -15,6 +15,8 @@ import type { MediaFromGallery } from '@/model/media_from_gallery';
 import type { StoryCTA } from '@/model/stories/story_cta';
 import type { StoryLink } from '@/model/stories/story_link';
 import type { StoryText } from '@/model/stories/story_text';
+import type { Story } from '@/model/stories/story';
+import { PlaceholderScreen } from '@/ui/screens/placeholder_screen';
 import { log } from '@/utils/log';
 
 import { sessionActions } from './session_actions';
@@ -181,6 +183,32 @@ export const DialogManager = {
   /** Asked of the official account before a new story: true for a dynamic story, false for an ordinary one, nothing when dismissed. */
   showStoryTypeSelectionDialog(): Promise<boolean | undefined> {
     return open<boolean>(<StoryTypeSelectionDialog onChoose={(isDynamic) => close(isDynamic)} />, { barrierDismissible: true });
+  },
+
+  /**
+   * The answer line over a paused story: true once the reply was sent, false
+   * when the member would not send a chat request, nothing otherwise.
+   */
+  async showStoryReplyDialog(story: Story): Promise<boolean | undefined> {
+    const navigator = currentNavigator();
+    if (navigator === null) return undefined;
+    const { StoryReplyDialog } = await import('@/ui/widgets/stories/story_reply_dialog');
+    return openClosable<boolean | undefined>(
+      (close) => <StoryReplyDialog story={story} navigator={navigator} onClose={close} />,
+      { barrierDismissible: true, barrier: 'clear', placement: 'fill' },
+    );
+  },
+
+  /**
+   * The sheet that pins the story into one of the member's bubbles: true once
+   * pinned. Until the bubbles' sheet is built, the placeholder page stands in
+   * as a bottom sheet and closes with no result.
+   */
+  showFixStoryToBubbleBottomSheet(story: Story): Promise<boolean | undefined> {
+    return open<boolean>(
+      <PlaceholderScreen routeName="/story_bubble_pick_sheet" screen="FixStoryToBubbleBottomSheet" values={{ story }} />,
+      { barrierDismissible: true, placement: 'bottom' },
+    );
   },
 
   ...storyCreationDialogs,

@@ -100,6 +100,8 @@ export function PagedList<T>({
     <FlatList
       inverted={inverted}
       data={data}
+      // A new function at each render: the mounted rows draw again whenever the list does, because records change
+      // in place (a follow changes the member's record) and a row cannot tell so from its item alone.
       renderItem={({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index)}
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={gap === undefined ? undefined : Separator}

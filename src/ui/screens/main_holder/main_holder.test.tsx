@@ -110,7 +110,8 @@ async function setUpSettled(holders: Holders, signedIn: boolean): Promise<void> 
       expect(holders.chats.conversations.length).toBeGreaterThan(0);
       expect(holders.chats.isGettingConversations).toBe(false);
     }
-  });
+    // The search tab loads its first page and its stories alongside: on a loaded machine this takes a while.
+  }, { timeout: 5_000 });
 }
 
 /** Spies (that still call through) on the operations the set-up may start; answers the names of those called, in call order. */

@@ -14,6 +14,7 @@ import { StoriesNotifier } from '@/providers/stories_notifier';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { ChatsScreen } from '@/ui/screens/chats/chats_screen';
+import { SearchScreen } from '@/ui/screens/search/search_screen';
 import { UserProfileScreen } from '@/ui/screens/users/user_profile_screen';
 import { MainHolderNavigationBar } from '@/ui/widgets/main_holder/main_holder_navigation_bar';
 import { updateSystemUserData } from '@/ui/widgets/main_holder/update_system_user_data';
@@ -22,9 +23,8 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { TopicsCategoriesScreen } from '../topics/topics_categories_screen';
 import { setUpMainHolder, type MainHolderHolders } from './main_holder_set_up';
-import { TabPlaceholder, type PendingTab } from './tab_placeholder';
 
-type TabPage = PendingTab | 'chats' | 'topics' | 'profile';
+type TabPage = 'search' | 'chats' | 'topics' | 'profile';
 
 // The page of each tab index; null is the empty area behind the create-story button (never selected).
 const MEMBER_PAGES: readonly (TabPage | null)[] = ['search', 'chats', null, 'topics', 'profile'];
@@ -33,10 +33,10 @@ const GUEST_PAGES: readonly (TabPage | null)[] = ['search', null, 'topics'];
 /** The screen of a tab, built anew each time the tab is shown. */
 function tabPage(tab: TabPage | null, key: number) {
   if (tab === null) return <View style={styles.empty} />;
+  if (tab === 'search') return <SearchScreen key={key} />;
   if (tab === 'chats') return <ChatsScreen key={key} />;
   if (tab === 'topics') return <TopicsCategoriesScreen key={key} />;
-  if (tab === 'profile') return <UserProfileScreen key={key} isMainTab />;
-  return <TabPlaceholder key={key} tab={tab} />;
+  return <UserProfileScreen key={key} isMainTab />;
 }
 
 function useMainHolderHolders(): MainHolderHolders {

@@ -11,6 +11,7 @@ import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
 
 import es from '@/assets/i18n/es.json';
+import appConfig from '../../../../app.json';
 
 import './about_screen';
 
@@ -20,8 +21,8 @@ jest.mock('@/platform/external_links', () => ({ openExternalUrl: jest.fn(async (
 const standIn = standInForThisFile();
 const canned = cannedServiceForThisFile();
 
-// The version the installed package reports under jest (expo-application's mock).
-const VERSION_LINE = `${es.version_short} 1.4.0`;
+// The version of the app config the builds are made from.
+const VERSION_LINE = `${es.version_short} ${appConfig.expo.version}`;
 
 async function openAbout() {
   const rendered = await renderFrame(['/search', '/profile/settings', '/about']);

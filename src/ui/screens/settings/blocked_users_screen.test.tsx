@@ -90,7 +90,7 @@ describe('BlockedUsersScreen paging', () => {
     expect(footer()).toHaveTextContent(es.no_more_results_found);
   });
 
-  it('a failed page keeps the list and the footer ready; the next pull asks the page after it', async () => {
+  it('a failed page keeps the list and the footer ready; the next pull asks the same page again', async () => {
     block(members(16));
     await openBlockedUsers();
     await canned.answer({ rc: 1003, data: null }, pullUp);
@@ -99,7 +99,24 @@ describe('BlockedUsersScreen paging', () => {
     expect(screen.queryByTestId('dialog.view')).toBeNull();
 
     await pullUp();
-    expect(pages()).toEqual([1, 3]);
+    expect(pages()).toEqual([1, 2]);
+    expect(listedIds()).toEqual(members(16));
+  });
+
+  it.each([
+    ['a failure code', { rc: 1003, data: null }],
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>'],
+  ])('a first page failing with %s shows the failure, not the empty state; retrying asks page 1', async (_case, reply) => {
+    block(members(3));
+    await canned.answer(reply, openBlockedUsers);
+    expect(screen.queryByTestId('empty_content.view')).toBeNull();
+    expect(screen.getByTestId('blocked_users.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    expect(pages()).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('blocked_users.load_failure.retry')));
+    await eventually(() => expect(listedIds()).toEqual(members(3)));
+    expect(pages()).toEqual([1]);
+    expect(screen.queryByTestId('blocked_users.load_failure')).toBeNull();
   });
 
   it('an expired session (666) opens the session-expired dialog', async () => {
@@ -134,6 +151,23 @@ describe('BlockedUsersScreen unblocking', () => {
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     await eventually(() => expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.settings_blocked_users_empty_title));
     expect(pages()).toEqual([1]);
+  });
+
+  it('after an unblock the next pages skip nobody and show nobody twice', async () => {
+    block(members(16));
+    await openBlockedUsers();
+    await askToUnblock(20);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(listedIds()).toEqual(members(16).slice(1, 15)));
+
+    // The service's first page now starts with the second member: it is asked again.
+    await pullUp();
+    expect(listedIds()).toEqual(members(16).slice(1));
+    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    await pullUp();
+    expect(pages()).toEqual([1, 1, 2]);
+    expect(listedIds()).toEqual(members(16).slice(1));
+    expect(footer()).toHaveTextContent(es.no_more_results_found);
   });
 
   it.each([

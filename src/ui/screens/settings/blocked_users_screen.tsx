@@ -10,6 +10,7 @@ import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { BlockedUsersListItem } from '@/ui/widgets/blocked_users/blocked_users_list_item';
 import { EmptyContent } from '@/ui/widgets/empty_content';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { loadMoreStateAfterPage } from '@/ui/widgets/load_more_footer';
 import { PagedList } from '@/ui/widgets/paged_list';
@@ -19,33 +20,56 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 /** A page shorter than this ends paging. */
 export const BLOCKED_USERS_PAGE_SIZE = 15;
 
+/**
+ * The page that holds the next member not listed yet. The service's pages
+ * follow its list as it is now: an unblocked member moves everyone after
+ * them up by one, so the next page is counted from the rows listed, never
+ * from the pages asked (which would skip a member after each unblock), and
+ * a failed page is asked again.
+ */
+export function nextBlockedUsersPage(listedCount: number): number {
+  return Math.floor(listedCount / BLOCKED_USERS_PAGE_SIZE) + 1;
+}
+
+/** The list with the page's members it does not hold yet (a page asked again repeats some). */
+export function appendNewEntries(list: readonly BlockedUser[], entries: readonly BlockedUser[]): readonly BlockedUser[] {
+  const ids = new Set(list.map((user) => user.id));
+  return [...list, ...entries.filter((user) => !ids.has(user.id))];
+}
+
 /** Route "/blocked_users": the members the signed-in member blocked, fifteen a page, each with its unblock button. */
 export function BlockedUsersScreen() {
   const l = useLocalizations();
   const navigator = useNavigator();
-  // Raised before each request and never taken back: after a failure the next pull asks the following page.
-  const page = useRef(0);
   const loadingNow = useRef(false);
   const morePages = useRef(true);
   // The first frame already shows the spinner of the first load.
   const [loading, setLoading] = useState(true);
   const [hasMorePages, setHasMorePages] = useState(true);
+  // The last load failed: an empty list shows the failure, not the empty state.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [blockedUsers, setBlockedUsers] = useState<BlockedUser[]>([]);
+  const listed = useRef<readonly BlockedUser[]>([]);
+  const setListed = (list: readonly BlockedUser[]) => {
+    listed.current = list;
+    setBlockedUsers([...list]);
+  };
 
   const getBlockedUsers = useCallback(async () => {
     if (loadingNow.current) return;
     loadingNow.current = true;
     setLoading(true);
-    page.current += 1;
-    const outcome = await runServiceCall(() => UserHelper.getBlockedUsers(page.current), { sessionExpiry: true, shown: 'logged' });
+    const request = nextBlockedUsersPage(listed.current.length);
+    const outcome = await runServiceCall(() => UserHelper.getBlockedUsers(request), { sessionExpiry: true, shown: 'logged' });
     if (outcome.ok) {
       const entries = outcome.value;
       if (entries.length < BLOCKED_USERS_PAGE_SIZE) {
         morePages.current = false;
         setHasMorePages(false);
       }
-      setBlockedUsers((list) => [...list, ...entries]);
+      setListed(appendNewEntries(listed.current, entries));
     }
+    setLoadFailed(!outcome.ok);
     loadingNow.current = false;
     setLoading(false);
   }, []);
@@ -67,7 +91,7 @@ export function BlockedUsersScreen() {
       fixedKey: 'settings_blocked_users_dialog_unblock_ko',
     });
     if (!outcome.ok) return;
-    setBlockedUsers((list) => list.filter((user) => user.id !== userId));
+    setListed(listed.current.filter((user) => user.id !== userId));
     SnackBarManager.showInfoSnackBar(l.getString('settings_blocked_users_dialog_unblock_ok'));
   };
 
@@ -103,6 +127,7 @@ export function BlockedUsersScreen() {
         />
       );
     }
+    if (loadFailed) return <ListLoadFailure onRetry={() => void getBlockedUsers()} testID="blocked_users.load_failure" />;
     return (
       <EmptyContent
         title={l.getString('settings_blocked_users_empty_title')}

@@ -8,6 +8,7 @@ import type { AppNavigator } from '@/config/routes/app_navigator';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { sessionActions } from '@/ui/managers/session_actions';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
@@ -57,13 +58,7 @@ export function OtherSettingsScreen() {
     setDeleting(false);
     if (!outcome.ok) return;
     const endSession = sessionEndAfterDeletion(navigator);
-    const closed = DialogManager.showSimpleDialog(l.getString('settings_delete_user_data_dialog_ok'), {
-      title: l.getString('perfect'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      onAccept: () => void endSession(),
-    });
-    void closed.then(endSession);
+    void showFlowEndDialog(l.getString('settings_delete_user_data_dialog_ok'), () => void endSession());
   };
 
   return (

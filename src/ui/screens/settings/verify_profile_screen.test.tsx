@@ -96,6 +96,15 @@ describe('VerifyProfileScreen request', () => {
     expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
   });
 
+  it('"perfect" closed with the back action ends the flow as its accept does', async () => {
+    const { navigator } = await openVerifyProfile();
+    await canned.answer({ rc: 0, data: true }, requestVerification);
+    expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay', 'overlay']);
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
+    expect(screen.queryByTestId('dialog.loading')).toBeNull();
+  });
+
   it('reaches the service, and the loading dialog ignores taps outside while the request runs', async () => {
     const { navigator } = await openVerifyProfile();
     await act(async () => fireEvent.press(screen.getByTestId('verify_profile.button.submit')));

@@ -10,6 +10,7 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import { HtmlView } from '@/platform/html_view';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { closeEntriesFrom, showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { SettingsHelper } from '@/utils/helpers/settings_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -17,18 +18,6 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 /** Closes the entry when it is still the top one. */
 function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined): void {
   if (entry !== undefined && navigator.entries.at(-1) === entry) navigator.pop();
-}
-
-/**
- * Closes everything from the screen's page up: the confirmation, the loading
- * dialog when it is still open, and the screen, back to the settings menu.
- * Counted from where the screen stands, so a dialog the member closed in the
- * meantime never makes it close the page below as well.
- */
-function closeFlowFrom(navigator: AppNavigator, screen: NavigatorEntry | undefined): void {
-  const index = screen === undefined ? -1 : navigator.entries.indexOf(screen);
-  if (index > 0) navigator.popCount(navigator.entries.length - index);
-  else navigator.pop();
 }
 
 /** Route "/verify_profile": the service's explanation of verification and, for members not verified, the request. */
@@ -74,12 +63,8 @@ export function VerifyProfileScreen() {
       closeIfOnTop(navigator, loadingDialog);
       return;
     }
-    void DialogManager.showSimpleDialog(l.getString('verify_profile_dialog_ok'), {
-      title: l.getString('perfect'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      onAccept: () => closeFlowFrom(navigator, screen),
-    });
+    // However it is closed, the loading dialog and the screen go with it, back to the settings menu.
+    void showFlowEndDialog(l.getString('verify_profile_dialog_ok'), () => closeEntriesFrom(navigator, screen));
   };
 
   return (

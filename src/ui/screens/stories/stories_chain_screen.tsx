@@ -12,6 +12,7 @@ import { StoryCanvas } from '@/ui/widgets/stories/story_canvas';
 import { useStoryGestures } from '@/ui/widgets/stories/story_gestures';
 import { storyPlayerActions } from '@/ui/widgets/stories/story_player_actions';
 import { StoryPlayerBottomBar, StoryPlayerTopBar } from '@/ui/widgets/stories/story_player_bars';
+import { chainPlayerWrites } from '@/ui/widgets/stories/story_player_writes';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -30,7 +31,7 @@ type Props = {
  * result member to the next. Taps on the side strips move, holding pauses,
  * a swipe up skips to the next member.
  */
-export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSearchByName, user }: Props) {
+export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSearchByName, user, onStoryBubblesUpdate, onStoryRemove }: Props) {
   const stories = useNotifier(StoriesNotifier);
   const searchUsers = useNotifierReader(SearchUsersNotifier);
   const navigator = useNavigator();
@@ -75,7 +76,11 @@ export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSe
     if (nextPicture !== null) Promise.resolve(nextPicture).then(Image.prefetch).catch(() => undefined);
   }, [nextPicture]);
 
-  const actions = storyPlayerActions(controller, navigator);
+  const actions = storyPlayerActions(
+    controller,
+    navigator,
+    chainPlayerWrites(controller, stories, searchUsers, { comesFromSearch, comesFromSearchByName, onStoryBubblesUpdate, onStoryRemove }),
+  );
   const waiting = controller.isWaiting || (stories.isGettingUserStories && story === null);
   return (
     <View

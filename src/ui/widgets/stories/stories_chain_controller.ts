@@ -60,15 +60,15 @@ export class StoriesChainController implements FocusBracketPlayer {
   private runningAnimation: Animated.CompositeAnimation | null = null;
   private checkStoryTimer: ReturnType<typeof setInterval> | null = null;
   private storiesTimer: ReturnType<typeof setInterval> | null = null;
-  private closed = false;
-  private started = false;
+  protected closed = false;
+  protected started = false;
   /** The current video failed while a dialog, sheet or screen was over the player: it ends once they are gone. */
   private endWhenFocused = false;
   private readonly onVideoChange = () => this.videoPlayerListener();
 
   constructor(
     private readonly options: StoriesChainOptions,
-    private readonly deps: StoriesChainDeps,
+    protected readonly deps: StoriesChainDeps,
   ) {
     this.user = options.user;
   }
@@ -147,7 +147,7 @@ export class StoriesChainController implements FocusBracketPlayer {
     this.checkStoryTimer = null;
   }
 
-  private initializeCurrentStoryProgress(): void {
+  protected initializeCurrentStoryProgress(): void {
     const story = this.currentStory;
     if (story === null) return;
     this.storyStarts += 1;
@@ -202,8 +202,13 @@ export class StoriesChainController implements FocusBracketPlayer {
     });
     if (!outcome.ok || this.closed) return;
     story.markAsViewed();
-    this.deps.stories.updateStory(story);
+    this.storyViewed(story);
     this.deps.rebuild();
+  }
+
+  /** A story marked as viewed goes back where the played list comes from. */
+  protected storyViewed(story: Story): void {
+    this.deps.stories.updateStory(story);
   }
 
   private restartStoryProgressBarAnimation(): void {
@@ -246,7 +251,7 @@ export class StoriesChainController implements FocusBracketPlayer {
     this.deps.rebuild();
   }
 
-  private stopStoriesTimer(): void {
+  protected stopStoriesTimer(): void {
     if (this.storiesTimer !== null) clearInterval(this.storiesTimer);
     this.storiesTimer = null;
   }
@@ -345,6 +350,20 @@ export class StoriesChainController implements FocusBracketPlayer {
     this.stopStoriesTimer();
     this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(this.playedList);
     this.showOtherUserStories('next');
+  }
+
+  /** Starts the story at `index` of the played list from its beginning (after a deletion). */
+  playFrom(index: number): void {
+    if (this.closed) return;
+    this.stopStoriesTimer();
+    this.chainIndex = index;
+    this.initializeCurrentStoryProgress();
+    this.deps.rebuild();
+  }
+
+  /** Draws the player again. */
+  rebuild(): void {
+    if (!this.closed) this.deps.rebuild();
   }
 
   // --- pausing ------------------------------------------------------------------

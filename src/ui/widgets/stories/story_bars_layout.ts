@@ -3,10 +3,13 @@ import type { User } from '@/model/user';
 
 export type TopBarButtons = { readonly delete: boolean; readonly report: boolean; readonly share: boolean };
 
-/** Delete on an own story; report on another's that opens no dynamic story; share on any but a dynamic opening. */
-export function topBarButtons(story: Story): TopBarButtons {
+/**
+ * Delete on an own story (where the player allows deleting); report on
+ * another's that opens no dynamic story; share on any but a dynamic opening.
+ */
+export function topBarButtons(story: Story, allowDelete = true): TopBarButtons {
   const own = story.isFromAuthenticatedUser;
-  return { delete: own, report: !own && !story.isDynamicBeginning, share: !story.isDynamicBeginning };
+  return { delete: own && allowDelete, report: !own && !story.isDynamicBeginning, share: !story.isDynamicBeginning };
 }
 
 export type BottomBar =

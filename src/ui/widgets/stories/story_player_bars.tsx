@@ -44,12 +44,14 @@ type TopBarProps = {
   readonly currentIndex: number;
   readonly progress: Animated.Value | number;
   readonly actions: StoryBarActions;
+  /** An own story offers its delete button; true unless given. */
+  readonly allowDelete?: boolean;
 };
 
 /** Over the story's top: the progress row, the author with the story's age, and the buttons. */
-export function StoryPlayerTopBar({ story, count, currentIndex, progress, actions }: TopBarProps) {
+export function StoryPlayerTopBar({ story, count, currentIndex, progress, actions, allowDelete = true }: TopBarProps) {
   const l = useLocalizations();
-  const buttons = topBarButtons(story);
+  const buttons = topBarButtons(story, allowDelete);
   const author = story.user;
   return (
     <View style={styles.top} {...takeTouches} testID="stories.top_bar">

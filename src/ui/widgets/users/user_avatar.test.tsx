@@ -8,6 +8,7 @@ import { Story } from '@/model/stories/story';
 import { User } from '@/model/user';
 import { fixture, fixtureWith } from '@/test/fixtures';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { eventually } from '@/test/eventually';
 
 import es from '@/assets/i18n/es.json';
 
@@ -132,9 +133,10 @@ describe('UserAvatar taps', () => {
     const list = [story];
     const { navigator } = await renderAvatar({ hasStories: true, stories: list });
     fireEvent.press(screen.getByTestId('users.avatar.open'));
-    expect(stackOf(navigator)).toEqual(['/main_holder', '/dynamic_stories_chain']);
+    // The player's code is fetched before its page is pushed.
+    await eventually(() => expect(stackOf(navigator)).toEqual(['/main_holder', '/dynamic_stories_chain']));
     const top = navigator.entries[1];
-    expect((top.element.props as { values: { stories: Story[] } }).values.stories).toBe(list);
+    expect((top.element.props as { stories: Story[] }).stories).toBe(list);
   });
 });
 

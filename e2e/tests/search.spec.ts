@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+
+import type { RecordedRequest, StandIn } from '../../devserver/server';
+import { DEMO_PASSWORD } from '../../devserver/demo_data';
+import { expect, test } from '../fixtures';
+
+import es from '../../assets/i18n/es.json';
+
+const LUCIA = 10;
+const CARLOS = 11;
+const PABLO = 13;
+const ALBA = 20;
+const VETERAN = 3;
+const OFFICIAL = 2;
+const SEARCH_PATH = '/api/v1/user/get-all';
+
+/** The element of the page on top (pages below stay mounted, hidden). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+
+const filterSearches = (standIn: StandIn) => standIn.requests.filter((r) => r.path === SEARCH_PATH);
+const dataOf = (request: RecordedRequest) => JSON.parse(request.parts?.find((p) => p.name === 'data')?.value ?? '{}') as Record<string, unknown>;
+const storyLoads = (standIn: StandIn) =>
+  standIn.requests.filter((r) => /^\/api\/v1\/stories\/user\/\d+\/get$/.test(r.path)).map((r) => Number(r.path.split('/')[5]));
+
+async function signIn(page: Page, openApp: (path?: string) => Promise<void>, email = 'lucia@brimla.test') {
+  await openApp('/');
+  await shown(page, 'sign_in.email_or_username.input').fill(email);
+  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
+  await shown(page, 'sign_in.button.submit').click();
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await expect(shown(page, 'search.result.11')).toBeVisible();
+}
+
+/** Scrolls the results to their end with the wheel, as a member drags them up. */
+async function scrollToEnd(page: Page, list: string) {
+  const box = await shown(page, list).boundingBox();
+  if (box === null) throw new Error(`${list} is not shown`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 1500);
+}
+
+test('the search tab: page 1 with every status and the member, their stories, page 2 on scrolling, then the end line', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp);
+  const [first, ...others] = filterSearches(standIn);
+  expect(others).toEqual([]);
+  expect(first?.query.page).toBe('1');
+  expect(first?.headers.authorization).toBeUndefined();
+  expect(dataOf(first!)).toEqual({ rols_ids: [1, 2, 3, 4], user_id: LUCIA });
+  // The official account's stories are the tab bar's; those of the results are the search's.
+  await expect.poll(() => storyLoads(standIn).filter((id) => id !== OFFICIAL).sort()).toEqual([CARLOS, PABLO]);
+  await page.screenshot({ path: 'test-results/search-tab.png' });
+
+  await scrollToEnd(page, 'search.list');
+  await expect.poll(() => filterSearches(standIn).map((r) => r.query.page)).toEqual(['1', '2']);
+  await scrollToEnd(page, 'search.list');
+  await expect(shown(page, 'search.list.footer')).toHaveText(es.no_more_results_found);
+  expect(pageErrors).toEqual([]);
+});
+
+test('filters: a province, a degree, one status and an option go out with page 1; reset runs the default search and stays', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp);
+  await shown(page, 'search.filters.open').click();
+  await expect(shown(page, 'search_filters.province.text')).toHaveText(es.value_any);
+
+  await shown(page, 'search_filters.province.open').click();
+  await shown(page, 'province_selector.search.input').pressSequentially('Sevil');
+  await shown(page, 'province_selector.item.select').filter({ hasText: 'Sevilla' }).click();
+  await expect(shown(page, 'search_filters.province.text')).toHaveText('Sevilla');
+  await shown(page, 'search_filters.degree.open').click();
+  await shown(page, 'university_degree_selector.search.input').pressSequentially('Derec');
+  await shown(page, 'university_degree_selector.item.select').filter({ hasText: 'Derecho' }).click();
+  for (const id of [1, 2, 4]) await shown(page, `search_filters.status.${id}`).click();
+  await shown(page, 'search_filters.option.open').click();
+  await shown(page, 'search_filters.option.menu.5').click();
+  await expect(shown(page, 'search_filters.option.value')).toHaveText('3º curso');
+  await page.screenshot({ path: 'test-results/search-filters.png' });
+
+  standIn.requests.length = 0;
+  await shown(page, 'search_filters.button.filter').click();
+  await expect(page.getByTestId('search_filters.screen')).toHaveCount(0);
+  await expect.poll(() => filterSearches(standIn).length).toBe(1);
+  const sent = filterSearches(standIn)[0]!;
+  expect(sent.query.page).toBe('1');
+  const sevilla = standIn.store.provinces.find((p) => p.name === 'Sevilla')!.id;
+  expect(dataOf(sent)).toEqual({ province_id: sevilla, rols_ids: [VETERAN], status_rol_id: 5, degree_id: 2, user_id: LUCIA });
+
+  await shown(page, 'search.filters.open').click();
+  await expect(shown(page, 'search_filters.province.text')).toHaveText('Sevilla');
+  standIn.requests.length = 0;
+  await shown(page, 'search_filters.button.reset').click();
+  await expect.poll(() => filterSearches(standIn).map(dataOf)).toEqual([{ rols_ids: [1, 2, 3, 4], user_id: LUCIA }]);
+  await expect(shown(page, 'search_filters.screen')).toBeVisible();
+  // An empty text takes no room: it is there, but not visible.
+  await expect(page.getByTestId('search_filters.option.value')).toHaveText('');
+  await expect(shown(page, 'search_filters.province.text')).toHaveText(es.value_any);
+  expect(pageErrors).toEqual([]);
+});
+
+test('by name: "@alba " asks "alba" 500 ms later, ".." sends nothing; a follow from a card shows on the tab', async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.setFollow(LUCIA, ALBA, false);
+  await signIn(page, openApp);
+  await shown(page, 'search.by_name.open').click();
+  const byName = () => standIn.requests.filter((r) => /^\/api\/v1\/user\/[^/]+\/search$/.test(r.path));
+
+  const input = shown(page, 'search_by_name.search.input');
+  await input.pressSequentially('@alba ');
+  const typed = Date.now();
+  await expect.poll(() => byName().length).toBe(1);
+  expect(Date.now() - typed).toBeGreaterThanOrEqual(400);
+  expect(byName().map((r) => [r.path, r.query.page])).toEqual([['/api/v1/user/alba/search', '1']]);
+  await expect(shown(page, `search.result.${ALBA}`)).toBeVisible();
+
+  await input.fill('');
+  await input.pressSequentially('..');
+  await expect(shown(page, 'empty_content.title')).toHaveText(es.search_by_name_empty_title);
+  await page.waitForTimeout(700);
+  expect(byName()).toHaveLength(1);
+
+  await input.fill('');
+  await input.pressSequentially('alba');
+  const card = shown(page, `search.result.${ALBA}`);
+  await expect(card).toBeVisible();
+  await card.getByTestId('search.result.like').click();
+  await expect.poll(() => standIn.store.isFollowing(LUCIA, ALBA)).toBe(true);
+  const count = standIn.store.followersOf(ALBA).length;
+  await expect(card).toContainText(`${count} ${es.likes}`);
+  await page.screenshot({ path: 'test-results/search-by-name.png' });
+
+  await shown(page, 'search_by_name.button.close').click();
+  // The tab's card shows the service's count: it is the record the follow changed.
+  await expect(shown(page, `search.result.${ALBA}`)).toContainText(`${count} ${es.likes}`);
+  expect(pageErrors).toEqual([]);
+});
+
+test('as a guest: only the filter action and no banner; a card gives the guest dialog and the heart does nothing', async ({ page, openApp, standIn, pageErrors }) => {
+  await openApp('/');
+  await shown(page, 'sign_in.button.guest').click();
+  await expect(page).toHaveURL(/\/main_holder$/);
+  const card = shown(page, `search.result.${PABLO}`);
+  await expect(card).toBeVisible();
+  await expect(shown(page, 'search.filters.open')).toBeVisible();
+  await expect(page.getByTestId('search.by_name.open')).toHaveCount(0);
+  await expect(page.getByTestId('main_holder.bell.open')).toHaveCount(0);
+  await expect(page.getByTestId('bottom_banner.view')).toHaveCount(0);
+  // A guest's search names nobody.
+  expect(dataOf(filterSearches(standIn)[0]!)).toEqual({ rols_ids: [1, 2, 3, 4] });
+
+  await card.getByTestId('search.result.like').click({ force: true });
+  await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+  expect(standIn.requests.filter((r) => r.path.endsWith('/interaction'))).toEqual([]);
+
+  await card.click({ position: { x: 200, y: 20 } });
+  await expect(page.getByTestId('dialog.view')).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-guest.png' });
+  expect(pageErrors).toEqual([]);
+});
+
+/** Opens the chain of a result member from the avatar on their card. */
+async function openChainFromCard(page: Page, memberId: number) {
+  await shown(page, `search.result.${memberId}`).getByTestId('search.result.avatar.open').click();
+  await expect(shown(page, 'stories_chain.view')).toBeVisible();
+}
+
+const author = (page: Page) => shown(page, 'stories.author.username');
+
+test("a card's avatar plays that member's stories, then the next result with stories, skipping those without", async ({ page, openApp, pageErrors }) => {
+  await page.clock.install();
+  await signIn(page, openApp);
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await openChainFromCard(page, CARLOS);
+  await page.clock.runFor(10);
+  await expect(author(page)).toHaveText('carlos.ruiz');
+  await page.screenshot({ path: 'test-results/search-chain.png' });
+
+  // Carlos's stories play out; Marta, next in the results, has none: Pablo's come.
+  for (let i = 0; i < 3 && (await author(page).textContent()) === 'carlos.ruiz'; i += 1) await page.clock.runFor(5_100);
+  await expect(author(page)).toHaveText('pablo');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a quick upward swipe on the chain moves on to the next result with stories', async ({ page, openApp, pageErrors }) => {
+  await page.clock.install();
+  await signIn(page, openApp);
+  // The page's clock stands still: only the swipe can move the chain on.
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await openChainFromCard(page, CARLOS);
+  await page.clock.runFor(10);
+  await expect(author(page)).toHaveText('carlos.ruiz');
+  const size = page.viewportSize()!;
+  await page.mouse.move(size.width / 2, size.height * 0.7);
+  await page.mouse.down();
+  // About 350 px in 64 ms on the page's clock.
+  for (const share of [0.6, 0.45, 0.3, 0.2]) {
+    await page.clock.runFor(16);
+    await page.mouse.move(size.width / 2, size.height * share);
+  }
+  await page.mouse.up();
+  await page.clock.runFor(10);
+  await expect(author(page)).toHaveText('pablo');
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { useLocalizations } from '@/config/app_localizations';
+import { useAppTheme } from '@/config/app_styles';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { User } from '@/model/user';
+import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
+import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
+import { SearchUsersNotifier } from '@/providers/search_users_notifier';
+import { StoriesNotifier } from '@/providers/stories_notifier';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { AppIcon } from '@/ui/widgets/app_icon';
+import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
+import { EmptyContent } from '@/ui/widgets/empty_content';
+import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
+import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
+import { PagedList } from '@/ui/widgets/paged_list';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { useStillShown } from '@/ui/widgets/use_still_shown';
+import { SearchResultsItem } from '@/ui/widgets/users/search_results_item';
+import { UserHelper } from '@/utils/helpers/user_helper';
+import { logErrorWithStack } from '@/utils/log';
+
+/** The pause after the last change of the field before the search starts. */
+export const SEARCH_BY_NAME_DEBOUNCE_MS = 500;
+
+const keyOfUser = (user: User) => String(user.id);
+
+/**
+ * Route "/search_by_name": members by name or user name, searched 500 ms
+ * after the last change of the field, fifteen a page. The text, the results
+ * and the paging are the search holder's; its opener prepares and cleans up
+ * the holders around this screen.
+ */
+export function SearchByName() {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const search = useNotifier(SearchUsersNotifier);
+  const stories = useNotifierReader(StoriesNotifier);
+  const controller = useTextController();
+  const text = useControllerText(controller);
+  const stillShown = useStillShown();
+  const [footer, setFooter] = useState<LoadMoreState>('idle');
+  const [bannerShown, setBannerShown] = useState(true);
+  const member = UserHelper.currentUser;
+
+  /** The next page, then the stories of the listed members; the footer follows the holder's `hasMoreByName`. */
+  const searchUsersByName = useCallback(async () => {
+    const outcome = await runServiceCall(() => search.searchUsersByName(), { sessionExpiry: true, shown: 'logged', stillShown });
+    if (outcome.ok) stories.getSearchUsersByNameStories().catch((error: unknown) => logErrorWithStack('ERROR: ', error));
+    if (stillShown()) setFooter(loadMoreStateAfterPage(search.hasMoreByName));
+  }, [search, stories, stillShown]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const runSearch = () => {
+      timer = null;
+      const value = controller.text;
+      if (value === '') {
+        if (search.lastSearchValue !== '') search.clearSearchByName();
+        return;
+      }
+      // Compared exactly: a trailing blank makes a new search.
+      if (value === search.lastSearchValue) return;
+      search.clearSearchByName();
+      search.setLastSearchValue(value);
+      if (search.canSearchByName) {
+        void searchUsersByName();
+      } else {
+        // Nothing to send (only blanks and "@", or only dots): no results, and no spinner for a request never made.
+        setFooter('noMore');
+      }
+    };
+    const onSearchChanged = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(runSearch, SEARCH_BY_NAME_DEBOUNCE_MS);
+    };
+    const unsubscribe = controller.subscribe(onSearchChanged);
+    return () => {
+      unsubscribe();
+      // A search still waiting when the screen closes is not started.
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [controller, search, searchUsersByName]);
+
+  const loadMore = () => {
+    setFooter('loading');
+    return searchUsersByName();
+  };
+
+  const results = () => {
+    if (search.isLoading && search.usersByName.length === 0) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} size="large" testID="search_by_name.loading" />
+        </View>
+      );
+    }
+    if (search.usersByName.length > 0) {
+      return (
+        <PagedList
+          data={search.usersByName}
+          keyExtractor={keyOfUser}
+          renderItem={(user) => <SearchResultsItem user={user} comesFromSearchByName />}
+          gap={16}
+          contentContainerStyle={styles.list}
+          footerState={footer}
+          onLoadMore={loadMore}
+          testID="search_by_name.list"
+        />
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled">
+        <EmptyContent
+          title={l.getString('search_by_name_empty_title')}
+          description={l.getString('search_by_name_empty_description')}
+          asset="assets/images/pinkguy_2.png"
+          descriptionFirst={false}
+        />
+      </ScrollView>
+    );
+  };
+
+  const hint = l.getString('modal_province_selector_ht_search');
+  const showsBanner = member !== null && !member.isSystemUser;
+  return (
+    <UnfocusOnTapOutside>
+      <View style={styles.page} testID="search_by_name.screen">
+        <SimpleAppBar
+          title={l.getString('search_by_name_title')}
+          titleColor={AppColors.secondary}
+          leading={{ icon: 'close', color: AppColors.secondary, onTap: () => navigator.pop(), testID: 'search_by_name.button.close' }}
+        />
+        <View style={styles.body}>
+          <View style={[styles.searchBox, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }]}>
+            <AppIcon glyph={{ material: 'search' }} color={AppColors.grey} />
+            <TextInput
+              testID="search_by_name.search.input"
+              value={text}
+              onChangeText={(typed) => controller.setText(typed)}
+              placeholder={hint}
+              placeholderTextColor={theme.input.hint.color}
+              accessibilityLabel={hint}
+              style={styles.searchInput}
+              autoCorrect={false}
+              autoCapitalize="none"
+            />
+            {text === '' ? null : (
+              <Pressable
+                onPress={() => controller.setText('')}
+                accessibilityRole="button"
+                accessibilityLabel={l.getString('close')}
+                hitSlop={8}
+                testID="search_by_name.search.clear"
+              >
+                <AppIcon glyph={{ material: 'close' }} color={AppColors.grey} />
+              </Pressable>
+            )}
+          </View>
+          <View style={styles.results}>{results()}</View>
+          {showsBanner ? (
+            <View style={styles.banner}>
+              <AppBottomBanner visible={bannerShown} onHide={() => setBannerShown(false)} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </UnfocusOnTapOutside>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  searchBox: { flexDirection: 'row', alignItems: 'center', margin: 16, paddingHorizontal: 12, borderWidth: 1 },
+  searchInput: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0 },
+  results: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flexGrow: 1, justifyContent: 'center' },
+  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 110 },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

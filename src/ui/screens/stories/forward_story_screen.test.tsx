@@ -1,0 +1,140 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
+import { dataText } from '@/test/api_test_kit';
+import { eventually, listSettled } from '@/test/eventually';
+import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { forgetSession, signInThroughService } from '@/test/member_session';
+import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
+import { standInForThisFile } from '@/test/stand_in';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
+
+import es from '@/assets/i18n/es.json';
+
+import { FORWARD_SEARCH_DEBOUNCE_MS, forwardQuery } from './forward_story_screen';
+
+const standIn = standInForThisFile();
+const CARLOS = 11;
+
+const searches = () => standIn.current.requests.filter((r) => r.path.startsWith('/api/v1/stories/mentions/resend/users/'));
+const searchedTexts = () => searches().map((r) => decodeURIComponent(r.path.split('/')[7] ?? ''));
+const forwards = () => standIn.current.requests.filter((r) => r.path === '/api/v1/stories/resend').map((r) => JSON.parse(dataText(r) ?? '{}'));
+const wait = (ms: number) => act(async () => new Promise((done) => setTimeout(done, ms)));
+
+async function openForward() {
+  const [story] = await StoriesHelper.getUserStories(CARLOS);
+  const rendered = await renderFrame(['/main_holder'], undefined, routesWithProbePages('/main_holder'));
+  await act(async () => void rendered.navigator.pushNamed('/forward_story', { story }));
+  await eventually(() => expect(screen.getByTestId('forward_story.screen')).toBeTruthy());
+  standIn.current.requests.length = 0;
+  return { ...rendered, story };
+}
+
+const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('forward_story.search.input'), text));
+
+let snack: jest.SpyInstance;
+beforeEach(async () => {
+  snack = jest.spyOn(SnackBarManager, 'showInfoSnackBar').mockImplementation(() => undefined);
+  await signInThroughService('lucia@brimla.test');
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await forgetSession();
+  expect(standIn.current.violations).toEqual([]);
+});
+failOnUnhandledRejections();
+
+describe('forwardQuery', () => {
+  it.each([
+    ['@marta ', 'marta'],
+    [' marta', ' marta'],
+    ['ma@rta\t ', 'marta'],
+    ['   ', null],
+    ['@@ @', null],
+    ['...', null],
+    ['@..', null],
+  ])('%j sends %j', (text, query) => {
+    expect(forwardQuery(text)).toBe(query);
+  });
+});
+
+describe('ForwardStoryScreen', () => {
+  it('searches once the field rests for 500 ms, and not again for a text that came back to the last one', async () => {
+    await openForward();
+    await type('ma');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await type('mar');
+    await type('ma');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    expect(searchedTexts()).toEqual(['ma']);
+    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await type('');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    expect(screen.getByTestId('forward_story.empty')).toBeTruthy();
+  });
+
+  it('a full page of 15 lets the pull ask the next; a shorter page ends the paging', async () => {
+    await openForward();
+    await type('a');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await listSettled();
+    const shown = () => (screen.getByTestId('forward_story.list').props.data as unknown[]).length;
+    expect(shown()).toBe(15);
+    expect(screen.getByTestId('forward_story.list.footer')).not.toHaveTextContent(es.no_more_results_found);
+    await act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(searches().map((r) => Number(r.query.page))).toEqual([1, 2]));
+    await eventually(() => expect(screen.getByTestId('forward_story.list.footer')).toHaveTextContent(es.no_more_results_found));
+    expect(shown()).toBeGreaterThan(15);
+  });
+
+  it('sends nothing for a text with nothing to search, and nothing once closed within the wait', async () => {
+    const { navigator } = await openForward();
+    await type(' @ ');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    expect(screen.getByTestId('forward_story.empty')).toBeTruthy();
+    await type('marta');
+    await act(async () => void navigator.pop());
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    expect(searches()).toHaveLength(0);
+  });
+
+  it('forwards to a member with an open chat at once and stays; a refusal shows the warning', async () => {
+    const { navigator, story } = await openForward();
+    await type('carlos');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await listSettled();
+    const [row] = screen.getAllByTestId(/^forward_story\.item\.\d+\.send$/);
+    const id = Number(row.props.testID.split('.')[2]);
+    const list = screen.getByTestId('forward_story.list').props.data as { id: number; chatOpen: boolean }[];
+    const member = list.find((entry) => entry.id === id)!;
+    member.chatOpen = true;
+
+    await act(async () => fireEvent.press(row));
+    await eventually(() => expect(snack).toHaveBeenCalledWith(es.story_forward_dialog_ok));
+    expect(forwards()).toEqual([{ story_id: story.id, user_id: id }]);
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/forward_story']);
+
+    standIn.current.failNext({ method: 'POST', path: '/stories/resend', rc: 1 });
+    await act(async () => fireEvent.press(screen.getByTestId(`forward_story.item.${id}.send`)));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/forward_story']);
+  });
+
+  it('asks first for a member whose chat is closed: "no" sends nothing', async () => {
+    await openForward();
+    await type('carlos');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    const list = screen.getByTestId('forward_story.list').props.data as { id: number; chatOpen: boolean }[];
+    list[0].chatOpen = false;
+    await act(async () => fireEvent.press(screen.getByTestId(`forward_story.item.${list[0].id}.send`)));
+    await eventually(() => expect(screen.getByTestId('dialog.button.cancel')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.cancel')));
+    expect(forwards()).toHaveLength(0);
+    expect(snack).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { safePathSegment } from '@/api/api_client_core';
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { useLocalizations } from '@/config/app_localizations';
+import { useAppTheme } from '@/config/app_styles';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { Story } from '@/model/stories/story';
+import type { User } from '@/model/user';
+import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
+import { AppIcon } from '@/ui/widgets/app_icon';
+import { EmptyContent } from '@/ui/widgets/empty_content';
+import { FormInputHeader } from '@/ui/widgets/form/form_input_header';
+import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
+import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
+import { PagedList } from '@/ui/widgets/paged_list';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { confirmChatRequest } from '@/ui/widgets/stories/chat_request_question';
+import { ForwardStoryListItem } from '@/ui/widgets/stories/forward_story_list_item';
+import { useStillShown } from '@/ui/widgets/use_still_shown';
+import { ApiException } from '@/api/api_exception';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
+
+export const FORWARD_SEARCH_DEBOUNCE_MS = 500;
+/** A page holds 15 members: a fuller page than 14 may have one after it. */
+const FULL_PAGE = 14;
+
+/**
+ * What a search text sends: without its trailing white space and without any
+ * "@"; null when nothing is left to search (only blanks, "@" or dots).
+ */
+export function forwardQuery(text: string): string | null {
+  const query = text.trimEnd().replaceAll('@', '');
+  return safePathSegment(query) === null ? null : query;
+}
+
+const keyOfUser = (user: User) => String(user.id);
+
+/**
+ * Route "/forward_story": the story's thumbnail, a search for members and a
+ * send button on each; the screen stays open, so the story can go to
+ * several members in turn.
+ */
+export function ForwardStoryScreen({ story }: { story: Story }) {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const window = useWindowDimensions();
+  const controller = useTextController();
+  const text = useControllerText(controller);
+  const stillShown = useStillShown();
+  const [users, setUsers] = useState<readonly User[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [footer, setFooter] = useState<LoadMoreState>('idle');
+  const search = useRef({ text: '', page: 0, run: 0 });
+
+  const clearSearch = useCallback(() => {
+    search.current = { text: '', page: 0, run: search.current.run + 1 };
+    setUsers([]);
+    setFooter('idle');
+  }, []);
+
+  const searchUsers = useCallback(async () => {
+    const query = forwardQuery(search.current.text);
+    if (query === null) {
+      setFooter('noMore');
+      return;
+    }
+    search.current.page += 1;
+    const { page, run } = search.current;
+    setLoading(true);
+    setFooter('loading');
+    const outcome = await runServiceCall(() => StoriesHelper.searchUsersToResendStory(page, query), {
+      sessionExpiry: false,
+      shown: 'logged',
+      stillShown,
+    });
+    // A page for an earlier search, or one arriving after the screen closed, is dropped.
+    if (!stillShown() || run !== search.current.run) return;
+    setLoading(false);
+    if (outcome.ok) {
+      setUsers((shown) => [...shown, ...outcome.value]);
+      setFooter(outcome.value.length > FULL_PAGE ? 'idle' : 'noMore');
+    } else {
+      setFooter('idle');
+    }
+  }, [stillShown]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const onSearchChanged = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        const value = controller.text;
+        if (value !== '' && value !== search.current.text) {
+          clearSearch();
+          search.current.text = value;
+          void searchUsers();
+        } else if (value === '' && search.current.text !== '') {
+          clearSearch();
+        }
+      }, FORWARD_SEARCH_DEBOUNCE_MS);
+    };
+    const unsubscribe = controller.subscribe(onSearchChanged);
+    return () => {
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [controller, clearSearch, searchUsers]);
+
+  const forwardStoryToUser = async (user: User) => {
+    if (!(await confirmChatRequest(user))) return;
+    // An answer of false is a failure: the member learns the story did not go.
+    const outcome = await runServiceCall(
+      async () => {
+        if (!(await StoriesHelper.forwardStory(story.id, user.id))) throw new ApiException('rc_1', 1);
+      },
+      { sessionExpiry: true, stillShown },
+    );
+    if (outcome.ok) SnackBarManager.showInfoSnackBar(l.getString(user.chatOpen ? 'story_forward_dialog_ok' : 'story_reply_dialog_no_chat_ok'));
+  };
+
+  const results = () => {
+    if (loading && users.length === 0) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} size="large" testID="forward_story.loading" />
+        </View>
+      );
+    }
+    if (users.length > 0) {
+      return (
+        <PagedList
+          data={users}
+          keyExtractor={keyOfUser}
+          renderItem={(user) => <ForwardStoryListItem user={user} onSend={forwardStoryToUser} />}
+          gap={16}
+          contentContainerStyle={styles.list}
+          footerState={footer}
+          onLoadMore={searchUsers}
+          testID="forward_story.list"
+        />
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled" testID="forward_story.empty">
+        <EmptyContent
+          title={l.getString('story_forward__empty_title')}
+          description={l.getString('search_by_name_empty_description')}
+          asset="assets/images/pinkguy_2.png"
+          descriptionFirst={false}
+        />
+      </ScrollView>
+    );
+  };
+
+  const hint = l.getString('story_forward_ht_search');
+  const thumbnailWidth = Math.min(window.width, 480) * 0.3;
+  return (
+    <UnfocusOnTapOutside>
+      <View style={styles.page} testID="forward_story.screen">
+        <SimpleAppBar
+          title={l.getString('story_forward_title')}
+          leading={{ icon: 'close', onTap: () => navigator.pop(), testID: 'forward_story.button.close' }}
+        />
+        {story.thumbnail === null ? null : (
+          <View style={styles.thumbnailRow}>
+            <Image source={{ uri: story.thumbnail }} style={[styles.thumbnail, { width: thumbnailWidth, height: (thumbnailWidth * 16) / 9 }]} testID="forward_story.thumbnail" />
+          </View>
+        )}
+        <View style={{ height: 16 }} />
+        <View style={styles.searchBlock}>
+          <FormInputHeader text={l.getString('story_forward_header')} />
+          <View style={[styles.searchBox, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }]}>
+            <TextInput
+              testID="forward_story.search.input"
+              value={text}
+              onChangeText={(typed) => controller.setText(typed)}
+              placeholder={hint}
+              placeholderTextColor={theme.input.hint.color}
+              accessibilityLabel={hint}
+              style={styles.searchInput}
+              autoCorrect={false}
+              autoCapitalize="none"
+            />
+            <AppIcon glyph={{ material: 'search' }} color="#B079E4" />
+          </View>
+        </View>
+        <View style={styles.results}>{results()}</View>
+      </View>
+    </UnfocusOnTapOutside>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  thumbnailRow: { alignItems: 'center' },
+  thumbnail: { borderRadius: 10 },
+  searchBlock: { marginHorizontal: 16 },
+  searchBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderWidth: 1 },
+  searchInput: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0 },
+  results: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flexGrow: 1, justifyContent: 'center' },
+  list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 110 },
+});

@@ -1,0 +1,101 @@
+import { SessionState } from '@/model/session_state';
+import { Story } from '@/model/stories/story';
+import { SearchUsersNotifier } from '@/providers/search_users_notifier';
+import { StoriesNotifier } from '@/providers/stories_notifier';
+import { createVideoPlayer, forgetVideoPlayers, lastVideoPlayer } from '@/test/fake_video_player';
+import { fixtureWith, type Json } from '@/test/fixtures';
+import { member } from '@/test/holder_kit';
+
+import { StoryListController } from './story_list_controller';
+
+const ME = 10;
+
+function story(id: number, changes: Json = {}): Story {
+  return Story.fromJson(fixtureWith('story', { id, viewed: false, user: fixtureWith('user', { id: 20 }), ...changes }));
+}
+
+function player(list: Story[], start = 0) {
+  const search = new SearchUsersNotifier();
+  const stories = new StoriesNotifier(search);
+  const closed = jest.fn();
+  const controller = new StoryListController(list, start, {
+    stories,
+    searchUsers: search,
+    createVideoPlayer,
+    markStoryAsViewed: async () => true,
+    closeScreen: closed,
+    rebuild: () => undefined,
+  });
+  const held = jest.spyOn(stories, 'updateStory');
+  return { controller, closed, held };
+}
+
+const seconds = async (count: number) => {
+  for (let i = 0; i < count; i++) await jest.advanceTimersByTimeAsync(1000);
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  forgetVideoPlayers();
+  SessionState.currentUser = member(ME);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  SessionState.currentUser = null;
+});
+
+describe('a handed-over list', () => {
+  it('starts where it is told at once, marks into the list itself (not the holder) and closes past either end', async () => {
+    const list = [story(1), story(2), story(3)];
+    const { controller, closed, held } = player(list, 1);
+    controller.start();
+    expect(controller.currentStory?.id).toBe(2);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(list[1].isViewedByUser).toBe(true);
+    expect(held).not.toHaveBeenCalled();
+
+    controller.decrementChainIndex();
+    controller.decrementChainIndex();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('moving on resets the follow made here; a swipe up does nothing', () => {
+    const { controller } = player([story(1), story(2)]);
+    controller.start();
+    controller.userLikedHere = true;
+    controller.onStoriesVerticalDragEnd();
+    expect(controller.chainIndex).toBe(0);
+    controller.incrementChainIndex();
+    expect([controller.chainIndex, controller.userLikedHere]).toEqual([1, false]);
+  });
+});
+
+describe('a single story', () => {
+  it('closes after five ticks, once; paused after two and resumed, after three more', async () => {
+    const first = player([story(1)]);
+    first.controller.start();
+    await seconds(5);
+    expect(first.closed).toHaveBeenCalledTimes(1);
+    await seconds(5);
+    expect(first.closed).toHaveBeenCalledTimes(1);
+
+    const second = player([story(2)]);
+    second.controller.start();
+    await seconds(2);
+    second.controller.pauseOrResume();
+    await seconds(4);
+    expect(second.closed).not.toHaveBeenCalled();
+    second.controller.pauseOrResume();
+    await seconds(3);
+    expect(second.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a video of 0 seconds closes at its player\'s first change', async () => {
+    const { controller, closed } = player([story(1, { type_story_media: { id: 2 }, seconds: 0, media: 'https://media.brimla.test/1.webm' })]);
+    controller.start();
+    lastVideoPlayer().finishInitializing(0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+});

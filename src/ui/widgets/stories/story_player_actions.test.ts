@@ -1,0 +1,305 @@
+import { createElement } from 'react';
+
+import { ApiException } from '@/api/api_exception';
+import { navigatorKey } from '@/config/globals';
+import { AppLocalizations } from '@/config/app_localizations';
+import { AppNavigator } from '@/config/routes/app_navigator';
+import { SessionState } from '@/model/session_state';
+import { Story } from '@/model/stories/story';
+import { SearchUsersNotifier } from '@/providers/search_users_notifier';
+import { StoriesNotifier } from '@/providers/stories_notifier';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
+import { createVideoPlayer, forgetVideoPlayers } from '@/test/fake_video_player';
+import { fixtureWith, type Json } from '@/test/fixtures';
+import { member } from '@/test/holder_kit';
+import { loggedLines } from '@/test/log_lines';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
+import { UserHelper } from '@/utils/helpers/user_helper';
+
+import { StoriesChainController } from './stories_chain_controller';
+import { StoryListController, listStartIndex } from './story_list_controller';
+import { storyPlayerActions, type StoryPlayerWrites } from './story_player_actions';
+import { chainPlayerWrites, listPlayerWrites, singlePlayerWrites } from './story_player_writes';
+
+const ME = 10;
+const ANA = 20;
+const BEA = 30;
+
+function story(id: number, authorId = ANA, changes: Json = {}): Story {
+  return Story.fromJson(fixtureWith('story', { id, viewed: false, user: fixtureWith('user', { id: authorId, liked: false }), like: false, ...changes }));
+}
+
+const deps = (closeScreen: () => void = () => undefined) => {
+  const search = new SearchUsersNotifier();
+  return {
+    stories: new StoriesNotifier(search),
+    searchUsers: search,
+    createVideoPlayer,
+    markStoryAsViewed: async () => true,
+    closeScreen,
+    rebuild: () => undefined,
+  };
+};
+
+/** A list player over `list`, started; the navigator stands for the app's, with the player as its top page. */
+function listPlayer(list: Story[], start = 0) {
+  const closed = jest.fn();
+  const controller = new StoryListController(list, start, deps(closed));
+  controller.start();
+  const toggles = jest.spyOn(controller, 'pauseOrResume');
+  return { controller, closed, toggles };
+}
+
+let navigator: AppNavigator;
+const flush = () => jest.advanceTimersByTimeAsync(0);
+const topOverlay = () => navigator.entries.at(-1);
+const noWrites: StoryPlayerWrites = { storyLiked: jest.fn(), authorFollowed: jest.fn(), storyRemoved: jest.fn(), ctaOpensAnswers: true };
+
+beforeAll(async () => {
+  await AppLocalizations.load('es');
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  forgetVideoPlayers();
+  SessionState.currentUser = member(ME);
+  navigator = new AppNavigator(() => createElement('probe'));
+  navigatorKey.attach(navigator);
+  // The player's own page: the bottom entry, which is never closed.
+  void navigator.pushNamed('/main_holder');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  SessionState.currentUser = null;
+});
+
+describe('the focus bracket around an action', () => {
+  it.each([
+    ['a pushed screen that closes', 'report', (nav: AppNavigator) => nav.pop()],
+    ['the pin sheet answering true', 'pin', (nav: AppNavigator) => nav.pop(true)],
+    ['the pin sheet dismissed', 'pin', (nav: AppNavigator) => nav.pop()],
+    ['a delete the member declines', 'delete', (nav: AppNavigator) => nav.pop(false)],
+  ] as const)('pauses, then resumes after %s', async (_, action, end) => {
+    const { controller, toggles } = listPlayer([story(1, ME), story(2, ME)]);
+    const actions = storyPlayerActions(controller, navigator, noWrites);
+    const run = { report: actions.onReport, pin: actions.onPin, delete: actions.onDelete }[action];
+    const done = Promise.resolve(run?.());
+    await flush();
+    expect(toggles).toHaveBeenCalledTimes(1);
+    expect(controller.screenHasFocus).toBe(false);
+    end(navigator);
+    await done;
+    expect(toggles).toHaveBeenCalledTimes(2);
+    expect(controller.screenHasFocus).toBe(true);
+  });
+
+  it('resumes after a failed delete (its warning shown) and after the official account cancels the story type', async () => {
+    jest.spyOn(StoriesHelper, 'removeStory').mockRejectedValue(new ApiException('rc_1003', 1003));
+    const { controller, toggles } = listPlayer([story(1, ME)]);
+    const done = Promise.resolve(storyPlayerActions(controller, navigator, noWrites).onDelete?.());
+    await flush();
+    navigator.pop(true);
+    await flush();
+    expect(navigator.entries).toHaveLength(2); // the player and the warning
+    navigator.pop();
+    await done;
+    expect(toggles).toHaveBeenCalledTimes(2);
+
+    SessionState.currentUser = member(2);
+    const types = jest.spyOn(DialogManager, 'showStoryTypeSelectionDialog').mockResolvedValue(undefined);
+    const push = jest.spyOn(navigator, 'pushNamed');
+    await storyPlayerActions(controller, navigator, noWrites).onCreate?.();
+    expect(types).toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+    expect(toggles).toHaveBeenCalledTimes(4);
+  });
+
+  it('leaves a player the action closed as it is', async () => {
+    jest.spyOn(StoriesHelper, 'removeStory').mockResolvedValue(true);
+    const list = [story(1, ME)];
+    const { controller, closed, toggles } = listPlayer(list);
+    const done = Promise.resolve(storyPlayerActions(controller, navigator, listPlayerWrites(controller)).onDelete?.());
+    await flush();
+    navigator.pop(true);
+    await done;
+    expect(list).toEqual([]);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(toggles).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('like', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('an answer of %s leaves the heart liked: %s', async (answer, liked) => {
+    jest.spyOn(StoriesHelper, 'setStoryLike').mockResolvedValue(answer);
+    const storyLiked = jest.fn();
+    const { controller, toggles } = listPlayer([story(1)]);
+    await storyPlayerActions(controller, navigator, { ...noWrites, storyLiked }).onLike?.();
+    expect(controller.list[0].hasLiked).toBe(liked);
+    expect(storyLiked).toHaveBeenCalledTimes(answer ? 1 : 0);
+    expect(toggles).not.toHaveBeenCalled();
+    if (!answer) expect(loggedLines()).toContain('ApiException msg: rc_1');
+  });
+});
+
+describe('follow', () => {
+  beforeEach(() => {
+    jest.spyOn(UserHelper, 'changeUserLikeStatus').mockResolvedValue(41);
+  });
+
+  it('in the chain: the story and its author go to the stories holder, and to the search results it came from', async () => {
+    const d = deps();
+    const controller = new StoriesChainController({ isCurrentUser: false, comesFromSearch: true, comesFromSearchByName: false }, d);
+    const played = story(1);
+    jest.spyOn(controller, 'currentStory', 'get').mockReturnValue(played);
+    const calls: string[] = [];
+    jest.spyOn(d.stories, 'updateStory').mockImplementation(() => calls.push('updateStory'));
+    jest.spyOn(d.stories, 'updateStoryUserLike').mockImplementation(() => calls.push('updateStoryUserLike'));
+    jest.spyOn(d.searchUsers, 'updateUserLike').mockImplementation(() => calls.push('updateUserLike'));
+    jest.spyOn(d.searchUsers, 'updateUserByNameLike').mockImplementation(() => calls.push('updateUserByNameLike'));
+    const writes = chainPlayerWrites(controller, d.stories, d.searchUsers, { comesFromSearch: true, comesFromSearchByName: false });
+    await storyPlayerActions(controller, navigator, writes).onFollow?.();
+    expect(calls).toEqual(['updateStory', 'updateStoryUserLike', 'updateUserLike']);
+    expect(controller.userLikedHere).toBe(true);
+    expect([played.user.liked, played.user.followersCount]).toEqual([true, 41]);
+  });
+
+  it("in the list: every story of that author is marked, others' are not, and the caller hears the new state", async () => {
+    const list = [story(1, ANA), story(2, BEA), story(3, ANA)];
+    const told = jest.fn();
+    const { controller } = listPlayer(list);
+    await storyPlayerActions(controller, navigator, listPlayerWrites(controller, told)).onFollow?.();
+    expect(list.map((entry) => entry.user.liked)).toEqual([true, false, true]);
+    expect(told).toHaveBeenCalledWith(true, 41);
+    controller.incrementChainIndex();
+    expect(controller.userLikedHere).toBe(false);
+  });
+
+  it('in the single player: only the story record changes', async () => {
+    const only = story(1);
+    const { controller } = listPlayer([only]);
+    const update = jest.spyOn(StoriesNotifier.prototype, 'updateStory');
+    await storyPlayerActions(controller, navigator, singlePlayerWrites(controller)).onFollow?.();
+    expect([only.user.liked, only.user.followersCount, controller.userLikedHere]).toEqual([true, 41, true]);
+    expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('delete', () => {
+  async function deleteCurrent(controller: StoriesChainController, writes: StoryPlayerWrites) {
+    const done = Promise.resolve(storyPlayerActions(controller, navigator, writes).onDelete?.());
+    await flush();
+    navigator.pop(true);
+    await done;
+  }
+
+  it('in the list: the second of three restarts at the first (the only one closes: see the bracket)', async () => {
+    jest.spyOn(StoriesHelper, 'removeStory').mockResolvedValue(true);
+    const list = [story(1, ME), story(2, ME), story(3, ME)];
+    const { controller, closed } = listPlayer(list, 1);
+    await deleteCurrent(controller, listPlayerWrites(controller));
+    expect(list.map((entry) => entry.id)).toEqual([1, 3]);
+    expect([controller.chainIndex, controller.currentStory?.id, closed.mock.calls.length]).toEqual([0, 1, 0]);
+  });
+
+  it("in the chain from an own search card: the search member's list loses it too, then the last one closes", async () => {
+    jest.spyOn(StoriesHelper, 'removeStory').mockResolvedValue(true);
+    const closed = jest.fn();
+    const d = deps(closed);
+    const me = member(ME);
+    d.stories.searchUsersStories.set(me, [story(1, ME, { viewed: true }), story(2, ME, { viewed: true })]);
+    d.stories.currentUserStories = [story(1, ME), story(2, ME)];
+    const controller = new StoriesChainController({ isCurrentUser: false, comesFromSearch: true, comesFromSearchByName: false, user: me }, d);
+    controller.start();
+    const removed = jest.fn();
+    const writes = chainPlayerWrites(controller, d.stories, d.searchUsers, { comesFromSearch: true, comesFromSearchByName: false, onStoryRemove: removed });
+    await deleteCurrent(controller, writes);
+    expect(controller.playedList.map((entry) => entry.id)).toEqual([2]);
+    expect(d.stories.currentUserStories.map((entry) => entry.id)).toEqual([2]);
+    expect(controller.currentStory?.id).toBe(2);
+    await deleteCurrent(controller, writes);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(removed).toHaveBeenCalledTimes(2);
+  });
+
+  it('an answer of false changes nothing and shows the warning with "rc_1"', async () => {
+    jest.spyOn(StoriesHelper, 'removeStory').mockResolvedValue(false);
+    const simple = jest.spyOn(DialogManager, 'showSimpleDialog');
+    const list = [story(1, ME)];
+    const { controller } = listPlayer(list);
+    const done = Promise.resolve(storyPlayerActions(controller, navigator, listPlayerWrites(controller)).onDelete?.());
+    await flush();
+    navigator.pop(true);
+    await flush();
+    expect(simple).toHaveBeenLastCalledWith(AppLocalizations.current().getString('rc_1'), expect.objectContaining({ title: 'Atención' }));
+    navigator.pop();
+    await done;
+    expect(list).toHaveLength(1);
+  });
+});
+
+describe('share, dynamic box and call to action', () => {
+  it('offers no share without a watermark address', () => {
+    const { controller } = listPlayer([story(1, ANA, { media_watermark: null })]);
+    expect(storyPlayerActions(controller, navigator, noWrites).onShare).toBeUndefined();
+  });
+
+  it('takes part through the capture screen, or says it cannot', async () => {
+    const answer = story(1);
+    Object.assign(answer, { dynamicStoryId: 7 });
+    const can = jest.spyOn(StoriesHelper, 'canParticipateInDynamicStory').mockResolvedValueOnce(false);
+    const snack = jest.spyOn(SnackBarManager, 'showInfoSnackBar');
+    const { controller } = listPlayer([answer]);
+    storyPlayerActions(controller, navigator, noWrites).onDynamicBoxTap();
+    await flush();
+    expect(snack).toHaveBeenCalledWith(AppLocalizations.current().getString('story_details_dialog_can_not_participate_on_dynamic'));
+    can.mockResolvedValueOnce(true);
+    const push = jest.spyOn(navigator, 'pushNamed');
+    storyPlayerActions(controller, navigator, noWrites).onDynamicBoxTap();
+    await flush();
+    expect(push).toHaveBeenCalledWith('/set_story_capture', { isDynamic: false, dynamicStory: answer });
+  });
+
+  it('opens the answers with the spinner closed; a spinner dismissed meanwhile takes nothing else with it', async () => {
+    const beginning = story(1, 2);
+    Object.assign(beginning, { dynamicStoryId: 7, hasParticipations: true });
+    jest.spyOn(StoriesHelper, 'canParticipateInDynamicStory').mockResolvedValue(true);
+    let answer: (list: Story[]) => void = () => undefined;
+    jest.spyOn(StoriesHelper, 'getDynamicStories').mockImplementation(() => new Promise((done) => (answer = done)));
+    const { controller } = listPlayer([beginning]);
+    const push = jest.spyOn(navigator, 'pushNamed');
+    storyPlayerActions(controller, navigator, noWrites).onDynamicCTATap();
+    await flush();
+    expect(navigator.entries).toHaveLength(2); // the player and the spinner
+    const answers = [story(8), story(9)];
+    answer(answers);
+    await flush();
+    expect(push).toHaveBeenCalledWith('/dynamic_stories_chain', { stories: answers, skipFirst: true, allowDelete: true });
+    navigator.pop();
+    await flush();
+
+    storyPlayerActions(controller, navigator, noWrites).onDynamicCTATap();
+    await flush();
+    navigator.pop(); // the member dismisses the spinner
+    void navigator.showOverlay(null as never, { barrierDismissible: true });
+    const other = topOverlay();
+    answer([]);
+    await flush();
+    expect(topOverlay()).toBe(other);
+  });
+});
+
+describe('the list start', () => {
+  it.each([
+    ['one story, skip first and start 1', 1, true, 1, 0],
+    ['three with skip first', 3, true, undefined, 1],
+    ['three with skip first and start 2', 3, true, 2, 2],
+    ['three with start 3 (outside)', 3, false, 3, 0],
+  ])('%s', (_, length, skipFirst, initialIndex, expected) => {
+    expect(listStartIndex(length, skipFirst, initialIndex)).toBe(expected);
+  });
+});
+

@@ -1,0 +1,128 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { SESSION_EXPIRED_RC } from '@/api/return_codes';
+import { useLocalizations } from '@/config/app_localizations';
+import { poppins } from '@/config/app_fonts';
+import type { AppNavigator } from '@/config/routes/app_navigator';
+import type { Story } from '@/model/stories/story';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
+import { AppCircularIconButton } from '@/ui/widgets/buttons/app_circular_icon_button';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
+import { logErrorWithStack } from '@/utils/log';
+
+import { confirmChatRequest } from './chat_request_question';
+
+type Props = {
+  readonly story: Story;
+  readonly navigator: AppNavigator;
+  /** Closes the dialog with its result while it is still the top entry. */
+  readonly onClose: (result?: boolean) => void;
+};
+
+/**
+ * One line over the paused story to answer it with a message for its author.
+ * Closes with true once sent, false when the member declined to send a chat
+ * request, nothing otherwise.
+ */
+export function StoryReplyDialog({ story, navigator, onClose }: Props) {
+  const l = useLocalizations();
+  const [message, setMessage] = useState('');
+  const author = story.user;
+
+  const sendResponse = async () => {
+    // Sent as typed: a reply of blanks goes out too.
+    if (message === '') return;
+    if (!(await confirmChatRequest(author))) {
+      onClose(false);
+      return;
+    }
+    try {
+      if (!(await StoriesHelper.replyStory(message, story.id, author.id))) throw new ApiException('rc_1', 1);
+      SnackBarManager.showInfoSnackBar(l.getString(author.chatOpen ? 'story_reply_dialog_ok' : 'story_reply_dialog_no_chat_ok'));
+      onClose(true);
+    } catch (error) {
+      if (!(error instanceof ApiException)) {
+        logErrorWithStack('ERROR: ', error);
+        return;
+      }
+      error.printDetails();
+      if (error.rc === SESSION_EXPIRED_RC) {
+        await DialogManager.showSessionExpired();
+        return;
+      }
+      const key = error.messageKey;
+      // Accepting closes the warning and this dialog; a tap beside it keeps the typed text.
+      await DialogManager.showSimpleDialog((key === null ? '' : l.getDynamicString(key)) || l.getString('rc_1'), {
+        title: l.getString('warning'),
+        acceptButton: l.getString('accept'),
+        onAccept: () => navigator.popCount(2),
+      });
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="story_reply.view">
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose()} accessible={false} testID="story_reply.close" />
+      <LinearGradient
+        colors={['transparent', 'rgba(0,0,0,0.12)', 'rgba(0,0,0,0.87)', '#000000']}
+        style={styles.band}
+        pointerEvents="none"
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.row}>
+          <TextInput
+            style={styles.field}
+            value={message}
+            onChangeText={setMessage}
+            placeholder={l.getString('story_details_ht_response')}
+            placeholderTextColor="#FFFFFF"
+            returnKeyType="send"
+            autoFocus
+            onSubmitEditing={() => (message === '' ? onClose() : void sendResponse())}
+            accessibilityLabel={l.getString('story_details_ht_response')}
+            testID="story_reply.input"
+          />
+          {message === '' ? null : (
+            <>
+              <View style={{ width: 10 }} />
+              <AppCircularIconButton
+                icon={{ material: 'send' }}
+                size={20}
+                iconColor="#FFFFFF"
+                backgroundColor="#B079E4"
+                borderColor="transparent"
+                loadingColor="#FFFFFF"
+                onTap={sendResponse}
+                testID="story_reply.send"
+              />
+            </>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 160 },
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 20 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    ...poppins(400),
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 14,
+    height: 48,
+    paddingHorizontal: 20,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: 100,
+    backgroundColor: 'transparent',
+    outlineWidth: 0,
+  },
+});
