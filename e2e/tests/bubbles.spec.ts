@@ -114,6 +114,13 @@ test('a bubble from the gallery: the bubble with no ids, the picture (type 1) an
   await shown(page, 'profile.bubbles.add').click();
   await shown(page, 'set_story_bubble_pick.tabs.tab.1').click();
   await expect(shown(page, 'set_story_bubble_pick.gallery')).toBeVisible();
+  // The same file picked twice shows twice, and one "yes" removes both, in the browser too.
+  await pickFromGallery(page, 'image', PICTURE, 'set_story_bubble_pick.button.gallery');
+  await pickFromGallery(page, 'image', PICTURE, 'set_story_bubble_pick.button.gallery');
+  await expect(page.getByTestId('set_story_bubble.media_tile').locator('visible=true')).toHaveCount(2);
+  await shown(page, 'set_story_bubble_pick.media.1').click();
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page.getByTestId('set_story_bubble.media_tile').locator('visible=true')).toHaveCount(0);
   await pickFromGallery(page, 'image', PICTURE, 'set_story_bubble_pick.button.gallery');
   await pickFromGallery(page, 'video', video, 'set_story_bubble_pick.button.gallery');
   await expect(page.getByTestId('set_story_bubble.media_tile').locator('visible=true')).toHaveCount(2);

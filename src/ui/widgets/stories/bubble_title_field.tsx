@@ -23,5 +23,15 @@ export function BubbleTitleField({ value, onChange, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  field: { ...poppins(300), fontSize: 18, color: AppColors.black, textAlign: 'center', borderWidth: 0, paddingVertical: 8, outlineWidth: 0 },
+  field: {
+    ...poppins(300),
+    fontSize: 18,
+    color: AppColors.black,
+    textAlign: 'center',
+    borderWidth: 0,
+    paddingVertical: 8,
+    outlineWidth: 0,
+    // No border in any state: no focus ring in the web build either.
+    ...({ outlineStyle: 'none' } as object),
+  },
 });
