@@ -244,6 +244,12 @@ export function filterIdField(data: Record<string, unknown>, key: string): numbe
   return value as number;
 }
 
+/** An id that the body may leave out or send as null for "none"; otherwise a positive id. */
+export function nullableIdField(data: Record<string, unknown>, key: string): number | null {
+  if (!(key in data) || data[key] === null) return null;
+  return filterIdField(data, key);
+}
+
 export function boolField(data: Record<string, unknown>, key: string): boolean {
   const value = data[key];
   contract(typeof value === 'boolean', `${describeKey(key)} must be true or false`);

@@ -185,7 +185,7 @@ export const DEMO_CATEGORIES: readonly DemoCategory[] = [
   { id: 3, name: 'Apuntes y exámenes', description: 'Comparte apuntes y dudas.', color: '#E545FF', active: true, likedBy: [10, 13] },
   { id: 4, name: 'Planes y quedadas', description: 'Queda con gente de tu ciudad.', color: '#01D1FF', active: true, likedBy: [] },
   { id: 5, name: 'Deportes', description: 'Equipos, ligas y pachangas.', color: '#FFCF2D', active: true, likedBy: [11] },
-  { id: 6, name: 'Prácticas y empleo', description: 'Ofertas y consejos.', color: '#B0B0B0', active: false, likedBy: [] },
+  { id: 6, name: 'Prácticas y empleo', description: 'Ofertas y consejos.', color: '#2DBE60', active: true, likedBy: [] },
 ];
 
 export type DemoTopic = {

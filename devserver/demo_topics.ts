@@ -3,7 +3,9 @@
  * topics in "Vida universitaria" under her default filters, topics aimed at
  * one, two and three course statuses, with and without province, degree,
  * plan date and place, and one topic whose comments run past one page, some
- * with responses (one of them lucia's) and one longer than ten lines.
+ * with responses (one of them lucia's) and one longer than ten lines; and
+ * marta (Sevilla) with fifteen published and fourteen liked topics in
+ * "Deportes", two of them with ten and eleven likers.
  */
 
 import type { DemoComment, DemoTopic } from './demo_content';
@@ -77,7 +79,50 @@ const OTHER_TOPICS: DemoTopic[] = [
   },
 ];
 
-export const DEMO_TOPICS_MORE: readonly DemoTopic[] = [...TOLEDO_TOPICS, ...OTHER_TOPICS];
+const MARTA = 12;
+const OFFICIAL = 2;
+
+/** Marta's lists: with her two older topics she has published fifteen, a full first page and an empty second. */
+const MARTAS_TOPICS: DemoTopic[] = Array.from({ length: 13 }, (_, index): DemoTopic => ({
+  id: 200 + index,
+  categoryId: 5,
+  authorId: MARTA,
+  title: `Liga de pádel: jornada ${index + 1}`,
+  description: 'Resultados y parejas de la jornada.',
+  minutesAgo: 1000 + index * 10,
+  date: null,
+  ubication: null,
+  provinceId: null,
+  rols: [1, 2, 3, 4],
+  statusRolId: null,
+  degreeId: null,
+  likedBy: [],
+}));
+
+/** Ten likers, Marta and the official account among them: exactly one page. */
+export const DEMO_TEN_LIKERS_TOPIC_ID = 220;
+/** Eleven likers: a page and one more. */
+export const DEMO_ELEVEN_LIKERS_TOPIC_ID = 221;
+const TEN_LIKERS = [MARTA, OFFICIAL, 11, 13, 20, 21, 22, 23, 24, 25];
+
+/** Fourteen topics Marta likes: one short page. */
+const MARTAS_LIKED_TOPICS: DemoTopic[] = Array.from({ length: 14 }, (_, index): DemoTopic => ({
+  id: 220 + index,
+  categoryId: 5,
+  authorId: 28 + (index % 6),
+  title: `Partido de los jueves ${index + 1}`,
+  description: 'Falta gente para completar equipos.',
+  minutesAgo: 1200 + index * 10,
+  date: null,
+  ubication: null,
+  provinceId: null,
+  rols: [1, 2, 3, 4],
+  statusRolId: null,
+  degreeId: null,
+  likedBy: index === 0 ? TEN_LIKERS : index === 1 ? [...TEN_LIKERS, 26] : [MARTA],
+}));
+
+export const DEMO_TOPICS_MORE: readonly DemoTopic[] = [...TOLEDO_TOPICS, ...OTHER_TOPICS, ...MARTAS_TOPICS, ...MARTAS_LIKED_TOPICS];
 
 const COMMENT_LINES: readonly string[] = [
   '¡Hola a todos! Soy de segundo.', 'Yo vivo cerca del Alcázar.', '¿Alguien más de Enfermería?', 'Me apunto a los planes.',

@@ -1,6 +1,6 @@
 import { Script, createContext } from 'node:vm';
 
-import { splitBundle, splitEntry } from './split_entry_bundle';
+import { deferSharedChunk, SHARED_CHUNK_META, splitBundle, splitEntry } from './split_entry_bundle';
 
 /** A bundle as the bundler writes it: one module definition per line, then the entry's start. */
 function bundleOf(modules: readonly string[]): string {
@@ -105,5 +105,22 @@ describe('splitEntry', () => {
     ['a size below one part', bundleOf(['ran.push("only");'])],
   ])('leaves a bundle with %s whole', (_, bundle) => {
     expect(splitEntry(page(entry), () => bundle, 10_000)).toBeNull();
+  });
+});
+
+describe('deferSharedChunk', () => {
+  const shared = '<script src="/_expo/static/js/web/__common-cc33.js" defer></script>';
+  const entry = '<script src="/_expo/static/js/web/index-bb22.js" defer></script>';
+  const page = (head: string, body: string) => `<html><head><title>Brimla</title>${head}</head><body><div id="root"></div>${body}</body></html>`;
+
+  it('takes the shared chunk out of the scripts and names it in the head', () => {
+    expect(deferSharedChunk(page('', shared + entry))).toBe(
+      page(`<meta name="${SHARED_CHUNK_META}" content="/_expo/static/js/web/__common-cc33.js" />`, entry),
+    );
+  });
+
+  it('leaves a page without a shared chunk alone, and refuses one with two', () => {
+    expect(deferSharedChunk(page('', entry))).toBeNull();
+    expect(() => deferSharedChunk(page('', shared + shared + entry))).toThrow(/one shared chunk/);
   });
 });

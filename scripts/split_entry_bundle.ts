@@ -12,6 +12,12 @@
  * the part before the cut is a whole script; the parts joined again are the
  * bundle as it was. A bundle with a source map is left whole (the map would
  * no longer match), as is one below the size of a part.
+ *
+ * It also keeps the first screen from waiting for the code its later screens
+ * share: the bundler's shared chunk (the modules two or more screens fetched
+ * on demand have in common; the entry needs none of them) is no longer a
+ * script of the page but named in a meta entry, and the app fetches it with
+ * the first screen it fetches (`src/platform/shared_chunk`).
  */
 import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +29,22 @@ export const PART_BYTES = 256 * 1024;
 const DEFINE = '__d(';
 const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=/;
 const ENTRY_TAG = /<script src="([^"]*\/)(index-[0-9a-f]+)\.js" defer><\/script>/g;
+const SHARED_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
+/** The meta entry that names the shared chunk; the app reads it by this name. */
+export const SHARED_CHUNK_META = 'brimla-shared-chunk';
+
+/**
+ * The page without the shared chunk's script, naming it in a meta entry of
+ * its head instead; null when the page loads no shared chunk.
+ */
+export function deferSharedChunk(html: string): string | null {
+  const tags = [...html.matchAll(SHARED_TAG)];
+  if (tags.length === 0) return null;
+  if (tags.length > 1) throw new Error(`the page should load one shared chunk, it loads ${tags.length}`);
+  const [tag, path] = tags[0];
+  if (!html.includes('</head>')) throw new Error('the page has no head');
+  return html.replace(tag, '').replace('</head>', `<meta name="${SHARED_CHUNK_META}" content="${path}" /></head>`);
+}
 
 function isWholeScript(text: string): boolean {
   try {
@@ -91,8 +113,12 @@ function main(dist: string): void {
   const scriptsDir = join(dist, '_expo/static/js/web');
   const htmlPath = join(dist, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
-  const split = splitEntry(html, (name) => readFileSync(join(scriptsDir, name), 'utf8'));
+  const deferred = deferSharedChunk(html);
+  console.log(deferred === null ? 'no shared chunk' : 'shared chunk fetched with the first screen fetched on demand');
+  const page = deferred ?? html;
+  const split = splitEntry(page, (name) => readFileSync(join(scriptsDir, name), 'utf8'));
   if (split === null) {
+    writeFileSync(htmlPath, page);
     console.log('entry bundle left whole');
     return;
   }

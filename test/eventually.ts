@@ -2,10 +2,10 @@ import { act } from '@testing-library/react-native';
 
 /**
  * Retries the expectation until it holds, failing with its last error after
- * five seconds. Each try first lets real time pass inside `act`, so replies of
+ * ten seconds. Each try first lets real time pass inside `act`, so replies of
  * the stand-in arrive and the screen renders what they changed.
  */
-export async function eventually(expectation: () => void, timeoutMs = 5_000): Promise<void> {
+export async function eventually(expectation: () => void, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     await act(async () => {

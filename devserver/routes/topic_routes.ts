@@ -3,6 +3,7 @@ import {
   boolField,
   contract,
   filterIdField,
+  nullableIdField,
   found,
   intField,
   intListField,
@@ -26,8 +27,19 @@ export const TOPIC_PAGE_SIZE = 10;
 export const TOPIC_LIST_PAGE_SIZE = 15;
 /** A topic's likers come ten to a page. */
 export const TOPIC_LIKES_PAGE_SIZE = 10;
-/** The longest comment or response, as the app's field counts it (UTF-16 units). */
+/**
+ * The longest comment or response, as the app's fields count them: a
+ * comment in UTF-16 units, a response in user-perceived characters.
+ */
 export const COMMENT_MAX_LENGTH = 1000;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const graphemeCount = (text: string) => Array.from(graphemes.segment(text)).length;
+
+const REPORT_REASON_MAX_LENGTH = 500;
+const TOPIC_TITLE_MAX_LENGTH = 50;
+const TOPIC_DESCRIPTION_MAX_LENGTH = 4000;
+const TOPIC_UBICATION_MAX_LENGTH = 25;
 
 const TOPIC_FORM_KEYS = [
   'category_id',
@@ -59,19 +71,25 @@ function parseTopicForm(call: Call): TopicFields {
   const title = textField(data, 'title');
   const description = textField(data, 'description');
   contract(title.trim() !== '' && description.trim() !== '', '"title" and "description" must not be empty');
+  // The form's own limits, in UTF-16 units as its fields count them.
+  contract(title.length <= TOPIC_TITLE_MAX_LENGTH && description.length <= TOPIC_DESCRIPTION_MAX_LENGTH, '"title" or "description" is longer than the form takes');
   const rols = intListField(data, 'rols');
   contract(
     rols.length > 0 && rols.every((id) => call.store.courseStatusJson(id) !== null),
     '"rols" lists one or more course statuses',
   );
-  const provinceId = filterIdField(data, 'province_id');
+  const provinceId = nullableIdField(data, 'province_id');
   contract(provinceId === null || call.store.provinceJson(provinceId) !== null, '"province_id" names no province');
-  const statusRolId = filterIdField(data, 'status_rol_id');
+  const statusRolId = nullableIdField(data, 'status_rol_id');
   contract(statusRolId === null || call.store.courseStatusOptionJson(statusRolId) !== null, '"status_rol_id" names no option');
-  const degreeId = filterIdField(data, 'degree_id');
+  const degreeId = nullableIdField(data, 'degree_id');
   contract(degreeId === null || call.store.degreeJson(degreeId) !== null, '"degree_id" names no degree');
   const date = 'date' in data ? serviceDateField(data, 'date') : null;
   const ubication = 'ubication' in data ? textField(data, 'ubication') : null;
+  contract(
+    ubication === null || (ubication !== '' && ubication === ubication.trim() && ubication.length <= TOPIC_UBICATION_MAX_LENGTH),
+    '"ubication" is sent trimmed, only when filled, within the form\'s limit',
+  );
   return { categoryId, title, description, rols, provinceId, statusRolId, degreeId, date, ubication };
 }
 
@@ -212,8 +230,8 @@ export const topicRoutes: readonly RouteSpec[] = [
     const topic = found(call.store.topics.topic(intField(data, 'topic_id')));
     const text = textField(data, 'text');
     contract(text.trim() !== '', '"text" must not be empty');
-    // The app's field takes at most this many characters.
-    contract(text.length <= COMMENT_MAX_LENGTH, `"text" holds at most ${COMMENT_MAX_LENGTH} characters`);
+    const length = 'parent_id' in data ? graphemeCount(text) : text.length;
+    contract(length <= COMMENT_MAX_LENGTH, `"text" holds at most ${COMMENT_MAX_LENGTH} characters`);
     let parentId: number | null = null;
     if ('parent_id' in data) {
       const parent = found(call.store.topics.comment(intField(data, 'parent_id')));
@@ -283,8 +301,15 @@ export const topicRoutes: readonly RouteSpec[] = [
     const topic = topicParam(call);
     call.form.expectParts('type_report_id', 'reason');
     const typeReportId = call.form.intText('type_report_id');
-    contract(call.store.topicReportTypes.some((t) => t.id === typeReportId), '"type_report_id" names no reason for reporting a topic');
-    call.store.reports.push({ kind: 'topic', reporterId: viewer.id, targetId: topic.id, typeReportId, reason: call.form.text('reason') });
+    const type = call.store.topicReportTypes.find((t) => t.id === typeReportId);
+    contract(type !== undefined, '"type_report_id" names no reason for reporting a topic');
+    const reason = call.form.text('reason');
+    // The app's form: an explanation only for a reason that asks for one, not blank, at most 500 characters.
+    contract(
+      type.show_reason ? reason.trim() !== '' && reason.length <= REPORT_REASON_MAX_LENGTH : reason === '',
+      type.show_reason ? '"reason" explains the report, within 500 characters' : '"reason" is empty for a reason that asks for no explanation',
+    );
+    call.store.reports.push({ kind: 'topic', reporterId: viewer.id, targetId: topic.id, typeReportId, reason });
     return true;
   }),
 

@@ -75,7 +75,7 @@ test('a tap outside a dismissible dialog and Escape each close only the top entr
 test('a flow that closes three routes closes its confirmation, its loading dialog and its screen', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
   await driveNavigator(page, "navigator.pushNamed('/category_topics'); navigator.pushNamed('/category_topics_search')");
-  await expect(title(page)).toHaveText('/category_topics_search');
+  await screenShown(page, 'topics_search');
   await driveNavigator(page, `${overlay(false)}; ${overlay(false)}`);
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(2);
 
@@ -158,14 +158,23 @@ test('a screen opens without an empty page first; a failed download shows the fa
   page,
   openApp,
 }) => {
-  let failing = 1;
-  await page.route(/\/sign_up-[0-9a-f]+\.js$/, (route) => (failing-- > 0 ? route.abort('connectionreset') : route.fallback()));
+  // The sign-up screen's code cannot be fetched (ahead of time nor when opened) until the test says so.
+  let failing = true;
+  await page.route(/\/sign_up-[0-9a-f]+\.js$/, (route) => (failing ? route.abort('connectionreset') : route.fallback()));
+  // The recovery screen's code arrives only once its link has been tapped: the tap finds it on its way.
+  let release!: () => void;
+  const tapped = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/password_recovery-[0-9a-f]+\.js$/, async (route) => {
+    await tapped;
+    await route.fallback();
+  });
   await openApp('/');
   await screenShown(page, 'sign_in');
   const emptyPages = await countEmptyPages(page);
 
   await page.getByTestId('sign_in.link.sign_up').click();
   await expect(page.getByTestId('navigator.load_failure').locator('visible=true')).toBeVisible();
+  failing = false;
   await page.goBack();
   await screenShown(page, 'sign_in');
 
@@ -174,6 +183,8 @@ test('a screen opens without an empty page first; a failed download shows the fa
   await page.goBack();
   await screenShown(page, 'sign_in');
   await page.getByTestId('sign_in.link.password_recovery').click();
+  await page.waitForTimeout(200);
+  release();
   await screenShown(page, 'password_recovery');
   expect(await emptyPages()).toBe(0);
 });

@@ -29,6 +29,7 @@ const planForm: TopicForm = {
   description: 'Salimos el domingo temprano.',
   rols: [2, 3],
   province_id: 32,
+  status_rol_id: null,
   degree_id: 8,
   date: '2031-09-20',
   ubication: 'Estación de Cercedilla',
@@ -184,7 +185,7 @@ const rows: readonly Row[] = [
     request: { method: 'GET', path: '/categories', auth: 'null', parts: null },
     check: (r) => {
       expect(ids(r)).toEqual([1, 2, 3, 4, 5, 6]);
-      expect((r as { id: number; active: boolean }[]).filter((c) => !c.active).map((c) => c.id)).toEqual([2, 6]);
+      expect((r as { id: number; active: boolean }[]).filter((c) => !c.active).map((c) => c.id)).toEqual([2]);
     },
   },
   {
@@ -195,11 +196,11 @@ const rows: readonly Row[] = [
   },
   {
     name: 'reportTopic with plain parts',
-    run: (c) => c.reportTopic('Es publicidad', 1, 1),
+    run: (c) => c.reportTopic('Es publicidad', 1, 3),
     request: { method: 'POST', path: '/topics/1/report', auth: 'session', parts: ['type_report_id', 'reason'] },
     check: (r) => {
       expect(r).toBe(true);
-      expect(lastRequest(standIn.current).parts?.map((p) => p.value)).toEqual(['1', 'Es publicidad']);
+      expect(lastRequest(standIn.current).parts?.map((p) => p.value)).toEqual(['3', 'Es publicidad']);
     },
   },
   {
@@ -226,7 +227,16 @@ describe('topic calls against the stand-in', () => {
     expect(standIn.current.store.notifications.listFor(20)[0]).toMatchObject({ kind: 4, topicId: created.id, relatedUserId: LUCIA });
     expect(standIn.current.store.notifications.listFor(LUCIA).some((n) => n.topicId === created.id)).toBe(false);
 
-    const minimal: TopicForm = { category_id: 1, title: 'Ruta', description: 'Cambio de planes.', rols: [3] };
+    // Any province and degree go as null; an edit always carries "status_rol_id".
+    const minimal: TopicForm = {
+      category_id: 1,
+      title: 'Ruta',
+      description: 'Cambio de planes.',
+      rols: [3],
+      province_id: null,
+      status_rol_id: null,
+      degree_id: null,
+    };
     await expect(new ApiClient().editTopic(created.id, minimal)).resolves.toMatchObject({ id: created.id, title: 'Ruta', date: null, province: null });
     expectRequest(lastRequest(standIn.current), { method: 'POST', path: `/topics/${created.id}/edit`, auth: 'session', parts: ['data'], data: minimal });
 
@@ -247,7 +257,7 @@ describe('topic calls against the stand-in', () => {
 
   it('refuses to follow an inactive category or to post in one', async () => {
     expect((await failureOf(new ApiClient().setTopicCategoryInteraction(2, true))).rc).toBe(RC_NOT_ALLOWED);
-    expect((await failureOf(new ApiClient().setTopic({ ...planForm, category_id: 6 }))).rc).toBe(RC_NOT_ALLOWED);
+    expect((await failureOf(new ApiClient().setTopic({ ...planForm, category_id: 2 }))).rc).toBe(RC_NOT_ALLOWED);
   });
 
   it.each(['', '  ', '.', '..'])('sends no topic search for the text %j', async (text) => {

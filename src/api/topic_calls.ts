@@ -13,15 +13,19 @@ export type TopicFilters = {
   readonly date?: string;
 };
 
-/** The topic form, for creating and editing alike. */
+/**
+ * The topic form, for creating and editing alike, with its keys in this
+ * order. The ids are null for "none" or "any"; "status_rol_id" is always
+ * there in an edit, "date" and "ubication" only when filled.
+ */
 export type TopicForm = {
-  readonly category_id: number;
+  readonly category_id: number | null;
   readonly title: string;
   readonly description: string;
   readonly rols: readonly number[];
-  readonly province_id?: number;
-  readonly status_rol_id?: number;
-  readonly degree_id?: number;
+  readonly province_id: number | null;
+  readonly status_rol_id?: number | null;
+  readonly degree_id: number | null;
   /** "yyyy-MM-dd" */
   readonly date?: string;
   readonly ubication?: string;

@@ -40,6 +40,17 @@ export const AppSettings = {
   } satisfies PushProjectOptions,
 } as const;
 
+/** The pages of the service's web site the app links to. */
+export type WebsitePage = '/terms' | '/legal';
+
+/**
+ * The address of a page of the service's web site: the setting's address,
+ * however many slashes it ends in, then the page's path.
+ */
+export function websitePageUrl(page: WebsitePage, websiteUrl: string = AppSettings.websiteUrl): string {
+  return `${websiteUrl.replace(/\/+$/, '')}${page}`;
+}
+
 /** True when the push project is configured; without it push is not offered. */
 export function hasPushProject(options: PushProjectOptions = AppSettings.pushProject): boolean {
   return options.apiKey !== '' && options.appId !== '' && options.projectId !== '';

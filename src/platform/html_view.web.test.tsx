@@ -76,9 +76,12 @@ describe('withHtmlTextPolicy', () => {
   it.each([
     ['a fragment', '<p>Hola</p>', `${HTML_TEXT_POLICY_META}<p>Hola</p>`],
     ['a document with its type', '<!DOCTYPE html><html><head><link rel="stylesheet" href="x.css"></head></html>', `<!DOCTYPE html>${HTML_TEXT_POLICY_META}<html><head><link rel="stylesheet" href="x.css"></head></html>`],
-    ['nothing', '', HTML_TEXT_POLICY_META],
   ])('puts the policy ahead of %s', (_case, html, expected) => {
     expect(withHtmlTextPolicy(html)).toBe(expected);
+  });
+
+  it('leaves no text empty', () => {
+    expect(withHtmlTextPolicy('')).toBe('');
   });
 
   it('is read by the parser as the first element of the head', () => {

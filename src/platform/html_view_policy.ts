@@ -12,9 +12,10 @@ export const HTML_TEXT_POLICY_META = `<meta http-equiv="Content-Security-Policy"
 /**
  * The text with the policy ahead of everything it holds, for a view that
  * loads it as it stands: a document type stays first, then the policy, so
- * the parser meets it before anything that could load.
+ * the parser meets it before anything that could load. No text stays empty.
  */
 export function withHtmlTextPolicy(html: string): string {
+  if (html === '') return '';
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   if (doctype === null) return `${HTML_TEXT_POLICY_META}${html}`;
   return `${doctype[0]}${HTML_TEXT_POLICY_META}${html.slice(doctype[0].length)}`;

@@ -261,6 +261,26 @@ describe('NavigatorView', () => {
       expect(load).toHaveBeenCalledTimes(1);
     });
 
+    it('prefetched, it is fetched without a push and its first opening is placed at once; a failed prefetch leaves the fetch to the opening', async () => {
+      const { load, answers } = controlledLoad();
+      const Later = lazyScreen(load);
+      const navigator = new AppNavigator((name) => (name === '/sign_up' ? <Later name="later" /> : <CounterPage name={name} />));
+      void navigator.pushNamed('/sign_in');
+      mounted(navigator);
+
+      navigator.prefetch(['/sign_up', '/password_recovery']);
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => answers[0].reject(new Error('offline')));
+      expect(names(navigator)).toEqual(['/sign_in']);
+
+      navigator.prefetch(['/sign_up']);
+      await act(async () => answers[1].resolve());
+      act(() => void navigator.pushNamed('/sign_up'));
+      expect(names(navigator)).toEqual(['/sign_in', '/sign_up']);
+      expect(screen.getByText('later:0')).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
     it('a failed download shows the failure, and the next opening fetches again', async () => {
       const { load, answers } = controlledLoad();
       const Later = lazyScreen(load);

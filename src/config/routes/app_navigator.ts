@@ -4,7 +4,7 @@ import { ChangeNotifier } from '@/providers/change_notifier';
 import { log, logErrorWithStack } from '@/utils/log';
 
 import { screenCodeToFetch } from './lazy_screen';
-import type { RouteArgsParam, RouteName, RouteResult } from './route_map';
+import type { ArglessRouteName, RouteArgsParam, RouteName, RouteResult } from './route_map';
 
 /** Builds the page of a route name with its argument, or nothing for a name the table lacks. */
 export type RouteFactory = (name: string, args: unknown) => ReactElement | null;
@@ -81,6 +81,18 @@ export class AppNavigator extends ChangeNotifier {
   /** Opens the route and removes every entry below it, so it is the only one. */
   pushNamedAndRemoveAll<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<RouteResult<N> | undefined> {
     return this._push(name, args[0], true) as Promise<RouteResult<N> | undefined>;
+  }
+
+  /**
+   * Fetches the code of the routes' screens now, so their first opening is
+   * as quick as any later one; a failure is left for that opening, which
+   * fetches again. Only for routes opened without an argument.
+   */
+  prefetch(names: readonly ArglessRouteName[]): void {
+    for (const name of names) {
+      const element = this._generateRoute(name, undefined);
+      if (element !== null) screenCodeToFetch(element)?.catch(() => undefined);
+    }
   }
 
   /** Places a dialog or a bottom sheet above the current page; settles with the value it is closed with. */

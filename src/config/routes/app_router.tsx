@@ -39,6 +39,16 @@ const SearchFilters = lazyScreen(async () => (await import('@/ui/screens/search/
 const SearchByName = lazyScreen(async () => (await import('@/ui/screens/search/search_by_name')).SearchByName);
 const SetStoryCaptureScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_capture_screen')).SetStoryCaptureScreen);
 const CategoryTopicsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_screen')).CategoryTopicsScreen);
+const SetTopicScreen = lazyScreen(async () => (await import('@/ui/screens/topics/set_topic_screen')).SetTopicScreen);
+const AddTopicCommentResponse = lazyScreen(async () => (await import('@/ui/screens/topics/add_topic_comment_response')).AddTopicCommentResponse);
+const CategoryTopicsFiltersScreen = lazyScreen(
+  async () => (await import('@/ui/screens/topics/category_topics_filters_screen')).CategoryTopicsFiltersScreen,
+);
+const CategoryTopicsSearchScreen = lazyScreen(async () => (await import('@/ui/screens/topics/category_topics_search_screen')).CategoryTopicsSearchScreen);
+const TopicUserLikesScreen = lazyScreen(async () => (await import('@/ui/screens/topics/topic_user_likes_screen')).TopicUserLikesScreen);
+const TopicsCreatedByUser = lazyScreen(async () => (await import('@/ui/screens/topics/topics_created_by_user')).TopicsCreatedByUser);
+const TopicsLikedByUser = lazyScreen(async () => (await import('@/ui/screens/topics/topics_liked_by_user')).TopicsLikedByUser);
+const ReportTopicScreen = lazyScreen(async () => (await import('@/ui/screens/topics/report_topic_screen')).ReportTopicScreen);
 const TopicDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/topics/topic_details_screen')).TopicDetailsScreen);
 const UserPublicProfile = lazyScreen(async () => (await import('@/ui/screens/users/user_public_profile')).UserPublicProfile);
 const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_profile_screen')).UserProfileScreen);
@@ -101,25 +111,18 @@ const ROUTES: RouteTable = {
   '/user_following': ({ userId }) => <UserFollowingScreen userId={userId} />,
   '/notifications': () => pending('/notifications', 'NotificationScreen'),
   '/category_topics': () => <CategoryTopicsScreen />,
-  '/category_topics_filters': () => pending('/category_topics_filters', 'CategoryTopicsFiltersScreen'),
-  '/category_topics_search': () => pending('/category_topics_search', 'CategoryTopicsSearchScreen'),
-  '/topic_user_likes': ({ topic }) => pending('/topic_user_likes', 'TopicUserLikesScreen', { topic }),
-  '/set_topic': (args) =>
-    pending('/set_topic', 'SetTopicScreen', {
-      topic: args?.topic,
-      onComplete: args?.onComplete,
-      onUpdate: args?.onUpdate,
-      onDelete: args?.onDelete,
-    }),
+  '/category_topics_filters': () => <CategoryTopicsFiltersScreen />,
+  '/category_topics_search': () => <CategoryTopicsSearchScreen />,
+  '/topic_user_likes': ({ topic }) => <TopicUserLikesScreen topic={topic} />,
+  '/set_topic': (args) => <SetTopicScreen topic={args?.topic} onComplete={args?.onComplete} onUpdate={args?.onUpdate} onDelete={args?.onDelete} />,
   // `onRefresh` stays with the notification item that gave it.
   '/topic_detials': ({ topic, onUpdate, onLikeChange, onDelete }) => (
     <TopicDetailsScreen topic={topic} onUpdate={onUpdate} onLikeChange={onLikeChange} onDelete={onDelete} />
   ),
-  '/add_topic_comment_response': ({ comment, onResponseAdded }) =>
-    pending('/add_topic_comment_response', 'AddTopicCommentResponse', { comment, onResponseAdded }),
-  '/topics_created_by_user': ({ userId, onUpdate }) => pending('/topics_created_by_user', 'TopicsCreatedByUser', { userId, onUpdate }),
-  '/topics_followed_by_user': ({ userId, onUpdate }) => pending('/topics_followed_by_user', 'TopicsLikedByUser', { userId, onUpdate }),
-  '/report_topic': ({ topic }) => pending('/report_topic', 'ReportTopicScreen', { topic }),
+  '/add_topic_comment_response': ({ comment, onResponseAdded }) => <AddTopicCommentResponse comment={comment} onResponseAdded={onResponseAdded} />,
+  '/topics_created_by_user': ({ userId, onUpdate }) => <TopicsCreatedByUser userId={userId} onUpdate={onUpdate} />,
+  '/topics_followed_by_user': ({ userId, onUpdate }) => <TopicsLikedByUser userId={userId} onUpdate={onUpdate} />,
+  '/report_topic': ({ topic }) => <ReportTopicScreen topic={topic} />,
   '/chat_request': ({ user }) => pending('/chat_request', 'ChatRequestScreen', { user }),
   '/conversation_individual': ({ conversation }) => <ConversationIndividual conversation={conversation} />,
   '/conversation_groupal': ({ conversation }) => <ConversationGroupal conversation={conversation} />,

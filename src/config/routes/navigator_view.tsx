@@ -1,10 +1,11 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/config/app_colors';
 import { usePageInsets } from '@/platform/safe_area';
 
 import type { AppNavigator, NavigatorEntry, OverlayEntry } from './app_navigator';
-import { NavigatorProvider } from './navigator_context';
+import { NavigatorEntryProvider, NavigatorProvider } from './navigator_context';
 
 type Props = {
   readonly navigator: AppNavigator;
@@ -50,7 +51,9 @@ function EntryView({ navigator, entry, hidden }: { navigator: AppNavigator; entr
       aria-hidden={hidden}
       testID={entry.kind === 'page' ? 'navigator.page' : 'navigator.overlay'}
     >
-      {entry.kind === 'page' ? entry.element : <OverlayView navigator={navigator} entry={entry} />}
+      <NavigatorEntryProvider value={entry}>
+        {entry.kind === 'page' ? <View style={styles.column}>{entry.element}</View> : <OverlayView navigator={navigator} entry={entry} />}
+      </NavigatorEntryProvider>
     </View>
   );
 }
@@ -81,8 +84,15 @@ function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: Ove
   );
 }
 
+/**
+ * The widest a page is drawn: on a wider window (a desktop browser) pages
+ * keep a centred column of phone width, as the screens are laid out for it.
+ */
+export const PAGE_MAX_WIDTH = 480;
+
 const styles = StyleSheet.create({
-  stack: { flex: 1, overflow: 'hidden' },
+  stack: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.lightLilac },
+  column: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
   hidden: { display: 'none' },
   tint: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   center: { alignItems: 'center', justifyContent: 'center' },

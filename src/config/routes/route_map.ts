@@ -109,6 +109,9 @@ export type RouteArgumentsMap = {
 export type RouteName = keyof RouteArgumentsMap;
 
 /** The rest parameters of a push: none, an optional record, or the record. */
+/** The routes opened without an argument. */
+export type ArglessRouteName = { [N in RouteName]: RouteArgumentsMap[N] extends undefined ? N : never }[RouteName];
+
 export type RouteArgsParam<N extends RouteName> = undefined extends RouteArgumentsMap[N]
   ? RouteArgumentsMap[N] extends undefined
     ? []

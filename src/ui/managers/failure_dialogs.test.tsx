@@ -7,6 +7,7 @@ import { renderFrame } from '@/test/render_frame';
 import es from '@/assets/i18n/es.json';
 
 import { runServiceCall, type FailureOptions } from './failure_dialogs';
+import { snackBars } from './snack_bar_queue';
 
 const shownDialog = () => {
   const message = screen.queryByTestId('dialog.message');
@@ -58,6 +59,14 @@ describe('runServiceCall', () => {
       expect(dialog?.message).toHaveTextContent(text);
       expect(dialog?.accept).toBe(accept);
     }
+  });
+
+  it('shows in the error snack bar where the action says so', async () => {
+    await renderFrame();
+    await run(new ApiException('rc_3', 3), { sessionExpiry: true, shown: 'snack_bar' });
+    expect(shownDialog()).toBeNull();
+    expect(screen.getByTestId('snack_bar.error')).toHaveTextContent(es.rc_3);
+    act(() => snackBars.clear());
   });
 
   it.each<[string, FailureOptions]>([

@@ -4,6 +4,7 @@ import { AppLocalizations, type LocaleKey } from '@/config/app_localizations';
 import { logErrorWithStack } from '@/utils/log';
 
 import { DialogManager } from './dialog_manager';
+import { SnackBarManager } from './snack_bar_manager';
 
 /**
  * The text of a failure: the exception's message key, or the fallback key
@@ -38,10 +39,11 @@ export type FailureOptions = {
   readonly sessionExpiry: boolean;
   /**
    * What the member sees of any other failure: the "warning" dialog for an
-   * action the member asked for (the default), nothing for loads, toggles
-   * and marks, which are only logged.
+   * action the member asked for (the default), the error snack bar with the
+   * same text where the action's subsystem says so (a topic's like), nothing
+   * for loads, toggles and marks, which are only logged.
    */
-  readonly shown?: 'warning' | 'logged';
+  readonly shown?: 'warning' | 'snack_bar' | 'logged';
   /** The warning's text for an exception without a key of its own. */
   readonly fallbackKey?: LocaleKey;
   /** The warning's text whatever the service said (the action's own "_ko" text). */
@@ -76,7 +78,8 @@ export function showActionFailure(error: unknown, options: FailureOptions): void
   }
   if (shown === 'logged') return;
   const text = fixedKey === undefined ? failureText(apiFailure, fallbackKey) : AppLocalizations.current().getString(fixedKey);
-  void showWarning(text, !withoutButton);
+  if (shown === 'snack_bar') SnackBarManager.showErrorSnackBar(text);
+  else void showWarning(text, !withoutButton);
 }
 
 /** How a screen's service call ended: its answer, or the failure it has already shown. */

@@ -1,5 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
+import { AppNavigator } from '@/config/routes/app_navigator';
+import { NavigatorView } from '@/config/routes/navigator_view';
+
+import { useSnackBarClearance } from './snack_bar_clearance';
 import { SnackBarHost, SnackBarManager } from './snack_bar_manager';
 import { snackBars } from './snack_bar_queue';
 
@@ -47,5 +52,31 @@ describe('SnackBarManager', () => {
     act(() => SnackBarManager.showInfoSnackBar('dos'));
     expect(shown()).toBe('dos');
     expect(snackBars.waiting).toBe(0);
+  });
+});
+
+describe('SnackBarHost over a page with a bottom bar', () => {
+  afterEach(() => act(() => snackBars.clear()));
+
+  /** A page with a 80 px bar along its bottom that keeps the snack bars above it. */
+  function PageWithBar() {
+    const onLayout = useSnackBarClearance();
+    return <View testID="probe.bar" onLayout={onLayout} />;
+  }
+
+  const band = () => screen.getByTestId('snack_bars.band');
+
+  it('shows above the bar while its page is on top, at the bottom edge over any other page', () => {
+    const navigator = new AppNavigator((name) => (name === '/main_holder' ? <PageWithBar /> : <View />));
+    void navigator.pushNamed('/main_holder');
+    render(<NavigatorView navigator={navigator} pageOverlay={<SnackBarHost />} />);
+    fireEvent(screen.getByTestId('probe.bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } } });
+    act(() => SnackBarManager.showInfoSnackBar('guardado'));
+    expect(band()).toHaveStyle({ bottom: 80 });
+
+    act(() => void navigator.pushNamed('/about'));
+    expect(band()).toHaveStyle({ bottom: 0 });
+    act(() => void navigator.pop());
+    expect(band()).toHaveStyle({ bottom: 80 });
   });
 });

@@ -2,7 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
+import { useOptionalNavigator } from '@/config/routes/navigator_context';
+import { PAGE_MAX_WIDTH } from '@/config/routes/navigator_view';
 
+import { snackBarClearances, type SnackBarClearances } from './snack_bar_clearance';
 import { snackBars, type SnackBarQueue } from './snack_bar_queue';
 
 /** The two kinds of snack bar; texts arrive already looked up. */
@@ -18,19 +21,40 @@ export const SnackBarManager = {
   },
 } as const;
 
-/** Draws the snack bar that shows now, attached to the bottom edge. */
-export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
+/** The key of the top page, or null outside a navigator. */
+function useTopPageKey(): number | null {
+  const navigator = useOptionalNavigator();
+  const subscribe = navigator?.subscribe ?? noSubscription;
+  useSyncExternalStore(subscribe, () => navigator?.version ?? 0, () => navigator?.version ?? 0);
+  const entries = navigator?.entries ?? [];
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'page') return entries[i].key;
+  return null;
+}
+
+const noSubscription = () => () => undefined;
+
+/**
+ * Draws the snack bar that shows now, attached to the bottom edge of the top
+ * page, above the bar a page keeps along it (the tab bar).
+ */
+export function SnackBarHost({ queue = snackBars, clearances = snackBarClearances }: { queue?: SnackBarQueue; clearances?: SnackBarClearances }) {
   useSyncExternalStore(queue.subscribe, () => queue.version, () => queue.version);
+  useSyncExternalStore(clearances.subscribe, () => clearances.version, () => clearances.version);
+  const bottom = clearances.of(useTopPageKey());
   const message = queue.current;
   if (message === null) return null;
+  // Across the page's column, however wide the window.
   return (
-    <View style={styles.bar} testID={message.kind === 'error' ? 'snack_bar.error' : 'snack_bar.info'} accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{message.text}</Text>
+    <View style={[styles.band, { bottom }]} pointerEvents="box-none" testID="snack_bars.band">
+      <View style={styles.bar} testID={message.kind === 'error' ? 'snack_bar.error' : 'snack_bar.info'} accessibilityLiveRegion="polite">
+        <Text style={styles.text}>{message.text}</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#1D1D1D', paddingHorizontal: 16, paddingVertical: 14 },
+  band: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bar: { width: '100%', maxWidth: PAGE_MAX_WIDTH, backgroundColor: '#1D1D1D', paddingHorizontal: 16, paddingVertical: 14 },
   text: { ...poppins(400), color: '#FFFFFF', fontSize: 14 },
 });

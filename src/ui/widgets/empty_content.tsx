@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { appImage, type AppImagePath } from '@/config/app_images';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 type Props = {
   readonly title: string;
@@ -14,7 +15,7 @@ type Props = {
 
 /** What an empty list shows: a title, a description and a picture. */
 export function EmptyContent({ title, description, asset, descriptionFirst }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
   const descriptionView = (
     <Text style={[styles.description, descriptionFirst ? styles.below8 : styles.below20]} testID="empty_content.description">
       {description}

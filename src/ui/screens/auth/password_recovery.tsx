@@ -4,7 +4,7 @@ import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
-import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AuthAppHeader } from '@/ui/widgets/auth/auth_app_header';
 import { AuthLogo } from '@/ui/widgets/auth/auth_logo';
 import { AuthPage } from '@/ui/widgets/auth/auth_page';
@@ -23,13 +23,8 @@ export function PasswordRecovery() {
   const email = useTextController();
 
   const recoverPassword = async () => {
-    try {
-      if (await UserHelper.passwordRecoveryRequest(email.text)) {
-        SnackBarManager.showInfoSnackBar(l.getString('password_recovery_dialog_ok_message'));
-      }
-    } catch (error) {
-      showActionFailure(error, { sessionExpiry: false });
-    }
+    const outcome = await runServiceCall(() => UserHelper.passwordRecoveryRequest(email.text), { sessionExpiry: false });
+    if (outcome.ok && outcome.value) SnackBarManager.showInfoSnackBar(l.getString('password_recovery_dialog_ok_message'));
   };
 
   const checkForm = async () => {

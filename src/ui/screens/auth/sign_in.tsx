@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
+import { usePrefetchRoutes } from '@/config/routes/use_prefetch_routes';
 import { NavigationNotifier } from '@/providers/navigation_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
-import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AuthAppHeader } from '@/ui/widgets/auth/auth_app_header';
 import { AuthLogo } from '@/ui/widgets/auth/auth_logo';
 import { AuthPage } from '@/ui/widgets/auth/auth_page';
@@ -20,9 +20,13 @@ import { FormInputSeparator } from '@/ui/widgets/form/form_input_separator';
 import { PasswordVisibilityToggle } from '@/ui/widgets/form/password_visibility_toggle';
 import { useTextController } from '@/ui/widgets/form/text_controller';
 import { FormValidation } from '@/utils/helpers/form_validation';
+import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { signInIdentifier } from './sign_in_identifier';
+
+/** Where the sign-in screen leads: fetched once it is painted, so none of them waits for its code. */
+const NEXT_ROUTES = ['/main_holder', '/sign_up', '/password_recovery', '/complete_profile'] as const;
 
 /** Route "/sign_in": an e-mail address or user name and a password, the guest entry, recovery and sign-up. */
 export function SignIn() {
@@ -34,6 +38,7 @@ export function SignIn() {
   const identifier = useTextController();
   const password = useTextController();
   const [obscure, setObscure] = useState(true);
+  usePrefetchRoutes(NEXT_ROUTES);
 
   // After the screen is set up: the tab shell that follows starts on the search tab.
   useEffect(() => {
@@ -43,13 +48,11 @@ export function SignIn() {
 
   const signIn = async () => {
     const { email, username } = signInIdentifier(identifier.text);
-    try {
-      if (!(await UserHelper.signInRequest(email, password.text, username))) throw new ApiException('rc_1', 1);
-      navigator.pushNamedAndRemoveAll(UserHelper.userHasToCompleteProfile() ? '/complete_profile' : '/main_holder');
-    } catch (error) {
-      // Every code shows here, the expired session's too: nobody is signed in yet.
-      showActionFailure(error, { sessionExpiry: false });
-    }
+    // Every code shows here, the expired session's too: nobody is signed in yet.
+    const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.signInRequest(email, password.text, username)), {
+      sessionExpiry: false,
+    });
+    if (outcome.ok) navigator.pushNamedAndRemoveAll(UserHelper.userHasToCompleteProfile() ? '/complete_profile' : '/main_holder');
   };
 
   const checkForm = async () => {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
-import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AuthAppHeader } from '@/ui/widgets/auth/auth_app_header';
 import { AuthLogo } from '@/ui/widgets/auth/auth_logo';
@@ -46,17 +46,17 @@ export function SignUp() {
       SnackBarManager.showInfoSnackBar(l.getString('form_validation_username_invalid_format'));
       return;
     }
-    try {
-      if (await UserHelper.checkEmail(email.text)) {
-        SnackBarManager.showErrorSnackBar(l.getString('rc_2202'));
-        return;
-      }
-      if (await UserHelper.checkUsername(username.text)) {
-        SnackBarManager.showErrorSnackBar(l.getString('rc_2103'));
-        return;
-      }
-    } catch (error) {
-      showActionFailure(error, { sessionExpiry: false });
+    const taken = await runServiceCall(
+      async () => {
+        if (await UserHelper.checkEmail(email.text)) return 'rc_2202';
+        if (await UserHelper.checkUsername(username.text)) return 'rc_2103';
+        return null;
+      },
+      { sessionExpiry: false },
+    );
+    if (!taken.ok) return;
+    if (taken.value !== null) {
+      SnackBarManager.showErrorSnackBar(l.getString(taken.value));
       return;
     }
     // The password stays in this record, in memory, until the next step digests it.

@@ -1,12 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
-import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { CompleteProfileInfo } from '@/ui/widgets/form/complete_profile_info';
@@ -14,6 +13,7 @@ import { ProfileFormFields, useProfileFormState } from '@/ui/widgets/form/profil
 import { completeProfileMap } from '@/ui/widgets/form/profile_values';
 import { UserProfileImagePicker } from '@/ui/widgets/form/user_profile_image_picker';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /**
@@ -29,12 +29,10 @@ export function SignUpCompleteProfile() {
 
   // Every code shows in the warning dialog here, the expired session's too.
   const send = async (form: Parameters<typeof UserHelper.editUserProfile>[0]) => {
-    try {
-      if (!(await UserHelper.editUserProfile(form, state.picture?.file ?? null))) throw new ApiException('rc_1', 1);
-      navigator.pushNamedAndRemoveAll('/main_holder');
-    } catch (error) {
-      showActionFailure(error, { sessionExpiry: false });
-    }
+    const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.editUserProfile(form, state.picture?.file ?? null)), {
+      sessionExpiry: false,
+    });
+    if (outcome.ok) navigator.pushNamedAndRemoveAll('/main_holder');
   };
 
   const checkForm = async () => {

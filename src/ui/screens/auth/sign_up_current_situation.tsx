@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
 import { appImage } from '@/config/app_images';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
-import { AppSettings } from '@/config/app_settings';
+import { websitePageUrl } from '@/config/app_settings';
 import type { SignUpCurrentSituationArguments } from '@/config/arguments';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
-import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
@@ -19,6 +18,7 @@ import { CurrentSituationForm } from '@/ui/widgets/form/current_situation_form';
 import { useCourseStatuses } from '@/ui/widgets/form/use_course_statuses';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { openURL } from '@/utils/utils';
 
@@ -39,13 +39,11 @@ export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments)
   const update = (change: Partial<CurrentSituation>) => setSituation((current) => ({ ...current, ...change }));
 
   const register = async () => {
-    try {
-      if (!(await UserHelper.signUp(await registrationMap(account, situation)))) throw new ApiException('rc_1', 1);
-      navigator.pushNamedAndRemoveAll('/complete_profile');
-    } catch (error) {
-      // Every code shows here, the expired session's too: the account is not there yet.
-      showActionFailure(error, { sessionExpiry: false });
-    }
+    // Every code shows here, the expired session's too: the account is not there yet.
+    const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.signUp(await registrationMap(account, situation))), {
+      sessionExpiry: false,
+    });
+    if (outcome.ok) navigator.pushNamedAndRemoveAll('/complete_profile');
   };
 
   const checkForm = async () => {
@@ -65,7 +63,9 @@ export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments)
       <UnfocusOnTapOutside>
         <SimpleAppBar leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'sign_up_current_situation.button.back' }} />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-          <Image source={appImage('assets/images/graduation.png')} style={styles.picture} resizeMode="contain" />
+          <View style={styles.pictureBand}>
+            <Image source={appImage('assets/images/graduation.png')} style={styles.picture} resizeMode="contain" testID="current_situation.picture" />
+          </View>
           <View style={styles.gap30} />
           <AppForm formKey={formKey}>
             <CurrentSituationForm
@@ -111,11 +111,11 @@ function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accept
       </Pressable>
       <Text style={styles.termsText}>
         <Text style={styles.grey}>{l.getString('sign_up_tos_i_read')}</Text>
-        <Text style={styles.link} onPress={() => void openURL(`${AppSettings.websiteUrl}/terms`)} testID="sign_up_current_situation.link.terms">
+        <Text style={styles.link} onPress={() => void openURL(websitePageUrl('/terms'))} testID="sign_up_current_situation.link.terms">
           {l.getString('sign_up_tos_terms_and_conditions')}
         </Text>
         <Text style={styles.grey}>{l.getString('sign_up_tos_and')}</Text>
-        <Text style={styles.link} onPress={() => void openURL(`${AppSettings.websiteUrl}/legal`)} testID="sign_up_current_situation.link.legal">
+        <Text style={styles.link} onPress={() => void openURL(websitePageUrl('/legal'))} testID="sign_up_current_situation.link.legal">
           {l.getString('sign_up_tos_privacy_policy')}
         </Text>
       </Text>
@@ -126,7 +126,9 @@ function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accept
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { paddingBottom: 30 },
-  picture: { marginHorizontal: 40, height: 160, width: undefined },
+  // Across the width, 40 px from each edge, whatever the picture's own width.
+  pictureBand: { paddingHorizontal: 40 },
+  picture: { width: '100%', height: 160 },
   terms: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, gap: 8 },
   termsText: { flex: 1, fontSize: 14 },
   grey: { ...poppins(400), color: AppColors.grey },

@@ -5,9 +5,10 @@ import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { appImage } from '@/config/app_images';
 import { useLocalizations } from '@/config/app_localizations';
-import { AppSettings } from '@/config/app_settings';
+import { websitePageUrl } from '@/config/app_settings';
 import { useAppTheme } from '@/config/app_styles';
 import { useNavigator } from '@/config/routes/navigator_context';
+import { switchThumbColors } from '@/platform/switch_thumb';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { sessionActions } from '@/ui/managers/session_actions';
@@ -16,11 +17,6 @@ import { SettingsChevron, SettingsItem, SettingsRow } from '@/ui/widgets/setting
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { openURL } from '@/utils/utils';
-
-/** An address of the service's web site. */
-function websitePage(path: '/terms' | '/legal'): string {
-  return `${AppSettings.websiteUrl.replace(/\/+$/, '')}${path}`;
-}
 
 /**
  * Route "/profile/settings": the signed-in member's settings menu: the push
@@ -94,7 +90,7 @@ export function SettingsScreen() {
               <Switch
                 value={pushEnabled}
                 onValueChange={(value) => void onPushNotificationChange(value)}
-                thumbColor={pushEnabled ? (theme.switch?.selectedThumb ?? AppColors.secondary) : undefined}
+                {...switchThumbColors(theme.switch?.selectedThumb ?? AppColors.secondary, pushEnabled)}
                 trackColor={{ true: theme.switch?.selectedTrack ?? AppColors.lightLilac, false: AppColors.sliderInactive }}
                 accessibilityLabel={l.getString('profile_settings_notifications')}
                 testID="settings.push.switch"
@@ -114,8 +110,8 @@ export function SettingsScreen() {
           testID="settings.item.blocked_users"
         />
         <SettingsItem title={l.getString('profile_settings_options_info')} onTap={() => void navigator.pushNamed('/about')} testID="settings.item.about" />
-        <SettingsItem title={l.getString('profile_settings_options_tos')} onTap={() => void openURL(websitePage('/terms'))} testID="settings.item.terms" />
-        <SettingsItem title={l.getString('profile_settings_options_privacy')} onTap={() => void openURL(websitePage('/legal'))} testID="settings.item.privacy" />
+        <SettingsItem title={l.getString('profile_settings_options_tos')} onTap={() => void openURL(websitePageUrl('/terms'))} testID="settings.item.terms" />
+        <SettingsItem title={l.getString('profile_settings_options_privacy')} onTap={() => void openURL(websitePageUrl('/legal'))} testID="settings.item.privacy" />
         <SettingsItem
           title={l.getString('profile_settings_options_other_settings')}
           onTap={() => void navigator.pushNamed('/other_settings')}

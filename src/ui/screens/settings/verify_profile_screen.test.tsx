@@ -7,6 +7,7 @@ import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
+import { withHtmlTextPolicy } from '@/platform/html_view_policy';
 import { SettingsHelper } from '@/utils/helpers/settings_helper';
 
 import es from '@/assets/i18n/es.json';
@@ -48,10 +49,14 @@ describe('VerifyProfileScreen text', () => {
   it('shows the service\'s text in a web view that runs no script and follows no navigation', async () => {
     await openVerifyProfile();
     const view = htmlView().props;
-    expect(view.source).toEqual({ html: standIn.current.store.verifyTextHtml });
+    // The service's text, behind the content policy that loads nothing from outside.
+    expect(view.source).toEqual({ html: withHtmlTextPolicy(standIn.current.store.verifyTextHtml ?? '') });
     expect(view.javaScriptEnabled).toBe(false);
     expect(view.setSupportMultipleWindows).toBe(false);
     expect(view.onMessage).toBeUndefined();
+    // Nothing the text names is fetched: the view never reaches the network for it.
+    expect(view.cacheMode).toBe('LOAD_CACHE_ONLY');
+    expect(view.incognito).toBe(true);
     expect(view.injectedJavaScript).toBeUndefined();
     // Every address reaches the view's own rule, which lets only the text's own load through.
     expect(view.originWhitelist).toEqual(['*']);

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
 import { appImage } from '@/config/app_images';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { CourseStatus } from '@/model/course_status';
-import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
@@ -15,6 +14,7 @@ import { checkSituationFlags, NO_SITUATION, situationMap, type CurrentSituation,
 import { CurrentSituationForm } from '@/ui/widgets/form/current_situation_form';
 import { useCourseStatuses } from '@/ui/widgets/form/use_course_statuses';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** The signed-in member's situation, with the degree, university and province known before the form is built. */
@@ -52,14 +52,14 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
   });
 
   const editCurrentSituation = async () => {
-    try {
-      if (!(await UserHelper.editUserCurrentSituation(situationMap(situation)))) throw new ApiException('rc_1', 1);
-      onUpdate();
-      SnackBarManager.showInfoSnackBar(l.getString('edit_current_situation_dialog_ok'));
-      navigator.pop();
-    } catch (error) {
-      showActionFailure(error, { sessionExpiry: true, fallbackKey: 'edit_current_situation_dialog_ko' });
-    }
+    const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.editUserCurrentSituation(situationMap(situation))), {
+      sessionExpiry: true,
+      fallbackKey: 'edit_current_situation_dialog_ko',
+    });
+    if (!outcome.ok) return;
+    onUpdate();
+    SnackBarManager.showInfoSnackBar(l.getString('edit_current_situation_dialog_ok'));
+    navigator.pop();
   };
 
   const checkForm = async () => {
@@ -80,7 +80,9 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
     <View style={styles.page} testID="edit_current_situation.screen">
       <SimpleAppBar leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'edit_current_situation.button.back' }} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Image source={appImage('assets/images/graduation.png')} style={styles.picture} resizeMode="contain" />
+        <View style={styles.pictureBand}>
+          <Image source={appImage('assets/images/graduation.png')} style={styles.picture} resizeMode="contain" testID="current_situation.picture" />
+        </View>
         <View style={styles.gap30} />
         <AppForm formKey={formKey}>
           <CurrentSituationForm
@@ -107,6 +109,8 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { paddingBottom: 40 },
-  picture: { marginHorizontal: 40, height: 160, width: undefined },
+  // Across the width, 40 px from each edge, whatever the picture's own width.
+  pictureBand: { paddingHorizontal: 40 },
+  picture: { width: '100%', height: 160 },
   gap30: { height: 30 },
 });

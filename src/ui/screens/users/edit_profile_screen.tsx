@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
-import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { UserProfileTopicsButton } from '@/ui/widgets/buttons/user_profile_topics_button';
@@ -15,6 +14,7 @@ import { ProfileFormFields, useProfileFormState } from '@/ui/widgets/form/profil
 import { editProfileBlankCheck, editProfileMap } from '@/ui/widgets/form/profile_values';
 import { UserProfileImagePicker } from '@/ui/widgets/form/user_profile_image_picker';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { logErrorWithStack } from '@/utils/log';
 import { formatDate } from '@/utils/utils';
@@ -57,15 +57,15 @@ export function EditProfileScreen({ onUpdate }: { onUpdate: () => void }) {
       SnackBarManager.showInfoSnackBar(l.getString(blank));
       return;
     }
-    try {
-      // Only a picture picked here is sent, never the address of the current one.
-      if (!(await UserHelper.editUserProfile(editProfileMap(values), state.picture?.file ?? null))) throw new ApiException('rc_1', 1);
-      updateState();
-      SnackBarManager.showInfoSnackBar(l.getString('edit_profile_dialog_ok'));
-      navigator.pop();
-    } catch (error) {
-      showActionFailure(error, { sessionExpiry: true });
-    }
+    // Only a picture picked here is sent, never the address of the current one.
+    const outcome = await runServiceCall(
+      async () => requireAnswer(await UserHelper.editUserProfile(editProfileMap(values), state.picture?.file ?? null)),
+      { sessionExpiry: true },
+    );
+    if (!outcome.ok) return;
+    updateState();
+    SnackBarManager.showInfoSnackBar(l.getString('edit_profile_dialog_ok'));
+    navigator.pop();
   };
 
   const checkForm = async () => {

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { AppBannersNotifier } from '@/providers/app_banners_notifier';
 import { useNotifier } from '@/providers/notifiers_provider';
 import { AppIcon } from '@/ui/widgets/app_icon';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 import { openURL } from '@/utils/utils';
 
 /** How long each banner shows before the next one. */
@@ -27,7 +28,7 @@ type Props = {
 export function AppBottomBanner({ visible, onHide }: Props) {
   const holder = useNotifier(AppBannersNotifier);
   const localizations = useLocalizations();
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
   const [index, setIndex] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const closed = useRef(false);

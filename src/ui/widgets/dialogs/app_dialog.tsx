@@ -18,21 +18,20 @@ type Props = {
 /** The alert dialog of the theme: optional title, scrollable content, actions at the end. */
 export function AppDialog({ title, children, actions, horizontalMargin = 40, testID = 'dialog.view' }: Props) {
   const theme = useAppTheme().dialog;
+  // The band across the overlay keeps the margins; the dialog takes its width up to its largest and stays centred in it.
   return (
-    <View
-      style={[styles.dialog, { backgroundColor: theme.backgroundColor, marginHorizontal: horizontalMargin }]}
-      accessibilityRole="alert"
-      testID={testID}
-    >
-      {title === undefined ? null : (
-        <Text style={[theme.title, styles.title]} testID="dialog.title">
-          {title}
-        </Text>
-      )}
-      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-        {children}
-      </ScrollView>
-      {actions === undefined ? null : <View style={styles.actions}>{actions}</View>}
+    <View style={[styles.band, { paddingHorizontal: horizontalMargin }]} pointerEvents="box-none">
+      <View style={[styles.dialog, { backgroundColor: theme.backgroundColor }]} accessibilityRole="alert" testID={testID}>
+        {title === undefined ? null : (
+          <Text style={[theme.title, styles.title]} testID="dialog.title">
+            {title}
+          </Text>
+        )}
+        <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+          {children}
+        </ScrollView>
+        {actions === undefined ? null : <View style={styles.actions}>{actions}</View>}
+      </View>
     </View>
   );
 }
@@ -57,7 +56,8 @@ export function DialogTextActionButton({ label, onPress, testID }: { label: stri
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'stretch', maxWidth: 560, maxHeight: '90%', borderRadius: 28, paddingTop: 24, paddingBottom: 16 },
+  band: { alignSelf: 'stretch', alignItems: 'center', maxHeight: '90%' },
+  dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28, paddingTop: 24, paddingBottom: 16 },
   title: { paddingHorizontal: 24, paddingBottom: 16 },
   content: { flexGrow: 0 },
   contentInner: { paddingHorizontal: 24 },

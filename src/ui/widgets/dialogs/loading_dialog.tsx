@@ -6,10 +6,13 @@ import { useAppTheme } from '@/config/app_styles';
 /** A spinner over a text; its opener closes it. */
 export function LoadingDialog({ text }: { text: string }) {
   const theme = useAppTheme().dialog;
+  // As the other dialogs: centred, with its margins, no wider than theirs.
   return (
-    <View style={[styles.dialog, { backgroundColor: theme.backgroundColor }]} testID="dialog.loading" accessibilityState={{ busy: true }}>
-      <ActivityIndicator color={AppColors.primary} size="large" />
-      <Text style={[theme.content, styles.text]}>{text}</Text>
+    <View style={styles.band} pointerEvents="box-none">
+      <View style={[styles.dialog, { backgroundColor: theme.backgroundColor }]} testID="dialog.loading" accessibilityState={{ busy: true }}>
+        <ActivityIndicator color={AppColors.primary} size="large" />
+        <Text style={[theme.content, styles.text]}>{text}</Text>
+      </View>
     </View>
   );
 }
@@ -24,6 +27,7 @@ export function LoadingEmptyDialog() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'stretch', marginHorizontal: 40, borderRadius: 28, paddingTop: 16 + 12, paddingBottom: 16 },
+  band: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 40 },
+  dialog: { width: '100%', maxWidth: 560, borderRadius: 28, paddingTop: 16 + 12, paddingBottom: 16 },
   text: { textAlign: 'center', paddingLeft: 16, paddingTop: 20, paddingRight: 16 },
 });

@@ -8,6 +8,7 @@ import type { CourseStatus } from '@/model/course_status';
 import type { CourseStatusOption } from '@/model/course_status_option';
 import { FormValidation } from '@/utils/helpers/form_validation';
 import { AppIcon } from '@/ui/widgets/app_icon';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { useFormField } from './app_form';
 import { CourseStatusDropdownItem } from './course_status_dropdown_item';
@@ -75,9 +76,11 @@ function CourseStatusDropdown({ statuses, value, onPick }: DropdownProps) {
     validator: (status: CourseStatus | null) => FormValidation.validateCourseStatus(status, l),
     validateOnInteraction: true,
   });
+  // Across the page's column, whatever the window's width.
+  const { width: pageWidth } = usePageSize();
   const open = async () => {
     const picked = await navigator.showOverlay<CourseStatus>(
-      <View style={styles.menu} testID="course_status.menu">
+      <View style={[styles.menu, { width: pageWidth - 2 * MENU_MARGIN }]} testID="course_status.menu">
         {statuses.map((status) => (
           <Pressable key={status.id} onPress={() => navigator.pop(status)} accessibilityRole="menuitem" style={styles.menuItem} testID="course_status.menu.select">
             <CourseStatusDropdownItem courseStatus={status} />
@@ -103,6 +106,8 @@ function CourseStatusDropdown({ statuses, value, onPick }: DropdownProps) {
   );
 }
 
+const MENU_MARGIN = 24;
+
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   helper: { ...poppins(400, true), color: AppColors.primary, marginVertical: 8 },
@@ -110,6 +115,6 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   optionName: { ...poppins(400), fontSize: 14, marginLeft: 12 },
   value: { minHeight: 50, justifyContent: 'center', paddingHorizontal: 4 },
-  menu: { alignSelf: 'stretch', marginHorizontal: 24, backgroundColor: AppColors.white, borderRadius: 4, paddingVertical: 8, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)' },
+  menu: { alignSelf: 'center', backgroundColor: AppColors.white, borderRadius: 4, paddingVertical: 8, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)' },
   menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/config/app_styles';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { NavigationNotifier } from '@/providers/navigation_notifier';
 import { useNotifier } from '@/providers/notifiers_provider';
+import { useSnackBarClearance } from '@/ui/managers/snack_bar_clearance';
 import { AppIcon, BrimlaGlyphs } from '@/ui/widgets/app_icon';
 import { CreateStoryButton } from '@/ui/widgets/buttons/create_story_button';
 
@@ -39,6 +40,8 @@ type Props = {
 
 /** The tab shell's bottom bar, with the create-story button above its centre; follows the selected tab and the unread chats. */
 export function MainHolderNavigationBar({ isGuest, onDestinationSelected, onCreateStory }: Props) {
+  // Snack bars show above the bar, never over it.
+  const keepSnackBarsAbove = useSnackBarClearance();
   const { currentIndex } = useNotifier(NavigationNotifier);
   const { hasPendingMessages } = useNotifier(ChatsNotifier);
   const localizations = useLocalizations();
@@ -69,7 +72,7 @@ export function MainHolderNavigationBar({ isGuest, onDestinationSelected, onCrea
   };
 
   return (
-    <View style={[styles.bar, { backgroundColor: theme?.backgroundColor ?? AppColors.white }]} testID="main_holder.navigation_bar">
+    <View style={[styles.bar, { backgroundColor: theme?.backgroundColor ?? AppColors.white }]} onLayout={keepSnackBarsAbove} testID="main_holder.navigation_bar">
       {destinations.map((destination, index) => {
         if (destination === 'placeholder') {
           return <View key={destination} style={styles.destination} testID="main_holder.tab.placeholder" />;

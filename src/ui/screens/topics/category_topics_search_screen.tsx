@@ -1,0 +1,191 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { useAppTheme } from '@/config/app_styles';
+import { useLocalizations } from '@/config/app_localizations';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { Topic } from '@/model/topic';
+import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
+import { useNotifierReader } from '@/providers/notifiers_provider';
+import { TopicsNotifier } from '@/providers/topics_notifier';
+import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { AppIcon } from '@/ui/widgets/app_icon';
+import { EmptyContent } from '@/ui/widgets/empty_content';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { TopicsCategoryListItem } from '@/ui/widgets/topics/topics_category_list_item';
+
+/** The pause after the last change of the search field, its cursor included, before the search goes out. */
+export const TOPIC_SEARCH_DEBOUNCE_MS = 500;
+
+/**
+ * Route "/category_topics_search": every topic whose texts match what the
+ * member types, half a second after the field last changed, in one unpaged
+ * answer. Only the answer to the latest search is shown; nothing reaches
+ * the screen once it has closed.
+ */
+export function CategoryTopicsSearchScreen() {
+  const l = useLocalizations();
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const topics = useNotifierReader(TopicsNotifier);
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<Topic[]>([]);
+  const [loading, setLoading] = useState(false);
+  const textNow = useRef('');
+  const lastSearched = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Raised by every search and by clearing: an older answer is dropped.
+  const latestSearch = useRef(0);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const clearSearch = () => {
+    latestSearch.current += 1;
+    setResults([]);
+    setLoading(false);
+  };
+
+  const searchTopicsByText = async () => {
+    const mine = ++latestSearch.current;
+    const isLatest = () => shown.current && mine === latestSearch.current;
+    setLoading(true);
+    try {
+      // Leading blanks stay, trailing ones go.
+      const found = await topics.getCategoryTopicsByText(textNow.current.trimEnd());
+      if (isLatest()) setResults(found);
+    } catch (error) {
+      showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: isLatest });
+    } finally {
+      if (isLatest()) setLoading(false);
+    }
+  };
+
+  const onTimerFired = () => {
+    timer.current = null;
+    const current = textNow.current;
+    if (current !== '' && current !== lastSearched.current) {
+      lastSearched.current = current;
+      void searchTopicsByText();
+    } else if (current === '' && lastSearched.current !== '') {
+      lastSearched.current = '';
+      clearSearch();
+    }
+  };
+
+  // Any change of the field, text or cursor, starts the wait again.
+  const onSearchChanged = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(onTimerFired, TOPIC_SEARCH_DEBOUNCE_MS);
+  };
+
+  const onChangeText = (typed: string) => {
+    textNow.current = typed;
+    setText(typed);
+    onSearchChanged();
+  };
+
+  const clearSearchInput = () => {
+    textNow.current = '';
+    setText('');
+    lastSearched.current = '';
+    clearSearch();
+  };
+
+  const updateData = (topic?: Topic) => {
+    if (topic !== undefined) for (const result of results) if (result.id === topic.id) result.updateFromTopic(topic);
+    setResults((held) => [...held]);
+  };
+  const onDelete = (topicId: number) => setResults((held) => held.filter((topic) => topic.id !== topicId));
+
+  const resultsView = () => {
+    if (loading) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} size="large" testID="topics_search.loading" />
+        </View>
+      );
+    }
+    if (results.length > 0) {
+      return (
+        <FlatList
+          data={results}
+          keyExtractor={(topic) => String(topic.id)}
+          renderItem={({ item }) => <TopicsCategoryListItem topic={item} onLikeChange={updateData} onUpdate={updateData} onDelete={onDelete} />}
+          ItemSeparatorComponent={Separator}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.list}
+          testID="topics_search.list"
+        />
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled">
+        <EmptyContent
+          title={l.getString('category_topics_search_empty_title')}
+          description={l.getString(text === '' ? 'category_topics_search_empty_description' : 'category_topics_search_empty_description_search')}
+          asset="assets/images/pinkguy_2.png"
+          descriptionFirst={false}
+        />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="topics_search.screen">
+      <UnfocusOnTapOutside>
+        <SimpleAppBar
+          title={l.getString('category_topics_search_title')}
+          leading={{ icon: 'close', color: AppColors.secondary, onTap: () => navigator.pop(), testID: 'topics_search.button.close' }}
+        />
+        <View style={[styles.searchBox, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }]}>
+          <AppIcon glyph={{ material: 'search' }} color={AppColors.grey} />
+          <TextInput
+            value={text}
+            onChangeText={onChangeText}
+            onSelectionChange={onSearchChanged}
+            placeholder={l.getString('modal_province_selector_ht_search')}
+            placeholderTextColor={theme.input.hint.color}
+            accessibilityLabel={l.getString('modal_province_selector_ht_search')}
+            style={styles.searchInput}
+            autoCorrect={false}
+            testID="topics_search.input"
+          />
+          {text === '' ? null : (
+            <Pressable onPress={clearSearchInput} accessibilityRole="button" testID="topics_search.button.clear">
+              <AppIcon glyph={{ material: 'clear' }} color={AppColors.grey} />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.results}>{resultsView()}</View>
+      </UnfocusOnTapOutside>
+    </View>
+  );
+}
+
+function Separator() {
+  return (
+    <View style={styles.ruleBox}>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  searchBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, marginHorizontal: 16, marginTop: 8, paddingHorizontal: 12, gap: 8 },
+  searchInput: { flex: 1, minHeight: 48, outlineStyle: 'none' } as object,
+  results: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingTop: 20, paddingBottom: 100 },
+  empty: { flexGrow: 1, justifyContent: 'center' },
+  ruleBox: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+});

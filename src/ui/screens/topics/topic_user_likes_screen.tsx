@@ -1,0 +1,82 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { useLocalizations } from '@/config/app_localizations';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { Topic } from '@/model/topic';
+import type { TopicLikeUser } from '@/model/topic_like_user';
+import { useNotifierReader } from '@/providers/notifiers_provider';
+import { TopicsNotifier } from '@/providers/topics_notifier';
+import { EmptyContent } from '@/ui/widgets/empty_content';
+import { PagedList } from '@/ui/widgets/paged_list';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { TopicUserLikesListItem } from '@/ui/widgets/topics/topic_user_likes_list_item';
+import { usePageLoader } from '@/ui/widgets/topics/use_page_loader';
+import { UserHelper } from '@/utils/helpers/user_helper';
+
+/** A page of likers shorter than this ends the list. */
+export const TOPIC_LIKERS_PAGE_SIZE = 10;
+
+/** Route "/topic_user_likes": the members who like a topic, ten a page; a row opens the member's profile. */
+export function TopicUserLikesScreen({ topic }: { topic: Topic }) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const topics = useNotifierReader(TopicsNotifier);
+  const likers = usePageLoader((page) => topics.getTopicUserLikes(topic.id, page), TOPIC_LIKERS_PAGE_SIZE);
+
+  // One's own row opens the own profile; nothing for a guest or for the official account.
+  const showUserPublicProfile = (user: TopicLikeUser) => {
+    if (UserHelper.currentUser === null) return;
+    if (UserHelper.isCurrentUser(user)) void navigator.pushNamed('/user_profile', { isMainTab: false });
+    else if (!user.isSystemUser) void navigator.pushNamed('/user_public_profile', { user });
+  };
+
+  const content = () => {
+    if (likers.loading && likers.items.length === 0) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} size="large" testID="topic_likes.loading" />
+        </View>
+      );
+    }
+    if (likers.items.length > 0) {
+      return (
+        <PagedList
+          data={likers.items}
+          keyExtractor={(user) => String(user.id)}
+          renderItem={(user) => <TopicUserLikesListItem user={user} onTap={showUserPublicProfile} />}
+          gap={16}
+          footerState={likers.footerState}
+          onLoadMore={likers.loadMore}
+          contentContainerStyle={styles.list}
+          testID="topic_likes.list"
+        />
+      );
+    }
+    return (
+      <EmptyContent
+        title={l.getString('modal_topic_user_likes_empty_title')}
+        description={l.getString('modal_topic_user_likes_empty_description')}
+        asset="assets/images/pinkguy_2.png"
+        descriptionFirst
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="topic_likes.screen">
+      <SimpleAppBar
+        title={l.getString('modal_topic_user_likes_title')}
+        leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'topic_likes.button.back' }}
+      />
+      <View style={styles.body}>{content()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingTop: 20, paddingBottom: 40 },
+});

@@ -1,0 +1,133 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { useLocalizations } from '@/config/app_localizations';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { Topic } from '@/model/topic';
+import { useNotifierReader } from '@/providers/notifiers_provider';
+import { TopicsNotifier } from '@/providers/topics_notifier';
+import { EmptyContent } from '@/ui/widgets/empty_content';
+import { PagedList } from '@/ui/widgets/paged_list';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { UserHelper } from '@/utils/helpers/user_helper';
+
+import { likedListAfterLikeChange, withUpdatedTopic } from './member_topics';
+import { TopicsCategoryListItem } from './topics_category_list_item';
+import { usePageLoader } from './use_page_loader';
+
+/** A page of a member's topics shorter than this ends the list. */
+export const MEMBER_TOPICS_PAGE_SIZE = 15;
+
+type Props = {
+  readonly kind: 'created' | 'liked';
+  readonly userId: number;
+  /** The own profile's refresh, so that its topic counters follow what changes here. */
+  readonly onUpdate?: () => void;
+};
+
+/**
+ * The topics a member published or likes, fifteen a page, owned by the
+ * screen. Edits and deletions made from a card's details come back here;
+ * on one's own liked list an unliked topic leaves at once.
+ */
+export function MemberTopicsList({ kind, userId, onUpdate }: Props) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const topics = useNotifierReader(TopicsNotifier);
+  const pages = usePageLoader(
+    (page) => (kind === 'created' ? topics.getTopicsCreatedByUser(userId, page) : topics.getTopicsLikedByUser(userId, page)),
+    MEMBER_TOPICS_PAGE_SIZE,
+  );
+  const isOwnList = UserHelper.currentUser?.id === userId;
+  const area = kind === 'created' ? 'topics_created' : 'topics_liked';
+
+  const updateData = (topic?: Topic) => {
+    if (topic === undefined) {
+      pages.setItems((held) => [...held]);
+      return;
+    }
+    pages.setItems((held) => withUpdatedTopic(held, topic));
+    onUpdate?.();
+  };
+
+  const onDelete = (topicId: number) => {
+    pages.setItems((held) => held.filter((topic) => topic.id !== topicId));
+    onUpdate?.();
+  };
+
+  const onLikeChange = (topic?: Topic) => {
+    if (topic === undefined) return;
+    const after = likedListAfterLikeChange(pages.items, topic, isOwnList);
+    pages.setItems(after.list);
+    if (after.runUpdate) onUpdate?.();
+  };
+
+  const emptyDescription = () => {
+    if (kind === 'created') return l.getString(isOwnList ? 'topics_created_by_user_description_me' : 'topics_created_by_user_description');
+    return l.getString(isOwnList ? 'topics_liked_by_user_description_me' : 'topics_liked_by_user_description');
+  };
+
+  const content = () => {
+    if (pages.loading && pages.items.length === 0) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} size="large" testID={`${area}.loading`} />
+        </View>
+      );
+    }
+    if (pages.items.length > 0) {
+      return (
+        <PagedList
+          data={pages.items}
+          keyExtractor={(topic) => String(topic.id)}
+          renderItem={(topic, index) => (
+            <View>
+              {index === 0 ? null : (
+                <View style={styles.ruleBox}>
+                  <View style={styles.rule} />
+                </View>
+              )}
+              <TopicsCategoryListItem
+                topic={topic}
+                onLikeChange={kind === 'created' ? updateData : onLikeChange}
+                onUpdate={updateData}
+                onDelete={onDelete}
+              />
+            </View>
+          )}
+          footerState={pages.footerState}
+          onLoadMore={pages.loadMore}
+          contentContainerStyle={styles.list}
+          testID={`${area}.list`}
+        />
+      );
+    }
+    return (
+      <EmptyContent
+        title={l.getString('topics_created_by_user_empty_title')}
+        description={emptyDescription()}
+        asset="assets/images/pinkguy_1.png"
+        descriptionFirst
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page} testID={`${area}.screen`}>
+      <SimpleAppBar
+        title={l.getString(kind === 'created' ? 'topics_created_by_user_title' : 'topics_liked_by_user_title')}
+        leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: `${area}.button.back` }}
+      />
+      <View style={styles.body}>{content()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingTop: 20, paddingBottom: 40 },
+  ruleBox: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+});
