@@ -214,7 +214,8 @@ const rows: readonly Row[] = [
       parts: ['data'],
       data: { rols_ids: [3], degree_id: 2, user_id: LUCIA },
     },
-    check: (r) => expect((r as { id: number }[]).map((m) => m.id)).toEqual([13]),
+    // The member search lists the signed-in member too: Lucía is a veteran of that degree.
+    check: (r) => expect((r as { id: number }[]).map((m) => m.id)).toEqual([LUCIA, 13]),
   },
   {
     name: 'searchUsersWithFilters for a guest pages by 15',

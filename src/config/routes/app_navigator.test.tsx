@@ -11,6 +11,8 @@ import { Province } from '@/model/province';
 import type { Topic } from '@/model/topic';
 import type { University } from '@/model/university';
 import type { UniversityDegree } from '@/model/university_degree';
+import { User } from '@/model/user';
+import { fixture } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
 
 /** A page with state of its own, to see that it survives below other pages. */
@@ -306,12 +308,12 @@ describe('NavigatorView', () => {
 
   it('builds the placeholder of a route whose screen is not built yet, with a way back', async () => {
     const navigator = new AppNavigator(AppRouter.generateRoute);
-    void navigator.pushNamed('/category_topics_filters');
+    void navigator.pushNamed('/chat_request', { user: User.fromJson(fixture('user')) });
     const notifications = navigator.pushNamed('/notifications');
     mounted(navigator);
     expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/notifications');
     fireEvent.press(screen.getByTestId('placeholder.button.back'));
     await expect(notifications).resolves.toBeUndefined();
-    expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/category_topics_filters');
+    expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/chat_request');
   });
 });
