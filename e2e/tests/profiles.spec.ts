@@ -68,7 +68,7 @@ test('a profile loads member, stories and bubbles; a follow shows the service\'s
   expect(standIn.store.isFollowing(LUCIA, CARLOS)).toBe(true);
 
   await shown(page, 'profile_header.avatar').click();
-  await expect(shown(page, 'placeholder.title')).toHaveText('/dynamic_stories_chain');
+  await expect(shown(page, 'dynamic_stories_chain.view')).toBeVisible();
   await page.screenshot({ path: 'test-results/profiles-1-player.png' });
   expect(pageErrors).toEqual([]);
 });
@@ -144,8 +144,9 @@ test('the profile tab: details, "not specified", the bubbles row; a bubble plays
   await expect(page.getByTestId('story_bubble.tile.date').locator('visible=true')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/profiles-4-bubble.png' });
   await shown(page, 'story_bubble_details.tile.8').click();
-  await expect(shown(page, 'placeholder.title')).toHaveText('/dynamic_stories_chain');
-  await shown(page, 'placeholder.button.back').click();
+  await expect(shown(page, 'dynamic_stories_chain.view')).toBeVisible();
+  await shown(page, 'stories.close').click();
+  await expect(shown(page, 'story_bubble_details.screen')).toBeVisible();
 
   const bubbleLoads = calls(standIn, 'GET', /^\/stories\/bubbles\/user\/10\/get$/);
   await shown(page, 'story_bubble_details.button.delete').click();
