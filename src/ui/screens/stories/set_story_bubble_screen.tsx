@@ -122,8 +122,11 @@ export function SetStoryBubbleScreen({ onCreated, stories, media }: Props) {
       title: l.getString('perfect'),
       acceptButton: l.getString('accept'),
       barrierDismiss: false,
-      // The dialog, the loader, this screen and the pick screen.
-      onAccept: () => navigator.popCount(screen === undefined ? 2 : navigator.entries.length - navigator.entries.indexOf(screen) + 1),
+      // The dialog, the loader, this screen and the pick screen below it.
+      onAccept: () => {
+        const index = screen === undefined ? -1 : navigator.entries.indexOf(screen);
+        navigator.popCount(index < 0 ? 1 : navigator.entries.length - index + 1);
+      },
     });
   };
 
