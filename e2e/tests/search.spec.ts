@@ -47,7 +47,7 @@ test('the search tab: page 1 with every status and the member, their stories, pa
   expect(first?.headers.authorization).toBeUndefined();
   expect(dataOf(first!)).toEqual({ rols_ids: [1, 2, 3, 4], user_id: LUCIA });
   // The official account's stories are the tab bar's; those of the results are the search's.
-  await expect.poll(() => storyLoads(standIn).filter((id) => id !== OFFICIAL).sort()).toEqual([CARLOS, PABLO]);
+  await expect.poll(() => storyLoads(standIn).filter((id) => id !== OFFICIAL).sort()).toEqual([LUCIA, CARLOS, PABLO]);
   await page.screenshot({ path: 'test-results/search-tab.png' });
 
   await scrollToEnd(page, 'search.list');
