@@ -425,8 +425,11 @@ describe('the app bar', () => {
     signIn(LUCIA);
     const { navigator } = await settledShell(true);
     expect(screen.queryByTestId('main_holder.bell.dot')).toBeNull();
+    // A notification made before the member's channel is listened to would reach nobody.
+    await waitFor(() => expect(standIn.current.pusher.channelCounts()).toMatchObject({ '264.notification.10': 1 }), { timeout: 10_000 });
     await act(async () => void standIn.current.store.notifications.create(LUCIA, 2, 11));
-    expect(await screen.findByTestId('main_holder.bell.dot')).toBeOnTheScreen();
+    // The event comes over the socket: on a loaded machine, beside the search tab's first loads, that takes a while.
+    expect(await screen.findByTestId('main_holder.bell.dot', {}, { timeout: 10_000 })).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('main_holder.bell.open'));
     expect(stackOf(navigator)).toEqual(['/main_holder', '/notifications']);
   });

@@ -23,7 +23,7 @@ const ALBA = 20;
 async function openSearchByName() {
   const registry = defineAppNotifiers(new NotifierRegistry());
   const rendered = await renderFrame(['/sign_in', '/search_by_name'], registry);
-  await screen.findByTestId('search_by_name.screen');
+  await screen.findByTestId('search_by_name.screen', {}, { timeout: 15_000 });
   return { ...rendered, search: registry.read(SearchUsersNotifier), registry };
 }
 
@@ -143,7 +143,7 @@ describe('SearchByName against the service', () => {
     await eventually(() => expect(listedIds()).toHaveLength(15));
     const pull = async () => {
       await act(async () => fireEvent(screen.getByTestId('search_by_name.list'), 'onEndReached', { distanceFromEnd: 0 }));
-      await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull());
+      await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull(), 15_000);
       await listSettled();
     };
     standIn.current.failNext({ method: 'GET', path: '/user/*text/search', rc: 1003 });

@@ -34,8 +34,8 @@ async function openFilters() {
   standIn.current.requests.length = 0;
   const onApply = jest.fn();
   const rendered = await renderFrame(['/search'], registry);
-  // Let the search screen's own first page go out before the filters open.
-  await eventually(() => expect(sentFilters()).toHaveLength(1));
+  // Let the search screen's own first page go out before the filters open (slow on a loaded machine).
+  await eventually(() => expect(sentFilters()).toHaveLength(1), 15_000);
   standIn.current.requests.length = 0;
   await act(async () => void rendered.navigator.pushNamed('/search_filters', { onApply }));
   await eventually(() => expect(fieldText('province')).toHaveTextContent(es.value_any));

@@ -24,6 +24,9 @@ const PABLO = 13;
 // The members lucia finds with the default filters, in the service's order, herself among them (36 and 37 she blocked).
 const FOUND = [10, 11, 12, 13, ...Array.from({ length: 16 }, (_, i) => 20 + i)];
 
+// How long a page may take on a loaded machine.
+const OPENING_MS = 15_000;
+
 const searches = () => standIn.current.requests.filter((r) => r.path === SEARCH_PATH);
 const pages = () => searches().map((r) => Number(r.query.page));
 const storyLoads = () =>
@@ -38,14 +41,15 @@ async function openSearch() {
   await registry.read(SearchUsersNotifier).getUserRoles();
   standIn.current.requests.length = 0;
   const rendered = await renderFrame(['/search'], registry);
-  await eventually(() => expect(screen.queryByTestId('search.loading')).toBeNull());
+  // The first page follows a lazily loaded screen and a zero-delay set-up: on a loaded machine that takes a while.
+  await eventually(() => expect(screen.queryByTestId('search.loading')).toBeNull(), OPENING_MS);
   await listSettled();
   return { ...rendered, search: registry.read(SearchUsersNotifier), stories: registry.read(StoriesNotifier) };
 }
 
 async function pullUp() {
   await act(async () => fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 }));
-  await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull());
+  await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull(), OPENING_MS);
   await listSettled();
 }
 

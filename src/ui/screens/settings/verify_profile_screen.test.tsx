@@ -5,7 +5,7 @@ import { cannedServiceForThisFile } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { withHtmlTextPolicy } from '@/platform/html_view_policy';
 import { SettingsHelper } from '@/utils/helpers/settings_helper';
@@ -21,7 +21,8 @@ const CARLOS = 11;
 const SCREENS = ['/search', '/profile/settings', '/verify_profile'];
 
 async function openVerifyProfile() {
-  const rendered = await renderFrame(['/search', '/profile/settings', '/verify_profile']);
+  // The search tab, now built, stays a plain page here: its own loads would race the flow's.
+  const rendered = await renderFrame(['/search', '/profile/settings', '/verify_profile'], undefined, routesWithProbePages('/search'));
   await eventually(() => expect(screen.queryByTestId('verify_profile.loading')).toBeNull());
   return rendered;
 }
