@@ -6,6 +6,7 @@
  * name them.
  */
 
+import { DEMO_NOTIFICATIONS_MORE, type DemoNotificationRow } from './demo_notifications';
 import { DEMO_CHAT_DELETED, DEMO_CHAT_LAST_READ, DEMO_CHAT_MESSAGES, DEMO_CHAT_ROOMS } from './demo_chats';
 import { provinceId } from './demo_data';
 import { DEMO_COMMENTS_MORE, DEMO_TOPICS_MORE } from './demo_topics';
@@ -365,17 +366,7 @@ export const DEMO_PETITIONS: readonly DemoPetition[] = [
   ...PROFILE_DEMO_PETITIONS,
 ];
 
-export type DemoNotification = {
-  id: number;
-  addresseeId: number;
-  kind: number;
-  relatedUserId: number;
-  minutesAgo: number;
-  topicId?: number;
-  petitionId?: number;
-  storyId?: number;
-  roomId?: number;
-};
+export type DemoNotification = DemoNotificationRow;
 
 export const NOTIFICATION_KIND_NAMES: Readonly<Record<number, string>> = {
   1: 'chat_request',
@@ -415,6 +406,7 @@ export const DEMO_NOTIFICATIONS: readonly DemoNotification[] = [
     relatedUserId: memberId,
     minutesAgo: 3000 + index * 100,
   })),
+  ...DEMO_NOTIFICATIONS_MORE,
 ];
 
 /** The followed member's id for each follower. */

@@ -55,7 +55,7 @@ export const test = base.extend<Fixtures>({
 });
 
 /** The page talks to the addresses the build was made with; they reach this test's stand-in. */
-async function routeToStandIn(page: Page, standIn: StandIn): Promise<void> {
+export async function routeToStandIn(page: Page, standIn: StandIn): Promise<void> {
   await page.route(`${BUILT_ORIGIN}/**`, async (route) => {
     const url = route.request().url().replace(BUILT_ORIGIN, standIn.origin);
     const response = await route.fetch({ url });

@@ -6,8 +6,8 @@ import { displayAgo, serviceDateTime } from './clock';
 export type NotificationRow = {
   id: number;
   addresseeId: number;
-  /** 1 to 13, as the app's notification kinds */
-  kind: number;
+  /** 1 to 13, as the app's notification kinds (any other id, or null for none, as the service may send) */
+  kind: number | null;
   relatedUserId: number;
   topicId: number | null;
   petitionId: number | null;
@@ -89,7 +89,7 @@ export class NotificationStore {
     const petition = row.petitionId === null ? null : this.root.chats.petition(row.petitionId);
     return {
       id: row.id,
-      type_notification: { id: row.kind, name: NOTIFICATION_KIND_NAMES[row.kind] ?? 'chat_request' },
+      type_notification: row.kind === null ? null : { id: row.kind, name: NOTIFICATION_KIND_NAMES[row.kind] ?? 'chat_request' },
       related_user: this.root.memberJson(related, viewer),
       time: displayAgo(row.createdAt, new Date()),
       create_at: serviceDateTime(row.createdAt),

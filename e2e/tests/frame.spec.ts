@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import es from '../../assets/i18n/es.json';
+import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { expect, test } from '../fixtures';
 import { driveNavigator } from '../navigator_driver';
 
@@ -10,10 +12,17 @@ import { driveNavigator } from '../navigator_driver';
 const overlay = (dismissible: boolean) =>
   `navigator.showOverlay(navigator.entries[navigator.entries.length - 1].element, { barrierDismissible: ${dismissible} })`;
 
+/**
+ * A dialog of an empty box (a copy of the top entry's element made into a bare element), for a screen that fills
+ * its page and would cover the barrier around it.
+ */
+const emptyOverlay = (dismissible: boolean) =>
+  `const top = navigator.entries[navigator.entries.length - 1].element; navigator.showOverlay({ ...top, type: 'div', key: null, props: {} }, { barrierDismissible: ${dismissible} })`;
+
 const title = (page: Page) => page.getByTestId('placeholder.title').locator('visible=true');
 /** A screen that is built: its page is the one shown. */
 const screenShown = (page: Page, area: string) => expect(page.getByTestId(`${area}.screen`).locator('visible=true')).toBeVisible();
-const backButton = (page: Page) => page.getByTestId('placeholder.button.back').locator('visible=true');
+const notificationsTitle = (page: Page) => page.getByTestId('notifications.screen').locator('visible=true').getByRole('heading', { name: es.notifications_title });
 
 test('with no session the app starts on "/sign_in", and the address bar says so', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
@@ -24,13 +33,19 @@ test('with no session the app starts on "/sign_in", and the address bar says so'
 });
 
 test("a dialog over a screen closes on the browser's back, leaving the screen", async ({ page, openApp, pageErrors }) => {
+  // The notifications list is a member's screen: lucia signs in and opens it from the bell.
   await openApp('/');
   await screenShown(page, 'sign_in');
-  await driveNavigator(page, "navigator.pushNamed('/notifications')");
-  await expect(title(page)).toHaveText('/notifications');
+  await page.getByTestId('sign_in.email_or_username.input').locator('visible=true').fill('lucia@brimla.test');
+  await page.getByTestId('sign_in.password.input').locator('visible=true').fill(DEMO_PASSWORD);
+  await page.getByTestId('sign_in.button.submit').locator('visible=true').click();
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+  await page.getByTestId('main_holder.bell.open').locator('visible=true').first().click();
+  await screenShown(page, 'notifications');
+  await expect(notificationsTitle(page)).toBeVisible();
   await expect(page).toHaveURL(/\/notifications$/);
 
-  await driveNavigator(page, overlay(false));
+  await driveNavigator(page, emptyOverlay(false));
   await expect(page.getByTestId('navigator.overlay')).toBeVisible();
   // Not dismissible: a tap outside leaves it open.
   await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 5, y: 5 } });
@@ -38,13 +53,13 @@ test("a dialog over a screen closes on the browser's back, leaving the screen", 
 
   await page.goBack();
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
-  await expect(title(page)).toHaveText('/notifications');
+  await expect(notificationsTitle(page)).toBeVisible();
   await expect(page).toHaveURL(/\/notifications$/);
 
   // The screen's own back control.
-  await backButton(page).click();
-  await screenShown(page, 'sign_in');
-  await expect(page).toHaveURL(/\/sign_in$/);
+  await page.getByTestId('notifications.button.back').locator('visible=true').click();
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+  await expect(page).toHaveURL(/\/main_holder$/);
   expect(pageErrors).toEqual([]);
 });
 

@@ -146,7 +146,7 @@ const rows: readonly Row[] = [
     name: 'getAppNotifications, the last page',
     run: (c) => c.getAppNotifications(2),
     request: { method: 'GET', path: '/notifications', query: { page: '2' }, auth: 'session', parts: null },
-    check: (r) => expect(r).toHaveLength(3),
+    check: (r) => expect(r).toHaveLength(10),
   },
   {
     name: 'setNotificationsLastConnection',
@@ -170,9 +170,11 @@ describe('chat and notification calls against the stand-in', () => {
     const all = [
       ...((await new ApiClient().getAppNotifications(1)) as unknown[]),
       ...((await new ApiClient().getAppNotifications(2)) as unknown[]),
-    ] as { type_notification: { id: number }; topic: unknown; story: unknown; room: unknown; petition: unknown }[];
-    expect([...new Set(all.map((n) => n.type_notification.id))].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
-    const first = (kind: number) => all.find((n) => n.type_notification.id === kind);
+    ] as { type_notification: { id: number } | null; topic: unknown; story: unknown; room: unknown; petition: unknown }[];
+    // Besides the thirteen kinds, ids the app reads as chat requests and one notification without a type.
+    const typeIds = [...new Set(all.map((n) => n.type_notification?.id ?? null))];
+    expect(typeIds.sort((a, b) => (a ?? -1) - (b ?? -1))).toEqual([null, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 99]);
+    const first = (kind: number) => all.find((n) => n.type_notification?.id === kind);
     for (const kind of [3, 4, 5]) expect(first(kind)?.topic).toEqual(expect.objectContaining({ id: expect.any(Number) }));
     for (const kind of [8, 9, 10, 11, 12, 13]) expect(first(kind)?.story).toEqual(expect.objectContaining({ id: expect.any(Number) }));
     for (const kind of [6, 7]) expect(first(kind)?.room).toEqual(expect.objectContaining({ id: expect.any(Number) }));

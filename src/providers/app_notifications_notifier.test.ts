@@ -40,11 +40,11 @@ describe('AppNotificationsNotifier list', () => {
       [false, 1],
     ]);
     await holder.getAppNotifications();
-    expect([holder.notifications.length, holder.hasMore, holder.pagination]).toEqual([18, false, 2]);
+    expect([holder.notifications.length, holder.hasMore, holder.pagination]).toEqual([25, false, 2]);
   });
 
   it('keeps paging after a page of exactly fifteen and stops at the empty one', async () => {
-    const hidden = standIn.current.store.notifications.listFor(LUCIA).slice(-3);
+    const hidden = standIn.current.store.notifications.listFor(LUCIA).slice(15);
     for (const row of hidden) row.removed = true;
     try {
       const { holder } = followingHolder();
@@ -121,22 +121,26 @@ describe('AppNotificationsNotifier chat requests', () => {
     const heard = listenTo(holder, () => null);
     // Notification 1 carries a pending chat request.
     const sender = standIn.current.store.chats.petition(1)?.senderId;
-    const conversation = await holder.setChatRequestAppNotificationInteraction(1, true);
+    const { answered, conversation } = await holder.setChatRequestAppNotificationInteraction(1, true);
+    expect(answered).toBe(true);
     expect(conversation?.otherUser?.id).toBe(sender);
     expect(heard.count()).toBe(1);
   });
 
-  it.each<[string, number, string | null]>([
-    ['a rejection, answered with true', 10, null],
-    ['a notification that is not the member\'s', 999, null],
-    ['a reply that is not a conversation', 11, '{"rc":0,"data":{"id":"not a number"}}'],
-    ['a reply that is no JSON', 11, 'oops'],
-  ])('answers none for %s, never failing, and still notifies', async (_name, id, cannedReply) => {
+  // A reject the service took is told apart from a call it refused: only the first may take the row away.
+  it.each<[string, number, boolean, string | null, boolean]>([
+    ['a rejection, answered with true', 10, false, null, true],
+    ["a notification that is not the member's", 999, false, null, false],
+    ['a rejection answered false', 10, false, '{"rc":0,"data":false}', false],
+    ['a rejection refused with a return code', 10, false, '{"rc":1003,"data":null}', false],
+    ['a reply that is not a conversation', 11, true, '{"rc":0,"data":{"id":"not a number"}}', false],
+    ['a reply that is no JSON', 11, true, 'oops', false],
+  ])('%s: no conversation, never failing, and still notifies', async (_name, id, accept, cannedReply, answered) => {
     const { holder } = followingHolder();
     const heard = listenTo(holder, () => null);
-    const answer = (accept: boolean) => holder.setChatRequestAppNotificationInteraction(id, accept);
-    const result = cannedReply === null ? await answer(false) : await canned.answer(cannedReply, () => answer(true));
-    expect(result).toBeNull();
+    const answer = () => holder.setChatRequestAppNotificationInteraction(id, accept);
+    const result = cannedReply === null ? await answer() : await canned.answer(cannedReply, answer);
+    expect(result).toEqual({ answered, conversation: null });
     expect(heard.count()).toBe(1);
   });
 });

@@ -13,6 +13,15 @@ import { ChangeNotifier } from './change_notifier';
 import { ListRun, logSwallowed } from './holder_support';
 import { eventNameOf, NEW_NOTIFICATION_EVENT } from './socket_events';
 
+/** How the service took the answer to a chat request. */
+export type ChatRequestAnswer = {
+  readonly answered: boolean;
+  /** The new conversation of an accepted request. */
+  readonly conversation: ChatConversation | null;
+};
+
+const NOT_ANSWERED: ChatRequestAnswer = { answered: false, conversation: null };
+
 /**
  * The paged in-app notification list, the marker that something new arrived
  * (raised by the real-time channel), and the answers to chat requests.
@@ -129,16 +138,20 @@ export class AppNotificationsNotifier extends ChangeNotifier {
   }
 
   /**
-   * Accepts (true) or rejects (false) a chat request. The new conversation
-   * when the service answers with one; null otherwise and on any failure.
+   * Accepts (true) or rejects (false) a chat request. `answered` says whether
+   * the service took the answer (a reject is answered with true, an accept
+   * with the new conversation); `conversation` is that conversation. Never
+   * throws: a failure is logged and answers `{ answered: false }`.
    */
-  async setChatRequestAppNotificationInteraction(notificationId: number, accept: boolean): Promise<ChatConversation | null> {
+  async setChatRequestAppNotificationInteraction(notificationId: number, accept: boolean): Promise<ChatRequestAnswer> {
     try {
       const data = await new ApiClient().setChatRequestAppNotificationInteraction(notificationId, accept);
-      return isJsonObject(data) ? parseRecord(ChatConversation.fromJson, data) : null;
+      if (data === false || data === null || data === undefined) return NOT_ANSWERED;
+      const conversation = isJsonObject(data) ? parseRecord(ChatConversation.fromJson, data) : null;
+      return { answered: true, conversation };
     } catch (error) {
       logSwallowed(error);
-      return null;
+      return NOT_ANSWERED;
     } finally {
       this.notifyListeners();
     }

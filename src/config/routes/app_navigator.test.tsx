@@ -7,12 +7,11 @@ import { AppNavigator, type RouteFactory } from './app_navigator';
 import { AppRouter } from './app_router';
 import { lazyScreen } from './lazy_screen';
 import { NavigatorView } from './navigator_view';
+import { MediaImage } from '@/model/media_image';
 import { Province } from '@/model/province';
 import type { Topic } from '@/model/topic';
 import type { University } from '@/model/university';
 import type { UniversityDegree } from '@/model/university_degree';
-import { User } from '@/model/user';
-import { fixture } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
 
 /** A page with state of its own, to see that it survives below other pages. */
@@ -219,13 +218,13 @@ describe('NavigatorView', () => {
   });
 
   it('fetches a lazily loaded screen when its route opens', async () => {
-    const load = jest.fn(async () => (await import('@/ui/screens/placeholder_screen')).PlaceholderScreen);
-    const LazyPlaceholder = lazyScreen(load);
-    const navigator = new AppNavigator(() => <LazyPlaceholder routeName="/later" />);
+    const load = jest.fn(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
+    const LazyPicture = lazyScreen(load);
+    const navigator = new AppNavigator(() => <LazyPicture image={new MediaImage('https://cdn.example/a.png')} />);
     expect(load).not.toHaveBeenCalled();
     void navigator.pushNamed('/sign_in');
     mounted(navigator);
-    expect(await screen.findByText('/later')).toBeOnTheScreen();
+    expect(await screen.findByTestId('zoomable_picture.screen')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -306,14 +305,14 @@ describe('NavigatorView', () => {
     });
   });
 
-  it('builds the placeholder of a route whose screen is not built yet, with a way back', async () => {
+  it("builds a route's lazily loaded screen from the route table, with a way back", async () => {
     const navigator = new AppNavigator(AppRouter.generateRoute);
-    void navigator.pushNamed('/chat_request', { user: User.fromJson(fixture('user')) });
-    const notifications = navigator.pushNamed('/notifications');
+    void navigator.pushNamed('/search');
+    const picture = navigator.pushNamed('/zoomable_profile_picture', { image: new MediaImage('https://cdn.example/a.png') });
     mounted(navigator);
-    expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/notifications');
-    fireEvent.press(screen.getByTestId('placeholder.button.back'));
-    await expect(notifications).resolves.toBeUndefined();
-    expect(screen.getByTestId('placeholder.title')).toHaveTextContent('/chat_request');
+    expect(await screen.findByTestId('zoomable_picture.screen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('zoomable_picture.button.back'));
+    await expect(picture).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['/search']);
   });
 });

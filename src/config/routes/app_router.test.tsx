@@ -151,6 +151,8 @@ const BUILT: ReadonlySet<string> = new Set([
   '/conversation_groupal',
   '/conversation_groupal_details',
   '/conversation_commercial',
+  '/notifications',
+  '/chat_request',
   '/edit_profile',
   '/edit_current_situation',
   '/profile/settings',

@@ -61,6 +61,8 @@ const SetStoryBubbleScreen = lazyScreen(async () => (await import('@/ui/screens/
 const StoryBubbleEditScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_edit_screen')).StoryBubbleEditScreen);
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
 const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
+const NotificationScreen = lazyScreen(async () => (await import('@/ui/screens/notifications/notification_screen')).NotificationScreen);
+const ChatRequestScreen = lazyScreen(async () => (await import('@/ui/screens/chats/chat_request_screen')).ChatRequestScreen);
 const StoryViewsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_views_screen')).StoryViewsScreen);
 const DynamicStoriesChainScreen = lazyScreen(
   async () => (await import('@/ui/screens/stories/dynamic_stories_chain_screen')).DynamicStoriesChainScreen,
@@ -109,7 +111,7 @@ const ROUTES: RouteTable = {
   '/report_user': ({ user }) => <ReportUserScreen user={user} />,
   '/user_followers': ({ userId }) => <UserFollowersScreen userId={userId} />,
   '/user_following': ({ userId }) => <UserFollowingScreen userId={userId} />,
-  '/notifications': () => pending('/notifications', 'NotificationScreen'),
+  '/notifications': () => <NotificationScreen />,
   '/category_topics': () => <CategoryTopicsScreen />,
   '/category_topics_filters': () => <CategoryTopicsFiltersScreen />,
   '/category_topics_search': () => <CategoryTopicsSearchScreen />,
@@ -123,7 +125,7 @@ const ROUTES: RouteTable = {
   '/topics_created_by_user': ({ userId, onUpdate }) => <TopicsCreatedByUser userId={userId} onUpdate={onUpdate} />,
   '/topics_followed_by_user': ({ userId, onUpdate }) => <TopicsLikedByUser userId={userId} onUpdate={onUpdate} />,
   '/report_topic': ({ topic }) => <ReportTopicScreen topic={topic} />,
-  '/chat_request': ({ user }) => pending('/chat_request', 'ChatRequestScreen', { user }),
+  '/chat_request': ({ user }) => <ChatRequestScreen user={user} />,
   '/conversation_individual': ({ conversation }) => <ConversationIndividual conversation={conversation} />,
   '/conversation_groupal': ({ conversation }) => <ConversationGroupal conversation={conversation} />,
   '/conversation_groupal_details': ({ conversation }) => <ConversationGroupalDetails conversation={conversation} />,

@@ -431,7 +431,10 @@ describe('the app bar', () => {
     // The event comes over the socket: on a loaded machine, beside the search tab's first loads, that takes a while.
     expect(await screen.findByTestId('main_holder.bell.dot', {}, { timeout: 10_000 })).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('main_holder.bell.open'));
-    expect(stackOf(navigator)).toEqual(['/main_holder', '/notifications']);
+    // The list's code is fetched before its page is pushed; once open it clears the dot.
+    await waitFor(() => expect(stackOf(navigator)).toEqual(['/main_holder', '/notifications']));
+    await waitFor(() => expect(screen.queryByTestId('main_holder.bell.dot')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('notifications.list')).toBeOnTheScreen());
   });
 });
 

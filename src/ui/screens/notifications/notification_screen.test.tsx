@@ -1,0 +1,203 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AppRouter } from '@/config/routes/app_router';
+import type { ChatConversation } from '@/model/chat_conversation';
+import { AppNotificationsNotifier } from '@/providers/app_notifications_notifier';
+import { defineAppNotifiers } from '@/providers/app_notifiers';
+import { NotifierRegistry } from '@/providers/notifier_registry';
+import { eventually, listSettled } from '@/test/eventually';
+import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
+import { forgetSession, signInThroughService } from '@/test/member_session';
+import { renderFrame, stackOf } from '@/test/render_frame';
+import { standInForThisFile } from '@/test/stand_in';
+
+import es from '@/assets/i18n/es.json';
+
+import './notification_screen';
+
+const standIn = standInForThisFile();
+failOnUnhandledRejections();
+
+const LUCIA = 10;
+const pagesAsked = () => standIn.current.requests.filter((r) => r.path === '/api/v1/notifications').map((r) => Number(r.query.page));
+const lastSeenMarks = () => standIn.current.requests.filter((r) => r.path === '/api/v1/notifications/last-connection-notification').length;
+const interactions = () => standIn.current.requests.filter((r) => /\/interaction$/.test(r.path)).map((r) => r.path);
+const listedIds = () => (screen.getByTestId('notifications.list').props.data as { id: number }[]).map((n) => n.id);
+const footer = () => screen.getByTestId('notifications.list.footer');
+const row = (id: number) => screen.getByTestId(`notifications.row.${id}`);
+
+/** The list opened over the tab shell (a plain page here), as the bells push it. */
+async function openNotifications(registry = defineAppNotifiers(new NotifierRegistry())) {
+  const holder = registry.read(AppNotificationsNotifier);
+  const rendered = await renderFrame(['/main_holder', '/notifications'], registry, (name, args) =>
+    name === '/notifications' ? AppRouter.generateRoute(name, args) : AppRouter.generateRoute('/about', undefined),
+  );
+  await screen.findByTestId('notifications.screen');
+  await eventually(() => expect(pagesAsked().length).toBeGreaterThan(0));
+  await eventually(() => expect(holder.isLoadingNotifications).toBe(false));
+  await listSettled();
+  return { ...rendered, holder };
+}
+
+async function pullUp(holder: AppNotificationsNotifier) {
+  await act(async () => fireEvent(screen.getByTestId('notifications.list'), 'onEndReached', { distanceFromEnd: 0 }));
+  await eventually(() => expect(holder.isLoadingNotifications).toBe(false));
+  await listSettled();
+}
+
+beforeEach(async () => {
+  await signInThroughService('lucia@brimla.test');
+  standIn.current.requests.length = 0;
+});
+afterEach(async () => {
+  // Answers and hidden rows of one test are undone for the next.
+  for (const n of standIn.current.store.notifications.rows) {
+    n.removed = false;
+    const petition = n.petitionId === null ? null : standIn.current.store.chats.petition(n.petitionId);
+    if (petition !== null) petition.status = 'pending';
+  }
+  await forgetSession();
+  expect(standIn.current.violations).toEqual([]);
+  jest.restoreAllMocks();
+});
+
+describe('NotificationScreen opening', () => {
+  it('clears the marker without a notice, then empties the list with one, then asks page 1 and marks the list seen', async () => {
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    const holder = registry.read(AppNotificationsNotifier);
+    holder.hasNotifications = true;
+    const steps: string[] = [];
+    holder.addListener(() => steps.push(`notice hasNotifications=${holder.hasNotifications} count=${holder.notifications.length}`));
+    for (const method of ['setHasNotifications', 'resetNotifications', 'getAppNotifications', 'setNotificationsLastConnection'] as const) {
+      const original = holder[method].bind(holder) as (...args: unknown[]) => unknown;
+      jest.spyOn(holder, method).mockImplementation((...args: unknown[]) => {
+        steps.push(method);
+        return original(...args) as never;
+      });
+    }
+    await openNotifications(registry);
+    expect(steps.slice(0, 4)).toEqual([
+      'setHasNotifications',
+      'resetNotifications',
+      // The bells' dots go here, with the list empty.
+      'notice hasNotifications=false count=0',
+      'getAppNotifications',
+    ]);
+    // Started side by side: the mark does not wait for the page.
+    expect(steps.indexOf('setNotificationsLastConnection')).toBeLessThan(steps.findIndex((step) => step.includes('count=15')));
+    expect(pagesAsked()).toEqual([1]);
+    expect(lastSeenMarks()).toBe(1);
+    expect(standIn.current.store.notifications.lastSeen.has(LUCIA)).toBe(true);
+  });
+
+  it('pages fifteen, then the short page 2 ends the list; a further pull asks nothing', async () => {
+    const { holder } = await openNotifications();
+    expect(listedIds()).toHaveLength(15);
+    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    await pullUp(holder);
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(listedIds()).toHaveLength(25);
+    expect(footer()).toHaveTextContent(es.no_more_results_found);
+    await pullUp(holder);
+    expect(pagesAsked()).toEqual([1, 2]);
+  });
+
+  it('a first page of 14 ends at once', async () => {
+    const rows = standIn.current.store.notifications.listFor(LUCIA).slice(14);
+    for (const r of rows) r.removed = true;
+    const { holder } = await openNotifications();
+    expect(listedIds()).toHaveLength(14);
+    expect(holder.hasMore).toBe(false);
+    expect(footer()).toHaveTextContent(es.no_more_results_found);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a failed first page', 1003, false],
+    ['an expired session', 666, true],
+  ])('%s shows the empty state, the footer still ready for more', async (_case, rc, sessionDialog) => {
+    standIn.current.failNext({ method: 'GET', path: '/notifications', rc });
+    const { holder } = await openNotifications();
+    expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.notifications_empty_title);
+    expect(holder.hasMore).toBe(true);
+    if (sessionDialog) await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content));
+    else expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+
+  it('every opening starts empty at page 1, whatever the last visit loaded', async () => {
+    const { holder, navigator } = await openNotifications();
+    await pullUp(holder);
+    await act(async () => navigator.pop());
+    expect(holder.notifications).toHaveLength(25);
+    await act(async () => void navigator.pushNamed('/notifications'));
+    await eventually(() => expect(pagesAsked()).toEqual([1, 2, 1]));
+    await eventually(() => expect(holder.isLoadingNotifications).toBe(false));
+    await listSettled();
+    expect(listedIds()).toHaveLength(15);
+  });
+});
+
+describe('NotificationScreen answers to chat requests', () => {
+  it('an accept that brings a conversation removes the row and opens the conversation', async () => {
+    const { navigator } = await openNotifications();
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.press(within(row(1)).getByTestId('notifications.row.button.accept'));
+    await eventually(() => expect(pushed).toHaveBeenCalled());
+    const [[name, args]] = pushed.mock.calls as [string, { conversation: ChatConversation }][];
+    expect(name).toBe('/conversation_individual');
+    expect(args.conversation.otherUser?.id).toBe(12);
+    await listSettled();
+    expect(listedIds()).not.toContain(1);
+  });
+
+  it.each<[string, string, number]>([
+    ['a failed accept', 'button.accept', 1003],
+    ['an accept met by an expired session', 'button.accept', 666],
+    ['a refused reject', 'button.reject', 1003],
+  ])('%s keeps the row with its buttons back, and no dialog opens', async (_case, button, rc) => {
+    const { navigator } = await openNotifications();
+    const pushed = jest.spyOn(navigator, 'pushNamed');
+    standIn.current.failNext({ method: 'POST', path: '/notifications/:id/interaction', rc });
+    const held = holdAnswers(AppNotificationsNotifier.prototype, 'setChatRequestAppNotificationInteraction');
+    fireEvent.press(within(row(10)).getByTestId(`notifications.row.${button}`));
+    expect(within(row(10)).getByTestId('notifications.row.answering')).toBeOnTheScreen();
+    await act(async () => held.release(0));
+    await eventually(() => expect(interactions()).toEqual(['/api/v1/notifications/10/interaction']));
+    await listSettled();
+    expect(listedIds()).toContain(10);
+    expect(within(row(10)).getByTestId('notifications.row.button.accept')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it('a reject the service took removes the row', async () => {
+    await openNotifications();
+    fireEvent.press(within(row(10)).getByTestId('notifications.row.button.reject'));
+    await eventually(() => expect(listedIds()).not.toContain(10));
+    expect(standIn.current.store.chats.petition(2)?.status).toBe('rejected');
+  });
+
+  it('a row answers for its own notification after rows above it left the list', async () => {
+    const { holder } = await openNotifications();
+    await act(async () => {
+      holder.removeNotification(11);
+      holder.removeNotification(9);
+    });
+    await listSettled();
+    fireEvent.press(within(row(1)).getByTestId('notifications.row.button.reject'));
+    await eventually(() => expect(listedIds()).not.toContain(1));
+    expect(interactions()).toEqual(['/api/v1/notifications/1/interaction']);
+    expect(listedIds().slice(0, 2)).toEqual([10, 12]);
+  });
+});
+
+it('closing the list while an accept runs opens no conversation over the page below', async () => {
+  const { navigator } = await openNotifications();
+  const held = holdAnswers(AppNotificationsNotifier.prototype, 'setChatRequestAppNotificationInteraction');
+  fireEvent.press(within(row(1)).getByTestId('notifications.row.button.accept'));
+  await act(async () => navigator.pop());
+  await act(async () => held.release(0));
+  await eventually(() => expect(interactions()).toHaveLength(1));
+  await listSettled();
+  expect(stackOf(navigator)).toEqual(['/main_holder']);
+});

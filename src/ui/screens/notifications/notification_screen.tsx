@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { useLocalizations } from '@/config/app_localizations';
+import { useNavigator } from '@/config/routes/navigator_context';
+import type { AppNotification } from '@/model/app_notification';
+import { AppNotificationsNotifier } from '@/providers/app_notifications_notifier';
+import { useNotifier } from '@/providers/notifiers_provider';
+import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { EmptyContent } from '@/ui/widgets/empty_content';
+import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
+import { NotificationItem } from '@/ui/widgets/notifications/notifications_list_item';
+import { PagedList } from '@/ui/widgets/paged_list';
+import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+
+/**
+ * Route "/notifications": the signed-in member's notifications, fifteen a
+ * page. Opening it clears the bells' dot, tells the service the list was
+ * seen and loads the list again from its first page; the list, its page and
+ * its loading flag live in `AppNotificationsNotifier`.
+ */
+export function NotificationScreen() {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const holder = useNotifier(AppNotificationsNotifier);
+  // Until the first page is asked the list is not known to be empty.
+  const [asked, setAsked] = useState(false);
+  const shown = useRef(true);
+
+  const refreshAppNotificationsData = useCallback(async () => {
+    try {
+      await holder.getAppNotifications();
+    } catch (error) {
+      showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: () => shown.current });
+    }
+  }, [holder]);
+
+  // Once set up: the marker off (without a notice), then on a second turn the list emptied (the bells' dots go
+  // at once), then the first page and the last-seen mark side by side.
+  useEffect(() => {
+    shown.current = true;
+    let second: ReturnType<typeof setTimeout> | undefined;
+    const first = setTimeout(() => {
+      holder.setHasNotifications(false);
+      second = setTimeout(() => {
+        holder.resetNotifications();
+        setAsked(true);
+        void refreshAppNotificationsData();
+        void holder.setNotificationsLastConnection();
+      }, 0);
+    }, 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(first);
+      clearTimeout(second);
+    };
+  }, [holder, refreshAppNotificationsData]);
+
+  // The id is bound here, when the row is built: an answer goes to this row's notification whatever the list
+  // became meanwhile.
+  const acceptChatRequest = async (notificationId: number) => {
+    const { conversation } = await holder.setChatRequestAppNotificationInteraction(notificationId, true);
+    if (conversation === null) return;
+    holder.removeNotification(notificationId);
+    if (shown.current) void navigator.pushNamed('/conversation_individual', { conversation });
+  };
+  const rejectChatRequest = async (notificationId: number) => {
+    const { answered } = await holder.setChatRequestAppNotificationInteraction(notificationId, false);
+    // A reject the service never took keeps its row: the request is still pending there.
+    if (answered) holder.removeNotification(notificationId);
+  };
+
+  const buildItem = (notification: AppNotification) => (
+    <NotificationItem
+      notification={notification}
+      onAccept={() => acceptChatRequest(notification.id)}
+      onReject={() => rejectChatRequest(notification.id)}
+    />
+  );
+
+  const footerState: LoadMoreState = holder.isLoadingNotifications ? 'loading' : holder.hasMore ? 'idle' : 'noMore';
+
+  const notificationsView = () => {
+    if ((holder.isLoadingNotifications || !asked) && holder.notifications.length === 0) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} size="large" testID="notifications.loading" />
+        </View>
+      );
+    }
+    if (holder.notifications.length > 0) {
+      return (
+        <PagedList
+          data={holder.notifications}
+          keyExtractor={(notification) => String(notification.id)}
+          renderItem={buildItem}
+          footerState={footerState}
+          onLoadMore={refreshAppNotificationsData}
+          gap={20}
+          contentContainerStyle={styles.list}
+          testID="notifications.list"
+        />
+      );
+    }
+    return (
+      <View style={styles.centred}>
+        <EmptyContent
+          title={l.getString('notifications_empty_title')}
+          description={l.getString('notifications_empty_description')}
+          asset="assets/images/pinkguy_2.png"
+          descriptionFirst={false}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="notifications.screen">
+      <SimpleAppBar
+        title={l.getString('notifications_title')}
+        leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'notifications.button.back' }}
+      />
+      <View style={styles.body}>{notificationsView()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingLeft: 16, paddingTop: 20, paddingRight: 16, paddingBottom: 40 },
+});
