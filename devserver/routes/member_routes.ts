@@ -183,8 +183,12 @@ export const memberRoutes: readonly RouteSpec[] = [
     const target = memberParam(call);
     call.form.expectParts('type_report_id', 'reason');
     const typeReportId = call.form.intText('type_report_id');
-    contract(call.store.userReportTypes.some((t) => t.id === typeReportId), '"type_report_id" names no reason for reporting a member');
-    call.store.reports.push({ kind: 'user', reporterId: viewer.id, targetId: target.id, typeReportId, reason: call.form.text('reason') });
+    const type = call.store.userReportTypes.find((t) => t.id === typeReportId);
+    contract(type !== undefined, '"type_report_id" names no reason for reporting a member');
+    const reason = call.form.text('reason');
+    // The app asks for an explanation where the reason wants one, and sends none otherwise.
+    contract(type.show_reason ? reason.trim() !== '' : reason === '', `"reason" is ${type.show_reason ? 'required' : 'empty'} for this reason`);
+    call.store.reports.push({ kind: 'user', reporterId: viewer.id, targetId: target.id, typeReportId, reason });
     return true;
   }),
 

@@ -37,6 +37,8 @@ export const storyBubbleRoutes: readonly RouteSpec[] = [
     call.form.expectParts('data', 'media');
     const data = call.form.dataWithKeys('name', 'stories_ids');
     const name = textField(data, 'name');
+    // A new bubble has a name (blanks count); an edit may empty it.
+    contract(name !== '', '"name" of a new bubble is empty');
     const ids = intListField(data, 'stories_ids');
     for (const id of ids) allowed(call.store.stories.story(id)?.authorId === viewer.id);
     const cover = call.form.file('media');

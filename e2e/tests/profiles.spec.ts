@@ -149,6 +149,7 @@ test('the profile tab: details, "not specified", the bubbles row; a bubble plays
   await expect(shown(page, 'dynamic_stories_chain.view')).toBeVisible();
   await expect(page.getByTestId('dynamic_stories_chain.view').getByTestId('stories.progress.1.current')).toHaveCount(1);
   await shown(page, 'stories.close').click();
+  await expect(shown(page, 'story_bubble_details.screen')).toBeVisible();
 
   const bubbleLoads = calls(standIn, 'GET', /^\/stories\/bubbles\/user\/10\/get$/);
   await shown(page, 'story_bubble_details.button.delete').click();

@@ -1,4 +1,4 @@
-import { pickedDurationMs } from './media_picker';
+import { pickedDurationMs, WebPickedFiles } from './media_picker';
 
 describe('a picked video\'s length', () => {
   it.each([
@@ -9,5 +9,29 @@ describe('a picked video\'s length', () => {
     ['web', undefined, null],
   ])('on %s, %p reported gives %p ms', (platform, reported, ms) => {
     expect(pickedDurationMs(reported, platform)).toBe(ms);
+  });
+});
+
+describe('a web file picked again', () => {
+  const photo = { name: 'playa.jpg', size: 5120, lastModified: 1_700_000_000_000 };
+  it.each([
+    ['the same file', photo, 'blob:first'],
+    ['another name', { ...photo, name: 'otra.jpg' }, 'blob:second'],
+    ['another size', { ...photo, size: 5121 }, 'blob:second'],
+    ['another last change', { ...photo, lastModified: 1_700_000_000_001 }, 'blob:second'],
+  ])('%s: the second pick answers %s', (_case, second, expected) => {
+    const revoked: string[] = [];
+    const files = new WebPickedFiles((address) => revoked.push(address));
+    expect(files.addressOf('blob:first', photo)).toBe('blob:first');
+    expect(files.addressOf('blob:second', second)).toBe(expected);
+    // A new address that is not kept is let go.
+    expect(revoked).toEqual(expected === 'blob:first' ? ['blob:second'] : []);
+  });
+
+  it('keeps addresses that are no blob, or come without a file, as they are', () => {
+    const files = new WebPickedFiles(() => undefined);
+    expect(files.addressOf('data:image/png;base64,AAAA', photo)).toBe('data:image/png;base64,AAAA');
+    expect(files.addressOf('blob:a', undefined)).toBe('blob:a');
+    expect(files.addressOf('blob:b', undefined)).toBe('blob:b');
   });
 });

@@ -6,6 +6,42 @@ import { rememberMediaInformation } from './media_information';
 
 export type PictureSource = 'camera' | 'gallery';
 
+/** What a browser tells of a picked file: enough to know the same file picked again. */
+export type PickedWebFile = { readonly name: string; readonly size: number; readonly lastModified: number };
+
+/**
+ * On the web every pick hands out a new blob address, even for a file picked
+ * before, so an address says nothing of which file it is. The picker answers
+ * the address of the first pick of a file with the same name, size and last
+ * change instead, and the app's same-path checks (the same picture picked
+ * twice for a bubble) hold there as on the phone. Addresses stay valid for
+ * the page's life.
+ */
+export class WebPickedFiles {
+  private readonly addresses = new Map<string, string>();
+
+  constructor(private readonly revoke: (address: string) => void = (address) => URL.revokeObjectURL(address)) {}
+
+  addressOf(address: string, file: PickedWebFile | undefined): string {
+    if (file === undefined || !address.startsWith('blob:')) return address;
+    const key = JSON.stringify([file.name, file.size, file.lastModified]);
+    const earlier = this.addresses.get(key);
+    if (earlier === undefined) {
+      this.addresses.set(key, address);
+      return address;
+    }
+    if (earlier !== address) this.revoke(address);
+    return earlier;
+  }
+}
+
+const webPickedFiles = new WebPickedFiles();
+
+/** The address the app keeps for a picked asset (see `WebPickedFiles`). */
+function assetAddress(asset: ImagePicker.ImagePickerAsset): string {
+  return Platform.OS === 'web' ? webPickedFiles.addressOf(asset.uri, asset.file) : asset.uri;
+}
+
 /**
  * The system picker (on the web, the browser's file chooser; with the camera
  * as source it asks for a capture where the browser can). Null when the
@@ -28,7 +64,9 @@ export async function pickPicture(source: PictureSource): Promise<LocalFile | nu
     result = await ImagePicker.launchImageLibraryAsync(options);
   }
   const asset = result.canceled ? undefined : result.assets[0];
-  return asset === undefined ? null : localFile(asset.uri, asset.fileName ?? undefined);
+  // A camera capture is a new file every time; only gallery picks can repeat.
+  if (asset === undefined) return null;
+  return localFile(source === 'gallery' ? assetAddress(asset) : asset.uri, asset.fileName ?? undefined);
 }
 
 /**
@@ -50,11 +88,12 @@ export async function pickVideo(): Promise<LocalFile | null> {
   });
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return null;
+  const address = assetAddress(asset);
   // The picker knows the video's length; the phone has no other module that reads it.
-  rememberMediaInformation(asset.uri, {
+  rememberMediaInformation(address, {
     durationMs: pickedDurationMs(asset.duration),
     width: asset.width,
     height: asset.height,
   });
-  return localFile(asset.uri, asset.fileName ?? undefined);
+  return localFile(address, asset.fileName ?? undefined);
 }

@@ -13,7 +13,6 @@ import { User } from '@/model/user';
 import { localFile } from '@/platform/local_file';
 import { fixture } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
-import { PlaceholderScreen } from '@/ui/screens/placeholder_screen';
 
 import { AppRouter } from './app_router';
 import type { RouteName } from './route_map';
@@ -161,8 +160,6 @@ const BUILT: ReadonlySet<string> = new Set([
   '/about',
   '/other_settings',
   '/verify_profile',
-  '/stories_chain',
-  '/story_views',
   '/set_story_capture',
   '/set_image_story',
   '/set_video_story',
@@ -179,10 +176,16 @@ const BUILT: ReadonlySet<string> = new Set([
   '/report_topic',
   '/story_bubble_details',
   '/zoomable_profile_picture',
+  '/stories_chain',
+  '/story_views',
   '/dynamic_stories_chain',
   '/story_details',
   '/forward_story',
   '/report_story',
+  '/report_user',
+  '/set_story_bubble_pick',
+  '/set_story_bubble',
+  '/story_bubble_edit',
   '/university_degree_selector',
   '/university_selector',
   '/province_selector',
@@ -203,16 +206,9 @@ describe('AppRouter.generateRoute', () => {
     expect(TABLE).toHaveLength(56);
   });
 
-  it.each(TABLE)('%s builds %s with the values its record gives', (name, args, screen, values) => {
-    const element = built(name, args);
-    if (BUILT.has(name)) {
-      expect(element.type).not.toBe(PlaceholderScreen);
-      expect(element.props).toStrictEqual(values);
-    } else {
-      // A screen not built yet is the placeholder, told what it stands for.
-      expect(element.type).toBe(PlaceholderScreen);
-      expect(element.props).toStrictEqual({ routeName: name, screen, values });
-    }
+  it.each(TABLE)('%s builds %s with the values its record gives', (name, args, _screen, values) => {
+    expect(BUILT.has(name)).toBe(true);
+    expect(built(name, args).props).toStrictEqual(values);
   });
 
   it('hands the screen the record\'s own objects, not copies', () => {
@@ -226,8 +222,9 @@ describe('AppRouter.generateRoute', () => {
     ['/university_selector', 'UniversitySelector', { showAnyOption: false }],
     ['/province_selector', 'ProvinceSelector', { showAnyOption: false, isAnyValueRecommended: false }],
     ['/user_profile', 'UserProfileScreen', { isMainTab: false }],
-  ])('%s without a record builds %s as with an empty one', (name, screen, values) => {
-    expect(built(name).props).toStrictEqual(BUILT.has(name) ? values : { routeName: name, screen, values });
+  ])('%s without a record builds %s as with an empty one', (name, _screen, values) => {
+    expect(BUILT.has(name)).toBe(true);
+    expect(built(name).props).toStrictEqual(values);
   });
 
   it.each(['/topic_details', '/settings', '/profile', '/SIGN_IN', '/sign_in/', 'sign_in', '', 'toString', '__proto__', 'constructor'])(

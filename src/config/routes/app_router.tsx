@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 
 import { SignIn } from '@/ui/screens/auth/sign_in';
-import { PlaceholderScreen, type PendingScreenValues } from '@/ui/screens/placeholder_screen';
 import { logErrorWithStack } from '@/utils/log';
 
 import { lazyScreen, type LazyScreen } from './lazy_screen';
@@ -58,6 +57,10 @@ const UserProfileScreen = lazyScreen(async () => (await import('@/ui/screens/use
 const UserFollowersScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_followers_screen')).UserFollowersScreen);
 const UserFollowingScreen = lazyScreen(async () => (await import('@/ui/screens/users/user_following_screen')).UserFollowingScreen);
 const StoryBubbleDetailsScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_details_screen')).StoryBubbleDetailsScreen);
+const ReportUserScreen = lazyScreen(async () => (await import('@/ui/screens/users/report_user_screen')).ReportUserScreen);
+const SetStoryBubblePickScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_bubble_pick_screen')).SetStoryBubblePickScreen);
+const SetStoryBubbleScreen = lazyScreen(async () => (await import('@/ui/screens/stories/set_story_bubble_screen')).SetStoryBubbleScreen);
+const StoryBubbleEditScreen = lazyScreen(async () => (await import('@/ui/screens/stories/story_bubble_edit_screen')).StoryBubbleEditScreen);
 const ZoomableProfilePicture = lazyScreen(async () => (await import('@/ui/screens/users/zoomable_profile_picture')).ZoomableProfilePicture);
 const StoriesChainScreen = lazyScreen(async () => (await import('@/ui/screens/stories/stories_chain_screen')).StoriesChainScreen);
 const NotificationScreen = lazyScreen(async () => (await import('@/ui/screens/notifications/notification_screen')).NotificationScreen);
@@ -77,14 +80,6 @@ const FIRST_SCREENS: Partial<Record<RouteName, Pick<LazyScreen<never>, 'preload'
   '/complete_profile': SignUpCompleteProfile,
   '/main_holder': MainHolder,
 };
-
-/**
- * The page of a route whose screen is not built yet: the placeholder, given
- * the screen's name and the values the screen is to be constructed with.
- */
-function pending(routeName: RouteName, screen: string, values: PendingScreenValues = {}): ReactElement {
-  return <PlaceholderScreen routeName={routeName} screen={screen} values={values} />;
-}
 
 /**
  * Every route's page, in the table's order. The record is captured when the
@@ -107,7 +102,7 @@ const ROUTES: RouteTable = {
   '/user_public_profile': ({ user }) => <UserPublicProfile user={user} />,
   // Always the pushed profile, never the tab: the record's value is not read.
   '/user_profile': () => <UserProfileScreen isMainTab={false} />,
-  '/report_user': ({ user }) => pending('/report_user', 'ReportUserScreen', { user }),
+  '/report_user': ({ user }) => <ReportUserScreen user={user} />,
   '/user_followers': ({ userId }) => <UserFollowersScreen userId={userId} />,
   '/user_following': ({ userId }) => <UserFollowingScreen userId={userId} />,
   '/notifications': () => <NotificationScreen />,
@@ -171,10 +166,10 @@ const ROUTES: RouteTable = {
   '/story_views': ({ story }) => <StoryViewsScreen story={story} />,
   '/forward_story': ({ story }) => <ForwardStoryScreen story={story} />,
   '/report_story': ({ story }) => <ReportStoryScreen story={story} />,
-  '/set_story_bubble_pick': ({ onCreated }) => pending('/set_story_bubble_pick', 'SetStoryBubblePickScreen', { onCreated }),
-  '/set_story_bubble': ({ onCreated, stories, media }) => pending('/set_story_bubble', 'SetStoryBubbleScreen', { onCreated, stories, media }),
+  '/set_story_bubble_pick': ({ onCreated }) => <SetStoryBubblePickScreen onCreated={onCreated} />,
+  '/set_story_bubble': ({ onCreated, stories, media }) => <SetStoryBubbleScreen onCreated={onCreated} stories={stories} media={media} />,
   '/story_bubble_details': ({ bubble, onUpdate, onDelete }) => <StoryBubbleDetailsScreen bubble={bubble} onUpdate={onUpdate} onDelete={onDelete} />,
-  '/story_bubble_edit': ({ bubble, onUpdate, onDelete }) => pending('/story_bubble_edit', 'StoryBubbleEditScreen', { bubble, onUpdate, onDelete }),
+  '/story_bubble_edit': ({ bubble, onUpdate, onDelete }) => <StoryBubbleEditScreen bubble={bubble} onUpdate={onUpdate} onDelete={onDelete} />,
   '/zoomable_profile_picture': ({ image }) => <ZoomableProfilePicture image={image} />,
   '/university_degree_selector': (args) => <UniversityDegreeSelector showAnyOption={args?.showAnyOption ?? false} />,
   '/university_selector': (args) => <UniversitySelector showAnyOption={args?.showAnyOption ?? false} />,

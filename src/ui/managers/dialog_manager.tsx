@@ -16,7 +16,6 @@ import type { StoryCTA } from '@/model/stories/story_cta';
 import type { StoryLink } from '@/model/stories/story_link';
 import type { StoryText } from '@/model/stories/story_text';
 import type { Story } from '@/model/stories/story';
-import { PlaceholderScreen } from '@/ui/screens/placeholder_screen';
 import { log } from '@/utils/log';
 
 import { sessionActions } from './session_actions';
@@ -201,14 +200,14 @@ export const DialogManager = {
 
   /**
    * The sheet that pins the story into one of the member's bubbles: true once
-   * pinned. Until the bubbles' sheet is built, the placeholder page stands in
-   * as a bottom sheet and closes with no result.
+   * pinned, nothing when the member closes it otherwise.
    */
-  showFixStoryToBubbleBottomSheet(story: Story): Promise<boolean | undefined> {
-    return open<boolean>(
-      <PlaceholderScreen routeName="/story_bubble_pick_sheet" screen="FixStoryToBubbleBottomSheet" values={{ story }} />,
-      { barrierDismissible: true, placement: 'bottom' },
-    );
+  async showFixStoryToBubbleBottomSheet(story: Story): Promise<boolean | undefined> {
+    const { FixStoryToBubbleBottomSheet } = await import('@/ui/widgets/stories/fix_story_to_bubble_bottom_sheet');
+    return openClosable<boolean>((close) => <FixStoryToBubbleBottomSheet story={story} onClose={close} />, {
+      barrierDismissible: true,
+      placement: 'bottom',
+    });
   },
 
   ...storyCreationDialogs,

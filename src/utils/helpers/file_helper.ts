@@ -17,6 +17,14 @@ export type RenderBoundary = RefObject<View | null>;
 
 const PICKED_MAX_WIDTH = 1024;
 const PICKED_QUALITY = 0.6;
+
+/**
+ * The upright copy of each web pick, by its address: the picker answers a
+ * file picked again with its first address, and its copy is kept too, so
+ * the same picture is the same file again (on the phone every pick is a new
+ * file anyway).
+ */
+const uprightWebPicks = new Map<string, LocalFile>();
 const CAPTURE_PIXEL_RATIO = 3.0;
 const TEXT_STORY_BACKGROUND_NAME = 'text_story_bg.png';
 /** Stand-in for a download whose address ends in no usable file name. */
@@ -76,7 +84,11 @@ export class FileHelper {
     try {
       const picked = await pickPicture(source);
       if (picked === null) return null;
-      return await uprightPicture(picked, { maxWidth: PICKED_MAX_WIDTH, quality: PICKED_QUALITY });
+      const earlier = uprightWebPicks.get(picked.uri);
+      if (earlier !== undefined) return earlier;
+      const upright = await uprightPicture(picked, { maxWidth: PICKED_MAX_WIDTH, quality: PICKED_QUALITY });
+      if (picked.uri.startsWith('blob:')) uprightWebPicks.set(picked.uri, upright);
+      return upright;
     } catch {
       return null;
     }

@@ -26,6 +26,7 @@ const FOUND = [10, 11, 12, 13, ...Array.from({ length: 16 }, (_, i) => 20 + i)];
 
 // How long a page may take on a loaded machine.
 const OPENING_MS = 15_000;
+
 const searches = () => standIn.current.requests.filter((r) => r.path === SEARCH_PATH);
 const pages = () => searches().map((r) => Number(r.query.page));
 const storyLoads = () =>

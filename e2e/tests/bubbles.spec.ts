@@ -1,0 +1,239 @@
+import type { Page } from '@playwright/test';
+import { resolve } from 'node:path';
+
+import { DEMO_PASSWORD } from '../../devserver/demo_data';
+import type { RecordedRequest, StandIn } from '../../devserver/server';
+import { expect, test } from '../fixtures';
+
+import es from '../../assets/i18n/es.json';
+
+const LUCIA = 10;
+const CARLOS = 11;
+const ERASMUS = 1;
+const PICTURE = resolve(__dirname, '../../assets/images/logo.png');
+
+/** The element of the page on top (pages below stay mounted, hidden). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+
+async function signIn(page: Page, openApp: (path?: string) => Promise<void>) {
+  await openApp('/');
+  await shown(page, 'sign_in.email_or_username.input').fill('lucia@brimla.test');
+  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
+  await shown(page, 'sign_in.button.submit').click();
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+}
+
+async function openProfileTab(page: Page) {
+  await page.getByTestId('main_holder.tab.profile').click();
+  await expect(page.getByTestId('main_holder.tab_page.profile')).toBeVisible();
+  await expect(page.getByTestId('profile.bubbles.loading')).toHaveCount(0);
+}
+
+/** The bubble calls that change something, as "METHOD path below /stories/bubbles/" and their parts. */
+const bubbleCalls = (standIn: StandIn) =>
+  standIn.requests
+    .filter((r) => r.method !== 'GET' && r.path.startsWith('/api/v1/stories/bubbles/'))
+    .map((r: RecordedRequest) => ({
+      call: `${r.method} ${r.path.replace('/api/v1/stories/bubbles/', '')}`,
+      data: JSON.parse(r.parts?.find((p) => p.name === 'data')?.value ?? 'null') as unknown,
+      media: r.parts?.some((p) => p.name === 'media' && p.fileName !== undefined) ?? false,
+    }));
+
+async function typeName(page: Page, testId: string, name: string) {
+  const field = shown(page, testId);
+  await field.fill('');
+  await field.pressSequentially(name);
+}
+
+async function accept(page: Page, text: string) {
+  await expect(page.getByTestId('dialog.message')).toHaveText(text);
+  await page.getByTestId('dialog.button.accept').click();
+}
+
+/** A short webm recorded in the page, written to a file for the file chooser. */
+async function recordedVideo(page: Page, path: string): Promise<string> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 360, height: 640 });
+    const context = canvas.getContext('2d')!;
+    const timer = setInterval(() => {
+      context.fillStyle = `hsl(${Date.now() % 360}, 80%, 50%)`;
+      context.fillRect(0, 0, 360, 640);
+    }, 40);
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((done) => (recorder.onstop = done));
+    recorder.start();
+    await new Promise((done) => setTimeout(done, 1500));
+    recorder.stop();
+    await stopped;
+    clearInterval(timer);
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(path, Buffer.from(base64, 'base64'));
+  return path;
+}
+
+async function pickFromGallery(page: Page, kind: 'image' | 'video', file: string, openTestId: string) {
+  await shown(page, openTestId).click();
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, `gallery_media.${kind}.select`).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByTestId('gallery_media.view')).toHaveCount(0);
+}
+
+test('a bubble from two stories of the history: one call with the ids in the order chosen and the cover; back on the profile with it', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp);
+  await openProfileTab(page);
+  await shown(page, 'profile.bubbles.add').click();
+  await expect(shown(page, 'set_story_bubble_pick.screen')).toBeVisible();
+  await shown(page, 'set_story_bubble.tile.6').click();
+  await shown(page, 'set_story_bubble.tile.5').click();
+  await page.screenshot({ path: 'test-results/bubbles-1-pick.png' });
+  await shown(page, 'set_story_bubble_pick.button.next').click();
+  await typeName(page, 'set_story_bubble.title', 'Exámenes');
+  standIn.requests.length = 0;
+  await shown(page, 'set_story_bubble.button.create').click();
+  await accept(page, es.set_story_bubble_dialog_ok);
+  expect(bubbleCalls(standIn)).toEqual([{ call: 'POST create', data: { name: 'Exámenes', stories_ids: [6, 5] }, media: true }]);
+  await expect(shown(page, 'main_holder.view')).toBeVisible();
+  const made = standIn.store.stories.bubblesOf(LUCIA).at(-1)!;
+  await expect(shown(page, `profile.bubbles.${made.id}`)).toContainText('Exámenes');
+  await page.screenshot({ path: 'test-results/bubbles-1-row.png' });
+  expect(pageErrors).toEqual([]);
+});
+
+test('a bubble from the gallery: the bubble with no ids, the picture (type 1) and the video (type 2 with seconds); a failed medium, then "create" again ends the same bubble', async ({ page, openApp, standIn, pageErrors }, info) => {
+  await signIn(page, openApp);
+  const video = await recordedVideo(page, info.outputPath('clip.webm'));
+  await openProfileTab(page);
+  await shown(page, 'profile.bubbles.add').click();
+  await shown(page, 'set_story_bubble_pick.tabs.tab.1').click();
+  await expect(shown(page, 'set_story_bubble_pick.gallery')).toBeVisible();
+  // The same file picked twice shows twice, and one "yes" removes both, in the browser too.
+  await pickFromGallery(page, 'image', PICTURE, 'set_story_bubble_pick.button.gallery');
+  await pickFromGallery(page, 'image', PICTURE, 'set_story_bubble_pick.button.gallery');
+  await expect(page.getByTestId('set_story_bubble.media_tile').locator('visible=true')).toHaveCount(2);
+  await shown(page, 'set_story_bubble_pick.media.1').click();
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page.getByTestId('set_story_bubble.media_tile').locator('visible=true')).toHaveCount(0);
+  await pickFromGallery(page, 'image', PICTURE, 'set_story_bubble_pick.button.gallery');
+  await pickFromGallery(page, 'video', video, 'set_story_bubble_pick.button.gallery');
+  await expect(page.getByTestId('set_story_bubble.media_tile').locator('visible=true')).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/bubbles-2-gallery.png' });
+  await shown(page, 'set_story_bubble_pick.button.next').click();
+  await typeName(page, 'set_story_bubble.title', 'Verano');
+  standIn.requests.length = 0;
+  standIn.failNext({ method: 'POST', path: '/stories/bubbles/:id/stories/create', skip: 1, rc: 1003 });
+  await shown(page, 'set_story_bubble.button.create').click();
+  await accept(page, es.rc_1003);
+  const made = standIn.store.stories.bubblesOf(LUCIA).at(-1)!;
+  await shown(page, 'set_story_bubble.button.create').click();
+  await accept(page, es.set_story_bubble_dialog_ok);
+  const calls = bubbleCalls(standIn);
+  expect(calls.map((c) => c.call)).toEqual(['POST create', `POST ${made.id}/stories/create`, `POST ${made.id}/stories/create`, `POST ${made.id}/stories/create`]);
+  expect(calls[0].data).toEqual({ name: 'Verano', stories_ids: [] });
+  expect(calls[1].data).toEqual({ type_story_media_id: 1, portrait: false });
+  expect(calls[2].data).toMatchObject({ type_story_media_id: 2, seconds: expect.any(Number) });
+  expect(calls[3].data).toEqual(calls[2].data);
+  expect(standIn.store.stories.bubblesOf(LUCIA).filter((b) => b.name === 'Verano')).toHaveLength(1);
+  expect(standIn.store.stories.bubble(made.id)!.storyIds).toHaveLength(2);
+  await expect(shown(page, `profile.bubbles.${made.id}`)).toContainText('Verano');
+  expect(pageErrors).toEqual([]);
+});
+
+test('editing a bubble of three stories: one marked and a new name sends the removal, then the edit with "updated_at"; marking all three deletes it', async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.stories.bubble(ERASMUS)!.storyIds = [5, 6, 8];
+  await signIn(page, openApp);
+  await openProfileTab(page);
+  await shown(page, `profile.bubbles.${ERASMUS}`).click();
+  await shown(page, 'story_bubble_details.button.edit').click();
+  await expect(shown(page, 'story_bubble_edit.screen')).toBeVisible();
+  const sentUpdatedAt = standIn.store.stories.bubbleJson(standIn.store.stories.bubble(ERASMUS)!, null).updated_at;
+  await shown(page, 'story_bubble_edit.tile.6').click();
+  await typeName(page, 'story_bubble_edit.title', 'Erasmus Roma');
+  await page.screenshot({ path: 'test-results/bubbles-3-edit.png' });
+  standIn.requests.length = 0;
+  await shown(page, 'story_bubble_edit.button.save').click();
+  await accept(page, es.story_bubble_edit_dialog_ok);
+  expect(bubbleCalls(standIn)).toEqual([
+    { call: `DELETE ${ERASMUS}/stories/6/delete`, data: null, media: false },
+    { call: `POST ${ERASMUS}/edit`, data: { name: 'Erasmus Roma', updated_at: sentUpdatedAt }, media: false },
+  ]);
+  await expect(shown(page, 'story_bubble_details.screen')).toBeVisible();
+  await expect(shown(page, 'story_bubble_details.screen')).toContainText('Erasmus Roma');
+  await shown(page, 'story_bubble_details.button.back').click();
+  await expect(shown(page, `profile.bubbles.${ERASMUS}`)).toContainText('Erasmus Roma');
+
+  // Three stories again, all marked: the bubble goes.
+  standIn.store.stories.bubble(ERASMUS)!.storyIds = [5, 6, 8];
+  await page.getByTestId('main_holder.tab.search').click();
+  await openProfileTab(page);
+  await shown(page, `profile.bubbles.${ERASMUS}`).click();
+  await shown(page, 'story_bubble_details.button.edit').click();
+  for (const id of [5, 6, 8]) await shown(page, `story_bubble_edit.tile.${id}`).click();
+  await shown(page, 'story_bubble_edit.button.save').click();
+  await accept(page, es.story_bubble_details_dialog_remove);
+  await accept(page, es.story_bubble_details_dialog_remove_ok);
+  await expect(shown(page, 'main_holder.view')).toBeVisible();
+  await expect(page.getByTestId(`profile.bubbles.${ERASMUS}`)).toHaveCount(0);
+  expect(standIn.store.stories.bubble(ERASMUS)).toBeNull();
+  expect(pageErrors).toEqual([]);
+});
+
+test('pinning an own story from the player: a bubble takes it with "story_fix_dialog_ok"; "+" makes a bubble and the sheet lists it', async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.stories.bubble(ERASMUS)!.storyIds = [8];
+  await signIn(page, openApp);
+  await openProfileTab(page);
+  await shown(page, 'profile_header.avatar').click();
+  await shown(page, 'stories.pin').click();
+  await expect(shown(page, 'fix_story_sheet')).toBeVisible();
+  await expect(shown(page, `fix_story_sheet.bubble.${ERASMUS}`)).toBeVisible();
+  await page.screenshot({ path: 'test-results/bubbles-4-sheet.png' });
+  await shown(page, `fix_story_sheet.bubble.${ERASMUS}`).click();
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.story_fix_dialog_ok);
+  await expect(page.getByTestId('fix_story_sheet')).toHaveCount(0);
+  expect(standIn.store.stories.bubble(ERASMUS)!.storyIds).toEqual([8, 5]);
+
+  await shown(page, 'stories.pin').click();
+  await expect(shown(page, 'fix_story_sheet.button.add')).toBeVisible();
+  await expect(page.getByTestId(`fix_story_sheet.bubble.${ERASMUS}`)).toHaveCount(0);
+  await shown(page, 'fix_story_sheet.button.add').click();
+  await shown(page, 'set_story_bubble.tile.8').click();
+  await shown(page, 'set_story_bubble_pick.button.next').click();
+  await typeName(page, 'set_story_bubble.title', 'Nueva');
+  await shown(page, 'set_story_bubble.button.create').click();
+  await accept(page, es.set_story_bubble_dialog_ok);
+  const made = standIn.store.stories.bubblesOf(LUCIA).at(-1)!;
+  await expect(shown(page, `fix_story_sheet.bubble.${made.id}`)).toContainText('Nueva');
+  await page.screenshot({ path: 'test-results/bubbles-4-new.png' });
+  expect(pageErrors).toEqual([]);
+});
+
+test('reporting a member from the profile\'s flag: no reason does nothing, blanks give the snack bar, a reason gives "perfect" and accept lands on the profile', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp);
+  await openProfileTab(page);
+  await shown(page, 'profile_header.followers').click();
+  await shown(page, `user_followers.entry.${CARLOS}`).click();
+  await expect(shown(page, 'public_profile.screen')).toBeVisible();
+  await shown(page, 'public_profile.button.report').click();
+  await expect(shown(page, 'report_user.reason_type.3')).toBeVisible();
+  await shown(page, 'report_user.button.send').click();
+  await expect(page.getByTestId('dialog.message')).toHaveCount(0);
+  await expect(page.getByTestId('snack_bar.info')).toHaveCount(0);
+  await shown(page, 'report_user.reason_type.3').click();
+  await shown(page, 'report_user.reason.input').pressSequentially('   ');
+  await shown(page, 'report_user.button.send').click();
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.report_user_empty_reason);
+  await shown(page, 'report_user.reason.input').pressSequentially('me insulta');
+  await page.screenshot({ path: 'test-results/bubbles-5-report.png' });
+  await shown(page, 'report_user.button.send').click();
+  await accept(page, es.report_user_dialog_ok);
+  await expect(shown(page, 'public_profile.screen')).toBeVisible();
+  expect(standIn.store.reports).toEqual([expect.objectContaining({ kind: 'user', targetId: CARLOS, typeReportId: 3, reason: '   me insulta' })]);
+  expect(pageErrors).toEqual([]);
+});

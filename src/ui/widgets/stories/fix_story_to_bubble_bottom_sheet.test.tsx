@@ -1,0 +1,107 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { SetStoryBubblePickScreenArguments } from '@/config/arguments';
+import type { Story } from '@/model/stories/story';
+import { eventually } from '@/test/eventually';
+import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { forgetSession, signInThroughService } from '@/test/member_session';
+import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
+import { standInForThisFile } from '@/test/stand_in';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
+
+import es from '@/assets/i18n/es.json';
+
+const standIn = standInForThisFile();
+
+const LUCIA = 10;
+const ERASMUS = 1;
+let demoBubbles: number;
+let inErasmus: Story;
+let notInErasmus: Story;
+
+const tap = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const bubbleTiles = () => screen.queryAllByTestId(/^fix_story_sheet\.bubble\./).map((n) => n.props.testID as string);
+
+/** The sheet over a plain page standing for the player; its result once it closes. */
+async function openSheet(story: Story) {
+  const { navigator } = await renderFrame(['/search'], undefined, routesWithProbePages('/search', '/set_story_bubble_pick'));
+  let result: boolean | undefined | 'open' = 'open';
+  await act(async () => {
+    void DialogManager.showFixStoryToBubbleBottomSheet(story).then((value) => (result = value));
+  });
+  await screen.findByTestId('fix_story_sheet');
+  return { navigator, result: () => result };
+}
+
+beforeEach(async () => {
+  await signInThroughService('lucia@brimla.test');
+  demoBubbles ??= standIn.current.store.stories.bubbles.length;
+  const history = await StoriesHelper.getCurrentUserStoriesHistory();
+  const ids = standIn.current.store.stories.bubble(ERASMUS)!.storyIds;
+  inErasmus = history.find((s) => ids.includes(s.id))!;
+  notInErasmus = history.find((s) => !ids.includes(s.id))!;
+  standIn.current.requests.length = 0;
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  standIn.current.store.stories.bubbles.length = demoBubbles;
+  standIn.current.store.stories.bubble(ERASMUS)!.storyIds = [5, 8];
+  await forgetSession();
+  expect(standIn.current.violations).toEqual([]);
+});
+failOnUnhandledRejections();
+
+describe('the pin sheet', () => {
+  it('lists the bubbles without the story; a tap pins it under the loader, then the loader and the sheet close with true', async () => {
+    const { navigator, result } = await openSheet(notInErasmus);
+    await eventually(() => expect(bubbleTiles()).toEqual([`fix_story_sheet.bubble.${ERASMUS}`]));
+    await tap(`fix_story_sheet.bubble.${ERASMUS}`);
+    await eventually(() => expect(result()).toBe(true));
+    expect(stackOf(navigator)).toEqual(['/search']);
+    expect(standIn.current.store.stories.bubble(ERASMUS)!.storyIds).toContain(notInErasmus.id);
+  });
+
+  it('a bubble that already holds the story takes no room: only the add button', async () => {
+    await openSheet(inErasmus);
+    await eventually(() => expect(screen.queryByTestId('fix_story_sheet.loading')).toBeNull());
+    expect(bubbleTiles()).toEqual([]);
+    expect(screen.getByTestId('fix_story_sheet.button.add')).toBeTruthy();
+  });
+
+  it.each([
+    ['answers false', { data: false } as const, es.rc_1],
+    ['refuses', { rc: 1003 } as const, es.rc_1003],
+  ])('when the service %s: the loader closes, the warning shows over the sheet, which stays', async (_case, answer, text) => {
+    const { navigator, result } = await openSheet(notInErasmus);
+    await screen.findByTestId(`fix_story_sheet.bubble.${ERASMUS}`);
+    standIn.current.failNext({ method: 'POST', path: `/stories/bubbles/${ERASMUS}/stories/create`, ...answer });
+    await tap(`fix_story_sheet.bubble.${ERASMUS}`);
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(text));
+    expect(stackOf(navigator)).toEqual(['/search', 'overlay', 'overlay']);
+    expect(screen.queryByTestId('dialog.loading')).toBeNull();
+    await tap('dialog.button.accept');
+    expect(stackOf(navigator)).toEqual(['/search', 'overlay']);
+    expect(result()).toBe('open');
+  });
+
+  it('a failed load of the bubbles leaves only the add button', async () => {
+    standIn.current.failNext({ method: 'GET', path: `/stories/bubbles/user/${LUCIA}/get`, rc: 1003 });
+    await openSheet(notInErasmus);
+    await eventually(() => expect(screen.queryByTestId('fix_story_sheet.loading')).toBeNull());
+    expect(bubbleTiles()).toEqual([]);
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+  });
+
+  it('"+" opens the pick screen over the sheet; its creation callback loads the row again with the new bubble', async () => {
+    const { navigator } = await openSheet(inErasmus);
+    await eventually(() => expect(screen.queryByTestId('fix_story_sheet.loading')).toBeNull());
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    await tap('fix_story_sheet.button.add');
+    expect(pushed.mock.calls[0][0]).toBe('/set_story_bubble_pick');
+    const made = standIn.current.store.stories.createBubble(LUCIA, 'Verano', '/media-static/story_5.png', []);
+    await act(async () => (pushed.mock.calls[0][1] as SetStoryBubblePickScreenArguments).onCreated());
+    await eventually(() => expect(bubbleTiles()).toEqual([`fix_story_sheet.bubble.${made.id}`]));
+  });
+});

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
+import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
+
+/** How long the indicator takes to move to a tapped tab, in milliseconds. */
+export const TAB_MOVE_MS = 200;
+
+export type TabStripTab = { readonly label: string; readonly glyph?: IconGlyph };
+
+type Props = {
+  readonly tabs: readonly [TabStripTab, TabStripTab];
+  /** The settled tab. */
+  readonly index: number;
+  /**
+   * Called once the indicator has reached a tapped tab (the index has
+   * settled), never while it moves; a tap on the settled tab changes nothing.
+   */
+  readonly onSettled: (index: number) => void;
+  readonly testID: string;
+};
+
+/**
+ * Two tabs side by side with an indicator under the chosen one. A tap moves
+ * the indicator; the owner learns of the new index only once it has settled
+ * there, so a choice is never acted upon halfway through a change.
+ */
+export function TwoTabStrip({ tabs, index, onSettled, testID }: Props) {
+  const [width, setWidth] = useState(0);
+  const [position] = useState(() => new Animated.Value(index));
+  const moving = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (moving.current === null) position.setValue(index);
+  }, [index, position]);
+
+  const choose = (target: number) => {
+    if (target === (moving.current ?? index)) return;
+    moving.current = target;
+    Animated.timing(position, { toValue: target, duration: TAB_MOVE_MS, useNativeDriver: false }).start(() => {
+      // A later tap took over: only the last one settles.
+      if (moving.current !== target) return;
+      moving.current = null;
+      onSettled(target);
+    });
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const tabWidth = width / tabs.length;
+  return (
+    <View style={styles.strip} onLayout={onLayout} accessibilityRole="tablist" testID={testID}>
+      {tabs.map((tab, i) => (
+        <Pressable
+          key={i}
+          onPress={() => choose(i)}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === index }}
+          style={styles.tab}
+          testID={`${testID}.tab.${i}`}
+        >
+          {tab.glyph === undefined ? null : <AppIcon glyph={tab.glyph} size={20} color={AppColors.secondary} />}
+          <Text style={styles.label} numberOfLines={1}>
+            {tab.label}
+          </Text>
+        </Pressable>
+      ))}
+      <Animated.View
+        style={[
+          styles.indicator,
+          { width: tabWidth, transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, tabWidth] }) }] },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', height: 56 },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  label: { ...poppins(500), fontSize: 14, color: AppColors.secondary },
+  indicator: { position: 'absolute', left: 0, bottom: 0, height: 2, backgroundColor: AppColors.secondary },
+});
