@@ -48,12 +48,23 @@ async function expectPlaying(page: Page, storyId: number) {
   await expect.poll(() => currentIndex(page)).toBe(at(storyId));
 }
 
+/**
+ * The story that plays and the share of its segment filled, read in one go: a video ends in real time,
+ * so between two separate reads the chain may move on and a locator wait for a segment that is gone.
+ */
+async function progressNow(page: Page): Promise<{ index: number; share: number }> {
+  return page.evaluate(() => {
+    const bar = document.querySelector('[data-testid$=".current"][data-testid^="stories.progress."]');
+    const index = Number(/stories\.progress\.(\d+)\.current/.exec(bar?.getAttribute('data-testid') ?? '')?.[1] ?? -1);
+    const slot = document.querySelector(`[data-testid="stories.progress.${index}"]`);
+    const slotWidth = slot?.getBoundingClientRect().width ?? 0;
+    return { index, share: bar === null || slotWidth === 0 ? 0 : bar.getBoundingClientRect().width / slotWidth };
+  });
+}
+
 /** Share of the current segment filled. */
 async function filled(page: Page): Promise<number> {
-  const index = await currentIndex(page);
-  const slot = await page.getByTestId(`stories.progress.${index}`).boundingBox();
-  const bar = await page.getByTestId(`stories.progress.${index}.current`).boundingBox();
-  return slot === null || bar === null ? 0 : bar.width / slot.width;
+  return (await progressNow(page)).share;
 }
 
 async function tapStrip(page: Page, side: 'left' | 'right') {
@@ -103,8 +114,9 @@ test('the official chain plays each picture and text 5 s, the video to its lengt
     .poll(
       async () => {
         await page.clock.runFor(250);
-        if ((await currentIndex(page)) === at(44)) seen.push(await filled(page));
-        return currentIndex(page);
+        const { index, share } = await progressNow(page);
+        if (index === at(44)) seen.push(share);
+        return index;
       },
       { timeout: 60_000, intervals: [250] },
     )
