@@ -145,9 +145,9 @@ test('3. on the own stories from the own card: forward and pin show; deleting pl
   await page.screenshot({ path: 'test-results/story-actions-own.png' });
 
   await shown(page, 'stories.pin').click();
-  await expect(shown(page, 'placeholder.screen')).toBeVisible();
+  await expect(shown(page, 'fix_story_sheet')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(shown(page, 'placeholder.screen')).toHaveCount(0);
+  await expect(shown(page, 'fix_story_sheet')).toHaveCount(0);
 
   const own = () => standIn.store.stories.currentOf(LUCIA).length;
   const start = own();

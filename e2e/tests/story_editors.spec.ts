@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
+import { DEMO_PASSWORD, OFFICIAL_ID } from '../../devserver/demo_data';
 import type { RecordedRequest, StandIn } from '../../devserver/server';
-import { expect, test } from '../fixtures';
+import { expect, routeToStandIn, test } from '../fixtures';
 import { navigatorPages } from '../navigator_driver';
 
 // These journeys use the browser's fake cameras and microphone.
@@ -85,6 +85,23 @@ function mediaParts(request: RecordedRequest) {
   return (request.parts ?? []).filter((part) => part.name === 'media[]');
 }
 
+/** The element's top-left corner as percentages of the canvas it is drawn on. */
+async function placeOn(element: Locator, canvas: Locator): Promise<{ x: number; y: number }> {
+  const [box, frame] = [await element.boundingBox(), await canvas.boundingBox()];
+  if (box === null || frame === null) throw new Error('an element or its canvas is not drawn');
+  return { x: ((box.x - frame.x) / frame.width) * 100, y: ((box.y - frame.y) / frame.height) * 100 };
+}
+
+/** Taps the player's right strip until the story that shows `testId` plays (each story gets a moment to draw). */
+async function skipTo(page: Page, testId: string, text?: string) {
+  const size = page.viewportSize()!;
+  const found = page.getByTestId(testId).locator('visible=true');
+  const target = (text === undefined ? found : found.filter({ hasText: text })).first();
+  const drawn = () => target.waitFor({ state: 'visible', timeout: 1500 }).then(() => true, () => false);
+  for (let i = 0; i < 15 && !(await drawn()); i += 1) await page.mouse.click(size.width * 0.95, size.height / 2);
+  await expect(target).toBeVisible();
+}
+
 const PNG = [0x89, 0x50, 0x4e, 0x47];
 const startsWith = (path: string | undefined, bytes: number[]) => [...readFileSync(path ?? '').subarray(0, bytes.length)].every((b, i) => b === bytes[i]);
 
@@ -122,6 +139,35 @@ test('a photo with a mentioned text moved and a link is published in the backgro
   expect(media.size).toBeGreaterThan(1000);
   expect(startsWith(thumbnail.path, PNG)).toBe(true);
   expect(storyViolations(standIn)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the published story plays with its text where it was placed, and its mention opens that member\'s profile', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await shown(page, 'set_story_capture.capture.press').click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  await expect(shown(page, 'story_editable_image')).toBeVisible();
+  await addTextWithMention(page, 'set_image_story');
+  await drag(page, 'story_editable_text', -40, -120);
+  await page.waitForTimeout(300);
+  const placed = await placeOn(shown(page, 'story_editable_text'), shown(page, 'set_image_story.canvas'));
+  await publishAndAccept(page, 'set_image_story');
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.set_story_dialog_ok);
+
+  // Lucía comes back later and watches her own stories from her card, on to the new one.
+  await page.reload();
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+  await shown(page, 'search.result.10').getByTestId('search.result.avatar.open').click();
+  await expect(shown(page, 'stories_chain.view')).toBeVisible();
+  await skipTo(page, 'stories.text.0.mention.alba.navarro');
+  const drawn = await placeOn(shown(page, 'stories.text.0'), shown(page, 'stories.canvas'));
+  expect(Math.abs(drawn.x - placed.x)).toBeLessThan(2);
+  expect(Math.abs(drawn.y - placed.y)).toBeLessThan(2);
+  await page.screenshot({ path: 'test-results/story-editors-watched.png' });
+
+  await shown(page, 'stories.text.0.mention.alba.navarro').click();
+  await expect.poll(async () => (await pageNames(page)).at(-1)).toBe('/user_public_profile');
   expect(pageErrors).toEqual([]);
 });
 
@@ -186,7 +232,13 @@ test('an upload the service refuses shows the error snack bar, whose retry publi
   expect(pageErrors).toEqual([]);
 });
 
-test('the official account\'s dynamic story goes with its question, its invitation and a push text', async ({ page, openApp, standIn, pageErrors }) => {
+test('the official account\'s dynamic story goes with its question, its invitation and a push text; a member answers it from the player', async ({
+  page,
+  openApp,
+  standIn,
+  browser,
+  pageErrors,
+}) => {
   await signIn(page, openApp, 'brimla');
   await page.getByTestId('main_holder.create_story').click();
   await shown(page, 'story_type_dialog.dynamic.choose').click();
@@ -217,4 +269,33 @@ test('the official account\'s dynamic story goes with its question, its invitati
   expect(Object.keys(params).slice(-8)[0]).toBe('cta_text');
   expect(storyViolations(standIn)).toEqual([]);
   expect(pageErrors).toEqual([]);
+
+  // Lucía, on her own phone, answers the new question from the official chain.
+  const published = standIn.store.stories.currentOf(OFFICIAL_ID).reduce((last, row) => (row.id > last.id ? row : last));
+  expect(published.dynamicId).toEqual(expect.any(Number));
+  const other = await browser.newContext({ permissions: ['camera', 'microphone'] });
+  const lucia = await other.newPage();
+  await routeToStandIn(lucia, standIn);
+  const origin = new URL(page.url()).origin;
+  await signIn(lucia, (path = '/') => lucia.goto(`${origin}${path}`).then(() => undefined), 'lucia');
+  await shown(lucia, 'main_holder.system_user.open').click();
+  await expect(shown(lucia, 'stories_chain.view')).toBeVisible();
+  await skipTo(lucia, 'stories.question', es.set_story_dynamic_text_placeholder);
+  await shown(lucia, 'stories.cta.open').click();
+  await expect(shown(lucia, 'set_story_capture.view')).toBeVisible();
+  await cameraShowsPicture(lucia);
+  await shown(lucia, 'set_story_capture.capture.press').click();
+  await expect(lucia).toHaveURL(/\/set_image_story$/);
+  await expect(shown(lucia, 'story_editable_box')).toBeVisible();
+  await shown(lucia, 'set_image_story.publish').click();
+  await expect(lucia.getByText(es.set_story_dialog_on_background)).toBeVisible();
+  await shown(lucia, 'dialog.button.accept').click();
+  await expect(lucia.getByTestId('snack_bar.info')).toHaveText(es.set_story_dialog_ok);
+
+  const answer = paramsOf(storyUploads(standIn)[1]);
+  expect([answer.type_story_id, answer.dynamic_story_id, answer.dynamic_story_text]).toEqual([2, published.dynamicId, null]);
+  expect(answer.dynamic_box).toEqual(expect.objectContaining({ text: expect.any(String), cta_text: expect.any(String) }));
+  expect(standIn.store.stories.answersOf(published.dynamicId as number).map((row) => row.authorId)).toEqual([10]);
+  expect(storyViolations(standIn)).toEqual([]);
+  await other.close();
 });

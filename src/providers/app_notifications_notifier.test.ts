@@ -57,15 +57,52 @@ describe('AppNotificationsNotifier list', () => {
     }
   });
 
-  it('logs a failed page and passes it on, the flag lowered and the page not taken back', async () => {
+  it('logs a failed page and passes it on, the flag lowered and the counter not moved on', async () => {
     const { holder } = followingHolder();
     const failing = serviceFailsIn(standIn.current.store.notifications, 'listFor', 1003);
     expect((await failureOf(holder.getAppNotifications())).rc).toBe(1003);
     expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);
-    expect([holder.isLoadingNotifications, holder.pagination, holder.hasMore, holder.notifications]).toEqual([false, 1, true, []]);
+    expect([holder.isLoadingNotifications, holder.pagination, holder.hasMore, holder.notifications]).toEqual([false, 0, true, []]);
     failing.mockRestore();
     await holder.getAppNotifications();
-    expect(lastRequest(standIn.current).query).toEqual({ page: '2' });
+    expect(lastRequest(standIn.current).query).toEqual({ page: '1' });
+  });
+
+  it.each([
+    ['the first page', 0],
+    ['the second page', 1],
+  ])('asks %s again after it failed, and every notification arrives once', async (_name, pagesBefore) => {
+    const everything = followingHolder().holder;
+    await everything.getAppNotifications();
+    await everything.getAppNotifications();
+    // The fixture: two pages, the second one short.
+    expect([everything.notifications.length, everything.hasMore]).toEqual([25, false]);
+
+    const { holder } = followingHolder();
+    for (let i = 0; i < pagesBefore; i++) await holder.getAppNotifications();
+    const failing = serviceFailsIn(standIn.current.store.notifications, 'listFor', 1003);
+    await failureOf(holder.getAppNotifications());
+    failing.mockRestore();
+    const asked: unknown[] = [];
+    while (holder.hasMore) {
+      await holder.getAppNotifications();
+      asked.push(lastRequest(standIn.current).query.page);
+    }
+    expect(asked).toEqual(['1', '2'].slice(pagesBefore));
+    expect(holder.notifications.map((n) => n.id)).toEqual(everything.notifications.map((n) => n.id));
+    expect(holder.pagination).toBe(2);
+  });
+
+  it('keeps one copy of a page asked twice while it loads', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'getAppNotifications');
+    const { holder } = followingHolder();
+    const first = holder.getAppNotifications();
+    const second = holder.getAppNotifications();
+    held.release(0);
+    held.release(1);
+    await Promise.all([first, second]);
+    expect(new Set(holder.notifications.map((n) => n.id)).size).toBe(15);
+    expect([holder.notifications.length, holder.pagination]).toEqual([15, 1]);
   });
 
   it('starts over and removes every notification with an id', async () => {

@@ -28,7 +28,7 @@ const NOT_ANSWERED: ChatRequestAnswer = { answered: false, conversation: null };
  */
 export class AppNotificationsNotifier extends ChangeNotifier {
   readonly pageSize = 15;
-  /** Raised before each request and never taken back. */
+  /** The last page that came; a failed page is asked again. */
   pagination = 0;
   hasMore = true;
   /** Something new arrived since the list was last opened. */
@@ -76,18 +76,20 @@ export class AppNotificationsNotifier extends ChangeNotifier {
   }
 
   /**
-   * The next page; a failure is logged and passed on. A page that arrives
-   * after the list started over (the screen opened again, sign-out) is dropped.
+   * The next page; a failure is logged and passed on, and the next call asks
+   * the same page again. A page that arrives after the list started over (the
+   * screen opened again, sign-out), or one that came already, is dropped.
    */
   async getAppNotifications(): Promise<void> {
     this.updateIsLoadingNotifications();
-    this.pagination += 1;
+    const asked = this.pagination + 1;
     const stillCurrent = this._listRun.stillCurrent();
     try {
-      const data = await new ApiClient().getAppNotifications(this.pagination);
+      const data = await new ApiClient().getAppNotifications(asked);
       const page = await RequestDataParseHelper.appNotificationFromJson(data);
-      if (!stillCurrent()) return;
-      if (this.pagination === 1) this._knownNewest = new Set(page.map((notification) => notification.id));
+      if (!stillCurrent() || asked <= this.pagination) return;
+      this.pagination = asked;
+      if (asked === 1) this._knownNewest = new Set(page.map((notification) => notification.id));
       if (page.length < this.pageSize) this.hasMore = false;
       this.notifications = [...this.notifications, ...page];
     } catch (error) {

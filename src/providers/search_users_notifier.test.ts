@@ -110,17 +110,17 @@ describe('SearchUsersNotifier filter search', () => {
     expect(lastRequest(standIn.current).headers.authorization).toBeUndefined();
   });
 
-  it('swallows a failure, logs it, lowers the flag and asks the next page after it', async () => {
+  it('swallows a failure, logs it, lowers the flag and asks the same page again', async () => {
     const holder = new SearchUsersNotifier();
     const failing = serviceFailsIn(standIn.current.store, 'activeMembers', 1003);
     await expect(holder.searchUsers()).resolves.toBeUndefined();
     expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);
-    expect([holder.isLoading, holder.hasMore, holder.users, holder.pagination]).toEqual([false, true, [], 1]);
+    expect([holder.isLoading, holder.hasMore, holder.users, holder.pagination]).toEqual([false, true, [], 0]);
 
     failing.mockRestore();
     await holder.searchUsers();
-    expect(lastRequest(standIn.current).query).toEqual({ page: '2' });
-    expect([holder.users.length, holder.hasMore]).toEqual([7, false]);
+    expect(lastRequest(standIn.current).query).toEqual({ page: '1' });
+    expect([holder.users.length, holder.hasMore]).toEqual([15, true]);
   });
 
   it('starts over with restartSearch and clears the filters with resetFilters', async () => {
@@ -176,14 +176,67 @@ describe('SearchUsersNotifier by name', () => {
     expect([holder.usersByName, holder.hasMoreByName, holder.searchByNamePagination, holder.lastSearchValue]).toEqual([[], true, 0, '']);
   });
 
-  it('logs a failure and passes it on, the flag lowered and the page not taken back', async () => {
+  it('logs a failure and passes it on, the flag lowered and the counter not moved on', async () => {
     const holder = new SearchUsersNotifier();
     holder.setLastSearchValue('marta');
     serviceFailsIn(standIn.current.store, 'activeMembers', 1003);
     const failure = await failureOf(holder.searchUsersByName());
     expect(failure.rc).toBe(1003);
     expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);
-    expect([holder.isLoading, holder.searchByNamePagination, holder.hasMoreByName]).toEqual([false, 1, true]);
+    expect([holder.isLoading, holder.searchByNamePagination, holder.hasMoreByName]).toEqual([false, 0, true]);
+  });
+});
+
+describe('SearchUsersNotifier asking a failed page again', () => {
+  type Search = {
+    readonly load: (holder: SearchUsersNotifier) => Promise<void>;
+    readonly more: (holder: SearchUsersNotifier) => boolean;
+    readonly rows: (holder: SearchUsersNotifier) => readonly User[];
+    readonly counter: (holder: SearchUsersNotifier) => number;
+  };
+  const FILTERS: Search = {
+    load: (h) => h.searchUsers(),
+    more: (h) => h.hasMore,
+    rows: (h) => h.users,
+    counter: (h) => h.pagination,
+  };
+  const BY_NAME: Search = {
+    load: (h) => h.searchUsersByName().catch(() => undefined),
+    more: (h) => h.hasMoreByName,
+    rows: (h) => h.usersByName,
+    counter: (h) => h.searchByNamePagination,
+  };
+
+  it.each([
+    ['the filter search', FILTERS, 0],
+    ['the filter search', FILTERS, 1],
+    ['the search by name', BY_NAME, 0],
+    ['the search by name', BY_NAME, 1],
+  ])('%s asks a failed page again (after %i pages) and every member arrives once', async (_name, search, pagesBefore) => {
+    const started = (): SearchUsersNotifier => {
+      const holder = new SearchUsersNotifier();
+      holder.setLastSearchValue('a');
+      return holder;
+    };
+    const everything = started();
+    while (search.more(everything)) await search.load(everything);
+    const allIds = search.rows(everything).map((u) => u.id);
+    // The fixture: two pages, the second one short, no member twice.
+    expect([search.counter(everything), new Set(allIds).size]).toEqual([2, allIds.length]);
+
+    const holder = started();
+    for (let i = 0; i < pagesBefore; i++) await search.load(holder);
+    const failing = serviceFailsIn(standIn.current.store, 'activeMembers', 1003);
+    await search.load(holder);
+    expect(search.counter(holder)).toBe(pagesBefore);
+    failing.mockRestore();
+    const asked: unknown[] = [];
+    while (search.more(holder)) {
+      await search.load(holder);
+      asked.push(lastRequest(standIn.current).query.page);
+    }
+    expect(asked).toEqual(['1', '2'].slice(pagesBefore));
+    expect(search.rows(holder).map((u) => u.id)).toEqual(allIds);
   });
 });
 

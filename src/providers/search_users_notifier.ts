@@ -28,9 +28,9 @@ function hasStory(user: User): boolean {
  */
 export class SearchUsersNotifier extends ChangeNotifier {
   readonly pageSize = 15;
-  /** Raised before each filter-search request and never taken back. */
+  /** The last filter-search page that came; a failed page is asked again. */
   pagination = 0;
-  /** Raised before each by-name request and never taken back. */
+  /** The last by-name page that came; a failed page is asked again. */
   searchByNamePagination = 0;
   hasMore = true;
   hasMoreByName = true;
@@ -56,17 +56,19 @@ export class SearchUsersNotifier extends ChangeNotifier {
 
   /**
    * The next page of the filter search; a failure is logged and goes no
-   * further. A page that arrives after the search started over (new filters,
-   * reset, sign-out) is dropped.
+   * further, and the next call asks the same page again. A page that arrives
+   * after the search started over (new filters, reset, sign-out), or one
+   * that came already, is dropped.
    */
   async searchUsers(): Promise<void> {
     this._countLoad(1);
-    this.pagination += 1;
+    const asked = this.pagination + 1;
     const stillCurrent = this._usersRun.stillCurrent();
     try {
-      const data = await new ApiClient().searchUsersWithFilters(this.pagination, this._filters());
+      const data = await new ApiClient().searchUsersWithFilters(asked, this._filters());
       const page = await RequestDataParseHelper.usersFromJson(data);
-      if (!stillCurrent()) return;
+      if (!stillCurrent() || asked <= this.pagination) return;
+      this.pagination = asked;
       if (page.length < this.pageSize) this.hasMore = false;
       this.users = [...this.users, ...page];
     } catch (error) {
@@ -78,17 +80,19 @@ export class SearchUsersNotifier extends ChangeNotifier {
 
   /**
    * The next page of the search by name or user name; a failure is logged
-   * and passed on. A page for an earlier text, or one that arrives after the
-   * search was cleared, is dropped.
+   * and passed on, and the next call asks the same page again. A page for an
+   * earlier text, one that arrives after the search was cleared, or one that
+   * came already, is dropped.
    */
   async searchUsersByName(): Promise<void> {
     this._countLoad(1);
-    this.searchByNamePagination += 1;
+    const asked = this.searchByNamePagination + 1;
     const stillCurrent = this._byNameRun.stillCurrent();
     try {
-      const data = await new ApiClient().searchUsersByNameOrUsername(this.searchByNamePagination, this.byNameSearchText);
+      const data = await new ApiClient().searchUsersByNameOrUsername(asked, this.byNameSearchText);
       const page = await RequestDataParseHelper.usersFromJson(data);
-      if (!stillCurrent()) return;
+      if (!stillCurrent() || asked <= this.searchByNamePagination) return;
+      this.searchByNamePagination = asked;
       if (page.length < this.pageSize) this.hasMoreByName = false;
       this.usersByName = [...this.usersByName, ...page];
     } catch (error) {

@@ -136,9 +136,9 @@ describe('SearchByName against the service', () => {
     expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.search_by_name_empty_title);
   });
 
-  it('a full first page allows one more pull; a failed pull keeps the list, and the next asks the page after it', async () => {
+  it('a full first page allows one more pull; a failed pull keeps the list, and the next asks the same page again', async () => {
     const { search } = await openSearchByName();
-    // Seventeen of the members lucia may find have an "a" in their names.
+    // Eighteen of the members lucia may find have an "a" in their names.
     await type('a');
     await eventually(() => expect(listedIds()).toHaveLength(15));
     const pull = async () => {
@@ -151,9 +151,10 @@ describe('SearchByName against the service', () => {
     expect(listedIds()).toHaveLength(15);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     await pull();
-    expect(byNameSearches()).toEqual(['a p1', 'a p2', 'a p3']);
-    // The page counter is not taken back: page 3 is empty, and the two of page 2 stay unlisted.
-    expect(listedIds()).toHaveLength(15);
+    expect(byNameSearches()).toEqual(['a p1', 'a p2', 'a p2']);
+    // The failed page is asked again: its three members are listed, once each.
+    expect(listedIds()).toHaveLength(18);
+    expect(new Set(listedIds()).size).toBe(18);
     expect(search.hasMoreByName).toBe(false);
     expect(screen.getByTestId('search_by_name.list.footer')).toHaveTextContent(es.no_more_results_found);
   });

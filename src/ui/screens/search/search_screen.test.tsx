@@ -85,7 +85,7 @@ describe('SearchScreen paging', () => {
     expect(pages()).toEqual([1, 2]);
   });
 
-  it('a failed page keeps the list and the footer idle, so the next pull asks the page after it', async () => {
+  it('a failed page keeps the list and the footer idle, so the next pull asks the same page again', async () => {
     await openSearch();
     standIn.current.failNext({ method: 'POST', path: '/user/get-all', rc: 1003 });
     await pullUp();
@@ -93,7 +93,9 @@ describe('SearchScreen paging', () => {
     expect(footer()).not.toHaveTextContent(es.no_more_results_found);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     await pullUp();
-    expect(pages()).toEqual([1, 2, 3]);
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(listedIds()).toEqual(FOUND);
+    expect(footer()).toHaveTextContent(es.no_more_results_found);
   });
 
   it('pulling down starts over at page 1', async () => {
