@@ -232,10 +232,13 @@ export class ApiClientCore {
     return data as number;
   }
 
-  /** True when "data" is present and not null. */
+  /**
+   * True when "data" is present and not null. An answer of false is the
+   * service saying it did not do it, and counts as none.
+   */
   protected _isPresent(body: unknown): boolean {
     const data = this._readData(body);
-    return data !== null && data !== undefined;
+    return data !== null && data !== undefined && data !== false;
   }
 
   /** "data" as it comes, or nothing (any JSON kind is accepted). */

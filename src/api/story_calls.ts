@@ -26,8 +26,7 @@ export function StoryCalls<TBase extends ApiClientBase>(Base: TBase) {
         accessToken,
         formData: { data: JSON.stringify(params), 'media[]': files },
       });
-      // A story the service answers false for was not created.
-      return this._isPresent(body) && this._readData(body) !== false;
+      return this._isPresent(body);
     }
 
     async getUserStories(userId: number): Promise<unknown[] | null> {

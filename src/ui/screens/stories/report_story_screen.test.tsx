@@ -80,7 +80,10 @@ describe('ReportStoryScreen', () => {
     expect(snack.mock.calls).toEqual(outcome === 'snack' ? [[es.story_report_empty_reason]] : []);
   });
 
-  it('choosing another reason empties the text; a refused report keeps the form', async () => {
+  it.each([
+    ['refused', { rc: 1 }],
+    ['answered false', { data: false as const }],
+  ])('choosing another reason empties the text; a report %s keeps the form', async (_name, failure) => {
     const { navigator } = await openReport();
     await press(`report_story.option.${OTHER}`);
     await act(async () => fireEvent.changeText(reason(), 'algo'));
@@ -89,7 +92,7 @@ describe('ReportStoryScreen', () => {
     expect(reason().props.value).toBe('');
 
     await act(async () => fireEvent.changeText(reason(), 'algo'));
-    standIn.current.failNext({ method: 'POST', path: '/stories/reports/create', rc: 1 });
+    standIn.current.failNext({ method: 'POST', path: '/stories/reports/create', ...failure });
     await press('report_story.button.send');
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1));
     await press('dialog.button.accept');
