@@ -23,7 +23,7 @@ export function TopicUserLikesScreen({ topic }: { topic: Topic }) {
   const l = useLocalizations();
   const navigator = useNavigator();
   const topics = useNotifierReader(TopicsNotifier);
-  const likers = usePageLoader((page) => topics.getTopicUserLikes(topic.id, page), TOPIC_LIKERS_PAGE_SIZE);
+  const likers = usePageLoader((page) => topics.getTopicUserLikes(topic.id, page), TOPIC_LIKERS_PAGE_SIZE, (user) => user.id);
 
   // One's own row opens the own profile; nothing for a guest or for the official account.
   const showUserPublicProfile = (user: TopicLikeUser) => {

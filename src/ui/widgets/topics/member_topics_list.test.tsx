@@ -109,6 +109,60 @@ describe('a member\'s created and liked topics', () => {
     expect(onUpdate).toHaveBeenCalledTimes(1);
   });
 
+  it('after a deletion on the published list the next pull asks from where the service\'s list now stands: no topic is skipped or shown twice', async () => {
+    const topicsStore = standIn.current.store.topics;
+    const oldest = topicsStore.createdBy(MARTA).at(-1)!;
+    // Sixteen published: one more, older than the rest, that the second page holds.
+    const extra = topicsStore.create(MARTA, { ...oldest });
+    extra.createdAt = new Date(oldest.createdAt.getTime() - 60_000);
+    const [first] = topicsStore.createdBy(MARTA);
+    try {
+      await signInThroughService('marta@brimla.test');
+      const { area, navigator } = await openListWithNavigator('/topics_created_by_user', MARTA);
+      expect(listedIds(area)[0]).toBe(first.id);
+      expect(listedIds(area)).toHaveLength(15);
+      await act(async () => fireEvent.press(within(screen.getByTestId(`topics.card.${first.id}`)).getByTestId('topics.title')));
+      first.deleted = true;
+      await act(async () => detailsArgs!.onDelete!(first.id));
+      await act(async () => void navigator.pop());
+
+      await pullUp(area);
+      const ids = listedIds(area);
+      expect(ids).toEqual(topicsStore.createdBy(MARTA).map((row) => row.id).slice(0, 15));
+      expect(ids).toContain(extra.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      await pullUp(area);
+      await eventually(() => expect(screen.getByTestId(`${area}.list.footer`)).toHaveTextContent(es.no_more_results_found));
+      expect(listedIds(area)).toHaveLength(15);
+    } finally {
+      first.deleted = false;
+      extra.deleted = true;
+    }
+  });
+
+  it('after an unlike on one\'s own liked list the next pull still brings every liked topic once', async () => {
+    const topicsStore = standIn.current.store.topics;
+    const liked = new Set(topicsStore.likedBy(MARTA).map((row) => row.id));
+    // Sixteen liked: two more, so that a second page holds one.
+    const more = topicsStore.listed().filter((row) => !liked.has(row.id)).slice(0, 2);
+    for (const row of more) row.likes.set(MARTA, new Date());
+    try {
+      await signInThroughService('marta@brimla.test');
+      const area = await openList('/topics_followed_by_user', MARTA);
+      expect(listedIds(area)).toHaveLength(15);
+      const [first] = listedIds(area);
+      await toggleLikeOn(first);
+      await eventually(() => expect(listedIds(area)).not.toContain(first));
+
+      await pullUp(area);
+      const ids = listedIds(area);
+      expect(ids).toEqual(topicsStore.likedBy(MARTA).map((row) => row.id).slice(0, 15));
+      expect(new Set(ids).size).toBe(ids.length);
+    } finally {
+      for (const row of more) row.likes.delete(MARTA);
+    }
+  });
+
   it('on another member\'s liked list a toggled card stays and shows the change, without the refresh', async () => {
     await signInThroughService('lucia@brimla.test');
     const onUpdate = jest.fn();

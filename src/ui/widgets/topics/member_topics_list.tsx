@@ -38,6 +38,7 @@ export function MemberTopicsList({ kind, userId, onUpdate }: Props) {
   const pages = usePageLoader(
     (page) => (kind === 'created' ? topics.getTopicsCreatedByUser(userId, page) : topics.getTopicsLikedByUser(userId, page)),
     MEMBER_TOPICS_PAGE_SIZE,
+    (topic) => topic.id,
   );
   const isOwnList = UserHelper.currentUser?.id === userId;
   const area = kind === 'created' ? 'topics_created' : 'topics_liked';
@@ -52,14 +53,16 @@ export function MemberTopicsList({ kind, userId, onUpdate }: Props) {
   };
 
   const onDelete = (topicId: number) => {
-    pages.setItems((held) => held.filter((topic) => topic.id !== topicId));
+    pages.removeItems((topic) => topic.id === topicId);
     onUpdate?.();
   };
 
   const onLikeChange = (topic?: Topic) => {
     if (topic === undefined) return;
     const after = likedListAfterLikeChange(pages.items, topic, isOwnList);
-    pages.setItems(after.list);
+    // An unliked topic leaves one's own liked list on the service too.
+    if (after.list.length < pages.items.length) pages.removeItems((entry) => entry.id === topic.id);
+    else pages.setItems(after.list);
     if (after.runUpdate) onUpdate?.();
   };
 

@@ -6,6 +6,12 @@ import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_mo
 export type PageLoader<T> = {
   readonly items: readonly T[];
   readonly setItems: Dispatch<SetStateAction<T[]>>;
+  /**
+   * Takes out the rows the service no longer lists (deleted, or off the
+   * list after the member's own change): the rows after them move up on the
+   * service's pages, and the next page is counted from there.
+   */
+  readonly removeItems: (leaves: (item: T) => boolean) => void;
   /** True from the first frame until the first page has come (or failed). */
   readonly loading: boolean;
   readonly footerState: LoadMoreState;
@@ -17,40 +23,49 @@ export type PageLoader<T> = {
 
 /**
  * A list a screen owns, asked page by page from the first frame on. The
- * counter moves on only when a page has come, so a pull after a failure
- * asks the same page again; a page shorter than `pageSize` ends the list. A
+ * next page is the one that holds the first row of the service's list not
+ * listed yet: it moves on only when a page has come, so a pull after a
+ * failure asks the same page again, and back when rows leave the service's
+ * list (`removeItems`), so that none is skipped; rows a page repeats are
+ * listed once (`keyOf`). A page shorter than `pageSize` ends the list. A
  * failure is logged (666 opens the session-expired dialog) and the list
  * stays, its footer idle; a page that comes after the screen closed is
  * dropped.
  */
-export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, pageSize: number): PageLoader<T> {
+export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, pageSize: number, keyOf: (item: T) => number): PageLoader<T> {
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(true);
   const [failed, setFailed] = useState(false);
-  const page = useRef(0);
+  /** How many rows of the service's list, as it is now, come before the next one not listed. */
+  const position = useRef(0);
   const loadingNow = useRef(false);
   const morePages = useRef(true);
   const shown = useRef(true);
   const fetchRef = useRef(fetchPage);
+  const keyRef = useRef(keyOf);
   useEffect(() => {
     fetchRef.current = fetchPage;
+    keyRef.current = keyOf;
   });
 
   const getPage = useCallback(async () => {
     loadingNow.current = true;
     setLoading(true);
-    const asked = page.current + 1;
+    const asked = Math.floor(position.current / pageSize) + 1;
     try {
       const arrived = await fetchRef.current(asked);
       if (!shown.current) return;
-      page.current = asked;
+      position.current = (asked - 1) * pageSize + arrived.length;
       setFailed(false);
       if (arrived.length < pageSize) {
         morePages.current = false;
         setHasMore(false);
       }
-      setItems((held) => [...held, ...arrived]);
+      setItems((held) => {
+        const listed = new Set(held.map(keyRef.current));
+        return [...held, ...arrived.filter((item) => !listed.has(keyRef.current(item)))];
+      });
     } catch (error) {
       if (shown.current) setFailed(true);
       showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: () => shown.current });
@@ -73,5 +88,13 @@ export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, page
     if (morePages.current && !loadingNow.current) void getPage();
   }, [getPage]);
 
-  return { items, setItems, loading, footerState: loading ? 'loading' : loadMoreStateAfterPage(hasMore), loadMore, failed };
+  const removeItems = useCallback(
+    (leaves: (item: T) => boolean) => {
+      position.current = Math.max(0, position.current - items.filter(leaves).length);
+      setItems((held) => held.filter((item) => !leaves(item)));
+    },
+    [items],
+  );
+
+  return { items, setItems, removeItems, loading, footerState: loading ? 'loading' : loadMoreStateAfterPage(hasMore), loadMore, failed };
 }
