@@ -132,3 +132,97 @@ test('the push switch, on, draws its thumb in the dark blue of the app', async (
   expect(colours).toContain('rgb(30, 32, 131)');
   expect(colours).not.toContain('rgb(0, 150, 136)');
 });
+
+test.describe('on a wide window, the stories', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, permissions: ['camera', 'microphone'] });
+
+  /** Whether `inner` lies within `outer` across, half a pixel either way. */
+  const within = (inner: { x: number; width: number }, outer: { x: number; width: number }) =>
+    inner.x >= outer.x - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5;
+
+  /** A 9:16 canvas across the page column: 480 wide from x 400, 16/9 as high. */
+  const expectColumnCanvas = (canvas: { x: number; width: number; height: number }) => {
+    expect([canvas.x, canvas.width]).toEqual([400, 480]);
+    expect(canvas.height).toBeCloseTo(480 / 0.5625, 0);
+  };
+
+  test('the player, the capture screen and the editor draw their 9:16 canvas across the page column, not the window', async ({
+    page,
+    openApp,
+    standIn,
+    pageErrors,
+  }) => {
+    await openApp('/');
+    await signIn(page);
+    await expect(page).toHaveURL(/\/main_holder$/);
+    const column = { x: 400, width: 480 };
+
+    await shown(page, 'main_holder.system_user.open').click();
+    await expect(shown(page, 'stories.canvas')).toBeVisible();
+    await page.screenshot({ path: 'test-results/wide-stories-chain.png' });
+    const player = await box(shown(page, 'stories_chain.view'));
+    const canvas = await box(shown(page, 'stories.canvas'));
+    expect(player).toMatchObject(column);
+    expectColumnCanvas(canvas);
+    await page.keyboard.press('Escape');
+    await expect(shown(page, 'stories_chain.view')).toHaveCount(0);
+
+    await page.getByTestId('main_holder.create_story').click();
+    await expect(shown(page, 'set_story_capture.view')).toBeVisible();
+    await expect(page.getByTestId('set_story_capture.loading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/wide-story-capture.png' });
+    expectColumnCanvas(await box(shown(page, 'set_story_capture.preview')));
+    await shown(page, 'set_story_capture.text_mode.toggle').click();
+    await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Semana de exámenes');
+    await page.mouse.click(420, 120);
+    await expect(shown(page, 'story_editable_text')).toBeVisible();
+    await page.screenshot({ path: 'test-results/wide-story-capture-text.png' });
+    expect(await box(shown(page, 'set_story_capture.text_canvas'))).toMatchObject(column);
+    expect(within(await box(shown(page, 'story_editable_text')), column)).toBe(true);
+
+    await shown(page, 'set_story_capture.capture.press').click();
+    await expect(page).toHaveURL(/\/set_text_story$/);
+    await expect(shown(page, 'story_editable_text')).toBeVisible();
+    await page.screenshot({ path: 'test-results/wide-story-editor.png' });
+    const editor = await box(shown(page, 'set_text_story.canvas'));
+    expectColumnCanvas(editor);
+    expect(within(await box(shown(page, 'story_editable_text')), editor)).toBe(true);
+
+    // What is sent is the canvas as drawn: its size and the width the text was composed on.
+    await shown(page, 'set_text_story.publish').click();
+    await expect(page.getByText(es.set_story_dialog_on_background)).toBeVisible();
+    await shown(page, 'dialog.button.accept').click();
+    await expect(page.getByTestId('snack_bar.info')).toHaveText(es.set_story_dialog_ok);
+    const upload = standIn.requests.find((request) => request.method === 'POST' && request.path.endsWith('/stories/create'));
+    const params = JSON.parse(upload?.parts?.find((part) => part.name === 'data')?.value ?? '{}') as {
+      width: string;
+      height: string;
+      texts: { origin_width: string }[];
+    };
+    expect(Number(params.width)).toBe(480);
+    expect(Number(params.height)).toBeCloseTo(480 / 0.5625, 0);
+    expect(params.texts.map((text) => text.origin_width)).toEqual(['480.0']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a photo in its editor lies on its canvas, across the page column', async ({ page, openApp, pageErrors }) => {
+    await openApp('/');
+    await signIn(page);
+    await expect(page).toHaveURL(/\/main_holder$/);
+    await page.getByTestId('main_holder.create_story').click();
+    await expect(page.getByTestId('set_story_capture.loading')).toHaveCount(0);
+    await expect
+      .poll(() => page.getByTestId('set_story_capture.preview.video').evaluate((video: HTMLVideoElement) => video.videoWidth))
+      .toBeGreaterThan(0);
+    await shown(page, 'set_story_capture.capture.press').click();
+    await expect(page).toHaveURL(/\/set_image_story$/);
+    await expect(shown(page, 'story_editable_image')).toBeVisible();
+    await page.screenshot({ path: 'test-results/wide-story-photo-editor.png' });
+    const canvas = await box(shown(page, 'set_image_story.canvas'));
+    expectColumnCanvas(canvas);
+    const photo = await box(shown(page, 'story_editable_image'));
+    expect(within(photo, canvas)).toBe(true);
+    expect(photo.width).toBeGreaterThan(canvas.width / 2);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { safePathSegment } from '@/api/api_client_core';
 import { AppColors } from '@/config/app_colors';
@@ -24,6 +24,7 @@ import { ForwardStoryListItem } from '@/ui/widgets/stories/forward_story_list_it
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { ApiException } from '@/api/api_exception';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 export const FORWARD_SEARCH_DEBOUNCE_MS = 500;
 /** A page holds 15 members: a fuller page than 14 may have one after it. */
@@ -49,7 +50,7 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
   const l = useLocalizations();
   const theme = useAppTheme();
   const navigator = useNavigator();
-  const window = useWindowDimensions();
+  const pageSize = usePageSize();
   const controller = useTextController();
   const text = useControllerText(controller);
   const stillShown = useStillShown();
@@ -160,7 +161,7 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
   };
 
   const hint = l.getString('story_forward_ht_search');
-  const thumbnailWidth = Math.min(window.width, 480) * 0.3;
+  const thumbnailWidth = pageSize.width * 0.3;
   return (
     <UnfocusOnTapOutside>
       <View style={styles.page} testID="forward_story.screen">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -22,6 +22,7 @@ import {
 } from '@/ui/widgets/stories/capture/story_capture_controller';
 import { SetStoryTopBackgroundGradient } from '@/ui/widgets/stories/set_story_top_background_gradient';
 import { StoryEditableText } from '@/ui/widgets/stories/story_editable_text';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 /** A story's canvas: 9:16, width over height. */
 const CANVAS_ASPECT = 0.5625;
@@ -62,7 +63,7 @@ export function SetStoryCaptureScreen({ isDynamic, dynamicStory }: Props) {
   const navigator = useNavigator();
   const [controller] = useState(() => new StoryCaptureController(captureServices(navigator), { isDynamic, dynamicStory }));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const { width, height: screenHeight } = useWindowDimensions();
+  const { width, height: pageHeight } = usePageSize();
   // Whether the preview reaches the bottom of the screen, measured once, on the first drawing that shows it.
   const [previewFillsScreen, setPreviewFillsScreen] = useState<boolean | null>(null);
 
@@ -72,7 +73,7 @@ export function SetStoryCaptureScreen({ isDynamic, dynamicStory }: Props) {
   }, [controller]);
 
   const onPreviewLayout = (event: LayoutChangeEvent) => {
-    if (previewFillsScreen === null) setPreviewFillsScreen(screenHeight <= event.nativeEvent.layout.height);
+    if (previewFillsScreen === null) setPreviewFillsScreen(pageHeight <= event.nativeEvent.layout.height);
   };
 
   const canvas = { width, height: width / CANVAS_ASPECT };

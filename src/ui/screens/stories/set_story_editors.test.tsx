@@ -97,6 +97,8 @@ describe('publishing a picture story', () => {
       true,
     ]);
     expect(params.texts.map((entry: { value: string }) => entry.value)).toEqual(['Hola']);
+    // The text is sized for the canvas as drawn, not for the (wider) window.
+    expect(params.texts[0].origin_width).toBe('360.0');
     expect(screen.getByText(es.set_story_dialog_on_background)).toBeOnTheScreen();
     expect(screen.queryByTestId('set_story.loading')).toBeNull();
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { User } from '@/model/user';
@@ -15,6 +15,7 @@ import { StoryPlayerBottomBar, StoryPlayerTopBar } from '@/ui/widgets/stories/st
 import { chainPlayerWrites } from '@/ui/widgets/stories/story_player_writes';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 type Props = {
   readonly isCurrentUser: boolean;
@@ -50,8 +51,8 @@ export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSe
         },
       ),
   );
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  // The page's own width once laid out; the column's until then.
+  const [width, setWidth] = useState(usePageSize().width);
   const page = useRef<View>(null);
   const gestures = useStoryGestures(width, {
     onLeftTap: () => controller.decrementChainIndex(),

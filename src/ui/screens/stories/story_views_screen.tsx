@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -22,6 +22,7 @@ import { StoryViewsScreenListItems } from '@/ui/widgets/stories/story_views_scre
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { numberCountFormat } from '@/utils/utils';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 /** A page shorter than this ends paging. */
 export const STORY_VIEWS_PAGE_SIZE = 15;
@@ -44,7 +45,7 @@ function Counter({ icon, color, count, testID }: { icon: IconGlyph; color: strin
 export function StoryViewsScreen({ story }: { readonly story: Story }) {
   const l = useLocalizations();
   const navigator = useNavigator();
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
   // The last page that came: after a failure the next pull asks the same page again.
   const page = useRef(0);
   const loadingNow = useRef(false);

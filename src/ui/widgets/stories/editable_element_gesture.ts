@@ -94,13 +94,13 @@ export function shownPosition(state: ElementGestureState): Offset {
 
 /**
  * The first place of an element that has none: its unscaled box centred on
- * the whole screen (not the canvas).
+ * the whole page (not the canvas).
  */
-export function centredPlacement(screen: { width: number; height: number }, box: { width: number; height: number }): Offset {
-  return { x: screen.width / 2 - box.width / 2, y: screen.height / 2 - box.height / 2 };
+export function centredPlacement(page: { width: number; height: number }, box: { width: number; height: number }): Offset {
+  return { x: page.width / 2 - box.width / 2, y: page.height / 2 - box.height / 2 };
 }
 
-/** The first place of a call to action: a third of the screen across and down, less a third of its box. */
-export function thirdPlacement(screen: { width: number; height: number }, box: { width: number; height: number }): Offset {
-  return { x: screen.width / 3 - box.width / 3, y: screen.height / 3 - box.height / 3 };
+/** The first place of a call to action: a third of the page across and down, less a third of its box. */
+export function thirdPlacement(page: { width: number; height: number }, box: { width: number; height: number }): Offset {
+  return { x: page.width / 3 - box.width / 3, y: page.height / 3 - box.height / 3 };
 }

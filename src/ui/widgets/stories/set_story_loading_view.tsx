@@ -1,13 +1,14 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { appImage } from '@/config/app_images';
 import { useLocalizations } from '@/config/app_localizations';
 import { poppins } from '@/config/app_fonts';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 /** Covers the canvas while a story is being published. */
 export function SetStoryLoadingView() {
   const l = useLocalizations();
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
   const logo = 0.4 * width;
   return (
     <View style={styles.veil} testID="set_story.loading">

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import type { StoryDynamicBox } from '@/model/stories/story_dynamic_box';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { EditableElementFrame } from './editable_element_frame';
 import { MIN_MEDIA_SCALE } from './editable_element_gesture';
@@ -15,13 +16,13 @@ import { useEditableElement } from './use_editable_element';
  * it; its texts are the editor's.
  */
 export function StoryEditableDynamicBox({ element, testID = 'story_editable_box' }: { element: StoryDynamicBox; testID?: string }) {
-  const screen = useWindowDimensions();
+  const page = usePageSize();
   const editable = useEditableElement(element, { minScale: MIN_MEDIA_SCALE, testID });
   return (
     <EditableElementFrame element={editable} accessibilityLabel={element.text} testID={testID}>
-      <View style={[styles.box, { maxWidth: 0.6 * screen.width }]}>
+      <View style={[styles.box, { maxWidth: 0.6 * page.width }]}>
         <Text style={styles.question}>{element.text}</Text>
-        <StoryEditableDynamicPill text={element.textCTA} maxWidth={0.6 * screen.width} />
+        <StoryEditableDynamicPill text={element.textCTA} maxWidth={0.6 * page.width} />
       </View>
     </EditableElementFrame>
   );

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { useLocalizations } from '@/config/app_localizations';
 import type { StoryCTA } from '@/model/stories/story_cta';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { EditableElementFrame, EditingPlaceholder } from './editable_element_frame';
 import { MIN_MEDIA_SCALE } from './editable_element_gesture';
@@ -23,7 +23,7 @@ function restorePlaceholder(cta: StoryCTA, placeholder: string): void {
  */
 export function StoryEditableDynamicCTA({ element, testID = 'story_editable_cta' }: { element: StoryCTA; testID?: string }) {
   const l = useLocalizations();
-  const screen = useWindowDimensions();
+  const page = usePageSize();
   const [editing, setEditing] = useState(false);
   const [, setShownValue] = useState(element.value);
 
@@ -40,7 +40,7 @@ export function StoryEditableDynamicCTA({ element, testID = 'story_editable_cta'
   if (editing) return <EditingPlaceholder spinner={null} />;
   return (
     <EditableElementFrame element={editable} accessibilityLabel={element.value} testID={testID}>
-      <StoryEditableDynamicPill text={element.value} maxWidth={0.6 * screen.width} />
+      <StoryEditableDynamicPill text={element.value} maxWidth={0.6 * page.width} />
     </EditableElementFrame>
   );
 }

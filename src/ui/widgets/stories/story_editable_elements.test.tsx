@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import es from '@/assets/i18n/es.json';
 import { AppRouter } from '@/config/routes/app_router';
+import { PAGE_MAX_WIDTH } from '@/config/routes/navigator_view';
 import { StoryCTA } from '@/model/stories/story_cta';
 import { StoryDynamicBox } from '@/model/stories/story_dynamic_box';
 import { StoryImage } from '@/model/stories/story_image';
@@ -43,6 +44,13 @@ const tap = (id: string) => gesture(id, [{ state: State.BEGAN }, { state: State.
 const pinchTo = (id: string, scale: number) => gesture(id, [{ state: State.BEGAN }, { state: State.ACTIVE, scale: 1 }, { scale }, { state: State.END }]);
 const layout = (id: string, width: number, height: number) =>
   act(() => fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
+
+/** The page the canvas spans: the window, no wider than the page column (the test window is wider than it). */
+function pageSize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  expect(width).toBeGreaterThan(PAGE_MAX_WIDTH);
+  return { width: PAGE_MAX_WIDTH, height };
+}
 
 function placed<T extends { offset: { x: number; y: number } | null }>(element: T): T {
   element.offset = { x: 30, y: 50 };
@@ -107,11 +115,11 @@ describe('StoryEditableLink', () => {
 });
 
 describe('StoryEditableDynamicCTA', () => {
-  it('is first placed at a third of the screen, less a third of its size', async () => {
+  it('is first placed at a third of the page, less a third of its size', async () => {
     const cta = new StoryCTA('¡Participa!');
     await renderOnCanvas(<StoryEditableDynamicCTA element={cta} />);
     layout('story_editable_cta.chip', 120, 45);
-    const { width, height } = Dimensions.get('window');
+    const { width, height } = pageSize();
     expect(cta.offset).toEqual({ x: width / 3 - 40, y: height / 3 - 15 });
     expect([cta.width, cta.height]).toEqual([120, 45]);
   });

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Offset } from '@/model/stories/story_element';
 import type { StoryImage } from '@/model/stories/story_image';
 import { logErrorWithStack } from '@/utils/log';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { EditableMediaFrame } from './editable_media_frame';
 import { portraitPicturePlace } from './editable_media_geometry';
@@ -35,7 +36,7 @@ async function pictureSizeOf(uri: string): Promise<{ width: number; height: numb
  * picture has been read, nor ever for one that cannot be.
  */
 export function StoryEditableImage({ element, mirrored, readPictureSize = pictureSizeOf, testID = 'story_editable_image' }: Props) {
-  const screen = useWindowDimensions();
+  const page = usePageSize();
   const [loaded, setLoaded] = useState(false);
   const initialOffset = useRef<Offset>(ZERO);
   const editable = useEditableElement(element, { minScale: MIN_MEDIA_SCALE, doubleTapHome: () => initialOffset.current, testID });
@@ -76,7 +77,7 @@ export function StoryEditableImage({ element, mirrored, readPictureSize = pictur
   if (!loaded || file === null) return null;
   const box = element.isPortrait
     ? { width: element.imageWidth ?? 0, height: element.imageHeight ?? 0 }
-    : { width: screen.width, height: screen.width / CANVAS_ASPECT };
+    : { width: page.width, height: page.width / CANVAS_ASPECT };
   return (
     <EditableMediaFrame element={editable} mirrored={mirrored} testID={testID}>
       <View style={box}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -7,6 +7,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import type { StoryLink } from '@/model/stories/story_link';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { AppIcon } from '@/ui/widgets/app_icon';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { EditableElementFrame, EditingPlaceholder } from './editable_element_frame';
 import { MIN_ELEMENT_SCALE } from './editable_element_gesture';
@@ -27,7 +28,7 @@ type Props = {
  */
 export function StoryEditableLink({ element, onDelete, testID = 'story_editable_link' }: Props) {
   const l = useLocalizations();
-  const screen = useWindowDimensions();
+  const page = usePageSize();
   const [editing, setEditing] = useState(false);
   const [, setShownLink] = useState(element.link);
 
@@ -58,7 +59,7 @@ export function StoryEditableLink({ element, onDelete, testID = 'story_editable_
   if (editing) return <EditingPlaceholder spinner={<ActivityIndicator color={AppColors.primary} testID={`${testID}.editing`} />} />;
   return (
     <EditableElementFrame element={editable} accessibilityLabel={element.link} testID={testID}>
-      <View style={[styles.chip, { maxWidth: 0.6 * screen.width }]}>
+      <View style={[styles.chip, { maxWidth: 0.6 * page.width }]}>
         <AppIcon glyph={{ material: 'link' }} size={24} color={AppColors.primary} />
         <Text style={styles.address}>{element.link}</Text>
       </View>

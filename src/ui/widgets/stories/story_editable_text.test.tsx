@@ -4,6 +4,7 @@ import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AppRouter } from '@/config/routes/app_router';
+import { PAGE_MAX_WIDTH } from '@/config/routes/navigator_view';
 import { StoryText } from '@/model/stories/story_text';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { DialogManager } from '@/ui/managers/dialog_manager';
@@ -40,11 +41,18 @@ function placedAt(x: number, y: number): StoryText {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The page the canvas spans: the window, no wider than the page column (the test window is wider than it). */
+function pageSize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  expect(width).toBeGreaterThan(PAGE_MAX_WIDTH);
+  return { width: PAGE_MAX_WIDTH, height };
+}
+
 describe('StoryEditableText', () => {
-  it('places a new text centred on the whole screen by its own size, and writes the size after each layout', async () => {
+  it('places a new text centred on the whole page by its own size, and writes the size after each layout', async () => {
     const text = new StoryText('Hola');
     await renderText(text);
-    const { width, height } = Dimensions.get('window');
+    const { width, height } = pageSize();
     layout(100, 40);
     expect(text.offset).toEqual({ x: width / 2 - 50, y: height / 2 - 20 });
     expect([text.width, text.height]).toEqual([100, 40]);

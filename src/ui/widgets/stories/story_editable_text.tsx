@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import type { StoryText } from '@/model/stories/story_text';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { EditableElementFrame } from './editable_element_frame';
 import { useEditableElement } from './use_editable_element';
@@ -27,7 +28,7 @@ type Props = {
  */
 export function StoryEditableText({ element, deletable, onDelete, testID = 'story_editable_text' }: Props) {
   const l = useLocalizations();
-  const screen = useWindowDimensions();
+  const page = usePageSize();
   const [editing, setEditing] = useState(false);
   const [, setShownValue] = useState(element.value);
 
@@ -58,7 +59,7 @@ export function StoryEditableText({ element, deletable, onDelete, testID = 'stor
   if (editing) return <View style={styles.hidden} />;
   return (
     <EditableElementFrame element={editable} accessibilityLabel={element.value} testID={testID}>
-      <View style={[styles.chip, { maxWidth: 0.6 * screen.width }]}>
+      <View style={[styles.chip, { maxWidth: 0.6 * page.width }]}>
         <Text style={styles.text}>{element.value}</Text>
       </View>
     </EditableElementFrame>

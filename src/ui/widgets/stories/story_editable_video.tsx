@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import type { StoryVideo } from '@/model/stories/story_video';
 import { createVideoPlayer, VideoSurface, type VideoPlayer } from '@/platform/video_player';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { EditableMediaFrame } from './editable_media_frame';
 import { restartsAtMinute } from './editable_media_geometry';
@@ -36,7 +37,7 @@ type Props = {
  * (play and pause).
  */
 export function StoryEditableVideo({ element, mirrored, autoPlay, onTap, onDuration, testID = 'story_editable_video' }: Props) {
-  const screen = useWindowDimensions();
+  const page = usePageSize();
   // Made once, with the view: the record's video is read only at creation.
   const [player] = useState<VideoPlayer | null>(() => playerOf(element));
   const [ready, setReady] = useState(false);
@@ -80,7 +81,7 @@ export function StoryEditableVideo({ element, mirrored, autoPlay, onTap, onDurat
     else player.pause();
   }, [autoPlay, ready, player]);
 
-  const box = { width: screen.width, height: screen.width / CANVAS_ASPECT };
+  const box = { width: page.width, height: page.width / CANVAS_ASPECT };
   const spinner = (
     <View style={[styles.spinner, box]} pointerEvents="none">
       <ActivityIndicator color={AppColors.white} testID={`${testID}.loading`} />

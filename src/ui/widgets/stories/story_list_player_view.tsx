@@ -1,9 +1,10 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { Story } from '@/model/stories/story';
 import { UserHelper } from '@/utils/helpers/user_helper';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { StoryCanvas } from './story_canvas';
 import { useStoryGestures } from './story_gestures';
@@ -32,8 +33,8 @@ type Props = {
  * story players are this page with their own controller and writes.
  */
 export function StoryListPlayerView({ controller, navigator, writes, withStrips, allowDelete, showsBottomBar, builds, testID }: Props) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  // The page's own width once laid out; the column's until then.
+  const [width, setWidth] = useState(usePageSize().width);
   const page = useRef<View>(null);
   const gestures = useStoryGestures(width, {
     onLeftTap: () => (withStrips ? controller.decrementChainIndex() : undefined),

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { Gesture, type ComposedGesture } from 'react-native-gesture-handler';
 
 import type { Offset, Size } from '@/model/stories/story_element';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import {
   centredPlacement,
@@ -35,7 +36,7 @@ type Options = Callbacks & {
   readonly testID: string;
   /** The smallest scale a pinch leaves; 0.8 unless given. */
   readonly minScale?: number;
-  /** Where a record without a place is first put: centred on the screen (the default) or at a third of it. */
+  /** Where a record without a place is first put: centred on the page (the default) or at a third of it. */
   readonly placement?: 'centre' | 'third';
   /**
    * A double tap puts the element back at this place with scale 1 and no
@@ -67,11 +68,11 @@ export function useEditableElement(
   record: EditableRecord,
   { onTap, onLongPress, testID, minScale = MIN_ELEMENT_SCALE, placement = 'centre', doubleTapHome }: Options,
 ): EditableElement {
-  const screen = useWindowDimensions();
+  const page = usePageSize();
   const [controller] = useState(() => new EditableElementController(record, testID, { minScale, placement, doubleTapHome }));
   const [state, setState] = useState(controller.state);
   useEffect(() => controller.listen(setState), [controller]);
-  useEffect(() => controller.configure(record, { onTap, onLongPress }, screen));
+  useEffect(() => controller.configure(record, { onTap, onLongPress }, page));
   // A record handed in anew is shown from what it holds, from this drawing on.
   const shown = controller.stateFor(record) ?? state;
   return { gesture: controller.gesture, state: shown, position: shownPosition(shown), onLayout: controller.onLayout, reload: controller.reload };
@@ -94,7 +95,8 @@ class EditableElementController {
   private _record: EditableRecord;
   private _state: ElementGestureState;
   private _callbacks: Callbacks = {};
-  private _screen = { width: 0, height: 0 };
+  /** The page the canvas spans: a record without a place is put by its size. */
+  private _page = { width: 0, height: 0 };
   private _listener: ((state: ElementGestureState) => void) | null = null;
   /** Gesture handlers running now, and the focal point of the drag. */
   private _active = 0;
@@ -127,9 +129,9 @@ class EditableElementController {
     return record === this._record ? null : elementGestureStateOf(record);
   }
 
-  configure(record: EditableRecord, callbacks: Callbacks, screen: { width: number; height: number }): void {
+  configure(record: EditableRecord, callbacks: Callbacks, page: { width: number; height: number }): void {
     this._callbacks = callbacks;
-    this._screen = screen;
+    this._page = page;
     if (record !== this._record) {
       this._record = record;
       this._active = 0;
@@ -144,7 +146,7 @@ class EditableElementController {
     record.setSize({ width, height });
     if (record.offset !== null) return;
     const place = this._behaviour.placement === 'third' ? thirdPlacement : centredPlacement;
-    record.offset = place(this._screen, { width, height });
+    record.offset = place(this._page, { width, height });
     this._state = elementGestureStateOf(record);
     this._listener?.(this._state);
   };

@@ -1,5 +1,3 @@
-import { Dimensions } from 'react-native';
-
 import { ApiException } from '@/api/api_exception';
 import { AppLocalizations } from '@/config/app_localizations';
 import type { AppNavigator } from '@/config/routes/app_navigator';
@@ -59,7 +57,8 @@ export async function publishStory(editor: PublishingEditor): Promise<void> {
     }
     editor.setPublishing(true);
     const canvas = editor.canvasSize();
-    const draft = editor.draft(canvas, Dimensions.get('window').width, pushText);
+    // The elements are sized for the canvas as drawn, which spans the page (on a wide window, its column, not the window).
+    const draft = editor.draft(canvas, canvas.width, pushText);
     const params = storyParams(draft);
     const thumbnail = await FileHelper.getImageFileFromWidget(editor.boundary);
     if (thumbnail === null) throw new ThumbnailError();

@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
-import { StyleSheet, useWindowDimensions, View, type View as ViewType } from 'react-native';
+import { StyleSheet, View, type View as ViewType } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppColors } from '@/config/app_colors';
@@ -15,6 +15,7 @@ import { StoryEditableDynamicBox } from '@/ui/widgets/stories/story_editable_dyn
 import { StoryEditableDynamicCTA } from '@/ui/widgets/stories/story_editable_dynamic_cta';
 import { StoryEditableLink } from '@/ui/widgets/stories/story_editable_link';
 import { StoryEditableText } from '@/ui/widgets/stories/story_editable_text';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import type { StoryEditor } from './use_story_editor';
 
@@ -60,7 +61,7 @@ function keyOf(record: object): string {
  * drawing that becomes the thumbnail, and the top bar keeps only its back button.
  */
 export function StoryEditorPage({ editor, testID, canvasColor, media, onMirror, boundary, onPublish, onCanvasLayout }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
   const canvas = { width, height: width / CANVAS_ASPECT };
   const { texts, links, overlays, publishing } = editor;
   return (

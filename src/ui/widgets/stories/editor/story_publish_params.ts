@@ -38,7 +38,7 @@ export type StoryDraft = {
     | { readonly kind: 'text' };
   /** The canvas box's laid-out size, logical pixels. */
   readonly canvas: Size;
-  /** The screen width now, logical pixels. */
+  /** The width the elements were composed on: the canvas as drawn, logical pixels. */
   readonly screenWidth: number;
   /** The picture or video came from the second camera: its mirror toggle is sent. */
   readonly mirrored: boolean;
