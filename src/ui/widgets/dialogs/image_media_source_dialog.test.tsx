@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { localFile, type LocalFile } from '@/platform/local_file';
+import { loggedLines } from '@/test/log_lines';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { FileHelper } from '@/utils/helpers/file_helper';
@@ -44,6 +45,16 @@ describe('DialogManager.showImageMediaSourceDialog', () => {
     expect(screen.queryByTestId('image_media_source.camera.select')).toBeNull();
     await act(async () => answer(null));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a picker that fails is logged and closes the dialog with nothing', async () => {
+    jest.spyOn(FileHelper, 'getImage').mockRejectedValue(new Error('the camera is busy'));
+    const { navigator } = await renderFrame(['/main_holder']);
+    const result = open();
+    await act(async () => fireEvent.press(screen.getByTestId('image_media_source.camera.select')));
+    await expect(result).resolves.toBeUndefined();
+    expect(loggedLines().some((line) => line.startsWith('ERROR: ') && line.includes('the camera is busy'))).toBe(true);
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
   });
 
   it('dismissed while the picker is open, it answers nothing and the late picture closes no page', async () => {
