@@ -1,17 +1,12 @@
-import { useRef, useState } from 'react';
-import type { View } from 'react-native';
+import { useState } from 'react';
 
 import { AppColors } from '@/config/app_colors';
-import { useNavigator } from '@/config/routes/navigator_context';
 import type { Story } from '@/model/stories/story';
 import { StoryImage } from '@/model/stories/story_image';
 import type { LocalFile } from '@/platform/local_file';
-import { NavigationNotifier } from '@/providers/navigation_notifier';
-import { useNotifierReader } from '@/providers/notifiers_provider';
-import { StoriesNotifier } from '@/providers/stories_notifier';
-import { publishStory } from '@/ui/widgets/stories/editor/publish_story';
 import { StoryEditorPage } from '@/ui/widgets/stories/editor/story_editor_page';
 import { useStoryEditor } from '@/ui/widgets/stories/editor/use_story_editor';
+import { useStoryPublish } from '@/ui/widgets/stories/editor/use_story_publish';
 import { StoryEditableImage } from '@/ui/widgets/stories/story_editable_image';
 
 /** The canvas size, given to the picture once, before it reads its file; false when it had it. */
@@ -38,53 +33,32 @@ type Props = {
  * in the background.
  */
 export function SetImageStoryScreen({ isDynamic, mirrored, file, dynamicStory }: Props) {
-  const navigator = useNavigator();
-  const stories = useNotifierReader(StoriesNotifier);
-  const navigation = useNotifierReader(NavigationNotifier);
   const editor = useStoryEditor({ isDynamic, dynamicStory: dynamicStory ?? null });
   const [mirror, setMirror] = useState(mirrored);
   const [storyImage] = useState(() => StoryImage.fromFile(file));
   const [, setCanvasKnown] = useState(false);
-  const boundary = useRef<View>(null);
+  const publisher = useStoryPublish(editor, {
+    isDynamic,
+    dynamicStory: dynamicStory ?? null,
+    mirrored,
+    mirror,
+    media: () => ({ kind: 'image', image: storyImage }),
+    mediaFile: async () => file,
+  });
 
   // The picture is fitted to the canvas, so the canvas size is given to it before it reads the picture.
   const onCanvasLayout = (canvas: { width: number; height: number }) => {
     if (giveCanvasSize(storyImage, canvas)) setCanvasKnown(true);
   };
 
-  const publish = () =>
-    publishStory({
-      setPublishing: editor.setPublishing,
-      canvasSize: editor.canvasSize,
-      draft: (canvas, screenWidth, pushText) => ({
-        media: { kind: 'image', image: storyImage },
-        canvas,
-        screenWidth,
-        mirrored,
-        mirror,
-        texts: editor.texts,
-        links: editor.links,
-        isDynamic,
-        ...editor.overlays,
-        dynamicStory: dynamicStory ?? null,
-        pushText,
-      }),
-      boundary,
-      mediaFile: async () => file,
-      navigator,
-      stories,
-      navigation,
-    });
-
   return (
     <StoryEditorPage
       editor={editor}
+      {...publisher}
       testID="set_image_story"
       canvasColor={AppColors.black}
       media={<StoryEditableImage element={storyImage} mirrored={mirror} />}
       onMirror={mirrored ? () => setMirror((on) => !on) : undefined}
-      boundary={boundary}
-      onPublish={publish}
       onCanvasLayout={onCanvasLayout}
     />
   );

@@ -1,17 +1,12 @@
 import { useRef, useState } from 'react';
-import type { View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { useNavigator } from '@/config/routes/navigator_context';
 import type { Story } from '@/model/stories/story';
 import { StoryVideo } from '@/model/stories/story_video';
 import type { LocalFile } from '@/platform/local_file';
-import { NavigationNotifier } from '@/providers/navigation_notifier';
-import { useNotifierReader } from '@/providers/notifiers_provider';
-import { StoriesNotifier } from '@/providers/stories_notifier';
-import { publishStory } from '@/ui/widgets/stories/editor/publish_story';
 import { StoryEditorPage } from '@/ui/widgets/stories/editor/story_editor_page';
 import { useStoryEditor } from '@/ui/widgets/stories/editor/use_story_editor';
+import { useStoryPublish } from '@/ui/widgets/stories/editor/use_story_publish';
 import { MAX_VIDEO_SECONDS } from '@/ui/widgets/stories/editable_media_geometry';
 import { StoryEditableVideo } from '@/ui/widgets/stories/story_editable_video';
 
@@ -29,46 +24,27 @@ type Props = {
  * with the same elements as a picture story. Publishing pauses it.
  */
 export function SetVideoStoryScreen({ isDynamic, mirrored, file, dynamicStory }: Props) {
-  const navigator = useNavigator();
-  const stories = useNotifierReader(StoriesNotifier);
-  const navigation = useNotifierReader(NavigationNotifier);
   const editor = useStoryEditor({ isDynamic, dynamicStory: dynamicStory ?? null });
   const [mirror, setMirror] = useState(mirrored);
   const [autoPlay, setAutoPlay] = useState(true);
   const [storyVideo] = useState(() => StoryVideo.fromFile(file));
   const seconds = useRef(0);
-  const boundary = useRef<View>(null);
-
-  const publish = () =>
-    publishStory({
-      setPublishing: (publishing) => {
-        editor.setPublishing(publishing);
-        if (publishing) setAutoPlay(false);
-      },
-      canvasSize: editor.canvasSize,
-      draft: (canvas, screenWidth, pushText) => ({
-        media: { kind: 'video', video: storyVideo, seconds: seconds.current },
-        canvas,
-        screenWidth,
-        mirrored,
-        mirror,
-        texts: editor.texts,
-        links: editor.links,
-        isDynamic,
-        ...editor.overlays,
-        dynamicStory: dynamicStory ?? null,
-        pushText,
-      }),
-      boundary,
-      mediaFile: async () => file,
-      navigator,
-      stories,
-      navigation,
-    });
+  const publisher = useStoryPublish(editor, {
+    isDynamic,
+    dynamicStory: dynamicStory ?? null,
+    mirrored,
+    mirror,
+    media: () => ({ kind: 'video', video: storyVideo, seconds: seconds.current }),
+    mediaFile: async () => file,
+    onPublishing: (publishing) => {
+      if (publishing) setAutoPlay(false);
+    },
+  });
 
   return (
     <StoryEditorPage
       editor={editor}
+      {...publisher}
       testID="set_video_story"
       canvasColor={AppColors.black}
       media={
@@ -83,8 +59,6 @@ export function SetVideoStoryScreen({ isDynamic, mirrored, file, dynamicStory }:
         />
       }
       onMirror={mirrored ? () => setMirror((on) => !on) : undefined}
-      boundary={boundary}
-      onPublish={publish}
     />
   );
 }
