@@ -1,23 +1,20 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
-import { AppMediaType } from '@/config/enums';
 import { useNavigator } from '@/config/routes/navigator_context';
-import type { MediaFromGallery } from '@/model/media_from_gallery';
 import type { Story } from '@/model/stories/story';
 import { DialogManager } from '@/ui/managers/dialog_manager';
-import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { BrimlaGlyphs } from '@/ui/widgets/app_icon';
 import { AppBarTextAction } from '@/ui/widgets/buttons/app_bar_text_action';
-import { SetStoryBubbleFromGalleryButton } from '@/ui/widgets/buttons/set_story_bubble_from_gallery_button';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
-import { SetStoryBubbleMediaFromGalleryItem } from '@/ui/widgets/stories/set_story_bubble_media_from_gallery_item';
 import { SetStoryBubbleStoriesListItem } from '@/ui/widgets/stories/set_story_bubble_stories_list_item';
-import { holdsStory, toggledById, withoutSameFile } from '@/ui/widgets/stories/story_bubble_choice';
+import { holdsStory, toggledById } from '@/ui/widgets/stories/story_bubble_choice';
 import { storyDateLabelFlags } from '@/ui/widgets/stories/story_bubble_dates';
 import { StoryBubbleGrid } from '@/ui/widgets/stories/story_bubble_grid';
+import { useGalleryPicks } from '@/ui/widgets/stories/story_bubble_gallery_picks';
+import { useOpeningStories } from '@/ui/widgets/stories/use_opening_stories';
 import { TwoTabStrip } from '@/ui/widgets/two_tab_strip';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
@@ -35,60 +32,24 @@ export function SetStoryBubblePickScreen({ onCreated }: Props) {
   const l = useLocalizations();
   const navigator = useNavigator();
   const [tab, setTab] = useState(HISTORY_TAB);
-  const [loading, setLoading] = useState(false);
-  const [history, setHistory] = useState<readonly Story[]>([]);
+  const { stories: history, loading } = useOpeningStories(() => StoriesHelper.getCurrentUserStoriesHistory(), null);
   const [selected, setSelected] = useState<Story[]>([]);
-  const [picked, setPicked] = useState<MediaFromGallery[]>([]);
-
-  useEffect(() => {
-    let open = true;
-    const getCurrentUserStories = async () => {
-      setLoading(true);
-      const outcome = await runServiceCall(() => StoriesHelper.getCurrentUserStoriesHistory(), {
-        sessionExpiry: false,
-        shown: 'logged',
-        stillShown: () => open,
-      });
-      if (!open) return;
-      if (outcome.ok) setHistory(outcome.value);
-      setLoading(false);
-    };
-    const timer = setTimeout(() => void getCurrentUserStories(), 0);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, []);
+  const gallery = useGalleryPicks('set_story_bubble_pick');
 
   const onTabSettled = (index: number) => {
     setTab(index);
     setSelected([]);
-    setPicked([]);
-  };
-
-  const pickMediaFromGallery = async () => {
-    const media = await DialogManager.showImageOrVideoFromGalleryDialog();
-    if (media !== undefined) setPicked((list) => [...list, media]);
-  };
-
-  const showRemoveMediaDialog = async (media: MediaFromGallery) => {
-    const text = media.type === AppMediaType.image ? 'set_story_bubble_dialog_remove_media_image' : 'set_story_bubble_dialog_remove_media_video';
-    const answer = await DialogManager.showSimpleDialog(l.getString(text), {
-      title: l.getString('warning'),
-      cancelButton: l.getString('no'),
-      acceptButton: l.getString('yes'),
-    });
-    if (answer === true) setPicked((list) => withoutSameFile(list, media));
+    gallery.clear();
   };
 
   const warn = (text: 'set_story_bubble_dialog_no_media_selected' | 'set_story_bubble_dialog_no_story_selected') =>
     void DialogManager.showSimpleDialog(l.getString(text), { title: l.getString('warning'), acceptButton: l.getString('accept') });
 
   const checkSelectedData = () => {
-    if (tab !== HISTORY_TAB && picked.length === 0) return warn('set_story_bubble_dialog_no_media_selected');
+    if (tab !== HISTORY_TAB && gallery.picked.length === 0) return warn('set_story_bubble_dialog_no_media_selected');
     if (tab === HISTORY_TAB && selected.length === 0) return warn('set_story_bubble_dialog_no_story_selected');
     // The lists go on as they are; this screen stays below the next step, which closes it once the bubble is made.
-    void navigator.pushNamed('/set_story_bubble', selected.length > 0 ? { onCreated, stories: selected } : { onCreated, media: picked });
+    void navigator.pushNamed('/set_story_bubble', selected.length > 0 ? { onCreated, stories: selected } : { onCreated, media: gallery.picked });
   };
 
   const historyTab = () => {
@@ -117,25 +78,7 @@ export function SetStoryBubblePickScreen({ onCreated }: Props) {
     );
   };
 
-  const galleryTab = () => (
-    <StoryBubbleGrid
-      bottom={20}
-      testID="set_story_bubble_pick.gallery"
-      tiles={[
-        <Pressable key="add" style={styles.fill} onPress={() => void pickMediaFromGallery()} accessibilityRole="button" testID="set_story_bubble_pick.button.gallery">
-          <SetStoryBubbleFromGalleryButton />
-        </Pressable>,
-        // The most recent pick first.
-        ...picked
-          .map((media, i) => (
-            <Pressable key={`media.${i}`} style={styles.fill} onPress={() => void showRemoveMediaDialog(media)} testID={`set_story_bubble_pick.media.${i}`}>
-              <SetStoryBubbleMediaFromGalleryItem media={media} />
-            </Pressable>
-          ))
-          .reverse(),
-      ]}
-    />
-  );
+  const galleryTab = () => <StoryBubbleGrid bottom={20} testID="set_story_bubble_pick.gallery" tiles={gallery.tiles} />;
 
   return (
     <View style={styles.page} testID="set_story_bubble_pick.screen">
@@ -162,5 +105,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   centred: { paddingTop: 40, alignItems: 'center' },
-  fill: { flex: 1 },
 });

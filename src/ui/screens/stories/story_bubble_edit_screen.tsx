@@ -1,14 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { GENERIC_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
-import { AppMediaType } from '@/config/enums';
 import type { AppNavigator, NavigatorEntry } from '@/config/routes/app_navigator';
 import { useNavigator } from '@/config/routes/navigator_context';
-import type { MediaFromGallery } from '@/model/media_from_gallery';
 import { MediaImage } from '@/model/media_image';
 import type { Story } from '@/model/stories/story';
 import type { StoryBubble } from '@/model/stories/story_bubble';
@@ -16,18 +14,18 @@ import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppBarTextAction } from '@/ui/widgets/buttons/app_bar_text_action';
-import { SetStoryBubbleFromGalleryButton } from '@/ui/widgets/buttons/set_story_bubble_from_gallery_button';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { BubbleTitleField } from '@/ui/widgets/stories/bubble_title_field';
-import { SetStoryBubbleMediaFromGalleryItem } from '@/ui/widgets/stories/set_story_bubble_media_from_gallery_item';
 import { SetStoryBubbleStoriesListItem } from '@/ui/widgets/stories/set_story_bubble_stories_list_item';
-import { holdsStory, toggledById, withoutSameFile } from '@/ui/widgets/stories/story_bubble_choice';
+import { holdsStory, toggledById } from '@/ui/widgets/stories/story_bubble_choice';
 import { StoryBubbleCover } from '@/ui/widgets/stories/story_bubble_cover';
 import { StoryBubbleCoverButton } from '@/ui/widgets/stories/story_bubble_cover_button';
 import { storyDateLabelFlags } from '@/ui/widgets/stories/story_bubble_dates';
 import { StoryBubbleEditSave } from '@/ui/widgets/stories/story_bubble_edit_save';
 import { StoryBubbleEditStoriesListItem } from '@/ui/widgets/stories/story_bubble_edit_stories_list_item';
 import { StoryBubbleGrid } from '@/ui/widgets/stories/story_bubble_grid';
+import { useGalleryPicks } from '@/ui/widgets/stories/story_bubble_gallery_picks';
+import { useOpeningStories } from '@/ui/widgets/stories/use_opening_stories';
 import { TwoTabStrip } from '@/ui/widgets/two_tab_strip';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
@@ -65,51 +63,18 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
   const [tab, setTab] = useState(STORIES_TAB);
   const [title, setTitle] = useState(bubble.name);
   const [cover, setCover] = useState(() => new MediaImage(bubble.mainImageURL));
-  const [available, setAvailable] = useState<readonly Story[]>([]);
+  const { stories: available } = useOpeningStories(() => StoriesHelper.getStoryBubbleHistory(bubble.id), bubble.id);
   const [toAdd, setToAdd] = useState<Story[]>([]);
   const [toRemove, setToRemove] = useState<Story[]>([]);
-  const [picked, setPicked] = useState<MediaFromGallery[]>([]);
+  const gallery = useGalleryPicks('story_bubble_edit');
   const [save] = useState(() => new StoryBubbleEditSave(bubble));
   const [scrollY] = useState(() => new Animated.Value(0));
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    const getAvailableActiveStories = async () => {
-      const outcome = await runServiceCall(() => StoriesHelper.getStoryBubbleHistory(bubble.id), {
-        sessionExpiry: false,
-        shown: 'logged',
-        stillShown: () => open.current,
-      });
-      if (open.current && outcome.ok) setAvailable(outcome.value);
-    };
-    const timer = setTimeout(() => void getAvailableActiveStories(), 0);
-    return () => {
-      open.current = false;
-      clearTimeout(timer);
-    };
-  }, [bubble.id]);
 
   const onTabSettled = (index: number) => {
     setTab(index);
     setToAdd([]);
     setToRemove([]);
-    setPicked([]);
-  };
-
-  const pickMediaFromGallery = async () => {
-    const media = await DialogManager.showImageOrVideoFromGalleryDialog();
-    if (media !== undefined) setPicked((list) => [...list, media]);
-  };
-
-  const showRemoveMediaDialog = async (media: MediaFromGallery) => {
-    const text = media.type === AppMediaType.image ? 'set_story_bubble_dialog_remove_media_image' : 'set_story_bubble_dialog_remove_media_video';
-    const answer = await DialogManager.showSimpleDialog(l.getString(text), {
-      title: l.getString('warning'),
-      cancelButton: l.getString('no'),
-      acceptButton: l.getString('yes'),
-    });
-    if (answer === true) setPicked((list) => withoutSameFile(list, media));
+    gallery.clear();
   };
 
   const pickCoverImage = async () => {
@@ -142,7 +107,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
 
   const updateStoryBubble = async () => {
     const screen = navigator.entries.at(-1);
-    const changes = { name: title, cover, toRemove, media: picked, toAdd };
+    const changes = { name: title, cover, toRemove, media: gallery.picked, toAdd };
     const outcome = await runUnderLoader(l.getString('story_bubble_edit_dialog_loading'), () => save.run(changes), 'story_bubble_edit_dialog_ko');
     if (!outcome.ok) return;
     void DialogManager.showSimpleDialog(l.getString('story_bubble_edit_dialog_ok'), {
@@ -184,16 +149,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
   const additionsTab = () => {
     const flags = storyDateLabelFlags(available);
     return [
-      <Pressable key="add" style={styles.fill} onPress={() => void pickMediaFromGallery()} accessibilityRole="button" testID="story_bubble_edit.button.gallery">
-        <SetStoryBubbleFromGalleryButton />
-      </Pressable>,
-      ...picked
-        .map((media, i) => (
-          <Pressable key={`media.${i}`} style={styles.fill} onPress={() => void showRemoveMediaDialog(media)} testID={`story_bubble_edit.media.${i}`}>
-            <SetStoryBubbleMediaFromGalleryItem media={media} />
-          </Pressable>
-        ))
-        .reverse(),
+      ...gallery.tiles,
       ...available.map((story, i) => (
         <SetStoryBubbleStoriesListItem
           key={`${story.id}.${i}`}
