@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { useLocalizations } from '@/config/app_localizations';
 import type { StoryCTA } from '@/model/stories/story_cta';
 import { DialogManager } from '@/ui/managers/dialog_manager';
@@ -9,6 +7,7 @@ import { EditableElementFrame, EditingPlaceholder } from './editable_element_fra
 import { MIN_MEDIA_SCALE } from './editable_element_gesture';
 import { StoryEditableDynamicPill } from './story_editable_dynamic_pill';
 import { useEditableElement } from './use_editable_element';
+import { useElementEditing } from './use_element_editing';
 
 /** An emptied or dismissed call to action shows the placeholder again, whatever was typed before. */
 function restorePlaceholder(cta: StoryCTA, placeholder: string): void {
@@ -24,16 +23,12 @@ function restorePlaceholder(cta: StoryCTA, placeholder: string): void {
 export function StoryEditableDynamicCTA({ element, testID = 'story_editable_cta' }: { element: StoryCTA; testID?: string }) {
   const l = useLocalizations();
   const page = usePageSize();
-  const [editing, setEditing] = useState(false);
-  const [, setShownValue] = useState(element.value);
-
-  const edit = async () => {
-    setEditing(true);
-    const result = await DialogManager.showSetStoryCTADialog(element);
-    if (result === null || result === undefined) restorePlaceholder(element, l.getString('set_story_dynamic_cta_placeholder'));
-    setEditing(false);
-    setShownValue(element.value);
-  };
+  const { editing, edit } = useElementEditing(
+    () => DialogManager.showSetStoryCTADialog(element),
+    (result) => {
+      if (result === null || result === undefined) restorePlaceholder(element, l.getString('set_story_dynamic_cta_placeholder'));
+    },
+  );
 
   const editable = useEditableElement(element, { onTap: () => void edit(), minScale: MIN_MEDIA_SCALE, placement: 'third', testID });
 

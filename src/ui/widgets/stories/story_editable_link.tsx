@@ -1,9 +1,7 @@
-import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
-import { useLocalizations } from '@/config/app_localizations';
 import type { StoryLink } from '@/model/stories/story_link';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { AppIcon } from '@/ui/widgets/app_icon';
@@ -12,6 +10,7 @@ import { usePageSize } from '@/ui/widgets/use_page_size';
 import { EditableElementFrame, EditingPlaceholder } from './editable_element_frame';
 import { MIN_ELEMENT_SCALE } from './editable_element_gesture';
 import { useEditableElement } from './use_editable_element';
+import { useElementEditing } from './use_element_editing';
 
 type Props = {
   /** The record shown; gestures and edits are written into it. */
@@ -27,31 +26,17 @@ type Props = {
  * with the back action keeps the link as it was.
  */
 export function StoryEditableLink({ element, onDelete, testID = 'story_editable_link' }: Props) {
-  const l = useLocalizations();
   const page = usePageSize();
-  const [editing, setEditing] = useState(false);
-  const [, setShownLink] = useState(element.link);
-
-  const edit = async () => {
-    setEditing(true);
-    const result = await DialogManager.showSetStoryLinkDialog(element);
-    if (result === null) onDelete();
-    setEditing(false);
-    setShownLink(element.link);
-  };
-
-  const confirmRemoval = async () => {
-    const answer = await DialogManager.showSimpleDialog(l.getString('set_story_dialog_editable_link_remove'), {
-      title: l.getString('warning'),
-      acceptButton: l.getString('yes'),
-      cancelButton: l.getString('no'),
-    });
-    if (answer === true) onDelete();
-  };
+  const { editing, edit, confirmRemoval } = useElementEditing(
+    () => DialogManager.showSetStoryLinkDialog(element),
+    (result) => {
+      if (result === null) onDelete();
+    },
+  );
 
   const editable = useEditableElement(element, {
     onTap: () => void edit(),
-    onLongPress: () => void confirmRemoval(),
+    onLongPress: () => void confirmRemoval('set_story_dialog_editable_link_remove', onDelete),
     minScale: MIN_ELEMENT_SCALE,
     testID,
   });

@@ -1,15 +1,14 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
-import { useLocalizations } from '@/config/app_localizations';
 import type { StoryText } from '@/model/stories/story_text';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { EditableElementFrame } from './editable_element_frame';
 import { useEditableElement } from './use_editable_element';
+import { useElementEditing } from './use_element_editing';
 
 type Props = {
   /** The record shown; gestures and edits are written into it. */
@@ -27,32 +26,18 @@ type Props = {
  * a direct child of the canvas, whose top-left corner is its origin.
  */
 export function StoryEditableText({ element, deletable, onDelete, testID = 'story_editable_text' }: Props) {
-  const l = useLocalizations();
   const page = usePageSize();
-  const [editing, setEditing] = useState(false);
-  const [, setShownValue] = useState(element.value);
-
-  const edit = async () => {
-    setEditing(true);
-    const result = await DialogManager.showSetStoryTextDialog(element);
-    // An emptied text is removed; the back action leaves the text as it was. An edited text is the same record.
-    if (result === null) onDelete();
-    setEditing(false);
-    setShownValue(element.value);
-  };
-
-  const confirmRemoval = async () => {
-    const answer = await DialogManager.showSimpleDialog(l.getString('set_story_dialog_editable_text_remove'), {
-      title: l.getString('warning'),
-      acceptButton: l.getString('yes'),
-      cancelButton: l.getString('no'),
-    });
-    if (answer === true) onDelete();
-  };
+  // An emptied text is removed; the back action leaves the text as it was. An edited text is the same record.
+  const { editing, edit, confirmRemoval } = useElementEditing(
+    () => DialogManager.showSetStoryTextDialog(element),
+    (result) => {
+      if (result === null) onDelete();
+    },
+  );
 
   const editable = useEditableElement(element, {
     onTap: () => void edit(),
-    onLongPress: deletable ? () => void confirmRemoval() : undefined,
+    onLongPress: deletable ? () => void confirmRemoval('set_story_dialog_editable_text_remove', onDelete) : undefined,
     testID,
   });
 
