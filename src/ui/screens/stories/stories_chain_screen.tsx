@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { useEffect, useReducer, useState } from 'react';
+import { Image } from 'react-native';
 
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { User } from '@/model/user';
@@ -8,14 +8,10 @@ import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { StoriesChainController } from '@/ui/widgets/stories/stories_chain_controller';
-import { StoryCanvas } from '@/ui/widgets/stories/story_canvas';
-import { useStoryGestures } from '@/ui/widgets/stories/story_gestures';
 import { storyPlayerActions } from '@/ui/widgets/stories/story_player_actions';
-import { StoryPlayerBottomBar, StoryPlayerTopBar } from '@/ui/widgets/stories/story_player_bars';
+import { StoryPlayerPage } from '@/ui/widgets/stories/story_player_page';
 import { chainPlayerWrites } from '@/ui/widgets/stories/story_player_writes';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
-import { UserHelper } from '@/utils/helpers/user_helper';
-import { usePageSize } from '@/ui/widgets/use_page_size';
 
 type Props = {
   readonly isCurrentUser: boolean;
@@ -51,16 +47,6 @@ export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSe
         },
       ),
   );
-  // The page's own width once laid out; the column's until then.
-  const [width, setWidth] = useState(usePageSize().width);
-  const page = useRef<View>(null);
-  const gestures = useStoryGestures(width, {
-    onLeftTap: () => controller.decrementChainIndex(),
-    onRightTap: () => controller.incrementChainIndex(),
-    onLongPress: () => controller.pauseOrResume(),
-    onVerticalDragEnd: (velocity) => controller.onStoriesVerticalDragEnd(velocity),
-  });
-
   useEffect(() => {
     const start = setTimeout(() => controller.start(), 0);
     return () => {
@@ -84,43 +70,18 @@ export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSe
   );
   const waiting = controller.isWaiting || (stories.isGettingUserStories && story === null);
   return (
-    <View
-      ref={page}
-      style={styles.page}
-      onLayout={(event) => {
-        setWidth(event.nativeEvent.layout.width);
-        page.current?.measureInWindow((x) => gestures.setPageLeft(x));
+    <StoryPlayerPage
+      controller={controller}
+      actions={actions}
+      gestures={{
+        onLeftTap: () => controller.decrementChainIndex(),
+        onRightTap: () => controller.incrementChainIndex(),
+        onLongPress: () => controller.pauseOrResume(),
+        onVerticalDragEnd: (velocity) => controller.onStoriesVerticalDragEnd(velocity),
       }}
+      buildKey={`${builds}.${stories.version}`}
+      phase={!controller.hasStarted ? 'starting' : waiting ? 'waiting' : 'playing'}
       testID="stories_chain.view"
-    >
-      {!controller.hasStarted ? null : waiting ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color="#FFFFFF" size="large" testID="stories_chain.loading" />
-        </View>
-      ) : (
-        <>
-          <View style={StyleSheet.absoluteFill} {...gestures.panHandlers} testID="stories_chain.touch_area">
-            <StoryCanvas story={story} videoPlayer={controller.videoPlayer} width={width} buildKey={`${builds}.${stories.version}`} {...actions} />
-          </View>
-          {story === null ? null : (
-            <>
-              <StoryPlayerTopBar
-                story={story}
-                count={controller.playedList.length}
-                currentIndex={controller.chainIndex}
-                progress={story.storyVideo === null ? controller.animation : controller.progress}
-                actions={actions}
-              />
-              <StoryPlayerBottomBar story={story} signedIn={UserHelper.currentUser} userLikedHere={controller.userLikedHere} actions={actions} />
-            </>
-          )}
-        </>
-      )}
-    </View>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,0 +1,85 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { Story } from '@/model/stories/story';
+import { UserHelper } from '@/utils/helpers/user_helper';
+import { usePageSize } from '@/ui/widgets/use_page_size';
+
+import type { StoriesChainController } from './stories_chain_controller';
+import { StoryCanvas, type StoryCanvasCallbacks } from './story_canvas';
+import { useStoryGestures, type StoryGestureHandlers } from './story_gestures';
+import { StoryPlayerBottomBar, StoryPlayerTopBar, type StoryBarActions } from './story_player_bars';
+
+type Props = {
+  readonly controller: StoriesChainController;
+  readonly actions: StoryBarActions & StoryCanvasCallbacks;
+  /** The tap strips, the long press and the vertical swipe over the canvas. */
+  readonly gestures: StoryGestureHandlers;
+  /** Differs on every draw of the player: the canvas's overlay views are made anew under it. */
+  readonly buildKey: string;
+  /** Nothing is drawn before the player starts, a spinner while it waits for its stories; the story once it plays. */
+  readonly phase?: 'starting' | 'waiting' | 'playing';
+  /** An own story offers its delete button. */
+  readonly allowDelete?: boolean;
+  /** Whether the story gets its bottom bar; every story does unless given. */
+  readonly showsBottomBar?: (story: Story) => boolean;
+  readonly testID: string;
+};
+
+const everyStory = () => true;
+
+/**
+ * The page of every story player: the canvas across the page's width under
+ * the gestures, and the bars of the story that plays. The page's own width,
+ * once laid out, sizes the canvas and the tap strips.
+ */
+export function StoryPlayerPage({ controller, actions, gestures, buildKey, phase = 'playing', allowDelete = true, showsBottomBar = everyStory, testID }: Props) {
+  // The column's width until the page is laid out.
+  const [width, setWidth] = useState(usePageSize().width);
+  const page = useRef<View>(null);
+  const responder = useStoryGestures(width, gestures);
+  const story = controller.currentStory;
+  return (
+    <View
+      ref={page}
+      style={styles.page}
+      onLayout={(event) => {
+        setWidth(event.nativeEvent.layout.width);
+        page.current?.measureInWindow((x) => responder.setPageLeft(x));
+      }}
+      testID={testID}
+    >
+      {phase === 'starting' ? null : phase === 'waiting' ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color="#FFFFFF" size="large" testID="stories_chain.loading" />
+        </View>
+      ) : (
+        <>
+          <View style={StyleSheet.absoluteFill} {...responder.panHandlers} testID="stories_chain.touch_area">
+            <StoryCanvas story={story} videoPlayer={controller.videoPlayer} width={width} buildKey={buildKey} {...actions} />
+          </View>
+          {story === null ? null : (
+            <>
+              <StoryPlayerTopBar
+                story={story}
+                count={controller.playedList.length}
+                currentIndex={controller.chainIndex}
+                progress={story.storyVideo === null ? controller.animation : controller.progress}
+                actions={actions}
+                allowDelete={allowDelete}
+              />
+              {showsBottomBar(story) ? (
+                <StoryPlayerBottomBar story={story} signedIn={UserHelper.currentUser} userLikedHere={controller.userLikedHere} actions={actions} />
+              ) : null}
+            </>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
