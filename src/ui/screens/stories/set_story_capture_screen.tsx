@@ -21,11 +21,11 @@ import {
   type CaptureSnapshot,
 } from '@/ui/widgets/stories/capture/story_capture_controller';
 import { SetStoryTopBackgroundGradient } from '@/ui/widgets/stories/set_story_top_background_gradient';
+import { StoryBarButton } from '@/ui/widgets/stories/story_bar_button';
 import { StoryEditableText } from '@/ui/widgets/stories/story_editable_text';
+import { usePageCanvas } from '@/ui/widgets/stories/use_page_canvas';
 import { usePageSize } from '@/ui/widgets/use_page_size';
 
-/** A story's canvas: 9:16, width over height. */
-const CANVAS_ASPECT = 0.5625;
 const BAR_GRADIENT = ['transparent', 'rgba(0,0,0,0.12)', 'rgba(0,0,0,0.26)', 'rgba(0,0,0,0.38)'] as const;
 const BAR_GRADIENT_STOPS = [0.1, 0.3, 0.6, 1] as const;
 
@@ -63,7 +63,8 @@ export function SetStoryCaptureScreen({ isDynamic, dynamicStory }: Props) {
   const navigator = useNavigator();
   const [controller] = useState(() => new StoryCaptureController(captureServices(navigator), { isDynamic, dynamicStory }));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const { width, height: pageHeight } = usePageSize();
+  const { height: pageHeight } = usePageSize();
+  const canvas = usePageCanvas();
   // Whether the preview reaches the bottom of the screen, measured once, on the first drawing that shows it.
   const [previewFillsScreen, setPreviewFillsScreen] = useState<boolean | null>(null);
 
@@ -76,7 +77,6 @@ export function SetStoryCaptureScreen({ isDynamic, dynamicStory }: Props) {
     if (previewFillsScreen === null) setPreviewFillsScreen(pageHeight <= event.nativeEvent.layout.height);
   };
 
-  const canvas = { width, height: width / CANVAS_ASPECT };
   return (
     <GestureHandlerRootView style={styles.page} testID="set_story_capture.view">
       {state.textOnly ? null : <CameraArea controller={controller} state={state} canvas={canvas} onLayout={onPreviewLayout} />}
@@ -194,17 +194,7 @@ function BottomBar({ controller, state, overPicture }: { controller: StoryCaptur
     />
   );
   const side = (icon: 'add-photo-alternate' | 'flip-camera-android', label: string, onTap: () => void, testID: string) => (
-    <AppCircularIconButton
-      icon={{ material: icon }}
-      size={20}
-      iconColor={AppColors.white}
-      backgroundColor="transparent"
-      borderColor={AppColors.white}
-      loadingColor={AppColors.white}
-      onTap={onTap}
-      accessibilityLabel={label}
-      testID={testID}
-    />
+    <StoryBarButton icon={{ material: icon }} tone="white" onTap={onTap} label={label} testID={testID} />
   );
   return (
     <View style={[styles.bottomBar, !overPicture && styles.solidBar]}>

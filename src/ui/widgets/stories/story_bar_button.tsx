@@ -14,7 +14,7 @@ type Props = {
   readonly testID: string;
 };
 
-/** A round button of the story players' bars, icon size 20. */
+/** A round button of the story players' bars and of the capture and editor screens, icon size 20. */
 export function StoryBarButton({ icon, tone, onTap, label, testID }: Props) {
   const color = tone === 'white' ? '#FFFFFF' : tone === 'red' ? STORY_RED : tone.color;
   return (

@@ -4,14 +4,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { Offset } from '@/model/stories/story_element';
 import type { StoryImage } from '@/model/stories/story_image';
 import { logErrorWithStack } from '@/utils/log';
-import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { EditableMediaFrame } from './editable_media_frame';
 import { portraitPicturePlace } from './editable_media_geometry';
 import { MIN_MEDIA_SCALE } from './editable_element_gesture';
 import { useEditableElement } from './use_editable_element';
+import { usePageCanvas } from './use_page_canvas';
 
-const CANVAS_ASPECT = 0.5625;
 const ZERO: Offset = { x: 0, y: 0 };
 
 type Props = {
@@ -36,7 +35,7 @@ async function pictureSizeOf(uri: string): Promise<{ width: number; height: numb
  * picture has been read, nor ever for one that cannot be.
  */
 export function StoryEditableImage({ element, mirrored, readPictureSize = pictureSizeOf, testID = 'story_editable_image' }: Props) {
-  const page = usePageSize();
+  const pageCanvas = usePageCanvas();
   const [loaded, setLoaded] = useState(false);
   const initialOffset = useRef<Offset>(ZERO);
   const editable = useEditableElement(element, { minScale: MIN_MEDIA_SCALE, doubleTapHome: () => initialOffset.current, testID });
@@ -77,7 +76,7 @@ export function StoryEditableImage({ element, mirrored, readPictureSize = pictur
   if (!loaded || file === null) return null;
   const box = element.isPortrait
     ? { width: element.imageWidth ?? 0, height: element.imageHeight ?? 0 }
-    : { width: page.width, height: page.width / CANVAS_ASPECT };
+    : pageCanvas;
   return (
     <EditableMediaFrame element={editable} mirrored={mirrored} testID={testID}>
       <View style={box}>

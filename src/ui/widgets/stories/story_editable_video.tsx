@@ -4,14 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import type { StoryVideo } from '@/model/stories/story_video';
 import { createVideoPlayer, VideoSurface, type VideoPlayer } from '@/platform/video_player';
-import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { EditableMediaFrame } from './editable_media_frame';
 import { restartsAtMinute } from './editable_media_geometry';
 import { MIN_MEDIA_SCALE } from './editable_element_gesture';
 import { useEditableElement } from './use_editable_element';
+import { usePageCanvas } from './use_page_canvas';
 
-const CANVAS_ASPECT = 0.5625;
 const HOME = { x: 0, y: 0 };
 
 function playerOf(element: StoryVideo): VideoPlayer | null {
@@ -37,7 +36,8 @@ type Props = {
  * (play and pause).
  */
 export function StoryEditableVideo({ element, mirrored, autoPlay, onTap, onDuration, testID = 'story_editable_video' }: Props) {
-  const page = usePageSize();
+  // The video's box is the whole canvas; the surface fits the video into it.
+  const box = usePageCanvas();
   // Made once, with the view: the record's video is read only at creation.
   const [player] = useState<VideoPlayer | null>(() => playerOf(element));
   const [ready, setReady] = useState(false);
@@ -81,7 +81,6 @@ export function StoryEditableVideo({ element, mirrored, autoPlay, onTap, onDurat
     else player.pause();
   }, [autoPlay, ready, player]);
 
-  const box = { width: page.width, height: page.width / CANVAS_ASPECT };
   const spinner = (
     <View style={[styles.spinner, box]} pointerEvents="none">
       <ActivityIndicator color={AppColors.white} testID={`${testID}.loading`} />

@@ -11,19 +11,17 @@ import { AppCircularIconButton } from '@/ui/widgets/buttons/app_circular_icon_bu
 import { PublishStoryButton } from '@/ui/widgets/buttons/publish_story_button';
 import { SetStoryLoadingView } from '@/ui/widgets/stories/set_story_loading_view';
 import { SetStoryTopBackgroundGradient } from '@/ui/widgets/stories/set_story_top_background_gradient';
+import { StoryBarButton } from '@/ui/widgets/stories/story_bar_button';
 import { StoryEditableDynamicBox } from '@/ui/widgets/stories/story_editable_dynamic_box';
 import { StoryEditableDynamicCTA } from '@/ui/widgets/stories/story_editable_dynamic_cta';
 import { StoryEditableLink } from '@/ui/widgets/stories/story_editable_link';
 import { StoryEditableText } from '@/ui/widgets/stories/story_editable_text';
-import { usePageSize } from '@/ui/widgets/use_page_size';
+import { usePageCanvas } from '@/ui/widgets/stories/use_page_canvas';
 
 import type { StoryEditor } from './use_story_editor';
 
 /** The question of a dynamic story stays, whatever its dialog answers. */
 function keepQuestion(): void {}
-
-/** A story's canvas: 9:16, width over height. */
-export const CANVAS_ASPECT = 0.5625;
 
 type Props = {
   readonly editor: StoryEditor;
@@ -61,8 +59,7 @@ function keyOf(record: object): string {
  * drawing that becomes the thumbnail, and the top bar keeps only its back button.
  */
 export function StoryEditorPage({ editor, testID, canvasColor, media, onMirror, boundary, onPublish, onCanvasLayout }: Props) {
-  const { width } = usePageSize();
-  const canvas = { width, height: width / CANVAS_ASPECT };
+  const canvas = usePageCanvas();
   const { texts, links, overlays, publishing } = editor;
   return (
     <GestureHandlerRootView style={styles.page} testID={`${testID}.view`}>
@@ -106,17 +103,7 @@ function TopBar({ editor, testID, onMirror }: { editor: StoryEditor; testID: str
   const navigator = useNavigator();
   const verified = UserHelper.currentUser?.verified === true;
   const button = (icon: 'flip' | 'text-fields' | 'link', label: string, onTap: () => unknown, id: string) => (
-    <AppCircularIconButton
-      icon={{ material: icon }}
-      size={20}
-      iconColor={AppColors.white}
-      backgroundColor="transparent"
-      borderColor={AppColors.white}
-      loadingColor={AppColors.white}
-      onTap={() => void onTap()}
-      accessibilityLabel={label}
-      testID={`${testID}.${id}`}
-    />
+    <StoryBarButton icon={{ material: icon }} tone="white" onTap={() => void onTap()} label={label} testID={`${testID}.${id}`} />
   );
   return (
     <View style={styles.topBar} pointerEvents="box-none">
