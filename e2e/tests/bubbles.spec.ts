@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import type { RecordedRequest, StandIn } from '../../devserver/server';
 import { expect, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
 
 import es from '../../assets/i18n/es.json';
 
@@ -11,17 +11,6 @@ const LUCIA = 10;
 const CARLOS = 11;
 const ERASMUS = 1;
 const PICTURE = resolve(__dirname, '../../assets/images/logo.png');
-
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>) {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill('lucia@brimla.test');
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
-}
 
 async function openProfileTab(page: Page) {
   await page.getByTestId('main_holder.tab.profile').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
-import { expect, test } from '../fixtures';
+import { expect, type OpenApp, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
 
 import es from '../../assets/i18n/es.json';
 
@@ -9,16 +9,10 @@ const LUCIA = 10;
 const PABLO = 13;
 const PABLO_ROOM = 6;
 
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
 /** Signs Lucía in on the running clock, then stops it: timers fire only as the test moves the clock on. */
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>) {
+async function signInOnHeldClock(page: Page, openApp: OpenApp) {
   await page.clock.install();
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill('lucia@brimla.test');
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
+  await signIn(page, openApp);
   await expect(page).toHaveURL(/\/main_holder$/);
   await expect(shown(page, `search.result.${PABLO}`)).toBeVisible();
   await page.clock.pauseAt(Date.now() + 1_000);
@@ -58,7 +52,7 @@ test('1. on a member\'s story from a search card: like, follow (the card agrees)
   standIn.store.setFollow(LUCIA, PABLO, false);
   // Lucía deleted her conversation with Pablo: his chat is closed to her.
   standIn.store.chats.stateOf(PABLO_ROOM, LUCIA).deleted = true;
-  await signIn(page, openApp);
+  await signInOnHeldClock(page, openApp);
   await openChainFromCard(page, PABLO);
   await expect(shown(page, 'stories.author.username')).toHaveText('pablo');
 
@@ -90,7 +84,7 @@ test('1. on a member\'s story from a search card: like, follow (the card agrees)
 });
 
 test('2. forward to two members in turn, one refused; a report with blanks, then with a reason, back to the story', async ({ page, openApp, standIn, pageErrors }) => {
-  await signIn(page, openApp);
+  await signInOnHeldClock(page, openApp);
   await openChainFromCard(page, PABLO);
 
   await shown(page, 'stories.forward').click();
@@ -138,7 +132,7 @@ test('2. forward to two members in turn, one refused; a report with blanks, then
 });
 
 test('3. on the own stories from the own card: forward and pin show; deleting plays the next, deleting the last closes', async ({ page, openApp, standIn, pageErrors }) => {
-  await signIn(page, openApp);
+  await signInOnHeldClock(page, openApp);
   await openChainFromCard(page, LUCIA);
   await expect(shown(page, 'stories.forward')).toBeVisible();
   await expect(shown(page, 'stories.pin')).toBeVisible();
@@ -172,7 +166,7 @@ test('4. the call to action of the official dynamic story plays its answers from
   standIn,
   pageErrors,
 }) => {
-  await signIn(page, openApp);
+  await signInOnHeldClock(page, openApp);
   await shown(page, 'main_holder.system_user.open').click();
   await page.clock.runFor(10);
   await expect(shown(page, 'stories.canvas')).toBeVisible();
@@ -204,7 +198,7 @@ test('4. the call to action of the official dynamic story plays its answers from
 });
 
 test('5. a story sent in a chat plays alone, shows its author as they are now and closes after 5 s', async ({ page, openApp, standIn, pageErrors }) => {
-  await signIn(page, openApp);
+  await signInOnHeldClock(page, openApp);
   await shown(page, 'main_holder.tab.chats').click();
   await page.clock.runFor(10);
   await shown(page, 'chats.row.1').click();

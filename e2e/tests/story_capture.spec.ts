@@ -4,23 +4,12 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { expect, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
 import { driveNavigator, navigatorPages } from '../navigator_driver';
 
 // These journeys use the browser's fake cameras and microphone.
 test.use({ permissions: ['camera', 'microphone'] });
-
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>, login: string) {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill(login);
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
-}
 
 /** From the tab shell's centre button to a capture screen whose camera shows a picture. */
 async function openCapture(page: Page) {

@@ -4,25 +4,16 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
-import { DEMO_PASSWORD, OFFICIAL_ID } from '../../devserver/demo_data';
+import { OFFICIAL_ID } from '../../devserver/demo_data';
 import type { RecordedRequest, StandIn } from '../../devserver/server';
 import { expect, routeToStandIn, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
 import { navigatorPages } from '../navigator_driver';
 
 // These journeys use the browser's fake cameras and microphone.
 test.use({ permissions: ['camera', 'microphone'] });
 
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 const pageNames = async (page: Page) => (await navigatorPages(page)).map((entry) => entry.name ?? 'overlay');
-
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>, login: string) {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill(login);
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
-}
 
 async function openCapture(page: Page) {
   await page.getByTestId('main_holder.create_story').click();
