@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { RecordedRequest, StandIn } from '../../devserver/server';
 import { expect, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
+import { recordedVideo } from '../story_steps';
 
 import es from '../../assets/i18n/es.json';
 
@@ -37,34 +38,6 @@ async function typeName(page: Page, testId: string, name: string) {
 async function accept(page: Page, text: string) {
   await expect(page.getByTestId('dialog.message')).toHaveText(text);
   await page.getByTestId('dialog.button.accept').click();
-}
-
-/** A short webm recorded in the page, written to a file for the file chooser. */
-async function recordedVideo(page: Page, path: string): Promise<string> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = Object.assign(document.createElement('canvas'), { width: 360, height: 640 });
-    const context = canvas.getContext('2d')!;
-    const timer = setInterval(() => {
-      context.fillStyle = `hsl(${Date.now() % 360}, 80%, 50%)`;
-      context.fillRect(0, 0, 360, 640);
-    }, 40);
-    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    const stopped = new Promise((done) => (recorder.onstop = done));
-    recorder.start();
-    await new Promise((done) => setTimeout(done, 1500));
-    recorder.stop();
-    await stopped;
-    clearInterval(timer);
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  const { writeFileSync } = await import('node:fs');
-  writeFileSync(path, Buffer.from(base64, 'base64'));
-  return path;
 }
 
 async function pickFromGallery(page: Page, kind: 'image' | 'video', file: string, openTestId: string) {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type OpenApp, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
+import { expectRunsOn } from '../story_steps';
 
 import es from '../../assets/i18n/es.json';
 
@@ -25,27 +26,6 @@ async function openChainFromCard(page: Page, memberId: number) {
   await expect(shown(page, 'stories.canvas')).toBeVisible();
 }
 
-/** The index of the story that plays: the one progress segment filling. */
-async function currentIndex(page: Page): Promise<number> {
-  const id = await page.locator('[data-testid$=".current"][data-testid^="stories.progress."]').first().getAttribute('data-testid');
-  return Number(/stories\.progress\.(\d+)\.current/.exec(id ?? '')?.[1] ?? -1);
-}
-
-/** Share of the current segment filled. */
-async function filled(page: Page): Promise<number> {
-  const index = await currentIndex(page);
-  const slot = await page.getByTestId(`stories.progress.${index}`).boundingBox();
-  const bar = await page.getByTestId(`stories.progress.${index}.current`).boundingBox();
-  return slot === null || bar === null ? 0 : bar.width / slot.width;
-}
-
-/** The story runs on: its bar fills further over a second of the clock. */
-async function expectPlaying(page: Page) {
-  const before = await filled(page);
-  await page.clock.runFor(1_000);
-  await expect.poll(() => filled(page)).toBeGreaterThan(before);
-}
-
 const snackText = (page: Page) => shown(page, 'snack_bar.info');
 
 test('1. on a member\'s story from a search card: like, follow (the card agrees), and a reply that becomes a chat request', async ({ page, openApp, standIn, pageErrors }) => {
@@ -63,7 +43,7 @@ test('1. on a member\'s story from a search card: like, follow (the card agrees)
   // The button stays, now in the followed colour.
   await expect(shown(page, 'stories.follow')).toBeVisible();
   await page.screenshot({ path: 'test-results/story-actions-follow.png' });
-  await expectPlaying(page);
+  await expectRunsOn(page);
 
   await shown(page, 'stories.reply').click();
   await shown(page, 'story_reply.input').pressSequentially('¡Qué bien!');
@@ -73,7 +53,7 @@ test('1. on a member\'s story from a search card: like, follow (the card agrees)
   await expect(snackText(page)).toHaveText(es.story_reply_dialog_no_chat_ok);
   expect(standIn.store.chats.petitions.some((p) => p.senderId === LUCIA && p.recipientId === PABLO && p.message === '¡Qué bien!')).toBe(true);
   await expect(shown(page, 'story_reply.view')).toHaveCount(0);
-  await expectPlaying(page);
+  await expectRunsOn(page);
 
   await shown(page, 'stories.close').click();
   // The card agrees: its heart is full, unlike the heart of Marta, whom Lucía does not follow.
@@ -110,7 +90,7 @@ test('2. forward to two members in turn, one refused; a report with blanks, then
   await shown(page, 'dialog.button.accept').click();
   await shown(page, 'forward_story.button.close').click();
   await page.clock.runFor(10);
-  await expectPlaying(page);
+  await expectRunsOn(page);
 
   await shown(page, 'stories.report').click();
   await shown(page, 'report_story.option.3').click();
@@ -127,7 +107,7 @@ test('2. forward to two members in turn, one refused; a report with blanks, then
   await expect(shown(page, 'stories_chain.view')).toBeVisible();
   await expect(shown(page, 'report_story.screen')).toHaveCount(0);
   expect(standIn.store.reports.some((r) => r.kind === 'story' && r.reason === 'No es suya')).toBe(true);
-  await expectPlaying(page);
+  await expectRunsOn(page);
   expect(pageErrors).toEqual([]);
 });
 
@@ -152,7 +132,7 @@ test('3. on the own stories from the own card: forward and pin show; deleting pl
     await expect.poll(own).toBe(left - 1);
     if (left > 1) {
       await expect(shown(page, 'stories_chain.view')).toBeVisible();
-      await expectPlaying(page);
+      await expectRunsOn(page);
     }
   }
   await expect(shown(page, 'stories_chain.view')).toHaveCount(0);

@@ -8,25 +8,12 @@ import { OFFICIAL_ID } from '../../devserver/demo_data';
 import type { RecordedRequest, StandIn } from '../../devserver/server';
 import { expect, routeToStandIn, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
-import { navigatorPages } from '../navigator_driver';
+import { pageNames } from '../navigator_driver';
+import { cameraShowsPicture, openCapture } from '../story_steps';
 
 // These journeys use the browser's fake cameras and microphone.
 test.use({ permissions: ['camera', 'microphone'] });
 
-const pageNames = async (page: Page) => (await navigatorPages(page)).map((entry) => entry.name ?? 'overlay');
-
-async function openCapture(page: Page) {
-  await page.getByTestId('main_holder.create_story').click();
-  await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
-  await cameraShowsPicture(page);
-}
-
-async function cameraShowsPicture(page: Page) {
-  await expect(page.getByTestId('set_story_capture.loading')).toHaveCount(0);
-  await expect
-    .poll(() => page.getByTestId('set_story_capture.preview.video').evaluate((video: HTMLVideoElement) => video.videoWidth))
-    .toBeGreaterThan(0);
-}
 
 /** Writes a text on the editor's canvas through the text dialog, with the mention picked from its list. */
 async function addTextWithMention(page: Page, prefix: string) {

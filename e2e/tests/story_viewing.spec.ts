@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { StandIn } from '../../devserver/server';
 import { expect, type OpenApp, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
+import { currentIndex, filled, progressNow } from '../story_steps';
 
 import es from '../../assets/i18n/es.json';
 
@@ -32,33 +33,9 @@ async function openOfficialChain(page: Page) {
   await expect(shown(page, 'stories.canvas')).toBeVisible();
 }
 
-/** The index of the story that plays: the one progress segment filling. */
-async function currentIndex(page: Page): Promise<number> {
-  const id = await page.locator('[data-testid$=".current"][data-testid^="stories.progress."]').first().getAttribute('data-testid');
-  return Number(/stories\.progress\.(\d+)\.current/.exec(id ?? '')?.[1] ?? -1);
-}
-
+/** The chain comes to the story and plays it. */
 async function expectPlaying(page: Page, storyId: number) {
-  await expect.poll(() => currentIndex(page)).toBe(at(storyId));
-}
-
-/**
- * The story that plays and the share of its segment filled, read in one go: a video ends in real time,
- * so between two separate reads the chain may move on and a locator wait for a segment that is gone.
- */
-async function progressNow(page: Page): Promise<{ index: number; share: number }> {
-  return page.evaluate(() => {
-    const bar = document.querySelector('[data-testid$=".current"][data-testid^="stories.progress."]');
-    const index = Number(/stories\.progress\.(\d+)\.current/.exec(bar?.getAttribute('data-testid') ?? '')?.[1] ?? -1);
-    const slot = document.querySelector(`[data-testid="stories.progress.${index}"]`);
-    const slotWidth = slot?.getBoundingClientRect().width ?? 0;
-    return { index, share: bar === null || slotWidth === 0 ? 0 : bar.getBoundingClientRect().width / slotWidth };
-  });
-}
-
-/** Share of the current segment filled. */
-async function filled(page: Page): Promise<number> {
-  return (await progressNow(page)).share;
+  await expect.poll(async () => (await progressNow(page)).index).toBe(at(storyId));
 }
 
 async function tapStrip(page: Page, side: 'left' | 'right') {
