@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { shown } from './member_steps';
 
 /** Waits until the capture screen's camera shows a picture (the browser's fake camera, granted by the journey). */
 export async function cameraShowsPicture(page: Page): Promise<void> {
@@ -17,6 +18,21 @@ export async function openCapture(page: Page): Promise<void> {
   await page.getByTestId('main_holder.create_story').click();
   await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
   await cameraShowsPicture(page);
+}
+
+/**
+ * Writes "Hola @alba" in the open text dialog, picks alba.navarro from its
+ * list and closes the dialog, leaving the text with the mention on the canvas.
+ */
+export async function writeTextMentioningAlba(page: Page): Promise<void> {
+  const field = shown(page, 'set_story_text_dialog.text.input');
+  await expect(field).toBeFocused();
+  await field.pressSequentially('Hola @alba');
+  await shown(page, 'set_story_text_dialog.result.alba.navarro').click();
+  await expect(field).toHaveValue('Hola alba.navarro ');
+  // A tap on the dimmed layer, away from the field, closes the dialog with the text.
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'story_editable_text')).toHaveText('Hola alba.navarro ');
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { driveNavigator, navigatorPages, pageNames } from '../navigator_driver';
-import { cameraShowsPicture, openCapture, recordedVideo } from '../story_steps';
+import { cameraShowsPicture, openCapture, recordedVideo, writeTextMentioningAlba } from '../story_steps';
 
 // These journeys use the browser's fake cameras and microphone.
 test.use({ permissions: ['camera', 'microphone'] });
@@ -103,15 +103,8 @@ test('text mode: a text with a mention, dragged on the lilac canvas, goes to the
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
   await shown(page, 'set_story_capture.text_mode.toggle').click();
-  const field = shown(page, 'set_story_text_dialog.text.input');
-  await expect(field).toBeFocused();
-  await field.pressSequentially('Hola @alba');
-  await shown(page, 'set_story_text_dialog.result.alba.navarro').click();
-  await expect(field).toHaveValue('Hola alba.navarro ');
-  // A tap on the dimmed layer, away from the field, closes the dialog with the text.
-  await page.mouse.click(30, 120);
+  await writeTextMentioningAlba(page);
   const chip = shown(page, 'story_editable_text');
-  await expect(chip).toHaveText('Hola alba.navarro ');
 
   const before = await chip.boundingBox();
   if (before === null) throw new Error('no text on the canvas');

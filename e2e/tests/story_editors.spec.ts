@@ -9,7 +9,7 @@ import type { RecordedRequest, StandIn } from '../../devserver/server';
 import { expect, routeToStandIn, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { pageNames } from '../navigator_driver';
-import { cameraShowsPicture, openCapture } from '../story_steps';
+import { cameraShowsPicture, openCapture, writeTextMentioningAlba } from '../story_steps';
 
 // These journeys use the browser's fake cameras and microphone.
 test.use({ permissions: ['camera', 'microphone'] });
@@ -18,13 +18,14 @@ test.use({ permissions: ['camera', 'microphone'] });
 /** Writes a text on the editor's canvas through the text dialog, with the mention picked from its list. */
 async function addTextWithMention(page: Page, prefix: string) {
   await shown(page, `${prefix}.add_text`).click();
-  const field = shown(page, 'set_story_text_dialog.text.input');
-  await expect(field).toBeFocused();
-  await field.pressSequentially('Hola @alba');
-  await shown(page, 'set_story_text_dialog.result.alba.navarro').click();
-  await expect(field).toHaveValue('Hola alba.navarro ');
-  await page.mouse.click(30, 120);
-  await expect(shown(page, 'story_editable_text')).toHaveText('Hola alba.navarro ');
+  await writeTextMentioningAlba(page);
+}
+
+/** Takes the fake camera's picture into the image editor. */
+async function captureIntoImageEditor(page: Page) {
+  await shown(page, 'set_story_capture.capture.press').click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  await expect(shown(page, 'story_editable_image')).toBeVisible();
 }
 
 /** Drags the element by (dx, dy) with the mouse, in small steps. */
@@ -86,9 +87,7 @@ const startsWith = (path: string | undefined, bytes: number[]) => [...readFileSy
 test('a photo with a mentioned text moved and a link is published in the background and announced', async ({ page, openApp, standIn, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
-  await shown(page, 'set_story_capture.capture.press').click();
-  await expect(page).toHaveURL(/\/set_image_story$/);
-  await expect(shown(page, 'story_editable_image')).toBeVisible();
+  await captureIntoImageEditor(page);
 
   await addTextWithMention(page, 'set_image_story');
   const placed = await shown(page, 'story_editable_text').boundingBox();
@@ -123,9 +122,7 @@ test('a photo with a mentioned text moved and a link is published in the backgro
 test('the published story plays with its text where it was placed, and its mention opens that member\'s profile', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
-  await shown(page, 'set_story_capture.capture.press').click();
-  await expect(page).toHaveURL(/\/set_image_story$/);
-  await expect(shown(page, 'story_editable_image')).toBeVisible();
+  await captureIntoImageEditor(page);
   await addTextWithMention(page, 'set_image_story');
   await drag(page, 'story_editable_text', -40, -120);
   await page.waitForTimeout(300);
@@ -194,9 +191,7 @@ test('a recording with the second camera goes as a video with its seconds, "is_f
 test('an upload the service refuses shows the error snack bar, whose retry publishes the story', async ({ page, openApp, standIn, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
-  await shown(page, 'set_story_capture.capture.press').click();
-  await expect(page).toHaveURL(/\/set_image_story$/);
-  await expect(shown(page, 'story_editable_image')).toBeVisible();
+  await captureIntoImageEditor(page);
   standIn.failNext({ method: 'POST', path: '/stories/create', rc: 1 });
   await publishAndAccept(page, 'set_image_story');
 
