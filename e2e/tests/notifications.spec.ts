@@ -13,7 +13,6 @@ const row = (page: Page, id: number) => shown(page, `notifications.row.${id}`);
 const requests = (standIn: StandIn, method: string, path: string) => standIn.requests.filter((r) => r.method === method && r.path === `/api/v1${path}`);
 
 /** Signs in and waits until the member's socket follows the notifications channel. */
-/** Signs the member in, up to the socket listening on their notifications channel. */
 async function signInListening(page: Page, openApp: OpenApp, standIn: StandIn, login: string, memberId: number) {
   await signIn(page, openApp, login);
   await expect.poll(() => standIn.pusher.channelCounts()[`264.notification.${memberId}`] ?? 0).toBe(1);
