@@ -138,8 +138,7 @@ test.describe('on a wide window, the stories', () => {
     standIn,
     pageErrors,
   }) => {
-    await openApp('/');
-    await signIn(page);
+    await signIn(page, openApp);
     await expect(page).toHaveURL(/\/main_holder$/);
     const column = { x: 400, width: 480 };
 
@@ -192,8 +191,7 @@ test.describe('on a wide window, the stories', () => {
   });
 
   test('a photo in its editor lies on its canvas, across the page column', async ({ page, openApp, pageErrors }) => {
-    await openApp('/');
-    await signIn(page);
+    await signIn(page, openApp);
     await expect(page).toHaveURL(/\/main_holder$/);
     await page.getByTestId('main_holder.create_story').click();
     await expect(page.getByTestId('set_story_capture.loading')).toHaveCount(0);
