@@ -101,6 +101,11 @@ describe('ReportTopicScreen', () => {
     standIn.current.failNext({ method: 'GET', path: '/topics/reports/types', rc });
     await openReport();
     expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.report_topic_empty_options_title);
+    // The description comes below the picture.
+    expect(screen.getAllByTestId(/^empty_content\.(description|picture)$/).map((node) => node.props.testID)).toEqual([
+      'empty_content.picture',
+      'empty_content.description',
+    ]);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     await send();
     expect(reports()).toHaveLength(0);

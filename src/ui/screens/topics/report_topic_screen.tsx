@@ -32,7 +32,6 @@ export function ReportTopicScreen({ topic }: { topic: Topic }) {
       report={(reason, typeId) => ReportsHelper.reportTopic(reason, topic.id, typeId)}
       // Loading the reasons never fails visibly.
       loadSessionExpiry={false}
-      emptyDescriptionFirst
       unfocusOnTapOutside
       markColors={{ checked: AppColors.secondary, unchecked: AppColors.grey }}
     />

@@ -43,8 +43,6 @@ export type ReportPageTestIDs = {
 type Props = Pick<ReportFormOptions, 'loadTypes' | 'loadSessionExpiry' | 'report'> & {
   readonly texts: ReportPageTexts;
   readonly testIDs: ReportPageTestIDs;
-  /** Whether the empty view puts its description above the picture. */
-  readonly emptyDescriptionFirst: boolean;
   /** Whether a tap that no control takes removes the keyboard focus. */
   readonly unfocusOnTapOutside: boolean;
   /** The radio mark's colour, chosen and not. */
@@ -56,7 +54,7 @@ type Props = Pick<ReportFormOptions, 'loadTypes' | 'loadSessionExpiry' | 'report
  * explanation for the reasons that ask for one, and the send button. A
  * sent report ends with "perfect", whose accept closes this page as well.
  */
-export function ReportPage({ texts, testIDs, loadTypes, loadSessionExpiry, report, emptyDescriptionFirst, unfocusOnTapOutside, markColors }: Props) {
+export function ReportPage({ texts, testIDs, loadTypes, loadSessionExpiry, report, unfocusOnTapOutside, markColors }: Props) {
   const l = useLocalizations();
   const navigator = useNavigator();
   const form = useReportForm({ loadTypes, loadSessionExpiry, report, emptyReasonKey: texts.emptyReason, sentKey: texts.sent });
@@ -76,7 +74,7 @@ export function ReportPage({ texts, testIDs, loadTypes, loadSessionExpiry, repor
           title={l.getString(texts.emptyOptionsTitle)}
           description={l.getString(texts.emptyOptionsDescription)}
           asset="assets/images/pinkguy_2.png"
-          descriptionFirst={emptyDescriptionFirst}
+          descriptionFirst={false}
         />
       );
     }
