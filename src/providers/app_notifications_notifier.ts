@@ -1,6 +1,5 @@
 import { ApiClient } from '@/api/api_client';
 import { isJsonObject, type JsonObject } from '@/api/api_client_core';
-import { printIfApiException } from '@/api/api_exception';
 import type { AppNotification } from '@/model/app_notification';
 import { ChatConversation } from '@/model/chat_conversation';
 import { parseRecord } from '@/utils/helpers/parse_records';
@@ -11,6 +10,7 @@ import { log } from '@/utils/log';
 import type { AppSocketsNotifier } from './app_sockets_notifier';
 import { ChangeNotifier } from './change_notifier';
 import { ListRun, logSwallowed } from './holder_support';
+import { PageCursor } from './page_cursor';
 import { eventNameOf, NEW_NOTIFICATION_EVENT } from './socket_events';
 
 /** How the service took the answer to a chat request. */
@@ -28,9 +28,6 @@ const NOT_ANSWERED: ChatRequestAnswer = { answered: false, conversation: null };
  */
 export class AppNotificationsNotifier extends ChangeNotifier {
   readonly pageSize = 15;
-  /** The last page that came; a failed page is asked again. */
-  pagination = 0;
-  hasMore = true;
   /** Something new arrived since the list was last opened. */
   hasNotifications = false;
   /** Inverted at the start and at the end of each page load. */
@@ -39,6 +36,8 @@ export class AppNotificationsNotifier extends ChangeNotifier {
   notifications: readonly AppNotification[] = [];
   private _subscription: StreamSubscription | null = null;
   private _catchUpSubscription: StreamSubscription | null = null;
+  private readonly _pages = new PageCursor(this.pageSize);
+  /** Restarted with the list: a look at the newest page taken before is dropped. */
   private readonly _listRun = new ListRun();
   /**
    * The notifications of the newest page as last seen by this holder (a
@@ -75,6 +74,15 @@ export class AppNotificationsNotifier extends ChangeNotifier {
     });
   }
 
+  /** The last page that came; a failed page is asked again. */
+  get pagination(): number {
+    return this._pages.page;
+  }
+
+  get hasMore(): boolean {
+    return this._pages.hasMore;
+  }
+
   /**
    * The next page; a failure is logged and passed on, and the next call asks
    * the same page again. A page that arrives after the list started over (the
@@ -82,19 +90,13 @@ export class AppNotificationsNotifier extends ChangeNotifier {
    */
   async getAppNotifications(): Promise<void> {
     this.updateIsLoadingNotifications();
-    const asked = this.pagination + 1;
-    const stillCurrent = this._listRun.stillCurrent();
     try {
-      const data = await new ApiClient().getAppNotifications(asked);
-      const page = await RequestDataParseHelper.appNotificationFromJson(data);
-      if (!stillCurrent() || asked <= this.pagination) return;
-      this.pagination = asked;
-      if (asked === 1) this._knownNewest = new Set(page.map((notification) => notification.id));
-      if (page.length < this.pageSize) this.hasMore = false;
+      const page = await this._pages.next(async (asked) =>
+        RequestDataParseHelper.appNotificationFromJson(await new ApiClient().getAppNotifications(asked)),
+      );
+      if (page === null) return;
+      if (this._pages.page === 1) this._knownNewest = new Set(page.map((notification) => notification.id));
       this.notifications = [...this.notifications, ...page];
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
     } finally {
       this.updateIsLoadingNotifications();
     }
@@ -106,9 +108,8 @@ export class AppNotificationsNotifier extends ChangeNotifier {
   }
 
   resetNotifications(): void {
+    this._pages.restart();
     this._listRun.restart();
-    this.pagination = 0;
-    this.hasMore = true;
     this.notifications = [];
     this.notifyListeners();
   }

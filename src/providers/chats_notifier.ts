@@ -1,6 +1,5 @@
 import { ApiClient } from '@/api/api_client';
 import type { JsonObject } from '@/api/api_client_core';
-import { ApiException } from '@/api/api_exception';
 import { ChatConversationType } from '@/config/enums';
 import { ChatConversation } from '@/model/chat_conversation';
 import type { ChatMessage } from '@/model/chat_message';
@@ -12,7 +11,7 @@ import { log } from '@/utils/log';
 
 import type { AppSocketsNotifier } from './app_sockets_notifier';
 import { ChangeNotifier } from './change_notifier';
-import { ListRun, logSwallowed } from './holder_support';
+import { ListRun, logPassedOn } from './holder_support';
 import { eventDataOf, eventNameOf, NEW_MESSAGE_EVENT } from './socket_events';
 
 /**
@@ -176,9 +175,6 @@ export class ChatsNotifier extends ChangeNotifier {
 
   /** A reload nobody waits for: its failure is logged and goes no further. */
   private _reloadConversations(): void {
-    this.getChatConversations().catch((error: unknown) => {
-      // A service failure has been logged by the load.
-      if (!(error instanceof ApiException)) logSwallowed(error);
-    });
+    this.getChatConversations().catch(logPassedOn);
   }
 }

@@ -1,7 +1,6 @@
 import { ApiClient } from '@/api/api_client';
 import { safePathSegment } from '@/api/api_client_core';
 import type { MemberSearchFilters } from '@/api/account_calls';
-import { printIfApiException } from '@/api/api_exception';
 import type { CourseStatus } from '@/model/course_status';
 import { CourseStatusOption } from '@/model/course_status_option';
 import type { Province } from '@/model/province';
@@ -13,7 +12,8 @@ import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 
 import { ChangeNotifier } from './change_notifier';
-import { chosenId, ListRun, logSwallowed, type Writable } from './holder_support';
+import { chosenId, logPassedOn, logSwallowed, type Writable } from './holder_support';
+import { PageCursor } from './page_cursor';
 
 function hasStory(user: User): boolean {
   return user.hasSimpleStory || user.isDynamicStory;
@@ -28,12 +28,6 @@ function hasStory(user: User): boolean {
  */
 export class SearchUsersNotifier extends ChangeNotifier {
   readonly pageSize = 15;
-  /** The last filter-search page that came; a failed page is asked again. */
-  pagination = 0;
-  /** The last by-name page that came; a failed page is asked again. */
-  searchByNamePagination = 0;
-  hasMore = true;
-  hasMoreByName = true;
   /** Raised while a request of either search runs (two may overlap: a new text, new filters). */
   isLoading = false;
   isLoadingStatuses = false;
@@ -47,12 +41,30 @@ export class SearchUsersNotifier extends ChangeNotifier {
   lastSearchValue = '';
   users: readonly User[] = [];
   usersByName: readonly User[] = [];
-  private readonly _usersRun = new ListRun();
-  private readonly _byNameRun = new ListRun();
+  private readonly _pages = new PageCursor(this.pageSize);
+  private readonly _byNamePages = new PageCursor(this.pageSize);
   private _rolesLoad: Promise<void> | null = null;
   private _runningLoads = 0;
 
   // --- searching ------------------------------------------------------------
+
+  /** The last filter-search page that came; a failed page is asked again. */
+  get pagination(): number {
+    return this._pages.page;
+  }
+
+  get hasMore(): boolean {
+    return this._pages.hasMore;
+  }
+
+  /** The last by-name page that came; a failed page is asked again. */
+  get searchByNamePagination(): number {
+    return this._byNamePages.page;
+  }
+
+  get hasMoreByName(): boolean {
+    return this._byNamePages.hasMore;
+  }
 
   /**
    * The next page of the filter search; a failure is logged and goes no
@@ -62,17 +74,13 @@ export class SearchUsersNotifier extends ChangeNotifier {
    */
   async searchUsers(): Promise<void> {
     this._countLoad(1);
-    const asked = this.pagination + 1;
-    const stillCurrent = this._usersRun.stillCurrent();
     try {
-      const data = await new ApiClient().searchUsersWithFilters(asked, this._filters());
-      const page = await RequestDataParseHelper.usersFromJson(data);
-      if (!stillCurrent() || asked <= this.pagination) return;
-      this.pagination = asked;
-      if (page.length < this.pageSize) this.hasMore = false;
-      this.users = [...this.users, ...page];
+      const page = await this._pages.next(async (asked) =>
+        RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersWithFilters(asked, this._filters())),
+      );
+      if (page !== null) this.users = [...this.users, ...page];
     } catch (error) {
-      logSwallowed(error);
+      logPassedOn(error);
     } finally {
       this._countLoad(-1);
     }
@@ -86,18 +94,11 @@ export class SearchUsersNotifier extends ChangeNotifier {
    */
   async searchUsersByName(): Promise<void> {
     this._countLoad(1);
-    const asked = this.searchByNamePagination + 1;
-    const stillCurrent = this._byNameRun.stillCurrent();
     try {
-      const data = await new ApiClient().searchUsersByNameOrUsername(asked, this.byNameSearchText);
-      const page = await RequestDataParseHelper.usersFromJson(data);
-      if (!stillCurrent() || asked <= this.searchByNamePagination) return;
-      this.searchByNamePagination = asked;
-      if (page.length < this.pageSize) this.hasMoreByName = false;
-      this.usersByName = [...this.usersByName, ...page];
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
+      const page = await this._byNamePages.next(async (asked) =>
+        RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersByNameOrUsername(asked, this.byNameSearchText)),
+      );
+      if (page !== null) this.usersByName = [...this.usersByName, ...page];
     } finally {
       this._countLoad(-1);
     }
@@ -149,16 +150,14 @@ export class SearchUsersNotifier extends ChangeNotifier {
   }
 
   clearSearchByName(): void {
-    this._byNameRun.restart();
-    this.hasMoreByName = true;
-    this.searchByNamePagination = 0;
+    this._byNamePages.restart();
     this.lastSearchValue = '';
     this.usersByName = [];
     this.notifyListeners();
   }
 
   setLastSearchValue(text: string): void {
-    if (text !== this.lastSearchValue) this._byNameRun.restart();
+    if (text !== this.lastSearchValue) this._byNamePages.dropPending();
     this.lastSearchValue = text;
     this.notifyListeners();
   }
@@ -278,9 +277,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
   }
 
   private _restart(): void {
-    this._usersRun.restart();
-    this.hasMore = true;
-    this.pagination = 0;
+    this._pages.restart();
     this.users = [];
   }
 

@@ -1,5 +1,4 @@
 import { ApiClient } from '@/api/api_client';
-import { ApiException, printIfApiException } from '@/api/api_exception';
 import type { CommentForm, TopicFilters, TopicForm } from '@/api/topic_calls';
 import type { CourseStatus } from '@/model/course_status';
 import { CourseStatusOption } from '@/model/course_status_option';
@@ -17,7 +16,8 @@ import { passingOn } from '@/utils/helpers/service_call';
 import { formatDateToServer } from '@/utils/utils';
 
 import { ChangeNotifier } from './change_notifier';
-import { chosenId, ListRun, logSwallowed, type Writable } from './holder_support';
+import { chosenId, logPassedOn, logSwallowed, type Writable } from './holder_support';
+import { PageCursor } from './page_cursor';
 
 /** Categories whose topic form offers "any province" as the recommended choice. */
 const PROVINCE_ANY_RECOMMENDED_CATEGORY_IDS: ReadonlySet<number> = new Set([2, 6]);
@@ -29,13 +29,8 @@ const PROVINCE_ANY_RECOMMENDED_CATEGORY_IDS: ReadonlySet<number> = new Set([2, 6
  */
 export class TopicsNotifier extends ChangeNotifier {
   readonly pageSize = 10;
-  /** Raised before each request, taken back when it fails (the next load asks the same page again). */
-  currentPage = 0;
   isGettingCategories = false;
   isLoadingTopics = false;
-  hasMore = true;
-  /** The last page asked of the list failed; cleared when a page comes or the list starts over. */
-  topicsLoadFailed = false;
   selectedCategory: TopicCategory | null = null;
   /** A new list after every change, so list views see it. */
   topics: readonly Topic[] = [];
@@ -48,9 +43,23 @@ export class TopicsNotifier extends ChangeNotifier {
   selectedPlanDate: string | null = null;
   selectedProvince: Province | null = null;
   selectedUniversityDegree: UniversityDegree | null = null;
-  private readonly _topicsRun = new ListRun();
+  private readonly _pages = new PageCursor(this.pageSize);
 
   // --- the category's topic list ---------------------------------------------
+
+  /** The page on its way, or else the last that came (a failed page is asked again). */
+  get currentPage(): number {
+    return this._pages.page + (this._pages.isAsking ? 1 : 0);
+  }
+
+  get hasMore(): boolean {
+    return this._pages.hasMore;
+  }
+
+  /** The last page asked of the list failed; cleared when a page comes or the list starts over. */
+  get topicsLoadFailed(): boolean {
+    return this._pages.failed;
+  }
 
   /**
    * The next page of the selected category's topics; a failure is logged and
@@ -59,23 +68,14 @@ export class TopicsNotifier extends ChangeNotifier {
    */
   async getCategoryTopics(): Promise<void> {
     this._invertIsLoadingTopics();
-    this.currentPage += 1;
+    const load = this._pages.next(async (page) =>
+      RequestDataParseHelper.topicFromJson(await new ApiClient().getCategoryTopics(page, this._filters())),
+    );
+    // The page on its way is heard as `currentPage`.
     this.notifyListeners();
-    const stillCurrent = this._topicsRun.stillCurrent();
     try {
-      const data = await new ApiClient().getCategoryTopics(this.currentPage, this._filters());
-      const page = await RequestDataParseHelper.topicFromJson(data);
-      if (!stillCurrent()) return;
-      if (page.length < this.pageSize) this.hasMore = false;
-      this.topicsLoadFailed = false;
-      this.topics = [...this.topics, ...page];
-    } catch (error) {
-      printIfApiException(error);
-      if (stillCurrent()) {
-        this.currentPage -= 1;
-        this.topicsLoadFailed = true;
-      }
-      throw error;
+      const page = await load;
+      if (page !== null) this.topics = [...this.topics, ...page];
     } finally {
       this._invertIsLoadingTopics();
     }
@@ -83,23 +83,17 @@ export class TopicsNotifier extends ChangeNotifier {
 
   /** Starts over from the first page without waiting for it; its failure is only logged. */
   refreshSearch(): void {
-    this._topicsRun.restart();
-    this.hasMore = true;
-    this.currentPage = 0;
-    this.topicsLoadFailed = false;
+    this._pages.restart();
     this.notifyListeners();
     this.topics = [];
     this.notifyListeners();
-    this.getCategoryTopics().catch((error: unknown) => {
-      // The load has logged a service failure already.
-      if (!(error instanceof ApiException)) logSwallowed(error);
-    });
+    this.getCategoryTopics().catch(logPassedOn);
     this.notifyListeners();
   }
 
   clearTopics(): void {
-    this._topicsRun.restart();
-    this.topicsLoadFailed = false;
+    this._pages.dropPending();
+    this._pages.failed = false;
     this.topics = [];
     this.notifyListeners();
   }
@@ -109,10 +103,7 @@ export class TopicsNotifier extends ChangeNotifier {
    * empty; the filters stay, the next category choice sets them again.
    */
   clearMemberTopics(): void {
-    this._topicsRun.restart();
-    this.hasMore = true;
-    this.currentPage = 0;
-    this.topicsLoadFailed = false;
+    this._pages.restart();
     this.selectedCategory = null;
     this.topics = [];
     this.notifyListeners();
@@ -120,7 +111,7 @@ export class TopicsNotifier extends ChangeNotifier {
 
   /** Another category is another list: a page still coming for the previous one is dropped. */
   setSelectedCategory(category: TopicCategory | null): void {
-    if (category?.id !== this.selectedCategory?.id) this._topicsRun.restart();
+    if (category?.id !== this.selectedCategory?.id) this._pages.dropPending();
     this.selectedCategory = category;
     this.notifyListeners();
   }
@@ -159,10 +150,7 @@ export class TopicsNotifier extends ChangeNotifier {
     this.selectedCourseStatusOption = null;
     this.selectedUniversityDegree = null;
     this.selectedPlanDate = null;
-    this._topicsRun.restart();
-    this.hasMore = true;
-    this.currentPage = 0;
-    this.topicsLoadFailed = false;
+    this._pages.restart();
     this.notifyListeners();
     this.topics = [];
     this.notifyListeners();
