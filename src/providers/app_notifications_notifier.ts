@@ -4,13 +4,11 @@ import type { AppNotification } from '@/model/app_notification';
 import { ChatConversation } from '@/model/chat_conversation';
 import { parseRecord } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
-import type { StreamSubscription } from '@/utils/broadcast_stream';
 import { log } from '@/utils/log';
 
-import type { AppSocketsNotifier } from './app_sockets_notifier';
-import { ChangeNotifier } from './change_notifier';
 import { ListRun, logSwallowed } from './holder_support';
 import { PageCursor } from './page_cursor';
+import { SocketFollowingNotifier } from './socket_following_notifier';
 import { eventNameOf, NEW_NOTIFICATION_EVENT } from './socket_events';
 
 /** How the service took the answer to a chat request. */
@@ -26,7 +24,7 @@ const NOT_ANSWERED: ChatRequestAnswer = { answered: false, conversation: null };
  * The paged in-app notification list, the marker that something new arrived
  * (raised by the real-time channel), and the answers to chat requests.
  */
-export class AppNotificationsNotifier extends ChangeNotifier {
+export class AppNotificationsNotifier extends SocketFollowingNotifier {
   readonly pageSize = 15;
   /** Something new arrived since the list was last opened. */
   hasNotifications = false;
@@ -34,8 +32,6 @@ export class AppNotificationsNotifier extends ChangeNotifier {
   isLoadingNotifications = false;
   /** A new list after every change. */
   notifications: readonly AppNotification[] = [];
-  private _subscription: StreamSubscription | null = null;
-  private _catchUpSubscription: StreamSubscription | null = null;
   private readonly _pages = new PageCursor(this.pageSize);
   /** Restarted with the list: a look at the newest page taken before is dropped. */
   private readonly _listRun = new ListRun();
@@ -46,17 +42,6 @@ export class AppNotificationsNotifier extends ChangeNotifier {
    */
   private _knownNewest: ReadonlySet<number> | null = null;
 
-  constructor(public appSocketsNotifier: AppSocketsNotifier) {
-    super();
-  }
-
-  /** The update step of the dependency hand-over. */
-  updateAppSocketsNotifier(sockets: AppSocketsNotifier): void {
-    this.appSocketsNotifier = sockets;
-    this.notifyListeners();
-  }
-
-  /** Follows the socket's events; a second call replaces the first subscription. */
   /**
    * Follows the socket's events; a second call replaces the first
    * subscription. Once the notifications channel is subscribed it takes a
@@ -65,13 +50,13 @@ export class AppNotificationsNotifier extends ChangeNotifier {
    * and raise the marker for it.
    */
   initNotifier(): void {
-    this._subscription?.cancel();
-    this._subscription = this.appSocketsNotifier.eventStream.listen((frame) => this._onEvent(frame));
-    this._catchUpSubscription?.cancel();
-    this._catchUpSubscription = this.appSocketsNotifier.subscriptionStream.listen(({ channel, afterReconnection }) => {
-      if (channel !== this.appSocketsNotifier.getNotificationsChannelName()) return;
-      if (afterReconnection || this._knownNewest === null) void this._catchUp();
-    });
+    this.followSocket(
+      (frame) => this._onEvent(frame),
+      ({ channel, afterReconnection }) => {
+        if (channel !== this.appSocketsNotifier.getNotificationsChannelName()) return;
+        if (afterReconnection || this._knownNewest === null) void this._catchUp();
+      },
+    );
   }
 
   /** The last page that came; a failed page is asked again. */

@@ -2,17 +2,14 @@ import { ApiClient } from '@/api/api_client';
 import { safePathSegment } from '@/api/api_client_core';
 import type { MemberSearchFilters } from '@/api/account_calls';
 import type { CourseStatus } from '@/model/course_status';
-import { CourseStatusOption } from '@/model/course_status_option';
-import type { Province } from '@/model/province';
+import type { CourseStatusOption } from '@/model/course_status_option';
 import { SessionState } from '@/model/session_state';
 import type { University } from '@/model/university';
-import type { UniversityDegree } from '@/model/university_degree';
 import type { User } from '@/model/user';
-import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 
-import { ChangeNotifier } from './change_notifier';
-import { chosenId, logPassedOn, logSwallowed, type Writable } from './holder_support';
+import { AcademicFiltersNotifier } from './academic_filters_notifier';
+import { chosenId, logPassedOn, type Writable } from './holder_support';
 import { PageCursor } from './page_cursor';
 
 function hasStory(user: User): boolean {
@@ -26,17 +23,11 @@ function hasStory(user: User): boolean {
  * the stories holder, whose story maps are keyed by these very records; each
  * change of a result list gives a new list, so list views see the change.
  */
-export class SearchUsersNotifier extends ChangeNotifier {
+export class SearchUsersNotifier extends AcademicFiltersNotifier {
   readonly pageSize = 15;
   /** Raised while a request of either search runs (two may overlap: a new text, new filters). */
   isLoading = false;
   isLoadingStatuses = false;
-  userRoles: CourseStatus[] = [];
-  selectedCourseStatuses: CourseStatus[] = [];
-  selectedCourseStatusOption: CourseStatusOption | null = null;
-  readonly anyCourseStatusOption = new CourseStatusOption(0, 'value_any');
-  selectedProvince: Province | null = null;
-  selectedUniversityDegree: UniversityDegree | null = null;
   selectedUniversity: University | null = null;
   lastSearchValue = '';
   users: readonly User[] = [];
@@ -145,7 +136,7 @@ export class SearchUsersNotifier extends ChangeNotifier {
     this.selectedProvince = null;
     this.selectedUniversityDegree = null;
     this.selectedUniversity = null;
-    this._selectEveryCourseStatus();
+    this.selectEveryCourseStatus();
     this.notifyListeners();
   }
 
@@ -162,23 +153,8 @@ export class SearchUsersNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setSelectedProvince(province: Province | null): void {
-    this.selectedProvince = province;
-    this.notifyListeners();
-  }
-
-  setSelectedUniversityDegree(degree: UniversityDegree | null): void {
-    this.selectedUniversityDegree = degree;
-    this.notifyListeners();
-  }
-
   setSelectedUniversity(university: University | null): void {
     this.selectedUniversity = university;
-    this.notifyListeners();
-  }
-
-  setSelectedCourseStatusOption(option: CourseStatusOption | null): void {
-    this.selectedCourseStatusOption = option;
     this.notifyListeners();
   }
 
@@ -258,15 +234,9 @@ export class SearchUsersNotifier extends ChangeNotifier {
   private async _loadUserRoles(): Promise<void> {
     this.isLoadingStatuses = !this.isLoadingStatuses;
     this.notifyListeners();
-    try {
-      this.userRoles = await FormValuesHelper.getUserRoles();
-      this._selectEveryCourseStatus();
-    } catch (error) {
-      logSwallowed(error);
-    } finally {
-      this.isLoadingStatuses = !this.isLoadingStatuses;
-      this.notifyListeners();
-    }
+    await this.loadCourseStatuses();
+    this.isLoadingStatuses = !this.isLoadingStatuses;
+    this.notifyListeners();
   }
 
   /** A request starts (+1) or ends (-1); the flag stays raised until the last running one ends. */
@@ -281,21 +251,14 @@ export class SearchUsersNotifier extends ChangeNotifier {
     this.users = [];
   }
 
-  /** Every course status chosen, each once, as copies. */
-  private _selectEveryCourseStatus(): void {
+  /** A new selection list. */
+  protected override selectEveryCourseStatus(): void {
     this.selectedCourseStatuses = this.userRoles.map((status) => status.clone());
   }
 
   /** The chosen filters in the service's key order, then the searching member. */
   private _filters(): MemberSearchFilters {
-    const filters: Writable<MemberSearchFilters> = {};
-    const provinceId = chosenId(this.selectedProvince);
-    if (provinceId !== null) filters.province_id = provinceId;
-    if (this.selectedCourseStatuses.length > 0) filters.rols_ids = this.selectedCourseStatuses.map((status) => status.id);
-    const optionId = chosenId(this.selectedCourseStatusOption);
-    if (optionId !== null) filters.status_rol_id = optionId;
-    const degreeId = chosenId(this.selectedUniversityDegree);
-    if (degreeId !== null) filters.degree_id = degreeId;
+    const filters: Writable<MemberSearchFilters> = this.academicFilters();
     const universityId = chosenId(this.selectedUniversity);
     if (universityId !== null) filters.university_id = universityId;
     const member = SessionState.currentUser;
