@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
@@ -16,7 +16,7 @@ import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_mo
 import { AppBarIconButton } from '@/ui/widgets/main_holder/app_bar_icon_button';
 import { MainHolderAppbar } from '@/ui/widgets/main_holder/main_holder_appbar';
 import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_bell_button';
-import { PagedList } from '@/ui/widgets/paged_list';
+import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { SearchResultsItem } from '@/ui/widgets/users/search_results_item';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -87,38 +87,28 @@ export function SearchScreen() {
     stories.clearSearchUsersByNameStories();
   };
 
-  const results = () => {
-    if (search.isLoading && search.users.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID="search.loading" />
-        </View>
-      );
-    }
-    if (search.users.length > 0) {
-      return (
-        <PagedList
-          data={search.users}
-          keyExtractor={keyOfUser}
-          renderItem={(user) => <SearchResultsItem user={user} comesFromSearchByName={false} />}
-          gap={16}
-          contentContainerStyle={styles.list}
-          footerState={footer}
-          onLoadMore={loadMore}
-          refresh={{ refreshing: false, onRefresh: onSearchRefresh }}
-          testID="search.list"
+  const results = () => (
+    <PagedListBody
+      area="search"
+      loading={search.isLoading}
+      data={search.users}
+      keyExtractor={keyOfUser}
+      renderItem={(user) => <SearchResultsItem user={user} comesFromSearchByName={false} />}
+      gap={16}
+      contentContainerStyle={styles.list}
+      footerState={footer}
+      onLoadMore={loadMore}
+      refresh={{ refreshing: false, onRefresh: onSearchRefresh }}
+      empty={
+        <EmptyContent
+          title={l.getString('search_empty_title')}
+          description={l.getString('search_empty_description')}
+          asset="assets/images/pinkguy_2.png"
+          descriptionFirst={false}
         />
-      );
-    }
-    return (
-      <EmptyContent
-        title={l.getString('search_empty_title')}
-        description={l.getString('search_empty_description')}
-        asset="assets/images/pinkguy_2.png"
-        descriptionFirst={false}
-      />
-    );
-  };
+      }
+    />
+  );
 
   const showsBanner = member !== null && !member.isSystemUser;
   return (
@@ -156,7 +146,6 @@ export function SearchScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 110 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
