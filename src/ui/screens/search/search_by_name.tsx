@@ -13,7 +13,7 @@ import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
-import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
+import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
 import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
@@ -21,7 +21,6 @@ import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { SearchResultsItem } from '@/ui/widgets/users/search_results_item';
-import { UserHelper } from '@/utils/helpers/user_helper';
 import { logErrorWithStack } from '@/utils/log';
 
 /** The pause after the last change of the field before the search starts. */
@@ -45,8 +44,6 @@ export function SearchByName() {
   const text = useControllerText(controller);
   const stillShown = useStillShown();
   const [footer, setFooter] = useState<LoadMoreState>('idle');
-  const [bannerShown, setBannerShown] = useState(true);
-  const member = UserHelper.currentUser;
 
   /** The next page, then the stories of the listed members; the footer follows the holder's `hasMoreByName`. */
   const searchUsersByName = useCallback(async () => {
@@ -117,7 +114,6 @@ export function SearchByName() {
   );
 
   const hint = l.getString('modal_province_selector_ht_search');
-  const showsBanner = member !== null && !member.isSystemUser;
   return (
     <UnfocusOnTapOutside>
       <View style={styles.page} testID="search_by_name.screen">
@@ -153,11 +149,7 @@ export function SearchByName() {
             )}
           </View>
           <View style={styles.results}>{results()}</View>
-          {showsBanner ? (
-            <View style={styles.banner}>
-              <AppBottomBanner visible={bannerShown} onHide={() => setBannerShown(false)} />
-            </View>
-          ) : null}
+          <MemberBottomBanner />
         </View>
       </View>
     </UnfocusOnTapOutside>
@@ -172,5 +164,4 @@ const styles = StyleSheet.create({
   results: { flex: 1 },
   empty: { flexGrow: 1, justifyContent: 'center' },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 110 },
-  banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

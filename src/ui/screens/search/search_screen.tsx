@@ -10,7 +10,7 @@ import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
-import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
+import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
 import { AppBarIconButton } from '@/ui/widgets/main_holder/app_bar_icon_button';
@@ -38,8 +38,6 @@ export function SearchScreen() {
   const banners = useNotifierReader(AppBannersNotifier);
   const stillShown = useStillShown();
   const [footer, setFooter] = useState<LoadMoreState>('idle');
-  const [bannerShown, setBannerShown] = useState(true);
-  const member = UserHelper.currentUser;
   const guest = UserHelper.guestMode;
 
   /** The next page, then the stories of the listed members; the footer follows the holder's `hasMore`. */
@@ -110,7 +108,6 @@ export function SearchScreen() {
     />
   );
 
-  const showsBanner = member !== null && !member.isSystemUser;
   return (
     <View style={styles.page} testID="main_holder.tab_page.search">
       <MainHolderAppbar
@@ -133,11 +130,7 @@ export function SearchScreen() {
       />
       <View style={styles.body}>
         {results()}
-        {showsBanner ? (
-          <View style={styles.banner}>
-            <AppBottomBanner visible={bannerShown} onHide={() => setBannerShown(false)} />
-          </View>
-        ) : null}
+        <MemberBottomBanner />
       </View>
     </View>
   );
@@ -147,5 +140,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 110 },
-  banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

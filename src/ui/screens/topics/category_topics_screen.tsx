@@ -11,7 +11,7 @@ import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
-import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
+import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
 import { UserProfileTopicsButton } from '@/ui/widgets/buttons/user_profile_topics_button';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
@@ -34,7 +34,6 @@ export function CategoryTopicsScreen() {
   const l = useLocalizations();
   const navigator = useNavigator();
   const holder = useNotifier(TopicsNotifier);
-  const [bannerShown, setBannerShown] = useState(true);
   // Until the first page is asked the list is not known to be empty.
   const [asked, setAsked] = useState(false);
   const shown = useRef(true);
@@ -147,7 +146,7 @@ export function CategoryTopicsScreen() {
             <CreateTopicButton onTap={createNewTopic} />
           </View>
         ) : null}
-        {member !== null && !member.isSystemUser ? <AppBottomBanner visible={bannerShown} onHide={() => setBannerShown(false)} /> : null}
+        <MemberBottomBanner inline />
       </View>
     </View>
   );
