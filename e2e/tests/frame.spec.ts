@@ -201,3 +201,28 @@ test('a screen opens without an empty page first; a failed download shows the fa
   await screenShown(page, 'password_recovery');
   expect(await emptyPages()).toBe(0);
 });
+
+test('while a screen\'s code is on its way the tap shows a spinner, and a second tap opens nothing more', async ({ page, openApp, pageErrors }) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/sign_up-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  await openApp('/');
+  await screenShown(page, 'sign_in');
+  const link = await page.getByTestId('sign_in.link.sign_up').boundingBox();
+  if (link === null) throw new Error('the sign-up link is not shown');
+
+  await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
+  await expect(page.getByTestId('navigator.fetching.indicator')).toBeVisible();
+  // The member taps again: the cover takes it.
+  await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
+  release();
+  await screenShown(page, 'sign_up');
+  await expect(page.getByTestId('navigator.fetching')).toHaveCount(0);
+  await expect(page.getByTestId('navigator.page')).toHaveCount(2);
+  await page.goBack();
+  await screenShown(page, 'sign_in');
+  expect(pageErrors).toEqual([]);
+});

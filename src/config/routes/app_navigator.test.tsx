@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator, type RouteFactory } from './app_navigator';
 import { AppRouter } from './app_router';
 import { lazyScreen } from './lazy_screen';
-import { NavigatorView } from './navigator_view';
+import { FETCHING_INDICATOR_DELAY_MS, NavigatorView } from './navigator_view';
 import { MediaImage } from '@/model/media_image';
 import { Province } from '@/model/province';
 import type { Topic } from '@/model/topic';
@@ -280,6 +280,44 @@ describe('NavigatorView', () => {
       expect(names(navigator)).toEqual(['/sign_in', '/sign_up']);
       expect(screen.getByText('later:0')).toBeOnTheScreen();
       expect(load).toHaveBeenCalledTimes(2);
+    });
+
+    it('while its code arrives the stack takes the taps, so a second tap cannot open it twice, and shows a spinner past a moment', async () => {
+      jest.useFakeTimers();
+      try {
+        const { load, answers } = controlledLoad();
+        const broken = controlledLoad();
+        const Later = lazyScreen(load);
+        const Broken = lazyScreen(broken.load);
+        const navigator = new AppNavigator((name) =>
+          name === '/later' ? <Later name="later" /> : name === '/broken' ? <Broken name="broken" /> : <CounterPage name={name} />,
+        );
+        void navigator.pushNamed('/sign_in');
+        mounted(navigator);
+        expect(screen.queryByTestId('navigator.fetching')).toBeNull();
+
+        act(() => void navigator.pushNamed('/later' as '/sign_in'));
+        expect(navigator.isFetchingPage).toBe(true);
+        expect(screen.getByTestId('navigator.fetching')).toBeOnTheScreen();
+        expect(screen.queryByTestId('navigator.fetching.indicator')).toBeNull();
+        act(() => jest.advanceTimersByTime(FETCHING_INDICATOR_DELAY_MS));
+        expect(screen.getByTestId('navigator.fetching.indicator')).toBeOnTheScreen();
+
+        await act(async () => answers[0].resolve());
+        expect(navigator.isFetchingPage).toBe(false);
+        expect(screen.queryByTestId('navigator.fetching')).toBeNull();
+        expect(names(navigator)).toEqual(['/sign_in', '/later']);
+
+        // A failed download lifts the cover too, and the page shows the failure.
+        act(() => void navigator.pushNamed('/broken' as '/sign_in'));
+        expect(screen.getByTestId('navigator.fetching')).toBeOnTheScreen();
+        await act(async () => broken.answers[0].reject(new Error('chunk failed')));
+        expect(navigator.isFetchingPage).toBe(false);
+        expect(screen.queryByTestId('navigator.fetching')).toBeNull();
+        expect(screen.getByTestId('navigator.load_failure')).toBeOnTheScreen();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('a failed download shows the failure, and the next opening fetches again', async () => {

@@ -51,6 +51,8 @@ export class AppNavigator extends ChangeNotifier {
   private _nextKey = 1;
   /** The last push still waiting for its page's code; later pushes wait for it, so pages keep their order. */
   private _waitingPush: Promise<void> | null = null;
+  /** Pushes whose page is not placed yet because its code is still on its way. */
+  private _pagesFetching = 0;
 
   constructor(private readonly _generateRoute: RouteFactory) {
     super();
@@ -67,6 +69,15 @@ export class AppNavigator extends ChangeNotifier {
       if (entry.kind === 'page') return entry.name;
     }
     return null;
+  }
+
+  /**
+   * A page was asked for and waits for its screen's code: the view takes
+   * the taps meanwhile (a second tap would open the page twice) and, past a
+   * moment, shows that something is coming.
+   */
+  get isFetchingPage(): boolean {
+    return this._pagesFetching > 0;
   }
 
   get canPop(): boolean {
@@ -175,7 +186,14 @@ export class AppNavigator extends ChangeNotifier {
         return;
       }
       const fetched = (code ?? Promise.resolve()).catch((error: unknown) => logErrorWithStack(`ERROR: route ${name} `, error));
-      const turn = (this._waitingPush ?? Promise.resolve()).then(() => fetched).then(place);
+      this._pagesFetching += 1;
+      this.notifyListeners();
+      const turn = (this._waitingPush ?? Promise.resolve())
+        .then(() => fetched)
+        .then(() => {
+          this._pagesFetching -= 1;
+          place();
+        });
       this._waitingPush = turn;
       void turn.then(() => {
         if (this._waitingPush === turn) this._waitingPush = null;

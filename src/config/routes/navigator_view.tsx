@@ -1,5 +1,5 @@
-import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { usePageInsets } from '@/platform/safe_area';
@@ -30,8 +30,26 @@ export function NavigatorView({ navigator, pageOverlay }: Props) {
             {index === topPage ? pageOverlay : null}
           </Fragment>
         ))}
+        {navigator.isFetchingPage ? <PageFetchingCover /> : null}
       </View>
     </NavigatorProvider>
+  );
+}
+
+/** How long a page's code may take before the cover shows that it is coming. */
+export const FETCHING_INDICATOR_DELAY_MS = 300;
+
+/** Over everything while a page's code arrives: it takes the taps, and past a moment it shows a spinner. */
+function PageFetchingCover() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), FETCHING_INDICATOR_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} aria-busy testID="navigator.fetching">
+      {late ? <ActivityIndicator color={AppColors.primary} size="large" testID="navigator.fetching.indicator" /> : null}
+    </View>
   );
 }
 
