@@ -17,12 +17,14 @@ const BUILT_SOCKET = process.env.E2E_BUILT_SOCKET ?? new URL(AppSettings.socketU
 export const BUILT_SOCKET_ADDRESS = encodeURI(`${BUILT_SOCKET}${new URL(AppSettings.socketUrl).pathname}${AppSettings.socketAppKey}`);
 const DIST = resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
 
+/** Opens the app at a path of the web build. */
+export type OpenApp = (path?: string) => Promise<void>;
+
 type Fixtures = {
   standIn: StandIn;
   /** Page errors and console errors seen so far. */
   pageErrors: string[];
-  /** Opens the app at a path of the web build. */
-  openApp: (path?: string) => Promise<void>;
+  openApp: OpenApp;
 };
 
 export const test = base.extend<Fixtures>({

@@ -54,3 +54,8 @@ export async function navigatorPages(page: Page): Promise<DrivenPage[]> {
     });
   });
 }
+
+/** The route names of the navigator's stack, bottom first, a dialog as "overlay". */
+export async function pageNames(page: Page): Promise<string[]> {
+  return (await navigatorPages(page)).map((entry) => entry.name ?? 'overlay');
+}

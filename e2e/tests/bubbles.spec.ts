@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import type { RecordedRequest, StandIn } from '../../devserver/server';
 import { expect, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
+import { recordedVideo } from '../story_steps';
 
 import es from '../../assets/i18n/es.json';
 
@@ -11,17 +12,6 @@ const LUCIA = 10;
 const CARLOS = 11;
 const ERASMUS = 1;
 const PICTURE = resolve(__dirname, '../../assets/images/logo.png');
-
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>) {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill('lucia@brimla.test');
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
-}
 
 async function openProfileTab(page: Page) {
   await page.getByTestId('main_holder.tab.profile').click();
@@ -48,34 +38,6 @@ async function typeName(page: Page, testId: string, name: string) {
 async function accept(page: Page, text: string) {
   await expect(page.getByTestId('dialog.message')).toHaveText(text);
   await page.getByTestId('dialog.button.accept').click();
-}
-
-/** A short webm recorded in the page, written to a file for the file chooser. */
-async function recordedVideo(page: Page, path: string): Promise<string> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = Object.assign(document.createElement('canvas'), { width: 360, height: 640 });
-    const context = canvas.getContext('2d')!;
-    const timer = setInterval(() => {
-      context.fillStyle = `hsl(${Date.now() % 360}, 80%, 50%)`;
-      context.fillRect(0, 0, 360, 640);
-    }, 40);
-    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    const stopped = new Promise((done) => (recorder.onstop = done));
-    recorder.start();
-    await new Promise((done) => setTimeout(done, 1500));
-    recorder.stop();
-    await stopped;
-    clearInterval(timer);
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  const { writeFileSync } = await import('node:fs');
-  writeFileSync(path, Buffer.from(base64, 'base64'));
-  return path;
 }
 
 async function pickFromGallery(page: Page, kind: 'image' | 'video', file: string, openTestId: string) {

@@ -1,28 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import type { StandIn } from '../../devserver/server';
 import type { Member } from '../../devserver/store';
 import { sha512Hex } from '../../devserver/store';
 import { AppSettings } from '../../src/config/app_settings';
 import { expect, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
 
 const LUCIA = 10;
 const CARLOS = 11;
 const WITH_CARLOS = 1;
 const WITH_PABLO = 6;
-
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>, email: string) {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill(email);
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
-}
 
 /** Signs in and opens the chats tab once the member's socket follows the chats channel. */
 async function openChats(page: Page, openApp: (path?: string) => Promise<void>, standIn: StandIn, email = 'lucia@brimla.test', memberId = LUCIA) {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { expect, test } from '../fixtures';
+import { submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
 
 /**
@@ -35,9 +35,7 @@ test("a dialog over a screen closes on the browser's back, leaving the screen", 
   // The notifications list is a member's screen: lucia signs in and opens it from the bell.
   await openApp('/');
   await screenShown(page, 'sign_in');
-  await page.getByTestId('sign_in.email_or_username.input').locator('visible=true').fill('lucia@brimla.test');
-  await page.getByTestId('sign_in.password.input').locator('visible=true').fill(DEMO_PASSWORD);
-  await page.getByTestId('sign_in.button.submit').locator('visible=true').click();
+  await submitSignIn(page, 'lucia@brimla.test');
   await expect(page.getByTestId('main_holder.view')).toBeVisible();
   await page.getByTestId('main_holder.bell.open').locator('visible=true').first().click();
   await screenShown(page, 'notifications');

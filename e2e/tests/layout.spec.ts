@@ -1,23 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { expect, test } from '../fixtures';
+import { shown, signIn, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
-
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).locator('visible=true').first();
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (found === null) throw new Error('not on the screen');
   return found;
-}
-
-async function signIn(page: Page, password = DEMO_PASSWORD): Promise<void> {
-  await shown(page, 'sign_in.email_or_username.input').fill('lucia@brimla.test');
-  await shown(page, 'sign_in.password.input').fill(password);
-  await shown(page, 'sign_in.button.submit').click();
 }
 
 test('the page is Spanish before any script runs: its language and its no-script text', async ({ page, openApp }) => {
@@ -49,7 +40,7 @@ test.describe('on a wide window', () => {
     expect(screenBox.width).toBe(480);
     expect(screenBox.x + screenBox.width / 2).toBeCloseTo(640, 0);
 
-    await signIn(page, 'brimla0000');
+    await submitSignIn(page, 'lucia@brimla.test', 'brimla0000');
     await expect(shown(page, 'dialog.message')).toHaveText(es.rc_1002);
     const dialog = await box(shown(page, 'dialog.view'));
     expect(dialog.width).toBe(560);
@@ -62,8 +53,7 @@ test.describe('on a wide window, signed in', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test("the course status menu keeps to the page's column", async ({ page, openApp }) => {
-    await openApp('/');
-    await signIn(page);
+    await signIn(page, openApp);
     await expect(page).toHaveURL(/\/main_holder$/);
     await driveNavigator(page, "navigator.pushNamed('/edit_current_situation', { onUpdate: () => undefined })");
     await shown(page, 'course_status.dropdown.open').click();
@@ -74,8 +64,7 @@ test.describe('on a wide window, signed in', () => {
 
   test('the loading dialog is centred as the other dialogs, no wider than they are', async ({ page, openApp, standIn }) => {
     standIn.store.member(10)!.verified = false;
-    await openApp('/');
-    await signIn(page);
+    await signIn(page, openApp);
     await expect(page).toHaveURL(/\/main_holder$/);
     await driveNavigator(page, "navigator.pushNamed('/verify_profile')");
     // The request waits until the dialog has been looked at.
@@ -95,8 +84,7 @@ test.describe('on a wide window, signed in', () => {
 });
 
 test('the graduation picture of the current situation spans the width within 40 px margins', async ({ page, openApp }) => {
-  await openApp('/');
-  await signIn(page);
+  await signIn(page, openApp);
   await expect(page).toHaveURL(/\/main_holder$/);
   await driveNavigator(page, "navigator.pushNamed('/edit_current_situation', { onUpdate: () => undefined })");
   const picture = await box(shown(page, 'current_situation.picture'));
@@ -105,8 +93,7 @@ test('the graduation picture of the current situation spans the width within 40 
 });
 
 test('a snack bar over the tab shell shows above its tab bar', async ({ page, openApp }) => {
-  await openApp('/');
-  await signIn(page);
+  await signIn(page, openApp);
   await expect(page).toHaveURL(/\/main_holder$/);
   await driveNavigator(page, "navigator.pushNamed('/edit_profile', { onUpdate: () => undefined })");
   await shown(page, 'edit_profile.button.save').click();
@@ -119,8 +106,7 @@ test('a snack bar over the tab shell shows above its tab bar', async ({ page, op
 
 test('the push switch, on, draws its thumb in the dark blue of the app', async ({ page, openApp, standIn }) => {
   standIn.store.member(10)!.notifications = true;
-  await openApp('/');
-  await signIn(page);
+  await signIn(page, openApp);
   await expect(page).toHaveURL(/\/main_holder$/);
   await driveNavigator(page, "navigator.pushNamed('/profile/settings')");
   const pushSwitch = page.getByRole('switch');

@@ -1,26 +1,20 @@
 import type { Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { FIFTEEN_FOLLOWERS_ID } from '../../devserver/demo_profiles';
 import type { StandIn } from '../../devserver/server';
-import { expect, routeToStandIn, test } from '../fixtures';
+import { expect, type OpenApp, routeToStandIn, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
 
 const LUCIA = 10;
 const CARLOS = 11;
 
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 const row = (page: Page, id: number) => shown(page, `notifications.row.${id}`);
 const requests = (standIn: StandIn, method: string, path: string) => standIn.requests.filter((r) => r.method === method && r.path === `/api/v1${path}`);
 
 /** Signs in and waits until the member's socket follows the notifications channel. */
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>, standIn: StandIn, login: string, memberId: number) {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill(login);
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+async function signInListening(page: Page, openApp: OpenApp, standIn: StandIn, login: string, memberId: number) {
+  await signIn(page, openApp, login);
   await expect.poll(() => standIn.pusher.channelCounts()[`264.notification.${memberId}`] ?? 0).toBe(1);
 }
 
@@ -35,7 +29,7 @@ test('1. a notification event lights the bells; opening the list clears them at 
   standIn,
   pageErrors,
 }) => {
-  await signIn(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
+  await signInListening(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
   await expect(page.getByTestId('main_holder.bell.dot')).toHaveCount(0);
   const follow = standIn.store.notifications.create(LUCIA, 2, CARLOS);
   await expect(shown(page, 'main_holder.bell.dot')).toBeVisible();
@@ -65,7 +59,7 @@ test('2. tapping through: a name opens the profile, a title the details (an edit
   standIn,
   pageErrors,
 }) => {
-  await signIn(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
+  await signInListening(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
   await openNotifications(page);
 
   await row(page, 2).getByTestId('notifications.row.name').click();
@@ -117,7 +111,7 @@ test('3. an accepted request opens the new conversation and leaves the list; a r
   standIn,
   pageErrors,
 }) => {
-  await signIn(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
+  await signInListening(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
   await openNotifications(page);
   await row(page, 1).getByTestId('notifications.row.button.accept').click();
   await expect(shown(page, 'chats.conversation_individual.screen')).toBeVisible();
@@ -146,7 +140,7 @@ test('4. from a profile\'s chat button: an empty message gives the snack, blanks
   standIn,
   pageErrors,
 }) => {
-  await signIn(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
+  await signInListening(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
   await page.getByTestId('main_holder.tab.profile').click();
   await shown(page, 'profile_header.followers').click();
   await shown(page, `user_followers.entry.${FIFTEEN_FOLLOWERS_ID}`).click();
@@ -179,9 +173,9 @@ test('5. two members: one sends a request, the other\'s bell lights, accepts and
   const other = await browser.newContext();
   const hugo = await other.newPage();
   await routeToStandIn(hugo, standIn);
-  await signIn(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
+  await signInListening(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
   const origin = new URL(page.url()).origin;
-  await signIn(hugo, (path = '/') => hugo.goto(`${origin}${path}`).then(() => undefined), standIn, 'hugo.torres', HUGO);
+  await signInListening(hugo, (path = '/') => hugo.goto(`${origin}${path}`).then(() => undefined), standIn, 'hugo.torres', HUGO);
   await expect(hugo.getByTestId('main_holder.bell.dot')).toHaveCount(0);
 
   // Lucía writes the request from Hugo's profile.

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import es from '../../assets/i18n/es.json';
 import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { expect, test } from '../fixtures';
+import { shown, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
 
 // A 2×2 PNG, the picture a member picks for the profile.
@@ -10,12 +11,6 @@ const PICTURE_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string, text?: string): Locator => {
-  const visible = page.getByTestId(testId).locator('visible=true');
-  return (text === undefined ? visible : visible.filter({ hasText: text })).first();
-};
 
 /** Pushes a route whose way in is not built yet, with the update callback its screen calls. */
 async function pushRoute(page: Page, route: string): Promise<void> {
@@ -35,12 +30,6 @@ async function typeKeyByKey(field: Locator, text: string, expected = text): Prom
   await field.pressSequentially(text);
   await expect(field).toHaveValue(expected);
   await expect(field).toBeFocused();
-}
-
-async function signIn(page: Page, identifier: string, password = DEMO_PASSWORD): Promise<void> {
-  await shown(page, 'sign_in.email_or_username.input').fill(identifier);
-  await shown(page, 'sign_in.password.input').fill(password);
-  await shown(page, 'sign_in.button.submit').click();
 }
 
 /** Ends the session as signing out will: the stored session goes, and the app starts over. */
@@ -70,7 +59,7 @@ test('a member signs in with the e-mail address and with "@" and the user name; 
   await openApp('/');
   await expect(shown(page, 'sign_in.screen')).toBeVisible();
 
-  await signIn(page, 'lucia@brimla.test', 'brimla0000');
+  await submitSignIn(page, 'lucia@brimla.test', 'brimla0000');
   await expect(shown(page, 'dialog.title')).toHaveText(es.warning);
   await expect(shown(page, 'dialog.message')).toHaveText(es.rc_1002);
   await shown(page, 'dialog.button.accept').click();
@@ -81,7 +70,7 @@ test('a member signs in with the e-mail address and with "@" and the user name; 
   await expectOnlyMainHolder(page);
 
   await endSession(page);
-  await signIn(page, '@lucia');
+  await submitSignIn(page, '@lucia');
   await expectOnlyMainHolder(page);
   expect(pageErrors).toEqual([]);
 });
@@ -191,7 +180,7 @@ for (const ending of ['completes the profile with a picture', 'skips the profile
 
     // The new member signs out (for now: the stored session is removed) and signs in again.
     await endSession(page);
-    await signIn(page, '@nerea.v', 'nueva clave 1');
+    await submitSignIn(page, '@nerea.v', 'nueva clave 1');
     await expectOnlyMainHolder(page);
     expect(pageErrors).toEqual([]);
   });
@@ -199,7 +188,7 @@ for (const ending of ['completes the profile with a picture', 'skips the profile
 
 test('a member edits the profile and the current situation from their screens', async ({ page, openApp, standIn, pageErrors }) => {
   await openApp('/');
-  await signIn(page, 'lucia@brimla.test');
+  await submitSignIn(page, 'lucia@brimla.test');
   await expect(page).toHaveURL(/\/main_holder$/);
 
   await pushRoute(page, '/edit_profile');

@@ -1,27 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { FIFTEEN_FOLLOWERS_ID, FOURTEEN_FOLLOWERS_ID, FULL_PROFILE_ID } from '../../devserver/demo_profiles';
 import type { StandIn } from '../../devserver/server';
 import { expect, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
 
 import es from '../../assets/i18n/es.json';
 
 const LUCIA = 10;
 const CARLOS = 11;
 const OFFICIAL = 2;
-
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>, email: string) {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill(email);
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page).toHaveURL(/\/main_holder$/);
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
-}
 
 const calls = (standIn: StandIn, method: string, pattern: RegExp) =>
   standIn.requests.filter((r) => r.method === method && pattern.test(r.path.replace('/api/v1', ''))).length;
@@ -49,6 +37,7 @@ const followersCount = (page: Page) => shown(page, 'profile_header.followers');
 test('a profile loads member, stories and bubbles; a follow shows the service\'s count; the avatar plays the stories', async ({ page, openApp, standIn, pageErrors }) => {
   standIn.store.setFollow(LUCIA, CARLOS, false);
   await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
   await openProfileTab(page);
   await shown(page, 'profile_header.followers').click();
   await expect(shown(page, 'user_followers.screen')).toBeVisible();
@@ -76,6 +65,7 @@ test('a profile loads member, stories and bubbles; a follow shows the service\'s
 
 test('the followers count: fifteen entries, a scroll asks page 2 and ends the list; an entry\'s profile shows zero counts, then reloads', async ({ page, openApp, standIn, pageErrors }) => {
   await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
   await openFollowerOfLucia(page, FIFTEEN_FOLLOWERS_ID);
   await expect(followersCount(page)).toContainText('15');
   await followersCount(page).click();
@@ -110,6 +100,7 @@ test('the followers count: fifteen entries, a scroll asks page 2 and ends the li
 
 test('the chat button: a pending request gives the snack bar, an open chat opens the conversation, otherwise the chat request screen', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
   await openFollowerOfLucia(page, FOURTEEN_FOLLOWERS_ID);
   await shown(page, 'profile_header.button.chat').click();
   await expect(page.getByTestId('snack_bar.info')).toHaveText(es.user_public_profile_dialog_chat_request_already_sent);
@@ -133,6 +124,7 @@ test('the chat button: a pending request gives the snack bar, an open chat opens
 test('the profile tab: details, "not specified", the bubbles row; a bubble plays from the tapped story; deleting it ends on the profile without it, with no reload', async ({ page, openApp, standIn, pageErrors }) => {
   standIn.store.member(LUCIA)!.description = '';
   await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
   await openProfileTab(page);
   await expect(shown(page, 'users.state.text')).toHaveText('De exámenes');
   await expect(shown(page, 'profile_details.birth_date')).toContainText('05/03/2004');
@@ -167,6 +159,7 @@ test('the profile tab: details, "not specified", the bubbles row; a bubble plays
 
 test('a picture without stories opens in full screen; in a description the web link opens and "javascript:" stays text', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
   await openFollowerOfLucia(page, FULL_PROFILE_ID);
   await page.screenshot({ path: 'test-results/profiles-5-full.png', fullPage: true });
   const description = shown(page, 'profile_details.description');
@@ -201,6 +194,7 @@ test('a picture without stories opens in full screen; in a description the web l
 
 test('as the official account: no counts, no bubbles row and no bubble request', async ({ page, openApp, standIn, pageErrors }) => {
   await signIn(page, openApp, 'hola@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
   await page.getByTestId('main_holder.tab.profile').click();
   await expect(page.getByTestId('main_holder.tab_page.profile')).toBeVisible();
   await expect(shown(page, 'profile_header.name')).toHaveText('Brimla');

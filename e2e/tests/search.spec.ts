@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import type { RecordedRequest, StandIn } from '../../devserver/server';
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
-import { expect, test } from '../fixtures';
+import { expect, type OpenApp, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
 
 import es from '../../assets/i18n/es.json';
 
@@ -14,21 +14,16 @@ const VETERAN = 3;
 const OFFICIAL = 2;
 const SEARCH_PATH = '/api/v1/user/get-all';
 
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
 const filterSearches = (standIn: StandIn) => standIn.requests.filter((r) => r.path === SEARCH_PATH);
 const dataOf = (request: RecordedRequest) => JSON.parse(request.parts?.find((p) => p.name === 'data')?.value ?? '{}') as Record<string, unknown>;
 const storyLoads = (standIn: StandIn) =>
   standIn.requests.filter((r) => /^\/api\/v1\/stories\/user\/\d+\/get$/.test(r.path)).map((r) => Number(r.path.split('/')[5]));
 
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>, email = 'lucia@brimla.test') {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill(email);
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
+/** Signs Lucía in, up to the search tab showing its first results. */
+async function signInToResults(page: Page, openApp: OpenApp) {
+  await signIn(page, openApp);
   await expect(page).toHaveURL(/\/main_holder$/);
-  await expect(shown(page, 'search.result.11')).toBeVisible();
+  await expect(shown(page, `search.result.${CARLOS}`)).toBeVisible();
 }
 
 /** Scrolls the results to their end with the wheel, as a member drags them up. */
@@ -40,7 +35,7 @@ async function scrollToEnd(page: Page, list: string) {
 }
 
 test('the search tab: page 1 with every status and the member, their stories, page 2 on scrolling, then the end line', async ({ page, openApp, standIn, pageErrors }) => {
-  await signIn(page, openApp);
+  await signInToResults(page, openApp);
   const [first, ...others] = filterSearches(standIn);
   expect(others).toEqual([]);
   expect(first?.query.page).toBe('1');
@@ -58,7 +53,7 @@ test('the search tab: page 1 with every status and the member, their stories, pa
 });
 
 test('filters: a province, a degree, one status and an option go out with page 1; reset runs the default search and stays', async ({ page, openApp, standIn, pageErrors }) => {
-  await signIn(page, openApp);
+  await signInToResults(page, openApp);
   await shown(page, 'search.filters.open').click();
   await expect(shown(page, 'search_filters.province.text')).toHaveText(es.value_any);
 
@@ -98,7 +93,7 @@ test('filters: a province, a degree, one status and an option go out with page 1
 
 test('by name: "@alba " asks "alba" 500 ms later, ".." sends nothing; a follow from a card shows on the tab', async ({ page, openApp, standIn, pageErrors }) => {
   standIn.store.setFollow(LUCIA, ALBA, false);
-  await signIn(page, openApp);
+  await signInToResults(page, openApp);
   await shown(page, 'search.by_name.open').click();
   const byName = () => standIn.requests.filter((r) => /^\/api\/v1\/user\/[^/]+\/search$/.test(r.path));
 
@@ -165,7 +160,7 @@ const author = (page: Page) => shown(page, 'stories.author.username');
 
 test("a card's avatar plays that member's stories, then the next result with stories, skipping those without", async ({ page, openApp, pageErrors }) => {
   await page.clock.install();
-  await signIn(page, openApp);
+  await signInToResults(page, openApp);
   await page.clock.pauseAt(Date.now() + 1_000);
   await openChainFromCard(page, CARLOS);
   await page.clock.runFor(10);
@@ -180,7 +175,7 @@ test("a card's avatar plays that member's stories, then the next result with sto
 
 test('a quick upward swipe on the chain moves on to the next result with stories', async ({ page, openApp, pageErrors }) => {
   await page.clock.install();
-  await signIn(page, openApp);
+  await signInToResults(page, openApp);
   // The page's clock stands still: only the swipe can move the chain on.
   await page.clock.pauseAt(Date.now() + 1_000);
   await openChainFromCard(page, CARLOS);

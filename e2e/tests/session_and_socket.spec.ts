@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { expect, test } from '../fixtures';
+import { shown, signIn, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
 
 const LUCIA = 10;
@@ -9,25 +7,14 @@ const CARLOS = 11;
 // Lucía's one-to-one conversation with Carlos.
 const LUCIA_AND_CARLOS = 1;
 
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await shown(page, 'sign_in.email_or_username.input').fill(email);
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page).toHaveURL(/\/main_holder$/);
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
-}
-
 test('the next member on the phone finds nothing of the one who signed out: no bell dot, no socket of theirs', async ({
   page,
   openApp,
   standIn,
   pageErrors,
 }) => {
-  await openApp('/');
-  await signIn(page, 'lucia@brimla.test');
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
   await expect.poll(() => standIn.pusher.channelCounts()).toEqual({ [`264.notification.${LUCIA}`]: 1, [`264.chat.${LUCIA}`]: 1 });
   standIn.store.notifications.create(LUCIA, 2, CARLOS);
   await expect(page.getByTestId('main_holder.bell.dot')).toBeVisible();
@@ -38,7 +25,9 @@ test('the next member on the phone finds nothing of the one who signed out: no b
   await expect(page).toHaveURL(/\/sign_in$/);
   await expect.poll(() => standIn.pusher.stats().open).toBe(0);
 
-  await signIn(page, 'carlos@brimla.test');
+  await submitSignIn(page, 'carlos@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
   await expect.poll(() => standIn.pusher.channelCounts()).toEqual({ [`264.notification.${CARLOS}`]: 1, [`264.chat.${CARLOS}`]: 1 });
   await expect(page.getByTestId('main_holder.bell.dot')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
@@ -47,8 +36,8 @@ test('the next member on the phone finds nothing of the one who signed out: no b
 test('what was sent while the socket could not stay up is caught up once it reconnects', async ({ page, openApp, standIn, pageErrors }) => {
   // Lucía has read everything, so the chats destination starts without its dot.
   for (const room of standIn.store.chats.roomsOf(LUCIA)) standIn.store.chats.stateOf(room.id, LUCIA).lastRead = new Date();
-  await openApp('/');
-  await signIn(page, 'lucia@brimla.test');
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
   await expect.poll(() => standIn.pusher.channelCounts()[`264.chat.${LUCIA}`]).toBe(1);
   await expect(page.getByTestId('main_holder.chats.dot')).toHaveCount(0);
   await expect(page.getByTestId('main_holder.bell.dot')).toHaveCount(0);

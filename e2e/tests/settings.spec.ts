@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { signIn, submitSignIn } from '../member_steps';
 
 import appConfig from '../../app.json';
 import es from '../../assets/i18n/es.json';
@@ -13,16 +14,9 @@ const PASSWORD = 'brimla1234';
 // Pages below the top one stay mounted, hidden: only the visible copy counts.
 const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 
-async function signIn(page: Page, password = PASSWORD): Promise<void> {
-  await visible(page, 'sign_in.email_or_username.input').fill(EMAIL);
-  await visible(page, 'sign_in.password.input').fill(password);
-  await visible(page, 'sign_in.button.submit').click();
-}
-
 /** Signs lucia in through the sign-in screen, then opens the settings from her profile tab's bar. */
 async function signInAndOpenSettings(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
-  await openApp('/');
-  await signIn(page);
+  await signIn(page, openApp, EMAIL);
   await expect(page).toHaveURL(/\/main_holder$/);
   await page.getByTestId('main_holder.tab.profile').click();
   await visible(page, 'profile.button.settings').click();
@@ -70,12 +64,12 @@ test('a changed password signs in; the old one is refused', async ({ page, openA
   await answerDialog(page, 'accept');
   await expect(page).toHaveURL(/\/sign_in$/);
 
-  await signIn(page);
+  await submitSignIn(page, EMAIL, PASSWORD);
   await expect(page.getByTestId('dialog.message')).toHaveText(es.rc_1002);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('dialog.view')).toHaveCount(0);
 
-  await signIn(page, 'otra clave 2024');
+  await submitSignIn(page, EMAIL, 'otra clave 2024');
   await expect(page).toHaveURL(/\/main_holder$/);
   expect(pageErrors).toEqual([]);
 });
@@ -289,8 +283,7 @@ test('the verification text loads nothing from outside, and keeps its inline sty
 });
 
 test('the web build reports its version name and build number to the service', async ({ page, openApp, standIn }) => {
-  await openApp('/');
-  await signIn(page);
+  await signIn(page, openApp, EMAIL);
   await expect(page).toHaveURL(/\/main_holder$/);
   await expect.poll(() => standIn.store.member(LUCIA)?.appVersion).toBe(`${appConfig.expo.version}+${appConfig.expo.android.versionCode}`);
   expect(standIn.violations).toEqual([]);

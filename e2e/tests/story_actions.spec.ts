@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
-import { expect, test } from '../fixtures';
+import { expect, type OpenApp, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
+import { expectRunsOn } from '../story_steps';
 
 import es from '../../assets/i18n/es.json';
 
@@ -9,16 +10,10 @@ const LUCIA = 10;
 const PABLO = 13;
 const PABLO_ROOM = 6;
 
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
 /** Signs Lucía in on the running clock, then stops it: timers fire only as the test moves the clock on. */
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>) {
+async function signInOnHeldClock(page: Page, openApp: OpenApp) {
   await page.clock.install();
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill('lucia@brimla.test');
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
+  await signIn(page, openApp);
   await expect(page).toHaveURL(/\/main_holder$/);
   await expect(shown(page, `search.result.${PABLO}`)).toBeVisible();
   await page.clock.pauseAt(Date.now() + 1_000);
@@ -31,34 +26,13 @@ async function openChainFromCard(page: Page, memberId: number) {
   await expect(shown(page, 'stories.canvas')).toBeVisible();
 }
 
-/** The index of the story that plays: the one progress segment filling. */
-async function currentIndex(page: Page): Promise<number> {
-  const id = await page.locator('[data-testid$=".current"][data-testid^="stories.progress."]').first().getAttribute('data-testid');
-  return Number(/stories\.progress\.(\d+)\.current/.exec(id ?? '')?.[1] ?? -1);
-}
-
-/** Share of the current segment filled. */
-async function filled(page: Page): Promise<number> {
-  const index = await currentIndex(page);
-  const slot = await page.getByTestId(`stories.progress.${index}`).boundingBox();
-  const bar = await page.getByTestId(`stories.progress.${index}.current`).boundingBox();
-  return slot === null || bar === null ? 0 : bar.width / slot.width;
-}
-
-/** The story runs on: its bar fills further over a second of the clock. */
-async function expectPlaying(page: Page) {
-  const before = await filled(page);
-  await page.clock.runFor(1_000);
-  await expect.poll(() => filled(page)).toBeGreaterThan(before);
-}
-
 const snackText = (page: Page) => shown(page, 'snack_bar.info');
 
 test('1. on a member\'s story from a search card: like, follow (the card agrees), and a reply that becomes a chat request', async ({ page, openApp, standIn, pageErrors }) => {
   standIn.store.setFollow(LUCIA, PABLO, false);
   // Lucía deleted her conversation with Pablo: his chat is closed to her.
   standIn.store.chats.stateOf(PABLO_ROOM, LUCIA).deleted = true;
-  await signIn(page, openApp);
+  await signInOnHeldClock(page, openApp);
   await openChainFromCard(page, PABLO);
   await expect(shown(page, 'stories.author.username')).toHaveText('pablo');
 
@@ -69,7 +43,7 @@ test('1. on a member\'s story from a search card: like, follow (the card agrees)
   // The button stays, now in the followed colour.
   await expect(shown(page, 'stories.follow')).toBeVisible();
   await page.screenshot({ path: 'test-results/story-actions-follow.png' });
-  await expectPlaying(page);
+  await expectRunsOn(page);
 
   await shown(page, 'stories.reply').click();
   await shown(page, 'story_reply.input').pressSequentially('¡Qué bien!');
@@ -79,7 +53,7 @@ test('1. on a member\'s story from a search card: like, follow (the card agrees)
   await expect(snackText(page)).toHaveText(es.story_reply_dialog_no_chat_ok);
   expect(standIn.store.chats.petitions.some((p) => p.senderId === LUCIA && p.recipientId === PABLO && p.message === '¡Qué bien!')).toBe(true);
   await expect(shown(page, 'story_reply.view')).toHaveCount(0);
-  await expectPlaying(page);
+  await expectRunsOn(page);
 
   await shown(page, 'stories.close').click();
   // The card agrees: its heart is full, unlike the heart of Marta, whom Lucía does not follow.
@@ -90,7 +64,7 @@ test('1. on a member\'s story from a search card: like, follow (the card agrees)
 });
 
 test('2. forward to two members in turn, one refused; a report with blanks, then with a reason, back to the story', async ({ page, openApp, standIn, pageErrors }) => {
-  await signIn(page, openApp);
+  await signInOnHeldClock(page, openApp);
   await openChainFromCard(page, PABLO);
 
   await shown(page, 'stories.forward').click();
@@ -116,7 +90,7 @@ test('2. forward to two members in turn, one refused; a report with blanks, then
   await shown(page, 'dialog.button.accept').click();
   await shown(page, 'forward_story.button.close').click();
   await page.clock.runFor(10);
-  await expectPlaying(page);
+  await expectRunsOn(page);
 
   await shown(page, 'stories.report').click();
   await shown(page, 'report_story.option.3').click();
@@ -133,12 +107,12 @@ test('2. forward to two members in turn, one refused; a report with blanks, then
   await expect(shown(page, 'stories_chain.view')).toBeVisible();
   await expect(shown(page, 'report_story.screen')).toHaveCount(0);
   expect(standIn.store.reports.some((r) => r.kind === 'story' && r.reason === 'No es suya')).toBe(true);
-  await expectPlaying(page);
+  await expectRunsOn(page);
   expect(pageErrors).toEqual([]);
 });
 
 test('3. on the own stories from the own card: forward and pin show; deleting plays the next, deleting the last closes', async ({ page, openApp, standIn, pageErrors }) => {
-  await signIn(page, openApp);
+  await signInOnHeldClock(page, openApp);
   await openChainFromCard(page, LUCIA);
   await expect(shown(page, 'stories.forward')).toBeVisible();
   await expect(shown(page, 'stories.pin')).toBeVisible();
@@ -158,7 +132,7 @@ test('3. on the own stories from the own card: forward and pin show; deleting pl
     await expect.poll(own).toBe(left - 1);
     if (left > 1) {
       await expect(shown(page, 'stories_chain.view')).toBeVisible();
-      await expectPlaying(page);
+      await expectRunsOn(page);
     }
   }
   await expect(shown(page, 'stories_chain.view')).toHaveCount(0);
@@ -172,7 +146,7 @@ test('4. the call to action of the official dynamic story plays its answers from
   standIn,
   pageErrors,
 }) => {
-  await signIn(page, openApp);
+  await signInOnHeldClock(page, openApp);
   await shown(page, 'main_holder.system_user.open').click();
   await page.clock.runFor(10);
   await expect(shown(page, 'stories.canvas')).toBeVisible();
@@ -204,7 +178,7 @@ test('4. the call to action of the official dynamic story plays its answers from
 });
 
 test('5. a story sent in a chat plays alone, shows its author as they are now and closes after 5 s', async ({ page, openApp, standIn, pageErrors }) => {
-  await signIn(page, openApp);
+  await signInOnHeldClock(page, openApp);
   await shown(page, 'main_holder.tab.chats').click();
   await page.clock.runFor(10);
   await shown(page, 'chats.row.1').click();

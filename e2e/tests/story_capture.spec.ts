@@ -1,43 +1,16 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { expect, test } from '../fixtures';
-import { driveNavigator, navigatorPages } from '../navigator_driver';
+import { shown, signIn } from '../member_steps';
+import { driveNavigator, navigatorPages, pageNames } from '../navigator_driver';
+import { cameraShowsPicture, openCapture, recordedVideo, writeTextMentioningAlba } from '../story_steps';
 
 // These journeys use the browser's fake cameras and microphone.
 test.use({ permissions: ['camera', 'microphone'] });
 
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>, login: string) {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill(login);
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
-}
-
-/** From the tab shell's centre button to a capture screen whose camera shows a picture. */
-async function openCapture(page: Page) {
-  await page.getByTestId('main_holder.create_story').click();
-  await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
-  await cameraShowsPicture(page);
-}
-
-async function cameraShowsPicture(page: Page) {
-  await expect(page.getByTestId('set_story_capture.loading')).toHaveCount(0);
-  await expect
-    .poll(() => page.getByTestId('set_story_capture.preview.video').evaluate((video: HTMLVideoElement) => video.videoWidth))
-    .toBeGreaterThan(0);
-}
-
 const topPage = async (page: Page) => (await navigatorPages(page)).filter((entry) => entry.name !== null).at(-1);
-const pageNames = async (page: Page) => (await navigatorPages(page)).map((entry) => entry.name ?? 'overlay');
 
 /** What a file the app made holds: its type and size, read in the page. */
 const blobOf = (page: Page, uri: string) =>
@@ -45,41 +18,6 @@ const blobOf = (page: Page, uri: string) =>
     const blob = await (await fetch(address)).blob();
     return { type: blob.type, size: blob.size };
   }, uri);
-
-/**
- * A two-second upright WebM, recorded in the page from a canvas (no encoder
- * ships with the test machine), written to a file the chooser can offer.
- */
-async function recordedVideoFile(page: Page): Promise<string> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 360;
-    canvas.height = 640;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no canvas');
-    let frame = 0;
-    const timer = setInterval(() => {
-      context.fillStyle = `hsl(${(frame += 12) % 360}, 80%, 50%)`;
-      context.fillRect(0, 0, 360, 640);
-    }, 40);
-    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-    recorder.start();
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    recorder.stop();
-    await stopped;
-    clearInterval(timer);
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  const path = join(mkdtempSync(join(tmpdir(), 'brimla-gallery-')), 'paseo.webm');
-  writeFileSync(path, Buffer.from(base64, 'base64'));
-  return path;
-}
 
 const captureButton = (page: Page) => shown(page, 'set_story_capture.capture.press');
 
@@ -165,15 +103,8 @@ test('text mode: a text with a mention, dragged on the lilac canvas, goes to the
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
   await shown(page, 'set_story_capture.text_mode.toggle').click();
-  const field = shown(page, 'set_story_text_dialog.text.input');
-  await expect(field).toBeFocused();
-  await field.pressSequentially('Hola @alba');
-  await shown(page, 'set_story_text_dialog.result.alba.navarro').click();
-  await expect(field).toHaveValue('Hola alba.navarro ');
-  // A tap on the dimmed layer, away from the field, closes the dialog with the text.
-  await page.mouse.click(30, 120);
+  await writeTextMentioningAlba(page);
   const chip = shown(page, 'story_editable_text');
-  await expect(chip).toHaveText('Hola alba.navarro ');
 
   const before = await chip.boundingBox();
   if (before === null) throw new Error('no text on the canvas');
@@ -212,7 +143,7 @@ test('the gallery hands a picture and a video to their editors; a video comes wi
   expect(await blobOf(page, (picture?.values?.file as { uri: string }).uri)).toMatchObject({ type: 'image/jpeg' });
   await back(page);
 
-  const video = await recordedVideoFile(page);
+  const video = await recordedVideo(page, test.info().outputPath('paseo.webm'));
   await shown(page, 'set_story_capture.gallery.open').click();
   const videoChooser = page.waitForEvent('filechooser');
   await shown(page, 'gallery_media.video.select').click();

@@ -4,49 +4,28 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
-import { DEMO_PASSWORD, OFFICIAL_ID } from '../../devserver/demo_data';
+import { OFFICIAL_ID } from '../../devserver/demo_data';
 import type { RecordedRequest, StandIn } from '../../devserver/server';
 import { expect, routeToStandIn, test } from '../fixtures';
-import { navigatorPages } from '../navigator_driver';
+import { shown, signIn } from '../member_steps';
+import { pageNames } from '../navigator_driver';
+import { cameraShowsPicture, openCapture, writeTextMentioningAlba } from '../story_steps';
 
 // These journeys use the browser's fake cameras and microphone.
 test.use({ permissions: ['camera', 'microphone'] });
 
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-const pageNames = async (page: Page) => (await navigatorPages(page)).map((entry) => entry.name ?? 'overlay');
-
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>, login: string) {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill(login);
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
-}
-
-async function openCapture(page: Page) {
-  await page.getByTestId('main_holder.create_story').click();
-  await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
-  await cameraShowsPicture(page);
-}
-
-async function cameraShowsPicture(page: Page) {
-  await expect(page.getByTestId('set_story_capture.loading')).toHaveCount(0);
-  await expect
-    .poll(() => page.getByTestId('set_story_capture.preview.video').evaluate((video: HTMLVideoElement) => video.videoWidth))
-    .toBeGreaterThan(0);
-}
 
 /** Writes a text on the editor's canvas through the text dialog, with the mention picked from its list. */
 async function addTextWithMention(page: Page, prefix: string) {
   await shown(page, `${prefix}.add_text`).click();
-  const field = shown(page, 'set_story_text_dialog.text.input');
-  await expect(field).toBeFocused();
-  await field.pressSequentially('Hola @alba');
-  await shown(page, 'set_story_text_dialog.result.alba.navarro').click();
-  await expect(field).toHaveValue('Hola alba.navarro ');
-  await page.mouse.click(30, 120);
-  await expect(shown(page, 'story_editable_text')).toHaveText('Hola alba.navarro ');
+  await writeTextMentioningAlba(page);
+}
+
+/** Takes the fake camera's picture into the image editor. */
+async function captureIntoImageEditor(page: Page) {
+  await shown(page, 'set_story_capture.capture.press').click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  await expect(shown(page, 'story_editable_image')).toBeVisible();
 }
 
 /** Drags the element by (dx, dy) with the mouse, in small steps. */
@@ -108,9 +87,7 @@ const startsWith = (path: string | undefined, bytes: number[]) => [...readFileSy
 test('a photo with a mentioned text moved and a link is published in the background and announced', async ({ page, openApp, standIn, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
-  await shown(page, 'set_story_capture.capture.press').click();
-  await expect(page).toHaveURL(/\/set_image_story$/);
-  await expect(shown(page, 'story_editable_image')).toBeVisible();
+  await captureIntoImageEditor(page);
 
   await addTextWithMention(page, 'set_image_story');
   const placed = await shown(page, 'story_editable_text').boundingBox();
@@ -145,9 +122,7 @@ test('a photo with a mentioned text moved and a link is published in the backgro
 test('the published story plays with its text where it was placed, and its mention opens that member\'s profile', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
-  await shown(page, 'set_story_capture.capture.press').click();
-  await expect(page).toHaveURL(/\/set_image_story$/);
-  await expect(shown(page, 'story_editable_image')).toBeVisible();
+  await captureIntoImageEditor(page);
   await addTextWithMention(page, 'set_image_story');
   await drag(page, 'story_editable_text', -40, -120);
   await page.waitForTimeout(300);
@@ -216,9 +191,7 @@ test('a recording with the second camera goes as a video with its seconds, "is_f
 test('an upload the service refuses shows the error snack bar, whose retry publishes the story', async ({ page, openApp, standIn, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
-  await shown(page, 'set_story_capture.capture.press').click();
-  await expect(page).toHaveURL(/\/set_image_story$/);
-  await expect(shown(page, 'story_editable_image')).toBeVisible();
+  await captureIntoImageEditor(page);
   standIn.failNext({ method: 'POST', path: '/stories/create', rc: 1 });
   await publishAndAccept(page, 'set_image_story');
 

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import type { StandIn } from '../../devserver/server';
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
-import { expect, test } from '../fixtures';
+import { expect, type OpenApp, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
+import { currentIndex, filled, progressNow } from '../story_steps';
 
 import es from '../../assets/i18n/es.json';
 
@@ -12,59 +13,29 @@ import es from '../../assets/i18n/es.json';
 const CHAIN = [46, 47, 1, 2, 40, 41, 42, 43, 44, 45, 48];
 const at = (storyId: number) => CHAIN.indexOf(storyId);
 
-/** The copy on the page on top (pages below stay mounted, hidden). */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
 /**
  * Signs the member in on the running clock, then stops it: from here on,
  * timers fire only as the test moves the clock on.
  */
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>, identifier: string) {
+async function signInOnHeldClock(page: Page, openApp: OpenApp, login: string) {
   await page.clock.install();
-  await openApp('/');
-  await visible(page, 'sign_in.email_or_username.input').fill(identifier);
-  await visible(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await visible(page, 'sign_in.button.submit').click();
+  await signIn(page, openApp, login);
   await expect(page).toHaveURL(/\/main_holder$/);
-  await expect(visible(page, 'main_holder.system_user.open')).toBeVisible();
+  await expect(shown(page, 'main_holder.system_user.open')).toBeVisible();
   await page.clock.pauseAt(Date.now() + 1_000);
 }
 
 /** Opens the official account's chain from the app bar and lets it start. */
 async function openOfficialChain(page: Page) {
-  await visible(page, 'main_holder.system_user.open').click();
-  await expect(visible(page, 'stories_chain.view')).toBeVisible();
+  await shown(page, 'main_holder.system_user.open').click();
+  await expect(shown(page, 'stories_chain.view')).toBeVisible();
   await page.clock.runFor(10);
-  await expect(visible(page, 'stories.canvas')).toBeVisible();
+  await expect(shown(page, 'stories.canvas')).toBeVisible();
 }
 
-/** The index of the story that plays: the one progress segment filling. */
-async function currentIndex(page: Page): Promise<number> {
-  const id = await page.locator('[data-testid$=".current"][data-testid^="stories.progress."]').first().getAttribute('data-testid');
-  return Number(/stories\.progress\.(\d+)\.current/.exec(id ?? '')?.[1] ?? -1);
-}
-
+/** The chain comes to the story and plays it. */
 async function expectPlaying(page: Page, storyId: number) {
-  await expect.poll(() => currentIndex(page)).toBe(at(storyId));
-}
-
-/**
- * The story that plays and the share of its segment filled, read in one go: a video ends in real time,
- * so between two separate reads the chain may move on and a locator wait for a segment that is gone.
- */
-async function progressNow(page: Page): Promise<{ index: number; share: number }> {
-  return page.evaluate(() => {
-    const bar = document.querySelector('[data-testid$=".current"][data-testid^="stories.progress."]');
-    const index = Number(/stories\.progress\.(\d+)\.current/.exec(bar?.getAttribute('data-testid') ?? '')?.[1] ?? -1);
-    const slot = document.querySelector(`[data-testid="stories.progress.${index}"]`);
-    const slotWidth = slot?.getBoundingClientRect().width ?? 0;
-    return { index, share: bar === null || slotWidth === 0 ? 0 : bar.getBoundingClientRect().width / slotWidth };
-  });
-}
-
-/** Share of the current segment filled. */
-async function filled(page: Page): Promise<number> {
-  return (await progressNow(page)).share;
+  await expect.poll(async () => (await progressNow(page)).index).toBe(at(storyId));
 }
 
 async function tapStrip(page: Page, side: 'left' | 'right') {
@@ -86,9 +57,9 @@ test('the official chain plays each picture and text 5 s, the video to its lengt
 }) => {
   // The video plays in real time, which a busy machine can slow down well past its length.
   test.setTimeout(120_000);
-  await signIn(page, openApp, 'lucia@brimla.test');
+  await signInOnHeldClock(page, openApp, 'lucia@brimla.test');
   // The official account's ring in the app bar (the search results below have rings of their own).
-  const officialRing = () => visible(page, 'main_holder.system_user.open').getByTestId('users.avatar.ring_gradient');
+  const officialRing = () => shown(page, 'main_holder.system_user.open').getByTestId('users.avatar.ring_gradient');
   await expect(officialRing()).toBeVisible();
   await openOfficialChain(page);
 
@@ -126,7 +97,7 @@ test('the official chain plays each picture and text 5 s, the video to its lengt
   await page.clock.runFor(5_000);
   await expectPlaying(page, 48);
   await page.clock.runFor(5_000);
-  await expect(visible(page, 'main_holder.view')).toBeVisible();
+  await expect(shown(page, 'main_holder.view')).toBeVisible();
   expect(marked(standIn)).toEqual([2, 40, 41, 42, 43, 44, 45, 48].map((id) => [id]));
 
   // The account is loaded again: every story watched, its ring is grey.
@@ -137,7 +108,7 @@ test('the official chain plays each picture and text 5 s, the video to its lengt
 
 test('the strips move and the left one on the first story closes; holding pauses and releasing resumes; Escape closes', async ({ page, openApp, pageErrors }) => {
   // Pablo has watched none: his chain starts at the first story.
-  await signIn(page, openApp, 'pablo');
+  await signInOnHeldClock(page, openApp, 'pablo');
   await openOfficialChain(page);
   await expectPlaying(page, 46);
   await tapStrip(page, 'right');
@@ -145,7 +116,7 @@ test('the strips move and the left one on the first story closes; holding pauses
   await tapStrip(page, 'left');
   await expectPlaying(page, 46);
   await tapStrip(page, 'left');
-  await expect(visible(page, 'main_holder.view')).toBeVisible();
+  await expect(shown(page, 'main_holder.view')).toBeVisible();
 
   // The two stories he has just watched are behind him now.
   await openOfficialChain(page);
@@ -167,20 +138,20 @@ test('the strips move and the left one on the first story closes; holding pauses
 
   // Escape, the browser's back action, closes the player too.
   await page.keyboard.press('Escape');
-  await expect(visible(page, 'main_holder.view')).toBeVisible();
+  await expect(shown(page, 'main_holder.view')).toBeVisible();
   await expect(page.getByTestId('stories_chain.view')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 
 test('a text at (50 %, 25 %) at scale 2 starts there and grows right and down; an answer shows only its box', async ({ page, openApp, pageErrors }) => {
-  await signIn(page, openApp, 'lucia@brimla.test');
+  await signInOnHeldClock(page, openApp, 'lucia@brimla.test');
   await openOfficialChain(page);
   await tapStrip(page, 'right');
   await expectPlaying(page, 40);
 
-  const canvas = (await visible(page, 'stories.canvas').boundingBox())!;
-  const text = (await visible(page, 'stories.text.0').boundingBox())!;
-  const unscaled = (await visible(page, 'stories.text.0.box').evaluate((node) => ({ width: (node as HTMLElement).offsetWidth, height: (node as HTMLElement).offsetHeight })));
+  const canvas = (await shown(page, 'stories.canvas').boundingBox())!;
+  const text = (await shown(page, 'stories.text.0').boundingBox())!;
+  const unscaled = (await shown(page, 'stories.text.0.box').evaluate((node) => ({ width: (node as HTMLElement).offsetWidth, height: (node as HTMLElement).offsetHeight })));
   expect(canvas.height).toBeCloseTo(canvas.width / 0.5625, 0);
   expect(text.x - canvas.x).toBeCloseTo(canvas.width / 2, 0);
   expect(text.y - canvas.y).toBeCloseTo(canvas.height / 4, 0);
@@ -189,8 +160,8 @@ test('a text at (50 %, 25 %) at scale 2 starts there and grows right and down; a
   expect(text.height).toBeCloseTo(2 * canvas.height * 0.05, 0);
 
   while ((await currentIndex(page)) < at(48)) await tapStrip(page, 'right');
-  await expect(visible(page, 'stories.box')).toBeVisible();
-  await expect(visible(page, 'stories.box.question')).toHaveText('¿Qué es lo mejor de tu facultad?');
+  await expect(shown(page, 'stories.box')).toBeVisible();
+  await expect(shown(page, 'stories.box.question')).toHaveText('¿Qué es lo mejor de tu facultad?');
   await expect(page.getByTestId('stories.question')).toHaveCount(0);
   await expect(page.getByTestId('stories.cta')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
@@ -198,13 +169,13 @@ test('a text at (50 %, 25 %) at scale 2 starts there and grows right and down; a
 
 test('the https link pauses the story, opens a page and the story goes on; the "javascript:" link opens nothing', async ({ page, openApp, pageErrors }) => {
   await page.context().route('https://brimla.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>agenda</p>' }));
-  await signIn(page, openApp, 'lucia@brimla.test');
+  await signInOnHeldClock(page, openApp, 'lucia@brimla.test');
   await openOfficialChain(page);
   while ((await currentIndex(page)) < at(45)) await tapStrip(page, 'right');
   await page.clock.runFor(1_000);
 
   const opened = page.context().waitForEvent('page');
-  await visible(page, 'stories.link.1.open').click();
+  await shown(page, 'stories.link.1.open').click();
   const paused = await filled(page);
   await page.clock.runFor(50);
   expect(await filled(page)).toBeCloseTo(paused, 5);
@@ -216,7 +187,7 @@ test('the https link pauses the story, opens a page and the story goes on; the "
   expect(await filled(page)).toBeGreaterThan(paused + 0.1);
 
   const pages = page.context().pages().length;
-  await visible(page, 'stories.link.0.open').click();
+  await shown(page, 'stories.link.0.open').click();
   const before = await filled(page);
   await page.clock.runFor(150);
   await page.clock.runFor(1_000);
@@ -233,14 +204,14 @@ test('the official account sees 15 viewers of its own story, a second page asked
   pageErrors,
 }) => {
   const viewerPages = () => standIn.requests.filter((r) => r.path.endsWith('/stories/46/views/get')).map((r) => Number(r.query.page));
-  await signIn(page, openApp, 'brimla');
+  await signInOnHeldClock(page, openApp, 'brimla');
   await openOfficialChain(page);
   await expectPlaying(page, 46);
-  await expect(visible(page, 'stories.views.views')).toHaveText('15');
+  await expect(shown(page, 'stories.views.views')).toHaveText('15');
   await page.clock.runFor(1_000);
 
-  await visible(page, 'stories.views.open').click();
-  await expect(visible(page, 'story_views.screen')).toBeVisible();
+  await shown(page, 'stories.views.open').click();
+  await expect(shown(page, 'story_views.screen')).toBeVisible();
   await page.clock.runFor(10);
   // The list draws its first rows; the rest come as it scrolls.
   await expect(page.locator('[data-testid^="story_views.item."]').first()).toBeVisible({ timeout: 10_000 });
@@ -249,7 +220,7 @@ test('the official account sees 15 viewers of its own story, a second page asked
   await expect
     .poll(
       async () => {
-        await visible(page, 'story_views.list').hover();
+        await shown(page, 'story_views.list').hover();
         await page.mouse.wheel(0, 2_000);
         await page.clock.runFor(100);
         return viewerPages();
@@ -257,12 +228,12 @@ test('the official account sees 15 viewers of its own story, a second page asked
       { timeout: 10_000 },
     )
     .toEqual([1, 2]);
-  await expect(visible(page, 'story_views.list.footer')).toContainText(es.no_more_results_found);
+  await expect(shown(page, 'story_views.list.footer')).toContainText(es.no_more_results_found);
   await expect(page.locator('[data-testid^="story_views.item."]')).toHaveCount(15);
 
   // The story waited while the viewers were shown; closing them lets it run on.
   await page.clock.runFor(6_000);
-  await visible(page, 'story_views.close').click();
+  await shown(page, 'story_views.close').click();
   await expectPlaying(page, 46);
   await page.clock.runFor(4_100);
   await expectPlaying(page, 47);

@@ -1,10 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { AppSettings } from '../../src/config/app_settings';
 import type { StandIn } from '../../devserver/server';
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { sha512Hex } from '../../devserver/store';
 import { expect, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
 
 const LUCIA = 10;
 const CARLOS = 11;
@@ -20,19 +20,6 @@ async function callAs(request: APIRequestContext, standIn: StandIn, memberId: nu
   const options = fields === undefined ? { headers: { ...headers, 'content-type': 'application/json' } } : { headers, multipart: fields };
   const response = await request.post(`${standIn.apiBaseUrl}${path}`, options);
   expect(await response.json()).toMatchObject({ rc: 0 });
-}
-
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
-/** Signs the member in through the sign-in screen, which leaves only the tab shell. */
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>, email: string) {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill(email);
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page).toHaveURL(/\/main_holder$/);
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
 }
 
 async function channelState(request: APIRequestContext, standIn: StandIn): Promise<ChannelState> {
@@ -53,6 +40,7 @@ test('a member reaches the tab shell, whose socket follows new messages and noti
   for (const room of standIn.store.chats.roomsOf(LUCIA)) await callAs(request, standIn, LUCIA, `chat/${room.id}/last-connection`);
 
   await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
   for (const destination of ['search', 'chats', 'placeholder', 'forums', 'profile']) {
     await expect(page.getByTestId(`main_holder.tab.${destination}`)).toBeVisible();
   }
@@ -79,6 +67,7 @@ test('a member reaches the tab shell, whose socket follows new messages and noti
 
 test('when the channel server drops every connection the app reconnects and still hears its events', async ({ page, openApp, standIn, request, pageErrors }) => {
   await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
   await subscribed(request, standIn, LUCIA);
   const [before] = standIn.pusher.connections();
 
@@ -96,6 +85,7 @@ test('when the channel server drops every connection the app reconnects and stil
 
 test('the tab bar follows the chosen destination and a tab page is built anew each time', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
   await expect(page.getByTestId('main_holder.tab_page.search')).toBeVisible();
   await page.getByTestId('main_holder.tab.forums').click();
   await expect(page.getByTestId('main_holder.tab_page.topics')).toBeVisible();

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { RecordedRequest, StandIn } from '../../devserver/server';
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { DEMO_BUSY_TOPIC_ID } from '../../devserver/demo_topics';
 import { expect, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
 
 import es from '../../assets/i18n/es.json';
 
@@ -13,21 +13,10 @@ const PABLOS_COMMENT = 50;
 const CARLOS_COMMENT = 51;
 const LONG_COMMENT = 52;
 
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
 const calls = (standIn: StandIn, method: string, path: string) =>
   standIn.requests.filter((r) => r.method === method && r.path === `/api/v1${path}`);
 const dataOf = (request: RecordedRequest) => JSON.parse(request.parts?.find((p) => p.name === 'data')?.value ?? 'null') as unknown;
 const topicPages = (standIn: StandIn) => calls(standIn, 'POST', '/topics').map((r) => Number(r.query.page));
-
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>, email: string) {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill(email);
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
-}
 
 /** Lucía on the topics tab, then in "Vida universitaria" with its first page shown. */
 async function openCategoryOne(page: Page, openApp: (path?: string) => Promise<void>, standIn: StandIn) {

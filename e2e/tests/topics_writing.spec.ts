@@ -2,30 +2,19 @@ import { addDays, format } from 'date-fns';
 import type { Page } from '@playwright/test';
 
 import type { RecordedRequest, StandIn } from '../../devserver/server';
-import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { DEMO_BUSY_TOPIC_ID, DEMO_TEN_LIKERS_TOPIC_ID } from '../../devserver/demo_topics';
 import { expect, test } from '../fixtures';
+import { shown, signIn, submitSignIn } from '../member_steps';
 
 const TOLEDO = 47;
 const PABLOS_COMMENT = 50;
 const HISTORY_OF_ART = 10;
-
-/** The element of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 
 const calls = (standIn: StandIn, method: string, path: string | RegExp) =>
   standIn.requests.filter((r) => r.method === method && (typeof path === 'string' ? r.path === `/api/v1${path}` : path.test(r.path)));
 const dataOf = (request: RecordedRequest) => JSON.parse(request.parts?.find((p) => p.name === 'data')?.value ?? 'null') as unknown;
 const topicPages = (standIn: StandIn) => calls(standIn, 'POST', '/topics');
 const searches = (standIn: StandIn) => calls(standIn, 'GET', /^\/api\/v1\/topics\/.*\/search$/).map((r) => r.path);
-
-async function signIn(page: Page, openApp: (path?: string) => Promise<void>, email: string) {
-  await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill(email);
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
-  await expect(page.getByTestId('main_holder.view')).toBeVisible();
-}
 
 async function openCategory(page: Page, openApp: (path?: string) => Promise<void>, standIn: StandIn, categoryId = 1) {
   await signIn(page, openApp, 'lucia@brimla.test');
@@ -204,9 +193,7 @@ test('5. search: quick keys ask once, 500 ms later; a trailing blank asks again;
 
 test('6. from the own profile: the published and liked topics; unliking on the own liked list removes the card; the likers; a report', async ({ page, openApp, standIn, pageErrors }) => {
   await openApp('/');
-  await shown(page, 'sign_in.email_or_username.input').fill('marta@brimla.test');
-  await shown(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-  await shown(page, 'sign_in.button.submit').click();
+  await submitSignIn(page, 'marta@brimla.test');
   // Marta has not completed her profile yet.
   await shown(page, 'complete_profile.button.omit').click();
   await expect(page.getByTestId('main_holder.view')).toBeVisible();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CourseYearsNotifier } from '@/providers/course_years_notifier';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 
 import es from '@/assets/i18n/es.json';
 
@@ -15,6 +15,9 @@ function show<T>(open: () => Promise<T>): { result: Promise<T> } {
   });
   return { result };
 }
+
+/** The pages below the dialogs are stand-ins: a real screen would load and could open a dialog of its own. */
+const probePages = routesWithProbePages('/search', '/notifications');
 
 const tapOutside = () => fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
 
@@ -41,7 +44,7 @@ describe('DialogManager.showSimpleDialog', () => {
   });
 
   it('not dismissible with an onAccept: ignores a tap outside, the back action closes it, accept closes the flow', async () => {
-    const { navigator } = await renderFrame(['/search', '/notifications']);
+    const { navigator } = await renderFrame(['/search', '/notifications'], undefined, probePages);
     const { result } = show(() =>
       DialogManager.showSimpleDialog('Hecho', { title: 'perfect', acceptButton: 'Aceptar', barrierDismiss: false, onAccept: () => navigator.popCount(2) }),
     );
@@ -70,7 +73,7 @@ describe('DialogManager session dialogs', () => {
     ['fails', () => Promise.reject(new Error('offline'))],
   ])('session expired: accept signs out, and when the sign-out %s, leaves only "/sign_in"', async (_how, answer) => {
     signOut.mockImplementation(answer);
-    const { navigator } = await renderFrame(['/search', '/notifications']);
+    const { navigator } = await renderFrame(['/search', '/notifications'], undefined, probePages);
     const { result } = show(() => DialogManager.showSessionExpired());
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
@@ -80,7 +83,7 @@ describe('DialogManager session dialogs', () => {
   });
 
   it('session expired: dismissing leaves the member where they were', async () => {
-    const { navigator } = await renderFrame(['/notifications']);
+    const { navigator } = await renderFrame(['/notifications'], undefined, probePages);
     show(() => DialogManager.showSessionExpired());
     tapOutside();
     expect(signOut).not.toHaveBeenCalled();
@@ -88,7 +91,7 @@ describe('DialogManager session dialogs', () => {
   });
 
   it('guest blocking: join leaves guest mode for "/sign_in" alone; cancel only closes', async () => {
-    const { navigator } = await renderFrame(['/notifications', '/search']);
+    const { navigator } = await renderFrame(['/notifications', '/search'], undefined, probePages);
     show(() => DialogManager.showGuestUserBlockingDialog());
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.guest_mode_title);
     fireEvent.press(screen.getByTestId('dialog.button.cancel'));
@@ -163,7 +166,7 @@ describe('DialogManager.showStoryTypeSelectionDialog', () => {
     ['a tap outside', () => tapOutside()],
     ['the back action', (navigator: { handleBackAction: () => boolean }) => act(() => void navigator.handleBackAction())],
   ])('answers nothing when dismissed by %s', async (_how, dismiss) => {
-    const { navigator } = await renderFrame(['/notifications']);
+    const { navigator } = await renderFrame(['/notifications'], undefined, probePages);
     const { result } = show(() => DialogManager.showStoryTypeSelectionDialog());
     dismiss(navigator);
     await expect(result).resolves.toBeUndefined();

@@ -1,0 +1,27 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from '../devserver/demo_data';
+import { expect, type OpenApp } from './fixtures';
+
+/**
+ * The element of the page on top (pages below stay mounted, hidden), with
+ * the text when one is given.
+ */
+export function shown(page: Page, testId: string, text?: string): Locator {
+  const visible = page.getByTestId(testId).locator('visible=true');
+  return (text === undefined ? visible : visible.filter({ hasText: text })).first();
+}
+
+/** Fills the sign-in form on the screen and sends it; what the app answers is the journey's to check. */
+export async function submitSignIn(page: Page, login: string, password = DEMO_PASSWORD): Promise<void> {
+  await shown(page, 'sign_in.email_or_username.input').fill(login);
+  await shown(page, 'sign_in.password.input').fill(password);
+  await shown(page, 'sign_in.button.submit').click();
+}
+
+/** Opens the app and signs the member in with the demo password, up to the tab shell. */
+export async function signIn(page: Page, openApp: OpenApp, login = 'lucia@brimla.test'): Promise<void> {
+  await openApp('/');
+  await submitSignIn(page, login);
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+}
