@@ -10,9 +10,8 @@ import { AuthLogo } from '@/ui/widgets/auth/auth_logo';
 import { AuthPage } from '@/ui/widgets/auth/auth_page';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
-import { AppTextFormField } from '@/ui/widgets/form/app_text_form_field';
+import { EmailFormField } from '@/ui/widgets/form/email_form_field';
 import { useTextController } from '@/ui/widgets/form/text_controller';
-import { FormValidation } from '@/utils/helpers/form_validation';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** Route "/password_recovery": asks the service to mail a new password; the screen stays open. */
@@ -43,14 +42,7 @@ export function PasswordRecovery() {
           <Text style={styles.info}>{l.getString('password_recovery_info')}</Text>
           <View style={styles.gap30} />
           <AppForm formKey={formKey}>
-            <AppTextFormField
-              controller={email}
-              label={`${l.getString('form_field_email')}*`}
-              keyboardType="email-address"
-              inputFormatter={FormValidation.inputFormatterDennyBlankSpaces}
-              validator={(text) => FormValidation.validateEmail(text, l)}
-              testID="password_recovery.email"
-            />
+            <EmailFormField controller={email} testID="password_recovery.email" />
           </AppForm>
           <View style={styles.gap30} />
           <AppElevatedButton text={l.getString('send')} onPressed={checkForm} loadingColor={AppColors.secondary} testID="password_recovery.button.send" />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -17,7 +17,7 @@ import { AppTextButton } from '@/ui/widgets/buttons/app_text_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { AppTextFormField } from '@/ui/widgets/form/app_text_form_field';
 import { FormInputSeparator } from '@/ui/widgets/form/form_input_separator';
-import { PasswordVisibilityToggle } from '@/ui/widgets/form/password_visibility_toggle';
+import { PasswordFormField } from '@/ui/widgets/form/password_form_field';
 import { useTextController } from '@/ui/widgets/form/text_controller';
 import { FormValidation } from '@/utils/helpers/form_validation';
 import { requireAnswer } from '@/utils/helpers/service_call';
@@ -37,7 +37,6 @@ export function SignIn() {
   const formKey = useFormKey();
   const identifier = useTextController();
   const password = useTextController();
-  const [obscure, setObscure] = useState(true);
   usePrefetchRoutes(NEXT_ROUTES);
 
   // After the screen is set up: the tab shell that follows starts on the search tab.
@@ -84,14 +83,10 @@ export function SignIn() {
               testID="sign_in.email_or_username"
             />
             <FormInputSeparator />
-            <AppTextFormField
+            <PasswordFormField
               controller={password}
-              label={`${l.getString('form_field_password')}*`}
-              obscureText={obscure}
+              label="form_field_password"
               validator={(text) => FormValidation.validatePassword(text, l)}
-              trailing={(focused) => (
-                <PasswordVisibilityToggle obscured={obscure} focused={focused} onToggle={() => setObscure(!obscure)} testID="sign_in.password.toggle" />
-              )}
               testID="sign_in.password"
             />
           </AppForm>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -12,8 +11,9 @@ import { AuthPage } from '@/ui/widgets/auth/auth_page';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { AppTextFormField } from '@/ui/widgets/form/app_text_form_field';
+import { EmailFormField } from '@/ui/widgets/form/email_form_field';
 import { FormInputSeparator } from '@/ui/widgets/form/form_input_separator';
-import { PasswordVisibilityToggle } from '@/ui/widgets/form/password_visibility_toggle';
+import { PasswordFormField } from '@/ui/widgets/form/password_form_field';
 import { useTextController } from '@/ui/widgets/form/text_controller';
 import { FormValidation } from '@/utils/helpers/form_validation';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -34,7 +34,6 @@ export function SignUp() {
   const password = useTextController();
   const name = useTextController();
   const username = useTextController();
-  const [obscure, setObscure] = useState(true);
 
   const checkForm = async () => {
     if (!formKey.validate()) return;
@@ -78,23 +77,12 @@ export function SignUp() {
         <AuthAppHeader text={l.getString('sign_up_header')} />
         <View style={styles.gap30} />
         <AppForm formKey={formKey}>
-          <AppTextFormField
-            controller={email}
-            label={`${l.getString('form_field_email')}*`}
-            keyboardType="email-address"
-            inputFormatter={FormValidation.inputFormatterDennyBlankSpaces}
-            validator={(text) => FormValidation.validateEmail(text, l)}
-            testID="sign_up.email"
-          />
+          <EmailFormField controller={email} testID="sign_up.email" />
           <FormInputSeparator />
-          <AppTextFormField
+          <PasswordFormField
             controller={password}
-            label={`${l.getString('form_field_password')}*`}
-            obscureText={obscure}
+            label="form_field_password"
             validator={(text) => FormValidation.validatePassword(text, l)}
-            trailing={(focused) => (
-              <PasswordVisibilityToggle obscured={obscure} focused={focused} onToggle={() => setObscure(!obscure)} testID="sign_up.password.toggle" />
-            )}
             testID="sign_up.password"
           />
           <FormInputSeparator />

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { appImage } from '@/config/app_images';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { websitePageUrl } from '@/config/app_settings';
@@ -15,6 +14,7 @@ import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { checkSituationFlags, NO_SITUATION, registrationMap, type CurrentSituation, type SituationFlags } from '@/ui/widgets/form/current_situation';
 import { CurrentSituationForm } from '@/ui/widgets/form/current_situation_form';
+import { CurrentSituationPicture } from '@/ui/widgets/form/current_situation_picture';
 import { useCourseStatuses } from '@/ui/widgets/form/use_course_statuses';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
@@ -63,10 +63,7 @@ export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments)
       <UnfocusOnTapOutside>
         <SimpleAppBar leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'sign_up_current_situation.button.back' }} />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-          <View style={styles.pictureBand}>
-            <Image source={appImage('assets/images/graduation.png')} style={styles.picture} resizeMode="contain" testID="current_situation.picture" />
-          </View>
-          <View style={styles.gap30} />
+          <CurrentSituationPicture />
           <AppForm formKey={formKey}>
             <CurrentSituationForm
               rolesLoading={loading}
@@ -126,14 +123,10 @@ function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accept
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { paddingBottom: 30 },
-  // Across the width, 40 px from each edge, whatever the picture's own width.
-  pictureBand: { paddingHorizontal: 40 },
-  picture: { width: '100%', height: 160 },
   terms: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, gap: 8 },
   termsText: { flex: 1, fontSize: 14 },
   grey: { ...poppins(400), color: AppColors.grey },
   link: { ...poppins(500), color: AppColors.black },
   gap24: { height: 24 },
-  gap30: { height: 30 },
   gap40: { height: 40 },
 });

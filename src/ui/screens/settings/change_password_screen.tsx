@@ -1,19 +1,17 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PasswordChangeForm } from '@/api/account_calls';
 import { AppColors } from '@/config/app_colors';
-import { useLocalizations, type LocaleKey } from '@/config/app_localizations';
+import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
-import { AppTextFormField } from '@/ui/widgets/form/app_text_form_field';
 import { FormInputSeparator } from '@/ui/widgets/form/form_input_separator';
-import { PasswordVisibilityToggle } from '@/ui/widgets/form/password_visibility_toggle';
-import { useTextController, type TextController } from '@/ui/widgets/form/text_controller';
+import { PasswordFormField } from '@/ui/widgets/form/password_form_field';
+import { useTextController } from '@/ui/widgets/form/text_controller';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { FormValidation } from '@/utils/helpers/form_validation';
 import { requireAnswer } from '@/utils/helpers/service_call';
@@ -68,21 +66,21 @@ export function ChangePasswordScreen() {
         <View style={styles.body}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
             <AppForm formKey={formKey}>
-              <PasswordField
+              <PasswordFormField
                 controller={previous}
                 label="settings_change_password_previous_password"
                 validator={(text) => FormValidation.validateOldPassword(text, password.text, l)}
                 testID="password_change.previous"
               />
               <FormInputSeparator />
-              <PasswordField
+              <PasswordFormField
                 controller={password}
                 label="settings_change_password_new_password"
                 validator={(text) => FormValidation.validateNewPassword(text, confirmation.text, l)}
                 testID="password_change.new"
               />
               <FormInputSeparator />
-              <PasswordField
+              <PasswordFormField
                 controller={confirmation}
                 label="settings_change_password_confirm_password"
                 validator={(text) => FormValidation.validateNewPassword(text, password.text, l)}
@@ -96,29 +94,6 @@ export function ChangePasswordScreen() {
         </View>
       </UnfocusOnTapOutside>
     </View>
-  );
-}
-
-type PasswordFieldProps = {
-  readonly controller: TextController;
-  readonly label: LocaleKey;
-  readonly validator: (text: string) => string | null;
-  readonly testID: string;
-};
-
-/** A required password field that hides its text until its eye is tapped. */
-function PasswordField({ controller, label, validator, testID }: PasswordFieldProps) {
-  const l = useLocalizations();
-  const [hidden, setHidden] = useState(true);
-  return (
-    <AppTextFormField
-      controller={controller}
-      label={`${l.getString(label)}*`}
-      obscureText={hidden}
-      validator={validator}
-      trailing={(focused) => <PasswordVisibilityToggle obscured={hidden} focused={focused} onToggle={() => setHidden(!hidden)} testID={`${testID}.toggle`} />}
-      testID={testID}
-    />
   );
 }
 

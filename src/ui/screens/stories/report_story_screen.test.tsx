@@ -100,12 +100,16 @@ describe('ReportStoryScreen', () => {
     expect(reason().props.value).toBe('algo');
   });
 
-  it('a failed load of the reasons shows the empty view', async () => {
-    standIn.current.failNext({ method: 'GET', path: '/stories/reports/types', rc: 1003 });
+  it.each([
+    ['shows the empty view', 1003, null],
+    ['for an expired session also opens the session-expired dialog', 666, es.session_expired_content],
+  ])('a failed load of the reasons %s', async (_case, rc, dialog) => {
+    standIn.current.failNext({ method: 'GET', path: '/stories/reports/types', rc });
     const [story] = await StoriesHelper.getUserStories(CARLOS);
     const { navigator } = await renderFrame(['/main_holder'], undefined, routesWithProbePages('/main_holder'));
     await act(async () => void navigator.pushNamed('/report_story', { story }));
     await eventually(() => expect(screen.getByText(es.story_report_empty_options_title)).toBeTruthy());
-    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    if (dialog === null) expect(screen.queryByTestId('dialog.view')).toBeNull();
+    else expect(screen.getByTestId('dialog.message')).toHaveTextContent(dialog);
   });
 });

@@ -94,10 +94,14 @@ describe('ReportTopicScreen', () => {
     expect(stackOf(navigator).at(-1)).toBe('/report_topic');
   });
 
-  it('reasons that fail to load show the empty state, and "send" does nothing', async () => {
-    standIn.current.failNext({ method: 'GET', path: '/topics/reports/types', rc: 4001 });
+  it.each([
+    ['refused', 4001],
+    ['refused for an expired session (no dialog either)', 666],
+  ])('reasons that fail to load (%s) show the empty state, and "send" does nothing', async (_case, rc) => {
+    standIn.current.failNext({ method: 'GET', path: '/topics/reports/types', rc });
     await openReport();
     expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.report_topic_empty_options_title);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
     await send();
     expect(reports()).toHaveLength(0);
   });

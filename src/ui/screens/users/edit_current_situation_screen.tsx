@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { appImage } from '@/config/app_images';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { CourseStatus } from '@/model/course_status';
@@ -12,6 +11,7 @@ import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { checkSituationFlags, NO_SITUATION, situationMap, type CurrentSituation, type SituationFlags } from '@/ui/widgets/form/current_situation';
 import { CurrentSituationForm } from '@/ui/widgets/form/current_situation_form';
+import { CurrentSituationPicture } from '@/ui/widgets/form/current_situation_picture';
 import { useCourseStatuses } from '@/ui/widgets/form/use_course_statuses';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { requireAnswer } from '@/utils/helpers/service_call';
@@ -80,10 +80,7 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
     <View style={styles.page} testID="edit_current_situation.screen">
       <SimpleAppBar leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'edit_current_situation.button.back' }} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <View style={styles.pictureBand}>
-          <Image source={appImage('assets/images/graduation.png')} style={styles.picture} resizeMode="contain" testID="current_situation.picture" />
-        </View>
-        <View style={styles.gap30} />
+        <CurrentSituationPicture />
         <AppForm formKey={formKey}>
           <CurrentSituationForm
             rolesLoading={loading}
@@ -109,8 +106,4 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { paddingBottom: 40 },
-  // Across the width, 40 px from each edge, whatever the picture's own width.
-  pictureBand: { paddingHorizontal: 40 },
-  picture: { width: '100%', height: 160 },
-  gap30: { height: 30 },
 });

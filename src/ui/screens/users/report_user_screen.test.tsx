@@ -12,7 +12,7 @@ import { snackBars } from '@/ui/managers/snack_bar_queue';
 
 import es from '@/assets/i18n/es.json';
 
-import { REPORT_REASON_MAX_LENGTH } from './report_user_screen';
+import { REPORT_REASON_MAX_LENGTH } from '@/ui/widgets/reports/report_page';
 
 const standIn = standInForThisFile();
 
@@ -123,13 +123,17 @@ describe('ReportUserScreen sending', () => {
     expect(stored()).toHaveLength(1);
   });
 
-  it('a failed load of the reasons shows the empty state and sending does nothing', async () => {
-    standIn.current.failNext({ method: 'GET', path: '/user/reports/types', rc: 1003 });
+  it.each([
+    ['shows the empty state', 1003, null],
+    ['for an expired session also opens the session-expired dialog', 666, es.session_expired_content],
+  ])('a failed load of the reasons %s and sending does nothing', async (_case, rc, dialog) => {
+    standIn.current.failNext({ method: 'GET', path: '/user/reports/types', rc });
     const user = User.fromJson(fixtureWith('user', { id: CARLOS }));
     const { navigator } = await renderFrame(['/search'], undefined, routesWithProbePages('/search'));
     await act(async () => void navigator.pushNamed('/report_user', { user }));
     await screen.findByTestId('empty_content.view');
     expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.report_user_empty_options_title);
+    if (dialog !== null) expect(screen.getByTestId('dialog.message')).toHaveTextContent(dialog);
     await send();
     expect(reports()).toHaveLength(0);
   });
