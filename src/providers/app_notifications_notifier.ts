@@ -1,16 +1,14 @@
 import { ApiClient } from '@/api/api_client';
 import { isJsonObject, type JsonObject } from '@/api/api_client_core';
-import { printIfApiException } from '@/api/api_exception';
 import type { AppNotification } from '@/model/app_notification';
 import { ChatConversation } from '@/model/chat_conversation';
 import { parseRecord } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
-import type { StreamSubscription } from '@/utils/broadcast_stream';
 import { log } from '@/utils/log';
 
-import type { AppSocketsNotifier } from './app_sockets_notifier';
-import { ChangeNotifier } from './change_notifier';
 import { ListRun, logSwallowed } from './holder_support';
+import { PageCursor } from './page_cursor';
+import { SocketFollowingNotifier } from './socket_following_notifier';
 import { eventNameOf, NEW_NOTIFICATION_EVENT } from './socket_events';
 
 /** How the service took the answer to a chat request. */
@@ -26,19 +24,16 @@ const NOT_ANSWERED: ChatRequestAnswer = { answered: false, conversation: null };
  * The paged in-app notification list, the marker that something new arrived
  * (raised by the real-time channel), and the answers to chat requests.
  */
-export class AppNotificationsNotifier extends ChangeNotifier {
+export class AppNotificationsNotifier extends SocketFollowingNotifier {
   readonly pageSize = 15;
-  /** The last page that came; a failed page is asked again. */
-  pagination = 0;
-  hasMore = true;
   /** Something new arrived since the list was last opened. */
   hasNotifications = false;
   /** Inverted at the start and at the end of each page load. */
   isLoadingNotifications = false;
   /** A new list after every change. */
   notifications: readonly AppNotification[] = [];
-  private _subscription: StreamSubscription | null = null;
-  private _catchUpSubscription: StreamSubscription | null = null;
+  private readonly _pages = new PageCursor(this.pageSize);
+  /** Restarted with the list: a look at the newest page taken before is dropped. */
   private readonly _listRun = new ListRun();
   /**
    * The notifications of the newest page as last seen by this holder (a
@@ -47,17 +42,6 @@ export class AppNotificationsNotifier extends ChangeNotifier {
    */
   private _knownNewest: ReadonlySet<number> | null = null;
 
-  constructor(public appSocketsNotifier: AppSocketsNotifier) {
-    super();
-  }
-
-  /** The update step of the dependency hand-over. */
-  updateAppSocketsNotifier(sockets: AppSocketsNotifier): void {
-    this.appSocketsNotifier = sockets;
-    this.notifyListeners();
-  }
-
-  /** Follows the socket's events; a second call replaces the first subscription. */
   /**
    * Follows the socket's events; a second call replaces the first
    * subscription. Once the notifications channel is subscribed it takes a
@@ -66,13 +50,22 @@ export class AppNotificationsNotifier extends ChangeNotifier {
    * and raise the marker for it.
    */
   initNotifier(): void {
-    this._subscription?.cancel();
-    this._subscription = this.appSocketsNotifier.eventStream.listen((frame) => this._onEvent(frame));
-    this._catchUpSubscription?.cancel();
-    this._catchUpSubscription = this.appSocketsNotifier.subscriptionStream.listen(({ channel, afterReconnection }) => {
-      if (channel !== this.appSocketsNotifier.getNotificationsChannelName()) return;
-      if (afterReconnection || this._knownNewest === null) void this._catchUp();
-    });
+    this.followSocket(
+      (frame) => this._onEvent(frame),
+      ({ channel, afterReconnection }) => {
+        if (channel !== this.appSocketsNotifier.getNotificationsChannelName()) return;
+        if (afterReconnection || this._knownNewest === null) void this._catchUp();
+      },
+    );
+  }
+
+  /** The last page that came; a failed page is asked again. */
+  get pagination(): number {
+    return this._pages.page;
+  }
+
+  get hasMore(): boolean {
+    return this._pages.hasMore;
   }
 
   /**
@@ -82,19 +75,13 @@ export class AppNotificationsNotifier extends ChangeNotifier {
    */
   async getAppNotifications(): Promise<void> {
     this.updateIsLoadingNotifications();
-    const asked = this.pagination + 1;
-    const stillCurrent = this._listRun.stillCurrent();
     try {
-      const data = await new ApiClient().getAppNotifications(asked);
-      const page = await RequestDataParseHelper.appNotificationFromJson(data);
-      if (!stillCurrent() || asked <= this.pagination) return;
-      this.pagination = asked;
-      if (asked === 1) this._knownNewest = new Set(page.map((notification) => notification.id));
-      if (page.length < this.pageSize) this.hasMore = false;
+      const page = await this._pages.next(async (asked) =>
+        RequestDataParseHelper.appNotificationFromJson(await new ApiClient().getAppNotifications(asked)),
+      );
+      if (page === null) return;
+      if (this._pages.page === 1) this._knownNewest = new Set(page.map((notification) => notification.id));
       this.notifications = [...this.notifications, ...page];
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
     } finally {
       this.updateIsLoadingNotifications();
     }
@@ -106,9 +93,8 @@ export class AppNotificationsNotifier extends ChangeNotifier {
   }
 
   resetNotifications(): void {
+    this._pages.restart();
     this._listRun.restart();
-    this.pagination = 0;
-    this.hasMore = true;
     this.notifications = [];
     this.notifyListeners();
   }

@@ -1,18 +1,15 @@
 import { ApiClient } from '@/api/api_client';
 import type { JsonObject } from '@/api/api_client_core';
-import { ApiException } from '@/api/api_exception';
 import { ChatConversationType } from '@/config/enums';
 import { ChatConversation } from '@/model/chat_conversation';
 import type { ChatMessage } from '@/model/chat_message';
 import { parseRecordOrNull } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 import { passingOn } from '@/utils/helpers/service_call';
-import type { StreamSubscription } from '@/utils/broadcast_stream';
 import { log } from '@/utils/log';
 
-import type { AppSocketsNotifier } from './app_sockets_notifier';
-import { ChangeNotifier } from './change_notifier';
-import { ListRun, logSwallowed } from './holder_support';
+import { ListRun, logPassedOn } from './holder_support';
+import { SocketFollowingNotifier } from './socket_following_notifier';
 import { eventDataOf, eventNameOf, NEW_MESSAGE_EVENT } from './socket_events';
 
 /**
@@ -20,37 +17,25 @@ import { eventDataOf, eventNameOf, NEW_MESSAGE_EVENT } from './socket_events';
  * whenever the real-time channel reports a new message; and the one way of
  * the conversation screens to the chat calls of the service.
  */
-export class ChatsNotifier extends ChangeNotifier {
+export class ChatsNotifier extends SocketFollowingNotifier {
   /** Inverted at the start and at the end of each conversation load. */
   isGettingConversations = false;
   /** As the service sends them; a new list after every change. */
   conversations: readonly ChatConversation[] = [];
-  private _subscription: StreamSubscription | null = null;
-  private _catchUpSubscription: StreamSubscription | null = null;
   private readonly _conversationsRun = new ListRun();
-
-  constructor(public appSocketsNotifier: AppSocketsNotifier) {
-    super();
-  }
-
-  /** The update step of the dependency hand-over. */
-  updateAppSocketsNotifier(sockets: AppSocketsNotifier): void {
-    this.appSocketsNotifier = sockets;
-    this.notifyListeners();
-  }
 
   /**
    * Follows the socket's events and loads the conversations without waiting.
    * A second call replaces the first subscription, so each event is handled once.
    */
   initNotifier(): void {
-    this._subscription?.cancel();
-    this._subscription = this.appSocketsNotifier.eventStream.listen((frame) => this._onEvent(frame));
-    // Messages sent while the socket was reconnecting came as no event: the reload catches up on them.
-    this._catchUpSubscription?.cancel();
-    this._catchUpSubscription = this.appSocketsNotifier.subscriptionStream.listen(({ channel, afterReconnection }) => {
-      if (afterReconnection && channel === this.appSocketsNotifier.getConversationsChannelName()) this._reloadConversations();
-    });
+    this.followSocket(
+      (frame) => this._onEvent(frame),
+      // Messages sent while the socket was reconnecting came as no event: the reload catches up on them.
+      ({ channel, afterReconnection }) => {
+        if (afterReconnection && channel === this.appSocketsNotifier.getConversationsChannelName()) this._reloadConversations();
+      },
+    );
     this._reloadConversations();
   }
 
@@ -176,9 +161,6 @@ export class ChatsNotifier extends ChangeNotifier {
 
   /** A reload nobody waits for: its failure is logged and goes no further. */
   private _reloadConversations(): void {
-    this.getChatConversations().catch((error: unknown) => {
-      // A service failure has been logged by the load.
-      if (!(error instanceof ApiException)) logSwallowed(error);
-    });
+    this.getChatConversations().catch(logPassedOn);
   }
 }

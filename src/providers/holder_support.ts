@@ -18,6 +18,14 @@ export function logSwallowed(error: unknown): void {
   else logErrorWithStack('ERROR: ', error);
 }
 
+/**
+ * Logs a failure that `passingOn` let through and that goes no further: a
+ * service failure it has logged already, anything else with its stack trace.
+ */
+export function logPassedOn(error: unknown): void {
+  if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
+}
+
 /** A request object being filled in, key by key. */
 export type Writable<T> = { -readonly [K in keyof T]: T[K] };
 

@@ -1,19 +1,16 @@
 import { ApiClient } from '@/api/api_client';
 import { safePathSegment } from '@/api/api_client_core';
 import type { MemberSearchFilters } from '@/api/account_calls';
-import { printIfApiException } from '@/api/api_exception';
 import type { CourseStatus } from '@/model/course_status';
-import { CourseStatusOption } from '@/model/course_status_option';
-import type { Province } from '@/model/province';
+import type { CourseStatusOption } from '@/model/course_status_option';
 import { SessionState } from '@/model/session_state';
 import type { University } from '@/model/university';
-import type { UniversityDegree } from '@/model/university_degree';
 import type { User } from '@/model/user';
-import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 
-import { ChangeNotifier } from './change_notifier';
-import { chosenId, ListRun, logSwallowed, type Writable } from './holder_support';
+import { AcademicFiltersNotifier } from './academic_filters_notifier';
+import { chosenId, logPassedOn, type Writable } from './holder_support';
+import { PageCursor } from './page_cursor';
 
 function hasStory(user: User): boolean {
   return user.hasSimpleStory || user.isDynamicStory;
@@ -26,33 +23,39 @@ function hasStory(user: User): boolean {
  * the stories holder, whose story maps are keyed by these very records; each
  * change of a result list gives a new list, so list views see the change.
  */
-export class SearchUsersNotifier extends ChangeNotifier {
+export class SearchUsersNotifier extends AcademicFiltersNotifier {
   readonly pageSize = 15;
-  /** The last filter-search page that came; a failed page is asked again. */
-  pagination = 0;
-  /** The last by-name page that came; a failed page is asked again. */
-  searchByNamePagination = 0;
-  hasMore = true;
-  hasMoreByName = true;
   /** Raised while a request of either search runs (two may overlap: a new text, new filters). */
   isLoading = false;
   isLoadingStatuses = false;
-  userRoles: CourseStatus[] = [];
-  selectedCourseStatuses: CourseStatus[] = [];
-  selectedCourseStatusOption: CourseStatusOption | null = null;
-  readonly anyCourseStatusOption = new CourseStatusOption(0, 'value_any');
-  selectedProvince: Province | null = null;
-  selectedUniversityDegree: UniversityDegree | null = null;
   selectedUniversity: University | null = null;
   lastSearchValue = '';
   users: readonly User[] = [];
   usersByName: readonly User[] = [];
-  private readonly _usersRun = new ListRun();
-  private readonly _byNameRun = new ListRun();
+  private readonly _pages = new PageCursor(this.pageSize);
+  private readonly _byNamePages = new PageCursor(this.pageSize);
   private _rolesLoad: Promise<void> | null = null;
   private _runningLoads = 0;
 
   // --- searching ------------------------------------------------------------
+
+  /** The last filter-search page that came; a failed page is asked again. */
+  get pagination(): number {
+    return this._pages.page;
+  }
+
+  get hasMore(): boolean {
+    return this._pages.hasMore;
+  }
+
+  /** The last by-name page that came; a failed page is asked again. */
+  get searchByNamePagination(): number {
+    return this._byNamePages.page;
+  }
+
+  get hasMoreByName(): boolean {
+    return this._byNamePages.hasMore;
+  }
 
   /**
    * The next page of the filter search; a failure is logged and goes no
@@ -62,17 +65,13 @@ export class SearchUsersNotifier extends ChangeNotifier {
    */
   async searchUsers(): Promise<void> {
     this._countLoad(1);
-    const asked = this.pagination + 1;
-    const stillCurrent = this._usersRun.stillCurrent();
     try {
-      const data = await new ApiClient().searchUsersWithFilters(asked, this._filters());
-      const page = await RequestDataParseHelper.usersFromJson(data);
-      if (!stillCurrent() || asked <= this.pagination) return;
-      this.pagination = asked;
-      if (page.length < this.pageSize) this.hasMore = false;
-      this.users = [...this.users, ...page];
+      const page = await this._pages.next(async (asked) =>
+        RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersWithFilters(asked, this._filters())),
+      );
+      if (page !== null) this.users = [...this.users, ...page];
     } catch (error) {
-      logSwallowed(error);
+      logPassedOn(error);
     } finally {
       this._countLoad(-1);
     }
@@ -86,18 +85,11 @@ export class SearchUsersNotifier extends ChangeNotifier {
    */
   async searchUsersByName(): Promise<void> {
     this._countLoad(1);
-    const asked = this.searchByNamePagination + 1;
-    const stillCurrent = this._byNameRun.stillCurrent();
     try {
-      const data = await new ApiClient().searchUsersByNameOrUsername(asked, this.byNameSearchText);
-      const page = await RequestDataParseHelper.usersFromJson(data);
-      if (!stillCurrent() || asked <= this.searchByNamePagination) return;
-      this.searchByNamePagination = asked;
-      if (page.length < this.pageSize) this.hasMoreByName = false;
-      this.usersByName = [...this.usersByName, ...page];
-    } catch (error) {
-      printIfApiException(error);
-      throw error;
+      const page = await this._byNamePages.next(async (asked) =>
+        RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersByNameOrUsername(asked, this.byNameSearchText)),
+      );
+      if (page !== null) this.usersByName = [...this.usersByName, ...page];
     } finally {
       this._countLoad(-1);
     }
@@ -144,42 +136,25 @@ export class SearchUsersNotifier extends ChangeNotifier {
     this.selectedProvince = null;
     this.selectedUniversityDegree = null;
     this.selectedUniversity = null;
-    this._selectEveryCourseStatus();
+    this.selectEveryCourseStatus();
     this.notifyListeners();
   }
 
   clearSearchByName(): void {
-    this._byNameRun.restart();
-    this.hasMoreByName = true;
-    this.searchByNamePagination = 0;
+    this._byNamePages.restart();
     this.lastSearchValue = '';
     this.usersByName = [];
     this.notifyListeners();
   }
 
   setLastSearchValue(text: string): void {
-    if (text !== this.lastSearchValue) this._byNameRun.restart();
+    if (text !== this.lastSearchValue) this._byNamePages.dropPending();
     this.lastSearchValue = text;
-    this.notifyListeners();
-  }
-
-  setSelectedProvince(province: Province | null): void {
-    this.selectedProvince = province;
-    this.notifyListeners();
-  }
-
-  setSelectedUniversityDegree(degree: UniversityDegree | null): void {
-    this.selectedUniversityDegree = degree;
     this.notifyListeners();
   }
 
   setSelectedUniversity(university: University | null): void {
     this.selectedUniversity = university;
-    this.notifyListeners();
-  }
-
-  setSelectedCourseStatusOption(option: CourseStatusOption | null): void {
-    this.selectedCourseStatusOption = option;
     this.notifyListeners();
   }
 
@@ -259,15 +234,9 @@ export class SearchUsersNotifier extends ChangeNotifier {
   private async _loadUserRoles(): Promise<void> {
     this.isLoadingStatuses = !this.isLoadingStatuses;
     this.notifyListeners();
-    try {
-      this.userRoles = await FormValuesHelper.getUserRoles();
-      this._selectEveryCourseStatus();
-    } catch (error) {
-      logSwallowed(error);
-    } finally {
-      this.isLoadingStatuses = !this.isLoadingStatuses;
-      this.notifyListeners();
-    }
+    await this.loadCourseStatuses();
+    this.isLoadingStatuses = !this.isLoadingStatuses;
+    this.notifyListeners();
   }
 
   /** A request starts (+1) or ends (-1); the flag stays raised until the last running one ends. */
@@ -278,27 +247,18 @@ export class SearchUsersNotifier extends ChangeNotifier {
   }
 
   private _restart(): void {
-    this._usersRun.restart();
-    this.hasMore = true;
-    this.pagination = 0;
+    this._pages.restart();
     this.users = [];
   }
 
-  /** Every course status chosen, each once, as copies. */
-  private _selectEveryCourseStatus(): void {
+  /** A new selection list. */
+  protected override selectEveryCourseStatus(): void {
     this.selectedCourseStatuses = this.userRoles.map((status) => status.clone());
   }
 
   /** The chosen filters in the service's key order, then the searching member. */
   private _filters(): MemberSearchFilters {
-    const filters: Writable<MemberSearchFilters> = {};
-    const provinceId = chosenId(this.selectedProvince);
-    if (provinceId !== null) filters.province_id = provinceId;
-    if (this.selectedCourseStatuses.length > 0) filters.rols_ids = this.selectedCourseStatuses.map((status) => status.id);
-    const optionId = chosenId(this.selectedCourseStatusOption);
-    if (optionId !== null) filters.status_rol_id = optionId;
-    const degreeId = chosenId(this.selectedUniversityDegree);
-    if (degreeId !== null) filters.degree_id = degreeId;
+    const filters: Writable<MemberSearchFilters> = this.academicFilters();
     const universityId = chosenId(this.selectedUniversity);
     if (universityId !== null) filters.university_id = universityId;
     const member = SessionState.currentUser;

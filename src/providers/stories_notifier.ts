@@ -1,4 +1,3 @@
-import { ApiException } from '@/api/api_exception';
 import type { Story } from '@/model/stories/story';
 import { SYSTEM_USER_ID, type User } from '@/model/user';
 import { passingOn } from '@/utils/helpers/service_call';
@@ -6,10 +5,10 @@ import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import type { StoryInputMap } from '@/utils/helpers/story_upload';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { BroadcastController, type BroadcastStream } from '@/utils/broadcast_stream';
-import { log, logErrorWithStack } from '@/utils/log';
+import { log } from '@/utils/log';
 
 import { ChangeNotifier } from './change_notifier';
-import { ListRun, logSwallowed } from './holder_support';
+import { ListRun, logPassedOn, logSwallowed } from './holder_support';
 import type { SearchUsersNotifier } from './search_users_notifier';
 
 /** How often one filter-result member's stories are asked for while they come back empty or fail. */
@@ -164,8 +163,7 @@ export class StoriesNotifier extends ChangeNotifier {
         this.notifyListeners();
       }
     } catch (error) {
-      // `getUserStories` has logged a service failure.
-      if (!(error instanceof ApiException)) logSwallowed(error);
+      logPassedOn(error);
     } finally {
       this._invertIsGettingSearchUserStories();
     }
@@ -342,7 +340,7 @@ export class StoriesNotifier extends ChangeNotifier {
       created = await StoriesHelper.computeSetStory(upload);
     } catch (error) {
       // The helper has logged a service failure; an input it refused is logged here.
-      if (!(error instanceof ApiException)) logErrorWithStack('ERROR: ', error);
+      logPassedOn(error);
       this._keepFailedUpload(upload, stillCurrent());
       this.setStoryOnBackgroundController?.add(false);
       throw error;

@@ -1,23 +1,20 @@
 import { ApiClient } from '@/api/api_client';
-import { ApiException, printIfApiException } from '@/api/api_exception';
 import type { CommentForm, TopicFilters, TopicForm } from '@/api/topic_calls';
 import type { CourseStatus } from '@/model/course_status';
-import { CourseStatusOption } from '@/model/course_status_option';
-import type { Province } from '@/model/province';
+import type { CourseStatusOption } from '@/model/course_status_option';
 import { SessionState } from '@/model/session_state';
 import { Topic } from '@/model/topic';
 import { TopicCategory } from '@/model/topic_category';
 import type { TopicComment } from '@/model/topic_comment';
 import type { TopicLikeUser } from '@/model/topic_like_user';
-import type { UniversityDegree } from '@/model/university_degree';
-import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
 import { parseRecordOrNull } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 import { passingOn } from '@/utils/helpers/service_call';
 import { formatDateToServer } from '@/utils/utils';
 
-import { ChangeNotifier } from './change_notifier';
-import { chosenId, ListRun, logSwallowed, type Writable } from './holder_support';
+import { AcademicFiltersNotifier } from './academic_filters_notifier';
+import { chosenId, logPassedOn, type Writable } from './holder_support';
+import { PageCursor } from './page_cursor';
 
 /** Categories whose topic form offers "any province" as the recommended choice. */
 const PROVINCE_ANY_RECOMMENDED_CATEGORY_IDS: ReadonlySet<number> = new Set([2, 6]);
@@ -25,32 +22,35 @@ const PROVINCE_ANY_RECOMMENDED_CATEGORY_IDS: ReadonlySet<number> = new Set([2, 6
 /**
  * The forum: the selected category, the filters and accumulated pages of its
  * topic list, the course statuses the forms offer, and the one way of the
- * forum screens to the service.
+ * forum screens to the service. The filters screen edits
+ * `selectedCourseStatuses` in place.
  */
-export class TopicsNotifier extends ChangeNotifier {
+export class TopicsNotifier extends AcademicFiltersNotifier {
   readonly pageSize = 10;
-  /** Raised before each request, taken back when it fails (the next load asks the same page again). */
-  currentPage = 0;
   isGettingCategories = false;
   isLoadingTopics = false;
-  hasMore = true;
-  /** The last page asked of the list failed; cleared when a page comes or the list starts over. */
-  topicsLoadFailed = false;
   selectedCategory: TopicCategory | null = null;
   /** A new list after every change, so list views see it. */
   topics: readonly Topic[] = [];
-  userRoles: CourseStatus[] = [];
-  /** The filters screen edits this list in place. */
-  selectedCourseStatuses: CourseStatus[] = [];
-  selectedCourseStatusOption: CourseStatusOption | null = null;
-  readonly anyCourseStatusOption = new CourseStatusOption(0, 'value_any');
   /** "dd/MM/yyyy" */
   selectedPlanDate: string | null = null;
-  selectedProvince: Province | null = null;
-  selectedUniversityDegree: UniversityDegree | null = null;
-  private readonly _topicsRun = new ListRun();
+  private readonly _pages = new PageCursor(this.pageSize);
 
   // --- the category's topic list ---------------------------------------------
+
+  /** The page on its way, or else the last that came (a failed page is asked again). */
+  get currentPage(): number {
+    return this._pages.page + (this._pages.isAsking ? 1 : 0);
+  }
+
+  get hasMore(): boolean {
+    return this._pages.hasMore;
+  }
+
+  /** The last page asked of the list failed; cleared when a page comes or the list starts over. */
+  get topicsLoadFailed(): boolean {
+    return this._pages.failed;
+  }
 
   /**
    * The next page of the selected category's topics; a failure is logged and
@@ -59,23 +59,14 @@ export class TopicsNotifier extends ChangeNotifier {
    */
   async getCategoryTopics(): Promise<void> {
     this._invertIsLoadingTopics();
-    this.currentPage += 1;
+    const load = this._pages.next(async (page) =>
+      RequestDataParseHelper.topicFromJson(await new ApiClient().getCategoryTopics(page, this._filters())),
+    );
+    // The page on its way is heard as `currentPage`.
     this.notifyListeners();
-    const stillCurrent = this._topicsRun.stillCurrent();
     try {
-      const data = await new ApiClient().getCategoryTopics(this.currentPage, this._filters());
-      const page = await RequestDataParseHelper.topicFromJson(data);
-      if (!stillCurrent()) return;
-      if (page.length < this.pageSize) this.hasMore = false;
-      this.topicsLoadFailed = false;
-      this.topics = [...this.topics, ...page];
-    } catch (error) {
-      printIfApiException(error);
-      if (stillCurrent()) {
-        this.currentPage -= 1;
-        this.topicsLoadFailed = true;
-      }
-      throw error;
+      const page = await load;
+      if (page !== null) this.topics = [...this.topics, ...page];
     } finally {
       this._invertIsLoadingTopics();
     }
@@ -83,23 +74,17 @@ export class TopicsNotifier extends ChangeNotifier {
 
   /** Starts over from the first page without waiting for it; its failure is only logged. */
   refreshSearch(): void {
-    this._topicsRun.restart();
-    this.hasMore = true;
-    this.currentPage = 0;
-    this.topicsLoadFailed = false;
+    this._pages.restart();
     this.notifyListeners();
     this.topics = [];
     this.notifyListeners();
-    this.getCategoryTopics().catch((error: unknown) => {
-      // The load has logged a service failure already.
-      if (!(error instanceof ApiException)) logSwallowed(error);
-    });
+    this.getCategoryTopics().catch(logPassedOn);
     this.notifyListeners();
   }
 
   clearTopics(): void {
-    this._topicsRun.restart();
-    this.topicsLoadFailed = false;
+    this._pages.dropPending();
+    this._pages.failed = false;
     this.topics = [];
     this.notifyListeners();
   }
@@ -109,10 +94,7 @@ export class TopicsNotifier extends ChangeNotifier {
    * empty; the filters stay, the next category choice sets them again.
    */
   clearMemberTopics(): void {
-    this._topicsRun.restart();
-    this.hasMore = true;
-    this.currentPage = 0;
-    this.topicsLoadFailed = false;
+    this._pages.restart();
     this.selectedCategory = null;
     this.topics = [];
     this.notifyListeners();
@@ -120,28 +102,13 @@ export class TopicsNotifier extends ChangeNotifier {
 
   /** Another category is another list: a page still coming for the previous one is dropped. */
   setSelectedCategory(category: TopicCategory | null): void {
-    if (category?.id !== this.selectedCategory?.id) this._topicsRun.restart();
+    if (category?.id !== this.selectedCategory?.id) this._pages.dropPending();
     this.selectedCategory = category;
-    this.notifyListeners();
-  }
-
-  setSelectedProvince(province: Province | null): void {
-    this.selectedProvince = province;
-    this.notifyListeners();
-  }
-
-  setSelectedUniversityDegree(degree: UniversityDegree | null): void {
-    this.selectedUniversityDegree = degree;
     this.notifyListeners();
   }
 
   setSelectedPlanDate(date: string | null): void {
     this.selectedPlanDate = date;
-    this.notifyListeners();
-  }
-
-  setSelectedCourseStatusOption(option: CourseStatusOption | null): void {
-    this.selectedCourseStatusOption = option;
     this.notifyListeners();
   }
 
@@ -154,15 +121,12 @@ export class TopicsNotifier extends ChangeNotifier {
   /** The member's province, every course status, nothing else; the list starts over. */
   setFiltersToInitialValues(): void {
     this.selectedProvince = SessionState.currentUser?.province ?? null;
-    this._selectEveryCourseStatus();
+    this.selectEveryCourseStatus();
     this.notifyListeners();
     this.selectedCourseStatusOption = null;
     this.selectedUniversityDegree = null;
     this.selectedPlanDate = null;
-    this._topicsRun.restart();
-    this.hasMore = true;
-    this.currentPage = 0;
-    this.topicsLoadFailed = false;
+    this._pages.restart();
     this.notifyListeners();
     this.topics = [];
     this.notifyListeners();
@@ -170,14 +134,8 @@ export class TopicsNotifier extends ChangeNotifier {
 
   /** Loads every course status and selects all of them; a failure is logged and goes no further. */
   async getUserRoles(): Promise<void> {
-    try {
-      this.userRoles = await FormValuesHelper.getUserRoles();
-      this._selectEveryCourseStatus();
-    } catch (error) {
-      logSwallowed(error);
-    } finally {
-      this.notifyListeners();
-    }
+    await this.loadCourseStatuses();
+    this.notifyListeners();
   }
 
   /** The "any" option, then the options of the given status as `userRoles` has them. */
@@ -304,22 +262,15 @@ export class TopicsNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Exactly one copy of each course status, in the selection list itself. */
-  private _selectEveryCourseStatus(): void {
+  /** In the selection list itself. */
+  protected override selectEveryCourseStatus(): void {
     this.selectedCourseStatuses.length = 0;
     this.selectedCourseStatuses.push(...this.userRoles.map((status) => status.clone()));
   }
 
   /** The category always (null without one), then each filter only when chosen. */
   private _filters(): TopicFilters {
-    const filters: Writable<TopicFilters> = { category_id: this.selectedCategory?.id ?? null };
-    const provinceId = chosenId(this.selectedProvince);
-    if (provinceId !== null) filters.province_id = provinceId;
-    if (this.selectedCourseStatuses.length > 0) filters.rols_ids = this.selectedCourseStatuses.map((status) => status.id);
-    const optionId = chosenId(this.selectedCourseStatusOption);
-    if (optionId !== null) filters.status_rol_id = optionId;
-    const degreeId = chosenId(this.selectedUniversityDegree);
-    if (degreeId !== null) filters.degree_id = degreeId;
+    const filters: Writable<TopicFilters> = { category_id: this.selectedCategory?.id ?? null, ...this.academicFilters() };
     const date = formatDateToServer(this.selectedPlanDate);
     if (date !== null) filters.date = date;
     return filters;

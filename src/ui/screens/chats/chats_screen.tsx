@@ -11,7 +11,7 @@ import { ChatsNotifier } from '@/providers/chats_notifier';
 import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
-import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
+import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
 import { ChatsHeader, ChatsListItemCommercial, ChatsListItemGroupal, ChatsListItemSimple } from '@/ui/widgets/chats/chats_list_item';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
@@ -31,7 +31,6 @@ export function ChatsScreen() {
   const navigator = useNavigator();
   const chats = useNotifier(ChatsNotifier);
   const banners = useNotifierReader(AppBannersNotifier);
-  const [bannerShown, setBannerShown] = useState(true);
   // The last load failed: with nothing held, the failure shows in place of the sections, not "no chats".
   const [loadFailed, setLoadFailed] = useState(false);
   const shown = useRef(true);
@@ -138,11 +137,7 @@ export function ChatsScreen() {
       <MainHolderAppbar actions={member === null ? undefined : <NotificationsBellButton />} />
       <View style={styles.body}>
         {body()}
-        {member !== null && !member.isSystemUser ? (
-          <View style={styles.banner}>
-            <AppBottomBanner visible={bannerShown} onHide={() => setBannerShown(false)} />
-          </View>
-        ) : null}
+        <MemberBottomBanner />
       </View>
     </View>
   );
@@ -155,5 +150,4 @@ const styles = StyleSheet.create({
   sections: { paddingHorizontal: 16, paddingBottom: 100 },
   spinner: { alignItems: 'center', padding: 16 },
   empty: { ...poppins(400), color: AppColors.secondary, textAlign: 'center', paddingVertical: 16 },
-  banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

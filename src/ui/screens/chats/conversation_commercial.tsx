@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -9,13 +9,12 @@ import type { ChatConversation } from '@/model/chat_conversation';
 import { MediaImage } from '@/model/media_image';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
-import { ChatMessagesList } from '@/ui/widgets/chats/chat_messages_list';
 import { deleteConversation } from '@/ui/widgets/chats/conversation_actions';
 import { ConversationAppBar } from '@/ui/widgets/chats/conversation_app_bar';
+import { ConversationMessagesView } from '@/ui/widgets/chats/conversation_messages_view';
 import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_messages';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
-import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 
 /**
  * Route "/conversation_commercial": a read-only commercial conversation that
@@ -25,9 +24,9 @@ export function ConversationCommercial({ conversation }: { conversation: ChatCon
   const navigator = useNavigator();
   const chats = useNotifierReader(ChatsNotifier);
   const l = useLocalizations();
-  const { messages, isLoading, isLoadingMore, loadMore, firstPageFailed, retry } = useConversationMessages(conversation);
+  const messages = useConversationMessages(conversation);
   // The others stay loaded, so paging and marks go on as for any conversation.
-  const visibleMessages = useMemo(() => messages.filter((message) => message.canPrint), [messages]);
+  const visibleMessages = useMemo(() => messages.messages.filter((message) => message.canPrint), [messages.messages]);
 
   return (
     <View style={styles.page} testID="chats.conversation_commercial.screen">
@@ -52,25 +51,13 @@ export function ConversationCommercial({ conversation }: { conversation: ChatCon
           </Pressable>
         }
       />
-      <View style={styles.messages}>
-        {isLoading ? (
-          <View style={styles.centred}>
-            <ActivityIndicator color={AppColors.primary} size="large" testID="chats.conversation.loading" />
-          </View>
-        ) : firstPageFailed ? (
-          <ListLoadFailure onRetry={retry} testID="chats.conversation.load_failure" />
-        ) : (
-          <ChatMessagesList messages={visibleMessages} isLoadingMore={isLoadingMore} onLoadMore={loadMore} showUsername={false} commercial />
-        )}
-      </View>
+      <ConversationMessagesView state={messages} shown={visibleMessages} showUsername={false} commercial />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  messages: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { ...poppins(600), flex: 1, fontSize: 14, color: AppColors.black },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

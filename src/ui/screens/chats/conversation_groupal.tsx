@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -6,14 +6,13 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { ChatConversation } from '@/model/chat_conversation';
 import { MediaImage } from '@/model/media_image';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
-import { ChatMessagesList } from '@/ui/widgets/chats/chat_messages_list';
 import { ConversationAloneUserView } from '@/ui/widgets/chats/conversation_alone_user_view';
 import { ConversationAppBar } from '@/ui/widgets/chats/conversation_app_bar';
 import { ConversationInputBar } from '@/ui/widgets/chats/conversation_input_bar';
+import { ConversationMessagesView } from '@/ui/widgets/chats/conversation_messages_view';
 import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_messages';
 import { useMessageSender } from '@/ui/widgets/chats/use_message_sender';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
-import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 
 /**
  * Route "/conversation_groupal": a group conversation, every message of
@@ -22,7 +21,7 @@ import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
  */
 export function ConversationGroupal({ conversation }: { conversation: ChatConversation }) {
   const navigator = useNavigator();
-  const { messages, isLoading, isLoadingMore, loadMore, firstPageFailed, retry } = useConversationMessages(conversation);
+  const messages = useConversationMessages(conversation);
   const sender = useMessageSender(conversation);
 
   return (
@@ -39,19 +38,9 @@ export function ConversationGroupal({ conversation }: { conversation: ChatConver
         onTitleTap={() => void navigator.pushNamed('/conversation_groupal_details', { conversation })}
       />
       <UnfocusOnTapOutside>
-        <View style={styles.messages}>
-          {isLoading ? (
-            <View style={styles.centred}>
-              <ActivityIndicator color={AppColors.primary} size="large" testID="chats.conversation.loading" />
-            </View>
-          ) : firstPageFailed ? (
-            <ListLoadFailure onRetry={retry} testID="chats.conversation.load_failure" />
-          ) : (
-            <ChatMessagesList messages={messages} isLoadingMore={isLoadingMore} onLoadMore={loadMore} showUsername commercial={false} />
-          )}
-        </View>
+        <ConversationMessagesView state={messages} showUsername commercial={false} />
         <ConversationInputBar sender={sender} />
-        {!isLoading && conversation.isUserTheOnlyMember ? (
+        {!messages.isLoading && conversation.isUserTheOnlyMember ? (
           <View style={styles.notice}>
             <ConversationAloneUserView />
           </View>
@@ -63,8 +52,6 @@ export function ConversationGroupal({ conversation }: { conversation: ChatConver
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  messages: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { ...poppins(600), flex: 1, fontSize: 13, color: AppColors.black },
   notice: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -7,16 +7,15 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { ChatConversation } from '@/model/chat_conversation';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
-import { ChatMessagesList } from '@/ui/widgets/chats/chat_messages_list';
 import { ConversationAppBar } from '@/ui/widgets/chats/conversation_app_bar';
 import { blockConversationUser, deleteConversation } from '@/ui/widgets/chats/conversation_actions';
 import { ConversationInputBar } from '@/ui/widgets/chats/conversation_input_bar';
 import { ConversationMenuButton } from '@/ui/widgets/chats/conversation_menu';
+import { ConversationMessagesView } from '@/ui/widgets/chats/conversation_messages_view';
 import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_messages';
 import { useMessageSender } from '@/ui/widgets/chats/use_message_sender';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
-import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 
 /**
  * Route "/conversation_individual": a one-to-one conversation, newest at the
@@ -26,7 +25,7 @@ import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 export function ConversationIndividual({ conversation }: { conversation: ChatConversation }) {
   const navigator = useNavigator();
   const chats = useNotifierReader(ChatsNotifier);
-  const { messages, isLoading, isLoadingMore, loadMore, firstPageFailed, retry } = useConversationMessages(conversation);
+  const messages = useConversationMessages(conversation);
   const sender = useMessageSender(conversation);
   const other = conversation.otherUser;
 
@@ -62,17 +61,7 @@ export function ConversationIndividual({ conversation }: { conversation: ChatCon
         actions={<ConversationMenuButton canBlock={other !== null && !other.blocked} onSelected={onMenu} />}
       />
       <UnfocusOnTapOutside>
-        <View style={styles.messages}>
-          {isLoading ? (
-            <View style={styles.centred}>
-              <ActivityIndicator color={AppColors.primary} size="large" testID="chats.conversation.loading" />
-            </View>
-          ) : firstPageFailed ? (
-            <ListLoadFailure onRetry={retry} testID="chats.conversation.load_failure" />
-          ) : (
-            <ChatMessagesList messages={messages} isLoadingMore={isLoadingMore} onLoadMore={loadMore} showUsername={false} commercial={false} />
-          )}
-        </View>
+        <ConversationMessagesView state={messages} showUsername={false} commercial={false} />
         <ConversationInputBar sender={sender} />
       </UnfocusOnTapOutside>
     </View>
@@ -81,8 +70,6 @@ export function ConversationIndividual({ conversation }: { conversation: ChatCon
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  messages: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   names: { flex: 1, minWidth: 0 },
   name: { ...poppins(600), fontSize: 14, color: AppColors.black },
 });

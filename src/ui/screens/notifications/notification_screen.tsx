@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
@@ -11,7 +11,7 @@ import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
 import { NotificationItem } from '@/ui/widgets/notifications/notifications_list_item';
-import { PagedList } from '@/ui/widgets/paged_list';
+import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 
 /**
@@ -81,39 +81,29 @@ export function NotificationScreen() {
 
   const footerState: LoadMoreState = holder.isLoadingNotifications ? 'loading' : holder.hasMore ? 'idle' : 'noMore';
 
-  const notificationsView = () => {
-    if ((holder.isLoadingNotifications || !asked) && holder.notifications.length === 0) {
-      return (
+  const notificationsView = () => (
+    <PagedListBody
+      area="notifications"
+      loading={holder.isLoadingNotifications || !asked}
+      data={holder.notifications}
+      keyExtractor={(notification) => String(notification.id)}
+      renderItem={buildItem}
+      footerState={footerState}
+      onLoadMore={refreshAppNotificationsData}
+      gap={20}
+      contentContainerStyle={styles.list}
+      empty={
         <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID="notifications.loading" />
+          <EmptyContent
+            title={l.getString('notifications_empty_title')}
+            description={l.getString('notifications_empty_description')}
+            asset="assets/images/pinkguy_2.png"
+            descriptionFirst={false}
+          />
         </View>
-      );
-    }
-    if (holder.notifications.length > 0) {
-      return (
-        <PagedList
-          data={holder.notifications}
-          keyExtractor={(notification) => String(notification.id)}
-          renderItem={buildItem}
-          footerState={footerState}
-          onLoadMore={refreshAppNotificationsData}
-          gap={20}
-          contentContainerStyle={styles.list}
-          testID="notifications.list"
-        />
-      );
-    }
-    return (
-      <View style={styles.centred}>
-        <EmptyContent
-          title={l.getString('notifications_empty_title')}
-          description={l.getString('notifications_empty_description')}
-          asset="assets/images/pinkguy_2.png"
-          descriptionFirst={false}
-        />
-      </View>
-    );
-  };
+      }
+    />
+  );
 
   return (
     <View style={styles.page} testID="notifications.screen">

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -13,15 +13,14 @@ import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
-import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
+import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
 import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
-import { PagedList } from '@/ui/widgets/paged_list';
+import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { SearchResultsItem } from '@/ui/widgets/users/search_results_item';
-import { UserHelper } from '@/utils/helpers/user_helper';
 import { logErrorWithStack } from '@/utils/log';
 
 /** The pause after the last change of the field before the search starts. */
@@ -45,8 +44,6 @@ export function SearchByName() {
   const text = useControllerText(controller);
   const stillShown = useStillShown();
   const [footer, setFooter] = useState<LoadMoreState>('idle');
-  const [bannerShown, setBannerShown] = useState(true);
-  const member = UserHelper.currentUser;
 
   /** The next page, then the stories of the listed members; the footer follows the holder's `hasMoreByName`. */
   const searchUsersByName = useCallback(async () => {
@@ -92,42 +89,31 @@ export function SearchByName() {
     return searchUsersByName();
   };
 
-  const results = () => {
-    if (search.isLoading && search.usersByName.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID="search_by_name.loading" />
-        </View>
-      );
-    }
-    if (search.usersByName.length > 0) {
-      return (
-        <PagedList
-          data={search.usersByName}
-          keyExtractor={keyOfUser}
-          renderItem={(user) => <SearchResultsItem user={user} comesFromSearchByName />}
-          gap={16}
-          contentContainerStyle={styles.list}
-          footerState={footer}
-          onLoadMore={loadMore}
-          testID="search_by_name.list"
-        />
-      );
-    }
-    return (
-      <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled">
-        <EmptyContent
-          title={l.getString('search_by_name_empty_title')}
-          description={l.getString('search_by_name_empty_description')}
-          asset="assets/images/pinkguy_2.png"
-          descriptionFirst={false}
-        />
-      </ScrollView>
-    );
-  };
+  const results = () => (
+    <PagedListBody
+      area="search_by_name"
+      loading={search.isLoading}
+      data={search.usersByName}
+      keyExtractor={keyOfUser}
+      renderItem={(user) => <SearchResultsItem user={user} comesFromSearchByName />}
+      gap={16}
+      contentContainerStyle={styles.list}
+      footerState={footer}
+      onLoadMore={loadMore}
+      empty={
+        <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled">
+          <EmptyContent
+            title={l.getString('search_by_name_empty_title')}
+            description={l.getString('search_by_name_empty_description')}
+            asset="assets/images/pinkguy_2.png"
+            descriptionFirst={false}
+          />
+        </ScrollView>
+      }
+    />
+  );
 
   const hint = l.getString('modal_province_selector_ht_search');
-  const showsBanner = member !== null && !member.isSystemUser;
   return (
     <UnfocusOnTapOutside>
       <View style={styles.page} testID="search_by_name.screen">
@@ -163,11 +149,7 @@ export function SearchByName() {
             )}
           </View>
           <View style={styles.results}>{results()}</View>
-          {showsBanner ? (
-            <View style={styles.banner}>
-              <AppBottomBanner visible={bannerShown} onHide={() => setBannerShown(false)} />
-            </View>
-          ) : null}
+          <MemberBottomBanner />
         </View>
       </View>
     </UnfocusOnTapOutside>
@@ -180,8 +162,6 @@ const styles = StyleSheet.create({
   searchBox: { flexDirection: 'row', alignItems: 'center', margin: 16, paddingHorizontal: 12, borderWidth: 1 },
   searchInput: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0 },
   results: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { flexGrow: 1, justifyContent: 'center' },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 110 },
-  banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
@@ -10,13 +10,13 @@ import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
-import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
+import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
 import { AppBarIconButton } from '@/ui/widgets/main_holder/app_bar_icon_button';
 import { MainHolderAppbar } from '@/ui/widgets/main_holder/main_holder_appbar';
 import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_bell_button';
-import { PagedList } from '@/ui/widgets/paged_list';
+import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { SearchResultsItem } from '@/ui/widgets/users/search_results_item';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -38,8 +38,6 @@ export function SearchScreen() {
   const banners = useNotifierReader(AppBannersNotifier);
   const stillShown = useStillShown();
   const [footer, setFooter] = useState<LoadMoreState>('idle');
-  const [bannerShown, setBannerShown] = useState(true);
-  const member = UserHelper.currentUser;
   const guest = UserHelper.guestMode;
 
   /** The next page, then the stories of the listed members; the footer follows the holder's `hasMore`. */
@@ -87,40 +85,29 @@ export function SearchScreen() {
     stories.clearSearchUsersByNameStories();
   };
 
-  const results = () => {
-    if (search.isLoading && search.users.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID="search.loading" />
-        </View>
-      );
-    }
-    if (search.users.length > 0) {
-      return (
-        <PagedList
-          data={search.users}
-          keyExtractor={keyOfUser}
-          renderItem={(user) => <SearchResultsItem user={user} comesFromSearchByName={false} />}
-          gap={16}
-          contentContainerStyle={styles.list}
-          footerState={footer}
-          onLoadMore={loadMore}
-          refresh={{ refreshing: false, onRefresh: onSearchRefresh }}
-          testID="search.list"
+  const results = () => (
+    <PagedListBody
+      area="search"
+      loading={search.isLoading}
+      data={search.users}
+      keyExtractor={keyOfUser}
+      renderItem={(user) => <SearchResultsItem user={user} comesFromSearchByName={false} />}
+      gap={16}
+      contentContainerStyle={styles.list}
+      footerState={footer}
+      onLoadMore={loadMore}
+      refresh={{ refreshing: false, onRefresh: onSearchRefresh }}
+      empty={
+        <EmptyContent
+          title={l.getString('search_empty_title')}
+          description={l.getString('search_empty_description')}
+          asset="assets/images/pinkguy_2.png"
+          descriptionFirst={false}
         />
-      );
-    }
-    return (
-      <EmptyContent
-        title={l.getString('search_empty_title')}
-        description={l.getString('search_empty_description')}
-        asset="assets/images/pinkguy_2.png"
-        descriptionFirst={false}
-      />
-    );
-  };
+      }
+    />
+  );
 
-  const showsBanner = member !== null && !member.isSystemUser;
   return (
     <View style={styles.page} testID="main_holder.tab_page.search">
       <MainHolderAppbar
@@ -143,11 +130,7 @@ export function SearchScreen() {
       />
       <View style={styles.body}>
         {results()}
-        {showsBanner ? (
-          <View style={styles.banner}>
-            <AppBottomBanner visible={bannerShown} onHide={() => setBannerShown(false)} />
-          </View>
-        ) : null}
+        <MemberBottomBanner />
       </View>
     </View>
   );
@@ -156,7 +139,5 @@ export function SearchScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 110 },
-  banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
@@ -10,10 +10,9 @@ import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { BlockedUsersListItem } from '@/ui/widgets/blocked_users/blocked_users_list_item';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { loadMoreStateAfterPage } from '@/ui/widgets/load_more_footer';
-import { PagedList } from '@/ui/widgets/paged_list';
+import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -105,38 +104,28 @@ export function BlockedUsersScreen() {
     if (answer === true) await unblockUser(user.id);
   };
 
-  const content = () => {
-    if (loading && blockedUsers.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID="blocked_users.loading" />
-        </View>
-      );
-    }
-    if (blockedUsers.length > 0) {
-      return (
-        <PagedList
-          data={blockedUsers}
-          keyExtractor={(user) => String(user.id)}
-          renderItem={(item) => <BlockedUsersListItem user={item} onUnblock={(user) => void checkConfirmUnblockUser(user)} />}
-          gap={8}
-          contentContainerStyle={styles.list}
-          footerState={loading ? 'loading' : loadMoreStateAfterPage(hasMorePages)}
-          onLoadMore={loadMore}
-          testID="blocked_users.list"
+  const content = () => (
+    <PagedListBody
+      area="blocked_users"
+      loading={loading}
+      failure={{ failed: loadFailed, onRetry: () => void getBlockedUsers() }}
+      data={blockedUsers}
+      keyExtractor={(user) => String(user.id)}
+      renderItem={(item) => <BlockedUsersListItem user={item} onUnblock={(user) => void checkConfirmUnblockUser(user)} />}
+      gap={8}
+      contentContainerStyle={styles.list}
+      footerState={loading ? 'loading' : loadMoreStateAfterPage(hasMorePages)}
+      onLoadMore={loadMore}
+      empty={
+        <EmptyContent
+          title={l.getString('settings_blocked_users_empty_title')}
+          description={l.getString('settings_blocked_users_empty_description')}
+          asset="assets/images/pinkguy_2.png"
+          descriptionFirst
         />
-      );
-    }
-    if (loadFailed) return <ListLoadFailure onRetry={() => void getBlockedUsers()} testID="blocked_users.load_failure" />;
-    return (
-      <EmptyContent
-        title={l.getString('settings_blocked_users_empty_title')}
-        description={l.getString('settings_blocked_users_empty_description')}
-        asset="assets/images/pinkguy_2.png"
-        descriptionFirst
-      />
-    );
-  };
+      }
+    />
+  );
 
   return (
     <View style={styles.page} testID="blocked_users.screen">
@@ -151,6 +140,5 @@ export function BlockedUsersScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingVertical: 20 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -11,12 +11,11 @@ import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
-import { AppBottomBanner } from '@/ui/widgets/banners/app_bottom_banner';
+import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
 import { UserProfileTopicsButton } from '@/ui/widgets/buttons/user_profile_topics_button';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
-import { PagedList } from '@/ui/widgets/paged_list';
+import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { CreateTopicButton } from '@/ui/widgets/topics/create_topic_button';
 import { TopicsCategoryListItem } from '@/ui/widgets/topics/topics_category_list_item';
@@ -35,7 +34,6 @@ export function CategoryTopicsScreen() {
   const l = useLocalizations();
   const navigator = useNavigator();
   const holder = useNotifier(TopicsNotifier);
-  const [bannerShown, setBannerShown] = useState(true);
   // Until the first page is asked the list is not known to be empty.
   const [asked, setAsked] = useState(false);
   const shown = useRef(true);
@@ -72,53 +70,43 @@ export function CategoryTopicsScreen() {
     else void navigator.pushNamed('/topics_followed_by_user', { userId: member.id });
   };
 
-  const topicsView = () => {
-    if ((holder.isLoadingTopics || !asked) && holder.topics.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID="category_topics.loading" />
-        </View>
-      );
-    }
-    if (holder.topics.length > 0) {
-      return (
-        <PagedList
-          data={holder.topics}
-          keyExtractor={(topic) => String(topic.id)}
-          renderItem={(topic, index) => (
-            <View>
-              {index === 0 ? null : (
-                <View style={styles.ruleBox}>
-                  <View style={styles.rule} />
-                </View>
-              )}
-              <TopicsCategoryListItem topic={topic} onLikeChange={ignoreLikeChange} />
+  const topicsView = () => (
+    <PagedListBody
+      area="category_topics"
+      loading={holder.isLoadingTopics || !asked}
+      failure={{ failed: holder.topicsLoadFailed, onRetry: () => void getTopics() }}
+      data={holder.topics}
+      keyExtractor={(topic) => String(topic.id)}
+      renderItem={(topic, index) => (
+        <View>
+          {index === 0 ? null : (
+            <View style={styles.ruleBox}>
+              <View style={styles.rule} />
             </View>
           )}
-          footerState={footerState}
-          onLoadMore={getTopics}
-          contentContainerStyle={styles.list}
-          testID="category_topics.list"
-        />
-      );
-    }
-    if (holder.topicsLoadFailed) return <ListLoadFailure onRetry={() => void getTopics()} testID="category_topics.load_failure" />;
-    return (
-      <View style={styles.empty}>
-        <EmptyContent
-          title={l.getString('category_topics_empty_title')}
-          description={l.getString(
-            holder.isSearchingWithDefaultFilters ? 'category_topics_empty_description' : 'category_topics_search_empty_description_search',
-          )}
-          asset="assets/images/pinkguy_1.png"
-          descriptionFirst
-        />
-        <View style={styles.emptyCreate}>
-          <CreateTopicButton onTap={createNewTopic} />
+          <TopicsCategoryListItem topic={topic} onLikeChange={ignoreLikeChange} />
         </View>
-      </View>
-    );
-  };
+      )}
+      footerState={footerState}
+      onLoadMore={getTopics}
+      contentContainerStyle={styles.list}
+      empty={
+        <View style={styles.empty}>
+          <EmptyContent
+            title={l.getString('category_topics_empty_title')}
+            description={l.getString(
+              holder.isSearchingWithDefaultFilters ? 'category_topics_empty_description' : 'category_topics_search_empty_description_search',
+            )}
+            asset="assets/images/pinkguy_1.png"
+            descriptionFirst
+          />
+          <View style={styles.emptyCreate}>
+            <CreateTopicButton onTap={createNewTopic} />
+          </View>
+        </View>
+      }
+    />
+  );
 
   return (
     <View style={styles.page} testID="category_topics.screen">
@@ -158,7 +146,7 @@ export function CategoryTopicsScreen() {
             <CreateTopicButton onTap={createNewTopic} />
           </View>
         ) : null}
-        {member !== null && !member.isSystemUser ? <AppBottomBanner visible={bannerShown} onHide={() => setBannerShown(false)} /> : null}
+        <MemberBottomBanner inline />
       </View>
     </View>
   );
@@ -171,7 +159,6 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: 16, gap: 12, paddingBottom: 8 },
   description: { ...poppins(600), fontSize: 15, color: AppColors.secondary },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 20, paddingBottom: 160 },
   ruleBox: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
@@ -8,8 +8,7 @@ import type { TopicLikeUser } from '@/model/topic_like_user';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
-import { PagedList } from '@/ui/widgets/paged_list';
+import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { TopicUserLikesListItem } from '@/ui/widgets/topics/topic_user_likes_list_item';
 import { usePageLoader } from '@/ui/widgets/topics/use_page_loader';
@@ -32,38 +31,28 @@ export function TopicUserLikesScreen({ topic }: { topic: Topic }) {
     else if (!user.isSystemUser) void navigator.pushNamed('/user_public_profile', { user });
   };
 
-  const content = () => {
-    if (likers.loading && likers.items.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID="topic_likes.loading" />
-        </View>
-      );
-    }
-    if (likers.items.length > 0) {
-      return (
-        <PagedList
-          data={likers.items}
-          keyExtractor={(user) => String(user.id)}
-          renderItem={(user) => <TopicUserLikesListItem user={user} onTap={showUserPublicProfile} />}
-          gap={16}
-          footerState={likers.footerState}
-          onLoadMore={likers.loadMore}
-          contentContainerStyle={styles.list}
-          testID="topic_likes.list"
+  const content = () => (
+    <PagedListBody
+      area="topic_likes"
+      loading={likers.loading}
+      failure={{ failed: likers.failed, onRetry: likers.loadMore }}
+      data={likers.items}
+      keyExtractor={(user) => String(user.id)}
+      renderItem={(user) => <TopicUserLikesListItem user={user} onTap={showUserPublicProfile} />}
+      gap={16}
+      footerState={likers.footerState}
+      onLoadMore={likers.loadMore}
+      contentContainerStyle={styles.list}
+      empty={
+        <EmptyContent
+          title={l.getString('modal_topic_user_likes_empty_title')}
+          description={l.getString('modal_topic_user_likes_empty_description')}
+          asset="assets/images/pinkguy_2.png"
+          descriptionFirst
         />
-      );
-    }
-    if (likers.failed) return <ListLoadFailure onRetry={likers.loadMore} testID="topic_likes.load_failure" />;
-    return (
-      <EmptyContent
-        title={l.getString('modal_topic_user_likes_empty_title')}
-        description={l.getString('modal_topic_user_likes_empty_description')}
-        asset="assets/images/pinkguy_2.png"
-        descriptionFirst
-      />
-    );
-  };
+      }
+    />
+  );
 
   return (
     <View style={styles.page} testID="topic_likes.screen">
@@ -79,6 +68,5 @@ export function TopicUserLikesScreen({ topic }: { topic: Topic }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 20, paddingBottom: 40 },
 });

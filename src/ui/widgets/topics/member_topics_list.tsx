@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
@@ -7,8 +7,7 @@ import type { Topic } from '@/model/topic';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
-import { PagedList } from '@/ui/widgets/paged_list';
+import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -71,51 +70,41 @@ export function MemberTopicsList({ kind, userId, onUpdate }: Props) {
     return l.getString(isOwnList ? 'topics_liked_by_user_description_me' : 'topics_liked_by_user_description');
   };
 
-  const content = () => {
-    if (pages.loading && pages.items.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID={`${area}.loading`} />
-        </View>
-      );
-    }
-    if (pages.items.length > 0) {
-      return (
-        <PagedList
-          data={pages.items}
-          keyExtractor={(topic) => String(topic.id)}
-          renderItem={(topic, index) => (
-            <View>
-              {index === 0 ? null : (
-                <View style={styles.ruleBox}>
-                  <View style={styles.rule} />
-                </View>
-              )}
-              <TopicsCategoryListItem
-                topic={topic}
-                onLikeChange={kind === 'created' ? updateData : onLikeChange}
-                onUpdate={updateData}
-                onDelete={onDelete}
-              />
+  const content = () => (
+    <PagedListBody
+      area={area}
+      loading={pages.loading}
+      failure={{ failed: pages.failed, onRetry: pages.loadMore }}
+      data={pages.items}
+      keyExtractor={(topic) => String(topic.id)}
+      renderItem={(topic, index) => (
+        <View>
+          {index === 0 ? null : (
+            <View style={styles.ruleBox}>
+              <View style={styles.rule} />
             </View>
           )}
-          footerState={pages.footerState}
-          onLoadMore={pages.loadMore}
-          contentContainerStyle={styles.list}
-          testID={`${area}.list`}
+          <TopicsCategoryListItem
+            topic={topic}
+            onLikeChange={kind === 'created' ? updateData : onLikeChange}
+            onUpdate={updateData}
+            onDelete={onDelete}
+          />
+        </View>
+      )}
+      footerState={pages.footerState}
+      onLoadMore={pages.loadMore}
+      contentContainerStyle={styles.list}
+      empty={
+        <EmptyContent
+          title={l.getString('topics_created_by_user_empty_title')}
+          description={emptyDescription()}
+          asset="assets/images/pinkguy_1.png"
+          descriptionFirst
         />
-      );
-    }
-    if (pages.failed) return <ListLoadFailure onRetry={pages.loadMore} testID={`${area}.load_failure`} />;
-    return (
-      <EmptyContent
-        title={l.getString('topics_created_by_user_empty_title')}
-        description={emptyDescription()}
-        asset="assets/images/pinkguy_1.png"
-        descriptionFirst
-      />
-    );
-  };
+      }
+    />
+  );
 
   return (
     <View style={styles.page} testID={`${area}.screen`}>
@@ -131,7 +120,6 @@ export function MemberTopicsList({ kind, userId, onUpdate }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 20, paddingBottom: 40 },
   ruleBox: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },

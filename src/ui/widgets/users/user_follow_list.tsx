@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations, type LocaleKey } from '@/config/app_localizations';
@@ -8,9 +8,8 @@ import type { FollowUser } from '@/model/follow_user';
 import { SYSTEM_USER_ID, User } from '@/model/user';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
-import { PagedList } from '@/ui/widgets/paged_list';
+import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -82,42 +81,32 @@ export function UserFollowList({ userId, kind }: { userId: number; kind: FollowL
     void navigator.pushNamed('/user_public_profile', { user: User.fromIdFollowUser(entry) });
   };
 
-  const content = () => {
-    if (loading && entries.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID={`${kind.area}.loading`} />
-        </View>
-      );
-    }
-    if (entries.length === 0) {
-      if (failed) return <ListLoadFailure onRetry={() => void getPage()} testID={`${kind.area}.load_failure`} />;
-      return (
+  const content = () => (
+    <PagedListBody
+      area={kind.area}
+      loading={loading}
+      failure={{ failed, onRetry: () => void getPage() }}
+      data={entries}
+      keyExtractor={(entry, index) => `${entry.userId}.${index}`}
+      renderItem={(entry) => (
+        <Pressable onPress={() => showUserPublicProfile(entry)} testID={`${kind.area}.entry.${entry.userId}`}>
+          <UsersFollowListItem entry={entry} />
+        </Pressable>
+      )}
+      gap={20}
+      contentContainerStyle={styles.list}
+      footerState={footer}
+      onLoadMore={getPage}
+      empty={
         <EmptyContent
           title={l.getString(kind.emptyTitle)}
           description={l.getString(kind.emptyDescription)}
           asset="assets/images/pinkguy_2.png"
           descriptionFirst={false}
         />
-      );
-    }
-    return (
-      <PagedList
-        data={entries}
-        keyExtractor={(entry, index) => `${entry.userId}.${index}`}
-        renderItem={(entry) => (
-          <Pressable onPress={() => showUserPublicProfile(entry)} testID={`${kind.area}.entry.${entry.userId}`}>
-            <UsersFollowListItem entry={entry} />
-          </Pressable>
-        )}
-        gap={20}
-        contentContainerStyle={styles.list}
-        footerState={footer}
-        onLoadMore={getPage}
-        testID={`${kind.area}.list`}
-      />
-    );
-  };
+      }
+    />
+  );
 
   return (
     <View style={styles.page} testID={`${kind.area}.screen`}>
@@ -132,6 +121,5 @@ export function UserFollowList({ userId, kind }: { userId: number; kind: FollowL
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 40 },
 });

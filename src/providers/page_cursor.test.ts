@@ -1,0 +1,78 @@
+/** @jest-environment node */
+import { ApiException } from '@/api/api_exception';
+import { holderLogLines } from '@/test/holder_kit';
+
+import { PageCursor } from './page_cursor';
+
+/** A fetch whose answers the test gives, call by call; `asked` lists the pages asked. */
+function heldFetch() {
+  const asked: number[] = [];
+  const answers: { resolve: (rows: number[]) => void; reject: (error: unknown) => void }[] = [];
+  const fetch = (page: number) => {
+    asked.push(page);
+    return new Promise<number[]>((resolve, reject) => answers.push({ resolve, reject }));
+  };
+  return {
+    fetch,
+    asked,
+    answer: (call: number, rows: number[]) => answers[call].resolve(rows),
+    fail: (call: number, error: unknown) => answers[call].reject(error),
+  };
+}
+
+const FULL = [1, 2, 3];
+
+describe('PageCursor', () => {
+  it.each<[string, (cursor: PageCursor) => void, number]>([
+    ['starts over', (cursor) => cursor.restart(), 1],
+    ['only drops what is on its way', (cursor) => cursor.dropPending(), 2],
+  ])('when the list %s, the page on its way is dropped and the next one asked is the one after the last that came', async (_name, drop, nextAsked) => {
+    const cursor = new PageCursor(3);
+    const held = heldFetch();
+    const first = cursor.next(held.fetch);
+    held.answer(0, FULL);
+    await first;
+
+    const dropped = cursor.next(held.fetch);
+    expect(cursor.isAsking).toBe(true);
+    drop(cursor);
+    expect(cursor.isAsking).toBe(false);
+    held.answer(1, FULL);
+    expect(await dropped).toBeNull();
+
+    void cursor.next(held.fetch);
+    expect(held.asked).toEqual([1, 2, nextAsked]);
+  });
+
+  it('takes a page asked twice while it loads once, and ends the list at a short page', async () => {
+    const cursor = new PageCursor(3);
+    const held = heldFetch();
+    const first = cursor.next(held.fetch);
+    const again = cursor.next(held.fetch);
+    held.answer(0, [1, 2]);
+    held.answer(1, [1, 2]);
+    expect([await first, await again]).toEqual([[1, 2], null]);
+    expect([held.asked, cursor.page, cursor.hasMore, cursor.isAsking]).toEqual([[1, 1], 1, false, false]);
+  });
+
+  it('marks a failed page and passes the logged failure on; a failure of a dropped page leaves the mark alone', async () => {
+    const cursor = new PageCursor(3);
+    const held = heldFetch();
+    const failing = cursor.next(held.fetch);
+    held.fail(0, new ApiException('rc_1003', 1003));
+    await expect(failing).rejects.toMatchObject({ rc: 1003 });
+    expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);
+    expect([cursor.failed, cursor.page, cursor.isAsking]).toEqual([true, 0, false]);
+
+    const dropped = cursor.next(held.fetch);
+    cursor.restart();
+    held.fail(1, new Error('late'));
+    await expect(dropped).rejects.toThrow('late');
+    expect([cursor.failed, cursor.page]).toEqual([false, 0]);
+
+    const next = cursor.next(held.fetch);
+    held.answer(2, FULL);
+    await next;
+    expect([held.asked, cursor.failed, cursor.page, cursor.hasMore]).toEqual([[1, 1, 1], false, 1, true]);
+  });
+});

@@ -1,0 +1,66 @@
+import { passingOn } from '@/utils/helpers/service_call';
+
+import { ListRun } from './holder_support';
+
+/**
+ * Where a holder's paged list stands: the next page asked is the one after
+ * the last that came, so a failed page is asked again and a page asked twice
+ * while it loads (or one that came already) is taken once; a page arriving
+ * after the list started over is dropped. A page shorter than `pageSize`
+ * ends the list. The holder keeps the rows and its loading flags; the
+ * cursor, the counting.
+ */
+export class PageCursor {
+  /** The last page that came since the list started over. */
+  page = 0;
+  hasMore = true;
+  /** The last page asked failed; cleared when a page comes or the list starts over. */
+  failed = false;
+  private _asking = 0;
+  private readonly _run = new ListRun();
+
+  constructor(readonly pageSize: number) {}
+
+  /** Whether a page of this run of the list is on its way. */
+  get isAsking(): boolean {
+    return this._asking > 0;
+  }
+
+  /** Back to the first page: pages still on their way are dropped when they come. */
+  restart(): void {
+    this.dropPending();
+    this.page = 0;
+    this.hasMore = true;
+    this.failed = false;
+  }
+
+  /** Pages still on their way are dropped when they come; where the list stands is kept. */
+  dropPending(): void {
+    this._run.restart();
+    this._asking = 0;
+  }
+
+  /**
+   * Asks the page after the last that came through `fetch`, its failure
+   * logged and passed on as `passingOn` does. Answers the rows to add, or
+   * null when the page is dropped. Counted as on its way from the call on.
+   */
+  async next<T>(fetch: (page: number) => Promise<readonly T[]>): Promise<readonly T[] | null> {
+    const asked = this.page + 1;
+    const stillCurrent = this._run.stillCurrent();
+    this._asking += 1;
+    try {
+      const rows = await passingOn(() => fetch(asked));
+      if (!stillCurrent() || asked <= this.page) return null;
+      this.page = asked;
+      this.failed = false;
+      if (rows.length < this.pageSize) this.hasMore = false;
+      return rows;
+    } catch (error) {
+      if (stillCurrent()) this.failed = true;
+      throw error;
+    } finally {
+      if (stillCurrent()) this._asking -= 1;
+    }
+  }
+}
