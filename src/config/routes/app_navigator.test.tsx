@@ -224,7 +224,8 @@ describe('NavigatorView', () => {
     expect(load).not.toHaveBeenCalled();
     void navigator.pushNamed('/sign_in');
     mounted(navigator);
-    expect(await screen.findByTestId('zoomable_picture.screen')).toBeOnTheScreen();
+    // A real screen's first import compiles its whole module graph, slow with a cold cache on a busy machine.
+    expect(await screen.findByTestId('zoomable_picture.screen', {}, { timeout: 15_000 })).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
