@@ -14,6 +14,7 @@ import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import {
   ChatRequestAnswerButtons,
   NotificationAvatar,
+  NotificationAvatarGap,
   NotificationLine,
   NotificationSentence,
   NotificationsListItemStory,
@@ -137,7 +138,9 @@ function RoomRow({ notification, kind }: { notification: AppNotification; kind: 
     <Pressable onPress={() => void showChatConversation()} testID={`notifications.row.${notification.id}`}>
       <NotificationLine
         avatar={
-          room?.image === null || room?.image === undefined ? null : (
+          room?.image === null || room?.image === undefined ? (
+            <NotificationAvatarGap />
+          ) : (
             <NotificationAvatar picture={room.image} verified={notification.user.verified} />
           )
         }
