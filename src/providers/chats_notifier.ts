@@ -23,6 +23,9 @@ export class ChatsNotifier extends SocketFollowingNotifier {
   /** As the service sends them; a new list after every change. */
   conversations: readonly ChatConversation[] = [];
   private readonly _conversationsRun = new ListRun();
+  // Loads are numbered as they start: an answer older than the list already shown is dropped.
+  private _loadsStarted = 0;
+  private _loadShown = 0;
 
   /**
    * Follows the socket's events and loads the conversations without waiting.
@@ -39,13 +42,20 @@ export class ChatsNotifier extends SocketFollowingNotifier {
     this._reloadConversations();
   }
 
-  /** Reloads the conversations; an answer that arrives after they were cleared (sign-out) is dropped. */
+  /**
+   * Reloads the conversations; an answer that arrives after they were cleared
+   * (sign-out), or after that of a load started later, is dropped.
+   */
   async getChatConversations(): Promise<void> {
     this.changeIsGettingConversations();
     const stillCurrent = this._conversationsRun.stillCurrent();
+    const load = ++this._loadsStarted;
     try {
       const conversations = await passingOn(async () => RequestDataParseHelper.chatConversationFromJson(await new ApiClient().getChatConversations()));
-      if (stillCurrent()) this.conversations = conversations;
+      if (stillCurrent() && load > this._loadShown) {
+        this._loadShown = load;
+        this.conversations = conversations;
+      }
     } finally {
       this.changeIsGettingConversations();
     }
