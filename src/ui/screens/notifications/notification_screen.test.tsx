@@ -115,13 +115,32 @@ describe('NotificationScreen opening', () => {
   it.each<[string, number, boolean]>([
     ['a failed first page', 1003, false],
     ['an expired session', 666, true],
-  ])('%s shows the empty state, the footer still ready for more', async (_case, rc, sessionDialog) => {
+  ])('%s shows the failure, not the empty state, the footer still ready for more', async (_case, rc, sessionDialog) => {
     standIn.current.failNext({ method: 'GET', path: '/notifications', rc });
     const { holder } = await openNotifications();
-    expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.notifications_empty_title);
+    expect(screen.getByTestId('notifications.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    expect(screen.queryByTestId('empty_content.title')).toBeNull();
     expect(holder.hasMore).toBe(true);
     if (sessionDialog) await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content));
     else expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+
+  it('a retry after a failed first page asks page 1 again and lists it', async () => {
+    standIn.current.failNext({ method: 'GET', path: '/notifications', rc: 1003 });
+    const { holder } = await openNotifications();
+    await act(async () => fireEvent.press(screen.getByTestId('notifications.load_failure.retry')));
+    await eventually(() => expect(holder.isLoadingNotifications).toBe(false));
+    await listSettled();
+    expect(pagesAsked()).toEqual([1, 1]);
+    expect(listedIds()).toHaveLength(15);
+    expect(screen.queryByTestId('notifications.load_failure')).toBeNull();
+  });
+
+  it('a first page that came with nothing shows the empty state', async () => {
+    for (const r of standIn.current.store.notifications.listFor(LUCIA)) r.removed = true;
+    await openNotifications();
+    expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.notifications_empty_title);
+    expect(screen.queryByTestId('notifications.load_failure')).toBeNull();
   });
 
   it('every opening starts empty at page 1, whatever the last visit loaded', async () => {
