@@ -248,6 +248,27 @@ describe('the menu', () => {
     expect(stackOf(navigator)).toEqual(['/search']);
   });
 
+  it.each<[string, 'deleteChat' | 'blockUser']>([
+    ['delete', 'deleteChat'],
+    ['block', 'blockUser'],
+  ])('a %s answered after the member left the conversation shows no success over the page below, nor closes it', async (option, call) => {
+    const { navigator, registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const chats = registry.read(ChatsNotifier);
+    await act(async () => chats.getChatConversations());
+    let answer: (done: boolean) => void = () => undefined;
+    jest.spyOn(ApiClient.prototype, call).mockImplementation(() => new Promise<boolean>((done) => (answer = done)));
+    await choose(option);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await act(async () => void navigator.pop());
+    expect(stackOf(navigator)).toEqual(['/search']);
+    await act(async () => answer(true));
+    await listSettled();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/search']);
+    // What the service did still shows in the chats list.
+    expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(option === 'block');
+  });
+
   it.each([
     ['"no"', 'dialog.button.cancel'],
     ['a tap outside', null],
