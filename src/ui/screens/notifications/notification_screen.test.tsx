@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppRouter } from '@/config/routes/app_router';
 import type { ChatConversation } from '@/model/chat_conversation';
 import { AppNotificationsNotifier } from '@/providers/app_notifications_notifier';
+import { ChatsNotifier } from '@/providers/chats_notifier';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { eventually, listSettled } from '@/test/eventually';
@@ -217,6 +218,21 @@ it('closing the list while an accept runs opens no conversation over the page be
   await act(async () => navigator.pop());
   await act(async () => held.release(0));
   await eventually(() => expect(interactions()).toHaveLength(1));
+  await listSettled();
+  expect(stackOf(navigator)).toEqual(['/main_holder']);
+});
+
+it('closing the list while an unlocked group reloads opens no group over the page below', async () => {
+  // The unlocked group comes first in the list.
+  const rows = standIn.current.store.notifications.listFor(LUCIA);
+  const unlocked = rows.find((n) => n.kind === 7)!;
+  for (const r of rows.slice(0, rows.indexOf(unlocked))) r.removed = true;
+  const { navigator } = await openNotifications();
+  const held = holdAnswers(ChatsNotifier.prototype, 'getGroupChatDetails');
+  fireEvent.press(row(unlocked.id));
+  await act(async () => navigator.pop());
+  await eventually(() => expect(held.calls()).toBe(1));
+  await act(async () => held.release(0));
   await listSettled();
   expect(stackOf(navigator)).toEqual(['/main_holder']);
 });
