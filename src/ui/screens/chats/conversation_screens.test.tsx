@@ -214,6 +214,19 @@ describe('sending', () => {
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(shown));
     expect(input().props.value).toBe('hola');
   });
+
+  it('a send that fails after the member left the conversation shows no warning over the page below', async () => {
+    const { navigator } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    let refuse: (failure: ApiException) => void = () => undefined;
+    jest.spyOn(ApiClient.prototype, 'sendMessage').mockImplementation(() => new Promise<boolean>((_done, fail) => (refuse = fail)));
+    await act(async () => fireEvent.changeText(input(), 'hola'));
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
+    await act(async () => void navigator.pop());
+    await act(async () => refuse(new ApiException('rc_700', 700)));
+    await listSettled();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/search']);
+  });
 });
 
 describe('the menu', () => {
