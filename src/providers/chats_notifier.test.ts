@@ -104,6 +104,23 @@ describe('ChatsNotifier conversations', () => {
     expect(holder.isGettingConversations).toBe(false);
   });
 
+  it('stays loading while any of two overlapping loads runs, so the tab never says "no chats" before one came', async () => {
+    const { holder } = followingHolder();
+    const answers: ((rows: Json[]) => void)[] = [];
+    jest
+      .spyOn(ApiClient.prototype, 'getChatConversations')
+      .mockImplementation(() => new Promise((done) => answers.push(done)) as Promise<unknown[]>);
+    const first = holder.getChatConversations();
+    const second = holder.getChatConversations();
+    expect(holder.isGettingConversations).toBe(true);
+    answers[0]([fixtureWith('chat_conversation', { id: 1 })]);
+    await first;
+    expect(holder.isGettingConversations).toBe(true);
+    answers[1]([fixtureWith('chat_conversation', { id: 1 })]);
+    await second;
+    expect(holder.isGettingConversations).toBe(false);
+  });
+
   it('removes every conversation with the id and clears them all', () => {
     const { holder } = followingHolder();
     holder.conversations = [conversation(1, {}), conversation(2, {}), conversation(1, {})];

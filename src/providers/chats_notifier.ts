@@ -18,8 +18,9 @@ import { eventDataOf, eventNameOf, NEW_MESSAGE_EVENT } from './socket_events';
  * the conversation screens to the chat calls of the service.
  */
 export class ChatsNotifier extends SocketFollowingNotifier {
-  /** Inverted at the start and at the end of each conversation load. */
+  /** A conversation load is running (loads started by real-time events may overlap the tab's). */
   isGettingConversations = false;
+  private _loadsRunning = 0;
   /** As the service sends them; a new list after every change. */
   conversations: readonly ChatConversation[] = [];
   private readonly _conversationsRun = new ListRun();
@@ -47,7 +48,7 @@ export class ChatsNotifier extends SocketFollowingNotifier {
    * (sign-out), or after that of a load started later, is dropped.
    */
   async getChatConversations(): Promise<void> {
-    this.changeIsGettingConversations();
+    this._changeLoadsRunning(1);
     const stillCurrent = this._conversationsRun.stillCurrent();
     const load = ++this._loadsStarted;
     try {
@@ -57,12 +58,14 @@ export class ChatsNotifier extends SocketFollowingNotifier {
         this.conversations = conversations;
       }
     } finally {
-      this.changeIsGettingConversations();
+      this._changeLoadsRunning(-1);
     }
   }
 
-  changeIsGettingConversations(): void {
-    this.isGettingConversations = !this.isGettingConversations;
+  // Counted, not inverted: two overlapping loads leave the flag up until both have ended.
+  private _changeLoadsRunning(by: 1 | -1): void {
+    this._loadsRunning += by;
+    this.isGettingConversations = this._loadsRunning > 0;
     this.notifyListeners();
   }
 
