@@ -299,6 +299,8 @@ export const topicRoutes: readonly RouteSpec[] = [
   route('POST', '/topics/:id/report', 'member', (call) => {
     const viewer = requireViewer(call);
     const topic = topicParam(call);
+    // The app offers the report only on topics of others.
+    allowed(topic.authorId !== viewer.id);
     call.form.expectParts('type_report_id', 'reason');
     const typeReportId = call.form.intText('type_report_id');
     const type = call.store.topicReportTypes.find((t) => t.id === typeReportId);

@@ -98,6 +98,24 @@ test('1. a category whose first page fails (a dropped connection) shows the fail
   expect(pageErrors).toEqual(['console: Failed to load resource: net::ERR_CONNECTION_RESET']);
 });
 
+test('1. a category without topics shows its create button centred above the bottom banner, and the button opens the form', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await page.getByTestId('main_holder.tab.forums').click();
+  // Nothing has been posted for Toledo in "Prácticas y empleo".
+  await shown(page, 'topics.category.6').click();
+  await expect(shown(page, 'empty_content.title')).toHaveText(es.category_topics_empty_title);
+  await expect.poll(() => topicPages(standIn)).toEqual([1]);
+  const banner = await shown(page, 'bottom_banner.view').boundingBox();
+  const create = await shown(page, 'category_topics.button.create').boundingBox();
+  const window = page.viewportSize()!;
+  expect(create!.y + create!.height).toBeLessThanOrEqual(banner!.y);
+  expect(Math.abs(create!.x + create!.width / 2 - window.width / 2)).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: 'test-results/topics-category-empty.png' });
+  await shown(page, 'category_topics.button.create').click();
+  await expect(shown(page, 'set_topic.screen')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
 test('1. a guest tapping a tile gets the guest dialog and no request', async ({ page, openApp, standIn, pageErrors }) => {
   await openApp('/');
   await shown(page, 'sign_in.button.guest').click();

@@ -255,6 +255,13 @@ describe('topic calls against the stand-in', () => {
     await expect(new ApiClient().getTopicDetails(1)).resolves.toMatchObject({ count_comments: 2 });
   });
 
+  it("refuses a report of one's own topic, which the app never offers", async () => {
+    const own = await new ApiClient().setTopic(planForm);
+    const ownId = (own as { id: number }).id;
+    expect((await failureOf(new ApiClient().reportTopic('', ownId, 1))).rc).toBe(RC_NOT_ALLOWED);
+    expect(standIn.current.store.reports.filter((report) => report.targetId === ownId)).toEqual([]);
+  });
+
   it('refuses to follow an inactive category or to post in one', async () => {
     expect((await failureOf(new ApiClient().setTopicCategoryInteraction(2, true))).rc).toBe(RC_NOT_ALLOWED);
     expect((await failureOf(new ApiClient().setTopic({ ...planForm, category_id: 2 }))).rc).toBe(RC_NOT_ALLOWED);

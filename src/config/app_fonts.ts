@@ -1,9 +1,11 @@
 import type { TextStyle } from 'react-native';
 
 import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
+import { Poppins_300Light_Italic } from '@expo-google-fonts/poppins/300Light_Italic';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_500Medium_Italic } from '@expo-google-fonts/poppins/500Medium_Italic';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_600SemiBold_Italic } from '@expo-google-fonts/poppins/600SemiBold_Italic';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
@@ -12,9 +14,11 @@ import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 /** The text font "Poppins": one face per weight and slant that the views use. */
 export const PoppinsFaces = {
   Poppins_300Light,
+  Poppins_300Light_Italic,
   Poppins_400Regular,
   Poppins_400Regular_Italic,
   Poppins_500Medium,
+  Poppins_500Medium_Italic,
   Poppins_600SemiBold,
   Poppins_600SemiBold_Italic,
   Poppins_700Bold,
@@ -33,7 +37,9 @@ const UPRIGHT: Record<PoppinsWeight, keyof typeof PoppinsFaces> = {
 };
 
 const ITALIC: Partial<Record<PoppinsWeight, keyof typeof PoppinsFaces>> = {
+  300: 'Poppins_300Light_Italic',
   400: 'Poppins_400Regular_Italic',
+  500: 'Poppins_500Medium_Italic',
   600: 'Poppins_600SemiBold_Italic',
 };
 

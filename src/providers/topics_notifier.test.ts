@@ -59,9 +59,8 @@ describe('TopicsNotifier topic list', () => {
     expect(lastRequest(standIn.current)).toMatchObject({ method: 'POST', path: '/api/v1/topics', query: { page: '1' } });
     expect(lastRequest(standIn.current).headers.authorization).toBe('Bearer null');
     expect([holder.topics.length, holder.hasMore]).toEqual([10, true]);
-    // Flag up, page raised, flag down: each heard.
+    // The page on its way with the flag up, then the flag down: each heard.
     expect(heard.seen).toEqual([
-      [true, 0],
       [true, 1],
       [false, 1],
     ]);
@@ -188,10 +187,14 @@ describe('TopicsNotifier dropping pages of an earlier list', () => {
     const old = holder.getCategoryTopics();
     holder.refreshSearch();
     expect(held.calls()).toBe(2);
+    // The list shows its spinner, not its empty state, while the new first page is on its way.
+    expect(holder.isLoadingTopics).toBe(true);
 
-    for (const call of releases) held.release(call);
+    held.release(releases[0]!);
+    // Still loading exactly while the new first page has not come.
+    await until(() => holder.isLoadingTopics === (releases[0] === 0), 'the first answer');
+    held.release(releases[1]!);
     await old;
-    // The two loads invert the flag: it is down again once both have ended.
     await until(() => !holder.isLoadingTopics && holder.topics.length > 0, 'both answers');
     expect(holder.topics.map((t) => t.id)).toEqual(expected);
     expect([holder.currentPage, holder.hasMore, holder.isLoadingTopics]).toEqual([1, true, false]);

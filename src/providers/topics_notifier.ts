@@ -28,7 +28,6 @@ const PROVINCE_ANY_RECOMMENDED_CATEGORY_IDS: ReadonlySet<number> = new Set([2, 6
 export class TopicsNotifier extends AcademicFiltersNotifier {
   readonly pageSize = 10;
   isGettingCategories = false;
-  isLoadingTopics = false;
   selectedCategory: TopicCategory | null = null;
   /** A new list after every change, so list views see it. */
   topics: readonly Topic[] = [];
@@ -41,6 +40,15 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
   /** The page on its way, or else the last that came (a failed page is asked again). */
   get currentPage(): number {
     return this._pages.page + (this._pages.isAsking ? 1 : 0);
+  }
+
+  /**
+   * A page of the list as it is now is on its way; a page still coming for
+   * the list before it started over does not count, so a refresh during a
+   * load shows its spinner until its own first page has come.
+   */
+  get isLoadingTopics(): boolean {
+    return this._pages.isAsking;
   }
 
   get hasMore(): boolean {
@@ -58,17 +66,16 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
    * filters or category, sign-out) is dropped.
    */
   async getCategoryTopics(): Promise<void> {
-    this._invertIsLoadingTopics();
     const load = this._pages.next(async (page) =>
       RequestDataParseHelper.topicFromJson(await new ApiClient().getCategoryTopics(page, this._filters())),
     );
-    // The page on its way is heard as `currentPage`.
+    // The page on its way is heard as `isLoadingTopics` and `currentPage`.
     this.notifyListeners();
     try {
       const page = await load;
       if (page !== null) this.topics = [...this.topics, ...page];
     } finally {
-      this._invertIsLoadingTopics();
+      this.notifyListeners();
     }
   }
 
@@ -251,11 +258,6 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
   }
 
   // --- inside ----------------------------------------------------------------
-
-  private _invertIsLoadingTopics(): void {
-    this.isLoadingTopics = !this.isLoadingTopics;
-    this.notifyListeners();
-  }
 
   private _invertIsGettingCategories(): void {
     this.isGettingCategories = !this.isGettingCategories;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -11,10 +12,12 @@ type Props = {
   readonly asset: AppImagePath;
   /** The description right below the title instead of below the picture. */
   readonly descriptionFirst: boolean;
+  /** Drawn last, centred with the rest (a list's way to add its first row, say). */
+  readonly children?: ReactNode;
 };
 
 /** What an empty list shows: a title, a description and a picture. */
-export function EmptyContent({ title, description, asset, descriptionFirst }: Props) {
+export function EmptyContent({ title, description, asset, descriptionFirst, children }: Props) {
   const { width } = usePageSize();
   const descriptionView = (
     <Text style={[styles.description, descriptionFirst ? styles.below8 : styles.below20]} testID="empty_content.description">
@@ -34,6 +37,7 @@ export function EmptyContent({ title, description, asset, descriptionFirst }: Pr
         testID="empty_content.picture"
       />
       {descriptionFirst ? null : descriptionView}
+      {children}
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
+import { BANNER_HEIGHT } from '@/ui/widgets/banners/app_bottom_banner';
 import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
 import { UserProfileTopicsButton } from '@/ui/widgets/buttons/user_profile_topics_button';
 import { EmptyContent } from '@/ui/widgets/empty_content';
@@ -99,10 +100,11 @@ export function CategoryTopicsScreen() {
             )}
             asset="assets/images/pinkguy_1.png"
             descriptionFirst
-          />
-          <View style={styles.emptyCreate}>
-            <CreateTopicButton onTap={createNewTopic} />
-          </View>
+          >
+            <View style={styles.emptyCreate}>
+              <CreateTopicButton onTap={createNewTopic} />
+            </View>
+          </EmptyContent>
         </View>
       }
     />
@@ -162,8 +164,9 @@ const styles = StyleSheet.create({
   list: { paddingTop: 20, paddingBottom: 160 },
   ruleBox: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-  empty: { flex: 1 },
-  emptyCreate: { alignItems: 'center', marginTop: 20, marginBottom: 20 },
+  // The bottom banner lies over the last of the body: the create button stays clear of it.
+  empty: { flex: 1, paddingBottom: BANNER_HEIGHT },
+  emptyCreate: { alignItems: 'center', marginTop: 20 },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   floatingCreate: { paddingRight: 16, paddingBottom: 16, alignItems: 'flex-end' },
 });

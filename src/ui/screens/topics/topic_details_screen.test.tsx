@@ -65,6 +65,7 @@ const SETTLE_MS = 15_000;
 
 async function commentsSettled() {
   await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull(), SETTLE_MS);
+  await eventually(() => expect(screen.queryByTestId('topic_details.comments.loading')).toBeNull(), SETTLE_MS);
   await listSettled();
 }
 
@@ -248,6 +249,22 @@ describe('TopicDetailsScreen comments', () => {
     await eventually(() => expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.topic_details_dialog_new_comment_ok));
     await commentsSettled();
     expect(requestsTo('/comments/create')).toHaveLength(1);
+  });
+
+  it('while no comment is held one spinner shows, not a second in the footer, and an end reached then asks nothing more', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'getTopicComments');
+    await openDetails(DEMO_BUSY_TOPIC_ID, false);
+    await eventually(() => expect(held.calls()).toBe(1));
+    expect(screen.getByTestId('topic_details.comments.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list.footer.loading')).toBeNull();
+    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    await act(async () => fireEvent(screen.getByTestId('topic_details.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    expect(held.calls()).toBe(1);
+
+    await act(async () => held.release(0));
+    await commentsSettled();
+    expect(heldCommentIds()).toEqual(Array.from({ length: 15 }, (_, i) => 50 + i));
+    expect(commentPages()).toEqual([1]);
   });
 
   it('a comment page asked before the list started again from page 1 is dropped', async () => {

@@ -280,8 +280,9 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
               <ListLoadFailure onRetry={() => void getComments()} testID="topic_details.comments.load_failure" />
             ) : undefined
           }
-          footerState={commentsLoading ? 'loading' : footer}
-          onLoadMore={getComments}
+          // With no comment held the centred spinner is the only one, and a page on its way is not asked again.
+          footerState={commentsLoading ? (comments.length > 0 ? 'loading' : 'idle') : footer}
+          onLoadMore={() => (commentsLoading ? undefined : getComments())}
           contentContainerStyle={styles.list}
           testID="topic_details.list"
         />

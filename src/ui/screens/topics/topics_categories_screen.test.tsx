@@ -120,6 +120,20 @@ describe('TopicsCategoriesScreen', () => {
     await eventually(() => expect(registry.read(AppBannersNotifier).isLoading).toBe(false));
   });
 
+  it('a failed first load shows the failure, not the empty state; retrying shows the tiles', async () => {
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    serviceFailsOnceIn(standIn.current.store.topics, 'categoryJson');
+    await renderFrame(['/main_holder'], registry, (name, args) => (name === '/main_holder' ? <TopicsCategoriesScreen /> : AppRouter.generateRoute(name, args)));
+    await eventually(() => expect(screen.getByTestId('topics.categories.load_failure')).toBeOnTheScreen());
+    expect(screen.queryByTestId('empty_content.title')).toBeNull();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('topics.categories.load_failure.retry')));
+    await eventually(() => expect(screen.getByTestId('topics.categories.grid')).toBeOnTheScreen());
+    expect(screen.queryByTestId('topics.categories.load_failure')).toBeNull();
+    expect(categoryRequests()).toHaveLength(2);
+    await eventually(() => expect(registry.read(AppBannersNotifier).isLoading).toBe(false));
+  });
+
   it('an expired session opens the session-expired dialog', async () => {
     const registry = defineAppNotifiers(new NotifierRegistry());
     jest.spyOn(registry.read(TopicsNotifier), 'getTopicsCategories').mockRejectedValue(new ApiException('Sesión caducada', 666));

@@ -12,6 +12,7 @@ import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import { EmptyContent } from '@/ui/widgets/empty_content';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { MainHolderAppbar } from '@/ui/widgets/main_holder/main_holder_appbar';
 import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_bell_button';
 import { TopicCategoriesListItem } from '@/ui/widgets/topics/topic_categories_list_item';
@@ -37,12 +38,16 @@ export function TopicsCategoriesScreen() {
   const topics = useNotifier(TopicsNotifier);
   const banners = useNotifierReader(AppBannersNotifier);
   const [categories, setCategories] = useState<TopicCategory[]>([]);
+  // The last load failed: with no tiles to keep, the failure shows, not "no categories".
+  const [failed, setFailed] = useState(false);
   const isGuest = UserHelper.currentUser === null;
 
   const getTopicsCategories = useCallback(async () => {
     try {
       setCategories(await topics.getTopicsCategories());
+      setFailed(false);
     } catch (error) {
+      setFailed(true);
       showActionFailure(error, { sessionExpiry: true, shown: 'logged' });
     }
   }, [topics]);
@@ -104,6 +109,7 @@ export function TopicsCategoriesScreen() {
         </View>
       );
     }
+    if (failed) return <ListLoadFailure onRetry={() => void getTopicsCategories()} testID="topics.categories.load_failure" />;
     return (
       <EmptyContent
         title={l.getString('topics_categories_empty_title')}

@@ -11,7 +11,8 @@ import { openURL } from '@/utils/utils';
 
 /** How long each banner shows before the next one. */
 export const BANNER_ROTATION_MS = 5_000;
-const BANNER_HEIGHT = 90;
+/** The height of the banner's picture, which lies over the bottom of the screen that shows it. */
+export const BANNER_HEIGHT = 90;
 
 type Props = {
   /** The host still shows its banner area. */

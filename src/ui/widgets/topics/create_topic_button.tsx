@@ -20,7 +20,6 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-end',
     gap: 8,
     height: 56,
     paddingHorizontal: 20,
