@@ -159,6 +159,23 @@ describe('SearchByName against the service', () => {
     expect(screen.getByTestId('search_by_name.list.footer')).toHaveTextContent(es.no_more_results_found);
   });
 
+  it('a failed first page shows the failure with a retry, not the empty state; the retry lists the members', async () => {
+    await openSearchByName();
+    standIn.current.failNext({ method: 'GET', path: '/user/*text/search', rc: 1003 });
+    await type('alba');
+    await eventually(() => expect(screen.getByTestId('search_by_name.load_failure')).toBeOnTheScreen());
+    expect(screen.queryByText(es.search_by_name_empty_title)).toBeNull();
+    fireEvent.press(screen.getByTestId('search_by_name.load_failure.retry'));
+    await eventually(() => expect(listedIds()).toContain(ALBA), 15_000);
+    expect(byNameSearches()).toEqual(['alba p1', 'alba p1']);
+    // A new text starts over: no failure is left over from the earlier one.
+    standIn.current.failNext({ method: 'GET', path: '/user/*text/search', rc: 1003 });
+    await type('zzz');
+    await eventually(() => expect(screen.getByTestId('search_by_name.load_failure')).toBeOnTheScreen());
+    await type('');
+    await eventually(() => expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.search_by_name_empty_title));
+  });
+
   it('an expired session opens the session-expired dialog', async () => {
     await openSearchByName();
     standIn.current.failNext({ method: 'GET', path: '/user/*text/search', rc: 666 });

@@ -93,6 +93,7 @@ export function SearchByName() {
     <PagedListBody
       area="search_by_name"
       loading={search.isLoading}
+      failure={{ failed: search.searchByNameFailed, onRetry: () => void searchUsersByName() }}
       data={search.usersByName}
       keyExtractor={keyOfUser}
       renderItem={(user) => <SearchResultsItem user={user} comesFromSearchByName />}
