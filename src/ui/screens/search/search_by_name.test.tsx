@@ -159,6 +159,13 @@ describe('SearchByName against the service', () => {
     expect(screen.getByTestId('search_by_name.list.footer')).toHaveTextContent(es.no_more_results_found);
   });
 
+  it("the field's hint asks for a search without naming a province (its text is shared with the province picker)", async () => {
+    await openSearchByName();
+    const hint = screen.getByTestId('search_by_name.search.input').props.placeholder as string;
+    expect(hint).toBe(es.modal_province_selector_ht_search);
+    expect(hint).not.toMatch(/provincia/i);
+  });
+
   it('a failed first page shows the failure with a retry, not the empty state; the retry lists the members', async () => {
     await openSearchByName();
     standIn.current.failNext({ method: 'GET', path: '/user/*text/search', rc: 1003 });
