@@ -104,6 +104,35 @@ test('a snack bar over the tab shell shows above its tab bar', async ({ page, op
   expect(snackBar.y + snackBar.height).toBeLessThanOrEqual(bar.y + 0.5);
 });
 
+/** The focus ring the browser draws on the focused text field (none: only the field's own box shows the focus). */
+const focusRing = (field: Locator) =>
+  field.evaluate((node) => {
+    const input = node.matches('input, textarea') ? node : node.querySelector('input, textarea');
+    if (!(input instanceof HTMLElement) || document.activeElement !== input) return 'not focused';
+    return getComputedStyle(input).outlineStyle;
+  });
+
+test('a focused text field shows its focus with its own box, without a second frame inside it', async ({ page, openApp }) => {
+  await openApp('/');
+  const login = shown(page, 'sign_in.email_or_username.input');
+  await login.click();
+  expect(await focusRing(login)).toBe('none');
+
+  await submitSignIn(page, 'lucia@brimla.test');
+  await expect(shown(page, 'search.filters.open')).toBeVisible();
+  await shown(page, 'search.by_name.open').click();
+  const byName = shown(page, 'search_by_name.search.input');
+  await byName.click();
+  expect(await focusRing(byName)).toBe('none');
+  await shown(page, 'search_by_name.button.close').click();
+
+  await shown(page, 'search.filters.open').click();
+  await shown(page, 'search_filters.province.open').click();
+  const pickerSearch = shown(page, 'province_selector.search.input');
+  await pickerSearch.click();
+  expect(await focusRing(pickerSearch)).toBe('none');
+});
+
 test('the push switch, on, draws its thumb in the dark blue of the app', async ({ page, openApp, standIn }) => {
   standIn.store.member(10)!.notifications = true;
   await signIn(page, openApp);

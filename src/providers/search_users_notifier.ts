@@ -48,6 +48,16 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
     return this._pages.hasMore;
   }
 
+  /** The last filter-search page asked failed; cleared when a page comes or the search starts over. */
+  get searchFailed(): boolean {
+    return this._pages.failed;
+  }
+
+  /** The last by-name page asked failed; cleared when a page comes or the search is cleared. */
+  get searchByNameFailed(): boolean {
+    return this._byNamePages.failed;
+  }
+
   /** The last by-name page that came; a failed page is asked again. */
   get searchByNamePagination(): number {
     return this._byNamePages.page;

@@ -159,6 +159,30 @@ describe('SearchByName against the service', () => {
     expect(screen.getByTestId('search_by_name.list.footer')).toHaveTextContent(es.no_more_results_found);
   });
 
+  it("the field's hint asks for a search without naming a province (its text is shared with the province picker)", async () => {
+    await openSearchByName();
+    const hint = screen.getByTestId('search_by_name.search.input').props.placeholder as string;
+    expect(hint).toBe(es.modal_province_selector_ht_search);
+    expect(hint).not.toMatch(/provincia/i);
+  });
+
+  it('a failed first page shows the failure with a retry, not the empty state; the retry lists the members', async () => {
+    await openSearchByName();
+    standIn.current.failNext({ method: 'GET', path: '/user/*text/search', rc: 1003 });
+    await type('alba');
+    await eventually(() => expect(screen.getByTestId('search_by_name.load_failure')).toBeOnTheScreen());
+    expect(screen.queryByText(es.search_by_name_empty_title)).toBeNull();
+    fireEvent.press(screen.getByTestId('search_by_name.load_failure.retry'));
+    await eventually(() => expect(listedIds()).toContain(ALBA), 15_000);
+    expect(byNameSearches()).toEqual(['alba p1', 'alba p1']);
+    // A new text starts over: no failure is left over from the earlier one.
+    standIn.current.failNext({ method: 'GET', path: '/user/*text/search', rc: 1003 });
+    await type('zzz');
+    await eventually(() => expect(screen.getByTestId('search_by_name.load_failure')).toBeOnTheScreen());
+    await type('');
+    await eventually(() => expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.search_by_name_empty_title));
+  });
+
   it('an expired session opens the session-expired dialog', async () => {
     await openSearchByName();
     standIn.current.failNext({ method: 'GET', path: '/user/*text/search', rc: 666 });

@@ -93,6 +93,7 @@ export function SearchByName() {
     <PagedListBody
       area="search_by_name"
       loading={search.isLoading}
+      failure={{ failed: search.searchByNameFailed, onRetry: () => void searchUsersByName() }}
       data={search.usersByName}
       keyExtractor={keyOfUser}
       renderItem={(user) => <SearchResultsItem user={user} comesFromSearchByName />}
@@ -160,7 +161,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   searchBox: { flexDirection: 'row', alignItems: 'center', margin: 16, paddingHorizontal: 12, borderWidth: 1 },
-  searchInput: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0 },
+  // The box's own border shows the focus: the browser's focus ring would draw a second frame inside it.
+  searchInput: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
   results: { flex: 1 },
   empty: { flexGrow: 1, justifyContent: 'center' },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 110 },

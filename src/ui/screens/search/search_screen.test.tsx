@@ -98,6 +98,17 @@ describe('SearchScreen paging', () => {
     expect(footer()).toHaveTextContent(es.no_more_results_found);
   });
 
+  it('a failed first page shows the failure with a retry, not the empty state; the retry asks page 1 again', async () => {
+    standIn.current.failNext({ method: 'POST', path: '/user/get-all', rc: 1003 });
+    await openSearch();
+    expect(screen.getByTestId('search.load_failure')).toBeOnTheScreen();
+    expect(screen.queryByText(es.search_empty_title)).toBeNull();
+    fireEvent.press(screen.getByTestId('search.load_failure.retry'));
+    await eventually(() => expect(listedIds()).toEqual(FOUND.slice(0, 15)), OPENING_MS);
+    expect(pages()).toEqual([1, 1]);
+    expect(screen.queryByTestId('search.load_failure')).toBeNull();
+  });
+
   it('pulling down starts over at page 1', async () => {
     await openSearch();
     await pullUp();

@@ -89,6 +89,7 @@ export function SearchScreen() {
     <PagedListBody
       area="search"
       loading={search.isLoading}
+      failure={{ failed: search.searchFailed, onRetry: () => void searchUsers() }}
       data={search.users}
       keyExtractor={keyOfUser}
       renderItem={(user) => <SearchResultsItem user={user} comesFromSearchByName={false} />}

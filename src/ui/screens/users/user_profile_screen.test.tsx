@@ -71,6 +71,16 @@ describe('the own profile', () => {
     expect(screen.getByTestId('profile.topics.published')).toBeOnTheScreen();
   });
 
+  it('names the two provinces as the forms asked for them: where the member studies and where the member lives', async () => {
+    await signInAs('lucia@brimla.test');
+    await openProfile();
+    // The current situation asks in which province the member studies; the profile form, in which one the member lives.
+    expect(es.current_situation_province).toMatch(/estudias/);
+    expect(es.form_field_province).toMatch(/vives/);
+    expect(screen.getByTestId('profile_details.province')).toHaveTextContent('Estudia en Toledo', { exact: false });
+    expect(screen.getByTestId('profile_details.province_live')).toHaveTextContent('Vive en Madrid', { exact: false });
+  });
+
   it('of a member without any detail shows the headers, the empty social line and "not specified"', async () => {
     const lucia = standIn.current.store.member(LUCIA)!;
     const kept = { ...lucia };

@@ -118,7 +118,8 @@ function TextInputRow({ prefixText, prefixStyle, children }: { prefixText?: stri
 }
 
 const styles = StyleSheet.create({
-  input: { ...poppins(400), fontSize: 14, lineHeight: LINE_HEIGHT, paddingVertical: 14, paddingHorizontal: 4, outlineWidth: 0 },
+  // The box's own border shows the focus: the browser's focus ring would draw a second frame inside it.
+  input: { ...poppins(400), fontSize: 14, lineHeight: LINE_HEIGHT, paddingVertical: 14, paddingHorizontal: 4, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
   row: { flexDirection: 'row', alignItems: 'center' },
   prefix: { ...poppins(700), fontSize: 14, marginRight: 8, paddingLeft: 4 },
   grow: { flex: 1 },

@@ -101,6 +101,8 @@ describe('UserAvatar taps', () => {
     ['an empty explicit list on a search result', false, { hasStories: true, stories: [], comesFromSearch: true }, null, true],
     ['a picture that may be zoomed', false, { canZoomImage: true, user: withUnseenStories }, ['/zoomable_profile_picture', { image: picture }], false],
     ['a picture that may not be zoomed', false, { user: withUnseenStories }, null, false],
+    // A member without a picture has only the glyph: there is nothing to show in full screen.
+    ['a member without a picture, though it may be zoomed', false, { canZoomImage: true, avatarURL: new MediaImage(null) }, null, false],
   ];
 
   it.each(CASES)('%s', async (_case, guest, props, expected, clears) => {

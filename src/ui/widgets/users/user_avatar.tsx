@@ -75,10 +75,18 @@ type Resolved = UserAvatarProps & {
   readonly comesFromSearchByName: boolean;
 };
 
-/** What a tap does: the member's stories with `hasStories`, else the picture when it may be zoomed, else nothing. */
+/** Whether the avatar has a picture of its own to show in full screen (a member without one has only the glyph). */
+function hasPicture(avatarURL: MediaImage): boolean {
+  return (avatarURL.url ?? avatarURL.file?.uri ?? null) !== null;
+}
+
+/**
+ * What a tap does: the member's stories with `hasStories`, else the picture
+ * when it may be zoomed and there is one, else nothing.
+ */
 function openFromAvatar(navigator: AppNavigator, props: Resolved): void {
   if (!props.hasStories) {
-    if (props.canZoomImage) void navigator.pushNamed('/zoomable_profile_picture', { image: props.avatarURL });
+    if (props.canZoomImage && hasPicture(props.avatarURL)) void navigator.pushNamed('/zoomable_profile_picture', { image: props.avatarURL });
     return;
   }
   if (SessionState.guestMode) {
@@ -147,7 +155,7 @@ export function UserAvatar(props: UserAvatarProps) {
 
   const ringDiameter = 2 * (size + innerBorderPadding + exteriorBorderPadding);
   const withGradient = user?.hasStoriesToView ?? false;
-  const canOpen = hasStories || canZoomImage;
+  const canOpen = hasStories || (canZoomImage && hasPicture(avatarURL));
   const picture = avatarURL.url ?? avatarURL.file?.uri ?? null;
 
   return (
