@@ -100,6 +100,20 @@ describe('ForwardStoryScreen', () => {
     expect(searches()).toHaveLength(0);
   });
 
+  it('a search still under way when the text is cleared leaves the empty view, not a spinner, once its page comes', async () => {
+    await openForward();
+    let answer: (users: never[]) => void = () => undefined;
+    jest.spyOn(StoriesHelper, 'searchUsersToResendStory').mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    await type('carlos');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    expect(screen.getByTestId('forward_story.loading')).toBeTruthy();
+    await type('');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await act(async () => answer([]));
+    expect(screen.queryByTestId('forward_story.loading')).toBeNull();
+    expect(screen.getByTestId('forward_story.empty')).toBeTruthy();
+  });
+
   it('forwards to a member with an open chat at once and stays; a refusal shows the warning', async () => {
     const { navigator, story } = await openForward();
     await type('carlos');

@@ -61,6 +61,8 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
 
   const clearSearch = useCallback(() => {
     search.current = { text: '', page: 0, run: search.current.run + 1 };
+    // A page still under way is dropped when it comes: its spinner goes now.
+    setLoading(false);
     setUsers([]);
     setFooter('idle');
   }, []);
