@@ -70,6 +70,8 @@ test('2. forward to two members in turn, one refused; a report with blanks, then
   await shown(page, 'stories.forward').click();
   await expect(shown(page, 'forward_story.screen')).toBeVisible();
   await shown(page, 'forward_story.search.input').pressSequentially('@carlos ');
+  // Focused, the field shows the box around it and no focus ring inside.
+  expect(await shown(page, 'forward_story.search.input').evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
   await page.clock.runFor(600);
   const carlosRow = shown(page, 'forward_story.item.11.send');
   await expect(carlosRow).toBeVisible();
