@@ -77,10 +77,10 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
     const { page, run } = search.current;
     setLoading(true);
     setFooter('loading');
+    // A failed search is told with its warning: the empty view alone would pass for nobody found.
     const outcome = await runServiceCall(() => StoriesHelper.searchUsersToResendStory(page, query), {
-      sessionExpiry: false,
-      shown: 'logged',
-      stillShown,
+      sessionExpiry: true,
+      stillShown: () => stillShown() && run === search.current.run,
     });
     // A page for an earlier search, or one arriving after the screen closed, is dropped.
     if (!stillShown() || run !== search.current.run) return;
