@@ -171,6 +171,23 @@ test('4. a long press copies, links open outside and a script is no link, a thum
   expect(pageErrors).toEqual([]);
 });
 
+test('4. on a wide window the cards and story thumbnails keep to the phone-wide column', async ({ page, openApp, standIn, pageErrors }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_CARLOS);
+  const column = (await shown(page, 'chats.conversation_individual.screen').boundingBox())!;
+  expect(column.width).toBeLessThanOrEqual(480);
+  // A thumbnail is 30 % of the column wide, in 9:16; a card at most 70 %.
+  const thumbnail = (await shown(page, 'chats.bubble.story_thumbnail').first().boundingBox())!;
+  expect(thumbnail.width).toBeCloseTo(column.width * 0.3, 0);
+  expect(thumbnail.height).toBeCloseTo((column.width * 0.3 * 16) / 9, 0);
+  await shown(page, 'chats.conversation.input').pressSequentially('Un mensaje largo que ocupa más de una línea en la columna del teléfono, también en el navegador.');
+  await shown(page, 'chats.conversation.input').press('Enter');
+  const own = (await shown(page, 'chats.bubble.own').last().boundingBox())!;
+  expect(own.width).toBeLessThanOrEqual(column.width * 0.7 + 1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('5. delete asks, confirms and leaves the tab without the row; a block answered false says so', async ({ page, openApp, standIn, pageErrors }) => {
   await openChats(page, openApp, standIn);
   await openConversation(page, WITH_PABLO);

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { ApiClient } from '@/api/api_client';
 import type { JsonObject } from '@/api/api_client_core';
 import { ChatConversation } from '@/model/chat_conversation';
 import { SessionState } from '@/model/session_state';
@@ -85,6 +86,39 @@ describe('ChatsNotifier conversations', () => {
     const { holder } = followingHolder();
     holder.conversations = unread.map((count, i) => conversation(i + 1, { unread_messages: count }));
     expect(holder.hasPendingMessages).toBe(expected);
+  });
+
+  it('keeps the newer list when an older load answers last', async () => {
+    const { holder } = followingHolder();
+    const row = (id: number) => fixtureWith('chat_conversation', { id });
+    let answerOlder: (rows: Json[]) => void = () => undefined;
+    jest
+      .spyOn(ApiClient.prototype, 'getChatConversations')
+      .mockImplementationOnce(() => new Promise((done) => (answerOlder = done)) as Promise<unknown[]>)
+      .mockResolvedValueOnce([row(1), row(2)]);
+    const older = holder.getChatConversations();
+    await holder.getChatConversations();
+    answerOlder([row(1)]);
+    await older;
+    expect(holder.conversations.map((c) => c.id)).toEqual([1, 2]);
+    expect(holder.isGettingConversations).toBe(false);
+  });
+
+  it('stays loading while any of two overlapping loads runs, so the tab never says "no chats" before one came', async () => {
+    const { holder } = followingHolder();
+    const answers: ((rows: Json[]) => void)[] = [];
+    jest
+      .spyOn(ApiClient.prototype, 'getChatConversations')
+      .mockImplementation(() => new Promise((done) => answers.push(done)) as Promise<unknown[]>);
+    const first = holder.getChatConversations();
+    const second = holder.getChatConversations();
+    expect(holder.isGettingConversations).toBe(true);
+    answers[0]([fixtureWith('chat_conversation', { id: 1 })]);
+    await first;
+    expect(holder.isGettingConversations).toBe(true);
+    answers[1]([fixtureWith('chat_conversation', { id: 1 })]);
+    await second;
+    expect(holder.isGettingConversations).toBe(false);
   });
 
   it('removes every conversation with the id and clears them all', () => {

@@ -18,11 +18,15 @@ import { eventDataOf, eventNameOf, NEW_MESSAGE_EVENT } from './socket_events';
  * the conversation screens to the chat calls of the service.
  */
 export class ChatsNotifier extends SocketFollowingNotifier {
-  /** Inverted at the start and at the end of each conversation load. */
+  /** A conversation load is running (loads started by real-time events may overlap the tab's). */
   isGettingConversations = false;
+  private _loadsRunning = 0;
   /** As the service sends them; a new list after every change. */
   conversations: readonly ChatConversation[] = [];
   private readonly _conversationsRun = new ListRun();
+  // Loads are numbered as they start: an answer older than the list already shown is dropped.
+  private _loadsStarted = 0;
+  private _loadShown = 0;
 
   /**
    * Follows the socket's events and loads the conversations without waiting.
@@ -39,20 +43,29 @@ export class ChatsNotifier extends SocketFollowingNotifier {
     this._reloadConversations();
   }
 
-  /** Reloads the conversations; an answer that arrives after they were cleared (sign-out) is dropped. */
+  /**
+   * Reloads the conversations; an answer that arrives after they were cleared
+   * (sign-out), or after that of a load started later, is dropped.
+   */
   async getChatConversations(): Promise<void> {
-    this.changeIsGettingConversations();
+    this._changeLoadsRunning(1);
     const stillCurrent = this._conversationsRun.stillCurrent();
+    const load = ++this._loadsStarted;
     try {
       const conversations = await passingOn(async () => RequestDataParseHelper.chatConversationFromJson(await new ApiClient().getChatConversations()));
-      if (stillCurrent()) this.conversations = conversations;
+      if (stillCurrent() && load > this._loadShown) {
+        this._loadShown = load;
+        this.conversations = conversations;
+      }
     } finally {
-      this.changeIsGettingConversations();
+      this._changeLoadsRunning(-1);
     }
   }
 
-  changeIsGettingConversations(): void {
-    this.isGettingConversations = !this.isGettingConversations;
+  // Counted, not inverted: two overlapping loads leave the flag up until both have ended.
+  private _changeLoadsRunning(by: 1 | -1): void {
+    this._loadsRunning += by;
+    this.isGettingConversations = this._loadsRunning > 0;
     this.notifyListeners();
   }
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Switch } from 'react-native';
 
 import { ApiClient } from '@/api/api_client';
 import { AppColors } from '@/config/app_colors';
@@ -87,6 +87,14 @@ describe('ConversationGroupalDetails silence', () => {
   const toggle = async (value: boolean) => {
     await act(async () => fireEvent(screen.getByTestId('chats.groupal_details.silence.switch'), 'valueChange', value));
   };
+
+  it('shows its track when off as when on, so an unsilenced group shows a switch and not a lone knob', async () => {
+    await openDetails(group([]));
+    const { trackColor } = screen.UNSAFE_getByType(Switch).props as { trackColor: { true?: string; false?: string } };
+    expect(trackColor.true).toBe(AppColors.secondary);
+    expect(trackColor.false).toEqual(expect.any(String));
+    expect(trackColor.false).not.toBe(AppColors.white);
+  });
 
   it('sends the new value, shows it and writes it into the record', async () => {
     const conversation = group([]);

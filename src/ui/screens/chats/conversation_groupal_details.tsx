@@ -99,7 +99,7 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
             <Switch
               value={silenced}
               onValueChange={(value) => void onSilenciedChange(value)}
-              trackColor={{ true: AppColors.secondary }}
+              trackColor={{ true: AppColors.secondary, false: AppColors.sliderInactive }}
               testID="chats.groupal_details.silence.switch"
             />
           )}

@@ -214,6 +214,19 @@ describe('sending', () => {
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(shown));
     expect(input().props.value).toBe('hola');
   });
+
+  it('a send that fails after the member left the conversation shows no warning over the page below', async () => {
+    const { navigator } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    let refuse: (failure: ApiException) => void = () => undefined;
+    jest.spyOn(ApiClient.prototype, 'sendMessage').mockImplementation(() => new Promise<boolean>((_done, fail) => (refuse = fail)));
+    await act(async () => fireEvent.changeText(input(), 'hola'));
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
+    await act(async () => void navigator.pop());
+    await act(async () => refuse(new ApiException('rc_700', 700)));
+    await listSettled();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/search']);
+  });
 });
 
 describe('the menu', () => {
@@ -246,6 +259,27 @@ describe('the menu', () => {
     expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     expect(stackOf(navigator)).toEqual(['/search']);
+  });
+
+  it.each<[string, 'deleteChat' | 'blockUser']>([
+    ['delete', 'deleteChat'],
+    ['block', 'blockUser'],
+  ])('a %s answered after the member left the conversation shows no success over the page below, nor closes it', async (option, call) => {
+    const { navigator, registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const chats = registry.read(ChatsNotifier);
+    await act(async () => chats.getChatConversations());
+    let answer: (done: boolean) => void = () => undefined;
+    jest.spyOn(ApiClient.prototype, call).mockImplementation(() => new Promise<boolean>((done) => (answer = done)));
+    await choose(option);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await act(async () => void navigator.pop());
+    expect(stackOf(navigator)).toEqual(['/search']);
+    await act(async () => answer(true));
+    await listSettled();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/search']);
+    // What the service did still shows in the chats list.
+    expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(option === 'block');
   });
 
   it.each([

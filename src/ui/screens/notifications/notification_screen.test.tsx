@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppRouter } from '@/config/routes/app_router';
 import type { ChatConversation } from '@/model/chat_conversation';
 import { AppNotificationsNotifier } from '@/providers/app_notifications_notifier';
+import { ChatsNotifier } from '@/providers/chats_notifier';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { eventually, listSettled } from '@/test/eventually';
@@ -115,13 +116,32 @@ describe('NotificationScreen opening', () => {
   it.each<[string, number, boolean]>([
     ['a failed first page', 1003, false],
     ['an expired session', 666, true],
-  ])('%s shows the empty state, the footer still ready for more', async (_case, rc, sessionDialog) => {
+  ])('%s shows the failure, not the empty state, the footer still ready for more', async (_case, rc, sessionDialog) => {
     standIn.current.failNext({ method: 'GET', path: '/notifications', rc });
     const { holder } = await openNotifications();
-    expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.notifications_empty_title);
+    expect(screen.getByTestId('notifications.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    expect(screen.queryByTestId('empty_content.title')).toBeNull();
     expect(holder.hasMore).toBe(true);
     if (sessionDialog) await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content));
     else expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+
+  it('a retry after a failed first page asks page 1 again and lists it', async () => {
+    standIn.current.failNext({ method: 'GET', path: '/notifications', rc: 1003 });
+    const { holder } = await openNotifications();
+    await act(async () => fireEvent.press(screen.getByTestId('notifications.load_failure.retry')));
+    await eventually(() => expect(holder.isLoadingNotifications).toBe(false));
+    await listSettled();
+    expect(pagesAsked()).toEqual([1, 1]);
+    expect(listedIds()).toHaveLength(15);
+    expect(screen.queryByTestId('notifications.load_failure')).toBeNull();
+  });
+
+  it('a first page that came with nothing shows the empty state', async () => {
+    for (const r of standIn.current.store.notifications.listFor(LUCIA)) r.removed = true;
+    await openNotifications();
+    expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.notifications_empty_title);
+    expect(screen.queryByTestId('notifications.load_failure')).toBeNull();
   });
 
   it('every opening starts empty at page 1, whatever the last visit loaded', async () => {
@@ -198,6 +218,21 @@ it('closing the list while an accept runs opens no conversation over the page be
   await act(async () => navigator.pop());
   await act(async () => held.release(0));
   await eventually(() => expect(interactions()).toHaveLength(1));
+  await listSettled();
+  expect(stackOf(navigator)).toEqual(['/main_holder']);
+});
+
+it('closing the list while an unlocked group reloads opens no group over the page below', async () => {
+  // The unlocked group comes first in the list.
+  const rows = standIn.current.store.notifications.listFor(LUCIA);
+  const unlocked = rows.find((n) => n.kind === 7)!;
+  for (const r of rows.slice(0, rows.indexOf(unlocked))) r.removed = true;
+  const { navigator } = await openNotifications();
+  const held = holdAnswers(ChatsNotifier.prototype, 'getGroupChatDetails');
+  fireEvent.press(row(unlocked.id));
+  await act(async () => navigator.pop());
+  await eventually(() => expect(held.calls()).toBe(1));
+  await act(async () => held.release(0));
   await listSettled();
   expect(stackOf(navigator)).toEqual(['/main_holder']);
 });

@@ -26,12 +26,16 @@ export function NotificationScreen() {
   const holder = useNotifier(AppNotificationsNotifier);
   // Until the first page is asked the list is not known to be empty.
   const [asked, setAsked] = useState(false);
+  // The last page failed: with nothing listed, the failure shows with a retry, not "no notifications".
+  const [failed, setFailed] = useState(false);
   const shown = useRef(true);
 
   const refreshAppNotificationsData = useCallback(async () => {
     try {
       await holder.getAppNotifications();
+      if (shown.current) setFailed(false);
     } catch (error) {
+      if (shown.current) setFailed(true);
       showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: () => shown.current });
     }
   }, [holder]);
@@ -90,6 +94,7 @@ export function NotificationScreen() {
       renderItem={buildItem}
       footerState={footerState}
       onLoadMore={refreshAppNotificationsData}
+      failure={{ failed, onRetry: () => void refreshAppNotificationsData() }}
       gap={20}
       contentContainerStyle={styles.list}
       empty={

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -9,6 +9,7 @@ import type { ChatMessage } from '@/model/chat_message';
 import { SessionState } from '@/model/session_state';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { chatBubbleKindOf } from './chat_bubble_kind';
 import { ChatMessageText } from './chat_message_text';
@@ -64,7 +65,7 @@ export function ChatMessageBubble({ message, showUsername, commercial }: Props) 
 type Side = 'own' | 'other';
 
 function Card({ side, children }: { side: Side; children: ReactNode }) {
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
   return (
     <View
       style={[styles.card, side === 'own' ? styles.ownCard : styles.otherCard, { maxWidth: width * 0.7 }]}
@@ -139,7 +140,7 @@ function StoryBubble({ side, label, story, children }: { side: Side; label: Loca
 /** The thumbnail of a forwarded or answered story, 30 % of the screen wide in 9:16; a tap plays the story. */
 function ChatMessageStoryImage({ story }: { story: Story }) {
   const navigator = useNavigator();
-  const { width } = useWindowDimensions();
+  const { width } = usePageSize();
   const thumbWidth = width * 0.3;
   return (
     <Pressable

@@ -33,27 +33,44 @@ async function answeredTrue(call: () => Promise<boolean>): Promise<true> {
   return true;
 }
 
-/** Deletes the conversation once confirmed: its row leaves the chats list, and the success dialog closes the screen. */
-export async function deleteConversation(conversation: ChatConversation, chats: ChatsNotifier, navigator: AppNavigator): Promise<void> {
+/**
+ * Deletes the conversation once confirmed: its row leaves the chats list, and
+ * the success dialog closes the screen. An answer that comes once the member
+ * has left the screen still takes the row out, but shows nothing (its
+ * "accept" would close the page below).
+ */
+export async function deleteConversation(
+  conversation: ChatConversation,
+  chats: ChatsNotifier,
+  navigator: AppNavigator,
+  stillShown: () => boolean,
+): Promise<void> {
   if (!(await confirmed('conversation_individual_dialog_delete'))) return;
   // Whatever the service said, the same text.
   const outcome = await runServiceCall(() => answeredTrue(() => chats.deleteChat(conversation.id)), {
     sessionExpiry: true,
     fixedKey: 'conversation_individual_dialog_delete_ko',
+    stillShown,
   });
   if (!outcome.ok) return;
   chats.removeChatConversation(conversation.id);
-  showDone(navigator, 'conversation_individual_dialog_delete_ok');
+  if (stillShown()) showDone(navigator, 'conversation_individual_dialog_delete_ok');
 }
 
-/** Blocks the other member once confirmed; the conversation stays listed. */
-export async function blockConversationUser(conversation: ChatConversation, chats: ChatsNotifier, navigator: AppNavigator): Promise<void> {
+/** Blocks the other member once confirmed; the conversation stays listed. Once the member left the screen, nothing shows. */
+export async function blockConversationUser(
+  conversation: ChatConversation,
+  chats: ChatsNotifier,
+  navigator: AppNavigator,
+  stillShown: () => boolean,
+): Promise<void> {
   if (!(await confirmed('conversation_individual_dialog_block'))) return;
   // The service's own reason when it gave one, else the block's text.
   const outcome = await runServiceCall(() => answeredTrue(() => chats.blockUser(conversation.id)), {
     sessionExpiry: true,
     fallbackKey: 'conversation_individual_dialog_block_ko',
+    stillShown,
   });
   if (!outcome.ok) return;
-  showDone(navigator, 'conversation_individual_dialog_block_ok');
+  if (stillShown()) showDone(navigator, 'conversation_individual_dialog_block_ok');
 }

@@ -5,6 +5,7 @@ import type { ChatConversation } from '@/model/chat_conversation';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { requireAnswer } from '@/utils/helpers/service_call';
 
 export type MessageSender = {
@@ -26,12 +27,14 @@ export function useMessageSender(conversation: ChatConversation): MessageSender 
   const [text, setText] = useState('');
   const [isSending, setIsSending] = useState(false);
   const sending = useRef(false);
+  // A failure that comes once the member left the conversation is only logged.
+  const stillShown = useStillShown();
 
   const sendMessage = async (typed: string) => {
     sending.current = true;
     setIsSending(true);
     // A send the service answers false failed: "rc_1".
-    const outcome = await runServiceCall(async () => requireAnswer(await chats.sendMessage(typed, conversation.id)), { sessionExpiry: true });
+    const outcome = await runServiceCall(async () => requireAnswer(await chats.sendMessage(typed, conversation.id)), { sessionExpiry: true, stillShown });
     if (outcome.ok) setText('');
     sending.current = false;
     setIsSending(false);

@@ -190,6 +190,11 @@ export function PetitionMessage({ user, message }: { user: User; message: string
   );
 }
 
+/** What stands where a room row has no picture: the sentence still starts after the avatar's gap. */
+export function NotificationAvatarGap() {
+  return <View style={styles.avatarGap} testID="notifications.row.picture_gap" />;
+}
+
 /** Avatar, sentence and what goes beside it, on one line. */
 export function NotificationLine({ avatar, sentence, beside }: { avatar: ReactNode; sentence: ReactNode; beside?: ReactNode }) {
   return (
@@ -205,6 +210,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   avatar: { marginRight: 10 },
+  avatarGap: { width: 10 },
   sentence: { ...poppins(400), fontSize: 14, color: AppColors.secondary },
   name: { ...poppins(600), color: AppColors.secondary },
   displayName: { ...poppins(600), color: AppColors.secondary },

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppRouter } from '@/config/routes/app_router';
 import { AppNotification } from '@/model/app_notification';
@@ -120,10 +120,12 @@ describe('what a tap opens', () => {
     expect(pushed.mock.calls).toEqual([['/conversation_commercial', { conversation: byId(6).conversation }]]);
   });
 
-  it('a room without a picture shows no avatar', async () => {
+  it('a room without a picture shows no avatar, and its sentence still starts after the gap', async () => {
     await renderRows();
     expect(within(row(6)).getByTestId('notifications.row.picture')).toBeOnTheScreen();
     expect(within(row(36)).queryByTestId('notifications.row.picture')).toBeNull();
+    // The sentence keeps its distance from the row's edge.
+    expect(StyleSheet.flatten(within(row(36)).getByTestId('notifications.row.picture_gap').props.style)).toMatchObject({ width: 10 });
   });
 
   it('an unlocked group is loaded again, kept with the notification, then opened', async () => {

@@ -10,10 +10,12 @@ import type { Topic } from '@/model/topic';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { useStillShown } from '@/ui/widgets/use_still_shown';
 
 import {
   ChatRequestAnswerButtons,
   NotificationAvatar,
+  NotificationAvatarGap,
   NotificationLine,
   NotificationSentence,
   NotificationsListItemStory,
@@ -110,6 +112,7 @@ function OneLineRow({ notification, kind }: { notification: AppNotification; kin
 function RoomRow({ notification, kind }: { notification: AppNotification; kind: NotificationRowKind }) {
   const navigator = useNavigator();
   const chats = useNotifierReader(ChatsNotifier);
+  const stillShown = useStillShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const room = notification.conversation;
 
@@ -129,6 +132,8 @@ function RoomRow({ notification, kind }: { notification: AppNotification; kind: 
       return;
     }
     keepRoom(notification, reloaded);
+    // Once the list is closed, the group does not open over whatever is below it.
+    if (!stillShown()) return;
     rebuild();
     if (reloaded !== null) void navigator.pushNamed('/conversation_groupal', { conversation: reloaded });
   };
@@ -137,7 +142,9 @@ function RoomRow({ notification, kind }: { notification: AppNotification; kind: 
     <Pressable onPress={() => void showChatConversation()} testID={`notifications.row.${notification.id}`}>
       <NotificationLine
         avatar={
-          room?.image === null || room?.image === undefined ? null : (
+          room?.image === null || room?.image === undefined ? (
+            <NotificationAvatarGap />
+          ) : (
             <NotificationAvatar picture={room.image} verified={notification.user.verified} />
           )
         }
