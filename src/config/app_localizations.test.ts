@@ -76,6 +76,11 @@ describe('the language file', () => {
     expect(keys.filter((key) => typeof table[key] !== 'string' || table[key] === '')).toEqual([]);
   });
 
+  it('names each key once: a repeated key hides all but its last text', () => {
+    const keys = [...readFileSync(join(SRC, '../assets/i18n/es.json'), 'utf8').matchAll(/^\s*"([^"]+)":/gm)].map((match) => match[1]);
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
+  });
+
   it('is a flat table of non-empty texts under lower snake case keys', () => {
     const bad = Object.entries(table).filter(([key, value]) => !/^[a-z0-9_]+$/.test(key) || typeof value !== 'string' || value === '');
     expect(bad).toEqual([]);

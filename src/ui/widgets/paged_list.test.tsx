@@ -50,7 +50,8 @@ describe('PagedList footer', () => {
   it('the footer follows the state it is given', () => {
     const { setFooter } = renderList('loading');
     setFooter('noMore');
-    expect(within(footer()).queryByTestId('list.footer.no_more')).not.toBeNull();
+    // The end line is in the app's face, like every other text.
+    expect(within(footer()).getByTestId('list.footer.no_more')).toHaveStyle({ fontFamily: 'Poppins_300Light', fontSize: 14 });
     setFooter('idle');
     expect(within(footer()).queryByTestId('list.footer.no_more')).toBeNull();
     expect(within(footer()).queryByTestId('list.footer.loading')).toBeNull();

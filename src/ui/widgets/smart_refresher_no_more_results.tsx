@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizations } from '@/config/app_localizations';
+import { AppStyles } from '@/config/app_styles';
 
-/** The footer of a paged list that has no further pages. */
+/** The footer of a paged list that has no further pages, in the default text style. */
 export function SmartRefresherNoMoreResults() {
   const localizations = useLocalizations();
   return (
     <View style={styles.footer}>
-      <Text testID="list.footer.no_more">{localizations.getString('no_more_results_found')}</Text>
+      <Text style={AppStyles.textTheme.bodyMedium} testID="list.footer.no_more">{localizations.getString('no_more_results_found')}</Text>
     </View>
   );
 }
