@@ -70,6 +70,8 @@ test('2. forward to two members in turn, one refused; a report with blanks, then
   await shown(page, 'stories.forward').click();
   await expect(shown(page, 'forward_story.screen')).toBeVisible();
   await shown(page, 'forward_story.search.input').pressSequentially('@carlos ');
+  // Focused, the field shows the box around it and no focus ring inside.
+  expect(await shown(page, 'forward_story.search.input').evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
   await page.clock.runFor(600);
   const carlosRow = shown(page, 'forward_story.item.11.send');
   await expect(carlosRow).toBeVisible();
@@ -198,4 +200,27 @@ test('5. a story sent in a chat plays alone, shows its author as they are now an
   await page.clock.runFor(1_100);
   await expect(shown(page, 'story_details.view')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('6. the reply line keeps to the page column over the story, in its white outline only', async ({ page, openApp, pageErrors }) => {
+    await signInOnHeldClock(page, openApp);
+    await openChainFromCard(page, PABLO);
+    await shown(page, 'stories.reply').click();
+    const field = shown(page, 'story_reply.input');
+    await expect(field).toBeFocused();
+    await page.screenshot({ path: 'test-results/story-actions-wide-reply.png' });
+    const player = (await shown(page, 'stories_chain.view').boundingBox())!;
+    const line = (await field.boundingBox())!;
+    expect(line.x).toBeGreaterThanOrEqual(player.x);
+    expect(line.x + line.width).toBeLessThanOrEqual(player.x + player.width);
+    expect(await field.evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
+    // A tap beside the line, even outside the column, still closes the dialog.
+    await page.mouse.click(100, 300);
+    await expect(shown(page, 'story_reply.view')).toHaveCount(0);
+    await expectRunsOn(page);
+    expect(pageErrors).toEqual([]);
+  });
 });

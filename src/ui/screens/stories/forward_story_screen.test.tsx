@@ -100,6 +100,33 @@ describe('ForwardStoryScreen', () => {
     expect(searches()).toHaveLength(0);
   });
 
+  it('a search still under way when the text is cleared leaves the empty view, not a spinner, once its page comes', async () => {
+    await openForward();
+    let answer: (users: never[]) => void = () => undefined;
+    jest.spyOn(StoriesHelper, 'searchUsersToResendStory').mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    await type('carlos');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    expect(screen.getByTestId('forward_story.loading')).toBeTruthy();
+    await type('');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await act(async () => answer([]));
+    expect(screen.queryByTestId('forward_story.loading')).toBeNull();
+    expect(screen.getByTestId('forward_story.empty')).toBeTruthy();
+  });
+
+  it('a failed search shows its warning and keeps the field, and the next text searches again', async () => {
+    await openForward();
+    standIn.current.failNext({ method: 'GET', path: '/stories/mentions/resend/users/*text/search', rc: 1003 });
+    await type('carlos');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1003));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(screen.getByTestId('forward_story.search.input').props.value).toBe('carlos');
+    await type('carlo');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+  });
+
   it('forwards to a member with an open chat at once and stays; a refusal shows the warning', async () => {
     const { navigator, story } = await openForward();
     await type('carlos');

@@ -61,6 +61,8 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
 
   const clearSearch = useCallback(() => {
     search.current = { text: '', page: 0, run: search.current.run + 1 };
+    // A page still under way is dropped when it comes: its spinner goes now.
+    setLoading(false);
     setUsers([]);
     setFooter('idle');
   }, []);
@@ -75,10 +77,10 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
     const { page, run } = search.current;
     setLoading(true);
     setFooter('loading');
+    // A failed search is told with its warning: the empty view alone would pass for nobody found.
     const outcome = await runServiceCall(() => StoriesHelper.searchUsersToResendStory(page, query), {
-      sessionExpiry: false,
-      shown: 'logged',
-      stillShown,
+      sessionExpiry: true,
+      stillShown: () => stillShown() && run === search.current.run,
     });
     // A page for an earlier search, or one arriving after the screen closed, is dropped.
     if (!stillShown() || run !== search.current.run) return;
@@ -204,7 +206,8 @@ const styles = StyleSheet.create({
   thumbnail: { borderRadius: 10 },
   searchBlock: { marginHorizontal: 16 },
   searchBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderWidth: 1 },
-  searchInput: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0 },
+  // The box around it is the field's frame: no focus ring of the web build's own inside it.
+  searchInput: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, outlineStyle: 'none' } as object,
   results: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { flexGrow: 1, justifyContent: 'center' },

@@ -156,11 +156,11 @@ describe('the bubble pick screen', () => {
     expect(args.stories).toBeUndefined();
   });
 
-  it('a failed history load leaves the grid empty without a message', async () => {
+  it('a failed history load leaves the grid empty and says so with its warning', async () => {
     standIn.current.failNext({ method: 'POST', path: '/stories/history', rc: 1003 });
     await openPick({ loaded: false });
     await eventually(() => expect(screen.queryByTestId('set_story_bubble_pick.loading')).toBeNull());
     expect(screen.queryAllByTestId(/^set_story_bubble\.tile\./)).toHaveLength(0);
-    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1003));
   });
 });

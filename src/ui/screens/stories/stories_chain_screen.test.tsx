@@ -67,6 +67,18 @@ describe('StoriesChainScreen', () => {
     expect(marks()).toBe(0);
   });
 
+  it('while it waits for stories that do not come, its close button takes the member back', async () => {
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    registry.read(StoriesNotifier).setIsWatchingSystemUserStories(true);
+    const { navigator } = await renderFrame(['/main_holder'], registry, routesWithProbePages('/main_holder'));
+    await act(async () => {
+      void navigator.pushNamed('/stories_chain', { isCurrentUser: false, isSystemUser: true, comesFromSearch: false, comesFromSearchByName: false });
+    });
+    await eventually(() => expect(screen.getByTestId('stories_chain.loading')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('stories.close')));
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+
   it('plays the official account from its first unviewed story, marks it viewed, and closes from the close button', async () => {
     const { navigator, stories, first } = await openChain(false);
     const list = stories.systemUserStories;

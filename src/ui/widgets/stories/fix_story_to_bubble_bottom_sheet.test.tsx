@@ -86,12 +86,12 @@ describe('the pin sheet', () => {
     expect(result()).toBe('open');
   });
 
-  it('a failed load of the bubbles leaves only the add button', async () => {
+  it('a failed load of the bubbles leaves only the add button and says so with its warning', async () => {
     standIn.current.failNext({ method: 'GET', path: `/stories/bubbles/user/${LUCIA}/get`, rc: 1003 });
     await openSheet(notInErasmus);
     await eventually(() => expect(screen.queryByTestId('fix_story_sheet.loading')).toBeNull());
     expect(bubbleTiles()).toEqual([]);
-    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1003));
   });
 
   it('"+" opens the pick screen over the sheet; its creation callback loads the row again with the new bubble', async () => {

@@ -45,9 +45,9 @@ export function FixStoryToBubbleBottomSheet({ story, onClose }: Props) {
     if (member === null || !open.current) return;
     const load = ++latest.current;
     setLoading(true);
+    // A failure is told with its warning: the row alone would pass for a member without bubbles.
     const outcome = await runServiceCall(() => StoriesHelper.getUserStoryBubbles(member.id), {
-      sessionExpiry: false,
-      shown: 'logged',
+      sessionExpiry: true,
       stillShown: () => open.current,
     });
     if (!open.current || load !== latest.current) return;

@@ -315,6 +315,32 @@ describe('share, dynamic box and call to action', () => {
     await flush();
     expect(topOverlay()).toBe(other);
   });
+
+  it.each([
+    ['the check of the dynamic box', 'box', false],
+    ['the check of the call to action of a story without answers', 'cta', false],
+    ['the answers of the call to action', 'cta', true],
+  ] as const)('a player closed while %s is on its way opens nothing', async (_, tapped, withAnswers) => {
+    const beginning = story(1, 2);
+    Object.assign(beginning, { dynamicStoryId: 7, hasParticipations: withAnswers });
+    let allowed: (can: boolean) => void = () => undefined;
+    jest.spyOn(StoriesHelper, 'canParticipateInDynamicStory').mockImplementation(() =>
+      withAnswers ? Promise.resolve(true) : new Promise((done) => (allowed = done)),
+    );
+    let answer: (list: Story[]) => void = () => undefined;
+    jest.spyOn(StoriesHelper, 'getDynamicStories').mockImplementation(() => new Promise((done) => (answer = done)));
+    const { controller } = listPlayer([beginning]);
+    const push = jest.spyOn(navigator, 'pushNamed');
+    const actions = storyPlayerActions(controller, navigator, noWrites);
+    if (tapped === 'box') actions.onDynamicBoxTap();
+    else actions.onDynamicCTATap();
+    await flush();
+    controller.close();
+    if (withAnswers) answer([story(8), story(9)]);
+    else allowed(true);
+    await flush();
+    expect(push).not.toHaveBeenCalled();
+  });
 });
 
 describe('the list start', () => {

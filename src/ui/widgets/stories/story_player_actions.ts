@@ -121,7 +121,10 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
   const takePart = async (story: Story) => {
     const id = story.dynamicStoryId;
     if (id === null) return;
-    if (await StoriesHelper.canParticipateInDynamicStory(id)) {
+    const allowed = await StoriesHelper.canParticipateInDynamicStory(id);
+    // An answer for a player the member has left opens nothing over what is there now.
+    if (player.isClosed) return;
+    if (allowed) {
       await navigator.pushNamed('/set_story_capture', { isDynamic: false, dynamicStory: story });
     } else {
       SnackBarManager.showInfoSnackBar(text('story_details_dialog_can_not_participate_on_dynamic'));
@@ -131,7 +134,9 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
   const openAnswers = async (story: Story) => {
     const id = story.dynamicStoryId;
     if (id === null) return;
-    if (!(await StoriesHelper.canParticipateInDynamicStory(id))) {
+    const allowed = await StoriesHelper.canParticipateInDynamicStory(id);
+    if (player.isClosed) return;
+    if (!allowed) {
       SnackBarManager.showInfoSnackBar(text('story_details_dialog_can_not_participate_on_dynamic'));
       return;
     }
@@ -148,7 +153,7 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
       // A spinner the member dismissed meanwhile takes nothing else with it.
       if (navigator.entries.at(-1) === loader) navigator.pop();
     }
-    if (answers.length > 0) {
+    if (answers.length > 0 && !player.isClosed) {
       await navigator.pushNamed('/dynamic_stories_chain', { stories: answers, skipFirst: true, allowDelete: true });
     }
   };

@@ -1,11 +1,13 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useLocalizations } from '@/config/app_localizations';
 import type { Story } from '@/model/stories/story';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import type { StoriesChainController } from './stories_chain_controller';
+import { StoryBarButton } from './story_bar_button';
 import { StoryCanvas, type StoryCanvasCallbacks } from './story_canvas';
 import { useStoryGestures, type StoryGestureHandlers } from './story_gestures';
 import { StoryPlayerBottomBar, StoryPlayerTopBar, type StoryBarActions } from './story_player_bars';
@@ -35,6 +37,7 @@ const everyStory = () => true;
  */
 export function StoryPlayerPage({ controller, actions, gestures, buildKey, phase = 'playing', allowDelete = true, showsBottomBar = everyStory, testID }: Props) {
   // The column's width until the page is laid out.
+  const l = useLocalizations();
   const [width, setWidth] = useState(usePageSize().width);
   const page = useRef<View>(null);
   const responder = useStoryGestures(width, gestures);
@@ -52,6 +55,10 @@ export function StoryPlayerPage({ controller, actions, gestures, buildKey, phase
       {phase === 'starting' ? null : phase === 'waiting' ? (
         <View style={styles.centred}>
           <ActivityIndicator color="#FFFFFF" size="large" testID="stories_chain.loading" />
+          {/* Stories that never come (their load failed) must not hold the member here. */}
+          <View style={styles.waitingClose}>
+            <StoryBarButton icon={{ material: 'close' }} tone="white" onTap={actions.onClose} label={l.getString('story_player_close')} testID="stories.close" />
+          </View>
         </View>
       ) : (
         <>
@@ -82,4 +89,6 @@ export function StoryPlayerPage({ controller, actions, gestures, buildKey, phase
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Where the top bar puts its close button.
+  waitingClose: { position: 'absolute', top: 17, right: 8 },
 });

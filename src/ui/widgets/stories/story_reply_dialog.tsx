@@ -7,6 +7,7 @@ import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { useLocalizations } from '@/config/app_localizations';
 import { poppins } from '@/config/app_fonts';
 import type { AppNavigator } from '@/config/routes/app_navigator';
+import { PAGE_MAX_WIDTH } from '@/config/routes/navigator_view';
 import type { Story } from '@/model/stories/story';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
@@ -67,40 +68,43 @@ export function StoryReplyDialog({ story, navigator, onClose }: Props) {
   return (
     <View style={styles.page} testID="story_reply.view">
       <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose()} accessible={false} testID="story_reply.close" />
-      <LinearGradient
-        colors={['transparent', 'rgba(0,0,0,0.12)', 'rgba(0,0,0,0.87)', '#000000']}
-        style={styles.band}
-        pointerEvents="none"
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.row}>
-          <TextInput
-            style={styles.field}
-            value={message}
-            onChangeText={setMessage}
-            placeholder={l.getString('story_details_ht_response')}
-            placeholderTextColor="#FFFFFF"
-            returnKeyType="send"
-            autoFocus
-            onSubmitEditing={() => (message === '' ? onClose() : void sendResponse())}
-            accessibilityLabel={l.getString('story_details_ht_response')}
-            testID="story_reply.input"
-          />
-          {message === '' ? null : (
-            <>
-              <View style={{ width: 10 }} />
-              <AppCircularIconButton
-                icon={{ material: 'send' }}
-                size={20}
-                iconColor="#FFFFFF"
-                backgroundColor="#B079E4"
-                borderColor="transparent"
-                loadingColor="#FFFFFF"
-                onTap={sendResponse}
-                testID="story_reply.send"
-              />
-            </>
-          )}
+      {/* The band and the line keep to the page's column, over the story, on a window wider than a phone. */}
+      <View style={styles.column} pointerEvents="box-none" testID="story_reply.column">
+        <LinearGradient
+          colors={['transparent', 'rgba(0,0,0,0.12)', 'rgba(0,0,0,0.87)', '#000000']}
+          style={styles.band}
+          pointerEvents="none"
+        />
+        <View style={styles.centre} pointerEvents="box-none">
+          <View style={styles.row}>
+            <TextInput
+              style={styles.field}
+              value={message}
+              onChangeText={setMessage}
+              placeholder={l.getString('story_details_ht_response')}
+              placeholderTextColor="#FFFFFF"
+              returnKeyType="send"
+              autoFocus
+              onSubmitEditing={() => (message === '' ? onClose() : void sendResponse())}
+              accessibilityLabel={l.getString('story_details_ht_response')}
+              testID="story_reply.input"
+            />
+            {message === '' ? null : (
+              <>
+                <View style={{ width: 10 }} />
+                <AppCircularIconButton
+                  icon={{ material: 'send' }}
+                  size={20}
+                  iconColor="#FFFFFF"
+                  backgroundColor="#B079E4"
+                  borderColor="transparent"
+                  loadingColor="#FFFFFF"
+                  onTap={sendResponse}
+                  testID="story_reply.send"
+                />
+              </>
+            )}
+          </View>
         </View>
       </View>
     </View>
@@ -109,6 +113,7 @@ export function StoryReplyDialog({ story, navigator, onClose }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 160 },
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -124,5 +129,7 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     backgroundColor: 'transparent',
     outlineWidth: 0,
+    // The white outline only, focused too: no focus ring of the web build's own.
+    ...({ outlineStyle: 'none' } as object),
   },
 });

@@ -5,8 +5,9 @@ import { runServiceCall } from '@/ui/managers/failure_dialogs';
 
 /**
  * Stories the screen fetches as it opens, on a zero-delay timer, and again
- * when `key` changes. A failure is logged and leaves the list as it was; an
- * answer that arrives after the screen closed is dropped.
+ * when `key` changes. A failure leaves the list as it was and is shown with
+ * its warning, so an empty grid never stands for stories that did not come;
+ * an answer that arrives after the screen closed is dropped.
  */
 export function useOpeningStories(load: () => Promise<readonly Story[]>, key: unknown): { stories: readonly Story[]; loading: boolean } {
   const [stories, setStories] = useState<readonly Story[]>([]);
@@ -15,7 +16,7 @@ export function useOpeningStories(load: () => Promise<readonly Story[]>, key: un
     let open = true;
     const fetchStories = async () => {
       setLoading(true);
-      const outcome = await runServiceCall(load, { sessionExpiry: false, shown: 'logged', stillShown: () => open });
+      const outcome = await runServiceCall(load, { sessionExpiry: true, stillShown: () => open });
       if (!open) return;
       if (outcome.ok) setStories(outcome.value);
       setLoading(false);
