@@ -101,15 +101,27 @@ describe('ReportStoryScreen', () => {
   });
 
   it.each([
-    ['shows the empty view', 1003, null],
+    ['shows the failure, not the empty view', 1003, null],
     ['for an expired session also opens the session-expired dialog', 666, es.session_expired_content],
   ])('a failed load of the reasons %s', async (_case, rc, dialog) => {
     standIn.current.failNext({ method: 'GET', path: '/stories/reports/types', rc });
     const [story] = await StoriesHelper.getUserStories(CARLOS);
     const { navigator } = await renderFrame(['/main_holder'], undefined, routesWithProbePages('/main_holder'));
     await act(async () => void navigator.pushNamed('/report_story', { story }));
-    await eventually(() => expect(screen.getByText(es.story_report_empty_options_title)).toBeTruthy());
+    await eventually(() => expect(screen.getByTestId('report_story.load_failure.text')).toHaveTextContent(es.list_load_failed));
+    expect(screen.queryByText(es.story_report_empty_options_title)).toBeNull();
     if (dialog === null) expect(screen.queryByTestId('dialog.view')).toBeNull();
     else expect(screen.getByTestId('dialog.message')).toHaveTextContent(dialog);
+  });
+
+  it('after a failed load of the reasons, the retry loads them', async () => {
+    standIn.current.failNext({ method: 'GET', path: '/stories/reports/types', rc: 1003 });
+    const [story] = await StoriesHelper.getUserStories(CARLOS);
+    const { navigator } = await renderFrame(['/main_holder'], undefined, routesWithProbePages('/main_holder'));
+    await act(async () => void navigator.pushNamed('/report_story', { story }));
+    await screen.findByTestId('report_story.load_failure');
+    await act(async () => fireEvent.press(screen.getByTestId('report_story.load_failure.retry')));
+    await screen.findByTestId(`report_story.option.${OTHER}`);
+    expect(screen.queryByTestId('report_story.load_failure')).toBeNull();
   });
 });

@@ -23,6 +23,7 @@ export function ReportStoryScreen({ story }: { story: Story }) {
         screen: 'report_story.screen',
         back: 'report_story.button.back',
         loading: 'report_story.loading',
+        loadFailure: 'report_story.load_failure',
         option: (typeId) => `report_story.option.${typeId}`,
         reason: 'report_story.reason',
         send: 'report_story.button.send',

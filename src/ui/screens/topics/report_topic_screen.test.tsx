@@ -97,17 +97,27 @@ describe('ReportTopicScreen', () => {
   it.each([
     ['refused', 4001],
     ['refused for an expired session (no dialog either)', 666],
-  ])('reasons that fail to load (%s) show the empty state, and "send" does nothing', async (_case, rc) => {
+  ])('reasons that fail to load (%s) show the failure, not the empty state, and "send" does nothing', async (_case, rc) => {
     standIn.current.failNext({ method: 'GET', path: '/topics/reports/types', rc });
     await openReport();
-    expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.report_topic_empty_options_title);
-    // The description comes below the picture.
-    expect(screen.getAllByTestId(/^empty_content\.(description|picture)$/).map((node) => node.props.testID)).toEqual([
-      'empty_content.picture',
-      'empty_content.description',
-    ]);
+    expect(screen.getByTestId('report_topic.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    expect(screen.queryByTestId('empty_content.view')).toBeNull();
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     await send();
     expect(reports()).toHaveLength(0);
+  });
+
+  it('no reasons offered: the empty state, its description below the picture', async () => {
+    const offered = standIn.current.store.topicReportTypes.splice(0);
+    try {
+      await openReport();
+      expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.report_topic_empty_options_title);
+      expect(screen.getAllByTestId(/^empty_content\.(description|picture)$/).map((node) => node.props.testID)).toEqual([
+        'empty_content.picture',
+        'empty_content.description',
+      ]);
+    } finally {
+      standIn.current.store.topicReportTypes.push(...offered);
+    }
   });
 });

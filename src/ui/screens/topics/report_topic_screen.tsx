@@ -23,6 +23,7 @@ export function ReportTopicScreen({ topic }: { topic: Topic }) {
         screen: 'report_topic.screen',
         back: 'report_topic.button.back',
         loading: 'report_topic.loading',
+        loadFailure: 'report_topic.load_failure',
         option: (typeId) => `report_topic.reason.${typeId}`,
         reason: 'report_topic.reason',
         send: 'report_topic.button.send',

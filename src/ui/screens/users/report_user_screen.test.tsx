@@ -124,15 +124,15 @@ describe('ReportUserScreen sending', () => {
   });
 
   it.each([
-    ['shows the empty state', 1003, null],
+    ['shows the failure, not the empty state,', 1003, null],
     ['for an expired session also opens the session-expired dialog', 666, es.session_expired_content],
   ])('a failed load of the reasons %s and sending does nothing', async (_case, rc, dialog) => {
     standIn.current.failNext({ method: 'GET', path: '/user/reports/types', rc });
     const user = User.fromJson(fixtureWith('user', { id: CARLOS }));
     const { navigator } = await renderFrame(['/search'], undefined, routesWithProbePages('/search'));
     await act(async () => void navigator.pushNamed('/report_user', { user }));
-    await screen.findByTestId('empty_content.view');
-    expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.report_user_empty_options_title);
+    await screen.findByTestId('report_user.load_failure');
+    expect(screen.queryByTestId('empty_content.view')).toBeNull();
     if (dialog !== null) expect(screen.getByTestId('dialog.message')).toHaveTextContent(dialog);
     await send();
     expect(reports()).toHaveLength(0);

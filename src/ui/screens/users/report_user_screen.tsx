@@ -24,6 +24,7 @@ export function ReportUserScreen({ user }: Props) {
         screen: 'report_user.screen',
         back: 'report_user.button.back',
         loading: 'report_user.loading',
+        loadFailure: 'report_user.load_failure',
         option: (typeId) => `report_user.reason_type.${typeId}`,
         reason: 'report_user.reason',
         send: 'report_user.button.send',

@@ -8,6 +8,7 @@ import type { ReportType } from '@/model/report_types';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { EmptyContent } from '@/ui/widgets/empty_content';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { AppForm } from '@/ui/widgets/form/app_form';
 import { AppTextFormField } from '@/ui/widgets/form/app_text_form_field';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
@@ -34,6 +35,8 @@ export type ReportPageTestIDs = {
   readonly screen: string;
   readonly back: string;
   readonly loading: string;
+  /** The failed load of the reasons, with its retry ("<id>.retry"). */
+  readonly loadFailure: string;
   readonly option: (typeId: number) => string;
   /** The explanation field ("<id>.input", "<id>.error"). */
   readonly reason: string;
@@ -68,6 +71,7 @@ export function ReportPage({ texts, testIDs, loadTypes, loadSessionExpiry, repor
         </View>
       );
     }
+    if (form.failed) return <ListLoadFailure onRetry={form.retry} testID={testIDs.loadFailure} />;
     if (form.types.length === 0) {
       return (
         <EmptyContent

@@ -39,17 +39,24 @@ export function useReportForm({ loadTypes, loadSessionExpiry, report, emptyReaso
   // The first frame already shows the spinner of the reasons.
   const [loading, setLoading] = useState(true);
   const [types, setTypes] = useState<readonly ReportType[]>([]);
+  /** The last load of the reasons failed: the page says so and offers to load them again, rather than showing none. */
+  const [failed, setFailed] = useState(false);
   const [selected, setSelected] = useState<ReportType | null>(null);
 
+  /** Loads the reasons and shows what came: the list, or the failure with its retry. */
+  const loadReasons = async () => {
+    const outcome = await runServiceCall(loadTypes, { sessionExpiry: loadSessionExpiry, shown: 'logged', stillShown });
+    if (!stillShown()) return;
+    if (outcome.ok) setTypes(outcome.value);
+    setFailed(!outcome.ok);
+    setLoading(false);
+  };
+
   useEffect(() => {
-    void (async () => {
-      // A failed load leaves the list empty: the empty view says so.
-      const outcome = await runServiceCall(loadTypes, { sessionExpiry: loadSessionExpiry, shown: 'logged', stillShown });
-      if (!stillShown()) return;
-      if (outcome.ok) setTypes(outcome.value);
-      setLoading(false);
-    })();
-    // The reasons are loaded once, when the page opens.
+    // Its states change once the answer has come, not while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadReasons();
+    // Loaded when the page opens; again only from the retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stillShown]);
 
@@ -88,5 +95,11 @@ export function useReportForm({ loadTypes, loadSessionExpiry, report, emptyReaso
     if (selected !== null) await send(selected);
   };
 
-  return { formKey, reason, loading, types, selected, choose, checkForm };
+  const retry = () => {
+    setLoading(true);
+    setFailed(false);
+    void loadReasons();
+  };
+
+  return { formKey, reason, loading, failed, types, selected, choose, checkForm, retry };
 }
