@@ -18,8 +18,6 @@ import { eventDataOf, eventNameOf, NEW_MESSAGE_EVENT } from './socket_events';
  * the conversation screens to the chat calls of the service.
  */
 export class ChatsNotifier extends SocketFollowingNotifier {
-  /** A conversation load is running (loads started by real-time events may overlap the tab's). */
-  isGettingConversations = false;
   private _loadsRunning = 0;
   /** As the service sends them; a new list after every change. */
   conversations: readonly ChatConversation[] = [];
@@ -62,10 +60,13 @@ export class ChatsNotifier extends SocketFollowingNotifier {
     }
   }
 
-  // Counted, not inverted: two overlapping loads leave the flag up until both have ended.
+  /** A conversation load is running (loads started by real-time events may overlap the tab's, so they are counted). */
+  get isGettingConversations(): boolean {
+    return this._loadsRunning > 0;
+  }
+
   private _changeLoadsRunning(by: 1 | -1): void {
     this._loadsRunning += by;
-    this.isGettingConversations = this._loadsRunning > 0;
     this.notifyListeners();
   }
 
