@@ -11,7 +11,7 @@ import { EmptyContent } from '@/ui/widgets/empty_content';
 import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { TopicUserLikesListItem } from '@/ui/widgets/topics/topic_user_likes_list_item';
-import { usePageLoader } from '@/ui/widgets/topics/use_page_loader';
+import { usePageLoader } from '@/ui/widgets/use_page_loader';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** A page of likers shorter than this ends the list. */

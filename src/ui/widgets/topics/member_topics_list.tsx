@@ -13,7 +13,7 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { likedListAfterLikeChange, withUpdatedTopic } from './member_topics';
 import { TopicsCategoryListItem } from './topics_category_list_item';
-import { usePageLoader } from './use_page_loader';
+import { usePageLoader } from '@/ui/widgets/use_page_loader';
 
 /** A page of a member's topics shorter than this ends the list. */
 export const MEMBER_TOPICS_PAGE_SIZE = 15;
