@@ -143,6 +143,36 @@ test('the strips move and the left one on the first story closes; holding pauses
   expect(pageErrors).toEqual([]);
 });
 
+test('a later story of the chain fills its bar too, pauses while held and stays paused under the reply line', async ({ page, openApp, pageErrors }) => {
+  await signInOnHeldClock(page, openApp, 'pablo');
+  await openOfficialChain(page);
+  await expectPlaying(page, 46);
+  await tapStrip(page, 'right');
+  await expectPlaying(page, 47);
+  await page.clock.runFor(2_500);
+  expect(await filled(page)).toBeCloseTo(0.5, 1);
+
+  const size = page.viewportSize()!;
+  await page.mouse.move(size.width / 2, size.height * 0.6);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  const held = await filled(page);
+  await page.clock.runFor(10_000);
+  await expectPlaying(page, 47);
+  expect(await filled(page)).toBeCloseTo(held, 5);
+  await page.mouse.up();
+  await page.clock.runFor(1_000);
+  expect(await filled(page)).toBeGreaterThan(held + 0.1);
+
+  // Under the reply line the story waits, however long the member takes.
+  await shown(page, 'stories.reply').click();
+  await expect(shown(page, 'story_reply.view')).toBeVisible();
+  await page.clock.runFor(10_000);
+  await expect(shown(page, 'story_reply.view')).toBeVisible();
+  await expectPlaying(page, 47);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a text at (50 %, 25 %) at scale 2 starts there and grows right and down; an answer shows only its box', async ({ page, openApp, pageErrors }) => {
   await signInOnHeldClock(page, openApp, 'lucia@brimla.test');
   await openOfficialChain(page);
