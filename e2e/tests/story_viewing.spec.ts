@@ -173,6 +173,29 @@ test('a later story of the chain fills its bar too, pauses while held and stays 
   expect(pageErrors).toEqual([]);
 });
 
+test('a chain that ends under the expired session\'s dialog leaves that dialog up, and its accept signs the member out', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await signInOnHeldClock(page, openApp, 'pablo');
+  await openOfficialChain(page);
+  while ((await currentIndex(page)) < at(45)) await tapStrip(page, 'right');
+  standIn.failNext({ method: 'POST', path: '/stories/views/create', rc: 666 });
+  await tapStrip(page, 'right');
+  await expectPlaying(page, 48);
+  await expect(shown(page, 'dialog.message')).toHaveText(es.session_expired_content);
+
+  // The last story runs out behind the dialog: the dialog stays, over the player.
+  await page.clock.runFor(6_000);
+  await expect(shown(page, 'dialog.message')).toHaveText(es.session_expired_content);
+  await shown(page, 'dialog.button.accept').click();
+  await page.clock.runFor(100);
+  await expect(shown(page, 'sign_in.button.submit')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
 test('a text at (50 %, 25 %) at scale 2 starts there and grows right and down; an answer shows only its box', async ({ page, openApp, pageErrors }) => {
   await signInOnHeldClock(page, openApp, 'lucia@brimla.test');
   await openOfficialChain(page);
