@@ -71,6 +71,25 @@ describe('StoryReplyDialog', () => {
   });
 
   it.each([
+    ['the keyboard\'s send pressed twice', ['submit', 'submit']],
+    ['the keyboard\'s send, then the send button', ['submit', 'button']],
+    ['the send button, then the keyboard\'s send', ['button', 'submit']],
+  ] as const)('sends one reply for %s while the first is on its way', async (_, taps) => {
+    const { navigator, result } = await openReply(true);
+    await type('Hola');
+    await act(async () => {
+      for (const tap of taps) {
+        if (tap === 'submit') fireEvent(screen.getByTestId('story_reply.input'), 'submitEditing');
+        else fireEvent.press(screen.getByTestId('story_reply.send'));
+      }
+    });
+    await eventually(() => expect(stackOf(navigator)).toEqual(['/main_holder']));
+    expect(await result()).toBe(true);
+    expect(sentMessages().map((m) => m.message)).toEqual(['Hola']);
+    expect(snack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['"no" closes with false and sends nothing', 'dialog.button.cancel', false, 0],
     ['"yes" sends, as a chat request', 'dialog.button.accept', true, 1],
     ['the back action sends too', 'back', true, 1],

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
@@ -34,7 +34,19 @@ export function StoryReplyDialog({ story, navigator, onClose }: Props) {
   const [message, setMessage] = useState('');
   const author = story.user;
 
+  // The keyboard's send and the send button share one sending: a second press while it runs sends nothing more.
+  const sending = useRef(false);
   const sendResponse = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendOnce();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const sendOnce = async () => {
     // Sent as typed: a reply of blanks goes out too.
     if (message === '') return;
     if (!(await confirmChatRequest(author))) {
