@@ -196,6 +196,18 @@ test('a chain that ends under the expired session\'s dialog leaves that dialog u
   expect(pageErrors).toEqual([]);
 });
 
+test('a long user name gives way to the story\'s age, which stays whole', async ({ page, openApp, standIn, pageErrors }) => {
+  const official = standIn.store.member(2)!;
+  official.username = 'brimla.oficial.universidades.de.espana_2026';
+  await signInOnHeldClock(page, openApp, 'pablo');
+  await openOfficialChain(page);
+  const cut = (testId: string) => shown(page, testId).evaluate((node) => node.scrollWidth > node.clientWidth);
+  await expect(shown(page, 'stories.date_ago')).toHaveText(/^Hace /);
+  expect(await cut('stories.date_ago')).toBe(false);
+  expect(await cut('stories.author.username')).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a text at (50 %, 25 %) at scale 2 starts there and grows right and down; an answer shows only its box', async ({ page, openApp, pageErrors }) => {
   await signInOnHeldClock(page, openApp, 'lucia@brimla.test');
   await openOfficialChain(page);
