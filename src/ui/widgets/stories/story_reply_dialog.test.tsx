@@ -106,6 +106,25 @@ describe('StoryReplyDialog', () => {
     expect(snack.mock.calls).toEqual(sent > 0 ? [[es.story_reply_dialog_no_chat_ok]] : []);
   });
 
+  it.each([
+    ['refused', { rc: 1 }],
+    ['answered false', { data: false }],
+  ] as const)('a reply %s after the member closed the dialog shows no warning over the page below', async (_, failure) => {
+    const { navigator, result } = await openReply(true);
+    standIn.current.failNext({ method: 'POST', path: '/stories/reply', ...failure });
+    await type('hola');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('story_reply.send'));
+      navigator.handleBackAction();
+    });
+    expect(await result()).toBeUndefined();
+    await eventually(() => expect(replies()).toHaveLength(1));
+    await act(async () => undefined);
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    expect(snack).not.toHaveBeenCalled();
+  });
+
   it('a refused reply shows the warning: a tap beside it keeps the text, its accept closes both', async () => {
     const { navigator, result } = await openReply(true);
     standIn.current.failNext({ method: 'POST', path: '/stories/reply', rc: 1, times: 2 });
