@@ -304,3 +304,26 @@ test('the official account sees 15 viewers of its own story, a second page asked
   await expectPlaying(page, 47);
   expect(pageErrors).toEqual([]);
 });
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the strips stay at the column\'s edges after the window is resized around it', async ({ page, openApp, pageErrors }) => {
+    await signInOnHeldClock(page, openApp, 'pablo');
+    await openOfficialChain(page);
+    await expectPlaying(page, 46);
+    await page.setViewportSize({ width: 900, height: 800 });
+    // The column keeps its width and moves: the page is told on its next frame.
+    await page.waitForTimeout(200);
+    await page.clock.runFor(100);
+    const column = (await shown(page, 'stories_chain.view').boundingBox())!;
+    expect(column.x).toBe((900 - column.width) / 2);
+    await page.mouse.click(column.x + column.width * 0.95, column.height / 2);
+    await page.clock.runFor(10);
+    await expectPlaying(page, 47);
+    await page.mouse.click(column.x + column.width * 0.05, column.height / 2);
+    await page.clock.runFor(10);
+    await expectPlaying(page, 46);
+    expect(pageErrors).toEqual([]);
+  });
+});

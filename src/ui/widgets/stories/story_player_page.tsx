@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useLocalizations } from '@/config/app_localizations';
 import type { Story } from '@/model/stories/story';
@@ -41,6 +41,11 @@ export function StoryPlayerPage({ controller, actions, gestures, buildKey, phase
   const [width, setWidth] = useState(usePageSize().width);
   const page = useRef<View>(null);
   const responder = useStoryGestures(width, gestures);
+  const window = useWindowDimensions();
+  useEffect(() => {
+    // A window resized around a column of the same width moves the page without laying it out again.
+    page.current?.measureInWindow((x) => responder.setPageLeft(x));
+  }, [responder, window.width, window.height]);
   const story = controller.currentStory;
   return (
     <View
