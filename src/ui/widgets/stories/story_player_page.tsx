@@ -41,11 +41,11 @@ export function StoryPlayerPage({ controller, actions, gestures, buildKey, phase
   const [width, setWidth] = useState(usePageSize().width);
   const page = useRef<View>(null);
   const responder = useStoryGestures(width, gestures);
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   useEffect(() => {
     // A window resized around a column of the same width moves the page without laying it out again.
     page.current?.measureInWindow((x) => responder.setPageLeft(x));
-  }, [responder, window.width, window.height]);
+  }, [responder, windowSize.width, windowSize.height]);
   const story = controller.currentStory;
   return (
     <View
