@@ -262,6 +262,38 @@ test('the https link pauses the story, opens a page and the story goes on; the "
   expect(pageErrors).toEqual([]);
 });
 
+test('a tap on the link over a second\'s tick still opens it; a hold on it pauses the story until released', async ({ page, openApp, pageErrors }) => {
+  await page.context().route('https://brimla.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>agenda</p>' }));
+  await signInOnHeldClock(page, openApp, 'pablo');
+  await openOfficialChain(page);
+  while ((await currentIndex(page)) < at(45)) await tapStrip(page, 'right');
+  const link = (await shown(page, 'stories.link.1.open').boundingBox())!;
+  await page.mouse.move(link.x + 10, link.y + 10);
+
+  // Pressed just before the story's tick and released just after it.
+  await page.clock.runFor(900);
+  const opened = page.context().waitForEvent('page');
+  await page.mouse.down();
+  await page.clock.runFor(200);
+  await page.mouse.up();
+  const other = await opened;
+  await expect.poll(() => other.url()).toBe('https://brimla.test/agenda');
+  await other.close();
+  await page.clock.runFor(200);
+
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  const held = await filled(page);
+  await page.clock.runFor(3_000);
+  expect(await filled(page)).toBeCloseTo(held, 5);
+  await page.mouse.up();
+  await page.clock.runFor(1_000);
+  expect(await filled(page)).toBeGreaterThan(held + 0.1);
+  await expectPlaying(page, 45);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the official account sees 15 viewers of its own story, a second page asked on scrolling, and the story goes on after', async ({
   page,
   openApp,

@@ -29,7 +29,7 @@ export function DynamicStoriesChainScreen({ stories, skipFirst, allowDelete, ini
   const navigator = useNavigator();
   const page = useNavigatorEntry();
   const holders = { stories: useNotifierReader(StoriesNotifier), searchUsers: useNotifierReader(SearchUsersNotifier) };
-  const { controller, builds } = useStoryListController(
+  const controller = useStoryListController(
     (rebuild) =>
       new StoryListController(stories, listStartIndex(stories.length, skipFirst, initialIndex), {
         ...holders,
@@ -47,7 +47,6 @@ export function DynamicStoriesChainScreen({ stories, skipFirst, allowDelete, ini
       withStrips
       allowDelete={allowDelete}
       showsBottomBar={() => true}
-      builds={builds}
       testID="dynamic_stories_chain.view"
     />
   );

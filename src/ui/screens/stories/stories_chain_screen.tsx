@@ -34,7 +34,7 @@ export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSe
   const searchUsers = useNotifierReader(SearchUsersNotifier);
   const navigator = useNavigator();
   const page = useNavigatorEntry();
-  const [builds, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [controller] = useState(
     () =>
       new StoriesChainController(
@@ -81,7 +81,6 @@ export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSe
         onLongPress: () => controller.pauseOrResume(),
         onVerticalDragEnd: (velocity) => controller.onStoriesVerticalDragEnd(velocity),
       }}
-      buildKey={`${builds}.${stories.version}`}
       phase={!controller.hasStarted ? 'starting' : waiting ? 'waiting' : 'playing'}
       testID="stories_chain.view"
     />

@@ -24,7 +24,7 @@ export function StoryDetailsScreen({ story }: { story: Story }) {
   const navigator = useNavigator();
   const page = useNavigatorEntry();
   const holders = { stories: useNotifierReader(StoriesNotifier), searchUsers: useNotifierReader(SearchUsersNotifier) };
-  const { controller, builds } = useStoryListController(
+  const controller = useStoryListController(
     (rebuild) =>
       new StoryListController([story], 0, {
         ...holders,
@@ -60,7 +60,6 @@ export function StoryDetailsScreen({ story }: { story: Story }) {
       withStrips={false}
       allowDelete
       showsBottomBar={(shown) => !shown.isDynamicBeginning}
-      builds={builds}
       testID="story_details.view"
     />
   );
