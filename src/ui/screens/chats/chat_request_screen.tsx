@@ -45,6 +45,9 @@ export function ChatRequestScreen({ user }: { user: User }) {
   const [isSending, setSending] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
+  // Once a petition is taken the screen only waits for its confirmation to close it: the send key, still
+  // under the field's focus behind the dialog, sends nothing more.
+  const sent = useRef(false);
   useEffect(
     () => () => {
       shown.current = false;
@@ -62,6 +65,7 @@ export function ChatRequestScreen({ user }: { user: User }) {
       { sessionExpiry: true, fallbackKey: 'chat_request_dialog_ko', stillShown: () => shown.current },
     );
     if (outcome.ok) {
+      sent.current = true;
       markPetitionPending(user);
       rebuild();
       if (shown.current) {
@@ -77,7 +81,7 @@ export function ChatRequestScreen({ user }: { user: User }) {
   };
 
   const checkSendChatRequest = () => {
-    if (isSending) return;
+    if (isSending || sent.current) return;
     // Only a field without a single character is stopped.
     if (message.text.length === 0) {
       SnackBarManager.showInfoSnackBar(l.getString('chat_request_dialog_empty_message'));
