@@ -43,6 +43,21 @@ describe('AppNotificationsNotifier list', () => {
     expect([holder.notifications.length, holder.hasMore, holder.pagination]).toEqual([25, false, 2]);
   });
 
+  it('lists once a notification that a newer one pushed from the first page onto the second', async () => {
+    const { holder } = followingHolder();
+    await holder.getAppNotifications();
+    const lastOfFirst = holder.notifications[14].id;
+    const newer = standIn.current.store.notifications.create(LUCIA, 2, 11)!;
+    try {
+      await holder.getAppNotifications();
+      expect(holder.notifications.filter((n) => n.id === lastOfFirst)).toHaveLength(1);
+      expect(holder.notifications).toHaveLength(25);
+      expect(holder.hasMore).toBe(false);
+    } finally {
+      newer.removed = true;
+    }
+  });
+
   it('keeps paging after a page of exactly fifteen and stops at the empty one', async () => {
     const hidden = standIn.current.store.notifications.listFor(LUCIA).slice(15);
     for (const row of hidden) row.removed = true;

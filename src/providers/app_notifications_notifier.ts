@@ -81,7 +81,10 @@ export class AppNotificationsNotifier extends SocketFollowingNotifier {
       );
       if (page === null) return;
       if (this._pages.page === 1) this._knownNewest = new Set(page.map((notification) => notification.id));
-      this.notifications = [...this.notifications, ...page];
+      // Pages are counted from the newest notification: one that came meanwhile pushes the last of a page
+      // onto the next, which would list it twice.
+      const listed = new Set(this.notifications.map((notification) => notification.id));
+      this.notifications = [...this.notifications, ...page.filter((notification) => !listed.has(notification.id))];
     } finally {
       this.updateIsLoadingNotifications();
     }
