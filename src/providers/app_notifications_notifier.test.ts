@@ -145,6 +145,28 @@ describe('AppNotificationsNotifier list', () => {
     expect([holder.notifications.length, holder.pagination, holder.hasMore, holder.isLoadingNotifications]).toEqual([15, 1, true, false]);
   });
 
+  it.each([
+    ['after', [1, 0]],
+    ['before', [0, 1]],
+  ])('is loading while the page of a visit opened again is on its way, whether the earlier page comes %s it', async (_when, order) => {
+    const held = holdAnswers(ApiClient.prototype, 'getAppNotifications');
+    const { holder } = followingHolder();
+    const loading: boolean[] = [];
+    const old = holder.getAppNotifications();
+    holder.resetNotifications();
+    const fresh = holder.getAppNotifications();
+    loading.push(holder.isLoadingNotifications);
+    held.release(order[0]);
+    await (order[0] === 0 ? old : fresh);
+    loading.push(holder.isLoadingNotifications);
+    held.release(order[1]);
+    await Promise.all([old, fresh]);
+    loading.push(holder.isLoadingNotifications);
+    // Loading until the new visit's own page came, and not after it.
+    expect(loading).toEqual(order[0] === 0 ? [true, true, false] : [true, false, false]);
+    expect(holder.notifications).toHaveLength(15);
+  });
+
   it('clears the list and the marker for the next member, and drops a page still coming', async () => {
     const held = holdAnswers(ApiClient.prototype, 'getAppNotifications');
     const { holder, send } = followingHolder();
