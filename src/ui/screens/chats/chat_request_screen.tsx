@@ -170,6 +170,9 @@ const styles = StyleSheet.create({
     color: AppColors.secondary,
     backgroundColor: FIELD_FILL,
     borderRadius: 50,
-  },
+    // A pill without a line, focused too: no focus ring of the web build's own.
+    outlineWidth: 0,
+    outlineStyle: 'none',
+  } as object,
   send: { width: 48, height: 48, borderRadius: 24, backgroundColor: AppColors.secondary, alignItems: 'center', justifyContent: 'center' },
 });
