@@ -113,6 +113,11 @@ describe('ChatRequestScreen', () => {
     expect(user.pendingPetition).toBe(false);
     expect(screen.getByTestId('chat_request.input').props.value).toBe('Hola, ¿hablamos?');
     expect(screen.queryByTestId('chat_request.sending')).toBeNull();
+    // The send key under the dialog sends nothing and opens no second dialog.
+    fireEvent(screen.getByTestId('chat_request.input'), 'submitEditing');
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(petitionCalls()).toHaveLength(1);
+    expect(screen.getAllByTestId('dialog.message')).toHaveLength(1);
     if (text !== null) {
       // The failure's dialog closes with a tap outside, back to the screen.
       fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
