@@ -181,8 +181,16 @@ describe('mentions', () => {
     ['a bare name, as the editor writes it, names the member too', 'con pablo hoy', ['con ', '[pablo→57]', ' hoy']],
     ['a run naming nobody mentioned is plain', 'con @marta y pablito', ['con ', '@marta', ' y pablito']],
     ['an "@" alone is plain', 'a @ b', ['a ', '@', ' b']],
+    ['a bare name ending a sentence names the member; the full stop stays plain', 'gracias pablo.', ['gracias ', '[pablo→57]', '.']],
+    ['a run with "@" ending a sentence does too', 'gracias @pablo... y', ['gracias ', '[@pablo→57]', '...', ' y']],
+    ['dots alone name nobody', 'pablito ..', ['pablito ..']],
   ])('%s', (_name, value, spans) => {
     expect(tappable(value)).toEqual(spans);
+  });
+
+  it('a user name whose own last character is a dot is found whole', () => {
+    const alba = User.fromJson(fixtureWith('user', { id: 58, username: 'alba.' }));
+    expect(tappable('con alba.', [alba])).toEqual(['con ', '[alba.→58]']);
   });
 
   it('without mentions nothing is tappable and the text comes back whole', () => {
