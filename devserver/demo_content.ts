@@ -115,7 +115,7 @@ function answerBox(): Record<string, unknown> {
     offset_y: '12.0',
     scale: '0.8',
     rotation: '0.0',
-    height: '10.0',
+    height: '16.0',
     width: '80.0',
     origin_width: '390.0',
   };
