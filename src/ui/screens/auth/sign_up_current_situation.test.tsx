@@ -155,4 +155,17 @@ describe('SignUpCurrentSituation', () => {
     expect(screen.getByTestId('current_situation.degree.text')).toHaveTextContent('Derecho');
     expect(stackOf(navigator)).toEqual(['/sign_in', '/sign_up', '/sign_up_current_situation', 'overlay']);
   });
+
+  it('course statuses that fail to load say so in place of an empty choice, and loading them again offers them', async () => {
+    jest.mocked(FormValuesHelper.getUserRoles).mockRejectedValueOnce(new ApiException('rc_1', 1));
+    const { navigator } = await renderFrame(['/sign_in', '/sign_up']);
+    await act(async () => void navigator.pushNamed('/sign_up_current_situation', ACCOUNT));
+    expect(await screen.findByTestId('current_situation.roles.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    expect(screen.queryByTestId('course_status.dropdown.open')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('current_situation.roles.load_failure.retry')));
+    await fillAll(navigator);
+    tickTerms();
+    await enter();
+    expect(signUp.mock.calls[0][0]).toMatchObject({ rol_id: PRE.id });
+  });
 });

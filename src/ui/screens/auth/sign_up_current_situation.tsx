@@ -31,7 +31,7 @@ export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments)
   const l = useLocalizations();
   const navigator = useNavigator();
   const formKey = useFormKey();
-  const { loading, roles } = useCourseStatuses();
+  const { loading, roles, failed: rolesFailed, retry: retryRoles } = useCourseStatuses();
   const [situation, setSituation] = useState<CurrentSituation>(NO_SITUATION);
   const [flags, setFlags] = useState<SituationFlags>({ statusMissing: false, optionMissing: false });
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -68,6 +68,8 @@ export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments)
             <CurrentSituationForm
               rolesLoading={loading}
               roles={roles}
+              rolesLoadFailed={rolesFailed}
+              onRetryRoles={retryRoles}
               situation={situation}
               optionMissing={flags.optionMissing}
               onStatusChange={(status) => update({ status, option: null })}

@@ -48,7 +48,7 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
   const [situation, setSituation] = useState<CurrentSituation>(memberSituation);
   const [flags, setFlags] = useState<SituationFlags>({ statusMissing: false, optionMissing: false });
   const update = (change: Partial<CurrentSituation>) => setSituation((current) => ({ ...current, ...change }));
-  const { loading, roles } = useCourseStatuses((loaded) => {
+  const { loading, roles, failed: rolesFailed, retry: retryRoles } = useCourseStatuses((loaded) => {
     const own = memberStatus(loaded);
     if (own !== null) update(own);
   });
@@ -88,6 +88,8 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
           <CurrentSituationForm
             rolesLoading={loading}
             roles={roles}
+            rolesLoadFailed={rolesFailed}
+            onRetryRoles={retryRoles}
             situation={situation}
             optionMissing={flags.optionMissing}
             onStatusChange={(status) => update({ status, option: null })}
