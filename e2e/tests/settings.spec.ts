@@ -104,6 +104,24 @@ test("about shows the service's entries and the version line", async ({ page, op
   expect(pageErrors).toEqual([]);
 });
 
+for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+  test(`about at ${size.width}x${size.height}: a long e-mail address wraps inside the page`, async ({ page, openApp, standIn, pageErrors }) => {
+    await page.setViewportSize(size);
+    const address = 'contacto.de.la.asociacion.de.estudiantes.universitarios@brimla-universidades.test';
+    const info = standIn.store.appInfo as { social_networks: { link: string; image_url: string }[] };
+    info.social_networks = [{ link: `mailto:${address}`, image_url: '/media-static/mail.png' }];
+    await signInAndOpenSettings(page, openApp);
+    await visible(page, 'settings.item.about').click();
+    const line = visible(page, 'about.social_network.address');
+    await expect(line).toHaveText(address);
+    const page_ = (await visible(page, 'about.screen').boundingBox())!;
+    const box = (await line.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(page_.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(page_.x + page_.width);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
 test('a deleted account ends the session for good', async ({ page, openApp, standIn, pageErrors }) => {
   await signInAndOpenSettings(page, openApp);
   // The session the sign-in opened, and the client key header the app sends: replayed once the account is gone.
