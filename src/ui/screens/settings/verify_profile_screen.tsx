@@ -12,6 +12,7 @@ import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { closeEntriesFrom, showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { SettingsHelper } from '@/utils/helpers/settings_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -24,6 +25,7 @@ function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined
 export function VerifyProfileScreen() {
   const l = useLocalizations();
   const navigator = useNavigator();
+  const ownPage = useOwnPage();
   // The first frame already shows the spinner of the request.
   const [loading, setLoading] = useState(true);
   const [verifyText, setVerifyText] = useState<string | null>(null);
@@ -56,6 +58,8 @@ export function VerifyProfileScreen() {
     const outcome = await runServiceCall(() => SettingsHelper.requestProfileVerification(), {
       sessionExpiry: true,
       fallbackKey: 'verify_profile_dialog_ko',
+      // Once the member has left the screen, a failure is only logged.
+      stillShown: ownPage.isOpen,
       beforeShown: () => closeIfOnTop(navigator, loadingDialog),
     });
     if (!outcome.ok) return;
