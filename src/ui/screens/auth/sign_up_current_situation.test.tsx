@@ -168,4 +168,22 @@ describe('SignUpCurrentSituation', () => {
     await enter();
     expect(signUp.mock.calls[0][0]).toMatchObject({ rol_id: PRE.id });
   });
+
+  // An account made still leads on to the profile step: its session is stored.
+  it.each<[string, (answer: { resolve: (made: boolean) => void; reject: (error: unknown) => void }) => void, string[]]>([
+    ['a registration that fails', (answer) => answer.reject(new ApiException('rc_2202', 2202)), ['/sign_in', '/sign_up']],
+    ['an account made', (answer) => answer.resolve(true), ['/complete_profile']],
+  ])('%s after the member went back to the first step shows no dialog', async (_case, settle, stack) => {
+    let answer!: { resolve: (made: boolean) => void; reject: (error: unknown) => void };
+    signUp.mockImplementation(() => new Promise((resolve, reject) => (answer = { resolve, reject })));
+    const navigator = await openStep();
+    await fillAll(navigator);
+    tickTerms();
+    await enter();
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => settle(answer));
+    await act(async () => undefined);
+    expect(stackOf(navigator)).toEqual(stack);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
 });
