@@ -176,6 +176,25 @@ test('verification shows the text without running its script, and "perfect" retu
   expect(pageErrors.filter((error) => !isBlockedScript(error))).toEqual([]);
 });
 
+test('the last lines of a long verification text scroll into sight above the request button', async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.member(LUCIA)!.verified = false;
+  const paragraphs = Array.from({ length: 40 }, (_, i) => `<p>Paso ${i + 1} de la verificación.</p>`).join('');
+  standIn.store.verifyTextHtml = `<h1>Verifica tu perfil</h1>${paragraphs}<p id="last">Última línea.</p>`;
+  await signInAndOpenSettings(page, openApp);
+  await visible(page, 'settings.item.verify_profile').click();
+  const button = visible(page, 'verify_profile.button.submit');
+  await expect(button).toBeVisible();
+  const last = page.frameLocator('[data-testid="verify_profile.html"]').locator('#last');
+  // Scrolled as far as it goes, the last line ends above the button.
+  await expect(async () => {
+    await last.scrollIntoViewIfNeeded();
+    const line = (await last.boundingBox())!;
+    const pill = (await button.boundingBox())!;
+    expect(line.y + line.height).toBeLessThanOrEqual(pill.y);
+  }).toPass();
+  expect(pageErrors).toEqual([]);
+});
+
 test('a link in the verification text does not move the view', async ({ page, openApp, standIn, context, pageErrors }) => {
   standIn.store.verifyTextHtml =
     '<p id="texto">Lee las <a id="normas" href="https://elsewhere.test/normas" target="_self">normas</a>.</p>' +

@@ -30,6 +30,7 @@ export function VerifyProfileScreen() {
   const [loading, setLoading] = useState(true);
   const [verifyText, setVerifyText] = useState<string | null>(null);
   const member = UserHelper.currentUser;
+  const requestShown = member !== null && !member.verified;
 
   useEffect(() => {
     let open = true;
@@ -82,9 +83,9 @@ export function VerifyProfileScreen() {
           <ActivityIndicator color={AppColors.primary} size="large" testID="verify_profile.loading" />
         </View>
       ) : (
-        <View style={styles.body}>
+        <View style={[styles.body, requestShown && styles.bodyAboveRequest]}>
           <HtmlView html={verifyText} testID="verify_profile.html" />
-          {member === null || member.verified ? null : (
+          {!requestShown ? null : (
             <View style={styles.submitArea} pointerEvents="box-none">
               <Pressable
                 onPress={() => void sendProfileVerificationRequest()}
@@ -103,10 +104,15 @@ export function VerifyProfileScreen() {
   );
 }
 
+/** The pill (a 40 px picture and 8 px above and below) with 20 px under it and as much above. */
+const REQUEST_AREA_HEIGHT = 20 + 40 + 2 * 8 + 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
+  // The text ends above the request pill, so its last lines can be scrolled into sight instead of lying under it.
+  bodyAboveRequest: { paddingBottom: REQUEST_AREA_HEIGHT },
   submitArea: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
   submit: {
     flexDirection: 'row',
