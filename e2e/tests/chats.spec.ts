@@ -140,6 +140,25 @@ test('3. a sent message clears the field and comes with its event; one answered 
   expect(pageErrors).toEqual([]);
 });
 
+test('3. a send key pressed under the warning of a refused send sends nothing more, and Escape closes the warning', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_CARLOS);
+  const input = shown(page, 'chats.conversation.input');
+  standIn.failNext({ method: 'POST', path: `/chat/${WITH_CARLOS}/messages/send`, data: false });
+  await input.pressSequentially('otra vez');
+  await input.press('Enter');
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.rc_1);
+  // The field let go of the keys when the warning came: they reach neither it nor its send.
+  await expect(input).not.toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('x');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dialog.message')).toHaveCount(0);
+  await expect(input).toHaveValue('otra vez');
+  expect(requests(standIn, 'POST', `/chat/${WITH_CARLOS}/messages/send`)).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('4. a long press copies, links open outside and a script is no link, a thumbnail opens the story', async ({ page, context, openApp, standIn, pageErrors }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // The opened address answers from here, so the new tab shows where it went.
@@ -224,6 +243,27 @@ test('6. a group names the senders, a lone member is told so, and its details si
   await expect.poll(() => requests(standIn, 'POST', '/chat/14/silencied').map((r) => r.parts?.find((p) => p.name === 'data')?.value)).toEqual([
     '{"silencied":true}',
   ]);
+  expect(standIn.store.chats.stateOf(14, LUCIA).silenced).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+test('6. a tap on the silence switch itself sends the change once; a refused one leaves the switch off', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, 14);
+  await shown(page, 'chats.conversation.title').click();
+  await expect(shown(page, 'chats.groupal_details.count')).toBeVisible();
+  const silences = () => requests(standIn, 'POST', '/chat/14/silencied').length;
+  const switchInput = () => page.getByTestId('chats.groupal_details.silence.switch').locator('input');
+
+  standIn.failNext({ method: 'POST', path: '/chat/14/silencied', rc: 1003 });
+  await shown(page, 'chats.groupal_details.silence.switch').click();
+  await expect.poll(silences).toBe(1);
+  await expect(switchInput()).not.toBeChecked();
+  expect(standIn.store.chats.stateOf(14, LUCIA).silenced).toBe(false);
+
+  await shown(page, 'chats.groupal_details.silence.switch').click();
+  await expect(switchInput()).toBeChecked();
+  expect(silences()).toBe(2);
   expect(standIn.store.chats.stateOf(14, LUCIA).silenced).toBe(true);
   expect(pageErrors).toEqual([]);
 });
