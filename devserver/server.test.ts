@@ -90,6 +90,48 @@ describe('the stand-in refuses requests that break the contract', () => {
         }),
     ],
     [
+      'a user name with a character the sign-up field refuses',
+      () =>
+        send('register', {
+          method: 'POST',
+          headers: { 'Api-Key': apiKey },
+          body: form({
+            data: JSON.stringify({
+              email: 'nueva@brimla.test',
+              password: 'a'.repeat(128),
+              username: 'nueva-persona',
+              name: 'Nueva',
+              rol_id: 1,
+              status_rol_id: null,
+              degree_id: 1,
+              university_id: 1,
+              province_id: 1,
+            }),
+          }),
+        }),
+    ],
+    [
+      'a name longer than the sign-up field takes',
+      () =>
+        send('register', {
+          method: 'POST',
+          headers: { 'Api-Key': apiKey },
+          body: form({
+            data: JSON.stringify({
+              email: 'nueva@brimla.test',
+              password: 'a'.repeat(128),
+              username: 'nueva',
+              name: 'N'.repeat(36),
+              rol_id: 1,
+              status_rol_id: null,
+              degree_id: 1,
+              university_id: 1,
+              province_id: 1,
+            }),
+          }),
+        }),
+    ],
+    [
       'a chat request without a message',
       () =>
         send('chat/petitions/create', {

@@ -112,6 +112,9 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
   for (const update of updates) update();
 }
 
+/** The longest name or user name the sign-up form takes. */
+const SIGN_UP_TEXT_MAX_LENGTH = 35;
+
 /** Sign-in, sign-up, sign-out and what a member does with their own account. */
 export const accountRoutes: readonly RouteSpec[] = [
   route('POST', '/login', 'none', ({ form, store }) => {
@@ -150,6 +153,9 @@ export const accountRoutes: readonly RouteSpec[] = [
     const passwordDigest = digestField(data, 'password');
     contract(/^[^@\s]+@[^@\s]+$/.test(email), '"email" must be an e-mail address');
     contract(username.trim() !== '' && name.trim() !== '', '"username" and "name" must not be empty');
+    // What the sign-up fields let through: a user name of letters, digits, "." and "_", both at most 35 long.
+    contract(/^[a-zA-Z0-9._]+$/.test(username), '"username" holds a character the sign-up field refuses');
+    contract(username.length <= SIGN_UP_TEXT_MAX_LENGTH && name.length <= SIGN_UP_TEXT_MAX_LENGTH, '"username" or "name" is longer than the sign-up form takes');
     const situation = checkSituation(store, data);
     if (store.findMemberByEmail(email) !== null || store.findMemberByUsername(username) !== null) {
       throw new ServiceError(RC_ALREADY_IN_USE);

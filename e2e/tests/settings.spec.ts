@@ -104,6 +104,24 @@ test("about shows the service's entries and the version line", async ({ page, op
   expect(pageErrors).toEqual([]);
 });
 
+for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+  test(`about at ${size.width}x${size.height}: a long e-mail address wraps inside the page`, async ({ page, openApp, standIn, pageErrors }) => {
+    await page.setViewportSize(size);
+    const address = 'contacto.de.la.asociacion.de.estudiantes.universitarios@brimla-universidades.test';
+    const info = standIn.store.appInfo as { social_networks: { link: string; image_url: string }[] };
+    info.social_networks = [{ link: `mailto:${address}`, image_url: '/media-static/mail.png' }];
+    await signInAndOpenSettings(page, openApp);
+    await visible(page, 'settings.item.about').click();
+    const line = visible(page, 'about.social_network.address');
+    await expect(line).toHaveText(address);
+    const page_ = (await visible(page, 'about.screen').boundingBox())!;
+    const box = (await line.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(page_.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(page_.x + page_.width);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
 test('a deleted account ends the session for good', async ({ page, openApp, standIn, pageErrors }) => {
   await signInAndOpenSettings(page, openApp);
   // The session the sign-in opened, and the client key header the app sends: replayed once the account is gone.
@@ -156,6 +174,25 @@ test('verification shows the text without running its script, and "perfect" retu
   await expect(page).toHaveURL(/\/profile\/settings$/);
   await expect(visible(page, 'settings.screen')).toBeVisible();
   expect(pageErrors.filter((error) => !isBlockedScript(error))).toEqual([]);
+});
+
+test('the last lines of a long verification text scroll into sight above the request button', async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.member(LUCIA)!.verified = false;
+  const paragraphs = Array.from({ length: 40 }, (_, i) => `<p>Paso ${i + 1} de la verificación.</p>`).join('');
+  standIn.store.verifyTextHtml = `<h1>Verifica tu perfil</h1>${paragraphs}<p id="last">Última línea.</p>`;
+  await signInAndOpenSettings(page, openApp);
+  await visible(page, 'settings.item.verify_profile').click();
+  const button = visible(page, 'verify_profile.button.submit');
+  await expect(button).toBeVisible();
+  const last = page.frameLocator('[data-testid="verify_profile.html"]').locator('#last');
+  // Scrolled as far as it goes, the last line ends above the button.
+  await expect(async () => {
+    await last.scrollIntoViewIfNeeded();
+    const line = (await last.boundingBox())!;
+    const pill = (await button.boundingBox())!;
+    expect(line.y + line.height).toBeLessThanOrEqual(pill.y);
+  }).toPass();
+  expect(pageErrors).toEqual([]);
 });
 
 test('a link in the verification text does not move the view', async ({ page, openApp, standIn, context, pageErrors }) => {

@@ -59,4 +59,14 @@ describe('PasswordRecovery', () => {
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_2003);
     expect(screen.queryByText(es.session_expired_content)).toBeNull();
   });
+
+  it('a failure that comes after the member went back shows nothing on the sign-in screen', async () => {
+    let fail!: (error: unknown) => void;
+    passwordRecoveryRequest.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    const { navigator } = await openRecovery('lucia@brimla.test');
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => fail(new ApiException('rc_2003', 2003)));
+    expect(stackOf(navigator)).toEqual(['/sign_in']);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
 });

@@ -12,6 +12,7 @@ import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { EmailFormField } from '@/ui/widgets/form/email_form_field';
 import { useTextController } from '@/ui/widgets/form/text_controller';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** Route "/password_recovery": asks the service to mail a new password; the screen stays open. */
@@ -20,9 +21,11 @@ export function PasswordRecovery() {
   const { height } = useWindowDimensions();
   const formKey = useFormKey();
   const email = useTextController();
+  const ownPage = useOwnPage();
 
   const recoverPassword = async () => {
-    const outcome = await runServiceCall(() => UserHelper.passwordRecoveryRequest(email.text), { sessionExpiry: false });
+    // A failure that comes once the member has gone back is only logged; a mail sent is still told.
+    const outcome = await runServiceCall(() => UserHelper.passwordRecoveryRequest(email.text), { sessionExpiry: false, stillShown: ownPage.isOpen });
     if (outcome.ok && outcome.value) SnackBarManager.showInfoSnackBar(l.getString('password_recovery_dialog_ok_message'));
   };
 

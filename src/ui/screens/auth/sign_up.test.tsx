@@ -98,4 +98,24 @@ describe('SignUp', () => {
     expect(checkUsername).not.toHaveBeenCalled();
     expect(handedOn).toEqual([]);
   });
+
+  // What the address check answers once the member has gone back to the sign-in screen.
+  it.each<[string, (answer: { resolve: (taken: boolean) => void; reject: (error: unknown) => void }) => void]>([
+    ['a free address and user name', (answer) => answer.resolve(false)],
+    ['a taken address', (answer) => answer.resolve(true)],
+    ['a failed check', (answer) => answer.reject(new ApiException('rc_1', 1))],
+  ])('%s answered after the member went back opens nothing and tells nothing', async (_, settle) => {
+    let answer!: { resolve: (taken: boolean) => void; reject: (error: unknown) => void };
+    checkEmail.mockImplementation(() => new Promise((resolve, reject) => (answer = { resolve, reject })));
+    const { navigator } = await openSignUp(VALID);
+    await tapContinue();
+    expect(checkEmail).toHaveBeenCalledTimes(1);
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => settle(answer));
+    await act(async () => undefined);
+    expect(stackOf(navigator)).toEqual(['/sign_in']);
+    expect(handedOn).toEqual([]);
+    expect(screen.queryByTestId('snack_bar.error')).toBeNull();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
 });

@@ -15,6 +15,7 @@ import { EmailFormField } from '@/ui/widgets/form/email_form_field';
 import { FormInputSeparator } from '@/ui/widgets/form/form_input_separator';
 import { PasswordFormField } from '@/ui/widgets/form/password_form_field';
 import { useTextController } from '@/ui/widgets/form/text_controller';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { FormValidation } from '@/utils/helpers/form_validation';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -34,6 +35,7 @@ export function SignUp() {
   const password = useTextController();
   const name = useTextController();
   const username = useTextController();
+  const ownPage = useOwnPage();
 
   const checkForm = async () => {
     if (!formKey.validate()) return;
@@ -51,9 +53,10 @@ export function SignUp() {
         if (await UserHelper.checkUsername(username.text)) return 'rc_2103';
         return null;
       },
-      { sessionExpiry: false },
+      { sessionExpiry: false, stillShown: ownPage.isOpen },
     );
-    if (!taken.ok) return;
+    // A member who went back while the checks ran has left the sign-up: nothing opens behind them.
+    if (!taken.ok || !ownPage.isOnTop()) return;
     if (taken.value !== null) {
       SnackBarManager.showErrorSnackBar(l.getString(taken.value));
       return;

@@ -155,4 +155,35 @@ describe('SignUpCurrentSituation', () => {
     expect(screen.getByTestId('current_situation.degree.text')).toHaveTextContent('Derecho');
     expect(stackOf(navigator)).toEqual(['/sign_in', '/sign_up', '/sign_up_current_situation', 'overlay']);
   });
+
+  it('course statuses that fail to load say so in place of an empty choice, and loading them again offers them', async () => {
+    jest.mocked(FormValuesHelper.getUserRoles).mockRejectedValueOnce(new ApiException('rc_1', 1));
+    const { navigator } = await renderFrame(['/sign_in', '/sign_up']);
+    await act(async () => void navigator.pushNamed('/sign_up_current_situation', ACCOUNT));
+    expect(await screen.findByTestId('current_situation.roles.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    expect(screen.queryByTestId('course_status.dropdown.open')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('current_situation.roles.load_failure.retry')));
+    await fillAll(navigator);
+    tickTerms();
+    await enter();
+    expect(signUp.mock.calls[0][0]).toMatchObject({ rol_id: PRE.id });
+  });
+
+  // An account made still leads on to the profile step: its session is stored.
+  it.each<[string, (answer: { resolve: (made: boolean) => void; reject: (error: unknown) => void }) => void, string[]]>([
+    ['a registration that fails', (answer) => answer.reject(new ApiException('rc_2202', 2202)), ['/sign_in', '/sign_up']],
+    ['an account made', (answer) => answer.resolve(true), ['/complete_profile']],
+  ])('%s after the member went back to the first step shows no dialog', async (_case, settle, stack) => {
+    let answer!: { resolve: (made: boolean) => void; reject: (error: unknown) => void };
+    signUp.mockImplementation(() => new Promise((resolve, reject) => (answer = { resolve, reject })));
+    const navigator = await openStep();
+    await fillAll(navigator);
+    tickTerms();
+    await enter();
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => settle(answer));
+    await act(async () => undefined);
+    expect(stackOf(navigator)).toEqual(stack);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
 });

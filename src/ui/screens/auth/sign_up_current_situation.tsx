@@ -18,6 +18,7 @@ import { CurrentSituationPicture } from '@/ui/widgets/form/current_situation_pic
 import { useCourseStatuses } from '@/ui/widgets/form/use_course_statuses';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { openURL } from '@/utils/utils';
@@ -31,7 +32,8 @@ export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments)
   const l = useLocalizations();
   const navigator = useNavigator();
   const formKey = useFormKey();
-  const { loading, roles } = useCourseStatuses();
+  const ownPage = useOwnPage();
+  const { loading, roles, failed: rolesFailed, retry: retryRoles } = useCourseStatuses();
   const [situation, setSituation] = useState<CurrentSituation>(NO_SITUATION);
   const [flags, setFlags] = useState<SituationFlags>({ statusMissing: false, optionMissing: false });
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -39,9 +41,11 @@ export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments)
   const update = (change: Partial<CurrentSituation>) => setSituation((current) => ({ ...current, ...change }));
 
   const register = async () => {
-    // Every code shows here, the expired session's too: the account is not there yet.
+    // Every code shows here, the expired session's too: the account is not there yet. Once the member has gone
+    // back, a failure is only logged; an account made still leads on, since its session is stored.
     const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.signUp(await registrationMap(account, situation))), {
       sessionExpiry: false,
+      stillShown: ownPage.isOpen,
     });
     if (outcome.ok) navigator.pushNamedAndRemoveAll('/complete_profile');
   };
@@ -68,6 +72,8 @@ export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments)
             <CurrentSituationForm
               rolesLoading={loading}
               roles={roles}
+              rolesLoadFailed={rolesFailed}
+              onRetryRoles={retryRoles}
               situation={situation}
               optionMissing={flags.optionMissing}
               onStatusChange={(status) => update({ status, option: null })}

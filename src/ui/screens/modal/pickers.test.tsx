@@ -106,6 +106,25 @@ describe('the pickers\' search', () => {
     expect(screen.queryByTestId('dialog.view')).toBeNull();
   });
 
+  it.each<[string, () => void, string]>([
+    ['the first search', () => getProvinces.mockRejectedValueOnce(new ApiException('rc_1', 1)), ''],
+    ['a search after an empty answer', () => getProvinces.mockResolvedValueOnce([]).mockRejectedValueOnce(new ApiException('rc_1', 1)), 'x'],
+  ])('%s failing with no list to keep shows the failure, not the empty state; retrying asks that text again', async (_case, arrange, text) => {
+    arrange();
+    await openPicker('/province_selector');
+    if (text !== '') {
+      type('province_selector', text);
+      await wait(500);
+      await act(async () => undefined);
+    }
+    expect(screen.getByTestId('province_selector.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    expect(screen.queryByTestId('empty_content.title')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('province_selector.load_failure.retry')));
+    expect(searches().at(-1)).toBe(text);
+    expect(screen.getAllByTestId('province_selector.item.select')).toHaveLength(2);
+    expect(screen.queryByTestId('province_selector.load_failure')).toBeNull();
+  });
+
   it('an empty answer shows the empty state', async () => {
     getProvinces.mockResolvedValue([]);
     await openPicker('/province_selector');

@@ -1,13 +1,15 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiException } from '@/api/api_exception';
 import { cannedServiceForThisFile } from '@/test/api_test_kit';
 import { eventually, listSettled } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame } from '@/test/render_frame';
+import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
+import { UserHelper } from '@/utils/helpers/user_helper';
 
 import es from '@/assets/i18n/es.json';
 
@@ -51,6 +53,7 @@ beforeEach(async () => {
   standIn.current.requests.length = 0;
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   act(() => snackBars.clear());
   await forgetSession();
   expect(standIn.current.violations).toEqual([]);
@@ -196,5 +199,18 @@ describe('BlockedUsersScreen unblocking', () => {
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
     expect(listedIds()).toEqual([PABLO]);
     expect(standIn.current.store.hasBlocked(LUCIA, PABLO)).toBe(true);
+  });
+
+  it('an unblock that fails after the member left the list shows nothing over the settings', async () => {
+    let fail!: (error: unknown) => void;
+    jest.spyOn(UserHelper, 'unblockUser').mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    block([PABLO]);
+    const { navigator } = await openBlockedUsers();
+    await askToUnblock(PABLO);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => fail(new ApiException('rc_1003', 1003)));
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { BlockedUsersListItem } from '@/ui/widgets/blocked_users/blocked_users_list_item';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
 import { requireAnswer } from '@/utils/helpers/service_call';
@@ -22,6 +23,7 @@ export const BLOCKED_USERS_PAGE_SIZE = 15;
 export function BlockedUsersScreen() {
   const l = useLocalizations();
   const navigator = useNavigator();
+  const ownPage = useOwnPage();
   // Counted from where the service's list stands, so an unblock (which moves everyone after up by one) skips nobody.
   const pages = usePageLoader((page) => UserHelper.getBlockedUsers(page), BLOCKED_USERS_PAGE_SIZE, (user) => user.id);
 
@@ -30,6 +32,8 @@ export function BlockedUsersScreen() {
     const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.unblockUser(userId)), {
       sessionExpiry: true,
       fixedKey: 'settings_blocked_users_dialog_unblock_ko',
+      // Once the member has left the list, a failure is only logged.
+      stillShown: ownPage.isOpen,
     });
     if (!outcome.ok) return;
     pages.removeItems((user) => user.id === userId);

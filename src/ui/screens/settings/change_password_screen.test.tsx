@@ -10,6 +10,7 @@ import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
+import { UserHelper } from '@/utils/helpers/user_helper';
 
 import es from '@/assets/i18n/es.json';
 
@@ -53,6 +54,7 @@ beforeEach(async () => {
   standIn.current.requests.length = 0;
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   act(() => snackBars.clear());
   await forgetSession();
   expect(standIn.current.violations).toEqual([]);
@@ -129,5 +131,20 @@ describe('ChangePasswordScreen request', () => {
     type(CURRENT, 'nueva1234', 'nueva1234');
     await saveAndSettle();
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+  });
+
+  it.each<[string, boolean]>([
+    ['taken', true],
+    ['refused', false],
+  ])('a change %s after the member went back leaves them on the settings, with nothing shown over them', async (_case, accepted) => {
+    let answer!: (accepted: boolean) => void;
+    jest.spyOn(UserHelper, 'changePassword').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { navigator } = await openScreen();
+    type(CURRENT, 'nueva1234', 'nueva1234');
+    await save();
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => answer(accepted));
+    await act(async () => undefined);
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
   });
 });

@@ -13,6 +13,7 @@ import { FormInputSeparator } from '@/ui/widgets/form/form_input_separator';
 import { PasswordFormField } from '@/ui/widgets/form/password_form_field';
 import { useTextController } from '@/ui/widgets/form/text_controller';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { FormValidation } from '@/utils/helpers/form_validation';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -36,6 +37,7 @@ export function ChangePasswordScreen() {
   const previous = useTextController();
   const password = useTextController();
   const confirmation = useTextController();
+  const ownPage = useOwnPage();
 
   const changePassword = async () => {
     // On failure the typed passwords stay for another try.
@@ -45,10 +47,11 @@ export function ChangePasswordScreen() {
     }, {
       sessionExpiry: true,
       fallbackKey: 'settings_change_password_dialog_ko',
+      stillShown: ownPage.isOpen,
     });
     if (!outcome.ok) return;
     SnackBarManager.showInfoSnackBar(l.getString('settings_change_password_dialog_ok'));
-    navigator.pop();
+    ownPage.closeIfOnTop();
   };
 
   const checkForm = async () => {

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { ApiException } from '@/api/api_exception';
 import { installSessionWiring } from '@/app/session_wiring';
 import { SessionState } from '@/model/session_state';
 import { FCMService } from '@/push_notifications/fcm_service';
@@ -11,7 +12,7 @@ import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
-import { SESSION_ENTRY_KEY } from '@/utils/helpers/user_helper';
+import { SESSION_ENTRY_KEY, UserHelper } from '@/utils/helpers/user_helper';
 
 import es from '@/assets/i18n/es.json';
 
@@ -122,5 +123,18 @@ describe('OtherSettingsScreen account deletion', () => {
     await confirmDeletion();
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
     expect(standIn.current.store.member(CARLOS)!.deleted).toBe(false);
+  });
+
+  it('a deletion that fails after the member left the screen shows nothing over the settings; the member stays signed in', async () => {
+    let fail!: (error: unknown) => void;
+    jest.spyOn(UserHelper, 'deleteUserInfo').mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    const { navigator } = await openOtherSettings();
+    await askToDelete();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => fail(new ApiException('rc_1003', 1003)));
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(SessionState.currentUser?.id).toBe(CARLOS);
   });
 });

@@ -12,6 +12,7 @@ import { showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { sessionActions } from '@/ui/managers/session_actions';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -39,6 +40,7 @@ export function OtherSettingsScreen() {
   const l = useLocalizations();
   const navigator = useNavigator();
   const theme = useAppTheme();
+  const ownPage = useOwnPage();
   const [deleting, setDeleting] = useState(false);
 
   const deleteUserData = async () => {
@@ -54,6 +56,8 @@ export function OtherSettingsScreen() {
       sessionExpiry: true,
       fixedKey: 'settings_delete_user_data_dialog_ko',
       withoutButton: true,
+      // Once the member has left the screen, a failure is only logged; a deletion still ends the session.
+      stillShown: ownPage.isOpen,
     });
     setDeleting(false);
     if (!outcome.ok) return;

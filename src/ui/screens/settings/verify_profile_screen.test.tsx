@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiException } from '@/api/api_exception';
 import { cannedServiceForThisFile } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
@@ -156,5 +157,18 @@ describe('VerifyProfileScreen request', () => {
     await requestVerification();
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
     expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay']);
+  });
+
+  it('a request that fails after the member left the screen shows nothing over the settings', async () => {
+    let fail!: (error: unknown) => void;
+    jest.spyOn(SettingsHelper, 'requestProfileVerification').mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    const { navigator } = await openVerifyProfile();
+    await act(async () => fireEvent.press(screen.getByTestId('verify_profile.button.submit')));
+    // The back action closes the loading dialog, then the screen.
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => fail(new ApiException('rc_1003', 1003)));
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { closeEntriesFrom, showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { SettingsHelper } from '@/utils/helpers/settings_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -24,10 +25,12 @@ function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined
 export function VerifyProfileScreen() {
   const l = useLocalizations();
   const navigator = useNavigator();
+  const ownPage = useOwnPage();
   // The first frame already shows the spinner of the request.
   const [loading, setLoading] = useState(true);
   const [verifyText, setVerifyText] = useState<string | null>(null);
   const member = UserHelper.currentUser;
+  const requestShown = member !== null && !member.verified;
 
   useEffect(() => {
     let open = true;
@@ -56,6 +59,8 @@ export function VerifyProfileScreen() {
     const outcome = await runServiceCall(() => SettingsHelper.requestProfileVerification(), {
       sessionExpiry: true,
       fallbackKey: 'verify_profile_dialog_ko',
+      // Once the member has left the screen, a failure is only logged.
+      stillShown: ownPage.isOpen,
       beforeShown: () => closeIfOnTop(navigator, loadingDialog),
     });
     if (!outcome.ok) return;
@@ -78,9 +83,9 @@ export function VerifyProfileScreen() {
           <ActivityIndicator color={AppColors.primary} size="large" testID="verify_profile.loading" />
         </View>
       ) : (
-        <View style={styles.body}>
+        <View style={[styles.body, requestShown && styles.bodyAboveRequest]}>
           <HtmlView html={verifyText} testID="verify_profile.html" />
-          {member === null || member.verified ? null : (
+          {!requestShown ? null : (
             <View style={styles.submitArea} pointerEvents="box-none">
               <Pressable
                 onPress={() => void sendProfileVerificationRequest()}
@@ -99,10 +104,15 @@ export function VerifyProfileScreen() {
   );
 }
 
+/** The pill (a 40 px picture and 8 px above and below) with 20 px under it and as much above. */
+const REQUEST_AREA_HEIGHT = 20 + 40 + 2 * 8 + 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
+  // The text ends above the request pill, so its last lines can be scrolled into sight instead of lying under it.
+  bodyAboveRequest: { paddingBottom: REQUEST_AREA_HEIGHT },
   submitArea: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
   submit: {
     flexDirection: 'row',

@@ -117,4 +117,16 @@ describe('EditCurrentSituationScreen', () => {
     await saveTap();
     expect(save.mock.calls[0][0]).toMatchObject({ rol_id: 2, status_rol_id: null });
   });
+
+  it('course statuses that fail to load say so; loaded again, they come with the member\'s own chosen', async () => {
+    jest.mocked(FormValuesHelper.getUserRoles).mockRejectedValue(new ApiException('rc_1', 1));
+    const { navigator } = await renderFrame(['/search']);
+    await act(async () => void navigator.pushNamed('/edit_current_situation', { onUpdate }));
+    await screen.findByTestId('current_situation.roles.load_failure');
+    jest.mocked(FormValuesHelper.getUserRoles).mockResolvedValue([NEWBIE, VETERAN]);
+    await act(async () => fireEvent.press(screen.getByTestId('current_situation.roles.load_failure.retry')));
+    expect(screen.getByTestId('course_status.dropdown')).toHaveTextContent(/Veterano/);
+    await saveTap();
+    expect(save.mock.calls[0][0]).toMatchObject({ rol_id: 3, status_rol_id: 5 });
+  });
 });

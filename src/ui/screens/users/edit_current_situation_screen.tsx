@@ -14,6 +14,7 @@ import { CurrentSituationForm } from '@/ui/widgets/form/current_situation_form';
 import { CurrentSituationPicture } from '@/ui/widgets/form/current_situation_picture';
 import { useCourseStatuses } from '@/ui/widgets/form/use_course_statuses';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -43,10 +44,11 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
   const l = useLocalizations();
   const navigator = useNavigator();
   const formKey = useFormKey();
+  const ownPage = useOwnPage();
   const [situation, setSituation] = useState<CurrentSituation>(memberSituation);
   const [flags, setFlags] = useState<SituationFlags>({ statusMissing: false, optionMissing: false });
   const update = (change: Partial<CurrentSituation>) => setSituation((current) => ({ ...current, ...change }));
-  const { loading, roles } = useCourseStatuses((loaded) => {
+  const { loading, roles, failed: rolesFailed, retry: retryRoles } = useCourseStatuses((loaded) => {
     const own = memberStatus(loaded);
     if (own !== null) update(own);
   });
@@ -55,11 +57,12 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
     const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.editUserCurrentSituation(situationMap(situation))), {
       sessionExpiry: true,
       fallbackKey: 'edit_current_situation_dialog_ko',
+      stillShown: ownPage.isOpen,
     });
     if (!outcome.ok) return;
     onUpdate();
     SnackBarManager.showInfoSnackBar(l.getString('edit_current_situation_dialog_ok'));
-    navigator.pop();
+    ownPage.closeIfOnTop();
   };
 
   const checkForm = async () => {
@@ -85,6 +88,8 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
           <CurrentSituationForm
             rolesLoading={loading}
             roles={roles}
+            rolesLoadFailed={rolesFailed}
+            onRetryRoles={retryRoles}
             situation={situation}
             optionMissing={flags.optionMissing}
             onStatusChange={(status) => update({ status, option: null })}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/api_exception';
+import { CourseStatus } from '@/model/course_status';
 import { SessionState } from '@/model/session_state';
 import { User } from '@/model/user';
 import { showDatePicker } from '@/platform/date_picker';
@@ -38,8 +39,8 @@ afterEach(() => {
   act(() => snackBars.clear());
 });
 
-async function openEdit() {
-  const { navigator } = await renderFrame(['/search']);
+async function openEdit(below: Parameters<typeof renderFrame>[0] = ['/search']) {
+  const { navigator } = await renderFrame(below);
   await act(async () => void navigator.pushNamed('/edit_profile', { onUpdate }));
   await screen.findByTestId('edit_profile.button.save');
   // The stored birth date arrives on a zero-delay timer.
@@ -127,5 +128,42 @@ describe('EditProfileScreen', () => {
     expect(stackOf(navigator)).toEqual(['/search', '/edit_profile', '/edit_current_situation']);
     const record = navigator.entries.at(-1);
     expect(record?.kind).toBe('page');
+  });
+
+  // The member goes back while the save runs; the service then takes it.
+  it.each<[string, Parameters<typeof renderFrame>[0], () => Promise<void>, string[]]>([
+    [
+      'the profile',
+      ['/search', '/profile/settings'],
+      async () => save(),
+      ['/search', '/profile/settings'],
+    ],
+    [
+      'the current situation',
+      ['/search'],
+      async () => {
+        // The member's own status (id 3, option 5), so the situation is complete as it stands.
+        const veteran = CourseStatus.fromJson({ ...fixture('course_status'), id: 3, status_roles: [{ id: 5, name: '3º curso' }] });
+        jest.spyOn(FormValuesHelper, 'getUserRoles').mockResolvedValue([veteran]);
+        await act(async () => fireEvent.press(screen.getByTestId('edit_profile.button.current_situation')));
+        await screen.findByTestId('course_status.dropdown.open');
+        await act(async () => undefined);
+        await act(async () => fireEvent.press(screen.getByTestId('edit_current_situation.button.save')));
+      },
+      ['/search', '/edit_profile'],
+    ],
+  ])('%s saved after the member went back closes no page of theirs', async (_case, below, startSave, stack) => {
+    let answer!: (saved: boolean) => void;
+    const held = () => new Promise<boolean>((resolve) => (answer = resolve));
+    editUserProfile.mockImplementation(held);
+    jest.spyOn(UserHelper, 'editUserCurrentSituation').mockImplementation(held);
+    const navigator = await openEdit(below);
+    await startSave();
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(stack);
+    await act(async () => answer(true));
+    await act(async () => undefined);
+    expect(stackOf(navigator)).toEqual(stack);
+    expect(onUpdate).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,6 +14,7 @@ import { ProfileFormFields, useProfileFormState } from '@/ui/widgets/form/profil
 import { editProfileBlankCheck, editProfileMap } from '@/ui/widgets/form/profile_values';
 import { UserProfileImagePicker } from '@/ui/widgets/form/user_profile_image_picker';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { logErrorWithStack } from '@/utils/log';
@@ -26,6 +27,7 @@ export function EditProfileScreen({ onUpdate }: { onUpdate: () => void }) {
   const l = useLocalizations();
   const navigator = useNavigator();
   const formKey = useFormKey();
+  const ownPage = useOwnPage();
   const [member] = useState(() => UserHelper.currentUser);
   const state = useProfileFormState({ member, fromMember: 'profile' });
   const [, setRevision] = useState(0);
@@ -60,12 +62,12 @@ export function EditProfileScreen({ onUpdate }: { onUpdate: () => void }) {
     // Only a picture picked here is sent, never the address of the current one.
     const outcome = await runServiceCall(
       async () => requireAnswer(await UserHelper.editUserProfile(editProfileMap(values), state.picture?.file ?? null)),
-      { sessionExpiry: true },
+      { sessionExpiry: true, stillShown: ownPage.isOpen },
     );
     if (!outcome.ok) return;
     updateState();
     SnackBarManager.showInfoSnackBar(l.getString('edit_profile_dialog_ok'));
-    navigator.pop();
+    ownPage.closeIfOnTop();
   };
 
   const checkForm = async () => {

@@ -10,6 +10,7 @@ import type { University } from '@/model/university';
 import type { UniversityDegree } from '@/model/university_degree';
 import { CourseStatusInfoDialogDetailsItem } from '@/ui/widgets/course_status_info_dialog_details_item';
 import { useCourseStatusExplanations } from '@/ui/widgets/course_status_explanations';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 
 import { CourseStatusSelector } from './course_status_selector';
 import type { CurrentSituation } from './current_situation';
@@ -23,6 +24,9 @@ import { FormValidationErrorMessage } from './form_validation_error_message';
 type Props = {
   readonly rolesLoading: boolean;
   readonly roles: readonly CourseStatus[];
+  /** The statuses failed to load: the failure and a retry stand in place of an empty drop-down. */
+  readonly rolesLoadFailed?: boolean;
+  readonly onRetryRoles?: () => void;
   readonly situation: CurrentSituation;
   readonly optionMissing: boolean;
   readonly onStatusChange: (status: CourseStatus) => void;
@@ -58,6 +62,8 @@ export function CurrentSituationForm(props: Props) {
       </View>
       {rolesLoading ? (
         <ActivityIndicator style={styles.rolesSpinner} color={AppColors.primary} testID="current_situation.roles.loading" />
+      ) : props.rolesLoadFailed === true && roles.length === 0 ? (
+        <ListLoadFailure onRetry={() => props.onRetryRoles?.()} testID="current_situation.roles.load_failure" />
       ) : (
         <CourseStatusSelector
           statuses={roles}

@@ -9,6 +9,7 @@ import { AppIcon } from '@/ui/widgets/app_icon';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { ModalSelectorListItem } from '@/ui/widgets/form/modal_selector_list_item';
 import { useControllerText } from '@/ui/widgets/form/text_controller';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 
 import type { SelectorSearch } from './use_selector_search';
@@ -33,8 +34,8 @@ type Props<T> = {
 
 /**
  * The page of the three pickers: a close cross and the title, the search
- * box, the optional "any" row, then the spinner, the results or the empty
- * state. Closing without a choice answers nothing.
+ * box, the optional "any" row, then the spinner, the results, the failure
+ * of a search with no earlier list to keep, or the empty state. Closing without a choice answers nothing.
  */
 export function ModalSelectorPage<T>(props: Props<T>) {
   const { search, title, hint, note, anyText, onAny, rowText, rowKey, onSelect, emptyTitle, emptyDescription, area } = props;
@@ -74,6 +75,8 @@ export function ModalSelectorPage<T>(props: Props<T>) {
               keyboardShouldPersistTaps="handled"
               renderItem={({ item }) => <ModalSelectorListItem text={rowText(item)} onTap={() => onSelect(item)} testID={`${area}.item.select`} />}
             />
+          ) : search.failed ? (
+            <ListLoadFailure onRetry={search.retry} testID={`${area}.load_failure`} />
           ) : (
             <EmptyContent title={emptyTitle} description={emptyDescription} asset="assets/images/pinkguy_2.png" descriptionFirst={false} />
           )}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { printIfApiException } from '@/api/api_exception';
 import { useTextController, type TextController } from '@/ui/widgets/form/text_controller';
@@ -10,18 +10,26 @@ export type SelectorSearch<T> = {
   readonly controller: TextController;
   readonly loading: boolean;
   readonly results: readonly T[];
+  /** The latest search failed; the list on screen, if any, is an earlier one. */
+  readonly failed: boolean;
+  /** Asks the service again for the text of the latest search. */
+  readonly retry: () => void;
 };
 
 /**
  * The search of a picker: the empty text at once, then the box's text 500 ms
  * after its last change, and nothing when the text is back to the last query.
- * A failed search keeps the list on screen. An answer that comes after a
- * newer search started, or after the picker closed, is dropped.
+ * A failed search keeps the list on screen and says it failed (a picker
+ * with no list to keep shows the failure, never the empty state). An answer
+ * that comes after a newer search started, or after the picker closed, is
+ * dropped.
  */
 export function useSelectorSearch<T>(search: (text: string) => Promise<T[]>): SelectorSearch<T> {
   const controller = useTextController();
   const [loading, setLoading] = useState(false);
   const [results, setResults] = useState<readonly T[]>([]);
+  const [failed, setFailed] = useState(false);
+  const retryRef = useRef<() => void>(() => undefined);
   const searchRef = useRef(search);
   useEffect(() => {
     searchRef.current = search;
@@ -38,9 +46,13 @@ export function useSelectorSearch<T>(search: (text: string) => Promise<T[]>): Se
       setLoading(true);
       try {
         const answer = await searchRef.current(text);
-        if (open && mine === latestSearch) setResults(answer);
+        if (open && mine === latestSearch) {
+          setResults(answer);
+          setFailed(false);
+        }
       } catch (error) {
         printIfApiException(error);
+        if (open && mine === latestSearch) setFailed(true);
       } finally {
         if (open && mine === latestSearch) setLoading(false);
       }
@@ -58,6 +70,7 @@ export function useSelectorSearch<T>(search: (text: string) => Promise<T[]>): Se
     };
 
     controller.addListener(onSearchChanged);
+    retryRef.current = () => void run(lastQuery);
     void run('');
     return () => {
       open = false;
@@ -66,5 +79,6 @@ export function useSelectorSearch<T>(search: (text: string) => Promise<T[]>): Se
     };
   }, [controller]);
 
-  return { controller, loading, results };
+  const retry = useCallback(() => retryRef.current(), []);
+  return { controller, loading, results, failed, retry };
 }

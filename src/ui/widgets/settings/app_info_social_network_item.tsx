@@ -35,13 +35,14 @@ export function AppInfoSocialNetworkItem({ entry, onTap, index }: Props) {
       testID={`about.social_network.${index}`}
     >
       <Image source={{ uri: entry.logoURL }} style={styles.logo} />
-      {email ? <Text style={styles.address}>{mailRecipientOf(entry)}</Text> : null}
+      {email ? <Text style={styles.address} testID="about.social_network.address">{mailRecipientOf(entry)}</Text> : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  entry: { alignItems: 'center' },
+  // A long address wraps within the page instead of running off its edge.
+  entry: { alignItems: 'center', maxWidth: '100%' },
   logo: { width: 28, height: 28 },
-  address: { ...poppins(400), marginTop: 8, color: AppColors.white },
+  address: { ...poppins(400), marginTop: 8, color: AppColors.white, textAlign: 'center', alignSelf: 'stretch' },
 });
