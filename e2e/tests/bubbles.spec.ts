@@ -176,6 +176,24 @@ test('pinning an own story from the player: a bubble takes it with "story_fix_di
   expect(pageErrors).toEqual([]);
 });
 
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the pin sheet stands under the page's column, as wide as it", async ({ page, openApp, pageErrors }) => {
+    await signIn(page, openApp);
+    await openProfileTab(page);
+    await shown(page, 'profile_header.avatar').click();
+    await shown(page, 'stories.pin').click();
+    await expect(shown(page, 'fix_story_sheet.button.add')).toBeVisible();
+    const sheet = (await shown(page, 'fix_story_sheet').boundingBox())!;
+    expect(sheet.width).toBe(480);
+    expect(sheet.x + sheet.width / 2).toBeCloseTo(640, 0);
+    expect(sheet.y + sheet.height).toBeCloseTo(800, 0);
+    await page.screenshot({ path: 'test-results/bubbles-6-wide-sheet.png' });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 test('reporting a member from the profile\'s flag: no reason does nothing, blanks give the snack bar, a reason gives "perfect" and accept lands on the profile', async ({ page, openApp, standIn, pageErrors }) => {
   await signIn(page, openApp);
   await openProfileTab(page);

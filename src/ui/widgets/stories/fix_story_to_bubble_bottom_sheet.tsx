@@ -7,6 +7,7 @@ import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
+import { PAGE_MAX_WIDTH } from '@/config/routes/navigator_view';
 import type { Story } from '@/model/stories/story';
 import type { StoryBubble } from '@/model/stories/story_bubble';
 import { DialogManager } from '@/ui/managers/dialog_manager';
@@ -122,7 +123,8 @@ export function FixStoryToBubbleBottomSheet({ story, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 10, paddingBottom: 16, gap: 12 },
+  // On a wide window the sheet stays under the page's column, as wide as it.
+  sheet: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center', backgroundColor: AppColors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 10, paddingBottom: 16, gap: 12 },
   title: { ...poppins(600), fontSize: 16, color: AppColors.secondary, textAlign: 'center', paddingHorizontal: 16 },
   row: { height: 100, flexGrow: 0 },
   rowContent: { paddingHorizontal: 16, alignItems: 'flex-start' },
