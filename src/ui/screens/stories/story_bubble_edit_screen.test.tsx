@@ -175,6 +175,21 @@ describe('saving a bubble', () => {
   });
 });
 
+describe('a confirmation closed by the back action', () => {
+  it.each([
+    ['a save', false, ['/search', '/story_bubble_details']],
+    ['a deletion', true, ['/search']],
+  ])('after %s closes the flow as its "accept" does', async (_case, markAll, stack) => {
+    const { navigator } = await openEdit(erasmus);
+    if (markAll) for (const id of stories) await tap(`story_bubble_edit.tile.${id}`);
+    await tap('story_bubble_edit.button.save');
+    if (markAll) await tap('dialog.button.accept');
+    expect(await dialogText()).toBe(markAll ? es.story_bubble_details_dialog_remove_ok : es.story_bubble_edit_dialog_ok);
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(stack);
+  });
+});
+
 describe('marking every story', () => {
   async function markAllAndSave() {
     for (const id of stories) await tap(`story_bubble_edit.tile.${id}`);

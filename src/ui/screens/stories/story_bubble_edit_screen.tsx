@@ -15,6 +15,7 @@ import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppBarTextAction } from '@/ui/widgets/buttons/app_bar_text_action';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { showBubbleFlowEnd } from '@/ui/widgets/stories/bubble_flow_end';
 import { BubbleTitleField } from '@/ui/widgets/stories/bubble_title_field';
 import { SetStoryBubbleStoriesListItem } from '@/ui/widgets/stories/set_story_bubble_stories_list_item';
 import { holdsStory, toggledById } from '@/ui/widgets/stories/story_bubble_choice';
@@ -43,12 +44,6 @@ type Props = {
 /** Closes the entry when it is still the top one. */
 function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined): void {
   if (entry !== undefined && navigator.entries.at(-1) === entry) navigator.pop();
-}
-
-/** Closes from the top down to the screen's page, and `below` pages under it. */
-function closeFlowFrom(navigator: AppNavigator, screen: NavigatorEntry | undefined, below: number): void {
-  const index = screen === undefined ? -1 : navigator.entries.indexOf(screen);
-  navigator.popCount(index < 0 ? 1 : navigator.entries.length - index + below);
 }
 
 /**
@@ -96,13 +91,8 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
     }, 'story_bubble_details_dialog_remove_ko');
     if (!outcome.ok) return;
     onDelete(bubble);
-    void DialogManager.showSimpleDialog(l.getString('story_bubble_details_dialog_remove_ok'), {
-      title: l.getString('perfect'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      // The dialog, the loader, this screen and the details screen below it.
-      onAccept: () => closeFlowFrom(navigator, screen, 1),
-    });
+    // The dialog, the loader, this screen and the details screen below it.
+    showBubbleFlowEnd(navigator, l.getString('story_bubble_details_dialog_remove_ok'), screen, 1);
   };
 
   const updateStoryBubble = async () => {
@@ -110,13 +100,8 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
     const changes = { name: title, cover, toRemove, media: gallery.picked, toAdd };
     const outcome = await runUnderLoader(l.getString('story_bubble_edit_dialog_loading'), () => save.run(changes), 'story_bubble_edit_dialog_ko');
     if (!outcome.ok) return;
-    void DialogManager.showSimpleDialog(l.getString('story_bubble_edit_dialog_ok'), {
-      title: l.getString('perfect'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      // The dialog, the loader and this screen: back on the details screen.
-      onAccept: () => closeFlowFrom(navigator, screen, 0),
-    });
+    // The dialog, the loader and this screen: back on the details screen.
+    showBubbleFlowEnd(navigator, l.getString('story_bubble_edit_dialog_ok'), screen, 0);
     onUpdate(outcome.value);
   };
 
