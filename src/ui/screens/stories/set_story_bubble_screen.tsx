@@ -60,6 +60,7 @@ export function SetStoryBubbleScreen({ onCreated, stories, media }: Props) {
   const [title, setTitle] = useState('');
   const [cover, setCover] = useState<MediaImage | null>(() => initialBubbleCover(stories, media));
   const made = useRef<Made | null>(null);
+  const making = useRef(false);
 
   const pickCoverImage = async () => {
     const file = await DialogManager.showImageMediaSourceDialog();
@@ -132,7 +133,14 @@ export function SetStoryBubbleScreen({ onCreated, stories, media }: Props) {
       SnackBarManager.showErrorSnackBar(l.getString('set_story_bubble_dialog_no_cover_selected'));
       return;
     }
-    await setStoryBubble(title, cover);
+    // One making at a time: with its loader closed by the back action, "create" again makes no second bubble.
+    if (making.current) return;
+    making.current = true;
+    try {
+      await setStoryBubble(title, cover);
+    } finally {
+      making.current = false;
+    }
   };
 
   return (

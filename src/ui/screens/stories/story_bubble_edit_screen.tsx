@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
@@ -64,6 +64,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
   const gallery = useGalleryPicks('story_bubble_edit');
   const [save] = useState(() => new StoryBubbleEditSave(bubble));
   const [scrollY] = useState(() => new Animated.Value(0));
+  const saving = useRef(false);
 
   const onTabSettled = (index: number) => {
     setTab(index);
@@ -118,6 +119,17 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
     await updateStoryBubble();
   };
 
+  /** "save": one save or deletion at a time, so one whose loader the back action closed is not sent twice. */
+  const onSave = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await checkData();
+    } finally {
+      saving.current = false;
+    }
+  };
+
   const storiesTab = () => {
     const flags = storyDateLabelFlags(bubble.stories);
     return bubble.stories.map((story, i) => (
@@ -154,7 +166,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
         <SimpleAppBar
           title={l.getString('story_bubble_edit_title')}
           leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'story_bubble_edit.button.back' }}
-          actions={<AppBarTextAction text={l.getString('save')} onPressed={() => void checkData()} testID="story_bubble_edit.button.save" />}
+          actions={<AppBarTextAction text={l.getString('save')} onPressed={() => void onSave()} testID="story_bubble_edit.button.save" />}
         />
         <Animated.ScrollView
           style={styles.fill}
