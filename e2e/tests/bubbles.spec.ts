@@ -147,6 +147,24 @@ test('editing a bubble of three stories: one marked and a new name sends the rem
   expect(pageErrors).toEqual([]);
 });
 
+test("a bubble's stories scrolled up on the edit screen pass under its pinned tabs, not through them", async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.stories.bubble(ERASMUS)!.storyIds = [5, 6, 8, 5, 6, 8, 5, 6, 8, 5, 6, 8];
+  await signIn(page, openApp);
+  await openProfileTab(page);
+  await shown(page, `profile.bubbles.${ERASMUS}`).click();
+  await shown(page, 'story_bubble_details.button.edit').click();
+  // The pinned holder of the tab strip.
+  const tabs = shown(page, 'story_bubble_edit.tabs').locator('xpath=..');
+  await tabs.hover();
+  await page.mouse.wheel(0, 600);
+  await expect(tabs).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const bar = (await tabs.boundingBox())!;
+  // Pinned under the app bar, with the grid scrolled up beneath it.
+  expect(bar.y).toBeLessThan(120);
+  await page.screenshot({ path: 'test-results/bubbles-7-edit-scrolled.png' });
+  expect(pageErrors).toEqual([]);
+});
+
 test('pinning an own story from the player: a bubble takes it with "story_fix_dialog_ok"; "+" makes a bubble and the sheet lists it', async ({ page, openApp, standIn, pageErrors }) => {
   standIn.store.stories.bubble(ERASMUS)!.storyIds = [8];
   await signIn(page, openApp);

@@ -200,5 +200,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   header: { height: EXPANDED_HEIGHT - TOOLBAR_HEIGHT, justifyContent: 'flex-end', paddingBottom: 56, gap: 8, paddingHorizontal: 16 },
-  tabs: { backgroundColor: 'rgba(255,255,255,0.9)' },
+  // Opaque: the grid scrolls up under the pinned tabs and must not show through their labels.
+  tabs: { backgroundColor: AppColors.white },
 });
