@@ -204,7 +204,7 @@ test.describe('with a touch screen', () => {
     const box = (await view.boundingBox())!;
     const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: [number, number][]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
     // Two fingers spread, then one drags far down.
     await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
