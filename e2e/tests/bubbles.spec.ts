@@ -194,6 +194,26 @@ test('pinning an own story from the player: a bubble takes it with "story_fix_di
   expect(pageErrors).toEqual([]);
 });
 
+test('the pin sheet dragged down goes without pinning anything', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp);
+  await openProfileTab(page);
+  await shown(page, 'profile_header.avatar').click();
+  await shown(page, 'stories.pin').click();
+  await expect(shown(page, 'fix_story_sheet.button.add')).toBeVisible();
+  const sheet = (await shown(page, 'fix_story_sheet').boundingBox())!;
+  const before = standIn.store.stories.bubblesOf(LUCIA).map((b) => [...b.storyIds]);
+  await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + 12);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + 12 + 15 * i);
+  await page.mouse.up();
+  await expect(page.getByTestId('fix_story_sheet')).toHaveCount(0);
+  // Back on the player.
+  await expect(shown(page, 'stories.pin')).toBeVisible();
+  await expect(page.getByTestId('snack_bar.info')).toHaveCount(0);
+  expect(standIn.store.stories.bubblesOf(LUCIA).map((b) => b.storyIds)).toEqual(before);
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
