@@ -147,6 +147,24 @@ test('editing a bubble of three stories: one marked and a new name sends the rem
   expect(pageErrors).toEqual([]);
 });
 
+test("a bubble's stories scrolled up on the edit screen pass under its pinned tabs, not through them", async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.stories.bubble(ERASMUS)!.storyIds = [5, 6, 8, 5, 6, 8, 5, 6, 8, 5, 6, 8];
+  await signIn(page, openApp);
+  await openProfileTab(page);
+  await shown(page, `profile.bubbles.${ERASMUS}`).click();
+  await shown(page, 'story_bubble_details.button.edit').click();
+  // The pinned holder of the tab strip.
+  const tabs = shown(page, 'story_bubble_edit.tabs').locator('xpath=..');
+  await tabs.hover();
+  await page.mouse.wheel(0, 600);
+  await expect(tabs).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const bar = (await tabs.boundingBox())!;
+  // Pinned under the app bar, with the grid scrolled up beneath it.
+  expect(bar.y).toBeLessThan(120);
+  await page.screenshot({ path: 'test-results/bubbles-7-edit-scrolled.png' });
+  expect(pageErrors).toEqual([]);
+});
+
 test('pinning an own story from the player: a bubble takes it with "story_fix_dialog_ok"; "+" makes a bubble and the sheet lists it', async ({ page, openApp, standIn, pageErrors }) => {
   standIn.store.stories.bubble(ERASMUS)!.storyIds = [8];
   await signIn(page, openApp);
@@ -174,6 +192,44 @@ test('pinning an own story from the player: a bubble takes it with "story_fix_di
   await expect(shown(page, `fix_story_sheet.bubble.${made.id}`)).toContainText('Nueva');
   await page.screenshot({ path: 'test-results/bubbles-4-new.png' });
   expect(pageErrors).toEqual([]);
+});
+
+test('the pin sheet dragged down goes without pinning anything', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp);
+  await openProfileTab(page);
+  await shown(page, 'profile_header.avatar').click();
+  await shown(page, 'stories.pin').click();
+  await expect(shown(page, 'fix_story_sheet.button.add')).toBeVisible();
+  const sheet = (await shown(page, 'fix_story_sheet').boundingBox())!;
+  const before = standIn.store.stories.bubblesOf(LUCIA).map((b) => [...b.storyIds]);
+  await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + 12);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + 12 + 15 * i);
+  await page.mouse.up();
+  await expect(page.getByTestId('fix_story_sheet')).toHaveCount(0);
+  // Back on the player.
+  await expect(shown(page, 'stories.pin')).toBeVisible();
+  await expect(page.getByTestId('snack_bar.info')).toHaveCount(0);
+  expect(standIn.store.stories.bubblesOf(LUCIA).map((b) => b.storyIds)).toEqual(before);
+  expect(pageErrors).toEqual([]);
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the pin sheet stands under the page's column, as wide as it", async ({ page, openApp, pageErrors }) => {
+    await signIn(page, openApp);
+    await openProfileTab(page);
+    await shown(page, 'profile_header.avatar').click();
+    await shown(page, 'stories.pin').click();
+    await expect(shown(page, 'fix_story_sheet.button.add')).toBeVisible();
+    const sheet = (await shown(page, 'fix_story_sheet').boundingBox())!;
+    expect(sheet.width).toBe(480);
+    expect(sheet.x + sheet.width / 2).toBeCloseTo(640, 0);
+    expect(sheet.y + sheet.height).toBeCloseTo(800, 0);
+    await page.screenshot({ path: 'test-results/bubbles-6-wide-sheet.png' });
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 test('reporting a member from the profile\'s flag: no reason does nothing, blanks give the snack bar, a reason gives "perfect" and accept lands on the profile', async ({ page, openApp, standIn, pageErrors }) => {

@@ -192,6 +192,37 @@ test('a picture without stories opens in full screen; in a description the web l
   expect(pageErrors).toEqual([]);
 });
 
+test.describe('with a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test("a zoomed picture is dragged only as far as its own edges", async ({ page, openApp, pageErrors }) => {
+    await signIn(page, openApp, 'lucia@brimla.test');
+    await openFollowerOfLucia(page, FULL_PROFILE_ID);
+    await shown(page, 'profile_header.avatar').click();
+    const view = shown(page, 'zoomable_picture.view');
+    await expect(shown(page, 'zoomable_picture.picture')).toBeVisible();
+    const box = (await view.boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    // Two fingers spread, then one drags far down.
+    await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
+    for (let i = 1; i <= 20; i++) await touch('touchMove', [[cx - 20 - 5 * i, cy], [cx + 20 + 5 * i, cy]]);
+    await touch('touchEnd', []);
+    await touch('touchStart', [[cx, cy]]);
+    for (let i = 1; i <= 30; i++) await touch('touchMove', [[cx, cy + 20 * i]]);
+    await touch('touchEnd', []);
+    const matrix = await shown(page, 'zoomable_picture.view.content').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+    expect(matrix.a).toBeGreaterThan(1.5);
+    // The member's picture is square, fitted across the width: its top edge may come down to the view's top, no further.
+    const spare = Math.max(0, (box.width * matrix.a - box.height) / 2);
+    expect(matrix.f).toBeLessThanOrEqual(spare + 1);
+    await page.screenshot({ path: 'test-results/profiles-7-zoom-dragged.png' });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 test('as the official account: no counts, no bubbles row and no bubble request', async ({ page, openApp, standIn, pageErrors }) => {
   await signIn(page, openApp, 'hola@brimla.test');
   await expect(page).toHaveURL(/\/main_holder$/);

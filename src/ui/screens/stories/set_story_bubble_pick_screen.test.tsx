@@ -156,6 +156,24 @@ describe('the bubble pick screen', () => {
     expect(args.stories).toBeUndefined();
   });
 
+  it('a second tap on the gallery button while the gallery opens opens no second gallery', async () => {
+    let answer!: (media: MediaFromGallery) => void;
+    const gallery = jest
+      .spyOn(DialogManager, 'showImageOrVideoFromGalleryDialog')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValueOnce(picture('mar.jpg'));
+    await openPick();
+    await switchTab(1);
+    await tap('set_story_bubble_pick.button.gallery');
+    await tap('set_story_bubble_pick.button.gallery');
+    expect(gallery).toHaveBeenCalledTimes(1);
+    await act(async () => answer(picture('playa.jpg')));
+    // Once the gallery has answered, the button opens it again.
+    await tap('set_story_bubble_pick.button.gallery');
+    expect(gallery).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('set_story_bubble.media_tile')).toHaveLength(2);
+  });
+
   it('a failed history load leaves the grid empty and says so with its warning', async () => {
     standIn.current.failNext({ method: 'POST', path: '/stories/history', rc: 1003 });
     await openPick({ loaded: false });

@@ -113,6 +113,59 @@ describe('making a bubble from stories', () => {
     expect(onCreated).toHaveBeenCalledTimes(1);
   });
 
+  it('the confirmation closed by the back action ends the flow all the same', async () => {
+    const [a] = history.filter((s) => s.thumbnail !== null);
+    const { navigator } = await openName({ stories: [a] });
+    name('Verano');
+    await create();
+    expect(await dialogText()).toBe(es.set_story_bubble_dialog_ok);
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/search']);
+  });
+
+  it('a screen left while its bubble was being made: the confirmation closes itself alone', async () => {
+    const [a] = history.filter((s) => s.thumbnail !== null);
+    const { navigator, onCreated } = await openName({ stories: [a] });
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const setStoryBubble = StoriesHelper.setStoryBubble.bind(StoriesHelper);
+    jest.spyOn(StoriesHelper, 'setStoryBubble').mockImplementation(async (...args) => {
+      await held;
+      return setStoryBubble(...args);
+    });
+    name('Verano');
+    await create();
+    // The loader, then the screen.
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => answer());
+    expect(await dialogText()).toBe(es.set_story_bubble_dialog_ok);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(stackOf(navigator)).toEqual(['/search', '/set_story_bubble_pick']);
+  });
+
+  it('"create" again while the bubble is being made, its loader closed by the back action, makes no second bubble', async () => {
+    const [a] = history.filter((s) => s.thumbnail !== null);
+    const { navigator, onCreated } = await openName({ stories: [a] });
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const setStoryBubble = StoriesHelper.setStoryBubble.bind(StoriesHelper);
+    const made = jest.spyOn(StoriesHelper, 'setStoryBubble').mockImplementation(async (...args) => {
+      await held;
+      return setStoryBubble(...args);
+    });
+    name('Verano');
+    await create();
+    await act(async () => void navigator.handleBackAction());
+    await create();
+    await act(async () => answer());
+    expect(await dialogText()).toBe(es.set_story_bubble_dialog_ok);
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(lucia().filter((b) => b.name === 'Verano')).toHaveLength(1);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+  });
+
   it('a cover address that cannot be downloaded stops with the warning: no bubble without a cover', async () => {
     const unreachable = Story.fromJson(fixtureWith('story', { id: history[0].id, thumbnail: 'http://127.0.0.1:1/nada.jpg' }));
     const { navigator, onCreated } = await openName({ stories: [unreachable] });

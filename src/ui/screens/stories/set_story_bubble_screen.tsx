@@ -18,6 +18,7 @@ import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppBarTextAction } from '@/ui/widgets/buttons/app_bar_text_action';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { showBubbleFlowEnd } from '@/ui/widgets/stories/bubble_flow_end';
 import { BubbleTitleField } from '@/ui/widgets/stories/bubble_title_field';
 import { mediaTypeCode } from '@/ui/widgets/stories/story_bubble_choice';
 import { StoryBubbleCover } from '@/ui/widgets/stories/story_bubble_cover';
@@ -59,6 +60,7 @@ export function SetStoryBubbleScreen({ onCreated, stories, media }: Props) {
   const [title, setTitle] = useState('');
   const [cover, setCover] = useState<MediaImage | null>(() => initialBubbleCover(stories, media));
   const made = useRef<Made | null>(null);
+  const making = useRef(false);
 
   const pickCoverImage = async () => {
     const file = await DialogManager.showImageMediaSourceDialog();
@@ -118,16 +120,8 @@ export function SetStoryBubbleScreen({ onCreated, stories, media }: Props) {
     );
     if (!outcome.ok) return;
     onCreated();
-    void DialogManager.showSimpleDialog(l.getString('set_story_bubble_dialog_ok'), {
-      title: l.getString('perfect'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      // The dialog, the loader, this screen and the pick screen below it.
-      onAccept: () => {
-        const index = screen === undefined ? -1 : navigator.entries.indexOf(screen);
-        navigator.popCount(index < 0 ? 1 : navigator.entries.length - index + 1);
-      },
-    });
+    // The dialog, the loader, this screen and the pick screen below it.
+    showBubbleFlowEnd(navigator, l.getString('set_story_bubble_dialog_ok'), screen, 1);
   };
 
   const checkData = async () => {
@@ -139,7 +133,14 @@ export function SetStoryBubbleScreen({ onCreated, stories, media }: Props) {
       SnackBarManager.showErrorSnackBar(l.getString('set_story_bubble_dialog_no_cover_selected'));
       return;
     }
-    await setStoryBubble(title, cover);
+    // One making at a time: with its loader closed by the back action, "create" again makes no second bubble.
+    if (making.current) return;
+    making.current = true;
+    try {
+      await setStoryBubble(title, cover);
+    } finally {
+      making.current = false;
+    }
   };
 
   return (

@@ -116,6 +116,15 @@ describe('the bubble details screen', () => {
     expect(stackOf(navigator)).toEqual(['/search']);
   });
 
+  it('the confirmation closed by the back action closes the loader and the screen with it', async () => {
+    const bubble = await bubbleOf(LUCIA);
+    const { navigator } = await openDetails(bubble);
+    await askToDelete();
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.story_bubble_details_dialog_remove_ok));
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/search']);
+  });
+
   it('answering "no" deletes nothing', async () => {
     const bubble = await bubbleOf(LUCIA);
     const { navigator } = await openDetails(bubble);

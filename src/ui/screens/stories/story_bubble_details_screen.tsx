@@ -13,6 +13,7 @@ import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppCircularIconButton } from '@/ui/widgets/buttons/app_circular_icon_button';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { showBubbleFlowEnd } from '@/ui/widgets/stories/bubble_flow_end';
 import { storyDateLabelFlags } from '@/ui/widgets/stories/story_bubble_dates';
 import { StoryBubbleDetailsListItem } from '@/ui/widgets/stories/story_bubble_details_list_item';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
@@ -29,16 +30,6 @@ type Props = {
 export function bubbleChainIndex(stories: readonly Story[], tapped: Story): number {
   const index = stories.findIndex((story) => story.id === tapped.id);
   return index < 0 ? 0 : index;
-}
-
-/**
- * Closes everything from the screen's page up (the confirmation, the
- * loading dialog and the screen), counted from where the screen stands.
- */
-function closeFlowFrom(navigator: AppNavigator, screen: NavigatorEntry | undefined): void {
-  const index = screen === undefined ? -1 : navigator.entries.indexOf(screen);
-  if (index > 0) navigator.popCount(navigator.entries.length - index);
-  else navigator.pop();
 }
 
 function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined): void {
@@ -92,12 +83,8 @@ export function StoryBubbleDetailsScreen({ bubble: given, onUpdate, onDelete }: 
     );
     if (!outcome.ok) return;
     onDelete(bubble);
-    void DialogManager.showSimpleDialog(l.getString('story_bubble_details_dialog_remove_ok'), {
-      title: l.getString('perfect'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      onAccept: () => closeFlowFrom(navigator, screen),
-    });
+    // The dialog, the loader and this screen.
+    showBubbleFlowEnd(navigator, l.getString('story_bubble_details_dialog_remove_ok'), screen, 0);
   };
 
   const showRemoveStoryBubble = async () => {

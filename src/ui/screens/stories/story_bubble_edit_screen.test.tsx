@@ -175,6 +175,42 @@ describe('saving a bubble', () => {
   });
 });
 
+describe('a confirmation closed by the back action', () => {
+  it.each([
+    ['a save', false, ['/search', '/story_bubble_details']],
+    ['a deletion', true, ['/search']],
+  ])('after %s closes the flow as its "accept" does', async (_case, markAll, stack) => {
+    const { navigator } = await openEdit(erasmus);
+    if (markAll) for (const id of stories) await tap(`story_bubble_edit.tile.${id}`);
+    await tap('story_bubble_edit.button.save');
+    if (markAll) await tap('dialog.button.accept');
+    expect(await dialogText()).toBe(markAll ? es.story_bubble_details_dialog_remove_ok : es.story_bubble_edit_dialog_ok);
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(stack);
+  });
+});
+
+describe('"save" while a save is on its way', () => {
+  it('its loader closed by the back action: the second tap sends nothing more', async () => {
+    const { navigator, onUpdate } = await openEdit(erasmus);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const deleteStory = StoriesHelper.deleteStoryBubbleStory.bind(StoriesHelper);
+    jest.spyOn(StoriesHelper, 'deleteStoryBubbleStory').mockImplementation(async (...args) => {
+      await held;
+      return deleteStory(...args);
+    });
+    await tap(`story_bubble_edit.tile.${stories[0]}`);
+    await tap('story_bubble_edit.button.save');
+    await act(async () => void navigator.handleBackAction());
+    await tap('story_bubble_edit.button.save');
+    await act(async () => answer());
+    expect(await dialogText()).toBe(es.story_bubble_edit_dialog_ok);
+    expect(bubbleCalls().map((c) => c.call)).toEqual([`DELETE stories/${stories[0]}/delete`, 'POST edit']);
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('marking every story', () => {
   async function markAllAndSave() {
     for (const id of stories) await tap(`story_bubble_edit.tile.${id}`);

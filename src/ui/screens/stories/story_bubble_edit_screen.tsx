@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
@@ -15,6 +15,7 @@ import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppBarTextAction } from '@/ui/widgets/buttons/app_bar_text_action';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { showBubbleFlowEnd } from '@/ui/widgets/stories/bubble_flow_end';
 import { BubbleTitleField } from '@/ui/widgets/stories/bubble_title_field';
 import { SetStoryBubbleStoriesListItem } from '@/ui/widgets/stories/set_story_bubble_stories_list_item';
 import { holdsStory, toggledById } from '@/ui/widgets/stories/story_bubble_choice';
@@ -45,12 +46,6 @@ function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined
   if (entry !== undefined && navigator.entries.at(-1) === entry) navigator.pop();
 }
 
-/** Closes from the top down to the screen's page, and `below` pages under it. */
-function closeFlowFrom(navigator: AppNavigator, screen: NavigatorEntry | undefined, below: number): void {
-  const index = screen === undefined ? -1 : navigator.entries.indexOf(screen);
-  navigator.popCount(index < 0 ? 1 : navigator.entries.length - index + below);
-}
-
 /**
  * Route "/story_bubble_edit": rename the bubble, change its cover, and on one
  * of two tabs mark stories to leave it or add media and stories; marking
@@ -69,6 +64,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
   const gallery = useGalleryPicks('story_bubble_edit');
   const [save] = useState(() => new StoryBubbleEditSave(bubble));
   const [scrollY] = useState(() => new Animated.Value(0));
+  const saving = useRef(false);
 
   const onTabSettled = (index: number) => {
     setTab(index);
@@ -96,13 +92,8 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
     }, 'story_bubble_details_dialog_remove_ko');
     if (!outcome.ok) return;
     onDelete(bubble);
-    void DialogManager.showSimpleDialog(l.getString('story_bubble_details_dialog_remove_ok'), {
-      title: l.getString('perfect'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      // The dialog, the loader, this screen and the details screen below it.
-      onAccept: () => closeFlowFrom(navigator, screen, 1),
-    });
+    // The dialog, the loader, this screen and the details screen below it.
+    showBubbleFlowEnd(navigator, l.getString('story_bubble_details_dialog_remove_ok'), screen, 1);
   };
 
   const updateStoryBubble = async () => {
@@ -110,13 +101,8 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
     const changes = { name: title, cover, toRemove, media: gallery.picked, toAdd };
     const outcome = await runUnderLoader(l.getString('story_bubble_edit_dialog_loading'), () => save.run(changes), 'story_bubble_edit_dialog_ko');
     if (!outcome.ok) return;
-    void DialogManager.showSimpleDialog(l.getString('story_bubble_edit_dialog_ok'), {
-      title: l.getString('perfect'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      // The dialog, the loader and this screen: back on the details screen.
-      onAccept: () => closeFlowFrom(navigator, screen, 0),
-    });
+    // The dialog, the loader and this screen: back on the details screen.
+    showBubbleFlowEnd(navigator, l.getString('story_bubble_edit_dialog_ok'), screen, 0);
     onUpdate(outcome.value);
   };
 
@@ -131,6 +117,17 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
       return;
     }
     await updateStoryBubble();
+  };
+
+  /** "save": one save or deletion at a time, so one whose loader the back action closed is not sent twice. */
+  const onSave = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await checkData();
+    } finally {
+      saving.current = false;
+    }
   };
 
   const storiesTab = () => {
@@ -169,7 +166,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
         <SimpleAppBar
           title={l.getString('story_bubble_edit_title')}
           leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'story_bubble_edit.button.back' }}
-          actions={<AppBarTextAction text={l.getString('save')} onPressed={() => void checkData()} testID="story_bubble_edit.button.save" />}
+          actions={<AppBarTextAction text={l.getString('save')} onPressed={() => void onSave()} testID="story_bubble_edit.button.save" />}
         />
         <Animated.ScrollView
           style={styles.fill}
@@ -203,5 +200,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   header: { height: EXPANDED_HEIGHT - TOOLBAR_HEIGHT, justifyContent: 'flex-end', paddingBottom: 56, gap: 8, paddingHorizontal: 16 },
-  tabs: { backgroundColor: 'rgba(255,255,255,0.9)' },
+  // Opaque: the grid scrolls up under the pinned tabs and must not show through their labels.
+  tabs: { backgroundColor: AppColors.white },
 });

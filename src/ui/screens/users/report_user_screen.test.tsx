@@ -104,6 +104,15 @@ describe('ReportUserScreen sending', () => {
     expect(stackOf(navigator)).toEqual(['/search', '/user_public_profile']);
   });
 
+  it('the confirmation closed by the back action closes the report screen too, so the report is not sent twice', async () => {
+    const navigator = await openReport();
+    await choose(FAKE_PROFILE);
+    await send();
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.report_user_dialog_ok));
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/search', '/user_public_profile']);
+  });
+
   it.each([
     ['answers false', { data: false } as const],
     ['refuses', { rc: 1003 } as const],

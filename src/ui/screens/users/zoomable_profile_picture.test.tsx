@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -16,15 +17,17 @@ function transform(): Record<string, number> {
 }
 
 async function openPicture() {
+  jest.spyOn(Image, 'getSize').mockImplementation((uri, success) => success(1000, 1000));
   await renderFrame(['/search'], undefined, routesWithProbePages('/search'));
   const navigator = navigatorKey.currentState!;
   await act(async () => void navigator.pushNamed('/zoomable_profile_picture', { image: new MediaImage(PICTURE) }));
   await screen.findByTestId('zoomable_picture.screen');
   // A 400 × 800 screen and a square picture: fitted at 400 × 400.
   fireEvent(screen.getByTestId('zoomable_picture.view'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-  fireEvent(screen.getByTestId('zoomable_picture.picture'), 'load', { nativeEvent: { source: { width: 1000, height: 1000, uri: PICTURE } } });
   return navigator;
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('ZoomableProfilePicture', () => {
   it('opens fitted, with the picture from its address, and the back arrow closes it', async () => {

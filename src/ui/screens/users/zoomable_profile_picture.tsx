@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -21,6 +21,22 @@ export function ZoomableProfilePicture({ image }: { image: MediaImage }) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const uri = image.url ?? image.file?.uri ?? null;
 
+  // The picture's own size bounds the pan once zoomed; asked apart, as the web's load event does not carry it.
+  useEffect(() => {
+    if (uri === null) return;
+    let current = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (current && width > 0 && height > 0) setSize({ width, height });
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+
   return (
     <View style={styles.page} testID="zoomable_picture.screen">
       <ZoomableView contentWidth={size.width} contentHeight={size.height} maxScale={MAX_SCALE} testID="zoomable_picture.view">
@@ -29,10 +45,6 @@ export function ZoomableProfilePicture({ image }: { image: MediaImage }) {
             source={{ uri }}
             style={styles.picture}
             resizeMode="contain"
-            onLoad={(event) => {
-              const source = event.nativeEvent.source as { width?: number; height?: number } | undefined;
-              if (source?.width && source.height) setSize({ width: source.width, height: source.height });
-            }}
             testID="zoomable_picture.picture"
           />
         )}

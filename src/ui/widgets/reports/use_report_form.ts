@@ -5,8 +5,8 @@ import { GENERIC_RC } from '@/api/return_codes';
 import { useLocalizations, type LocaleKey } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { ReportType } from '@/model/report_types';
-import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { useFormKey } from '@/ui/widgets/form/app_form';
 import { useTextController } from '@/ui/widgets/form/text_controller';
@@ -76,13 +76,9 @@ export function useReportForm({ loadTypes, loadSessionExpiry, report, emptyReaso
     );
     // A refused report keeps the choice and the text for another try.
     if (!outcome.ok || !stillShown()) return;
-    void DialogManager.showSimpleDialog(l.getString(sentKey), {
-      title: l.getString('perfect'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      // The dialog and the report page: back where the report was opened.
-      onAccept: () => closeFlowFrom(navigator, screen),
-    });
+    // The dialog and the report page, however the dialog is closed: back where the report was opened,
+    // never on a page that offers to send the same report again.
+    void showFlowEndDialog(l.getString(sentKey), () => closeFlowFrom(navigator, screen));
   };
 
   /** The send button: the field's check, then the blanks' snack bar, then the report; nothing without a chosen reason. */

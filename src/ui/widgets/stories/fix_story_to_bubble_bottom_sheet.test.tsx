@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { SetStoryBubblePickScreenArguments } from '@/config/arguments';
 import type { Story } from '@/model/stories/story';
@@ -84,6 +86,25 @@ describe('the pin sheet', () => {
     await tap('dialog.button.accept');
     expect(stackOf(navigator)).toEqual(['/search', 'overlay']);
     expect(result()).toBe('open');
+  });
+
+  it.each([
+    ['a short drag springs back: the sheet stays', 30, 0, 'open'],
+    ['a drag past a third of its height closes it without a result', 200, 0, undefined],
+    ['a quick fling closes it too', 30, 1500, undefined],
+  ])('%s', async (_case, distance, speed, after) => {
+    const { navigator, result } = await openSheet(notInErasmus);
+    fireEvent(screen.getByTestId('fix_story_sheet'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 180 } } });
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('fix_story_sheet.drag'), [
+        { state: State.BEGAN, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: distance, velocityY: speed },
+        { state: State.END, translationY: distance, velocityY: speed },
+      ]),
+    );
+    expect(result()).toBe(after);
+    expect(stackOf(navigator)).toEqual(after === 'open' ? ['/search', 'overlay'] : ['/search']);
   });
 
   it('a failed load of the bubbles leaves only the add button and says so with its warning', async () => {

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useLocalizations } from '@/config/app_localizations';
@@ -28,9 +28,18 @@ export function useGalleryPicks(testID: string): GalleryPicks {
   const l = useLocalizations();
   const [picked, setPicked] = useState<MediaFromGallery[]>([]);
 
+  // The gallery dialog is fetched on first use: a second tap meanwhile would open a second one over it.
+  const picking = useRef(false);
+
   const pickMediaFromGallery = async () => {
-    const media = await DialogManager.showImageOrVideoFromGalleryDialog();
-    if (media !== undefined) setPicked((list) => [...list, media]);
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const media = await DialogManager.showImageOrVideoFromGalleryDialog();
+      if (media !== undefined) setPicked((list) => [...list, media]);
+    } finally {
+      picking.current = false;
+    }
   };
 
   const showRemoveMediaDialog = async (media: MediaFromGallery) => {
