@@ -121,6 +121,21 @@ describe('publishing a picture story', () => {
     expect(handed).toHaveLength(1);
   });
 
+  it('going back while the story is being prepared sends nothing and leaves the pages under the capture screen open', async () => {
+    signIn(10, true);
+    const { navigator, handed } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    let drawThumbnail: (file: ReturnType<typeof localFile>) => void = () => undefined;
+    jest.spyOn(FileHelper, 'getImageFileFromWidget').mockReturnValueOnce(new Promise((done) => (drawThumbnail = done)));
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.back')));
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/about']);
+
+    await act(async () => drawThumbnail(localFile('blob:thumbnail')));
+    expect(handed).toHaveLength(0);
+    expect(screen.queryByText(es.set_story_dialog_on_background)).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/about']);
+  });
+
   it.each([
     ['with a push text', '¡Nueva historia!', [true, '¡Nueva historia!']],
     ['without one', undefined, [null, null]],
