@@ -86,6 +86,8 @@ export class StoryCaptureController {
   private _zoom = 1;
   private _baseZoom = 1;
   private _shown = true;
+  /** A photo is being taken or a text handed over, up to the return from its editor: a second tap opens no second editor. */
+  private _handingOver = false;
 
   constructor(
     private readonly _services: CaptureServices,
@@ -153,14 +155,19 @@ export class StoryCaptureController {
 
   async takePicture(): Promise<void> {
     const camera = this._camera;
-    if (camera === null) return;
-    let picture: LocalFile;
+    if (camera === null || this._handingOver) return;
+    this._handingOver = true;
     try {
-      picture = await this._services.uprightPicture(await camera.takePicture());
-    } catch {
-      return; // a failed photo opens no editor
+      let picture: LocalFile;
+      try {
+        picture = await this._services.uprightPicture(await camera.takePicture());
+      } catch {
+        return; // a failed photo opens no editor
+      }
+      await this._handOver(picture, AppMediaType.image, false);
+    } finally {
+      this._handingOver = false;
     }
-    await this._handOver(picture, AppMediaType.image, false);
   }
 
   startRecording(): void {
@@ -281,9 +288,14 @@ export class StoryCaptureController {
 
   async openTextEditor(): Promise<void> {
     const { text } = this._snapshot;
-    if (text === null || !this._shown) return;
-    // Back from the editor the screen is still in text mode, with the same text.
-    await this._services.openTextEditor({ isDynamic: this._story.isDynamic, storyText: text, dynamicStory: this._story.dynamicStory });
+    if (text === null || !this._shown || this._handingOver) return;
+    this._handingOver = true;
+    try {
+      // Back from the editor the screen is still in text mode, with the same text.
+      await this._services.openTextEditor({ isDynamic: this._story.isDynamic, storyText: text, dynamicStory: this._story.dynamicStory });
+    } finally {
+      this._handingOver = false;
+    }
   }
 
   // --- closing -----------------------------------------------------------------
