@@ -188,6 +188,39 @@ test('a recording with the second camera goes as a video with its seconds, "is_f
   expect(pageErrors).toEqual([]);
 });
 
+/** How far the element's drawn contents run out of its chip on the right, in pixels (0 when they stay inside). */
+function overflowOf(page: Page, testId: string): Promise<number> {
+  return shown(page, `${testId}.chip`).evaluate((chip) => {
+    const right = chip.getBoundingClientRect().right;
+    const inside = [...chip.querySelectorAll('*')].map((node) => node.getBoundingClientRect().right);
+    return Math.max(0, ...inside.map((edge) => edge - right));
+  });
+}
+
+test('a long address wraps inside its link chip, and a long invitation inside its pill', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'brimla');
+  await page.getByTestId('main_holder.create_story').click();
+  await shown(page, 'story_type_dialog.dynamic.choose').click();
+  await cameraShowsPicture(page);
+  await captureIntoImageEditor(page);
+
+  await shown(page, 'set_image_story.add_link').click();
+  await shown(page, 'set_story_link_dialog.link.input').pressSequentially('https://brimla.test/fiestas/de/primavera/en/la/facultad?dia=2027-04-15');
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'story_editable_link')).toContainText('dia=2027-04-15');
+  expect(await overflowOf(page, 'story_editable_link')).toBeLessThanOrEqual(1);
+
+  await shown(page, 'story_editable_cta').click();
+  const field = shown(page, 'set_story_cta_dialog.text.input');
+  await field.press('ControlOrMeta+a');
+  await field.press('Backspace');
+  await field.pressSequentially('¡Participaenlagranfiestadeprimaveradelafacultad!');
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'story_editable_cta')).toContainText('¡Participa');
+  expect(await overflowOf(page, 'story_editable_cta')).toBeLessThanOrEqual(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('an upload the service refuses shows the error snack bar, whose retry publishes the story', async ({ page, openApp, standIn, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
