@@ -91,6 +91,17 @@ describe('SetStoryCaptureScreen', () => {
     expect(topValues(navigator.entries)).toMatchObject({ mirrored: false, file: { uri: 'blob:picked' } });
   });
 
+  it('a camera that cannot start leaves the area without a spinner; the next camera shows one while it starts', async () => {
+    await openCapture();
+    await act(async () => mockCameras.previews.at(-1)?.props.onFailed(new Error('NotAllowedError')));
+    expect(screen.queryByTestId('set_story_capture.loading')).toBeNull();
+    await press('set_story_capture.capture.tap');
+    expect(screen.getByTestId('set_story_capture.view')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.camera.switch')));
+    expect(screen.getByTestId('set_story_capture.loading')).toBeOnTheScreen();
+  });
+
   it('holding the button records with a red disc and the time; letting go hands the video over', async () => {
     jest.useFakeTimers();
     try {

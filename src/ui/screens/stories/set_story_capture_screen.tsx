@@ -101,7 +101,7 @@ type AreaProps = {
   readonly onLayout: (event: LayoutChangeEvent) => void;
 };
 
-/** The live preview under its zoom gestures, or a spinner while no camera shows a picture. */
+/** The live preview under its zoom gestures, or a spinner while the camera is starting. */
 function CameraArea({ controller, state, canvas, onLayout }: AreaProps) {
   const [gesture] = useState(() => {
     const pinch = Gesture.Pinch()
@@ -140,7 +140,8 @@ function CameraArea({ controller, state, canvas, onLayout }: AreaProps) {
           </View>
         </GestureDetector>
       )}
-      {state.cameraReady ? null : (
+      {/* A camera that could not start leaves the area empty: no picture is coming. */}
+      {state.cameraReady || state.cameraFailed ? null : (
         <View style={styles.spinner}>
           <ActivityIndicator color={AppColors.white} testID="set_story_capture.loading" />
         </View>

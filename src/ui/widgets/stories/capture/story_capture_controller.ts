@@ -57,6 +57,8 @@ export type CaptureSnapshot = {
   readonly cameraSession: number;
   /** The camera in use shows a picture. */
   readonly cameraReady: boolean;
+  /** The camera in use could not start (refused access, for one): no picture will come. */
+  readonly cameraFailed: boolean;
   readonly isRecording: boolean;
   readonly recordSeconds: number;
   readonly textOnly: boolean;
@@ -75,6 +77,7 @@ export class StoryCaptureController {
     cameraIndex: 0,
     cameraSession: 0,
     cameraReady: false,
+    cameraFailed: false,
     isRecording: false,
     recordSeconds: 0,
     textOnly: false,
@@ -128,7 +131,7 @@ export class StoryCaptureController {
   private _startCamera(): void {
     if (this._snapshot.cameras.length === 0) return;
     this._camera = null;
-    this._set({ cameraSession: this._snapshot.cameraSession + 1, cameraReady: false });
+    this._set({ cameraSession: this._snapshot.cameraSession + 1, cameraReady: false, cameraFailed: false });
   }
 
   /** The preview of `session` is ready: from now on it is the camera in use. */
@@ -140,7 +143,9 @@ export class StoryCaptureController {
 
   /** The preview of `session` could not start: the screen stays without a camera. */
   cameraFailed(session: number, error: unknown): void {
-    if (session === this._snapshot.cameraSession) logErrorWithStack('ERROR: ', error);
+    if (session !== this._snapshot.cameraSession || !this._shown) return;
+    logErrorWithStack('ERROR: ', error);
+    this._set({ cameraFailed: true });
   }
 
   switchCamera(): void {
