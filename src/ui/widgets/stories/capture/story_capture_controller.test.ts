@@ -109,6 +109,7 @@ describe('photos', () => {
 
   it.each([
     ['photo', 'openImageEditor', async () => undefined, (controller: StoryCaptureController) => controller.takePicture()],
+    ['gallery', 'showGalleryDialog', async () => undefined, (controller: StoryCaptureController) => controller.pickFromGallery()],
     [
       'text',
       'openTextEditor',
@@ -118,7 +119,7 @@ describe('photos', () => {
       },
       (controller: StoryCaptureController) => controller.openTextEditor(),
     ],
-  ] as const)('a second tap on the %s capture button before its editor closes opens no second editor', async (_name, opener, prepare, tap) => {
+  ] as const)('a second tap on the %s button before its dialog or editor closes opens no second one', async (_name, opener, prepare, tap) => {
     const given = services();
     const closers: (() => void)[] = [];
     given[opener].mockImplementation(() => new Promise((resolve) => closers.push(() => resolve(undefined))));

@@ -89,7 +89,11 @@ export class StoryCaptureController {
   private _zoom = 1;
   private _baseZoom = 1;
   private _shown = true;
-  /** A photo is being taken or a text handed over, up to the return from its editor: a second tap opens no second editor. */
+  /**
+   * A photo is being taken, the gallery is open or a medium or text is handed
+   * over, up to the return from its editor: a second tap opens no second
+   * gallery or editor.
+   */
   private _handingOver = false;
 
   constructor(
@@ -221,10 +225,16 @@ export class StoryCaptureController {
   }
 
   async pickFromGallery(): Promise<void> {
-    if (this._snapshot.cameras.length > 0 && this._snapshot.isRecording) void this.cancelRecording();
-    const media = await this._services.showGalleryDialog();
-    if (media === undefined) return;
-    await this._handOver(media.file, media.type, true);
+    if (this._handingOver) return;
+    this._handingOver = true;
+    try {
+      if (this._snapshot.cameras.length > 0 && this._snapshot.isRecording) void this.cancelRecording();
+      const media = await this._services.showGalleryDialog();
+      if (media === undefined) return;
+      await this._handOver(media.file, media.type, true);
+    } finally {
+      this._handingOver = false;
+    }
   }
 
   private async _handOver(file: LocalFile, type: AppMediaType, fromGallery: boolean): Promise<void> {
