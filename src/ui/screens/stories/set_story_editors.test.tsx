@@ -64,6 +64,22 @@ describe('the story editors\' top bar', () => {
     expect(shown).toEqual(buttons);
   });
 
+  it.each([
+    ['add_text', 'showSetStoryTextDialog'],
+    ['add_link', 'showSetStoryLinkDialog'],
+  ] as const)('a second tap on %s while its dialog is open opens no second dialog', async (button, dialog) => {
+    signIn(10, true);
+    const answers: (() => void)[] = [];
+    const open = jest.spyOn(DialogManager, dialog).mockImplementation(() => new Promise((done) => answers.push(() => done(undefined))));
+    await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    await act(async () => fireEvent.press(screen.getByTestId(`set_image_story.${button}`)));
+    await act(async () => fireEvent.press(screen.getByTestId(`set_image_story.${button}`)));
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]());
+    await act(async () => fireEvent.press(screen.getByTestId(`set_image_story.${button}`)));
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it('the mirror starts on for the second camera and flips the picture back and forth', async () => {
     signIn(10, true);
     await openEditor('/set_image_story', { ...imageArgs, isMirrored: true }, 'set_image_story');
