@@ -188,6 +188,25 @@ test('a recording with the second camera goes as a video with its seconds, "is_f
   expect(pageErrors).toEqual([]);
 });
 
+test('after picking a mention the member types on after the name, without tapping the field again', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await captureIntoImageEditor(page);
+  await addTextWithMention(page, 'set_image_story');
+  await shown(page, 'story_editable_text').click();
+  const field = shown(page, 'set_story_text_dialog.text.input');
+  await expect(field).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.type('y @carl');
+  await shown(page, 'set_story_text_dialog.result.carlos.ruiz').click();
+  // No tap on the field in between: the keys go on where the picked name ends.
+  await page.keyboard.type('vienen');
+  await expect(field).toHaveValue('Hola alba.navarro y carlos.ruiz vienen');
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'story_editable_text')).toHaveText('Hola alba.navarro y carlos.ruiz vienen');
+  expect(pageErrors).toEqual([]);
+});
+
 /** How far the element's drawn contents run out of its chip on the right, in pixels (0 when they stay inside). */
 function overflowOf(page: Page, testId: string): Promise<number> {
   return shown(page, `${testId}.chip`).evaluate((chip) => {

@@ -56,6 +56,7 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
   // The search as the last step left it, for the steps that follow before a redraw.
   const searchRef = useRef(NO_SEARCH);
   const mounted = useRef(true);
+  const input = useRef<TextInput>(null);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -121,6 +122,8 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
     setCursor(inserted.cursor);
     setForcedSelection({ start: inserted.cursor, end: inserted.cursor });
     setMentions([...mentions, user]);
+    // The tap on the tile took the focus from the field (in the browser): the member types on after the name.
+    input.current?.focus();
   };
 
   const onChangeText = (next: string) => {
@@ -148,6 +151,7 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
       testID="set_story_text_dialog"
       field={
         <TextInput
+          ref={input}
           testID="set_story_text_dialog.text.input"
           value={text}
           onChangeText={onChangeText}
