@@ -207,6 +207,23 @@ test('after picking a mention the member types on after the name, without tappin
   expect(pageErrors).toEqual([]);
 });
 
+test('a refused address keeps the warning and the keyboard: the member corrects it at once and the link is placed', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await captureIntoImageEditor(page);
+  await shown(page, 'set_image_story.add_link').click();
+  const field = shown(page, 'set_story_link_dialog.link.input');
+  await field.pressSequentially('brimla.test/fiesta');
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'set_story_link_dialog.warning')).toHaveText(es.set_story_dialog_editable_link_wrong_format);
+  await page.keyboard.press('Home');
+  await page.keyboard.type('https://');
+  await expect(field).toHaveValue('https://brimla.test/fiesta');
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'story_editable_link')).toContainText('https://brimla.test/fiesta');
+  expect(pageErrors).toEqual([]);
+});
+
 /** How far the element's drawn contents run out of its chip on the right, in pixels (0 when they stay inside). */
 function overflowOf(page: Page, testId: string): Promise<number> {
   return shown(page, `${testId}.chip`).evaluate((chip) => {

@@ -29,6 +29,7 @@ export function SetStoryLinkDialog({ storyLink, onClose }: Props) {
   const [text, setText] = useState(storyLink?.link ?? '');
   const [showWarning, setShowWarning] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const input = useRef<TextInput>(null);
   useEffect(
     () => () => {
       for (const timer of timers.current) clearTimeout(timer);
@@ -45,6 +46,8 @@ export function SetStoryLinkDialog({ storyLink, onClose }: Props) {
       setShowWarning(true);
       // Each refused attempt has its own delay; the first to end hides the warning.
       timers.current.push(setTimeout(() => setShowWarning(false), LINK_WARNING_MS));
+      // The tap outside took the focus from the field (in the browser): the member corrects the address at once.
+      input.current?.focus();
       return;
     }
     onClose(storyLink === undefined ? new StoryLink(text) : withAddress(storyLink, text));
@@ -56,6 +59,7 @@ export function SetStoryLinkDialog({ storyLink, onClose }: Props) {
       testID="set_story_link_dialog"
       field={
         <TextInput
+          ref={input}
           testID="set_story_link_dialog.link.input"
           value={text}
           onChangeText={setText}
