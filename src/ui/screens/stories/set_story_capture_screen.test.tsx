@@ -146,14 +146,22 @@ describe('SetStoryCaptureScreen', () => {
       await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     }],
     ['the text-mode button', async () => act(async () => fireEvent.press(screen.getByTestId('set_story_capture.text_mode.toggle')))],
-  ])('%s leaves text mode and shows the camera again', async (_name, leave) => {
+  ])('%s leaves text mode and shows the camera again, the same one, ready for a photo at once', async (_name, leave) => {
     jest.spyOn(DialogManager, 'showSetStoryTextDialog').mockResolvedValue(new StoryText('Hola'));
-    await openCapture();
+    const navigator = await openCapture();
     await readyPreview();
+    const [camera] = mockCameras.previews;
     await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.text_mode.toggle')));
+    expect(camera.handle.pausePreview).toHaveBeenCalled();
     await leave();
     expect(screen.queryByTestId('set_story_capture.text_canvas')).toBeNull();
     expect(screen.getByTestId('set_story_capture.preview')).toBeOnTheScreen();
+    // The preview was paused, not taken down: no new camera has to start before the next photo.
+    expect(mockCameras.previews).toHaveLength(1);
+    expect(camera.handle.resumePreview).toHaveBeenCalled();
+    await press('set_story_capture.capture.tap');
+    expect(camera.handle.takePicture).toHaveBeenCalled();
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture', '/set_image_story']);
   });
 
   it('the close button pops the screen', async () => {
