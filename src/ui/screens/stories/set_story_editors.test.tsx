@@ -70,7 +70,10 @@ describe('the story editors\' top bar', () => {
   ] as const)('a second tap on %s while its dialog is open opens no second dialog', async (button, dialog) => {
     signIn(10, true);
     const answers: (() => void)[] = [];
-    const open = jest.spyOn(DialogManager, dialog).mockImplementation(() => new Promise((done) => answers.push(() => done(undefined))));
+    // Both dialogs answer nothing here: the one spied on stands for either.
+    const open = jest
+      .spyOn(DialogManager, dialog as 'showSetStoryTextDialog')
+      .mockImplementation(() => new Promise((done) => answers.push(() => done(undefined))));
     await openEditor('/set_image_story', imageArgs, 'set_image_story');
     await act(async () => fireEvent.press(screen.getByTestId(`set_image_story.${button}`)));
     await act(async () => fireEvent.press(screen.getByTestId(`set_image_story.${button}`)));
