@@ -224,6 +224,37 @@ test('a refused address keeps the warning and the keyboard: the member corrects 
   expect(pageErrors).toEqual([]);
 });
 
+test('editing a text, a link or the invitation starts with the caret at the end: what the member types goes on after it', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'brimla');
+  await page.getByTestId('main_holder.create_story').click();
+  await shown(page, 'story_type_dialog.dynamic.choose').click();
+  await cameraShowsPicture(page);
+  await captureIntoImageEditor(page);
+  await shown(page, 'set_image_story.add_text').click();
+  await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Nos vemos');
+  await page.mouse.click(30, 120);
+  await shown(page, 'set_image_story.add_link').click();
+  await shown(page, 'set_story_link_dialog.link.input').pressSequentially('https://brimla.test');
+  await page.mouse.click(30, 120);
+  // The question sits over the new text at the centre: the text and the link are moved aside first.
+  await drag(page, 'story_editable_text', 0, 150);
+  await drag(page, 'story_editable_link', 0, -200);
+
+  for (const [element, field, typed, edited] of [
+    ['story_editable_text', 'set_story_text_dialog.text.input', ' mañana', 'Nos vemos mañana'],
+    ['story_editable_link', 'set_story_link_dialog.link.input', '/fiesta', 'https://brimla.test/fiesta'],
+    ['story_editable_cta', 'set_story_cta_dialog.text.input', ' Ya', `${es.set_story_dynamic_cta_placeholder} Ya`],
+  ]) {
+    await shown(page, element).click();
+    await expect(shown(page, field)).toBeFocused();
+    await page.keyboard.type(typed);
+    await expect(shown(page, field)).toHaveValue(edited);
+    await page.mouse.click(30, 120);
+    await expect(shown(page, element)).toContainText(edited);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 /** How far the element's drawn contents run out of its chip on the right, in pixels (0 when they stay inside). */
 function overflowOf(page: Page, testId: string): Promise<number> {
   return shown(page, `${testId}.chip`).evaluate((chip) => {

@@ -9,7 +9,15 @@ import type { User } from '@/model/user';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
-import { ENTRY_LINE_HEIGHT, ENTRY_PLACEHOLDER_COLOR, EntryDialogFrame, entryFieldStyle, useGrowingFieldHeight } from './entry_dialog_frame';
+import {
+  ENTRY_LINE_HEIGHT,
+  ENTRY_PLACEHOLDER_COLOR,
+  EntryDialogFrame,
+  entryFieldStyle,
+  caretAtEndOf,
+  useGrowingFieldHeight,
+  type FieldSelection,
+} from './entry_dialog_frame';
 import { insertMention, isSearchableFragment, mentionFragment, prunedMentions } from './story_text_mentions';
 
 /** A search waits this long after the last change of the text or the cursor. */
@@ -48,7 +56,8 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
   const field = useGrowingFieldHeight(MAX_LINES);
   const [text, setText] = useState(storyText?.value ?? '');
   const [cursor, setCursor] = useState(text.length);
-  const [forcedSelection, setForcedSelection] = useState<{ start: number; end: number } | undefined>(undefined);
+  // An edited text opens with the caret at its end; a picked mention moves it after the name.
+  const [forcedSelection, setForcedSelection] = useState<FieldSelection | undefined>(() => caretAtEndOf(text));
   const [mentions, setMentions] = useState<readonly User[]>(() => [...(storyText?.mentions ?? [])]);
   const [search, setSearch] = useState<Search>(NO_SEARCH);
   // Bumped whenever the search is cleared or restarted, so a page asked for before is dropped.
