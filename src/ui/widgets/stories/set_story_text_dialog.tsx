@@ -146,7 +146,8 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
       onClose(null);
       return;
     }
-    onClose(writtenText(storyText ?? StoryText.empty(), text, mentions));
+    // Closed before the next search: a member whose name has just been deleted is not mentioned either.
+    onClose(writtenText(storyText ?? StoryText.empty(), text, prunedMentions(text, mentions)));
   };
 
   const onEndReached = () => {
