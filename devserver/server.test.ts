@@ -90,6 +90,15 @@ describe('the stand-in refuses requests that break the contract', () => {
         }),
     ],
     [
+      'a chat request without a message',
+      () =>
+        send('chat/petitions/create', {
+          method: 'POST',
+          headers: { 'Api-Key': apiKey, authorization: member() },
+          body: form({ recipient_id: '32', message: '' }),
+        }),
+    ],
+    [
       'story parameters out of order',
       () =>
         send('stories/create', {

@@ -63,6 +63,8 @@ export const chatRoutes: readonly RouteSpec[] = [
     call.form.expectParts('recipient_id', 'message');
     const recipient = found(call.store.member(call.form.intText('recipient_id')));
     const message = call.form.text('message');
+    // The app stops a request without a single character; blanks are a message.
+    contract(message !== '', '"message" must not be empty');
     const { chats } = call.store;
     allowed(recipient.id !== viewer.id && !call.store.blockedBetween(viewer.id, recipient.id));
     allowed(chats.relation(viewer.id, recipient.id).chatId === null);

@@ -227,3 +227,24 @@ test('6. a group names the senders, a lone member is told so, and its details si
   expect(standIn.store.chats.stateOf(14, LUCIA).silenced).toBe(true);
   expect(pageErrors).toEqual([]);
 });
+
+test('6. a tap on the silence switch itself sends the change once; a refused one leaves the switch off', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, 14);
+  await shown(page, 'chats.conversation.title').click();
+  await expect(shown(page, 'chats.groupal_details.count')).toBeVisible();
+  const silences = () => requests(standIn, 'POST', '/chat/14/silencied').length;
+  const switchInput = () => page.getByTestId('chats.groupal_details.silence.switch').locator('input');
+
+  standIn.failNext({ method: 'POST', path: '/chat/14/silencied', rc: 1003 });
+  await shown(page, 'chats.groupal_details.silence.switch').click();
+  await expect.poll(silences).toBe(1);
+  await expect(switchInput()).not.toBeChecked();
+  expect(standIn.store.chats.stateOf(14, LUCIA).silenced).toBe(false);
+
+  await shown(page, 'chats.groupal_details.silence.switch').click();
+  await expect(switchInput()).toBeChecked();
+  expect(silences()).toBe(2);
+  expect(standIn.store.chats.stateOf(14, LUCIA).silenced).toBe(true);
+  expect(pageErrors).toEqual([]);
+});

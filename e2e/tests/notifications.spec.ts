@@ -151,6 +151,9 @@ test('4. from a profile\'s chat button: an empty message gives the snack, blanks
   await shown(page, 'chat_request.button.send').click();
   await expect(page.getByTestId('snack_bar.info')).toHaveText(es.chat_request_dialog_empty_message);
   await shown(page, 'chat_request.input').pressSequentially('  ');
+  // The pill has no line around it, focused too.
+  await expect(shown(page, 'chat_request.input')).toBeFocused();
+  await expect(shown(page, 'chat_request.input')).toHaveCSS('outline-style', 'none');
   await shown(page, 'chat_request.input').press('Enter');
   await expect(page.getByTestId('dialog.message')).toHaveText(es.chat_request_dialog_ok);
   expect(standIn.store.chats.pendingPetition(LUCIA, FIFTEEN_FOLLOWERS_ID)?.message).toBe('  ');

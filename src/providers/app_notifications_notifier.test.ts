@@ -43,6 +43,21 @@ describe('AppNotificationsNotifier list', () => {
     expect([holder.notifications.length, holder.hasMore, holder.pagination]).toEqual([25, false, 2]);
   });
 
+  it('lists once a notification that a newer one pushed from the first page onto the second', async () => {
+    const { holder } = followingHolder();
+    await holder.getAppNotifications();
+    const lastOfFirst = holder.notifications[14].id;
+    const newer = standIn.current.store.notifications.create(LUCIA, 2, 11)!;
+    try {
+      await holder.getAppNotifications();
+      expect(holder.notifications.filter((n) => n.id === lastOfFirst)).toHaveLength(1);
+      expect(holder.notifications).toHaveLength(25);
+      expect(holder.hasMore).toBe(false);
+    } finally {
+      newer.removed = true;
+    }
+  });
+
   it('keeps paging after a page of exactly fifteen and stops at the empty one', async () => {
     const hidden = standIn.current.store.notifications.listFor(LUCIA).slice(15);
     for (const row of hidden) row.removed = true;
@@ -128,6 +143,28 @@ describe('AppNotificationsNotifier list', () => {
     await old;
     expect(new Set(holder.notifications.map((n) => n.id)).size).toBe(15);
     expect([holder.notifications.length, holder.pagination, holder.hasMore, holder.isLoadingNotifications]).toEqual([15, 1, true, false]);
+  });
+
+  it.each([
+    ['after', [1, 0]],
+    ['before', [0, 1]],
+  ])('is loading while the page of a visit opened again is on its way, whether the earlier page comes %s it', async (_when, order) => {
+    const held = holdAnswers(ApiClient.prototype, 'getAppNotifications');
+    const { holder } = followingHolder();
+    const loading: boolean[] = [];
+    const old = holder.getAppNotifications();
+    holder.resetNotifications();
+    const fresh = holder.getAppNotifications();
+    loading.push(holder.isLoadingNotifications);
+    held.release(order[0]);
+    await (order[0] === 0 ? old : fresh);
+    loading.push(holder.isLoadingNotifications);
+    held.release(order[1]);
+    await Promise.all([old, fresh]);
+    loading.push(holder.isLoadingNotifications);
+    // Loading until the new visit's own page came, and not after it.
+    expect(loading).toEqual(order[0] === 0 ? [true, true, false] : [true, false, false]);
+    expect(holder.notifications).toHaveLength(15);
   });
 
   it('clears the list and the marker for the next member, and drops a page still coming', async () => {

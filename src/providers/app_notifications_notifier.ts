@@ -28,8 +28,6 @@ export class AppNotificationsNotifier extends SocketFollowingNotifier {
   readonly pageSize = 15;
   /** Something new arrived since the list was last opened. */
   hasNotifications = false;
-  /** Inverted at the start and at the end of each page load. */
-  isLoadingNotifications = false;
   /** A new list after every change. */
   notifications: readonly AppNotification[] = [];
   private readonly _pages = new PageCursor(this.pageSize);
@@ -69,27 +67,36 @@ export class AppNotificationsNotifier extends SocketFollowingNotifier {
   }
 
   /**
+   * A page of the list as it is now is on its way; a page still coming for
+   * the list before it started over (the screen opened again) does not
+   * count, so the new visit shows its spinner until its own first page came.
+   */
+  get isLoadingNotifications(): boolean {
+    return this._pages.isAsking;
+  }
+
+  /**
    * The next page; a failure is logged and passed on, and the next call asks
    * the same page again. A page that arrives after the list started over (the
    * screen opened again, sign-out), or one that came already, is dropped.
    */
   async getAppNotifications(): Promise<void> {
-    this.updateIsLoadingNotifications();
+    const load = this._pages.next(async (asked) =>
+      RequestDataParseHelper.appNotificationFromJson(await new ApiClient().getAppNotifications(asked)),
+    );
+    // The page on its way is heard as `isLoadingNotifications`.
+    this.notifyListeners();
     try {
-      const page = await this._pages.next(async (asked) =>
-        RequestDataParseHelper.appNotificationFromJson(await new ApiClient().getAppNotifications(asked)),
-      );
+      const page = await load;
       if (page === null) return;
       if (this._pages.page === 1) this._knownNewest = new Set(page.map((notification) => notification.id));
-      this.notifications = [...this.notifications, ...page];
+      // Pages are counted from the newest notification: one that came meanwhile pushes the last of a page
+      // onto the next, which would list it twice.
+      const listed = new Set(this.notifications.map((notification) => notification.id));
+      this.notifications = [...this.notifications, ...page.filter((notification) => !listed.has(notification.id))];
     } finally {
-      this.updateIsLoadingNotifications();
+      this.notifyListeners();
     }
-  }
-
-  updateIsLoadingNotifications(): void {
-    this.isLoadingNotifications = !this.isLoadingNotifications;
-    this.notifyListeners();
   }
 
   resetNotifications(): void {

@@ -86,6 +86,20 @@ describe('ChatRequestScreen', () => {
     expect(stackOf(navigator)).toEqual(['/user_public_profile']);
   });
 
+  it('the send key pressed again under the confirmation sends nothing more, and its accept still closes the screen', async () => {
+    const { navigator } = await openRequest();
+    type('Hola');
+    fireEvent(screen.getByTestId('chat_request.input'), 'submitEditing');
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.chat_request_dialog_ok));
+    fireEvent(screen.getByTestId('chat_request.input'), 'submitEditing');
+    fireEvent.press(screen.getByTestId('chat_request.button.send'));
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(sentMessages()).toEqual(['Hola']);
+    expect(screen.getAllByTestId('dialog.message')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('dialog.button.accept'));
+    expect(stackOf(navigator)).toEqual(['/user_public_profile']);
+  });
+
   it.each<[string, { rc: number } | { data: false }, string | null]>([
     ['an answer of false', { data: false }, es.chat_request_dialog_ko],
     ['a return code', { rc: 1003 }, es.rc_1003],
@@ -99,6 +113,11 @@ describe('ChatRequestScreen', () => {
     expect(user.pendingPetition).toBe(false);
     expect(screen.getByTestId('chat_request.input').props.value).toBe('Hola, ¿hablamos?');
     expect(screen.queryByTestId('chat_request.sending')).toBeNull();
+    // The send key under the dialog sends nothing and opens no second dialog.
+    fireEvent(screen.getByTestId('chat_request.input'), 'submitEditing');
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(petitionCalls()).toHaveLength(1);
+    expect(screen.getAllByTestId('dialog.message')).toHaveLength(1);
     if (text !== null) {
       // The failure's dialog closes with a tap outside, back to the screen.
       fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));

@@ -5,7 +5,7 @@ import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
-import { useNavigator } from '@/config/routes/navigator_context';
+import { useNavigator, useNavigatorEntry } from '@/config/routes/navigator_context';
 import type { User } from '@/model/user';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { ChatsNotifier } from '@/providers/chats_notifier';
@@ -45,6 +45,10 @@ export function ChatRequestScreen({ user }: { user: User }) {
   const [isSending, setSending] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
+  const entry = useNavigatorEntry();
+  // In the web build the field keeps its focus under a dialog: its send key sends nothing while one is open
+  // (the confirmation that closes the screen, or a failure's warning).
+  const isOnTop = () => navigator.entries[navigator.entries.length - 1] === entry;
   useEffect(
     () => () => {
       shown.current = false;
@@ -77,7 +81,7 @@ export function ChatRequestScreen({ user }: { user: User }) {
   };
 
   const checkSendChatRequest = () => {
-    if (isSending) return;
+    if (isSending || !isOnTop()) return;
     // Only a field without a single character is stopped.
     if (message.text.length === 0) {
       SnackBarManager.showInfoSnackBar(l.getString('chat_request_dialog_empty_message'));
@@ -166,6 +170,9 @@ const styles = StyleSheet.create({
     color: AppColors.secondary,
     backgroundColor: FIELD_FILL,
     borderRadius: 50,
-  },
+    // A pill without a line, focused too: no focus ring of the web build's own.
+    outlineWidth: 0,
+    outlineStyle: 'none',
+  } as object,
   send: { width: 48, height: 48, borderRadius: 24, backgroundColor: AppColors.secondary, alignItems: 'center', justifyContent: 'center' },
 });

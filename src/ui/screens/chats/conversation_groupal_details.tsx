@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -39,6 +39,8 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
   const [conversation, setConversation] = useState(opened);
   const [silenced, setSilenced] = useState(opened.isChatSilenced);
   const [busy, setBusy] = useState(false);
+  // A tap on the switch is also a tap on its row: both hand over the same change, which is sent once.
+  const sending = useRef(false);
   const members = membersOf(conversation);
 
   useEffect(() => {
@@ -59,9 +61,11 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
   }, [chats, opened]);
 
   const onSilenciedChange = async (value: boolean) => {
-    if (busy) return;
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     const outcome = await runServiceCall(() => chats.silenceChat(conversation.id, value), { sessionExpiry: true, shown: 'logged' });
+    sending.current = false;
     // A silence the service answers false is no silence: the switch stays where it was.
     if (outcome.ok && outcome.value) {
       setSilenced(value);

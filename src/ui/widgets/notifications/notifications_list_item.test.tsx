@@ -7,11 +7,12 @@ import { AppNotification } from '@/model/app_notification';
 import type { ChatConversation } from '@/model/chat_conversation';
 import { Topic } from '@/model/topic';
 import { AppNotificationsNotifier } from '@/providers/app_notifications_notifier';
+import { ChatsNotifier } from '@/providers/chats_notifier';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { eventually } from '@/test/eventually';
 import { fixture, fixtureWith } from '@/test/fixtures';
-import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -138,6 +139,18 @@ describe('what a tap opens', () => {
     expect(args.conversation.id).toBe(3);
     expect(args.conversation).not.toBe(before);
     expect(byId(7).conversation).toBe(args.conversation);
+  });
+
+  it('a second tap while the unlocked group loads again opens it only once; once loaded, a tap opens it again', async () => {
+    const { pushed } = await renderRows();
+    const held = holdAnswers(ChatsNotifier.prototype, 'getGroupChatDetails');
+    fireEvent.press(row(7));
+    fireEvent.press(row(7));
+    expect(held.calls()).toBe(1);
+    await act(async () => held.release(0));
+    await eventually(() => expect(pushed).toHaveBeenCalledTimes(1));
+    fireEvent.press(row(7));
+    expect(held.calls()).toBe(2);
   });
 
   it('a failed reload of an unlocked group opens nothing and shows nothing', async () => {

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
@@ -114,6 +114,8 @@ function RoomRow({ notification, kind }: { notification: AppNotification; kind: 
   const chats = useNotifierReader(ChatsNotifier);
   const stillShown = useStillShown();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // A group being loaded again takes no second tap: nothing shows while it loads, and each tap would open it.
+  const reloading = useRef(false);
   const room = notification.conversation;
 
   const showChatConversation = async () => {
@@ -123,13 +125,17 @@ function RoomRow({ notification, kind }: { notification: AppNotification; kind: 
       if (current.isCommercial) void navigator.pushNamed('/conversation_commercial', { conversation: current });
       return;
     }
+    if (reloading.current) return;
     // The group is loaded again: it may have opened since the notification came.
     let reloaded: ChatConversation | null;
+    reloading.current = true;
     try {
       reloaded = await chats.getGroupChatDetails(current.id);
     } catch (error) {
       showActionFailure(error, { sessionExpiry: false, shown: 'logged' });
       return;
+    } finally {
+      reloading.current = false;
     }
     keepRoom(notification, reloaded);
     // Once the list is closed, the group does not open over whatever is below it.
