@@ -140,6 +140,25 @@ test('3. a sent message clears the field and comes with its event; one answered 
   expect(pageErrors).toEqual([]);
 });
 
+test('3. a send key pressed under the warning of a refused send sends nothing more, and Escape closes the warning', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_CARLOS);
+  const input = shown(page, 'chats.conversation.input');
+  standIn.failNext({ method: 'POST', path: `/chat/${WITH_CARLOS}/messages/send`, data: false });
+  await input.pressSequentially('otra vez');
+  await input.press('Enter');
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.rc_1);
+  // The field let go of the keys when the warning came: they reach neither it nor its send.
+  await expect(input).not.toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('x');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dialog.message')).toHaveCount(0);
+  await expect(input).toHaveValue('otra vez');
+  expect(requests(standIn, 'POST', `/chat/${WITH_CARLOS}/messages/send`)).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('4. a long press copies, links open outside and a script is no link, a thumbnail opens the story', async ({ page, context, openApp, standIn, pageErrors }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // The opened address answers from here, so the new tab shows where it went.

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Keyboard } from 'react-native';
 
 import { ChangeNotifier } from '@/providers/change_notifier';
 import { log, logErrorWithStack } from '@/utils/log';
@@ -108,6 +109,10 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Places a dialog or a bottom sheet above the current page; settles with the value it is closed with. */
   showOverlay<R = unknown>(element: ReactElement, options: OverlayOptions): Promise<R | undefined> {
+    // The text field being typed in lets go of the keyboard, as the page does when a dialog takes over: its keys
+    // would otherwise go on acting behind the dialog (a second send under the first one's answer), and Escape would
+    // stay with the field instead of closing the dialog. A field of the overlay itself takes the focus after this.
+    Keyboard.dismiss();
     return new Promise<R | undefined>((resolve) => {
       this._entries = [
         ...this._entries,
