@@ -143,6 +143,71 @@ test('the strips move and the left one on the first story closes; holding pauses
   expect(pageErrors).toEqual([]);
 });
 
+test('a later story of the chain fills its bar too, pauses while held and stays paused under the reply line', async ({ page, openApp, pageErrors }) => {
+  await signInOnHeldClock(page, openApp, 'pablo');
+  await openOfficialChain(page);
+  await expectPlaying(page, 46);
+  await tapStrip(page, 'right');
+  await expectPlaying(page, 47);
+  await page.clock.runFor(2_500);
+  expect(await filled(page)).toBeCloseTo(0.5, 1);
+
+  const size = page.viewportSize()!;
+  await page.mouse.move(size.width / 2, size.height * 0.6);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  const held = await filled(page);
+  await page.clock.runFor(10_000);
+  await expectPlaying(page, 47);
+  expect(await filled(page)).toBeCloseTo(held, 5);
+  await page.mouse.up();
+  await page.clock.runFor(1_000);
+  expect(await filled(page)).toBeGreaterThan(held + 0.1);
+
+  // Under the reply line the story waits, however long the member takes.
+  await shown(page, 'stories.reply').click();
+  await expect(shown(page, 'story_reply.view')).toBeVisible();
+  await page.clock.runFor(10_000);
+  await expect(shown(page, 'story_reply.view')).toBeVisible();
+  await expectPlaying(page, 47);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a chain that ends under the expired session\'s dialog leaves that dialog up, and its accept signs the member out', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await signInOnHeldClock(page, openApp, 'pablo');
+  await openOfficialChain(page);
+  while ((await currentIndex(page)) < at(45)) await tapStrip(page, 'right');
+  standIn.failNext({ method: 'POST', path: '/stories/views/create', rc: 666 });
+  await tapStrip(page, 'right');
+  await expectPlaying(page, 48);
+  await expect(shown(page, 'dialog.message')).toHaveText(es.session_expired_content);
+
+  // The last story runs out behind the dialog: the dialog stays, over the player.
+  await page.clock.runFor(6_000);
+  await expect(shown(page, 'dialog.message')).toHaveText(es.session_expired_content);
+  await shown(page, 'dialog.button.accept').click();
+  await page.clock.runFor(100);
+  await expect(shown(page, 'sign_in.button.submit')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a long user name gives way to the story\'s age, which stays whole', async ({ page, openApp, standIn, pageErrors }) => {
+  const official = standIn.store.member(2)!;
+  official.username = 'brimla.oficial.universidades.de.espana_2026';
+  await signInOnHeldClock(page, openApp, 'pablo');
+  await openOfficialChain(page);
+  const cut = (testId: string) => shown(page, testId).evaluate((node) => node.scrollWidth > node.clientWidth);
+  await expect(shown(page, 'stories.date_ago')).toHaveText(/^Hace /);
+  expect(await cut('stories.date_ago')).toBe(false);
+  expect(await cut('stories.author.username')).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a text at (50 %, 25 %) at scale 2 starts there and grows right and down; an answer shows only its box', async ({ page, openApp, pageErrors }) => {
   await signInOnHeldClock(page, openApp, 'lucia@brimla.test');
   await openOfficialChain(page);
@@ -197,6 +262,38 @@ test('the https link pauses the story, opens a page and the story goes on; the "
   expect(pageErrors).toEqual([]);
 });
 
+test('a tap on the link over a second\'s tick still opens it; a hold on it pauses the story until released', async ({ page, openApp, pageErrors }) => {
+  await page.context().route('https://brimla.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>agenda</p>' }));
+  await signInOnHeldClock(page, openApp, 'pablo');
+  await openOfficialChain(page);
+  while ((await currentIndex(page)) < at(45)) await tapStrip(page, 'right');
+  const link = (await shown(page, 'stories.link.1.open').boundingBox())!;
+  await page.mouse.move(link.x + 10, link.y + 10);
+
+  // Pressed just before the story's tick and released just after it.
+  await page.clock.runFor(900);
+  const opened = page.context().waitForEvent('page');
+  await page.mouse.down();
+  await page.clock.runFor(200);
+  await page.mouse.up();
+  const other = await opened;
+  await expect.poll(() => other.url()).toBe('https://brimla.test/agenda');
+  await other.close();
+  await page.clock.runFor(200);
+
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  const held = await filled(page);
+  await page.clock.runFor(3_000);
+  expect(await filled(page)).toBeCloseTo(held, 5);
+  await page.mouse.up();
+  await page.clock.runFor(1_000);
+  expect(await filled(page)).toBeGreaterThan(held + 0.1);
+  await expectPlaying(page, 45);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the official account sees 15 viewers of its own story, a second page asked on scrolling, and the story goes on after', async ({
   page,
   openApp,
@@ -238,4 +335,27 @@ test('the official account sees 15 viewers of its own story, a second page asked
   await page.clock.runFor(4_100);
   await expectPlaying(page, 47);
   expect(pageErrors).toEqual([]);
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the strips stay at the column\'s edges after the window is resized around it', async ({ page, openApp, pageErrors }) => {
+    await signInOnHeldClock(page, openApp, 'pablo');
+    await openOfficialChain(page);
+    await expectPlaying(page, 46);
+    await page.setViewportSize({ width: 900, height: 800 });
+    // The column keeps its width and moves: the page is told on its next frame.
+    await page.waitForTimeout(200);
+    await page.clock.runFor(100);
+    const column = (await shown(page, 'stories_chain.view').boundingBox())!;
+    expect(column.x).toBe((900 - column.width) / 2);
+    await page.mouse.click(column.x + column.width * 0.95, column.height / 2);
+    await page.clock.runFor(10);
+    await expectPlaying(page, 47);
+    await page.mouse.click(column.x + column.width * 0.05, column.height / 2);
+    await page.clock.runFor(10);
+    await expectPlaying(page, 46);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useNavigator } from '@/config/routes/navigator_context';
+import { useNavigator, useNavigatorEntry } from '@/config/routes/navigator_context';
 import type { Story } from '@/model/stories/story';
 import { createVideoPlayer } from '@/platform/video_player';
 import { useNotifierReader } from '@/providers/notifiers_provider';
@@ -7,6 +7,7 @@ import { StoriesNotifier } from '@/providers/stories_notifier';
 import { StoryListController, listStartIndex } from '@/ui/widgets/stories/story_list_controller';
 import { StoryListPlayerView, useStoryListController } from '@/ui/widgets/stories/story_list_player_view';
 import { listPlayerWrites } from '@/ui/widgets/stories/story_player_writes';
+import { closeStoryPlayerPage } from '@/ui/widgets/stories/story_page_close';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
 type Props = {
@@ -26,14 +27,15 @@ type Props = {
  */
 export function DynamicStoriesChainScreen({ stories, skipFirst, allowDelete, initialIndex, onUserLikedChange }: Props) {
   const navigator = useNavigator();
+  const page = useNavigatorEntry();
   const holders = { stories: useNotifierReader(StoriesNotifier), searchUsers: useNotifierReader(SearchUsersNotifier) };
-  const { controller, builds } = useStoryListController(
+  const controller = useStoryListController(
     (rebuild) =>
       new StoryListController(stories, listStartIndex(stories.length, skipFirst, initialIndex), {
         ...holders,
         createVideoPlayer,
         markStoryAsViewed: (storyId) => StoriesHelper.markStoryAsViewed(storyId),
-        closeScreen: () => navigator.pop(),
+        closeScreen: () => closeStoryPlayerPage(navigator, page),
         rebuild,
       }),
   );
@@ -45,7 +47,6 @@ export function DynamicStoriesChainScreen({ stories, skipFirst, allowDelete, ini
       withStrips
       allowDelete={allowDelete}
       showsBottomBar={() => true}
-      builds={builds}
       testID="dynamic_stories_chain.view"
     />
   );

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Image } from 'react-native';
 
-import { useNavigator } from '@/config/routes/navigator_context';
+import { useNavigator, useNavigatorEntry } from '@/config/routes/navigator_context';
 import type { User } from '@/model/user';
 import { createVideoPlayer } from '@/platform/video_player';
 import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
@@ -11,6 +11,7 @@ import { StoriesChainController } from '@/ui/widgets/stories/stories_chain_contr
 import { storyPlayerActions } from '@/ui/widgets/stories/story_player_actions';
 import { StoryPlayerPage } from '@/ui/widgets/stories/story_player_page';
 import { chainPlayerWrites } from '@/ui/widgets/stories/story_player_writes';
+import { closeStoryPlayerPage } from '@/ui/widgets/stories/story_page_close';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
 type Props = {
@@ -32,7 +33,8 @@ export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSe
   const stories = useNotifier(StoriesNotifier);
   const searchUsers = useNotifierReader(SearchUsersNotifier);
   const navigator = useNavigator();
-  const [builds, rebuild] = useReducer((count: number) => count + 1, 0);
+  const page = useNavigatorEntry();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [controller] = useState(
     () =>
       new StoriesChainController(
@@ -42,7 +44,7 @@ export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSe
           searchUsers,
           createVideoPlayer,
           markStoryAsViewed: (storyId) => StoriesHelper.markStoryAsViewed(storyId),
-          closeScreen: () => navigator.pop(),
+          closeScreen: () => closeStoryPlayerPage(navigator, page),
           rebuild,
         },
       ),
@@ -79,7 +81,6 @@ export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSe
         onLongPress: () => controller.pauseOrResume(),
         onVerticalDragEnd: (velocity) => controller.onStoriesVerticalDragEnd(velocity),
       }}
-      buildKey={`${builds}.${stories.version}`}
       phase={!controller.hasStarted ? 'starting' : waiting ? 'waiting' : 'playing'}
       testID="stories_chain.view"
     />

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { ApiException } from '@/api/api_exception';
-import { useNavigator } from '@/config/routes/navigator_context';
+import { useNavigator, useNavigatorEntry } from '@/config/routes/navigator_context';
 import type { Story } from '@/model/stories/story';
 import { createVideoPlayer } from '@/platform/video_player';
 import { useNotifierReader } from '@/providers/notifiers_provider';
@@ -10,6 +10,7 @@ import { StoriesNotifier } from '@/providers/stories_notifier';
 import { StoryListController } from '@/ui/widgets/stories/story_list_controller';
 import { StoryListPlayerView, useStoryListController } from '@/ui/widgets/stories/story_list_player_view';
 import { singlePlayerWrites } from '@/ui/widgets/stories/story_player_writes';
+import { closeStoryPlayerPage } from '@/ui/widgets/stories/story_page_close';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -21,14 +22,15 @@ import { UserHelper } from '@/utils/helpers/user_helper';
  */
 export function StoryDetailsScreen({ story }: { story: Story }) {
   const navigator = useNavigator();
+  const page = useNavigatorEntry();
   const holders = { stories: useNotifierReader(StoriesNotifier), searchUsers: useNotifierReader(SearchUsersNotifier) };
-  const { controller, builds } = useStoryListController(
+  const controller = useStoryListController(
     (rebuild) =>
       new StoryListController([story], 0, {
         ...holders,
         createVideoPlayer,
         markStoryAsViewed: (storyId) => StoriesHelper.markStoryAsViewed(storyId),
-        closeScreen: () => navigator.pop(),
+        closeScreen: () => closeStoryPlayerPage(navigator, page),
         rebuild,
       }),
   );
@@ -58,7 +60,6 @@ export function StoryDetailsScreen({ story }: { story: Story }) {
       withStrips={false}
       allowDelete
       showsBottomBar={(shown) => !shown.isDynamicBeginning}
-      builds={builds}
       testID="story_details.view"
     />
   );

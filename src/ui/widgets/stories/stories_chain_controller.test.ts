@@ -146,6 +146,35 @@ describe('timing', () => {
     expect(controller.chainIndex).toBe(1);
   });
 
+  it('the bar fills evenly with the ticks: a fifth a second', async () => {
+    const { controller } = officialChain([story(1), story(2)]);
+    let filled = 0;
+    controller.animation.addListener(({ value }) => (filled = value));
+    controller.start();
+    await seconds(1);
+    expect(filled).toBeCloseTo(0.2, 1);
+    await seconds(2);
+    expect(filled).toBeCloseTo(0.6, 1);
+  });
+
+  it('a resumed story whose bar has filled before its last tick still pauses at the next toggle', async () => {
+    const { controller } = officialChain([story(1), story(2)]);
+    controller.start();
+    await seconds(2);
+    await jest.advanceTimersByTimeAsync(600);
+    controller.pauseOrResume();
+    controller.pauseOrResume();
+    // The bar has 2.4 s left to fill, the story three ticks.
+    await jest.advanceTimersByTimeAsync(2_500);
+    expect([controller.isAnimating, controller.elapsed]).toEqual([false, 4]);
+    controller.pauseOrResume();
+    await seconds(10);
+    expect([controller.chainIndex, controller.elapsed]).toEqual([0, 4]);
+    controller.pauseOrResume();
+    await seconds(1);
+    expect(controller.chainIndex).toBe(1);
+  });
+
   it('a video lasts its seconds: it plays once initialised and ends when its position reaches the length', async () => {
     const { controller } = officialChain([video(1, 3), story(2)]);
     controller.start();

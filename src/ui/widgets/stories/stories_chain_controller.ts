@@ -1,4 +1,4 @@
-import { Animated } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
@@ -92,6 +92,11 @@ export class StoriesChainController implements FocusBracketPlayer {
 
   get isAnimating(): boolean {
     return this.runningAnimation !== null;
+  }
+
+  /** A picture or text story counts its ticks: it plays. */
+  get isTicking(): boolean {
+    return this.storiesTimer !== null;
   }
 
   /** The list that plays: the own stories, or the holder's selected list. */
@@ -225,6 +230,8 @@ export class StoriesChainController implements FocusBracketPlayer {
     const animation = Animated.timing(this.animation, {
       toValue: 1,
       duration: PICTURE_STORY_TICKS * TICK_MS * (1 - this.animationValue),
+      // Evenly, as the ticks count: what is left to fill is what is left of the 5 s.
+      easing: Easing.linear,
       useNativeDriver: false,
       isInteraction: false,
     });
@@ -368,13 +375,14 @@ export class StoriesChainController implements FocusBracketPlayer {
 
   // --- pausing ------------------------------------------------------------------
 
-  /** Pauses what plays and resumes what is paused, by the actual state of the bar or the video. */
+  /** Pauses what plays and resumes what is paused, by the actual state of the ticks or the video. */
   pauseOrResume(): void {
     if (this.closed) return;
     const story = this.currentStory;
     if (story === null) return;
     if (story.storyVideo === null) {
-      if (this.isAnimating) {
+      // By the ticks, not the bar: a resumed bar fills before the story's last tick.
+      if (this.isTicking) {
         this.stopAnimation();
         this.stopStoriesTimer();
       } else {

@@ -181,8 +181,16 @@ describe('mentions', () => {
     ['a bare name, as the editor writes it, names the member too', 'con pablo hoy', ['con ', '[pablo→57]', ' hoy']],
     ['a run naming nobody mentioned is plain', 'con @marta y pablito', ['con ', '@marta', ' y pablito']],
     ['an "@" alone is plain', 'a @ b', ['a ', '@', ' b']],
+    ['a bare name ending a sentence names the member; the full stop stays plain', 'gracias pablo.', ['gracias ', '[pablo→57]', '.']],
+    ['a run with "@" ending a sentence does too', 'gracias @pablo... y', ['gracias ', '[@pablo→57]', '...', ' y']],
+    ['dots alone name nobody', 'pablito ..', ['pablito ..']],
   ])('%s', (_name, value, spans) => {
     expect(tappable(value)).toEqual(spans);
+  });
+
+  it('a user name whose own last character is a dot is found whole', () => {
+    const alba = User.fromJson(fixtureWith('user', { id: 58, username: 'alba.' }));
+    expect(tappable('con alba.', [alba])).toEqual(['con ', '[alba.→58]']);
   });
 
   it('without mentions nothing is tappable and the text comes back whole', () => {
@@ -210,7 +218,7 @@ describe('StoryCanvas', () => {
     const story = placed({
       texts: [{ ...(fixture('story').texts as Json[])[0], offset_x: '50', offset_y: '25', scale: '2', rotation: '0.5' }],
     });
-    render(<StoryCanvas story={story} videoPlayer={null} width={360} buildKey="1" {...callbacks()} />);
+    render(<StoryCanvas story={story} videoPlayer={null} width={360} {...callbacks()} />);
     await settled();
     const outer = StyleSheet.flatten(screen.getByTestId('stories.text.0').props.style);
     expect(outer).toMatchObject({ position: 'absolute', left: 180, top: 160, transformOrigin: 'top left', transform: [{ scale: 2 }] });
@@ -220,7 +228,7 @@ describe('StoryCanvas', () => {
 
   it('a tapped mention hands the member to the player; the rest of the text does nothing', async () => {
     const handlers = callbacks();
-    render(<StoryCanvas story={picture()} videoPlayer={null} width={360} buildKey="1" {...handlers} />);
+    render(<StoryCanvas story={picture()} videoPlayer={null} width={360} {...handlers} />);
     await settled();
     fireEvent.press(screen.getByTestId('stories.text.0.mention.pablo'));
     expect(handlers.onMentionTap).toHaveBeenCalledWith(expect.objectContaining({ id: 57 }));
@@ -233,7 +241,7 @@ describe('StoryCanvas', () => {
     ['the invitation', opening, 'stories.cta.open', 'onDynamicCTATap'],
   ])('a hold on %s is the story\'s hold: it toggles at its start and at its end, and taps nothing', async (_name, make, testId, tap) => {
     const handlers = callbacks();
-    render(<StoryCanvas story={make()} videoPlayer={null} width={360} buildKey="1" {...handlers} />);
+    render(<StoryCanvas story={make()} videoPlayer={null} width={360} {...handlers} />);
     await settled();
     const element = screen.getByTestId(testId);
     fireEvent(element, 'longPress');
@@ -245,26 +253,40 @@ describe('StoryCanvas', () => {
     expect(handlers[tap]).not.toHaveBeenCalled();
   });
 
-  it('makes the overlays anew on every draw, while the video view stays with its player', async () => {
+  it('keeps the overlays and the video view over draws of the same story, and makes the overlays anew at another width', async () => {
     const story = answer();
     const player = createVideoPlayer('https://media.brimla.test/640.mp4');
-    const view = render(<StoryCanvas story={story} videoPlayer={player} width={360} buildKey="1" {...callbacks()} />);
+    const view = render(<StoryCanvas story={story} videoPlayer={player} width={360} {...callbacks()} />);
     await settled();
     const surface = screen.getByTestId('stories.video.surface');
     const box = screen.getByTestId('stories.box');
-    view.rerender(<StoryCanvas story={story} videoPlayer={player} width={360} buildKey="2" {...callbacks()} />);
+    view.rerender(<StoryCanvas story={story} videoPlayer={player} width={360} {...callbacks()} />);
     expect(screen.getByTestId('stories.video.surface')).toBe(surface);
+    expect(screen.getByTestId('stories.box')).toBe(box);
+    view.rerender(<StoryCanvas story={story} videoPlayer={player} width={400} {...callbacks()} />);
     expect(screen.getByTestId('stories.box')).not.toBe(box);
+  });
+
+  it('a hold on a mention that lasts over a draw of the player still ends with its release', async () => {
+    const story = picture();
+    const handlers = callbacks();
+    const view = render(<StoryCanvas story={story} videoPlayer={null} width={360} {...handlers} />);
+    await settled();
+    fireEvent(screen.getByTestId('stories.text.0.mention.pablo'), 'longPress');
+    // The hold pauses the story, which draws the player again.
+    view.rerender(<StoryCanvas story={story} videoPlayer={null} width={360} {...handlers} />);
+    fireEvent(screen.getByTestId('stories.text.0.mention.pablo'), 'pressOut');
+    expect(handlers.onHold).toHaveBeenCalledTimes(2);
   });
 
   it('a video shows a spinner until its player is initialised, a landscape one contained', async () => {
     const story = answer();
     const player = createVideoPlayer('https://media.brimla.test/640.mp4');
-    const view = render(<StoryCanvas story={story} videoPlayer={player} width={360} buildKey="1" {...callbacks()} />);
+    const view = render(<StoryCanvas story={story} videoPlayer={player} width={360} {...callbacks()} />);
     await settled();
     expect(screen.getByTestId('stories.video.loading')).toBeTruthy();
     lastVideoPlayer().finishInitializing();
-    view.rerender(<StoryCanvas story={story} videoPlayer={player} width={360} buildKey="2" {...callbacks()} />);
+    view.rerender(<StoryCanvas story={story} videoPlayer={player} width={360} {...callbacks()} />);
     expect(screen.queryByTestId('stories.video.loading')).toBeNull();
     expect(screen.getByTestId('stories.video.surface').props.accessibilityHint).toBe('https://media.brimla.test/640.mp4 contain');
   });
@@ -272,7 +294,7 @@ describe('StoryCanvas', () => {
   it('a picture that is a local file draws nothing', async () => {
     const story = picture();
     story.storyImage!.image = { url: null, file: { uri: 'file:///tmp/a.jpg' } } as never;
-    render(<StoryCanvas story={story} videoPlayer={null} width={360} buildKey="1" {...callbacks()} />);
+    render(<StoryCanvas story={story} videoPlayer={null} width={360} {...callbacks()} />);
     await settled();
     expect(screen.queryByTestId('stories.image')).toBeNull();
     expect(screen.getByTestId('stories.text.0')).toBeTruthy();

@@ -26,25 +26,41 @@ type Props = StoryCanvasCallbacks & {
   readonly videoPlayer: VideoPlayer | null;
   /** The page's width: the canvas is as wide and 16/9 as high. */
   readonly width: number;
-  /** Differs on every draw of the player: the overlay views are made anew under it. */
-  readonly buildKey: string;
 };
+
+const elementKeys = new WeakMap<object, number>();
+let lastElementKey = 0;
+
+/**
+ * An overlay view's key: its element record and the canvas width, the two
+ * things its place is read from. The view is made anew when either changes,
+ * and stays while the player draws again each second, so a press or a hold
+ * under way on a link, a mention, the invitation or the box is not lost.
+ */
+function overlayKey(element: object, width: number): string {
+  let key = elementKeys.get(element);
+  if (key === undefined) {
+    key = ++lastElementKey;
+    elementKeys.set(element, key);
+  }
+  return `${key}.${width}`;
+}
 
 /**
  * One story, drawn as its author composed it on a 9:16 canvas. Every draw
- * places the elements again from their stored percentages and makes the
- * overlay views anew, so each reads its place afresh; the picture stays
- * while its story does and the video stays with its player, so neither
- * loads again as the story runs.
+ * places the elements again from their stored percentages; an overlay view
+ * reads its place when it is made, for its element at that canvas width.
+ * The picture stays while its story does and the video stays with its
+ * player, so neither loads again as the story runs.
  */
-export function StoryCanvas({ story, videoPlayer, width, buildKey, onMentionTap, onOpenLink, onDynamicCTATap, onDynamicBoxTap, onHold }: Props) {
+export function StoryCanvas({ story, videoPlayer, width, onMentionTap, onOpenLink, onDynamicCTATap, onDynamicBoxTap, onHold }: Props) {
   if (story === null) return <View style={{ width, height: 0 }} testID="stories.canvas.empty" />;
   const canvas = canvasSizeFor(width);
   convertStoryElements(story, canvas);
   const drawn = drawnStoryElements(story, videoPlayer !== null);
   return (
     <View style={[styles.canvas, canvas]} testID="stories.canvas">
-      {drawn.map((entry, index) => {
+      {drawn.map((entry) => {
         switch (entry.kind) {
           case 'image':
             return <StoryVisibleImage key={`image.${story.id}`} element={entry.element} isFromGallery={story.isFromGallery} screenWidth={width} />;
@@ -53,7 +69,7 @@ export function StoryCanvas({ story, videoPlayer, width, buildKey, onMentionTap,
           case 'text':
             return (
               <StoryVisibleText
-                key={`${buildKey}.${index}`}
+                key={overlayKey(entry.element, width)}
                 element={entry.element}
                 screenWidth={width}
                 onMentionTap={onMentionTap}
@@ -64,7 +80,7 @@ export function StoryCanvas({ story, videoPlayer, width, buildKey, onMentionTap,
           case 'link':
             return (
               <StoryVisibleLink
-                key={`${buildKey}.${index}`}
+                key={overlayKey(entry.element, width)}
                 element={entry.element}
                 screenWidth={width}
                 onOpenLink={onOpenLink}
@@ -73,9 +89,9 @@ export function StoryCanvas({ story, videoPlayer, width, buildKey, onMentionTap,
               />
             );
           case 'cta':
-            return <StoryVisibleDynamicCTA key={`${buildKey}.${index}`} element={entry.element} screenWidth={width} onTap={onDynamicCTATap} onHold={onHold} />;
+            return <StoryVisibleDynamicCTA key={overlayKey(entry.element, width)} element={entry.element} screenWidth={width} onTap={onDynamicCTATap} onHold={onHold} />;
           case 'box':
-            return <StoryVisibleDynamicBox key={`${buildKey}.${index}`} element={entry.element} screenWidth={width} onTap={onDynamicBoxTap} onHold={onHold} />;
+            return <StoryVisibleDynamicBox key={overlayKey(entry.element, width)} element={entry.element} screenWidth={width} onTap={onDynamicBoxTap} onHold={onHold} />;
         }
       })}
     </View>

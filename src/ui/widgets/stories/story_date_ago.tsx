@@ -11,4 +11,5 @@ export function StoryDateAgo({ text, testID = 'stories.date_ago' }: { readonly t
   );
 }
 
-const styles = StyleSheet.create({ text: { ...poppins(400), color: '#FFFFFF', fontSize: 12 } });
+// Whole beside a long user name: the name gives way, the age does not.
+const styles = StyleSheet.create({ text: { ...poppins(400), color: '#FFFFFF', fontSize: 12, flexShrink: 0 } });

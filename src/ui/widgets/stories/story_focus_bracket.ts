@@ -13,20 +13,28 @@ export interface FocusBracketPlayer {
   playCurrentVideo(): void;
 }
 
+/** Players with an action under way in its bracket. */
+const bracketed = new WeakSet<FocusBracketPlayer>();
+
 /**
  * Runs an action that opens a dialog, a sheet or a screen over the player:
  * the story pauses first and resumes once the action has ended, however it
  * ended, unless the action closed the player. A story the action started
- * meanwhile (a deletion moving on) is left playing from its start.
+ * meanwhile (a deletion moving on) is left playing from its start. While
+ * one action runs (some first wait for the service, with nothing over the
+ * player yet) another tap starts nothing: it would resume the story and
+ * open a second screen.
  */
 export async function withFocusBracket<T>(player: FocusBracketPlayer, action: () => Promise<T>): Promise<T | undefined> {
-  if (!player.hasCurrentStory) return undefined;
+  if (!player.hasCurrentStory || bracketed.has(player)) return undefined;
+  bracketed.add(player);
   const starts = player.storyStarts;
   player.setScreenHasFocus(false);
   player.pauseOrResume();
   try {
     return await action();
   } finally {
+    bracketed.delete(player);
     if (!player.isClosed) {
       player.setScreenHasFocus(true);
       if (player.storyStarts === starts) player.pauseOrResume();

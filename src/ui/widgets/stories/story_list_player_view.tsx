@@ -17,8 +17,6 @@ type Props = {
   readonly allowDelete: boolean;
   /** Whether the story gets its bottom bar. */
   readonly showsBottomBar: (story: Story) => boolean;
-  /** Draws with each draw of the controller. */
-  readonly builds: number;
   readonly testID: string;
 };
 
@@ -27,7 +25,7 @@ type Props = {
  * move when asked, and a swipe does nothing. The list and the single story
  * players are this page with their own controller and writes.
  */
-export function StoryListPlayerView({ controller, navigator, writes, withStrips, allowDelete, showsBottomBar, builds, testID }: Props) {
+export function StoryListPlayerView({ controller, navigator, writes, withStrips, allowDelete, showsBottomBar, testID }: Props) {
   return (
     <StoryPlayerPage
       controller={controller}
@@ -38,7 +36,6 @@ export function StoryListPlayerView({ controller, navigator, writes, withStrips,
         onLongPress: () => controller.pauseOrResume(),
         onVerticalDragEnd: () => undefined,
       }}
-      buildKey={String(builds)}
       allowDelete={allowDelete}
       showsBottomBar={showsBottomBar}
       testID={testID}
@@ -46,13 +43,13 @@ export function StoryListPlayerView({ controller, navigator, writes, withStrips,
   );
 }
 
-/** The controller of a list player page, started when the page is first shown and disposed of when it goes. */
-export function useStoryListController(make: (rebuild: () => void) => StoryListController): { controller: StoryListController; builds: number } {
-  const [builds, rebuild] = useReducer((count: number) => count + 1, 0);
+/** The controller of a list player page, started when the page is first shown and disposed of when it goes; the page draws again as it asks. */
+export function useStoryListController(make: (rebuild: () => void) => StoryListController): StoryListController {
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [controller] = useState(() => make(rebuild));
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  return { controller, builds };
+  return controller;
 }

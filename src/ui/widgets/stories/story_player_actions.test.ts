@@ -343,6 +343,37 @@ describe('share, dynamic box and call to action', () => {
   });
 });
 
+describe('taps while an action is under way', () => {
+  it.each([
+    ['the dynamic box again while its check is on its way', 'box'],
+    ['the reply line while the dynamic box is checked', 'reply'],
+    ['the share button while the dynamic box is checked', 'share'],
+  ] as const)('%s starts nothing, and the story stays paused', async (_, second) => {
+    const answer = story(1, ANA, { media_watermark: 'https://media.brimla.test/1.png' });
+    Object.assign(answer, { dynamicStoryId: 7 });
+    let allowed: (can: boolean) => void = () => undefined;
+    const can = jest.spyOn(StoriesHelper, 'canParticipateInDynamicStory').mockImplementation(() => new Promise((done) => (allowed = done)));
+    const reply = jest.spyOn(DialogManager, 'showStoryReplyDialog').mockResolvedValue(undefined);
+    const download = jest.spyOn(FileHelper, 'downloadNetworkImage').mockResolvedValue(null);
+    const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    const { controller } = listPlayer([answer]);
+    const actions = storyPlayerActions(controller, navigator, noWrites);
+    actions.onDynamicBoxTap();
+    await flush();
+    ({ box: () => actions.onDynamicBoxTap(), reply: () => actions.onReply?.(), share: () => void actions.onShare?.() })[second]();
+    await flush();
+    expect([controller.isTicking, controller.screenHasFocus]).toEqual([false, false]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(controller.elapsed).toBe(0);
+
+    allowed(true);
+    await flush();
+    expect([can.mock.calls.length, reply.mock.calls.length, download.mock.calls.length]).toEqual([1, 0, 0]);
+    expect(push.mock.calls).toEqual([['/set_story_capture', { isDynamic: false, dynamicStory: answer }]]);
+    expect([controller.isTicking, controller.screenHasFocus]).toEqual([true, true]);
+  });
+});
+
 describe('the list start', () => {
   it.each([
     ['one story, skip first and start 1', 1, true, 1, 0],

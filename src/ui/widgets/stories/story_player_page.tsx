@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useLocalizations } from '@/config/app_localizations';
 import type { Story } from '@/model/stories/story';
@@ -17,8 +17,6 @@ type Props = {
   readonly actions: StoryBarActions & StoryCanvasCallbacks;
   /** The tap strips, the long press and the vertical swipe over the canvas. */
   readonly gestures: StoryGestureHandlers;
-  /** Differs on every draw of the player: the canvas's overlay views are made anew under it. */
-  readonly buildKey: string;
   /** Nothing is drawn before the player starts, a spinner while it waits for its stories; the story once it plays. */
   readonly phase?: 'starting' | 'waiting' | 'playing';
   /** An own story offers its delete button. */
@@ -35,12 +33,17 @@ const everyStory = () => true;
  * the gestures, and the bars of the story that plays. The page's own width,
  * once laid out, sizes the canvas and the tap strips.
  */
-export function StoryPlayerPage({ controller, actions, gestures, buildKey, phase = 'playing', allowDelete = true, showsBottomBar = everyStory, testID }: Props) {
+export function StoryPlayerPage({ controller, actions, gestures, phase = 'playing', allowDelete = true, showsBottomBar = everyStory, testID }: Props) {
   // The column's width until the page is laid out.
   const l = useLocalizations();
   const [width, setWidth] = useState(usePageSize().width);
   const page = useRef<View>(null);
   const responder = useStoryGestures(width, gestures);
+  const windowSize = useWindowDimensions();
+  useEffect(() => {
+    // A window resized around a column of the same width moves the page without laying it out again.
+    page.current?.measureInWindow((x) => responder.setPageLeft(x));
+  }, [responder, windowSize.width, windowSize.height]);
   const story = controller.currentStory;
   return (
     <View
@@ -63,7 +66,7 @@ export function StoryPlayerPage({ controller, actions, gestures, buildKey, phase
       ) : (
         <>
           <View style={StyleSheet.absoluteFill} {...responder.panHandlers} testID="stories_chain.touch_area">
-            <StoryCanvas story={story} videoPlayer={controller.videoPlayer} width={width} buildKey={buildKey} {...actions} />
+            <StoryCanvas story={story} videoPlayer={controller.videoPlayer} width={width} {...actions} />
           </View>
           {story === null ? null : (
             <>

@@ -18,7 +18,9 @@ export function StoryProgressRow({ count, currentIndex, value }: Props) {
   return (
     <View style={styles.row} testID="stories.progress">
       {Array.from({ length: count }, (_, index) => (
-        <View key={index} style={styles.slot} testID={`stories.progress.${index}`}>
+        // The current segment keeps its key as the chain moves, so its bar is moved, not made anew: a bar
+        // taken down would leave the progress value without views, and such a value stops its animation.
+        <View key={index === currentIndex ? 'current' : index} style={styles.slot} testID={`stories.progress.${index}`}>
           <View style={styles.track} />
           {index < currentIndex ? <View style={[styles.bar, { width: '100%' }]} testID={`stories.progress.${index}.done`} /> : null}
           {index === currentIndex ? (

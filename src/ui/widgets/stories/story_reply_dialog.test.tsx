@@ -71,6 +71,25 @@ describe('StoryReplyDialog', () => {
   });
 
   it.each([
+    ['the keyboard\'s send pressed twice', ['submit', 'submit']],
+    ['the keyboard\'s send, then the send button', ['submit', 'button']],
+    ['the send button, then the keyboard\'s send', ['button', 'submit']],
+  ] as const)('sends one reply for %s while the first is on its way', async (_, taps) => {
+    const { navigator, result } = await openReply(true);
+    await type('Hola');
+    await act(async () => {
+      for (const tap of taps) {
+        if (tap === 'submit') fireEvent(screen.getByTestId('story_reply.input'), 'submitEditing');
+        else fireEvent.press(screen.getByTestId('story_reply.send'));
+      }
+    });
+    await eventually(() => expect(stackOf(navigator)).toEqual(['/main_holder']));
+    expect(await result()).toBe(true);
+    expect(sentMessages().map((m) => m.message)).toEqual(['Hola']);
+    expect(snack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['"no" closes with false and sends nothing', 'dialog.button.cancel', false, 0],
     ['"yes" sends, as a chat request', 'dialog.button.accept', true, 1],
     ['the back action sends too', 'back', true, 1],
@@ -85,6 +104,25 @@ describe('StoryReplyDialog', () => {
     expect(await result()).toBe(expected);
     expect(replies()).toHaveLength(sent);
     expect(snack.mock.calls).toEqual(sent > 0 ? [[es.story_reply_dialog_no_chat_ok]] : []);
+  });
+
+  it.each([
+    ['refused', { rc: 1 }],
+    ['answered false', { data: false }],
+  ] as const)('a reply %s after the member closed the dialog shows no warning over the page below', async (_, failure) => {
+    const { navigator, result } = await openReply(true);
+    standIn.current.failNext({ method: 'POST', path: '/stories/reply', ...failure });
+    await type('hola');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('story_reply.send'));
+      navigator.handleBackAction();
+    });
+    expect(await result()).toBeUndefined();
+    await eventually(() => expect(replies()).toHaveLength(1));
+    await act(async () => undefined);
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    expect(snack).not.toHaveBeenCalled();
   });
 
   it('a refused reply shows the warning: a tap beside it keeps the text, its accept closes both', async () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
@@ -7,6 +7,7 @@ import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { useLocalizations } from '@/config/app_localizations';
 import { poppins } from '@/config/app_fonts';
 import type { AppNavigator } from '@/config/routes/app_navigator';
+import { useNavigatorEntry } from '@/config/routes/navigator_context';
 import { PAGE_MAX_WIDTH } from '@/config/routes/navigator_view';
 import type { Story } from '@/model/stories/story';
 import { DialogManager } from '@/ui/managers/dialog_manager';
@@ -31,10 +32,23 @@ type Props = {
  */
 export function StoryReplyDialog({ story, navigator, onClose }: Props) {
   const l = useLocalizations();
+  const entry = useNavigatorEntry();
   const [message, setMessage] = useState('');
   const author = story.user;
 
+  // The keyboard's send and the send button share one sending: a second press while it runs sends nothing more.
+  const sending = useRef(false);
   const sendResponse = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendOnce();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const sendOnce = async () => {
     // Sent as typed: a reply of blanks goes out too.
     if (message === '') return;
     if (!(await confirmChatRequest(author))) {
@@ -51,6 +65,8 @@ export function StoryReplyDialog({ story, navigator, onClose }: Props) {
         return;
       }
       error.printDetails();
+      // The member closed the line meanwhile: the answer is dropped, and no warning's accept closes the page below.
+      if (entry !== null && !navigator.entries.includes(entry)) return;
       if (error.rc === SESSION_EXPIRED_RC) {
         await DialogManager.showSessionExpired();
         return;

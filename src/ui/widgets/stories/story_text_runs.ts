@@ -17,6 +17,20 @@ function mentionedUser(text: StoryText, run: string): User | null {
 }
 
 /**
+ * The mentioned member a run or word names, and the part that names them:
+ * the whole, or the whole without the full stops that end it, as when the
+ * mention ends a sentence ("gracias alba.navarro.").
+ */
+function namedPart(text: StoryText, run: string): { readonly name: string; readonly user: User } | null {
+  const user = mentionedUser(text, run);
+  if (user !== null) return { name: run, user };
+  const name = run.replace(/\.+$/, '');
+  if (name === run || name === '' || name === '@') return null;
+  const shorter = mentionedUser(text, name);
+  return shorter === null ? null : { name, user: shorter };
+}
+
+/**
  * The text's spans: its mention runs, each tappable when it names a
  * mentioned member, and its plain runs cut where a word equals a mentioned
  * member's user name, so that word is tappable too. Joined, the spans give
@@ -26,19 +40,21 @@ export function textSpans(text: StoryText): TextSpan[] {
   const spans: TextSpan[] = [];
   for (const run of text.splitValue()) {
     if (run.startsWith('@')) {
-      spans.push({ text: run, user: mentionedUser(text, run) });
+      const named = namedPart(text, run);
+      spans.push({ text: named?.name ?? run, user: named?.user ?? null });
+      if (named !== null && named.name !== run) spans.push({ text: run.slice(named.name.length), user: null });
       continue;
     }
     let plain = '';
     let last = 0;
     for (const match of run.matchAll(NAME_WORD)) {
-      const user = text.mentions.length === 0 ? null : mentionedUser(text, match[0]);
-      if (user === null) continue;
+      const named = text.mentions.length === 0 ? null : namedPart(text, match[0]);
+      if (named === null) continue;
       plain += run.slice(last, match.index);
       if (plain !== '') spans.push({ text: plain, user: null });
-      spans.push({ text: match[0], user });
+      spans.push({ text: named.name, user: named.user });
       plain = '';
-      last = match.index + match[0].length;
+      last = match.index + named.name.length;
     }
     plain += run.slice(last);
     if (plain !== '') spans.push({ text: plain, user: null });
