@@ -214,6 +214,7 @@ describe('recording', () => {
   it.each([
     ['switching camera', (controller: StoryCaptureController) => controller.switchCamera()],
     ['opening the gallery', (controller: StoryCaptureController) => void controller.pickFromGallery()],
+    ['entering text mode', (controller: StoryCaptureController) => void controller.enableTextOnly()],
   ])('%s while recording drops the recording and opens no editor', async (_name, act) => {
     const { controller, camera, services: given } = await started();
     controller.startRecording();

@@ -283,6 +283,8 @@ export class StoryCaptureController {
   // --- text mode ---------------------------------------------------------------
 
   async enableTextOnly(): Promise<void> {
+    // The camera stays, paused, under the text: a recording under way is dropped, as for a switch or the gallery.
+    if (this._snapshot.isRecording) void this.cancelRecording();
     this._set({ textOnly: true });
     this._camera?.pausePreview().catch(() => undefined);
     const text = await this._services.showTextDialog();
