@@ -90,6 +90,23 @@ describe('DialogManager session dialogs', () => {
     expect(stackOf(navigator)).toEqual(['/notifications']);
   });
 
+  it('session expired: a call failing while it is up shows no second one; once it is closed, the next shows again', async () => {
+    const { navigator } = await renderFrame(['/notifications'], undefined, probePages);
+    const first = show(() => DialogManager.showSessionExpired());
+    const second = show(() => DialogManager.showSessionExpired());
+    expect(screen.getAllByTestId('dialog.view')).toHaveLength(1);
+    tapOutside();
+    await expect(first.result).resolves.toBeUndefined();
+    await expect(second.result).resolves.toBeUndefined();
+    expect(stackOf(navigator)).toEqual(['/notifications']);
+
+    show(() => DialogManager.showSessionExpired());
+    expect(screen.getAllByTestId('dialog.view')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(stackOf(navigator)).toEqual(['/sign_in']);
+  });
+
   it('guest blocking: join leaves guest mode for "/sign_in" alone; cancel only closes', async () => {
     const { navigator } = await renderFrame(['/notifications', '/search'], undefined, probePages);
     show(() => DialogManager.showGuestUserBlockingDialog());

@@ -114,6 +114,9 @@ function currentNavigator(): AppNavigator | null {
   return navigator;
 }
 
+/** The session-expired dialog that is up, and the stack it is on. */
+let sessionExpired: { readonly navigator: AppNavigator; readonly closed: Promise<void> } | null = null;
+
 function open<R>(element: ReactElement, options: OverlayOptions): Promise<R | undefined> {
   const navigator = currentNavigator();
   return navigator === null ? Promise.resolve(undefined) : navigator.showOverlay<R>(element, options);
@@ -136,8 +139,19 @@ export const DialogManager = {
   },
 
   /** For return code 666: "accept" ends the session and starts over on "/sign_in". */
+  /**
+   * One at a time: the calls that fail while it is up (a player marking each story it starts) answer with the dialog
+   * already shown, rather than stacking copies that would each have to be closed.
+   */
   showSessionExpired(): Promise<void> {
-    return open<void>(<SessionExpiredDialog />, { barrierDismissible: true });
+    const navigator = currentNavigator();
+    if (navigator === null) return Promise.resolve();
+    if (sessionExpired?.navigator === navigator) return sessionExpired.closed;
+    const closed: Promise<void> = navigator.showOverlay<void>(<SessionExpiredDialog />, { barrierDismissible: true }).then(() => {
+      if (sessionExpired?.closed === closed) sessionExpired = null;
+    });
+    sessionExpired = { navigator, closed };
+    return closed;
   },
 
   /** Tells a guest that the action needs an account. */
