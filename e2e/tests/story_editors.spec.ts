@@ -188,6 +188,106 @@ test('a recording with the second camera goes as a video with its seconds, "is_f
   expect(pageErrors).toEqual([]);
 });
 
+test('after picking a mention the member types on after the name, without tapping the field again', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await captureIntoImageEditor(page);
+  await addTextWithMention(page, 'set_image_story');
+  await shown(page, 'story_editable_text').click();
+  const field = shown(page, 'set_story_text_dialog.text.input');
+  await expect(field).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.type('y @carl');
+  await shown(page, 'set_story_text_dialog.result.carlos.ruiz').click();
+  // No tap on the field in between: the keys go on where the picked name ends.
+  await page.keyboard.type('vienen');
+  await expect(field).toHaveValue('Hola alba.navarro y carlos.ruiz vienen');
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'story_editable_text')).toHaveText('Hola alba.navarro y carlos.ruiz vienen');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a refused address keeps the warning and the keyboard: the member corrects it at once and the link is placed', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await captureIntoImageEditor(page);
+  await shown(page, 'set_image_story.add_link').click();
+  const field = shown(page, 'set_story_link_dialog.link.input');
+  await field.pressSequentially('brimla.test/fiesta');
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'set_story_link_dialog.warning')).toHaveText(es.set_story_dialog_editable_link_wrong_format);
+  await page.keyboard.press('Home');
+  await page.keyboard.type('https://');
+  await expect(field).toHaveValue('https://brimla.test/fiesta');
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'story_editable_link')).toContainText('https://brimla.test/fiesta');
+  expect(pageErrors).toEqual([]);
+});
+
+test('editing a text, a link or the invitation starts with the caret at the end: what the member types goes on after it', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'brimla');
+  await page.getByTestId('main_holder.create_story').click();
+  await shown(page, 'story_type_dialog.dynamic.choose').click();
+  await cameraShowsPicture(page);
+  await captureIntoImageEditor(page);
+  await shown(page, 'set_image_story.add_text').click();
+  await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Nos vemos');
+  await page.mouse.click(30, 120);
+  await shown(page, 'set_image_story.add_link').click();
+  await shown(page, 'set_story_link_dialog.link.input').pressSequentially('https://brimla.test');
+  await page.mouse.click(30, 120);
+  // The question sits over the new text at the centre: the text and the link are moved aside first.
+  await drag(page, 'story_editable_text', 0, 150);
+  await drag(page, 'story_editable_link', 0, -200);
+
+  for (const [element, field, typed, edited] of [
+    ['story_editable_text', 'set_story_text_dialog.text.input', ' mañana', 'Nos vemos mañana'],
+    ['story_editable_link', 'set_story_link_dialog.link.input', '/fiesta', 'https://brimla.test/fiesta'],
+    ['story_editable_cta', 'set_story_cta_dialog.text.input', ' Ya', `${es.set_story_dynamic_cta_placeholder} Ya`],
+  ]) {
+    await shown(page, element).click();
+    await expect(shown(page, field)).toBeFocused();
+    await page.keyboard.type(typed);
+    await expect(shown(page, field)).toHaveValue(edited);
+    await page.mouse.click(30, 120);
+    await expect(shown(page, element)).toContainText(edited);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+/** How far the element's drawn contents run out of its chip on the right, in pixels (0 when they stay inside). */
+function overflowOf(page: Page, testId: string): Promise<number> {
+  return shown(page, `${testId}.chip`).evaluate((chip) => {
+    const right = chip.getBoundingClientRect().right;
+    const inside = [...chip.querySelectorAll('*')].map((node) => node.getBoundingClientRect().right);
+    return Math.max(0, ...inside.map((edge) => edge - right));
+  });
+}
+
+test('a long address wraps inside its link chip, and a long invitation inside its pill', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'brimla');
+  await page.getByTestId('main_holder.create_story').click();
+  await shown(page, 'story_type_dialog.dynamic.choose').click();
+  await cameraShowsPicture(page);
+  await captureIntoImageEditor(page);
+
+  await shown(page, 'set_image_story.add_link').click();
+  await shown(page, 'set_story_link_dialog.link.input').pressSequentially('https://brimla.test/fiestas/de/primavera/en/la/facultad?dia=2027-04-15');
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'story_editable_link')).toContainText('dia=2027-04-15');
+  expect(await overflowOf(page, 'story_editable_link')).toBeLessThanOrEqual(1);
+
+  await shown(page, 'story_editable_cta').click();
+  const field = shown(page, 'set_story_cta_dialog.text.input');
+  await field.press('ControlOrMeta+a');
+  await field.press('Backspace');
+  await field.pressSequentially('¡Participaenlagranfiestadeprimaveradelafacultad!');
+  await page.mouse.click(30, 120);
+  await expect(shown(page, 'story_editable_cta')).toContainText('¡Participa');
+  expect(await overflowOf(page, 'story_editable_cta')).toBeLessThanOrEqual(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('an upload the service refuses shows the error snack bar, whose retry publishes the story', async ({ page, openApp, standIn, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);

@@ -91,6 +91,17 @@ describe('SetStoryCaptureScreen', () => {
     expect(topValues(navigator.entries)).toMatchObject({ mirrored: false, file: { uri: 'blob:picked' } });
   });
 
+  it('a camera that cannot start leaves the area without a spinner; the next camera shows one while it starts', async () => {
+    await openCapture();
+    await act(async () => mockCameras.previews.at(-1)?.props.onFailed(new Error('NotAllowedError')));
+    expect(screen.queryByTestId('set_story_capture.loading')).toBeNull();
+    await press('set_story_capture.capture.tap');
+    expect(screen.getByTestId('set_story_capture.view')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.camera.switch')));
+    expect(screen.getByTestId('set_story_capture.loading')).toBeOnTheScreen();
+  });
+
   it('holding the button records with a red disc and the time; letting go hands the video over', async () => {
     jest.useFakeTimers();
     try {
@@ -135,14 +146,22 @@ describe('SetStoryCaptureScreen', () => {
       await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     }],
     ['the text-mode button', async () => act(async () => fireEvent.press(screen.getByTestId('set_story_capture.text_mode.toggle')))],
-  ])('%s leaves text mode and shows the camera again', async (_name, leave) => {
+  ])('%s leaves text mode and shows the camera again, the same one, ready for a photo at once', async (_name, leave) => {
     jest.spyOn(DialogManager, 'showSetStoryTextDialog').mockResolvedValue(new StoryText('Hola'));
-    await openCapture();
+    const navigator = await openCapture();
     await readyPreview();
+    const [camera] = mockCameras.previews;
     await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.text_mode.toggle')));
+    expect(camera.handle.pausePreview).toHaveBeenCalled();
     await leave();
     expect(screen.queryByTestId('set_story_capture.text_canvas')).toBeNull();
     expect(screen.getByTestId('set_story_capture.preview')).toBeOnTheScreen();
+    // The preview was paused, not taken down: no new camera has to start before the next photo.
+    expect(mockCameras.previews).toHaveLength(1);
+    expect(camera.handle.resumePreview).toHaveBeenCalled();
+    await press('set_story_capture.capture.tap');
+    expect(camera.handle.takePicture).toHaveBeenCalled();
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture', '/set_image_story']);
   });
 
   it('the close button pops the screen', async () => {

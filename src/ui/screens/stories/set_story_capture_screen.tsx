@@ -79,7 +79,8 @@ export function SetStoryCaptureScreen({ isDynamic, dynamicStory }: Props) {
 
   return (
     <GestureHandlerRootView style={styles.page} testID="set_story_capture.view">
-      {state.textOnly ? null : <CameraArea controller={controller} state={state} canvas={canvas} onLayout={onPreviewLayout} />}
+      {/* Kept in text mode, paused under the lilac canvas: leaving text mode resumes this very camera. */}
+      <CameraArea controller={controller} state={state} canvas={canvas} onLayout={onPreviewLayout} />
       {state.textOnly ? (
         <View style={[styles.textCanvas, canvas]} testID="set_story_capture.text_canvas">
           {state.text === null ? null : (
@@ -101,7 +102,7 @@ type AreaProps = {
   readonly onLayout: (event: LayoutChangeEvent) => void;
 };
 
-/** The live preview under its zoom gestures, or a spinner while no camera shows a picture. */
+/** The live preview under its zoom gestures, or a spinner while the camera is starting. */
 function CameraArea({ controller, state, canvas, onLayout }: AreaProps) {
   const [gesture] = useState(() => {
     const pinch = Gesture.Pinch()
@@ -140,7 +141,8 @@ function CameraArea({ controller, state, canvas, onLayout }: AreaProps) {
           </View>
         </GestureDetector>
       )}
-      {state.cameraReady ? null : (
+      {/* A camera that could not start leaves the area empty: no picture is coming. */}
+      {state.cameraReady || state.cameraFailed ? null : (
         <View style={styles.spinner}>
           <ActivityIndicator color={AppColors.white} testID="set_story_capture.loading" />
         </View>
@@ -216,7 +218,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   unseen: { opacity: 0 },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  textCanvas: { backgroundColor: AppColors.primary },
+  textCanvas: { position: 'absolute', top: 0, left: 0, backgroundColor: AppColors.primary },
   topRow: { position: 'absolute', top: 16, left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 16, paddingHorizontal: 16, paddingBottom: 8 },
   solidBar: { backgroundColor: AppColors.black },

@@ -64,6 +64,25 @@ describe('the story editors\' top bar', () => {
     expect(shown).toEqual(buttons);
   });
 
+  it.each([
+    ['add_text', 'showSetStoryTextDialog'],
+    ['add_link', 'showSetStoryLinkDialog'],
+  ] as const)('a second tap on %s while its dialog is open opens no second dialog', async (button, dialog) => {
+    signIn(10, true);
+    const answers: (() => void)[] = [];
+    // Both dialogs answer nothing here: the one spied on stands for either.
+    const open = jest
+      .spyOn(DialogManager, dialog as 'showSetStoryTextDialog')
+      .mockImplementation(() => new Promise((done) => answers.push(() => done(undefined))));
+    await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    await act(async () => fireEvent.press(screen.getByTestId(`set_image_story.${button}`)));
+    await act(async () => fireEvent.press(screen.getByTestId(`set_image_story.${button}`)));
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]());
+    await act(async () => fireEvent.press(screen.getByTestId(`set_image_story.${button}`)));
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it('the mirror starts on for the second camera and flips the picture back and forth', async () => {
     signIn(10, true);
     await openEditor('/set_image_story', { ...imageArgs, isMirrored: true }, 'set_image_story');
@@ -119,6 +138,21 @@ describe('publishing a picture story', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
     expect(handed).toHaveLength(1);
+  });
+
+  it('going back while the story is being prepared sends nothing and leaves the pages under the capture screen open', async () => {
+    signIn(10, true);
+    const { navigator, handed } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    let drawThumbnail: (file: ReturnType<typeof localFile>) => void = () => undefined;
+    jest.spyOn(FileHelper, 'getImageFileFromWidget').mockReturnValueOnce(new Promise((done) => (drawThumbnail = done)));
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.back')));
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/about']);
+
+    await act(async () => drawThumbnail(localFile('blob:thumbnail')));
+    expect(handed).toHaveLength(0);
+    expect(screen.queryByText(es.set_story_dialog_on_background)).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/about']);
   });
 
   it.each([

@@ -52,6 +52,19 @@ export function useGrowingFieldHeight(maxLines: number) {
 
 export const ENTRY_PLACEHOLDER_COLOR = 'rgba(255,255,255,0.7)';
 
+/** A field's selection: start and end, the caret when they are equal. */
+export type FieldSelection = { readonly start: number; readonly end: number };
+
+/**
+ * The selection a field opened with a text is given until the member moves
+ * the caret: the caret at the end of that text, so that typing goes on after
+ * it (the browser would put it before). None for an empty text. The field
+ * drops it at its first selection report, after which its own caret rules.
+ */
+export function caretAtEndOf(text: string): FieldSelection | undefined {
+  return text === '' ? undefined : { start: text.length, end: text.length };
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.38)' },

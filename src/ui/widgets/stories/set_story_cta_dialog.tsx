@@ -4,7 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { useLocalizations } from '@/config/app_localizations';
 import type { StoryCTA } from '@/model/stories/story_cta';
 
-import { ENTRY_PLACEHOLDER_COLOR, EntryDialogFrame, entryFieldStyle } from './entry_dialog_frame';
+import { caretAtEndOf, ENTRY_PLACEHOLDER_COLOR, EntryDialogFrame, entryFieldStyle } from './entry_dialog_frame';
 
 type Props = {
   readonly cta: StoryCTA;
@@ -16,6 +16,7 @@ type Props = {
 export function SetStoryCTADialog({ cta, onClose }: Props) {
   const l = useLocalizations();
   const [text, setText] = useState(cta.value);
+  const [selection, setSelection] = useState(() => caretAtEndOf(text));
   const close = () => {
     if (text === '') {
       onClose(null);
@@ -32,6 +33,8 @@ export function SetStoryCTADialog({ cta, onClose }: Props) {
           testID="set_story_cta_dialog.text.input"
           value={text}
           onChangeText={setText}
+          selection={selection}
+          onSelectionChange={() => setSelection(undefined)}
           placeholder={l.getString('set_story_editable_text_hint_text')}
           placeholderTextColor={ENTRY_PLACEHOLDER_COLOR}
           autoFocus

@@ -6,7 +6,14 @@ import { useLocalizations } from '@/config/app_localizations';
 import { StoryLink } from '@/model/stories/story_link';
 import { FormValidation } from '@/utils/helpers/form_validation';
 
-import { ENTRY_LINE_HEIGHT, ENTRY_PLACEHOLDER_COLOR, EntryDialogFrame, entryFieldStyle, useGrowingFieldHeight } from './entry_dialog_frame';
+import {
+  caretAtEndOf,
+  ENTRY_LINE_HEIGHT,
+  ENTRY_PLACEHOLDER_COLOR,
+  EntryDialogFrame,
+  entryFieldStyle,
+  useGrowingFieldHeight,
+} from './entry_dialog_frame';
 
 /** How long the warning about a refused address stays. */
 export const LINK_WARNING_MS = 6000;
@@ -27,8 +34,10 @@ export function SetStoryLinkDialog({ storyLink, onClose }: Props) {
   const l = useLocalizations();
   const field = useGrowingFieldHeight(2);
   const [text, setText] = useState(storyLink?.link ?? '');
+  const [selection, setSelection] = useState(() => caretAtEndOf(text));
   const [showWarning, setShowWarning] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const input = useRef<TextInput>(null);
   useEffect(
     () => () => {
       for (const timer of timers.current) clearTimeout(timer);
@@ -45,6 +54,8 @@ export function SetStoryLinkDialog({ storyLink, onClose }: Props) {
       setShowWarning(true);
       // Each refused attempt has its own delay; the first to end hides the warning.
       timers.current.push(setTimeout(() => setShowWarning(false), LINK_WARNING_MS));
+      // The tap outside took the focus from the field (in the browser): the member corrects the address at once.
+      input.current?.focus();
       return;
     }
     onClose(storyLink === undefined ? new StoryLink(text) : withAddress(storyLink, text));
@@ -56,9 +67,12 @@ export function SetStoryLinkDialog({ storyLink, onClose }: Props) {
       testID="set_story_link_dialog"
       field={
         <TextInput
+          ref={input}
           testID="set_story_link_dialog.link.input"
           value={text}
           onChangeText={setText}
+          selection={selection}
+          onSelectionChange={() => setSelection(undefined)}
           placeholder={l.getString('set_story_editable_link_hint_text')}
           placeholderTextColor={ENTRY_PLACEHOLDER_COLOR}
           autoFocus

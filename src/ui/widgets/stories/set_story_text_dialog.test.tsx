@@ -177,6 +177,15 @@ describe('the story text dialog', () => {
     expect(edited).toMatchObject({ value: 'Hola alba.navarro', mentions: [ALBA] });
   });
 
+  it('closed right after a name was deleted, before the next search, the text does not mention that member', async () => {
+    const edited = new StoryText('Hola alba.navarro y alberto', [ALBA, ALBERTO]);
+    const { result } = await openDialog(edited);
+    type('Hola alba.navarro y');
+    await wait(100);
+    fireEvent.press(screen.getByTestId('set_story_text_dialog.close'));
+    await expect(result).resolves.toMatchObject({ value: 'Hola alba.navarro y', mentions: [ALBA] });
+  });
+
   it('keeps the text as typed: blanks only are a text', async () => {
     const { result } = await openDialog();
     type('   ');

@@ -9,7 +9,15 @@ import type { User } from '@/model/user';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
-import { ENTRY_LINE_HEIGHT, ENTRY_PLACEHOLDER_COLOR, EntryDialogFrame, entryFieldStyle, useGrowingFieldHeight } from './entry_dialog_frame';
+import {
+  ENTRY_LINE_HEIGHT,
+  ENTRY_PLACEHOLDER_COLOR,
+  EntryDialogFrame,
+  entryFieldStyle,
+  caretAtEndOf,
+  useGrowingFieldHeight,
+  type FieldSelection,
+} from './entry_dialog_frame';
 import { insertMention, isSearchableFragment, mentionFragment, prunedMentions } from './story_text_mentions';
 
 /** A search waits this long after the last change of the text or the cursor. */
@@ -48,7 +56,8 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
   const field = useGrowingFieldHeight(MAX_LINES);
   const [text, setText] = useState(storyText?.value ?? '');
   const [cursor, setCursor] = useState(text.length);
-  const [forcedSelection, setForcedSelection] = useState<{ start: number; end: number } | undefined>(undefined);
+  // An edited text opens with the caret at its end; a picked mention moves it after the name.
+  const [forcedSelection, setForcedSelection] = useState<FieldSelection | undefined>(() => caretAtEndOf(text));
   const [mentions, setMentions] = useState<readonly User[]>(() => [...(storyText?.mentions ?? [])]);
   const [search, setSearch] = useState<Search>(NO_SEARCH);
   // Bumped whenever the search is cleared or restarted, so a page asked for before is dropped.
@@ -56,6 +65,7 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
   // The search as the last step left it, for the steps that follow before a redraw.
   const searchRef = useRef(NO_SEARCH);
   const mounted = useRef(true);
+  const input = useRef<TextInput>(null);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -121,6 +131,8 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
     setCursor(inserted.cursor);
     setForcedSelection({ start: inserted.cursor, end: inserted.cursor });
     setMentions([...mentions, user]);
+    // The tap on the tile took the focus from the field (in the browser): the member types on after the name.
+    input.current?.focus();
   };
 
   const onChangeText = (next: string) => {
@@ -134,7 +146,8 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
       onClose(null);
       return;
     }
-    onClose(writtenText(storyText ?? StoryText.empty(), text, mentions));
+    // Closed before the next search: a member whose name has just been deleted is not mentioned either.
+    onClose(writtenText(storyText ?? StoryText.empty(), text, prunedMentions(text, mentions)));
   };
 
   const onEndReached = () => {
@@ -148,6 +161,7 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
       testID="set_story_text_dialog"
       field={
         <TextInput
+          ref={input}
           testID="set_story_text_dialog.text.input"
           value={text}
           onChangeText={onChangeText}

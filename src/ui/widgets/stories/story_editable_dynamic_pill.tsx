@@ -30,5 +30,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 3,
   },
-  text: { ...poppins(700), fontSize: 12, color: AppColors.secondary, flexShrink: 1 },
+  // minWidth 0: a long word wraps inside the pill instead of pushing the bolt out of it.
+  text: { ...poppins(700), fontSize: 12, color: AppColors.secondary, flexShrink: 1, minWidth: 0 },
 });

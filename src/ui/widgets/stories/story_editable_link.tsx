@@ -61,5 +61,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.chipBackground,
     borderRadius: 5,
   },
-  address: { ...poppins(600), fontSize: 12, color: AppColors.primary, flexShrink: 1 },
+  // minWidth 0: a long address without blanks wraps inside the chip instead of running out of it.
+  address: { ...poppins(600), fontSize: 12, color: AppColors.primary, flexShrink: 1, minWidth: 0 },
 });

@@ -108,6 +108,39 @@ describe('photos', () => {
   });
 
   it.each([
+    ['photo', 'openImageEditor', async () => undefined, (controller: StoryCaptureController) => controller.takePicture()],
+    ['gallery', 'showGalleryDialog', async () => undefined, (controller: StoryCaptureController) => controller.pickFromGallery()],
+    [
+      'text',
+      'openTextEditor',
+      async (controller: StoryCaptureController, given: jest.Mocked<CaptureServices>) => {
+        given.showTextDialog.mockResolvedValueOnce(new StoryText('Hola'));
+        await controller.enableTextOnly();
+      },
+      (controller: StoryCaptureController) => controller.openTextEditor(),
+    ],
+  ] as const)('a second tap on the %s button before its dialog or editor closes opens no second one', async (_name, opener, prepare, tap) => {
+    const given = services();
+    const closers: (() => void)[] = [];
+    given[opener].mockImplementation(() => new Promise((resolve) => closers.push(() => resolve(undefined))));
+    const { controller } = await started(given);
+    await prepare(controller, given);
+    const first = tap(controller);
+    const second = tap(controller);
+    await flush();
+    await second;
+    expect(given[opener]).toHaveBeenCalledTimes(1);
+    closers[0]();
+    await first;
+    // Back from the editor, a tap opens it again.
+    const again = tap(controller);
+    await flush();
+    expect(given[opener]).toHaveBeenCalledTimes(2);
+    closers[1]();
+    await again;
+  });
+
+  it.each([
     ['the camera fails', (camera: jest.Mocked<CameraHandle>) => camera.takePicture.mockRejectedValue(new Error('busy'))],
     ['the turn fails', (_camera: jest.Mocked<CameraHandle>, given: jest.Mocked<CaptureServices>) => given.uprightPicture.mockRejectedValue(new Error('bad'))],
   ])('when %s, no editor opens', async (_name, fail) => {
@@ -181,6 +214,7 @@ describe('recording', () => {
   it.each([
     ['switching camera', (controller: StoryCaptureController) => controller.switchCamera()],
     ['opening the gallery', (controller: StoryCaptureController) => void controller.pickFromGallery()],
+    ['entering text mode', (controller: StoryCaptureController) => void controller.enableTextOnly()],
   ])('%s while recording drops the recording and opens no editor', async (_name, act) => {
     const { controller, camera, services: given } = await started();
     controller.startRecording();

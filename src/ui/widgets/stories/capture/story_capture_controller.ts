@@ -57,6 +57,8 @@ export type CaptureSnapshot = {
   readonly cameraSession: number;
   /** The camera in use shows a picture. */
   readonly cameraReady: boolean;
+  /** The camera in use could not start (refused access, for one): no picture will come. */
+  readonly cameraFailed: boolean;
   readonly isRecording: boolean;
   readonly recordSeconds: number;
   readonly textOnly: boolean;
@@ -75,6 +77,7 @@ export class StoryCaptureController {
     cameraIndex: 0,
     cameraSession: 0,
     cameraReady: false,
+    cameraFailed: false,
     isRecording: false,
     recordSeconds: 0,
     textOnly: false,
@@ -86,6 +89,12 @@ export class StoryCaptureController {
   private _zoom = 1;
   private _baseZoom = 1;
   private _shown = true;
+  /**
+   * A photo is being taken, the gallery is open or a medium or text is handed
+   * over, up to the return from its editor: a second tap opens no second
+   * gallery or editor.
+   */
+  private _handingOver = false;
 
   constructor(
     private readonly _services: CaptureServices,
@@ -126,7 +135,7 @@ export class StoryCaptureController {
   private _startCamera(): void {
     if (this._snapshot.cameras.length === 0) return;
     this._camera = null;
-    this._set({ cameraSession: this._snapshot.cameraSession + 1, cameraReady: false });
+    this._set({ cameraSession: this._snapshot.cameraSession + 1, cameraReady: false, cameraFailed: false });
   }
 
   /** The preview of `session` is ready: from now on it is the camera in use. */
@@ -138,7 +147,9 @@ export class StoryCaptureController {
 
   /** The preview of `session` could not start: the screen stays without a camera. */
   cameraFailed(session: number, error: unknown): void {
-    if (session === this._snapshot.cameraSession) logErrorWithStack('ERROR: ', error);
+    if (session !== this._snapshot.cameraSession || !this._shown) return;
+    logErrorWithStack('ERROR: ', error);
+    this._set({ cameraFailed: true });
   }
 
   switchCamera(): void {
@@ -153,14 +164,19 @@ export class StoryCaptureController {
 
   async takePicture(): Promise<void> {
     const camera = this._camera;
-    if (camera === null) return;
-    let picture: LocalFile;
+    if (camera === null || this._handingOver) return;
+    this._handingOver = true;
     try {
-      picture = await this._services.uprightPicture(await camera.takePicture());
-    } catch {
-      return; // a failed photo opens no editor
+      let picture: LocalFile;
+      try {
+        picture = await this._services.uprightPicture(await camera.takePicture());
+      } catch {
+        return; // a failed photo opens no editor
+      }
+      await this._handOver(picture, AppMediaType.image, false);
+    } finally {
+      this._handingOver = false;
     }
-    await this._handOver(picture, AppMediaType.image, false);
   }
 
   startRecording(): void {
@@ -209,10 +225,16 @@ export class StoryCaptureController {
   }
 
   async pickFromGallery(): Promise<void> {
-    if (this._snapshot.cameras.length > 0 && this._snapshot.isRecording) void this.cancelRecording();
-    const media = await this._services.showGalleryDialog();
-    if (media === undefined) return;
-    await this._handOver(media.file, media.type, true);
+    if (this._handingOver) return;
+    this._handingOver = true;
+    try {
+      if (this._snapshot.cameras.length > 0 && this._snapshot.isRecording) void this.cancelRecording();
+      const media = await this._services.showGalleryDialog();
+      if (media === undefined) return;
+      await this._handOver(media.file, media.type, true);
+    } finally {
+      this._handingOver = false;
+    }
   }
 
   private async _handOver(file: LocalFile, type: AppMediaType, fromGallery: boolean): Promise<void> {
@@ -261,6 +283,8 @@ export class StoryCaptureController {
   // --- text mode ---------------------------------------------------------------
 
   async enableTextOnly(): Promise<void> {
+    // The camera stays, paused, under the text: a recording under way is dropped, as for a switch or the gallery.
+    if (this._snapshot.isRecording) void this.cancelRecording();
     this._set({ textOnly: true });
     this._camera?.pausePreview().catch(() => undefined);
     const text = await this._services.showTextDialog();
@@ -281,9 +305,14 @@ export class StoryCaptureController {
 
   async openTextEditor(): Promise<void> {
     const { text } = this._snapshot;
-    if (text === null || !this._shown) return;
-    // Back from the editor the screen is still in text mode, with the same text.
-    await this._services.openTextEditor({ isDynamic: this._story.isDynamic, storyText: text, dynamicStory: this._story.dynamicStory });
+    if (text === null || !this._shown || this._handingOver) return;
+    this._handingOver = true;
+    try {
+      // Back from the editor the screen is still in text mode, with the same text.
+      await this._services.openTextEditor({ isDynamic: this._story.isDynamic, storyText: text, dynamicStory: this._story.dynamicStory });
+    } finally {
+      this._handingOver = false;
+    }
   }
 
   // --- closing -----------------------------------------------------------------

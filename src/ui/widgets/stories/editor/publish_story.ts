@@ -46,10 +46,16 @@ export type PublishingEditor = {
  * background upload without waiting, and confirms with a dialog whose
  * button closes it, the editor and the capture screen. A failure before the
  * hand-over leaves the editor as it was and shows the warning (the
- * session-expired dialog for 666). The own profile is refreshed in every case.
+ * session-expired dialog for 666). A member who goes back from the editor
+ * before the hand-over has left without publishing: nothing is sent and
+ * nothing is shown. The own profile is refreshed in every case.
  */
 export async function publishStory(editor: PublishingEditor): Promise<void> {
   const l = AppLocalizations.current();
+  const { navigator } = editor;
+  // Taken as the member presses publish: the editor on top, and under it the capture screen, where the flow began.
+  const [capture, editorEntry] = navigator.entries.slice(-2);
+  const stillShown = () => editorEntry !== undefined && navigator.entries.includes(editorEntry);
   let pushText: string | null = null;
   try {
     if (UserHelper.currentUser?.id === SYSTEM_USER_ID) {
@@ -63,6 +69,7 @@ export async function publishStory(editor: PublishingEditor): Promise<void> {
     const thumbnail = await FileHelper.getImageFileFromWidget(editor.boundary);
     if (thumbnail === null) throw new ThumbnailError();
     const media = await editor.mediaFile();
+    if (!stillShown()) return await endPublishing(editor);
     const upload = storyUploadMap(draft, params, {
       accessToken: UserHelper.accessToken,
       file: filePath(media),
@@ -70,13 +77,15 @@ export async function publishStory(editor: PublishingEditor): Promise<void> {
     });
     // Not waited for: the result comes on the holder's result stream.
     editor.stories.setStoryOnBackground(upload).catch(() => undefined);
-    // The flow began with the capture screen, the page under the editor.
-    const { navigator } = editor;
-    const capture = navigator.entries.at(-2);
     void showFlowEndDialog(l.getString('set_story_dialog_on_background'), () => closeEntriesFrom(navigator, capture));
   } catch (error) {
-    showActionFailure(error, { sessionExpiry: true, fixedKey: 'set_story_dialog_ko' });
+    showActionFailure(error, { sessionExpiry: true, fixedKey: 'set_story_dialog_ko', stillShown });
   }
+  await endPublishing(editor);
+}
+
+/** The last step, whatever came before: the own profile refreshed, the veil lifted. */
+async function endPublishing(editor: PublishingEditor): Promise<void> {
   await refreshOwnProfile(editor);
   editor.setPublishing(false);
 }

@@ -84,6 +84,17 @@ export function useStoryEditor({
   const [overlays, setOverlays] = useState<DynamicOverlays>(NO_OVERLAYS);
   const [publishing, setPublishing] = useState(false);
   const canvasSize = useRef<Size>({ width: 0, height: 0 });
+  // A text or link dialog is open: a second tap on an add button opens no second dialog.
+  const adding = useRef(false);
+  const whileAdding = async (add: () => Promise<void>) => {
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      await add();
+    } finally {
+      adding.current = false;
+    }
+  };
 
   useEffect(() => {
     const timer = setTimeout(() => setOverlays(initialOverlays(isDynamic, dynamicStory, l)), 0);
@@ -98,14 +109,16 @@ export function useStoryEditor({
     overlays,
     publishing,
     setPublishing,
-    addText: async () => {
-      const text = await DialogManager.showSetStoryTextDialog();
-      if (text instanceof StoryText) setTexts((list) => [...list, text]);
-    },
-    addLink: async () => {
-      const link = await DialogManager.showSetStoryLinkDialog();
-      if (link !== null && link !== undefined) setLinks((list) => [...list, link]);
-    },
+    addText: () =>
+      whileAdding(async () => {
+        const text = await DialogManager.showSetStoryTextDialog();
+        if (text instanceof StoryText) setTexts((list) => [...list, text]);
+      }),
+    addLink: () =>
+      whileAdding(async () => {
+        const link = await DialogManager.showSetStoryLinkDialog();
+        if (link !== null && link !== undefined) setLinks((list) => [...list, link]);
+      }),
     removeText: (text) => setTexts((list) => withoutFirstEqual(list, text, (a, b) => a.compare(b))),
     removeLink: (link) => setLinks((list) => withoutFirstEqual(list, link, (a, b) => a.compare(b))),
     canvasSize: () => canvasSize.current,
