@@ -8,7 +8,9 @@ import { ParseError } from '@/model/parse_error';
 import { SessionState } from '@/model/session_state';
 import { User } from '@/model/user';
 import { BackgroundWorker } from '@/platform/background_worker';
+import { ApiClient } from '@/api/api_client';
 import { cannedServiceForThisFile, dataText, failureOf, lastRequest, signInAs } from '@/test/api_test_kit';
+import { until } from '@/test/holder_kit';
 import { fixture, fixtureWith } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
 import { standInForThisFile } from '@/test/stand_in';
@@ -363,6 +365,32 @@ describe('signing out', () => {
     expect(SessionState).toEqual({ currentUser: null, accessToken: null, guestMode: false });
     expect(secureValues.has(SESSION_ENTRY_KEY)).toBe(false);
     expect(await plainEntry()).toBeNull();
+  });
+
+  it.each([
+    ['reloading the member', 'getUserData', () => UserHelper.getUserData()],
+    ['editing the profile', 'editUserProfile', () => UserHelper.editUserProfile({ name: 'Lucía G.', show_edit_profile: false }, null)],
+  ] as const)('a member sent back for %s after the sign-out is not written back into the session', async (_name, method, run) => {
+    await signInLucia();
+    // The service answers before the sign-out; the answer reaches the app after it.
+    const original = ApiClient.prototype[method] as (...args: unknown[]) => Promise<unknown>;
+    let arrived = false;
+    let deliver = () => {};
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    jest.spyOn(ApiClient.prototype, method).mockImplementation((async function (this: ApiClient, ...args: unknown[]) {
+      const answer = await original.apply(this, args);
+      arrived = true;
+      await delivered;
+      return answer;
+    }) as never);
+    const answered = run();
+    await until(() => arrived, 'the answer');
+    await UserHelper.signOut(cleanupFailingAt(null).cleanup);
+    deliver();
+    await expect(answered).resolves.toBe(false);
+    expect(SessionState).toEqual({ currentUser: null, accessToken: null, guestMode: false });
+    expect(secureValues.has(SESSION_ENTRY_KEY)).toBe(false);
+    expect(UserHelper.getInitialRoute()).toBe('/sign_in');
   });
 
   it('answers the logout request on its own', async () => {

@@ -16,6 +16,7 @@ import { ParseError } from '@/model/parse_error';
 import { isSessionUser, SessionState } from '@/model/session_state';
 import { User } from '@/model/user';
 import type { LocalFile } from '@/platform/local_file';
+import { log } from '@/utils/log';
 
 import { parseRecordOrNull } from './parse_records';
 import {
@@ -231,7 +232,10 @@ export class UserHelper {
 
   /** Reloads the signed-in member and stores it with the current token. */
   static async getUserData(): Promise<boolean> {
-    return withApiClient(async (client) => UserHelper._storeReloadedMember(await client.getUserData()));
+    return withApiClient(async (client) => {
+      const session = SessionState.accessToken;
+      return UserHelper._storeReloadedMember(await client.getUserData(), session);
+    });
   }
 
   static async getUserById(userId: number): Promise<User | null> {
@@ -278,11 +282,17 @@ export class UserHelper {
   }
 
   static async editUserProfile(form: ProfileForm, image: LocalFile | null): Promise<boolean> {
-    return withApiClient(async (client) => UserHelper._storeReloadedMember(await client.editUserProfile(form, image)));
+    return withApiClient(async (client) => {
+      const session = SessionState.accessToken;
+      return UserHelper._storeReloadedMember(await client.editUserProfile(form, image), session);
+    });
   }
 
   static async editUserCurrentSituation(form: SituationForm): Promise<boolean> {
-    return withApiClient(async (client) => UserHelper._storeReloadedMember(await client.editUserCurrentSituation(form)));
+    return withApiClient(async (client) => {
+      const session = SessionState.accessToken;
+      return UserHelper._storeReloadedMember(await client.editUserCurrentSituation(form), session);
+    });
   }
 
   /** Switches push messages over; the service's new setting, or null. */
@@ -343,8 +353,18 @@ export class UserHelper {
   }
 
   /** A member object of the service stored as {"user", "access_token"}; false without one. */
-  private static async _storeReloadedMember(member: JsonObject | null): Promise<boolean> {
+  /**
+   * Stores a member the service sent back for the session that asked
+   * (`askedWith`, its token then). An answer that comes after that session
+   * ended (signed out, or another member signed in meanwhile) is dropped: it
+   * would write the member back into a session that no longer exists.
+   */
+  private static async _storeReloadedMember(member: JsonObject | null, askedWith: string | null): Promise<boolean> {
     if (member === null) return false;
+    if (SessionState.accessToken !== askedWith) {
+      log('ERROR: a member answered after its session ended is not stored');
+      return false;
+    }
     await UserHelper.updateUserData({ user: member, access_token: SessionState.accessToken });
     return true;
   }
