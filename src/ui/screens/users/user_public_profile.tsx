@@ -44,14 +44,26 @@ export function UserPublicProfile({ user: given }: { user: User }) {
   const [bubbles, setBubbles] = useState<StoryBubble[]>([]);
   const [, setVersion] = useState(0);
   const shown = useRef(true);
+  // A follow change made while the reload is on its way: the reloaded member was read before it.
+  const followedMeanwhile = useRef<{ liked: boolean; followersCount: number } | null>(null);
 
   const stillShown = useCallback(() => shown.current, []);
 
   const getUserData = useCallback(async () => {
     setLoadingUser(true);
+    followedMeanwhile.current = null;
     const outcome = await runServiceCall(() => UserHelper.getUserById(given.id), { sessionExpiry: true, shown: 'logged', stillShown });
     if (!shown.current) return;
-    if (outcome.ok && outcome.value !== null) setUser(outcome.value);
+    if (outcome.ok && outcome.value !== null) {
+      const reloaded = outcome.value;
+      const followed = followedMeanwhile.current;
+      if (followed !== null) {
+        reloaded.liked = followed.liked;
+        reloaded.followersCount = followed.followersCount;
+      }
+      setUser(reloaded);
+    }
+    followedMeanwhile.current = null;
     setLoadingUser(false);
   }, [given.id, stillShown]);
 
@@ -79,7 +91,8 @@ export function UserPublicProfile({ user: given }: { user: User }) {
     };
   }, [getUserData, getUserStories, getUserStoryBubbles]);
 
-  const onUserLikedChange = (liked: boolean) => {
+  const onUserLikedChange = (liked: boolean, followersCount: number) => {
+    if (loadingUser) followedMeanwhile.current = { liked, followersCount };
     markFollowed(liked, user, stories, bubbles);
     setVersion((n) => n + 1);
   };
