@@ -19,6 +19,8 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 
 const doNothing = () => undefined;
 
+type FollowChange = { readonly liked: boolean; readonly followersCount: number };
+
 /**
  * A follow change reaches the member and the authors of the loaded stories
  * and bubble stories (shared records, which the players read). The count is
@@ -45,7 +47,7 @@ export function UserPublicProfile({ user: given }: { user: User }) {
   const [, setVersion] = useState(0);
   const shown = useRef(true);
   // A follow change made while the reload is on its way: the reloaded member was read before it.
-  const followedMeanwhile = useRef<{ liked: boolean; followersCount: number } | null>(null);
+  const followedMeanwhile = useRef<FollowChange | null>(null);
 
   const stillShown = useCallback(() => shown.current, []);
 
@@ -56,7 +58,8 @@ export function UserPublicProfile({ user: given }: { user: User }) {
     if (!shown.current) return;
     if (outcome.ok && outcome.value !== null) {
       const reloaded = outcome.value;
-      const followed = followedMeanwhile.current;
+      // Set by the header's callback while the reload was awaited.
+      const followed = followedMeanwhile.current as FollowChange | null;
       if (followed !== null) {
         reloaded.liked = followed.liked;
         reloaded.followersCount = followed.followersCount;
