@@ -15,7 +15,7 @@ import { ConversationMessagesView } from '@/ui/widgets/chats/conversation_messag
 import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_messages';
 import { useMessageSender } from '@/ui/widgets/chats/use_message_sender';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
-import { useStillShown } from '@/ui/widgets/use_still_shown';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 
 /**
@@ -26,7 +26,7 @@ import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 export function ConversationIndividual({ conversation }: { conversation: ChatConversation }) {
   const navigator = useNavigator();
   const chats = useNotifierReader(ChatsNotifier);
-  const stillShown = useStillShown();
+  const ownPage = useOwnPage();
   const messages = useConversationMessages(conversation);
   const sender = useMessageSender(conversation);
   const other = conversation.otherUser;
@@ -36,8 +36,8 @@ export function ConversationIndividual({ conversation }: { conversation: ChatCon
   };
 
   const onMenu = (option: ConversationMenuOption) => {
-    if (option === ConversationMenuOption.block) void blockConversationUser(conversation, chats, navigator, stillShown);
-    else if (option === ConversationMenuOption.delete) void deleteConversation(conversation, chats, navigator, stillShown);
+    if (option === ConversationMenuOption.block) void blockConversationUser(conversation, chats, navigator, ownPage);
+    else if (option === ConversationMenuOption.delete) void deleteConversation(conversation, chats, navigator, ownPage);
     else if (other !== null) void navigator.pushNamed('/report_user', { user: other });
   };
 

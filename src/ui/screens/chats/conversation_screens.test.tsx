@@ -282,6 +282,24 @@ describe('the menu', () => {
     expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(option === 'block');
   });
 
+  it.each<[string, 'deleteChat' | 'blockUser']>([
+    ['delete', 'deleteChat'],
+    ['block', 'blockUser'],
+  ])('a %s answered while another page lies over the conversation shows no success there, and that page stays', async (option, call) => {
+    const { navigator } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    let answer: (done: boolean) => void = () => undefined;
+    jest.spyOn(ApiClient.prototype, call).mockImplementation(() => new Promise<boolean>((done) => (answer = done)));
+    await choose(option);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    // The member opens the other member's profile while the answer is on its way.
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.title')));
+    expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual', '/user_public_profile']);
+    await act(async () => answer(true));
+    await listSettled();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual', '/user_public_profile']);
+  });
+
   it.each([
     ['"no"', 'dialog.button.cancel'],
     ['a tap outside', null],
@@ -366,4 +384,5 @@ describe('group and commercial conversations', () => {
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     expect(stackOf(navigator)).toEqual(['/search']);
   });
+
 });
