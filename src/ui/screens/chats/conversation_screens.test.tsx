@@ -300,6 +300,22 @@ describe('the menu', () => {
     expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual', '/user_public_profile']);
   });
 
+  it.each<[string, 'deleteChat' | 'blockUser']>([
+    ['delete', 'deleteChat'],
+    ['block', 'blockUser'],
+  ])('a %s chosen again while the first one runs asks nothing and reaches the service once', async (option, call) => {
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    let answer: (done: boolean) => void = () => undefined;
+    const calls = jest.spyOn(ApiClient.prototype, call).mockImplementation(() => new Promise<boolean>((done) => (answer = done)));
+    await choose(option);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await choose(option);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    await act(async () => answer(true));
+    await eventually(() => expect(screen.getAllByTestId('dialog.view')).toHaveLength(1));
+    expect(calls).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['"no"', 'dialog.button.cancel'],
     ['a tap outside', null],
@@ -385,4 +401,15 @@ describe('group and commercial conversations', () => {
     expect(stackOf(navigator)).toEqual(['/search']);
   });
 
+  it('two quick taps on the bin ask once and delete once', async () => {
+    await open('/conversation_commercial', conversationOf(OFFERS));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chats.conversation_commercial.delete'));
+      fireEvent.press(screen.getByTestId('chats.conversation_commercial.delete'));
+    });
+    expect(screen.getAllByTestId('dialog.view')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.conversation_individual_dialog_delete_ok));
+    expect(requestsTo(`/chat/${OFFERS}/delete`)).toHaveLength(1);
+  });
 });
