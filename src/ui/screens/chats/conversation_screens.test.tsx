@@ -215,6 +215,21 @@ describe('sending', () => {
     expect(input().props.value).toBe('hola');
   });
 
+  it.each([
+    ['goes on writing after the sent text', 'hola y tú', ' y tú'],
+    ['rewrites the field', 'adiós', 'adiós'],
+  ])('a member who %s while the message travels keeps that writing once it is sent', async (_name, typedMeanwhile, left) => {
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    let answer: (done: boolean) => void = () => undefined;
+    jest.spyOn(ApiClient.prototype, 'sendMessage').mockImplementation(() => new Promise<boolean>((done) => (answer = done)));
+    await act(async () => fireEvent.changeText(input(), 'hola'));
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
+    await act(async () => fireEvent.changeText(input(), typedMeanwhile));
+    await act(async () => answer(true));
+    await eventually(() => expect(screen.queryByTestId('chats.conversation.sending')).toBeNull());
+    expect(input().props.value).toBe(left);
+  });
+
   it('a send that fails after the member left the conversation shows no warning over the page below', async () => {
     const { navigator } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     let refuse: (failure: ApiException) => void = () => undefined;
