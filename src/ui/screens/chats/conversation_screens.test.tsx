@@ -393,6 +393,17 @@ describe('group and commercial conversations', () => {
     expect(screen.queryByTestId('chats.groupal.alone')).toBeNull();
   });
 
+  it('a closed alone notice stays closed when a failed first page is asked again', async () => {
+    const conversation = conversationOf(COMMUNITY);
+    conversation.members.splice(0, conversation.members.length);
+    standIn.current.failNext({ method: 'GET', path: `/chat/${COMMUNITY}/get`, rc: 1003 });
+    await open('/conversation_groupal', conversation);
+    await act(async () => fireEvent.press(screen.getByTestId('chats.groupal.alone.close')));
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.load_failure.retry')));
+    await eventually(() => expect(screen.getByTestId('chats.messages.list').props.data.length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('chats.groupal.alone')).toBeNull();
+  });
+
   it('a commercial conversation shows only printable messages; a hidden live one still marks', async () => {
     const { send } = await open('/conversation_commercial', conversationOf(OFFERS));
     expect(screen.queryByTestId('chats.conversation.input')).toBeNull();
