@@ -113,6 +113,23 @@ test('2 and 7. a conversation marks, pages up, takes its live messages and nothi
   expect(pageErrors).toEqual([]);
 });
 
+test('2. an open conversation shows what was written while its socket was away, once it reconnects', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_CARLOS);
+  // The channel server closes every new connection before greeting it, for a while.
+  standIn.pusher.setGreeting('close');
+  standIn.pusher.closeAllConnections();
+  await expect.poll(() => standIn.pusher.stats().accepted).toBeGreaterThanOrEqual(2);
+  standIn.store.chats.addMessage(WITH_CARLOS, CARLOS, '¿Sigues ahí?');
+  await page.waitForTimeout(200);
+  await expect(bubbles(page).filter({ hasText: '¿Sigues ahí?' })).toHaveCount(0);
+
+  standIn.pusher.setGreeting('normal');
+  await expect(bubbles(page).first()).toHaveText('¿Sigues ahí?', { timeout: 15_000 });
+  await expect(bubbles(page).filter({ hasText: '¿Sigues ahí?' })).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('3. a sent message clears the field and comes with its event; one answered false keeps the text', async ({ page, openApp, standIn, pageErrors }) => {
   await openChats(page, openApp, standIn);
   await openConversation(page, WITH_CARLOS);

@@ -168,6 +168,27 @@ describe('real-time messages', () => {
     await eventually(() => expect(marksOf(ONE_TO_ONE)).toBe(2));
   });
 
+  it('once the socket is back after a reconnection, what came meanwhile shows at the bottom and marks', async () => {
+    const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const sockets = registry.read(AppSocketsNotifier);
+    standIn.current.store.chats.addMessage(ONE_TO_ONE, 11, 'mientras no había conexión');
+    // Another channel coming back, or a first subscription, asks nothing.
+    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getNotificationsChannelName(), afterReconnection: true }));
+    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: false }));
+    await listSettled();
+    expect(pagesOf(ONE_TO_ONE)).toEqual([1]);
+    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await eventually(() => expect(screen.getByTestId('chats.messages.list').props.data[0].message).toBe('mientras no había conexión'));
+    expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1]);
+    await eventually(() => expect(marksOf(ONE_TO_ONE)).toBe(2));
+    // The next scroll to the top still asks the next older page, and nothing shows twice.
+    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1, 2]));
+    await listSettled();
+    const listedIds = (screen.getByTestId('chats.messages.list').props.data as { id: number }[]).map((m) => m.id);
+    expect(new Set(listedIds).size).toBe(listedIds.length);
+  });
+
   it('after leaving, a message of the room reaches no screen', async () => {
     const { navigator, send, registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     await act(async () => void navigator.pop());
