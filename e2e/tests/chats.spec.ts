@@ -180,6 +180,7 @@ test('4. a long press copies, links open outside and a script is no link, a thum
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // The opened address answers from here, so the new tab shows where it went.
   await context.route('https://brimla.test/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'guía' }));
+  await context.route('https://www.ejemplo.es/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'ejemplo' }));
   await openChats(page, openApp, standIn);
   await openConversation(page, WITH_CARLOS);
 
@@ -201,6 +202,22 @@ test('4. a long press copies, links open outside and a script is no link, a thum
   await popup.close();
   const www = bubbles(page).getByTestId('chats.bubble.text.body.link').filter({ hasText: 'www.ejemplo.es' });
   await expect(www).toHaveText('www.ejemplo.es');
+
+  // A long press on a link copies the whole text too, and opens nothing; a tap after it opens the link again.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  let opened = 0;
+  context.on('page', () => opened++);
+  await www.scrollIntoViewIfNeeded();
+  const onLink = (await www.boundingBox())!;
+  await page.mouse.move(onLink.x + 5, onLink.y + onLink.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('La web es www.ejemplo.es.');
+  await page.waitForTimeout(500);
+  expect(opened).toBe(0);
+  const [again] = await Promise.all([page.waitForEvent('popup'), www.click()]);
+  await again.close();
 
   await shown(page, 'chats.bubble.story_thumbnail').first().click();
   await expect(page).toHaveURL(/\/story_details$/);
