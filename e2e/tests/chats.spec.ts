@@ -113,6 +113,23 @@ test('2 and 7. a conversation marks, pages up, takes its live messages and nothi
   expect(pageErrors).toEqual([]);
 });
 
+test('2. an open conversation shows what was written while its socket was away, once it reconnects', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_CARLOS);
+  // The channel server closes every new connection before greeting it, for a while.
+  standIn.pusher.setGreeting('close');
+  standIn.pusher.closeAllConnections();
+  await expect.poll(() => standIn.pusher.stats().accepted).toBeGreaterThanOrEqual(2);
+  standIn.store.chats.addMessage(WITH_CARLOS, CARLOS, '¿Sigues ahí?');
+  await page.waitForTimeout(200);
+  await expect(bubbles(page).filter({ hasText: '¿Sigues ahí?' })).toHaveCount(0);
+
+  standIn.pusher.setGreeting('normal');
+  await expect(bubbles(page).first()).toHaveText('¿Sigues ahí?', { timeout: 15_000 });
+  await expect(bubbles(page).filter({ hasText: '¿Sigues ahí?' })).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('3. a sent message clears the field and comes with its event; one answered false keeps the text', async ({ page, openApp, standIn, pageErrors }) => {
   await openChats(page, openApp, standIn);
   await openConversation(page, WITH_CARLOS);
@@ -163,6 +180,7 @@ test('4. a long press copies, links open outside and a script is no link, a thum
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // The opened address answers from here, so the new tab shows where it went.
   await context.route('https://brimla.test/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'guía' }));
+  await context.route('https://www.ejemplo.es/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'ejemplo' }));
   await openChats(page, openApp, standIn);
   await openConversation(page, WITH_CARLOS);
 
@@ -184,6 +202,22 @@ test('4. a long press copies, links open outside and a script is no link, a thum
   await popup.close();
   const www = bubbles(page).getByTestId('chats.bubble.text.body.link').filter({ hasText: 'www.ejemplo.es' });
   await expect(www).toHaveText('www.ejemplo.es');
+
+  // A long press on a link copies the whole text too, and opens nothing; a tap after it opens the link again.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  let opened = 0;
+  context.on('page', () => opened++);
+  await www.scrollIntoViewIfNeeded();
+  const onLink = (await www.boundingBox())!;
+  await page.mouse.move(onLink.x + 5, onLink.y + onLink.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('La web es www.ejemplo.es.');
+  await page.waitForTimeout(500);
+  expect(opened).toBe(0);
+  const [again] = await Promise.all([page.waitForEvent('popup'), www.click()]);
+  await again.close();
 
   await shown(page, 'chats.bubble.story_thumbnail').first().click();
   await expect(page).toHaveURL(/\/story_details$/);

@@ -15,6 +15,8 @@ export function LinkifiedText({
   linkStyle,
   numberOfLines,
   hideScheme = false,
+  onLinkLongPress,
+  opensLink = () => true,
   testID,
 }: {
   text: string;
@@ -23,6 +25,10 @@ export function LinkifiedText({
   numberOfLines?: number;
   /** Links read without their "https://", "http://" or "mailto:". */
   hideScheme?: boolean;
+  /** A long press on a link, which takes the touch itself on a phone. */
+  onLinkLongPress?: () => void;
+  /** Asked at each tap on a link: false leaves it unopened (the tap ended a long press). */
+  opensLink?: () => boolean;
   testID?: string;
 }) {
   return (
@@ -36,7 +42,10 @@ export function LinkifiedText({
             style={[defaultLinkStyle, linkStyle]}
             accessibilityRole="link"
             testID={testID === undefined ? undefined : `${testID}.link`}
-            onPress={() => void openURL(piece.url)}
+            onPress={() => {
+              if (opensLink()) void openURL(piece.url);
+            }}
+            onLongPress={onLinkLongPress}
           >
             {hideScheme ? piece.text.replace(/^(https?:\/\/|mailto:)/i, '') : piece.text}
           </Text>

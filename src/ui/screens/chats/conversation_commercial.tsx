@@ -14,7 +14,8 @@ import { ConversationAppBar } from '@/ui/widgets/chats/conversation_app_bar';
 import { ConversationMessagesView } from '@/ui/widgets/chats/conversation_messages_view';
 import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_messages';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
-import { useStillShown } from '@/ui/widgets/use_still_shown';
+import { useBusyAction } from '@/ui/widgets/buttons/use_busy_action';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 
 /**
@@ -24,7 +25,9 @@ import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 export function ConversationCommercial({ conversation }: { conversation: ChatConversation }) {
   const navigator = useNavigator();
   const chats = useNotifierReader(ChatsNotifier);
-  const stillShown = useStillShown();
+  const ownPage = useOwnPage();
+  // A second tap on the bin while the question is open or the delete runs does nothing.
+  const remove = useBusyAction(() => deleteConversation(conversation, chats, navigator, ownPage));
   const l = useLocalizations();
   const messages = useConversationMessages(conversation);
   // The others stay loaded, so paging and marks go on as for any conversation.
@@ -43,7 +46,7 @@ export function ConversationCommercial({ conversation }: { conversation: ChatCon
         }
         actions={
           <Pressable
-            onPress={() => void deleteConversation(conversation, chats, navigator, stillShown)}
+            onPress={remove.run}
             style={styles.action}
             accessibilityRole="button"
             accessibilityLabel={l.getString('conversation_individual_popup_delete')}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -23,6 +24,9 @@ export function ConversationGroupal({ conversation }: { conversation: ChatConver
   const navigator = useNavigator();
   const messages = useConversationMessages(conversation);
   const sender = useMessageSender(conversation);
+  // The notice waits for the first load only: asking the first page again after a failure neither hides it nor brings back a closed one.
+  const [firstLoadEnded, setFirstLoadEnded] = useState(false);
+  if (!messages.isLoading && !firstLoadEnded) setFirstLoadEnded(true);
 
   return (
     <View style={styles.page} testID="chats.conversation_groupal.screen">
@@ -40,7 +44,7 @@ export function ConversationGroupal({ conversation }: { conversation: ChatConver
       <UnfocusOnTapOutside>
         <ConversationMessagesView state={messages} showUsername commercial={false} />
         <ConversationInputBar sender={sender} />
-        {!messages.isLoading && conversation.isUserTheOnlyMember ? (
+        {firstLoadEnded && conversation.isUserTheOnlyMember ? (
           <View style={styles.notice}>
             <ConversationAloneUserView />
           </View>

@@ -15,7 +15,8 @@ import { ConversationMessagesView } from '@/ui/widgets/chats/conversation_messag
 import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_messages';
 import { useMessageSender } from '@/ui/widgets/chats/use_message_sender';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
-import { useStillShown } from '@/ui/widgets/use_still_shown';
+import { useBusyAction } from '@/ui/widgets/buttons/use_busy_action';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 
 /**
@@ -26,7 +27,7 @@ import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 export function ConversationIndividual({ conversation }: { conversation: ChatConversation }) {
   const navigator = useNavigator();
   const chats = useNotifierReader(ChatsNotifier);
-  const stillShown = useStillShown();
+  const ownPage = useOwnPage();
   const messages = useConversationMessages(conversation);
   const sender = useMessageSender(conversation);
   const other = conversation.otherUser;
@@ -35,9 +36,12 @@ export function ConversationIndividual({ conversation }: { conversation: ChatCon
     if (other !== null && !other.isSystemUser) void navigator.pushNamed('/user_public_profile', { user: other });
   };
 
+  // One block or delete at a time: the menu chosen again while one runs does nothing.
+  const block = useBusyAction(() => blockConversationUser(conversation, chats, navigator, ownPage));
+  const remove = useBusyAction(() => deleteConversation(conversation, chats, navigator, ownPage));
   const onMenu = (option: ConversationMenuOption) => {
-    if (option === ConversationMenuOption.block) void blockConversationUser(conversation, chats, navigator, stillShown);
-    else if (option === ConversationMenuOption.delete) void deleteConversation(conversation, chats, navigator, stillShown);
+    if (option === ConversationMenuOption.block) block.run();
+    else if (option === ConversationMenuOption.delete) remove.run();
     else if (other !== null) void navigator.pushNamed('/report_user', { user: other });
   };
 

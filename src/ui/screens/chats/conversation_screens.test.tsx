@@ -168,6 +168,27 @@ describe('real-time messages', () => {
     await eventually(() => expect(marksOf(ONE_TO_ONE)).toBe(2));
   });
 
+  it('once the socket is back after a reconnection, what came meanwhile shows at the bottom and marks', async () => {
+    const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const sockets = registry.read(AppSocketsNotifier);
+    standIn.current.store.chats.addMessage(ONE_TO_ONE, 11, 'mientras no había conexión');
+    // Another channel coming back, or a first subscription, asks nothing.
+    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getNotificationsChannelName(), afterReconnection: true }));
+    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: false }));
+    await listSettled();
+    expect(pagesOf(ONE_TO_ONE)).toEqual([1]);
+    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await eventually(() => expect(screen.getByTestId('chats.messages.list').props.data[0].message).toBe('mientras no había conexión'));
+    expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1]);
+    await eventually(() => expect(marksOf(ONE_TO_ONE)).toBe(2));
+    // The next scroll to the top still asks the next older page, and nothing shows twice.
+    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1, 2]));
+    await listSettled();
+    const listedIds = (screen.getByTestId('chats.messages.list').props.data as { id: number }[]).map((m) => m.id);
+    expect(new Set(listedIds).size).toBe(listedIds.length);
+  });
+
   it('after leaving, a message of the room reaches no screen', async () => {
     const { navigator, send, registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     await act(async () => void navigator.pop());
@@ -213,6 +234,21 @@ describe('sending', () => {
     await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(shown));
     expect(input().props.value).toBe('hola');
+  });
+
+  it.each([
+    ['goes on writing after the sent text', 'hola y tú', ' y tú'],
+    ['rewrites the field', 'adiós', 'adiós'],
+  ])('a member who %s while the message travels keeps that writing once it is sent', async (_name, typedMeanwhile, left) => {
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    let answer: (done: boolean) => void = () => undefined;
+    jest.spyOn(ApiClient.prototype, 'sendMessage').mockImplementation(() => new Promise<boolean>((done) => (answer = done)));
+    await act(async () => fireEvent.changeText(input(), 'hola'));
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
+    await act(async () => fireEvent.changeText(input(), typedMeanwhile));
+    await act(async () => answer(true));
+    await eventually(() => expect(screen.queryByTestId('chats.conversation.sending')).toBeNull());
+    expect(input().props.value).toBe(left);
   });
 
   it('a send that fails after the member left the conversation shows no warning over the page below', async () => {
@@ -282,6 +318,40 @@ describe('the menu', () => {
     expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(option === 'block');
   });
 
+  it.each<[string, 'deleteChat' | 'blockUser']>([
+    ['delete', 'deleteChat'],
+    ['block', 'blockUser'],
+  ])('a %s answered while another page lies over the conversation shows no success there, and that page stays', async (option, call) => {
+    const { navigator } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    let answer: (done: boolean) => void = () => undefined;
+    jest.spyOn(ApiClient.prototype, call).mockImplementation(() => new Promise<boolean>((done) => (answer = done)));
+    await choose(option);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    // The member opens the other member's profile while the answer is on its way.
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.title')));
+    expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual', '/user_public_profile']);
+    await act(async () => answer(true));
+    await listSettled();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual', '/user_public_profile']);
+  });
+
+  it.each<[string, 'deleteChat' | 'blockUser']>([
+    ['delete', 'deleteChat'],
+    ['block', 'blockUser'],
+  ])('a %s chosen again while the first one runs asks nothing and reaches the service once', async (option, call) => {
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    let answer: (done: boolean) => void = () => undefined;
+    const calls = jest.spyOn(ApiClient.prototype, call).mockImplementation(() => new Promise<boolean>((done) => (answer = done)));
+    await choose(option);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await choose(option);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    await act(async () => answer(true));
+    await eventually(() => expect(screen.getAllByTestId('dialog.view')).toHaveLength(1));
+    expect(calls).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['"no"', 'dialog.button.cancel'],
     ['a tap outside', null],
@@ -344,6 +414,17 @@ describe('group and commercial conversations', () => {
     expect(screen.queryByTestId('chats.groupal.alone')).toBeNull();
   });
 
+  it('a closed alone notice stays closed when a failed first page is asked again', async () => {
+    const conversation = conversationOf(COMMUNITY);
+    conversation.members.splice(0, conversation.members.length);
+    standIn.current.failNext({ method: 'GET', path: `/chat/${COMMUNITY}/get`, rc: 1003 });
+    await open('/conversation_groupal', conversation);
+    await act(async () => fireEvent.press(screen.getByTestId('chats.groupal.alone.close')));
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.load_failure.retry')));
+    await eventually(() => expect(screen.getByTestId('chats.messages.list').props.data.length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('chats.groupal.alone')).toBeNull();
+  });
+
   it('a commercial conversation shows only printable messages; a hidden live one still marks', async () => {
     const { send } = await open('/conversation_commercial', conversationOf(OFFERS));
     expect(screen.queryByTestId('chats.conversation.input')).toBeNull();
@@ -365,5 +446,17 @@ describe('group and commercial conversations', () => {
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.conversation_individual_dialog_delete_ok));
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     expect(stackOf(navigator)).toEqual(['/search']);
+  });
+
+  it('two quick taps on the bin ask once and delete once', async () => {
+    await open('/conversation_commercial', conversationOf(OFFERS));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chats.conversation_commercial.delete'));
+      fireEvent.press(screen.getByTestId('chats.conversation_commercial.delete'));
+    });
+    expect(screen.getAllByTestId('dialog.view')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.conversation_individual_dialog_delete_ok));
+    expect(requestsTo(`/chat/${OFFERS}/delete`)).toHaveLength(1);
   });
 });

@@ -46,6 +46,29 @@ describe('ChatMessageBubble', () => {
     expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.conversation_message_copied_to_clipboard);
   });
 
+  it('the tap that ends a long press on a link opens nothing; the next tap opens it', async () => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderBubble({ user: OTHER, message: 'Mira www.ejemplo.es' });
+    const text = screen.getByTestId('chats.bubble.text');
+    const link = screen.getByTestId('chats.bubble.text.body.link');
+    // In the browser the text hears the long press, then the link its closing click.
+    await act(async () => {
+      fireEvent(text, 'pressIn');
+      fireEvent(text, 'longPress');
+      fireEvent(text, 'pressOut');
+      fireEvent.press(link);
+    });
+    await expect(readClipboard()).resolves.toBe('Mira www.ejemplo.es');
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent(text, 'pressIn');
+      fireEvent(text, 'pressOut');
+      fireEvent.press(link);
+    });
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['https://www.ejemplo.es']]);
+    jest.mocked(Linking.openURL).mockRestore();
+  });
+
   it('links read without their scheme, leave out a final full stop and open outside; other schemes stay text', async () => {
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderBubble({ user: OTHER, message: 'Mira https://brimla.es/a, www.ejemplo.es. o escribe a l@brimla.es y javascript:alert(1)' });

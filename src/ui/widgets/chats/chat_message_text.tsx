@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -16,7 +17,8 @@ type Props = {
 
 /**
  * A message's text, its web and e-mail addresses drawn as links without their
- * scheme; a long press anywhere on it copies the whole text.
+ * scheme; a long press anywhere on it, on a link too, copies the whole text
+ * and opens nothing.
  */
 export function ChatMessageText({ text, linkStyle }: Props) {
   const l = useLocalizations();
@@ -28,9 +30,28 @@ export function ChatMessageText({ text, linkStyle }: Props) {
       logErrorWithStack('ERROR: ', error);
     }
   };
+  // In the browser the text's press hears a long press on a link too, and the click that ends it would open the link.
+  const longPressed = useRef(false);
   return (
-    <Pressable onLongPress={() => void copy()} testID="chats.bubble.text">
-      <LinkifiedText text={text} style={styles.text} linkStyle={linkStyle} hideScheme testID="chats.bubble.text.body" />
+    <Pressable
+      onPressIn={() => (longPressed.current = false)}
+      onLongPress={() => {
+        longPressed.current = true;
+        void copy();
+      }}
+      // After the click that ends the press, if any.
+      onPressOut={() => void setTimeout(() => (longPressed.current = false), 0)}
+      testID="chats.bubble.text"
+    >
+      <LinkifiedText
+        text={text}
+        style={styles.text}
+        linkStyle={linkStyle}
+        hideScheme
+        onLinkLongPress={() => void copy()}
+        opensLink={() => !longPressed.current}
+        testID="chats.bubble.text.body"
+      />
     </Pressable>
   );
 }

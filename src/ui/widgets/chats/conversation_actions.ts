@@ -6,6 +6,7 @@ import type { ChatConversation } from '@/model/chat_conversation';
 import type { ChatsNotifier } from '@/providers/chats_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import type { OwnPage } from '@/ui/widgets/use_own_page';
 
 /** Asks "yes" or "no"; only an explicit "yes" goes on. */
 async function confirmed(text: LocaleKey): Promise<boolean> {
@@ -37,40 +38,46 @@ async function answeredTrue(call: () => Promise<boolean>): Promise<true> {
  * Deletes the conversation once confirmed: its row leaves the chats list, and
  * the success dialog closes the screen. An answer that comes once the member
  * has left the screen still takes the row out, but shows nothing (its
- * "accept" would close the page below).
+ * "accept" would close the page below); one that comes while another page
+ * lies over the conversation shows no success either, as its "accept" would
+ * close that page instead of the conversation.
  */
 export async function deleteConversation(
   conversation: ChatConversation,
   chats: ChatsNotifier,
   navigator: AppNavigator,
-  stillShown: () => boolean,
+  ownPage: Pick<OwnPage, 'isOpen' | 'isOnTop'>,
 ): Promise<void> {
   if (!(await confirmed('conversation_individual_dialog_delete'))) return;
   // Whatever the service said, the same text.
   const outcome = await runServiceCall(() => answeredTrue(() => chats.deleteChat(conversation.id)), {
     sessionExpiry: true,
     fixedKey: 'conversation_individual_dialog_delete_ko',
-    stillShown,
+    stillShown: ownPage.isOpen,
   });
   if (!outcome.ok) return;
   chats.removeChatConversation(conversation.id);
-  if (stillShown()) showDone(navigator, 'conversation_individual_dialog_delete_ok');
+  if (ownPage.isOnTop()) showDone(navigator, 'conversation_individual_dialog_delete_ok');
 }
 
-/** Blocks the other member once confirmed; the conversation stays listed. Once the member left the screen, nothing shows. */
+/**
+ * Blocks the other member once confirmed; the conversation stays listed. Once
+ * the member left the screen nothing shows, and no success shows while
+ * another page lies over it.
+ */
 export async function blockConversationUser(
   conversation: ChatConversation,
   chats: ChatsNotifier,
   navigator: AppNavigator,
-  stillShown: () => boolean,
+  ownPage: Pick<OwnPage, 'isOpen' | 'isOnTop'>,
 ): Promise<void> {
   if (!(await confirmed('conversation_individual_dialog_block'))) return;
   // The service's own reason when it gave one, else the block's text.
   const outcome = await runServiceCall(() => answeredTrue(() => chats.blockUser(conversation.id)), {
     sessionExpiry: true,
     fallbackKey: 'conversation_individual_dialog_block_ko',
-    stillShown,
+    stillShown: ownPage.isOpen,
   });
   if (!outcome.ok) return;
-  if (stillShown()) showDone(navigator, 'conversation_individual_dialog_block_ok');
+  if (ownPage.isOnTop()) showDone(navigator, 'conversation_individual_dialog_block_ok');
 }

@@ -2,7 +2,7 @@ import { ChatMessage } from '@/model/chat_message';
 import { NEW_MESSAGE_EVENT } from '@/providers/socket_events';
 import { fixture, fixtureWith } from '@/test/fixtures';
 
-import { realtimeMessageOf, withOlderPage } from './conversation_messages';
+import { realtimeMessageOf, withNewestPage, withOlderPage } from './conversation_messages';
 
 const ROOM = 120;
 const message = fixture('chat_message');
@@ -42,5 +42,20 @@ describe('withOlderPage', () => {
   it('an empty page changes nothing but the list object', () => {
     const listed = [at(2), at(1)];
     expect(withOlderPage(listed, []).map((m) => m.id)).toEqual([2, 1]);
+  });
+});
+
+describe('withNewestPage', () => {
+  const at = (id: number) => ChatMessage.fromJson(fixtureWith('chat_message', { id }));
+  const ids = (messages: readonly ChatMessage[]) => messages.map((m) => m.id);
+  it.each([
+    // Listed 10..6; 12 and 11 came while the socket was away.
+    ['puts what came without an event among the newest', [10, 9, 8, 7, 6], [12, 11, 10, 9], [12, 11, 10, 9, 8, 7, 6]],
+    ['keeps in front a live message that came after the page was read', [13, 10, 9, 8], [12, 11, 10, 9], [13, 12, 11, 10, 9, 8]],
+    ['changes nothing when nothing was missed', [10, 9, 8], [10, 9, 8], [10, 9, 8]],
+    ['lists the page when nothing was listed yet', [], [3, 2, 1], [3, 2, 1]],
+    ['puts a page that shares nothing above the listed ones', [5, 4], [9, 8, 7], [9, 8, 7, 5, 4]],
+  ])('%s', (_name, listed, page, expected) => {
+    expect(ids(withNewestPage(listed.map(at), page.map(at)))).toEqual(expected);
   });
 });

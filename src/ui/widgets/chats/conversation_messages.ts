@@ -29,3 +29,17 @@ export function withOlderPage(messages: readonly ChatMessage[], page: readonly C
   const listed = new Set(messages.map((message) => message.id));
   return [...messages, ...page.filter((message) => !listed.has(message.id))];
 }
+
+/**
+ * The first page asked again after the real-time channel reconnected, over
+ * the loaded messages: what it holds that is not listed came while no event
+ * could arrive, and takes its place among the newest. Messages that arrived
+ * after the page was read stay in front of it.
+ */
+export function withNewestPage(messages: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
+  const inPage = new Set(page.map((message) => message.id));
+  const firstShared = messages.findIndex((message) => inPage.has(message.id));
+  if (firstShared === -1) return [...page, ...messages];
+  const older = messages.slice(firstShared).filter((message) => !inPage.has(message.id));
+  return [...messages.slice(0, firstShared), ...page, ...older];
+}

@@ -9,7 +9,7 @@ import { useNotifierReader } from '@/providers/notifiers_provider';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { logErrorWithStack } from '@/utils/log';
 
-import { realtimeMessageOf, withOlderPage } from './conversation_messages';
+import { realtimeMessageOf, withNewestPage, withOlderPage } from './conversation_messages';
 
 export type ConversationMessages = {
   /** Newest first. */
@@ -32,8 +32,10 @@ export type ConversationMessages = {
  * last message, and load the first page; older pages come by number, with
  * no end (an empty page does not stop the next request), and a failed page
  * is asked again by the next request. A message of this
- * conversation arriving in real time goes first, and marks again. Nothing
- * reaches the screen once it is closed.
+ * conversation arriving in real time goes first, and marks again; once the
+ * real-time channel is back after a reconnection, the first page is asked
+ * again for what came meanwhile without an event. Nothing reaches the
+ * screen once it is closed.
  */
 export function useConversationMessages(conversation: ChatConversation): ConversationMessages {
   const chats = useNotifierReader(ChatsNotifier);
@@ -74,10 +76,27 @@ export function useConversationMessages(conversation: ChatConversation): Convers
     loadingPage.current = false;
   }, [chats, conversation]);
 
+  // Messages sent while the socket was reconnecting came as no event: the newest page brings them.
+  const catchUp = useCallback(async () => {
+    const outcome = await runServiceCall(() => chats.getChatPastMessages(1, conversation.id), {
+      sessionExpiry: true,
+      shown: 'logged',
+      stillShown: () => open.current,
+    });
+    if (!open.current || !outcome.ok) return;
+    setMessages((listed) => withNewestPage(listed, outcome.value));
+    // The member has the conversation in front of them: what came is read.
+    markAsRead();
+  }, [chats, conversation, markAsRead]);
+
   useEffect(() => {
     open.current = true;
     let subscription: { cancel(): void } | null = null;
+    let reconnections: { cancel(): void } | null = null;
     const timer = setTimeout(() => {
+      reconnections = sockets.subscriptionStream.listen(({ channel, afterReconnection }) => {
+        if (afterReconnection && channel === sockets.getConversationsChannelName()) void catchUp();
+      });
       subscription = sockets.eventStream.listen((frame) => {
         const message = realtimeMessageOf(frame, conversation.id);
         if (message === null) return;
@@ -93,8 +112,9 @@ export function useConversationMessages(conversation: ChatConversation): Convers
       open.current = false;
       clearTimeout(timer);
       subscription?.cancel();
+      reconnections?.cancel();
     };
-  }, [sockets, conversation, markAsRead, getPastMessages]);
+  }, [sockets, conversation, markAsRead, getPastMessages, catchUp]);
 
   const loadMore = useCallback(() => {
     if (loadingPage.current) return;

@@ -18,7 +18,8 @@ export type MessageSender = {
 
 /**
  * The input of a conversation: one message on its way at a time, the text
- * sent as typed (blanks too). The sent message is not listed here: it comes
+ * sent as typed (blanks too); once sent, the field loses that text and keeps
+ * whatever the member went on writing meanwhile. The sent message is not listed here: it comes
  * with its real-time event. A failure, or a send the service answers false,
  * keeps the text and shows the warning.
  */
@@ -35,7 +36,8 @@ export function useMessageSender(conversation: ChatConversation): MessageSender 
     setIsSending(true);
     // A send the service answers false failed: "rc_1".
     const outcome = await runServiceCall(async () => requireAnswer(await chats.sendMessage(typed, conversation.id)), { sessionExpiry: true, stillShown });
-    if (outcome.ok) setText('');
+    // The field stays editable while the message travels: what was typed after the sent text stays in it.
+    if (outcome.ok) setText((current) => (current.startsWith(typed) ? current.slice(typed.length) : current));
     sending.current = false;
     setIsSending(false);
   };
