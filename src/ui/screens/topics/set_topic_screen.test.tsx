@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { ApiClient } from '@/api/api_client';
 import { AppRouter } from '@/config/routes/app_router';
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { RouteName } from '@/config/routes/route_map';
@@ -14,7 +15,7 @@ import { NotifierRegistry } from '@/providers/notifier_registry';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { dataText } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
-import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -196,6 +197,24 @@ describe('SetTopicScreen editing', () => {
     expect(sent(`/topics/${LUCIAS_TOPIC}/delete`)).toHaveLength(1);
     await press('dialog.button.accept');
     expect(stackAtDelete).toEqual(['/main_holder', '/category_topics']);
+    standIn.current.store.topics.rows.find((row) => row.id === LUCIAS_TOPIC)!.deleted = false;
+  });
+
+  it('asks nothing again from the delete button while a deletion is on its way: one request, one "perfect"', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'deleteTopic');
+    const onDelete = jest.fn();
+    await openForm(1, { topic: topicRecord(LUCIAS_TOPIC), onDelete });
+    await press('set_topic.button.delete');
+    await press('dialog.button.accept');
+    await eventually(() => expect(held.calls()).toBe(1));
+    await press('set_topic.button.delete');
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    held.release(0);
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.set_topic_dialog_delete_topic_ok));
+    expect(screen.getAllByTestId('dialog.message')).toHaveLength(1);
+    expect(sent(`/topics/${LUCIAS_TOPIC}/delete`)).toHaveLength(1);
+    await press('dialog.button.accept');
+    expect(onDelete).toHaveBeenCalledTimes(1);
     standIn.current.store.topics.rows.find((row) => row.id === LUCIAS_TOPIC)!.deleted = false;
   });
 
