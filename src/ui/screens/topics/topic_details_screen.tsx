@@ -68,7 +68,11 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   const topicId = opened.id;
   const stillShown = () => shown.current;
 
+  // Raised by every re-read asked and every newer copy taken: a re-read answered after either is older than what is shown.
+  const topicCopies = useRef(0);
+
   const takeTopic = (newer: Topic) => {
+    topicCopies.current += 1;
     setTopic(newer);
     topics.updateTopic(newer);
   };
@@ -80,9 +84,10 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   }, [onUpdate]);
 
   const getTopicDetails = useCallback(async () => {
+    const asked = ++topicCopies.current;
     try {
       const newer = await topics.getTopicDetails(topicId);
-      if (newer === null || !shown.current) return;
+      if (newer === null || !shown.current || asked !== topicCopies.current) return;
       setTopic(newer);
       latestOnUpdate.current?.(newer);
       topics.updateTopic(newer);
@@ -214,6 +219,7 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   };
 
   const likeChanged = (newer: Topic) => {
+    topicCopies.current += 1;
     onLikeChange(newer);
     setTopic(newer);
   };
