@@ -346,6 +346,23 @@ describe('TopicDetailsScreen comments', () => {
     expect(commentPages()).toEqual([1]);
   });
 
+  it('a long press while a deletion is on its way asks nothing: one request, one snack bar', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'deleteTopicComment');
+    await openDetails();
+    fireEvent.press(screen.getByTestId(`topics.comment.${PABLOS_COMMENT}`).findByProps({ testID: 'topics.comment.responses_switch' }));
+    fireEvent(screen.getByTestId(`topics.response.${LUCIAS_RESPONSE}`), 'longPress');
+    await eventually(() => expect(screen.getByTestId('dialog.view')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(held.calls()).toBe(1));
+    fireEvent(screen.getByTestId(`topics.response.${LUCIAS_RESPONSE}`), 'longPress');
+    await act(async () => undefined);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    held.release(0);
+    await eventually(() => expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.topic_details_dialog_delete_comment_response_ok));
+    await commentsSettled();
+    expect(standIn.current.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
   it('a refused deletion shows its own warning and keeps the list', async () => {
     await openDetails();
     standIn.current.failNext({ method: 'DELETE', path: '/comments/:id/delete', data: false });
