@@ -200,6 +200,46 @@ describe('SetTopicScreen editing', () => {
     standIn.current.store.topics.rows.find((row) => row.id === LUCIAS_TOPIC)!.deleted = false;
   });
 
+  it.each([
+    [
+      'a create',
+      async () => {
+        type('title', 'Ruta por el Tajo');
+        type('description', 'Salimos temprano.');
+        await submit();
+      },
+      es.set_topic_dialog_set_topic_ok,
+    ],
+    [
+      'an edit',
+      async () => {
+        type('title', 'Mi primer mes en Toledo');
+        await submit();
+      },
+      es.set_topic_dialog_edit_topic_ok,
+    ],
+    [
+      'a deletion',
+      async () => {
+        await press('set_topic.button.delete');
+        await press('dialog.button.accept');
+      },
+      es.set_topic_dialog_delete_topic_ok,
+    ],
+  ])('the back action on the "perfect" of %s closes the form too, and the opener hears of it', async (name, act_, text) => {
+    const topic = topicRecord(LUCIAS_TOPIC);
+    const callbacks = { onComplete: jest.fn(), onUpdate: jest.fn(), onDelete: jest.fn() };
+    const { navigator } = await openForm(1, name === 'a create' ? { onComplete: callbacks.onComplete } : { topic, ...callbacks });
+    await act_();
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(text));
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/category_topics']);
+    expect(callbacks.onDelete).toHaveBeenCalledTimes(name === 'a deletion' ? 1 : 0);
+    const row = standIn.current.store.topics.rows.find((entry) => entry.id === LUCIAS_TOPIC)!;
+    row.deleted = false;
+    row.title = topic.title;
+  });
+
   it('asks nothing again from the delete button while a deletion is on its way: one request, one "perfect"', async () => {
     const held = holdAnswers(ApiClient.prototype, 'deleteTopic');
     const onDelete = jest.fn();

@@ -17,6 +17,7 @@ import { useNotifier } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
@@ -140,14 +141,10 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
 
   const showDone = (textKey: 'set_topic_dialog_set_topic_ok' | 'set_topic_dialog_edit_topic_ok' | 'set_topic_dialog_delete_topic_ok', afterClose?: () => void) => {
     const screen = navigator.entries.at(-1);
-    void DialogManager.showSimpleDialog(l.getString(textKey), {
-      title: l.getString('perfect'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      onAccept: () => {
-        closeFlowFrom(navigator, screen);
-        afterClose?.();
-      },
+    // However the dialog is closed (its accept, the back action): the form never stays open behind it to be sent again.
+    void showFlowEndDialog(l.getString(textKey), () => {
+      closeFlowFrom(navigator, screen);
+      afterClose?.();
     });
   };
 
