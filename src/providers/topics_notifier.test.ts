@@ -317,6 +317,21 @@ describe('TopicsNotifier service operations', () => {
     expect(heard.seen).toEqual([true, false]);
   });
 
+  it('getTopicsCategories keeps its flag raised until the last of two overlapping loads has ended', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'getTopicsCategories');
+    const holder = new TopicsNotifier();
+    // The tab left and shown again while its first load is on its way.
+    const first = holder.getTopicsCategories();
+    const second = holder.getTopicsCategories();
+    expect(holder.isGettingCategories).toBe(true);
+    held.release(0);
+    await first;
+    expect(holder.isGettingCategories).toBe(true);
+    held.release(1);
+    await second;
+    expect(holder.isGettingCategories).toBe(false);
+  });
+
   it('getTopicsCategories lowers its flag after a failure and passes it on', async () => {
     const holder = new TopicsNotifier();
     serviceFailsIn(standIn.current.store.topics, 'categoryJson', 1003);

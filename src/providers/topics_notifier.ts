@@ -27,7 +27,8 @@ const PROVINCE_ANY_RECOMMENDED_CATEGORY_IDS: ReadonlySet<number> = new Set([2, 6
  */
 export class TopicsNotifier extends AcademicFiltersNotifier {
   readonly pageSize = 10;
-  isGettingCategories = false;
+  // Loads of the categories on their way: a tab shown again starts its own while the earlier one still runs.
+  private _categoryLoads = 0;
   selectedCategory: TopicCategory | null = null;
   /** A new list after every change, so list views see it. */
   topics: readonly Topic[] = [];
@@ -36,6 +37,11 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
   private readonly _pages = new PageCursor(this.pageSize);
 
   // --- the category's topic list ---------------------------------------------
+
+  /** Some load of the categories is on its way; it is lowered only when the last of them has ended. */
+  get isGettingCategories(): boolean {
+    return this._categoryLoads > 0;
+  }
 
   /** The page on its way, or else the last that came (a failed page is asked again). */
   get currentPage(): number {
@@ -186,11 +192,13 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
   // --- service operations -------------------------------------------------------
 
   async getTopicsCategories(): Promise<TopicCategory[]> {
-    this._invertIsGettingCategories();
+    this._categoryLoads += 1;
+    this.notifyListeners();
     try {
       return await passingOn(async () => RequestDataParseHelper.topicCategoryFromJson(await new ApiClient().getTopicsCategories()));
     } finally {
-      this._invertIsGettingCategories();
+      this._categoryLoads -= 1;
+      this.notifyListeners();
     }
   }
 
@@ -258,11 +266,6 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
   }
 
   // --- inside ----------------------------------------------------------------
-
-  private _invertIsGettingCategories(): void {
-    this.isGettingCategories = !this.isGettingCategories;
-    this.notifyListeners();
-  }
 
   /** In the selection list itself. */
   protected override selectEveryCourseStatus(): void {

@@ -94,6 +94,16 @@ describe('AddTopicCommentResponse', () => {
     expect(stackOf(navigator)).toEqual(['/main_holder', '/topic_detials']);
   });
 
+  it('the back action on the sent answer\'s dialog lands on the details too, never on a page that sends it again', async () => {
+    const { navigator } = await openResponse();
+    fireEvent.changeText(input(), 'Yo también');
+    await act(async () => fireEvent.press(screen.getByTestId('add_response.button.submit')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.topic_add_comment_response_dialog_ok));
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/topic_detials']);
+    expect(sends()).toHaveLength(1);
+  });
+
   it('a refused send shows its own text and keeps the response', async () => {
     const { onResponseAdded } = await openResponse();
     fireEvent.changeText(input(), 'Yo también');

@@ -11,8 +11,8 @@ import { countGraphemes, cutToGraphemes } from '@/platform/graphemes';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
-import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
@@ -74,12 +74,8 @@ export function AddTopicCommentResponse({ comment, onResponseAdded }: Props) {
     });
     if (!outcome.ok || !shown.current) return;
     onResponseAdded(outcome.value);
-    void DialogManager.showSimpleDialog(l.getString('topic_add_comment_response_dialog_ok'), {
-      title: l.getString('warning'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      onAccept: () => closeFlowFrom(navigator, screen),
-    });
+    // However the dialog is closed (its accept, the back action): back on the details, never on a page that sends the answer again.
+    void showFlowEndDialog(l.getString('topic_add_comment_response_dialog_ok'), () => closeFlowFrom(navigator, screen), 'warning');
   };
 
   return (

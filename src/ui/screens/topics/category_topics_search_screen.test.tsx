@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
+import { poppins } from '@/config/app_fonts';
 import { Topic } from '@/model/topic';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { fixtureWith } from '@/test/fixtures';
@@ -77,6 +79,11 @@ describe('CategoryTopicsSearchScreen results', () => {
     await answer(0, [topic(1, 'Toledo ab')]);
     expect(listedTitles()).toEqual(['Toledo abc']);
     expect(screen.queryByTestId('topics_search.loading')).toBeNull();
+  });
+
+  it('the typed text is drawn in the app\'s own face', async () => {
+    await openSearch();
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ ...poppins(400), fontSize: 14 });
   });
 
   it('nothing found shows the search text; emptying the field empties the results, and the same text searches again', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
 import { useAppTheme } from '@/config/app_styles';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
@@ -190,7 +191,8 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   searchBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, marginHorizontal: 16, marginTop: 8, paddingHorizontal: 12, gap: 8 },
-  searchInput: { flex: 1, minHeight: 48, outlineStyle: 'none' } as object,
+  // The app's own face, as every other field: without it the typed text shows in the platform's default font.
+  searchInput: { ...poppins(400), fontSize: 14, flex: 1, minHeight: 48, outlineStyle: 'none' } as object,
   results: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 20, paddingBottom: 100 },

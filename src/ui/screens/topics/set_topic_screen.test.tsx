@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { ApiClient } from '@/api/api_client';
 import { AppRouter } from '@/config/routes/app_router';
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { RouteName } from '@/config/routes/route_map';
@@ -14,7 +15,7 @@ import { NotifierRegistry } from '@/providers/notifier_registry';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { dataText } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
-import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -196,6 +197,64 @@ describe('SetTopicScreen editing', () => {
     expect(sent(`/topics/${LUCIAS_TOPIC}/delete`)).toHaveLength(1);
     await press('dialog.button.accept');
     expect(stackAtDelete).toEqual(['/main_holder', '/category_topics']);
+    standIn.current.store.topics.rows.find((row) => row.id === LUCIAS_TOPIC)!.deleted = false;
+  });
+
+  it.each([
+    [
+      'a create',
+      async () => {
+        type('title', 'Ruta por el Tajo');
+        type('description', 'Salimos temprano.');
+        await submit();
+      },
+      es.set_topic_dialog_set_topic_ok,
+    ],
+    [
+      'an edit',
+      async () => {
+        type('title', 'Mi primer mes en Toledo');
+        await submit();
+      },
+      es.set_topic_dialog_edit_topic_ok,
+    ],
+    [
+      'a deletion',
+      async () => {
+        await press('set_topic.button.delete');
+        await press('dialog.button.accept');
+      },
+      es.set_topic_dialog_delete_topic_ok,
+    ],
+  ])('the back action on the "perfect" of %s closes the form too, and the opener hears of it', async (name, act_, text) => {
+    const topic = topicRecord(LUCIAS_TOPIC);
+    const callbacks = { onComplete: jest.fn(), onUpdate: jest.fn(), onDelete: jest.fn() };
+    const { navigator } = await openForm(1, name === 'a create' ? { onComplete: callbacks.onComplete } : { topic, ...callbacks });
+    await act_();
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(text));
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/category_topics']);
+    expect(callbacks.onDelete).toHaveBeenCalledTimes(name === 'a deletion' ? 1 : 0);
+    const row = standIn.current.store.topics.rows.find((entry) => entry.id === LUCIAS_TOPIC)!;
+    row.deleted = false;
+    row.title = topic.title;
+  });
+
+  it('asks nothing again from the delete button while a deletion is on its way: one request, one "perfect"', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'deleteTopic');
+    const onDelete = jest.fn();
+    await openForm(1, { topic: topicRecord(LUCIAS_TOPIC), onDelete });
+    await press('set_topic.button.delete');
+    await press('dialog.button.accept');
+    await eventually(() => expect(held.calls()).toBe(1));
+    await press('set_topic.button.delete');
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    held.release(0);
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.set_topic_dialog_delete_topic_ok));
+    expect(screen.getAllByTestId('dialog.message')).toHaveLength(1);
+    expect(sent(`/topics/${LUCIAS_TOPIC}/delete`)).toHaveLength(1);
+    await press('dialog.button.accept');
+    expect(onDelete).toHaveBeenCalledTimes(1);
     standIn.current.store.topics.rows.find((row) => row.id === LUCIAS_TOPIC)!.deleted = false;
   });
 

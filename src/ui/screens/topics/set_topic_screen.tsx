@@ -17,9 +17,11 @@ import { useNotifier } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
+import { useBusyAction } from '@/ui/widgets/buttons/use_busy_action';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { AppTextFormField } from '@/ui/widgets/form/app_text_form_field';
 import { FormDateSelector } from '@/ui/widgets/form/form_date_selector';
@@ -139,14 +141,10 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
 
   const showDone = (textKey: 'set_topic_dialog_set_topic_ok' | 'set_topic_dialog_edit_topic_ok' | 'set_topic_dialog_delete_topic_ok', afterClose?: () => void) => {
     const screen = navigator.entries.at(-1);
-    void DialogManager.showSimpleDialog(l.getString(textKey), {
-      title: l.getString('perfect'),
-      acceptButton: l.getString('accept'),
-      barrierDismiss: false,
-      onAccept: () => {
-        closeFlowFrom(navigator, screen);
-        afterClose?.();
-      },
+    // However the dialog is closed (its accept, the back action): the form never stays open behind it to be sent again.
+    void showFlowEndDialog(l.getString(textKey), () => {
+      closeFlowFrom(navigator, screen);
+      afterClose?.();
     });
   };
 
@@ -205,6 +203,8 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
     });
     if (answer === true) await deleteTopic(deleted);
   };
+  // While its confirmation or its deletion is on, a tap on the button asks nothing again.
+  const deleteAction = useBusyAction(editing ? () => checkDeleteTopic(topic) : null);
 
   const optional = (key: 'form_field_set_topic_career' | 'form_field_set_topic_plan_date' | 'form_field_set_topic_plan_location') =>
     `${l.getString(key)} ${l.getString('form_field_optional')}`;
@@ -301,7 +301,13 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
             <AppElevatedButton text={l.getString(editing ? 'save_changes' : 'publish')} onPressed={checkForm} testID="set_topic.button.submit" />
           </View>
           {editing ? (
-            <Pressable onPress={() => void checkDeleteTopic(topic)} style={styles.delete} accessibilityRole="button" testID="set_topic.button.delete">
+            <Pressable
+              onPress={deleteAction.run}
+              style={styles.delete}
+              accessibilityRole="button"
+              accessibilityState={{ busy: deleteAction.busy }}
+              testID="set_topic.button.delete"
+            >
               <AppIcon glyph={{ material: 'delete' }} color={DELETE_RED} />
               <Text style={styles.deleteLabel}>{l.getString('set_topic_button_delete')}</Text>
             </Pressable>

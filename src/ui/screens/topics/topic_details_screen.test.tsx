@@ -162,6 +162,39 @@ describe('TopicDetailsScreen opening and paging', () => {
     standIn.current.store.topics.topic(DEMO_BUSY_TOPIC_ID)!.likes.delete(10);
   });
 
+  it.each([
+    [
+      'a like',
+      async () => {
+        await act(async () => fireEvent.press(screen.getByTestId('topics.like.toggle')));
+        await eventually(() => expect(screen.getByTestId('topics.like.notice')).toBeOnTheScreen());
+      },
+      { hasLike: true, numberOfLikes: 2 },
+    ],
+    [
+      'a sent comment',
+      async () => {
+        await type('hola');
+        await send();
+        await eventually(() => expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.topic_details_dialog_new_comment_ok));
+      },
+      { numberOfComments: 22 },
+    ],
+  ])('the opening re-read answered after %s is older than what is shown, and is dropped', async (_name, act_, newer) => {
+    const held = holdAnswers(ApiClient.prototype, 'getTopicDetails');
+    const { callbacks, holder } = await openDetails();
+    await eventually(() => expect(held.calls()).toBe(1));
+    await act_();
+    held.release(0);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(holder.topics[0]).toMatchObject(newer);
+    for (const [copy] of callbacks.onUpdate.mock.calls as [Topic][]) expect(copy).toMatchObject(newer);
+    if ('hasLike' in newer) expect(screen.getByTestId('topics.like.notice')).toBeOnTheScreen();
+    else expect(screen.getByTestId('topics.comment_count')).toHaveTextContent(`22${es.topic_plan_number_of_comments}`);
+    const busy = standIn.current.store.topics.topic(DEMO_BUSY_TOPIC_ID)!;
+    busy.likes.delete(10);
+  });
+
   it('an added response starts the comments again from page 1 and takes the topic in', async () => {
     const { navigator, callbacks } = await openDetails();
     await eventually(() => expect(callbacks.onUpdate).toHaveBeenCalledTimes(1));
@@ -311,6 +344,23 @@ describe('TopicDetailsScreen comments', () => {
     await act(async () => fireEvent.press(screen.getByTestId(control)));
     expect(standIn.current.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
     expect(commentPages()).toEqual([1]);
+  });
+
+  it('a long press while a deletion is on its way asks nothing: one request, one snack bar', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'deleteTopicComment');
+    await openDetails();
+    fireEvent.press(screen.getByTestId(`topics.comment.${PABLOS_COMMENT}`).findByProps({ testID: 'topics.comment.responses_switch' }));
+    fireEvent(screen.getByTestId(`topics.response.${LUCIAS_RESPONSE}`), 'longPress');
+    await eventually(() => expect(screen.getByTestId('dialog.view')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(held.calls()).toBe(1));
+    fireEvent(screen.getByTestId(`topics.response.${LUCIAS_RESPONSE}`), 'longPress');
+    await act(async () => undefined);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    held.release(0);
+    await eventually(() => expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.topic_details_dialog_delete_comment_response_ok));
+    await commentsSettled();
+    expect(standIn.current.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 
   it('a refused deletion shows its own warning and keeps the list', async () => {

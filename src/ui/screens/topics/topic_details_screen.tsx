@@ -64,11 +64,16 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   // Restarted with the list: a page asked before it started again from page 1 is dropped.
   const commentsRun = useRef(new ListRun()).current;
   const sendingNow = useRef(false);
+  const deletingNow = useRef(false);
   const shown = useRef(true);
   const topicId = opened.id;
   const stillShown = () => shown.current;
 
+  // Raised by every re-read asked and every newer copy taken: a re-read answered after either is older than what is shown.
+  const topicCopies = useRef(0);
+
   const takeTopic = (newer: Topic) => {
+    topicCopies.current += 1;
     setTopic(newer);
     topics.updateTopic(newer);
   };
@@ -80,9 +85,10 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   }, [onUpdate]);
 
   const getTopicDetails = useCallback(async () => {
+    const asked = ++topicCopies.current;
     try {
       const newer = await topics.getTopicDetails(topicId);
-      if (newer === null || !shown.current) return;
+      if (newer === null || !shown.current || asked !== topicCopies.current) return;
       setTopic(newer);
       latestOnUpdate.current?.(newer);
       topics.updateTopic(newer);
@@ -170,19 +176,26 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
       cancelButton: l.getString('no'),
     });
     if (answer !== true) return;
+    deletingNow.current = true;
     const outcome = await runServiceCall(async () => requireAnswer(await topics.deleteTopicComment(id)), {
       sessionExpiry: true,
       fixedKey: texts.ko,
       stillShown,
     });
+    deletingNow.current = false;
     if (!outcome.ok || !shown.current) return;
     void getTopicDetails();
     refreshComments();
     SnackBarManager.showInfoSnackBar(l.getString(texts.ok));
   };
 
+  // A long press while a deletion is on its way asks nothing: the comments start again once it has ended.
+  const checkDelete = (id: number, texts: { confirm: LocaleKey; ok: LocaleKey; ko: LocaleKey }) => {
+    if (!deletingNow.current) void deleteComment(id, texts);
+  };
+
   const checkDeleteComment = (commentId: number) =>
-    void deleteComment(commentId, {
+    checkDelete(commentId, {
       confirm: 'topic_details_dialog_confirm_delete_comment',
       ok: 'topic_details_dialog_delete_comment_ok',
       ko: 'topic_details_dialog_delete_comment_ko',
@@ -190,7 +203,7 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
 
   // A response is deleted by its own id, through the comments' call.
   const checkDeleteCommentResponse = (_commentId: number, responseId: number) =>
-    void deleteComment(responseId, {
+    checkDelete(responseId, {
       confirm: 'topic_details_dialog_confirm_delete_comment_response',
       ok: 'topic_details_dialog_delete_comment_response_ok',
       ko: 'topic_details_dialog_delete_comment_response_ko',
@@ -214,6 +227,7 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   };
 
   const likeChanged = (newer: Topic) => {
+    topicCopies.current += 1;
     onLikeChange(newer);
     setTopic(newer);
   };

@@ -66,6 +66,17 @@ describe('TopicsCategoriesScreen', () => {
     expect(screen.queryByTestId('bottom_banner.view')).toBeNull();
   });
 
+  it('shows its spinner from the first frame, never "no forums" before the categories are asked', async () => {
+    const original = TopicsNotifier.prototype.getTopicsCategories;
+    const beforeAsking: boolean[] = [];
+    jest.spyOn(TopicsNotifier.prototype, 'getTopicsCategories').mockImplementation(function (this: TopicsNotifier) {
+      beforeAsking.push(screen.queryByTestId('empty_content.title') === null && screen.queryByTestId('topics.categories.loading') !== null);
+      return original.call(this);
+    });
+    await openTab();
+    expect(beforeAsking).toEqual([true]);
+  });
+
   it('an inactive tile is veiled with "soon" and a lock, has no heart, and a tap does nothing', async () => {
     const { navigator, holder } = await openTab();
     const locked = within(tile(2));

@@ -40,9 +40,12 @@ export function TopicsCategoriesScreen() {
   const [categories, setCategories] = useState<TopicCategory[]>([]);
   // The last load failed: with no tiles to keep, the failure shows, not "no categories".
   const [failed, setFailed] = useState(false);
+  // Until the first load is asked the tab does not know that there are no categories: its spinner shows from the first frame.
+  const [asked, setAsked] = useState(false);
   const isGuest = UserHelper.currentUser === null;
 
   const getTopicsCategories = useCallback(async () => {
+    setAsked(true);
     try {
       setCategories(await topics.getTopicsCategories());
       setFailed(false);
@@ -87,7 +90,7 @@ export function TopicsCategoriesScreen() {
   };
 
   const content = () => {
-    if (topics.isGettingCategories) {
+    if (topics.isGettingCategories || !asked) {
       return <ActivityIndicator style={styles.spinner} color={AppColors.primary} size="large" testID="topics.categories.loading" />;
     }
     if (categories.length > 0) {
