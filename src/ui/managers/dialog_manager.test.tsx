@@ -190,3 +190,21 @@ describe('DialogManager.showStoryTypeSelectionDialog', () => {
     expect(stackOf(navigator)).toEqual(['/notifications']);
   });
 });
+
+describe('DialogManager dialogs whose code is fetched when first opened', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['the story text dialog', () => DialogManager.showSetStoryTextDialog()],
+    ['the story link dialog', () => DialogManager.showSetStoryLinkDialog()],
+    ['the push confirmation', () => DialogManager.showSetDynamicStoryPushConfirmation()],
+    ['the gallery', () => DialogManager.showImageOrVideoFromGalleryDialog()],
+  ])('%s opens nothing over the page below when the member went back while its code came', async (_name, open) => {
+    const { navigator } = await renderFrame(['/search', '/notifications'], undefined, probePages);
+    const { result } = show(open);
+    act(() => void navigator.handleBackAction());
+    await act(async () => {
+      await expect(result).resolves.toBeUndefined();
+    });
+    expect(stackOf(navigator)).toEqual(['/search']);
+    expect(navigator.entries.some((entry) => entry.kind === 'overlay')).toBe(false);
+  });
+});

@@ -59,6 +59,17 @@ function openClosable<R>(build: (close: (value: R) => void) => ReactElement, opt
   return shown;
 }
 
+/**
+ * For a dialog whose code is fetched before it opens: whether the entry that
+ * asked for it is still the top one once the code is here. A member who went
+ * back meanwhile has left that screen, and the dialog would open over another.
+ */
+function stillAsked(): () => boolean {
+  const navigator = navigatorKey.currentState;
+  const asker = navigator?.entries.at(-1);
+  return () => navigator !== null && navigator.entries.at(-1) === asker;
+}
+
 const storyCreationDialogs = {
   /**
    * Writes a new story text, or edits `storyText` in place. Answers the text;
@@ -66,25 +77,33 @@ const storyCreationDialogs = {
    * being edited is then left as it was).
    */
   async showSetStoryTextDialog(storyText?: StoryText): Promise<StoryText | null | undefined> {
+    const asked = stillAsked();
     const { SetStoryTextDialog } = await import('@/ui/widgets/stories/set_story_text_dialog');
+    if (!asked()) return undefined;
     return openClosable<StoryText | null>((close) => <SetStoryTextDialog storyText={storyText} onClose={close} />, ENTRY_DIALOG);
   },
 
   /** A new story link, or `storyLink` with a new address: answers the link; null when emptied; nothing on back. */
   async showSetStoryLinkDialog(storyLink?: StoryLink): Promise<StoryLink | null | undefined> {
+    const asked = stillAsked();
     const { SetStoryLinkDialog } = await import('@/ui/widgets/stories/set_story_link_dialog');
+    if (!asked()) return undefined;
     return openClosable<StoryLink | null>((close) => <SetStoryLinkDialog storyLink={storyLink} onClose={close} />, ENTRY_DIALOG);
   },
 
   /** The call to action's text, written into `cta`: answers `cta`; null when emptied; nothing on back. */
   async showSetStoryCTADialog(cta: StoryCTA): Promise<StoryCTA | null | undefined> {
+    const asked = stillAsked();
     const { SetStoryCTADialog } = await import('@/ui/widgets/stories/set_story_cta_dialog');
+    if (!asked()) return undefined;
     return openClosable<StoryCTA | null>((close) => <SetStoryCTADialog cta={cta} onClose={close} />, ENTRY_DIALOG);
   },
 
   /** Asked of the official account when it publishes: the push message (never empty), or nothing for none. */
   async showSetDynamicStoryPushConfirmation(): Promise<string | undefined> {
+    const asked = stillAsked();
     const { SetDynamicStoryPushConfirmationDialog } = await import('@/ui/widgets/stories/set_dynamic_story_push_confirmation_dialog');
+    if (!asked()) return undefined;
     const message = await openClosable<string | null>(
       (close) => <SetDynamicStoryPushConfirmationDialog onClose={close} />,
       { barrierDismissible: true },
@@ -94,10 +113,12 @@ const storyCreationDialogs = {
 
   /** A picture or a video (with its length and thumbnail) from the gallery; nothing when dismissed or cancelled. */
   async showImageOrVideoFromGalleryDialog(): Promise<MediaFromGallery | undefined> {
+    const asked = stillAsked();
     const [{ ImageOrVideoFromGalleryDialog }, { pickGalleryMedia }] = await Promise.all([
       import('@/ui/widgets/dialogs/image_or_video_from_gallery_dialog'),
       import('@/ui/widgets/dialogs/gallery_media'),
     ]);
+    if (!asked()) return undefined;
     const media = await openClosable<MediaFromGallery | null>(
       (close) => <ImageOrVideoFromGalleryDialog pick={pickGalleryMedia} onClose={close} />,
       { barrierDismissible: true },
@@ -205,7 +226,9 @@ export const DialogManager = {
   async showStoryReplyDialog(story: Story): Promise<boolean | undefined> {
     const navigator = currentNavigator();
     if (navigator === null) return undefined;
+    const asked = stillAsked();
     const { StoryReplyDialog } = await import('@/ui/widgets/stories/story_reply_dialog');
+    if (!asked()) return undefined;
     return openClosable<boolean | undefined>(
       (close) => <StoryReplyDialog story={story} navigator={navigator} onClose={close} />,
       { barrierDismissible: true, barrier: 'clear', placement: 'fill' },
@@ -217,7 +240,9 @@ export const DialogManager = {
    * pinned, nothing when the member closes it otherwise.
    */
   async showFixStoryToBubbleBottomSheet(story: Story): Promise<boolean | undefined> {
+    const asked = stillAsked();
     const { FixStoryToBubbleBottomSheet } = await import('@/ui/widgets/stories/fix_story_to_bubble_bottom_sheet');
+    if (!asked()) return undefined;
     return openClosable<boolean>((close) => <FixStoryToBubbleBottomSheet story={story} onClose={close} />, {
       barrierDismissible: true,
       placement: 'bottom',

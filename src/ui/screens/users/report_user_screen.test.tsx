@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppColors } from '@/config/app_colors';
 import { User } from '@/model/user';
 import { eventually } from '@/test/eventually';
 import { fixtureWith } from '@/test/fixtures';
@@ -86,6 +87,13 @@ describe('ReportUserScreen checks before sending', () => {
     expect(screen.queryByTestId('report_user.reason.input')).toBeNull();
     await choose(OTHER_REASON);
     expect(reasonText()).toBe('');
+  });
+
+  it('draws the explanation as it is typed in grey', async () => {
+    await openReport();
+    await choose(OTHER_REASON);
+    type('Me escribe sin parar');
+    expect(screen.getByTestId('report_user.reason.input')).toHaveStyle({ color: AppColors.grey });
   });
 });
 

@@ -33,6 +33,8 @@ type Props = {
   /** Drawn at the end; told whether the field has focus. */
   readonly trailing?: (focused: boolean) => ReactNode;
   readonly filled?: boolean;
+  /** The typed text's colour, where a form draws it otherwise than the theme (black, white on dark pages). */
+  readonly textColor?: string;
   readonly onFocusChange?: (focused: boolean) => void;
   /** "area.field": the input is "<id>.input", its message "<id>.error". */
   readonly testID: string;
@@ -44,11 +46,12 @@ const LINE_HEIGHT = 22;
 export function AppTextFormField(props: Props) {
   const { controller, label, hint, validator, validateOnInteraction, onSaved, inputFormatter, keyboardType, autoCapitalize } = props;
   const { obscureText = false, maxLength, maxLines = 1, prefixText, prefixStyle, leading, trailing, filled, onFocusChange, testID } = props;
+  const { textColor: givenColor } = props;
   const theme = useAppTheme();
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const { errorText, didChange } = useFormField({ value: text, validator, validateOnInteraction, onSaved });
-  const textColor = theme.dark ? AppColors.white : AppColors.black;
+  const textColor = givenColor ?? (theme.dark ? AppColors.white : AppColors.black);
   // Addresses and passwords are typed as they are.
   const plain = !(obscureText || keyboardType === 'email-address' || keyboardType === 'url');
 

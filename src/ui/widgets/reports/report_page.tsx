@@ -115,6 +115,7 @@ export function ReportPage({ texts, testIDs, loadTypes, loadSessionExpiry, repor
                     inputFormatter={(text) => text.slice(0, REPORT_REASON_MAX_LENGTH)}
                     maxLines={5}
                     autoCapitalize="sentences"
+                    textColor={AppColors.grey}
                     validator={(text) => FormValidation.validateText(text, l)}
                     testID={testIDs.reason}
                   />
