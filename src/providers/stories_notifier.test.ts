@@ -187,6 +187,23 @@ describe('StoriesNotifier by-name pass', () => {
     expect([storyLoads(MARTA), storyLoads(CARLOS)]).toEqual(before);
   });
 
+  it('stores nothing more once the by-name stories were cleared (the search by name closed) while the pass ran', async () => {
+    const { stories } = byName([withStory(CARLOS), withStory(PABLO)]);
+    const getUserStories = stories.getUserStories.bind(stories);
+    let firstCame: () => void = () => undefined;
+    const held = new Promise<void>((done) => (firstCame = done));
+    jest.spyOn(stories, 'getUserStories').mockImplementationOnce(async (user) => {
+      await held;
+      return getUserStories(user);
+    });
+    const pass = stories.getSearchUsersByNameStories();
+    stories.clearSearchUsersByNameStories();
+    firstCame();
+    await pass;
+    expect(stories.searchUsersByNameStories.size).toBe(0);
+    jest.restoreAllMocks();
+  });
+
   it('ends quietly at the first failed load', async () => {
     const { stories } = byName([withStory(CARLOS), withStory(PABLO)]);
     const pabloBefore = storyLoads(PABLO);

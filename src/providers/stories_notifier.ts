@@ -63,6 +63,8 @@ export class StoriesNotifier extends ChangeNotifier {
   setStoryOnBackgroundStream: BroadcastStream<boolean> | null = null;
   /** Restarted at sign-out: stories loaded for the previous member are dropped. */
   private readonly _sessionRun = new ListRun();
+  /** Restarts when the by-name stories are cleared: a pass still running then stores nothing more. */
+  private readonly _byNameRun = new ListRun();
   /** Hold the access token: never logged. */
   private readonly _failedUploads: StoryInputMap[] = [];
 
@@ -149,7 +151,9 @@ export class StoriesNotifier extends ChangeNotifier {
    */
   async getSearchUsersByNameStories(): Promise<void> {
     this._invertIsGettingSearchUserStories();
-    const stillCurrent = this._sessionRun.stillCurrent();
+    const sessionCurrent = this._sessionRun.stillCurrent();
+    const byNameCurrent = this._byNameRun.stillCurrent();
+    const stillCurrent = () => sessionCurrent() && byNameCurrent();
     try {
       const length = this.searchUsersNotifier.usersByName.length;
       for (let i = 0; i < length; i++) {
@@ -288,6 +292,7 @@ export class StoriesNotifier extends ChangeNotifier {
   }
 
   clearSearchUsersByNameStories(): void {
+    this._byNameRun.restart();
     this.searchUsersByNameStories.clear();
     this.notifyListeners();
   }

@@ -5,6 +5,7 @@ import { AppBannersNotifier, BannerScreenKind } from '@/providers/app_banners_no
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
+import { StoriesNotifier } from '@/providers/stories_notifier';
 import { signOutLocally } from '@/test/api_test_kit';
 import { eventually, listSettled } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
@@ -119,6 +120,28 @@ describe('SearchByName against the service', () => {
     await eventually(() => expect(listedIds()).toEqual([ALBA]));
     await listSettled();
     expect(screen.getByTestId('search_by_name.list.footer')).toHaveTextContent(es.no_more_results_found);
+  });
+
+  it('a page that comes after the screen closed loads no stories for it', async () => {
+    const { search, registry, navigator } = await openSearchByName();
+    const stories = registry.read(StoriesNotifier);
+    const loadStories = jest.spyOn(stories, 'getSearchUsersByNameStories');
+    const searchUsersByName = search.searchUsersByName.bind(search);
+    let pageMayCome: () => void = () => undefined;
+    const held = new Promise<void>((done) => (pageMayCome = done));
+    const asked = jest.spyOn(search, 'searchUsersByName').mockImplementation(async () => {
+      await held;
+      await searchUsersByName();
+    });
+    await type('alba');
+    await eventually(() => expect(asked).toHaveBeenCalled());
+    await act(async () => fireEvent.press(screen.getByTestId('search_by_name.button.close')));
+    expect(stackOf(navigator)).toEqual(['/sign_in']);
+    await act(async () => pageMayCome());
+    await eventually(() => expect(byNameSearches()).toEqual(['alba p1']));
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(loadStories).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 
   it.each(['..', ' @ @ ', '@'])('"%s" sends nothing and shows the empty state, never a spinner', async (text) => {

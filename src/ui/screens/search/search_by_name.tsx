@@ -48,7 +48,8 @@ export function SearchByName() {
   /** The next page, then the stories of the listed members; the footer follows the holder's `hasMoreByName`. */
   const searchUsersByName = useCallback(async () => {
     const outcome = await runServiceCall(() => search.searchUsersByName(), { sessionExpiry: true, shown: 'logged', stillShown });
-    if (outcome.ok) stories.getSearchUsersByNameStories().catch((error: unknown) => logErrorWithStack('ERROR: ', error));
+    // A page that comes after the screen closed loads no stories: its opener has cleared them.
+    if (outcome.ok && stillShown()) stories.getSearchUsersByNameStories().catch((error: unknown) => logErrorWithStack('ERROR: ', error));
     if (stillShown()) setFooter(loadMoreStateAfterPage(search.hasMoreByName));
   }, [search, stories, stillShown]);
 

@@ -64,6 +64,26 @@ afterEach(async () => {
 failOnUnhandledRejections();
 
 describe('SearchScreen paging', () => {
+  it('shows the spinner, not the empty state, while the course statuses of the first search still load', async () => {
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    const search = registry.read(SearchUsersNotifier);
+    let statusesCame: () => void = () => undefined;
+    const loaded = new Promise<void>((done) => (statusesCame = done));
+    const getUserRoles = search.getUserRoles.bind(search);
+    jest.spyOn(search, 'ensureUserRoles').mockImplementation(async () => {
+      await loaded;
+      await getUserRoles();
+    });
+    await renderFrame(['/search'], registry);
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.getByTestId('search.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('empty_content.title')).toBeNull();
+
+    await act(async () => statusesCame());
+    await eventually(() => expect(screen.getByTestId('search.list')).toBeOnTheScreen(), OPENING_MS);
+    jest.restoreAllMocks();
+  });
+
   it('asks page 1 without a token, with every course status and the member; loads the stories of those who have some', async () => {
     await openSearch();
     expect(pages()).toEqual([1]);

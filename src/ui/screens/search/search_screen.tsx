@@ -38,6 +38,8 @@ export function SearchScreen() {
   const banners = useNotifierReader(AppBannersNotifier);
   const stillShown = useStillShown();
   const [footer, setFooter] = useState<LoadMoreState>('idle');
+  // Until the first page is asked (the course statuses may still be loading) the results are still to come, not empty.
+  const [started, setStarted] = useState(false);
   const guest = UserHelper.guestMode;
 
   /** The next page, then the stories of the listed members; the footer follows the holder's `hasMore`. */
@@ -58,6 +60,7 @@ export function SearchScreen() {
       search.clearSearchByName();
       void banners.getBanners(BannerScreenKind.search);
       void searchUsers();
+      setStarted(true);
     };
     const timer = setTimeout(() => void setUp(), 0);
     return () => clearTimeout(timer);
@@ -88,7 +91,7 @@ export function SearchScreen() {
   const results = () => (
     <PagedListBody
       area="search"
-      loading={search.isLoading}
+      loading={search.isLoading || !started}
       failure={{ failed: search.searchFailed, onRetry: () => void searchUsers() }}
       data={search.users}
       keyExtractor={keyOfUser}

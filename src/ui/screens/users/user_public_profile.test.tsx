@@ -63,6 +63,27 @@ afterEach(async () => {
 failOnUnhandledRejections();
 
 describe('the public profile', () => {
+  it('keeps a follow made while the reload was on its way, with the count the follow answered', async () => {
+    standIn.current.store.setFollow(LUCIA, ALBA, false);
+    // The reload was answered before the follow reached the service.
+    const stale = (await UserHelper.getUserById(ALBA))!;
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((done) => (answer = done));
+    jest.spyOn(UserHelper, 'getUserById').mockImplementation(async () => {
+      await held;
+      return stale;
+    });
+    await openPublicProfile(bareMember(ALBA));
+    await act(async () => fireEvent.press(screen.getByTestId('profile_header.button.follow')));
+    await screen.findByTestId('profile_header.button.unfollow');
+    const count = standIn.current.store.followersOf(ALBA).length;
+
+    answer();
+    await settled();
+    expect(screen.getByTestId('profile_header.button.unfollow')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile_header.followers')).toHaveTextContent(`${count}${es.user_public_profile_followers}`);
+  });
+
   it('opened from a follow list shows the entry with zero counts and a spinner, then the reloaded member', async () => {
     let answer: () => void = () => undefined;
     const held = new Promise<void>((done) => (answer = done));

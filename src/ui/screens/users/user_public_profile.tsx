@@ -19,6 +19,8 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 
 const doNothing = () => undefined;
 
+type FollowChange = { readonly liked: boolean; readonly followersCount: number };
+
 /**
  * A follow change reaches the member and the authors of the loaded stories
  * and bubble stories (shared records, which the players read). The count is
@@ -44,14 +46,27 @@ export function UserPublicProfile({ user: given }: { user: User }) {
   const [bubbles, setBubbles] = useState<StoryBubble[]>([]);
   const [, setVersion] = useState(0);
   const shown = useRef(true);
+  // A follow change made while the reload is on its way: the reloaded member was read before it.
+  const followedMeanwhile = useRef<FollowChange | null>(null);
 
   const stillShown = useCallback(() => shown.current, []);
 
   const getUserData = useCallback(async () => {
     setLoadingUser(true);
+    followedMeanwhile.current = null;
     const outcome = await runServiceCall(() => UserHelper.getUserById(given.id), { sessionExpiry: true, shown: 'logged', stillShown });
     if (!shown.current) return;
-    if (outcome.ok && outcome.value !== null) setUser(outcome.value);
+    if (outcome.ok && outcome.value !== null) {
+      const reloaded = outcome.value;
+      // Set by the header's callback while the reload was awaited.
+      const followed = followedMeanwhile.current as FollowChange | null;
+      if (followed !== null) {
+        reloaded.liked = followed.liked;
+        reloaded.followersCount = followed.followersCount;
+      }
+      setUser(reloaded);
+    }
+    followedMeanwhile.current = null;
     setLoadingUser(false);
   }, [given.id, stillShown]);
 
@@ -79,7 +94,8 @@ export function UserPublicProfile({ user: given }: { user: User }) {
     };
   }, [getUserData, getUserStories, getUserStoryBubbles]);
 
-  const onUserLikedChange = (liked: boolean) => {
+  const onUserLikedChange = (liked: boolean, followersCount: number) => {
+    if (loadingUser) followedMeanwhile.current = { liked, followersCount };
     markFollowed(liked, user, stories, bubbles);
     setVersion((n) => n + 1);
   };

@@ -164,6 +164,27 @@ describe('the chat button', () => {
     expect(screen.queryByTestId('dialog.view')).toBeNull();
   });
 
+  it.each([
+    ['an open chat', CARLOS, { chat_open: true, pending_petition: false }],
+    ['a pending petition', ALBA, { chat_open: false, pending_petition: true }],
+    ['no chat yet', HUGO, { chat_open: false, pending_petition: false }],
+  ])('with %s, opens nothing and says nothing once the member went back during the reload', async (_case, id, fields) => {
+    if (fields.pending_petition) standIn.current.store.chats.createPetition(LUCIA, ALBA, 'Hola', 1, null);
+    const answer = await loaded(id);
+    let answerReload: (user: User) => void = () => undefined;
+    jest.spyOn(UserHelper, 'getUserById').mockImplementation(() => new Promise((resolve) => (answerReload = resolve)));
+    const view = <UserProfileHeader isPublic user={member(id, fields)} />;
+    // The profile stands over a plain page, which the member goes back to.
+    const { navigator } = await renderFrame(['/sign_in', '/user_public_profile'], undefined, (name) => (name === '/user_public_profile' ? view : <></>));
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('profile_header.button.chat')));
+    act(() => navigator.pop());
+    await act(async () => answerReload(answer));
+    await act(async () => undefined);
+    expect(pushed).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snack_bar.info')).toBeNull();
+  });
+
   it('opens nothing and says nothing when the service finds no conversation for an open chat', async () => {
     const { pushed, registry } = await renderHeader({ user: await loaded(CARLOS) });
     jest.spyOn(registry.read(ChatsNotifier), 'checkIfChatExists').mockResolvedValue(null);

@@ -15,6 +15,7 @@ import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { BrimlaGlyphs } from '@/ui/widgets/app_icon';
 import { UserProfileHeaderActionButton } from '@/ui/widgets/buttons/user_profile_header_action_button';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { toggleFollow, updateUserLikedState, type FollowTargets } from './profile_follow';
@@ -44,6 +45,8 @@ type ChatDeps = {
   readonly chats: Pick<ChatsNotifier, 'checkIfChatExists'>;
   readonly alreadySentText: string;
   readonly onUserReloaded?: (user: User) => void;
+  /** Whether the member is still on the profile: an answer that comes after they left it opens nothing. */
+  readonly stillHere: () => boolean;
 };
 
 /**
@@ -52,17 +55,18 @@ type ChatDeps = {
  * service finds it, a pending petition only shows the snack bar, anything
  * else opens the chat request screen.
  */
-export async function openChatWith(member: User, { navigator, chats, alreadySentText, onUserReloaded }: ChatDeps): Promise<void> {
+export async function openChatWith(member: User, { navigator, chats, alreadySentText, onUserReloaded, stillHere }: ChatDeps): Promise<void> {
   let current = member;
   // A failed reload is only logged, an expired session included.
   const reload = await runServiceCall(() => UserHelper.getUserById(member.id), { sessionExpiry: false, shown: 'logged' });
+  if (!stillHere()) return;
   if (reload.ok && reload.value !== null) {
     current = reload.value;
     onUserReloaded?.(reload.value);
   }
   if (current.chatOpen) {
-    const found = await runServiceCall(() => chats.checkIfChatExists(current.id), { sessionExpiry: true, shown: 'logged' });
-    if (found.ok && found.value !== null) void navigator.pushNamed('/conversation_individual', { conversation: found.value });
+    const found = await runServiceCall(() => chats.checkIfChatExists(current.id), { sessionExpiry: true, shown: 'logged', stillShown: stillHere });
+    if (found.ok && found.value !== null && stillHere()) void navigator.pushNamed('/conversation_individual', { conversation: found.value });
   } else if (current.pendingPetition) {
     SnackBarManager.showInfoSnackBar(alreadySentText);
   } else {
@@ -81,6 +85,7 @@ export function UserProfileHeader({ user, isPublic, stories, onStoryBubblesUpdat
   const search = useNotifierReader(SearchUsersNotifier);
   const storiesHolder = useNotifierReader(StoriesNotifier);
   const chats = useNotifierReader(ChatsNotifier);
+  const ownPage = useOwnPage();
   // The member record is changed in place; this only draws it again.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const targets: FollowTargets = { search, stories: storiesHolder, onUserLikedChange };
@@ -90,7 +95,13 @@ export function UserProfileHeader({ user, isPublic, stories, onStoryBubblesUpdat
     rebuild();
   };
   const onChatTap = async () => {
-    await openChatWith(user, { navigator, chats, alreadySentText: l.getString('user_public_profile_dialog_chat_request_already_sent'), onUserReloaded });
+    await openChatWith(user, {
+      navigator,
+      chats,
+      alreadySentText: l.getString('user_public_profile_dialog_chat_request_already_sent'),
+      onUserReloaded,
+      stillHere: ownPage.isOnTop,
+    });
     rebuild();
   };
   // A follow changed inside a story player opened from the avatar.
