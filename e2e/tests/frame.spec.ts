@@ -121,6 +121,35 @@ test("the browser's back never leaves the app nor returns to a flow that started
   await expect(page).toHaveURL(/\/main_holder$/);
 });
 
+test("the browser's back while a screen's code is on its way leaves that screen unopened", async ({ page, openApp, pageErrors }) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/sign_up-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  await openApp('/');
+  await screenShown(page, 'sign_in');
+  await page.getByTestId('sign_in.link.sign_up').locator('visible=true').first().click();
+  await expect(page.getByTestId('navigator.fetching.indicator')).toBeVisible();
+
+  // The member changes their mind before the screen has come.
+  await page.goBack();
+  await expect(page.getByTestId('navigator.fetching')).toHaveCount(0);
+  const arrived = page.waitForResponse(/\/sign_up-[0-9a-f]+\.js$/);
+  release();
+  await arrived;
+  await expect(page).toHaveURL(/\/sign_in$/);
+  // The code that arrived opened nothing: the next tap opens the screen once, and one back leaves it.
+  await page.getByTestId('sign_in.link.sign_up').locator('visible=true').first().click();
+  await screenShown(page, 'sign_up');
+  await expect(page.getByTestId('navigator.page')).toHaveCount(2);
+  await page.goBack();
+  await screenShown(page, 'sign_in');
+  await expect(page.getByTestId('navigator.page')).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
 // A session left by an earlier version sits in the plain store ("user_data" in localStorage on the
 // web), from which the session restore moves it into the protected store.
 for (const [username, route] of [

@@ -263,6 +263,37 @@ describe('NavigatorView', () => {
       expect(load).toHaveBeenCalledTimes(1);
     });
 
+    it('the back action while its code arrives leaves that page unopened and the screen below in place', async () => {
+      const first = controlledLoad();
+      const second = controlledLoad();
+      const Later = lazyScreen(first.load);
+      const Fresh = lazyScreen(second.load);
+      const navigator = new AppNavigator((name) => {
+        if (name === '/later') return <Later name="later" />;
+        return name === '/fresh' ? <Fresh name="fresh" /> : <CounterPage name={name} />;
+      });
+      void navigator.pushNamed('/main_holder');
+      void navigator.pushNamed('/profile/settings');
+      mounted(navigator);
+      let settled: unknown = 'pending';
+      act(() => void navigator.pushNamed('/later' as '/sign_in').then((value) => (settled = value)));
+      expect(screen.getByTestId('navigator.fetching')).toBeOnTheScreen();
+
+      act(() => void navigator.handleBackAction());
+      expect(names(navigator)).toEqual(['/main_holder', '/profile/settings']);
+      expect(screen.queryByTestId('navigator.fetching')).toBeNull();
+      await act(async () => first.answers[0].resolve());
+      expect(names(navigator)).toEqual(['/main_holder', '/profile/settings']);
+      expect(settled).toBeUndefined();
+
+      // A start over on its way is not undone by the back action, which closes nothing meanwhile.
+      act(() => void navigator.pushNamedAndRemoveAll('/fresh' as '/sign_in'));
+      act(() => void navigator.handleBackAction());
+      expect(names(navigator)).toEqual(['/main_holder', '/profile/settings']);
+      await act(async () => second.answers[0].resolve());
+      expect(names(navigator)).toEqual(['/fresh']);
+    });
+
     it('prefetched, it is fetched without a push and its first opening is placed at once; a failed prefetch leaves the fetch to the opening', async () => {
       const { load, answers } = controlledLoad();
       const Later = lazyScreen(load);

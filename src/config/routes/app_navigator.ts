@@ -40,6 +40,9 @@ export type OverlayEntry = EntryBase & {
 
 export type NavigatorEntry = PageEntry | OverlayEntry;
 
+/** A push whose page waits for its screen's code. */
+type WaitingPage = { readonly removeAll: boolean; readonly cancel: () => void };
+
 /**
  * The application's one stack: full-screen pages and, above them, the
  * dialogs, loading dialogs and bottom sheets, so a flow that ends closes a
@@ -52,8 +55,8 @@ export class AppNavigator extends ChangeNotifier {
   private _nextKey = 1;
   /** The last push still waiting for its page's code; later pushes wait for it, so pages keep their order. */
   private _waitingPush: Promise<void> | null = null;
-  /** Pushes whose page is not placed yet because its code is still on its way. */
-  private _pagesFetching = 0;
+  /** Pushes whose page is not placed yet because its code is still on its way, oldest first. */
+  private _pagesWaiting: WaitingPage[] = [];
 
   constructor(private readonly _generateRoute: RouteFactory) {
     super();
@@ -78,7 +81,7 @@ export class AppNavigator extends ChangeNotifier {
    * moment, shows that something is coming.
    */
   get isFetchingPage(): boolean {
-    return this._pagesFetching > 0;
+    return this._pagesWaiting.length > 0;
   }
 
   get canPop(): boolean {
@@ -152,8 +155,20 @@ export class AppNavigator extends ChangeNotifier {
     for (const entry of closed) entry.complete(undefined);
   }
 
-  /** The system back action: closes the top entry with no result; answers false when there is none to close. */
+  /**
+   * The system back action: closes the top entry with no result; answers
+   * false when there is none to close. While a page still waits for its
+   * screen's code, that page is what the member leaves: it will not open
+   * (its push settles with no result) and the screen below stays. A start
+   * over on its way (a sign-in, a sign-out) is not undone: the action then
+   * closes nothing.
+   */
   handleBackAction(): boolean {
+    const waiting = this._pagesWaiting.at(-1);
+    if (waiting !== undefined) {
+      if (!waiting.removeAll) waiting.cancel();
+      return true;
+    }
     return this.canPop ? this.pop() : false;
   }
 
@@ -191,12 +206,22 @@ export class AppNavigator extends ChangeNotifier {
         return;
       }
       const fetched = (code ?? Promise.resolve()).catch((error: unknown) => logErrorWithStack(`ERROR: route ${name} `, error));
-      this._pagesFetching += 1;
+      let cancelled = false;
+      const waiting: WaitingPage = {
+        removeAll,
+        cancel: () => {
+          cancelled = true;
+          this._stopWaiting(waiting);
+          resolve(undefined);
+        },
+      };
+      this._pagesWaiting = [...this._pagesWaiting, waiting];
       this.notifyListeners();
       const turn = (this._waitingPush ?? Promise.resolve())
         .then(() => fetched)
         .then(() => {
-          this._pagesFetching -= 1;
+          if (cancelled) return;
+          this._stopWaiting(waiting);
           place();
         });
       this._waitingPush = turn;
@@ -204,5 +229,10 @@ export class AppNavigator extends ChangeNotifier {
         if (this._waitingPush === turn) this._waitingPush = null;
       });
     });
+  }
+
+  private _stopWaiting(waiting: WaitingPage): void {
+    this._pagesWaiting = this._pagesWaiting.filter((other) => other !== waiting);
+    this.notifyListeners();
   }
 }
