@@ -133,12 +133,18 @@ describe('the own profile', () => {
     expect(paths().sort()).toEqual([...reloads].sort());
   });
 
-  it.each([1003, 666])('a failed bubble load (%s) is only logged: no dialog, the empty row shows', async (rc) => {
+  it.each([1003, 666])('a failed bubble load (%s) opens no dialog: the row says it failed, and its retry lists the bubbles', async (rc) => {
     await signInAs('lucia@brimla.test');
-    serviceFailsIn(standIn.current.store.stories, 'bubblesOf', rc);
+    const failing = serviceFailsIn(standIn.current.store.stories, 'bubblesOf', rc);
     await openProfile();
     expect(screen.queryByTestId('dialog.view')).toBeNull();
-    expect(screen.getByTestId('profile.bubbles.empty')).toHaveTextContent(es.profile_empty_story_bubbles, { exact: false });
+    expect(screen.queryByTestId('profile.bubbles.empty')).toBeNull();
+    expect(screen.getByTestId('profile.bubbles.failure.text')).toHaveTextContent(es.list_load_failed);
+    // The button that makes a bubble stays.
+    expect(screen.getByTestId('profile.bubbles.add')).toBeOnTheScreen();
+    failing.mockRestore();
+    fireEvent.press(screen.getByTestId('profile.bubbles.failure.retry'));
+    await eventually(() => expect(screen.getByTestId('profile.bubbles.1')).toHaveTextContent('Erasmus'));
   });
 
   it('an edited bubble replaces its tile, a deleted one leaves without a reload, a created one reloads the row', async () => {

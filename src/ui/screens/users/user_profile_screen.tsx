@@ -12,6 +12,7 @@ import { StoriesNotifier } from '@/providers/stories_notifier';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { AddStoryBubbleGradientButton } from '@/ui/widgets/buttons/add_story_bubble_gradient_button';
+import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { MAIN_HOLDER_APPBAR_ICON_COLOR, MainHolderAppbar } from '@/ui/widgets/main_holder/main_holder_appbar';
 import { NotificationsBellButton } from '@/ui/widgets/main_holder/notifications_bell_button';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
@@ -62,6 +63,8 @@ export function UserProfileScreen({ isMainTab }: { isMainTab: boolean }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [bubblesLoading, setBubblesLoading] = useState(true);
   const [bubbles, setBubbles] = useState<StoryBubble[]>([]);
+  // The last bubble load failed: an empty row then says so, rather than inviting to make a first bubble.
+  const [bubblesFailed, setBubblesFailed] = useState(false);
   const shown = useRef(true);
   // Only the latest bubble load may write the row.
   const bubbleRun = useRef(0);
@@ -82,10 +85,11 @@ export function UserProfileScreen({ isMainTab }: { isMainTab: boolean }) {
     if (member === null || !shown.current) return;
     const run = ++bubbleRun.current;
     setBubblesLoading(true);
-    // A failure is logged only, an expired session included: the row keeps what it had.
+    // A failure opens no dialog, an expired session included: the row keeps what it had, and an empty one says it failed.
     const outcome = await runServiceCall(() => StoriesHelper.getUserStoryBubbles(member.id), { sessionExpiry: false, shown: 'logged' });
     if (!shown.current || run !== bubbleRun.current) return;
     if (outcome.ok) setBubbles(outcome.value);
+    setBubblesFailed(!outcome.ok);
     setBubblesLoading(false);
   }, []);
 
@@ -148,6 +152,14 @@ export function UserProfileScreen({ isMainTab }: { isMainTab: boolean }) {
     const addButton = <AddStoryBubbleGradientButton onTap={showSetStoryBubble} testID="profile.bubbles.add" />;
     if (bubblesLoading && bubbles.length === 0) {
       return <ActivityIndicator style={styles.bubblesLoading} color={AppColors.primary} testID="profile.bubbles.loading" />;
+    }
+    if (bubbles.length === 0 && bubblesFailed) {
+      return (
+        <View style={styles.emptyBubbles}>
+          {addButton}
+          <ListLoadFailure onRetry={() => void getCurrentUserStoryBubbles()} testID="profile.bubbles.failure" />
+        </View>
+      );
     }
     if (bubbles.length === 0) {
       return (
