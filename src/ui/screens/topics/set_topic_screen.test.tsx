@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { AppColors } from '@/config/app_colors';
 import { ApiClient } from '@/api/api_client';
 import { AppRouter } from '@/config/routes/app_router';
 import type { AppNavigator } from '@/config/routes/app_navigator';
@@ -166,6 +167,13 @@ describe('SetTopicScreen creating', () => {
 });
 
 describe('SetTopicScreen editing', () => {
+  it('draws the typed texts of its fields in grey', async () => {
+    await openForm(1, { topic: topicRecord(LUCIAS_TOPIC), onUpdate: jest.fn(), onDelete: jest.fn() });
+    for (const field of ['title', 'description', 'place']) {
+      expect(screen.getByTestId(`set_topic.${field}.input`)).toHaveStyle({ color: AppColors.grey });
+    }
+  });
+
   it('starts from the topic, always sends "status_rol_id", hands the saved topic to onUpdate and goes back to the details', async () => {
     const topic = topicRecord(LUCIAS_TOPIC);
     const onUpdate = jest.fn();

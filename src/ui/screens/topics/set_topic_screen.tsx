@@ -225,6 +225,7 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
               maxLength={TOPIC_TITLE_MAX_LENGTH}
               validator={validateText}
               autoCapitalize="sentences"
+              textColor={AppColors.grey}
               testID="set_topic.title"
             />
             <FormInputSeparator />
@@ -235,6 +236,7 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
               maxLines={8}
               validator={validateText}
               autoCapitalize="sentences"
+              textColor={AppColors.grey}
               testID="set_topic.description"
             />
             <View style={styles.rolesHeader}>
@@ -293,6 +295,7 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
               maxLength={TOPIC_PLACE_MAX_LENGTH}
               autoCapitalize="sentences"
               trailing={() => <AppIcon glyph={{ material: 'add-location' }} color={AppColors.grey} style={styles.placeIcon} />}
+              textColor={AppColors.grey}
               testID="set_topic.place"
             />
             <FormInputSeparator />
