@@ -25,6 +25,7 @@ import { StoryBubbleCover } from '@/ui/widgets/stories/story_bubble_cover';
 import { StoryBubbleCoverButton } from '@/ui/widgets/stories/story_bubble_cover_button';
 import { FileHelper } from '@/utils/helpers/file_helper';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
+import { useOneAtATime } from '@/ui/widgets/buttons/use_busy_action';
 
 /** Exactly one of the two lists is given (see `SetStoryBubbleScreenArguments`). */
 type Props = {
@@ -60,7 +61,7 @@ export function SetStoryBubbleScreen({ onCreated, stories, media }: Props) {
   const [title, setTitle] = useState('');
   const [cover, setCover] = useState<MediaImage | null>(() => initialBubbleCover(stories, media));
   const made = useRef<Made | null>(null);
-  const making = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const pickCoverImage = async () => {
     const file = await DialogManager.showImageMediaSourceDialog();
@@ -134,13 +135,7 @@ export function SetStoryBubbleScreen({ onCreated, stories, media }: Props) {
       return;
     }
     // One making at a time: with its loader closed by the back action, "create" again makes no second bubble.
-    if (making.current) return;
-    making.current = true;
-    try {
-      await setStoryBubble(title, cover);
-    } finally {
-      making.current = false;
-    }
+    await oneAtATime(() => setStoryBubble(title, cover));
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
@@ -29,6 +29,7 @@ import { useGalleryPicks } from '@/ui/widgets/stories/story_bubble_gallery_picks
 import { useOpeningStories } from '@/ui/widgets/stories/use_opening_stories';
 import { TwoTabStrip } from '@/ui/widgets/two_tab_strip';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
+import { useOneAtATime } from '@/ui/widgets/buttons/use_busy_action';
 
 const STORIES_TAB = 0;
 /** The bar's height expanded and collapsed: the header scrolls away under the app bar. */
@@ -64,7 +65,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
   const gallery = useGalleryPicks('story_bubble_edit');
   const [save] = useState(() => new StoryBubbleEditSave(bubble));
   const [scrollY] = useState(() => new Animated.Value(0));
-  const saving = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const onTabSettled = (index: number) => {
     setTab(index);
@@ -121,13 +122,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
 
   /** "save": one save or deletion at a time, so one whose loader the back action closed is not sent twice. */
   const onSave = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await checkData();
-    } finally {
-      saving.current = false;
-    }
+    await oneAtATime(checkData);
   };
 
   const storiesTab = () => {

@@ -2,6 +2,25 @@ import { useCallback, useRef, useState } from 'react';
 
 import { logErrorWithStack } from '@/utils/log';
 
+/**
+ * Runs what it is given one at a time: a call while an earlier one is still
+ * running does nothing and answers undefined. For actions that more than one
+ * control starts (a key and a button), or that open a dialog whose code is
+ * still coming, where a second tap would start them twice.
+ */
+export function useOneAtATime(): <T>(run: () => Promise<T>) => Promise<T | undefined> {
+  const running = useRef(false);
+  return useCallback(async <T>(run: () => Promise<T>): Promise<T | undefined> => {
+    if (running.current) return undefined;
+    running.current = true;
+    try {
+      return await run();
+    } finally {
+      running.current = false;
+    }
+  }, []);
+}
+
 /** A button's action: it may answer a pending result, during which the button is busy. */
 export type ButtonAction = () => unknown;
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useLocalizations } from '@/config/app_localizations';
@@ -6,6 +6,7 @@ import { AppMediaType } from '@/config/enums';
 import type { MediaFromGallery } from '@/model/media_from_gallery';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { SetStoryBubbleFromGalleryButton } from '@/ui/widgets/buttons/set_story_bubble_from_gallery_button';
+import { useOneAtATime } from '@/ui/widgets/buttons/use_busy_action';
 
 import { SetStoryBubbleMediaFromGalleryItem } from './set_story_bubble_media_from_gallery_item';
 import { withoutSameFile } from './story_bubble_choice';
@@ -29,17 +30,11 @@ export function useGalleryPicks(testID: string): GalleryPicks {
   const [picked, setPicked] = useState<MediaFromGallery[]>([]);
 
   // The gallery dialog is fetched on first use: a second tap meanwhile would open a second one over it.
-  const picking = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const pickMediaFromGallery = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const media = await DialogManager.showImageOrVideoFromGalleryDialog();
-      if (media !== undefined) setPicked((list) => [...list, media]);
-    } finally {
-      picking.current = false;
-    }
+    const media = await oneAtATime(() => DialogManager.showImageOrVideoFromGalleryDialog());
+    if (media !== undefined) setPicked((list) => [...list, media]);
   };
 
   const showRemoveMediaDialog = async (media: MediaFromGallery) => {

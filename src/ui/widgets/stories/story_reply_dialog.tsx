@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
@@ -15,6 +15,7 @@ import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppCircularIconButton } from '@/ui/widgets/buttons/app_circular_icon_button';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { logErrorWithStack } from '@/utils/log';
+import { useOneAtATime } from '@/ui/widgets/buttons/use_busy_action';
 
 import { confirmChatRequest } from './chat_request_question';
 
@@ -37,16 +38,8 @@ export function StoryReplyDialog({ story, navigator, onClose }: Props) {
   const author = story.user;
 
   // The keyboard's send and the send button share one sending: a second press while it runs sends nothing more.
-  const sending = useRef(false);
-  const sendResponse = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      await sendOnce();
-    } finally {
-      sending.current = false;
-    }
-  };
+  const oneAtATime = useOneAtATime();
+  const sendResponse = () => oneAtATime(sendOnce);
 
   const sendOnce = async () => {
     // Sent as typed: a reply of blanks goes out too.

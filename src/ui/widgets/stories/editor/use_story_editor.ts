@@ -8,6 +8,7 @@ import type { Size } from '@/model/stories/story_element';
 import type { StoryLink } from '@/model/stories/story_link';
 import { StoryText } from '@/model/stories/story_text';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { useOneAtATime } from '@/ui/widgets/buttons/use_busy_action';
 
 /** The first entry equal to `element` by `equal` taken out; the list itself when none is. */
 export function withoutFirstEqual<T>(list: readonly T[], element: T, equal: (a: T, b: T) => boolean): T[] {
@@ -85,16 +86,7 @@ export function useStoryEditor({
   const [publishing, setPublishing] = useState(false);
   const canvasSize = useRef<Size>({ width: 0, height: 0 });
   // A text or link dialog is open: a second tap on an add button opens no second dialog.
-  const adding = useRef(false);
-  const whileAdding = async (add: () => Promise<void>) => {
-    if (adding.current) return;
-    adding.current = true;
-    try {
-      await add();
-    } finally {
-      adding.current = false;
-    }
-  };
+  const whileAdding = useOneAtATime();
 
   useEffect(() => {
     const timer = setTimeout(() => setOverlays(initialOverlays(isDynamic, dynamicStory, l)), 0);
