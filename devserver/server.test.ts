@@ -31,6 +31,24 @@ async function send(path: string, init: { method?: string; headers?: Record<stri
   return (await reply.json()) as { rc: number; error?: string };
 }
 
+/** A sign-up as the app sends it, with some fields changed. */
+function register(changes: Record<string, unknown>) {
+  const data = {
+    email: 'nueva@brimla.test',
+    password: 'a'.repeat(128),
+    username: 'nueva',
+    name: 'Nueva',
+    rol_id: 1,
+    status_rol_id: null,
+    degree_id: 1,
+    university_id: 1,
+    province_id: 1,
+    ...changes,
+  };
+  return send('register', { method: 'POST', headers: { 'Api-Key': apiKey }, body: form({ data: JSON.stringify(data) }) });
+}
+
+
 const member = () => `Bearer ${standIn.store.issueToken(10)}`;
 
 describe('the stand-in refuses requests that break the contract', () => {
@@ -89,48 +107,8 @@ describe('the stand-in refuses requests that break the contract', () => {
           body: form({ data: JSON.stringify({ topic_id: 1, text: 'a'.repeat(1001) }) }),
         }),
     ],
-    [
-      'a user name with a character the sign-up field refuses',
-      () =>
-        send('register', {
-          method: 'POST',
-          headers: { 'Api-Key': apiKey },
-          body: form({
-            data: JSON.stringify({
-              email: 'nueva@brimla.test',
-              password: 'a'.repeat(128),
-              username: 'nueva-persona',
-              name: 'Nueva',
-              rol_id: 1,
-              status_rol_id: null,
-              degree_id: 1,
-              university_id: 1,
-              province_id: 1,
-            }),
-          }),
-        }),
-    ],
-    [
-      'a name longer than the sign-up field takes',
-      () =>
-        send('register', {
-          method: 'POST',
-          headers: { 'Api-Key': apiKey },
-          body: form({
-            data: JSON.stringify({
-              email: 'nueva@brimla.test',
-              password: 'a'.repeat(128),
-              username: 'nueva',
-              name: 'N'.repeat(36),
-              rol_id: 1,
-              status_rol_id: null,
-              degree_id: 1,
-              university_id: 1,
-              province_id: 1,
-            }),
-          }),
-        }),
-    ],
+    ['a user name with a character the sign-up field refuses', () => register({ username: 'nueva-persona' })],
+    ['a name longer than the sign-up field takes', () => register({ name: 'N'.repeat(36) })],
     [
       'a chat request without a message',
       () =>
