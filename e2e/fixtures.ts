@@ -5,6 +5,7 @@ import { WebSocket } from 'ws';
 
 import { startStandIn, type StandIn } from '../devserver/server';
 import { AppSettings } from '../src/config/app_settings';
+import { PAGE_SETTLING_MS } from '../src/config/routes/page_settling';
 
 /**
  * Where the web build expects the service and its channel server: the build
@@ -85,6 +86,22 @@ export async function routeToStandIn(page: Page, standIn: StandIn): Promise<void
       route.onClose(() => upstream.close());
     },
   );
+}
+
+/**
+ * Waits until the page on top takes taps: for a moment after a page comes on
+ * top (and while a page's code is on its way) a cover over it takes them, as
+ * a page transition does on a phone. Locator actions wait for it by
+ * themselves; a raw mouse action (`page.mouse`) right after a navigation
+ * would land on the cover and be lost, so it comes after this step. On a held
+ * page clock (`page.clock.pauseAt`) the moment passes only as the clock runs:
+ * with `heldClock` the step runs it on by the moment when a cover is up.
+ */
+export async function pageSettled(page: Page, { heldClock = false } = {}): Promise<void> {
+  const settling = page.getByTestId('navigator.settling');
+  await expect(page.getByTestId('navigator.fetching')).toHaveCount(0);
+  if (heldClock && (await settling.count()) > 0) await page.clock.runFor(PAGE_SETTLING_MS);
+  await expect(settling).toHaveCount(0);
 }
 
 export { expect };

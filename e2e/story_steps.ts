@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, pageSettled } from './fixtures';
 import { shown } from './member_steps';
 
 /** Waits until the capture screen's camera shows a picture (the browser's fake camera, granted by the journey). */
@@ -13,11 +13,12 @@ export async function cameraShowsPicture(page: Page): Promise<void> {
     .toBeGreaterThan(0);
 }
 
-/** From the tab shell's centre button to a capture screen whose camera shows a picture. */
+/** From the tab shell's centre button to a capture screen whose camera shows a picture, ready for a press. */
 export async function openCapture(page: Page): Promise<void> {
   await page.getByTestId('main_holder.create_story').click();
   await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
   await cameraShowsPicture(page);
+  await pageSettled(page);
 }
 
 /**

@@ -103,6 +103,8 @@ async function measureChain(count: number): Promise<Timings[]> {
       let nextMs = Number.NaN;
       if (count > 1) {
         const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+        // The page that has just come on top takes no taps for a moment; the tap is timed from when it could be taken.
+        await page.getByTestId('navigator.settling').waitFor({ state: 'detached' });
         nextMs = await pressAndTime(page, () => page.mouse.click(width * 0.95, height / 2), 1);
       }
       if (run > 0) timings.push({ openMs, nextMs });

@@ -5,7 +5,7 @@ import type { StandIn } from '../../devserver/server';
 import type { Member } from '../../devserver/store';
 import { sha512Hex } from '../../devserver/store';
 import { AppSettings } from '../../src/config/app_settings';
-import { expect, test } from '../fixtures';
+import { expect, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 
 const LUCIA = 10;
@@ -47,6 +47,7 @@ const bubbles = (page: Page) => shown(page, 'chats.messages.list').getByTestId('
 async function openConversation(page: Page, roomId: number) {
   await shown(page, `chats.row.${roomId}`).click();
   await expect(shown(page, 'chats.messages.list')).toBeVisible();
+  await pageSettled(page);
 }
 
 test('1. the chats tab lists every kind of conversation with its unread count; a closed group says why', async ({ page, openApp, standIn, pageErrors }) => {

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
-import { expect, test } from '../fixtures';
-import { submitSignIn } from '../member_steps';
-import { driveNavigator } from '../navigator_driver';
+import { FIFTEEN_FOLLOWERS_ID } from '../../devserver/demo_profiles';
+import { expect, pageSettled, test } from '../fixtures';
+import { shown, signIn, submitSignIn } from '../member_steps';
+import { driveNavigator, pageNames } from '../navigator_driver';
 
 /**
  * A dialog whose content is a copy of the top entry (any element serves: here a placeholder page,
@@ -251,5 +252,35 @@ test('while a screen\'s code is on its way the tap shows a spinner, and a second
   await expect(page.getByTestId('navigator.page')).toHaveCount(2);
   await page.goBack();
   await screenShown(page, 'sign_in');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a double click on a back arrow closes one page; a double click on a row opens one page and leaves it untouched', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  await signIn(page, openApp);
+  await page.getByTestId('main_holder.tab.profile').click();
+  await shown(page, 'profile_header.followers').click();
+  await shown(page, `user_followers.entry.${FIFTEEN_FOLLOWERS_ID}`).click();
+  await shown(page, 'profile_header.followers').click();
+  await expect(shown(page, 'user_followers.screen')).toBeVisible();
+  expect(await pageNames(page)).toEqual(['/main_holder', '/user_followers', '/user_public_profile', '/user_followers']);
+
+  // The second click lands on the profile's own back arrow, in the same place.
+  await shown(page, 'user_followers.button.back').dblclick();
+  await expect(shown(page, 'public_profile.screen')).toBeVisible();
+  await pageSettled(page);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/user_followers', '/user_public_profile']);
+
+  // Once settled, the profile takes its taps.
+  await shown(page, 'public_profile.button.back').click();
+  await expect(shown(page, 'user_followers.screen')).toBeVisible();
+  // The second click lands where the row was, on the profile that has just opened: its following count is there.
+  await shown(page, `user_followers.entry.${FIFTEEN_FOLLOWERS_ID}`).dblclick();
+  await expect(shown(page, 'public_profile.screen')).toBeVisible();
+  await pageSettled(page);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/user_followers', '/user_public_profile']);
   expect(pageErrors).toEqual([]);
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { FIFTEEN_FOLLOWERS_ID, FOURTEEN_FOLLOWERS_ID, FULL_PROFILE_ID } from '../../devserver/demo_profiles';
 import type { StandIn } from '../../devserver/server';
-import { expect, test } from '../fixtures';
+import { expect, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 
 import es from '../../assets/i18n/es.json';
@@ -203,6 +203,7 @@ test.describe('with a touch screen', () => {
     await expect(shown(page, 'zoomable_picture.picture')).toBeVisible();
     const box = (await view.boundingBox())!;
     const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    await pageSettled(page);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { RecordedRequest, StandIn } from '../../devserver/server';
-import { expect, type OpenApp, test } from '../fixtures';
+import { expect, type OpenApp, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 
 import es from '../../assets/i18n/es.json';
@@ -30,6 +30,7 @@ async function signInToResults(page: Page, openApp: OpenApp) {
 async function scrollToEnd(page: Page, list: string) {
   const box = await shown(page, list).boundingBox();
   if (box === null) throw new Error(`${list} is not shown`);
+  await pageSettled(page);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 1500);
 }
@@ -181,6 +182,7 @@ test('a quick upward swipe on the chain moves on to the next result with stories
   await openChainFromCard(page, CARLOS);
   await page.clock.runFor(10);
   await expect(author(page)).toHaveText('carlos.ruiz');
+  await pageSettled(page, { heldClock: true });
   const size = page.viewportSize()!;
   await page.mouse.move(size.width / 2, size.height * 0.7);
   await page.mouse.down();

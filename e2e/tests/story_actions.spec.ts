@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type OpenApp, test } from '../fixtures';
+import { expect, type OpenApp, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { expectRunsOn } from '../story_steps';
 
@@ -24,6 +24,7 @@ async function openChainFromCard(page: Page, memberId: number) {
   await expect(shown(page, 'stories_chain.view')).toBeVisible();
   await page.clock.runFor(10);
   await expect(shown(page, 'stories.canvas')).toBeVisible();
+  await pageSettled(page, { heldClock: true });
 }
 
 const snackText = (page: Page) => shown(page, 'snack_bar.info');
@@ -95,6 +96,7 @@ test('2. forward to two members in turn, one refused; a report with blanks, then
   await expectRunsOn(page);
 
   await shown(page, 'stories.report').click();
+  await pageSettled(page, { heldClock: true });
   await shown(page, 'report_story.option.3').click();
   await shown(page, 'report_story.reason.input').pressSequentially('   ');
   await shown(page, 'report_story.button.send').click();
@@ -154,6 +156,7 @@ test('4. the call to action of the official dynamic story plays its answers from
   await expect(shown(page, 'stories.canvas')).toBeVisible();
   // On to the dynamic beginning.
   const size = page.viewportSize()!;
+  await pageSettled(page, { heldClock: true });
   for (let i = 0; i < 12 && (await page.getByTestId('stories.cta.open').locator('visible=true').count()) === 0; i += 1) {
     await page.mouse.click(size.width * 0.95, size.height / 2);
     await page.clock.runFor(10);
@@ -161,6 +164,7 @@ test('4. the call to action of the official dynamic story plays its answers from
   await shown(page, 'stories.cta.open').click();
   await expect(shown(page, 'dynamic_stories_chain.view')).toBeVisible();
   await page.clock.runFor(10);
+  await pageSettled(page, { heldClock: true });
   // The answers without the beginning: Carlos's answer first.
   await expect(shown(page, 'stories.author.username')).toHaveText('carlos.ruiz');
   const answersPlaying = page.getByTestId('dynamic_stories_chain.view').locator('[data-testid$=".current"][data-testid^="stories.progress."]');
@@ -171,6 +175,7 @@ test('4. the call to action of the official dynamic story plays its answers from
   await expect(shown(page, 'set_story_capture.view')).toBeVisible();
   await page.goBack();
   await expect(shown(page, 'dynamic_stories_chain.view')).toBeVisible();
+  await pageSettled(page, { heldClock: true });
 
   standIn.failNext({ method: 'GET', path: '/stories/dynamics/:id/can-create', data: false });
   await shown(page, 'stories.box.open').click();
@@ -185,6 +190,7 @@ test('5. a story sent in a chat plays alone, shows its author as they are now an
   await page.clock.runFor(10);
   await shown(page, 'chats.row.1').click();
   await page.clock.runFor(10);
+  await pageSettled(page, { heldClock: true });
   // Carlos forwarded one of his stories (the other story in the conversation is Lucía's, which he answered).
   const thumbnail = page.getByTestId('chats.bubble.story_other').locator('visible=true').filter({ hasNot: page.getByText('¡Qué foto!') }).getByTestId('chats.bubble.story_thumbnail').first();
   await expect(thumbnail).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { StandIn } from '../../devserver/server';
-import { expect, type OpenApp, test } from '../fixtures';
+import { expect, type OpenApp, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { currentIndex, filled, progressNow } from '../story_steps';
 
@@ -27,6 +27,7 @@ async function signInOnHeldClock(page: Page, openApp: OpenApp, login: string) {
 
 /** Opens the official account's chain from the app bar and lets it start. */
 async function openOfficialChain(page: Page) {
+  await pageSettled(page, { heldClock: true });
   await shown(page, 'main_holder.system_user.open').click();
   await expect(shown(page, 'stories_chain.view')).toBeVisible();
   await page.clock.runFor(10);
@@ -40,6 +41,7 @@ async function expectPlaying(page: Page, storyId: number) {
 
 async function tapStrip(page: Page, side: 'left' | 'right') {
   const size = page.viewportSize()!;
+  await pageSettled(page, { heldClock: true });
   await page.mouse.click(side === 'left' ? size.width * 0.05 : size.width * 0.95, size.height / 2);
   await page.clock.runFor(10);
 }
@@ -310,6 +312,7 @@ test('the official account sees 15 viewers of its own story, a second page asked
   await shown(page, 'stories.views.open').click();
   await expect(shown(page, 'story_views.screen')).toBeVisible();
   await page.clock.runFor(10);
+  await pageSettled(page, { heldClock: true });
   // The list draws its first rows; the rest come as it scrolls.
   await expect(page.locator('[data-testid^="story_views.item."]').first()).toBeVisible({ timeout: 10_000 });
   expect(viewerPages()).toEqual([1]);
@@ -350,6 +353,7 @@ test.describe('on a wide window', () => {
     await page.clock.runFor(100);
     const column = (await shown(page, 'stories_chain.view').boundingBox())!;
     expect(column.x).toBe((900 - column.width) / 2);
+    await pageSettled(page, { heldClock: true });
     await page.mouse.click(column.x + column.width * 0.95, column.height / 2);
     await page.clock.runFor(10);
     await expectPlaying(page, 47);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { RecordedRequest, StandIn } from '../../devserver/server';
 import { DEMO_BUSY_TOPIC_ID } from '../../devserver/demo_topics';
-import { expect, test } from '../fixtures';
+import { expect, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 
 import es from '../../assets/i18n/es.json';
@@ -34,6 +34,7 @@ async function longPress(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error('nothing to press');
+  await pageSettled(page);
   await page.mouse.move(box.x + 12, box.y + 12);
   await page.mouse.down();
   await page.waitForTimeout(900);

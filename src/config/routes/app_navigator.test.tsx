@@ -6,13 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator, type RouteFactory } from './app_navigator';
 import { AppRouter } from './app_router';
 import { lazyScreen } from './lazy_screen';
+import { useNavigator } from './navigator_context';
 import { FETCHING_INDICATOR_DELAY_MS, NavigatorView } from './navigator_view';
+import { PAGE_SETTLING_MS } from './page_settling';
 import { MediaImage } from '@/model/media_image';
 import { Province } from '@/model/province';
 import type { Topic } from '@/model/topic';
 import type { University } from '@/model/university';
 import type { UniversityDegree } from '@/model/university_degree';
 import { loggedLines } from '@/test/log_lines';
+import { tapOnScreen } from '@/test/screen_tap';
 
 /** A page with state of its own, to see that it survives below other pages. */
 function CounterPage({ name }: { name: string }) {
@@ -215,6 +218,115 @@ describe('NavigatorView', () => {
     expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingTop: 24, paddingBottom: 16 });
     expect(screen.getByTestId('navigator.overlay')).not.toHaveStyle({ paddingTop: 24 });
     expect(screen.getByTestId('navigator.overlay.content')).toHaveStyle({ paddingTop: 24, paddingBottom: 16 });
+  });
+
+  describe('a page that has just come on top', () => {
+    /** A page with a counter and a back arrow of its own. */
+    function ArrowPage({ name }: { name: string }) {
+      const navigator = useNavigator();
+      return (
+        <View>
+          <CounterPage name={name} />
+          <Pressable testID={`probe.${name}.back`} onPress={() => navigator.pop()}>
+            <Text>back</Text>
+          </Pressable>
+        </View>
+      );
+    }
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const tap = (testId: string) => tapOnScreen(screen.getByTestId(testId));
+    const settle = (ms = PAGE_SETTLING_MS) => act(() => jest.advanceTimersByTime(ms));
+
+    it('takes no tap until it has settled, so a double tap on a back arrow closes one page', () => {
+      const navigator = new AppNavigator((name) => <ArrowPage name={name} />);
+      void navigator.pushNamed('/main_holder');
+      void navigator.pushNamed('/search');
+      void navigator.pushNamed('/profile/settings');
+      mounted(navigator);
+      expect(screen.queryByTestId('navigator.settling')).toBeNull();
+
+      expect(tap('probe./profile/settings.back')).toBe(true);
+      expect(tap('probe./search.back')).toBe(false);
+      expect(names(navigator)).toEqual(['/main_holder', '/search']);
+      expect(screen.getByTestId('navigator.settling')).toBeOnTheScreen();
+
+      settle(PAGE_SETTLING_MS - 1);
+      expect(tap('probe./search.count')).toBe(false);
+      settle(1);
+      expect(screen.queryByTestId('navigator.settling')).toBeNull();
+      expect(tap('probe./search.count')).toBe(true);
+      expect(screen.getByText('/search:1')).toBeOnTheScreen();
+    });
+
+    it('a page pushed takes no tap at first, and one uncovered by a quick pop waits its own moment from the pop', () => {
+      const navigator = new AppNavigator((name) => <ArrowPage name={name} />);
+      void navigator.pushNamed('/main_holder');
+      mounted(navigator);
+
+      act(() => void navigator.pushNamed('/search'));
+      expect(tap('probe./search.count')).toBe(false);
+      settle(PAGE_SETTLING_MS / 2);
+      act(() => void navigator.pop());
+      settle(PAGE_SETTLING_MS / 2);
+      expect(tap('probe./main_holder.count')).toBe(false);
+      settle(PAGE_SETTLING_MS / 2);
+      expect(tap('probe./main_holder.count')).toBe(true);
+      expect(screen.getByText('/main_holder:1')).toBeOnTheScreen();
+    });
+
+    it('a start over holds the taps of the page it leaves alone', () => {
+      const navigator = new AppNavigator((name) => <ArrowPage name={name} />);
+      void navigator.pushNamed('/main_holder');
+      mounted(navigator);
+      act(() => void navigator.pushNamedAndRemoveAll('/sign_in'));
+      expect(names(navigator)).toEqual(['/sign_in']);
+      expect(tap('probe./sign_in.count')).toBe(false);
+      settle();
+      expect(tap('probe./sign_in.count')).toBe(true);
+    });
+
+    it('leaves a dialog over it its taps at once, and a dialog opening or closing over a settled page holds nothing', async () => {
+      const navigator = new AppNavigator((name) => <ArrowPage name={name} />);
+      void navigator.pushNamed('/main_holder');
+      mounted(navigator);
+      const answer = jest.fn();
+      const question = () => (
+        <Pressable testID="probe.dialog.answer" onPress={answer}>
+          <Text>yes</Text>
+        </Pressable>
+      );
+
+      act(() => void navigator.pushNamed('/search'));
+      act(() => void navigator.showOverlay(question(), { barrierDismissible: true }));
+      expect(tap('probe.dialog.answer')).toBe(true);
+      expect(answer).toHaveBeenCalledTimes(1);
+      expect(tap('probe./search.count')).toBe(false);
+      settle();
+
+      act(() => void navigator.pop());
+      expect(screen.queryByTestId('navigator.settling')).toBeNull();
+      expect(tap('probe./search.count')).toBe(true);
+      act(() => void navigator.showOverlay(question(), { barrierDismissible: true }));
+      expect(screen.queryByTestId('navigator.settling')).toBeNull();
+      expect(tap('probe.dialog.answer')).toBe(true);
+      expect(answer).toHaveBeenCalledTimes(2);
+    });
+
+    it('is not held when it is the first page shown, pushed before the stack is drawn or after', () => {
+      const before = new AppNavigator((name) => <ArrowPage name={name} />);
+      void before.pushNamed('/sign_in');
+      const view = render(<NavigatorView navigator={before} />);
+      expect(tap('probe./sign_in.count')).toBe(true);
+      view.unmount();
+
+      const after = new AppNavigator((name) => <ArrowPage name={name} />);
+      mounted(after);
+      act(() => void after.pushNamed('/main_holder'));
+      expect(tap('probe./main_holder.count')).toBe(true);
+    });
   });
 
   it('fetches a lazily loaded screen when its route opens', async () => {

@@ -6,6 +6,7 @@ import { usePageInsets } from '@/platform/safe_area';
 
 import type { AppNavigator, NavigatorEntry, OverlayEntry } from './app_navigator';
 import { NavigatorEntryProvider, NavigatorProvider } from './navigator_context';
+import { PAGE_SETTLING_MS } from './page_settling';
 
 type Props = {
   readonly navigator: AppNavigator;
@@ -21,12 +22,14 @@ export function NavigatorView({ navigator, pageOverlay }: Props) {
   useSyncExternalStore(navigator.subscribe, () => navigator.version, () => navigator.version);
   const entries = navigator.entries;
   const topPage = lastPageIndex(entries);
+  const settling = useSettlingPage(topPage < 0 ? null : entries[topPage].key);
   return (
     <NavigatorProvider value={navigator}>
       <View style={styles.stack}>
         {entries.map((entry, index) => (
           <Fragment key={entry.key}>
             <EntryView navigator={navigator} entry={entry} hidden={index < topPage} />
+            {index === topPage && settling ? <TapsCover testID="navigator.settling" /> : null}
             {index === topPage ? pageOverlay : null}
           </Fragment>
         ))}
@@ -39,6 +42,19 @@ export function NavigatorView({ navigator, pageOverlay }: Props) {
 /** How long a page's code may take before the cover shows that it is coming. */
 export const FETCHING_INDICATOR_DELAY_MS = 300;
 
+/**
+ * A plain view over what lies below it, taking the taps meant for it. It
+ * takes no focus and no keys, so typing into a field goes on, and a screen
+ * reader still reaches what lies below.
+ */
+function TapsCover({ testID, busy, children }: { testID: string; busy?: boolean; children?: ReactNode }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} aria-busy={busy} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 /** Over everything while a page's code arrives: it takes the taps, and past a moment it shows a spinner. */
 function PageFetchingCover() {
   const [late, setLate] = useState(false);
@@ -47,10 +63,34 @@ function PageFetchingCover() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.center]} aria-busy testID="navigator.fetching">
+    <TapsCover testID="navigator.fetching" busy>
       {late ? <ActivityIndicator color={AppColors.primary} size="large" testID="navigator.fetching.indicator" /> : null}
-    </View>
+    </TapsCover>
   );
+}
+
+/**
+ * Whether the top page came on top less than `PAGE_SETTLING_MS` ago (pushed,
+ * uncovered by a pop, or the first page of a start over): a quick second tap
+ * meant for the page it replaced would otherwise land on it, and a double tap
+ * on a back arrow would close two pages. The cover goes right above that page,
+ * so the dialogs and sheets opened over it take their taps at once, and an
+ * overlay opening or closing over the same page does not start the moment. The
+ * first page of all comes with no transition, so it takes its taps at once.
+ */
+function useSettlingPage(topKey: number | null): boolean {
+  const [shownKey, setShownKey] = useState(topKey);
+  const [settlingKey, setSettlingKey] = useState<number | null>(null);
+  if (topKey !== shownKey) {
+    setShownKey(topKey);
+    setSettlingKey(shownKey === null ? null : topKey);
+  }
+  useEffect(() => {
+    if (settlingKey === null) return;
+    const timer = setTimeout(() => setSettlingKey(null), PAGE_SETTLING_MS);
+    return () => clearTimeout(timer);
+  }, [settlingKey]);
+  return settlingKey !== null;
 }
 
 function lastPageIndex(entries: readonly NavigatorEntry[]): number {

@@ -1,0 +1,41 @@
+import { fireEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+/**
+ * A tap on the element as the screen delivers it: the press reaches the
+ * element only when no layer drawn above it (a later sibling of it or of one
+ * of its ancestors) fills the screen and takes the taps. Only such full
+ * layers are considered (covers, a dialog's barrier), as the library's own
+ * press reaches any element whatever lies over it. Answers whether the press
+ * reached the element.
+ */
+export function tapOnScreen(element: ReactTestInstance): boolean {
+  if (layerAbove(element) !== null) return false;
+  fireEvent.press(element);
+  return true;
+}
+
+/** The first full layer drawn above the element that takes its taps, or null. */
+export function layerAbove(element: ReactTestInstance): ReactTestInstance | null {
+  for (let node = element; node.parent !== null; node = node.parent) {
+    const siblings = node.parent.children.filter((child): child is ReactTestInstance => typeof child !== 'string');
+    for (const later of siblings.slice(siblings.indexOf(node) + 1)) {
+      const layer = fullLayer(later);
+      if (layer !== null) return layer;
+    }
+  }
+  return null;
+}
+
+function fullLayer(node: ReactTestInstance): ReactTestInstance | null {
+  const children = node.children.filter((child): child is ReactTestInstance => typeof child !== 'string');
+  const inner = () => children.map(fullLayer).find((layer) => layer !== null) ?? null;
+  if (typeof node.type !== 'string') return inner();
+  const style = (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle;
+  const pointerEvents = node.props.pointerEvents ?? style.pointerEvents;
+  if (style.display === 'none' || pointerEvents === 'none') return null;
+  const fills = style.position === 'absolute' && [style.top, style.right, style.bottom, style.left].every((edge) => edge === 0);
+  if (!fills) return null;
+  return pointerEvents === 'box-none' ? inner() : node;
+}
