@@ -25,6 +25,12 @@ export class ChatsNotifier extends SocketFollowingNotifier {
   // Loads are numbered as they start: an answer older than the list already shown is dropped.
   private _loadsStarted = 0;
   private _loadShown = 0;
+  /**
+   * Conversations the service has marked as read, each with the number of
+   * loads started when its mark answered: a list asked before that may have
+   * been counted before the read, so it shows them with nothing unread.
+   */
+  private readonly _readMarks = new Map<number, number>();
 
   /**
    * Follows the socket's events and loads the conversations without waiting.
@@ -53,7 +59,7 @@ export class ChatsNotifier extends SocketFollowingNotifier {
       const conversations = await passingOn(async () => RequestDataParseHelper.chatConversationFromJson(await new ApiClient().getChatConversations()));
       if (stillCurrent() && load > this._loadShown) {
         this._loadShown = load;
-        this.conversations = conversations;
+        this.conversations = this._withReadMarks(conversations, load);
       }
     } finally {
       this._changeLoadsRunning(-1);
@@ -89,6 +95,7 @@ export class ChatsNotifier extends SocketFollowingNotifier {
   }
 
   removeChatConversation(chatId: number): void {
+    this._readMarks.delete(chatId);
     this.conversations = this.conversations.filter((chat) => chat.id !== chatId);
     this.notifyListeners();
   }
@@ -99,6 +106,7 @@ export class ChatsNotifier extends SocketFollowingNotifier {
 
   clearConversationsData(): void {
     this._conversationsRun.restart();
+    this._readMarks.clear();
     this.conversations = [];
     this.notifyListeners();
   }
@@ -153,9 +161,29 @@ export class ChatsNotifier extends SocketFollowingNotifier {
     return passingOn(async () => parseRecordOrNull(ChatConversation.fromJson, await new ApiClient().getGroupChatDetails(chatId)));
   }
 
-  /** Marks the conversation as read now. */
-  setConversationLastConnection(chatId: number): Promise<boolean> {
-    return passingOn(() => new ApiClient().setConversationLastConnection(chatId));
+  /**
+   * Marks the conversation as read now. Once the service has taken the mark,
+   * the listed conversation shows nothing unread, and so does every list
+   * asked before that answer (one asked later was counted after the read).
+   */
+  async setConversationLastConnection(chatId: number): Promise<boolean> {
+    const stillCurrent = this._conversationsRun.stillCurrent();
+    const answer = await passingOn(() => new ApiClient().setConversationLastConnection(chatId));
+    if (answer && stillCurrent()) {
+      this._readMarks.set(chatId, this._loadsStarted);
+      if (this.conversations.some((chat) => chat.id === chatId && chat.unreadMessages > 0)) {
+        this.conversations = this.conversations.map((chat) => (chat.id === chatId ? chat.asRead() : chat));
+        this.notifyListeners();
+      }
+    }
+    return answer;
+  }
+
+  /** The list of load number `load` with the read marks it may predate; marks it postdates are done with. */
+  private _withReadMarks(conversations: ChatConversation[], load: number): ChatConversation[] {
+    for (const [chatId, loadsBefore] of this._readMarks) if (load > loadsBefore) this._readMarks.delete(chatId);
+    if (this._readMarks.size === 0) return conversations;
+    return conversations.map((chat) => (this._readMarks.has(chat.id) && chat.unreadMessages > 0 ? chat.asRead() : chat));
   }
 
   // --- real time -------------------------------------------------------------
