@@ -169,6 +169,28 @@ describe('ChatsNotifier read marks', () => {
     expect(unreadOf(holder)).toBe(1);
   });
 
+  it('a message that comes once the member left brings the pill back, even while the last read mark is on its way', async () => {
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const leave = holder.showConversation(ROOM);
+    const held = holdAnswers(ApiClient.prototype, 'setConversationLastConnection');
+    const marks = () => standIn.current.requests.filter((r) => r.path === `/api/v1/chat/${ROOM}/last-connection`).length;
+    const marked = marks();
+    const mark = holder.setConversationLastConnection(ROOM);
+    await until(() => marks() === marked + 1, 'the service to take the mark');
+    leave();
+
+    await new Promise((done) => setTimeout(done, 5));
+    const row = rooms().addMessage(ROOM, 24, 'Te espero');
+    const loads = conversationLoads();
+    send({ event: NEW_MESSAGE_EVENT, data: JSON.stringify({ message: { id: row.id, message: row.text }, room_id: ROOM, room: { id: ROOM } }) });
+    await until(() => conversationLoads() === loads + 1 && !holder.isGettingConversations, 'the reload');
+    held.release(0);
+    await mark;
+    expect(unreadOf(holder)).toBe(1);
+  });
+
   it('shows the listed conversation read as soon as the mark answers, and tells the listeners', async () => {
     const { holder } = followingHolder();
     await holder.getChatConversations();

@@ -31,6 +31,13 @@ export class ChatsNotifier extends SocketFollowingNotifier {
    * been counted before the read, so it shows them with nothing unread.
    */
   private readonly _readMarks = new Map<number, number>();
+  /** How many conversation screens show each conversation now. */
+  private readonly _onScreen = new Map<number, number>();
+  /**
+   * Per conversation, the messages that came while no screen showed it: a
+   * read mark sent before one of them does not hide it when it answers.
+   */
+  private readonly _unseenMessages = new Map<number, number>();
 
   /**
    * Follows the socket's events and loads the conversations without waiting.
@@ -107,6 +114,7 @@ export class ChatsNotifier extends SocketFollowingNotifier {
   clearConversationsData(): void {
     this._conversationsRun.restart();
     this._readMarks.clear();
+    this._unseenMessages.clear();
     this.conversations = [];
     this.notifyListeners();
   }
@@ -168,8 +176,9 @@ export class ChatsNotifier extends SocketFollowingNotifier {
    */
   async setConversationLastConnection(chatId: number): Promise<boolean> {
     const stillCurrent = this._conversationsRun.stillCurrent();
+    const unseen = this._unseenMessages.get(chatId) ?? 0;
     const answer = await passingOn(() => new ApiClient().setConversationLastConnection(chatId));
-    if (answer && stillCurrent()) {
+    if (answer && stillCurrent() && unseen === (this._unseenMessages.get(chatId) ?? 0)) {
       this._readMarks.set(chatId, this._loadsStarted);
       if (this.conversations.some((chat) => chat.id === chatId && chat.unreadMessages > 0)) {
         this.conversations = this.conversations.map((chat) => (chat.id === chatId ? chat.asRead() : chat));
@@ -177,6 +186,23 @@ export class ChatsNotifier extends SocketFollowingNotifier {
       }
     }
     return answer;
+  }
+
+  /**
+   * A conversation screen shows the conversation until the returned function
+   * is called: a message that comes meanwhile is read there, one that comes
+   * after counts as unread even while a read mark is still on its way.
+   */
+  showConversation(chatId: number): () => void {
+    this._onScreen.set(chatId, (this._onScreen.get(chatId) ?? 0) + 1);
+    let shown = true;
+    return () => {
+      if (!shown) return;
+      shown = false;
+      const screens = (this._onScreen.get(chatId) ?? 1) - 1;
+      if (screens === 0) this._onScreen.delete(chatId);
+      else this._onScreen.set(chatId, screens);
+    };
   }
 
   /** The list of load number `load` with the read marks it may predate; marks it postdates are done with. */
@@ -198,6 +224,11 @@ export class ChatsNotifier extends SocketFollowingNotifier {
     log(data.message);
     log(data.room);
     for (const [key, value] of Object.entries(data)) log('KEY: ', key, ' || VALUE: ', value);
+    const roomId = data.room_id;
+    if (typeof roomId === 'number' && !this._onScreen.has(roomId)) {
+      this._readMarks.delete(roomId);
+      this._unseenMessages.set(roomId, (this._unseenMessages.get(roomId) ?? 0) + 1);
+    }
     if (data.room !== undefined && data.room !== null) this._reloadConversations();
   }
 

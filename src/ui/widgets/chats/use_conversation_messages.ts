@@ -121,6 +121,8 @@ export function useConversationMessages(conversation: ChatConversation): Convers
 
   useEffect(() => {
     open.current = true;
+    // While shown here, what comes is read; once closed, what comes counts as unread in the chats tab.
+    const stopShowing = chats.showConversation(conversation.id);
     let subscription: { cancel(): void } | null = null;
     let reconnections: { cancel(): void } | null = null;
     const timer = setTimeout(() => {
@@ -141,11 +143,12 @@ export function useConversationMessages(conversation: ChatConversation): Convers
     }, 0);
     return () => {
       open.current = false;
+      stopShowing();
       clearTimeout(timer);
       subscription?.cancel();
       reconnections?.cancel();
     };
-  }, [sockets, conversation, markAsRead, getPastMessages, catchUp, changeMessages]);
+  }, [chats, sockets, conversation, markAsRead, getPastMessages, catchUp, changeMessages]);
 
   const loadMore = useCallback(() => {
     if (loadingPage.current) return;
