@@ -75,6 +75,39 @@ test('1. a pre-university member tapping a group is told groups open at universi
   expect(pageErrors).toEqual([]);
 });
 
+test('1. a conversation read and left shows no unread pill, even when a reload raced its read mark; a later message brings it back', async ({ page, openApp, standIn, request, pageErrors }) => {
+  const PABLO = 13;
+  const unread = () => page.getByTestId(`chats.row.${WITH_PABLO}`).getByTestId('chats.row.unread.text');
+  await openChats(page, openApp, standIn);
+  await callAs(request, standIn, PABLO, `chat/${WITH_PABLO}/messages/send`, { message: '¿Vienes?' });
+  await expect(unread()).toHaveText('1');
+
+  // The read marks reach the service only once the list reloaded for a second message has come.
+  let releaseMarks: () => void = () => undefined;
+  const marksHeld = new Promise<void>((done) => (releaseMarks = done));
+  await page.route(`**/api/v1/chat/${WITH_PABLO}/last-connection`, async (route) => {
+    await marksHeld;
+    await route.fallback();
+  });
+  await openConversation(page, WITH_PABLO);
+  await callAs(request, standIn, PABLO, `chat/${WITH_PABLO}/messages/send`, { message: '¿Sigues ahí?' });
+  await expect(bubbles(page).first()).toHaveText('¿Sigues ahí?');
+  await expect(unread()).toHaveText('2');
+  releaseMarks();
+  await expect.poll(() => marks(standIn, WITH_PABLO)).toBe(2);
+
+  await shown(page, 'chats.conversation.back').click();
+  await expect(shown(page, `chats.row.${WITH_PABLO}`)).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(shown(page, `chats.row.${WITH_PABLO}`).getByTestId('chats.row.unread')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/chats_read_left.png' });
+
+  // Written once the member left: the pill is back.
+  await callAs(request, standIn, PABLO, `chat/${WITH_PABLO}/messages/send`, { message: 'Te espero' });
+  await expect(unread()).toHaveText('1');
+  expect(pageErrors).toEqual([]);
+});
+
 test('2 and 7. a conversation marks, pages up, takes its live messages and nothing once left', async ({ page, openApp, standIn, request, pageErrors }) => {
   await openChats(page, openApp, standIn);
   await openConversation(page, WITH_CARLOS);

@@ -17,6 +17,8 @@ import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { standInForThisFile } from '@/test/stand_in';
 import { sessionActions } from '@/ui/managers/session_actions';
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
+import { snackBars } from '@/ui/managers/snack_bar_queue';
 
 import { installSessionWiring, signOutSession } from './session_wiring';
 
@@ -73,6 +75,36 @@ describe('signOutSession', () => {
     expect(chats.conversations).toEqual([]);
     expect(search.selectedProvince).toBeNull();
     expect(SessionState.accessToken).toBeNull();
+  });
+});
+
+describe('snack bars at a sign-out', () => {
+  afterEach(() => snackBars.clear());
+
+  it.each<[string, (registry: NotifierRegistry) => Promise<void>]>([
+    ['signing out', (registry) => signOutSession(registry)],
+    ['a sign-out whose clean-up fails', async (registry) => {
+      jest.spyOn(registry.read(AppSocketsNotifier), 'disconnect').mockImplementation(() => {
+        throw new Error('socket already gone');
+      });
+      await signOutSession(registry).catch(() => undefined);
+    }],
+    ['the expired session\'s sign-out', async (registry) => {
+      installSessionWiring(registry);
+      await sessionActions().signOut();
+    }],
+  ])('%s drops the one showing and those waiting; one asked for afterwards shows as usual', async (_name, endSession) => {
+    const { registry } = await usedHolders();
+    jest.spyOn(FCMService, 'removeDeviceToken').mockResolvedValue();
+    SnackBarManager.showInfoSnackBar('Historia publicada');
+    SnackBarManager.showErrorSnackBar('No se pudo cargar');
+    SnackBarManager.showInfoSnackBar('Guardado');
+
+    await endSession(registry);
+    expect([snackBars.current, snackBars.waiting]).toEqual([null, 0]);
+
+    SnackBarManager.showInfoSnackBar('Contraseña cambiada');
+    expect(snackBars.current?.text).toBe('Contraseña cambiada');
   });
 });
 

@@ -8,6 +8,7 @@ import { StoriesNotifier } from '@/providers/stories_notifier';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { FCMService } from '@/push_notifications/fcm_service';
 import { installSessionActions } from '@/ui/managers/session_actions';
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { UserHelper, type SignOutCleanup } from '@/utils/helpers/user_helper';
 
 /**
@@ -42,11 +43,17 @@ export function signOutCleanup(registry: NotifierRegistry = appNotifiers): SignO
 
 /**
  * Ends the session as signing out does (the service's log-out, then every
- * clean-up step); the caller navigates. The settings screen, account
- * deletion and the session-expired dialog all end a session through it.
+ * clean-up step), then drops the snack bars still showing or waiting, which
+ * were the ended session's to show; the caller navigates. The settings
+ * screen, account deletion and the session-expired dialog all end a session
+ * through it.
  */
-export function signOutSession(registry: NotifierRegistry = appNotifiers): Promise<void> {
-  return UserHelper.signOut(signOutCleanup(registry));
+export async function signOutSession(registry: NotifierRegistry = appNotifiers): Promise<void> {
+  try {
+    await UserHelper.signOut(signOutCleanup(registry));
+  } finally {
+    SnackBarManager.clearSnackBars();
+  }
 }
 
 /**

@@ -92,4 +92,22 @@ export class ChatConversation {
   get hasUnreadMessages(): boolean {
     return this.unreadMessages >= 1;
   }
+
+  /** The same conversation with nothing unread. */
+  asRead(): ChatConversation {
+    return new ChatConversation(
+      this.id,
+      this.type,
+      this.isCommercial,
+      this.groupType,
+      0,
+      this.members,
+      this.isChatSilenced,
+      this.isChatDeleted,
+      this.showRoom,
+      this.name,
+      this.image,
+      this.lastMessage,
+    );
+  }
 }

@@ -5,7 +5,7 @@ import { ChatConversation } from '@/model/chat_conversation';
 import { SessionState } from '@/model/session_state';
 import { cannedServiceForThisFile, failureOf, lastRequest, signInAs, signOutLocally } from '@/test/api_test_kit';
 import { fixtureWith, type Json } from '@/test/fixtures';
-import { failOnUnhandledRejections, holderLogLines, listenTo, serviceFailsIn, until } from '@/test/holder_kit';
+import { failOnUnhandledRejections, holdAnswers, holderLogLines, listenTo, serviceFailsIn, until } from '@/test/holder_kit';
 import { standInForThisFile } from '@/test/stand_in';
 
 import { AppSocketsNotifier } from './app_sockets_notifier';
@@ -128,6 +128,106 @@ describe('ChatsNotifier conversations', () => {
     expect(holder.conversations.map((c) => c.id)).toEqual([2]);
     holder.clearConversationsData();
     expect(holder.conversations).toEqual([]);
+  });
+});
+
+describe('ChatsNotifier read marks', () => {
+  // Lucía's conversation with a member who wrote once since she last read it.
+  const ROOM = 7;
+  const unreadOf = (holder: ChatsNotifier) => holder.conversations.find((c) => c.id === ROOM)?.unreadMessages;
+  const rooms = () => standIn.current.store.chats;
+  // Each case starts with the newest message of the conversation unread, whatever the one before marked.
+  beforeEach(() => {
+    rooms().stateOf(ROOM, LUCIA).lastRead = new Date(rooms().messagesOf(ROOM)[0].createdAt.getTime() - 1);
+  });
+
+  /** A reload whose answer the service counted before the read mark, held back until the test lets it through. */
+  async function reloadCountedBeforeTheMark(holder: ChatsNotifier) {
+    const held = holdAnswers(ApiClient.prototype, 'getChatConversations');
+    const loads = conversationLoads();
+    const reload = holder.getChatConversations();
+    await until(() => conversationLoads() === loads + 1, 'the service to count the list');
+    return { reload, release: () => held.release(0) };
+  }
+
+  it('a list the service counted before the read mark, answered after it, leaves the conversation read', async () => {
+    const { holder } = followingHolder();
+    await holder.getChatConversations();
+    expect(unreadOf(holder)).toBe(1);
+
+    const { reload, release } = await reloadCountedBeforeTheMark(holder);
+    await expect(holder.setConversationLastConnection(ROOM)).resolves.toBe(true);
+    release();
+    await reload;
+    expect(unreadOf(holder)).toBe(0);
+    expect(rooms().unreadCount(rooms().room(ROOM)!, LUCIA)).toBe(0);
+    jest.restoreAllMocks();
+
+    // A message written after the member left comes back with the next list.
+    rooms().addMessage(ROOM, 24, '¿Sigues ahí?');
+    await holder.getChatConversations();
+    expect(unreadOf(holder)).toBe(1);
+  });
+
+  it('a message that comes once the member left brings the pill back, even while the last read mark is on its way', async () => {
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const leave = holder.showConversation(ROOM);
+    const held = holdAnswers(ApiClient.prototype, 'setConversationLastConnection');
+    const marks = () => standIn.current.requests.filter((r) => r.path === `/api/v1/chat/${ROOM}/last-connection`).length;
+    const marked = marks();
+    const mark = holder.setConversationLastConnection(ROOM);
+    await until(() => marks() === marked + 1, 'the service to take the mark');
+    leave();
+
+    await new Promise((done) => setTimeout(done, 5));
+    const row = rooms().addMessage(ROOM, 24, 'Te espero');
+    const loads = conversationLoads();
+    send({ event: NEW_MESSAGE_EVENT, data: JSON.stringify({ message: { id: row.id, message: row.text }, room_id: ROOM, room: { id: ROOM } }) });
+    await until(() => conversationLoads() === loads + 1 && !holder.isGettingConversations, 'the reload');
+    held.release(0);
+    await mark;
+    expect(unreadOf(holder)).toBe(1);
+  });
+
+  it('shows the listed conversation read as soon as the mark answers, and tells the listeners', async () => {
+    const { holder } = followingHolder();
+    await holder.getChatConversations();
+    const others = holder.conversations.filter((c) => c.id !== ROOM);
+    const heard = listenTo(holder, () => unreadOf(holder));
+    await holder.setConversationLastConnection(ROOM);
+    expect(heard.seen).toEqual([0]);
+    expect(holder.conversations.filter((c) => c.id !== ROOM)).toEqual(others);
+  });
+
+  it.each<[string, { data: false } | { rc: number }]>([
+    ['answered false', { data: false }],
+    ['that fails', { rc: 1003 }],
+  ])('a mark %s leaves the count as the service sends it', async (_name, failure) => {
+    const { holder } = followingHolder();
+    await holder.getChatConversations();
+    standIn.current.failNext({ method: 'POST', path: `/chat/${ROOM}/last-connection`, ...failure });
+    await holder.setConversationLastConnection(ROOM).catch(() => undefined);
+    expect(unreadOf(holder)).toBe(1);
+    await holder.getChatConversations();
+    expect(unreadOf(holder)).toBe(1);
+  });
+
+  it('a mark that answers after the sign-out leaves the next session\'s list alone', async () => {
+    const { holder } = followingHolder();
+    await holder.getChatConversations();
+    const held = holdAnswers(ApiClient.prototype, 'setConversationLastConnection');
+    const marks = () => standIn.current.requests.filter((r) => r.path === `/api/v1/chat/${ROOM}/last-connection`).length;
+    const marked = marks();
+    const mark = holder.setConversationLastConnection(ROOM);
+    await until(() => marks() === marked + 1, 'the service to take the mark');
+    holder.clearConversationsData();
+    rooms().stateOf(ROOM, LUCIA).lastRead = null;
+    await holder.getChatConversations();
+    held.release(0);
+    await mark;
+    expect(unreadOf(holder)).toBeGreaterThan(0);
   });
 });
 

@@ -25,6 +25,19 @@ export class ChatsNotifier extends SocketFollowingNotifier {
   // Loads are numbered as they start: an answer older than the list already shown is dropped.
   private _loadsStarted = 0;
   private _loadShown = 0;
+  /**
+   * Conversations the service has marked as read, each with the number of
+   * loads started when its mark answered: a list asked before that may have
+   * been counted before the read, so it shows them with nothing unread.
+   */
+  private readonly _readMarks = new Map<number, number>();
+  /** How many conversation screens show each conversation now. */
+  private readonly _onScreen = new Map<number, number>();
+  /**
+   * Per conversation, the messages that came while no screen showed it: a
+   * read mark sent before one of them does not hide it when it answers.
+   */
+  private readonly _unseenMessages = new Map<number, number>();
 
   /**
    * Follows the socket's events and loads the conversations without waiting.
@@ -53,7 +66,7 @@ export class ChatsNotifier extends SocketFollowingNotifier {
       const conversations = await passingOn(async () => RequestDataParseHelper.chatConversationFromJson(await new ApiClient().getChatConversations()));
       if (stillCurrent() && load > this._loadShown) {
         this._loadShown = load;
-        this.conversations = conversations;
+        this.conversations = this._withReadMarks(conversations, load);
       }
     } finally {
       this._changeLoadsRunning(-1);
@@ -89,6 +102,7 @@ export class ChatsNotifier extends SocketFollowingNotifier {
   }
 
   removeChatConversation(chatId: number): void {
+    this._readMarks.delete(chatId);
     this.conversations = this.conversations.filter((chat) => chat.id !== chatId);
     this.notifyListeners();
   }
@@ -99,6 +113,8 @@ export class ChatsNotifier extends SocketFollowingNotifier {
 
   clearConversationsData(): void {
     this._conversationsRun.restart();
+    this._readMarks.clear();
+    this._unseenMessages.clear();
     this.conversations = [];
     this.notifyListeners();
   }
@@ -153,9 +169,47 @@ export class ChatsNotifier extends SocketFollowingNotifier {
     return passingOn(async () => parseRecordOrNull(ChatConversation.fromJson, await new ApiClient().getGroupChatDetails(chatId)));
   }
 
-  /** Marks the conversation as read now. */
-  setConversationLastConnection(chatId: number): Promise<boolean> {
-    return passingOn(() => new ApiClient().setConversationLastConnection(chatId));
+  /**
+   * Marks the conversation as read now. Once the service has taken the mark,
+   * the listed conversation shows nothing unread, and so does every list
+   * asked before that answer (one asked later was counted after the read).
+   */
+  async setConversationLastConnection(chatId: number): Promise<boolean> {
+    const stillCurrent = this._conversationsRun.stillCurrent();
+    const unseen = this._unseenMessages.get(chatId) ?? 0;
+    const answer = await passingOn(() => new ApiClient().setConversationLastConnection(chatId));
+    if (answer && stillCurrent() && unseen === (this._unseenMessages.get(chatId) ?? 0)) {
+      this._readMarks.set(chatId, this._loadsStarted);
+      if (this.conversations.some((chat) => chat.id === chatId && chat.unreadMessages > 0)) {
+        this.conversations = this.conversations.map((chat) => (chat.id === chatId ? chat.asRead() : chat));
+        this.notifyListeners();
+      }
+    }
+    return answer;
+  }
+
+  /**
+   * A conversation screen shows the conversation until the returned function
+   * is called: a message that comes meanwhile is read there, one that comes
+   * after counts as unread even while a read mark is still on its way.
+   */
+  showConversation(chatId: number): () => void {
+    this._onScreen.set(chatId, (this._onScreen.get(chatId) ?? 0) + 1);
+    let shown = true;
+    return () => {
+      if (!shown) return;
+      shown = false;
+      const screens = (this._onScreen.get(chatId) ?? 1) - 1;
+      if (screens === 0) this._onScreen.delete(chatId);
+      else this._onScreen.set(chatId, screens);
+    };
+  }
+
+  /** The list of load number `load` with the read marks it may predate; marks it postdates are done with. */
+  private _withReadMarks(conversations: ChatConversation[], load: number): ChatConversation[] {
+    for (const [chatId, loadsBefore] of this._readMarks) if (load > loadsBefore) this._readMarks.delete(chatId);
+    if (this._readMarks.size === 0) return conversations;
+    return conversations.map((chat) => (this._readMarks.has(chat.id) && chat.unreadMessages > 0 ? chat.asRead() : chat));
   }
 
   // --- real time -------------------------------------------------------------
@@ -170,6 +224,11 @@ export class ChatsNotifier extends SocketFollowingNotifier {
     log(data.message);
     log(data.room);
     for (const [key, value] of Object.entries(data)) log('KEY: ', key, ' || VALUE: ', value);
+    const roomId = data.room_id;
+    if (typeof roomId === 'number' && !this._onScreen.has(roomId)) {
+      this._readMarks.delete(roomId);
+      this._unseenMessages.set(roomId, (this._unseenMessages.get(roomId) ?? 0) + 1);
+    }
     if (data.room !== undefined && data.room !== null) this._reloadConversations();
   }
 

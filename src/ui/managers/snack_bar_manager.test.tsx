@@ -44,6 +44,26 @@ describe('SnackBarManager', () => {
     expect(shown()).toBeNull();
   });
 
+  it('clearing hides the one showing and drops those waiting; the next one shows at once for its whole time', () => {
+    render(<SnackBarHost />);
+    act(() => {
+      SnackBarManager.showInfoSnackBar('uno');
+      SnackBarManager.showErrorSnackBar('dos');
+      SnackBarManager.showInfoSnackBar('tres');
+    });
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => SnackBarManager.clearSnackBars());
+    expect(shown()).toBeNull();
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(shown()).toBeNull();
+
+    act(() => SnackBarManager.showInfoSnackBar('cuatro'));
+    act(() => jest.advanceTimersByTime(3999));
+    expect(shown()).toBe('cuatro');
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toBeNull();
+  });
+
   it('shows a snack bar asked for after the queue ran empty at once', () => {
     render(<SnackBarHost />);
     act(() => SnackBarManager.showInfoSnackBar('uno'));

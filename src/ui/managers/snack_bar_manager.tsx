@@ -19,6 +19,11 @@ export const SnackBarManager = {
   showErrorSnackBar(text: string, options: { action?: SnackBarAction } = {}): void {
     snackBars.show(text, 'error', undefined, options.action);
   },
+
+  /** Hides the snack bar that shows and drops those waiting (the session ended); later ones show as usual. */
+  clearSnackBars(): void {
+    snackBars.clear();
+  },
 } as const;
 
 /** The key of the top page, or null outside a navigator. */

@@ -41,7 +41,7 @@ export class SnackBarQueue extends ChangeNotifier {
     this._advance();
   }
 
-  /** Drops every snack bar, showing or waiting (tests). */
+  /** Drops every snack bar, showing or waiting; the next one asked for shows at once, for its whole time. */
   clear(): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;

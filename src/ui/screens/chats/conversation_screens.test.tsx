@@ -8,7 +8,7 @@ import { AppSocketsNotifier } from '@/providers/app_sockets_notifier';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { NEW_MESSAGE_EVENT } from '@/providers/socket_events';
 import { eventually, listSettled } from '@/test/eventually';
-import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -134,7 +134,7 @@ describe('a conversation failing to load', () => {
     expect(pagesOf(id)).toEqual([1, 1]);
   });
 
-  it('a failed older page keeps the messages, and the next scroll asks the same page again', async () => {
+  it('a failed older page keeps the messages and says so at the top; scrolling asks nothing, its retry asks the same page again', async () => {
     await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     const first = screen.getByTestId('chats.messages.list').props.data.length as number;
     standIn.current.failNext({ method: 'GET', path: `/chat/${ONE_TO_ONE}/get`, rc: 1003 });
@@ -142,7 +142,15 @@ describe('a conversation failing to load', () => {
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2]));
     await listSettled();
     expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(first);
+    expect(screen.getByTestId('chats.messages.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
     await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await listSettled();
+    expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2]);
+    const retry = screen.getByTestId('chats.messages.list.footer.retry');
+    await act(async () => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2, 2]));
     await listSettled();
     expect(screen.getByTestId('chats.messages.list').props.data.length).toBeGreaterThan(first);
@@ -187,6 +195,42 @@ describe('real-time messages', () => {
     await listSettled();
     const listedIds = (screen.getByTestId('chats.messages.list').props.data as { id: number }[]).map((m) => m.id);
     expect(new Set(listedIds).size).toBe(listedIds.length);
+  });
+
+  it.each([
+    ['40 messages: the newest pages until they reach the listed ones', 40, [1, 1, 2, 3], 55, 2],
+    ['100 messages: five pages, then the list starts over from them', 100, [1, 1, 2, 3, 4, 5], 75, 6],
+  ])('what was written while the socket was away, %s, each once and in order', async (_name, missed, pages, shownAfter, nextPage) => {
+    const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const sockets = registry.read(AppSocketsNotifier);
+    const chats = standIn.current.store.chats;
+    for (let i = 1; i <= missed; i++) chats.addMessage(ONE_TO_ONE, 11, `sin conexión ${i}`);
+    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual(pages));
+    await listSettled();
+    const listedIds = () => (screen.getByTestId('chats.messages.list').props.data as { id: number }[]).map((m) => m.id);
+    expect(listedIds()).toEqual(chats.messagesOf(ONE_TO_ONE).slice(0, shownAfter).map((m) => m.id));
+
+    // Scrolling up goes on from there, without a gap.
+    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([...pages, nextPage]));
+    await listSettled();
+    const history = chats.messagesOf(ONE_TO_ONE).map((m) => m.id);
+    expect(listedIds()).toEqual(history.slice(0, listedIds().length));
+  });
+
+  it('a catch-up still reading when the conversation closes asks no further page', async () => {
+    const { registry, navigator } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const sockets = registry.read(AppSocketsNotifier);
+    for (let i = 1; i <= 40; i++) standIn.current.store.chats.addMessage(ONE_TO_ONE, 11, `sin conexión ${i}`);
+    const held = holdAnswers(ApiClient.prototype, 'getChatPastMessages');
+    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await eventually(() => expect(held.calls()).toBe(1));
+    await act(async () => void navigator.pop());
+    await act(async () => held.release(0));
+    await listSettled();
+    expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1]);
+    expect(marksOf(ONE_TO_ONE)).toBe(1);
   });
 
   it('after leaving, a message of the room reaches no screen', async () => {

@@ -31,10 +31,10 @@ export function withOlderPage(messages: readonly ChatMessage[], page: readonly C
 }
 
 /**
- * The first page asked again after the real-time channel reconnected, over
- * the loaded messages: what it holds that is not listed came while no event
+ * The newest pages asked again after the real-time channel reconnected, over
+ * the loaded messages: what they hold that is not listed came while no event
  * could arrive, and takes its place among the newest. Messages that arrived
- * after the page was read stay in front of it.
+ * after the pages were read stay in front of them.
  */
 export function withNewestPage(messages: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
   const inPage = new Set(page.map((message) => message.id));
@@ -42,4 +42,60 @@ export function withNewestPage(messages: readonly ChatMessage[], page: readonly 
   if (firstShared === -1) return [...page, ...messages];
   const older = messages.slice(firstShared).filter((message) => !inPage.has(message.id));
   return [...messages.slice(0, firstShared), ...page, ...older];
+}
+
+/**
+ * The most pages a catch-up reads before it gives up joining what came to
+ * what is listed, and starts the list over from what it read.
+ */
+export const CATCH_UP_PAGE_LIMIT = 5;
+
+export type CaughtUp = {
+  /** The newest messages, newest first, each once. */
+  readonly read: readonly ChatMessage[];
+  /** Pages that came, from page 1 on. */
+  readonly pages: number;
+  /** The last page read reaches what is listed, or the start of the conversation: nothing between is missing. */
+  readonly joined: boolean;
+};
+
+/**
+ * Reads the newest pages, one after another, until one shares a message with
+ * those listed (`listed`, the ids listed when the catch-up started), one is
+ * empty (the conversation's start), `CATCH_UP_PAGE_LIMIT` pages came, a page
+ * fails (`ask` answers null) or `stillWanted` turns false. With nothing listed
+ * the newest page is enough.
+ */
+export async function readNewestPages(
+  ask: (page: number) => Promise<readonly ChatMessage[] | null>,
+  listed: ReadonlySet<number>,
+  stillWanted: () => boolean,
+): Promise<CaughtUp> {
+  const read: ChatMessage[] = [];
+  const seen = new Set<number>();
+  let pages = 0;
+  while (pages < CATCH_UP_PAGE_LIMIT && stillWanted()) {
+    const page = await ask(pages + 1);
+    if (page === null || !stillWanted()) break;
+    pages += 1;
+    // Messages written meanwhile push some of a page into the next one: those come once.
+    for (const message of page) {
+      if (seen.has(message.id)) continue;
+      seen.add(message.id);
+      read.push(message);
+    }
+    if (listed.size === 0 || page.length === 0 || page.some((message) => listed.has(message.id))) return { read, pages, joined: true };
+  }
+  return { read, pages, joined: false };
+}
+
+/**
+ * The loaded messages after a catch-up: what it read joined to them, or, when
+ * it could not reach them, the list started over from what it read, with the
+ * messages that arrived live since it started (`arrivedLive`) in front.
+ */
+export function withCaughtUp(messages: readonly ChatMessage[], caught: CaughtUp, arrivedLive: ReadonlySet<number>): ChatMessage[] {
+  if (caught.joined) return withNewestPage(messages, caught.read);
+  const read = new Set(caught.read.map((message) => message.id));
+  return [...messages.filter((message) => arrivedLive.has(message.id) && !read.has(message.id)), ...caught.read];
 }

@@ -9,7 +9,7 @@ import { useNotifierReader } from '@/providers/notifiers_provider';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { logErrorWithStack } from '@/utils/log';
 
-import { realtimeMessageOf, withNewestPage, withOlderPage } from './conversation_messages';
+import { readNewestPages, realtimeMessageOf, withCaughtUp, withOlderPage } from './conversation_messages';
 
 export type ConversationMessages = {
   /** Newest first. */
@@ -18,8 +18,10 @@ export type ConversationMessages = {
   readonly isLoading: boolean;
   /** An older page is on its way. */
   readonly isLoadingMore: boolean;
-  /** Asks the next older page, unless one is on its way. */
+  /** Asks the next older page (after a failure, the failed one again), unless one is on its way. */
   readonly loadMore: () => void;
+  /** The older page last asked failed while messages are listed: the list's top tells it, with a button to try again. */
+  readonly olderPageFailed: boolean;
   /** The first page failed and nothing is listed: the screen shows the failure, not an empty conversation. */
   readonly firstPageFailed: boolean;
   /** Asks the first page again, with the first load's spinner. */
@@ -33,14 +35,16 @@ export type ConversationMessages = {
  * no end (an empty page does not stop the next request), and a failed page
  * is asked again by the next request. A message of this
  * conversation arriving in real time goes first, and marks again; once the
- * real-time channel is back after a reconnection, the first page is asked
- * again for what came meanwhile without an event. Nothing reaches the
- * screen once it is closed.
+ * real-time channel is back after a reconnection, the newest pages are asked
+ * again for what came meanwhile without an event, until they reach what is
+ * listed (`readNewestPages`). Nothing reaches the screen once it is closed.
  */
 export function useConversationMessages(conversation: ChatConversation): ConversationMessages {
   const chats = useNotifierReader(ChatsNotifier);
   const sockets = useNotifierReader(AppSocketsNotifier);
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  // What is listed, as the catch-up compares it; every change goes through `changeMessages`.
+  const listed = useRef<readonly ChatMessage[]>([]);
   // The first frame already shows the first load's spinner (and no alone notice).
   const [isLoading, setIsLoading] = useState(true);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
@@ -49,6 +53,17 @@ export function useConversationMessages(conversation: ChatConversation): Convers
   const page = useRef(0);
   const loadingPage = useRef(false);
   const open = useRef(true);
+  // Counts the list's starts over: an older page asked before one is dropped.
+  const listRun = useRef(0);
+  // Counts the catch-ups: a reconnection drops what an earlier catch-up still reads.
+  const catchUps = useRef(0);
+  // Messages that arrived live while the latest catch-up read.
+  const arrivedLive = useRef(new Set<number>());
+
+  const changeMessages = useCallback((change: (shown: readonly ChatMessage[]) => readonly ChatMessage[]) => {
+    listed.current = change(listed.current);
+    setMessages(listed.current);
+  }, []);
 
   const markAsRead = useCallback(() => {
     // Only a conversation opened with a last message is marked; the holder logs a failure.
@@ -61,36 +76,55 @@ export function useConversationMessages(conversation: ChatConversation): Convers
   const getPastMessages = useCallback(async () => {
     loadingPage.current = true;
     const asked = page.current + 1;
+    const run = listRun.current;
     const outcome = await runServiceCall(() => chats.getChatPastMessages(asked, conversation.id), {
       sessionExpiry: true,
       shown: 'logged',
       stillShown: () => open.current,
     });
-    if (open.current) {
+    if (open.current && run === listRun.current) {
       setFailed(!outcome.ok);
       if (outcome.ok) {
         page.current = asked;
-        setMessages((listed) => withOlderPage(listed, outcome.value));
+        changeMessages((shown) => withOlderPage(shown, outcome.value));
       }
     }
     loadingPage.current = false;
-  }, [chats, conversation]);
+  }, [chats, conversation, changeMessages]);
 
-  // Messages sent while the socket was reconnecting came as no event: the newest page brings them.
+  // Messages sent while the socket was reconnecting came as no event: the newest pages bring them.
   const catchUp = useCallback(async () => {
-    const outcome = await runServiceCall(() => chats.getChatPastMessages(1, conversation.id), {
-      sessionExpiry: true,
-      shown: 'logged',
-      stillShown: () => open.current,
-    });
-    if (!open.current || !outcome.ok) return;
-    setMessages((listed) => withNewestPage(listed, outcome.value));
+    const catchUpRun = ++catchUps.current;
+    arrivedLive.current = new Set();
+    const stillWanted = () => open.current && catchUpRun === catchUps.current;
+    const caught = await readNewestPages(
+      async (asked) => {
+        const outcome = await runServiceCall(() => chats.getChatPastMessages(asked, conversation.id), {
+          sessionExpiry: true,
+          shown: 'logged',
+          stillShown: () => open.current,
+        });
+        return outcome.ok ? outcome.value : null;
+      },
+      new Set(listed.current.map((message) => message.id)),
+      stillWanted,
+    );
+    if (!stillWanted() || caught.pages === 0) return;
+    if (!caught.joined) {
+      // Too much came to join it to what is listed without a gap: the list starts over from what was read.
+      listRun.current += 1;
+      page.current = caught.pages;
+      setFailed(false);
+    }
+    changeMessages((shown) => withCaughtUp(shown, caught, arrivedLive.current));
     // The member has the conversation in front of them: what came is read.
     markAsRead();
-  }, [chats, conversation, markAsRead]);
+  }, [chats, conversation, markAsRead, changeMessages]);
 
   useEffect(() => {
     open.current = true;
+    // While shown here, what comes is read; once closed, what comes counts as unread in the chats tab.
+    const stopShowing = chats.showConversation(conversation.id);
     let subscription: { cancel(): void } | null = null;
     let reconnections: { cancel(): void } | null = null;
     const timer = setTimeout(() => {
@@ -100,7 +134,8 @@ export function useConversationMessages(conversation: ChatConversation): Convers
       subscription = sockets.eventStream.listen((frame) => {
         const message = realtimeMessageOf(frame, conversation.id);
         if (message === null) return;
-        setMessages((listed) => (listed.some((shown) => shown.id === message.id) ? listed : [message, ...listed]));
+        arrivedLive.current.add(message.id);
+        changeMessages((shown) => (shown.some((one) => one.id === message.id) ? shown : [message, ...shown]));
         markAsRead();
       });
       markAsRead();
@@ -110,11 +145,12 @@ export function useConversationMessages(conversation: ChatConversation): Convers
     }, 0);
     return () => {
       open.current = false;
+      stopShowing();
       clearTimeout(timer);
       subscription?.cancel();
       reconnections?.cancel();
     };
-  }, [sockets, conversation, markAsRead, getPastMessages, catchUp]);
+  }, [chats, sockets, conversation, markAsRead, getPastMessages, catchUp, changeMessages]);
 
   const loadMore = useCallback(() => {
     if (loadingPage.current) return;
@@ -132,5 +168,13 @@ export function useConversationMessages(conversation: ChatConversation): Convers
     });
   }, [getPastMessages]);
 
-  return { messages, isLoading, isLoadingMore, loadMore, firstPageFailed: failed && messages.length === 0, retry };
+  return {
+    messages,
+    isLoading,
+    isLoadingMore,
+    loadMore,
+    olderPageFailed: failed && messages.length > 0,
+    firstPageFailed: failed && messages.length === 0,
+    retry,
+  };
 }
