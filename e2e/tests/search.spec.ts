@@ -52,6 +52,42 @@ test('the search tab: page 1 with every status and the member, their stories, pa
   expect(pageErrors).toEqual([]);
 });
 
+for (const [failure, answer] of [
+  ['an answer 500', { status: 500, body: 'Internal Server Error' }],
+  ['a body that is not JSON', { status: 200, body: '<html>mantenimiento</html>' }],
+  ['a dropped connection', null],
+] as const) {
+  test(`a second page failing with ${failure} says so under the results; the retry lists the rest once`, async ({ page, openApp, standIn, pageErrors }) => {
+    await signInToResults(page, openApp);
+    let secondPages = 0;
+    await page.route(/\/api\/v1\/user\/get-all/, (route) => {
+      if (new URL(route.request().url()).searchParams.get('page') !== '2' || secondPages++ > 0) return route.fallback();
+      return answer === null ? route.abort('connectionreset') : route.fulfill({ status: answer.status, contentType: 'text/html', body: answer.body });
+    });
+
+    await scrollToEnd(page, 'search.list');
+    await expect(shown(page, 'search.list.footer.failed')).toHaveText(es.list_load_more_failed);
+    await expect(shown(page, 'search.list.footer.retry')).toHaveText(es.list_load_retry);
+    await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/search-page-failed-390.png' });
+    // Reaching the end again asks nothing: the member is told, and the list does not ask in a loop.
+    await scrollToEnd(page, 'search.list');
+    await page.waitForTimeout(500);
+    expect(secondPages).toBe(1);
+
+    await shown(page, 'search.list.footer.retry').click();
+    await expect(shown(page, 'search.list.footer')).toHaveText(es.no_more_results_found);
+    expect(secondPages).toBe(2);
+    expect(filterSearches(standIn).map((r) => r.query.page)).toEqual(['1', '2']);
+    await expect(shown(page, 'search.result.35')).toBeVisible();
+    const listed = await page.locator('[data-testid^="search.result."]').evaluateAll((rows) =>
+      rows.map((row) => row.getAttribute('data-testid') ?? '').filter((id) => /^search\.result\.\d+$/.test(id)),
+    );
+    expect(new Set(listed).size).toBe(listed.length);
+    expect(pageErrors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+  });
+}
+
 test('filters: a province, a degree, one status and an option go out with page 1; reset runs the default search and stays', async ({ page, openApp, standIn, pageErrors }) => {
   await signInToResults(page, openApp);
   await shown(page, 'search.filters.open').click();

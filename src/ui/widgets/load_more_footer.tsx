@@ -1,18 +1,38 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
+import { useLocalizations } from '@/config/app_localizations';
+import { AppStyles } from '@/config/app_styles';
+import { AppTextButton } from '@/ui/widgets/buttons/app_text_button';
 import { SmartRefresherNoMoreResults } from '@/ui/widgets/smart_refresher_no_more_results';
 
-/** Where a paged list stands: ready for the next page, loading one, or at its end. */
-export type LoadMoreState = 'idle' | 'loading' | 'noMore';
+/**
+ * Where a paged list stands: ready for the next page, loading one, at its
+ * end, or after its last page asked failed (the same page is asked again
+ * only when the member taps to try again).
+ */
+export type LoadMoreState = 'idle' | 'loading' | 'noMore' | 'failed';
 
-/** The footer state a list takes after one of its pages arrived. */
-export function loadMoreStateAfterPage(hasMore: boolean): LoadMoreState {
+/** The footer state a list takes after one of its pages arrived (or, with `failed`, after the page asked failed). */
+export function loadMoreStateAfterPage(hasMore: boolean, failed = false): LoadMoreState {
+  if (failed) return 'failed';
   return hasMore ? 'idle' : 'noMore';
 }
 
-/** The 55 px area under every paged list: a spinner while loading, the end line at the end, else nothing. */
-export function buildLoadMoreFooter(state: LoadMoreState) {
+export type LoadMoreFooterOptions = {
+  /** Asks the failed page again. */
+  readonly onRetry: () => void;
+  /** The list's id: the failure is `${testID}.footer.failed`, its button `${testID}.footer.retry`. */
+  readonly testID: string;
+};
+
+/**
+ * The area under every paged list: in a 55 px box, a spinner while loading
+ * and the end line at the end, else nothing; after a failed page, the
+ * failure and a button to try again, in the whole footer.
+ */
+export function buildLoadMoreFooter(state: LoadMoreState, { onRetry, testID }: LoadMoreFooterOptions) {
+  if (state === 'failed') return <LoadMoreFailure onRetry={onRetry} testID={testID} />;
   return (
     <View style={styles.box}>
       {state === 'loading' ? (
@@ -24,6 +44,25 @@ export function buildLoadMoreFooter(state: LoadMoreState) {
   );
 }
 
+/** What `buildLoadMoreFooter` builds, as a view of its own (its retry is read when tapped, not while drawing). */
+export function LoadMoreFooter({ state, ...options }: { readonly state: LoadMoreState } & LoadMoreFooterOptions) {
+  return buildLoadMoreFooter(state, options);
+}
+
+function LoadMoreFailure({ onRetry, testID }: LoadMoreFooterOptions) {
+  const l = useLocalizations();
+  return (
+    <View style={styles.failure}>
+      <Text style={[AppStyles.textTheme.bodyMedium, styles.failureText]} numberOfLines={2} testID={`${testID}.footer.failed`}>
+        {l.getString('list_load_more_failed')}
+      </Text>
+      <AppTextButton text={l.getString('list_load_retry')} onPressed={onRetry} testID={`${testID}.footer.retry`} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { height: 55, alignItems: 'center', justifyContent: 'center' },
+  failure: { height: 80, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 2 },
+  failureText: { textAlign: 'center' },
 });

@@ -1,15 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AppLocalizations } from '@/config/app_localizations';
+
 import type { LoadMoreState } from './load_more_footer';
 import { PagedList } from './paged_list';
 
+import es from '@/assets/i18n/es.json';
+
 const rows = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
-function renderList(footerState: LoadMoreState, onLoadMore: () => void | Promise<unknown> = jest.fn(), onRefresh?: () => void) {
+function renderList(
+  footerState: LoadMoreState,
+  onLoadMore: () => void | Promise<unknown> = jest.fn(),
+  onRefresh?: () => void,
+  rowCount = 5,
+) {
   const view = (state: LoadMoreState) => (
     <PagedList
-      data={rows(5)}
+      data={rows(rowCount)}
       renderItem={(n) => <Text>{`row ${n}`}</Text>}
       keyExtractor={(n) => String(n)}
       footerState={state}
@@ -32,19 +41,63 @@ const measure = (view: number, content: number) =>
     fireEvent(list(), 'contentSizeChange', 360, content);
   });
 
+const retry = () => screen.queryByTestId('things.list.footer.retry');
+
+beforeAll(async () => {
+  await AppLocalizations.load('es');
+});
+
 describe('PagedList footer', () => {
-  it.each<[LoadMoreState, boolean, boolean, number]>([
-    ['idle', false, false, 1],
-    ['loading', true, false, 0],
-    ['noMore', false, true, 0],
-  ])('%s: spinner %s, end line %s; a pull asks %i pages', async (state, spinner, endLine, loads) => {
+  it.each<[LoadMoreState, boolean, boolean, boolean, number]>([
+    ['idle', false, false, false, 1],
+    ['loading', true, false, false, 0],
+    ['noMore', false, true, false, 0],
+    // After a failed page reaching the end asks nothing: only the member's tap asks it again.
+    ['failed', false, false, true, 0],
+  ])('%s: spinner %s, end line %s, failure %s; a pull asks %i pages', async (state, spinner, endLine, failure, loads) => {
     const onLoadMore = jest.fn();
     renderList(state, onLoadMore);
     expect(footer()).toHaveStyle({ height: 80 });
     expect(within(footer()).queryByTestId('list.footer.loading') !== null).toBe(spinner);
     expect(within(footer()).queryByTestId('list.footer.no_more') !== null).toBe(endLine);
+    expect(within(footer()).queryByTestId('things.list.footer.failed') !== null).toBe(failure);
+    expect(within(footer()).queryByTestId('things.list.footer.retry') !== null).toBe(failure);
     await pullUp();
     expect(onLoadMore).toHaveBeenCalledTimes(loads);
+  });
+
+  it('a failed page says so in Spanish with a button to try again, in the app\'s face', () => {
+    renderList('failed');
+    expect(screen.getByTestId('things.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
+    expect(screen.getByTestId('things.list.footer.failed')).toHaveStyle({ fontFamily: 'Poppins_300Light', fontSize: 14 });
+    expect(retry()).toHaveTextContent(es.list_load_retry);
+  });
+
+  it('the retry asks the page once, however often it is tapped while the page is on its way', async () => {
+    let settle: ((outcome: 'came' | 'failed') => void) | undefined;
+    const onLoadMore = jest.fn(
+      () => new Promise<void>((done, fail) => (settle = (outcome) => (outcome === 'came' ? done() : fail(new Error('offline'))))),
+    );
+    const { setFooter } = renderList('failed', onLoadMore);
+    const button = retry();
+    fireEvent.press(button!);
+    fireEvent.press(button!);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    // It failed again: the footer is back to its failure, and the retry asks again.
+    await act(async () => settle?.('failed'));
+    setFooter('failed');
+    fireEvent.press(retry()!);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    await act(async () => settle?.('came'));
+  });
+
+  it('with no row listed the footer stays empty after a failure: the list shows its own failure', async () => {
+    const onLoadMore = jest.fn();
+    renderList('failed', onLoadMore, undefined, 0);
+    expect(screen.queryByTestId('things.list.footer.failed')).toBeNull();
+    expect(retry()).toBeNull();
+    await pullUp();
+    expect(onLoadMore).not.toHaveBeenCalled();
   });
 
   it('the footer follows the state it is given', () => {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { buildLoadMoreFooter, type LoadMoreState } from '@/ui/widgets/load_more_footer';
+import { LoadMoreFooter, type LoadMoreState } from '@/ui/widgets/load_more_footer';
 
 export type PagedListRefresh = {
   /** Whether the pull-down spinner shows. */
@@ -23,9 +23,15 @@ export type PagedListProps<T> = {
   readonly data: readonly T[];
   readonly renderItem: (item: T, index: number) => ReactElement | null;
   readonly keyExtractor: (item: T, index: number) => string;
-  /** What the footer shows; the next page is asked for only while it is 'idle'. */
+  /**
+   * What the footer shows; the next page is asked for when the end is reached only while it is 'idle', and
+   * after a failure ('failed') only when the member taps to try again.
+   */
   readonly footerState: LoadMoreState;
-  /** Asks the next page. While a returned promise is pending no further page is asked for. */
+  /**
+   * Asks the next page (after a failure, the failed one again). While a returned promise is pending no further
+   * page is asked for.
+   */
   readonly onLoadMore: () => void | Promise<unknown>;
   /** Pull-down to refresh; without it pulling down does nothing. */
   readonly refresh?: PagedListRefresh;
@@ -38,7 +44,7 @@ export type PagedListProps<T> = {
   readonly style?: StyleProp<ViewStyle>;
   /** Drawn from the bottom up: the first row at the bottom, the footer (and the next page) at the top. */
   readonly inverted?: boolean;
-  /** The list's id; the footer is `${testID}.footer`. */
+  /** The list's id; the footer is `${testID}.footer`, its button to try again `${testID}.footer.retry`. */
   readonly testID: string;
 };
 
@@ -50,7 +56,9 @@ const END_THRESHOLD = 0.2;
  * 80 px footer is always shown, asking the next page when it is pulled up to its end.
  *
  * A list mounted with content shorter than its view reports its end at once, without the member pulling:
- * that first report is ignored, every later one asks the next page.
+ * that first report is ignored, every later one asks the next page. After a failed page the footer tells so
+ * and the end asks nothing (no loop of failing requests) until the member taps to try again; with no row
+ * listed the footer stays empty, the screen showing the failure of the whole list.
  */
 export function PagedList<T>({
   data,
@@ -76,7 +84,11 @@ export function PagedList<T>({
     const first = !endReportedBefore.current;
     endReportedBefore.current = true;
     if (first && contentLength.current > 0 && contentLength.current <= viewLength.current) return;
-    if (footerState !== 'idle' || loadPending.current) return;
+    if (footerState === 'idle') askPage();
+  };
+
+  const askPage = () => {
+    if (loadPending.current) return;
     const pending = onLoadMore();
     if (pending instanceof Promise) {
       loadPending.current = true;
@@ -85,6 +97,11 @@ export function PagedList<T>({
       };
       pending.then(release, release);
     }
+  };
+
+  // The failed page again, its spinner in the footer meanwhile; a second tap while it is on its way asks nothing.
+  const retry = () => {
+    if (footerState === 'failed') askPage();
   };
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -109,7 +126,7 @@ export function PagedList<T>({
       ListEmptyComponent={emptyView}
       ListFooterComponent={
         <View style={styles.footer} testID={`${testID}.footer`}>
-          {buildLoadMoreFooter(footerState)}
+          {footerState === 'failed' && data.length === 0 ? null : <LoadMoreFooter state={footerState} onRetry={retry} testID={testID} />}
         </View>
       }
       onEndReached={onEndReached}

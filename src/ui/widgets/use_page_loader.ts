@@ -15,7 +15,7 @@ export type PageLoader<T> = {
   /** True from the first frame until the first page has come (or failed). */
   readonly loading: boolean;
   readonly footerState: LoadMoreState;
-  /** The next page; nothing while one is on its way or after the last. */
+  /** The next page (after a failure, the failed one again); nothing while one is on its way or after the last. */
   readonly loadMore: () => void;
   /** The last page asked failed (with nothing listed, the list shows the failure, not its empty state). */
   readonly failed: boolean;
@@ -29,8 +29,8 @@ export type PageLoader<T> = {
  * list (`removeItems`), so that none is skipped; rows a page repeats are
  * listed once (`keyOf`). A page shorter than `pageSize` ends the list. A
  * failure is logged (666 opens the session-expired dialog) and the list
- * stays, its footer idle; a page that comes after the screen closed is
- * dropped.
+ * stays, its footer telling the failure with a button to ask the page
+ * again; a page that comes after the screen closed is dropped.
  */
 export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, pageSize: number, keyOf: (item: T) => number): PageLoader<T> {
   const [items, setItems] = useState<T[]>([]);
@@ -96,5 +96,5 @@ export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, page
     [items],
   );
 
-  return { items, setItems, removeItems, loading, footerState: loading ? 'loading' : loadMoreStateAfterPage(hasMore), loadMore, failed };
+  return { items, setItems, removeItems, loading, footerState: loading ? 'loading' : loadMoreStateAfterPage(hasMore, failed), loadMore, failed };
 }

@@ -134,7 +134,7 @@ describe('a conversation failing to load', () => {
     expect(pagesOf(id)).toEqual([1, 1]);
   });
 
-  it('a failed older page keeps the messages, and the next scroll asks the same page again', async () => {
+  it('a failed older page keeps the messages and says so at the top; scrolling asks nothing, its retry asks the same page again', async () => {
     await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     const first = screen.getByTestId('chats.messages.list').props.data.length as number;
     standIn.current.failNext({ method: 'GET', path: `/chat/${ONE_TO_ONE}/get`, rc: 1003 });
@@ -142,7 +142,15 @@ describe('a conversation failing to load', () => {
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2]));
     await listSettled();
     expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(first);
+    expect(screen.getByTestId('chats.messages.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
     await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await listSettled();
+    expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2]);
+    const retry = screen.getByTestId('chats.messages.list.footer.retry');
+    await act(async () => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2, 2]));
     await listSettled();
     expect(screen.getByTestId('chats.messages.list').props.data.length).toBeGreaterThan(first);

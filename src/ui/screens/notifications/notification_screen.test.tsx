@@ -126,6 +126,28 @@ describe('NotificationScreen opening', () => {
     else expect(screen.queryByTestId('dialog.view')).toBeNull();
   });
 
+  it.each<[string, number, boolean]>([
+    ['a failure code', 1003, false],
+    ['an expired session', 666, true],
+  ])('a later page failing with %s keeps the rows and says so in the footer; its retry asks page 2 again', async (_case, rc, sessionDialog) => {
+    const { holder } = await openNotifications();
+    standIn.current.failNext({ method: 'GET', path: '/notifications', rc });
+    await pullUp(holder);
+    expect(listedIds()).toHaveLength(15);
+    expect(within(footer()).getByTestId('notifications.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
+    if (sessionDialog) await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content));
+    else expect(screen.queryByTestId('dialog.view')).toBeNull();
+    // Reaching the end again asks nothing until the member taps to try again.
+    await pullUp(holder);
+    expect(pagesAsked()).toEqual([1, 2]);
+    if (sessionDialog) return;
+    await act(async () => fireEvent.press(screen.getByTestId('notifications.list.footer.retry')));
+    await eventually(() => expect(listedIds()).toHaveLength(25));
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(new Set(listedIds()).size).toBe(25);
+    expect(footer()).toHaveTextContent(es.no_more_results_found);
+  });
+
   it('a retry after a failed first page asks page 1 again and lists it', async () => {
     standIn.current.failNext({ method: 'GET', path: '/notifications', rc: 1003 });
     const { holder } = await openNotifications();

@@ -9,7 +9,7 @@ import { AppNotificationsNotifier } from '@/providers/app_notifications_notifier
 import { useNotifier } from '@/providers/notifiers_provider';
 import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
+import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
 import { NotificationItem } from '@/ui/widgets/notifications/notifications_list_item';
 import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
@@ -26,7 +26,7 @@ export function NotificationScreen() {
   const holder = useNotifier(AppNotificationsNotifier);
   // Until the first page is asked the list is not known to be empty.
   const [asked, setAsked] = useState(false);
-  // The last page failed: with nothing listed, the failure shows with a retry, not "no notifications".
+  // The last page failed: with nothing listed, the failure shows with a retry, not "no notifications"; with rows, the footer tells it.
   const [failed, setFailed] = useState(false);
   const shown = useRef(true);
 
@@ -83,7 +83,7 @@ export function NotificationScreen() {
     />
   );
 
-  const footerState: LoadMoreState = holder.isLoadingNotifications ? 'loading' : holder.hasMore ? 'idle' : 'noMore';
+  const footerState: LoadMoreState = holder.isLoadingNotifications ? 'loading' : loadMoreStateAfterPage(holder.hasMore, failed);
 
   const notificationsView = () => (
     <PagedListBody

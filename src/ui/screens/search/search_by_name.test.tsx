@@ -159,7 +159,7 @@ describe('SearchByName against the service', () => {
     expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.search_by_name_empty_title);
   });
 
-  it('a full first page allows one more pull; a failed pull keeps the list, and the next asks the same page again', async () => {
+  it('a full first page allows one more pull; a failed pull keeps the list and says so, and its retry asks the same page again', async () => {
     const { search } = await openSearchByName();
     // Eighteen of the members lucia may find have an "a" in their names.
     await type('a');
@@ -173,7 +173,11 @@ describe('SearchByName against the service', () => {
     await pull();
     expect(listedIds()).toHaveLength(15);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(screen.getByTestId('search_by_name.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
     await pull();
+    expect(byNameSearches()).toEqual(['a p1', 'a p2']);
+    await act(async () => fireEvent.press(screen.getByTestId('search_by_name.list.footer.retry')));
+    await eventually(() => expect(listedIds()).toHaveLength(18), 15_000);
     expect(byNameSearches()).toEqual(['a p1', 'a p2', 'a p2']);
     // The failed page is asked again: its three members are listed, once each.
     expect(listedIds()).toHaveLength(18);

@@ -45,12 +45,12 @@ export function SearchByName() {
   const stillShown = useStillShown();
   const [footer, setFooter] = useState<LoadMoreState>('idle');
 
-  /** The next page, then the stories of the listed members; the footer follows the holder's `hasMoreByName`. */
+  /** The next page, then the stories of the listed members; the footer follows the holder's `hasMoreByName` and `searchByNameFailed`. */
   const searchUsersByName = useCallback(async () => {
     const outcome = await runServiceCall(() => search.searchUsersByName(), { sessionExpiry: true, shown: 'logged', stillShown });
     // A page that comes after the screen closed loads no stories: its opener has cleared them.
     if (outcome.ok && stillShown()) stories.getSearchUsersByNameStories().catch((error: unknown) => logErrorWithStack('ERROR: ', error));
-    if (stillShown()) setFooter(loadMoreStateAfterPage(search.hasMoreByName));
+    if (stillShown()) setFooter(loadMoreStateAfterPage(search.hasMoreByName, search.searchByNameFailed));
   }, [search, stories, stillShown]);
 
   useEffect(() => {

@@ -105,17 +105,37 @@ describe('SearchScreen paging', () => {
     expect(pages()).toEqual([1, 2]);
   });
 
-  it('a failed page keeps the list and the footer idle, so the next pull asks the same page again', async () => {
+  it('a failed page keeps the list and says so in the footer; pulling asks nothing, the retry asks the same page once', async () => {
     await openSearch();
     standIn.current.failNext({ method: 'POST', path: '/user/get-all', rc: 1003 });
     await pullUp();
     expect(listedIds()).toEqual(FOUND.slice(0, 15));
-    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    expect(within(footer()).getByTestId('search.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
+    // Reaching the end again asks nothing: no loop of failing requests.
     await pullUp();
+    expect(pages()).toEqual([1, 2]);
+    const retry = screen.getByTestId('search.list.footer.retry');
+    await act(async () => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    await eventually(() => expect(listedIds()).toEqual(FOUND), OPENING_MS);
     expect(pages()).toEqual([1, 2, 2]);
-    expect(listedIds()).toEqual(FOUND);
     expect(footer()).toHaveTextContent(es.no_more_results_found);
+    expect(screen.queryByTestId('search.list.footer.retry')).toBeNull();
+  });
+
+  it('after a failed page, pulling down starts over at page 1 with the footer ready', async () => {
+    await openSearch();
+    standIn.current.failNext({ method: 'POST', path: '/user/get-all', rc: 1003 });
+    await pullUp();
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await eventually(() => expect(pages()).toEqual([1, 2, 1]));
+    await eventually(() => expect(listedIds()).toEqual(FOUND.slice(0, 15)), OPENING_MS);
+    expect(screen.queryByTestId('search.list.footer.failed')).toBeNull();
+    await pullUp();
+    expect(pages()).toEqual([1, 2, 1, 2]);
   });
 
   it('a failed first page shows the failure with a retry, not the empty state; the retry asks page 1 again', async () => {

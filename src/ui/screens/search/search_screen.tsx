@@ -42,12 +42,12 @@ export function SearchScreen() {
   const [started, setStarted] = useState(false);
   const guest = UserHelper.guestMode;
 
-  /** The next page, then the stories of the listed members; the footer follows the holder's `hasMore`. */
+  /** The next page, then the stories of the listed members; the footer follows the holder's `hasMore` and `searchFailed`. */
   const searchUsers = useCallback(async () => {
     // The holder logs and swallows the service's failures (an expired session is not reported here).
     const outcome = await runServiceCall(() => search.searchUsers(), { sessionExpiry: false, shown: 'logged' });
     if (outcome.ok) stories.getSearchUsersStories().catch((error: unknown) => logErrorWithStack('ERROR: ', error));
-    if (stillShown()) setFooter(loadMoreStateAfterPage(search.hasMore));
+    if (stillShown()) setFooter(loadMoreStateAfterPage(search.hasMore, search.searchFailed));
   }, [search, stories, stillShown]);
 
   // Once set up: the default filters, no search by name, the banners, page 1. The default filters select every

@@ -93,17 +93,23 @@ describe('BlockedUsersScreen paging', () => {
     expect(footer()).toHaveTextContent(es.no_more_results_found);
   });
 
-  it('a failed page keeps the list and the footer ready; the next pull asks the same page again', async () => {
+  it.each([
+    ['a failure code', { rc: 1003, data: null }],
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>'],
+  ])('a later page failing with %s keeps the list and says so; pulling asks nothing, the retry asks that page', async (_case, reply) => {
     block(members(16));
     await openBlockedUsers();
-    await canned.answer({ rc: 1003, data: null }, pullUp);
+    await canned.answer(reply, pullUp);
     expect(listedIds()).toEqual(members(15));
-    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    expect(screen.getByTestId('blocked_users.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
 
     await pullUp();
+    expect(pages()).toEqual([1]);
+    await act(async () => fireEvent.press(screen.getByTestId('blocked_users.list.footer.retry')));
+    await eventually(() => expect(listedIds()).toEqual(members(16)));
     expect(pages()).toEqual([1, 2]);
-    expect(listedIds()).toEqual(members(16));
+    expect(footer()).toHaveTextContent(es.no_more_results_found);
   });
 
   it.each([

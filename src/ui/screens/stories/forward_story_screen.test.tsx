@@ -89,6 +89,32 @@ describe('ForwardStoryScreen', () => {
     expect(shown()).toBeGreaterThan(15);
   });
 
+  it('a failed later page shows its warning, keeps the members and says so in the footer; its retry asks that page again', async () => {
+    await openForward();
+    await type('a');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await listSettled();
+    const listed = () => (screen.getByTestId('forward_story.list').props.data as { id: number }[]).map((user) => user.id);
+    const first = listed();
+    const pages = () => searches().map((r) => Number(r.query.page));
+    standIn.current.failNext({ method: 'GET', path: '/stories/mentions/resend/users/*text/search', rc: 1003 });
+    await act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1003));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(listed()).toEqual(first);
+    expect(screen.getByTestId('forward_story.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
+    await act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    expect(pages()).toEqual([1, 2]);
+    await act(async () => fireEvent.press(screen.getByTestId('forward_story.list.footer.retry')));
+    await eventually(() => expect(screen.getByTestId('forward_story.list.footer')).toHaveTextContent(es.no_more_results_found));
+    // The failed page itself is asked again: no member of it is skipped.
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(listed().slice(0, first.length)).toEqual(first);
+    expect(new Set(listed()).size).toBe(listed().length);
+    expect(listed().length).toBeGreaterThan(first.length);
+  });
+
   it('sends nothing for a text with nothing to search, and nothing once closed within the wait', async () => {
     const { navigator } = await openForward();
     await type(' @ ');

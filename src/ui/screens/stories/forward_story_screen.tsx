@@ -73,8 +73,9 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
       setFooter('noMore');
       return;
     }
-    search.current.page += 1;
-    const { page, run } = search.current;
+    // Counted when the page came: after a failure the same page is asked again, so that no member is skipped.
+    const page = search.current.page + 1;
+    const { run } = search.current;
     setLoading(true);
     setFooter('loading');
     // A failed search is told with its warning: the empty view alone would pass for nobody found.
@@ -86,10 +87,11 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
     if (!stillShown() || run !== search.current.run) return;
     setLoading(false);
     if (outcome.ok) {
+      search.current.page = page;
       setUsers((shown) => [...shown, ...outcome.value]);
       setFooter(outcome.value.length > FULL_PAGE ? 'idle' : 'noMore');
     } else {
-      setFooter('idle');
+      setFooter('failed');
     }
   }, [stillShown]);
 

@@ -118,13 +118,16 @@ describe('StoryViewsScreen', () => {
     expect(pages(FIFTEEN)).toEqual([1, 1]);
   });
 
-  it('a failed later page keeps the viewers and the footer ready; the next pull asks the same page again', async () => {
+  it('a failed later page keeps the viewers and says so in the footer; pulling asks nothing, its retry asks the same page', async () => {
     await openViews(await ownStory(FIFTEEN));
     standIn.current.failNext({ method: 'GET', path: '/stories/:id/views/get', rc: 1003 });
     await pullUp();
     expect(list().props.data).toHaveLength(15);
-    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    expect(screen.getByTestId('story_views.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
     await pullUp();
+    expect(pages(FIFTEEN)).toEqual([1, 2]);
+    await act(async () => fireEvent.press(screen.getByTestId('story_views.list.footer.retry')));
+    await eventually(() => expect(footer()).toHaveTextContent(es.no_more_results_found));
     expect(pages(FIFTEEN)).toEqual([1, 2, 2]);
     expect(footer()).toHaveTextContent(es.no_more_results_found);
   });

@@ -113,7 +113,7 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
           renderItem={(view) => <StoryViewsScreenListItems view={view} onTap={() => showUserPublicProfile(view)} />}
           gap={16}
           contentContainerStyle={styles.list}
-          footerState={loading ? 'loading' : loadMoreStateAfterPage(hasMorePages)}
+          footerState={loading ? 'loading' : loadMoreStateAfterPage(hasMorePages, failed)}
           onLoadMore={() => (morePages.current && !loadingNow.current ? getStoryViews() : undefined)}
           testID="story_views.list"
         />

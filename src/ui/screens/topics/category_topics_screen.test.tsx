@@ -102,17 +102,21 @@ describe('CategoryTopicsScreen paging', () => {
     expect(pagesAsked()).toEqual([1, 2, 1, 2]);
   });
 
-  it('a failed page keeps the cards, leaves the footer ready, and the next pull asks the same page again', async () => {
+  it('a failed page keeps the cards and says so in the footer; pulling asks nothing, its retry asks the same page again', async () => {
     const { holder } = await openCategory(1);
     standIn.current.failNext({ method: 'POST', path: '/topics', rc: 4001 });
     await pullUp(holder);
     expect(listedIds()).toHaveLength(10);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     expect(screen.queryByTestId('category_topics.load_failure')).toBeNull();
-    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    expect(screen.getByTestId('category_topics.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
     await pullUp(holder);
+    expect(pagesAsked()).toEqual([1, 2]);
+    await act(async () => fireEvent.press(screen.getByTestId('category_topics.list.footer.retry')));
+    await eventually(() => expect(listedIds()).toHaveLength(14));
     expect(pagesAsked()).toEqual([1, 2, 2]);
-    expect(listedIds()).toHaveLength(14);
+    expect(new Set(listedIds()).size).toBe(14);
+    expect(footer()).toHaveTextContent(es.no_more_results_found);
   });
 
   it('a failed first page shows the failure, not the empty text; retrying asks page 1', async () => {

@@ -15,7 +15,7 @@ import { BANNER_HEIGHT } from '@/ui/widgets/banners/app_bottom_banner';
 import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
 import { UserProfileTopicsButton } from '@/ui/widgets/buttons/user_profile_topics_button';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
+import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
 import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { CreateTopicButton } from '@/ui/widgets/topics/create_topic_button';
@@ -62,7 +62,7 @@ export function CategoryTopicsScreen() {
 
   // Read from the holder on every change: a refresh started elsewhere (filters, a new topic) empties the list and
   // assumes more pages again, so the footer is back to idle for it as well.
-  const footerState: LoadMoreState = holder.isLoadingTopics ? 'loading' : holder.hasMore ? 'idle' : 'noMore';
+  const footerState: LoadMoreState = holder.isLoadingTopics ? 'loading' : loadMoreStateAfterPage(holder.hasMore, holder.topicsLoadFailed);
 
   const createNewTopic = () => void navigator.pushNamed('/set_topic', { onComplete: () => holder.refreshSearch() });
 

@@ -115,15 +115,18 @@ describe('TopicDetailsScreen opening and paging', () => {
     expect(footer()).toHaveTextContent(es.no_more_results_found);
   });
 
-  it('a failed pull leaves the footer ready, and the next pull asks the same page again', async () => {
+  it('a failed pull says so in the footer; pulling again asks nothing, its retry asks the same page again', async () => {
     await openDetails();
     standIn.current.failNext({ method: 'GET', path: '/topics/:id/get-comments', rc: 4001 });
     await pullUp();
     expect(heldCommentIds()).toHaveLength(15);
-    expect(footer()).not.toHaveTextContent(es.no_more_results_found);
+    expect(screen.getByTestId('topic_details.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     expect(screen.queryByTestId('topic_details.comments.load_failure')).toBeNull();
     await pullUp();
+    expect(commentPages()).toEqual([1, 2]);
+    await act(async () => fireEvent.press(screen.getByTestId('topic_details.list.footer.retry')));
+    await eventually(() => expect(heldCommentIds()).toHaveLength(18));
     expect(commentPages()).toEqual([1, 2, 2]);
     expect(heldCommentIds()).toHaveLength(18);
     expect(footer()).toHaveTextContent(es.no_more_results_found);
@@ -134,6 +137,8 @@ describe('TopicDetailsScreen opening and paging', () => {
     await openDetails();
     expect(screen.getByTestId('topic_details.comments.load_failure.text')).toHaveTextContent(es.list_load_failed);
     expect(screen.getByTestId('topics.description')).toBeOnTheScreen();
+    // The whole list's failure, not the footer's as well.
+    expect(screen.queryByTestId('topic_details.list.footer.failed')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('topic_details.comments.load_failure.retry')));
     await eventually(() => expect(heldCommentIds()).toHaveLength(15));

@@ -110,9 +110,9 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
       setFooter(arrived.length >= COMMENTS_PAGE_SIZE ? 'idle' : 'noMore');
     } catch (error) {
       showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: () => shown.current && stillCurrent() });
-      // The member may pull again: the next pull asks the same page.
+      // The footer tells the failure, and its button asks the same page again.
       if (stillCurrent() && shown.current) {
-        setFooter('idle');
+        setFooter('failed');
         setCommentsFailed(true);
       }
     } finally {

@@ -86,17 +86,24 @@ describe('the followers list', () => {
     expect(requestedPages('followers')).toEqual([1]);
   });
 
-  it('a failed later page keeps the entries and the footer ready; the next pull asks the same page again', async () => {
+  it('a failed later page keeps the entries and says so in the footer; pulling asks nothing, its retry asks the same page once', async () => {
     followedBy(32, fillers(17));
     const { area } = await openList('/user_followers', 32);
     standIn.current.failNext({ method: 'GET', path: '/user/32/followers', rc: 1003 });
     await pullUp(area);
     expect(listedIds(area)).toEqual(fillers(15));
-    expect(footer(area)).not.toHaveTextContent(es.no_more_results_found);
+    expect(screen.getByTestId(`${area}.list.footer.failed`)).toHaveTextContent(es.list_load_more_failed);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     await pullUp(area);
+    expect(requestedPages('followers')).toEqual([1, 2]);
+    const retry = screen.getByTestId(`${area}.list.footer.retry`);
+    await act(async () => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    await eventually(() => expect(listedIds(area)).toEqual(fillers(17)), OPENING_MS);
     expect(requestedPages('followers')).toEqual([1, 2, 2]);
-    expect(listedIds(area)).toEqual(fillers(17));
+    expect(footer(area)).toHaveTextContent(es.no_more_results_found);
   });
 
   it.each([

@@ -12,6 +12,8 @@ type Props = {
   /** Newest first: the newest is drawn at the bottom. */
   readonly messages: readonly ChatMessage[];
   readonly isLoadingMore: boolean;
+  /** The older page last asked failed: the top tells it, with a button that asks it again. */
+  readonly loadMoreFailed: boolean;
   /** Scrolling to the top asks the next older page. */
   readonly onLoadMore: () => void;
   readonly showUsername: boolean;
@@ -33,9 +35,10 @@ const MessageRow = memo(function MessageRow({ message, withDayHeader, showUserna
 /**
  * A conversation's messages, newest at the bottom, a day header above the
  * first message of each day. The history never ends: the footer at the top
- * shows a spinner while a page loads and nothing otherwise.
+ * shows a spinner while a page loads, the failure of the last page asked
+ * with a button to ask it again, and nothing otherwise.
  */
-export function ChatMessagesList({ messages, isLoadingMore, onLoadMore, showUsername, commercial }: Props) {
+export function ChatMessagesList({ messages, isLoadingMore, loadMoreFailed, onLoadMore, showUsername, commercial }: Props) {
   return (
     <PagedList
       inverted
@@ -44,7 +47,7 @@ export function ChatMessagesList({ messages, isLoadingMore, onLoadMore, showUser
       renderItem={(item, index) => (
         <MessageRow message={item} withDayHeader={startsDay(messages, index)} showUsername={showUsername} commercial={commercial} />
       )}
-      footerState={isLoadingMore ? 'loading' : 'idle'}
+      footerState={isLoadingMore ? 'loading' : loadMoreFailed ? 'failed' : 'idle'}
       onLoadMore={onLoadMore}
       contentContainerStyle={styles.content}
       testID="chats.messages.list"

@@ -32,6 +32,7 @@ export function ConversationMessagesView({ state, shown = state.messages, showUs
         <ChatMessagesList
           messages={shown}
           isLoadingMore={state.isLoadingMore}
+          loadMoreFailed={state.olderPageFailed}
           onLoadMore={state.loadMore}
           showUsername={showUsername}
           commercial={commercial}

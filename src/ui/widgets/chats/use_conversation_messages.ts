@@ -18,8 +18,10 @@ export type ConversationMessages = {
   readonly isLoading: boolean;
   /** An older page is on its way. */
   readonly isLoadingMore: boolean;
-  /** Asks the next older page, unless one is on its way. */
+  /** Asks the next older page (after a failure, the failed one again), unless one is on its way. */
   readonly loadMore: () => void;
+  /** The older page last asked failed while messages are listed: the list's top tells it, with a button to try again. */
+  readonly olderPageFailed: boolean;
   /** The first page failed and nothing is listed: the screen shows the failure, not an empty conversation. */
   readonly firstPageFailed: boolean;
   /** Asks the first page again, with the first load's spinner. */
@@ -132,5 +134,13 @@ export function useConversationMessages(conversation: ChatConversation): Convers
     });
   }, [getPastMessages]);
 
-  return { messages, isLoading, isLoadingMore, loadMore, firstPageFailed: failed && messages.length === 0, retry };
+  return {
+    messages,
+    isLoading,
+    isLoadingMore,
+    loadMore,
+    olderPageFailed: failed && messages.length > 0,
+    firstPageFailed: failed && messages.length === 0,
+    retry,
+  };
 }

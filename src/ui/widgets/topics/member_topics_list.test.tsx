@@ -185,7 +185,7 @@ describe('a member\'s created and liked topics', () => {
     expect(screen.getByTestId('empty_content.description')).toHaveTextContent(description);
   });
 
-  it('a failed page keeps the list with its footer idle, and the next pull asks the same page again', async () => {
+  it('a failed page keeps the list and says so in the footer; pulling asks nothing, its retry asks the same page again', async () => {
     await signInThroughService('marta@brimla.test');
     const area = await openList('/topics_created_by_user', MARTA);
     standIn.current.failNext({ method: 'GET', path: '/topics/:id/created-user', rc: 4001 });
@@ -193,8 +193,12 @@ describe('a member\'s created and liked topics', () => {
     expect(listedIds(area)).toHaveLength(15);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     expect(screen.queryByTestId(`${area}.load_failure`)).toBeNull();
-    expect(screen.getByTestId(`${area}.list.footer`)).not.toHaveTextContent(es.no_more_results_found);
-    await pullUp(area);
+    expect(screen.getByTestId(`${area}.list.footer.failed`)).toHaveTextContent(es.list_load_more_failed);
+    await act(async () => fireEvent(screen.getByTestId(`${area}.list`), 'onEndReached', { distanceFromEnd: 0 }));
+    await listSettled();
+    expect(pagesAsked('/created-user')).toEqual([1, 2]);
+    await act(async () => fireEvent.press(screen.getByTestId(`${area}.list.footer.retry`)));
+    await eventually(() => expect(screen.getByTestId(`${area}.list.footer`)).toHaveTextContent(es.no_more_results_found));
     expect(pagesAsked('/created-user')).toEqual([1, 2, 2]);
     expect(screen.getByTestId(`${area}.list.footer`)).toHaveTextContent(es.no_more_results_found);
   });

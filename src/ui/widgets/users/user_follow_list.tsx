@@ -62,7 +62,7 @@ export function UserFollowList({ userId, kind }: { userId: number; kind: FollowL
       setEntries((list) => [...list, ...outcome.value]);
       setFooter(outcome.value.length >= FOLLOW_LIST_PAGE_SIZE ? 'idle' : 'noMore');
     } else {
-      setFooter('idle');
+      setFooter('failed');
     }
     setLoading(false);
   }, [kind, userId]);

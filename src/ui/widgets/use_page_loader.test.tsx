@@ -1,0 +1,101 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { DialogManager } from '@/ui/managers/dialog_manager';
+
+import { usePageLoader } from './use_page_loader';
+
+const PAGE_SIZE = 3;
+/** The service's list: rows 1 to 7, three a page. */
+const pageOf = (page: number) => [1, 2, 3, 4, 5, 6, 7].slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+
+/**
+ * A loader over that list whose pages answer when the test says: `answer(page)` gives the page, `fail(error)`
+ * fails the one on its way.
+ */
+function renderLoader() {
+  const asked: number[] = [];
+  const pending: { page: number; done: (rows: number[]) => void; fail: (error: unknown) => void }[] = [];
+  const fetchPage = (page: number) =>
+    new Promise<number[]>((done, fail) => {
+      asked.push(page);
+      pending.push({ page, done, fail });
+    });
+  const rendered = renderHook(() => usePageLoader(fetchPage, PAGE_SIZE, (row: number) => row));
+  const next = () => {
+    const call = pending.shift();
+    if (call === undefined) throw new Error('no page on its way');
+    return call;
+  };
+  const answer = () =>
+    act(async () => {
+      const call = next();
+      call.done(pageOf(call.page));
+    });
+  const fail = (error: unknown = new ApiException('rc_1', 1003)) => act(async () => next().fail(error));
+  return { ...rendered, asked, pending, answer, fail, now: () => rendered.result.current };
+}
+
+async function firstFrame() {
+  await act(async () => new Promise((done) => setTimeout(done, 0)));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('usePageLoader after a failed later page', () => {
+  it('keeps its rows and tells the failure; the retry asks that page once, and no row is skipped or repeated', async () => {
+    const loader = renderLoader();
+    await firstFrame();
+    await loader.answer();
+    expect(loader.now().footerState).toBe('idle');
+
+    act(() => loader.now().loadMore());
+    expect(loader.now().footerState).toBe('loading');
+    await loader.fail();
+    expect(loader.now().items).toEqual([1, 2, 3]);
+    expect(loader.now().failed).toBe(true);
+    expect(loader.now().footerState).toBe('failed');
+
+    // The retry: the same page, its spinner meanwhile; asked twice, it is asked once.
+    act(() => {
+      loader.now().loadMore();
+      loader.now().loadMore();
+    });
+    expect(loader.asked).toEqual([1, 2, 2]);
+    expect(loader.now().footerState).toBe('loading');
+    await loader.answer();
+    expect(loader.now().items).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(loader.now().failed).toBe(false);
+    expect(loader.now().footerState).toBe('idle');
+
+    act(() => loader.now().loadMore());
+    await loader.answer();
+    expect(loader.asked).toEqual([1, 2, 2, 3]);
+    expect(loader.now().items).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(loader.now().footerState).toBe('noMore');
+  });
+
+  it('an expired session still opens its dialog, and the footer tells the failure', async () => {
+    const expired = jest.spyOn(DialogManager, 'showSessionExpired').mockResolvedValue(undefined);
+    const loader = renderLoader();
+    await firstFrame();
+    await loader.answer();
+    act(() => loader.now().loadMore());
+    await loader.fail(new ApiException('rc_666', 666));
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(loader.now().footerState).toBe('failed');
+  });
+
+  it('a retry answered after the screen closed is dropped', async () => {
+    const loader = renderLoader();
+    await firstFrame();
+    await loader.answer();
+    act(() => loader.now().loadMore());
+    await loader.fail();
+    act(() => loader.now().loadMore());
+    const held = loader.now().items;
+    loader.unmount();
+    await loader.answer();
+    expect(loader.result.current.items).toBe(held);
+  });
+});
