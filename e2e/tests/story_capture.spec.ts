@@ -129,6 +129,26 @@ test('text mode: a text with a mention, dragged on the lilac canvas, goes to the
   expect(pageErrors).toEqual([]);
 });
 
+test('text mode whose dialog cannot be fetched tells the failure and leaves the camera; the next tap opens the dialog', async ({ page, openApp, pageErrors }) => {
+  // The text dialog's code cannot be fetched (a dropped connection) until the test says so.
+  let failing = true;
+  await page.route(/\/set_story_text_dialog-[0-9a-f]+\.js$/, (route) => (failing ? route.abort('connectionreset') : route.fallback()));
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+
+  await shown(page, 'set_story_capture.text_mode.toggle').click();
+  await expect(shown(page, 'dialog.message')).toHaveText('Ha ocurrido un error. Inténtalo de nuevo más tarde.');
+  await shown(page, 'dialog.button.accept').click();
+  await expect(page.getByTestId('set_story_capture.text_canvas')).toHaveCount(0);
+  await cameraShowsPicture(page);
+
+  failing = false;
+  await shown(page, 'set_story_capture.text_mode.toggle').click();
+  await writeTextMentioningAlba(page);
+  // Only the browser's report of the dropped fetch: no rejection went unhandled.
+  expect(pageErrors).toEqual(['console: Failed to load resource: net::ERR_CONNECTION_RESET']);
+});
+
 test('the gallery hands a picture and a video to their editors; a video comes with its seconds and an upright thumbnail', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);

@@ -73,7 +73,8 @@ describe('dates', () => {
     ['23 h 59 min ago', ago((23 * 60 + 59) * 60_000), 'hace 23 h'],
     ['24 h ago', ago(24 * 3_600_000), 'hace 1 día'],
     ['47 h ago', ago(47 * 3_600_000), 'hace 1 día'],
-    ['in two hours', ago(-2 * 3_600_000), 'hace -2 h'],
+    ['in two hours (a clock ahead of this one)', ago(-2 * 3_600_000), 'ahora'],
+    ['in five minutes', ago(-5 * 60_000), 'ahora'],
   ])('%s reads %j', (_name, text, expected) => {
     expect(getFormattedDateAgo(lookup, text, now)).toBe(expected);
   });

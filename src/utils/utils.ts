@@ -80,7 +80,8 @@ export function formatDate(lookup: Pick<TextLookup, 'languageCode'> | null, date
 export function getFormattedDateAgo(lookup: TextLookup, dateTimeText: string, now: Date = new Date()): string {
   const then = parseISO(dateTimeText);
   if (!isValid(then)) throw new RangeError(`not a date-time: ${JSON.stringify(dateTimeText)}`);
-  const elapsed = differenceInMilliseconds(now, then);
+  // A time ahead of this device's clock (the two clocks differ) was written just now, not "hace -2 h".
+  const elapsed = Math.max(0, differenceInMilliseconds(now, then));
   const hours = Math.trunc(elapsed / 3_600_000);
   const ago = lookup.getString('date_format_ago');
   if (hours === 0) {

@@ -18,6 +18,8 @@ import type { StoryText } from '@/model/stories/story_text';
 import type { Story } from '@/model/stories/story';
 import { log } from '@/utils/log';
 
+import { showActionFailure } from './failure_dialogs';
+
 import { sessionActions } from './session_actions';
 
 export type SimpleDialogOptions = {
@@ -70,6 +72,22 @@ function stillAsked(): () => boolean {
   return () => navigator !== null && navigator.entries.at(-1) === asker;
 }
 
+/**
+ * The code of a dialog fetched when first opened, or null when it could not
+ * be fetched (the connection dropped on the web): the failure is logged and,
+ * while the entry that asked is still on top, told with the warning. The
+ * dialog then answers as if the member had gone back, so whatever it would
+ * have edited stays as it was; the next opening fetches the code again.
+ */
+async function dialogCode<M>(fetch: () => Promise<M>, asked: () => boolean): Promise<M | null> {
+  try {
+    return await fetch();
+  } catch (error) {
+    showActionFailure(error, { sessionExpiry: false, stillShown: asked });
+    return null;
+  }
+}
+
 const storyCreationDialogs = {
   /**
    * Writes a new story text, or edits `storyText` in place. Answers the text;
@@ -78,28 +96,34 @@ const storyCreationDialogs = {
    */
   async showSetStoryTextDialog(storyText?: StoryText): Promise<StoryText | null | undefined> {
     const asked = stillAsked();
-    const { SetStoryTextDialog } = await import('@/ui/widgets/stories/set_story_text_dialog');
-    if (!asked()) return undefined;
+    const code = await dialogCode(() => import('@/ui/widgets/stories/set_story_text_dialog'), asked);
+    if (code === null || !asked()) return undefined;
+    const { SetStoryTextDialog } = code;
     return openClosable<StoryText | null>((close) => <SetStoryTextDialog storyText={storyText} onClose={close} />, ENTRY_DIALOG);
   },
 
   /** A new story link, or `storyLink` with a new address: answers the link; null when emptied; nothing on back. */
   async showSetStoryLinkDialog(storyLink?: StoryLink): Promise<StoryLink | null | undefined> {
     const asked = stillAsked();
-    const { SetStoryLinkDialog } = await import('@/ui/widgets/stories/set_story_link_dialog');
-    if (!asked()) return undefined;
+    const code = await dialogCode(() => import('@/ui/widgets/stories/set_story_link_dialog'), asked);
+    if (code === null || !asked()) return undefined;
+    const { SetStoryLinkDialog } = code;
     return openClosable<StoryLink | null>((close) => <SetStoryLinkDialog storyLink={storyLink} onClose={close} />, ENTRY_DIALOG);
   },
 
   /** The call to action's text, written into `cta`: answers `cta`; null when emptied; nothing on back. */
   async showSetStoryCTADialog(cta: StoryCTA): Promise<StoryCTA | null | undefined> {
     const asked = stillAsked();
-    const { SetStoryCTADialog } = await import('@/ui/widgets/stories/set_story_cta_dialog');
-    if (!asked()) return undefined;
+    const code = await dialogCode(() => import('@/ui/widgets/stories/set_story_cta_dialog'), asked);
+    if (code === null || !asked()) return undefined;
+    const { SetStoryCTADialog } = code;
     return openClosable<StoryCTA | null>((close) => <SetStoryCTADialog cta={cta} onClose={close} />, ENTRY_DIALOG);
   },
 
-  /** Asked of the official account when it publishes: the push message (never empty), or nothing for none. */
+  /**
+   * Asked of the official account when it publishes: the push message (never empty), or nothing for none. Code
+   * that cannot be fetched rejects rather than answering "no push": the publishing tells its own failure and waits.
+   */
   async showSetDynamicStoryPushConfirmation(): Promise<string | undefined> {
     const asked = stillAsked();
     const { SetDynamicStoryPushConfirmationDialog } = await import('@/ui/widgets/stories/set_dynamic_story_push_confirmation_dialog');
@@ -114,11 +138,12 @@ const storyCreationDialogs = {
   /** A picture or a video (with its length and thumbnail) from the gallery; nothing when dismissed or cancelled. */
   async showImageOrVideoFromGalleryDialog(): Promise<MediaFromGallery | undefined> {
     const asked = stillAsked();
-    const [{ ImageOrVideoFromGalleryDialog }, { pickGalleryMedia }] = await Promise.all([
-      import('@/ui/widgets/dialogs/image_or_video_from_gallery_dialog'),
-      import('@/ui/widgets/dialogs/gallery_media'),
-    ]);
-    if (!asked()) return undefined;
+    const code = await dialogCode(
+      () => Promise.all([import('@/ui/widgets/dialogs/image_or_video_from_gallery_dialog'), import('@/ui/widgets/dialogs/gallery_media')]),
+      asked,
+    );
+    if (code === null || !asked()) return undefined;
+    const [{ ImageOrVideoFromGalleryDialog }, { pickGalleryMedia }] = code;
     const media = await openClosable<MediaFromGallery | null>(
       (close) => <ImageOrVideoFromGalleryDialog pick={pickGalleryMedia} onClose={close} />,
       { barrierDismissible: true },
@@ -227,8 +252,9 @@ export const DialogManager = {
     const navigator = currentNavigator();
     if (navigator === null) return undefined;
     const asked = stillAsked();
-    const { StoryReplyDialog } = await import('@/ui/widgets/stories/story_reply_dialog');
-    if (!asked()) return undefined;
+    const code = await dialogCode(() => import('@/ui/widgets/stories/story_reply_dialog'), asked);
+    if (code === null || !asked()) return undefined;
+    const { StoryReplyDialog } = code;
     return openClosable<boolean | undefined>(
       (close) => <StoryReplyDialog story={story} navigator={navigator} onClose={close} />,
       { barrierDismissible: true, barrier: 'clear', placement: 'fill' },
@@ -241,8 +267,9 @@ export const DialogManager = {
    */
   async showFixStoryToBubbleBottomSheet(story: Story): Promise<boolean | undefined> {
     const asked = stillAsked();
-    const { FixStoryToBubbleBottomSheet } = await import('@/ui/widgets/stories/fix_story_to_bubble_bottom_sheet');
-    if (!asked()) return undefined;
+    const code = await dialogCode(() => import('@/ui/widgets/stories/fix_story_to_bubble_bottom_sheet'), asked);
+    if (code === null || !asked()) return undefined;
+    const { FixStoryToBubbleBottomSheet } = code;
     return openClosable<boolean>((close) => <FixStoryToBubbleBottomSheet story={story} onClose={close} />, {
       barrierDismissible: true,
       placement: 'bottom',
