@@ -100,6 +100,21 @@ describe('ReportStoryScreen', () => {
     expect(reason().props.value).toBe('algo');
   });
 
+  it('a story its author removed meanwhile: the warning says it is gone, and the form stays', async () => {
+    const { navigator, story } = await openReport();
+    const row = standIn.current.store.stories.story(story.id)!;
+    row.deleted = true;
+    try {
+      await press(`report_story.option.${SPAM}`);
+      await press('report_story.button.send');
+      await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent('No hemos encontrado lo que buscas. Puede que se haya eliminado.'));
+      await press('dialog.button.accept');
+      expect(stackOf(navigator)).toEqual(['/main_holder', '/stories_chain', '/report_story']);
+    } finally {
+      row.deleted = false;
+    }
+  });
+
   it.each([
     ['shows the failure, not the empty view', 1003, null],
     ['for an expired session also opens the session-expired dialog', 666, es.session_expired_content],
