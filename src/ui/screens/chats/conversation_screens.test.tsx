@@ -280,6 +280,19 @@ describe('sending', () => {
     expect(input().props.value).toBe('hola');
   });
 
+  it('a member whom the other blocked meanwhile is told the message may not go, and keeps the text', async () => {
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    standIn.current.store.setBlock(11, LUCIA, true);
+    try {
+      await act(async () => fireEvent.changeText(input(), '¿Sigues ahí?'));
+      await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
+      await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent('No tienes permiso para hacer esto.'));
+      expect(input().props.value).toBe('¿Sigues ahí?');
+    } finally {
+      standIn.current.store.setBlock(11, LUCIA, false);
+    }
+  });
+
   it.each([
     ['goes on writing after the sent text', 'hola y tú', ' y tú'],
     ['rewrites the field', 'adiós', 'adiós'],
