@@ -272,6 +272,17 @@ test('4. on a wide window the cards and story thumbnails keep to the phone-wide 
   await shown(page, 'chats.conversation.input').press('Enter');
   const own = (await shown(page, 'chats.bubble.own').last().boundingBox())!;
   expect(own.width).toBeLessThanOrEqual(column.width * 0.7 + 1);
+
+  // The menu opens under its button at the column's end, not at the window's, and follows the column when the window changes.
+  await shown(page, 'chats.conversation.menu').click();
+  const columnEnd = (width: number) => (width + column.width) / 2;
+  const menuEnd = async () => {
+    const menu = (await page.getByTestId('chats.conversation.menu.list').boundingBox())!;
+    return menu.x + menu.width;
+  };
+  await expect.poll(menuEnd).toBe(columnEnd(1280) - 8);
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await expect.poll(menuEnd).toBe(columnEnd(1920) - 8);
   expect(pageErrors).toEqual([]);
 });
 
