@@ -234,6 +234,11 @@ test('4. a long press copies, links open outside and a script is no link, a thum
   const [popup] = await Promise.all([page.waitForEvent('popup'), link.click()]);
   await expect(popup).toHaveURL('https://brimla.test/guia');
   await popup.close();
+  // From the keyboard: the link takes a Tab stop and Enter opens it.
+  await link.focus();
+  const [byKey] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Enter')]);
+  await expect(byKey).toHaveURL('https://brimla.test/guia');
+  await byKey.close();
   const www = bubbles(page).getByTestId('chats.bubble.text.body.link').filter({ hasText: 'www.ejemplo.es' });
   await expect(www).toHaveText('www.ejemplo.es');
 
