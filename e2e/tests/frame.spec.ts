@@ -324,3 +324,29 @@ test('the keyboard acts only on a dialog while it is up: Enter on the button tha
   await expect(page.getByTestId('dialog.view')).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });
+
+test("Escape in a dialog's own field closes the dialog; in a page's field it closes nothing and the text stays", async ({ page, openApp, pageErrors }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, openApp);
+  await shown(page, 'search.result.13').getByTestId('search.result.avatar.open').click();
+  await expect(shown(page, 'stories.canvas')).toBeVisible();
+  await pageSettled(page);
+  await shown(page, 'stories.reply').click();
+  await expect(shown(page, 'story_reply.input')).toBeFocused();
+  await page.keyboard.type('hola');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('story_reply.view')).toHaveCount(0);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/stories_chain']);
+  await page.keyboard.press('Escape');
+  await expect(shown(page, 'main_holder.view')).toBeVisible();
+
+  await page.getByTestId('main_holder.tab.forums').click();
+  await shown(page, 'topics.category.1').click();
+  await shown(page, 'category_topics.button.create').click();
+  await shown(page, 'set_topic.title.input').pressSequentially('Ruta por el Tajo');
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/category_topics', '/set_topic']);
+  await expect(shown(page, 'set_topic.title.input')).toHaveValue('Ruta por el Tajo');
+  expect(pageErrors).toEqual([]);
+});
