@@ -110,6 +110,31 @@ describe('SignIn', () => {
     expect(stackOf(navigator)).toEqual(['/main_holder']);
   });
 
+  it('while a sign-in runs, the guest entry does nothing: the member comes in as a member, never as a guest', async () => {
+    let answer!: (ok: boolean) => void;
+    signInRequest.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { navigator } = await openSignIn();
+    fill('@lucia', 'brimla1234');
+    await submit();
+    await act(async () => fireEvent.press(screen.getByTestId('sign_in.button.guest')));
+    expect(SessionState.guestMode).toBe(false);
+    expect(stackOf(navigator)).toEqual(['/sign_in']);
+    await act(async () => answer(true));
+    expect(SessionState.guestMode).toBe(false);
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+
+  it('after a refused sign-in the guest entry works again', async () => {
+    signInRequest.mockResolvedValue(false);
+    const { navigator } = await openSignIn();
+    fill('@lucia', 'brimla1234');
+    await submit();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await act(async () => fireEvent.press(screen.getByTestId('sign_in.button.guest')));
+    expect(SessionState.guestMode).toBe(true);
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+
   it('the guest entry sets the guest flag and leaves "/main_holder" alone, with no request', async () => {
     const { navigator } = await openSignIn();
     await act(async () => fireEvent.press(screen.getByTestId('sign_in.button.guest')));

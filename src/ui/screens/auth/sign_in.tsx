@@ -14,6 +14,7 @@ import { AuthLogo } from '@/ui/widgets/auth/auth_logo';
 import { AuthPage } from '@/ui/widgets/auth/auth_page';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppTextButton } from '@/ui/widgets/buttons/app_text_button';
+import { useOneAtATime } from '@/ui/widgets/buttons/use_busy_action';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { AppTextFormField } from '@/ui/widgets/form/app_text_form_field';
 import { FormInputSeparator } from '@/ui/widgets/form/form_input_separator';
@@ -38,6 +39,9 @@ export function SignIn() {
   const identifier = useTextController();
   const password = useTextController();
   usePrefetchRoutes(NEXT_ROUTES);
+  // A sign-in on its way and the guest entry exclude each other: a guest tap then would
+  // leave the member who comes in with the guest flag on.
+  const oneAtATime = useOneAtATime();
 
   // After the screen is set up: the tab shell that follows starts on the search tab.
   useEffect(() => {
@@ -54,15 +58,17 @@ export function SignIn() {
     if (outcome.ok) navigator.pushNamedAndRemoveAll(UserHelper.userHasToCompleteProfile() ? '/complete_profile' : '/main_holder');
   };
 
-  const checkForm = async () => {
-    if (!formKey.validate()) return;
-    await signIn();
-  };
+  const checkForm = () =>
+    oneAtATime(async () => {
+      if (!formKey.validate()) return;
+      await signIn();
+    });
 
-  const accessAsGuestUser = async () => {
-    await UserHelper.enableGuestMode();
-    navigator.pushNamedAndRemoveAll('/main_holder');
-  };
+  const accessAsGuestUser = () =>
+    oneAtATime(async () => {
+      await UserHelper.enableGuestMode();
+      navigator.pushNamedAndRemoveAll('/main_holder');
+    });
 
   return (
     <AuthPage area="sign_in">

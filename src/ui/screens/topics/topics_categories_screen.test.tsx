@@ -176,4 +176,12 @@ describe('TopicsCategoriesScreen for a guest', () => {
     expect(select).not.toHaveBeenCalled();
     expect(interactions()).toEqual([]);
   });
+
+  it('shows the heart idle behind the guest dialog: a guest starts nothing that runs', async () => {
+    await openTab();
+    const heart = within(tile(1)).getByTestId('topics.category.like');
+    await act(async () => fireEvent.press(heart));
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.guest_mode_title);
+    expect(heart.props.accessibilityState).toEqual(expect.objectContaining({ busy: false }));
+  });
 });

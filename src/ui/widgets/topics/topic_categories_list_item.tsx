@@ -24,7 +24,11 @@ type Props = {
 export function TopicCategoriesListItem({ category, onLikeTap, onTap }: Props) {
   const l = useLocalizations();
   const onLike = () => {
-    if (UserHelper.currentUser === null) return DialogManager.showGuestUserBlockingDialog();
+    // A guest's tap only opens the dialog: the heart does not spin behind it.
+    if (UserHelper.currentUser === null) {
+      void DialogManager.showGuestUserBlockingDialog();
+      return;
+    }
     return onLikeTap();
   };
   return (
