@@ -234,6 +234,11 @@ test('4. a long press copies, links open outside and a script is no link, a thum
   const [popup] = await Promise.all([page.waitForEvent('popup'), link.click()]);
   await expect(popup).toHaveURL('https://brimla.test/guia');
   await popup.close();
+  // From the keyboard: the link takes a Tab stop and Enter opens it.
+  await link.focus();
+  const [byKey] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Enter')]);
+  await expect(byKey).toHaveURL('https://brimla.test/guia');
+  await byKey.close();
   const www = bubbles(page).getByTestId('chats.bubble.text.body.link').filter({ hasText: 'www.ejemplo.es' });
   await expect(www).toHaveText('www.ejemplo.es');
 
@@ -272,6 +277,17 @@ test('4. on a wide window the cards and story thumbnails keep to the phone-wide 
   await shown(page, 'chats.conversation.input').press('Enter');
   const own = (await shown(page, 'chats.bubble.own').last().boundingBox())!;
   expect(own.width).toBeLessThanOrEqual(column.width * 0.7 + 1);
+
+  // The menu opens under its button at the column's end, not at the window's, and follows the column when the window changes.
+  await shown(page, 'chats.conversation.menu').click();
+  const columnEnd = (width: number) => (width + column.width) / 2;
+  const menuEnd = async () => {
+    const menu = (await page.getByTestId('chats.conversation.menu.list').boundingBox())!;
+    return menu.x + menu.width;
+  };
+  await expect.poll(menuEnd).toBe(columnEnd(1280) - 8);
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await expect.poll(menuEnd).toBe(columnEnd(1920) - 8);
   expect(pageErrors).toEqual([]);
 });
 

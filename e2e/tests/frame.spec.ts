@@ -284,3 +284,69 @@ test('a double click on a back arrow closes one page; a double click on a row op
   expect(await pageNames(page)).toEqual(['/main_holder', '/user_followers', '/user_public_profile']);
   expect(pageErrors).toEqual([]);
 });
+
+test('the keyboard acts only on a dialog while it is up: Enter on the button that opened it opens no second one, Tab stays in it', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, openApp);
+  await page.getByTestId('main_holder.tab.profile').click();
+  await shown(page, 'profile.button.settings').click();
+  await shown(page, 'settings.button.sign_out').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.settings_sign_out_dialog);
+
+  // The sign-out button was focused by the click; behind the dialog it takes no keys.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  expect(await pageNames(page)).toEqual(['/main_holder', '/profile/settings', 'overlay']);
+  // Tab goes round the dialog's buttons (and out to the browser's own bar between rounds), never to the page below.
+  const focused: string[] = [];
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press('Tab');
+    focused.push(
+      await page.evaluate(() => {
+        const element = document.activeElement;
+        if (element === null || element === document.body) return 'none';
+        return element.closest('[data-testid="navigator.overlay"]') === null ? 'below' : 'dialog';
+      }),
+    );
+  }
+  expect(focused).not.toContain('below');
+  expect(focused).toContain('dialog');
+
+  // Closed, the page below takes its keys again.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+  await shown(page, 'settings.button.sign_out').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('dialog.view')).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test("Escape in a dialog's own field closes the dialog; in a page's field it closes nothing and the text stays", async ({ page, openApp, pageErrors }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, openApp);
+  await shown(page, 'search.result.13').getByTestId('search.result.avatar.open').click();
+  await expect(shown(page, 'stories.canvas')).toBeVisible();
+  await pageSettled(page);
+  await shown(page, 'stories.reply').click();
+  await expect(shown(page, 'story_reply.input')).toBeFocused();
+  await page.keyboard.type('hola');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('story_reply.view')).toHaveCount(0);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/stories_chain']);
+  await page.keyboard.press('Escape');
+  await expect(shown(page, 'main_holder.view')).toBeVisible();
+
+  await page.getByTestId('main_holder.tab.forums').click();
+  await shown(page, 'topics.category.1').click();
+  await shown(page, 'category_topics.button.create').click();
+  await shown(page, 'set_topic.title.input').pressSequentially('Ruta por el Tajo');
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/category_topics', '/set_topic']);
+  await expect(shown(page, 'set_topic.title.input')).toHaveValue('Ruta por el Tajo');
+  expect(pageErrors).toEqual([]);
+});

@@ -62,6 +62,45 @@ test.describe('on a wide window, signed in', () => {
     expect(menu.x + menu.width / 2).toBeCloseTo(640, 0);
   });
 
+  test("the status option menus of the search filters and of a new topic keep to the page's column, also after a resize", async ({ page, openApp }) => {
+    await signIn(page, openApp);
+    await shown(page, 'search.filters.open').click();
+    await shown(page, 'search_filters.status.2').click();
+    await shown(page, 'search_filters.option.open').click();
+    const menu = shown(page, 'search_filters.option.menu');
+    expect((await box(menu)).width).toBe(480 - 48);
+    expect((await box(menu)).x + (await box(menu)).width / 2).toBeCloseTo(640, 0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await box(menu)).width).toBe(390 - 48);
+    await page.keyboard.press('Escape');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await shown(page, 'search_filters.button.close').click();
+
+    await page.getByTestId('main_holder.tab.forums').click();
+    await shown(page, 'topics.category.1').click();
+    await shown(page, 'category_topics.button.create').click();
+    // With veterans alone chosen, the form asks for their year.
+    for (const id of [1, 2, 4]) await shown(page, `topic_form.chip.${id}`).click();
+    await shown(page, 'topic_form.option.open').click();
+    const topicMenu = await box(shown(page, 'topic_form.option.menu'));
+    expect(topicMenu.width).toBe(480 - 48);
+    expect(topicMenu.x + topicMenu.width / 2).toBeCloseTo(640, 0);
+  });
+
+  test('the date dialog of a new topic is as wide as the other dialogs at most, centred', async ({ page, openApp }) => {
+    await signIn(page, openApp);
+    await page.getByTestId('main_holder.tab.forums').click();
+    await shown(page, 'topics.category.1').click();
+    await shown(page, 'category_topics.button.create').click();
+    await shown(page, 'set_topic.date.open').click();
+    const dialog = await box(shown(page, 'date_picker.view'));
+    expect(dialog.width).toBe(560);
+    expect(dialog.x + dialog.width / 2).toBeCloseTo(640, 0);
+    // On a phone-wide window it keeps its margins.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await box(shown(page, 'date_picker.view'))).width).toBe(390 - 80);
+  });
+
   test('the loading dialog is centred as the other dialogs, no wider than they are', async ({ page, openApp, standIn }) => {
     standIn.store.member(10)!.verified = false;
     await signIn(page, openApp);

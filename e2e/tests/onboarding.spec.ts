@@ -114,6 +114,27 @@ test('a member asks for a new password: the snack bar shows and the screen stays
   expect(pageErrors).toEqual([]);
 });
 
+test('with the keyboard alone a visitor reaches the recovery and sign-up links by Tab and opens them with Enter', async ({ page, openApp, pageErrors }) => {
+  await openApp('/');
+  await shown(page, 'sign_in.email_or_username.input').focus();
+  const reached: string[] = [];
+  for (let i = 0; i < 8; i += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? 'none'));
+  }
+  expect(reached).toEqual(expect.arrayContaining(['sign_in.link.password_recovery', 'sign_in.link.sign_up']));
+
+  await shown(page, 'sign_in.link.password_recovery').focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/password_recovery$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/sign_in$/);
+  await shown(page, 'sign_in.link.sign_up').focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/sign_up$/);
+  expect(pageErrors).toEqual([]);
+});
+
 for (const ending of ['completes the profile with a picture', 'skips the profile'] as const) {
   test(`a visitor signs up in three steps and ${ending}`, async ({ page, openApp, standIn, pageErrors }) => {
     await openApp('/');

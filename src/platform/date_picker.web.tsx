@@ -46,42 +46,46 @@ function DateInputDialog({ request, onClose }: { request: DatePickerRequest; onC
   const [value, setValue] = useState(inputValueOf(request.initialDate));
   // The input's text compares in day order: "yyyy-MM-dd".
   const chosen = value >= min && value <= max ? dayOf(value) : null;
+  // The band across the overlay keeps the margins; the dialog takes its width up to its largest, centred in it.
   return (
-    <View style={styles.dialog} accessibilityRole="alert" testID="date_picker.view">
-      <Text style={styles.title}>{request.title}</Text>
-      <input
-        // The day is written the Spanish way in the field, whatever the browser's language.
-        lang="es"
-        type="date"
-        value={value}
-        min={min}
-        max={max}
-        onChange={(event) => setValue(event.currentTarget.value)}
-        aria-label={request.title}
-        data-testid="date_picker.input"
-        style={{ fontFamily: 'inherit', fontSize: 16, padding: 8, border: `1px solid ${AppColors.hint}`, borderRadius: 4 }}
-      />
-      <View style={styles.actions}>
-        <Pressable onPress={() => onClose(null)} accessibilityRole="button" style={styles.action} testID="date_picker.cancel">
-          <Text style={styles.label}>{request.cancelLabel}</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => chosen !== null && onClose(chosen)}
-          disabled={chosen === null}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: chosen === null }}
-          style={styles.action}
-          testID="date_picker.accept"
-        >
-          <Text style={[styles.label, chosen === null && styles.disabled]}>{request.acceptLabel}</Text>
-        </Pressable>
+    <View style={styles.band} pointerEvents="box-none">
+      <View style={styles.dialog} accessibilityRole="alert" testID="date_picker.view">
+        <Text style={styles.title}>{request.title}</Text>
+        <input
+          // The day is written the Spanish way in the field, whatever the browser's language.
+          lang="es"
+          type="date"
+          value={value}
+          min={min}
+          max={max}
+          onChange={(event) => setValue(event.currentTarget.value)}
+          aria-label={request.title}
+          data-testid="date_picker.input"
+          style={{ fontFamily: 'inherit', fontSize: 16, padding: 8, border: `1px solid ${AppColors.hint}`, borderRadius: 4 }}
+        />
+        <View style={styles.actions}>
+          <Pressable onPress={() => onClose(null)} accessibilityRole="button" style={styles.action} testID="date_picker.cancel">
+            <Text style={styles.label}>{request.cancelLabel}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => chosen !== null && onClose(chosen)}
+            disabled={chosen === null}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: chosen === null }}
+            style={styles.action}
+            testID="date_picker.accept"
+          >
+            <Text style={[styles.label, chosen === null && styles.disabled]}>{request.acceptLabel}</Text>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'stretch', marginHorizontal: 40, padding: 24, borderRadius: 28, backgroundColor: AppColors.lightLilac },
+  band: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 40 },
+  dialog: { width: '100%', maxWidth: 560, padding: 24, borderRadius: 28, backgroundColor: AppColors.lightLilac },
   title: { ...poppins(600), fontSize: 16, color: AppColors.secondary, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },

@@ -14,6 +14,7 @@ describe('installSystemBack on the phone', () => {
     const target = {
       handleBackAction: () => (entries > 1 ? (entries -= 1) > 0 : false),
       topPageName: '/sign_in',
+      topIsOverlay: false,
       addListener: () => undefined,
       removeListener: () => undefined,
     };

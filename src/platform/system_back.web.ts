@@ -19,8 +19,11 @@ export function installSystemBack(target: BackActionTarget): () => void {
     target.handleBackAction();
     window.history.pushState(GUARD, '', path());
   };
+  // Heard before the focused view: a text field keeps its keys to itself. On a page, Escape in a field stays there
+  // (it closes nothing with what is typed); in a dialog or sheet it closes the dialog, its own field focused or not.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (isTextField(event.target) && !target.topIsOverlay) return;
     event.preventDefault();
     target.handleBackAction();
   };
@@ -29,11 +32,16 @@ export function installSystemBack(target: BackActionTarget): () => void {
   };
 
   window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keydown', onKeyDown, true);
   target.addListener(onStackChange);
   return () => {
     window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keydown', onKeyDown, true);
     target.removeListener(onStackChange);
   };
+}
+
+function isTextField(element: EventTarget | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  return element instanceof HTMLTextAreaElement || (element instanceof HTMLInputElement && element.type !== 'checkbox' && element.type !== 'radio') || element.isContentEditable;
 }

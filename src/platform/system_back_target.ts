@@ -2,6 +2,8 @@
 export type BackActionTarget = {
   handleBackAction(): boolean;
   readonly topPageName: string | null;
+  /** Whether a dialog or sheet is the top entry. */
+  readonly topIsOverlay: boolean;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 };

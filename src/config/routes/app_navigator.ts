@@ -67,6 +67,11 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** The name of the topmost page, which the web build's address bar shows. */
+  /** Whether a dialog or sheet is the top entry. */
+  get topIsOverlay(): boolean {
+    return this._entries.at(-1)?.kind === 'overlay';
+  }
+
   get topPageName(): string | null {
     for (let i = this._entries.length - 1; i >= 0; i--) {
       const entry = this._entries[i];

@@ -2,6 +2,7 @@ import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } f
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
+import { coveredEntryProps } from '@/platform/covered_entry';
 import { usePageInsets } from '@/platform/safe_area';
 
 import type { AppNavigator, NavigatorEntry, OverlayEntry } from './app_navigator';
@@ -28,7 +29,7 @@ export function NavigatorView({ navigator, pageOverlay }: Props) {
       <View style={styles.stack}>
         {entries.map((entry, index) => (
           <Fragment key={entry.key}>
-            <EntryView navigator={navigator} entry={entry} hidden={index < topPage} />
+            <EntryView navigator={navigator} entry={entry} hidden={index < topPage} covered={index >= topPage && index < entries.length - 1} />
             {index === topPage && settling ? <TapsCover testID="navigator.settling" /> : null}
             {index === topPage ? pageOverlay : null}
           </Fragment>
@@ -98,7 +99,8 @@ function lastPageIndex(entries: readonly NavigatorEntry[]): number {
   return -1;
 }
 
-function EntryView({ navigator, entry, hidden }: { navigator: AppNavigator; entry: NavigatorEntry; hidden: boolean }) {
+/** `covered`: shown under a dialog or sheet, which alone takes the keys. */
+function EntryView({ navigator, entry, hidden, covered }: { navigator: AppNavigator; entry: NavigatorEntry; hidden: boolean; covered: boolean }) {
   const insets = usePageInsets();
   // A page keeps clear of the system's bars; an overlay's tint covers them and its content keeps clear.
   const pageInsets = entry.kind === 'page' && { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom, paddingLeft: insets.left };
@@ -107,6 +109,7 @@ function EntryView({ navigator, entry, hidden }: { navigator: AppNavigator; entr
       style={[StyleSheet.absoluteFill, pageInsets, hidden && styles.hidden]}
       pointerEvents={entry.kind === 'overlay' ? 'box-none' : 'auto'}
       aria-hidden={hidden}
+      {...coveredEntryProps(covered)}
       testID={entry.kind === 'page' ? 'navigator.page' : 'navigator.overlay'}
     >
       <NavigatorEntryProvider value={entry}>

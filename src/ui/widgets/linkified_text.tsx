@@ -2,6 +2,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
+import { enterActivates } from '@/platform/key_activation';
 import { findLinks } from '@/utils/link_finder';
 import { openURL } from '@/utils/utils';
 
@@ -45,6 +46,7 @@ export function LinkifiedText({
             onPress={() => {
               if (opensLink()) void openURL(piece.url);
             }}
+            {...enterActivates(() => void openURL(piece.url))}
             onLongPress={onLinkLongPress}
           >
             {hideScheme ? piece.text.replace(/^(https?:\/\/|mailto:)/i, '') : piece.text}

@@ -99,7 +99,12 @@ export function SignIn() {
           <View style={styles.gap20} />
           <Text style={[styles.line, styles.endAligned]}>
             <Text style={styles.light}>{l.getString('sign_in_forget_text')}</Text>
-            <Text style={styles.heavy} onPress={() => void navigator.pushNamed('/password_recovery')} testID="sign_in.link.password_recovery">
+            <Text
+              style={styles.heavy}
+              onPress={() => void navigator.pushNamed('/password_recovery')}
+              accessibilityRole="button"
+              testID="sign_in.link.password_recovery"
+            >
               {l.getString('sign_in_forget_action')}
             </Text>
           </Text>
@@ -111,7 +116,7 @@ export function SignIn() {
           <View style={styles.gap16} />
           <Text style={[styles.line, styles.centred]}>
             <Text style={styles.light}>{l.getString('sign_in_not_registered_text')}</Text>
-            <Text style={styles.accent} onPress={() => void navigator.pushNamed('/sign_up')} testID="sign_in.link.sign_up">
+            <Text style={styles.accent} onPress={() => void navigator.pushNamed('/sign_up')} accessibilityRole="button" testID="sign_in.link.sign_up">
               {l.getString('sign_in_not_registered_action')}
             </Text>
           </Text>

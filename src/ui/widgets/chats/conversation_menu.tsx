@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -8,6 +8,7 @@ import { ConversationMenuOption } from '@/config/enums';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
+import { usePageSize } from '@/ui/widgets/use_page_size';
 
 type Entry = {
   /** The last part of the entry's test id. */
@@ -51,10 +52,13 @@ export function ConversationMenuButton({ canBlock, onSelected }: { canBlock: boo
 
 function ConversationMenu({ navigator, options }: { navigator: AppNavigator; options: ConversationMenuOption[] }) {
   const l = useLocalizations();
+  // The menu opens under its button at the page's end, also where the page is a column narrower than the window.
+  const windowWidth = useWindowDimensions().width;
+  const pageMargin = Math.max(0, (windowWidth - usePageSize().width) / 2);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={StyleSheet.absoluteFill} onPress={() => navigator.pop()} testID="chats.conversation.menu.outside" />
-      <View style={styles.menu} testID="chats.conversation.menu.list">
+      <View style={[styles.menu, { right: pageMargin + MENU_END_GAP }]} testID="chats.conversation.menu.list">
         {options.map((option) => {
           const entry = ENTRIES[option];
           return (
@@ -69,12 +73,13 @@ function ConversationMenu({ navigator, options }: { navigator: AppNavigator; opt
   );
 }
 
+const MENU_END_GAP = 8;
+
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   menu: {
     position: 'absolute',
     top: 48,
-    right: 8,
     minWidth: 180,
     backgroundColor: AppColors.white,
     borderRadius: 4,

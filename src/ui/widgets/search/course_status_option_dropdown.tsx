@@ -7,6 +7,7 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { CourseStatusOption } from '@/model/course_status_option';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { InputDecorator } from '@/ui/widgets/form/input_decorator';
+import { OverlayMenu } from '@/ui/widgets/overlay_menu';
 
 type Props = {
   /** The entries offered, in order. */
@@ -30,7 +31,7 @@ export function CourseStatusOptionDropdown({ options, value, onChange, testID }:
 
   const open = async () => {
     const picked = await navigator.showOverlay<CourseStatusOption>(
-      <View style={styles.menu} testID={`${testID}.menu`}>
+      <OverlayMenu testID={`${testID}.menu`}>
         {options.map((option) => (
           <Pressable
             key={option.id}
@@ -42,7 +43,7 @@ export function CourseStatusOptionDropdown({ options, value, onChange, testID }:
             <Text style={styles.text}>{nameOf(option)}</Text>
           </Pressable>
         ))}
-      </View>,
+      </OverlayMenu>,
       { barrierDismissible: true, barrier: 'clear' },
     );
     if (picked !== undefined) onChange(picked);
@@ -64,6 +65,5 @@ export function CourseStatusOptionDropdown({ options, value, onChange, testID }:
 const styles = StyleSheet.create({
   value: { minHeight: 50, justifyContent: 'center', paddingHorizontal: 4 },
   text: { ...poppins(400), fontSize: 14, color: AppColors.black },
-  menu: { alignSelf: 'stretch', marginHorizontal: 24, backgroundColor: AppColors.white, borderRadius: 4, paddingVertical: 8, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)' },
   menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

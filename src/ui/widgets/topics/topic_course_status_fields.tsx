@@ -12,6 +12,7 @@ import { AppIcon } from '@/ui/widgets/app_icon';
 import { FormInputHeader } from '@/ui/widgets/form/form_input_header';
 import { FormMultipleStatusSelectorItem } from '@/ui/widgets/form/form_multiple_status_selector_item';
 import { InputDecorator } from '@/ui/widgets/form/input_decorator';
+import { OverlayMenu } from '@/ui/widgets/overlay_menu';
 
 type ChipsProps = {
   readonly statuses: readonly CourseStatus[];
@@ -56,7 +57,7 @@ export function CourseStatusOptionDropdown({ options, value, onChange }: OptionP
   const open = async () => {
     Keyboard.dismiss();
     const picked = await navigator.showOverlay<CourseStatusOption>(
-      <View style={styles.menu} testID="topic_form.option.menu">
+      <OverlayMenu testID="topic_form.option.menu">
         {options.map((option) => (
           <Pressable
             key={option.id}
@@ -68,7 +69,7 @@ export function CourseStatusOptionDropdown({ options, value, onChange }: OptionP
             <Text style={styles.name}>{nameOf(option)}</Text>
           </Pressable>
         ))}
-      </View>,
+      </OverlayMenu>,
       { barrierDismissible: true, barrier: 'clear' },
     );
     // Closing the menu without a choice changes nothing.
@@ -95,6 +96,5 @@ const styles = StyleSheet.create({
   option: { marginTop: 20 },
   value: { minHeight: 50, justifyContent: 'center', paddingHorizontal: 4 },
   name: { ...poppins(400), fontSize: 14, color: '#000000' },
-  menu: { alignSelf: 'stretch', marginHorizontal: 24, backgroundColor: AppColors.white, borderRadius: 4, paddingVertical: 8, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)' },
   menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });
