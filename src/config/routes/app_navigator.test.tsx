@@ -288,31 +288,74 @@ describe('NavigatorView', () => {
       expect(tap('probe./sign_in.count')).toBe(true);
     });
 
-    it('leaves a dialog over it its taps at once, and a dialog opening or closing over a settled page holds nothing', async () => {
-      const navigator = new AppNavigator((name) => <ArrowPage name={name} />);
-      void navigator.pushNamed('/main_holder');
-      mounted(navigator);
-      const answer = jest.fn();
-      const question = () => (
+    /** A dialog with a button of its own, which counts its taps. */
+    function questionDialog(answer: () => void): ReactElement {
+      return (
         <Pressable testID="probe.dialog.answer" onPress={answer}>
           <Text>yes</Text>
         </Pressable>
       );
+    }
+
+    it('leaves a dialog over it its taps at once, and a dialog opening over a settled page holds nothing', () => {
+      const navigator = new AppNavigator((name) => <ArrowPage name={name} />);
+      void navigator.pushNamed('/main_holder');
+      mounted(navigator);
+      const answer = jest.fn();
 
       act(() => void navigator.pushNamed('/search'));
-      act(() => void navigator.showOverlay(question(), { barrierDismissible: true }));
+      act(() => void navigator.showOverlay(questionDialog(answer), { barrierDismissible: true }));
       expect(tap('probe.dialog.answer')).toBe(true);
       expect(answer).toHaveBeenCalledTimes(1);
       expect(tap('probe./search.count')).toBe(false);
       settle();
-
       act(() => void navigator.pop());
-      expect(screen.queryByTestId('navigator.settling')).toBeNull();
+      settle();
+
       expect(tap('probe./search.count')).toBe(true);
-      act(() => void navigator.showOverlay(question(), { barrierDismissible: true }));
+      act(() => void navigator.showOverlay(questionDialog(answer), { barrierDismissible: true }));
       expect(screen.queryByTestId('navigator.settling')).toBeNull();
       expect(tap('probe.dialog.answer')).toBe(true);
       expect(answer).toHaveBeenCalledTimes(2);
+    });
+
+    // A double tap on a dialog's button: the second tap would land on the page below as the dialog closes.
+    it.each([
+      ['its own button', (navigator: AppNavigator) => navigator.pop()],
+      ['the back action', (navigator: AppNavigator) => void navigator.handleBackAction()],
+    ])('takes no tap for a moment once the last dialog over it is closed by %s', (_how, close) => {
+      const navigator = new AppNavigator((name) => <ArrowPage name={name} />);
+      void navigator.pushNamed('/main_holder');
+      mounted(navigator);
+      act(() => void navigator.showOverlay(questionDialog(jest.fn()), { barrierDismissible: false }));
+      act(() => void navigator.showOverlay(dialog('second'), { barrierDismissible: false }));
+      settle();
+
+      act(() => close(navigator));
+      expect(screen.queryByTestId('navigator.settling')).toBeNull();
+      expect(tap('probe.dialog.answer')).toBe(true);
+      act(() => close(navigator));
+      expect(screen.getByTestId('navigator.settling')).toBeOnTheScreen();
+      expect(tap('probe./main_holder.count')).toBe(false);
+      settle(PAGE_SETTLING_MS - 1);
+      expect(tap('probe./main_holder.count')).toBe(false);
+      settle(1);
+      expect(tap('probe./main_holder.count')).toBe(true);
+      expect(screen.getByText('/main_holder:1')).toBeOnTheScreen();
+    });
+
+    it('a dialog closed while the page below still settles holds it a whole moment from the close', () => {
+      const navigator = new AppNavigator((name) => <ArrowPage name={name} />);
+      void navigator.pushNamed('/main_holder');
+      mounted(navigator);
+      act(() => void navigator.pushNamed('/search'));
+      act(() => void navigator.showOverlay(dialog('quick'), { barrierDismissible: true }));
+      settle(PAGE_SETTLING_MS / 2);
+      act(() => void navigator.pop());
+      settle(PAGE_SETTLING_MS / 2);
+      expect(tap('probe./search.count')).toBe(false);
+      settle(PAGE_SETTLING_MS / 2);
+      expect(tap('probe./search.count')).toBe(true);
     });
 
     it('is not held when it is the first page shown, pushed before the stack is drawn or after', () => {

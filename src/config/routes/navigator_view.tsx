@@ -23,7 +23,7 @@ export function NavigatorView({ navigator, pageOverlay }: Props) {
   useSyncExternalStore(navigator.subscribe, () => navigator.version, () => navigator.version);
   const entries = navigator.entries;
   const topPage = lastPageIndex(entries);
-  const settling = useSettlingPage(topPage < 0 ? null : entries[topPage].key);
+  const settling = useSettlingPage(topPage < 0 ? null : entries[topPage].key, topPage < entries.length - 1);
   return (
     <NavigatorProvider value={navigator}>
       <View style={styles.stack}>
@@ -72,26 +72,29 @@ function PageFetchingCover() {
 
 /**
  * Whether the top page came on top less than `PAGE_SETTLING_MS` ago (pushed,
- * uncovered by a pop, or the first page of a start over): a quick second tap
- * meant for the page it replaced would otherwise land on it, and a double tap
- * on a back arrow would close two pages. The cover goes right above that page,
- * so the dialogs and sheets opened over it take their taps at once, and an
- * overlay opening or closing over the same page does not start the moment. The
- * first page of all comes with no transition, so it takes its taps at once.
+ * uncovered by a pop, or the first page of a start over) or the last dialog or
+ * sheet over it closed less than that ago: a quick second tap meant for what
+ * was on top would otherwise land on it, a double tap on a back arrow would
+ * close two pages, and a double tap on a dialog's button would go on to the
+ * page below. The cover goes right above that page, so the dialogs and sheets
+ * opened over it take their taps at once, and opening one starts no moment.
+ * The first page of all comes with no transition, so it takes its taps at once.
  */
-function useSettlingPage(topKey: number | null): boolean {
-  const [shownKey, setShownKey] = useState(topKey);
-  const [settlingKey, setSettlingKey] = useState<number | null>(null);
-  if (topKey !== shownKey) {
-    setShownKey(topKey);
-    setSettlingKey(shownKey === null ? null : topKey);
+function useSettlingPage(topKey: number | null, overlaid: boolean): boolean {
+  const [shown, setShown] = useState({ key: topKey, overlaid });
+  // A new object for each moment, so one starting while another runs waits its whole length again.
+  const [moment, setMoment] = useState<object | null>(null);
+  if (topKey !== shown.key || overlaid !== shown.overlaid) {
+    setShown({ key: topKey, overlaid });
+    if (topKey !== shown.key) setMoment(shown.key === null || topKey === null ? null : {});
+    else if (shown.overlaid && !overlaid) setMoment({});
   }
   useEffect(() => {
-    if (settlingKey === null) return;
-    const timer = setTimeout(() => setSettlingKey(null), PAGE_SETTLING_MS);
+    if (moment === null) return;
+    const timer = setTimeout(() => setMoment(null), PAGE_SETTLING_MS);
     return () => clearTimeout(timer);
-  }, [settlingKey]);
-  return settlingKey !== null;
+  }, [moment]);
+  return moment !== null;
 }
 
 function lastPageIndex(entries: readonly NavigatorEntry[]): number {
