@@ -1,6 +1,8 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { PAGE_SETTLING_MS } from '@/config/routes/page_settling';
 
 /**
  * A tap on the element as the screen delivers it: the press reaches the
@@ -14,6 +16,20 @@ export function tapOnScreen(element: ReactTestInstance): boolean {
   if (layerAbove(element) !== null) return false;
   fireEvent.press(element);
   return true;
+}
+
+/**
+ * A tap outside the top dialog or sheet (on its barrier) once it has been
+ * open long enough to take one: a tap there right after it opened closes
+ * nothing. Waits on the fake clock when the test holds one.
+ */
+export async function tapOutsideOverlay(): Promise<void> {
+  const clockHeld = Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+  await act(async () => {
+    if (clockHeld) jest.advanceTimersByTime(PAGE_SETTLING_MS);
+    else await new Promise((resolve) => setTimeout(resolve, PAGE_SETTLING_MS));
+  });
+  fireEvent.press(screen.getAllByTestId('navigator.barrier.dismiss').at(-1)!);
 }
 
 /** The first full layer drawn above the element that takes its taps, or null. */

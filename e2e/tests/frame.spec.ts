@@ -285,6 +285,32 @@ test('a double click on a back arrow closes one page; a double click on a row op
   expect(pageErrors).toEqual([]);
 });
 
+test('a double click on a dialog\'s "No" leaves the screen below untouched; a double click on what opens a dialog leaves it open', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, openApp);
+  await page.getByTestId('main_holder.tab.profile').click();
+  await shown(page, 'profile.button.settings').click();
+  await expect(shown(page, 'settings.screen')).toBeVisible();
+  await pageSettled(page);
+
+  // The second click lands on the barrier, right after the dialog opened.
+  await shown(page, 'settings.button.sign_out').dblclick();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.settings_sign_out_dialog);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/profile/settings', 'overlay']);
+
+  // The second click lands on the settings row below "No" as the dialog closes.
+  await page.getByTestId('dialog.button.cancel').dblclick();
+  await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+  await pageSettled(page);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/profile/settings']);
+  await expect(shown(page, 'settings.screen')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
 test('the keyboard acts only on a dialog while it is up: Enter on the button that opened it opens no second one, Tab stays in it', async ({
   page,
   openApp,

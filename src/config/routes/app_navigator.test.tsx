@@ -15,7 +15,7 @@ import type { Topic } from '@/model/topic';
 import type { University } from '@/model/university';
 import type { UniversityDegree } from '@/model/university_degree';
 import { loggedLines } from '@/test/log_lines';
-import { tapOnScreen } from '@/test/screen_tap';
+import { tapOnScreen, tapOutsideOverlay } from '@/test/screen_tap';
 
 /** A page with state of its own, to see that it survives below other pages. */
 function CounterPage({ name }: { name: string }) {
@@ -185,7 +185,7 @@ describe('NavigatorView', () => {
 
     fireEvent.press(screen.getByTestId('probe.dialog'));
     expect(screen.getByTestId('probe.dialog')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+    await tapOutsideOverlay();
     expect(screen.queryByTestId('probe.dialog')).toBeNull();
     await expect(result).resolves.toBeUndefined();
   });
@@ -198,7 +198,7 @@ describe('NavigatorView', () => {
     act(() => {
       result = navigator.showOverlay(dialog('loading'), { barrierDismissible: false });
     });
-    fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+    await tapOutsideOverlay();
     expect(screen.getByTestId('probe.dialog')).toBeOnTheScreen();
     act(() => void navigator.handleBackAction());
     expect(screen.queryByTestId('probe.dialog')).toBeNull();
@@ -356,6 +356,30 @@ describe('NavigatorView', () => {
       expect(tap('probe./search.count')).toBe(false);
       settle(PAGE_SETTLING_MS / 2);
       expect(tap('probe./search.count')).toBe(true);
+    });
+
+    // A double tap on what opens a dismissible dialog: the second tap would land on its barrier and close it.
+    it('a dismissible dialog ignores a tap outside it for a moment after it opened, not a tap on it nor the back action', () => {
+      const navigator = new AppNavigator((name) => <ArrowPage name={name} />);
+      void navigator.pushNamed('/main_holder');
+      mounted(navigator);
+      const answer = jest.fn();
+      act(() => void navigator.showOverlay(questionDialog(answer), { barrierDismissible: true }));
+
+      fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+      expect(names(navigator)).toEqual(['/main_holder', 'overlay']);
+      expect(tap('probe.dialog.answer')).toBe(true);
+      expect(answer).toHaveBeenCalledTimes(1);
+      settle(PAGE_SETTLING_MS - 1);
+      fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+      expect(names(navigator)).toEqual(['/main_holder', 'overlay']);
+      settle(1);
+      fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+      expect(names(navigator)).toEqual(['/main_holder']);
+
+      act(() => void navigator.showOverlay(questionDialog(answer), { barrierDismissible: true }));
+      act(() => void navigator.handleBackAction());
+      expect(names(navigator)).toEqual(['/main_holder']);
     });
 
     it('is not held when it is the first page shown, pushed before the stack is drawn or after', () => {

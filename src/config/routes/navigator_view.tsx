@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -125,13 +125,16 @@ function EntryView({ navigator, entry, hidden, covered }: { navigator: AppNaviga
 function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: OverlayEntry }) {
   const { barrier, placement } = entry.options;
   const insets = usePageInsets();
+  const barrierSettled = useSettledAfterOpening();
   return (
     <>
       <Pressable
         testID="navigator.barrier.dismiss"
         accessible={false}
         style={[StyleSheet.absoluteFill, barrier === 'tint' && styles.tint]}
-        onPress={() => navigator.dismissOverlay(entry.key)}
+        onPress={() => {
+          if (barrierSettled.current) navigator.dismissOverlay(entry.key);
+        }}
       />
       <View
         pointerEvents="box-none"
@@ -146,6 +149,23 @@ function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: Ove
       </View>
     </>
   );
+}
+
+/**
+ * Whether the overlay opened at least `PAGE_SETTLING_MS` ago. Until then a tap
+ * outside it closes nothing: the second tap of a double tap on what opened it
+ * would otherwise close it at once. Its own content takes its taps from the
+ * start, and the back action closes it whenever.
+ */
+function useSettledAfterOpening(): { readonly current: boolean } {
+  const settled = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      settled.current = true;
+    }, PAGE_SETTLING_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return settled;
 }
 
 /**

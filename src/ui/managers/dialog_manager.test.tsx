@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CourseYearsNotifier } from '@/providers/course_years_notifier';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
+import { tapOutsideOverlay as tapOutside } from '@/test/screen_tap';
 
 import es from '@/assets/i18n/es.json';
 
@@ -19,8 +20,6 @@ function show<T>(open: () => Promise<T>): { result: Promise<T> } {
 /** The pages below the dialogs are stand-ins: a real screen would load and could open a dialog of its own. */
 const probePages = routesWithProbePages('/search', '/notifications');
 
-const tapOutside = () => fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
-
 describe('DialogManager.showSimpleDialog', () => {
   it('without labels has no actions, and a tap outside closes it with no result', async () => {
     await renderFrame();
@@ -28,7 +27,7 @@ describe('DialogManager.showSimpleDialog', () => {
     expect(screen.getByTestId('dialog.title')).toHaveTextContent('Título');
     expect(screen.getByTestId('dialog.message')).toHaveTextContent('Mensaje');
     expect(screen.queryByTestId(/^dialog\.button\./)).toBeNull();
-    tapOutside();
+    await tapOutside();
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId('dialog.view')).toBeNull();
   });
@@ -48,7 +47,7 @@ describe('DialogManager.showSimpleDialog', () => {
     const { result } = show(() =>
       DialogManager.showSimpleDialog('Hecho', { title: 'perfect', acceptButton: 'Aceptar', barrierDismiss: false, onAccept: () => navigator.popCount(2) }),
     );
-    tapOutside();
+    await tapOutside();
     expect(screen.getByTestId('dialog.view')).toBeOnTheScreen();
     act(() => void navigator.handleBackAction());
     await expect(result).resolves.toBeUndefined();
@@ -85,7 +84,7 @@ describe('DialogManager session dialogs', () => {
   it('session expired: dismissing leaves the member where they were', async () => {
     const { navigator } = await renderFrame(['/notifications'], undefined, probePages);
     show(() => DialogManager.showSessionExpired());
-    tapOutside();
+    await tapOutside();
     expect(signOut).not.toHaveBeenCalled();
     expect(stackOf(navigator)).toEqual(['/notifications']);
   });
@@ -95,7 +94,7 @@ describe('DialogManager session dialogs', () => {
     const first = show(() => DialogManager.showSessionExpired());
     const second = show(() => DialogManager.showSessionExpired());
     expect(screen.getAllByTestId('dialog.view')).toHaveLength(1);
-    tapOutside();
+    await tapOutside();
     await expect(first.result).resolves.toBeUndefined();
     await expect(second.result).resolves.toBeUndefined();
     expect(stackOf(navigator)).toEqual(['/notifications']);
@@ -126,7 +125,7 @@ describe('DialogManager loading and information dialogs', () => {
     const { navigator } = await renderFrame();
     const { result } = show(() => DialogManager.showLoadingDialog('Enviando'));
     expect(screen.getByTestId('dialog.loading')).toHaveTextContent('Enviando');
-    tapOutside();
+    await tapOutside();
     expect(screen.getByTestId('dialog.loading')).toBeOnTheScreen();
     act(() => void navigator.pop());
     await expect(result).resolves.toBeUndefined();
@@ -135,7 +134,7 @@ describe('DialogManager loading and information dialogs', () => {
   it('the empty loading dialog closes on a tap outside', async () => {
     await renderFrame();
     show(() => DialogManager.showLoadingEmptyDialog());
-    tapOutside();
+    await tapOutside();
     expect(screen.queryByTestId('dialog.loading_empty')).toBeNull();
   });
 
@@ -185,7 +184,7 @@ describe('DialogManager.showStoryTypeSelectionDialog', () => {
   ])('answers nothing when dismissed by %s', async (_how, dismiss) => {
     const { navigator } = await renderFrame(['/notifications'], undefined, probePages);
     const { result } = show(() => DialogManager.showStoryTypeSelectionDialog());
-    dismiss(navigator);
+    await dismiss(navigator);
     await expect(result).resolves.toBeUndefined();
     expect(stackOf(navigator)).toEqual(['/notifications']);
   });

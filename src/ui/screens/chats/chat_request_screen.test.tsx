@@ -7,6 +7,7 @@ import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
+import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 
@@ -80,7 +81,7 @@ describe('ChatRequestScreen', () => {
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
     expect(screen.queryByTestId('chat_request.sending')).toBeNull();
     // Not dismissible: a tap outside leaves it.
-    fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+    await tapOutsideOverlay();
     expect(screen.getByTestId('dialog.message')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dialog.button.accept'));
     expect(stackOf(navigator)).toEqual(['/user_public_profile']);
@@ -120,7 +121,7 @@ describe('ChatRequestScreen', () => {
     expect(screen.getAllByTestId('dialog.message')).toHaveLength(1);
     if (text !== null) {
       // The failure's dialog closes with a tap outside, back to the screen.
-      fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+      await tapOutsideOverlay();
       expect(stackOf(navigator)).toEqual(['/user_public_profile', '/chat_request']);
     }
   });

@@ -24,6 +24,7 @@ import { fixtureWith } from '@/test/fixtures';
 import { failOnUnhandledRejections, serviceFailsIn } from '@/test/holder_kit';
 import { eventually } from '@/test/eventually';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -302,7 +303,7 @@ describe('creating a story', () => {
     fireEvent.press(screen.getByTestId('main_holder.create_story'));
     expect(screen.getByTestId('story_type_dialog.view')).toBeOnTheScreen();
     if (option === null) {
-      await act(async () => fireEvent.press(screen.getByTestId('navigator.barrier.dismiss')));
+      await tapOutsideOverlay();
       expect(stackOf(navigator)).toEqual(['/main_holder']);
       expect(pushed).not.toHaveBeenCalled();
     } else {

@@ -7,6 +7,7 @@ import { eventually, listSettled } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -180,13 +181,14 @@ describe('BlockedUsersScreen unblocking', () => {
   });
 
   it.each([
-    ['"no"', 'dialog.button.cancel'],
-    ['a tap outside', 'navigator.barrier.dismiss'],
-  ])('%s sends nothing and keeps the row', async (_how, control) => {
+    ['"no"', () => act(async () => fireEvent.press(screen.getByTestId('dialog.button.cancel')))],
+    ['a tap outside', () => tapOutsideOverlay()],
+  ])('%s sends nothing and keeps the row', async (_how, answer) => {
     block([PABLO]);
     await openBlockedUsers();
     await askToUnblock(PABLO);
-    await act(async () => fireEvent.press(screen.getByTestId(control)));
+    await answer();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
     expect(unblocks()).toEqual([]);
     expect(listedIds()).toEqual([PABLO]);
   });

@@ -11,6 +11,7 @@ import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 import { SESSION_ENTRY_KEY, UserHelper } from '@/utils/helpers/user_helper';
 
@@ -59,12 +60,12 @@ failOnUnhandledRejections();
 
 describe('OtherSettingsScreen account deletion', () => {
   it.each([
-    ['"no"', 'dialog.button.cancel'],
-    ['a tap outside', 'navigator.barrier.dismiss'],
-  ])('%s to the question sends nothing', async (_how, control) => {
+    ['"no"', () => act(async () => fireEvent.press(screen.getByTestId('dialog.button.cancel')))],
+    ['a tap outside', () => tapOutsideOverlay()],
+  ])('%s to the question sends nothing', async (_how, answer) => {
     await openOtherSettings();
     await askToDelete();
-    await act(async () => fireEvent.press(screen.getByTestId(control)));
+    await answer();
     expect(deletions()).toEqual([]);
     expect(screen.getByTestId('other_settings.button.delete')).toBeOnTheScreen();
   });
@@ -79,7 +80,7 @@ describe('OtherSettingsScreen account deletion', () => {
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.perfect);
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.settings_delete_user_data_dialog_ok);
 
-    fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+    await tapOutsideOverlay();
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.settings_delete_user_data_dialog_ok);
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     await eventually(() => expect(stackOf(navigator)).toEqual(['/sign_in']));
@@ -110,7 +111,7 @@ describe('OtherSettingsScreen account deletion', () => {
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.settings_delete_user_data_dialog_ko);
     expect(screen.queryByTestId(/^dialog\.button\./)).toBeNull();
 
-    fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+    await tapOutsideOverlay();
     expect(stackOf(navigator)).toEqual(['/search', '/profile/settings', '/other_settings']);
     expect(SessionState.accessToken).toBe(token);
     expect(await storedSession()).not.toBeNull();

@@ -9,6 +9,7 @@ import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 import { SESSION_ENTRY_KEY, UserHelper } from '@/utils/helpers/user_helper';
 import * as SecureStore from 'expo-secure-store';
@@ -126,13 +127,13 @@ describe('SettingsScreen sign-out', () => {
   });
 
   it.each([
-    ['"no"', () => fireEvent.press(screen.getByTestId('dialog.button.cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'))],
+    ['"no"', () => act(async () => fireEvent.press(screen.getByTestId('dialog.button.cancel')))],
+    ['a tap outside', () => tapOutsideOverlay()],
   ])('%s keeps the member signed in on the settings screen', async (_how, answer) => {
     const { navigator } = await openSettings();
     const token = SessionState.accessToken!;
     await openQuestion();
-    await act(async () => answer());
+    await answer();
     expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
     expect(SessionState.accessToken).toBe(token);
     expect(standIn.current.store.memberForToken(token)?.id).toBe(LUCIA);

@@ -7,6 +7,7 @@ import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
+import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 import { withHtmlTextPolicy } from '@/platform/html_view_policy';
 import { SettingsHelper } from '@/utils/helpers/settings_helper';
@@ -96,7 +97,7 @@ describe('VerifyProfileScreen request', () => {
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.verify_profile_dialog_ok);
     expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay', 'overlay']);
     // A tap outside the confirmation (the top entry's barrier) closes nothing.
-    fireEvent.press(screen.getAllByTestId('navigator.barrier.dismiss').at(-1)!);
+    await tapOutsideOverlay();
     expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay', 'overlay']);
 
     act(() => fireEvent.press(screen.getByTestId('dialog.button.accept')));
@@ -116,7 +117,7 @@ describe('VerifyProfileScreen request', () => {
     const { navigator } = await openVerifyProfile();
     await act(async () => fireEvent.press(screen.getByTestId('verify_profile.button.submit')));
     expect(screen.getByTestId('dialog.loading')).toHaveTextContent(es.verify_profile_dialog_loading);
-    fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
+    await tapOutsideOverlay();
     await eventually(() => expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.perfect));
     expect(standIn.current.store.verificationRequests).toEqual([CARLOS]);
     expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay', 'overlay']);

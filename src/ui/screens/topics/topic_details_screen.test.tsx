@@ -14,6 +14,7 @@ import { eventually, listSettled } from '@/test/eventually';
 import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
 
@@ -339,14 +340,15 @@ describe('TopicDetailsScreen comments', () => {
   });
 
   it.each([
-    ['"no"', 'dialog.button.cancel'],
-    ['a tap outside', 'navigator.barrier.dismiss'],
-  ])('%s to a deletion changes nothing', async (_how, control) => {
+    ['"no"', () => act(async () => fireEvent.press(screen.getByTestId('dialog.button.cancel')))],
+    ['a tap outside', () => tapOutsideOverlay()],
+  ])('%s to a deletion changes nothing', async (_how, answer) => {
     await openDetails();
     fireEvent.press(screen.getByTestId(`topics.comment.${PABLOS_COMMENT}`).findByProps({ testID: 'topics.comment.responses_switch' }));
     fireEvent(screen.getByTestId(`topics.response.${LUCIAS_RESPONSE}`), 'longPress');
     await eventually(() => expect(screen.getByTestId('dialog.view')).toBeOnTheScreen());
-    await act(async () => fireEvent.press(screen.getByTestId(control)));
+    await answer();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
     expect(standIn.current.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
     expect(commentPages()).toEqual([1]);
   });

@@ -6,6 +6,7 @@ import { localFile, type LocalFile } from '@/platform/local_file';
 import { VideoTranscoder } from '@/platform/video_transcoder';
 import { loggedLines } from '@/test/log_lines';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { tapOutsideOverlay } from '@/test/screen_tap';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { FileHelper } from '@/utils/helpers/file_helper';
 
@@ -122,7 +123,7 @@ describe('DialogManager.showImageOrVideoFromGalleryDialog', () => {
     expect(screen.getByTestId('gallery_media.loading')).toBeOnTheScreen();
     expect(stackOf(navigator)).toEqual(['/password_recovery', 'overlay']);
     expect(loggedLines().some((line) => line.startsWith('ERROR: ') && line.includes('the video has no picture'))).toBe(true);
-    act(() => fireEvent.press(screen.getByTestId('navigator.barrier.dismiss')));
+    await tapOutsideOverlay();
     await expect(result).resolves.toBeUndefined();
   });
 });

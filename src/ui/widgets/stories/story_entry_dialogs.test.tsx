@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StoryCTA } from '@/model/stories/story_cta';
 import { StoryLink } from '@/model/stories/story_link';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { tapOutsideOverlay } from '@/test/screen_tap';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 
 import es from '@/assets/i18n/es.json';
@@ -145,7 +146,7 @@ describe('the push confirmation dialog', () => {
   it('a tap outside dismisses it at either step', async () => {
     const { result } = await open(() => DialogManager.showSetDynamicStoryPushConfirmation());
     press('send');
-    act(() => fireEvent.press(screen.getByTestId('navigator.barrier.dismiss')));
+    await tapOutsideOverlay();
     await expect(result).resolves.toBeUndefined();
   });
 });
