@@ -90,18 +90,23 @@ export async function routeToStandIn(page: Page, standIn: StandIn): Promise<void
 
 /**
  * Waits until the page on top takes taps: for a moment after a page comes on
- * top (and while a page's code is on its way) a cover over it takes them, as
- * a page transition does on a phone. Locator actions wait for it by
- * themselves; a raw mouse action (`page.mouse`) right after a navigation
- * would land on the cover and be lost, so it comes after this step. On a held
+ * top or the last dialog over it closes (and while a page's code is on its
+ * way) a cover over it takes them, as a page transition does on a phone.
+ * Locator actions wait for it by themselves; a raw mouse action (`page.mouse`)
+ * right after a navigation would land on the cover and be lost, so it comes
+ * after this step. So does a tap outside a dialog that has just opened, which
+ * closes nothing for the same moment (no locator action waits for that). On a held
  * page clock (`page.clock.pauseAt`) the moment passes only as the clock runs:
  * with `heldClock` the step runs it on by the moment when a cover is up.
  */
 export async function pageSettled(page: Page, { heldClock = false } = {}): Promise<void> {
   const settling = page.getByTestId('navigator.settling');
+  // A dialog or sheet just opened: a tap outside it closes nothing yet.
+  const barrierHeld = page.locator('[data-testid="navigator.barrier.dismiss"][aria-busy="true"]');
   await expect(page.getByTestId('navigator.fetching')).toHaveCount(0);
-  if (heldClock && (await settling.count()) > 0) await page.clock.runFor(PAGE_SETTLING_MS);
+  if (heldClock && (await settling.count()) + (await barrierHeld.count()) > 0) await page.clock.runFor(PAGE_SETTLING_MS);
   await expect(settling).toHaveCount(0);
+  await expect(barrierHeld).toHaveCount(0);
 }
 
 export { expect };

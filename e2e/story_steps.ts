@@ -21,6 +21,12 @@ export async function openCapture(page: Page): Promise<void> {
   await pageSettled(page);
 }
 
+/** A tap on a story dialog's dimmed layer, away from its field, once the dialog takes one. */
+export async function tapOutsideDialog(page: Page): Promise<void> {
+  await pageSettled(page);
+  await page.mouse.click(30, 120);
+}
+
 /**
  * Writes "Hola @alba" in the open text dialog, picks alba.navarro from its
  * list and closes the dialog, leaving the text with the mention on the canvas.
@@ -32,7 +38,7 @@ export async function writeTextMentioningAlba(page: Page): Promise<void> {
   await shown(page, 'set_story_text_dialog.result.alba.navarro').click();
   await expect(field).toHaveValue('Hola alba.navarro ');
   // A tap on the dimmed layer, away from the field, closes the dialog with the text.
-  await page.mouse.click(30, 120);
+  await tapOutsideDialog(page);
   await expect(shown(page, 'story_editable_text')).toHaveText('Hola alba.navarro ');
 }
 

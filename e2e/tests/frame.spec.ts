@@ -46,6 +46,7 @@ test("a dialog over a screen closes on the browser's back, leaving the screen", 
   await driveNavigator(page, emptyOverlay(false));
   await expect(page.getByTestId('navigator.overlay')).toBeVisible();
   // Not dismissible: a tap outside leaves it open.
+  await pageSettled(page);
   await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('navigator.overlay')).toBeVisible();
 
@@ -68,6 +69,7 @@ test('a tap outside a dismissible dialog and Escape each close only the top entr
   await driveNavigator(page, "navigator.pushNamed('/category_topics_search')");
   await screenShown(page, 'topics_search');
   await driveNavigator(page, emptyOverlay(true));
+  await pageSettled(page);
   await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
   await screenShown(page, 'topics_search');
@@ -304,6 +306,7 @@ test('a double click on a dialog\'s "No" leaves the screen below untouched; a do
 
   // The second click lands on the settings row below "No" as the dialog closes.
   await page.getByTestId('dialog.button.cancel').dblclick();
+  await expect(page.getByTestId('navigator.settling')).toHaveCount(1);
   await expect(page.getByTestId('dialog.view')).toHaveCount(0);
   await pageSettled(page);
   expect(await pageNames(page)).toEqual(['/main_holder', '/profile/settings']);

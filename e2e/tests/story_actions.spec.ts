@@ -91,6 +91,7 @@ test('2. forward to two members in turn, one refused; a report with blanks, then
   await expect(shown(page, 'dialog.message')).toHaveText(es.rc_1);
   await page.screenshot({ path: 'test-results/story-actions-forward-refused.png' });
   await shown(page, 'dialog.button.accept').click();
+  await pageSettled(page, { heldClock: true });
   await shown(page, 'forward_story.button.close').click();
   await page.clock.runFor(10);
   await expectRunsOn(page);
@@ -130,6 +131,8 @@ test('3. on the own stories from the own card: forward and pin show; deleting pl
   const own = () => standIn.store.stories.currentOf(LUCIA).length;
   const start = own();
   for (let left = start; left > 0; left -= 1) {
+    // Closing the sheet or the confirmation holds the story's taps for a moment, on the held clock.
+    await pageSettled(page, { heldClock: true });
     await shown(page, 'stories.delete').click();
     await expect(shown(page, 'dialog.message')).toHaveText(es.story_details_dialog_confirm_delete_story);
     await shown(page, 'dialog.button.accept').click();

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { expect, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { driveNavigator, navigatorPages, pageNames } from '../navigator_driver';
 import { cameraShowsPicture, openCapture, recordedVideo, writeTextMentioningAlba } from '../story_steps';
@@ -109,6 +109,7 @@ test('text mode: a text with a mention, dragged on the lilac canvas, goes to the
   const before = await chip.boundingBox();
   if (before === null) throw new Error('no text on the canvas');
   const from = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+  await pageSettled(page);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(from.x - 5 * step, from.y - 10 * step);
@@ -201,6 +202,7 @@ test('the official account chooses the story type first: a dynamic story is capt
   await signIn(page, openApp, 'brimla');
   await page.getByTestId('main_holder.create_story').click();
   await expect(shown(page, 'story_type_dialog.view')).toBeVisible();
+  await pageSettled(page);
   await page.getByTestId('navigator.barrier.dismiss').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('story_type_dialog.view')).toHaveCount(0);
   expect(await pageNames(page)).toEqual(['/main_holder']);

@@ -6,10 +6,10 @@ import type { Locator, Page } from '@playwright/test';
 import es from '../../assets/i18n/es.json';
 import { OFFICIAL_ID } from '../../devserver/demo_data';
 import type { RecordedRequest, StandIn } from '../../devserver/server';
-import { expect, routeToStandIn, test } from '../fixtures';
+import { expect, pageSettled, routeToStandIn, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { pageNames } from '../navigator_driver';
-import { cameraShowsPicture, openCapture, writeTextMentioningAlba } from '../story_steps';
+import { cameraShowsPicture, openCapture, tapOutsideDialog, writeTextMentioningAlba } from '../story_steps';
 
 // These journeys use the browser's fake cameras and microphone.
 test.use({ permissions: ['camera', 'microphone'] });
@@ -33,6 +33,7 @@ async function drag(page: Page, testId: string, dx: number, dy: number) {
   const box = await shown(page, testId).boundingBox();
   if (box === null) throw new Error(`no ${testId}`);
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await pageSettled(page);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(from.x + (dx * step) / 10, from.y + (dy * step) / 10);
@@ -96,7 +97,7 @@ test('a photo with a mentioned text moved and a link is published in the backgro
 
   await shown(page, 'set_image_story.add_link').click();
   await shown(page, 'set_story_link_dialog.link.input').pressSequentially('https://brimla.test/fiesta');
-  await page.mouse.click(30, 120);
+  await tapOutsideDialog(page);
   await expect(shown(page, 'story_editable_link')).toContainText('https://brimla.test/fiesta');
 
   await publishAndAccept(page, 'set_image_story');
@@ -173,7 +174,7 @@ test('a recording with the second camera goes as a video with its seconds, "is_f
   await openCapture(page);
   await shown(page, 'set_story_capture.text_mode.toggle').click();
   await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Semana de exámenes');
-  await page.mouse.click(30, 120);
+  await tapOutsideDialog(page);
   await shown(page, 'set_story_capture.capture.press').click();
   await expect(page).toHaveURL(/\/set_text_story$/);
   await publishAndAccept(page, 'set_text_story');
@@ -202,7 +203,7 @@ test('after picking a mention the member types on after the name, without tappin
   // No tap on the field in between: the keys go on where the picked name ends.
   await page.keyboard.type('vienen');
   await expect(field).toHaveValue('Hola alba.navarro y carlos.ruiz vienen');
-  await page.mouse.click(30, 120);
+  await tapOutsideDialog(page);
   await expect(shown(page, 'story_editable_text')).toHaveText('Hola alba.navarro y carlos.ruiz vienen');
   expect(pageErrors).toEqual([]);
 });
@@ -214,12 +215,12 @@ test('a refused address keeps the warning and the keyboard: the member corrects 
   await shown(page, 'set_image_story.add_link').click();
   const field = shown(page, 'set_story_link_dialog.link.input');
   await field.pressSequentially('brimla.test/fiesta');
-  await page.mouse.click(30, 120);
+  await tapOutsideDialog(page);
   await expect(shown(page, 'set_story_link_dialog.warning')).toHaveText(es.set_story_dialog_editable_link_wrong_format);
   await page.keyboard.press('Home');
   await page.keyboard.type('https://');
   await expect(field).toHaveValue('https://brimla.test/fiesta');
-  await page.mouse.click(30, 120);
+  await tapOutsideDialog(page);
   await expect(shown(page, 'story_editable_link')).toContainText('https://brimla.test/fiesta');
   expect(pageErrors).toEqual([]);
 });
@@ -232,10 +233,10 @@ test('editing a text, a link or the invitation starts with the caret at the end:
   await captureIntoImageEditor(page);
   await shown(page, 'set_image_story.add_text').click();
   await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Nos vemos');
-  await page.mouse.click(30, 120);
+  await tapOutsideDialog(page);
   await shown(page, 'set_image_story.add_link').click();
   await shown(page, 'set_story_link_dialog.link.input').pressSequentially('https://brimla.test');
-  await page.mouse.click(30, 120);
+  await tapOutsideDialog(page);
   // The question sits over the new text at the centre: the text and the link are moved aside first.
   await drag(page, 'story_editable_text', 0, 150);
   await drag(page, 'story_editable_link', 0, -200);
@@ -249,7 +250,7 @@ test('editing a text, a link or the invitation starts with the caret at the end:
     await expect(shown(page, field)).toBeFocused();
     await page.keyboard.type(typed);
     await expect(shown(page, field)).toHaveValue(edited);
-    await page.mouse.click(30, 120);
+    await tapOutsideDialog(page);
     await expect(shown(page, element)).toContainText(edited);
   }
   expect(pageErrors).toEqual([]);
@@ -273,7 +274,7 @@ test('a long address wraps inside its link chip, and a long invitation inside it
 
   await shown(page, 'set_image_story.add_link').click();
   await shown(page, 'set_story_link_dialog.link.input').pressSequentially('https://brimla.test/fiestas/de/primavera/en/la/facultad?dia=2027-04-15');
-  await page.mouse.click(30, 120);
+  await tapOutsideDialog(page);
   await expect(shown(page, 'story_editable_link')).toContainText('dia=2027-04-15');
   expect(await overflowOf(page, 'story_editable_link')).toBeLessThanOrEqual(1);
 
@@ -282,7 +283,7 @@ test('a long address wraps inside its link chip, and a long invitation inside it
   await field.press('ControlOrMeta+a');
   await field.press('Backspace');
   await field.pressSequentially('¡Participaenlagranfiestadeprimaveradelafacultad!');
-  await page.mouse.click(30, 120);
+  await tapOutsideDialog(page);
   await expect(shown(page, 'story_editable_cta')).toContainText('¡Participa');
   expect(await overflowOf(page, 'story_editable_cta')).toBeLessThanOrEqual(1);
   expect(pageErrors).toEqual([]);

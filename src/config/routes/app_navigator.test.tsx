@@ -366,6 +366,7 @@ describe('NavigatorView', () => {
       const answer = jest.fn();
       act(() => void navigator.showOverlay(questionDialog(answer), { barrierDismissible: true }));
 
+      expect(screen.getByTestId('navigator.barrier.dismiss')).toBeBusy();
       fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
       expect(names(navigator)).toEqual(['/main_holder', 'overlay']);
       expect(tap('probe.dialog.answer')).toBe(true);
@@ -374,6 +375,7 @@ describe('NavigatorView', () => {
       fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
       expect(names(navigator)).toEqual(['/main_holder', 'overlay']);
       settle(1);
+      expect(screen.getByTestId('navigator.barrier.dismiss')).not.toBeBusy();
       fireEvent.press(screen.getByTestId('navigator.barrier.dismiss'));
       expect(names(navigator)).toEqual(['/main_holder']);
 

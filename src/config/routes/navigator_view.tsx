@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -131,9 +131,10 @@ function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: Ove
       <Pressable
         testID="navigator.barrier.dismiss"
         accessible={false}
+        aria-busy={!barrierSettled}
         style={[StyleSheet.absoluteFill, barrier === 'tint' && styles.tint]}
         onPress={() => {
-          if (barrierSettled.current) navigator.dismissOverlay(entry.key);
+          if (barrierSettled) navigator.dismissOverlay(entry.key);
         }}
       />
       <View
@@ -155,14 +156,13 @@ function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: Ove
  * Whether the overlay opened at least `PAGE_SETTLING_MS` ago. Until then a tap
  * outside it closes nothing: the second tap of a double tap on what opened it
  * would otherwise close it at once. Its own content takes its taps from the
- * start, and the back action closes it whenever.
+ * start, and the back action closes it whenever. The barrier says it is busy
+ * meanwhile, which the browser journeys wait for.
  */
-function useSettledAfterOpening(): { readonly current: boolean } {
-  const settled = useRef(false);
+function useSettledAfterOpening(): boolean {
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => {
-      settled.current = true;
-    }, PAGE_SETTLING_MS);
+    const timer = setTimeout(() => setSettled(true), PAGE_SETTLING_MS);
     return () => clearTimeout(timer);
   }, []);
   return settled;
