@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 
 import type { RecordedRequest, StandIn } from '../../devserver/server';
-import { expect, test } from '../fixtures';
+import { expect, type OpenApp, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { recordedVideo } from '../story_steps';
 
@@ -28,6 +28,15 @@ const bubbleCalls = (standIn: StandIn) =>
       data: JSON.parse(r.parts?.find((p) => p.name === 'data')?.value ?? 'null') as unknown,
       media: r.parts?.some((p) => p.name === 'media' && p.fileName !== undefined) ?? false,
     }));
+
+/** Signs lucia in and opens the pin sheet from her own story, from the profile tab's avatar. */
+async function openPinSheet(page: Page, openApp: OpenApp) {
+  await signIn(page, openApp);
+  await openProfileTab(page);
+  await shown(page, 'profile_header.avatar').click();
+  await shown(page, 'stories.pin').click();
+  await expect(shown(page, 'fix_story_sheet.button.add')).toBeVisible();
+}
 
 async function typeName(page: Page, testId: string, name: string) {
   const field = shown(page, testId);
@@ -195,11 +204,7 @@ test('pinning an own story from the player: a bubble takes it with "story_fix_di
 });
 
 test('the pin sheet dragged down goes without pinning anything', async ({ page, openApp, standIn, pageErrors }) => {
-  await signIn(page, openApp);
-  await openProfileTab(page);
-  await shown(page, 'profile_header.avatar').click();
-  await shown(page, 'stories.pin').click();
-  await expect(shown(page, 'fix_story_sheet.button.add')).toBeVisible();
+  await openPinSheet(page, openApp);
   const sheet = (await shown(page, 'fix_story_sheet').boundingBox())!;
   const before = standIn.store.stories.bubblesOf(LUCIA).map((b) => [...b.storyIds]);
   await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + 12);
@@ -218,11 +223,7 @@ test.describe('on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test("the pin sheet stands under the page's column, as wide as it", async ({ page, openApp, pageErrors }) => {
-    await signIn(page, openApp);
-    await openProfileTab(page);
-    await shown(page, 'profile_header.avatar').click();
-    await shown(page, 'stories.pin').click();
-    await expect(shown(page, 'fix_story_sheet.button.add')).toBeVisible();
+    await openPinSheet(page, openApp);
     const sheet = (await shown(page, 'fix_story_sheet').boundingBox())!;
     expect(sheet.width).toBe(480);
     expect(sheet.x + sheet.width / 2).toBeCloseTo(640, 0);

@@ -125,12 +125,7 @@ test("the browser's back never leaves the app nor returns to a flow that started
 });
 
 test("the browser's back while a screen's code is on its way leaves that screen unopened", async ({ page, openApp, pageErrors }) => {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/sign_up-[0-9a-f]+\.js$/, async (route) => {
-    await released;
-    await route.fallback();
-  });
+  const release = await holdScreenCode(page, 'sign_up');
   await openApp('/');
   await screenShown(page, 'sign_in');
   await page.getByTestId('sign_in.link.sign_up').locator('visible=true').first().click();
@@ -182,6 +177,17 @@ for (const [username, route] of [
   });
 }
 
+/** Holds the screen's code back from the page until the answered function is called. */
+async function holdScreenCode(page: Page, screen: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/${screen}-[0-9a-f]+\\.js$`), async (route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}
+
 /** From now on, counts every moment a page shows nothing (a page drawn before its screen's code arrived). */
 async function countEmptyPages(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
@@ -205,12 +211,7 @@ test('a screen opens without an empty page first; a failed download shows the fa
   let failing = true;
   await page.route(/\/sign_up-[0-9a-f]+\.js$/, (route) => (failing ? route.abort('connectionreset') : route.fallback()));
   // The recovery screen's code arrives only once its link has been tapped: the tap finds it on its way.
-  let release!: () => void;
-  const tapped = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/password_recovery-[0-9a-f]+\.js$/, async (route) => {
-    await tapped;
-    await route.fallback();
-  });
+  const release = await holdScreenCode(page, 'password_recovery');
   await openApp('/');
   await screenShown(page, 'sign_in');
   const emptyPages = await countEmptyPages(page);
@@ -233,12 +234,7 @@ test('a screen opens without an empty page first; a failed download shows the fa
 });
 
 test('while a screen\'s code is on its way the tap shows a spinner, and a second tap opens nothing more', async ({ page, openApp, pageErrors }) => {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/sign_up-[0-9a-f]+\.js$/, async (route) => {
-    await released;
-    await route.fallback();
-  });
+  const release = await holdScreenCode(page, 'sign_up');
   await openApp('/');
   await screenShown(page, 'sign_in');
   const link = await page.getByTestId('sign_in.link.sign_up').boundingBox();
