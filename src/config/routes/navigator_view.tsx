@@ -58,11 +58,7 @@ function TapsCover({ testID, busy, children }: { testID: string; busy?: boolean;
 
 /** Over everything while a page's code arrives: it takes the taps, and past a moment it shows a spinner. */
 function PageFetchingCover() {
-  const [late, setLate] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setLate(true), FETCHING_INDICATOR_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  const late = usePassed(FETCHING_INDICATOR_DELAY_MS);
   return (
     <TapsCover testID="navigator.fetching" busy>
       {late ? <ActivityIndicator color={AppColors.primary} size="large" testID="navigator.fetching.indicator" /> : null}
@@ -125,7 +121,10 @@ function EntryView({ navigator, entry, hidden, covered }: { navigator: AppNaviga
 function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: OverlayEntry }) {
   const { barrier, placement } = entry.options;
   const insets = usePageInsets();
-  const barrierSettled = useSettledAfterOpening();
+  // Until the overlay has stood a moment, a tap outside it closes nothing: the second tap of a double tap on
+  // what opened it would otherwise close it at once. Its own content takes its taps from the start, and the
+  // back action closes it whenever. The barrier says it is busy meanwhile, which the browser journeys wait for.
+  const barrierSettled = usePassed(PAGE_SETTLING_MS);
   return (
     <>
       <Pressable
@@ -152,20 +151,14 @@ function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: Ove
   );
 }
 
-/**
- * Whether the overlay opened at least `PAGE_SETTLING_MS` ago. Until then a tap
- * outside it closes nothing: the second tap of a double tap on what opened it
- * would otherwise close it at once. Its own content takes its taps from the
- * start, and the back action closes it whenever. The barrier says it is busy
- * meanwhile, which the browser journeys wait for.
- */
-function useSettledAfterOpening(): boolean {
-  const [settled, setSettled] = useState(false);
+/** Whether the view has been drawn for at least that long. */
+function usePassed(ms: number): boolean {
+  const [passed, setPassed] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setSettled(true), PAGE_SETTLING_MS);
+    const timer = setTimeout(() => setPassed(true), ms);
     return () => clearTimeout(timer);
-  }, []);
-  return settled;
+  }, [ms]);
+  return passed;
 }
 
 /**
