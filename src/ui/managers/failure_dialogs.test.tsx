@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/api_exception';
+import { SessionState } from '@/model/session_state';
 import { loggedLines } from '@/test/log_lines';
 import { renderFrame } from '@/test/render_frame';
 
@@ -76,6 +77,40 @@ describe('runServiceCall', () => {
     await renderFrame();
     await run(new ApiException('piratilla', 666), options);
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+  });
+
+  describe('a call whose session ended while it ran', () => {
+    afterEach(() => {
+      SessionState.accessToken = null;
+    });
+
+    it.each<[string, string | null, ApiException, FailureOptions]>([
+      ['a 666 after the member signed out', null, new ApiException('piratilla', 666), { sessionExpiry: true, shown: 'logged' }],
+      ['a 666 after another member signed in', 'token-of-carlos', new ApiException('piratilla', 666), { sessionExpiry: true, shown: 'logged' }],
+      ['an action refused after another member signed in', 'token-of-carlos', new ApiException('rc_3', 3), { sessionExpiry: true }],
+      ['a refusal for the error snack bar after the member signed out', null, new ApiException('rc_3', 3), { sessionExpiry: true, shown: 'snack_bar' }],
+    ])('%s is only logged', async (_what, nextToken, failure, options) => {
+      await renderFrame();
+      SessionState.accessToken = 'token-of-lucia';
+      let outcome: Awaited<ReturnType<typeof runServiceCall>> | undefined;
+      await act(async () => {
+        outcome = await runServiceCall(async () => {
+          SessionState.accessToken = nextToken;
+          throw failure;
+        }, options);
+      });
+      expect(outcome).toEqual({ ok: false, error: failure });
+      expect(loggedLines()).toEqual([`ApiException code: ${failure.rc}`, `ApiException msg: ${failure.messageKey}`]);
+      expect(screen.queryByTestId('dialog.view')).toBeNull();
+      expect(screen.queryByTestId('snack_bar.error')).toBeNull();
+    });
+
+    it('still shows the failure of a session that goes on', async () => {
+      await renderFrame();
+      SessionState.accessToken = 'token-of-lucia';
+      await run(new ApiException('piratilla', 666), { sessionExpiry: true, shown: 'logged' });
+      expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+    });
   });
 
   it('logs a service failure with its two lines and a fault of ours with its stack', async () => {

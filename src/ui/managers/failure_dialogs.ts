@@ -1,6 +1,7 @@
 import { ApiException } from '@/api/api_exception';
 import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppLocalizations, type LocaleKey } from '@/config/app_localizations';
+import { SessionState } from '@/model/session_state';
 import { logErrorWithStack } from '@/utils/log';
 
 import { DialogManager } from './dialog_manager';
@@ -82,13 +83,25 @@ export function showActionFailure(error: unknown, options: FailureOptions): void
   else void showWarning(text, !withoutButton);
 }
 
+/**
+ * Asked before a call: whether the session it is made in still lasts. A
+ * failure that comes after that session ended (a sign-out, an expired
+ * session) belongs to nobody on the screen now: it is only logged, so the
+ * next member on the phone is not shown it, nor signed out by its 666.
+ */
+export function sameSessionAsNow(): () => boolean {
+  const token = SessionState.accessToken;
+  return () => SessionState.accessToken === token;
+}
+
 /** How a screen's service call ended: its answer, or the failure it has already shown. */
 export type CallOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
 /**
  * The one way a screen runs a service call: the answer when it succeeds;
  * otherwise the failure is logged and shown as the options say (see
- * `showActionFailure`) and the outcome says it failed. Never rejects.
+ * `showActionFailure`), unless the session it was made in has ended, and
+ * the outcome says it failed. Never rejects.
  *
  *     const outcome = await runServiceCall(() => UserHelper.unblockUser(id), {
  *       sessionExpiry: true,
@@ -97,10 +110,12 @@ export type CallOutcome<T> = { readonly ok: true; readonly value: T } | { readon
  *     if (!outcome.ok) return;
  */
 export async function runServiceCall<T>(call: () => Promise<T>, options: FailureOptions): Promise<CallOutcome<T>> {
+  const sameSession = sameSessionAsNow();
   try {
     return { ok: true, value: await call() };
   } catch (error) {
-    showActionFailure(error, options);
+    const { stillShown } = options;
+    showActionFailure(error, { ...options, stillShown: () => sameSession() && (stillShown === undefined || stillShown()) });
     return { ok: false, error };
   }
 }
