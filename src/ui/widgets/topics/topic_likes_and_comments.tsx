@@ -60,7 +60,8 @@ export function TopicLikesAndComments({ topic, onLikeChange }: Props) {
     const sameSession = sameSessionAsNow();
     try {
       const changed = await topics.setTopicInteraction(topic.id, !topic.hasLike);
-      if (changed !== null) {
+      // Answered after the session ended, the like is not written into the next member's list.
+      if (changed !== null && sameSession()) {
         topics.updateTopic(changed);
         onLikeChange(changed);
       }

@@ -1,7 +1,7 @@
 import type { User } from '@/model/user';
 import type { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import type { StoriesNotifier } from '@/providers/stories_notifier';
-import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { runServiceCall, sameSessionAsNow } from '@/ui/managers/failure_dialogs';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** What a follow change made on a profile is written into besides the member. */
@@ -30,10 +30,12 @@ export function updateUserLikedState(member: User, liked: boolean, followersCoun
 /**
  * Follows the member when not followed, or stops following; the count shown
  * afterwards is the service's. A failure changes nothing: it is logged and
- * an expired session opens its dialog.
+ * an expired session opens its dialog. An answer that comes after the
+ * session ended changes nothing either: the lists are the next member's.
  */
 export async function toggleFollow(member: User, targets: FollowTargets): Promise<void> {
   const liked = !member.liked;
+  const sameSession = sameSessionAsNow();
   const outcome = await runServiceCall(() => UserHelper.changeUserLikeStatus(liked, member.id), { sessionExpiry: true, shown: 'logged' });
-  if (outcome.ok) updateUserLikedState(member, liked, outcome.value, targets);
+  if (outcome.ok && sameSession()) updateUserLikedState(member, liked, outcome.value, targets);
 }

@@ -8,7 +8,7 @@ import { useNotifierReader } from '@/providers/notifiers_provider';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
-import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { runServiceCall, sameSessionAsNow } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { LikesButton } from '@/ui/widgets/buttons/likes_button';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -26,12 +26,14 @@ const CARD_COLOUR = AppColors.chipBackground;
  * Follows or unfollows the member of a result card. In this order: the
  * service's answer is written into the shared record, both result lists take
  * the record, and both story maps give its stories' author the new state. A
- * failure changes nothing (an expired session opens its dialog).
+ * failure changes nothing (an expired session opens its dialog), nor does an
+ * answer that comes after the session ended: the lists are the next member's.
  */
 async function changeFollowFromSearch(user: User, search: SearchUsersNotifier, stories: StoriesNotifier): Promise<void> {
   const liked = !user.liked;
+  const sameSession = sameSessionAsNow();
   const outcome = await runServiceCall(() => UserHelper.changeUserLikeStatus(liked, user.id), { sessionExpiry: true, shown: 'logged' });
-  if (!outcome.ok) return;
+  if (!outcome.ok || !sameSession()) return;
   const followersCount = outcome.value;
   user.liked = liked;
   user.followersCount = followersCount;
