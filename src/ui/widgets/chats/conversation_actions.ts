@@ -5,7 +5,7 @@ import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { ChatConversation } from '@/model/chat_conversation';
 import type { ChatsNotifier } from '@/providers/chats_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
-import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { runServiceCall, sameSessionAsNow } from '@/ui/managers/failure_dialogs';
 import type { OwnPage } from '@/ui/widgets/use_own_page';
 
 /** Asks "yes" or "no"; only an explicit "yes" goes on. */
@@ -40,7 +40,9 @@ async function answeredTrue(call: () => Promise<boolean>): Promise<true> {
  * has left the screen still takes the row out, but shows nothing (its
  * "accept" would close the page below); one that comes while another page
  * lies over the conversation shows no success either, as its "accept" would
- * close that page instead of the conversation.
+ * close that page instead of the conversation. One that comes after the
+ * session ended leaves the list alone: it is the next member's, whose own
+ * conversation with the same member may be that one.
  */
 export async function deleteConversation(
   conversation: ChatConversation,
@@ -49,13 +51,14 @@ export async function deleteConversation(
   ownPage: Pick<OwnPage, 'isOpen' | 'isOnTop'>,
 ): Promise<void> {
   if (!(await confirmed('conversation_individual_dialog_delete'))) return;
+  const sameSession = sameSessionAsNow();
   // Whatever the service said, the same text.
   const outcome = await runServiceCall(() => answeredTrue(() => chats.deleteChat(conversation.id)), {
     sessionExpiry: true,
     fixedKey: 'conversation_individual_dialog_delete_ko',
     stillShown: ownPage.isOpen,
   });
-  if (!outcome.ok) return;
+  if (!outcome.ok || !sameSession()) return;
   chats.removeChatConversation(conversation.id);
   if (ownPage.isOnTop()) showDone(navigator, 'conversation_individual_dialog_delete_ok');
 }
