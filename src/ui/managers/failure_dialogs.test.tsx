@@ -7,7 +7,7 @@ import { renderFrame } from '@/test/render_frame';
 
 import es from '@/assets/i18n/es.json';
 
-import { runServiceCall, type FailureOptions } from './failure_dialogs';
+import { AnswerOfEndedSession, runServiceCall, type FailureOptions } from './failure_dialogs';
 import { snackBars } from './snack_bar_queue';
 
 const shownDialog = () => {
@@ -103,6 +103,20 @@ describe('runServiceCall', () => {
       expect(loggedLines()).toEqual([`ApiException code: ${failure.rc}`, `ApiException msg: ${failure.messageKey}`]);
       expect(screen.queryByTestId('dialog.view')).toBeNull();
       expect(screen.queryByTestId('snack_bar.error')).toBeNull();
+    });
+
+    it.each<[string, string | null, string | null, boolean]>([
+      ['an answer after the member signed out counts as failed', 'token-of-lucia', null, false],
+      ['an answer after another member signed in counts as failed', 'token-of-lucia', 'token-of-carlos', false],
+      ['an answer of the session that goes on is the answer', 'token-of-lucia', 'token-of-lucia', true],
+      ['a sign-in, made with nobody signed in, is the answer', null, 'token-of-lucia', true],
+    ])('%s', async (_what, before, after, answered) => {
+      SessionState.accessToken = before;
+      const outcome = await runServiceCall(async () => {
+        SessionState.accessToken = after;
+        return 7;
+      }, { sessionExpiry: true });
+      expect(outcome).toEqual(answered ? { ok: true, value: 7 } : { ok: false, error: expect.any(AnswerOfEndedSession) });
     });
 
     it('still shows the failure of a session that goes on', async () => {

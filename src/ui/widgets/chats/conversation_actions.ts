@@ -5,7 +5,7 @@ import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { ChatConversation } from '@/model/chat_conversation';
 import type { ChatsNotifier } from '@/providers/chats_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
-import { runServiceCall, sameSessionAsNow } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import type { OwnPage } from '@/ui/widgets/use_own_page';
 
 /** Asks "yes" or "no"; only an explicit "yes" goes on. */
@@ -51,14 +51,13 @@ export async function deleteConversation(
   ownPage: Pick<OwnPage, 'isOpen' | 'isOnTop'>,
 ): Promise<void> {
   if (!(await confirmed('conversation_individual_dialog_delete'))) return;
-  const sameSession = sameSessionAsNow();
   // Whatever the service said, the same text.
   const outcome = await runServiceCall(() => answeredTrue(() => chats.deleteChat(conversation.id)), {
     sessionExpiry: true,
     fixedKey: 'conversation_individual_dialog_delete_ko',
     stillShown: ownPage.isOpen,
   });
-  if (!outcome.ok || !sameSession()) return;
+  if (!outcome.ok) return;
   chats.removeChatConversation(conversation.id);
   if (ownPage.isOnTop()) showDone(navigator, 'conversation_individual_dialog_delete_ok');
 }

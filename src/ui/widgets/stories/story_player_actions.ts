@@ -4,7 +4,7 @@ import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { DialogManager } from '@/ui/managers/dialog_manager';
-import { runServiceCall, sameSessionAsNow } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -70,15 +70,13 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
     return story === null ? Promise.resolve(undefined) : withFocusBracket(player, () => action(story));
   };
 
-  // A like or follow answered after the session ended writes nothing: the lists are the next member's.
   const like = async (story: Story) => {
-    const sameSession = sameSessionAsNow();
     const outcome = await runServiceCall(() => orFailure(() => StoriesHelper.setStoryLike(story.id, !story.hasLiked)), {
       sessionExpiry: true,
       shown: 'logged',
       stillShown: () => !player.isClosed,
     });
-    if (outcome.ok && sameSession()) {
+    if (outcome.ok) {
       story.hasLiked = !story.hasLiked;
       writes.storyLiked(story);
     }
@@ -88,13 +86,12 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
   const follow = async (story: Story) => {
     const author = story.user;
     const liked = !author.liked;
-    const sameSession = sameSessionAsNow();
     const outcome = await runServiceCall(() => UserHelper.changeUserLikeStatus(liked, author.id), {
       sessionExpiry: true,
       shown: 'logged',
       stillShown: () => !player.isClosed,
     });
-    if (outcome.ok && sameSession()) {
+    if (outcome.ok) {
       player.userLikedHere = liked;
       author.liked = liked;
       author.followersCount = outcome.value;

@@ -1,7 +1,7 @@
 import type { User } from '@/model/user';
 import type { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import type { StoriesNotifier } from '@/providers/stories_notifier';
-import { runServiceCall, sameSessionAsNow } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** What a follow change made on a profile is written into besides the member. */
@@ -35,7 +35,6 @@ export function updateUserLikedState(member: User, liked: boolean, followersCoun
  */
 export async function toggleFollow(member: User, targets: FollowTargets): Promise<void> {
   const liked = !member.liked;
-  const sameSession = sameSessionAsNow();
   const outcome = await runServiceCall(() => UserHelper.changeUserLikeStatus(liked, member.id), { sessionExpiry: true, shown: 'logged' });
-  if (outcome.ok && sameSession()) updateUserLikedState(member, liked, outcome.value, targets);
+  if (outcome.ok) updateUserLikedState(member, liked, outcome.value, targets);
 }

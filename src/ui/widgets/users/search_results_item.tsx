@@ -8,7 +8,7 @@ import { useNotifierReader } from '@/providers/notifiers_provider';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
-import { runServiceCall, sameSessionAsNow } from '@/ui/managers/failure_dialogs';
+import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { LikesButton } from '@/ui/widgets/buttons/likes_button';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -31,9 +31,8 @@ const CARD_COLOUR = AppColors.chipBackground;
  */
 async function changeFollowFromSearch(user: User, search: SearchUsersNotifier, stories: StoriesNotifier): Promise<void> {
   const liked = !user.liked;
-  const sameSession = sameSessionAsNow();
   const outcome = await runServiceCall(() => UserHelper.changeUserLikeStatus(liked, user.id), { sessionExpiry: true, shown: 'logged' });
-  if (!outcome.ok || !sameSession()) return;
+  if (!outcome.ok) return;
   const followersCount = outcome.value;
   user.liked = liked;
   user.followersCount = followersCount;
