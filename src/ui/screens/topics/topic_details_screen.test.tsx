@@ -276,6 +276,23 @@ describe('TopicDetailsScreen comments', () => {
     expect(commentPages()).toEqual([1]);
   });
 
+  it('a comment answered after the member left still reaches the list and the opener with its new count', async () => {
+    const { navigator, callbacks, holder } = await openDetails();
+    await eventually(() => expect(callbacks.onUpdate).toHaveBeenCalledTimes(1));
+    const held = holdAnswers(ApiClient.prototype, 'addCommentToTopic');
+    await type('hola');
+    await send();
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    await act(async () => held.release(0));
+    await eventually(() => expect(holder.topics[0]!.numberOfComments).toBe(22));
+    expect(callbacks.onUpdate).toHaveBeenCalledTimes(2);
+    expect(callbacks.onUpdate.mock.calls[1][0]).toMatchObject({ id: DEMO_BUSY_TOPIC_ID, numberOfComments: 22 });
+    // Nothing of the closed page shows: no snack bar, no comments asked again.
+    expect(snackBars.current).toBeNull();
+    expect(commentPages()).toEqual([1]);
+  });
+
   it('a tap while a comment is on its way sends nothing more', async () => {
     await openDetails();
     const held = holdAnswers(ApiClient.prototype, 'addCommentToTopic');

@@ -151,7 +151,14 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
       stillShown,
     });
     sendingNow.current = false;
-    if (!shown.current) return;
+    if (!shown.current) {
+      // Sent after the member left: the list behind still shows the topic with its new comment.
+      if (outcome.ok) {
+        latestOnUpdate.current?.(outcome.value);
+        topics.updateTopic(outcome.value);
+      }
+      return;
+    }
     setSending(false);
     if (!outcome.ok) return;
     newComment.setText('');
