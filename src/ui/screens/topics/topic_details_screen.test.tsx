@@ -387,6 +387,24 @@ describe('TopicDetailsScreen comments', () => {
     expect(standIn.current.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 
+  it('a deletion answered after the member left still gives the list behind the topic as it is now', async () => {
+    const { navigator, holder } = await openDetails();
+    const held = holdAnswers(ApiClient.prototype, 'deleteTopicComment');
+    fireEvent.press(screen.getByTestId(`topics.comment.${PABLOS_COMMENT}`).findByProps({ testID: 'topics.comment.responses_switch' }));
+    fireEvent(screen.getByTestId(`topics.response.${LUCIAS_RESPONSE}`), 'longPress');
+    await eventually(() => expect(screen.getByTestId('dialog.view')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(held.calls()).toBe(1));
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    await act(async () => held.release(0));
+    const now = topicRecord(DEMO_BUSY_TOPIC_ID).numberOfComments;
+    expect(now).toBeLessThan(21);
+    await eventually(() => expect(holder.topics[0]!.numberOfComments).toBe(now));
+    expect(snackBars.current).toBeNull();
+    expect(commentPages()).toEqual([1]);
+  });
+
   it('a refused deletion shows its own warning and keeps the list', async () => {
     await openDetails();
     standIn.current.failNext({ method: 'DELETE', path: '/comments/:id/delete', data: false });

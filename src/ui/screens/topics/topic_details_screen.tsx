@@ -88,8 +88,9 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
     const asked = ++topicCopies.current;
     try {
       const newer = await topics.getTopicDetails(topicId);
-      if (newer === null || !shown.current || asked !== topicCopies.current) return;
-      setTopic(newer);
+      if (newer === null || asked !== topicCopies.current) return;
+      // Once the member left, the list behind still takes the newer copy.
+      if (shown.current) setTopic(newer);
       latestOnUpdate.current?.(newer);
       topics.updateTopic(newer);
     } catch (error) {
@@ -190,8 +191,9 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
       stillShown,
     });
     deletingNow.current = false;
-    if (!outcome.ok || !shown.current) return;
+    if (!outcome.ok) return;
     void getTopicDetails();
+    if (!shown.current) return;
     refreshComments();
     SnackBarManager.showInfoSnackBar(l.getString(texts.ok));
   };
