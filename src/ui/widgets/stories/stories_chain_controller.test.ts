@@ -1,10 +1,14 @@
+import { act } from '@testing-library/react-native';
+
 import { ApiException } from '@/api/api_exception';
+import { AppLocalizations } from '@/config/app_localizations';
 import { SessionState } from '@/model/session_state';
 import { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { snackBars } from '@/ui/managers/snack_bar_queue';
 import { fixtureWith, type Json } from '@/test/fixtures';
 import { member } from '@/test/holder_kit';
 import { FakeVideoPlayer, createVideoPlayer, forgetVideoPlayers, lastVideoPlayer } from '@/test/fake_video_player';
@@ -337,6 +341,33 @@ describe('moving through the search results', () => {
     expect([controller.isWaiting, controller.currentStory?.id]).toEqual([false, 3]);
     await seconds(5);
     expect(controller.isClosed).toBe(true);
+  });
+
+  it('opened on a member whose stories came empty after the search asked them, it closes at the first tick with the failure', async () => {
+    await AppLocalizations.load('es');
+    const { controller, closed } = fromSearch(new Map([[ana, []]]));
+    controller.start();
+    expect(controller.isWaiting).toBe(true);
+    await seconds(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(snackBars.current).toMatchObject({ text: AppLocalizations.current().getString('rc_1') });
+    act(() => snackBars.clear());
+  });
+
+  it('moving on to a member whose stories came empty passes over them; while their load runs it waits', async () => {
+    const dora = member(23, { simple_story: true });
+    const { controller, stories, search, closed } = fromSearch(new Map([[ana, [story(1, {}, 20)]], [carla, []]]));
+    search.users = [ana, bea, carla, dora];
+    stories.searchUsersStories.set(dora, [story(4, {}, 23)]);
+    stories.isGettingSearchUserStories = true;
+    controller.start();
+    controller.incrementChainIndex();
+    await seconds(2);
+    expect([controller.user?.id, controller.isWaiting]).toEqual([22, true]);
+    stories.isGettingSearchUserStories = false;
+    await seconds(1);
+    expect([controller.user?.id, controller.currentStory?.id, closed.mock.calls.length]).toEqual([23, 4, 0]);
+    expect(snackBars.current).toBeNull();
   });
 
   it.each<[string, number, Partial<StoriesChainOptions>, number]>([

@@ -1,11 +1,13 @@
 import { Animated, Easing } from 'react-native';
 
+import { AppLocalizations } from '@/config/app_localizations';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import type { VideoPlayer } from '@/platform/video_player';
 import type { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import type { StoriesNotifier } from '@/providers/stories_notifier';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { log, logErrorWithStack } from '@/utils/log';
 
 import type { FocusBracketPlayer } from './story_focus_bracket';
@@ -65,6 +67,8 @@ export class StoriesChainController implements FocusBracketPlayer {
   /** The current video failed while a dialog, sheet or screen was over the player: it ends once they are gone. */
   private endWhenFocused = false;
   private readonly onVideoChange = () => this.videoPlayerListener();
+  /** Which way the chain moved to the search member it waits for; null while it waits at opening. */
+  private waitingAfter: 'next' | 'previous' | null = null;
 
   constructor(
     private readonly options: StoriesChainOptions,
@@ -139,12 +143,38 @@ export class StoriesChainController implements FocusBracketPlayer {
     if (this.closed) return;
     // The first story not viewed yet of the list that plays, even for the own stories.
     const list = this.playedList;
-    if (list.length === 0) return;
+    if (list.length === 0) {
+      if (this.searchStoriesCameEmpty()) this.noStoriesWillCome();
+      return;
+    }
     this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(list);
     if (!this.hasCurrentStory) return;
     this.initializeCurrentStoryProgress();
     this.stopCheckStoryTimer();
     this.deps.rebuild();
+  }
+
+  /**
+   * The search member's stories were asked and none came (every try failed, or the service had none left):
+   * no wait would end.
+   */
+  private searchStoriesCameEmpty(): boolean {
+    const { user } = this;
+    const { stories } = this.deps;
+    if (!this.options.comesFromSearch || this.options.comesFromSearchByName || user === undefined) return false;
+    return !stories.isGettingSearchUserStories && !stories.isGettingUserStories && stories.hasLoadedSearchUserStories(user);
+  }
+
+  /** Opened on such a member the player closes with the failure; reached by moving, that member is passed over. */
+  private noStoriesWillCome(): void {
+    this.stopCheckStoryTimer();
+    const direction = this.waitingAfter;
+    if (direction !== null) {
+      this.showOtherUserStories(direction);
+      return;
+    }
+    SnackBarManager.showErrorSnackBar(AppLocalizations.current().getString('rc_1'));
+    this.close();
   }
 
   private stopCheckStoryTimer(): void {
@@ -338,6 +368,7 @@ export class StoriesChainController implements FocusBracketPlayer {
       return;
     }
     // That member's stories have not arrived: wait for them as at opening.
+    this.waitingAfter = direction;
     this.stopStoriesTimer();
     this.releaseVideoPlayer();
     this.restartStoryProgressBarAnimation();
