@@ -21,6 +21,7 @@ import { snackBars } from '@/ui/managers/snack_bar_queue';
 import es from '@/assets/i18n/es.json';
 
 import { DEMO_BUSY_TOPIC_ID } from '../../../../devserver/demo_topics';
+import type { FailNextRule } from '../../../../devserver/fail_next';
 
 import './topic_details_screen';
 
@@ -145,6 +146,33 @@ describe('TopicDetailsScreen opening and paging', () => {
     await eventually(() => expect(heldCommentIds()).toHaveLength(15));
     expect(commentPages()).toEqual([1, 1]);
     expect(screen.queryByTestId('topic_details.comments.load_failure')).toBeNull();
+  });
+
+  // What the service answers once the topic is deleted: its code for something that no longer exists.
+  const GONE = 1001;
+  it.each<[string, FailNextRule[], boolean]>([
+    [
+      'before its first page of comments came',
+      [
+        { method: 'GET', path: '/topics/:id/get', rc: GONE },
+        { method: 'GET', path: '/topics/:id/get-comments', rc: GONE },
+      ],
+      false,
+    ],
+    ['after its first page of comments came', [{ method: 'GET', path: '/topics/:id/get-comments', skip: 1, rc: GONE }], true],
+  ])('a topic deleted meanwhile, %s: the comments say it no longer exists, with no retry', async (_case, rules, pull) => {
+    for (const rule of rules) standIn.current.failNext(rule);
+    await openDetails();
+    if (pull) await pullUp();
+    expect(screen.getByTestId('topic_details.comments.load_failure.text')).toHaveTextContent(es.rc_1001);
+    expect(screen.queryByTestId('topic_details.comments.load_failure.retry')).toBeNull();
+    expect(screen.queryByTestId('topic_details.list.footer.retry')).toBeNull();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    // The topic as it was last read stays above.
+    expect(screen.getByTestId('topics.description')).toBeOnTheScreen();
+    const asked = commentPages();
+    await pullUp();
+    expect(commentPages()).toEqual(asked);
   });
 
   it.each<[string, number, string, RouteName]>([

@@ -66,6 +66,10 @@ export class StoriesChainController implements FocusBracketPlayer {
   protected started = false;
   /** The current video failed while a dialog, sheet or screen was over the player: it ends once they are gone. */
   private endWhenFocused = false;
+  /** The app is in front of the member: away from it (in the background, its browser tab hidden) nothing plays. */
+  private appActive = true;
+  /** The story was playing (or about to) when the app went away: it goes on once the app is back. */
+  private heldForApp = false;
   private readonly onVideoChange = () => this.videoPlayerListener();
   /** Which way the chain moved to the search member it waits for; null while it waits at opening. */
   private waitingAfter: 'next' | 'previous' | null = null;
@@ -120,6 +124,13 @@ export class StoriesChainController implements FocusBracketPlayer {
 
   get hasCurrentStory(): boolean {
     return this.currentStory !== null;
+  }
+
+  /** The current story runs: its ticks count, or its video plays. */
+  get isPlaying(): boolean {
+    const story = this.currentStory;
+    if (story === null) return false;
+    return story.storyVideo === null ? this.isTicking : this.videoPlayer?.value.isPlaying === true;
   }
 
   // --- start and timing ----------------------------------------------------------
@@ -196,7 +207,9 @@ export class StoriesChainController implements FocusBracketPlayer {
     const video = story.storyVideo;
     if (video === null) {
       this.storyDuration = PICTURE_STORY_TICKS;
-      this.initStoriesTimer();
+      // Started while the app is away, it waits at its start for the app to come back.
+      if (this.appActive) this.initStoriesTimer();
+      else this.heldForApp = true;
       return;
     }
     this.storyDuration = Math.trunc(((video.durationSeconds ?? 0) * 1000000) / 1000);
@@ -212,7 +225,9 @@ export class StoriesChainController implements FocusBracketPlayer {
       () => {
         if (player !== this.videoPlayer) return;
         this.deps.rebuild();
-        if (this.screenHasFocus) player.play();
+        if (!this.screenHasFocus) return;
+        if (this.appActive) player.play();
+        else this.heldForApp = true;
       },
       (error: unknown) => {
         if (player === this.videoPlayer) this.videoFailed(error);
@@ -296,7 +311,12 @@ export class StoriesChainController implements FocusBracketPlayer {
   private videoPlayerListener(): void {
     const player = this.videoPlayer;
     if (player === null || this.closed) return;
-    const { positionMs, hasEnded, error } = player.value;
+    const { positionMs, hasEnded, error, isPlaying } = player.value;
+    // A play asked just before the app went away, which the player reports only now.
+    if (isPlaying && !this.appActive) {
+      player.pause();
+      this.heldForApp = true;
+    }
     this.elapsed = positionMs;
     this.progress = this.storyDuration < 1 ? 0 : this.elapsed / this.storyDuration;
     this.deps.rebuild();
@@ -406,11 +426,19 @@ export class StoriesChainController implements FocusBracketPlayer {
 
   // --- pausing ------------------------------------------------------------------
 
-  /** Pauses what plays and resumes what is paused, by the actual state of the ticks or the video. */
+  /**
+   * Pauses what plays and resumes what is paused, by the actual state of the ticks or the video. While the app is
+   * away nothing plays: a resume then waits for the app to come back, and a pause cancels that wait.
+   */
   pauseOrResume(): void {
     if (this.closed) return;
     const story = this.currentStory;
     if (story === null) return;
+    if (!this.appActive && !this.isPlaying) {
+      this.heldForApp = !this.heldForApp;
+      this.deps.rebuild();
+      return;
+    }
     if (story.storyVideo === null) {
       // By the ticks, not the bar: a resumed bar fills before the story's last tick.
       if (this.isTicking) {
@@ -439,7 +467,29 @@ export class StoriesChainController implements FocusBracketPlayer {
 
   playCurrentVideo(): void {
     const player = this.videoPlayer;
-    if (!this.closed && this.screenHasFocus && player !== null && player.value.isInitialized && !player.value.isPlaying) player.play();
+    if (this.closed || !this.screenHasFocus || player === null || !player.value.isInitialized || player.value.isPlaying) return;
+    if (this.appActive) player.play();
+    else this.heldForApp = true;
+  }
+
+  /**
+   * The app went away from the member (to the background, its browser tab hidden) or came back. Away, the story
+   * holds as under a long press; back, it goes on from where it was. A story that was held already (by the member,
+   * or under a dialog) stays held.
+   */
+  setAppActive(active: boolean): void {
+    if (this.closed || active === this.appActive) return;
+    if (!active) {
+      const playing = this.isPlaying;
+      if (playing) this.pauseOrResume();
+      this.appActive = false;
+      this.heldForApp = playing;
+      return;
+    }
+    this.appActive = true;
+    const resume = this.heldForApp;
+    this.heldForApp = false;
+    if (resume) this.pauseOrResume();
   }
 
   // --- closing ------------------------------------------------------------------
