@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
 import { expect, test } from '../fixtures';
@@ -277,4 +277,55 @@ test.describe('on a wide window, the stories', () => {
     expect(photo.width).toBeGreaterThan(canvas.width / 2);
     expect(pageErrors).toEqual([]);
   });
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  type Row = { readonly name: string; readonly open: (page: Page) => Promise<void>; readonly field: string; readonly button: string };
+  const rows: Row[] = [
+    {
+      name: 'the search by name and its clear button',
+      open: async (page) => {
+        await shown(page, 'search.by_name.open').click();
+        await shown(page, 'search_by_name.search.input').pressSequentially('Bartolomé');
+      },
+      field: 'search_by_name.search.input',
+      button: 'search_by_name.search.clear',
+    },
+    {
+      name: 'a topic search and its clear button',
+      open: async (page) => {
+        await page.getByTestId('main_holder.tab.forums').click();
+        await shown(page, 'topics.category.1').click();
+        await shown(page, 'category_topics.button.search').click();
+        await shown(page, 'topics_search.input').pressSequentially('Bienvenida');
+      },
+      field: 'topics_search.input',
+      button: 'topics_search.button.clear',
+    },
+    {
+      name: "a conversation's field and its send button",
+      open: async (page) => {
+        await page.getByTestId('main_holder.tab.chats').click();
+        await shown(page, 'chats.row.1').click();
+        await shown(page, 'chats.conversation.input').pressSequentially('Un mensaje');
+      },
+      field: 'chats.conversation.input',
+      button: 'chats.conversation.send',
+    },
+  ];
+
+  for (const { name, open, field, button } of rows) {
+    test(`${name} share the row within the screen`, async ({ page, openApp, pageErrors }) => {
+      await signIn(page, openApp);
+      await open(page);
+      const fieldBox = await box(shown(page, field));
+      const buttonBox = await box(shown(page, button));
+      expect(fieldBox.x + fieldBox.width).toBeLessThanOrEqual(buttonBox.x);
+      expect(buttonBox.x + buttonBox.width).toBeLessThanOrEqual(320);
+      expect(await page.evaluate(() => document.scrollingElement?.scrollLeft ?? 0)).toBe(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });
