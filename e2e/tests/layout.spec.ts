@@ -328,4 +328,14 @@ test.describe('on a small phone', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+
+  test("a member's status of one long word wraps within the screen", async ({ page, openApp, standIn, pageErrors }) => {
+    standIn.store.member(13)!.state = 'Estudiandoparaelexamendefarmacologíadelviernesquevieneyaveremos';
+    await signIn(page, openApp);
+    await shown(page, 'search.result.13').click();
+    const status = await box(shown(page, 'users.state.text'));
+    expect(status.x + status.width).toBeLessThanOrEqual(320);
+    expect(status.height).toBeGreaterThan(40);
+    expect(pageErrors).toEqual([]);
+  });
 });
