@@ -338,4 +338,32 @@ test.describe('on a small phone', () => {
     expect(status.height).toBeGreaterThan(40);
     expect(pageErrors).toEqual([]);
   });
+
+  test('a group named with one long word keeps its name within the bars of its conversation and its details', async ({ page, openApp, standIn, pageErrors }) => {
+    const name = 'Futurosuniversitariosdelafacultaddemedicina';
+    standIn.store.chats.room(14)!.name = name;
+    await signIn(page, openApp);
+    await page.getByTestId('main_holder.tab.chats').click();
+    await shown(page, 'chats.row.14').click();
+    const inBar = await box(shown(page, 'chats.conversation.title').getByText(name));
+    expect(inBar.x + inBar.width).toBeLessThanOrEqual(320);
+    await shown(page, 'chats.conversation.title').click();
+    const inHeader = await box(shown(page, 'chats.groupal_details.header').getByText(name));
+    expect(inHeader.x + inHeader.width).toBeLessThanOrEqual(320 - 16);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a category named with one long word keeps its name within its topics' bar, clear of its actions", async ({ page, openApp, standIn, pageErrors }) => {
+    const name = 'Vidauniversitariaenlafacultaddemedicina';
+    standIn.store.topics.category(1)!.name = name;
+    await signIn(page, openApp);
+    await page.getByTestId('main_holder.tab.forums').click();
+    await shown(page, 'topics.category.1').click();
+    const title = await box(shown(page, 'category_topics.screen').getByRole('heading', { name }));
+    const filters = await box(shown(page, 'category_topics.button.filters'));
+    const search = await box(shown(page, 'category_topics.button.search'));
+    expect(title.x + title.width).toBeLessThanOrEqual(filters.x);
+    expect(search.x + search.width).toBeLessThanOrEqual(320);
+    expect(pageErrors).toEqual([]);
+  });
 });
