@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
+import { FIFTEEN_FOLLOWERS_ID } from '../../devserver/demo_profiles';
 import { expect, test } from '../fixtures';
 import { shown, signIn, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
@@ -313,6 +314,18 @@ test.describe('on a small phone', () => {
       },
       field: 'chats.conversation.input',
       button: 'chats.conversation.send',
+    },
+    {
+      name: "a chat request's field and its send button",
+      open: async (page) => {
+        await page.getByTestId('main_holder.tab.profile').click();
+        await shown(page, 'profile_header.followers').click();
+        await shown(page, `user_followers.entry.${FIFTEEN_FOLLOWERS_ID}`).click();
+        await shown(page, 'profile_header.button.chat').click();
+        await shown(page, 'chat_request.input').pressSequentially('Hola, ¿qué tal?');
+      },
+      field: 'chat_request.input',
+      button: 'chat_request.button.send',
     },
   ];
 
