@@ -327,6 +327,16 @@ test.describe('on a small phone', () => {
       field: 'chat_request.input',
       button: 'chat_request.button.send',
     },
+    {
+      name: "a story reply's field and its send button",
+      open: async (page) => {
+        await shown(page, 'search.result.13').getByTestId('search.result.avatar.open').click();
+        await shown(page, 'stories.reply').click();
+        await shown(page, 'story_reply.input').pressSequentially('¡Qué bien!');
+      },
+      field: 'story_reply.input',
+      button: 'story_reply.send',
+    },
   ];
 
   for (const { name, open, field, button } of rows) {
