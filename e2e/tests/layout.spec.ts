@@ -376,6 +376,17 @@ test.describe('on a small phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("a category not open yet keeps its lock inside its tile, after the words saying so", async ({ page, openApp, pageErrors }) => {
+    await signIn(page, openApp);
+    await page.getByTestId('main_holder.tab.forums').click();
+    const tile = await box(shown(page, 'topics.category.2'));
+    const lock = await box(shown(page, 'topics.category.2').getByTestId('topics.category.locked'));
+    const soon = await box(shown(page, 'topics.category.2').getByText(es.soon));
+    expect(lock.x + lock.width).toBeLessThanOrEqual(tile.x + tile.width - 10);
+    expect(soon.x + soon.width).toBeLessThanOrEqual(lock.x);
+    expect(pageErrors).toEqual([]);
+  });
+
   test("a category named with one long word keeps its name within its topics' bar, clear of its actions", async ({ page, openApp, standIn, pageErrors }) => {
     const name = 'Vidauniversitariaenlafacultaddemedicina';
     standIn.store.topics.category(1)!.name = name;
