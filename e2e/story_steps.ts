@@ -127,3 +127,15 @@ export async function expectRunsOn(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Hides the app's tab (another tab in front) or brings it back: the page's visibility changes as the browser's
+ * own would, with its event, which a headless page never sees of itself.
+ */
+export async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hide ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -84,6 +84,29 @@ test('a tap outside a dismissible dialog and Escape each close only the top entr
   expect(pageErrors).toEqual([]);
 });
 
+test('Escape held down closes one entry however long it repeats; each new press closes one more', async ({ page, openApp, pageErrors }) => {
+  await openApp('/');
+  await driveNavigator(page, "navigator.pushNamed('/search_by_name'); navigator.pushNamed('/category_topics_search')");
+  await screenShown(page, 'topics_search');
+  await driveNavigator(page, emptyOverlay(true));
+  await expect(page.getByTestId('navigator.overlay')).toBeVisible();
+  await pageSettled(page);
+
+  // The key's auto-repeat: every press after the first while it is held is a repeat.
+  const holdEscape = async () => {
+    for (let i = 0; i < 6; i += 1) await page.keyboard.down('Escape');
+    await page.waitForTimeout(300);
+    await page.keyboard.up('Escape');
+  };
+  await holdEscape();
+  await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
+  expect(await pageNames(page)).toEqual(['/sign_in', '/search_by_name', '/category_topics_search']);
+  await holdEscape();
+  expect(await pageNames(page)).toEqual(['/sign_in', '/search_by_name']);
+  await screenShown(page, 'search_by_name');
+  expect(pageErrors).toEqual([]);
+});
+
 // A flow's screen, its loading dialog and its confirmation, opened and closed through the navigator
 // (the settings journeys close the verification flow through its own controls).
 test('a flow that closes three routes closes its confirmation, its loading dialog and its screen', async ({ page, openApp, pageErrors }) => {

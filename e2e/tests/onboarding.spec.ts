@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
 import { DEMO_PASSWORD } from '../../devserver/demo_data';
-import { expect, test } from '../fixtures';
+import { expect, pageSettled, test } from '../fixtures';
 import { shown, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
 
@@ -134,6 +134,31 @@ test('with the keyboard alone a visitor reaches the recovery and sign-up links b
   await expect(page).toHaveURL(/\/sign_up$/);
   expect(pageErrors).toEqual([]);
 });
+
+for (const [area, link, lastControl] of [
+  ['sign_up', 'sign_in.link.sign_up', 'sign_up.button.continue'],
+  ['password_recovery', 'sign_in.link.password_recovery', 'password_recovery.button.send'],
+] as const) {
+  test(`on ${area} Tab reaches the back arrow first, before the page's fields and buttons, and the arrow takes a click`, async ({ page, openApp, pageErrors }) => {
+    await openApp('/');
+    await shown(page, link).click();
+    await expect(shown(page, lastControl)).toBeVisible();
+    await pageSettled(page);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const reached: string[] = [];
+    for (let i = 0; i < 12 && !reached.includes(lastControl); i += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? 'none'));
+    }
+    expect(reached[0]).toBe(`${area}.button.back`);
+    expect(reached).toContain(lastControl);
+
+    // The bar still lies above the body: a real click lands on the arrow.
+    await shown(page, `${area}.button.back`).click();
+    await expect(page).toHaveURL(/\/sign_in$/);
+    expect(pageErrors).toEqual([]);
+  });
+}
 
 for (const ending of ['completes the profile with a picture', 'skips the profile'] as const) {
   test(`a visitor signs up in three steps and ${ending}`, async ({ page, openApp, standIn, pageErrors }) => {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { StandIn } from '../../devserver/server';
 import { expect, type OpenApp, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
-import { currentIndex, filled, progressNow } from '../story_steps';
+import { currentIndex, filled, progressNow, setTabHidden } from '../story_steps';
 
 import es from '../../assets/i18n/es.json';
 
@@ -142,6 +142,67 @@ test('the strips move and the left one on the first story closes; holding pauses
   await page.keyboard.press('Escape');
   await expect(shown(page, 'main_holder.view')).toBeVisible();
   await expect(page.getByTestId('stories_chain.view')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a hidden tab holds the story where it was, the video too, and the chain goes on when the tab is back; a story the member holds stays held', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  // The video plays in real time.
+  test.setTimeout(120_000);
+  await signInOnHeldClock(page, openApp, 'pablo');
+  await openOfficialChain(page);
+  await expectPlaying(page, 46);
+  await page.clock.runFor(2_000);
+  const before = await filled(page);
+  await setTabHidden(page, true);
+  await page.clock.runFor(20_000);
+  await expectPlaying(page, 46);
+  expect(await filled(page)).toBeCloseTo(before, 5);
+  await setTabHidden(page, false);
+  await page.clock.runFor(2_900);
+  await expectPlaying(page, 46);
+  await page.clock.runFor(100);
+  await expectPlaying(page, 47);
+
+  // Held by the member, it stays held when the tab comes back, until the member lets go.
+  const size = page.viewportSize()!;
+  await page.mouse.move(size.width / 2, size.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  const held = await filled(page);
+  await setTabHidden(page, true);
+  await page.clock.runFor(1_000);
+  await setTabHidden(page, false);
+  await page.clock.runFor(10_000);
+  await expectPlaying(page, 47);
+  expect(await filled(page)).toBeCloseTo(held, 5);
+  await page.mouse.up();
+  await page.clock.runFor(1_000);
+  expect(await filled(page)).toBeGreaterThan(held + 0.1);
+
+  // The video stops with the tab hidden and plays on, to its end, once it is back.
+  while ((await currentIndex(page)) < at(44)) await tapStrip(page, 'right');
+  await expectPlaying(page, 44);
+  await setTabHidden(page, true);
+  const video = page.locator('video');
+  await expect(video).toHaveCount(1);
+  await page.waitForTimeout(3_000);
+  await page.clock.runFor(250);
+  await expectPlaying(page, 44);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+  await setTabHidden(page, false);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(250);
+        return currentIndex(page);
+      },
+      { timeout: 60_000, intervals: [250] },
+    )
+    .toBe(at(45));
   expect(pageErrors).toEqual([]);
 });
 

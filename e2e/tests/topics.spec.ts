@@ -172,6 +172,19 @@ test('3. a topic with its first comments; a comment goes as typed and the commen
   expect(pageErrors).toEqual([]);
 });
 
+test('3. a topic its author deleted meanwhile: its comments say it no longer exists, with no retry', async ({ page, openApp, standIn, pageErrors }) => {
+  await openCategoryOne(page, openApp, standIn);
+  // Its author deletes it while it is still listed here.
+  standIn.store.topics.topic(DEMO_BUSY_TOPIC_ID)!.deleted = true;
+  await shown(page, `topics.card.${DEMO_BUSY_TOPIC_ID}`).getByTestId('topics.title').click();
+  await expect(shown(page, 'topic_details.comments.load_failure.text')).toHaveText(es.rc_1001);
+  await expect(page.getByTestId('topic_details.comments.load_failure.retry')).toHaveCount(0);
+  // The topic as it was listed stays above.
+  await expect(shown(page, 'topics.description')).toBeVisible();
+  await page.screenshot({ path: 'test-results/topics-details-topic-gone.png' });
+  expect(pageErrors).toEqual([]);
+});
+
 test("4. responses show and hide; a long press deletes the own response, and does nothing on another's comment", async ({ page, openApp, standIn, pageErrors }) => {
   await openBusyTopic(page, openApp, standIn);
   const comment = shown(page, `topics.comment.${PABLOS_COMMENT}`);

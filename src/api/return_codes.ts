@@ -38,3 +38,5 @@ export const returnCodes: ReadonlyMap<number, string> = buildReturnCodes();
 export const SESSION_EXPIRED_RC = 666;
 /** The code of every failure on the application's side of the envelope. */
 export const GENERIC_RC = 1;
+/** What a call names does not exist (any more): a topic deleted meanwhile, for one. */
+export const NOT_FOUND_RC = 1001;

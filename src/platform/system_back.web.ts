@@ -21,11 +21,12 @@ export function installSystemBack(target: BackActionTarget): () => void {
   };
   // Heard before the focused view: a text field keeps its keys to itself. On a page, Escape in a field stays there
   // (it closes nothing with what is typed); in a dialog or sheet it closes the dialog, its own field focused or not.
+  // A key held down closes one entry: its auto-repeats are swallowed as the press was, and close nothing more.
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
     if (isTextField(event.target) && !target.topIsOverlay) return;
     event.preventDefault();
-    target.handleBackAction();
+    if (!event.repeat) target.handleBackAction();
   };
   const onStackChange = () => {
     if (window.location.pathname !== path()) window.history.replaceState(window.history.state, '', path());

@@ -8,16 +8,18 @@ import { AppTextButton } from '@/ui/widgets/buttons/app_text_button';
 /**
  * What a list shows in place of its rows when its first page failed to
  * load: the failure and a way to ask it again, never the empty state, which
- * would tell the member there is nothing.
+ * would tell the member there is nothing. With `gone`, what the list belongs
+ * to no longer exists: the app's words for that code, and no retry, which
+ * could only fail again.
  */
-export function ListLoadFailure({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+export function ListLoadFailure({ onRetry, testID, gone = false }: { onRetry: () => void; testID: string; gone?: boolean }) {
   const l = useLocalizations();
   return (
     <View style={styles.box} testID={testID}>
       <Text style={styles.text} testID={`${testID}.text`}>
-        {l.getString('list_load_failed')}
+        {l.getString(gone ? 'rc_1001' : 'list_load_failed')}
       </Text>
-      <AppTextButton text={l.getString('list_load_retry')} onPressed={onRetry} testID={`${testID}.retry`} />
+      {gone ? null : <AppTextButton text={l.getString('list_load_retry')} onPressed={onRetry} testID={`${testID}.retry`} />}
     </View>
   );
 }

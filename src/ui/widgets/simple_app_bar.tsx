@@ -22,6 +22,10 @@ type Props = {
   readonly leading?: Leading | null;
   /** At the end of the bar. */
   readonly actions?: ReactNode;
+  /**
+   * Over the page's body, which shows through. Such a bar goes ahead of the body in the tree, stacked above it
+   * (`zIndex`), so that the keyboard reaches its buttons before the body's.
+   */
   readonly transparent?: boolean;
 };
 

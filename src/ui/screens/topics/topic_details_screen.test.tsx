@@ -21,6 +21,7 @@ import { snackBars } from '@/ui/managers/snack_bar_queue';
 import es from '@/assets/i18n/es.json';
 
 import { DEMO_BUSY_TOPIC_ID } from '../../../../devserver/demo_topics';
+import type { FailNextRule } from '../../../../devserver/fail_next';
 
 import './topic_details_screen';
 
@@ -145,6 +146,33 @@ describe('TopicDetailsScreen opening and paging', () => {
     await eventually(() => expect(heldCommentIds()).toHaveLength(15));
     expect(commentPages()).toEqual([1, 1]);
     expect(screen.queryByTestId('topic_details.comments.load_failure')).toBeNull();
+  });
+
+  // What the service answers once the topic is deleted: its code for something that no longer exists.
+  const GONE = 1001;
+  it.each<[string, FailNextRule[], boolean]>([
+    [
+      'before its first page of comments came',
+      [
+        { method: 'GET', path: '/topics/:id/get', rc: GONE },
+        { method: 'GET', path: '/topics/:id/get-comments', rc: GONE },
+      ],
+      false,
+    ],
+    ['after its first page of comments came', [{ method: 'GET', path: '/topics/:id/get-comments', skip: 1, rc: GONE }], true],
+  ])('a topic deleted meanwhile, %s: the comments say it no longer exists, with no retry', async (_case, rules, pull) => {
+    for (const rule of rules) standIn.current.failNext(rule);
+    await openDetails();
+    if (pull) await pullUp();
+    expect(screen.getByTestId('topic_details.comments.load_failure.text')).toHaveTextContent(es.rc_1001);
+    expect(screen.queryByTestId('topic_details.comments.load_failure.retry')).toBeNull();
+    expect(screen.queryByTestId('topic_details.list.footer.retry')).toBeNull();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    // The topic as it was last read stays above.
+    expect(screen.getByTestId('topics.description')).toBeOnTheScreen();
+    const asked = commentPages();
+    await pullUp();
+    expect(commentPages()).toEqual(asked);
   });
 
   it.each<[string, number, string, RouteName]>([
@@ -276,6 +304,23 @@ describe('TopicDetailsScreen comments', () => {
     expect(commentPages()).toEqual([1]);
   });
 
+  it('a comment answered after the member left still reaches the list and the opener with its new count', async () => {
+    const { navigator, callbacks, holder } = await openDetails();
+    await eventually(() => expect(callbacks.onUpdate).toHaveBeenCalledTimes(1));
+    const held = holdAnswers(ApiClient.prototype, 'addCommentToTopic');
+    await type('hola');
+    await send();
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    await act(async () => held.release(0));
+    await eventually(() => expect(holder.topics[0]!.numberOfComments).toBe(22));
+    expect(callbacks.onUpdate).toHaveBeenCalledTimes(2);
+    expect(callbacks.onUpdate.mock.calls[1][0]).toMatchObject({ id: DEMO_BUSY_TOPIC_ID, numberOfComments: 22 });
+    // Nothing of the closed page shows: no snack bar, no comments asked again.
+    expect(snackBars.current).toBeNull();
+    expect(commentPages()).toEqual([1]);
+  });
+
   it('a tap while a comment is on its way sends nothing more', async () => {
     await openDetails();
     const held = holdAnswers(ApiClient.prototype, 'addCommentToTopic');
@@ -368,6 +413,24 @@ describe('TopicDetailsScreen comments', () => {
     await eventually(() => expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.topic_details_dialog_delete_comment_response_ok));
     await commentsSettled();
     expect(standIn.current.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
+  it('a deletion answered after the member left still gives the list behind the topic as it is now', async () => {
+    const { navigator, holder } = await openDetails();
+    const held = holdAnswers(ApiClient.prototype, 'deleteTopicComment');
+    fireEvent.press(screen.getByTestId(`topics.comment.${PABLOS_COMMENT}`).findByProps({ testID: 'topics.comment.responses_switch' }));
+    fireEvent(screen.getByTestId(`topics.response.${LUCIAS_RESPONSE}`), 'longPress');
+    await eventually(() => expect(screen.getByTestId('dialog.view')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(held.calls()).toBe(1));
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    await act(async () => held.release(0));
+    const now = topicRecord(DEMO_BUSY_TOPIC_ID).numberOfComments;
+    expect(now).toBeLessThan(21);
+    await eventually(() => expect(holder.topics[0]!.numberOfComments).toBe(now));
+    expect(snackBars.current).toBeNull();
+    expect(commentPages()).toEqual([1]);
   });
 
   it('a refused deletion shows its own warning and keeps the list', async () => {

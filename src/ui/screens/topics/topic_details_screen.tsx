@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { ApiException } from '@/api/api_exception';
+import { NOT_FOUND_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations, type LocaleKey } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
@@ -31,6 +33,7 @@ import { requireAnswer } from '@/utils/helpers/service_call';
 /** A page of comments this long may have another after it. */
 export const COMMENTS_PAGE_SIZE = 15;
 const REPORT_RED = '#EA4335';
+const NO_COMMENTS: readonly TopicComment[] = [];
 
 type Props = {
   readonly topic: Topic;
@@ -59,8 +62,9 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   const [sending, setSending] = useState(false);
   // The last page that came: after a failure the next pull asks the same page again.
   const page = useRef(0);
-  // The last page asked failed: with no comments, the failure shows under the topic.
-  const [commentsFailed, setCommentsFailed] = useState(false);
+  // The last page asked failed: with no comments, the failure shows under the topic. When the service says the
+  // topic is gone, that shows in place of the comments, with no retry: asking again could only fail again.
+  const [commentsFailure, setCommentsFailure] = useState<'failed' | 'gone' | null>(null);
   // Restarted with the list: a page asked before it started again from page 1 is dropped.
   const commentsRun = useRef(new ListRun()).current;
   const sendingNow = useRef(false);
@@ -88,8 +92,9 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
     const asked = ++topicCopies.current;
     try {
       const newer = await topics.getTopicDetails(topicId);
-      if (newer === null || !shown.current || asked !== topicCopies.current) return;
-      setTopic(newer);
+      if (newer === null || asked !== topicCopies.current) return;
+      // Once the member left, the list behind still takes the newer copy.
+      if (shown.current) setTopic(newer);
       latestOnUpdate.current?.(newer);
       topics.updateTopic(newer);
     } catch (error) {
@@ -105,7 +110,7 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
       const arrived = await topics.getTopicComments(topicId, requested);
       if (!stillCurrent() || !shown.current) return;
       page.current = requested;
-      setCommentsFailed(false);
+      setCommentsFailure(null);
       setComments((held) => [...held, ...arrived]);
       setFooter(arrived.length >= COMMENTS_PAGE_SIZE ? 'idle' : 'noMore');
     } catch (error) {
@@ -113,7 +118,7 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
       // The footer tells the failure, and its button asks the same page again.
       if (stillCurrent() && shown.current) {
         setFooter('failed');
-        setCommentsFailed(true);
+        setCommentsFailure(error instanceof ApiException && error.rc === NOT_FOUND_RC ? 'gone' : 'failed');
       }
     } finally {
       if (stillCurrent()) setCommentsLoading(false);
@@ -123,7 +128,7 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   const refreshComments = () => {
     commentsRun.restart();
     page.current = 0;
-    setCommentsFailed(false);
+    setCommentsFailure(null);
     setComments([]);
     void getComments();
   };
@@ -151,7 +156,14 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
       stillShown,
     });
     sendingNow.current = false;
-    if (!shown.current) return;
+    if (!shown.current) {
+      // Sent after the member left: the list behind still shows the topic with its new comment.
+      if (outcome.ok) {
+        latestOnUpdate.current?.(outcome.value);
+        topics.updateTopic(outcome.value);
+      }
+      return;
+    }
     setSending(false);
     if (!outcome.ok) return;
     newComment.setText('');
@@ -183,8 +195,9 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
       stillShown,
     });
     deletingNow.current = false;
-    if (!outcome.ok || !shown.current) return;
+    if (!outcome.ok) return;
     void getTopicDetails();
+    if (!shown.current) return;
     refreshComments();
     SnackBarManager.showInfoSnackBar(l.getString(texts.ok));
   };
@@ -274,7 +287,7 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
           actions={appBarAction}
         />
         <PagedList
-          data={comments}
+          data={commentsFailure === 'gone' ? NO_COMMENTS : comments}
           keyExtractor={(comment) => String(comment.id)}
           renderItem={(comment) => (
             <View style={styles.comment}>
@@ -290,8 +303,8 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
           emptyView={
             commentsLoading ? (
               <ActivityIndicator style={styles.spinner} color={AppColors.primary} size="large" testID="topic_details.comments.loading" />
-            ) : commentsFailed ? (
-              <ListLoadFailure onRetry={() => void getComments()} testID="topic_details.comments.load_failure" />
+            ) : commentsFailure !== null ? (
+              <ListLoadFailure onRetry={() => void getComments()} gone={commentsFailure === 'gone'} testID="topic_details.comments.load_failure" />
             ) : undefined
           }
           // With no comment held the centred spinner is the only one, and a page on its way is not asked again.

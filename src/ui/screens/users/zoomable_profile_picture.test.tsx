@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -53,5 +53,15 @@ describe('ZoomableProfilePicture', () => {
     expect(transform().scale).toBe(5);
     pinch([0.5, 0.1]);
     expect(transform()).toEqual({ translateX: 0, translateY: 0, scale: 1 });
+  });
+
+  it('puts its bar ahead of the picture, which the keyboard reaches after the back arrow, and stacks the bar above it', async () => {
+    await openPicture();
+    const drawn = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string', { deep: true });
+    const order = drawn.map((node) => node.props.testID as string);
+    expect(order.indexOf('zoomable_picture.button.back')).toBeLessThan(order.indexOf('zoomable_picture.view'));
+    let bar = screen.getByTestId('zoomable_picture.button.back').parent;
+    while (bar !== null && StyleSheet.flatten(bar.props.style)?.position !== 'absolute') bar = bar.parent;
+    expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({ top: 0, zIndex: 1 });
   });
 });

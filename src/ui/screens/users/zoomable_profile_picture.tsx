@@ -39,6 +39,14 @@ export function ZoomableProfilePicture({ image }: { image: MediaImage }) {
 
   return (
     <View style={styles.page} testID="zoomable_picture.screen">
+      {/* Ahead of the picture, so the keyboard reaches the back arrow first; stacked above it all the same. */}
+      <View style={styles.bar} pointerEvents="box-none">
+        <LinearGradient colors={BAR_SHADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <SimpleAppBar
+          transparent
+          leading={{ icon: 'arrow-back', color: AppColors.white, onTap: () => navigator.handleBackAction(), testID: 'zoomable_picture.button.back' }}
+        />
+      </View>
       <ZoomableView contentWidth={size.width} contentHeight={size.height} maxScale={MAX_SCALE} testID="zoomable_picture.view">
         {uri === null ? null : (
           <Image
@@ -49,13 +57,6 @@ export function ZoomableProfilePicture({ image }: { image: MediaImage }) {
           />
         )}
       </ZoomableView>
-      <View style={styles.bar} pointerEvents="box-none">
-        <LinearGradient colors={BAR_SHADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
-        <SimpleAppBar
-          transparent
-          leading={{ icon: 'arrow-back', color: AppColors.white, onTap: () => navigator.handleBackAction(), testID: 'zoomable_picture.button.back' }}
-        />
-      </View>
     </View>
   );
 }
@@ -63,5 +64,5 @@ export function ZoomableProfilePicture({ image }: { image: MediaImage }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   picture: { flex: 1, width: '100%' },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

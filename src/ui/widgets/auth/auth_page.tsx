@@ -22,10 +22,11 @@ export function AuthPage({ area, children }: { area: string; children: ReactNode
       <AuthBackground />
       <AppThemeProvider value={AppStyles.mainDarkTheme}>
         <UnfocusOnTapOutside>
-          {children}
+          {/* Ahead of the body, so the keyboard reaches the back arrow first; stacked above it all the same. */}
           <View style={styles.appBar} pointerEvents="box-none">
             <SimpleAppBar transparent leading={hasPageBelow ? { icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: `${area}.button.back` } : null} />
           </View>
+          {children}
         </UnfocusOnTapOutside>
       </AppThemeProvider>
     </View>
@@ -34,5 +35,5 @@ export function AuthPage({ area, children }: { area: string; children: ReactNode
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

@@ -1,10 +1,14 @@
+import { act } from '@testing-library/react-native';
+
 import { ApiException } from '@/api/api_exception';
+import { AppLocalizations } from '@/config/app_localizations';
 import { SessionState } from '@/model/session_state';
 import { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { snackBars } from '@/ui/managers/snack_bar_queue';
 import { fixtureWith, type Json } from '@/test/fixtures';
 import { member } from '@/test/holder_kit';
 import { FakeVideoPlayer, createVideoPlayer, forgetVideoPlayers, lastVideoPlayer } from '@/test/fake_video_player';
@@ -339,6 +343,33 @@ describe('moving through the search results', () => {
     expect(controller.isClosed).toBe(true);
   });
 
+  it('opened on a member whose stories came empty after the search asked them, it closes at the first tick with the failure', async () => {
+    await AppLocalizations.load('es');
+    const { controller, closed } = fromSearch(new Map([[ana, []]]));
+    controller.start();
+    expect(controller.isWaiting).toBe(true);
+    await seconds(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(snackBars.current).toMatchObject({ text: AppLocalizations.current().getString('rc_1') });
+    act(() => snackBars.clear());
+  });
+
+  it('moving on to a member whose stories came empty passes over them; while their load runs it waits', async () => {
+    const dora = member(23, { simple_story: true });
+    const { controller, stories, search, closed } = fromSearch(new Map([[ana, [story(1, {}, 20)]], [carla, []]]));
+    search.users = [ana, bea, carla, dora];
+    stories.searchUsersStories.set(dora, [story(4, {}, 23)]);
+    stories.isGettingSearchUserStories = true;
+    controller.start();
+    controller.incrementChainIndex();
+    await seconds(2);
+    expect([controller.user?.id, controller.isWaiting]).toEqual([22, true]);
+    stories.isGettingSearchUserStories = false;
+    await seconds(1);
+    expect([controller.user?.id, controller.currentStory?.id, closed.mock.calls.length]).toEqual([23, 4, 0]);
+    expect(snackBars.current).toBeNull();
+  });
+
   it.each<[string, number, Partial<StoriesChainOptions>, number]>([
     ['99 px/s upwards does nothing', -0.099, {}, 20],
     ['100 px/s upwards moves on', -0.1, {}, 22],
@@ -391,5 +422,106 @@ describe('the focus bracket', () => {
     controller.start();
     await withFocusBracket(controller, async () => controller.incrementChainIndex());
     expect([controller.chainIndex, controller.isAnimating]).toEqual([1, true]);
+  });
+});
+
+describe('away from the app', () => {
+  /** A chain of one picture or video story and another, started and playing. */
+  async function playing(kind: 'picture' | 'video') {
+    const setup = officialChain([kind === 'picture' ? story(1) : video(1, 5), story(2)]);
+    setup.controller.start();
+    if (kind === 'video') {
+      lastVideoPlayer().finishInitializing();
+      await flush();
+    }
+    await seconds(2);
+    if (kind === 'video') lastVideoPlayer().moveTo(2000);
+    return setup;
+  }
+
+  // Two seconds in: two ticks of a picture, 2000 ms of a video.
+  it.each([
+    ['picture', 2],
+    ['video', 2000],
+  ] as const)('a %s story holds where it was while the app is away and goes on when it is back', async (kind, elapsed) => {
+    const { controller } = await playing(kind);
+    controller.setAppActive(false);
+    expect([controller.isPlaying, controller.isAnimating]).toEqual([false, false]);
+    await seconds(30);
+    expect([controller.chainIndex, controller.elapsed]).toEqual([0, elapsed]);
+
+    controller.setAppActive(true);
+    expect(controller.isPlaying).toBe(true);
+    if (kind === 'picture') {
+      expect(controller.isAnimating).toBe(true);
+      await seconds(3);
+    } else {
+      lastVideoPlayer().moveTo(5000);
+    }
+    expect(controller.chainIndex).toBe(1);
+  });
+
+  it.each(['picture', 'video'] as const)('a %s story the member held stays held when the app is back', async (kind) => {
+    const { controller } = await playing(kind);
+    controller.pauseOrResume();
+    controller.setAppActive(false);
+    controller.setAppActive(true);
+    expect(controller.isPlaying).toBe(false);
+    await seconds(10);
+    expect(controller.chainIndex).toBe(0);
+    controller.pauseOrResume();
+    expect(controller.isPlaying).toBe(true);
+  });
+
+  it('a video that finishes loading while the app is away waits for it, then plays', async () => {
+    const { controller } = officialChain([video(1, 3)]);
+    controller.start();
+    controller.setAppActive(false);
+    const player = lastVideoPlayer();
+    player.finishInitializing();
+    await flush();
+    expect(player.value.isPlaying).toBe(false);
+    controller.setAppActive(true);
+    expect(player.value.isPlaying).toBe(true);
+  });
+
+  it('a play the player reports only once the app is away is paused, and goes on when it is back', async () => {
+    const { controller } = officialChain([video(1, 3)]);
+    controller.start();
+    const player = lastVideoPlayer();
+    player.finishInitializing();
+    await flush();
+    player.pause();
+    controller.setAppActive(false);
+    player.play();
+    expect(player.value.isPlaying).toBe(false);
+    controller.setAppActive(true);
+    expect(player.value.isPlaying).toBe(true);
+  });
+
+  it('a dialog over the player that closes while the app is away leaves the story held until the app is back', async () => {
+    const { controller } = await playing('picture');
+    let close!: () => void;
+    const shown = withFocusBracket(controller, () => new Promise<void>((done) => (close = done)));
+    controller.setAppActive(false);
+    close();
+    await shown;
+    await seconds(10);
+    expect([controller.isPlaying, controller.chainIndex, controller.elapsed]).toEqual([false, 0, 2]);
+    controller.setAppActive(true);
+    expect(controller.isPlaying).toBe(true);
+  });
+
+  it('a story started while the app is away waits at its start', async () => {
+    const { controller } = await playing('picture');
+    controller.setAppActive(false);
+    controller.playFrom(1);
+    await seconds(10);
+    expect([controller.chainIndex, controller.elapsed, controller.isPlaying]).toEqual([1, 0, false]);
+    controller.setAppActive(true);
+    await seconds(4);
+    expect([controller.chainIndex, controller.elapsed, controller.isClosed]).toEqual([1, 4, false]);
+    await seconds(1);
+    expect(controller.isClosed).toBe(true);
   });
 });

@@ -1,11 +1,13 @@
 import { Animated, Easing } from 'react-native';
 
+import { AppLocalizations } from '@/config/app_localizations';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import type { VideoPlayer } from '@/platform/video_player';
 import type { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import type { StoriesNotifier } from '@/providers/stories_notifier';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { log, logErrorWithStack } from '@/utils/log';
 
 import type { FocusBracketPlayer } from './story_focus_bracket';
@@ -64,7 +66,13 @@ export class StoriesChainController implements FocusBracketPlayer {
   protected started = false;
   /** The current video failed while a dialog, sheet or screen was over the player: it ends once they are gone. */
   private endWhenFocused = false;
+  /** The app is in front of the member: away from it (in the background, its browser tab hidden) nothing plays. */
+  private appActive = true;
+  /** The story was playing (or about to) when the app went away: it goes on once the app is back. */
+  private heldForApp = false;
   private readonly onVideoChange = () => this.videoPlayerListener();
+  /** Which way the chain moved to the search member it waits for; null while it waits at opening. */
+  private waitingAfter: 'next' | 'previous' | null = null;
 
   constructor(
     private readonly options: StoriesChainOptions,
@@ -118,6 +126,13 @@ export class StoriesChainController implements FocusBracketPlayer {
     return this.currentStory !== null;
   }
 
+  /** The current story runs: its ticks count, or its video plays. */
+  get isPlaying(): boolean {
+    const story = this.currentStory;
+    if (story === null) return false;
+    return story.storyVideo === null ? this.isTicking : this.videoPlayer?.value.isPlaying === true;
+  }
+
   // --- start and timing ----------------------------------------------------------
 
   /** Once the page can be drawn: selects the search member and starts the first story, or waits for one. */
@@ -139,12 +154,38 @@ export class StoriesChainController implements FocusBracketPlayer {
     if (this.closed) return;
     // The first story not viewed yet of the list that plays, even for the own stories.
     const list = this.playedList;
-    if (list.length === 0) return;
+    if (list.length === 0) {
+      if (this.searchStoriesCameEmpty()) this.noStoriesWillCome();
+      return;
+    }
     this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(list);
     if (!this.hasCurrentStory) return;
     this.initializeCurrentStoryProgress();
     this.stopCheckStoryTimer();
     this.deps.rebuild();
+  }
+
+  /**
+   * The search member's stories were asked and none came (every try failed, or the service had none left):
+   * no wait would end.
+   */
+  private searchStoriesCameEmpty(): boolean {
+    const { user } = this;
+    const { stories } = this.deps;
+    if (!this.options.comesFromSearch || this.options.comesFromSearchByName || user === undefined) return false;
+    return !stories.isGettingSearchUserStories && !stories.isGettingUserStories && stories.hasLoadedSearchUserStories(user);
+  }
+
+  /** Opened on such a member the player closes with the failure; reached by moving, that member is passed over. */
+  private noStoriesWillCome(): void {
+    this.stopCheckStoryTimer();
+    const direction = this.waitingAfter;
+    if (direction !== null) {
+      this.showOtherUserStories(direction);
+      return;
+    }
+    SnackBarManager.showErrorSnackBar(AppLocalizations.current().getString('rc_1'));
+    this.close();
   }
 
   private stopCheckStoryTimer(): void {
@@ -166,7 +207,9 @@ export class StoriesChainController implements FocusBracketPlayer {
     const video = story.storyVideo;
     if (video === null) {
       this.storyDuration = PICTURE_STORY_TICKS;
-      this.initStoriesTimer();
+      // Started while the app is away, it waits at its start for the app to come back.
+      if (this.appActive) this.initStoriesTimer();
+      else this.heldForApp = true;
       return;
     }
     this.storyDuration = Math.trunc(((video.durationSeconds ?? 0) * 1000000) / 1000);
@@ -182,7 +225,9 @@ export class StoriesChainController implements FocusBracketPlayer {
       () => {
         if (player !== this.videoPlayer) return;
         this.deps.rebuild();
-        if (this.screenHasFocus) player.play();
+        if (!this.screenHasFocus) return;
+        if (this.appActive) player.play();
+        else this.heldForApp = true;
       },
       (error: unknown) => {
         if (player === this.videoPlayer) this.videoFailed(error);
@@ -266,7 +311,12 @@ export class StoriesChainController implements FocusBracketPlayer {
   private videoPlayerListener(): void {
     const player = this.videoPlayer;
     if (player === null || this.closed) return;
-    const { positionMs, hasEnded, error } = player.value;
+    const { positionMs, hasEnded, error, isPlaying } = player.value;
+    // A play asked just before the app went away, which the player reports only now.
+    if (isPlaying && !this.appActive) {
+      player.pause();
+      this.heldForApp = true;
+    }
     this.elapsed = positionMs;
     this.progress = this.storyDuration < 1 ? 0 : this.elapsed / this.storyDuration;
     this.deps.rebuild();
@@ -338,6 +388,7 @@ export class StoriesChainController implements FocusBracketPlayer {
       return;
     }
     // That member's stories have not arrived: wait for them as at opening.
+    this.waitingAfter = direction;
     this.stopStoriesTimer();
     this.releaseVideoPlayer();
     this.restartStoryProgressBarAnimation();
@@ -375,11 +426,19 @@ export class StoriesChainController implements FocusBracketPlayer {
 
   // --- pausing ------------------------------------------------------------------
 
-  /** Pauses what plays and resumes what is paused, by the actual state of the ticks or the video. */
+  /**
+   * Pauses what plays and resumes what is paused, by the actual state of the ticks or the video. While the app is
+   * away nothing plays: a resume then waits for the app to come back, and a pause cancels that wait.
+   */
   pauseOrResume(): void {
     if (this.closed) return;
     const story = this.currentStory;
     if (story === null) return;
+    if (!this.appActive && !this.isPlaying) {
+      this.heldForApp = !this.heldForApp;
+      this.deps.rebuild();
+      return;
+    }
     if (story.storyVideo === null) {
       // By the ticks, not the bar: a resumed bar fills before the story's last tick.
       if (this.isTicking) {
@@ -408,7 +467,29 @@ export class StoriesChainController implements FocusBracketPlayer {
 
   playCurrentVideo(): void {
     const player = this.videoPlayer;
-    if (!this.closed && this.screenHasFocus && player !== null && player.value.isInitialized && !player.value.isPlaying) player.play();
+    if (this.closed || !this.screenHasFocus || player === null || !player.value.isInitialized || player.value.isPlaying) return;
+    if (this.appActive) player.play();
+    else this.heldForApp = true;
+  }
+
+  /**
+   * The app went away from the member (to the background, its browser tab hidden) or came back. Away, the story
+   * holds as under a long press; back, it goes on from where it was. A story that was held already (by the member,
+   * or under a dialog) stays held.
+   */
+  setAppActive(active: boolean): void {
+    if (this.closed || active === this.appActive) return;
+    if (!active) {
+      const playing = this.isPlaying;
+      if (playing) this.pauseOrResume();
+      this.appActive = false;
+      this.heldForApp = playing;
+      return;
+    }
+    this.appActive = true;
+    const resume = this.heldForApp;
+    this.heldForApp = false;
+    if (resume) this.pauseOrResume();
   }
 
   // --- closing ------------------------------------------------------------------

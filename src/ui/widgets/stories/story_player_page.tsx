@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 
 import { useLocalizations } from '@/config/app_localizations';
 import type { Story } from '@/model/stories/story';
+import { addAppResumedListener, isAppResumed } from '@/platform/app_lifecycle';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { usePageSize } from '@/ui/widgets/use_page_size';
 
@@ -40,6 +41,11 @@ export function StoryPlayerPage({ controller, actions, gestures, phase = 'playin
   const page = useRef<View>(null);
   const responder = useStoryGestures(width, gestures);
   const windowSize = useWindowDimensions();
+  // Away from the app (in the background, its browser tab hidden) the story holds; it goes on when the app is back.
+  useEffect(() => {
+    if (!isAppResumed()) controller.setAppActive(false);
+    return addAppResumedListener((resumed) => controller.setAppActive(resumed));
+  }, [controller]);
   useEffect(() => {
     // A window resized around a column of the same width moves the page without laying it out again.
     page.current?.measureInWindow((x) => responder.setPageLeft(x));

@@ -1,0 +1,49 @@
+/** @jest-environment node */
+import { installSystemBack } from './system_back.web';
+
+// A browser window, from the DOM that jest-expo's web environment ships.
+const BROWSER_NAMES = ['window', 'document', 'KeyboardEvent', 'HTMLElement', 'HTMLInputElement', 'HTMLTextAreaElement'] as const;
+beforeAll(() => {
+  const { JSDOM } = require('jsdom');
+  const { window } = new JSDOM('<!doctype html><body></body>', { url: 'http://localhost/' });
+  for (const name of BROWSER_NAMES) (globalThis as Record<string, unknown>)[name] = name === 'window' ? window : window[name];
+});
+afterAll(() => {
+  for (const name of BROWSER_NAMES) delete (globalThis as Record<string, unknown>)[name];
+});
+
+function navigatorOf(pages: number) {
+  const target = {
+    pages,
+    handleBackAction: () => (target.pages > 1 ? ((target.pages -= 1), true) : false),
+    topPageName: '/sign_in',
+    topIsOverlay: false,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+  };
+  return target;
+}
+
+const escape = (repeat: boolean) => new KeyboardEvent('keydown', { key: 'Escape', repeat, bubbles: true, cancelable: true });
+
+describe('Escape on the web', () => {
+  it.each<[string, boolean[], number]>([
+    ['one press closes one page', [false], 4],
+    ['a key held down closes one page, however long it repeats', [false, true, true, true, true], 4],
+    ['each new press closes one more', [false, true, true, false, true, false], 2],
+  ])('%s', (_name, presses, pagesLeft) => {
+    const target = navigatorOf(5);
+    const uninstall = installSystemBack(target);
+    try {
+      for (const repeat of presses) {
+        const event = escape(repeat);
+        document.body.dispatchEvent(event);
+        // A repeat is swallowed as its press was: the focused view never sees it either.
+        expect(event.defaultPrevented).toBe(true);
+      }
+      expect(target.pages).toBe(pagesLeft);
+    } finally {
+      uninstall();
+    }
+  });
+});
