@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   searchBlock: { marginHorizontal: 16 },
   searchBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderWidth: 1 },
   // The box around it is the field's frame: no focus ring of the web build's own inside it.
-  searchInput: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, outlineStyle: 'none' } as object,
+  searchInput: { ...poppins(400), flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, outlineStyle: 'none' } as object,
   results: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { flexGrow: 1, justifyContent: 'center' },

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   note: { ...poppins(400, true), fontSize: 12, color: AppColors.grey, marginHorizontal: 16 },
   searchBox: { flexDirection: 'row', alignItems: 'center', margin: 16, paddingHorizontal: 12, borderWidth: 1 },
   // The box's own border shows the focus: the browser's focus ring would draw a second frame inside it.
-  searchInput: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
+  searchInput: { ...poppins(400), flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
   results: { flex: 1 },
   spinner: { flex: 1 },
 });

@@ -155,7 +155,7 @@ export class StoriesChainController implements FocusBracketPlayer {
     // The first story not viewed yet of the list that plays, even for the own stories.
     const list = this.playedList;
     if (list.length === 0) {
-      if (this.searchStoriesCameEmpty()) this.noStoriesWillCome();
+      if (this.searchStoriesWillNotCome()) this.noStoriesWillCome();
       return;
     }
     this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(list);
@@ -166,13 +166,18 @@ export class StoriesChainController implements FocusBracketPlayer {
   }
 
   /**
-   * The search member's stories were asked and none came (every try failed, or the service had none left):
-   * no wait would end.
+   * The search member has no stories to play and none are on their way, so no wait would end. From the filter
+   * search: they were asked and none came (every try failed, or the service had none left). From the search by
+   * name: no pass over its results is running, so none are coming; its pass ends at a failed load, leaving that
+   * member and every later one without stories.
    */
-  private searchStoriesCameEmpty(): boolean {
+  private searchStoriesWillNotCome(): boolean {
     const { user } = this;
     const { stories } = this.deps;
-    if (!this.options.comesFromSearch || this.options.comesFromSearchByName || user === undefined) return false;
+    // The own stories do not come from the search.
+    if (user === undefined || this.options.isCurrentUser) return false;
+    if (this.options.comesFromSearchByName) return !stories.isGettingSearchUsersByNameStories;
+    if (!this.options.comesFromSearch) return false;
     return !stories.isGettingSearchUserStories && !stories.isGettingUserStories && stories.hasLoadedSearchUserStories(user);
   }
 
@@ -367,25 +372,24 @@ export class StoriesChainController implements FocusBracketPlayer {
   }
 
   private showOtherUserStories(direction: 'next' | 'previous'): void {
-    const user = this.user;
-    const byName = this.options.comesFromSearchByName;
-    const other =
-      user === undefined
-        ? null
-        : direction === 'next'
-          ? this.deps.searchUsers.getNextUserWithStory(user, byName)
-          : this.deps.searchUsers.getPreviousUserWithStory(user, byName);
-    if (other === null) {
-      this.close();
-      return;
-    }
-    this.userLikedHere = false;
-    this.user = other;
-    this.setSearchUserStories();
-    this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(this.playedList);
-    if (this.hasCurrentStory) {
-      this.initializeCurrentStoryProgress();
-      return;
+    // Members whose stories will not come are passed over at once; a result listed twice ends the move.
+    const passedOver = new Set<number>();
+    for (;;) {
+      const other = this.otherSearchUser(direction);
+      if (other === null || passedOver.has(other.id)) {
+        this.close();
+        return;
+      }
+      this.userLikedHere = false;
+      this.user = other;
+      this.setSearchUserStories();
+      this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(this.playedList);
+      if (this.hasCurrentStory) {
+        this.initializeCurrentStoryProgress();
+        return;
+      }
+      if (!this.searchStoriesWillNotCome()) break;
+      passedOver.add(other.id);
     }
     // That member's stories have not arrived: wait for them as at opening.
     this.waitingAfter = direction;
@@ -393,6 +397,16 @@ export class StoriesChainController implements FocusBracketPlayer {
     this.releaseVideoPlayer();
     this.restartStoryProgressBarAnimation();
     this.initCheckStoryTimer();
+  }
+
+  /** The nearest result after (or before) the current member that has stories, in the list the chain came from. */
+  private otherSearchUser(direction: 'next' | 'previous'): User | null {
+    const { user } = this;
+    if (user === undefined) return null;
+    const byName = this.options.comesFromSearchByName;
+    return direction === 'next'
+      ? this.deps.searchUsers.getNextUserWithStory(user, byName)
+      : this.deps.searchUsers.getPreviousUserWithStory(user, byName);
   }
 
   private setSearchUserStories(): void {
