@@ -11,7 +11,7 @@ import { BlockedUsersListItem } from '@/ui/widgets/blocked_users/blocked_users_l
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { useOwnPage } from '@/ui/widgets/use_own_page';
-import { PagedListBody } from '@/ui/widgets/paged_list_body';
+import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -53,15 +53,11 @@ export function BlockedUsersScreen() {
   const content = () => (
     <PagedListBody
       area="blocked_users"
-      loading={pages.loading}
-      failure={{ failed: pages.failed, onRetry: pages.loadMore }}
-      data={pages.items}
+      {...pageLoaderBody(pages)}
       keyExtractor={(user) => String(user.id)}
       renderItem={(item) => <BlockedUsersListItem user={item} onUnblock={(user) => void checkConfirmUnblockUser(user)} />}
       gap={8}
       contentContainerStyle={styles.list}
-      footerState={pages.footerState}
-      onLoadMore={pages.loadMore}
       empty={
         <EmptyContent
           title={l.getString('settings_blocked_users_empty_title')}

@@ -11,7 +11,7 @@ import type { StoryView } from '@/model/stories/story_view';
 import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
-import { PagedListBody } from '@/ui/widgets/paged_list_body';
+import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { DYNAMIC_COUNT_YELLOW } from '@/ui/widgets/stories/story_details_views';
 import { StoryViewsScreenListItems } from '@/ui/widgets/stories/story_views_screen_list_items';
@@ -54,15 +54,11 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
   const storyViewersList = () => (
     <PagedListBody
       area="story_views"
-      loading={pages.loading}
-      failure={{ failed: pages.failed, onRetry: pages.loadMore }}
-      data={pages.items}
+      {...pageLoaderBody(pages)}
       keyExtractor={(view, index) => `${view.user.id}.${index}`}
       renderItem={(view) => <StoryViewsScreenListItems view={view} onTap={() => showUserPublicProfile(view)} />}
       gap={16}
       contentContainerStyle={styles.list}
-      footerState={pages.footerState}
-      onLoadMore={pages.loadMore}
       empty={
         <ScrollView contentContainerStyle={styles.centredScroll}>
           <EmptyContent

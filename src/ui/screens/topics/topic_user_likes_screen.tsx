@@ -8,7 +8,7 @@ import type { TopicLikeUser } from '@/model/topic_like_user';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { PagedListBody } from '@/ui/widgets/paged_list_body';
+import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { TopicUserLikesListItem } from '@/ui/widgets/topics/topic_user_likes_list_item';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
@@ -34,14 +34,10 @@ export function TopicUserLikesScreen({ topic }: { topic: Topic }) {
   const content = () => (
     <PagedListBody
       area="topic_likes"
-      loading={likers.loading}
-      failure={{ failed: likers.failed, onRetry: likers.loadMore }}
-      data={likers.items}
+      {...pageLoaderBody(likers)}
       keyExtractor={(user) => String(user.id)}
       renderItem={(user) => <TopicUserLikesListItem user={user} onTap={showUserPublicProfile} />}
       gap={16}
-      footerState={likers.footerState}
-      onLoadMore={likers.loadMore}
       contentContainerStyle={styles.list}
       empty={
         <EmptyContent

@@ -7,13 +7,13 @@ import type { Topic } from '@/model/topic';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { PagedListBody } from '@/ui/widgets/paged_list_body';
+import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { usePageLoader } from '@/ui/widgets/use_page_loader';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { likedListAfterLikeChange, withUpdatedTopic } from './member_topics';
 import { TopicsCategoryListItem } from './topics_category_list_item';
-import { usePageLoader } from '@/ui/widgets/use_page_loader';
 
 /** A page of a member's topics shorter than this ends the list. */
 export const MEMBER_TOPICS_PAGE_SIZE = 15;
@@ -73,9 +73,7 @@ export function MemberTopicsList({ kind, userId, onUpdate }: Props) {
   const content = () => (
     <PagedListBody
       area={area}
-      loading={pages.loading}
-      failure={{ failed: pages.failed, onRetry: pages.loadMore }}
-      data={pages.items}
+      {...pageLoaderBody(pages)}
       keyExtractor={(topic) => String(topic.id)}
       renderItem={(topic, index) => (
         <View>
@@ -92,8 +90,6 @@ export function MemberTopicsList({ kind, userId, onUpdate }: Props) {
           />
         </View>
       )}
-      footerState={pages.footerState}
-      onLoadMore={pages.loadMore}
       contentContainerStyle={styles.list}
       empty={
         <EmptyContent

@@ -6,7 +6,7 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { FollowUser } from '@/model/follow_user';
 import { SYSTEM_USER_ID, User } from '@/model/user';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { PagedListBody } from '@/ui/widgets/paged_list_body';
+import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -44,9 +44,7 @@ export function UserFollowList({ userId, kind }: { userId: number; kind: FollowL
   const content = () => (
     <PagedListBody
       area={kind.area}
-      loading={pages.loading}
-      failure={{ failed: pages.failed, onRetry: pages.loadMore }}
-      data={pages.items}
+      {...pageLoaderBody(pages)}
       keyExtractor={(entry, index) => `${entry.userId}.${index}`}
       renderItem={(entry) => (
         <Pressable onPress={() => showUserPublicProfile(entry)} testID={`${kind.area}.entry.${entry.userId}`}>
@@ -55,8 +53,6 @@ export function UserFollowList({ userId, kind }: { userId: number; kind: FollowL
       )}
       gap={20}
       contentContainerStyle={styles.list}
-      footerState={pages.footerState}
-      onLoadMore={pages.loadMore}
       empty={
         <EmptyContent
           title={l.getString(kind.emptyTitle)}
