@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -15,7 +15,7 @@ import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
+import { useControllerText, useSettledText, useTextController } from '@/ui/widgets/form/text_controller';
 import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
 import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
@@ -53,37 +53,22 @@ export function SearchByName() {
     if (stillShown()) setFooter(loadMoreStateAfterPage(search.hasMoreByName, search.searchByNameFailed));
   }, [search, stories, stillShown]);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const runSearch = () => {
-      timer = null;
-      const value = controller.text;
-      if (value === '') {
-        if (search.lastSearchValue !== '') search.clearSearchByName();
-        return;
-      }
-      // Compared exactly: a trailing blank makes a new search.
-      if (value === search.lastSearchValue) return;
-      search.clearSearchByName();
-      search.setLastSearchValue(value);
-      if (search.canSearchByName) {
-        void searchUsersByName();
-      } else {
-        // Nothing to send (only blanks and "@", or only dots): no results, and no spinner for a request never made.
-        setFooter('noMore');
-      }
-    };
-    const onSearchChanged = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(runSearch, SEARCH_BY_NAME_DEBOUNCE_MS);
-    };
-    const unsubscribe = controller.subscribe(onSearchChanged);
-    return () => {
-      unsubscribe();
-      // A search still waiting when the screen closes is not started.
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [controller, search, searchUsersByName]);
+  useSettledText(controller, SEARCH_BY_NAME_DEBOUNCE_MS, (value) => {
+    if (value === '') {
+      if (search.lastSearchValue !== '') search.clearSearchByName();
+      return;
+    }
+    // Compared exactly: a trailing blank makes a new search.
+    if (value === search.lastSearchValue) return;
+    search.clearSearchByName();
+    search.setLastSearchValue(value);
+    if (search.canSearchByName) {
+      void searchUsersByName();
+    } else {
+      // Nothing to send (only blanks and "@", or only dots): no results, and no spinner for a request never made.
+      setFooter('noMore');
+    }
+  });
 
   const loadMore = () => {
     setFooter('loading');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { safePathSegment } from '@/api/api_client_core';
@@ -15,7 +15,7 @@ import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { FormInputHeader } from '@/ui/widgets/form/form_input_header';
-import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
+import { useControllerText, useSettledText, useTextController } from '@/ui/widgets/form/text_controller';
 import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
@@ -95,28 +95,15 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
     }
   }, [stillShown]);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const onSearchChanged = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        const value = controller.text;
-        if (value !== '' && value !== search.current.text) {
-          clearSearch();
-          search.current.text = value;
-          void searchUsers();
-        } else if (value === '' && search.current.text !== '') {
-          clearSearch();
-        }
-      }, FORWARD_SEARCH_DEBOUNCE_MS);
-    };
-    const unsubscribe = controller.subscribe(onSearchChanged);
-    return () => {
-      unsubscribe();
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [controller, clearSearch, searchUsers]);
+  useSettledText(controller, FORWARD_SEARCH_DEBOUNCE_MS, (value) => {
+    if (value !== '' && value !== search.current.text) {
+      clearSearch();
+      search.current.text = value;
+      void searchUsers();
+    } else if (value === '' && search.current.text !== '') {
+      clearSearch();
+    }
+  });
 
   const forwardStoryToUser = async (user: User) => {
     if (!(await confirmChatRequest(user))) return;
