@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { safePathSegment } from '@/api/api_client_core';
+import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
@@ -17,14 +18,13 @@ import { EmptyContent } from '@/ui/widgets/empty_content';
 import { FormInputHeader } from '@/ui/widgets/form/form_input_header';
 import { useControllerText, useSettledText, useTextController } from '@/ui/widgets/form/text_controller';
 import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
-import { PagedList } from '@/ui/widgets/paged_list';
+import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { confirmChatRequest } from '@/ui/widgets/stories/chat_request_question';
 import { ForwardStoryListItem } from '@/ui/widgets/stories/forward_story_list_item';
-import { useStillShown } from '@/ui/widgets/use_still_shown';
-import { ApiException } from '@/api/api_exception';
-import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { usePageSize } from '@/ui/widgets/use_page_size';
+import { useStillShown } from '@/ui/widgets/use_still_shown';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
 export const FORWARD_SEARCH_DEBOUNCE_MS = 500;
 /** A page holds 15 members: a fuller page than 14 may have one after it. */
@@ -117,39 +117,29 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
     if (outcome.ok) SnackBarManager.showInfoSnackBar(l.getString(user.chatOpen ? 'story_forward_dialog_ok' : 'story_reply_dialog_no_chat_ok'));
   };
 
-  const results = () => {
-    if (loading && users.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID="forward_story.loading" />
-        </View>
-      );
-    }
-    if (users.length > 0) {
-      return (
-        <PagedList
-          data={users}
-          keyExtractor={keyOfUser}
-          renderItem={(user) => <ForwardStoryListItem user={user} onSend={forwardStoryToUser} />}
-          gap={16}
-          contentContainerStyle={styles.list}
-          footerState={footer}
-          onLoadMore={searchUsers}
-          testID="forward_story.list"
-        />
-      );
-    }
-    return (
-      <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled" testID="forward_story.empty">
-        <EmptyContent
-          title={l.getString('story_forward__empty_title')}
-          description={l.getString('search_by_name_empty_description')}
-          asset="assets/images/pinkguy_2.png"
-          descriptionFirst={false}
-        />
-      </ScrollView>
-    );
-  };
+  const results = () => (
+    <PagedListBody
+      area="forward_story"
+      loading={loading}
+      data={users}
+      keyExtractor={keyOfUser}
+      renderItem={(user) => <ForwardStoryListItem user={user} onSend={forwardStoryToUser} />}
+      gap={16}
+      contentContainerStyle={styles.list}
+      footerState={footer}
+      onLoadMore={searchUsers}
+      empty={
+        <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled" testID="forward_story.empty">
+          <EmptyContent
+            title={l.getString('story_forward__empty_title')}
+            description={l.getString('search_by_name_empty_description')}
+            asset="assets/images/pinkguy_2.png"
+            descriptionFirst={false}
+          />
+        </ScrollView>
+      }
+    />
+  );
 
   const hint = l.getString('story_forward_ht_search');
   const thumbnailWidth = pageSize.width * 0.3;
@@ -198,7 +188,6 @@ const styles = StyleSheet.create({
   // The box around it is the field's frame: no focus ring of the web build's own inside it.
   searchInput: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, outlineStyle: 'none' } as object,
   results: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { flexGrow: 1, justifyContent: 'center' },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 110 },
 });
