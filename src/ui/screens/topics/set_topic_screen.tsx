@@ -1,5 +1,5 @@
 import { addMonths } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TopicForm } from '@/api/topic_calls';
@@ -35,6 +35,7 @@ import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { closeFlowFrom } from '@/ui/widgets/topics/close_flow';
 import { CourseStatusChips, CourseStatusOptionDropdown } from '@/ui/widgets/topics/topic_course_status_fields';
 import { planDateFieldText, topicFormBody } from '@/ui/widgets/topics/topic_form_body';
+import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { FormValidation } from '@/utils/helpers/form_validation';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -92,15 +93,8 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
   });
   // The picker fields show the record they were made with: a new one is made after every choice.
   const [fieldsGeneration, setFieldsGeneration] = useState(0);
-  const shown = useRef(true);
-  const stillShown = () => shown.current;
+  const stillShown = useStillShown();
   const [now] = useState(() => new Date());
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const setSelectedCourseStatuses = (next: CourseStatus[]) => {
     Keyboard.dismiss();
@@ -154,7 +148,7 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
       fixedKey: 'set_topic_dialog_set_topic_ko',
       stillShown,
     });
-    if (!outcome.ok || !shown.current) return;
+    if (!outcome.ok || !stillShown()) return;
     onComplete?.();
     showDone('set_topic_dialog_set_topic_ok');
   };
@@ -165,7 +159,7 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
       fixedKey: 'set_topic_dialog_edit_topic_ko',
       stillShown,
     });
-    if (!outcome.ok || !shown.current) return;
+    if (!outcome.ok || !stillShown()) return;
     onComplete?.();
     if (onUpdate === undefined) topics.updateTopic(outcome.value);
     else onUpdate(outcome.value);
@@ -191,7 +185,7 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
       fixedKey: 'set_topic_dialog_delete_topic_ko',
       stillShown,
     });
-    if (!outcome.ok || !shown.current) return;
+    if (!outcome.ok || !stillShown()) return;
     showDone('set_topic_dialog_delete_topic_ok', () => onDelete?.());
   };
 
