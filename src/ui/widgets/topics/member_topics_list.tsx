@@ -13,6 +13,7 @@ import { usePageLoader } from '@/ui/widgets/use_page_loader';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { likedListAfterLikeChange, withUpdatedTopic } from './member_topics';
+import { TopicListRule } from './topic_list_rule';
 import { TopicsCategoryListItem } from './topics_category_list_item';
 
 /** A page of a member's topics shorter than this ends the list. */
@@ -77,11 +78,7 @@ export function MemberTopicsList({ kind, userId, onUpdate }: Props) {
       keyExtractor={(topic) => String(topic.id)}
       renderItem={(topic, index) => (
         <View>
-          {index === 0 ? null : (
-            <View style={styles.ruleBox}>
-              <View style={styles.rule} />
-            </View>
-          )}
+          {index === 0 ? null : <TopicListRule />}
           <TopicsCategoryListItem
             topic={topic}
             onLikeChange={kind === 'created' ? updateData : onLikeChange}
@@ -117,6 +114,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   list: { paddingTop: 20, paddingBottom: 40 },
-  ruleBox: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
 });
