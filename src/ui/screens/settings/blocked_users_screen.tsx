@@ -17,7 +17,7 @@ import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** A page shorter than this ends paging. */
-export const BLOCKED_USERS_PAGE_SIZE = 15;
+const BLOCKED_USERS_PAGE_SIZE = 15;
 
 /** Route "/blocked_users": the members the signed-in member blocked, fifteen a page, each with its unblock button. */
 export function BlockedUsersScreen() {

@@ -26,7 +26,7 @@ import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** The longest response, in user-perceived characters. */
-export const RESPONSE_MAX_GRAPHEMES = 1000;
+const RESPONSE_MAX_GRAPHEMES = 1000;
 const THREAD_GREY = '#E3E3E3';
 const FAINT = '#C3C3C3';
 

@@ -41,7 +41,7 @@ import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 export const TOPIC_TITLE_MAX_LENGTH = 50;
-export const TOPIC_DESCRIPTION_MAX_LENGTH = 4000;
+const TOPIC_DESCRIPTION_MAX_LENGTH = 4000;
 export const TOPIC_PLACE_MAX_LENGTH = 25;
 const DELETE_RED = '#EA4335';
 

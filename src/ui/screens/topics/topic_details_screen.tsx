@@ -31,7 +31,7 @@ import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { requireAnswer } from '@/utils/helpers/service_call';
 
 /** A page of comments this long may have another after it. */
-export const COMMENTS_PAGE_SIZE = 15;
+const COMMENTS_PAGE_SIZE = 15;
 const REPORT_RED = '#EA4335';
 const NO_COMMENTS: readonly TopicComment[] = [];
 

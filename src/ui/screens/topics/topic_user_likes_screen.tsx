@@ -15,7 +15,7 @@ import { usePageLoader } from '@/ui/widgets/use_page_loader';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** A page of likers shorter than this ends the list. */
-export const TOPIC_LIKERS_PAGE_SIZE = 10;
+const TOPIC_LIKERS_PAGE_SIZE = 10;
 
 /** Route "/topic_user_likes": the members who like a topic, ten a page; a row opens the member's profile. */
 export function TopicUserLikesScreen({ topic }: { topic: Topic }) {
