@@ -1,12 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { safePathSegment } from '@/api/api_client_core';
 import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
-import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
-import { useAppTheme } from '@/config/app_styles';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
@@ -16,7 +14,8 @@ import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { FormInputHeader } from '@/ui/widgets/form/form_input_header';
-import { useControllerText, useSettledText, useTextController } from '@/ui/widgets/form/text_controller';
+import { SearchBox } from '@/ui/widgets/form/search_box';
+import { useSettledText, useTextController } from '@/ui/widgets/form/text_controller';
 import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
 import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
@@ -48,11 +47,9 @@ const keyOfUser = (user: User) => String(user.id);
  */
 export function ForwardStoryScreen({ story }: { story: Story }) {
   const l = useLocalizations();
-  const theme = useAppTheme();
   const navigator = useNavigator();
   const pageSize = usePageSize();
   const controller = useTextController();
-  const text = useControllerText(controller);
   const stillShown = useStillShown();
   const [users, setUsers] = useState<readonly User[]>([]);
   const [loading, setLoading] = useState(false);
@@ -141,7 +138,6 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
     />
   );
 
-  const hint = l.getString('story_forward_ht_search');
   const thumbnailWidth = pageSize.width * 0.3;
   return (
     <UnfocusOnTapOutside>
@@ -158,20 +154,13 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
         <View style={{ height: 16 }} />
         <View style={styles.searchBlock}>
           <FormInputHeader text={l.getString('story_forward_header')} />
-          <View style={[styles.searchBox, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }]}>
-            <TextInput
-              testID="forward_story.search.input"
-              value={text}
-              onChangeText={(typed) => controller.setText(typed)}
-              placeholder={hint}
-              placeholderTextColor={theme.input.hint.color}
-              accessibilityLabel={hint}
-              style={styles.searchInput}
-              autoCorrect={false}
-              autoCapitalize="none"
-            />
-            <AppIcon glyph={{ material: 'search' }} color="#B079E4" />
-          </View>
+          <SearchBox
+            controller={controller}
+            hint={l.getString('story_forward_ht_search')}
+            testID="forward_story.search.input"
+            autoCapitalize="none"
+            trailing={<AppIcon glyph={{ material: 'search' }} color="#B079E4" />}
+          />
         </View>
         <View style={styles.results}>{results()}</View>
       </View>
@@ -184,9 +173,6 @@ const styles = StyleSheet.create({
   thumbnailRow: { alignItems: 'center' },
   thumbnail: { borderRadius: 10 },
   searchBlock: { marginHorizontal: 16 },
-  searchBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderWidth: 1 },
-  // The box around it is the field's frame: no focus ring of the web build's own inside it.
-  searchInput: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, outlineStyle: 'none' } as object,
   results: { flex: 1 },
   empty: { flexGrow: 1, justifyContent: 'center' },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 110 },
