@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { safePathSegment } from '@/api/api_client_core';
 import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
@@ -23,20 +22,12 @@ import { confirmChatRequest } from '@/ui/widgets/stories/chat_request_question';
 import { ForwardStoryListItem } from '@/ui/widgets/stories/forward_story_list_item';
 import { usePageSize } from '@/ui/widgets/use_page_size';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
+import { memberSearchQuery } from '@/utils/helpers/member_search_query';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
 export const FORWARD_SEARCH_DEBOUNCE_MS = 500;
 /** A page holds 15 members: a fuller page than 14 may have one after it. */
 const FULL_PAGE = 14;
-
-/**
- * What a search text sends: without its trailing white space and without any
- * "@"; null when nothing is left to search (only blanks, "@" or dots).
- */
-export function forwardQuery(text: string): string | null {
-  const query = text.trimEnd().replaceAll('@', '');
-  return safePathSegment(query) === null ? null : query;
-}
 
 const keyOfUser = (user: User) => String(user.id);
 
@@ -65,7 +56,7 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
   }, []);
 
   const searchUsers = useCallback(async () => {
-    const query = forwardQuery(search.current.text);
+    const query = memberSearchQuery(search.current.text);
     if (query === null) {
       setFooter('noMore');
       return;
