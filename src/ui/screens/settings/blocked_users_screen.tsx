@@ -42,11 +42,7 @@ export function BlockedUsersScreen() {
 
   const checkConfirmUnblockUser = async (user: BlockedUser) => {
     const question = `${l.getString('settings_blocked_users_dialog_confirm_begin')}${user.name}${l.getString('settings_blocked_users_dialog_confirm_end')}`;
-    const answer = await DialogManager.showSimpleDialog(question, {
-      title: l.getString('warning'),
-      acceptButton: l.getString('yes'),
-      cancelButton: l.getString('no'),
-    });
+    const answer = await DialogManager.showYesNoQuestion(question);
     if (answer === true) await unblockUser(user.id);
   };
 

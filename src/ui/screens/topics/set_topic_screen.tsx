@@ -190,11 +190,7 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
   };
 
   const checkDeleteTopic = async (deleted: Topic) => {
-    const answer = await DialogManager.showSimpleDialog(l.getString('set_topic_dialog_confirm_delete_topic'), {
-      title: l.getString('warning'),
-      acceptButton: l.getString('yes'),
-      cancelButton: l.getString('no'),
-    });
+    const answer = await DialogManager.showYesNoQuestion(l.getString('set_topic_dialog_confirm_delete_topic'));
     if (answer === true) await deleteTopic(deleted);
   };
   // While its confirmation or its deletion is on, a tap on the button asks nothing again.

@@ -174,11 +174,7 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   };
 
   const deleteComment = async (id: number, texts: { confirm: LocaleKey; ok: LocaleKey; ko: LocaleKey }) => {
-    const answer = await DialogManager.showSimpleDialog(l.getString(texts.confirm), {
-      title: l.getString('warning'),
-      acceptButton: l.getString('yes'),
-      cancelButton: l.getString('no'),
-    });
+    const answer = await DialogManager.showYesNoQuestion(l.getString(texts.confirm));
     if (answer !== true) return;
     deletingNow.current = true;
     const outcome = await runServiceCall(async () => requireAnswer(await topics.deleteTopicComment(id)), {
