@@ -1,6 +1,7 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
+import { FIFTEEN_FOLLOWERS_ID } from '../../devserver/demo_profiles';
 import { expect, test } from '../fixtures';
 import { shown, signIn, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
@@ -275,6 +276,128 @@ test.describe('on a wide window, the stories', () => {
     const photo = await box(shown(page, 'story_editable_image'));
     expect(within(photo, canvas)).toBe(true);
     expect(photo.width).toBeGreaterThan(canvas.width / 2);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  type Row = { readonly name: string; readonly open: (page: Page) => Promise<void>; readonly field: string; readonly button: string };
+  const rows: Row[] = [
+    {
+      name: 'the search by name and its clear button',
+      open: async (page) => {
+        await shown(page, 'search.by_name.open').click();
+        await shown(page, 'search_by_name.search.input').pressSequentially('Bartolomé');
+      },
+      field: 'search_by_name.search.input',
+      button: 'search_by_name.search.clear',
+    },
+    {
+      name: 'a topic search and its clear button',
+      open: async (page) => {
+        await page.getByTestId('main_holder.tab.forums').click();
+        await shown(page, 'topics.category.1').click();
+        await shown(page, 'category_topics.button.search').click();
+        await shown(page, 'topics_search.input').pressSequentially('Bienvenida');
+      },
+      field: 'topics_search.input',
+      button: 'topics_search.button.clear',
+    },
+    {
+      name: "a conversation's field and its send button",
+      open: async (page) => {
+        await page.getByTestId('main_holder.tab.chats').click();
+        await shown(page, 'chats.row.1').click();
+        await shown(page, 'chats.conversation.input').pressSequentially('Un mensaje');
+      },
+      field: 'chats.conversation.input',
+      button: 'chats.conversation.send',
+    },
+    {
+      name: "a chat request's field and its send button",
+      open: async (page) => {
+        await page.getByTestId('main_holder.tab.profile').click();
+        await shown(page, 'profile_header.followers').click();
+        await shown(page, `user_followers.entry.${FIFTEEN_FOLLOWERS_ID}`).click();
+        await shown(page, 'profile_header.button.chat').click();
+        await shown(page, 'chat_request.input').pressSequentially('Hola, ¿qué tal?');
+      },
+      field: 'chat_request.input',
+      button: 'chat_request.button.send',
+    },
+    {
+      name: "a story reply's field and its send button",
+      open: async (page) => {
+        await shown(page, 'search.result.13').getByTestId('search.result.avatar.open').click();
+        await shown(page, 'stories.reply').click();
+        await shown(page, 'story_reply.input').pressSequentially('¡Qué bien!');
+      },
+      field: 'story_reply.input',
+      button: 'story_reply.send',
+    },
+  ];
+
+  for (const { name, open, field, button } of rows) {
+    test(`${name} share the row within the screen`, async ({ page, openApp, pageErrors }) => {
+      await signIn(page, openApp);
+      await open(page);
+      const fieldBox = await box(shown(page, field));
+      const buttonBox = await box(shown(page, button));
+      expect(fieldBox.x + fieldBox.width).toBeLessThanOrEqual(buttonBox.x);
+      expect(buttonBox.x + buttonBox.width).toBeLessThanOrEqual(320);
+      expect(await page.evaluate(() => document.scrollingElement?.scrollLeft ?? 0)).toBe(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test("a member's status of one long word wraps within the screen", async ({ page, openApp, standIn, pageErrors }) => {
+    standIn.store.member(13)!.state = 'Estudiandoparaelexamendefarmacologíadelviernesquevieneyaveremos';
+    await signIn(page, openApp);
+    await shown(page, 'search.result.13').click();
+    const status = await box(shown(page, 'users.state.text'));
+    expect(status.x + status.width).toBeLessThanOrEqual(320);
+    expect(status.height).toBeGreaterThan(40);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a group named with one long word keeps its name within the bars of its conversation and its details', async ({ page, openApp, standIn, pageErrors }) => {
+    const name = 'Futurosuniversitariosdelafacultaddemedicina';
+    standIn.store.chats.room(14)!.name = name;
+    await signIn(page, openApp);
+    await page.getByTestId('main_holder.tab.chats').click();
+    await shown(page, 'chats.row.14').click();
+    const inBar = await box(shown(page, 'chats.conversation.title').getByText(name));
+    expect(inBar.x + inBar.width).toBeLessThanOrEqual(320);
+    await shown(page, 'chats.conversation.title').click();
+    const inHeader = await box(shown(page, 'chats.groupal_details.header').getByText(name));
+    expect(inHeader.x + inHeader.width).toBeLessThanOrEqual(320 - 16);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a category not open yet keeps its lock inside its tile, after the words saying so", async ({ page, openApp, pageErrors }) => {
+    await signIn(page, openApp);
+    await page.getByTestId('main_holder.tab.forums').click();
+    const tile = await box(shown(page, 'topics.category.2'));
+    const lock = await box(shown(page, 'topics.category.2').getByTestId('topics.category.locked'));
+    const soon = await box(shown(page, 'topics.category.2').getByText(es.soon));
+    expect(lock.x + lock.width).toBeLessThanOrEqual(tile.x + tile.width - 10);
+    expect(soon.x + soon.width).toBeLessThanOrEqual(lock.x);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a category named with one long word keeps its name within its topics' bar, clear of its actions", async ({ page, openApp, standIn, pageErrors }) => {
+    const name = 'Vidauniversitariaenlafacultaddemedicina';
+    standIn.store.topics.category(1)!.name = name;
+    await signIn(page, openApp);
+    await page.getByTestId('main_holder.tab.forums').click();
+    await shown(page, 'topics.category.1').click();
+    const title = await box(shown(page, 'category_topics.screen').getByRole('heading', { name }));
+    const filters = await box(shown(page, 'category_topics.button.filters'));
+    const search = await box(shown(page, 'category_topics.button.search'));
+    expect(title.x + title.width).toBeLessThanOrEqual(filters.x);
+    expect(search.x + search.width).toBeLessThanOrEqual(320);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -232,3 +232,46 @@ test('a quick upward swipe on the chain moves on to the next result with stories
   await expect(author(page)).toHaveText('pablo');
   expect(pageErrors).toEqual([]);
 });
+
+test('by name: after one member\'s stories fail to load, their ring and later ones close with the failure; moving on passes them over', async ({ page, openApp, standIn, pageErrors }) => {
+  await page.clock.install();
+  await signInToResults(page, openApp);
+  // The tab's own pass has loaded its results' stories: the failure is the search by name's.
+  await expect.poll(() => storyLoads(standIn).includes(PABLO)).toBe(true);
+  standIn.requests.length = 0;
+  standIn.failNext({ method: 'GET', path: `/stories/user/${CARLOS}/get`, rc: 1003 });
+  await shown(page, 'search.by_name.open').click();
+  const byNameScreen = shown(page, 'search_by_name.screen');
+  await shown(page, 'search_by_name.search.input').pressSequentially('a');
+  const card = (id: number) => byNameScreen.getByTestId(`search.result.${id}`);
+  await expect(card(PABLO)).toBeVisible();
+  // The pass loads Lucía's stories, fails at Carlos and ends there: Pablo's are never asked.
+  await expect.poll(() => storyLoads(standIn)).toEqual([LUCIA, CARLOS]);
+  // Pablo's ring is drawn from his story flags, as for any result.
+  await expect(card(PABLO).getByTestId('users.avatar.ring_gradient')).toHaveCount(1);
+  await page.clock.pauseAt(Date.now() + 1_000);
+
+  // Lucía's stories play out; Carlos and Pablo have none to come, so the player closes quietly after hers.
+  await card(LUCIA).getByTestId('search.result.avatar.open').click();
+  await expect(shown(page, 'stories_chain.view')).toBeVisible();
+  await page.clock.runFor(10);
+  await expect(author(page)).toHaveText('lucia');
+  for (let i = 0; i < 4 && (await page.getByTestId('stories_chain.view').count()) > 0; i += 1) await page.clock.runFor(5_100);
+  await expect(page.getByTestId('stories_chain.view')).toHaveCount(0);
+  await expect(page.getByTestId('snack_bar.error')).toHaveCount(0);
+
+  for (const id of [CARLOS, PABLO]) {
+    await pageSettled(page, { heldClock: true });
+    await card(id).getByTestId('search.result.avatar.open').click();
+    await expect(shown(page, 'stories_chain.view')).toBeVisible();
+    if (id === PABLO) await page.screenshot({ path: 'test-results/search-by-name-chain-waiting.png' });
+    await page.clock.runFor(1_100);
+    await expect(page.getByTestId('stories_chain.view')).toHaveCount(0);
+    await expect(shown(page, 'snack_bar.error')).toHaveText(es.rc_1);
+    if (id === PABLO) await page.screenshot({ path: 'test-results/search-by-name-chain-failed.png' });
+    await page.clock.runFor(10_000);
+    await expect(page.getByTestId('snack_bar.error')).toHaveCount(0);
+  }
+  expect(storyLoads(standIn)).toEqual([LUCIA, CARLOS]);
+  expect(pageErrors).toEqual([]);
+});

@@ -204,6 +204,30 @@ describe('StoriesNotifier by-name pass', () => {
     jest.restoreAllMocks();
   });
 
+  it('tells whether a by-name pass runs, also while a second pass overlaps it and the shared flag reads false', async () => {
+    const { stories } = byName([withStory(CARLOS), withStory(PABLO)]);
+    const getUserStories = stories.getUserStories.bind(stories);
+    let firstCame: () => void = () => undefined;
+    const held = new Promise<void>((done) => (firstCame = done));
+    jest.spyOn(stories, 'getUserStories').mockImplementationOnce(async (user) => {
+      await held;
+      return getUserStories(user);
+    });
+    const first = stories.getSearchUsersByNameStories();
+    expect(stories.isGettingSearchUsersByNameStories).toBe(true);
+    const second = stories.getSearchUsersByNameStories();
+    expect([stories.isGettingSearchUserStories, stories.isGettingSearchUsersByNameStories]).toEqual([false, true]);
+    await second;
+    expect(stories.isGettingSearchUsersByNameStories).toBe(true);
+    firstCame();
+    await first;
+    expect(stories.isGettingSearchUsersByNameStories).toBe(false);
+    serviceFailsIn(standIn.current.store.stories, 'currentOf', 1003);
+    stories.searchUsersByNameStories.clear();
+    await stories.getSearchUsersByNameStories();
+    expect(stories.isGettingSearchUsersByNameStories).toBe(false);
+  });
+
   it('ends quietly at the first failed load', async () => {
     const { stories } = byName([withStory(CARLOS), withStory(PABLO)]);
     const pabloBefore = storyLoads(PABLO);

@@ -65,6 +65,8 @@ export class StoriesNotifier extends ChangeNotifier {
   private readonly _sessionRun = new ListRun();
   /** Restarts when the by-name stories are cleared: a pass still running then stores nothing more. */
   private readonly _byNameRun = new ListRun();
+  /** By-name passes running now: the inverted flag, shared with the filter passes, reads false while two run. */
+  private _byNamePasses = 0;
   /** Hold the access token: never logged. */
   private readonly _failedUploads: StoryInputMap[] = [];
 
@@ -150,6 +152,7 @@ export class StoriesNotifier extends ChangeNotifier {
    * loaded yet, once each. Never fails: a failed load ends the pass.
    */
   async getSearchUsersByNameStories(): Promise<void> {
+    this._byNamePasses += 1;
     this._invertIsGettingSearchUserStories();
     const sessionCurrent = this._sessionRun.stillCurrent();
     const byNameCurrent = this._byNameRun.stillCurrent();
@@ -169,8 +172,17 @@ export class StoriesNotifier extends ChangeNotifier {
     } catch (error) {
       logPassedOn(error);
     } finally {
+      this._byNamePasses -= 1;
       this._invertIsGettingSearchUserStories();
     }
+  }
+
+  /**
+   * A by-name pass is running: by-name results with stories that are not stored yet may still get them. With none
+   * running, they get none until the next page of results starts another.
+   */
+  get isGettingSearchUsersByNameStories(): boolean {
+    return this._byNamePasses > 0;
   }
 
   // --- selection and reading ----------------------------------------------------

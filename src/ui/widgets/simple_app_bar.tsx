@@ -62,5 +62,6 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   noLeading: { width: 16 },
-  title: { flex: 1 },
+  // A title of two lines or more would otherwise keep a long word whole, past the bar's end.
+  title: { flex: 1, minWidth: 0 },
 });

@@ -160,6 +160,7 @@ const styles = StyleSheet.create({
   field: {
     ...poppins(400),
     flex: 1,
+    minWidth: 0,
     height: 48,
     paddingHorizontal: 20,
     color: AppColors.secondary,

@@ -56,6 +56,6 @@ export function ConversationGroupal({ conversation }: { conversation: ChatConver
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  name: { ...poppins(600), flex: 1, fontSize: 13, color: AppColors.black },
+  name: { ...poppins(600), flex: 1, minWidth: 0, fontSize: 13, color: AppColors.black },
   notice: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { ...poppins(700), flex: 1, color: AppColors.white, fontSize: 16 },
+  title: { ...poppins(700), flex: 1, minWidth: 0, color: AppColors.white, fontSize: 16 },
   scroll: { flexGrow: 1 },
   expanded: { alignItems: 'center', justifyContent: 'center' },
   silenceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 56 },

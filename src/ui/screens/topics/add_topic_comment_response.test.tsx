@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { ApiClient } from '@/api/api_client';
 import { AppRouter } from '@/config/routes/app_router';
 import type { RouteName } from '@/config/routes/route_map';
 import { TopicComment } from '@/model/topic_comment';
@@ -9,7 +10,7 @@ import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { dataText } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
-import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -102,6 +103,19 @@ describe('AddTopicCommentResponse', () => {
     await act(async () => void navigator.handleBackAction());
     expect(stackOf(navigator)).toEqual(['/main_holder', '/topic_detials']);
     expect(sends()).toHaveLength(1);
+  });
+
+  it('an answer taken after the member closed the page still reaches the details, with no dialog', async () => {
+    const { navigator, onResponseAdded, comment } = await openResponse();
+    const held = holdAnswers(ApiClient.prototype, 'addCommentToTopic');
+    fireEvent.changeText(input(), 'Yo también');
+    await act(async () => fireEvent.press(screen.getByTestId('add_response.button.submit')));
+    await act(async () => fireEvent.press(screen.getByTestId('add_response.button.close')));
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/topic_detials']);
+    await act(async () => held.release(0));
+    await eventually(() => expect(onResponseAdded).toHaveBeenCalledWith(expect.objectContaining({ id: comment.topicId })));
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/topic_detials']);
   });
 
   it('a refused send shows its own text and keeps the response', async () => {

@@ -65,8 +65,10 @@ export function AddTopicCommentResponse({ comment, onResponseAdded }: Props) {
       fixedKey: 'topic_add_comment_response_dialog_ko',
       stillShown,
     });
-    if (!outcome.ok || !stillShown()) return;
+    if (!outcome.ok) return;
+    // Also once the member closed this page: the details below show the answer that went out.
     onResponseAdded(outcome.value);
+    if (!stillShown()) return;
     // However the dialog is closed (its accept, the back action): back on the details, never on a page that sends the answer again.
     void showFlowEndDialog(l.getString('topic_add_comment_response_dialog_ok'), () => closeFlowFrom(navigator, screen), 'warning');
   };

@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   searchBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, marginHorizontal: 16, marginTop: 8, paddingHorizontal: 12, gap: 8 },
   // The app's own face, as every other field: without it the typed text shows in the platform's default font.
-  searchInput: { ...poppins(400), fontSize: 14, flex: 1, minHeight: 48, outlineStyle: 'none' } as object,
+  searchInput: { ...poppins(400), fontSize: 14, flex: 1, minWidth: 0, minHeight: 48, outlineStyle: 'none' } as object,
   results: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 20, paddingBottom: 100 },

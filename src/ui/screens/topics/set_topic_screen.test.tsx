@@ -248,6 +248,54 @@ describe('SetTopicScreen editing', () => {
     row.title = topic.title;
   });
 
+  it.each([
+    [
+      'a create',
+      'setTopic',
+      async () => {
+        type('title', 'Ruta por el Tajo');
+        type('description', 'Salimos temprano.');
+        await submit();
+      },
+    ],
+    [
+      'an edit',
+      'editTopic',
+      async () => {
+        type('title', 'Mi primer mes en Toledo');
+        await submit();
+      },
+    ],
+    [
+      'a deletion',
+      'deleteTopic',
+      async () => {
+        await press('set_topic.button.delete');
+        await press('dialog.button.accept');
+      },
+    ],
+  ] as const)('%s answered after the member left the form still reaches the opener or the list, with no "perfect"', async (name, call, act_) => {
+    const topic = topicRecord(LUCIAS_TOPIC);
+    const callbacks = { onComplete: jest.fn(), onUpdate: jest.fn(), onDelete: jest.fn() };
+    const held = holdAnswers(ApiClient.prototype, call);
+    const { navigator, holder } = await openForm(1, name === 'a create' ? { onComplete: callbacks.onComplete } : { topic, ...callbacks });
+    holder.topics = [topic];
+    await act_();
+    await eventually(() => expect(held.calls()).toBe(1));
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/category_topics']);
+    await act(async () => held.release(0));
+    if (name === 'a create') await eventually(() => expect(callbacks.onComplete).toHaveBeenCalledTimes(1));
+    if (name === 'an edit') await eventually(() => expect(callbacks.onUpdate).toHaveBeenCalledWith(expect.objectContaining({ title: 'Mi primer mes en Toledo' })));
+    if (name === 'a deletion') await eventually(() => expect(holder.topics).toEqual([]));
+    expect(callbacks.onDelete).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/category_topics']);
+    const row = standIn.current.store.topics.rows.find((entry) => entry.id === LUCIAS_TOPIC)!;
+    row.deleted = false;
+    row.title = topic.title;
+  });
+
   it('asks nothing again from the delete button while a deletion is on its way: one request, one "perfect"', async () => {
     const held = holdAnswers(ApiClient.prototype, 'deleteTopic');
     const onDelete = jest.fn();

@@ -148,9 +148,10 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
       fixedKey: 'set_topic_dialog_set_topic_ko',
       stillShown,
     });
-    if (!outcome.ok || !stillShown()) return;
+    if (!outcome.ok) return;
+    // Also once the member left the form: the list behind starts again with the new topic.
     onComplete?.();
-    showDone('set_topic_dialog_set_topic_ok');
+    if (stillShown()) showDone('set_topic_dialog_set_topic_ok');
   };
 
   const editTopic = async (edited: Topic) => {
@@ -159,11 +160,12 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
       fixedKey: 'set_topic_dialog_edit_topic_ko',
       stillShown,
     });
-    if (!outcome.ok || !stillShown()) return;
+    if (!outcome.ok) return;
+    // Also once the member left the form: the details and the list show the saved topic.
     onComplete?.();
     if (onUpdate === undefined) topics.updateTopic(outcome.value);
     else onUpdate(outcome.value);
-    showDone('set_topic_dialog_edit_topic_ok');
+    if (stillShown()) showDone('set_topic_dialog_edit_topic_ok');
   };
 
   const checkForm = async () => {
@@ -185,8 +187,10 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
       fixedKey: 'set_topic_dialog_delete_topic_ko',
       stillShown,
     });
-    if (!outcome.ok || !stillShown()) return;
-    showDone('set_topic_dialog_delete_topic_ok', () => onDelete?.());
+    if (!outcome.ok) return;
+    // Once the member left the form nothing closes, but the list no longer offers the topic.
+    if (!stillShown()) topics.removeTopic(deleted.id);
+    else showDone('set_topic_dialog_delete_topic_ok', () => onDelete?.());
   };
 
   const checkDeleteTopic = async (deleted: Topic) => {

@@ -304,6 +304,23 @@ describe('TopicDetailsScreen comments', () => {
     expect(commentPages()).toEqual([1]);
   });
 
+  it('a comment answered after the member left still reaches the list and the opener with its new count', async () => {
+    const { navigator, callbacks, holder } = await openDetails();
+    await eventually(() => expect(callbacks.onUpdate).toHaveBeenCalledTimes(1));
+    const held = holdAnswers(ApiClient.prototype, 'addCommentToTopic');
+    await type('hola');
+    await send();
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    await act(async () => held.release(0));
+    await eventually(() => expect(holder.topics[0]!.numberOfComments).toBe(22));
+    expect(callbacks.onUpdate).toHaveBeenCalledTimes(2);
+    expect(callbacks.onUpdate.mock.calls[1][0]).toMatchObject({ id: DEMO_BUSY_TOPIC_ID, numberOfComments: 22 });
+    // Nothing of the closed page shows: no snack bar, no comments asked again.
+    expect(snackBars.current).toBeNull();
+    expect(commentPages()).toEqual([1]);
+  });
+
   it('a tap while a comment is on its way sends nothing more', async () => {
     await openDetails();
     const held = holdAnswers(ApiClient.prototype, 'addCommentToTopic');
@@ -396,6 +413,24 @@ describe('TopicDetailsScreen comments', () => {
     await eventually(() => expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.topic_details_dialog_delete_comment_response_ok));
     await commentsSettled();
     expect(standIn.current.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
+  it('a deletion answered after the member left still gives the list behind the topic as it is now', async () => {
+    const { navigator, holder } = await openDetails();
+    const held = holdAnswers(ApiClient.prototype, 'deleteTopicComment');
+    fireEvent.press(screen.getByTestId(`topics.comment.${PABLOS_COMMENT}`).findByProps({ testID: 'topics.comment.responses_switch' }));
+    fireEvent(screen.getByTestId(`topics.response.${LUCIAS_RESPONSE}`), 'longPress');
+    await eventually(() => expect(screen.getByTestId('dialog.view')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(held.calls()).toBe(1));
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    await act(async () => held.release(0));
+    const now = topicRecord(DEMO_BUSY_TOPIC_ID).numberOfComments;
+    expect(now).toBeLessThan(21);
+    await eventually(() => expect(holder.topics[0]!.numberOfComments).toBe(now));
+    expect(snackBars.current).toBeNull();
+    expect(commentPages()).toEqual([1]);
   });
 
   it('a refused deletion shows its own warning and keeps the list', async () => {

@@ -92,8 +92,9 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
     const asked = ++topicCopies.current;
     try {
       const newer = await topics.getTopicDetails(topicId);
-      if (newer === null || !shown.current || asked !== topicCopies.current) return;
-      setTopic(newer);
+      if (newer === null || asked !== topicCopies.current) return;
+      // Once the member left, the list behind still takes the newer copy.
+      if (shown.current) setTopic(newer);
       latestOnUpdate.current?.(newer);
       topics.updateTopic(newer);
     } catch (error) {
@@ -155,7 +156,14 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
       stillShown,
     });
     sendingNow.current = false;
-    if (!shown.current) return;
+    if (!shown.current) {
+      // Sent after the member left: the list behind still shows the topic with its new comment.
+      if (outcome.ok) {
+        latestOnUpdate.current?.(outcome.value);
+        topics.updateTopic(outcome.value);
+      }
+      return;
+    }
     setSending(false);
     if (!outcome.ok) return;
     newComment.setText('');
@@ -183,8 +191,9 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
       stillShown,
     });
     deletingNow.current = false;
-    if (!outcome.ok || !shown.current) return;
+    if (!outcome.ok) return;
     void getTopicDetails();
+    if (!shown.current) return;
     refreshComments();
     SnackBarManager.showInfoSnackBar(l.getString(texts.ok));
   };

@@ -51,6 +51,7 @@ const styles = StyleSheet.create({
   field: {
     ...poppins(400),
     flex: 1,
+    minWidth: 0,
     height: 48,
     paddingHorizontal: 16,
     color: AppColors.secondary,

@@ -44,5 +44,5 @@ export function SearchBox({ controller, hint, testID, autoCapitalize, leading, t
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderWidth: 1 },
   // The box's own border shows the focus: the browser's focus ring would draw a second frame inside it.
-  input: { ...poppins(400), flex: 1, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
+  input: { ...poppins(400), flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
 });

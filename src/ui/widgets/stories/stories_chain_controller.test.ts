@@ -1,10 +1,14 @@
+import { act } from '@testing-library/react-native';
+
 import { ApiException } from '@/api/api_exception';
+import { AppLocalizations } from '@/config/app_localizations';
 import { SessionState } from '@/model/session_state';
 import { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { snackBars } from '@/ui/managers/snack_bar_queue';
 import { fixtureWith, type Json } from '@/test/fixtures';
 import { member } from '@/test/holder_kit';
 import { FakeVideoPlayer, createVideoPlayer, forgetVideoPlayers, lastVideoPlayer } from '@/test/fake_video_player';
@@ -339,6 +343,33 @@ describe('moving through the search results', () => {
     expect(controller.isClosed).toBe(true);
   });
 
+  it('opened on a member whose stories came empty after the search asked them, it closes at the first tick with the failure', async () => {
+    await AppLocalizations.load('es');
+    const { controller, closed } = fromSearch(new Map([[ana, []]]));
+    controller.start();
+    expect(controller.isWaiting).toBe(true);
+    await seconds(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(snackBars.current).toMatchObject({ text: AppLocalizations.current().getString('rc_1') });
+    act(() => snackBars.clear());
+  });
+
+  it('moving on to a member whose stories came empty passes over them; while their load runs it waits', async () => {
+    const dora = member(23, { simple_story: true });
+    const { controller, stories, search, closed } = fromSearch(new Map([[ana, [story(1, {}, 20)]], [carla, []]]));
+    search.users = [ana, bea, carla, dora];
+    stories.searchUsersStories.set(dora, [story(4, {}, 23)]);
+    stories.isGettingSearchUserStories = true;
+    controller.start();
+    controller.incrementChainIndex();
+    await seconds(2);
+    expect([controller.user?.id, controller.isWaiting]).toEqual([22, true]);
+    stories.isGettingSearchUserStories = false;
+    await seconds(1);
+    expect([controller.user?.id, controller.currentStory?.id, closed.mock.calls.length]).toEqual([23, 4, 0]);
+    expect(snackBars.current).toBeNull();
+  });
+
   it.each<[string, number, Partial<StoriesChainOptions>, number]>([
     ['99 px/s upwards does nothing', -0.099, {}, 20],
     ['100 px/s upwards moves on', -0.1, {}, 22],
@@ -353,6 +384,108 @@ describe('moving through the search results', () => {
     setup.controller.start();
     setup.controller.onStoriesVerticalDragEnd(velocity);
     expect(setup.controller.currentStory?.user.id).toBe(userId);
+  });
+});
+
+describe('moving through the results of the search by name', () => {
+  const ana = member(20, { simple_story: true });
+  const bea = member(21);
+  const carla = member(22, { dynamic_story: true });
+  const dora = member(23, { simple_story: true });
+
+  /**
+   * A chain opened from the search by name on `start`, whose results are ana, bea (no stories), carla and dora.
+   * The holder's pass loads each member's stories through `load`; `stored` are in place before it.
+   */
+  function fromSearchByName(start: User, stored: Map<User, Story[]> = new Map()) {
+    const setup = setUp({ comesFromSearchByName: true, user: start });
+    setup.search.usersByName = [ana, bea, carla, dora];
+    for (const [user, list] of stored) setup.stories.searchUsersByNameStories.set(user, list);
+    setup.stories.setIsSearchingUsersByName(true);
+    return setup;
+  }
+
+  /** Ana's stories come at once; carla's load fails when `failCarla` runs. */
+  function passFailingAtCarla(stories: StoriesNotifier) {
+    let failCarla: () => void = () => undefined;
+    const asked: number[] = [];
+    jest.spyOn(stories, 'getUserStories').mockImplementation((user) => {
+      asked.push(user.id);
+      if (user.id !== carla.id) return Promise.resolve([story(user.id * 10, {}, user.id)]);
+      return new Promise((_done, fail) => (failCarla = () => fail(new ApiException('rc_1003', 1003))));
+    });
+    const pass = stories.getSearchUsersByNameStories();
+    return { pass, asked, failCarla: () => failCarla() };
+  }
+
+  it.each<[string, User]>([
+    ['whose load failed', carla],
+    ['the pass never reached', dora],
+  ])('opened on a member %s, it waits while the pass runs and closes with the failure at the first tick after it ended', async (_name, opened) => {
+    await AppLocalizations.load('es');
+    const { controller, stories, closed } = fromSearchByName(opened);
+    const { pass, asked, failCarla } = passFailingAtCarla(stories);
+    controller.start();
+    await seconds(3);
+    expect([controller.isWaiting, closed.mock.calls.length, snackBars.current]).toEqual([true, 0, null]);
+
+    failCarla();
+    await pass;
+    expect(asked).toEqual([20, 22]);
+    await seconds(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(snackBars.current).toMatchObject({ text: AppLocalizations.current().getString('rc_1') });
+    act(() => snackBars.clear());
+  });
+
+  it('moving on after the pass ended at a failure passes every member without stories over at once and closes quietly at the end', async () => {
+    const { controller, stories, closed } = fromSearchByName(ana);
+    const { pass, failCarla } = passFailingAtCarla(stories);
+    await flush();
+    failCarla();
+    await pass;
+    controller.start();
+    expect(controller.currentStory?.id).toBe(200);
+    controller.incrementChainIndex();
+    expect([controller.isWaiting, closed.mock.calls.length]).toEqual([false, 1]);
+    expect(snackBars.current).toBeNull();
+  });
+
+  it.each<[string, 'next' | 'previous', User, User]>([
+    ['moving on', 'next', ana, dora],
+    ['going back', 'previous', dora, ana],
+  ])('%s to a member whose stories have not come waits while a pass runs, then passes over them to the one beyond', async (_name, direction, start, beyond) => {
+    const stored = new Map([[ana, [story(1, {}, 20)]], [dora, [story(4, {}, 23)]]]);
+    const { controller, stories, closed } = fromSearchByName(start, stored);
+    const { pass, failCarla } = passFailingAtCarla(stories);
+    controller.start();
+    if (direction === 'next') controller.incrementChainIndex();
+    else controller.decrementChainIndex();
+    await seconds(2);
+    expect([controller.user?.id, controller.isWaiting]).toEqual([22, true]);
+
+    failCarla();
+    await pass;
+    await seconds(1);
+    expect([controller.user?.id, controller.currentStory?.user.id, closed.mock.calls.length]).toEqual([beyond.id, beyond.id, 0]);
+    expect(snackBars.current).toBeNull();
+  });
+
+  it('with no pass running, moving on plays the next member with stories straight past one without', () => {
+    const stored = new Map([[ana, [story(1, {}, 20)]], [dora, [story(4, {}, 23)]]]);
+    const { controller } = fromSearchByName(ana, stored);
+    controller.start();
+    controller.incrementChainIndex();
+    expect([controller.user?.id, controller.currentStory?.id, controller.isWaiting]).toEqual([23, 4, false]);
+  });
+
+  it('a member listed twice among members without stories ends the move instead of going round', () => {
+    const { controller, search, closed } = fromSearchByName(ana, new Map([[ana, [story(1, {}, 20)]]]));
+    // A later page repeated carla, with dora in between: neither has stories stored.
+    search.usersByName = [ana, carla, dora, carla];
+    controller.start();
+    controller.incrementChainIndex();
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,11 +1,13 @@
 import { Animated, Easing } from 'react-native';
 
+import { AppLocalizations } from '@/config/app_localizations';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import type { VideoPlayer } from '@/platform/video_player';
 import type { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import type { StoriesNotifier } from '@/providers/stories_notifier';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
+import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { log, logErrorWithStack } from '@/utils/log';
 
 import type { FocusBracketPlayer } from './story_focus_bracket';
@@ -69,6 +71,8 @@ export class StoriesChainController implements FocusBracketPlayer {
   /** The story was playing (or about to) when the app went away: it goes on once the app is back. */
   private heldForApp = false;
   private readonly onVideoChange = () => this.videoPlayerListener();
+  /** Which way the chain moved to the search member it waits for; null while it waits at opening. */
+  private waitingAfter: 'next' | 'previous' | null = null;
 
   constructor(
     private readonly options: StoriesChainOptions,
@@ -150,12 +154,43 @@ export class StoriesChainController implements FocusBracketPlayer {
     if (this.closed) return;
     // The first story not viewed yet of the list that plays, even for the own stories.
     const list = this.playedList;
-    if (list.length === 0) return;
+    if (list.length === 0) {
+      if (this.searchStoriesWillNotCome()) this.noStoriesWillCome();
+      return;
+    }
     this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(list);
     if (!this.hasCurrentStory) return;
     this.initializeCurrentStoryProgress();
     this.stopCheckStoryTimer();
     this.deps.rebuild();
+  }
+
+  /**
+   * The search member has no stories to play and none are on their way, so no wait would end. From the filter
+   * search: they were asked and none came (every try failed, or the service had none left). From the search by
+   * name: no pass over its results is running, so none are coming; its pass ends at a failed load, leaving that
+   * member and every later one without stories.
+   */
+  private searchStoriesWillNotCome(): boolean {
+    const { user } = this;
+    const { stories } = this.deps;
+    // The own stories do not come from the search.
+    if (user === undefined || this.options.isCurrentUser) return false;
+    if (this.options.comesFromSearchByName) return !stories.isGettingSearchUsersByNameStories;
+    if (!this.options.comesFromSearch) return false;
+    return !stories.isGettingSearchUserStories && !stories.isGettingUserStories && stories.hasLoadedSearchUserStories(user);
+  }
+
+  /** Opened on such a member the player closes with the failure; reached by moving, that member is passed over. */
+  private noStoriesWillCome(): void {
+    this.stopCheckStoryTimer();
+    const direction = this.waitingAfter;
+    if (direction !== null) {
+      this.showOtherUserStories(direction);
+      return;
+    }
+    SnackBarManager.showErrorSnackBar(AppLocalizations.current().getString('rc_1'));
+    this.close();
   }
 
   private stopCheckStoryTimer(): void {
@@ -337,31 +372,41 @@ export class StoriesChainController implements FocusBracketPlayer {
   }
 
   private showOtherUserStories(direction: 'next' | 'previous'): void {
-    const user = this.user;
-    const byName = this.options.comesFromSearchByName;
-    const other =
-      user === undefined
-        ? null
-        : direction === 'next'
-          ? this.deps.searchUsers.getNextUserWithStory(user, byName)
-          : this.deps.searchUsers.getPreviousUserWithStory(user, byName);
-    if (other === null) {
-      this.close();
-      return;
-    }
-    this.userLikedHere = false;
-    this.user = other;
-    this.setSearchUserStories();
-    this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(this.playedList);
-    if (this.hasCurrentStory) {
-      this.initializeCurrentStoryProgress();
-      return;
+    // Members whose stories will not come are passed over at once; a result listed twice ends the move.
+    const passedOver = new Set<number>();
+    for (;;) {
+      const other = this.otherSearchUser(direction);
+      if (other === null || passedOver.has(other.id)) {
+        this.close();
+        return;
+      }
+      this.userLikedHere = false;
+      this.user = other;
+      this.setSearchUserStories();
+      this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(this.playedList);
+      if (this.hasCurrentStory) {
+        this.initializeCurrentStoryProgress();
+        return;
+      }
+      if (!this.searchStoriesWillNotCome()) break;
+      passedOver.add(other.id);
     }
     // That member's stories have not arrived: wait for them as at opening.
+    this.waitingAfter = direction;
     this.stopStoriesTimer();
     this.releaseVideoPlayer();
     this.restartStoryProgressBarAnimation();
     this.initCheckStoryTimer();
+  }
+
+  /** The nearest result after (or before) the current member that has stories, in the list the chain came from. */
+  private otherSearchUser(direction: 'next' | 'previous'): User | null {
+    const { user } = this;
+    if (user === undefined) return null;
+    const byName = this.options.comesFromSearchByName;
+    return direction === 'next'
+      ? this.deps.searchUsers.getNextUserWithStory(user, byName)
+      : this.deps.searchUsers.getPreviousUserWithStory(user, byName);
   }
 
   private setSearchUserStories(): void {

@@ -227,6 +227,32 @@ describe('delete', () => {
     expect(removed).toHaveBeenCalledTimes(2);
   });
 
+  it('a deletion answered after the member closed the chain still takes the story out of its lists, and opens nothing', async () => {
+    let answer: (deleted: boolean) => void = () => undefined;
+    jest.spyOn(StoriesHelper, 'removeStory').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const closed = jest.fn();
+    const d = deps(closed);
+    const me = member(ME);
+    d.stories.searchUsersStories.set(me, [story(1, ME), story(2, ME)]);
+    d.stories.currentUserStories = [story(1, ME), story(2, ME)];
+    const controller = new StoriesChainController({ isCurrentUser: false, comesFromSearch: true, comesFromSearchByName: false, user: me }, d);
+    controller.start();
+    const removed = jest.fn();
+    const writes = chainPlayerWrites(controller, d.stories, d.searchUsers, { comesFromSearch: true, comesFromSearchByName: false, onStoryRemove: removed });
+    const done = Promise.resolve(storyPlayerActions(controller, navigator, writes).onDelete?.());
+    await flush();
+    navigator.pop(true);
+    await flush();
+    controller.close();
+    answer(true);
+    await done;
+    expect(d.stories.currentUserStories.map((entry) => entry.id)).toEqual([2]);
+    expect(d.stories.searchUsersStories.get(me)?.map((entry) => entry.id)).toEqual([2]);
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(navigator.entries).toHaveLength(1);
+  });
+
   it('an answer of false changes nothing and shows the warning with "rc_1"', async () => {
     jest.spyOn(StoriesHelper, 'removeStory').mockResolvedValue(false);
     const simple = jest.spyOn(DialogManager, 'showSimpleDialog');

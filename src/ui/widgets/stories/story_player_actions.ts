@@ -113,7 +113,9 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
         sessionExpiry: true,
         stillShown: () => !player.isClosed,
       });
-      if (!outcome.ok || player.isClosed) return;
+      if (!outcome.ok) return;
+      // Also once the member closed the player meanwhile: the lists it played from lose the story (a closed
+      // player itself moves on to nothing).
       writes.storyRemoved(story);
       player.rebuild();
     });

@@ -129,6 +129,7 @@ const styles = StyleSheet.create({
   field: {
     ...poppins(400),
     flex: 1,
+    minWidth: 0,
     color: '#FFFFFF',
     fontSize: 14,
     height: 48,

@@ -47,7 +47,9 @@ export function TopicCategoriesListItem({ category, onLikeTap, onTap }: Props) {
           </>
         ) : (
           <>
-            <Text style={styles.soon}>{l.getString('soon')}</Text>
+            <Text style={styles.soon} numberOfLines={1}>
+              {l.getString('soon')}
+            </Text>
             <View style={styles.lock} testID="topics.category.locked">
               <AppIcon glyph={{ material: 'lock' }} size={18} color={AppColors.secondary} />
             </View>
@@ -70,7 +72,8 @@ export function TopicCategoriesListItem({ category, onLikeTap, onTap }: Props) {
 const styles = StyleSheet.create({
   tile: { flex: 1, aspectRatio: 0.8, borderRadius: 16, overflow: 'hidden', padding: 10 },
   band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
-  soon: { ...poppins(400, true), color: AppColors.white },
+  // On a narrow tile the text gives way, so the lock stays whole inside the tile.
+  soon: { ...poppins(400, true), flexShrink: 1, marginRight: 4, color: AppColors.white },
   lock: { width: 36, height: 36, borderRadius: 18, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   picture: { width: '45%', aspectRatio: 1 },

@@ -16,5 +16,5 @@ export function UserDetailsItem({ icon, text, iconSize, testID }: { icon: IconGl
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { ...poppins(400), flex: 1, fontSize: 14, color: AppColors.black },
+  text: { ...poppins(400), flex: 1, minWidth: 0, fontSize: 14, color: AppColors.black },
 });

@@ -17,5 +17,6 @@ export function UserState({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  text: { ...poppins(400), flex: 1, fontSize: 14, color: AppColors.black },
+  // Without a zero least width the browser keeps a long word whole and runs it past the screen's edge.
+  text: { ...poppins(400), flex: 1, minWidth: 0, fontSize: 14, color: AppColors.black },
 });
