@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
@@ -20,7 +20,7 @@ import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { confirmChatRequest } from '@/ui/widgets/stories/chat_request_question';
 import { ForwardStoryListItem } from '@/ui/widgets/stories/forward_story_list_item';
-import { usePageSize } from '@/ui/widgets/use_page_size';
+import { StoryThumbnailHeader } from '@/ui/widgets/stories/story_thumbnail_header';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { memberSearchQuery } from '@/utils/helpers/member_search_query';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
@@ -39,7 +39,6 @@ const keyOfUser = (user: User) => String(user.id);
 export function ForwardStoryScreen({ story }: { story: Story }) {
   const l = useLocalizations();
   const navigator = useNavigator();
-  const pageSize = usePageSize();
   const controller = useTextController();
   const stillShown = useStillShown();
   const [users, setUsers] = useState<readonly User[]>([]);
@@ -129,7 +128,6 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
     />
   );
 
-  const thumbnailWidth = pageSize.width * 0.3;
   return (
     <UnfocusOnTapOutside>
       <View style={styles.page} testID="forward_story.screen">
@@ -137,11 +135,7 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
           title={l.getString('story_forward_title')}
           leading={{ icon: 'close', onTap: () => navigator.pop(), testID: 'forward_story.button.close' }}
         />
-        {story.thumbnail === null ? null : (
-          <View style={styles.thumbnailRow}>
-            <Image source={{ uri: story.thumbnail }} style={[styles.thumbnail, { width: thumbnailWidth, height: (thumbnailWidth * 16) / 9 }]} testID="forward_story.thumbnail" />
-          </View>
-        )}
+        <StoryThumbnailHeader story={story} testID="forward_story.thumbnail" />
         <View style={{ height: 16 }} />
         <View style={styles.searchBlock}>
           <FormInputHeader text={l.getString('story_forward_header')} />
@@ -161,8 +155,6 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  thumbnailRow: { alignItems: 'center' },
-  thumbnail: { borderRadius: 10 },
   searchBlock: { marginHorizontal: 16 },
   results: { flex: 1 },
   empty: { flexGrow: 1, justifyContent: 'center' },

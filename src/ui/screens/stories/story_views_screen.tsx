@@ -14,9 +14,9 @@ import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { DYNAMIC_COUNT_YELLOW } from '@/ui/widgets/stories/story_details_views';
+import { StoryThumbnailHeader } from '@/ui/widgets/stories/story_thumbnail_header';
 import { StoryViewsScreenListItems } from '@/ui/widgets/stories/story_views_screen_list_items';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
-import { usePageSize } from '@/ui/widgets/use_page_size';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { numberCountFormat } from '@/utils/utils';
@@ -42,7 +42,6 @@ function Counter({ icon, color, count, testID }: { icon: IconGlyph; color: strin
 export function StoryViewsScreen({ story }: { readonly story: Story }) {
   const l = useLocalizations();
   const navigator = useNavigator();
-  const { width } = usePageSize();
   const pages = usePageLoader((page) => StoriesHelper.getStoryViews(story.id, page), STORY_VIEWS_PAGE_SIZE);
 
   const showUserPublicProfile = (view: StoryView) => {
@@ -72,7 +71,6 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
     />
   );
 
-  const thumbnailWidth = 0.3 * width;
   return (
     <View style={styles.page} testID="story_views.screen">
       <SimpleAppBar
@@ -89,16 +87,7 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
           />
         }
       />
-      {story.thumbnail === null ? null : (
-        <View style={styles.thumbnailRow}>
-          <Image
-            source={{ uri: story.thumbnail }}
-            style={[styles.thumbnail, { width: thumbnailWidth, height: thumbnailWidth / 0.5625 }]}
-            resizeMode="cover"
-            testID="story_views.thumbnail"
-          />
-        </View>
-      )}
+      <StoryThumbnailHeader story={story} testID="story_views.thumbnail" />
       <View style={{ height: 16 }} />
       <View style={styles.counters}>
         <Counter icon={{ material: 'visibility' }} color={AppColors.secondary} count={story.views} testID="story_views.views" />
@@ -123,8 +112,6 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   close: { padding: 16 },
-  thumbnailRow: { alignItems: 'center' },
-  thumbnail: { borderRadius: 10 },
   counters: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   counter: { flexDirection: 'row', alignItems: 'center' },
   count: { ...poppins(600), fontSize: 14, color: AppColors.secondary },
