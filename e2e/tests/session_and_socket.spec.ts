@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
 import { shown, signIn, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
+import { openCapture, tapOutsideDialog } from '../story_steps';
 
 const LUCIA = 10;
 const CARLOS = 11;
@@ -56,4 +57,60 @@ test('what was sent while the socket could not stay up is caught up once it reco
   await expect(page.getByTestId('main_holder.chats.dot')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('main_holder.bell.dot')).toBeVisible();
   expect(pageErrors).toEqual([]);
+});
+
+test.describe('answers that come after the member signed out', () => {
+  // The story is written on the capture screen, which asks for the camera.
+  test.use({ permissions: ['camera', 'microphone'] });
+
+  test('reach nobody: the next member is neither told of the story nor signed out by a late expired session', async ({ page, openApp, pageErrors }) => {
+    await signIn(page, openApp, 'lucia@brimla.test');
+    // Lucía's follow of Pablo and her story upload stay on their way until Carlos is in.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const answered: Promise<void>[] = [];
+    await page.route(/\/api\/v1\/user\/13\/interaction$/, (route) => {
+      const answer = held.then(() => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ rc: 666, data: null }) }));
+      answered.push(answer);
+      return answer;
+    });
+    await page.route(/\/api\/v1\/stories\/create$/, (route) => {
+      const answer = held.then(() => route.fallback());
+      answered.push(answer);
+      return answer;
+    });
+    await shown(page, 'search.result.13').getByTestId('search.result.like').click();
+    await openCapture(page);
+    await shown(page, 'set_story_capture.text_mode.toggle').click();
+    await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Semana de exámenes');
+    await tapOutsideDialog(page);
+    await shown(page, 'set_story_capture.capture.press').click();
+    await shown(page, 'set_text_story.publish').click();
+    await page.getByTestId('dialog.button.accept').click();
+    await expect(page).toHaveURL(/\/main_holder$/);
+    await expect.poll(() => answered.length).toBe(2);
+
+    await page.getByTestId('main_holder.tab.profile').click();
+    await shown(page, 'profile.button.settings').click();
+    await shown(page, 'settings.button.sign_out').click();
+    await page.getByTestId('dialog.button.accept').click();
+    await submitSignIn(page, 'carlos@brimla.test');
+    await expect(page.getByTestId('main_holder.view')).toBeVisible();
+
+    // Both answers are refusals of Lucía's ended session (the upload's is logged on its way up too); the app logs
+    // them and shows Carlos nothing.
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (message.text() === 'ApiException code: 666') refusals.push(message.text());
+    });
+    release();
+    await Promise.all(answered);
+    await expect.poll(() => refusals.length).toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+    await expect(page.getByTestId('snack_bar.info')).toHaveCount(0);
+    await expect(page.getByTestId('snack_bar.error')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main_holder$/);
+    expect(pageErrors).toEqual([]);
+  });
 });

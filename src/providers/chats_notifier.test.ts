@@ -326,6 +326,21 @@ describe('ChatsNotifier chat calls', () => {
     await holder.silenceChat(1, false);
   });
 
+  it("silenceChat answered after the sign-out leaves the next session's list alone", async () => {
+    const { holder } = followingHolder();
+    await holder.getChatConversations();
+    const held = holdAnswers(ApiClient.prototype, 'silenceChat');
+    const silencing = holder.silenceChat(1, true);
+    await until(() => held.calls() === 1, 'the call to go out');
+    holder.clearConversationsData();
+    // The next member's list holds a room with the same id (a group they share).
+    holder.conversations = [conversation(1, { silencied: false })];
+    held.release(0);
+    await expect(silencing).resolves.toBe(true);
+    expect(holder.conversations[0].isChatSilenced).toBe(false);
+    standIn.current.store.chats.stateOf(1, LUCIA).silenced = false;
+  });
+
   it('silenceChat answered false keeps the listed flag and tells nobody', async () => {
     const { holder } = followingHolder();
     holder.conversations = [conversation(1, { silencied: false }), conversation(2, { silencied: false })];

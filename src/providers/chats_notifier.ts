@@ -145,10 +145,16 @@ export class ChatsNotifier extends SocketFollowingNotifier {
     return passingOn(() => new ApiClient().blockUser(chatId));
   }
 
-  /** Only once the service answered true does the listed conversation take the flag. */
+  /**
+   * Only once the service answered true does the listed conversation take the
+   * flag; not when the list was cleared meanwhile (sign-out): a group is
+   * listed for the next member under the same id, silenced or not for them.
+   */
   async silenceChat(chatId: number, silenced: boolean): Promise<boolean> {
+    const stillCurrent = this._conversationsRun.stillCurrent();
     const answer = await passingOn(() => new ApiClient().silenceChat(chatId, silenced));
     if (!answer) return false;
+    if (!stillCurrent()) return answer;
     for (const chat of this.conversations) if (chat.id === chatId) chat.isChatSilenced = silenced;
     this.conversations = [...this.conversations];
     this.notifyListeners();

@@ -459,6 +459,26 @@ describe('StoriesNotifier background publish', () => {
     });
   });
 
+  it.each<[string, number | null]>([
+    ['published', null],
+    ['refused', 1],
+  ])('announces nothing of a story %s after its session ended, also to a stream set up for the next session', async (_name, refusal) => {
+    const { stories } = holders();
+    stories.initializeSetStoryOnBackgroundStream();
+    const ended: boolean[] = [];
+    stories.setStoryOnBackgroundStream?.listen((created) => ended.push(created));
+    if (refusal !== null) standIn.current.failNext({ method: 'POST', path: '/stories/create', rc: refusal });
+    const late = stories.setStoryOnBackground(pictureUpload());
+    stories.clearMemberStories();
+    // The next member's tab shell listens to a stream of its own.
+    stories.initializeSetStoryOnBackgroundStream();
+    const next: boolean[] = [];
+    stories.setStoryOnBackgroundStream?.listen((created) => next.push(created));
+
+    await late.catch(() => undefined);
+    expect([ended, next, stories.failedUploads]).toEqual([[], [], 0]);
+  });
+
   it('drops an earlier result stream when set up again', async () => {
     const { stories } = holders();
     stories.initializeSetStoryOnBackgroundStream();

@@ -348,7 +348,9 @@ export class StoriesNotifier extends ChangeNotifier {
    * own) and announces the result on the result stream, when it is set up.
    * A failed upload announces false and rejects: a caller that does not
    * wait must still catch it. A story that failed or was refused is kept,
-   * while the session lasts, for `retryFailedUploads`.
+   * while the session lasts, for `retryFailedUploads`. A result that comes
+   * after the session ended is announced to nobody: the next member on the
+   * phone is told nothing of the story.
    */
   async setStoryOnBackground(upload: StoryInputMap): Promise<boolean> {
     const stillCurrent = this._sessionRun.stillCurrent();
@@ -358,12 +360,10 @@ export class StoriesNotifier extends ChangeNotifier {
     } catch (error) {
       // The helper has logged a service failure; an input it refused is logged here.
       logPassedOn(error);
-      this._keepFailedUpload(upload, stillCurrent());
-      this.setStoryOnBackgroundController?.add(false);
+      this._announceResult(upload, false, stillCurrent());
       throw error;
     }
-    if (!created) this._keepFailedUpload(upload, stillCurrent());
-    this.setStoryOnBackgroundController?.add(created);
+    this._announceResult(upload, created, stillCurrent());
     return created;
   }
 
@@ -383,9 +383,11 @@ export class StoriesNotifier extends ChangeNotifier {
     }
   }
 
-  /** A failed upload of this session is kept; one of an ended session is dropped with it. */
-  private _keepFailedUpload(upload: StoryInputMap, sameSession: boolean): void {
-    if (sameSession) this._failedUploads.push(upload);
+  /** A result of this session is announced, and its story kept when it failed; one of an ended session is dropped with it. */
+  private _announceResult(upload: StoryInputMap, created: boolean, sameSession: boolean): void {
+    if (!sameSession) return;
+    if (!created) this._failedUploads.push(upload);
+    this.setStoryOnBackgroundController?.add(created);
   }
 
   /** The update step of the dependency hand-over. */

@@ -1,12 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/api_exception';
+import { SessionState } from '@/model/session_state';
 import { loggedLines } from '@/test/log_lines';
 import { renderFrame } from '@/test/render_frame';
 
 import es from '@/assets/i18n/es.json';
 
-import { runServiceCall, type FailureOptions } from './failure_dialogs';
+import { AnswerOfEndedSession, runServiceCall, type FailureOptions } from './failure_dialogs';
 import { snackBars } from './snack_bar_queue';
 
 const shownDialog = () => {
@@ -76,6 +77,54 @@ describe('runServiceCall', () => {
     await renderFrame();
     await run(new ApiException('piratilla', 666), options);
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+  });
+
+  describe('a call whose session ended while it ran', () => {
+    afterEach(() => {
+      SessionState.accessToken = null;
+    });
+
+    it.each<[string, string | null, ApiException, FailureOptions]>([
+      ['a 666 after the member signed out', null, new ApiException('piratilla', 666), { sessionExpiry: true, shown: 'logged' }],
+      ['a 666 after another member signed in', 'token-of-carlos', new ApiException('piratilla', 666), { sessionExpiry: true, shown: 'logged' }],
+      ['an action refused after another member signed in', 'token-of-carlos', new ApiException('rc_3', 3), { sessionExpiry: true }],
+      ['a refusal for the error snack bar after the member signed out', null, new ApiException('rc_3', 3), { sessionExpiry: true, shown: 'snack_bar' }],
+    ])('%s is only logged', async (_what, nextToken, failure, options) => {
+      await renderFrame();
+      SessionState.accessToken = 'token-of-lucia';
+      let outcome: Awaited<ReturnType<typeof runServiceCall>> | undefined;
+      await act(async () => {
+        outcome = await runServiceCall(async () => {
+          SessionState.accessToken = nextToken;
+          throw failure;
+        }, options);
+      });
+      expect(outcome).toEqual({ ok: false, error: failure });
+      expect(loggedLines()).toEqual([`ApiException code: ${failure.rc}`, `ApiException msg: ${failure.messageKey}`]);
+      expect(screen.queryByTestId('dialog.view')).toBeNull();
+      expect(screen.queryByTestId('snack_bar.error')).toBeNull();
+    });
+
+    it.each<[string, string | null, string | null, boolean]>([
+      ['an answer after the member signed out counts as failed', 'token-of-lucia', null, false],
+      ['an answer after another member signed in counts as failed', 'token-of-lucia', 'token-of-carlos', false],
+      ['an answer of the session that goes on is the answer', 'token-of-lucia', 'token-of-lucia', true],
+      ['a sign-in, made with nobody signed in, is the answer', null, 'token-of-lucia', true],
+    ])('%s', async (_what, before, after, answered) => {
+      SessionState.accessToken = before;
+      const outcome = await runServiceCall(async () => {
+        SessionState.accessToken = after;
+        return 7;
+      }, { sessionExpiry: true });
+      expect(outcome).toEqual(answered ? { ok: true, value: 7 } : { ok: false, error: expect.any(AnswerOfEndedSession) });
+    });
+
+    it('still shows the failure of a session that goes on', async () => {
+      await renderFrame();
+      SessionState.accessToken = 'token-of-lucia';
+      await run(new ApiException('piratilla', 666), { sessionExpiry: true, shown: 'logged' });
+      expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+    });
   });
 
   it('logs a service failure with its two lines and a fault of ours with its stack', async () => {

@@ -1,6 +1,7 @@
 import { ApiException } from '@/api/api_exception';
 import { SESSION_EXPIRED_RC } from '@/api/return_codes';
 import { AppLocalizations, type LocaleKey } from '@/config/app_localizations';
+import { SessionState } from '@/model/session_state';
 import { logErrorWithStack } from '@/utils/log';
 
 import { DialogManager } from './dialog_manager';
@@ -77,13 +78,46 @@ export function showActionFailure(error: unknown, options: FailureOptions): void
   else void showWarning(text, !withoutButton);
 }
 
-/** How a screen's service call ended: its answer, or the failure it has already shown. */
+/**
+ * Asked before a call: whether the session it is made in still lasts. What
+ * comes after that session ended (a sign-out, an expired session) belongs to
+ * nobody on the screen now: a failure is only logged, so the next member on
+ * the phone is not shown it, nor signed out by its 666 (`runServiceCall`
+ * asks this itself).
+ */
+export function sameSessionAsNow(): () => boolean {
+  const token = SessionState.accessToken;
+  return () => SessionState.accessToken === token;
+}
+
+/**
+ * An answer that came after the member whose session made the call signed
+ * out (or the session expired): whatever it was, it is the business of
+ * nobody on the screen now.
+ */
+export class AnswerOfEndedSession extends Error {
+  constructor() {
+    super('the session that made the call has ended');
+    this.name = 'AnswerOfEndedSession';
+  }
+}
+
+/**
+ * How a screen's service call ended: its answer, or the failure it has
+ * already shown (or an `AnswerOfEndedSession`, which shows nothing).
+ */
 export type CallOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
 /**
  * The one way a screen runs a service call: the answer when it succeeds;
  * otherwise the failure is logged and shown as the options say (see
  * `showActionFailure`) and the outcome says it failed. Never rejects.
+ *
+ * A call made in a member's session that answers after that session ended
+ * counts as failed and shows nothing: its failure is only logged, and its
+ * success is written nowhere (no list of the next member on the phone takes
+ * it, no confirmation shows to them). A call made with nobody signed in
+ * (signing in, signing up) is not bound to a session.
  *
  *     const outcome = await runServiceCall(() => UserHelper.unblockUser(id), {
  *       sessionExpiry: true,
@@ -92,10 +126,16 @@ export type CallOutcome<T> = { readonly ok: true; readonly value: T } | { readon
  *     if (!outcome.ok) return;
  */
 export async function runServiceCall<T>(call: () => Promise<T>, options: FailureOptions): Promise<CallOutcome<T>> {
+  const signedIn = SessionState.accessToken !== null;
+  const sameSession = sameSessionAsNow();
+  let value: T;
   try {
-    return { ok: true, value: await call() };
+    value = await call();
   } catch (error) {
-    showActionFailure(error, options);
+    const { stillShown } = options;
+    showActionFailure(error, { ...options, stillShown: () => sameSession() && (stillShown === undefined || stillShown()) });
     return { ok: false, error };
   }
+  if (signedIn && !sameSession()) return { ok: false, error: new AnswerOfEndedSession() };
+  return { ok: true, value };
 }

@@ -375,6 +375,25 @@ describe('the menu', () => {
     expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(option === 'block');
   });
 
+  it("a delete answered after the member signed out leaves the conversation in the next member's list", async () => {
+    const { navigator, registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const chats = registry.read(ChatsNotifier);
+    let answer: (done: boolean) => void = () => undefined;
+    jest.spyOn(ApiClient.prototype, 'deleteChat').mockImplementation(() => new Promise<boolean>((done) => (answer = done)));
+    await choose('delete');
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    // Carlos signs in on the phone; his list holds his conversation with Lucía, the same room.
+    await act(async () => void navigator.pushNamedAndRemoveAll('/search'));
+    chats.clearConversationsData();
+    await signInThroughService('carlos@brimla.test');
+    await act(async () => chats.getChatConversations());
+    expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(true);
+    await act(async () => answer(true));
+    await listSettled();
+    expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(true);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+
   it.each<[string, 'deleteChat' | 'blockUser']>([
     ['delete', 'deleteChat'],
     ['block', 'blockUser'],

@@ -138,4 +138,18 @@ describe('OtherSettingsScreen account deletion', () => {
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     expect(SessionState.currentUser?.id).toBe(CARLOS);
   });
+
+  it('a deletion answered once another member signed in shows them no "perfect", whose accept would sign them out', async () => {
+    let answer!: (deleted: boolean) => void;
+    jest.spyOn(UserHelper, 'deleteUserInfo').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { navigator } = await openOtherSettings();
+    await askToDelete();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    // Carlos's session ended meanwhile (it expired) and Lucía signed in on the phone.
+    await act(async () => void navigator.pushNamedAndRemoveAll('/search'));
+    await signInThroughService('lucia@brimla.test');
+    await act(async () => answer(true));
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect([stackOf(navigator), SessionState.currentUser?.id]).toEqual([['/search'], 10]);
+  });
 });

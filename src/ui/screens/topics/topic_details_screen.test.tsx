@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { ApiClient } from '@/api/api_client';
 import { AppRouter } from '@/config/routes/app_router';
 import type { RouteName } from '@/config/routes/route_map';
+import { SessionState } from '@/model/session_state';
 import { Topic } from '@/model/topic';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
@@ -28,6 +29,7 @@ import './topic_details_screen';
 const standIn = standInForThisFile();
 failOnUnhandledRejections();
 
+const CARLOS = 11;
 const LUCIAS_TOPIC = 22;
 const LUCIAS_RESPONSE = 81;
 const PABLOS_COMMENT = 50;
@@ -193,6 +195,18 @@ describe('TopicDetailsScreen opening and paging', () => {
     expect(callbacks.onLikeChange.mock.calls[0][0]).toMatchObject({ id: DEMO_BUSY_TOPIC_ID, hasLike: true, numberOfLikes: 2 });
     expect(screen.getByTestId('topics.like.notice')).toBeOnTheScreen();
     expect(holder.topics[0]!.hasLike).toBe(true);
+    standIn.current.store.topics.topic(DEMO_BUSY_TOPIC_ID)!.likes.delete(10);
+  });
+
+  it('a like answered after another member signed in is written neither into the list nor to the opener', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'setTopicInteraction');
+    const { callbacks, holder } = await openDetails();
+    await act(async () => fireEvent.press(screen.getByTestId('topics.like.toggle')));
+    await eventually(() => expect(held.calls()).toBe(1));
+    SessionState.accessToken = standIn.current.store.issueToken(CARLOS);
+    held.release(0);
+    await eventually(() => expect(screen.getByTestId('topics.like.toggle').props.accessibilityState).not.toMatchObject({ busy: true }));
+    expect([holder.topics[0]!.hasLike, callbacks.onLikeChange.mock.calls.length]).toEqual([false, 0]);
     standIn.current.store.topics.topic(DEMO_BUSY_TOPIC_ID)!.likes.delete(10);
   });
 

@@ -10,7 +10,7 @@ import { AppBannersNotifier, BannerScreenKind } from '@/providers/app_banners_no
 import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
-import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { sameSessionAsNow, showActionFailure } from '@/ui/managers/failure_dialogs';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { MainHolderAppbar } from '@/ui/widgets/main_holder/main_holder_appbar';
@@ -46,12 +46,13 @@ export function TopicsCategoriesScreen() {
 
   const getTopicsCategories = useCallback(async () => {
     setAsked(true);
+    const sameSession = sameSessionAsNow();
     try {
       setCategories(await topics.getTopicsCategories());
       setFailed(false);
     } catch (error) {
       setFailed(true);
-      showActionFailure(error, { sessionExpiry: true, shown: 'logged' });
+      showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: sameSession });
     }
   }, [topics]);
 
@@ -65,6 +66,7 @@ export function TopicsCategoriesScreen() {
   }, [banners, getTopicsCategories]);
 
   const updateTopicCategoryInteraction = async (category: TopicCategory) => {
+    const sameSession = sameSessionAsNow();
     try {
       const changed = await topics.setTopicCategoryInteraction(category.id, !category.likedByUser);
       if (changed === null) return;
@@ -74,7 +76,7 @@ export function TopicsCategoriesScreen() {
         return [...list];
       });
     } catch (error) {
-      showActionFailure(error, { sessionExpiry: true, shown: 'logged' });
+      showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: sameSession });
     }
   };
 

@@ -36,7 +36,9 @@ async function answeredTrue(call: () => Promise<boolean>): Promise<true> {
  * has left the screen still takes the row out, but shows nothing (its
  * "accept" would close the page below); one that comes while another page
  * lies over the conversation shows no success either, as its "accept" would
- * close that page instead of the conversation.
+ * close that page instead of the conversation. One that comes after the
+ * session ended leaves the list alone: it is the next member's, whose own
+ * conversation with the same member may be that one.
  */
 export async function deleteConversation(
   conversation: ChatConversation,

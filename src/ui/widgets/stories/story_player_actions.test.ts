@@ -74,6 +74,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   SessionState.currentUser = null;
+  SessionState.accessToken = null;
 });
 
 describe('the focus bracket around an action', () => {
@@ -187,6 +188,29 @@ describe('follow', () => {
     await storyPlayerActions(controller, navigator, singlePlayerWrites(controller)).onFollow?.();
     expect([only.user.liked, only.user.followersCount, controller.userLikedHere]).toEqual([true, 41, true]);
     expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('a like or follow answered after the session ended', () => {
+  it.each([
+    ['like', 'onLike'],
+    ['follow', 'onFollow'],
+  ] as const)('%s writes nothing where the next member would see it', async (_what, action) => {
+    SessionState.accessToken = 'token-of-lucia';
+    // The answer comes once another member has signed in on the phone.
+    const signedInMeanwhile = async <T>(answer: T) => {
+      SessionState.accessToken = 'token-of-carlos';
+      return answer;
+    };
+    jest.spyOn(StoriesHelper, 'setStoryLike').mockImplementation(() => signedInMeanwhile(true));
+    jest.spyOn(UserHelper, 'changeUserLikeStatus').mockImplementation(() => signedInMeanwhile(41));
+    const writes = { ...noWrites, storyLiked: jest.fn(), authorFollowed: jest.fn() };
+    const played = story(1);
+    const { controller } = listPlayer([played]);
+    await storyPlayerActions(controller, navigator, writes)[action]?.();
+    expect(writes.storyLiked).not.toHaveBeenCalled();
+    expect(writes.authorFollowed).not.toHaveBeenCalled();
+    expect([played.hasLiked, played.user.liked]).toEqual([false, false]);
   });
 });
 

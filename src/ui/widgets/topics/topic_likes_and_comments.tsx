@@ -10,7 +10,7 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { Topic } from '@/model/topic';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
-import { showActionFailure } from '@/ui/managers/failure_dialogs';
+import { sameSessionAsNow, showActionFailure } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppIcon, BrimlaGlyphs } from '@/ui/widgets/app_icon';
 import { LikesButton } from '@/ui/widgets/buttons/likes_button';
@@ -26,10 +26,14 @@ function TopicCommentCount({ count }: { count: number }) {
   );
 }
 
-/** A failed like toggle: the session-expired dialog for 666, else the error snack bar; the topic keeps its state. */
-function showLikeFailure(error: unknown): void {
-  showActionFailure(error, { sessionExpiry: true, shown: 'logged' });
-  if (error instanceof ApiException && error.rc !== SESSION_EXPIRED_RC) {
+/**
+ * A failed like toggle: the session-expired dialog for 666, else the error
+ * snack bar; the topic keeps its state. Of a session that has ended since,
+ * the failure is only logged.
+ */
+function showLikeFailure(error: unknown, sameSession: () => boolean): void {
+  showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: sameSession });
+  if (error instanceof ApiException && error.rc !== SESSION_EXPIRED_RC && sameSession()) {
     SnackBarManager.showErrorSnackBar(AppLocalizations.current().getString('topic_change_like_status_dialog_ko'));
   }
 }
@@ -53,14 +57,16 @@ export function TopicLikesAndComments({ topic, onLikeChange }: Props) {
   const [, setRebuilds] = useState(0);
 
   const onLikesButtonTap = async () => {
+    const sameSession = sameSessionAsNow();
     try {
       const changed = await topics.setTopicInteraction(topic.id, !topic.hasLike);
-      if (changed !== null) {
+      // Answered after the session ended, the like is not written into the next member's list.
+      if (changed !== null && sameSession()) {
         topics.updateTopic(changed);
         onLikeChange(changed);
       }
     } catch (error) {
-      showLikeFailure(error);
+      showLikeFailure(error, sameSession);
     } finally {
       setRebuilds((count) => count + 1);
     }

@@ -30,7 +30,8 @@ export function updateUserLikedState(member: User, liked: boolean, followersCoun
 /**
  * Follows the member when not followed, or stops following; the count shown
  * afterwards is the service's. A failure changes nothing: it is logged and
- * an expired session opens its dialog.
+ * an expired session opens its dialog. An answer that comes after the
+ * session ended changes nothing either: the lists are the next member's.
  */
 export async function toggleFollow(member: User, targets: FollowTargets): Promise<void> {
   const liked = !member.liked;

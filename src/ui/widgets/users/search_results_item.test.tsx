@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppRouter } from '@/config/routes/app_router';
 import type { RouteName } from '@/config/routes/route_map';
+import { SessionState } from '@/model/session_state';
 import { User } from '@/model/user';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
@@ -16,6 +17,7 @@ import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
+import { UserHelper } from '@/utils/helpers/user_helper';
 
 import es from '@/assets/i18n/es.json';
 
@@ -24,6 +26,7 @@ import { SearchResultsItem } from './search_results_item';
 const standIn = standInForThisFile();
 
 const LUCIA = 10;
+const CARLOS = 11;
 const PABLO = 13;
 const OFFICIAL = 2;
 // Where the card is shown: a plain page of its own, over the sign-in page.
@@ -166,6 +169,24 @@ describe('SearchResultsItem following', () => {
     expect(user.followersCount).toBe(before);
     expect(updates).not.toHaveBeenCalled();
     expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+
+  it('a follow answered after another member signed in writes nothing into the lists, which are theirs', async () => {
+    const user = memberRecord(PABLO);
+    const { search, stories } = await showCard(user);
+    const writes = [jest.spyOn(search, 'updateUser'), jest.spyOn(search, 'updateUserByName'), jest.spyOn(stories, 'updateSearchUserStoriesLike')];
+    const answered = jest.spyOn(UserHelper, 'changeUserLikeStatus').mockImplementation(async () => {
+      SessionState.accessToken = standIn.current.store.issueToken(CARLOS);
+      return 1;
+    });
+    try {
+      await act(async () => fireEvent.press(heart()));
+      await eventually(() => expect(answered).toHaveBeenCalled());
+      await act(async () => undefined);
+      expect([user.liked, writes.map((write) => write.mock.calls.length)]).toEqual([false, [0, 0, 0]]);
+    } finally {
+      answered.mockRestore();
+    }
   });
 
   it('an expired session opens the session-expired dialog', async () => {

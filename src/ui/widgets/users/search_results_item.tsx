@@ -26,7 +26,8 @@ const CARD_COLOUR = AppColors.chipBackground;
  * Follows or unfollows the member of a result card. In this order: the
  * service's answer is written into the shared record, both result lists take
  * the record, and both story maps give its stories' author the new state. A
- * failure changes nothing (an expired session opens its dialog).
+ * failure changes nothing (an expired session opens its dialog), nor does an
+ * answer that comes after the session ended: the lists are the next member's.
  */
 async function changeFollowFromSearch(user: User, search: SearchUsersNotifier, stories: StoriesNotifier): Promise<void> {
   const liked = !user.liked;

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRouter } from '@/config/routes/app_router';
+import { SessionState } from '@/model/session_state';
 import { type User } from '@/model/user';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
@@ -115,6 +116,21 @@ describe('a follow change', () => {
     expect(onUserLikedChange).not.toHaveBeenCalled();
     if (dialog === null) expect(screen.queryByTestId('dialog.view')).toBeNull();
     else expect(screen.getByTestId('dialog.message')).toHaveTextContent(dialog);
+  });
+});
+
+describe('a follow answered after another member signed in', () => {
+  it('is written nowhere: the member, the lists and the callback stay as they were', async () => {
+    const alba = await loaded(ALBA);
+    const onUserLikedChange = jest.fn();
+    const { registry } = await renderHeader({ user: alba, onUserLikedChange });
+    const updates = jest.spyOn(registry.read(SearchUsersNotifier), 'updateUser');
+    jest.spyOn(UserHelper, 'changeUserLikeStatus').mockImplementation(async () => {
+      SessionState.accessToken = standIn.current.store.issueToken(CARLOS);
+      return 9;
+    });
+    await tap('profile_header.button.follow');
+    expect([alba.liked, updates.mock.calls.length, onUserLikedChange.mock.calls.length]).toEqual([false, 0, 0]);
   });
 });
 
