@@ -157,18 +157,17 @@ export class ApiClientCore {
     }
   }
 
-  async _requestPATCH(path: string): Promise<unknown> {
-    try {
-      return await this._send('PATCH', path, { needsAuth: true });
-    } catch (error) {
-      this._logFailure(error);
-      throw this._failure(error);
-    }
+  _requestPATCH(path: string): Promise<unknown> {
+    return this._requestWithoutBody('PATCH', path);
   }
 
-  async _requestDELETE(path: string): Promise<unknown> {
+  _requestDELETE(path: string): Promise<unknown> {
+    return this._requestWithoutBody('DELETE', path);
+  }
+
+  private async _requestWithoutBody(method: 'PATCH' | 'DELETE', path: string): Promise<unknown> {
     try {
-      return await this._send('DELETE', path, { needsAuth: true });
+      return await this._send(method, path, { needsAuth: true });
     } catch (error) {
       this._logFailure(error);
       throw this._failure(error);

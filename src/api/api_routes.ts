@@ -79,5 +79,3 @@ export const routes = {
   stories_resend: '/resend',
   stories_get_history: '/get-history',
 } as const;
-
-export type RouteKey = keyof typeof routes;

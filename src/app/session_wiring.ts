@@ -21,7 +21,7 @@ import { UserHelper, type SignOutCleanup } from '@/utils/helpers/user_helper';
  * event loads them again; the conversations are emptied even when closing
  * it fails. Loads still running for the member are dropped when they answer.
  */
-export function signOutCleanup(registry: NotifierRegistry = appNotifiers): SignOutCleanup {
+function signOutCleanup(registry: NotifierRegistry = appNotifiers): SignOutCleanup {
   return {
     removeDeviceToken: () => FCMService.removeDeviceToken(),
     clearConversationsData: () => {

@@ -98,15 +98,13 @@ export type AddTopicCommentResponseArguments = {
   readonly onResponseAdded: (topic: Topic) => void;
 };
 
+/** A member's own or liked topics. */
 export type TopicsCreatedByUserArguments = {
   readonly userId: number;
   readonly onUpdate?: () => void;
 };
 
-export type TopicsLikedByUserArguments = {
-  readonly userId: number;
-  readonly onUpdate?: () => void;
-};
+export type TopicsLikedByUserArguments = TopicsCreatedByUserArguments;
 
 export type ReportTopicScreenArguments = {
   readonly topic: Topic;
@@ -132,6 +130,7 @@ export type SetStoryCaptureScreenArguments = {
   readonly dynamicStory?: Story;
 };
 
+/** The picture or video taken or picked, for its editor. */
 export type SetImageStoryScreenArguments = {
   readonly isDynamic: boolean;
   /** Taken with the front camera. */
@@ -140,13 +139,7 @@ export type SetImageStoryScreenArguments = {
   readonly dynamicStory?: Story;
 };
 
-export type SetVideoStoryScreenArguments = {
-  readonly isDynamic: boolean;
-  /** Taken with the front camera. */
-  readonly isMirrored: boolean;
-  readonly file: LocalFile;
-  readonly dynamicStory?: Story;
-};
+export type SetVideoStoryScreenArguments = SetImageStoryScreenArguments;
 
 export type SetTextStoryScreenArguments = {
   readonly isDynamic: boolean;
@@ -204,14 +197,11 @@ export type SetStoryBubbleScreenArguments =
   | { readonly onCreated: () => void; readonly stories: Story[]; readonly media?: undefined }
   | { readonly onCreated: () => void; readonly stories?: undefined; readonly media: MediaFromGallery[] };
 
+/** A bubble and what its opener hears of its edit or deletion: the details screen, and the edit screen opened from it. */
 export type StoryBubbleDetailsScreenArguments = {
   readonly bubble: StoryBubble;
   readonly onUpdate: (bubble: StoryBubble) => void;
   readonly onDelete: (bubble: StoryBubble) => void;
 };
 
-export type StoryBubbleEditScreenArguments = {
-  readonly bubble: StoryBubble;
-  readonly onUpdate: (bubble: StoryBubble) => void;
-  readonly onDelete: (bubble: StoryBubble) => void;
-};
+export type StoryBubbleEditScreenArguments = StoryBubbleDetailsScreenArguments;

@@ -14,7 +14,7 @@ import { Story } from './stories/story';
 import { User } from './user';
 
 /** Messages sent by this member are the service's own. */
-export const SYSTEM_MESSAGE_USER_ID = 6;
+const SYSTEM_MESSAGE_USER_ID = 6;
 
 const LINE_BREAK_TAG = /<br>/g;
 

@@ -14,7 +14,7 @@ const TEXT_DOCUMENT = 'about:blank';
  * Only the view's own load of its text may start; every navigation the page
  * starts (a tapped link, a redirect, a form) is refused.
  */
-export function allowsLoad(request: Pick<ShouldStartLoadRequest, 'url' | 'navigationType'>): boolean {
+function allowsLoad(request: Pick<ShouldStartLoadRequest, 'url' | 'navigationType'>): boolean {
   return request.url === TEXT_DOCUMENT && request.navigationType === 'other';
 }
 

@@ -8,14 +8,14 @@ import { log } from '@/utils/log';
 import { ChangeNotifier } from './change_notifier';
 
 /** Wait after a connection error before the next attempt. */
-export const RECONNECT_AFTER_ERROR_MS = 30_000;
+const RECONNECT_AFTER_ERROR_MS = 30_000;
 /** Delays of repeated reconnections after the server closes: the first is immediate, then 1 s doubling up to 30 s. */
-export const FIRST_CLOSE_BACKOFF_MS = 1_000;
-export const MAX_CLOSE_BACKOFF_MS = 30_000;
+const FIRST_CLOSE_BACKOFF_MS = 1_000;
+const MAX_CLOSE_BACKOFF_MS = 30_000;
 /** Only a connection that stayed open this long starts the back-off over; a greeting alone does not. */
-export const STABLE_CONNECTION_MS = 30_000;
+const STABLE_CONNECTION_MS = 30_000;
 /** A connection the server has not greeted within this time is closed and tried again, backing off. */
-export const SOCKET_CONNECT_LIMIT_MS = 15_000;
+const SOCKET_CONNECT_LIMIT_MS = 15_000;
 
 const CHANNEL_PREFIX = '264';
 const CONNECTION_ESTABLISHED = 'pusher:connection_established';

@@ -1,11 +1,11 @@
 import { ApiClient } from '@/api/api_client';
-import { safePathSegment } from '@/api/api_client_core';
 import type { MemberSearchFilters } from '@/api/account_calls';
 import type { CourseStatus } from '@/model/course_status';
 import type { CourseStatusOption } from '@/model/course_status_option';
 import { SessionState } from '@/model/session_state';
 import type { University } from '@/model/university';
 import type { User } from '@/model/user';
+import { memberSearchQuery } from '@/utils/helpers/member_search_query';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 
 import { AcademicFiltersNotifier } from './academic_filters_notifier';
@@ -96,18 +96,14 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
   async searchUsersByName(): Promise<void> {
     this._countLoad(1);
     try {
-      const page = await this._byNamePages.next(async (asked) =>
-        RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersByNameOrUsername(asked, this.byNameSearchText)),
-      );
+      const page = await this._byNamePages.next(async (asked) => {
+        const text = memberSearchQuery(this.lastSearchValue) ?? '';
+        return RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersByNameOrUsername(asked, text));
+      });
       if (page !== null) this.usersByName = [...this.usersByName, ...page];
     } finally {
       this._countLoad(-1);
     }
-  }
-
-  /** The text the search by name sends: the stored one without trailing white space and without any "@". */
-  get byNameSearchText(): string {
-    return this.lastSearchValue.trimEnd().replaceAll('@', '');
   }
 
   /**
@@ -115,7 +111,7 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
    * and "@" signs, or only dots, is not sent at all (the client refuses it).
    */
   get canSearchByName(): boolean {
-    return safePathSegment(this.byNameSearchText) !== null;
+    return memberSearchQuery(this.lastSearchValue) !== null;
   }
 
   /**

@@ -15,14 +15,14 @@ import {
 } from '@/platform/push';
 import { logErrorWithStack } from '@/utils/log';
 
-export const DEFAULT_NOTIFICATION_CHANNEL: LocalNotificationChannel = {
+const DEFAULT_NOTIFICATION_CHANNEL: LocalNotificationChannel = {
   id: 'channel_default',
   name: 'default',
   description: 'Default channel',
   soundResource: null,
 };
 
-export const DYNAMIC_STORY_NOTIFICATION_CHANNEL: LocalNotificationChannel = {
+const DYNAMIC_STORY_NOTIFICATION_CHANNEL: LocalNotificationChannel = {
   id: 'channel_brimla_1',
   name: 'brimla dynamic',
   description: 'Nueva dinámica Brimla',

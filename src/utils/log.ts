@@ -15,7 +15,7 @@ const SECRET_PATTERNS: readonly RegExp[] = [
   /\b[0-9a-f]{128}\b/gi,
 ];
 
-export function redactSecrets(text: string): string {
+function redactSecrets(text: string): string {
   let out = text;
   for (const pattern of SECRET_PATTERNS) {
     out = out.replace(pattern, (_match, prefix: string | undefined) =>

@@ -27,7 +27,7 @@ export type GeometryKeys = {
   readonly height: string;
 };
 
-export const ELEMENT_GEOMETRY_KEYS: GeometryKeys = {
+const ELEMENT_GEOMETRY_KEYS: GeometryKeys = {
   offsetX: 'offset_x',
   offsetY: 'offset_y',
   scale: 'scale',

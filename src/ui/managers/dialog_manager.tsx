@@ -1,6 +1,6 @@
 import { useRef, type ReactElement } from 'react';
 
-import { useLocalizations } from '@/config/app_localizations';
+import { AppLocalizations, useLocalizations } from '@/config/app_localizations';
 import { navigatorKey } from '@/config/globals';
 import type { AppNavigator, OverlayOptions } from '@/config/routes/app_navigator';
 import { AppDialog, DialogMessage, DialogTextActionButton } from '@/ui/widgets/dialogs/app_dialog';
@@ -184,10 +184,21 @@ export const DialogManager = {
     return open(<SimpleDialog message={message} options={options} />, { barrierDismissible: options.barrierDismiss ?? true });
   },
 
-  /** For return code 666: "accept" ends the session and starts over on "/sign_in". */
+  /** The "warning" dialog asking the question with "yes" and "no": true for yes, false for no, nothing when dismissed. */
+  showYesNoQuestion(question: string, options: Pick<SimpleDialogOptions, 'barrierDismiss'> = {}): Promise<unknown> {
+    const l = AppLocalizations.current();
+    return DialogManager.showSimpleDialog(question, {
+      title: l.getString('warning'),
+      acceptButton: l.getString('yes'),
+      cancelButton: l.getString('no'),
+      ...options,
+    });
+  },
+
   /**
-   * One at a time: the calls that fail while it is up (a player marking each story it starts) answer with the dialog
-   * already shown, rather than stacking copies that would each have to be closed.
+   * For return code 666: "accept" ends the session and starts over on "/sign_in". One at a time: the calls that fail
+   * while it is up (a player marking each story it starts) answer with the dialog already shown, rather than stacking
+   * copies that would each have to be closed.
    */
   showSessionExpired(): Promise<void> {
     const navigator = currentNavigator();

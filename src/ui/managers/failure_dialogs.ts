@@ -27,11 +27,6 @@ function showWarning(text: string, withButton: boolean): Promise<unknown> {
   });
 }
 
-/** The dismissible "warning" dialog with the exception's text (see `failureText`). */
-export function showWarningDialog(error: ApiException, fallbackKey: LocaleKey = 'rc_1'): Promise<unknown> {
-  return showWarning(failureText(error, fallbackKey), true);
-}
-
 export type FailureOptions = {
   /**
    * Return code 666 opens the session-expired dialog (screens used while

@@ -12,7 +12,7 @@ export type SnackBarMessage = {
 };
 
 /** How long a snack bar shows unless its caller says otherwise. */
-export const DEFAULT_SNACK_BAR_MS = 4000;
+const DEFAULT_SNACK_BAR_MS = 4000;
 
 /** The snack bars of the app: one shows at a time, the others wait their turn in order. */
 export class SnackBarQueue extends ChangeNotifier {

@@ -31,7 +31,7 @@ export type LoadMoreFooterOptions = {
  * and the end line at the end, else nothing; after a failed page, the
  * failure and a button to try again, in the whole footer.
  */
-export function buildLoadMoreFooter(state: LoadMoreState, { onRetry, testID }: LoadMoreFooterOptions) {
+function buildLoadMoreFooter(state: LoadMoreState, { onRetry, testID }: LoadMoreFooterOptions) {
   if (state === 'failed') return <LoadMoreFailure onRetry={onRetry} testID={testID} />;
   return (
     <View style={styles.box}>

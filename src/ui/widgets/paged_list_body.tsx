@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { PagedList, type PagedListProps } from '@/ui/widgets/paged_list';
+import type { PageLoader } from '@/ui/widgets/use_page_loader';
 
 export type PagedListBodyProps<T> = Omit<PagedListProps<T>, 'emptyView' | 'testID'> & {
   /** The ids of the states: `${area}.loading`, `${area}.list` (and its footer), `${area}.load_failure`. */
@@ -38,3 +39,14 @@ export function PagedListBody<T>({ area, loading, failure, empty, ...list }: Pag
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+/** What the body takes of a list a screen asks page by page (`usePageLoader`): spread it into `PagedListBody`. */
+export function pageLoaderBody<T>(pages: PageLoader<T>) {
+  return {
+    loading: pages.loading,
+    failure: { failed: pages.failed, onRetry: pages.loadMore },
+    data: pages.items,
+    footerState: pages.footerState,
+    onLoadMore: pages.loadMore,
+  };
+}

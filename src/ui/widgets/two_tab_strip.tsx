@@ -6,7 +6,7 @@ import { poppins } from '@/config/app_fonts';
 import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
 
 /** How long the indicator takes to move to a tapped tab, in milliseconds. */
-export const TAB_MOVE_MS = 200;
+const TAB_MOVE_MS = 200;
 
 export type TabStripTab = { readonly label: string; readonly glyph?: IconGlyph };
 

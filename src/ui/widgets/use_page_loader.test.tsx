@@ -10,10 +10,10 @@ const PAGE_SIZE = 3;
 const pageOf = (page: number) => [1, 2, 3, 4, 5, 6, 7].slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
 
 /**
- * A loader over that list whose pages answer when the test says: `answer(page)` gives the page, `fail(error)`
- * fails the one on its way.
+ * A loader over that list whose pages answer when the test says: `answer()` gives the page (or the rows given),
+ * `fail(error)` fails the one on its way.
  */
-function renderLoader() {
+function renderLoader({ keyOf }: { keyOf?: (row: number) => number } = { keyOf: (row) => row }) {
   const asked: number[] = [];
   const pending: { page: number; done: (rows: number[]) => void; fail: (error: unknown) => void }[] = [];
   const fetchPage = (page: number) =>
@@ -21,16 +21,16 @@ function renderLoader() {
       asked.push(page);
       pending.push({ page, done, fail });
     });
-  const rendered = renderHook(() => usePageLoader(fetchPage, PAGE_SIZE, (row: number) => row));
+  const rendered = renderHook(() => usePageLoader(fetchPage, PAGE_SIZE, keyOf));
   const next = () => {
     const call = pending.shift();
     if (call === undefined) throw new Error('no page on its way');
     return call;
   };
-  const answer = () =>
+  const answer = (rows?: number[]) =>
     act(async () => {
       const call = next();
-      call.done(pageOf(call.page));
+      call.done(rows ?? pageOf(call.page));
     });
   const fail = (error: unknown = new ApiException('rc_1', 1003)) => act(async () => next().fail(error));
   return { ...rendered, asked, pending, answer, fail, now: () => rendered.result.current };
@@ -97,5 +97,20 @@ describe('usePageLoader after a failed later page', () => {
     loader.unmount();
     await loader.answer();
     expect(loader.result.current.items).toBe(held);
+  });
+});
+
+describe('usePageLoader and a row that comes again on the next page', () => {
+  it.each<[string, ((row: number) => number) | undefined, number[]]>([
+    ['with a key, lists it once', (row) => row, [1, 2, 3, 4, 5]],
+    ['without one, lists it as it came', undefined, [1, 2, 3, 3, 4, 5]],
+  ])('%s', async (_name, keyOf, listed) => {
+    const loader = renderLoader({ keyOf });
+    await firstFrame();
+    await loader.answer();
+    act(() => loader.now().loadMore());
+    // A row added in front meanwhile moved row 3 onto the second page.
+    await loader.answer([3, 4, 5]);
+    expect(loader.now().items).toEqual(listed);
   });
 });

@@ -32,7 +32,7 @@ export type PageLoader<T> = {
  * stays, its footer telling the failure with a button to ask the page
  * again; a page that comes after the screen closed is dropped.
  */
-export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, pageSize: number, keyOf: (item: T) => number): PageLoader<T> {
+export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, pageSize: number, keyOf?: (item: T) => number): PageLoader<T> {
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(true);
@@ -63,8 +63,10 @@ export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, page
         setHasMore(false);
       }
       setItems((held) => {
-        const listed = new Set(held.map(keyRef.current));
-        return [...held, ...arrived.filter((item) => !listed.has(keyRef.current(item)))];
+        const key = keyRef.current;
+        if (key === undefined) return [...held, ...arrived];
+        const listed = new Set(held.map(key));
+        return [...held, ...arrived.filter((item) => !listed.has(key(item)))];
       });
     } catch (error) {
       if (shown.current) setFailed(true);

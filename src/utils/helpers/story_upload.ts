@@ -9,7 +9,7 @@ import { localFileFromPath, type LocalFile } from '@/platform/local_file';
 export type StoryInputMap = Readonly<Record<string, string | number | null | undefined>>;
 
 export const STORY_TYPE_IMAGE = 'type_image';
-export const STORY_TYPE_ONLY_TEXT = 'type_only_text';
+const STORY_TYPE_ONLY_TEXT = 'type_only_text';
 export const STORY_TYPE_VIDEO = 'type_video';
 
 /** A story input map that cannot be sent; no request goes out. */

@@ -45,7 +45,7 @@ export type SignOutCleanup = {
 };
 
 /** The language the device-token upload reports: the application's, in lower case ("es"). */
-export function currentLanguageCode(): string {
+function currentLanguageCode(): string {
   return AppLocalizations.current().getCurrentLocaleString().toLowerCase();
 }
 

@@ -33,7 +33,7 @@ export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments)
   const navigator = useNavigator();
   const formKey = useFormKey();
   const ownPage = useOwnPage();
-  const { loading, roles, failed: rolesFailed, retry: retryRoles } = useCourseStatuses();
+  const courseStatuses = useCourseStatuses();
   const [situation, setSituation] = useState<CurrentSituation>(NO_SITUATION);
   const [flags, setFlags] = useState<SituationFlags>({ statusMissing: false, optionMissing: false });
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -70,10 +70,7 @@ export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments)
           <CurrentSituationPicture />
           <AppForm formKey={formKey}>
             <CurrentSituationForm
-              rolesLoading={loading}
-              roles={roles}
-              rolesLoadFailed={rolesFailed}
-              onRetryRoles={retryRoles}
+              courseStatuses={courseStatuses}
               situation={situation}
               optionMissing={flags.optionMissing}
               onStatusChange={(status) => update({ status, option: null })}

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
@@ -16,6 +16,7 @@ import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 
 const FIELD_FILL = '#FBFBFB';
@@ -44,17 +45,11 @@ export function ChatRequestScreen({ user }: { user: User }) {
   const text = useControllerText(message);
   const [isSending, setSending] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   const entry = useNavigatorEntry();
   // In the web build the field keeps its focus under a dialog: its send key sends nothing while one is open
   // (the confirmation that closes the screen, or a failure's warning).
   const isOnTop = () => navigator.entries[navigator.entries.length - 1] === entry;
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const sendChatRequest = async () => {
     setSending(true);
@@ -63,12 +58,12 @@ export function ChatRequestScreen({ user }: { user: User }) {
         // Sent exactly as typed: blanks are a message too.
         if (!(await chats.createChatPetition(user.id, message.text))) throw refused();
       },
-      { sessionExpiry: true, fallbackKey: 'chat_request_dialog_ko', stillShown: () => shown.current },
+      { sessionExpiry: true, fallbackKey: 'chat_request_dialog_ko', stillShown },
     );
     if (outcome.ok) {
       markPetitionPending(user);
       rebuild();
-      if (shown.current) {
+      if (stillShown()) {
         void DialogManager.showSimpleDialog(l.getString('chat_request_dialog_ok'), {
           title: l.getString('warning'),
           acceptButton: l.getString('accept'),
@@ -77,7 +72,7 @@ export function ChatRequestScreen({ user }: { user: User }) {
         });
       }
     }
-    if (shown.current) setSending(false);
+    if (stillShown()) setSending(false);
   };
 
   const checkSendChatRequest = () => {

@@ -36,7 +36,7 @@ function start(work: Promise<unknown>): void {
  * A finished background publish, announced above whatever screen is open: a
  * success for 8 s; a failure with a button that sends the kept story again.
  */
-export function showPublishResult(created: boolean, retry?: () => void): void {
+function showPublishResult(created: boolean, retry?: () => void): void {
   if (navigatorKey.currentState === null) return;
   const l = AppLocalizations.current();
   if (created === true) {

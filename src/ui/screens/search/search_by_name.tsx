@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
-import { useAppTheme } from '@/config/app_styles';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { User } from '@/model/user';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
@@ -15,7 +13,8 @@ import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
+import { SearchBox } from '@/ui/widgets/form/search_box';
+import { useControllerText, useSettledText, useTextController } from '@/ui/widgets/form/text_controller';
 import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
 import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
@@ -36,7 +35,6 @@ const keyOfUser = (user: User) => String(user.id);
  */
 export function SearchByName() {
   const l = useLocalizations();
-  const theme = useAppTheme();
   const navigator = useNavigator();
   const search = useNotifier(SearchUsersNotifier);
   const stories = useNotifierReader(StoriesNotifier);
@@ -53,37 +51,22 @@ export function SearchByName() {
     if (stillShown()) setFooter(loadMoreStateAfterPage(search.hasMoreByName, search.searchByNameFailed));
   }, [search, stories, stillShown]);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const runSearch = () => {
-      timer = null;
-      const value = controller.text;
-      if (value === '') {
-        if (search.lastSearchValue !== '') search.clearSearchByName();
-        return;
-      }
-      // Compared exactly: a trailing blank makes a new search.
-      if (value === search.lastSearchValue) return;
-      search.clearSearchByName();
-      search.setLastSearchValue(value);
-      if (search.canSearchByName) {
-        void searchUsersByName();
-      } else {
-        // Nothing to send (only blanks and "@", or only dots): no results, and no spinner for a request never made.
-        setFooter('noMore');
-      }
-    };
-    const onSearchChanged = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(runSearch, SEARCH_BY_NAME_DEBOUNCE_MS);
-    };
-    const unsubscribe = controller.subscribe(onSearchChanged);
-    return () => {
-      unsubscribe();
-      // A search still waiting when the screen closes is not started.
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [controller, search, searchUsersByName]);
+  useSettledText(controller, SEARCH_BY_NAME_DEBOUNCE_MS, (value) => {
+    if (value === '') {
+      if (search.lastSearchValue !== '') search.clearSearchByName();
+      return;
+    }
+    // Compared exactly: a trailing blank makes a new search.
+    if (value === search.lastSearchValue) return;
+    search.clearSearchByName();
+    search.setLastSearchValue(value);
+    if (search.canSearchByName) {
+      void searchUsersByName();
+    } else {
+      // Nothing to send (only blanks and "@", or only dots): no results, and no spinner for a request never made.
+      setFooter('noMore');
+    }
+  });
 
   const loadMore = () => {
     setFooter('loading');
@@ -115,7 +98,6 @@ export function SearchByName() {
     />
   );
 
-  const hint = l.getString('modal_province_selector_ht_search');
   return (
     <UnfocusOnTapOutside>
       <View style={styles.page} testID="search_by_name.screen">
@@ -125,31 +107,27 @@ export function SearchByName() {
           leading={{ icon: 'close', color: AppColors.secondary, onTap: () => navigator.pop(), testID: 'search_by_name.button.close' }}
         />
         <View style={styles.body}>
-          <View style={[styles.searchBox, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }]}>
-            <AppIcon glyph={{ material: 'search' }} color={AppColors.grey} />
-            <TextInput
-              testID="search_by_name.search.input"
-              value={text}
-              onChangeText={(typed) => controller.setText(typed)}
-              placeholder={hint}
-              placeholderTextColor={theme.input.hint.color}
-              accessibilityLabel={hint}
-              style={styles.searchInput}
-              autoCorrect={false}
-              autoCapitalize="none"
-            />
-            {text === '' ? null : (
-              <Pressable
-                onPress={() => controller.setText('')}
-                accessibilityRole="button"
-                accessibilityLabel={l.getString('close')}
-                hitSlop={8}
-                testID="search_by_name.search.clear"
-              >
-                <AppIcon glyph={{ material: 'close' }} color={AppColors.grey} />
-              </Pressable>
-            )}
-          </View>
+          <SearchBox
+            controller={controller}
+            hint={l.getString('modal_province_selector_ht_search')}
+            testID="search_by_name.search.input"
+            autoCapitalize="none"
+            style={styles.searchBox}
+            leading={<AppIcon glyph={{ material: 'search' }} color={AppColors.grey} />}
+            trailing={
+              text === '' ? null : (
+                <Pressable
+                  onPress={() => controller.setText('')}
+                  accessibilityRole="button"
+                  accessibilityLabel={l.getString('close')}
+                  hitSlop={8}
+                  testID="search_by_name.search.clear"
+                >
+                  <AppIcon glyph={{ material: 'close' }} color={AppColors.grey} />
+                </Pressable>
+              )
+            }
+          />
           <View style={styles.results}>{results()}</View>
           <MemberBottomBanner />
         </View>
@@ -161,9 +139,7 @@ export function SearchByName() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
-  searchBox: { flexDirection: 'row', alignItems: 'center', margin: 16, paddingHorizontal: 12, borderWidth: 1 },
-  // The box's own border shows the focus: the browser's focus ring would draw a second frame inside it.
-  searchInput: { ...poppins(400), flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
+  searchBox: { margin: 16 },
   results: { flex: 1 },
   empty: { flexGrow: 1, justifyContent: 'center' },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 110 },

@@ -11,13 +11,13 @@ import { BlockedUsersListItem } from '@/ui/widgets/blocked_users/blocked_users_l
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { useOwnPage } from '@/ui/widgets/use_own_page';
-import { PagedListBody } from '@/ui/widgets/paged_list_body';
+import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** A page shorter than this ends paging. */
-export const BLOCKED_USERS_PAGE_SIZE = 15;
+const BLOCKED_USERS_PAGE_SIZE = 15;
 
 /** Route "/blocked_users": the members the signed-in member blocked, fifteen a page, each with its unblock button. */
 export function BlockedUsersScreen() {
@@ -42,26 +42,18 @@ export function BlockedUsersScreen() {
 
   const checkConfirmUnblockUser = async (user: BlockedUser) => {
     const question = `${l.getString('settings_blocked_users_dialog_confirm_begin')}${user.name}${l.getString('settings_blocked_users_dialog_confirm_end')}`;
-    const answer = await DialogManager.showSimpleDialog(question, {
-      title: l.getString('warning'),
-      acceptButton: l.getString('yes'),
-      cancelButton: l.getString('no'),
-    });
+    const answer = await DialogManager.showYesNoQuestion(question);
     if (answer === true) await unblockUser(user.id);
   };
 
   const content = () => (
     <PagedListBody
       area="blocked_users"
-      loading={pages.loading}
-      failure={{ failed: pages.failed, onRetry: pages.loadMore }}
-      data={pages.items}
+      {...pageLoaderBody(pages)}
       keyExtractor={(user) => String(user.id)}
       renderItem={(item) => <BlockedUsersListItem user={item} onUnblock={(user) => void checkConfirmUnblockUser(user)} />}
       gap={8}
       contentContainerStyle={styles.list}
-      footerState={pages.footerState}
-      onLoadMore={pages.loadMore}
       empty={
         <EmptyContent
           title={l.getString('settings_blocked_users_empty_title')}

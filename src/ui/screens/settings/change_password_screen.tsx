@@ -20,7 +20,7 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 import { encryptPassword } from '@/utils/utils';
 
 /** The request of a password change: the digests of the three texts as typed (blanks included). */
-export async function passwordChangeRequest(previous: string, password: string, confirmation: string): Promise<PasswordChangeForm> {
+async function passwordChangeRequest(previous: string, password: string, confirmation: string): Promise<PasswordChangeForm> {
   const [oldDigest, newDigest, confirmationDigest] = await Promise.all([
     encryptPassword(previous),
     encryptPassword(password),

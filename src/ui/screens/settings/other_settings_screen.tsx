@@ -44,11 +44,7 @@ export function OtherSettingsScreen() {
   const [deleting, setDeleting] = useState(false);
 
   const deleteUserData = async () => {
-    const answer = await DialogManager.showSimpleDialog(l.getString('settings_delete_user_data_dialog'), {
-      title: l.getString('warning'),
-      acceptButton: l.getString('yes'),
-      cancelButton: l.getString('no'),
-    });
+    const answer = await DialogManager.showYesNoQuestion(l.getString('settings_delete_user_data_dialog'));
     if (answer !== true) return;
     setDeleting(true);
     // On failure, a warning without a button (a tap outside closes it); the member stays signed in.

@@ -51,11 +51,7 @@ export function SettingsScreen() {
   };
 
   const signOut = async () => {
-    const answer = await DialogManager.showSimpleDialog(l.getString('settings_sign_out_dialog'), {
-      title: l.getString('warning'),
-      acceptButton: l.getString('yes'),
-      cancelButton: l.getString('no'),
-    });
+    const answer = await DialogManager.showYesNoQuestion(l.getString('settings_sign_out_dialog'));
     if (answer !== true && answer !== false) return;
     setSigningOut(true);
     try {

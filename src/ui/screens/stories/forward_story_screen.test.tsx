@@ -12,7 +12,7 @@ import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
 import es from '@/assets/i18n/es.json';
 
-import { FORWARD_SEARCH_DEBOUNCE_MS, forwardQuery } from './forward_story_screen';
+import { FORWARD_SEARCH_DEBOUNCE_MS } from './forward_story_screen';
 
 const standIn = standInForThisFile();
 const CARLOS = 11;
@@ -44,20 +44,6 @@ afterEach(async () => {
   expect(standIn.current.violations).toEqual([]);
 });
 failOnUnhandledRejections();
-
-describe('forwardQuery', () => {
-  it.each([
-    ['@marta ', 'marta'],
-    [' marta', ' marta'],
-    ['ma@rta\t ', 'marta'],
-    ['   ', null],
-    ['@@ @', null],
-    ['...', null],
-    ['@..', null],
-  ])('%j sends %j', (text, query) => {
-    expect(forwardQuery(text)).toBe(query);
-  });
-});
 
 describe('ForwardStoryScreen', () => {
   it('searches once the field rests for 500 ms, and not again for a text that came back to the last one', async () => {

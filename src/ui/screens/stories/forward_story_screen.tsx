@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { safePathSegment } from '@/api/api_client_core';
+import { ApiException } from '@/api/api_exception';
 import { AppColors } from '@/config/app_colors';
-import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
-import { useAppTheme } from '@/config/app_styles';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
@@ -15,29 +13,21 @@ import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { FormInputHeader } from '@/ui/widgets/form/form_input_header';
-import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
+import { SearchBox } from '@/ui/widgets/form/search_box';
+import { useSettledText, useTextController } from '@/ui/widgets/form/text_controller';
 import type { LoadMoreState } from '@/ui/widgets/load_more_footer';
-import { PagedList } from '@/ui/widgets/paged_list';
+import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { confirmChatRequest } from '@/ui/widgets/stories/chat_request_question';
 import { ForwardStoryListItem } from '@/ui/widgets/stories/forward_story_list_item';
+import { StoryThumbnailHeader } from '@/ui/widgets/stories/story_thumbnail_header';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
-import { ApiException } from '@/api/api_exception';
+import { memberSearchQuery } from '@/utils/helpers/member_search_query';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
-import { usePageSize } from '@/ui/widgets/use_page_size';
 
 export const FORWARD_SEARCH_DEBOUNCE_MS = 500;
 /** A page holds 15 members: a fuller page than 14 may have one after it. */
 const FULL_PAGE = 14;
-
-/**
- * What a search text sends: without its trailing white space and without any
- * "@"; null when nothing is left to search (only blanks, "@" or dots).
- */
-export function forwardQuery(text: string): string | null {
-  const query = text.trimEnd().replaceAll('@', '');
-  return safePathSegment(query) === null ? null : query;
-}
 
 const keyOfUser = (user: User) => String(user.id);
 
@@ -48,11 +38,8 @@ const keyOfUser = (user: User) => String(user.id);
  */
 export function ForwardStoryScreen({ story }: { story: Story }) {
   const l = useLocalizations();
-  const theme = useAppTheme();
   const navigator = useNavigator();
-  const pageSize = usePageSize();
   const controller = useTextController();
-  const text = useControllerText(controller);
   const stillShown = useStillShown();
   const [users, setUsers] = useState<readonly User[]>([]);
   const [loading, setLoading] = useState(false);
@@ -68,7 +55,7 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
   }, []);
 
   const searchUsers = useCallback(async () => {
-    const query = forwardQuery(search.current.text);
+    const query = memberSearchQuery(search.current.text);
     if (query === null) {
       setFooter('noMore');
       return;
@@ -95,28 +82,15 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
     }
   }, [stillShown]);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const onSearchChanged = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        const value = controller.text;
-        if (value !== '' && value !== search.current.text) {
-          clearSearch();
-          search.current.text = value;
-          void searchUsers();
-        } else if (value === '' && search.current.text !== '') {
-          clearSearch();
-        }
-      }, FORWARD_SEARCH_DEBOUNCE_MS);
-    };
-    const unsubscribe = controller.subscribe(onSearchChanged);
-    return () => {
-      unsubscribe();
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [controller, clearSearch, searchUsers]);
+  useSettledText(controller, FORWARD_SEARCH_DEBOUNCE_MS, (value) => {
+    if (value !== '' && value !== search.current.text) {
+      clearSearch();
+      search.current.text = value;
+      void searchUsers();
+    } else if (value === '' && search.current.text !== '') {
+      clearSearch();
+    }
+  });
 
   const forwardStoryToUser = async (user: User) => {
     if (!(await confirmChatRequest(user))) return;
@@ -130,42 +104,30 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
     if (outcome.ok) SnackBarManager.showInfoSnackBar(l.getString(user.chatOpen ? 'story_forward_dialog_ok' : 'story_reply_dialog_no_chat_ok'));
   };
 
-  const results = () => {
-    if (loading && users.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID="forward_story.loading" />
-        </View>
-      );
-    }
-    if (users.length > 0) {
-      return (
-        <PagedList
-          data={users}
-          keyExtractor={keyOfUser}
-          renderItem={(user) => <ForwardStoryListItem user={user} onSend={forwardStoryToUser} />}
-          gap={16}
-          contentContainerStyle={styles.list}
-          footerState={footer}
-          onLoadMore={searchUsers}
-          testID="forward_story.list"
-        />
-      );
-    }
-    return (
-      <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled" testID="forward_story.empty">
-        <EmptyContent
-          title={l.getString('story_forward__empty_title')}
-          description={l.getString('search_by_name_empty_description')}
-          asset="assets/images/pinkguy_2.png"
-          descriptionFirst={false}
-        />
-      </ScrollView>
-    );
-  };
+  const results = () => (
+    <PagedListBody
+      area="forward_story"
+      loading={loading}
+      data={users}
+      keyExtractor={keyOfUser}
+      renderItem={(user) => <ForwardStoryListItem user={user} onSend={forwardStoryToUser} />}
+      gap={16}
+      contentContainerStyle={styles.list}
+      footerState={footer}
+      onLoadMore={searchUsers}
+      empty={
+        <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled" testID="forward_story.empty">
+          <EmptyContent
+            title={l.getString('story_forward__empty_title')}
+            description={l.getString('search_by_name_empty_description')}
+            asset="assets/images/pinkguy_2.png"
+            descriptionFirst={false}
+          />
+        </ScrollView>
+      }
+    />
+  );
 
-  const hint = l.getString('story_forward_ht_search');
-  const thumbnailWidth = pageSize.width * 0.3;
   return (
     <UnfocusOnTapOutside>
       <View style={styles.page} testID="forward_story.screen">
@@ -173,28 +135,17 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
           title={l.getString('story_forward_title')}
           leading={{ icon: 'close', onTap: () => navigator.pop(), testID: 'forward_story.button.close' }}
         />
-        {story.thumbnail === null ? null : (
-          <View style={styles.thumbnailRow}>
-            <Image source={{ uri: story.thumbnail }} style={[styles.thumbnail, { width: thumbnailWidth, height: (thumbnailWidth * 16) / 9 }]} testID="forward_story.thumbnail" />
-          </View>
-        )}
+        <StoryThumbnailHeader story={story} testID="forward_story.thumbnail" />
         <View style={{ height: 16 }} />
         <View style={styles.searchBlock}>
           <FormInputHeader text={l.getString('story_forward_header')} />
-          <View style={[styles.searchBox, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }]}>
-            <TextInput
-              testID="forward_story.search.input"
-              value={text}
-              onChangeText={(typed) => controller.setText(typed)}
-              placeholder={hint}
-              placeholderTextColor={theme.input.hint.color}
-              accessibilityLabel={hint}
-              style={styles.searchInput}
-              autoCorrect={false}
-              autoCapitalize="none"
-            />
-            <AppIcon glyph={{ material: 'search' }} color="#B079E4" />
-          </View>
+          <SearchBox
+            controller={controller}
+            hint={l.getString('story_forward_ht_search')}
+            testID="forward_story.search.input"
+            autoCapitalize="none"
+            trailing={<AppIcon glyph={{ material: 'search' }} color="#B079E4" />}
+          />
         </View>
         <View style={styles.results}>{results()}</View>
       </View>
@@ -204,14 +155,8 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  thumbnailRow: { alignItems: 'center' },
-  thumbnail: { borderRadius: 10 },
   searchBlock: { marginHorizontal: 16 },
-  searchBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderWidth: 1 },
-  // The box around it is the field's frame: no focus ring of the web build's own inside it.
-  searchInput: { ...poppins(400), flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, outlineStyle: 'none' } as object,
   results: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { flexGrow: 1, justifyContent: 'center' },
   list: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 110 },
 });

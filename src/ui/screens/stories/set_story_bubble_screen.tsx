@@ -35,7 +35,7 @@ type Props = {
 };
 
 /** The proposed cover: the first story's thumbnail, or the first medium's picture (a video's thumbnail). */
-export function initialBubbleCover(stories: readonly Story[] | undefined, media: readonly MediaFromGallery[] | undefined): MediaImage | null {
+function initialBubbleCover(stories: readonly Story[] | undefined, media: readonly MediaFromGallery[] | undefined): MediaImage | null {
   if (stories !== undefined) return new MediaImage(stories[0]?.thumbnail ?? null);
   const first = media?.[0];
   if (first === undefined) return null;

@@ -88,11 +88,7 @@ export function StoryBubbleDetailsScreen({ bubble: given, onUpdate, onDelete }: 
   };
 
   const showRemoveStoryBubble = async () => {
-    const answer = await DialogManager.showSimpleDialog(l.getString('story_bubble_details_dialog_remove'), {
-      title: l.getString('warning'),
-      cancelButton: l.getString('no'),
-      acceptButton: l.getString('yes'),
-    });
+    const answer = await DialogManager.showYesNoQuestion(l.getString('story_bubble_details_dialog_remove'));
     if (answer === true) await deleteStoryBubble();
   };
 

@@ -109,11 +109,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
 
   const checkData = async () => {
     if (toRemove.length > 0 && toRemove.length === bubble.stories.length) {
-      const answer = await DialogManager.showSimpleDialog(l.getString('story_bubble_details_dialog_remove'), {
-        title: l.getString('warning'),
-        cancelButton: l.getString('no'),
-        acceptButton: l.getString('yes'),
-      });
+      const answer = await DialogManager.showYesNoQuestion(l.getString('story_bubble_details_dialog_remove'));
       if (answer === true) await deleteStoryBubble();
       return;
     }

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -9,20 +8,18 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import { SYSTEM_USER_ID } from '@/model/user';
 import type { Story } from '@/model/stories/story';
 import type { StoryView } from '@/model/stories/story_view';
-import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
-import { loadMoreStateAfterPage } from '@/ui/widgets/load_more_footer';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
-import { PagedList } from '@/ui/widgets/paged_list';
+import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { DYNAMIC_COUNT_YELLOW } from '@/ui/widgets/stories/story_details_views';
+import { StoryThumbnailHeader } from '@/ui/widgets/stories/story_thumbnail_header';
 import { StoryViewsScreenListItems } from '@/ui/widgets/stories/story_views_screen_list_items';
+import { usePageLoader } from '@/ui/widgets/use_page_loader';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { numberCountFormat } from '@/utils/utils';
-import { usePageSize } from '@/ui/widgets/use_page_size';
 
 /** A page shorter than this ends paging. */
 export const STORY_VIEWS_PAGE_SIZE = 15;
@@ -45,51 +42,7 @@ function Counter({ icon, color, count, testID }: { icon: IconGlyph; color: strin
 export function StoryViewsScreen({ story }: { readonly story: Story }) {
   const l = useLocalizations();
   const navigator = useNavigator();
-  const { width } = usePageSize();
-  // The last page that came: after a failure the next pull asks the same page again.
-  const page = useRef(0);
-  const loadingNow = useRef(false);
-  const morePages = useRef(true);
-  const shown = useRef(true);
-  // The first frame already shows the spinner of the first load.
-  const [loading, setLoading] = useState(true);
-  const [hasMorePages, setHasMorePages] = useState(true);
-  const [views, setViews] = useState<StoryView[]>([]);
-  // The last page asked failed: with no viewers listed, the failure shows, not the empty state.
-  const [failed, setFailed] = useState(false);
-
-  const getStoryViews = useCallback(async () => {
-    if (loadingNow.current) return;
-    loadingNow.current = true;
-    setLoading(true);
-    const asked = page.current + 1;
-    const outcome = await runServiceCall(() => StoriesHelper.getStoryViews(story.id, asked), {
-      sessionExpiry: true,
-      shown: 'logged',
-      stillShown: () => shown.current,
-    });
-    if (!shown.current) return;
-    setFailed(!outcome.ok);
-    if (outcome.ok) {
-      page.current = asked;
-      if (outcome.value.length < STORY_VIEWS_PAGE_SIZE) {
-        morePages.current = false;
-        setHasMorePages(false);
-      }
-      setViews((list) => [...list, ...outcome.value]);
-    }
-    loadingNow.current = false;
-    setLoading(false);
-  }, [story]);
-
-  useEffect(() => {
-    shown.current = true;
-    const timer = setTimeout(() => void getStoryViews(), 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-    };
-  }, [getStoryViews]);
+  const pages = usePageLoader((page) => StoriesHelper.getStoryViews(story.id, page), STORY_VIEWS_PAGE_SIZE);
 
   const showUserPublicProfile = (view: StoryView) => {
     const { user } = view;
@@ -97,42 +50,27 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
     void navigator.pushNamed('/user_public_profile', { user });
   };
 
-  const storyViewersList = () => {
-    if (loading && views.length === 0) {
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} size="large" testID="story_views.loading" />
-        </View>
-      );
-    }
-    if (views.length > 0) {
-      return (
-        <PagedList
-          data={views}
-          keyExtractor={(view, index) => `${view.user.id}.${index}`}
-          renderItem={(view) => <StoryViewsScreenListItems view={view} onTap={() => showUserPublicProfile(view)} />}
-          gap={16}
-          contentContainerStyle={styles.list}
-          footerState={loading ? 'loading' : loadMoreStateAfterPage(hasMorePages, failed)}
-          onLoadMore={() => (morePages.current && !loadingNow.current ? getStoryViews() : undefined)}
-          testID="story_views.list"
-        />
-      );
-    }
-    if (failed) return <ListLoadFailure onRetry={() => void getStoryViews()} testID="story_views.load_failure" />;
-    return (
-      <ScrollView contentContainerStyle={styles.centredScroll}>
-        <EmptyContent
-          title={l.getString('wow_exclamation')}
-          description={l.getString('story_viewers_empty')}
-          asset="assets/images/pinkguy_2.png"
-          descriptionFirst={false}
-        />
-      </ScrollView>
-    );
-  };
+  const storyViewersList = () => (
+    <PagedListBody
+      area="story_views"
+      {...pageLoaderBody(pages)}
+      keyExtractor={(view, index) => `${view.user.id}.${index}`}
+      renderItem={(view) => <StoryViewsScreenListItems view={view} onTap={() => showUserPublicProfile(view)} />}
+      gap={16}
+      contentContainerStyle={styles.list}
+      empty={
+        <ScrollView contentContainerStyle={styles.centredScroll}>
+          <EmptyContent
+            title={l.getString('wow_exclamation')}
+            description={l.getString('story_viewers_empty')}
+            asset="assets/images/pinkguy_2.png"
+            descriptionFirst={false}
+          />
+        </ScrollView>
+      }
+    />
+  );
 
-  const thumbnailWidth = 0.3 * width;
   return (
     <View style={styles.page} testID="story_views.screen">
       <SimpleAppBar
@@ -149,16 +87,7 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
           />
         }
       />
-      {story.thumbnail === null ? null : (
-        <View style={styles.thumbnailRow}>
-          <Image
-            source={{ uri: story.thumbnail }}
-            style={[styles.thumbnail, { width: thumbnailWidth, height: thumbnailWidth / 0.5625 }]}
-            resizeMode="cover"
-            testID="story_views.thumbnail"
-          />
-        </View>
-      )}
+      <StoryThumbnailHeader story={story} testID="story_views.thumbnail" />
       <View style={{ height: 16 }} />
       <View style={styles.counters}>
         <Counter icon={{ material: 'visibility' }} color={AppColors.secondary} count={story.views} testID="story_views.views" />
@@ -183,8 +112,6 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   close: { padding: 16 },
-  thumbnailRow: { alignItems: 'center' },
-  thumbnail: { borderRadius: 10 },
   counters: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   counter: { flexDirection: 'row', alignItems: 'center' },
   count: { ...poppins(600), fontSize: 14, color: AppColors.secondary },
@@ -206,6 +133,5 @@ const styles = StyleSheet.create({
   header: { ...poppins(600), fontSize: 14, color: AppColors.secondary },
   fill: { flex: 1 },
   list: { paddingTop: 20, paddingBottom: 40 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredScroll: { flexGrow: 1, justifyContent: 'center' },
 });

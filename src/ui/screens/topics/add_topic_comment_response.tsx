@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -21,12 +20,13 @@ import { closeFlowFrom } from '@/ui/widgets/topics/close_flow';
 import { commentDateAgo } from '@/ui/widgets/topics/comment_date_ago';
 import { TopicCommentText } from '@/ui/widgets/topics/topic_comment_text';
 import { TopicDetailsCommentHeader } from '@/ui/widgets/topics/topic_details_comment_header';
+import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** The longest response, in user-perceived characters. */
-export const RESPONSE_MAX_GRAPHEMES = 1000;
+const RESPONSE_MAX_GRAPHEMES = 1000;
 const THREAD_GREY = '#E3E3E3';
 const FAINT = '#C3C3C3';
 
@@ -46,15 +46,8 @@ export function AddTopicCommentResponse({ comment, onResponseAdded }: Props) {
   const topics = useNotifierReader(TopicsNotifier);
   const response = useTextController();
   const text = useControllerText(response);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
   const member = UserHelper.currentUser;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // Typed or pasted, the text is cut here: the platform's own limit counts code units.
   const onInputChange = (typed: string) => response.setText(cutToGraphemes(typed, RESPONSE_MAX_GRAPHEMES));
@@ -70,12 +63,12 @@ export function AddTopicCommentResponse({ comment, onResponseAdded }: Props) {
     const outcome = await runServiceCall(async () => requireAnswer(await topics.addResponseToTopicComment(form)), {
       sessionExpiry: true,
       fixedKey: 'topic_add_comment_response_dialog_ko',
-      stillShown: () => shown.current,
+      stillShown,
     });
     if (!outcome.ok) return;
     // Also once the member closed this page: the details below show the answer that went out.
     onResponseAdded(outcome.value);
-    if (!shown.current) return;
+    if (!stillShown()) return;
     // However the dialog is closed (its accept, the back action): back on the details, never on a page that sends the answer again.
     void showFlowEndDialog(l.getString('topic_add_comment_response_dialog_ok'), () => closeFlowFrom(navigator, screen), 'warning');
   };

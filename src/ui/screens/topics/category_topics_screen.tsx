@@ -19,6 +19,7 @@ import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_mo
 import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { CreateTopicButton } from '@/ui/widgets/topics/create_topic_button';
+import { TopicListRule } from '@/ui/widgets/topics/topic_list_rule';
 import { TopicsCategoryListItem } from '@/ui/widgets/topics/topics_category_list_item';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -80,11 +81,7 @@ export function CategoryTopicsScreen() {
       keyExtractor={(topic) => String(topic.id)}
       renderItem={(topic, index) => (
         <View>
-          {index === 0 ? null : (
-            <View style={styles.ruleBox}>
-              <View style={styles.rule} />
-            </View>
-          )}
+          {index === 0 ? null : <TopicListRule />}
           <TopicsCategoryListItem topic={topic} onLikeChange={ignoreLikeChange} />
         </View>
       )}
@@ -162,8 +159,6 @@ const styles = StyleSheet.create({
   description: { ...poppins(600), fontSize: 15, color: AppColors.secondary },
   body: { flex: 1 },
   list: { paddingTop: 20, paddingBottom: 160 },
-  ruleBox: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   // The bottom banner lies over the last of the body: the create button stays clear of it.
   empty: { flex: 1, paddingBottom: BANNER_HEIGHT },
   emptyCreate: { alignItems: 'center', marginTop: 20 },

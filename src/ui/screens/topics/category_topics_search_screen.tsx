@@ -15,6 +15,7 @@ import { AppIcon } from '@/ui/widgets/app_icon';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { TopicListRule } from '@/ui/widgets/topics/topic_list_rule';
 import { TopicsCategoryListItem } from '@/ui/widgets/topics/topics_category_list_item';
 
 /** The pause after the last change of the search field, its cursor included, before the search goes out. */
@@ -128,7 +129,7 @@ export function CategoryTopicsSearchScreen() {
           data={results}
           keyExtractor={(topic) => String(topic.id)}
           renderItem={({ item }) => <TopicsCategoryListItem topic={item} onLikeChange={updateData} onUpdate={updateData} onDelete={onDelete} />}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={TopicListRule}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.list}
           testID="topics_search.list"
@@ -180,14 +181,6 @@ export function CategoryTopicsSearchScreen() {
   );
 }
 
-function Separator() {
-  return (
-    <View style={styles.ruleBox}>
-      <View style={styles.rule} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   searchBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, marginHorizontal: 16, marginTop: 8, paddingHorizontal: 12, gap: 8 },
@@ -197,6 +190,4 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 20, paddingBottom: 100 },
   empty: { flexGrow: 1, justifyContent: 'center' },
-  ruleBox: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
 });

@@ -1,5 +1,5 @@
 import { addMonths } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TopicForm } from '@/api/topic_calls';
@@ -35,12 +35,13 @@ import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { closeFlowFrom } from '@/ui/widgets/topics/close_flow';
 import { CourseStatusChips, CourseStatusOptionDropdown } from '@/ui/widgets/topics/topic_course_status_fields';
 import { planDateFieldText, topicFormBody } from '@/ui/widgets/topics/topic_form_body';
+import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { FormValidation } from '@/utils/helpers/form_validation';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 export const TOPIC_TITLE_MAX_LENGTH = 50;
-export const TOPIC_DESCRIPTION_MAX_LENGTH = 4000;
+const TOPIC_DESCRIPTION_MAX_LENGTH = 4000;
 export const TOPIC_PLACE_MAX_LENGTH = 25;
 const DELETE_RED = '#EA4335';
 
@@ -92,15 +93,8 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
   });
   // The picker fields show the record they were made with: a new one is made after every choice.
   const [fieldsGeneration, setFieldsGeneration] = useState(0);
-  const shown = useRef(true);
-  const stillShown = () => shown.current;
+  const stillShown = useStillShown();
   const [now] = useState(() => new Date());
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const setSelectedCourseStatuses = (next: CourseStatus[]) => {
     Keyboard.dismiss();
@@ -157,7 +151,7 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
     if (!outcome.ok) return;
     // Also once the member left the form: the list behind starts again with the new topic.
     onComplete?.();
-    if (shown.current) showDone('set_topic_dialog_set_topic_ok');
+    if (stillShown()) showDone('set_topic_dialog_set_topic_ok');
   };
 
   const editTopic = async (edited: Topic) => {
@@ -171,7 +165,7 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
     onComplete?.();
     if (onUpdate === undefined) topics.updateTopic(outcome.value);
     else onUpdate(outcome.value);
-    if (shown.current) showDone('set_topic_dialog_edit_topic_ok');
+    if (stillShown()) showDone('set_topic_dialog_edit_topic_ok');
   };
 
   const checkForm = async () => {
@@ -195,16 +189,12 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
     });
     if (!outcome.ok) return;
     // Once the member left the form nothing closes, but the list no longer offers the topic.
-    if (!shown.current) topics.removeTopic(deleted.id);
+    if (!stillShown()) topics.removeTopic(deleted.id);
     else showDone('set_topic_dialog_delete_topic_ok', () => onDelete?.());
   };
 
   const checkDeleteTopic = async (deleted: Topic) => {
-    const answer = await DialogManager.showSimpleDialog(l.getString('set_topic_dialog_confirm_delete_topic'), {
-      title: l.getString('warning'),
-      acceptButton: l.getString('yes'),
-      cancelButton: l.getString('no'),
-    });
+    const answer = await DialogManager.showYesNoQuestion(l.getString('set_topic_dialog_confirm_delete_topic'));
     if (answer === true) await deleteTopic(deleted);
   };
   // While its confirmation or its deletion is on, a tap on the button asks nothing again.

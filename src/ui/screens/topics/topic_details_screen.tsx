@@ -31,7 +31,7 @@ import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { requireAnswer } from '@/utils/helpers/service_call';
 
 /** A page of comments this long may have another after it. */
-export const COMMENTS_PAGE_SIZE = 15;
+const COMMENTS_PAGE_SIZE = 15;
 const REPORT_RED = '#EA4335';
 const NO_COMMENTS: readonly TopicComment[] = [];
 
@@ -182,11 +182,7 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   };
 
   const deleteComment = async (id: number, texts: { confirm: LocaleKey; ok: LocaleKey; ko: LocaleKey }) => {
-    const answer = await DialogManager.showSimpleDialog(l.getString(texts.confirm), {
-      title: l.getString('warning'),
-      acceptButton: l.getString('yes'),
-      cancelButton: l.getString('no'),
-    });
+    const answer = await DialogManager.showYesNoQuestion(l.getString(texts.confirm));
     if (answer !== true) return;
     deletingNow.current = true;
     const outcome = await runServiceCall(async () => requireAnswer(await topics.deleteTopicComment(id)), {

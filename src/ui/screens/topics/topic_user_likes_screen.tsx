@@ -8,14 +8,14 @@ import type { TopicLikeUser } from '@/model/topic_like_user';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { PagedListBody } from '@/ui/widgets/paged_list_body';
+import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { TopicUserLikesListItem } from '@/ui/widgets/topics/topic_user_likes_list_item';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** A page of likers shorter than this ends the list. */
-export const TOPIC_LIKERS_PAGE_SIZE = 10;
+const TOPIC_LIKERS_PAGE_SIZE = 10;
 
 /** Route "/topic_user_likes": the members who like a topic, ten a page; a row opens the member's profile. */
 export function TopicUserLikesScreen({ topic }: { topic: Topic }) {
@@ -34,14 +34,10 @@ export function TopicUserLikesScreen({ topic }: { topic: Topic }) {
   const content = () => (
     <PagedListBody
       area="topic_likes"
-      loading={likers.loading}
-      failure={{ failed: likers.failed, onRetry: likers.loadMore }}
-      data={likers.items}
+      {...pageLoaderBody(likers)}
       keyExtractor={(user) => String(user.id)}
       renderItem={(user) => <TopicUserLikesListItem user={user} onTap={showUserPublicProfile} />}
       gap={16}
-      footerState={likers.footerState}
-      onLoadMore={likers.loadMore}
       contentContainerStyle={styles.list}
       empty={
         <EmptyContent

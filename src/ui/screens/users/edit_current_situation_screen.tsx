@@ -48,7 +48,7 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
   const [situation, setSituation] = useState<CurrentSituation>(memberSituation);
   const [flags, setFlags] = useState<SituationFlags>({ statusMissing: false, optionMissing: false });
   const update = (change: Partial<CurrentSituation>) => setSituation((current) => ({ ...current, ...change }));
-  const { loading, roles, failed: rolesFailed, retry: retryRoles } = useCourseStatuses((loaded) => {
+  const courseStatuses = useCourseStatuses((loaded) => {
     const own = memberStatus(loaded);
     if (own !== null) update(own);
   });
@@ -86,10 +86,7 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
         <CurrentSituationPicture />
         <AppForm formKey={formKey}>
           <CurrentSituationForm
-            rolesLoading={loading}
-            roles={roles}
-            rolesLoadFailed={rolesFailed}
-            onRetryRoles={retryRoles}
+            courseStatuses={courseStatuses}
             situation={situation}
             optionMissing={flags.optionMissing}
             onStatusChange={(status) => update({ status, option: null })}

@@ -19,7 +19,7 @@ export function ChatsHeader({ text }: { text: string }) {
 }
 
 /** The lilac pill with the unread count. */
-export function ChatListItemUnreadMessages({ text }: { text: string }) {
+function ChatListItemUnreadMessages({ text }: { text: string }) {
   return (
     <View style={styles.pill} testID="chats.row.unread">
       <Text style={styles.pillText} testID="chats.row.unread.text">

@@ -11,11 +11,7 @@ import type { OwnPage } from '@/ui/widgets/use_own_page';
 /** Asks "yes" or "no"; only an explicit "yes" goes on. */
 async function confirmed(text: LocaleKey): Promise<boolean> {
   const l = AppLocalizations.current();
-  const answer = await DialogManager.showSimpleDialog(l.getString(text), {
-    title: l.getString('warning'),
-    acceptButton: l.getString('yes'),
-    cancelButton: l.getString('no'),
-  });
+  const answer = await DialogManager.showYesNoQuestion(l.getString(text));
   return answer === true;
 }
 

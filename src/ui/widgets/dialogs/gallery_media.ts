@@ -4,7 +4,7 @@ import { VideoTranscoder } from '@/platform/video_transcoder';
 import { FileHelper, ImageSource } from '@/utils/helpers/file_helper';
 
 /** The longest video a story takes, in seconds. */
-export const MAX_STORY_VIDEO_SECONDS = 60;
+const MAX_STORY_VIDEO_SECONDS = 60;
 
 export type GalleryMediaKind = 'image' | 'video';
 

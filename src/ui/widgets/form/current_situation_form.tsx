@@ -20,13 +20,11 @@ import { FormProvinceSelector } from './form_province_selector';
 import { FormUniversityDegreeSelector } from './form_university_degree_selector';
 import { FormUniversitySelector } from './form_university_selector';
 import { FormValidationErrorMessage } from './form_validation_error_message';
+import type { CourseStatuses } from './use_course_statuses';
 
 type Props = {
-  readonly rolesLoading: boolean;
-  readonly roles: readonly CourseStatus[];
-  /** The statuses failed to load: the failure and a retry stand in place of an empty drop-down. */
-  readonly rolesLoadFailed?: boolean;
-  readonly onRetryRoles?: () => void;
+  /** The statuses to choose from, as the screen loads them; a failed load shows its failure and a retry in place of an empty drop-down. */
+  readonly courseStatuses: CourseStatuses;
   readonly situation: CurrentSituation;
   readonly optionMissing: boolean;
   readonly onStatusChange: (status: CourseStatus) => void;
@@ -46,7 +44,8 @@ type Props = {
  * the form of the screen around it.
  */
 export function CurrentSituationForm(props: Props) {
-  const { rolesLoading, roles, situation, optionMissing, clearOnNull, showUniversityProvince } = props;
+  const { courseStatuses, situation, optionMissing, clearOnNull, showUniversityProvince } = props;
+  const roles = courseStatuses.roles;
   const l = useLocalizations();
   const { years, explanations } = useCourseStatusExplanations();
   return (
@@ -60,10 +59,10 @@ export function CurrentSituationForm(props: Props) {
           <CourseStatusInfoDialogDetailsItem key={index} title={title} text={text} color={AppColors.secondary} />
         ))}
       </View>
-      {rolesLoading ? (
+      {courseStatuses.loading ? (
         <ActivityIndicator style={styles.rolesSpinner} color={AppColors.primary} testID="current_situation.roles.loading" />
-      ) : props.rolesLoadFailed === true && roles.length === 0 ? (
-        <ListLoadFailure onRetry={() => props.onRetryRoles?.()} testID="current_situation.roles.load_failure" />
+      ) : courseStatuses.failed && roles.length === 0 ? (
+        <ListLoadFailure onRetry={courseStatuses.retry} testID="current_situation.roles.load_failure" />
       ) : (
         <CourseStatusSelector
           statuses={roles}

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '@/providers/change_notifier';
 
@@ -37,4 +37,30 @@ export function useTextController(initial = ''): TextController {
 export function useControllerText(controller: TextController): string {
   useSyncExternalStore(controller.subscribe, () => controller.version, () => controller.version);
   return controller.text;
+}
+
+/**
+ * Hands `onSettled` the controller's text once it has not changed for
+ * `delayMs` (a search as the member types); a wait still running when the
+ * view goes is dropped.
+ */
+export function useSettledText(controller: TextController, delayMs: number, onSettled: (text: string) => void): void {
+  const onSettledRef = useRef(onSettled);
+  useEffect(() => {
+    onSettledRef.current = onSettled;
+  });
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const unsubscribe = controller.subscribe(() => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        onSettledRef.current(controller.text);
+      }, delayMs);
+    });
+    return () => {
+      unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [controller, delayMs]);
 }

@@ -6,7 +6,7 @@ import { AppColors } from '@/config/app_colors';
 import { MainHolderAppbarSystemUser } from './main_holder_appbar_system_user';
 
 /** The tab screens' app bar colours: a deep purple with white icons. */
-export const MAIN_HOLDER_APPBAR_BACKGROUND = '#4C2A6D';
+const MAIN_HOLDER_APPBAR_BACKGROUND = '#4C2A6D';
 export const MAIN_HOLDER_APPBAR_ICON_COLOR = AppColors.white;
 
 type Props = {

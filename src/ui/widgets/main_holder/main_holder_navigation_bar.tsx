@@ -21,8 +21,8 @@ const CREATE_BUTTON_TOP = 15;
 export type MainHolderDestination = 'search' | 'chats' | 'placeholder' | 'forums' | 'profile';
 
 /** The destinations in bar order: their positions are the tab indexes. */
-export const MEMBER_DESTINATIONS: readonly MainHolderDestination[] = ['search', 'chats', 'placeholder', 'forums', 'profile'];
-export const GUEST_DESTINATIONS: readonly MainHolderDestination[] = ['search', 'placeholder', 'forums'];
+const MEMBER_DESTINATIONS: readonly MainHolderDestination[] = ['search', 'chats', 'placeholder', 'forums', 'profile'];
+const GUEST_DESTINATIONS: readonly MainHolderDestination[] = ['search', 'placeholder', 'forums'];
 
 const LABELS: Record<Exclude<MainHolderDestination, 'placeholder'>, LocaleKey> = {
   search: 'main_holder_navigation_bar_search',

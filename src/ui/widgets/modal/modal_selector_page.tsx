@@ -1,14 +1,13 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
-import { useAppTheme } from '@/config/app_styles';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { ModalSelectorListItem } from '@/ui/widgets/form/modal_selector_list_item';
-import { useControllerText } from '@/ui/widgets/form/text_controller';
+import { SearchBox } from '@/ui/widgets/form/search_box';
 import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 
@@ -40,8 +39,6 @@ type Props<T> = {
 export function ModalSelectorPage<T>(props: Props<T>) {
   const { search, title, hint, note, anyText, onAny, rowText, rowKey, onSelect, emptyTitle, emptyDescription, area } = props;
   const navigator = useNavigator();
-  const theme = useAppTheme();
-  const text = useControllerText(search.controller);
   return (
     <UnfocusOnTapOutside>
       <View style={styles.page} testID={`${area}.screen`}>
@@ -51,19 +48,13 @@ export function ModalSelectorPage<T>(props: Props<T>) {
           leading={{ icon: 'close', color: AppColors.secondary, onTap: () => navigator.pop(), testID: `${area}.close` }}
         />
         {note === undefined ? null : <Text style={styles.note}>{note}</Text>}
-        <View style={[styles.searchBox, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }]}>
-          <AppIcon glyph={{ material: 'search' }} color={AppColors.grey} />
-          <TextInput
-            testID={`${area}.search.input`}
-            value={text}
-            onChangeText={(typed) => search.controller.setText(typed)}
-            placeholder={hint}
-            placeholderTextColor={theme.input.hint.color}
-            accessibilityLabel={hint}
-            style={styles.searchInput}
-            autoCorrect={false}
-          />
-        </View>
+        <SearchBox
+          controller={search.controller}
+          hint={hint}
+          testID={`${area}.search.input`}
+          style={styles.searchBox}
+          leading={<AppIcon glyph={{ material: 'search' }} color={AppColors.grey} />}
+        />
         {anyText === null ? null : <ModalSelectorListItem text={anyText} onTap={onAny} testID={`${area}.any.select`} />}
         <View style={styles.results}>
           {search.loading ? (
@@ -89,9 +80,7 @@ export function ModalSelectorPage<T>(props: Props<T>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   note: { ...poppins(400, true), fontSize: 12, color: AppColors.grey, marginHorizontal: 16 },
-  searchBox: { flexDirection: 'row', alignItems: 'center', margin: 16, paddingHorizontal: 12, borderWidth: 1 },
-  // The box's own border shows the focus: the browser's focus ring would draw a second frame inside it.
-  searchInput: { ...poppins(400), flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
+  searchBox: { margin: 16 },
   results: { flex: 1 },
   spinner: { flex: 1 },
 });

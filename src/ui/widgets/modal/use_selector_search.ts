@@ -4,7 +4,7 @@ import { printIfApiException } from '@/api/api_exception';
 import { useTextController, type TextController } from '@/ui/widgets/form/text_controller';
 
 /** The pause after the last change of the search box before the picker asks the service. */
-export const SEARCH_DEBOUNCE_MS = 500;
+const SEARCH_DEBOUNCE_MS = 500;
 
 export type SelectorSearch<T> = {
   readonly controller: TextController;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -9,6 +9,7 @@ import type { MediaImage } from '@/model/media_image';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
+import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -123,18 +124,12 @@ export function NotificationsListItemStory({ story, width }: { story: Story; wid
 export function ChatRequestAnswerButtons({ onAccept, onReject }: { onAccept: () => Promise<unknown>; onReject: () => Promise<unknown> }) {
   const l = useLocalizations();
   const [pending, setPending] = useState<Promise<unknown> | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const stillShown = useStillShown();
   const answer = (call: () => Promise<unknown>) => {
     const running = call();
     setPending(running);
     const done = () => {
-      if (shown.current) setPending((current) => (current === running ? null : current));
+      if (stillShown()) setPending((current) => (current === running ? null : current));
     };
     running.then(done, done);
   };

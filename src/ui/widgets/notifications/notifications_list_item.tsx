@@ -56,7 +56,7 @@ export function NotificationItem(props: ItemProps) {
 }
 
 /** One row of the notifications list, drawn for its kind. */
-export function NotificationsListItem(props: Props) {
+function NotificationsListItem(props: Props) {
   switch (props.kind) {
     case 'chatRequest':
     case 'storyResponse':

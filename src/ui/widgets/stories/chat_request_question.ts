@@ -25,12 +25,6 @@ export function chatRequestQuestionText(user: User): string {
  */
 export async function confirmChatRequest(user: User): Promise<boolean> {
   if (user.chatOpen) return true;
-  const l = AppLocalizations.current();
-  const answer = await DialogManager.showSimpleDialog(chatRequestQuestionText(user), {
-    title: l.getString('warning'),
-    acceptButton: l.getString('yes'),
-    cancelButton: l.getString('no'),
-    barrierDismiss: false,
-  });
+  const answer = await DialogManager.showYesNoQuestion(chatRequestQuestionText(user), { barrierDismiss: false });
   return answer !== false;
 }

@@ -16,7 +16,7 @@ import {
 } from './entry_dialog_frame';
 
 /** How long the warning about a refused address stays. */
-export const LINK_WARNING_MS = 6000;
+const LINK_WARNING_MS = 6000;
 
 type Props = {
   /** The link to edit; absent, a new link is made. */

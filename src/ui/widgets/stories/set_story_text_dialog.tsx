@@ -6,6 +6,7 @@ import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { StoryText } from '@/model/stories/story_text';
 import type { User } from '@/model/user';
+import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
@@ -64,14 +65,8 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
   const generation = useRef(0);
   // The search as the last step left it, for the steps that follow before a redraw.
   const searchRef = useRef(NO_SEARCH);
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const input = useRef<TextInput>(null);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const clearSearch = () => {
     generation.current += 1;
@@ -90,7 +85,7 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
     } catch (error) {
       if (error instanceof ApiException) error.printDetails();
     }
-    if (!mounted.current || asked !== generation.current) return;
+    if (!stillShown() || asked !== generation.current) return;
     const current = searchRef.current;
     searchRef.current =
       users === null

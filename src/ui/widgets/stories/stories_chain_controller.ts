@@ -13,10 +13,10 @@ import { log, logErrorWithStack } from '@/utils/log';
 import type { FocusBracketPlayer } from './story_focus_bracket';
 
 /** Ticks an image or text story lasts; one a second. */
-export const PICTURE_STORY_TICKS = 5;
+const PICTURE_STORY_TICKS = 5;
 export const TICK_MS = 1000;
 /** An upward swipe of at least this many logical pixels a second moves on to the next member. */
-export const SWIPE_UP_MIN_SPEED = 100;
+const SWIPE_UP_MIN_SPEED = 100;
 
 export type StoriesChainOptions = {
   readonly isCurrentUser: boolean;

@@ -2,7 +2,7 @@ import type { IconGlyph } from '@/ui/widgets/app_icon';
 import { AppCircularIconButton } from '@/ui/widgets/buttons/app_circular_icon_button';
 import type { ButtonAction } from '@/ui/widgets/buttons/use_busy_action';
 
-export const STORY_RED = '#EA4335';
+const STORY_RED = '#EA4335';
 
 type Props = {
   readonly icon: IconGlyph;

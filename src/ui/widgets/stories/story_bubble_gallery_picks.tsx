@@ -39,11 +39,7 @@ export function useGalleryPicks(testID: string): GalleryPicks {
 
   const showRemoveMediaDialog = async (media: MediaFromGallery) => {
     const text = media.type === AppMediaType.image ? 'set_story_bubble_dialog_remove_media_image' : 'set_story_bubble_dialog_remove_media_video';
-    const answer = await DialogManager.showSimpleDialog(l.getString(text), {
-      title: l.getString('warning'),
-      cancelButton: l.getString('no'),
-      acceptButton: l.getString('yes'),
-    });
+    const answer = await DialogManager.showYesNoQuestion(l.getString(text));
     if (answer === true) setPicked((list) => withoutSameFile(list, media));
   };
 

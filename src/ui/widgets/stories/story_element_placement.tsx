@@ -6,7 +6,7 @@ import type { StoryElement } from '@/model/stories/story_element';
 /** Where an element view draws its element, read once when the view is made. */
 export type ElementPlacement = { readonly x: number; readonly y: number; readonly angle: number; readonly scale: number };
 
-export function placementOf(element: StoryElement): ElementPlacement {
+function placementOf(element: StoryElement): ElementPlacement {
   const offset = element.offset;
   return { x: offset?.x ?? 0, y: offset?.y ?? 0, angle: element.angle, scale: element.scale };
 }

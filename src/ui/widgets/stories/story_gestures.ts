@@ -4,9 +4,9 @@ import { PanResponder, type GestureResponderHandlers } from 'react-native';
 /** A press held this long is a long press. */
 export const LONG_PRESS_MS = 500;
 /** A touch that moves further than this is a drag, not a tap or a long press. */
-export const TOUCH_SLOP = 18;
+const TOUCH_SLOP = 18;
 /** Each tap strip is this share of the page's width. */
-export const TAP_STRIP_SHARE = 0.1;
+const TAP_STRIP_SHARE = 0.1;
 
 export type StoryGestureHandlers = {
   readonly onLeftTap: () => void;

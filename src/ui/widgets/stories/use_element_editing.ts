@@ -30,11 +30,7 @@ export function useElementEditing<T>(openDialog: () => Promise<T>, onAnswer: (an
       redraw();
     },
     confirmRemoval: async (message, remove) => {
-      const answer = await DialogManager.showSimpleDialog(l.getString(message), {
-        title: l.getString('warning'),
-        acceptButton: l.getString('yes'),
-        cancelButton: l.getString('no'),
-      });
+      const answer = await DialogManager.showYesNoQuestion(l.getString(message));
       if (answer === true) remove();
     },
   };

@@ -7,13 +7,14 @@ import type { Topic } from '@/model/topic';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { EmptyContent } from '@/ui/widgets/empty_content';
-import { PagedListBody } from '@/ui/widgets/paged_list_body';
+import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { usePageLoader } from '@/ui/widgets/use_page_loader';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { likedListAfterLikeChange, withUpdatedTopic } from './member_topics';
+import { TopicListRule } from './topic_list_rule';
 import { TopicsCategoryListItem } from './topics_category_list_item';
-import { usePageLoader } from '@/ui/widgets/use_page_loader';
 
 /** A page of a member's topics shorter than this ends the list. */
 export const MEMBER_TOPICS_PAGE_SIZE = 15;
@@ -73,17 +74,11 @@ export function MemberTopicsList({ kind, userId, onUpdate }: Props) {
   const content = () => (
     <PagedListBody
       area={area}
-      loading={pages.loading}
-      failure={{ failed: pages.failed, onRetry: pages.loadMore }}
-      data={pages.items}
+      {...pageLoaderBody(pages)}
       keyExtractor={(topic) => String(topic.id)}
       renderItem={(topic, index) => (
         <View>
-          {index === 0 ? null : (
-            <View style={styles.ruleBox}>
-              <View style={styles.rule} />
-            </View>
-          )}
+          {index === 0 ? null : <TopicListRule />}
           <TopicsCategoryListItem
             topic={topic}
             onLikeChange={kind === 'created' ? updateData : onLikeChange}
@@ -92,8 +87,6 @@ export function MemberTopicsList({ kind, userId, onUpdate }: Props) {
           />
         </View>
       )}
-      footerState={pages.footerState}
-      onLoadMore={pages.loadMore}
       contentContainerStyle={styles.list}
       empty={
         <EmptyContent
@@ -121,6 +114,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   list: { paddingTop: 20, paddingBottom: 40 },
-  ruleBox: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
 });

@@ -5,7 +5,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import { CollapsibleText } from '@/ui/widgets/collapsible_text';
 
 /** Lines a comment or a response shows while collapsed. */
-export const COMMENT_COLLAPSED_LINES = 10;
+const COMMENT_COLLAPSED_LINES = 10;
 
 /** A comment's or response's text: past ten rendered lines it collapses, with the links to expand and collapse it. */
 export function TopicCommentText({ text, testID = 'topics.comment.text' }: { text: string; testID?: string }) {

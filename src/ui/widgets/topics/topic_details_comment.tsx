@@ -16,7 +16,7 @@ import { TopicDetailsCommentResponse } from './topic_details_comment_response';
 const THREAD_GREY = '#E3E3E3';
 
 /** "Show", the number of responses and the singular or plural ending, with nothing put between them. */
-export function showResponsesLabel(count: number, l: Pick<AppLocalizations, 'getString'>): string {
+function showResponsesLabel(count: number, l: Pick<AppLocalizations, 'getString'>): string {
   const end = count === 1 ? 'topic_details_button_show_responses_end_single' : 'topic_details_button_show_responses_end';
   return `${l.getString('topic_details_button_show_responses_begin')}${count}${l.getString(end)}`;
 }

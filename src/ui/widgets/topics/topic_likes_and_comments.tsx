@@ -16,7 +16,7 @@ import { AppIcon, BrimlaGlyphs } from '@/ui/widgets/app_icon';
 import { LikesButton } from '@/ui/widgets/buttons/likes_button';
 
 /** The comment glyph and the count followed directly by the comments text. */
-export function TopicCommentCount({ count }: { count: number }) {
+function TopicCommentCount({ count }: { count: number }) {
   const l = useLocalizations();
   return (
     <View style={styles.count}>

@@ -5,7 +5,7 @@ import { RadialHalo } from '@/platform/radial_halo';
 import { AppIcon } from '@/ui/widgets/app_icon';
 
 /** The yellow of the bolt that marks a dynamic story. */
-export const DYNAMIC_STORY_YELLOW = '#FFCF2D';
+const DYNAMIC_STORY_YELLOW = '#FFCF2D';
 
 const HALO_COLORS = ['#FFFFFF', 'rgba(255, 255, 255, 0.7)', 'rgba(255, 255, 255, 0.24)'] as const;
 

@@ -55,7 +55,7 @@ type ChatDeps = {
  * service finds it, a pending petition only shows the snack bar, anything
  * else opens the chat request screen.
  */
-export async function openChatWith(member: User, { navigator, chats, alreadySentText, onUserReloaded, stillHere }: ChatDeps): Promise<void> {
+async function openChatWith(member: User, { navigator, chats, alreadySentText, onUserReloaded, stillHere }: ChatDeps): Promise<void> {
   let current = member;
   // A failed reload is only logged, an expired session included.
   const reload = await runServiceCall(() => UserHelper.getUserById(member.id), { sessionExpiry: false, shown: 'logged' });

@@ -9,7 +9,7 @@ import { formatTimeValue } from '@/utils/utils';
 import { logErrorWithStack } from '@/utils/log';
 
 /** A recording is stopped at this many seconds. */
-export const MAX_RECORD_SECONDS = 60;
+const MAX_RECORD_SECONDS = 60;
 const TICK_MS = 1000;
 
 /**

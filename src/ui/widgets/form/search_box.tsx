@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { poppins } from '@/config/app_fonts';
+import { useAppTheme } from '@/config/app_styles';
+
+import { useControllerText, type TextController } from './text_controller';
+
+type Props = {
+  readonly controller: TextController;
+  /** The placeholder, and the field's label for assistive technology. */
+  readonly hint: string;
+  readonly testID: string;
+  readonly autoCapitalize?: TextInputProps['autoCapitalize'];
+  readonly leading?: ReactNode;
+  readonly trailing?: ReactNode;
+  /** The box's place on its page (its margins). */
+  readonly style?: StyleProp<ViewStyle>;
+};
+
+/** A search field in the theme's framed box, with no autocorrection, over the screen's controller. */
+export function SearchBox({ controller, hint, testID, autoCapitalize, leading, trailing, style }: Props) {
+  const theme = useAppTheme();
+  const text = useControllerText(controller);
+  return (
+    <View style={[styles.box, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }, style]}>
+      {leading}
+      <TextInput
+        testID={testID}
+        value={text}
+        onChangeText={(typed) => controller.setText(typed)}
+        placeholder={hint}
+        placeholderTextColor={theme.input.hint.color}
+        accessibilityLabel={hint}
+        style={styles.input}
+        autoCorrect={false}
+        autoCapitalize={autoCapitalize}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderWidth: 1 },
+  // The box's own border shows the focus: the browser's focus ring would draw a second frame inside it.
+  input: { ...poppins(400), flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
+});
