@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, type RouteFactory } from './app_navigator';
@@ -218,6 +218,43 @@ describe('NavigatorView', () => {
     expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingTop: 24, paddingBottom: 16 });
     expect(screen.getByTestId('navigator.overlay')).not.toHaveStyle({ paddingTop: 24 });
     expect(screen.getByTestId('navigator.overlay.content')).toHaveStyle({ paddingTop: 24, paddingBottom: 16 });
+  });
+
+  describe('with the keyboard open', () => {
+    function openKeyboard(height: number) {
+      act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenX: 0, screenY: 844 - height, width: 390, height } }));
+    }
+
+    afterEach(() => act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 } })));
+
+    function mountedWithBar(navigator: AppNavigator) {
+      const insets = { top: 24, right: 0, bottom: 16, left: 0 };
+      render(
+        <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+          <NavigatorView navigator={navigator} />
+        </SafeAreaProvider>,
+      );
+    }
+
+    it('lifts the page above the keyboard and the bar under it, and lowers it again when the keyboard closes', () => {
+      const navigator = new AppNavigator(probeRoutes);
+      void navigator.pushNamed('/search_by_name');
+      mountedWithBar(navigator);
+      openKeyboard(280);
+      expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingTop: 24, paddingBottom: 296 });
+      act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 } }));
+      expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingBottom: 16 });
+    });
+
+    it.each(['center', 'bottom', 'fill'] as const)("lifts a %s overlay's content above the keyboard, its tint still down to the edge", (placement) => {
+      const navigator = new AppNavigator(probeRoutes);
+      void navigator.pushNamed('/sign_in');
+      mountedWithBar(navigator);
+      act(() => void navigator.showOverlay(dialog('reply'), { barrierDismissible: true, placement }));
+      openKeyboard(280);
+      expect(screen.getByTestId('navigator.overlay.content')).toHaveStyle({ paddingTop: 24, paddingBottom: 296 });
+      expect(screen.getByTestId('navigator.overlay')).not.toHaveStyle({ paddingBottom: 296 });
+    });
   });
 
   describe('a page that has just come on top', () => {

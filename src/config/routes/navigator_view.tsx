@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { coveredEntryProps } from '@/platform/covered_entry';
-import { usePageInsets } from '@/platform/safe_area';
+import { useKeyboardHeight } from '@/platform/keyboard_height';
+import { usePageInsets, type PageInsets } from '@/platform/safe_area';
 
 import type { AppNavigator, NavigatorEntry, OverlayEntry } from './app_navigator';
 import { NavigatorEntryProvider, NavigatorProvider } from './navigator_context';
@@ -24,12 +25,19 @@ export function NavigatorView({ navigator, pageOverlay }: Props) {
   const entries = navigator.entries;
   const topPage = lastPageIndex(entries);
   const settling = useSettlingPage(topPage < 0 ? null : entries[topPage].key, topPage < entries.length - 1);
+  const keyboardHeight = useKeyboardHeight();
   return (
     <NavigatorProvider value={navigator}>
       <View style={styles.stack}>
         {entries.map((entry, index) => (
           <Fragment key={entry.key}>
-            <EntryView navigator={navigator} entry={entry} hidden={index < topPage} covered={index >= topPage && index < entries.length - 1} />
+            <EntryView
+              navigator={navigator}
+              entry={entry}
+              hidden={index < topPage}
+              covered={index >= topPage && index < entries.length - 1}
+              keyboardHeight={keyboardHeight}
+            />
             {index === topPage && settling ? <TapsCover testID="navigator.settling" /> : null}
             {index === topPage ? pageOverlay : null}
           </Fragment>
@@ -98,11 +106,28 @@ function lastPageIndex(entries: readonly NavigatorEntry[]): number {
   return -1;
 }
 
-/** `covered`: shown under a dialog or sheet, which alone takes the keys. */
-function EntryView({ navigator, entry, hidden, covered }: { navigator: AppNavigator; entry: NavigatorEntry; hidden: boolean; covered: boolean }) {
+/**
+ * The room an entry leaves on each edge: the system's bars and cut-outs and,
+ * at the bottom, the open keyboard. The phone measures the keyboard from the
+ * top of the bottom bar, which stays under it, so the two add up.
+ */
+function clearance(insets: PageInsets, keyboardHeight: number) {
+  return { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom + keyboardHeight, paddingLeft: insets.left };
+}
+
+type EntryViewProps = {
+  readonly navigator: AppNavigator;
+  readonly entry: NavigatorEntry;
+  readonly hidden: boolean;
+  /** Shown under a dialog or sheet, which alone takes the keys. */
+  readonly covered: boolean;
+  readonly keyboardHeight: number;
+};
+
+function EntryView({ navigator, entry, hidden, covered, keyboardHeight }: EntryViewProps) {
   const insets = usePageInsets();
-  // A page keeps clear of the system's bars; an overlay's tint covers them and its content keeps clear.
-  const pageInsets = entry.kind === 'page' && { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom, paddingLeft: insets.left };
+  // A page keeps clear of the system's bars and the keyboard; an overlay's tint covers them and its content keeps clear.
+  const pageInsets = entry.kind === 'page' && clearance(insets, keyboardHeight);
   return (
     <View
       style={[StyleSheet.absoluteFill, pageInsets, hidden && styles.hidden]}
@@ -112,13 +137,17 @@ function EntryView({ navigator, entry, hidden, covered }: { navigator: AppNaviga
       testID={entry.kind === 'page' ? 'navigator.page' : 'navigator.overlay'}
     >
       <NavigatorEntryProvider value={entry}>
-        {entry.kind === 'page' ? <View style={styles.column}>{entry.element}</View> : <OverlayView navigator={navigator} entry={entry} />}
+        {entry.kind === 'page' ? (
+          <View style={styles.column}>{entry.element}</View>
+        ) : (
+          <OverlayView navigator={navigator} entry={entry} keyboardHeight={keyboardHeight} />
+        )}
       </NavigatorEntryProvider>
     </View>
   );
 }
 
-function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: OverlayEntry }) {
+function OverlayView({ navigator, entry, keyboardHeight }: { navigator: AppNavigator; entry: OverlayEntry; keyboardHeight: number }) {
   const { barrier, placement } = entry.options;
   const insets = usePageInsets();
   // Until the overlay has stood a moment, a tap outside it closes nothing: the second tap of a double tap on
@@ -139,11 +168,7 @@ function OverlayView({ navigator, entry }: { navigator: AppNavigator; entry: Ove
       <View
         pointerEvents="box-none"
         testID="navigator.overlay.content"
-        style={[
-          StyleSheet.absoluteFill,
-          PLACEMENT[placement],
-          { paddingTop: insets.top, paddingRight: insets.right, paddingBottom: insets.bottom, paddingLeft: insets.left },
-        ]}
+        style={[StyleSheet.absoluteFill, PLACEMENT[placement], clearance(insets, keyboardHeight)]}
       >
         {entry.element}
       </View>
