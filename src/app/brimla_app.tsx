@@ -45,7 +45,7 @@ export function BrimlaApp({ initialRoute = startUpSteps.initialRoute }: Props) {
   // The language file is usually read before the first render (start-up asks for it first).
   const [localizations, setLocalizations] = useState(() => (AppLocalizations.isLoaded ? new AppLocalizations(APP_LOCALE) : null));
   const [navigator] = useState(() => {
-    const created = new AppNavigator(AppRouter.generateRoute);
+    const created = new AppNavigator(AppRouter.generateRoute, AppRouter.keepsLayoutWithKeyboard);
     void created.pushNamed(firstRoute(initialRoute));
     return created;
   });

@@ -246,6 +246,19 @@ describe('NavigatorView', () => {
       expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingBottom: 16 });
     });
 
+    it('leaves a page whose route keeps its layout under the keyboard, while a dialog over it is lifted', () => {
+      const navigator = new AppNavigator(probeRoutes, AppRouter.keepsLayoutWithKeyboard);
+      void navigator.pushNamed('/search_by_name');
+      void navigator.pushNamed('/province_selector');
+      mountedWithBar(navigator);
+      openKeyboard(280);
+      expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingTop: 24, paddingBottom: 16 });
+      act(() => void navigator.showOverlay(dialog('text'), { barrierDismissible: true, placement: 'fill' }));
+      expect(screen.getByTestId('navigator.overlay.content')).toHaveStyle({ paddingBottom: 296 });
+      act(() => void navigator.popCount(2));
+      expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingBottom: 296 });
+    });
+
     it.each(['center', 'bottom', 'fill'] as const)("lifts a %s overlay's content above the keyboard, its tint still down to the edge", (placement) => {
       const navigator = new AppNavigator(probeRoutes);
       void navigator.pushNamed('/sign_in');

@@ -10,6 +10,9 @@ import type { ArglessRouteName, RouteArgsParam, RouteName, RouteResult } from '.
 /** Builds the page of a route name with its argument, or nothing for a name the table lacks. */
 export type RouteFactory = (name: string, args: unknown) => ReactElement | null;
 
+/** Whether a route's page keeps its layout when the keyboard opens, rather than being lifted above it. */
+export type KeyboardLayoutRule = (name: string) => boolean;
+
 /** How an entry above a page is laid out and what a tap outside it does. */
 export type OverlayOptions = {
   /** A tap outside closes it with no result; otherwise such a tap is ignored. */
@@ -31,6 +34,8 @@ export type PageEntry = EntryBase & {
   readonly kind: 'page';
   /** Kept for the address bar only: nothing finds an entry by its name. */
   readonly name: string;
+  /** Drawn under the open keyboard as it is, instead of lifted above it. */
+  readonly keepsLayoutWithKeyboard: boolean;
 };
 
 export type OverlayEntry = EntryBase & {
@@ -58,7 +63,10 @@ export class AppNavigator extends ChangeNotifier {
   /** Pushes whose page is not placed yet because its code is still on its way, oldest first. */
   private _pagesWaiting: WaitingPage[] = [];
 
-  constructor(private readonly _generateRoute: RouteFactory) {
+  constructor(
+    private readonly _generateRoute: RouteFactory,
+    private readonly _keepsLayoutWithKeyboard: KeyboardLayoutRule = () => false,
+  ) {
     super();
   }
 
@@ -199,7 +207,14 @@ export class AppNavigator extends ChangeNotifier {
     }
     return new Promise((resolve) => {
       const place = () => {
-        const entry: PageEntry = { kind: 'page', key: this._nextKey++, name, element, complete: resolve };
+        const entry: PageEntry = {
+          kind: 'page',
+          key: this._nextKey++,
+          name,
+          element,
+          keepsLayoutWithKeyboard: this._keepsLayoutWithKeyboard(name),
+          complete: resolve,
+        };
         const removed = removeAll ? this._entries : [];
         this._entries = removeAll ? [entry] : [...this._entries, entry];
         this.notifyListeners();

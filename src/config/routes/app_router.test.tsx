@@ -200,6 +200,28 @@ function built(name: string, args?: unknown): ReactElement<{ routeName: string; 
   return element as ReactElement<{ routeName: string; screen: string; values: Record<string, unknown> }>;
 }
 
+describe('AppRouter.keepsLayoutWithKeyboard', () => {
+  it.each([
+    ['/set_story_capture', true],
+    ['/set_image_story', true],
+    ['/set_video_story', true],
+    ['/set_text_story', true],
+    ['/university_degree_selector', true],
+    ['/university_selector', true],
+    ['/province_selector', true],
+    ['/conversation_individual', false],
+    ['/conversation_groupal', false],
+    ['/topic_detials', false],
+    ['/add_topic_comment_response', false],
+    ['/story_details', false],
+    ['/sign_up', false],
+    ['/password_change', false],
+    ['/nowhere', false],
+  ])('%s keeps its layout when the keyboard opens: %s', (name, keeps) => {
+    expect(AppRouter.keepsLayoutWithKeyboard(name)).toBe(keeps);
+  });
+});
+
 describe('AppRouter.generateRoute', () => {
   it('holds the 56 routes, in order, with their exact names', () => {
     expect(AppRouter.routeNames()).toEqual(TABLE.map(([name]) => name));

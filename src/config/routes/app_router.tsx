@@ -82,6 +82,23 @@ const FIRST_SCREENS: Partial<Record<RouteName, Pick<LazyScreen<never>, 'preload'
 };
 
 /**
+ * The routes whose page keeps its layout when the on-screen keyboard opens,
+ * drawn under it instead of above it: the camera and the story editors, whose
+ * canvas must not move under the member's fingers, and the pickers, whose
+ * list goes on under the keyboard. Every other page, and every dialog and
+ * sheet, is lifted above the keyboard.
+ */
+const KEEPS_LAYOUT_WITH_KEYBOARD: Partial<Record<RouteName, true>> = {
+  '/set_story_capture': true,
+  '/set_image_story': true,
+  '/set_video_story': true,
+  '/set_text_story': true,
+  '/university_degree_selector': true,
+  '/university_selector': true,
+  '/province_selector': true,
+};
+
+/**
  * Every route's page, in the table's order. The record is captured when the
  * page is built; each builder hands the screen only the values it takes.
  * A screen whose code is heavy or rarely needed is built from
@@ -190,6 +207,10 @@ export const AppRouter = {
       logErrorWithStack(`ERROR: route ${name} `, error);
       return null;
     }
+  },
+  /** Whether the route's page stays as it is when the keyboard opens, rather than being lifted above it. */
+  keepsLayoutWithKeyboard(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(KEEPS_LAYOUT_WITH_KEYBOARD, name);
   },
   routeNames(): RouteName[] {
     return Object.keys(ROUTES) as RouteName[];

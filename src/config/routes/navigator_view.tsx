@@ -126,8 +126,9 @@ type EntryViewProps = {
 
 function EntryView({ navigator, entry, hidden, covered, keyboardHeight }: EntryViewProps) {
   const insets = usePageInsets();
-  // A page keeps clear of the system's bars and the keyboard; an overlay's tint covers them and its content keeps clear.
-  const pageInsets = entry.kind === 'page' && clearance(insets, keyboardHeight);
+  // A page keeps clear of the system's bars and, unless its route says otherwise, of the keyboard; an overlay's
+  // tint covers them and its content keeps clear.
+  const pageInsets = entry.kind === 'page' && clearance(insets, entry.keepsLayoutWithKeyboard ? 0 : keyboardHeight);
   return (
     <View
       style={[StyleSheet.absoluteFill, pageInsets, hidden && styles.hidden]}
