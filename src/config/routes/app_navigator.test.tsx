@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -257,6 +257,23 @@ describe('NavigatorView', () => {
       expect(screen.getByTestId('navigator.overlay.content')).toHaveStyle({ paddingBottom: 296 });
       act(() => void navigator.popCount(2));
       expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingBottom: 296 });
+    });
+
+    it.each([
+      ['a page lifted above the keyboard', '/search_by_name', 296],
+      ['a page that keeps its layout', '/province_selector', 16],
+    ])("holds what is drawn over %s (the snack bars) to the page's area", (_, route, bottom) => {
+      const navigator = new AppNavigator(probeRoutes, AppRouter.keepsLayoutWithKeyboard);
+      void navigator.pushNamed(route as '/search_by_name');
+      const insets = { top: 24, right: 0, bottom: 16, left: 0 };
+      render(
+        <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+          <NavigatorView navigator={navigator} pageOverlay={<Text testID="probe.snack_bar">guardado</Text>} />
+        </SafeAreaProvider>,
+      );
+      openKeyboard(280);
+      expect(screen.getByTestId('navigator.page_overlay')).toHaveStyle({ paddingBottom: bottom });
+      expect(within(screen.getByTestId('navigator.page_overlay')).getByTestId('probe.snack_bar')).toBeVisible();
     });
 
     it.each(['center', 'bottom', 'fill'] as const)("lifts a %s overlay's content above the keyboard, its tint still down to the edge", (placement) => {

@@ -39,7 +39,11 @@ export function NavigatorView({ navigator, pageOverlay }: Props) {
               keyboardHeight={keyboardHeight}
             />
             {index === topPage && settling ? <TapsCover testID="navigator.settling" /> : null}
-            {index === topPage ? pageOverlay : null}
+            {index === topPage && pageOverlay !== undefined ? (
+              <PageOverlayFrame entry={entry} keyboardHeight={keyboardHeight}>
+                {pageOverlay}
+              </PageOverlayFrame>
+            ) : null}
           </Fragment>
         ))}
         {navigator.isFetchingPage ? <PageFetchingCover /> : null}
@@ -144,6 +148,25 @@ function EntryView({ navigator, entry, hidden, covered, keyboardHeight }: EntryV
           <OverlayView navigator={navigator} entry={entry} keyboardHeight={keyboardHeight} />
         )}
       </NavigatorEntryProvider>
+    </View>
+  );
+}
+
+/**
+ * Holds what is drawn over the top page (the snack bars) to the area the page
+ * is laid out in, so that it too stays clear of the system's bars and, as the
+ * page does, of the open keyboard. It takes no touches of its own.
+ */
+function PageOverlayFrame({ entry, keyboardHeight, children }: { entry: NavigatorEntry; keyboardHeight: number; children: ReactNode }) {
+  const insets = usePageInsets();
+  const keepsLayout = entry.kind === 'page' && entry.keepsLayoutWithKeyboard;
+  return (
+    <View
+      pointerEvents="box-none"
+      testID="navigator.page_overlay"
+      style={[StyleSheet.absoluteFill, clearance(insets, keepsLayout ? 0 : keyboardHeight)]}
+    >
+      {children}
     </View>
   );
 }
