@@ -71,6 +71,10 @@ function checkSituation(store: StandInStore, data: Record<string, unknown>) {
   return situation;
 }
 
+// The profile form's limits, in UTF-16 units as its fields count them.
+const PROFILE_STATE_MAX_LENGTH = 100;
+const PROFILE_DESCRIPTION_MAX_LENGTH = 300;
+
 function applyProfile(call: Call, member: Member, data: Record<string, unknown>): void {
   const keys = Object.keys(data);
   contract(keys.every((k) => PROFILE_KEYS.includes(k)), `unknown profile keys in ${JSON.stringify(keys)}`);
@@ -84,10 +88,15 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
   }
   if ('state' in data) {
     const state = optionalTextField(data, 'state');
+    contract(state === null || state.length <= PROFILE_STATE_MAX_LENGTH, `"state" holds at most ${PROFILE_STATE_MAX_LENGTH} characters`);
     updates.push(() => (member.state = state));
   }
   if ('description' in data) {
     const description = optionalTextField(data, 'description');
+    contract(
+      description === null || description.length <= PROFILE_DESCRIPTION_MAX_LENGTH,
+      `"description" holds at most ${PROFILE_DESCRIPTION_MAX_LENGTH} characters`,
+    );
     updates.push(() => (member.description = description));
   }
   if ('province_live_id' in data) {

@@ -22,6 +22,7 @@ import type { Json, Member } from '../store';
 import type { StoryRow } from '../stores/story_store';
 
 import { matchesName, MEMBER_PAGE_SIZE, searchableMembers } from './member_routes';
+import { checkReportReason } from './report_reason';
 
 /**
  * A number as the app writes it in story parameters: shortest decimal text, whole values with ".0".
@@ -362,9 +363,14 @@ export const storyRoutes: readonly RouteSpec[] = [
     call.form.expectParts('data');
     const data = call.form.dataWithKeys('story_id', 'type_report_id', 'reason');
     const row = found(call.store.stories.story(intField(data, 'story_id')));
+    // The player offers the report only on stories of others.
+    allowed(row.authorId !== viewer.id);
     const typeReportId = intField(data, 'type_report_id');
-    contract(call.store.storyReportTypes.some((t) => t.id === typeReportId), '"type_report_id" names no reason for reporting a story');
-    call.store.reports.push({ kind: 'story', reporterId: viewer.id, targetId: row.id, typeReportId, reason: textField(data, 'reason') });
+    const type = call.store.storyReportTypes.find((t) => t.id === typeReportId);
+    contract(type !== undefined, '"type_report_id" names no reason for reporting a story');
+    const reason = textField(data, 'reason');
+    checkReportReason(type, reason);
+    call.store.reports.push({ kind: 'story', reporterId: viewer.id, targetId: row.id, typeReportId, reason });
     return true;
   }),
 
