@@ -74,6 +74,9 @@ function sameKeys(value: unknown, keys: readonly string[], where: string): Recor
   return value as Record<string, unknown>;
 }
 
+// What the story link dialog lets through: "http" or "https", a host that does not start with "www" and has a dot, no "www." anywhere.
+const STORY_LINK = /^https?:\/\/(?!www)(?:[a-zA-Z0-9][a-zA-Z0-9-]+[a-zA-Z0-9]|[a-zA-Z0-9]+)\.\S{2,}$/;
+
 function parseStoryText(entry: unknown, index: number): DemoStoryText {
   const where = `"texts"[${index}]`;
   contract(typeof entry === 'object' && entry !== null && !Array.isArray(entry), `${where} must be an object`);
@@ -83,9 +86,11 @@ function parseStoryText(entry: unknown, index: number): DemoStoryText {
   const geometry = Object.fromEntries(
     [...GEOMETRY_KEYS, 'origin_width'].map((key) => [key, decimal(data, key, where)]),
   ) as Omit<DemoStoryText, 'kind' | 'value' | 'mentions'>;
+  const value = textField(data, 'value');
+  contract(typeId === 2 || (STORY_LINK.test(value) && !value.includes('www.')), `${where} is a link the story link dialog refuses`);
   return {
     kind: typeId,
-    value: textField(data, 'value'),
+    value,
     mentions: typeId === 2 ? intListField(data, 'mentions') : [],
     ...geometry,
   };
