@@ -110,6 +110,11 @@ describe('the stand-in refuses requests that break the contract', () => {
     ],
     ['a user name with a character the sign-up field refuses', () => register({ username: 'nueva-persona' })],
     ['a name longer than the sign-up field takes', () => register({ name: 'N'.repeat(36) })],
+    ['a sign-up address the e-mail field refuses', () => register({ email: 'nueva@brimla' })],
+    [
+      'a password recovery for an address the e-mail field refuses',
+      () => send('forget?email=lucia%40brimla', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } }),
+    ],
     [
       'a chat request without a message',
       () =>

@@ -121,6 +121,10 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
   for (const update of updates) update();
 }
 
+/** The e-mail form of the app's address fields (sign-up and password recovery). */
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
 /** The longest name or user name the sign-up form takes. */
 const SIGN_UP_TEXT_MAX_LENGTH = 35;
 
@@ -160,7 +164,7 @@ export const accountRoutes: readonly RouteSpec[] = [
     const username = textField(data, 'username');
     const name = textField(data, 'name');
     const passwordDigest = digestField(data, 'password');
-    contract(/^[^@\s]+@[^@\s]+$/.test(email), '"email" must be an e-mail address');
+    contract(EMAIL.test(email), '"email" is not an address the sign-up field takes');
     contract(username.trim() !== '' && name.trim() !== '', '"username" and "name" must not be empty');
     // What the sign-up fields let through: a user name of letters, digits, "." and "_", both at most 35 long.
     contract(/^[a-zA-Z0-9._]+$/.test(username), '"username" holds a character the sign-up field refuses');
@@ -202,7 +206,7 @@ export const accountRoutes: readonly RouteSpec[] = [
     ({ form, store, req }) => {
       form.expectNoBody();
       const email = req.query.get('email');
-      contract(email !== null && /^[^@\s]+@[^@\s]+$/.test(email), 'query "email" must be an e-mail address');
+      contract(email !== null && EMAIL.test(email), 'query "email" is not an address the recovery field takes');
       store.passwordRecoveries.push(email);
       return true;
     },
