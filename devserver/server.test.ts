@@ -110,6 +110,14 @@ describe('the stand-in refuses requests that break the contract', () => {
     ],
     ['a user name with a character the sign-up field refuses', () => register({ username: 'nueva-persona' })],
     ['a name longer than the sign-up field takes', () => register({ name: 'N'.repeat(36) })],
+    [
+      'a new password equal to the current one',
+      () => {
+        const same = createHash('sha512').update('brimla0000').digest('hex');
+        const data = { old_password: same, password: same, password_confirmation: same };
+        return send('user/edit/password', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: form({ data: JSON.stringify(data) }) });
+      },
+    ],
     ['a sign-up address the e-mail field refuses', () => register({ email: 'nueva@brimla' })],
     [
       'a password recovery for an address the e-mail field refuses',

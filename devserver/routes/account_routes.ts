@@ -261,6 +261,8 @@ export const accountRoutes: readonly RouteSpec[] = [
     const old = digestField(data, 'old_password');
     const password = digestField(data, 'password');
     const confirmation = digestField(data, 'password_confirmation');
+    // The form stops a new password equal to the current one before it sends.
+    contract(password !== old, '"password" is the current password again');
     if (old !== viewer.passwordDigest) throw new ServiceError(RC_WRONG_OLD_PASSWORD);
     if (password !== confirmation) throw new ServiceError(RC_PASSWORDS_DIFFER);
     viewer.passwordDigest = password;
