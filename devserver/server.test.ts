@@ -53,7 +53,7 @@ function register(changes: Record<string, unknown>) {
 const member = () => `Bearer ${standIn.store.issueToken(10)}`;
 
 describe('the stand-in refuses requests that break the contract', () => {
-  it.each([
+  it.each<[string, () => ReturnType<typeof send>]>([
     ['no "Api-Key"', () => send('provinces/all?search=')],
     ['a wrong "Api-Key"', () => send('provinces/all?search=', { headers: { 'Api-Key': 'x'.repeat(128) } })],
     ['"authorization" on a call that sends none', () => send('provinces/all?search=', { headers: { 'Api-Key': apiKey, authorization: member() } })],
@@ -158,7 +158,7 @@ describe('the stand-in refuses requests that break the contract', () => {
       ],
     ] as const).map(
       ([name, path, body]) =>
-        [name, () => send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body })] as const,
+        [name, () => send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body })] as [string, () => ReturnType<typeof send>],
     ),
     [
       'story parameters out of order',
