@@ -150,6 +150,7 @@ describe('the stand-in refuses requests that break the contract', () => {
         'stories/reports/create',
         form({ data: JSON.stringify({ story_id: 7, type_report_id: 3, reason: 'a'.repeat(501) }) }),
       ],
+      ['a birth date the calendar does not have', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2000-02-30' }) })],
       ['a profile status longer than its field takes', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, state: 'a'.repeat(101) }) })],
       [
         'a profile description longer than its field takes',
@@ -189,6 +190,7 @@ describe('the stand-in refuses requests that break the contract', () => {
       'user/edit',
       () => form({ data: JSON.stringify({ show_edit_profile: false, state: 'a'.repeat(100), description: 'a'.repeat(300) }) }),
     ],
+    ['a leap day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2004-02-29' }) })],
   ])('takes %s, as the app sends it', async (_name, path, body) => {
     const before = standIn.violations.length;
     const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
