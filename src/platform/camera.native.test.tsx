@@ -5,9 +5,11 @@ import { availableCameras, CameraPreview } from './camera.native';
 import type { CameraHandle } from './camera_types';
 
 // expo-camera without its native module: a view whose methods the test answers.
+// As on Android, a recording of a view that is not muted needs the microphone.
 const mockCamera = {
   available: true,
   granted: true,
+  microphone: true as boolean | 'fails',
   view: null as null | Record<string, jest.Mock>,
   props: null as null | Record<string, unknown>,
   deleted: [] as string[],
@@ -18,7 +20,11 @@ jest.mock('expo-camera', () => {
   class CameraView extends Component<Record<string, unknown>> {
     static isAvailableAsync = async () => mockCamera.available;
     takePictureAsync = jest.fn(async () => ({ uri: 'file:///cache/photo.jpg' }));
-    recordAsync = jest.fn(() => new Promise((resolve) => (this.finishRecording = resolve)));
+    recordAsync = jest.fn(() =>
+      this.props.mute !== true && mockCamera.microphone !== true
+        ? Promise.reject(new Error('Missing permissions: android.permission.RECORD_AUDIO'))
+        : new Promise((resolve) => (this.finishRecording = resolve)),
+    );
     stopRecording = jest.fn(() => this.finishRecording?.({ uri: 'file:///cache/video.mp4' }));
     pausePreview = jest.fn(async () => undefined);
     resumePreview = jest.fn(async () => undefined);
@@ -33,7 +39,10 @@ jest.mock('expo-camera', () => {
     CameraView,
     Camera: {
       requestCameraPermissionsAsync: async () => ({ granted: mockCamera.granted }),
-      requestMicrophonePermissionsAsync: async () => ({ granted: true }),
+      requestMicrophonePermissionsAsync: async () => {
+        if (mockCamera.microphone === 'fails') throw new Error('the permission request failed');
+        return { granted: mockCamera.microphone };
+      },
     },
   };
 });
@@ -50,7 +59,7 @@ jest.mock('expo-file-system', () => ({
 }));
 
 beforeEach(() => {
-  Object.assign(mockCamera, { available: true, granted: true, view: null, props: null, deleted: [] });
+  Object.assign(mockCamera, { available: true, granted: true, microphone: true, view: null, props: null, deleted: [] });
 });
 
 describe('the phone\'s cameras', () => {
@@ -108,5 +117,21 @@ describe('the phone\'s camera preview', () => {
     expect(mockCamera.props?.zoom).toBe(1);
     await act(async () => void (await handle.current?.setZoomLevel(1)));
     expect(mockCamera.props?.zoom).toBe(0);
+  });
+});
+
+describe('recording with or without the microphone', () => {
+  it.each([
+    ['granted', true, false],
+    ['refused', false, true],
+    ['whose request fails', 'fails', true],
+  ] as const)('the microphone %s: the recording still gives its file', async (_name, microphone, muted) => {
+    mockCamera.microphone = microphone;
+    const [camera] = await availableCameras();
+    const handle = createRef<CameraHandle>();
+    render(<CameraPreview camera={camera!} ref={handle} onReady={jest.fn()} onFailed={jest.fn()} />);
+    expect(mockCamera.props?.mute).toBe(muted);
+    await handle.current?.startRecording();
+    await expect(handle.current?.stopRecording()).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
   });
 });

@@ -16,13 +16,20 @@ const MAX_ZOOM_LEVEL = 8;
 /** The module reports ready before its first pictures come out right. */
 const SETTLE_MS = 1500;
 
+/**
+ * Whether the member let the app record sound. Without it the module refuses
+ * to start a recording unless the view is muted.
+ */
+let microphoneGranted = false;
+
 /** The back and the front camera, back first; empty without a camera or without access to it. */
 export async function availableCameras(): Promise<CameraDescription[]> {
   if (!(await CameraView.isAvailableAsync())) return [];
   const permission = await Camera.requestCameraPermissionsAsync();
   if (!permission.granted) return [];
   // Recordings without sound are still recordings: the answer does not stop the camera.
-  await Camera.requestMicrophonePermissionsAsync().catch(() => undefined);
+  const microphone = await Camera.requestMicrophonePermissionsAsync().catch(() => null);
+  microphoneGranted = microphone?.granted === true;
   return [
     { id: 'back', lens: 'back' },
     { id: 'front', lens: 'front' },
@@ -113,6 +120,7 @@ export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }:
       testID={testID}
       facing={camera.lens === 'front' ? 'front' : 'back'}
       mode="video"
+      mute={!microphoneGranted}
       flash="off"
       zoom={zoomFraction(zoomLevel, MAX_ZOOM_LEVEL)}
       onCameraReady={() => {

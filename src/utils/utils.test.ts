@@ -101,6 +101,28 @@ describe('numbers', () => {
     expect(numberCountFormat(12_300)).toMatch(/^12,3\s?mil$/);
     expect(numberCountFormat(2_500_000)).toMatch(/^2,5\s?M$/);
   });
+
+  describe('where the platform ignores the compact notation and writes every digit', () => {
+    const RealNumberFormat = Intl.NumberFormat;
+    beforeEach(() => {
+      jest
+        .spyOn(Intl, 'NumberFormat')
+        .mockImplementation((locale, options) => new RealNumberFormat(locale, { ...options, notation: 'standard' }));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['es', 999, /^999$/],
+      ['es', 1_234, /^1234$/],
+      ['es', 12_300, /^12,3\s?mil$/],
+      ['es', 2_500_000, /^2,5\s?M$/],
+      ['en', 1_200, /^1\.2K$/],
+      ['en', -45_000, /^-45K$/],
+    ] as const)('%s: %d still reads abbreviated', (languageCode, value, text) => {
+      formatDate({ languageCode }, '2020-01-01', 'yyyy');
+      expect(numberCountFormat(value)).toMatch(text);
+    });
+  });
 });
 
 describe('openURL', () => {

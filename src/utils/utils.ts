@@ -114,11 +114,20 @@ function compactFallback(value: number, language: string): string {
 /** The compact number form of the default language (thousands and millions abbreviated). */
 export function numberCountFormat(value: number): string {
   const language = defaultLanguage.replace('_', '-');
+  let text: string;
   try {
-    return new Intl.NumberFormat(language, { notation: 'compact', maximumFractionDigits: 1 }).format(value);
+    text = new Intl.NumberFormat(language, { notation: 'compact', maximumFractionDigits: 1 }).format(value);
   } catch {
     return compactFallback(value, language);
   }
+  // Some phones' number formatting ignores the compact notation and writes
+  // every digit: a count of a thousand or more that kept all its digits
+  // was not abbreviated.
+  const digits = (written: string) => written.replace(/\D/g, '').length;
+  if (Math.abs(value) >= 1_000 && digits(text) >= digits(String(Math.round(Math.abs(value))))) {
+    return compactFallback(value, language);
+  }
+  return text;
 }
 
 const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto']);
