@@ -285,6 +285,8 @@ export function digestField(data: Record<string, unknown>, key: string): string 
 /** A date as the service takes it: "yyyy-MM-dd". */
 export function serviceDateField(data: Record<string, unknown>, key: string): string {
   const value = textField(data, key);
-  contract(/^\d{4}-\d{2}-\d{2}$/.test(value) && !Number.isNaN(Date.parse(value)), `${describeKey(key)} must be a date "yyyy-MM-dd"`);
+  // A day the calendar has: "2026-02-30" parses, as 2 March, but no date picker sends it.
+  const parsed = /^\d{4}-\d{2}-\d{2}$/.test(value) ? Date.parse(`${value}T00:00:00Z`) : Number.NaN;
+  contract(!Number.isNaN(parsed) && new Date(parsed).toISOString().slice(0, 10) === value, `${describeKey(key)} must be a date "yyyy-MM-dd"`);
   return value;
 }

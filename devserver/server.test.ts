@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { AppSettings } from '../src/config/app_settings';
 
 import { CONTRACT_RC } from './contract';
+import { RC_NOT_ALLOWED } from './return_codes';
 import { startStandIn, type StandIn } from './server';
 
 // These requests break the service contract on purpose: each must be refused
@@ -52,7 +53,7 @@ function register(changes: Record<string, unknown>) {
 const member = () => `Bearer ${standIn.store.issueToken(10)}`;
 
 describe('the stand-in refuses requests that break the contract', () => {
-  it.each([
+  it.each<[string, () => ReturnType<typeof send>]>([
     ['no "Api-Key"', () => send('provinces/all?search=')],
     ['a wrong "Api-Key"', () => send('provinces/all?search=', { headers: { 'Api-Key': 'x'.repeat(128) } })],
     ['"authorization" on a call that sends none', () => send('provinces/all?search=', { headers: { 'Api-Key': apiKey, authorization: member() } })],
@@ -110,6 +111,19 @@ describe('the stand-in refuses requests that break the contract', () => {
     ['a user name with a character the sign-up field refuses', () => register({ username: 'nueva-persona' })],
     ['a name longer than the sign-up field takes', () => register({ name: 'N'.repeat(36) })],
     [
+      'a new password equal to the current one',
+      () => {
+        const same = createHash('sha512').update('brimla0000').digest('hex');
+        const data = { old_password: same, password: same, password_confirmation: same };
+        return send('user/edit/password', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: form({ data: JSON.stringify(data) }) });
+      },
+    ],
+    ['a sign-up address the e-mail field refuses', () => register({ email: 'nueva@brimla' })],
+    [
+      'a password recovery for an address the e-mail field refuses',
+      () => send('forget?email=lucia%40brimla', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } }),
+    ],
+    [
       'a chat request without a message',
       () =>
         send('chat/petitions/create', {
@@ -118,6 +132,35 @@ describe('the stand-in refuses requests that break the contract', () => {
           body: form({ recipient_id: '32', message: '' }),
         }),
     ],
+    ...([
+      ['a member report explained past the form\'s 500 characters', 'user/32/report', form({ type_report_id: '3', reason: 'a'.repeat(501) })],
+      ['a member report explained in blanks only', 'user/32/report', form({ type_report_id: '3', reason: '   ' })],
+      [
+        'a story report with an explanation its reason asks none for',
+        'stories/reports/create',
+        form({ data: JSON.stringify({ story_id: 7, type_report_id: 1, reason: 'No me gusta' }) }),
+      ],
+      [
+        'a story report without the explanation its reason asks for',
+        'stories/reports/create',
+        form({ data: JSON.stringify({ story_id: 7, type_report_id: 3, reason: '' }) }),
+      ],
+      [
+        'a story report explained past the form\'s 500 characters',
+        'stories/reports/create',
+        form({ data: JSON.stringify({ story_id: 7, type_report_id: 3, reason: 'a'.repeat(501) }) }),
+      ],
+      ['a birth date the calendar does not have', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2000-02-30' }) })],
+      ['a profile status longer than its field takes', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, state: 'a'.repeat(101) }) })],
+      [
+        'a profile description longer than its field takes',
+        'user/edit',
+        form({ data: JSON.stringify({ show_edit_profile: false, description: 'a'.repeat(301) }) }),
+      ],
+    ] as const).map(
+      ([name, path, body]) =>
+        [name, () => send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body })] as [string, () => ReturnType<typeof send>],
+    ),
     [
       'story parameters out of order',
       () =>
@@ -133,6 +176,34 @@ describe('the stand-in refuses requests that break the contract', () => {
     expect(reply.rc).toBe(CONTRACT_RC);
     expect(reply.error).toEqual(expect.any(String));
     expect(standIn.violations).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['a member report explained in exactly 500 characters', 'user/32/report', () => form({ type_report_id: '3', reason: 'a'.repeat(500) })],
+    [
+      'a story report explained in exactly 500 characters',
+      'stories/reports/create',
+      () => form({ data: JSON.stringify({ story_id: 7, type_report_id: 3, reason: 'a'.repeat(500) }) }),
+    ],
+    [
+      'a profile at its fields\' limits',
+      'user/edit',
+      () => form({ data: JSON.stringify({ show_edit_profile: false, state: 'a'.repeat(100), description: 'a'.repeat(300) }) }),
+    ],
+    ['a leap day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2004-02-29' }) })],
+  ])('takes %s, as the app sends it', async (_name, path, body) => {
+    const before = standIn.violations.length;
+    const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
+    expect(reply.rc).toBe(0);
+    expect(standIn.violations).toHaveLength(before);
+  });
+
+  it("refuses a report of one's own story, which the player never offers", async () => {
+    const reports = standIn.store.reports.length;
+    const body = form({ data: JSON.stringify({ story_id: 6, type_report_id: 1, reason: '' }) });
+    const reply = await send('stories/reports/create', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
+    expect(reply.rc).toBe(RC_NOT_ALLOWED);
+    expect(standIn.store.reports).toHaveLength(reports);
   });
 
   it('answers an unknown token with 666, which is no contract break', async () => {

@@ -71,6 +71,10 @@ function checkSituation(store: StandInStore, data: Record<string, unknown>) {
   return situation;
 }
 
+// The profile form's limits, in UTF-16 units as its fields count them.
+const PROFILE_STATE_MAX_LENGTH = 100;
+const PROFILE_DESCRIPTION_MAX_LENGTH = 300;
+
 function applyProfile(call: Call, member: Member, data: Record<string, unknown>): void {
   const keys = Object.keys(data);
   contract(keys.every((k) => PROFILE_KEYS.includes(k)), `unknown profile keys in ${JSON.stringify(keys)}`);
@@ -84,10 +88,15 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
   }
   if ('state' in data) {
     const state = optionalTextField(data, 'state');
+    contract(state === null || state.length <= PROFILE_STATE_MAX_LENGTH, `"state" holds at most ${PROFILE_STATE_MAX_LENGTH} characters`);
     updates.push(() => (member.state = state));
   }
   if ('description' in data) {
     const description = optionalTextField(data, 'description');
+    contract(
+      description === null || description.length <= PROFILE_DESCRIPTION_MAX_LENGTH,
+      `"description" holds at most ${PROFILE_DESCRIPTION_MAX_LENGTH} characters`,
+    );
     updates.push(() => (member.description = description));
   }
   if ('province_live_id' in data) {
@@ -111,6 +120,10 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
   }
   for (const update of updates) update();
 }
+
+/** The e-mail form of the app's address fields (sign-up and password recovery). */
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /** The longest name or user name the sign-up form takes. */
 const SIGN_UP_TEXT_MAX_LENGTH = 35;
@@ -151,7 +164,7 @@ export const accountRoutes: readonly RouteSpec[] = [
     const username = textField(data, 'username');
     const name = textField(data, 'name');
     const passwordDigest = digestField(data, 'password');
-    contract(/^[^@\s]+@[^@\s]+$/.test(email), '"email" must be an e-mail address');
+    contract(EMAIL.test(email), '"email" is not an address the sign-up field takes');
     contract(username.trim() !== '' && name.trim() !== '', '"username" and "name" must not be empty');
     // What the sign-up fields let through: a user name of letters, digits, "." and "_", both at most 35 long.
     contract(/^[a-zA-Z0-9._]+$/.test(username), '"username" holds a character the sign-up field refuses');
@@ -193,7 +206,7 @@ export const accountRoutes: readonly RouteSpec[] = [
     ({ form, store, req }) => {
       form.expectNoBody();
       const email = req.query.get('email');
-      contract(email !== null && /^[^@\s]+@[^@\s]+$/.test(email), 'query "email" must be an e-mail address');
+      contract(email !== null && EMAIL.test(email), 'query "email" is not an address the recovery field takes');
       store.passwordRecoveries.push(email);
       return true;
     },
@@ -248,6 +261,8 @@ export const accountRoutes: readonly RouteSpec[] = [
     const old = digestField(data, 'old_password');
     const password = digestField(data, 'password');
     const confirmation = digestField(data, 'password_confirmation');
+    // The form stops a new password equal to the current one before it sends.
+    contract(password !== old, '"password" is the current password again');
     if (old !== viewer.passwordDigest) throw new ServiceError(RC_WRONG_OLD_PASSWORD);
     if (password !== confirmation) throw new ServiceError(RC_PASSWORDS_DIFFER);
     viewer.passwordDigest = password;

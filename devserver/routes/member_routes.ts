@@ -17,6 +17,8 @@ import {
 import { OFFICIAL_ID, SYSTEM_ID } from '../demo_data';
 import { fold, type Member } from '../store';
 
+import { checkReportReason } from './report_reason';
+
 /** Members, followers, blocked members and search results come fifteen to a page. */
 export const MEMBER_PAGE_SIZE = 15;
 
@@ -186,8 +188,7 @@ export const memberRoutes: readonly RouteSpec[] = [
     const type = call.store.userReportTypes.find((t) => t.id === typeReportId);
     contract(type !== undefined, '"type_report_id" names no reason for reporting a member');
     const reason = call.form.text('reason');
-    // The app asks for an explanation where the reason wants one, and sends none otherwise.
-    contract(type.show_reason ? reason.trim() !== '' : reason === '', `"reason" is ${type.show_reason ? 'required' : 'empty'} for this reason`);
+    checkReportReason(type, reason);
     call.store.reports.push({ kind: 'user', reporterId: viewer.id, targetId: target.id, typeReportId, reason });
     return true;
   }),

@@ -22,6 +22,7 @@ import type { Json, Member } from '../store';
 import type { StoryRow } from '../stores/story_store';
 
 import { matchesName, MEMBER_PAGE_SIZE, searchableMembers } from './member_routes';
+import { checkReportReason } from './report_reason';
 
 /**
  * A number as the app writes it in story parameters: shortest decimal text, whole values with ".0".
@@ -73,6 +74,9 @@ function sameKeys(value: unknown, keys: readonly string[], where: string): Recor
   return value as Record<string, unknown>;
 }
 
+// What the story link dialog lets through: "http" or "https", a host that does not start with "www" and has a dot, no "www." anywhere.
+const STORY_LINK = /^https?:\/\/(?!www)(?:[a-zA-Z0-9][a-zA-Z0-9-]+[a-zA-Z0-9]|[a-zA-Z0-9]+)\.\S{2,}$/;
+
 function parseStoryText(entry: unknown, index: number): DemoStoryText {
   const where = `"texts"[${index}]`;
   contract(typeof entry === 'object' && entry !== null && !Array.isArray(entry), `${where} must be an object`);
@@ -82,9 +86,11 @@ function parseStoryText(entry: unknown, index: number): DemoStoryText {
   const geometry = Object.fromEntries(
     [...GEOMETRY_KEYS, 'origin_width'].map((key) => [key, decimal(data, key, where)]),
   ) as Omit<DemoStoryText, 'kind' | 'value' | 'mentions'>;
+  const value = textField(data, 'value');
+  contract(typeId === 2 || (STORY_LINK.test(value) && !value.includes('www.')), `${where} is a link the story link dialog refuses`);
   return {
     kind: typeId,
-    value: textField(data, 'value'),
+    value,
     mentions: typeId === 2 ? intListField(data, 'mentions') : [],
     ...geometry,
   };
@@ -362,9 +368,14 @@ export const storyRoutes: readonly RouteSpec[] = [
     call.form.expectParts('data');
     const data = call.form.dataWithKeys('story_id', 'type_report_id', 'reason');
     const row = found(call.store.stories.story(intField(data, 'story_id')));
+    // The player offers the report only on stories of others.
+    allowed(row.authorId !== viewer.id);
     const typeReportId = intField(data, 'type_report_id');
-    contract(call.store.storyReportTypes.some((t) => t.id === typeReportId), '"type_report_id" names no reason for reporting a story');
-    call.store.reports.push({ kind: 'story', reporterId: viewer.id, targetId: row.id, typeReportId, reason: textField(data, 'reason') });
+    const type = call.store.storyReportTypes.find((t) => t.id === typeReportId);
+    contract(type !== undefined, '"type_report_id" names no reason for reporting a story');
+    const reason = textField(data, 'reason');
+    checkReportReason(type, reason);
+    call.store.reports.push({ kind: 'story', reporterId: viewer.id, targetId: row.id, typeReportId, reason });
     return true;
   }),
 

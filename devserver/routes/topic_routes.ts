@@ -21,6 +21,8 @@ import {
 import { fold, type Json, type Member } from '../store';
 import type { TopicFields, TopicRow } from '../stores/topic_store';
 
+import { checkReportReason } from './report_reason';
+
 /** A category's topics come ten to a page. */
 export const TOPIC_PAGE_SIZE = 10;
 /** Comments, and the topics a member created or liked, come fifteen to a page. */
@@ -36,7 +38,6 @@ export const COMMENT_MAX_LENGTH = 1000;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const graphemeCount = (text: string) => Array.from(graphemes.segment(text)).length;
 
-const REPORT_REASON_MAX_LENGTH = 500;
 const TOPIC_TITLE_MAX_LENGTH = 50;
 const TOPIC_DESCRIPTION_MAX_LENGTH = 4000;
 const TOPIC_UBICATION_MAX_LENGTH = 25;
@@ -306,11 +307,7 @@ export const topicRoutes: readonly RouteSpec[] = [
     const type = call.store.topicReportTypes.find((t) => t.id === typeReportId);
     contract(type !== undefined, '"type_report_id" names no reason for reporting a topic');
     const reason = call.form.text('reason');
-    // The app's form: an explanation only for a reason that asks for one, not blank, at most 500 characters.
-    contract(
-      type.show_reason ? reason.trim() !== '' && reason.length <= REPORT_REASON_MAX_LENGTH : reason === '',
-      type.show_reason ? '"reason" explains the report, within 500 characters' : '"reason" is empty for a reason that asks for no explanation',
-    );
+    checkReportReason(type, reason);
     call.store.reports.push({ kind: 'topic', reporterId: viewer.id, targetId: topic.id, typeReportId, reason });
     return true;
   }),

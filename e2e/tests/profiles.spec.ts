@@ -192,6 +192,32 @@ test('a picture without stories opens in full screen; in a description the web l
   expect(pageErrors).toEqual([]);
 });
 
+test("a member's social network names open only their profile pages", async ({ page, openApp, standIn, pageErrors }) => {
+  // Names another member wrote: a path, a query and a fragment of their own choosing.
+  Object.assign(standIn.store.member(FULL_PROFILE_ID)!, {
+    instagramUrl: 'accounts/logout?next=https://evil.example',
+    twitterUrl: '../i/flow#x',
+    tiktokUrl: 'alba nav',
+  });
+  await page.context().route(/^https:\/\/(www\.instagram\.com|twitter\.com|www\.tiktok\.com)\//, (route) =>
+    route.fulfill({ body: 'ok', contentType: 'text/plain' }),
+  );
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await openFollowerOfLucia(page, FULL_PROFILE_ID);
+  for (const [network, address] of [
+    ['instagram', 'https://www.instagram.com/accounts%2Flogout%3Fnext%3Dhttps%3A%2F%2Fevil.example'],
+    ['twitter', 'https://twitter.com/..%2Fi%2Fflow%23x'],
+    ['tiktok', 'https://www.tiktok.com/@alba%20nav'],
+  ] as const) {
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), shown(page, `users.social_networks.${network}`).click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(address);
+    await tab.close();
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('with a touch screen', () => {
   test.use({ hasTouch: true });
 

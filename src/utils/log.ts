@@ -7,11 +7,13 @@
  * texts that may carry a header or token by accident (an error's message).
  */
 
+// A value ends at a blank, a quote (escaped or not), a comma or a closing brace; a name's
+// quotes may be escaped, as in JSON written inside a JSON text.
 const SECRET_PATTERNS: readonly RegExp[] = [
-  /(authorization["']?\s*[:=]\s*["']?)(bearer\s+)?[^\s"',}]+/gi,
-  /(api-key["']?\s*[:=]\s*["']?)[^\s"',}]+/gi,
-  /(bearer\s+)[A-Za-z0-9._~+/=-]+/gi,
-  /("?(?:access_token|password|old_password|password_confirmation)"?\s*[:=]\s*"?)[^\s"',}]+/gi,
+  /(authorization\\?["']?\s*[:=]\s*\\?["']?)(bearer\s+)?[^\s"'\\,}]+/gi,
+  /(api-key\\?["']?\s*[:=]\s*\\?["']?)[^\s"'\\,}]+/gi,
+  /(bearer\s+)[^\s"'\\,}]+/gi,
+  /(\\?"?(?:access_token|accessToken|password|old_password|password_confirmation)\\?"?\s*[:=]\s*\\?"?)[^\s"'\\,}]+/gi,
   /\b[0-9a-f]{128}\b/gi,
 ];
 

@@ -152,9 +152,25 @@ describe('openURL', () => {
 });
 
 describe('SocialNetworksHelper', () => {
-  it('joins the profile prefixes with the user name unchanged', () => {
+  it('joins the profile prefixes with the user name, not trimmed', () => {
     expect(SocialNetworksHelper.getInstagramProfileURL('ana.b')).toBe('https://www.instagram.com/ana.b');
     expect(SocialNetworksHelper.getTwitterProfileURL('ana')).toBe('https://twitter.com/ana');
-    expect(SocialNetworksHelper.getTikTokProfileURL(' ana')).toBe('https://www.tiktok.com/@ ana');
+    expect(SocialNetworksHelper.getTikTokProfileURL(' ana')).toBe('https://www.tiktok.com/@%20ana');
+  });
+
+  // A member's user name is another member's text: it may only name a profile, never another page of the site.
+  it.each([
+    ['accounts/logout', 'https://www.instagram.com/accounts%2Flogout'],
+    ['ana?next=https://evil.example', 'https://www.instagram.com/ana%3Fnext%3Dhttps%3A%2F%2Fevil.example'],
+    ['ana#top', 'https://www.instagram.com/ana%23top'],
+    ['\\evil.example', 'https://www.instagram.com/%5Cevil.example'],
+    ['..', 'https://www.instagram.com/%2E%2E'],
+    ['@ana', 'https://www.instagram.com/@ana'],
+    ['niño', 'https://www.instagram.com/ni%C3%B1o'],
+    ['ana\ud83d', 'https://www.instagram.com/ana%EF%BF%BD'],
+  ])('keeps the name %j to one path segment of the profile address', (name, address) => {
+    expect(SocialNetworksHelper.getInstagramProfileURL(name)).toBe(address);
+    const opened = new URL(SocialNetworksHelper.getTwitterProfileURL(name));
+    expect([opened.host, opened.search, opened.hash, opened.pathname.split('/').length]).toEqual(['twitter.com', '', '', 2]);
   });
 });

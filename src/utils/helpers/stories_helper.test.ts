@@ -185,6 +185,10 @@ describe('what the service refuses of a new story', () => {
     ['"NaN" as a decimal text', { offset_x: 'NaN' }, LUCIA, CONTRACT_RC],
     ['"Infinity" as a decimal text', { scale: 'Infinity' }, LUCIA, CONTRACT_RC],
     ['"-Infinity" inside a text', { texts: [{ ...LINK, rotation: '-Infinity' }] }, LUCIA, CONTRACT_RC],
+    ['a link without its scheme', { texts: [{ ...LINK, value: 'brimla.test' }] }, LUCIA, CONTRACT_RC],
+    ['a link with "www."', { texts: [{ ...LINK, value: 'https://www.brimla.test' }] }, LUCIA, CONTRACT_RC],
+    ['a link whose host has no dot', { texts: [{ ...LINK, value: 'https://brimla' }] }, LUCIA, CONTRACT_RC],
+    ['a link of another scheme', { texts: [{ ...LINK, value: 'javascript:alert(1)' }] }, LUCIA, CONTRACT_RC],
   ])('%s', async (_name, change, author, rc) => {
     const storiesBefore = standIn.current.store.stories.currentOf(author).length;
     const failure = await failureOf(StoriesHelper.computeSetStory(upload('type_image', pictureParams(change), {}, author).input));
@@ -192,8 +196,8 @@ describe('what the service refuses of a new story', () => {
     expect(standIn.current.store.stories.currentOf(author)).toHaveLength(storiesBefore);
   });
 
-  it('takes a link from a verified member', async () => {
-    await expect(StoriesHelper.computeSetStory(upload('type_image', pictureParams({ texts: [LINK] })).input)).resolves.toBe(true);
+  it.each(['https://brimla.test', 'http://a.es/ruta?x=1'])('takes the link %s from a verified member', async (value) => {
+    await expect(StoriesHelper.computeSetStory(upload('type_image', pictureParams({ texts: [{ ...LINK, value }] })).input)).resolves.toBe(true);
   });
 });
 

@@ -352,12 +352,12 @@ export class UserHelper {
     }
   }
 
-  /** A member object of the service stored as {"user", "access_token"}; false without one. */
   /**
-   * Stores a member the service sent back for the session that asked
-   * (`askedWith`, its token then). An answer that comes after that session
-   * ended (signed out, or another member signed in meanwhile) is dropped: it
-   * would write the member back into a session that no longer exists.
+   * Stores a member the service sent back (stored as {"user", "access_token"};
+   * false without one) for the session that asked (`askedWith`, its token
+   * then). An answer that comes after that session ended (signed out, or
+   * another member signed in meanwhile) is dropped: it would write the member
+   * back into a session that no longer exists.
    */
   private static async _storeReloadedMember(member: JsonObject | null, askedWith: string | null): Promise<boolean> {
     if (member === null) return false;
