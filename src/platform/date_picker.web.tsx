@@ -71,7 +71,7 @@ function DateInputDialog({ request, onClose }: { request: DatePickerRequest; onC
             onPress={() => chosen !== null && onClose(chosen)}
             disabled={chosen === null}
             accessibilityRole="button"
-            accessibilityState={{ disabled: chosen === null }}
+            aria-disabled={chosen === null}
             style={styles.action}
             testID="date_picker.accept"
           >

@@ -56,7 +56,7 @@ export function TwoTabStrip({ tabs, index, onSettled, testID }: Props) {
           key={i}
           onPress={() => choose(i)}
           accessibilityRole="tab"
-          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           style={styles.tab}
           testID={`${testID}.tab.${i}`}
         >

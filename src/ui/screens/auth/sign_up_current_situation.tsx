@@ -103,7 +103,7 @@ function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accept
       <Pressable
         onPress={() => onChange(!accepted)}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         hitSlop={8}
         testID="sign_up_current_situation.terms.toggle"
       >

@@ -302,7 +302,7 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
               onPress={deleteAction.run}
               style={styles.delete}
               accessibilityRole="button"
-              accessibilityState={{ busy: deleteAction.busy }}
+              aria-busy={deleteAction.busy}
               testID="set_topic.button.delete"
             >
               <AppIcon glyph={{ material: 'delete' }} color={DELETE_RED} />

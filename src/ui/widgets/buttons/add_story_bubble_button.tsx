@@ -18,7 +18,7 @@ type Props = {
 export function AddStoryBubbleButton({ onTap, borderColor, backgroundColor, iconColor, loadingColor, testID }: Props) {
   const { busy, run } = useBusyAction(onTap);
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ busy }} onPress={run} style={styles.padding}>
+    <Pressable testID={testID} accessibilityRole="button" aria-busy={busy} onPress={run} style={styles.padding}>
       <View style={[styles.circle, { borderColor, backgroundColor }]}>
         {busy ? <ButtonSpinner color={loadingColor} /> : <AppIcon glyph={{ material: 'add' }} size={20} color={iconColor} />}
       </View>

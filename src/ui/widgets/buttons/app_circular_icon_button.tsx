@@ -25,7 +25,7 @@ export function AppCircularIconButton({ icon, onTap, size, iconColor, background
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={run}
       style={[styles.circle, { backgroundColor, borderColor }]}
     >

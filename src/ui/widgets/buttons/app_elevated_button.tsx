@@ -22,7 +22,7 @@ export function AppElevatedButton({ text, onPressed, loadingColor = '#FFFFFF', t
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled} aria-busy={busy}
       disabled={disabled}
       onPress={run}
       style={[

@@ -27,14 +27,14 @@ export function LikesButton({ likesCount, isLiked, onLike, onLabelTap, testID, l
   return (
     <View style={styles.row}>
       {busy ? (
-        <View style={styles.heart} accessibilityState={{ busy: true }} testID={testID}>
+        <View style={styles.heart} aria-busy={true} testID={testID}>
           <ButtonSpinner color={AppColors.secondary} box={24} />
         </View>
       ) : (
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityState={{ disabled: guest, selected: isLiked }}
+          aria-disabled={guest} aria-selected={isLiked}
           disabled={guest}
           onPress={run}
           style={[styles.heart, guest && styles.disabled]}
@@ -42,7 +42,7 @@ export function LikesButton({ likesCount, isLiked, onLike, onLabelTap, testID, l
           <AppIcon glyph={{ material: isLiked ? 'favorite' : 'favorite-border' }} color={AppColors.secondary} />
         </Pressable>
       )}
-      <Pressable testID={labelTestID} disabled={guest || busy} onPress={onLabelTap} accessibilityState={{ disabled: guest || busy }}>
+      <Pressable testID={labelTestID} disabled={guest || busy} onPress={onLabelTap} aria-disabled={guest || busy}>
         <Text style={styles.label}>{`${numberCountFormat(likesCount)} ${localizations.getString('likes')}`}</Text>
       </Pressable>
     </View>

@@ -26,7 +26,7 @@ export function PublishStoryButton({ onPublish, testID }: { onPublish: ButtonAct
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={run}
       style={[
         styles.button,

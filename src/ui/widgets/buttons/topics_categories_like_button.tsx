@@ -13,7 +13,7 @@ export function TopicsCategoriesLikeButton({ isLiked, onTap, testID }: { isLiked
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ busy, selected: isLiked }}
+      aria-busy={busy} aria-selected={isLiked}
       onPress={run}
       style={styles.circle}
     >

@@ -18,7 +18,7 @@ type Props = {
 export function UserProfileHeaderActionButton({ icon, iconColor, backgroundColor, loadingColor = '#FFFFFF', onTap, testID }: Props) {
   const { busy, run } = useBusyAction(onTap);
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ busy }} onPress={run} style={[styles.square, { backgroundColor }]}>
+    <Pressable testID={testID} accessibilityRole="button" aria-busy={busy} onPress={run} style={[styles.square, { backgroundColor }]}>
       {busy ? <ButtonSpinner color={loadingColor} /> : <AppIcon glyph={icon} size={16} color={iconColor} />}
     </Pressable>
   );

@@ -9,7 +9,7 @@ export function LoadingDialog({ text }: { text: string }) {
   // As the other dialogs: centred, with its margins, no wider than theirs.
   return (
     <View style={styles.band} pointerEvents="box-none">
-      <View style={[styles.dialog, { backgroundColor: theme.backgroundColor }]} testID="dialog.loading" accessibilityState={{ busy: true }}>
+      <View style={[styles.dialog, { backgroundColor: theme.backgroundColor }]} testID="dialog.loading" aria-busy={true}>
         <ActivityIndicator color={AppColors.primary} size="large" />
         <Text style={[theme.content, styles.text]}>{text}</Text>
       </View>
@@ -20,7 +20,7 @@ export function LoadingDialog({ text }: { text: string }) {
 /** Only a centred spinner, with no background. */
 export function LoadingEmptyDialog() {
   return (
-    <View testID="dialog.loading_empty" accessibilityState={{ busy: true }}>
+    <View testID="dialog.loading_empty" aria-busy={true}>
       <ActivityIndicator color={AppColors.primary} size="large" />
     </View>
   );

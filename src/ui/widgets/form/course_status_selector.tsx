@@ -46,7 +46,7 @@ export function CourseStatusSelector({ statuses, selectedStatus, selectedOption,
                 key={option.id}
                 onPress={() => onOptionChange(option)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked }}
+                aria-checked={checked}
                 style={styles.option}
                 testID="course_status.option.select"
               >

@@ -57,7 +57,7 @@ function FormGenderSelectorItem({ icon, label, selected, onTap, testID }: ItemPr
     <Pressable
       onPress={onTap}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
       testID={testID}
     >

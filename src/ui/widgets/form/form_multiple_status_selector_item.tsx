@@ -21,7 +21,7 @@ export function FormMultipleStatusSelectorItem({ courseStatus, selected, onSelec
     <Pressable
       onPress={() => (selected ? onUnselect(courseStatus) : onSelect(courseStatus))}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
       testID={testID}
     >

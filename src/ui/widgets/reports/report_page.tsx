@@ -150,7 +150,7 @@ type ReasonRowProps = {
 /** One reason: a radio mark and the reason's name. */
 function ReasonRow({ type, chosen, onTap, markColors, testID }: ReasonRowProps) {
   return (
-    <Pressable onPress={onTap} accessibilityRole="radio" accessibilityState={{ checked: chosen }} style={styles.row} testID={testID}>
+    <Pressable onPress={onTap} accessibilityRole="radio" aria-checked={chosen} style={styles.row} testID={testID}>
       <MaterialIcons
         name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={22}

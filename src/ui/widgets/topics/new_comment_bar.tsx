@@ -38,7 +38,7 @@ export function NewCommentBar({ controller, sending, onSend }: Props) {
           onPress={onSend}
           accessibilityRole="button"
           accessibilityLabel={l.getString('send')}
-          accessibilityState={{ busy: sending }}
+          aria-busy={sending}
           testID="topic_details.button.send"
         >
           {sending ? <ButtonSpinner color={AppColors.white} box={24} /> : <AppIcon glyph={{ material: 'send' }} size={20} color={AppColors.white} />}

@@ -36,7 +36,7 @@ export function TopicCategoriesListItem({ category, onLikeTap, onTap }: Props) {
       style={[styles.tile, { backgroundColor: category.color }]}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !category.isActive }}
+      aria-disabled={!category.isActive}
       testID={`topics.category.${category.id}`}
     >
       <View style={styles.band}>
