@@ -11,7 +11,7 @@ import { useAppFontsReady } from '@/platform/app_fonts_ready';
 import { installSystemBack } from '@/platform/system_back';
 import { CourseYearsNotifier } from '@/providers/course_years_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
-import { MaterialIcons } from '@/ui/widgets/material_icons';
+import { materialIconsFont } from '@/ui/widgets/material_icons';
 import { logErrorWithStack } from '@/utils/log';
 
 import { AppFrame } from './app_frame';
@@ -20,7 +20,7 @@ import { startUpSteps } from './start_up_steps';
 
 /** The text faces and the icon set's face; asked for when they are to load (in the browser, after the first paint). */
 function appFonts() {
-  return { ...PoppinsFaces, ...MaterialIcons.font };
+  return { ...PoppinsFaces, ...materialIconsFont() };
 }
 
 function firstRoute(initialRoute: () => InitialRouteName): InitialRouteName {

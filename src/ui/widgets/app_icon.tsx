@@ -49,7 +49,7 @@ export function AppIcon({ glyph, size = 24, color = '#000000', style, testID }: 
   // first screen is painted first. Until then the place stays empty, as it does while the face loads, and keeps the
   // glyph's size so nothing moves when it comes.
   const painted = useFirstFramePainted();
-  if (!painted) return <Text testID={testID} style={[{ width: size, height: size }, style]} />;
+  if (!painted) return <Text aria-hidden testID={testID} style={[{ width: size, height: size }, style]} />;
   return <MaterialIcons name={materialNameOf(glyph)} size={size} color={color} style={style} testID={testID} />;
 }
 

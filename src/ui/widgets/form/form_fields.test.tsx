@@ -195,9 +195,9 @@ describe('FormSocialNetworkUserInput', () => {
     fireEvent.changeText(screen.getByTestId('s.input'), ' ana\t p \n');
     expect(screen.getByTestId('s.input').props.value).toBe('anap');
     expect(screen.getByText('@')).toBeOnTheScreen();
-    expect(screen.getByTestId('s.check')).toHaveStyle({ color: '#B079E4' });
+    expect(screen.getByTestId('s.check', { includeHiddenElements: true })).toHaveStyle({ color: '#B079E4' });
     fireEvent.changeText(screen.getByTestId('s.input'), '');
-    expect(screen.getByTestId('s.check')).toHaveStyle({ color: '#C3C3C3' });
+    expect(screen.getByTestId('s.check', { includeHiddenElements: true })).toHaveStyle({ color: '#C3C3C3' });
   });
 
   it('keeps one input, focused, while the "@" comes with the first character and goes with the last', async () => {
@@ -208,14 +208,14 @@ describe('FormSocialNetworkUserInput', () => {
       fireEvent.changeText(screen.getByTestId('s.input'), text);
       // A new input would be mounted without the focus: the field would lose the next key.
       expect(screen.getByTestId('s.input')).toBe(input);
-      expect(screen.getByTestId('s.check')).toHaveStyle({ color: text === '' ? '#C3C3C3' : '#B079E4' });
+      expect(screen.getByTestId('s.check', { includeHiddenElements: true })).toHaveStyle({ color: text === '' ? '#C3C3C3' : '#B079E4' });
     }
     expect(screen.queryByText('@')).toBeNull();
   });
 
   it('a field filled before it was built shows its check at once', async () => {
     await renderField(<Social isURL={false} initial="ana" />);
-    expect(screen.getByTestId('s.check')).toHaveStyle({ color: '#B079E4' });
+    expect(screen.getByTestId('s.check', { includeHiddenElements: true })).toHaveStyle({ color: '#B079E4' });
   });
 
   it.each([

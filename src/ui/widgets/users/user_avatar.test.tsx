@@ -157,7 +157,7 @@ describe('UserAvatar with an SVG picture', () => {
       expect(screen.getByTestId('users.avatar.default')).toBeOnTheScreen();
       expect(screen.queryByTestId('users.avatar.ring')).toBeNull();
       expect(screen.queryByTestId('users.avatar.verified')).toBeNull();
-      expect(screen.queryByTestId('users.avatar.bolt')).toBeNull();
+      expect(screen.queryByTestId('users.avatar.bolt', { includeHiddenElements: true })).toBeNull();
       fireEvent.press(screen.getByTestId('users.avatar.default'));
       expect(rowTapped).toHaveBeenCalledTimes(1);
       expect(pushed).not.toHaveBeenCalled();
@@ -189,7 +189,7 @@ describe('UserAvatar drawing', () => {
     // Rings: 2 × (20 + 1 + 3) = 48; the box is at least 2.5 × 20 = 50 wide.
     expect(screen.getByTestId('users.avatar.open')).toHaveStyle({ width: 50, height: 48 });
     expect(ringColour()).toHaveStyle({ width: 48, padding: 3 });
-    expect(screen.getByTestId('users.avatar.bolt')).toHaveStyle({ fontSize: 12, color: '#FFCF2D' });
+    expect(screen.getByTestId('users.avatar.bolt', { includeHiddenElements: true })).toHaveStyle({ fontSize: 12, color: '#FFCF2D' });
     expect(screen.getByTestId('users.avatar.verified')).toHaveStyle({ width: 20, height: 20 });
   });
 
@@ -211,7 +211,7 @@ describe('StoryViewsUserAvatar', () => {
         <StoryViewsUserAvatar avatarURL={new MediaImage('https://media.brimla.test/a.svg')} {...flags} />
       </Pressable>,
     );
-    const shown = ['bolt', 'heart', 'verified'].filter((mark) => screen.queryByTestId(`users.story_views_avatar.${mark}`) !== null);
+    const shown = ['bolt', 'heart', 'verified'].filter((mark) => screen.queryByTestId(`users.story_views_avatar.${mark}`, { includeHiddenElements: true }) !== null);
     expect(shown).toEqual(marks);
     expect(screen.getByTestId('users.story_views_avatar')).toHaveProp('pointerEvents', 'none');
   });
