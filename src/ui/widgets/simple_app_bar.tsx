@@ -50,7 +50,13 @@ export function SimpleAppBar({ title, titleColor, titleLines = 1, leading, actio
           <MaterialIcons name={leading.icon} size={24} color={leading.color ?? theme.iconColor} />
         </Pressable>
       )}
-      <Text style={[theme.title, styles.title, titleColor === undefined ? null : { color: titleColor }]} numberOfLines={titleLines} accessibilityRole="header" pointerEvents="none">
+      <Text
+        style={[theme.title, styles.title, titleColor === undefined ? null : { color: titleColor }]}
+        numberOfLines={titleLines}
+        // A bar without a title keeps its place but is no heading: a screen reader would announce an empty one.
+        accessibilityRole={title === undefined || title === '' ? undefined : 'header'}
+        pointerEvents="none"
+      >
         {title ?? ''}
       </Text>
       {actions}
