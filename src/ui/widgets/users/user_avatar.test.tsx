@@ -216,3 +216,20 @@ describe('StoryViewsUserAvatar', () => {
     expect(screen.getByTestId('users.story_views_avatar')).toHaveProp('pointerEvents', 'none');
   });
 });
+
+describe('UserAvatar for a screen reader', () => {
+  const userName = withUnseenStories.userName;
+  it.each([
+    ['with stories', { hasStories: true, user: withUnseenStories }, `Ver las historias de ${userName}`],
+    ['with a picture that may be zoomed', { canZoomImage: true, user: withUnseenStories }, `Ver la foto de perfil de ${userName}`],
+  ] as [string, Partial<UserAvatarProps>, string][])('%s is a button named for what it opens', async (_case, props, name) => {
+    await renderAvatar(props);
+    expect(screen.getByRole('imagebutton', { name })).toBeOnTheScreen();
+  });
+
+  it('that opens nothing is a picture, not a button', async () => {
+    await renderAvatar({ user: withUnseenStories });
+    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.getByRole('image')).toBeOnTheScreen();
+  });
+});

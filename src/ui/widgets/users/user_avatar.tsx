@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
+import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { MediaImage } from '@/model/media_image';
@@ -149,6 +150,7 @@ export function UserAvatar(props: UserAvatarProps) {
     testID = 'users.avatar.open',
   } = props;
   const navigator = useNavigator();
+  const l = useLocalizations();
 
   // The service names a member without a picture by an SVG address, which the app does not draw.
   if (avatarURL.isSVG) return <DefaultUserAvatar size={size} />;
@@ -162,6 +164,7 @@ export function UserAvatar(props: UserAvatarProps) {
     <Pressable
       testID={testID}
       accessibilityRole={canOpen ? 'imagebutton' : 'image'}
+      accessibilityLabel={canOpen && user !== undefined ? `${l.getString(hasStories ? 'user_avatar_stories' : 'user_avatar_picture')}${user.userName}` : undefined}
       onPress={() => openFromAvatar(navigator, { ...props, hasStories, isCurrentUser, canZoomImage, comesFromSearch, comesFromSearchByName })}
       style={{ width: Math.max(2.5 * size, ringDiameter), height: ringDiameter }}
     >
