@@ -119,7 +119,7 @@ export function SearchByName() {
                 <Pressable
                   onPress={() => controller.setText('')}
                   accessibilityRole="button"
-                  accessibilityLabel={l.getString('close')}
+                  accessibilityLabel={l.getString('search_by_name_clear')}
                   hitSlop={8}
                   testID="search_by_name.search.clear"
                 >

@@ -36,12 +36,13 @@ function keyOf(user: User): string {
 }
 
 function AppBarActions({ color, onEdit, onSettings }: { color: string; onEdit: () => void; onSettings: () => void }) {
+  const l = useLocalizations();
   return (
     <View style={styles.actions}>
-      <Pressable style={styles.action} accessibilityRole="button" onPress={onEdit} testID="profile.button.edit">
+      <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel={l.getString('edit_profile_title')} onPress={onEdit} testID="profile.button.edit">
         <AppIcon glyph={{ material: 'edit' }} color={color} />
       </Pressable>
-      <Pressable style={styles.action} accessibilityRole="button" onPress={onSettings} testID="profile.button.settings">
+      <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel={l.getString('profile_settings_dialog')} onPress={onSettings} testID="profile.button.settings">
         <AppIcon glyph={{ material: 'settings' }} color={color} />
       </Pressable>
       <NotificationsBellButton color={color} />

@@ -64,7 +64,7 @@ export function AppBottomBanner({ visible, onHide }: Props) {
 
   return (
     <View style={[styles.area, { width }]} testID="bottom_banner.view">
-      <Pressable accessibilityRole="link" onPress={() => void openURL(banner.bannerURL)} testID="bottom_banner.picture.open">
+      <Pressable accessibilityRole="link" accessibilityLabel={localizations.getString('bottom_banner_open')} onPress={() => void openURL(banner.bannerURL)} testID="bottom_banner.picture.open">
         <Image source={{ uri: banner.imageURL }} resizeMode="cover" style={[styles.picture, { width }]} testID="bottom_banner.picture" />
       </Pressable>
       {holder.isLoading ? (

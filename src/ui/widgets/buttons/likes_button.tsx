@@ -15,25 +15,28 @@ type Props = {
   readonly isLiked: boolean;
   readonly onLike: ButtonAction;
   readonly onLabelTap: () => void;
+  /** What the heart does when tapped, for a screen reader (it changes with `isLiked`). */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
   readonly labelTestID?: string;
 };
 
 /** A heart and the number of likes; for a guest both are inert (the count still shows). */
-export function LikesButton({ likesCount, isLiked, onLike, onLabelTap, testID, labelTestID }: Props) {
+export function LikesButton({ likesCount, isLiked, onLike, onLabelTap, accessibilityLabel, testID, labelTestID }: Props) {
   const localizations = useLocalizations();
   const { busy, run } = useBusyAction(onLike);
   const guest = SessionState.guestMode;
   return (
     <View style={styles.row}>
       {busy ? (
-        <View style={styles.heart} aria-busy={true} testID={testID}>
+        <View style={styles.heart} accessibilityLabel={accessibilityLabel} aria-busy={true} testID={testID}>
           <ButtonSpinner color={AppColors.secondary} box={24} />
         </View>
       ) : (
         <Pressable
           testID={testID}
           accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
           aria-disabled={guest} aria-selected={isLiked}
           disabled={guest}
           onPress={run}
@@ -42,7 +45,7 @@ export function LikesButton({ likesCount, isLiked, onLike, onLabelTap, testID, l
           <AppIcon glyph={{ material: isLiked ? 'favorite' : 'favorite-border' }} color={AppColors.secondary} />
         </Pressable>
       )}
-      <Pressable testID={labelTestID} disabled={guest || busy} onPress={onLabelTap} aria-disabled={guest || busy}>
+      <Pressable testID={labelTestID} accessibilityRole="button" disabled={guest || busy} onPress={onLabelTap} aria-disabled={guest || busy}>
         <Text style={styles.label}>{`${numberCountFormat(likesCount)} ${localizations.getString('likes')}`}</Text>
       </Pressable>
     </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
+import { useLocalizations } from '@/config/app_localizations';
 import { AppIcon } from '@/ui/widgets/app_icon';
 
 import { ButtonSpinner } from './button_spinner';
@@ -8,11 +9,13 @@ import { useBusyAction, type ButtonAction } from './use_busy_action';
 
 /** A white circle with a heart; busy while its action's result is pending. */
 export function TopicsCategoriesLikeButton({ isLiked, onTap, testID }: { isLiked: boolean; onTap: ButtonAction; testID?: string }) {
+  const l = useLocalizations();
   const { busy, run } = useBusyAction(onTap);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={l.getString(isLiked ? 'topics_categories_unfollow' : 'topics_categories_follow')}
       aria-busy={busy} aria-selected={isLiked}
       onPress={run}
       style={styles.circle}

@@ -11,14 +11,16 @@ type Props = {
   readonly backgroundColor: string;
   readonly loadingColor?: string;
   readonly onTap: ButtonAction;
+  /** What the button does, for a screen reader. */
+  readonly accessibilityLabel: string;
   readonly testID?: string;
 };
 
 /** A 40×40 rounded square with a shadow, holding an icon; busy while its action's result is pending. */
-export function UserProfileHeaderActionButton({ icon, iconColor, backgroundColor, loadingColor = '#FFFFFF', onTap, testID }: Props) {
+export function UserProfileHeaderActionButton({ icon, iconColor, backgroundColor, loadingColor = '#FFFFFF', onTap, accessibilityLabel, testID }: Props) {
   const { busy, run } = useBusyAction(onTap);
   return (
-    <Pressable testID={testID} accessibilityRole="button" aria-busy={busy} onPress={run} style={[styles.square, { backgroundColor }]}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} aria-busy={busy} onPress={run} style={[styles.square, { backgroundColor }]}>
       {busy ? <ButtonSpinner color={loadingColor} /> : <AppIcon glyph={icon} size={16} color={iconColor} />}
     </Pressable>
   );

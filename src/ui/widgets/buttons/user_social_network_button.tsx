@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { appImage, type AppImagePath } from '@/config/app_images';
 import { openURL } from '@/utils/utils';
 
-/** A social network's picture that opens the member's address there. */
-export function UserSocialNetworkButton({ url, assetPath, testID }: { url: string; assetPath: AppImagePath; testID?: string }) {
+/** A social network's picture that opens the member's address there; a screen reader reads the network's name. */
+export function UserSocialNetworkButton({ url, assetPath, name, testID }: { url: string; assetPath: AppImagePath; name: string; testID?: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="link" onPress={() => void openURL(url)}>
+    <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={name} onPress={() => void openURL(url)}>
       <Image source={appImage(assetPath)} style={styles.picture} />
     </Pressable>
   );

@@ -33,7 +33,7 @@ export function ConversationInputBar({ sender }: { sender: MessageSender }) {
         style={styles.send}
         onPress={send}
         accessibilityRole="button"
-        accessibilityLabel={l.getString('conversation_ht_message_input')}
+        accessibilityLabel={l.getString('send')}
         testID="chats.conversation.send"
       >
         {sender.isSending ? (

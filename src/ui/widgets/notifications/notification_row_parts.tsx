@@ -29,8 +29,12 @@ export function useShowUserPublicProfile(user: User): () => void {
   };
 }
 
-/** The row's small picture, whose own tap is switched off; `onTap` (when given) takes the taps instead. */
-export function NotificationAvatar({ picture, verified, onTap }: { picture: MediaImage; verified: boolean; onTap?: () => void }) {
+/**
+ * The row's small picture, whose own tap is switched off; `onTap` (when given) takes the taps instead, and a screen
+ * reader reads it as opening the profile of the member named `userName`.
+ */
+export function NotificationAvatar({ picture, verified, onTap, userName }: { picture: MediaImage; verified: boolean; onTap?: () => void; userName?: string }) {
+  const l = useLocalizations();
   const avatar = (
     <View pointerEvents="none">
       <UserAvatar avatarURL={picture} size={25} isVerifiedUser={verified} verifiedSize={18} />
@@ -41,7 +45,12 @@ export function NotificationAvatar({ picture, verified, onTap }: { picture: Medi
       {onTap === undefined ? (
         avatar
       ) : (
-        <Pressable onPress={onTap} accessibilityRole="button" testID="notifications.row.avatar">
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={userName === undefined ? undefined : `${l.getString('notifications_user_profile_open')}${userName}`}
+          testID="notifications.row.avatar"
+        >
           {avatar}
         </Pressable>
       )}
@@ -105,10 +114,12 @@ export function NotificationSentence({
 /** A story's 9:16 thumbnail, `width` wide; a tap plays the story alone. */
 export function NotificationsListItemStory({ story, width }: { story: Story; width: number }) {
   const navigator = useNavigator();
+  const l = useLocalizations();
   return (
     <Pressable
       onPress={() => void navigator.pushNamed('/story_details', { story })}
       accessibilityRole="button"
+      accessibilityLabel={l.getString('notifications_story_open')}
       style={[styles.thumbnail, { width, height: width / 0.5625 }]}
       testID="notifications.row.story"
     >

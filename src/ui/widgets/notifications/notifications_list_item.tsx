@@ -92,7 +92,7 @@ function OneLineRow({ notification, kind }: { notification: AppNotification; kin
   return (
     <View testID={`notifications.row.${notification.id}`}>
       <NotificationLine
-        avatar={<NotificationAvatar picture={notification.user.avatarURL} verified={notification.user.verified} onTap={memberTap} />}
+        avatar={<NotificationAvatar picture={notification.user.avatarURL} verified={notification.user.verified} onTap={memberTap} userName={notification.user.userName} />}
         sentence={
           <NotificationSentence pieces={sentencePieces(kind, notification)} onNameTap={memberTap} onTitleTap={isTopicRow ? showTopic : undefined} />
         }
@@ -190,7 +190,7 @@ function AnswerableRow({ notification, kind, onAccept, onReject }: Props) {
   return (
     // The toggle and the petition sit under the sentence, beside the avatar.
     <View style={styles.answerable} testID={`notifications.row.${notification.id}`}>
-      <NotificationAvatar picture={notification.user.avatarURL} verified={notification.user.verified} onTap={showProfile} />
+      <NotificationAvatar picture={notification.user.avatarURL} verified={notification.user.verified} onTap={showProfile} userName={notification.user.userName} />
       <View style={styles.column}>
         <NotificationLine
           avatar={null}

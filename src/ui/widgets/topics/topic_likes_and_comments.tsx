@@ -80,6 +80,7 @@ export function TopicLikesAndComments({ topic, onLikeChange }: Props) {
           isLiked={topic.hasLike}
           onLike={onLikesButtonTap}
           onLabelTap={() => void navigator.pushNamed('/topic_user_likes', { topic })}
+          accessibilityLabel={l.getString(topic.hasLike ? 'unlike' : 'like')}
           testID="topics.like.toggle"
           labelTestID="topics.like.open_likers"
         />

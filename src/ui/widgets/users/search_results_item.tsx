@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
+import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { User } from '@/model/user';
 import { useNotifierReader } from '@/providers/notifiers_provider';
@@ -56,6 +57,7 @@ type Props = {
  */
 export function SearchResultsItem({ user, comesFromSearchByName }: Props) {
   const navigator = useNavigator();
+  const l = useLocalizations();
   const search = useNotifierReader(SearchUsersNotifier);
   const stories = useNotifierReader(StoriesNotifier);
 
@@ -132,6 +134,7 @@ export function SearchResultsItem({ user, comesFromSearchByName }: Props) {
           isLiked={user.liked}
           onLike={onLikesButtonTap}
           onLabelTap={showUserFollowers}
+          accessibilityLabel={l.getString(user.liked ? 'unfollow' : 'follow')}
           testID="search.result.like"
           labelTestID="search.result.followers.open"
         />

@@ -120,6 +120,7 @@ export function UserProfileHeader({ user, isPublic, stories, onStoryBubblesUpdat
             backgroundColor={user.liked ? AppColors.secondary : AppColors.white}
             loadingColor={user.liked ? AppColors.white : AppColors.secondary}
             onTap={onLikeTap}
+            accessibilityLabel={l.getString(user.liked ? 'unfollow' : 'follow')}
             testID={user.liked ? 'profile_header.button.unfollow' : 'profile_header.button.follow'}
           />
         ) : null}
@@ -151,6 +152,7 @@ export function UserProfileHeader({ user, isPublic, stories, onStoryBubblesUpdat
             iconColor={AppColors.chipBackground}
             backgroundColor={AppColors.primary}
             onTap={onChatTap}
+            accessibilityLabel={l.getString('user_public_profile_chat')}
             testID="profile_header.button.chat"
           />
         ) : null}
