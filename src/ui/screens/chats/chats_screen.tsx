@@ -102,7 +102,7 @@ export function ChatsScreen() {
     if (member === null) {
       return (
         <ScrollView contentContainerStyle={styles.guest}>
-          <Pressable onPress={() => void DialogManager.showGuestUserBlockingDialog()} testID="chats.guest">
+          <Pressable onPress={() => void DialogManager.showGuestUserBlockingDialog()} accessibilityRole="button" testID="chats.guest">
             <EmptyContent
               title={l.getString('guest_mode_info_title_chats')}
               description={l.getString('guest_mode_info_chats')}

@@ -114,7 +114,7 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
           </Text>
           <View style={styles.memberRows}>
             {members.map((member) => (
-              <Pressable key={member.id} onPress={() => showUserPublicProfile(member)} testID={`chats.groupal_details.member.${member.id}`}>
+              <Pressable key={member.id} onPress={() => showUserPublicProfile(member)} accessibilityRole="button" testID={`chats.groupal_details.member.${member.id}`}>
                 <ConversationGroupalDetailsMember user={member} />
               </Pressable>
             ))}

@@ -115,10 +115,22 @@ export function CategoryTopicsScreen() {
         leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'category_topics.button.back' }}
         actions={
           <View style={styles.actions}>
-            <Pressable onPress={() => void navigator.pushNamed('/category_topics_filters')} style={styles.action} testID="category_topics.button.filters">
+            <Pressable
+              onPress={() => void navigator.pushNamed('/category_topics_filters')}
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel={l.getString('category_topics_filters_title')}
+              testID="category_topics.button.filters"
+            >
               <AppIcon glyph={{ material: 'tune' }} color={AppColors.secondary} />
             </Pressable>
-            <Pressable onPress={() => void navigator.pushNamed('/category_topics_search')} style={styles.action} testID="category_topics.button.search">
+            <Pressable
+              onPress={() => void navigator.pushNamed('/category_topics_search')}
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel={l.getString('category_topics_search_title')}
+              testID="category_topics.button.search"
+            >
               <AppIcon glyph={{ material: 'search' }} color={AppColors.secondary} />
             </Pressable>
           </View>

@@ -247,13 +247,21 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   const appBarAction = topic.isUserTheAuthor ? (
     <Pressable
       style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel={l.getString('set_topic_edit_title')}
       onPress={() => void navigator.pushNamed('/set_topic', { topic, onUpdate: onEditTopic, onDelete: onDeleteTopic })}
       testID="topic_details.button.edit"
     >
       <AppIcon glyph={{ material: 'edit' }} color={AppColors.secondary} />
     </Pressable>
   ) : (
-    <Pressable style={styles.action} onPress={() => void navigator.pushNamed('/report_topic', { topic })} testID="topic_details.button.report">
+    <Pressable
+      style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel={l.getString('topic_details_report')}
+      onPress={() => void navigator.pushNamed('/report_topic', { topic })}
+      testID="topic_details.button.report"
+    >
       <AppIcon glyph={{ material: 'flag' }} color={REPORT_RED} />
     </Pressable>
   );

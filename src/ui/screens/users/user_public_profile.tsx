@@ -109,7 +109,7 @@ export function UserPublicProfile({ user: given }: { user: User }) {
         title={l.getString('user_public_profile_title')}
         leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'public_profile.button.back' }}
         actions={
-          <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel={l.getString('report_user_title')} onPress={showReportUser} testID="public_profile.button.report">
+          <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel={l.getString('user_public_profile_report')} onPress={showReportUser} testID="public_profile.button.report">
             <AppIcon glyph={{ material: 'flag' }} color={AppColors.error} />
           </Pressable>
         }

@@ -108,7 +108,7 @@ function BubbleUsername({ user }: { user: User }) {
     if (!user.isSystemUser) void navigator.pushNamed('/user_public_profile', { user });
   };
   return (
-    <Pressable onPress={open} disabled={user.isSystemUser} testID="chats.bubble.username">
+    <Pressable onPress={open} disabled={user.isSystemUser} accessibilityRole={user.isSystemUser ? undefined : 'button'} testID="chats.bubble.username">
       <Text style={styles.username}>{user.userName}</Text>
     </Pressable>
   );
@@ -140,11 +140,14 @@ function StoryBubble({ side, label, story, children }: { side: Side; label: Loca
 /** The thumbnail of a forwarded or answered story, 30 % of the screen wide in 9:16; a tap plays the story. */
 function ChatMessageStoryImage({ story }: { story: Story }) {
   const navigator = useNavigator();
+  const l = useLocalizations();
   const { width } = usePageSize();
   const thumbWidth = width * 0.3;
   return (
     <Pressable
       onPress={() => void navigator.pushNamed('/story_details', { story })}
+      accessibilityRole="button"
+      accessibilityLabel={l.getString('story_open')}
       style={[styles.thumbnail, { width: thumbWidth, height: (thumbWidth * 16) / 9 }]}
       testID="chats.bubble.story_thumbnail"
     >

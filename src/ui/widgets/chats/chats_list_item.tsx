@@ -72,7 +72,7 @@ type RowProps = { readonly conversation: ChatConversation; readonly onTap: () =>
 function Row({ picture, name, conversation, summary, onTap, card }: RowProps & { picture: ReactNode; name: ReactNode; summary: ReactNode; card?: string }) {
   const last = conversation.lastMessage;
   return (
-    <Pressable onPress={onTap} style={[styles.row, card === undefined ? null : [styles.card, { backgroundColor: card }]]} testID={`chats.row.${conversation.id}`}>
+    <Pressable onPress={onTap} accessibilityRole="button" style={[styles.row, card === undefined ? null : [styles.card, { backgroundColor: card }]]} testID={`chats.row.${conversation.id}`}>
       {picture}
       <View style={styles.column}>
         <View style={styles.firstLine}>

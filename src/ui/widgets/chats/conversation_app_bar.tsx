@@ -29,7 +29,13 @@ export function ConversationAppBar({ title, onTitleTap, actions }: Props) {
       >
         <MaterialIcons name="arrow-back" size={24} color={theme.iconColor} />
       </Pressable>
-      <Pressable style={styles.title} onPress={onTitleTap} disabled={onTitleTap === undefined} testID="chats.conversation.title">
+      <Pressable
+        style={styles.title}
+        onPress={onTitleTap}
+        disabled={onTitleTap === undefined}
+        accessibilityRole={onTitleTap === undefined ? undefined : 'button'}
+        testID="chats.conversation.title"
+      >
         {title}
       </Pressable>
       {actions}

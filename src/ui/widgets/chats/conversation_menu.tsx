@@ -62,7 +62,7 @@ function ConversationMenu({ navigator, options }: { navigator: AppNavigator; opt
         {options.map((option) => {
           const entry = ENTRIES[option];
           return (
-            <Pressable key={option} style={styles.entry} onPress={() => navigator.pop(option)} testID={`chats.conversation.menu.${entry.id}`}>
+            <Pressable key={option} style={styles.entry} accessibilityRole="menuitem" onPress={() => navigator.pop(option)} testID={`chats.conversation.menu.${entry.id}`}>
               <MaterialIcons name={entry.icon} size={22} color={entry.color} />
               <Text style={styles.entryText}>{l.getString(entry.text)}</Text>
             </Pressable>

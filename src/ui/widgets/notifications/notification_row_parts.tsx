@@ -48,7 +48,7 @@ export function NotificationAvatar({ picture, verified, onTap, userName }: { pic
         <Pressable
           onPress={onTap}
           accessibilityRole="button"
-          accessibilityLabel={userName === undefined ? undefined : `${l.getString('notifications_user_profile_open')}${userName}`}
+          accessibilityLabel={userName === undefined ? undefined : `${l.getString('user_profile_open')}${userName}`}
           testID="notifications.row.avatar"
         >
           {avatar}
@@ -119,7 +119,7 @@ export function NotificationsListItemStory({ story, width }: { story: Story; wid
     <Pressable
       onPress={() => void navigator.pushNamed('/story_details', { story })}
       accessibilityRole="button"
-      accessibilityLabel={l.getString('notifications_story_open')}
+      accessibilityLabel={l.getString('story_open')}
       style={[styles.thumbnail, { width, height: width / 0.5625 }]}
       testID="notifications.row.story"
     >

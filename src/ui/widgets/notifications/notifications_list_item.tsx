@@ -145,7 +145,7 @@ function RoomRow({ notification, kind }: { notification: AppNotification; kind: 
   };
 
   return (
-    <Pressable onPress={() => void showChatConversation()} testID={`notifications.row.${notification.id}`}>
+    <Pressable onPress={() => void showChatConversation()} accessibilityRole="button" testID={`notifications.row.${notification.id}`}>
       <NotificationLine
         avatar={
           room?.image === null || room?.image === undefined ? (

@@ -49,7 +49,7 @@ export function useGalleryPicks(testID: string): GalleryPicks {
     </Pressable>,
     ...picked
       .map((media, i) => (
-        <Pressable key={`media.${i}`} style={styles.fill} onPress={() => void showRemoveMediaDialog(media)} testID={`${testID}.media.${i}`}>
+        <Pressable key={`media.${i}`} style={styles.fill} onPress={() => void showRemoveMediaDialog(media)} accessibilityRole="button" testID={`${testID}.media.${i}`}>
           <SetStoryBubbleMediaFromGalleryItem media={media} />
         </Pressable>
       ))

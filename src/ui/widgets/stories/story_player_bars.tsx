@@ -59,7 +59,7 @@ export function StoryPlayerTopBar({ story, count, currentIndex, progress, action
       <StoryProgressRow count={count} currentIndex={currentIndex} value={progress} />
       <View style={{ height: 6 }} />
       <View style={styles.spread}>
-        <Pressable style={styles.author} onPress={actions.onAuthorTap} testID="stories.author.open">
+        <Pressable style={styles.author} onPress={actions.onAuthorTap} accessibilityRole="button" testID="stories.author.open">
           <View pointerEvents="none">
             <UserAvatar
               avatarURL={author.avatarURL}

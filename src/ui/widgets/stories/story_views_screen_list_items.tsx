@@ -14,7 +14,7 @@ type Props = {
 export function StoryViewsScreenListItems({ view, onTap }: Props) {
   const { user } = view;
   return (
-    <Pressable style={styles.row} onPress={onTap} testID={`story_views.item.${user.id}`}>
+    <Pressable style={styles.row} onPress={onTap} accessibilityRole="button" testID={`story_views.item.${user.id}`}>
       <StoryViewsUserAvatar avatarURL={user.avatarURL} isVerifiedUser={user.verified} hasParticipated={view.hasParticipated} hasLiked={view.hasLike} />
       <View style={{ width: 8 }} />
       <View style={styles.names}>

@@ -103,3 +103,16 @@ describe('TopicDetailsComment', () => {
     );
   });
 });
+
+describe('TopicDetailsComment for a screen reader', () => {
+  it('reads the author, the answer and the responses switch as buttons, the switch saying whether the responses are open', async () => {
+    await renderComment(commentWith([response(401, RESPONDER)]));
+    expect(screen.getByRole('button', { name: new RegExp(`Miembro ${AUTHOR}`) })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: es.topic_details_button_add_response })).toBeOnTheScreen();
+    const switchButton = screen.getByRole('button', { name: new RegExp(es.topic_details_button_show_responses_begin) });
+    expect(switchButton).toBeCollapsed();
+    fireEvent.press(switchButton);
+    expect(screen.getByRole('button', { name: es.topic_details_button_hide_responses })).toBeExpanded();
+    expect(screen.getByRole('button', { name: `${es.user_profile_open}m${RESPONDER}` })).toBeOnTheScreen();
+  });
+});

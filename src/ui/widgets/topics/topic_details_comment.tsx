@@ -45,7 +45,13 @@ export function TopicDetailsComment({ comment, onDelete, onAddResponse, onDelete
   const responsesSwitch = () => {
     if (responses.length === 0) return null;
     return (
-      <Pressable onPress={() => setResponsesShown(!responsesShown)} style={styles.button} testID="topics.comment.responses_switch">
+      <Pressable
+        onPress={() => setResponsesShown(!responsesShown)}
+        accessibilityRole="button"
+        aria-expanded={responsesShown}
+        style={styles.button}
+        testID="topics.comment.responses_switch"
+      >
         <Text style={styles.switchLabel}>
           {responsesShown ? l.getString('topic_details_button_hide_responses') : showResponsesLabel(responses.length, l)}
         </Text>
@@ -61,7 +67,7 @@ export function TopicDetailsComment({ comment, onDelete, onAddResponse, onDelete
         <TopicCommentText text={comment.comment} testID={`topics.comment.${comment.id}.text`} />
       </View>
       <View style={styles.actions}>
-        <Pressable onPress={() => onAddResponse(comment)} style={[styles.button, styles.addResponse]} testID="topics.comment.add_response">
+        <Pressable onPress={() => onAddResponse(comment)} accessibilityRole="button" style={[styles.button, styles.addResponse]} testID="topics.comment.add_response">
           <AppIcon glyph={BrimlaGlyphs.comment} size={18} color={THREAD_GREY} />
           <Text style={styles.addResponseLabel}>{l.getString('topic_details_button_add_response')}</Text>
         </Pressable>

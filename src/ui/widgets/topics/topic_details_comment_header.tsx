@@ -13,7 +13,7 @@ import { TopicCreationDate } from './topic_texts';
 export function TopicDetailsCommentHeader({ user, dateAgo }: { user: User | null; dateAgo: string }) {
   const navigator = useNavigator();
   return (
-    <Pressable style={styles.row} onPress={() => openAuthorProfile(navigator, user)} testID="topics.comment.header">
+    <Pressable style={styles.row} onPress={() => openAuthorProfile(navigator, user)} accessibilityRole="button" testID="topics.comment.header">
       {user === null ? null : (
         // The picture is part of the row's one tap area.
         <View pointerEvents="none">

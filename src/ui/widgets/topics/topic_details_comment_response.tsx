@@ -25,19 +25,24 @@ export function TopicDetailsCommentResponse({ response, onDelete }: { response: 
   return (
     <Pressable style={styles.box} onLongPress={onLongPress} testID={`topics.response.${response.id}`}>
       <View style={styles.row}>
-        <Pressable onPress={showProfile} testID="topics.response.avatar">
+        <Pressable
+          onPress={showProfile}
+          accessibilityRole="button"
+          accessibilityLabel={author === null ? undefined : `${l.getString('user_profile_open')}${author.userName}`}
+          testID="topics.response.avatar"
+        >
           <View pointerEvents="none">
             {author === null ? null : <UserAvatar avatarURL={author.avatarURL} user={author} size={20} isVerifiedUser={author.verified} verifiedSize={14} />}
           </View>
         </Pressable>
         <View style={styles.column}>
-          <Pressable style={styles.line} onPress={showProfile} testID="topics.response.name">
+          <Pressable style={styles.line} onPress={showProfile} accessibilityRole="button" testID="topics.response.name">
             <View style={styles.grow}>
               <UserName text={author?.name ?? ''} fontSize={12} />
             </View>
             <TopicCreationDate text={commentDateAgo(l, response.creationDate)} fontSize={12} />
           </Pressable>
-          <Pressable onPress={showProfile} testID="topics.response.username">
+          <Pressable onPress={showProfile} accessibilityRole="button" testID="topics.response.username">
             <UserUsername text={author?.userName ?? ''} fontSize={12} fontWeight={400} color="#898989" />
           </Pressable>
           <TopicCommentText text={response.comment} testID={`topics.response.${response.id}.text`} />

@@ -16,7 +16,7 @@ export function TopicHeader({ topic }: { topic: Topic }) {
   const navigator = useNavigator();
   const author = topic.user;
   return (
-    <Pressable style={styles.row} onPress={() => openAuthorProfile(navigator, author)} testID="topics.header.open_profile">
+    <Pressable style={styles.row} onPress={() => openAuthorProfile(navigator, author)} accessibilityRole="button" testID="topics.header.open_profile">
       {author === null ? null : (
         // The picture is part of the header's one tap area.
         <View pointerEvents="none">

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { TopicLikeUser } from '@/model/topic_like_user';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
@@ -20,12 +21,17 @@ type Props = {
  */
 export function TopicUserLikesListItem({ user, onTap }: Props) {
   const navigator = useNavigator();
+  const l = useLocalizations();
   const showUserPublicProfile = () => {
     if (!user.isSystemUser) void navigator.pushNamed('/user_public_profile', { user });
   };
   return (
-    <Pressable onPress={() => onTap(user)} style={styles.row} testID={`topic_likes.row.${user.id}`}>
-      <Pressable onPress={showUserPublicProfile} testID={`topic_likes.avatar.${user.id}`}>
+    <Pressable onPress={() => onTap(user)} accessibilityRole="button" style={styles.row} testID={`topic_likes.row.${user.id}`}>
+      <Pressable
+        onPress={showUserPublicProfile}
+        accessibilityRole="button"
+        accessibilityLabel={`${l.getString('user_profile_open')}${user.userName}`}
+        testID={`topic_likes.avatar.${user.id}`}>
         {/* The picture itself does nothing here: the press above decides. */}
         <View pointerEvents="none">
           <UserAvatar avatarURL={user.avatarURL} user={user} />

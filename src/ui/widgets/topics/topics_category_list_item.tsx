@@ -27,7 +27,7 @@ export function TopicsCategoryListItem({ topic, onLikeChange, onUpdate, onDelete
   const navigator = useNavigator();
   const showTopicDetails = () => void navigator.pushNamed('/topic_detials', { topic, onUpdate, onLikeChange, onDelete });
   return (
-    <Pressable onPress={showTopicDetails} testID={`topics.card.${topic.id}`}>
+    <Pressable onPress={showTopicDetails} accessibilityRole="button" testID={`topics.card.${topic.id}`}>
       <View style={styles.body}>
         <TopicHeader topic={topic} />
         <View style={styles.texts}>

@@ -224,12 +224,12 @@ describe('UserAvatar for a screen reader', () => {
     ['with a picture that may be zoomed', { canZoomImage: true, user: withUnseenStories }, `Ver la foto de perfil de ${userName}`],
   ] as [string, Partial<UserAvatarProps>, string][])('%s is a button named for what it opens', async (_case, props, name) => {
     await renderAvatar(props);
-    expect(screen.getByRole('imagebutton', { name })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
   it('that opens nothing is a picture, not a button', async () => {
     await renderAvatar({ user: withUnseenStories });
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('image')).toBeOnTheScreen();
   });
 });

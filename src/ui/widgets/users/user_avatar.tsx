@@ -163,7 +163,7 @@ export function UserAvatar(props: UserAvatarProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={canOpen ? 'imagebutton' : 'image'}
+      accessibilityRole={canOpen ? 'button' : 'image'}
       accessibilityLabel={canOpen && user !== undefined ? `${l.getString(hasStories ? 'user_avatar_stories' : 'user_avatar_picture')}${user.userName}` : undefined}
       onPress={() => openFromAvatar(navigator, { ...props, hasStories, isCurrentUser, canZoomImage, comesFromSearch, comesFromSearchByName })}
       style={{ width: Math.max(2.5 * size, ringDiameter), height: ringDiameter }}

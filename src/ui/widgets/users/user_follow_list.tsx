@@ -47,7 +47,7 @@ export function UserFollowList({ userId, kind }: { userId: number; kind: FollowL
       {...pageLoaderBody(pages)}
       keyExtractor={(entry, index) => `${entry.userId}.${index}`}
       renderItem={(entry) => (
-        <Pressable onPress={() => showUserPublicProfile(entry)} testID={`${kind.area}.entry.${entry.userId}`}>
+        <Pressable onPress={() => showUserPublicProfile(entry)} accessibilityRole="button" testID={`${kind.area}.entry.${entry.userId}`}>
           <UsersFollowListItem entry={entry} />
         </Pressable>
       )}
