@@ -42,3 +42,53 @@ test('the search filters tell a screen reader which statuses are ticked', async 
   await expect(page.getByRole('checkbox', { name: 'Novato' })).toBeChecked();
   expect(pageErrors).toEqual([]);
 });
+
+test('the icon-only buttons of the profile, the search, a conversation and a topic say what they do', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp);
+  await expect(shown(page, `search.result.${CARLOS}`)).toBeVisible();
+  // Lucía follows Carlos and not Marta: each heart says what a tap would do.
+  const carlos = shown(page, `search.result.${CARLOS}`);
+  await expect(carlos.getByRole('button', { name: 'Dejar de seguir', exact: true })).toBeVisible();
+  await expect(shown(page, 'search.result.12').getByRole('button', { name: 'Seguir', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Buscar por nombre' }).click();
+  await page.getByRole('textbox', { name: 'Buscar' }).pressSequentially('car');
+  await page.getByRole('button', { name: 'Borrar la búsqueda' }).click();
+  await expect(page.getByRole('textbox', { name: 'Buscar' })).toHaveValue('');
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await pageSettled(page);
+
+  await shown(page, `search.result.${CARLOS}`).click();
+  for (const name of ['Volver', 'Denunciar el perfil', 'Dejar de seguir', 'Chatear', 'Ver las historias de carlos.ruiz']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await pageSettled(page);
+
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  for (const name of ['Editar perfil', 'Ajustes', 'Notificaciones', 'Nueva burbuja']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('link', { name: 'Instagram' })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await page.getByRole('button', { name: /^carlos\.ruiz/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Escribe un mensaje...' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enviar', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Opciones del chat' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Bloquear' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await pageSettled(page);
+
+  await page.getByRole('tab', { name: 'Foros' }).click();
+  await expect(page.getByRole('button', { name: /Seguir el foro$/ }).first()).toBeVisible();
+  await page.getByRole('button', { name: /Vida universitaria/ }).click();
+  for (const name of ['Filtros', 'Buscar temas']) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: /Bienvenida a los de Toledo/ }).click();
+  await expect(page.getByRole('button', { name: 'Me gusta', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Denunciar el tema' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Responder', exact: true }).first()).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
