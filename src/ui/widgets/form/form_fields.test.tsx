@@ -61,6 +61,15 @@ const textOf = (field: string) => screen.getByTestId(`${field}.text`).props.chil
 const errorOf = (field: string) => screen.queryByTestId(`${field}.error`)?.props.children ?? null;
 
 describe('the picker fields', () => {
+  it('a screen reader hears the label and what the box shows: the hint while empty, then the chosen value', async () => {
+    jest.spyOn(FormValuesHelper, 'getProvinces').mockResolvedValue([]);
+    const navigator = await renderField(<FormProvinceSelector value={null} onChange={() => undefined} showAnyOption showLabel label="Provincia" testID="f" />);
+    const label = 'Provincia';
+    expect(screen.getByRole('button', { name: `${label}, ${es.value_any}` })).toBeOnTheScreen();
+    await pickWith(navigator, 'f', SEVILLA);
+    expect(screen.getByRole('button', { name: `${label}, Sevilla` })).toBeOnTheScreen();
+  });
+
   it.each([
     [true, ''],
     [false, 'Madrid'],

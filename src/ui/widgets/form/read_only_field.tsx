@@ -23,15 +23,18 @@ type Props = {
 export function ReadOnlyField({ text, label, hint, errorText, textColor, trailing, onTap, testID }: Props) {
   const theme = useAppTheme();
   const empty = text === '';
+  const shown = empty ? (hint ?? '') : text;
+  // A screen reader reads the field's label and what the box shows, the chosen value or the hint.
+  const name = [label, shown].filter((part) => part !== undefined && part !== '').join(', ');
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label ?? hint} testID={`${testID}.open`}>
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={name === '' ? undefined : name} testID={`${testID}.open`}>
       <InputDecorator label={label} focused={false} errorText={errorText} trailing={trailing} testID={testID}>
         <Text
           style={[styles.text, empty ? theme.input.hint : { color: textColor }]}
           numberOfLines={1}
           testID={`${testID}.text`}
         >
-          {empty ? (hint ?? '') : text}
+          {shown}
         </Text>
       </InputDecorator>
     </Pressable>
