@@ -92,3 +92,13 @@ test('the icon-only buttons of the profile, the search, a conversation and a top
   await expect(page.getByRole('button', { name: 'Responder', exact: true }).first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('a settings row with a switch is read once by its title, and the switch on its own with its state', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp);
+  await pageSettled(page);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByTestId('profile.button.settings').click();
+  await expect(page.getByRole('button', { name: es.profile_settings_notifications, exact: true })).toBeVisible();
+  await expect(page.getByRole('switch', { name: es.profile_settings_notifications })).toBeChecked();
+  expect(pageErrors).toEqual([]);
+});

@@ -20,7 +20,8 @@ type RowProps = {
 /** A row of the settings menu: an optional picture, the title taking the free width, something at the end. */
 export function SettingsRow({ leading, title, titleStyle, trailing, onTap, testID }: RowProps) {
   return (
-    <Pressable onPress={onTap} disabled={onTap === undefined} accessibilityRole="button" style={styles.row} testID={testID}>
+    // Named by its title alone: a switch at its end is read on its own, not a second time in the row's name.
+    <Pressable onPress={onTap} disabled={onTap === undefined} accessibilityRole="button" accessibilityLabel={title} style={styles.row} testID={testID}>
       {leading}
       <Text style={[styles.title, titleStyle]}>{title}</Text>
       {trailing}
