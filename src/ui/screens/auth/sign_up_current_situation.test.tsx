@@ -142,6 +142,16 @@ describe('SignUpCurrentSituation', () => {
     expect(screen.getByTestId('sign_up_current_situation.terms.toggle').props.accessibilityState.checked).toBe(false);
   });
 
+  it('names the terms box with the sentence beside it and reads the terms and the legal notice as links', async () => {
+    await openStep();
+    const sentence = 'He leído y acepto los términos y condiciones y la política de privacidad';
+    expect(screen.getByRole('checkbox', { name: sentence })).not.toBeChecked();
+    tickTerms();
+    expect(screen.getByRole('checkbox', { name: sentence })).toBeChecked();
+    expect(screen.getByRole('link', { name: es.sign_up_tos_terms_and_conditions })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: es.sign_up_tos_privacy_policy })).toBeOnTheScreen();
+  });
+
   it.each([
     ['a reply without data', () => Promise.resolve(false), es.rc_1],
     ['the expired-session code', () => Promise.reject(new ApiException('rc_4101', 666)), es.rc_4101],

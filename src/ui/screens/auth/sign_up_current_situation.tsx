@@ -98,12 +98,17 @@ export function SignUpCurrentSituation(account: SignUpCurrentSituationArguments)
 /** The terms box beside the links to the terms and the legal notice, which leave the box as it is. */
 function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accepted: boolean) => void }) {
   const l = useLocalizations();
+  // The box is only a glyph: a screen reader reads the sentence beside it as its name.
+  const termsSentence = (['sign_up_tos_i_read', 'sign_up_tos_terms_and_conditions', 'sign_up_tos_and', 'sign_up_tos_privacy_policy'] as const)
+    .map((key) => l.getString(key))
+    .join('');
   return (
     <View style={styles.terms}>
       <Pressable
         onPress={() => onChange(!accepted)}
         accessibilityRole="checkbox"
         aria-checked={accepted}
+        accessibilityLabel={termsSentence}
         hitSlop={8}
         testID="sign_up_current_situation.terms.toggle"
       >
@@ -111,11 +116,11 @@ function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accept
       </Pressable>
       <Text style={styles.termsText}>
         <Text style={styles.grey}>{l.getString('sign_up_tos_i_read')}</Text>
-        <Text style={styles.link} onPress={() => void openURL(websitePageUrl('/terms'))} testID="sign_up_current_situation.link.terms">
+        <Text style={styles.link} onPress={() => void openURL(websitePageUrl('/terms'))} accessibilityRole="link" testID="sign_up_current_situation.link.terms">
           {l.getString('sign_up_tos_terms_and_conditions')}
         </Text>
         <Text style={styles.grey}>{l.getString('sign_up_tos_and')}</Text>
-        <Text style={styles.link} onPress={() => void openURL(websitePageUrl('/legal'))} testID="sign_up_current_situation.link.legal">
+        <Text style={styles.link} onPress={() => void openURL(websitePageUrl('/legal'))} accessibilityRole="link" testID="sign_up_current_situation.link.legal">
           {l.getString('sign_up_tos_privacy_policy')}
         </Text>
       </Text>

@@ -77,7 +77,7 @@ export function NotificationSentence({
             return <Text key={index}>{l.getString(piece.key)}</Text>;
           case 'name':
             return (
-              <Text key={index} style={styles.name} onPress={onNameTap} testID="notifications.row.name">
+              <Text key={index} style={styles.name} onPress={onNameTap} accessibilityRole={onNameTap === undefined ? undefined : 'link'} testID="notifications.row.name">
                 {piece.text}
               </Text>
             );
@@ -89,7 +89,7 @@ export function NotificationSentence({
             );
           case 'title':
             return (
-              <Text key={index} style={styles.title} onPress={onTitleTap} testID="notifications.row.title">
+              <Text key={index} style={styles.title} onPress={onTitleTap} accessibilityRole={onTitleTap === undefined ? undefined : 'link'} testID="notifications.row.title">
                 {piece.text}
               </Text>
             );

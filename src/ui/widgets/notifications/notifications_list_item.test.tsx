@@ -91,6 +91,15 @@ describe('what a tap opens', () => {
     else expect(pushed.mock.calls).toEqual([[route, { user: n.user }]]);
   });
 
+  it("reads a follower's avatar and name, a topic's title and a story's thumbnail as what they open", async () => {
+    const { byId } = await renderRows();
+    const follower = byId(2).user.userName;
+    expect(within(row(2)).getByRole('button', { name: `${es.user_profile_open}${follower}` })).toBeOnTheScreen();
+    expect(within(row(2)).getByRole('link', { name: follower })).toBeOnTheScreen();
+    expect(within(row(3)).getByRole('link', { name: byId(3).topic?.title })).toBeOnTheScreen();
+    expect(within(row(13)).getByRole('button', { name: es.story_open })).toBeOnTheScreen();
+  });
+
   it('a new-story row offers neither its avatar nor the display name to tap', async () => {
     await renderRows();
     for (const id of [12, 13]) {

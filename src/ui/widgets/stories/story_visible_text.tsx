@@ -35,6 +35,7 @@ export function StoryVisibleText({ element, screenWidth, onMentionTap, onHold, t
             <Text
               key={index}
               onPress={span.user === null ? undefined : () => onMentionTap(span.user as User)}
+              accessibilityRole={span.user === null ? undefined : 'link'}
               {...(span.user === null ? {} : hold)}
               testID={span.user === null ? undefined : `${testID}.mention.${span.user.userName}`}
             >
