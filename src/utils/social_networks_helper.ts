@@ -19,6 +19,15 @@ function encodeCharacter(character: string): string {
   }
 }
 
+/** The networks' own names by the keys the profile uses, as a screen reader reads their logos and fields. */
+export const SOCIAL_NETWORK_NAMES: Readonly<Record<string, string>> = {
+  instagram: 'Instagram',
+  twitter: 'Twitter',
+  tiktok: 'TikTok',
+  facebook: 'Facebook',
+  linkedin: 'LinkedIn',
+};
+
 /** Public profile addresses of the social networks a member can link by user name. */
 export class SocialNetworksHelper {
   static readonly instagramProfileURLPrefix = 'https://www.instagram.com/';

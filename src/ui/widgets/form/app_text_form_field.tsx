@@ -13,6 +13,8 @@ type Props = {
   readonly controller: TextController;
   readonly label?: string;
   readonly hint?: string;
+  /** What a screen reader calls the field when the label (or, without one, the hint) does not say enough. */
+  readonly accessibilityLabel?: string;
   readonly validator?: (text: string) => string | null;
   readonly validateOnInteraction?: boolean;
   readonly onSaved?: (text: string) => void;
@@ -46,7 +48,7 @@ const LINE_HEIGHT = 22;
 export function AppTextFormField(props: Props) {
   const { controller, label, hint, validator, validateOnInteraction, onSaved, inputFormatter, keyboardType, autoCapitalize } = props;
   const { obscureText = false, maxLength, maxLines = 1, prefixText, prefixStyle, leading, trailing, filled, onFocusChange, testID } = props;
-  const { textColor: givenColor } = props;
+  const { textColor: givenColor, accessibilityLabel } = props;
   const theme = useAppTheme();
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
@@ -91,7 +93,7 @@ export function AppTextFormField(props: Props) {
           maxLength={maxLength}
           multiline={maxLines > 1}
           numberOfLines={maxLines > 1 ? maxLines : undefined}
-          accessibilityLabel={label}
+          accessibilityLabel={accessibilityLabel ?? label}
           style={[
             styles.input,
             { color: textColor },

@@ -195,8 +195,18 @@ describe('CourseStatusSelector', () => {
 describe('FormSocialNetworkUserInput', () => {
   function Social({ isURL, initial = '' }: { isURL: boolean; initial?: string }) {
     const controller = useTextController(initial);
-    return <FormSocialNetworkUserInput controller={controller} asset="assets/images/sn_facebook.png" isUsername={!isURL} isURL={isURL} testID="s" />;
+    return (
+      <FormSocialNetworkUserInput controller={controller} asset="assets/images/sn_facebook.png" networkName="Facebook" isUsername={!isURL} isURL={isURL} testID="s" />
+    );
   }
+
+  it.each([
+    [true, `Facebook, ${es.form_field_social_networks_ht_url}`],
+    [false, `Facebook, ${es.form_field_social_networks_ht_username}`],
+  ])('an address field %s is named for a screen reader after its network and what it takes: %j', async (isURL, name) => {
+    await renderField(<Social isURL={isURL} />);
+    expect(screen.getByLabelText(name)).toBe(screen.getByTestId('s.input'));
+  });
 
   it('drops every blank as it is typed, shows "@" while a user name is there and ticks its check', async () => {
     await renderField(<Social isURL={false} />);

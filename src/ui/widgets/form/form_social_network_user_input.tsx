@@ -12,6 +12,8 @@ import { useControllerText, type TextController } from './text_controller';
 type Props = {
   readonly controller: TextController;
   readonly asset: AppImagePath;
+  /** The network's name, which a screen reader reads with the field's hint. */
+  readonly networkName: string;
   /** A user name: "@" stands before the text while there is one. */
   readonly isUsername: boolean;
   /** A web address: a non-empty text must be one. */
@@ -20,13 +22,15 @@ type Props = {
 };
 
 /** One social network of the profile form: its logo, the user name or address, a check once filled in. */
-export function FormSocialNetworkUserInput({ controller, asset, isUsername, isURL, testID }: Props) {
+export function FormSocialNetworkUserInput({ controller, asset, networkName, isUsername, isURL, testID }: Props) {
   const l = useLocalizations();
   const hasText = useControllerText(controller) !== '';
+  const hint = l.getString(isURL ? 'form_field_social_networks_ht_url' : 'form_field_social_networks_ht_username');
   return (
     <AppTextFormField
       controller={controller}
-      hint={l.getString(isURL ? 'form_field_social_networks_ht_url' : 'form_field_social_networks_ht_username')}
+      hint={hint}
+      accessibilityLabel={`${networkName}, ${hint}`}
       inputFormatter={FormValidation.inputFormatterDennyBlankSpaces}
       keyboardType={isURL ? 'url' : 'default'}
       autoCapitalize="none"

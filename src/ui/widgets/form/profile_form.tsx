@@ -10,6 +10,7 @@ import type { User } from '@/model/user';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { FormValidation } from '@/utils/helpers/form_validation';
+import { SOCIAL_NETWORK_NAMES } from '@/utils/social_networks_helper';
 
 import { AppTextFormField } from './app_text_form_field';
 import { FormDateSelector } from './form_date_selector';
@@ -173,6 +174,7 @@ export function ProfileFormFields({ state, nameMaxLength }: { state: ProfileForm
             key={network.key}
             controller={state[network.key]}
             asset={network.asset}
+            networkName={SOCIAL_NETWORK_NAMES[network.key] ?? network.key}
             isUsername={network.byUsername}
             isURL={!network.byUsername}
             testID={`profile.${network.key}`}

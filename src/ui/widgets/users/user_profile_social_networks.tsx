@@ -7,12 +7,9 @@ import { useLocalizations } from '@/config/app_localizations';
 import type { User } from '@/model/user';
 import { UserSocialNetworkButton } from '@/ui/widgets/buttons/user_social_network_button';
 import { memberWebAddress } from '@/utils/link_finder';
-import { SocialNetworksHelper } from '@/utils/social_networks_helper';
+import { SOCIAL_NETWORK_NAMES, SocialNetworksHelper } from '@/utils/social_networks_helper';
 
 type Link = { readonly key: string; readonly url: string; readonly asset: AppImagePath };
-
-/** The networks' own names, which a screen reader reads for their pictures. */
-const NETWORK_NAMES: Record<string, string> = { instagram: 'Instagram', twitter: 'Twitter', tiktok: 'TikTok', facebook: 'Facebook', linkedin: 'LinkedIn' };
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
@@ -54,7 +51,7 @@ export function UserProfileSocialNetworks({ user }: { user: User }) {
   return (
     <View style={styles.wrap} testID="users.social_networks">
       {socialNetworkLinks(user).map((link) => (
-        <UserSocialNetworkButton key={link.key} url={link.url} assetPath={link.asset} name={NETWORK_NAMES[link.key] ?? link.key} testID={`users.social_networks.${link.key}`} />
+        <UserSocialNetworkButton key={link.key} url={link.url} assetPath={link.asset} name={SOCIAL_NETWORK_NAMES[link.key] ?? link.key} testID={`users.social_networks.${link.key}`} />
       ))}
     </View>
   );
