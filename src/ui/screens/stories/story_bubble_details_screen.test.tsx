@@ -88,6 +88,14 @@ describe('the bubble details screen', () => {
     expect(screen.queryByTestId('story_bubble_details.button.delete') !== null).toBe(actions);
   });
 
+  it("names the owner's edit and delete buttons and each story tile for a screen reader", async () => {
+    await openDetails(await bubbleOf(LUCIA));
+    expect(screen.getByRole('button', { name: 'Editar burbuja' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Eliminar la burbuja' })).toBeOnTheScreen();
+    // Day and month on one line, as the label shows them on two.
+    for (const id of [5, 8]) expect(screen.getByTestId(`story_bubble_details.tile.${id}`)).toHaveAccessibleName(/^Historia, \d{2} \p{L}+$/u);
+  });
+
   it('an edit shows the new name and reaches the opener; the edit screen gets the opener\'s delete callback', async () => {
     const bubble = await bubbleOf(LUCIA);
     const { navigator, onUpdate, onDelete } = await openDetails(bubble);

@@ -113,6 +113,7 @@ export function StoryBubbleDetailsScreen({ bubble: given, onUpdate, onDelete }: 
                   loadingColor={AppColors.primary}
                   backgroundColor="transparent"
                   onTap={showEditStoryBubble}
+                  accessibilityLabel={l.getString('story_bubble_edit_title')}
                   testID="story_bubble_details.button.edit"
                 />
                 <AppCircularIconButton
@@ -123,6 +124,7 @@ export function StoryBubbleDetailsScreen({ bubble: given, onUpdate, onDelete }: 
                   loadingColor={AppColors.secondary}
                   backgroundColor="transparent"
                   onTap={showRemoveStoryBubble}
+                  accessibilityLabel={l.getString('story_bubble_details_remove')}
                   testID="story_bubble_details.button.delete"
                 />
               </>

@@ -55,8 +55,8 @@ export function MainHolderAppbarSystemUser({ onStoryRemove }: Props) {
           accessibilityLabel={localizations.getString('main_holder_system_user_stories')}
           onPress={() => void showSystemUserStories(navigator, stories, onStoryRemove)}
         >
-          {/* The avatar's own tap would open the account's picture or chain the ordinary way. */}
-          <View pointerEvents="none">
+          {/* The avatar's own tap would open the account's picture or chain the ordinary way; a screen reader reads the button above. */}
+          <View pointerEvents="none" aria-hidden>
             <UserAvatar
               avatarURL={systemUser.avatarURL}
               user={systemUser}

@@ -24,7 +24,15 @@ export function StoryBubbleStoryTile({ story, showDate, onTap, badge, testID }: 
   const l = useLocalizations();
   const date = showDate ? story.createdAtToBubbleDate(l) : '';
   return (
-    <Pressable style={styles.tile} onPress={onTap} disabled={onTap === undefined} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={styles.tile}
+      onPress={onTap}
+      disabled={onTap === undefined}
+      accessibilityRole="button"
+      // A screen reader reads the tile as a story, with its date on one line when the label shows one.
+      accessibilityLabel={date === '' ? l.getString('story_tile') : `${l.getString('story_tile')}, ${date.replace(/\s+/g, ' ')}`}
+      testID={testID}
+    >
       {story.thumbnail === null ? null : (
         <Image
           source={{ uri: story.thumbnail }}

@@ -60,7 +60,8 @@ export function StoryPlayerTopBar({ story, count, currentIndex, progress, action
       <View style={{ height: 6 }} />
       <View style={styles.spread}>
         <Pressable style={styles.author} onPress={actions.onAuthorTap} accessibilityRole="button" testID="stories.author.open">
-          <View pointerEvents="none">
+          {/* The picture takes no tap of its own here, and a screen reader reads only the button. */}
+          <View pointerEvents="none" aria-hidden>
             <UserAvatar
               avatarURL={author.avatarURL}
               user={author}
