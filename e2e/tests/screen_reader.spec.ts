@@ -102,3 +102,14 @@ test('a settings row with a switch is read once by its title, and the switch on 
   await expect(page.getByRole('switch', { name: es.profile_settings_notifications })).toBeChecked();
   expect(pageErrors).toEqual([]);
 });
+
+test("a guest hears the official account's button once, with no button of the picture inside it", async ({ page, openApp, pageErrors }) => {
+  await openApp('/');
+  await page.getByRole('button', { name: es.sign_in_button_guest }).click();
+  const official = page.getByRole('button', { name: es.main_holder_system_user_stories });
+  await expect(official).toBeVisible();
+  await expect(official.getByRole('button')).toHaveCount(0);
+  // The results' pictures open the members' stories: those are buttons of their own.
+  await expect(page.getByRole('button', { name: 'Ver las historias de carlos.ruiz', exact: true })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
