@@ -13,10 +13,11 @@ const readOut = (page: Page) => page.locator('body').ariaSnapshot();
 /** The icon set draws its glyphs as characters of Unicode's private use area, which mean nothing read aloud. */
 const ICON_GLYPH = /[\uE000-\uF8FF]/u;
 
-test('the tabs read without icon glyphs in their names and texts', async ({ page, openApp, pageErrors }) => {
+test('the tabs read as a list of tabs without icon glyphs in their names and texts', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp);
   await expect(shown(page, `search.result.${CARLOS}`)).toBeVisible();
   expect(await readOut(page)).not.toMatch(ICON_GLYPH);
+  await expect(page.getByRole('tablist').getByRole('tab', { name: 'Buscar' })).toHaveAttribute('aria-selected', 'true');
   // Each tab with a text of what it lists, once that has come.
   for (const [tab, listed] of [
     ['Chats', 'Futuros universitarios'],

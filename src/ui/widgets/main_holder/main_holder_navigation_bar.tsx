@@ -72,7 +72,12 @@ export function MainHolderNavigationBar({ isGuest, onDestinationSelected, onCrea
   };
 
   return (
-    <View style={[styles.bar, { backgroundColor: theme?.backgroundColor ?? AppColors.white }]} onLayout={keepSnackBarsAbove} testID="main_holder.navigation_bar">
+    <View
+      style={[styles.bar, { backgroundColor: theme?.backgroundColor ?? AppColors.white }]}
+      onLayout={keepSnackBarsAbove}
+      accessibilityRole="tablist"
+      testID="main_holder.navigation_bar"
+    >
       {destinations.map((destination, index) => {
         if (destination === 'placeholder') {
           return <View key={destination} style={styles.destination} testID="main_holder.tab.placeholder" />;
