@@ -4,6 +4,7 @@ import { AppLocalizations } from '@/config/app_localizations';
 
 import es from '@/assets/i18n/es.json';
 
+import { AddStoryBubbleButton } from './buttons/add_story_bubble_button';
 import { AddStoryBubbleGradientButton } from './buttons/add_story_bubble_gradient_button';
 import { LikesButton } from './buttons/likes_button';
 import { TopicsCategoriesLikeButton } from './buttons/topics_categories_like_button';
@@ -31,15 +32,17 @@ describe('icon-only buttons', () => {
     expect(screen.getByRole('button', { name: `3 ${es.likes}` })).toBeOnTheScreen();
   });
 
-  it("a profile header's square and the new bubble's plus are named", () => {
-    render(
-      <>
-        <UserProfileHeaderActionButton icon={{ material: 'favorite' }} iconColor="#fff" backgroundColor="#000" onTap={() => undefined} accessibilityLabel="Dejar de seguir" />
-        <AddStoryBubbleGradientButton onTap={() => undefined} />
-      </>,
-    );
+  it("a profile header's square is named", () => {
+    render(<UserProfileHeaderActionButton icon={{ material: 'favorite' }} iconColor="#fff" backgroundColor="#000" onTap={() => undefined} accessibilityLabel="Dejar de seguir" />);
     expect(screen.getByRole('button', { name: 'Dejar de seguir' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: es.set_story_bubble_title })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['on the profile', <AddStoryBubbleGradientButton key="profile" onTap={() => undefined} />],
+    ['in the pin sheet', <AddStoryBubbleButton key="sheet" onTap={() => undefined} borderColor="#000" backgroundColor="#fff" iconColor="#000" loadingColor="#000" />],
+  ])("the new bubble's plus %s is named", (_place, button) => {
+    render(button);
+    expect(screen.getByRole('button', { name: 'Nueva burbuja' })).toBeOnTheScreen();
   });
 
   it("a social network's picture is a link named after the network", () => {

@@ -96,6 +96,11 @@ describe('ConversationGroupalDetails silence', () => {
     expect(trackColor.false).not.toBe(AppColors.white);
   });
 
+  it('names its switch for a screen reader, with its state', async () => {
+    await openDetails(group([]));
+    expect(screen.getByRole('switch', { name: 'Silenciar grupo' })).not.toBeChecked();
+  });
+
   it('sends the new value, shows it and writes it into the record', async () => {
     const conversation = group([]);
     await openDetails(conversation);

@@ -104,6 +104,7 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
               value={silenced}
               onValueChange={(value) => void onSilenciedChange(value)}
               trackColor={{ true: AppColors.secondary, false: AppColors.sliderInactive }}
+              accessibilityLabel={l.getString('conversation_groupal_details_silence_chat')}
               testID="chats.groupal_details.silence.switch"
             />
           )}
