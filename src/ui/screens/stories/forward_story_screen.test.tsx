@@ -146,6 +146,8 @@ describe('ForwardStoryScreen', () => {
     await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
     await listSettled();
     const [row] = screen.getAllByTestId(/^forward_story\.item\.\d+\.send$/);
+    // The send button itself carries its name for a screen reader.
+    expect(row).toHaveAccessibleName(es.story_forward_send);
     const id = Number(row.props.testID.split('.')[2]);
     const list = screen.getByTestId('forward_story.list').props.data as { id: number; chatOpen: boolean }[];
     const member = list.find((entry) => entry.id === id)!;

@@ -36,18 +36,17 @@ export function ForwardStoryListItem({ user, onSend }: Props) {
         <UserUsername text={user.userName} fontSize={14} fontWeight={500} />
         <UserName text={user.name} fontSize={14} />
       </View>
-      <View accessibilityLabel={l.getString('story_forward_send')}>
-        <AppCircularIconButton
-          icon={{ material: 'send' }}
-          size={24}
-          iconColor={AppColors.secondary}
-          backgroundColor="transparent"
-          borderColor="transparent"
-          loadingColor={AppColors.secondary}
-          onTap={() => onSend(user)}
-          testID={`forward_story.item.${user.id}.send`}
-        />
-      </View>
+      <AppCircularIconButton
+        icon={{ material: 'send' }}
+        size={24}
+        iconColor={AppColors.secondary}
+        backgroundColor="transparent"
+        borderColor="transparent"
+        loadingColor={AppColors.secondary}
+        onTap={() => onSend(user)}
+        accessibilityLabel={l.getString('story_forward_send')}
+        testID={`forward_story.item.${user.id}.send`}
+      />
     </View>
   );
 }

@@ -51,6 +51,12 @@ afterEach(async () => {
 failOnUnhandledRejections();
 
 describe('StoryReplyDialog', () => {
+  it('names its send button for a screen reader', async () => {
+    await openReply(true);
+    await type('¡Hola!');
+    expect(screen.getByRole('button', { name: es.story_reply_send })).toBe(screen.getByTestId('story_reply.send'));
+  });
+
   it('shows send only while the field holds text, and sends a blank as typed', async () => {
     const { navigator, story, result } = await openReply(true);
     expect(screen.queryByTestId('story_reply.send')).toBeNull();

@@ -109,6 +109,7 @@ export function StoryReplyDialog({ story, navigator, onClose }: Props) {
                   borderColor="transparent"
                   loadingColor="#FFFFFF"
                   onTap={sendResponse}
+                  accessibilityLabel={l.getString('story_reply_send')}
                   testID="story_reply.send"
                 />
               </>
