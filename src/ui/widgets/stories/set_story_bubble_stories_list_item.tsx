@@ -17,6 +17,7 @@ export function SetStoryBubbleStoriesListItem({ story, selected, showDate, onTap
       showDate={showDate}
       onTap={() => onTap(story)}
       badge={<StoryTileBadge marked={selected} icon="check" testID="story_bubble.tile.check" />}
+      checked={selected}
       testID={`set_story_bubble.tile.${story.id}`}
     />
   );

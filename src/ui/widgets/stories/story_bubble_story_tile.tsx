@@ -13,6 +13,8 @@ type Props = {
   readonly onTap?: () => void;
   /** Drawn over the picture, at the bottom right. */
   readonly badge?: ReactNode;
+  /** For a tile that is picked or not: a screen reader reads it as a box ticked or not. */
+  readonly checked?: boolean;
   readonly testID?: string;
 };
 
@@ -20,7 +22,7 @@ type Props = {
  * A story of a bubble grid: its thumbnail on black (covering a portrait
  * story, fitted to the width otherwise), with the date label when due.
  */
-export function StoryBubbleStoryTile({ story, showDate, onTap, badge, testID }: Props) {
+export function StoryBubbleStoryTile({ story, showDate, onTap, badge, checked, testID }: Props) {
   const l = useLocalizations();
   const date = showDate ? story.createdAtToBubbleDate(l) : '';
   return (
@@ -28,7 +30,8 @@ export function StoryBubbleStoryTile({ story, showDate, onTap, badge, testID }: 
       style={styles.tile}
       onPress={onTap}
       disabled={onTap === undefined}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      aria-checked={checked}
       // A screen reader reads the tile as a story, with its date on one line when the label shows one.
       accessibilityLabel={date === '' ? l.getString('story_tile') : `${l.getString('story_tile')}, ${date.replace(/\s+/g, ' ')}`}
       testID={testID}

@@ -38,6 +38,14 @@ describe('date labels of a story grid', () => {
 });
 
 describe('story tiles', () => {
+  it.each([true, false])('a pick tile picked %s is read as a box ticked or not, named as a story with its date', async (selected) => {
+    const story = storyAt(9, '2026-03-07 12:00:00');
+    await render(<SetStoryBubbleStoriesListItem story={story} selected={selected} showDate onTap={() => undefined} />);
+    const tile = screen.getByRole('checkbox', { name: 'Historia, 07 mar' });
+    if (selected) expect(tile).toBeChecked();
+    else expect(tile).not.toBeChecked();
+  });
+
   it('a story without thumbnail is a black tile that still carries its date label, day over short month', async () => {
     const story = storyAt(5, '2026-03-07 12:00:00', { thumbnail: null });
     await render(<StoryBubbleDetailsListItem story={story} showDate onTap={() => undefined} />);
