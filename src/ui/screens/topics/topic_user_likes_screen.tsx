@@ -13,6 +13,7 @@ import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { TopicUserLikesListItem } from '@/ui/widgets/topics/topic_user_likes_list_item';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
 import { UserHelper } from '@/utils/helpers/user_helper';
+import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 
 /** A page of likers shorter than this ends the list. */
 const TOPIC_LIKERS_PAGE_SIZE = 10;
@@ -28,7 +29,7 @@ export function TopicUserLikesScreen({ topic }: { topic: Topic }) {
   const showUserPublicProfile = (user: TopicLikeUser) => {
     if (UserHelper.currentUser === null) return;
     if (UserHelper.isCurrentUser(user)) void navigator.pushNamed('/user_profile', { isMainTab: false });
-    else if (!user.isSystemUser) void navigator.pushNamed('/user_public_profile', { user });
+    else openPublicProfile(navigator, user);
   };
 
   const content = () => (

@@ -9,6 +9,7 @@ import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { logErrorWithStack } from '@/utils/log';
+import { opensPublicProfile } from '@/ui/widgets/users/open_public_profile';
 
 import { withFocusBracket, type FocusBracketPlayer } from './story_focus_bracket';
 import type { StoryBarActions } from './story_player_bars';
@@ -163,7 +164,7 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
   const openProfile = (user: User) => {
     if (UserHelper.isCurrentUser(user)) return bracket(() => navigator.pushNamed('/user_profile', { isMainTab: false }));
     // The official account's profile is never opened.
-    if (user.isSystemUser) return Promise.resolve(undefined);
+    if (!opensPublicProfile(user)) return Promise.resolve(undefined);
     return bracket(() => navigator.pushNamed('/user_public_profile', { user }));
   };
 

@@ -6,6 +6,7 @@ import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { UserName } from '@/ui/widgets/users/user_name';
 import { UserRole } from '@/ui/widgets/users/user_role';
 import { UserUsername } from '@/ui/widgets/users/user_username';
+import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 
 type Props = {
   readonly user: TopicLikeUser;
@@ -16,12 +17,12 @@ type Props = {
 /**
  * One member who liked a topic: the picture, the name with the course
  * status, the user name. The picture opens the member's public profile,
- * one's own included, but never the official account's.
+ * but never one's own nor the official account's.
  */
 export function TopicUserLikesListItem({ user, onTap }: Props) {
   const navigator = useNavigator();
   const showUserPublicProfile = () => {
-    if (!user.isSystemUser) void navigator.pushNamed('/user_public_profile', { user });
+    openPublicProfile(navigator, user);
   };
   return (
     <Pressable onPress={() => onTap(user)} style={styles.row} testID={`topic_likes.row.${user.id}`}>
