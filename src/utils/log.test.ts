@@ -52,7 +52,7 @@ describe('withoutMemberTexts keeps members\' words out of a log line', () => {
       undefined,
       { id: 7, texts: [{ id: 700, value: '[20 characters]' }], dynamic_story: { id: 1, text: '[5 characters]', cta_text: '[9 characters]' } },
     ],
-    ["an emoji counted as one character", { id: 5, message: '👋' }, undefined, { id: 5, message: '[1 characters]' }],
+    ["an emoji counted as one character", { id: 5, message: '👋' }, undefined, { id: 5, message: '[1 character]' }],
     ['a text that is not a member\'s', 'hola', undefined, 'hola'],
   ])('%s', (_case, value, key, hidden) => {
     expect(withoutMemberTexts(value, key)).toEqual(hidden);

@@ -44,7 +44,8 @@ const MEMBER_TEXT_KEYS: ReadonlySet<string> = new Set(['message', 'text', 'body'
 
 /** What a log line shows in place of a member's text: only its length. */
 function textLength(text: string): string {
-  return `[${[...text].length} characters]`;
+  const length = [...text].length;
+  return `[${length} ${length === 1 ? 'character' : 'characters'}]`;
 }
 
 function hideTexts(value: unknown, key: string | undefined): unknown {
