@@ -13,8 +13,8 @@ import { useNotifierReader } from '@/providers/notifiers_provider';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { ConversationGroupalDetailsMember } from '@/ui/widgets/chats/conversation_groupal_details_member';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
-import { UserHelper } from '@/utils/helpers/user_helper';
 import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
+import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** The signed-in member first, then the members who are not pre-university. */
 function membersOf(conversation: ChatConversation): User[] {

@@ -17,8 +17,8 @@ import { useMessageSender } from '@/ui/widgets/chats/use_message_sender';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { useBusyAction } from '@/ui/widgets/buttons/use_busy_action';
 import { useOwnPage } from '@/ui/widgets/use_own_page';
-import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
+import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 
 /**
  * Route "/conversation_individual": a one-to-one conversation, newest at the

@@ -16,9 +16,9 @@ import { DYNAMIC_COUNT_YELLOW } from '@/ui/widgets/stories/story_details_views';
 import { StoryThumbnailHeader } from '@/ui/widgets/stories/story_thumbnail_header';
 import { StoryViewsScreenListItems } from '@/ui/widgets/stories/story_views_screen_list_items';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
+import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { numberCountFormat } from '@/utils/utils';
-import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 
 /** A page shorter than this ends paging. */
 export const STORY_VIEWS_PAGE_SIZE = 15;

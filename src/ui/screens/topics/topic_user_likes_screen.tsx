@@ -12,8 +12,8 @@ import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { TopicUserLikesListItem } from '@/ui/widgets/topics/topic_user_likes_list_item';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
-import { UserHelper } from '@/utils/helpers/user_helper';
 import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
+import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** A page of likers shorter than this ends the list. */
 const TOPIC_LIKERS_PAGE_SIZE = 10;

@@ -10,8 +10,8 @@ import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
-import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
+import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 
 import type { SentencePiece } from './notification_row_kind';
 

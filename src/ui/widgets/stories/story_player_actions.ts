@@ -6,10 +6,10 @@ import type { User } from '@/model/user';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
+import { opensPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { logErrorWithStack } from '@/utils/log';
-import { opensPublicProfile } from '@/ui/widgets/users/open_public_profile';
 
 import { withFocusBracket, type FocusBracketPlayer } from './story_focus_bracket';
 import type { StoryBarActions } from './story_player_bars';

@@ -1,7 +1,7 @@
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { User } from '@/model/user';
-import { UserHelper } from '@/utils/helpers/user_helper';
 import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
+import { UserHelper } from '@/utils/helpers/user_helper';
 
 /**
  * Opens the public profile of a topic's, comment's or response's author, but

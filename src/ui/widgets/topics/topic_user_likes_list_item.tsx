@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { TopicLikeUser } from '@/model/topic_like_user';
+import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { UserName } from '@/ui/widgets/users/user_name';
 import { UserRole } from '@/ui/widgets/users/user_role';
 import { UserUsername } from '@/ui/widgets/users/user_username';
-import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 
 type Props = {
   readonly user: TopicLikeUser;

@@ -11,8 +11,8 @@ import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { LikesButton } from '@/ui/widgets/buttons/likes_button';
-import { UserHelper } from '@/utils/helpers/user_helper';
 import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
+import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { GraduateCapIcon } from './graduate_cap_icon';
 import { UserAvatar } from './user_avatar';
