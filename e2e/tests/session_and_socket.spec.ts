@@ -43,12 +43,14 @@ test("two tabs: signing out in the first leaves signed in the member the second 
   await routeToStandIn(second, standIn);
   await second.goto(page.url());
   await expect(second).toHaveURL(/\/main_holder$/);
+  await expect(second.getByTestId('main_holder.view')).toBeVisible();
   await driveNavigator(second, "navigator.pushNamed('/profile/settings')");
   await shown(second, 'settings.button.sign_out').click();
   await second.getByTestId('dialog.button.accept').click();
   await expect(second).toHaveURL(/\/sign_in$/);
   await submitSignIn(second, 'carlos@brimla.test');
   await expect(second).toHaveURL(/\/main_holder$/);
+  await expect(second.getByTestId('main_holder.view')).toBeVisible();
 
   // The first tab still holds Lucía's session, and ends it.
   await driveNavigator(page, "navigator.pushNamed('/profile/settings')");
