@@ -53,6 +53,14 @@ export function hourMinute(date: Date): string {
   return `${pad(hours)}:${pad(minutes)}`;
 }
 
+/**
+ * The latest calendar day anywhere ("yyyy-MM-dd"): it is already that day
+ * where the clocks are furthest ahead (UTC+14), so no device's today is later.
+ */
+export function latestToday(now: Date): string {
+  return new Date(now.getTime() + 14 * 3_600_000).toISOString().slice(0, 10);
+}
+
 /** The service's "yyyy-MM-dd" as the "dd/MM/yyyy" it sends back for plan dates. */
 export function serviceDateToDisplay(text: string): string {
   const [year, month, day] = text.split('-');
