@@ -85,7 +85,8 @@ export function useConversationMessages(conversation: ChatConversation): Convers
     if (open.current && run === listRun.current) {
       setFailed(!outcome.ok);
       if (outcome.ok) {
-        page.current = asked;
+        // A catch-up that answered meanwhile may have read further: the cursor never goes back.
+        page.current = Math.max(page.current, asked);
         changeMessages((shown) => withOlderPage(shown, outcome.value));
       }
     }
@@ -115,6 +116,9 @@ export function useConversationMessages(conversation: ChatConversation): Convers
       listRun.current += 1;
       page.current = caught.pages;
       setFailed(false);
+    } else {
+      // Everything on the pages it read is listed now: scrolling up goes on after them, not through them again.
+      page.current = Math.max(page.current, caught.pages);
     }
     changeMessages((shown) => withCaughtUp(shown, caught, arrivedLive.current));
     // The member has the conversation in front of them: what came is read.
