@@ -207,6 +207,38 @@ test('2. after a catch-up, scrolling up shows every older message once, down to 
   expect(pageErrors).toEqual([]);
 });
 
+test('2 and 6. in a group, an older page holding only messages already shown does not stop the scrolling up', async ({ page, openApp, standIn, request, pageErrors }) => {
+  const GROUP = 2;
+  const chats = standIn.store.chats;
+  while (chats.messagesOf(GROUP).length < 60) chats.addMessage(GROUP, 13, `Antes ${chats.messagesOf(GROUP).length}`);
+  const history = chats.messagesOf(GROUP).map((m) => m.text);
+  await openChats(page, openApp, standIn);
+  await openConversation(page, GROUP);
+  await shown(page, 'chats.messages.list').hover();
+  await expect
+    .poll(async () => {
+      if (pages(standIn, GROUP).length < 3) await page.mouse.wheel(0, -4000);
+      return pages(standIn, GROUP);
+    })
+    .toEqual([1, 2, 3]);
+  // 20 messages: the catch-up joins at page 2, and page 4 now holds only messages already shown.
+  await writtenWhileAway(standIn, request, GROUP, 20);
+  await expect.poll(() => pages(standIn, GROUP), { timeout: 15_000 }).toEqual([1, 2, 3, 1, 2]);
+  // She goes down to what came, then back up through the history. (On the web an inverted list's wheel reaches
+  // only as far as the rows drawn so far: wheeled up from where she was, it would stop short of the top.)
+  const newest = bubbles(page).filter({ hasText: 'Sin conexión 20' });
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000);
+      return (await newest.count()) === 1 && (await newest.isVisible());
+    })
+    .toBe(true);
+  await scrollUpTo(page, history[history.length - 1]);
+  expect(pages(standIn, GROUP).slice(5, 7)).toEqual([4, 5]);
+  for (const text of [history[history.length - 1], history[44], history[45]]) await expect(bubbles(page).filter({ hasText: text })).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('3. a sent message clears the field and comes with its event; one answered false keeps the text', async ({ page, openApp, standIn, pageErrors }) => {
   await openChats(page, openApp, standIn);
   await openConversation(page, WITH_CARLOS);

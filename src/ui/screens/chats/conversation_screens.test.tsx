@@ -157,6 +157,24 @@ describe('a conversation failing to load', () => {
   });
 });
 
+describe('a service that pages wrongly', () => {
+  it('one answering page 1 whatever page is asked: a scroll stops asking once its pages can only repeat', async () => {
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const listed = () => screen.getByTestId('chats.messages.list').props.data as { id: number }[];
+    const before = listed().map((m) => m.id);
+    const original = ApiClient.prototype.getChatPastMessages;
+    const asks = jest.spyOn(ApiClient.prototype, 'getChatPastMessages').mockImplementation(function (this: ApiClient, chatId: number) {
+      return original.call(this, chatId, 1);
+    });
+    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(screen.queryByTestId('list.footer.loading')).not.toBeOnTheScreen());
+    const asked = asks.mock.calls.length;
+    await act(async () => new Promise((done) => setTimeout(done, 200)));
+    expect(asks.mock.calls.length).toBe(asked);
+    expect(listed().map((m) => m.id)).toEqual(before);
+  });
+});
+
 describe('real-time messages', () => {
   it('a message of this room goes to the bottom and marks again; others change nothing', async () => {
     const { send } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
@@ -228,6 +246,8 @@ describe('real-time messages', () => {
     it.each<[string, Route, number, number, number, number]>([
       // Page 1 listed; 40 missed: the catch-up reads pages 1 to 3, which hold everything up to the listed ones.
       ['one to one, 40 missed over one page listed', '/conversation_individual', ONE_TO_ONE, 0, 0, 40],
+      // 60 messages, three pages listed; 20 missed: the catch-up joins at page 2, and page 4 now holds only listed ones.
+      ['group, 20 missed over three pages listed', '/conversation_groupal', COMMUNITY, 60, 2, 20],
     ])('%s: every scroll to the top brings older messages, each page asked once, down to the first message', async (_name, route, id, written, olderPages, missed) => {
       const chats = standIn.current.store.chats;
       while (chats.messagesOf(id).length < written) chats.addMessage(id, 11, `antes ${chats.messagesOf(id).length}`);
@@ -255,7 +275,7 @@ describe('real-time messages', () => {
         const shownBefore = listedIds().length;
         await scrollUp();
         await eventually(() => expect(listedIds().length).toBeGreaterThan(shownBefore));
-        await eventually(() => expect(screen.queryByTestId('list.footer.loading')).toBeNull());
+        await eventually(() => expect(screen.queryByTestId('list.footer.loading')).not.toBeOnTheScreen());
         await listSettled();
         expect(listedIds()).toEqual(history().slice(0, listedIds().length));
       }
@@ -287,9 +307,11 @@ describe('real-time messages', () => {
 
       await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
       await eventually(() => expect(held.calls()).toBe(5));
-      await act(async () => held.release(4));
-      await listSettled();
       expect(pagesOf(ONE_TO_ONE).slice(5)).toEqual([4]);
+      for (let call = 4; call < held.calls(); call++) {
+        await act(async () => held.release(call));
+        await listSettled();
+      }
     });
   });
 
