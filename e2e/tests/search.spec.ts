@@ -164,25 +164,6 @@ test('by name: "@alba " asks "alba" 500 ms later, ".." sends nothing; a follow f
   expect(pageErrors).toEqual([]);
 });
 
-test("by name: the member's own card opens nothing and offers no heart; its count opens the followers", async ({ page, openApp, standIn, pageErrors }) => {
-  await signInToResults(page, openApp);
-  await shown(page, 'search.by_name.open').click();
-  await shown(page, 'search_by_name.search.input').pressSequentially('lucia');
-  const own = shown(page, `search.result.${LUCIA}`);
-  await expect(own).toBeVisible();
-  await expect(own.getByTestId('search.result.like')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/search-own-card.png' });
-
-  await pageSettled(page);
-  await own.click({ position: { x: 200, y: 20 } });
-  // The next tap still lands on the card: nothing opened over it.
-  await own.getByTestId('search.result.followers.open').click();
-  await expect(shown(page, 'user_followers.screen')).toBeVisible();
-  await expect(page.getByTestId('public_profile.screen')).toHaveCount(0);
-  expect(standIn.requests.filter((r) => r.path === `/api/v1/user/${LUCIA}/get`)).toEqual([]);
-  expect(pageErrors).toEqual([]);
-});
-
 test('as a guest: only the filter action and no banner; a card gives the guest dialog and the heart does nothing', async ({ page, openApp, standIn, pageErrors }) => {
   await openApp('/');
   await shown(page, 'sign_in.button.guest').click();

@@ -106,7 +106,7 @@ describe('TopicUserLikesScreen', () => {
 
   it.each([
     ['one\'s own row opens the own profile', `topic_likes.row.${MARTA}`, ['/user_profile', null]],
-    ['one\'s own picture does nothing: one never sees oneself as a stranger', `topic_likes.avatar.${MARTA}`, null],
+    ['one\'s own picture opens one\'s public profile', `topic_likes.avatar.${MARTA}`, ['/user_public_profile', MARTA]],
     ['another member\'s row opens their public profile', `topic_likes.row.${PABLO}`, ['/user_public_profile', PABLO]],
     ['another member\'s picture opens their public profile', `topic_likes.avatar.${PABLO}`, ['/user_public_profile', PABLO]],
     ['the official account\'s row does nothing', `topic_likes.row.${OFFICIAL}`, null],

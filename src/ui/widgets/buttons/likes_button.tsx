@@ -15,20 +15,18 @@ type Props = {
   readonly isLiked: boolean;
   readonly onLike: ButtonAction;
   readonly onLabelTap: () => void;
-  /** False leaves the heart out (the signed-in member's own card: nobody follows themselves); the count stays. */
-  readonly showHeart?: boolean;
   readonly testID?: string;
   readonly labelTestID?: string;
 };
 
 /** A heart and the number of likes; for a guest both are inert (the count still shows). */
-export function LikesButton({ likesCount, isLiked, onLike, onLabelTap, showHeart = true, testID, labelTestID }: Props) {
+export function LikesButton({ likesCount, isLiked, onLike, onLabelTap, testID, labelTestID }: Props) {
   const localizations = useLocalizations();
   const { busy, run } = useBusyAction(onLike);
   const guest = SessionState.guestMode;
   return (
     <View style={styles.row}>
-      {!showHeart ? null : busy ? (
+      {busy ? (
         <View style={styles.heart} accessibilityState={{ busy: true }} testID={testID}>
           <ButtonSpinner color={AppColors.secondary} box={24} />
         </View>

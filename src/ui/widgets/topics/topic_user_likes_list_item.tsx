@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { TopicLikeUser } from '@/model/topic_like_user';
-import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { UserName } from '@/ui/widgets/users/user_name';
 import { UserRole } from '@/ui/widgets/users/user_role';
@@ -17,12 +16,12 @@ type Props = {
 /**
  * One member who liked a topic: the picture, the name with the course
  * status, the user name. The picture opens the member's public profile,
- * but never one's own nor the official account's.
+ * one's own included, but never the official account's.
  */
 export function TopicUserLikesListItem({ user, onTap }: Props) {
   const navigator = useNavigator();
   const showUserPublicProfile = () => {
-    openPublicProfile(navigator, user);
+    if (!user.isSystemUser) void navigator.pushNamed('/user_public_profile', { user });
   };
   return (
     <Pressable onPress={() => onTap(user)} style={styles.row} testID={`topic_likes.row.${user.id}`}>

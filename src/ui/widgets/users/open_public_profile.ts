@@ -5,7 +5,9 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 /**
  * Whether a tap on this member opens their public profile: never for the
  * signed-in member (whose own profile is no stranger's page to follow,
- * report, block or write to) nor for the official account.
+ * report, block or write to) nor for the official account. The search
+ * results' cards and the topic likers' pictures are the exceptions: they
+ * open one's own public profile too, and do not come here.
  */
 export function opensPublicProfile(user: { readonly id: number }): boolean {
   return !UserHelper.isCurrentUser(user) && user.id !== SYSTEM_USER_ID;

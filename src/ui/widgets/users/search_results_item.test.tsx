@@ -110,14 +110,11 @@ describe('SearchResultsItem taps', () => {
     await eventually(() => expect(standIn.current.store.isFollowing(LUCIA, OFFICIAL)).toBe(true));
   });
 
-  it.each([false, true])('the searcher\'s own card (by name: %s) opens nothing and offers no heart; its count still opens the followers', async (byName) => {
+  it.each([false, true])('the searcher\'s own card (by name: %s) opens their public profile, as anybody else\'s', async (byName) => {
     const { navigator } = await showCard(memberRecord(LUCIA), byName);
+    expect(heart()).toBeOnTheScreen();
     await act(async () => fireEvent.press(card(LUCIA)));
-    expect(stackOf(navigator)).toEqual(['/sign_in', CARD_PAGE]);
-    expect(screen.queryByTestId('search.result.like')).toBeNull();
-    await act(async () => fireEvent.press(followersLabel()));
-    expect(stackOf(navigator).at(-1)).toBe('/user_followers');
-    expect(follows()).toEqual([]);
+    expect(stackOf(navigator).at(-1)).toBe('/user_public_profile');
   });
 
   it('a member without degree or university shows the cap with an empty studies line', async () => {

@@ -11,7 +11,6 @@ import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { LikesButton } from '@/ui/widgets/buttons/likes_button';
-import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { GraduateCapIcon } from './graduate_cap_icon';
@@ -53,27 +52,26 @@ type Props = {
 /**
  * One member in the search results: picture with stories, names, course
  * status, province and studies, and the heart through which the searcher
- * follows the member. A tap on the card opens the member's profile; the
- * searcher's own card opens nothing and has no heart.
+ * follows the member. A tap on the card opens the member's profile.
  */
 export function SearchResultsItem({ user, comesFromSearchByName }: Props) {
   const navigator = useNavigator();
   const search = useNotifierReader(SearchUsersNotifier);
   const stories = useNotifierReader(StoriesNotifier);
-  const own = UserHelper.isCurrentUser(user);
 
   const showUserPublicProfile = () => {
     if (UserHelper.guestMode) {
       void DialogManager.showGuestUserBlockingDialog();
       return;
     }
-    openPublicProfile(navigator, user);
+    if (user.isSystemUser) return;
+    void navigator.pushNamed('/user_public_profile', { user });
   };
 
   const showUserFollowers = () => void navigator.pushNamed('/user_followers', { userId: user.id });
 
   const onLikesButtonTap = async () => {
-    if (UserHelper.guestMode || own) return;
+    if (UserHelper.guestMode) return;
     await changeFollowFromSearch(user, search, stories);
   };
 
@@ -128,13 +126,12 @@ export function SearchResultsItem({ user, comesFromSearchByName }: Props) {
         </View>
       </View>
       {/* Takes the taps the likes button leaves (a guest's, or the label's while following): they never open the profile. */}
-      <Pressable style={[styles.likes, own && styles.ownLikes]} onPress={() => undefined} accessible={false} testID="search.result.likes">
+      <Pressable style={styles.likes} onPress={() => undefined} accessible={false} testID="search.result.likes">
         <LikesButton
           likesCount={user.followersCount}
           isLiked={user.liked}
           onLike={onLikesButtonTap}
           onLabelTap={showUserFollowers}
-          showHeart={!own}
           testID="search.result.like"
           labelTestID="search.result.followers.open"
         />
@@ -157,6 +154,4 @@ const styles = StyleSheet.create({
   provinceText: { marginLeft: 10 },
   studies: { flex: 1, marginLeft: 12 },
   likes: { marginTop: 12, marginLeft: 4, marginRight: 16, alignSelf: 'flex-start' },
-  // Without the heart the count lines up with the card's texts.
-  ownLikes: { marginLeft: 16 },
 });
