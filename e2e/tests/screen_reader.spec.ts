@@ -32,7 +32,7 @@ test('the tabs read as a list of tabs without icon glyphs in their names and tex
   expect(pageErrors).toEqual([]);
 });
 
-test('the search filters tell a screen reader which statuses are ticked', async ({ page, openApp, pageErrors }) => {
+test('the search filters tell a screen reader which statuses are ticked and what each picker is for', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp);
   await pageSettled(page);
   await page.getByRole('button', { name: es.search_filters_title }).click();
@@ -41,6 +41,10 @@ test('the search filters tell a screen reader which statuses are ticked', async 
   await veteran.click();
   await expect(veteran).not.toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Novato' })).toBeChecked();
+  // Each picker is named after the header above it, with what it shows.
+  for (const header of [es.form_field_search_filters_province, es.form_field_search_filters_career, es.form_field_search_filters_university]) {
+    await expect(page.getByRole('button', { name: `${header}, ${es.value_any}`, exact: true })).toBeVisible();
+  }
   expect(pageErrors).toEqual([]);
 });
 

@@ -142,6 +142,15 @@ describe('SignUpCurrentSituation', () => {
     expect(screen.getByTestId('sign_up_current_situation.terms.toggle').props.accessibilityState.checked).toBe(false);
   });
 
+  it('names the status drop-down and the pickers after the questions above them', async () => {
+    await openStep();
+    await screen.findByTestId('course_status.dropdown.open');
+    expect(screen.getByRole('combobox', { name: /^¿Cuál es tu situación en el curso .+\?\*$/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Carrera*' })).toBe(screen.getByTestId('current_situation.degree.open'));
+    expect(screen.getByRole('button', { name: 'Universidad*' })).toBe(screen.getByTestId('current_situation.university.open'));
+    expect(screen.getByRole('button', { name: /^¿En qué provincia estudias en el curso .+\?\*$/ })).toBe(screen.getByTestId('current_situation.province.open'));
+  });
+
   it('names the terms box with the sentence beside it and reads the terms and the legal notice as links', async () => {
     await openStep();
     const sentence = 'He leído y acepto los términos y condiciones y la política de privacidad';

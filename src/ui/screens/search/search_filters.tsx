@@ -111,6 +111,7 @@ export function SearchFilters({ onApply }: Props) {
               onChange={onPicked((province: Province) => search.setSelectedProvince(province))}
               showAnyOption
               useValidator={false}
+              accessibilityLabel={l.getString('form_field_search_filters_province')}
               testID="search_filters.province"
             />
             <FormInputSeparator />
@@ -159,6 +160,7 @@ export function SearchFilters({ onApply }: Props) {
               useValidator={false}
               showLabel={false}
               clearOnNull
+              accessibilityLabel={l.getString('form_field_search_filters_career')}
               testID="search_filters.degree"
             />
             <FormInputSeparator />
@@ -172,6 +174,7 @@ export function SearchFilters({ onApply }: Props) {
               showNameAndProvince={false}
               useValidator={false}
               clearOnNull
+              accessibilityLabel={l.getString('form_field_search_filters_university')}
               testID="search_filters.university"
             />
           </AppForm>

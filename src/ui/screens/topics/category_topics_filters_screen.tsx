@@ -142,6 +142,7 @@ export function CategoryTopicsFiltersScreen() {
           onChange={onProvinceChange}
           showAnyOption
           useValidator={false}
+          accessibilityLabel={l.getString('form_field_topics_filters_province')}
           testID="topics_filters.province"
         />
         <FormInputSeparator />
@@ -160,6 +161,7 @@ export function CategoryTopicsFiltersScreen() {
           useValidator={false}
           showLabel={false}
           clearOnNull
+          accessibilityLabel={l.getString('form_field_topics_filters_career')}
           testID="topics_filters.degree"
         />
         <FormInputSeparator />

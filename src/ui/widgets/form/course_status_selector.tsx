@@ -20,6 +20,8 @@ type Props = {
   readonly selectedOption: CourseStatusOption | null;
   readonly onStatusChange: (status: CourseStatus) => void;
   readonly onOptionChange: (option: CourseStatusOption | null) => void;
+  /** The drop-down's name for a screen reader: the question above it. */
+  readonly accessibilityLabel?: string;
 };
 
 /**
@@ -27,7 +29,7 @@ type Props = {
  * what its owner passes: a pick is reported, and the owner's next render
  * brings it back.
  */
-export function CourseStatusSelector({ statuses, selectedStatus, selectedOption, onStatusChange, onOptionChange }: Props) {
+export function CourseStatusSelector({ statuses, selectedStatus, selectedOption, onStatusChange, onOptionChange, accessibilityLabel }: Props) {
   const onPick = (status: CourseStatus | undefined) => {
     if (status === undefined || status.id === selectedStatus?.id) return;
     onStatusChange(status);
@@ -35,7 +37,7 @@ export function CourseStatusSelector({ statuses, selectedStatus, selectedOption,
   };
   return (
     <View style={styles.column}>
-      <CourseStatusDropdown statuses={statuses} value={selectedStatus} onPick={onPick} />
+      <CourseStatusDropdown statuses={statuses} value={selectedStatus} onPick={onPick} accessibilityLabel={accessibilityLabel} />
       {selectedStatus?.helper ? <Text style={styles.helper} testID="course_status.helper">{`*${selectedStatus.helper}`}</Text> : null}
       {selectedStatus !== null && selectedStatus.hasOptions ? (
         <View style={styles.options} accessibilityRole="radiogroup">
@@ -65,10 +67,11 @@ type DropdownProps = {
   readonly statuses: readonly CourseStatus[];
   readonly value: CourseStatus | null;
   readonly onPick: (status: CourseStatus | undefined) => void;
+  readonly accessibilityLabel?: string;
 };
 
 /** The drop-down of statuses: a menu over the page; it checks itself once the member has used it. */
-function CourseStatusDropdown({ statuses, value, onPick }: DropdownProps) {
+function CourseStatusDropdown({ statuses, value, onPick, accessibilityLabel }: DropdownProps) {
   const l = useLocalizations();
   const navigator = useNavigator();
   const { errorText, didChange } = useFormField({
@@ -93,7 +96,13 @@ function CourseStatusDropdown({ statuses, value, onPick }: DropdownProps) {
     onPick(picked);
   };
   return (
-    <Pressable onPress={() => void open()} accessibilityRole="combobox" testID="course_status.dropdown.open">
+    <Pressable
+      onPress={() => void open()}
+      accessibilityRole="combobox"
+      // The question and the chosen status, as a screen reader reads them.
+      accessibilityLabel={[accessibilityLabel, value?.name].filter((part) => part !== undefined && part !== '').join(', ') || undefined}
+      testID="course_status.dropdown.open"
+    >
       <InputDecorator
         focused={false}
         errorText={errorText}

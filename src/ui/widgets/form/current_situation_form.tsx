@@ -48,12 +48,14 @@ export function CurrentSituationForm(props: Props) {
   const roles = courseStatuses.roles;
   const l = useLocalizations();
   const { years, explanations } = useCourseStatusExplanations();
+  // The headers above the fields, which also name the fields for a screen reader.
+  const statusQuestion = `${l.getString('current_situation_situation_begin')}${years}${l.getString('current_situation_situation_end')}*`;
+  const degreeHeader = `${l.getString('current_situation_career')}*`;
+  const universityHeader = `${l.getString('current_situation_university')}*`;
+  const provinceQuestion = `${l.getString('current_situation_province')}${years}${l.getString('current_situation_province_end')}*`;
   return (
     <View style={styles.form}>
-      <FormInputHeader
-        text={`${l.getString('current_situation_situation_begin')}${years}${l.getString('current_situation_situation_end')}*`}
-        testID="current_situation.header.status"
-      />
+      <FormInputHeader text={statusQuestion} testID="current_situation.header.status" />
       <View style={styles.explanations}>
         {explanations.map(([title, text], index) => (
           <CourseStatusInfoDialogDetailsItem key={index} title={title} text={text} color={AppColors.secondary} />
@@ -70,11 +72,12 @@ export function CurrentSituationForm(props: Props) {
           selectedOption={situation.option}
           onStatusChange={props.onStatusChange}
           onOptionChange={props.onStatusOptionChange}
+          accessibilityLabel={statusQuestion}
         />
       )}
       {optionMissing ? <FormValidationErrorMessage text={l.getString('form_validation_course_status_option_empty')} testID="current_situation.option.error" /> : null}
       <FormInputSeparator />
-      <FormInputHeader text={`${l.getString('current_situation_career')}*`} />
+      <FormInputHeader text={degreeHeader} />
       <Text style={styles.note}>{l.getString('university_degree_info_dialog_title')}</Text>
       <View style={styles.gap20} />
       <FormUniversityDegreeSelector
@@ -84,10 +87,11 @@ export function CurrentSituationForm(props: Props) {
         useValidator
         showLabel={false}
         clearOnNull={clearOnNull}
+        accessibilityLabel={degreeHeader}
         testID="current_situation.degree"
       />
       <FormInputSeparator />
-      <FormInputHeader text={`${l.getString('current_situation_university')}*`} />
+      <FormInputHeader text={universityHeader} />
       <FormUniversitySelector
         value={situation.university}
         onChange={props.onUniversityChange}
@@ -96,11 +100,18 @@ export function CurrentSituationForm(props: Props) {
         showNameAndProvince={showUniversityProvince}
         useValidator
         clearOnNull={clearOnNull}
+        accessibilityLabel={universityHeader}
         testID="current_situation.university"
       />
       <FormInputSeparator />
-      <FormInputHeader text={`${l.getString('current_situation_province')}${years}${l.getString('current_situation_province_end')}*`} />
-      <FormProvinceSelector value={situation.province} onChange={props.onProvinceChange} clearOnNull={clearOnNull} testID="current_situation.province" />
+      <FormInputHeader text={provinceQuestion} />
+      <FormProvinceSelector
+        value={situation.province}
+        onChange={props.onProvinceChange}
+        clearOnNull={clearOnNull}
+        accessibilityLabel={provinceQuestion}
+        testID="current_situation.province"
+      />
       <FormInputSeparator />
     </View>
   );

@@ -15,13 +15,15 @@ type Props = {
   readonly useValidator?: boolean;
   readonly clearOnNull?: boolean;
   readonly label?: string;
+  /** The field's name for a screen reader where its label stands above it, outside the field. */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 };
 
 /** The province field: a tap opens the province picker. */
 export function FormProvinceSelector(props: Props) {
   const { onChange, value, showAnyOption = false, isAnyValueRecommended = false, showLabel = false } = props;
-  const { useValidator = true, clearOnNull = true, label, testID = 'form.province' } = props;
+  const { useValidator = true, clearOnNull = true, label, accessibilityLabel, testID = 'form.province' } = props;
   const l = useLocalizations();
   const navigator = useNavigator();
   const anyHint = l.getString(isAnyValueRecommended ? 'value_any_recommended' : 'value_any');
@@ -32,6 +34,7 @@ export function FormProvinceSelector(props: Props) {
       pick={async () => (await navigator.pushNamed('/province_selector', { showAnyOption, isAnyValueRecommended })) ?? null}
       textOf={(province) => province.name}
       label={showLabel ? label : undefined}
+      accessibilityLabel={accessibilityLabel}
       hint={showAnyOption ? anyHint : undefined}
       useValidator={useValidator}
       clearOnNull={clearOnNull}

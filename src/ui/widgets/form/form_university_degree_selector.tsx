@@ -10,13 +10,16 @@ type Props = {
   readonly showLabel: boolean;
   readonly clearOnNull: boolean;
   readonly label?: string;
+  /** The field's name for a screen reader where its label stands above it, outside the field. */
+  readonly accessibilityLabel?: string;
   readonly value: UniversityDegree | null;
   readonly onChange: (degree: UniversityDegree | null) => void;
   readonly testID?: string;
 };
 
 /** The degree field: a tap opens the degree picker. */
-export function FormUniversityDegreeSelector({ showAnyOption, useValidator, showLabel, clearOnNull, label, value, onChange, testID }: Props) {
+export function FormUniversityDegreeSelector(props: Props) {
+  const { showAnyOption, useValidator, showLabel, clearOnNull, label, accessibilityLabel, value, onChange, testID } = props;
   const l = useLocalizations();
   const navigator = useNavigator();
   return (
@@ -26,6 +29,7 @@ export function FormUniversityDegreeSelector({ showAnyOption, useValidator, show
       pick={async () => (await navigator.pushNamed('/university_degree_selector', { showAnyOption, isAnyValueRecommended: false })) ?? null}
       textOf={(degree) => degree.name}
       label={showLabel ? label : undefined}
+      accessibilityLabel={accessibilityLabel}
       hint={showAnyOption ? l.getString('value_any') : undefined}
       useValidator={useValidator}
       clearOnNull={clearOnNull}

@@ -14,6 +14,8 @@ type Props = {
   readonly clearOnNull: boolean;
   readonly value: University | null;
   readonly onChange: (university: University | null) => void;
+  /** The field's name for a screen reader where its label stands above it, outside the field. */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 };
 
@@ -31,6 +33,7 @@ export function FormUniversitySelector(props: Props) {
       pick={async () => (await navigator.pushNamed('/university_selector', { showAnyOption, isAnyValueRecommended: false })) ?? null}
       textOf={textOf}
       hint={showAnyOption ? l.getString('value_any') : undefined}
+      accessibilityLabel={props.accessibilityLabel}
       useValidator={useValidator}
       clearOnNull={clearOnNull}
       testID={props.testID ?? 'form.university'}

@@ -17,6 +17,8 @@ export type PickerFormFieldProps<T> = {
   readonly textOf: (value: T) => string;
   readonly label?: string;
   readonly hint?: string;
+  /** The field's name for a screen reader where its label stands above it, outside the field. */
+  readonly accessibilityLabel?: string;
   readonly useValidator: boolean;
   /** A picker closed without a choice empties the field; otherwise the text stays. */
   readonly clearOnNull: boolean;
@@ -27,7 +29,8 @@ export type PickerFormFieldProps<T> = {
  * The read-only field in front of a picker. With `useValidator` the text is
  * required, and once a pick has changed it the field checks itself.
  */
-export function PickerFormField<T>({ value, onChange, pick, textOf, label, hint, useValidator, clearOnNull, testID }: PickerFormFieldProps<T>) {
+export function PickerFormField<T>(props: PickerFormFieldProps<T>) {
+  const { value, onChange, pick, textOf, label, hint, accessibilityLabel, useValidator, clearOnNull, testID } = props;
   const l = useLocalizations();
   const controller = useTextController(value === null ? '' : textOf(value));
   const text = useControllerText(controller);
@@ -51,6 +54,7 @@ export function PickerFormField<T>({ value, onChange, pick, textOf, label, hint,
       text={text}
       label={label}
       hint={hint}
+      accessibilityLabel={accessibilityLabel}
       errorText={errorText}
       textColor={AppColors.grey}
       trailing={<AppIcon glyph={{ material: 'search' }} color={AppColors.grey} style={{ marginRight: 8 }} />}

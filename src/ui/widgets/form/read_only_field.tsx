@@ -11,6 +11,8 @@ type Props = {
   readonly label?: string;
   /** Shown while the text is empty. */
   readonly hint?: string;
+  /** The field's name for a screen reader where its label stands above it, outside the field. */
+  readonly accessibilityLabel?: string;
   readonly errorText: string | null;
   readonly textColor: string;
   readonly trailing?: ReactNode;
@@ -20,12 +22,12 @@ type Props = {
 };
 
 /** A field that cannot be typed into: it shows a text and opens something when tapped. */
-export function ReadOnlyField({ text, label, hint, errorText, textColor, trailing, onTap, testID }: Props) {
+export function ReadOnlyField({ text, label, hint, accessibilityLabel, errorText, textColor, trailing, onTap, testID }: Props) {
   const theme = useAppTheme();
   const empty = text === '';
   const shown = empty ? (hint ?? '') : text;
   // A screen reader reads the field's label and what the box shows, the chosen value or the hint.
-  const name = [label, shown].filter((part) => part !== undefined && part !== '').join(', ');
+  const name = [label ?? accessibilityLabel, shown].filter((part) => part !== undefined && part !== '').join(', ');
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={name === '' ? undefined : name} testID={`${testID}.open`}>
       <InputDecorator label={label} focused={false} errorText={errorText} trailing={trailing} testID={testID}>
