@@ -26,10 +26,11 @@ function allowsLoad(request: Pick<ShouldStartLoadRequest, 'url' | 'navigationTyp
  * The text carries the content policy that loads nothing from outside, and
  * the view never reaches the network for it either (cache only, nothing kept).
  */
-export function HtmlView({ html, testID }: HtmlViewProps) {
+export function HtmlView({ html, title, testID }: HtmlViewProps) {
   return (
     <WebView
       testID={testID}
+      accessibilityLabel={title}
       source={{ html: withHtmlTextPolicy(html ?? '') }}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={allowsLoad}

@@ -53,14 +53,19 @@ const frame = () => screen.UNSAFE_root.findByType('iframe' as never);
 
 describe('HtmlView on the web', () => {
   it('is a frame sandboxed of everything, loaded from the text', () => {
-    render(<HtmlView html="<p>Hola</p><script>window.ran = true</script>" testID="html" />);
+    render(<HtmlView html="<p>Hola</p><script>window.ran = true</script>" title="Verificación del perfil" testID="html" />);
     expect(frame().props.sandbox).toBe('');
     expect(frame().props.srcDoc).toContain('<p>Hola</p>');
     expect(frame().props.referrerPolicy).toBe('no-referrer');
   });
 
+  it("is named for a screen reader by the title it is given, not by its test id", () => {
+    render(<HtmlView html="<p>Hola</p>" title="Verificación del perfil" testID="html" />);
+    expect(frame().props.title).toBe('Verificación del perfil');
+  });
+
   it('puts the text back when the frame loads anything after it', () => {
-    render(<HtmlView html="<p>Hola</p>" testID="html" />);
+    render(<HtmlView html="<p>Hola</p>" title="Verificación del perfil" testID="html" />);
     const first = frame();
     const text = first.props.srcDoc;
     act(() => first.props.onLoad());

@@ -36,7 +36,7 @@ export function frameDocumentOf(html: string | null): string {
  * new windows, no channel to the app. Should the frame load anything after
  * its text all the same, the text is put back.
  */
-export function HtmlView({ html, testID }: HtmlViewProps) {
+export function HtmlView({ html, title, testID }: HtmlViewProps) {
   const [frame, setFrame] = useState<{ generation: number; loaded: string | null }>({ generation: 0, loaded: null });
   const srcDoc = useMemo(() => frameDocumentOf(html), [html]);
   const key = `${frame.generation}:${srcDoc}`;
@@ -48,7 +48,7 @@ export function HtmlView({ html, testID }: HtmlViewProps) {
     <iframe
       key={key}
       data-testid={testID}
-      title={testID}
+      title={title}
       sandbox=""
       srcDoc={srcDoc}
       referrerPolicy="no-referrer"

@@ -84,7 +84,7 @@ export function VerifyProfileScreen() {
         </View>
       ) : (
         <View style={[styles.body, requestShown && styles.bodyAboveRequest]}>
-          <HtmlView html={verifyText} testID="verify_profile.html" />
+          <HtmlView html={verifyText} title={l.getString('verify_profile_title')} testID="verify_profile.html" />
           {!requestShown ? null : (
             <View style={styles.submitArea} pointerEvents="box-none">
               <Pressable
