@@ -23,6 +23,20 @@ export default tseslint.config(
     },
   },
   {
+    // Every row that scrolls sideways is a HorizontalScrollView or HorizontalFlatList, which a mouse wheel scrolls in a browser.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/widgets/horizontal_scroll_view.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.name=/^(ScrollView|FlatList|SectionList)$/] > JSXAttribute[name.name='horizontal']",
+          message: 'A row that scrolls sideways is a HorizontalScrollView or HorizontalFlatList (src/ui/widgets/horizontal_scroll_view.tsx).',
+        },
+      ],
+    },
+  },
+  {
     // The one log module, and the stand-in service and test harness, which are not the app.
     files: ['src/utils/log.ts', 'devserver/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-console': 'off' },

@@ -52,6 +52,11 @@ function register(changes: Record<string, unknown>) {
 
 const member = () => `Bearer ${standIn.store.issueToken(10)}`;
 
+/** Today where the zone's clocks are, as "yyyy-MM-dd". */
+const dayIn = (timeZone: string) => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+/** The day after today where it is latest (UTC+14): no device is on it yet. */
+const latestTomorrow = () => new Date(Date.now() + 38 * 3_600_000).toISOString().slice(0, 10);
+
 describe('the stand-in refuses requests that break the contract', () => {
   it.each<[string, () => ReturnType<typeof send>]>([
     ['no "Api-Key"', () => send('provinces/all?search=')],
@@ -151,6 +156,8 @@ describe('the stand-in refuses requests that break the contract', () => {
         form({ data: JSON.stringify({ story_id: 7, type_report_id: 3, reason: 'a'.repeat(501) }) }),
       ],
       ['a birth date the calendar does not have', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2000-02-30' }) })],
+      // The calendar offers no day after today.
+      ['a birth date after today', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, birth_date: latestTomorrow() }) })],
       ['a profile status longer than its field takes', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, state: 'a'.repeat(101) }) })],
       [
         'a profile description longer than its field takes',
@@ -191,6 +198,8 @@ describe('the stand-in refuses requests that break the contract', () => {
       () => form({ data: JSON.stringify({ show_edit_profile: false, state: 'a'.repeat(100), description: 'a'.repeat(300) }) }),
     ],
     ['a leap day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2004-02-29' }) })],
+    // Auckland is up to 13 hours ahead of UTC: its today may be tomorrow in Spain.
+    ['today in Auckland as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: dayIn('Pacific/Auckland') }) })],
   ])('takes %s, as the app sends it', async (_name, path, body) => {
     const before = standIn.violations.length;
     const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });

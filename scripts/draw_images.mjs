@@ -25,7 +25,9 @@ const PICTURES = {
     <rect x="8" y="8" width="240" height="240" rx="56" fill="${LILAC}"/>
     <circle cx="128" cy="128" r="78" fill="none" stroke="#fff" stroke-width="18"/>
     <circle cx="128" cy="128" r="30" fill="#fff"/>`],
-  'logo_text.png': [480, 120, `
+  // 352 wide: the name, in the font it was drawn with, ends 15 px short of the right edge as the ring starts 15 px
+  // from the left, so the wordmark's box is centred on what it draws.
+  'logo_text.png': [352, 120, `
     <circle cx="60" cy="60" r="40" fill="none" stroke="#fff" stroke-width="10"/>
     <circle cx="60" cy="60" r="15" fill="#fff"/>
     <text x="120" y="84" font-family="sans-serif" font-weight="700" font-size="72" fill="#fff">brimla</text>`],

@@ -19,6 +19,7 @@ import {
   RC_WRONG_OLD_PASSWORD,
 } from '../return_codes';
 import type { Member, StandInStore } from '../store';
+import { latestToday } from '../stores/clock';
 
 /** The keys the profile forms may send, in whatever order the screen builds them. */
 const PROFILE_KEYS: readonly string[] = [
@@ -106,6 +107,8 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
   }
   if ('birth_date' in data) {
     const birthDate = data.birth_date === null ? null : serviceDateField(data, 'birth_date');
+    // The calendar of the profile forms ends today, in the member's own zone.
+    contract(birthDate === null || birthDate <= latestToday(new Date()), '"birth_date" is a day no later than today');
     updates.push(() => (member.birthDate = birthDate));
   }
   if ('gender_id' in data) {

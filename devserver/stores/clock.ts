@@ -1,27 +1,64 @@
-/** The date and time texts the service sends, in the stand-in's local time. */
+/**
+ * The date and time texts the service sends. The service writes them in
+ * Spain's time, whatever the zone of the machine the stand-in runs on.
+ */
+
+const SERVICE_TIME_ZONE = 'Europe/Madrid';
 
 function pad(value: number, length = 2): string {
   return String(value).padStart(length, '0');
 }
 
+type WallClock = { year: number; month: number; day: number; hours: number; minutes: number; seconds: number };
+
+const wallClockFormat = new Intl.DateTimeFormat('en-US', {
+  timeZone: SERVICE_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+/** What a clock on a wall in Spain reads at the instant. */
+function wallClock(date: Date): WallClock {
+  const parts = wallClockFormat.formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day'), hours: part('hour'), minutes: part('minute'), seconds: part('second') };
+}
+
 /** "yyyy-MM-dd HH:mm:ss" */
 export function serviceDateTime(date: Date): string {
-  return `${serviceDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  const { hours, minutes, seconds } = wallClock(date);
+  return `${serviceDate(date)} ${pad(hours)}:${pad(minutes)}:${pad(seconds)}`;
 }
 
 /** "yyyy-MM-dd" */
 export function serviceDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const { year, month, day } = wallClock(date);
+  return `${year}-${pad(month)}-${pad(day)}`;
 }
 
 /** "dd/MM/yyyy" */
 export function dayMonthYear(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+  const { year, month, day } = wallClock(date);
+  return `${pad(day)}/${pad(month)}/${year}`;
 }
 
 /** "HH:mm" */
 export function hourMinute(date: Date): string {
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  const { hours, minutes } = wallClock(date);
+  return `${pad(hours)}:${pad(minutes)}`;
+}
+
+/**
+ * The latest calendar day anywhere ("yyyy-MM-dd"): it is already that day
+ * where the clocks are furthest ahead (UTC+14), so no device's today is later.
+ */
+export function latestToday(now: Date): string {
+  return new Date(now.getTime() + 14 * 3_600_000).toISOString().slice(0, 10);
 }
 
 /** The service's "yyyy-MM-dd" as the "dd/MM/yyyy" it sends back for plan dates. */

@@ -256,3 +256,83 @@ test('reporting a member from the profile\'s flag: no reason does nothing, blank
   expect(standIn.store.reports).toEqual([expect.objectContaining({ kind: 'user', targetId: CARLOS, typeReportId: 3, reason: '   me insulta' })]);
   expect(pageErrors).toEqual([]);
 });
+
+test('a vertical wheel turn over the row of bubbles scrolls it sideways to its end, then leaves the turn to the page; a sideways movement still moves it', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  // More bubbles than a phone's width shows.
+  for (const name of ['Verano', 'Fiestas', 'Clase', 'Viajes', 'Amigos', 'Deporte']) standIn.store.stories.createBubble(LUCIA, name, '/media-static/story_5.png', [5]);
+  await signIn(page, openApp);
+  await openProfileTab(page);
+  const row = shown(page, 'profile.bubbles');
+  await expect(row.getByTestId(/^profile\.bubbles\.\d+$/)).toHaveCount(7);
+  // Each turn that came by the page below the row, and whether the row left it to the page.
+  await page.evaluate(() => {
+    const seen: { deltaY: number; toPage: boolean }[] = [];
+    (window as unknown as { wheels: typeof seen }).wheels = seen;
+    window.addEventListener('wheel', (event) => seen.push({ deltaY: event.deltaY, toPage: !event.defaultPrevented }), { passive: true });
+  });
+  const wheels = () => page.evaluate(() => (window as unknown as { wheels: { deltaY: number; toPage: boolean }[] }).wheels.splice(0));
+  const scrolled = () => row.evaluate((element) => ({ left: element.scrollLeft, max: element.scrollWidth - element.clientWidth }));
+  // How far the profile's page, which scrolls up and down around the row, is scrolled.
+  const pageTop = () =>
+    row.evaluate((element) => {
+      for (let node = element.parentElement; node !== null; node = node.parentElement) {
+        if (node.scrollHeight > node.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) return node.scrollTop;
+      }
+      throw new Error('the row lies on no page that scrolls');
+    });
+  const { max } = await scrolled();
+  expect(max).toBeGreaterThan(200);
+
+  /** The mouse over the row, wherever the page has brought it. */
+  const overRow = async () => {
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await overRow();
+  await page.mouse.wheel(0, 100);
+  await expect.poll(async () => (await scrolled()).left).toBeGreaterThan(0);
+  // The row moved as far as the turn went, and the page did not scroll with it.
+  const first = await wheels();
+  expect(first.map((wheel) => wheel.toPage)).not.toContain(true);
+  expect((await scrolled()).left).toBeCloseTo(first.reduce((sum, wheel) => sum + wheel.deltaY, 0), 0);
+  expect(await pageTop()).toBe(0);
+  await page.screenshot({ path: 'test-results/bubbles-7-wheel.png' });
+  // On to the end, and the turn after it is the page's, which scrolls down.
+  for (let i = 0; i < 20; i += 1) await page.mouse.wheel(0, 100);
+  await expect.poll(async () => (await scrolled()).left).toBeCloseTo(max, 0);
+  await expect.poll(async () => (await wheels()).at(-1)?.toPage).toBe(true);
+  await expect.poll(pageTop).toBeGreaterThan(0);
+  await overRow();
+  // Back to the start, where the page has the turn again.
+  for (let i = 0; i < 20; i += 1) await page.mouse.wheel(0, -100);
+  await expect.poll(async () => (await scrolled()).left).toBe(0);
+  await expect.poll(async () => (await wheels()).at(-1)?.toPage).toBe(true);
+
+  // A trackpad's sideways movement is the browser's own, as before.
+  await overRow();
+  await page.mouse.wheel(60, 0);
+  await expect.poll(async () => (await scrolled()).left).toBeGreaterThan(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('over a row of bubbles that fits the width a wheel turn is the page\'s', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp);
+  await openProfileTab(page);
+  const row = shown(page, 'profile.bubbles');
+  expect(await row.evaluate((element) => element.scrollWidth - element.clientWidth)).toBeLessThanOrEqual(0);
+  await page.evaluate(() => {
+    (window as unknown as { lastWheelLeft?: boolean }).lastWheelLeft = undefined;
+    window.addEventListener('wheel', (event) => ((window as unknown as { lastWheelLeft?: boolean }).lastWheelLeft = !event.defaultPrevented), { passive: true });
+  });
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 100);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { lastWheelLeft?: boolean }).lastWheelLeft)).toBe(true);
+  expect(await row.evaluate((element) => element.scrollLeft)).toBe(0);
+  expect(pageErrors).toEqual([]);
+});

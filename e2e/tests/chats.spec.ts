@@ -164,6 +164,81 @@ test('2. an open conversation shows what was written while its socket was away, 
   expect(pageErrors).toEqual([]);
 });
 
+/** The member's socket is away while Carlos writes `count` messages in the room; then it comes back. */
+async function writtenWhileAway(standIn: StandIn, request: APIRequestContext, roomId: number, count: number) {
+  standIn.pusher.setGreeting('close');
+  standIn.pusher.closeAllConnections();
+  await expect.poll(() => standIn.pusher.stats().accepted).toBeGreaterThanOrEqual(2);
+  for (let i = 1; i <= count; i++) await callAs(request, standIn, CARLOS, `chat/${roomId}/messages/send`, { message: `Sin conexión ${i}` });
+  standIn.pusher.setGreeting('normal');
+}
+
+/** Wheels the conversation up until the message with this text is drawn below the top of the window. */
+async function scrollUpTo(page: Page, text: string) {
+  await shown(page, 'chats.messages.list').hover();
+  const oldest = bubbles(page).filter({ hasText: text });
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, -4000);
+        return (await oldest.count()) === 1 && (await oldest.evaluate((node) => node.getBoundingClientRect().top > 0));
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+test('2. after a catch-up, scrolling up shows every older message once, down to the first one', async ({ page, openApp, standIn, request, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_CARLOS);
+  const history = standIn.store.chats.messagesOf(WITH_CARLOS).map((m) => m.text);
+  // 40 messages, nearly three pages: the catch-up reads pages 1 to 3.
+  await writtenWhileAway(standIn, request, WITH_CARLOS, 40);
+  await expect(bubbles(page).first()).toHaveText('Sin conexión 40', { timeout: 15_000 });
+  const caughtUp = pages(standIn, WITH_CARLOS);
+  expect(caughtUp).toEqual([1, 1, 2, 3]);
+
+  await scrollUpTo(page, history[history.length - 1]);
+  const afterwards = pages(standIn, WITH_CARLOS).slice(caughtUp.length);
+  expect(afterwards.slice(0, 2)).toEqual([4, 5]);
+  expect(new Set(afterwards).size).toBe(afterwards.length);
+  // The oldest message, and those either side of where the first page ended, show once.
+  for (const text of [history[history.length - 1], history[14], history[15]]) await expect(bubbles(page).filter({ hasText: text })).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('2 and 6. in a group, an older page holding only messages already shown does not stop the scrolling up', async ({ page, openApp, standIn, request, pageErrors }) => {
+  const GROUP = 2;
+  const chats = standIn.store.chats;
+  while (chats.messagesOf(GROUP).length < 60) chats.addMessage(GROUP, 13, `Antes ${chats.messagesOf(GROUP).length}`);
+  const history = chats.messagesOf(GROUP).map((m) => m.text);
+  await openChats(page, openApp, standIn);
+  await openConversation(page, GROUP);
+  await shown(page, 'chats.messages.list').hover();
+  await expect
+    .poll(async () => {
+      if (pages(standIn, GROUP).length < 3) await page.mouse.wheel(0, -4000);
+      return pages(standIn, GROUP);
+    })
+    .toEqual([1, 2, 3]);
+  // 20 messages: the catch-up joins at page 2, and page 4 now holds only messages already shown.
+  await writtenWhileAway(standIn, request, GROUP, 20);
+  await expect.poll(() => pages(standIn, GROUP), { timeout: 15_000 }).toEqual([1, 2, 3, 1, 2]);
+  // She goes down to what came, then back up through the history. (On the web an inverted list's wheel reaches
+  // only as far as the rows drawn so far: wheeled up from where she was, it would stop short of the top.)
+  const newest = bubbles(page).filter({ hasText: 'Sin conexión 20' });
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000);
+      return (await newest.count()) === 1 && (await newest.isVisible());
+    })
+    .toBe(true);
+  await scrollUpTo(page, history[history.length - 1]);
+  expect(pages(standIn, GROUP).slice(5, 7)).toEqual([4, 5]);
+  for (const text of [history[history.length - 1], history[44], history[45]]) await expect(bubbles(page).filter({ hasText: text })).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('3. a sent message clears the field and comes with its event; one answered false keeps the text', async ({ page, openApp, standIn, pageErrors }) => {
   await openChats(page, openApp, standIn);
   await openConversation(page, WITH_CARLOS);

@@ -101,6 +101,63 @@ for (const [area, way] of [['sign_in', null], ['password_recovery', 'sign_in.lin
   });
 }
 
+/**
+ * The left and right edges, in page px, of what is drawn in white within the box: the wordmark's ink,
+ * whatever room its picture leaves around it.
+ */
+async function whiteInkEdges(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<{ left: number; right: number }> {
+  const shot = await page.screenshot({ clip: box });
+  return page.evaluate(
+    async ({ png, box }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let left = width;
+      let right = -1;
+      for (let y = 0; y < height; y += 1) {
+        for (let x = 0; x < width; x += 1) {
+          const at = (y * width + x) * 4;
+          if (data[at] > 200 && data[at + 1] > 200 && data[at + 2] > 200) {
+            left = Math.min(left, x);
+            right = Math.max(right, x);
+          }
+        }
+      }
+      if (right < 0) throw new Error('nothing white in the box');
+      const scale = width / box.width;
+      return { left: box.x + left / scale, right: box.x + (right + 1) / scale };
+    },
+    { png: shot.toString('base64'), box },
+  );
+}
+
+for (const [width, height] of [[390, 844], [1280, 800]] as const) {
+  test.describe(`${width} px wide`, () => {
+    test.use({ viewport: { width, height } });
+
+    for (const [area, way] of [['sign_in', null], ['sign_up', 'sign_in.link.sign_up'], ['password_recovery', 'sign_in.link.password_recovery']] as const) {
+      test(`the wordmark of ${area} is drawn at the page column's centre`, async ({ page, openApp, pageErrors }) => {
+        await openApp('/');
+        if (way !== null) await shown(page, way).click();
+        const column = (await shown(page, `${area}.screen`).boundingBox())!;
+        const wordmark = (await shown(page, 'auth.logo.wordmark').boundingBox())!;
+        const ink = await whiteInkEdges(page, { x: column.x, y: wordmark.y, width: column.width, height: wordmark.height });
+        await page.screenshot({ path: `test-results/wordmark-${area}-${width}.png` });
+        expect(Math.abs((ink.left + ink.right) / 2 - (column.x + column.width / 2))).toBeLessThanOrEqual(1);
+        // The picture's box holds its ink, centred the same way.
+        expect(Math.abs(wordmark.x + wordmark.width / 2 - (column.x + column.width / 2))).toBeLessThanOrEqual(1);
+        expect(pageErrors).toEqual([]);
+      });
+    }
+  });
+}
+
 test('a member asks for a new password: the snack bar shows and the screen stays', async ({ page, openApp, standIn, pageErrors }) => {
   await openApp('/');
   await shown(page, 'sign_in.link.password_recovery').click();

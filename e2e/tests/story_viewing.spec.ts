@@ -145,6 +145,52 @@ test('the strips move and the left one on the first story closes; holding pauses
   expect(pageErrors).toEqual([]);
 });
 
+test('Tab reaches the top bar\'s buttons first, then the story\'s links, then the bottom bar; the bar still lies above the story', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  // Pablo has watched the chain up to the story with the two links, where it starts for him.
+  const PABLO = 13;
+  for (const storyId of CHAIN.slice(0, at(45))) standIn.store.stories.markViewed(storyId, PABLO);
+  await signInOnHeldClock(page, openApp, 'pablo');
+  await pageSettled(page, { heldClock: true });
+  // A keyboard member opens the chain from the app bar and walks on from there.
+  await shown(page, 'main_holder.system_user.open').focus();
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(10);
+  await expect(shown(page, 'stories.canvas')).toBeVisible();
+  await expectPlaying(page, 45);
+  // Each stop, and whether it lies in the top bar.
+  const reached: string[] = [];
+  const inTopBar: boolean[] = [];
+  for (let i = 0; i < 12 && !reached.includes('stories.reply'); i += 1) {
+    await page.keyboard.press('Tab');
+    const [id, inside] = await page.evaluate(() => [
+      document.activeElement?.getAttribute('data-testid') ?? 'none',
+      document.activeElement?.closest('[data-testid="stories.top_bar"]') != null,
+    ] as const);
+    reached.push(id);
+    inTopBar.push(inside);
+  }
+  expect(reached[0]).toBe('stories.author.open');
+  expect(reached.slice(-3)).toEqual(['stories.link.0.open', 'stories.link.1.open', 'stories.reply']);
+  for (const button of ['stories.report', 'stories.share', 'stories.close']) expect(reached).toContain(button);
+  // Every stop before the story's links is one of the top bar's.
+  expect(inTopBar.slice(0, -3).every(Boolean)).toBe(true);
+  await page.screenshot({ path: 'test-results/story-tab-order.png' });
+
+  // The strips and the bar are where they were: a tap on the right strip moves on, one on the close button closes.
+  await tapStrip(page, 'right');
+  await expectPlaying(page, 48);
+  await pageSettled(page, { heldClock: true });
+  await shown(page, 'stories.close').click();
+  await expect(shown(page, 'main_holder.view')).toBeVisible();
+  await expect(page.getByTestId('stories_chain.view')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a hidden tab holds the story where it was, the video too, and the chain goes on when the tab is back; a story the member holds stays held', async ({
   page,
   openApp,

@@ -39,6 +39,9 @@ const PICTURES = {
 
 export type AppImagePath = keyof typeof PICTURES;
 
+/** Width over height of the wordmark's picture, "assets/images/logo_text.png" (352 × 120), which is centred on what it draws. */
+export const LOGO_TEXT_ASPECT_RATIO = 352 / 120;
+
 /** The packed picture at that path ("assets/images/pinkguy_1.png"). */
 export function appImage(path: AppImagePath): ImageSourcePropType {
   return PICTURES[path];

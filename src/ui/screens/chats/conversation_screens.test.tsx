@@ -157,6 +157,24 @@ describe('a conversation failing to load', () => {
   });
 });
 
+describe('a service that pages wrongly', () => {
+  it('one answering page 1 whatever page is asked: a scroll stops asking once its pages can only repeat', async () => {
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const listed = () => screen.getByTestId('chats.messages.list').props.data as { id: number }[];
+    const before = listed().map((m) => m.id);
+    const original = ApiClient.prototype.getChatPastMessages;
+    const asks = jest.spyOn(ApiClient.prototype, 'getChatPastMessages').mockImplementation(function (this: ApiClient, chatId: number) {
+      return original.call(this, chatId, 1);
+    });
+    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(screen.queryByTestId('list.footer.loading')).not.toBeOnTheScreen());
+    const asked = asks.mock.calls.length;
+    await act(async () => new Promise((done) => setTimeout(done, 200)));
+    expect(asks.mock.calls.length).toBe(asked);
+    expect(listed().map((m) => m.id)).toEqual(before);
+  });
+});
+
 describe('real-time messages', () => {
   it('a message of this room goes to the bottom and marks again; others change nothing', async () => {
     const { send } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
@@ -198,7 +216,7 @@ describe('real-time messages', () => {
   });
 
   it.each([
-    ['40 messages: the newest pages until they reach the listed ones', 40, [1, 1, 2, 3], 55, 2],
+    ['40 messages: the newest pages until they reach the listed ones', 40, [1, 1, 2, 3], 55, 4],
     ['100 messages: five pages, then the list starts over from them', 100, [1, 1, 2, 3, 4, 5], 75, 6],
   ])('what was written while the socket was away, %s, each once and in order', async (_name, missed, pages, shownAfter, nextPage) => {
     const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
@@ -216,7 +234,85 @@ describe('real-time messages', () => {
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([...pages, nextPage]));
     await listSettled();
     const history = chats.messagesOf(ONE_TO_ONE).map((m) => m.id);
+    expect(listedIds().length).toBeGreaterThan(shownAfter);
     expect(listedIds()).toEqual(history.slice(0, listedIds().length));
+  });
+
+  describe('scrolling up after a catch-up', () => {
+    const reconnect = async (sockets: AppSocketsNotifier) => {
+      await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    };
+
+    it.each<[string, Route, number, number, number, number]>([
+      // Page 1 listed; 40 missed: the catch-up reads pages 1 to 3, which hold everything up to the listed ones.
+      ['one to one, 40 missed over one page listed', '/conversation_individual', ONE_TO_ONE, 0, 0, 40],
+      // 60 messages, three pages listed; 20 missed: the catch-up joins at page 2, and page 4 now holds only listed ones.
+      ['group, 20 missed over three pages listed', '/conversation_groupal', COMMUNITY, 60, 2, 20],
+    ])('%s: every scroll to the top brings older messages, each page asked once, down to the first message', async (_name, route, id, written, olderPages, missed) => {
+      const chats = standIn.current.store.chats;
+      while (chats.messagesOf(id).length < written) chats.addMessage(id, 11, `antes ${chats.messagesOf(id).length}`);
+      const { registry } = await open(route, conversationOf(id));
+      const list = () => screen.getByTestId('chats.messages.list');
+      const listedIds = () => (list().props.data as { id: number }[]).map((m) => m.id);
+      const history = () => chats.messagesOf(id).map((m) => m.id);
+      const scrollUp = async () => {
+        await act(async () => fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 }));
+      };
+      for (let page = 2; page < 2 + olderPages; page++) {
+        await scrollUp();
+        await eventually(() => expect(pagesOf(id).at(-1)).toBe(page));
+        await listSettled();
+      }
+      for (let i = 1; i <= missed; i++) chats.addMessage(id, 11, `sin conexión ${i}`);
+      const beforeCatchUp = pagesOf(id).length;
+      await reconnect(registry.read(AppSocketsNotifier));
+      await eventually(() => expect(listedIds()[0]).toBe(history()[0]));
+      await listSettled();
+      const caughtUp = pagesOf(id).slice(beforeCatchUp);
+
+      // Each scroll shows older messages (a list whose rows did not change would not ask again), with no gap.
+      while (listedIds().length < history().length) {
+        const shownBefore = listedIds().length;
+        await scrollUp();
+        await eventually(() => expect(listedIds().length).toBeGreaterThan(shownBefore));
+        await eventually(() => expect(screen.queryByTestId('list.footer.loading')).not.toBeOnTheScreen());
+        await listSettled();
+        expect(listedIds()).toEqual(history().slice(0, listedIds().length));
+      }
+      expect(listedIds()).toEqual(history());
+      // No page the catch-up read is asked again, and none twice.
+      const afterwards = pagesOf(id).slice(beforeCatchUp + caughtUp.length);
+      expect(afterwards.every((page, i) => page > Math.max(...caughtUp, 1 + olderPages) && (i === 0 || page > afterwards[i - 1]))).toBe(true);
+    });
+
+    it('an older page answering after a catch-up that read further leaves scrolling up after the catch-up\'s pages', async () => {
+      const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+      const chats = standIn.current.store.chats;
+      const listedIds = () => (screen.getByTestId('chats.messages.list').props.data as { id: number }[]).map((m) => m.id);
+      const held = holdAnswers(ApiClient.prototype, 'getChatPastMessages');
+      // Page 2 is asked, and held, before anything is missed.
+      await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+      await eventually(() => expect(held.calls()).toBe(1));
+      for (let i = 1; i <= 40; i++) chats.addMessage(ONE_TO_ONE, 11, `sin conexión ${i}`);
+      await reconnect(registry.read(AppSocketsNotifier));
+      for (const call of [1, 2, 3]) {
+        await eventually(() => expect(held.calls()).toBe(call + 1));
+        await act(async () => held.release(call));
+      }
+      await eventually(() => expect(listedIds()[0]).toBe(chats.messagesOf(ONE_TO_ONE)[0].id));
+      await act(async () => held.release(0));
+      await listSettled();
+      expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2, 1, 2, 3]);
+      expect(listedIds()).toEqual(chats.messagesOf(ONE_TO_ONE).map((m) => m.id).slice(0, listedIds().length));
+
+      await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+      await eventually(() => expect(held.calls()).toBe(5));
+      expect(pagesOf(ONE_TO_ONE).slice(5)).toEqual([4]);
+      for (let call = 4; call < held.calls(); call++) {
+        await act(async () => held.release(call));
+        await listSettled();
+      }
+    });
   });
 
   it('a catch-up still reading when the conversation closes asks no further page', async () => {

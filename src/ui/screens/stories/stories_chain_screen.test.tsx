@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
@@ -13,6 +14,15 @@ import { standInForThisFile } from '@/test/stand_in';
 import './stories_chain_screen';
 
 const standIn = standInForThisFile();
+
+/** The test ids of the drawn elements in the order the keyboard walks them (the document's order on the web). */
+const keyboardOrder = () =>
+  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string', { deep: true }).map(
+    (node) => node.props.testID as string,
+  );
+
+/** The layer the element with this id lies on among its siblings. */
+const layerOf = (testID: string) => (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { zIndex?: number }).zIndex ?? 0;
 
 const marks = () => standIn.current.requests.filter((r) => r.path === '/api/v1/stories/views/create').length;
 
@@ -110,5 +120,20 @@ describe('StoriesChainScreen', () => {
     await act(async () => void navigator.pop());
     expect(stackOf(navigator)).toEqual(['/main_holder', '/stories_chain']);
     expect(marks()).toBe(0);
+  });
+
+  it('puts the top bar ahead of the story, so the keyboard reaches its buttons first, stacked above the story all the same', async () => {
+    await openChain(true);
+    const order = keyboardOrder();
+    const story = order.indexOf('stories_chain.touch_area');
+    expect(story).toBeGreaterThanOrEqual(0);
+    for (const control of ['stories.author.open', 'stories.delete', 'stories.share', 'stories.close']) {
+      expect(order.indexOf(control)).toBeGreaterThanOrEqual(0);
+      expect(order.indexOf(control)).toBeLessThan(story);
+    }
+    // The bottom bar still follows the story.
+    expect(order.indexOf('stories.create')).toBeGreaterThan(story);
+    expect(layerOf('stories.top_bar')).toBeGreaterThan(layerOf('stories_chain.touch_area'));
+    expect(StyleSheet.flatten(screen.getByTestId('stories.top_bar').props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0 });
   });
 });

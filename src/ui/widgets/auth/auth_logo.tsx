@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { appImage } from '@/config/app_images';
+import { appImage, LOGO_TEXT_ASPECT_RATIO } from '@/config/app_images';
 
 type Props = {
   /** The height the logo is given, when the page knows it; otherwise it is measured. */
@@ -22,7 +22,12 @@ export function AuthLogo({ height: given }: Props) {
         <>
           <Image source={appImage('assets/images/logo.png')} style={{ height: 0.6 * height, aspectRatio: 1 }} resizeMode="contain" />
           <View style={styles.gap} />
-          <Image source={appImage('assets/images/logo_text.png')} style={{ height: 0.1 * height, aspectRatio: 4 }} resizeMode="contain" />
+          <Image
+            source={appImage('assets/images/logo_text.png')}
+            style={{ height: 0.1 * height, aspectRatio: LOGO_TEXT_ASPECT_RATIO }}
+            resizeMode="contain"
+            testID="auth.logo.wordmark"
+          />
         </>
       )}
     </View>

@@ -48,6 +48,12 @@ export function conversationDayLabel(dateText: string, now: Date, lookup: Pick<T
   return day.year === today.year ? dayMonth : `${dayMonth}${format(noon, ' yyyy', { locale: es })}`;
 }
 
+/** The calendar day of an instant in the device's time zone, as a text that changes with the day. */
+export function localDayKey(date: Date): string {
+  const { year, month, day } = calendarDayOf(date);
+  return `${year}-${month}-${day}`;
+}
+
 /**
  * Whether the message at `index` of a newest-first list starts a day: it is
  * the oldest loaded one, or the next older one falls on another day.

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ChatMessage } from '@/model/chat_message';
 import { PagedList } from '@/ui/widgets/paged_list';
 
-import { startsDay } from './chat_day';
+import { localDayKey, startsDay } from './chat_day';
 import { ChatConversationDateHeader } from './chat_conversation_date_header';
 import { ChatMessageBubble } from './chat_message_bubble';
 
@@ -20,9 +20,16 @@ type Props = {
   readonly commercial: boolean;
 };
 
-type RowProps = { message: ChatMessage; withDayHeader: boolean; showUsername: boolean; commercial: boolean };
+type RowProps = {
+  message: ChatMessage;
+  withDayHeader: boolean;
+  /** The device's current day: once it changes, the headers say today and yesterday of the new day. */
+  today: string;
+  showUsername: boolean;
+  commercial: boolean;
+};
 
-// A row draws again only when its own message or header changes, not when a page or a live message arrives.
+// A row draws again only when its own message or header changes, or the day, not when a page or a live message arrives.
 const MessageRow = memo(function MessageRow({ message, withDayHeader, showUsername, commercial }: RowProps) {
   return (
     <View style={styles.row} testID="chats.messages.row">
@@ -39,13 +46,15 @@ const MessageRow = memo(function MessageRow({ message, withDayHeader, showUserna
  * with a button to ask it again, and nothing otherwise.
  */
 export function ChatMessagesList({ messages, isLoadingMore, loadMoreFailed, onLoadMore, showUsername, commercial }: Props) {
+  // A message that arrives after midnight redraws the headers above it too: yesterday's no longer says today.
+  const today = localDayKey(new Date());
   return (
     <PagedList
       inverted
       data={messages}
       keyExtractor={(message) => String(message.id)}
       renderItem={(item, index) => (
-        <MessageRow message={item} withDayHeader={startsDay(messages, index)} showUsername={showUsername} commercial={commercial} />
+        <MessageRow message={item} withDayHeader={startsDay(messages, index)} today={today} showUsername={showUsername} commercial={commercial} />
       )}
       footerState={isLoadingMore ? 'loading' : loadMoreFailed ? 'failed' : 'idle'}
       onLoadMore={onLoadMore}

@@ -32,7 +32,8 @@ export type ConversationMessages = {
  * What the three conversation screens share: once shown, they follow the
  * real-time events, mark the conversation as read when it was opened with a
  * last message, and load the first page; older pages come by number, with
- * no end (an empty page does not stop the next request), and a failed page
+ * no end (an empty page does not stop the next request), a page holding
+ * only listed messages is followed by the next at once, and a failed page
  * is asked again by the next request. A message of this
  * conversation arriving in real time goes first, and marks again; once the
  * real-time channel is back after a reconnection, the newest pages are asked
@@ -75,19 +76,28 @@ export function useConversationMessages(conversation: ChatConversation): Convers
 
   const getPastMessages = useCallback(async () => {
     loadingPage.current = true;
-    const asked = page.current + 1;
     const run = listRun.current;
-    const outcome = await runServiceCall(() => chats.getChatPastMessages(asked, conversation.id), {
-      sessionExpiry: true,
-      shown: 'logged',
-      stillShown: () => open.current,
-    });
-    if (open.current && run === listRun.current) {
+    // Newer messages move the pages: one may come back holding only listed messages. It adds no row, so the
+    // list would not ask again from its top and would look finished; the next page is asked at once instead.
+    // Page N starts at least N - 1 messages from the newest, so while the service pages truly such a page comes
+    // only with more than N - 1 messages listed; past that it repeats itself whatever is asked, and the scroll
+    // stops rather than ask without end.
+    for (let repeatsOnly = true; repeatsOnly; ) {
+      const asked = page.current + 1;
+      const outcome = await runServiceCall(() => chats.getChatPastMessages(asked, conversation.id), {
+        sessionExpiry: true,
+        shown: 'logged',
+        stillShown: () => open.current,
+      });
+      if (!open.current || run !== listRun.current) break;
       setFailed(!outcome.ok);
-      if (outcome.ok) {
-        page.current = asked;
-        changeMessages((shown) => withOlderPage(shown, outcome.value));
-      }
+      if (!outcome.ok) break;
+      // A catch-up that answered meanwhile may have read further: the cursor never goes back.
+      page.current = Math.max(page.current, asked);
+      const listedIds = new Set(listed.current.map((message) => message.id));
+      repeatsOnly =
+        outcome.value.length > 0 && outcome.value.every((message) => listedIds.has(message.id)) && page.current < listedIds.size;
+      changeMessages((shown) => withOlderPage(shown, outcome.value));
     }
     loadingPage.current = false;
   }, [chats, conversation, changeMessages]);
@@ -115,6 +125,9 @@ export function useConversationMessages(conversation: ChatConversation): Convers
       listRun.current += 1;
       page.current = caught.pages;
       setFailed(false);
+    } else {
+      // Everything on the pages it read is listed now: scrolling up goes on after them, not through them again.
+      page.current = Math.max(page.current, caught.pages);
     }
     changeMessages((shown) => withCaughtUp(shown, caught, arrivedLive.current));
     // The member has the conversation in front of them: what came is read.

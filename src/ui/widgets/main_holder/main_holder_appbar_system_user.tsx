@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { appImage } from '@/config/app_images';
+import { appImage, LOGO_TEXT_ASPECT_RATIO } from '@/config/app_images';
 import { useLocalizations } from '@/config/app_localizations';
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import { useNavigator } from '@/config/routes/navigator_context';
@@ -12,9 +12,9 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { updateSystemUserData } from './update_system_user_data';
 
-// The picture is 480 × 120; drawn 24 high.
+// The wordmark drawn 24 high.
 const LOGO_HEIGHT = 24;
-const LOGO_WIDTH = 96;
+const LOGO_WIDTH = LOGO_HEIGHT * LOGO_TEXT_ASPECT_RATIO;
 
 type Props = {
   /** Handed to the story player: called after a story of the official account was removed. */

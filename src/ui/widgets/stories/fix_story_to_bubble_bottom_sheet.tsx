@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ApiException } from '@/api/api_exception';
@@ -15,6 +15,7 @@ import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { BottomSheetBullet } from '@/ui/widgets/bottom_sheet_bullet';
 import { AddStoryBubbleButton } from '@/ui/widgets/buttons/add_story_bubble_button';
+import { HorizontalScrollView } from '@/ui/widgets/horizontal_scroll_view';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -140,7 +141,7 @@ export function FixStoryToBubbleBottomSheet({ story, onClose }: Props) {
         >
           <BottomSheetBullet />
           <Text style={styles.title}>{l.getString('story_fix_title')}</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.rowContent}>
+          <HorizontalScrollView showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.rowContent}>
             {loading && bubbles.length === 0 ? <ActivityIndicator color={AppColors.primary} style={styles.spinner} testID="fix_story_sheet.loading" /> : null}
             {bubbles.map((bubble) =>
               bubble.hasThisStory(story) ? null : (
@@ -165,7 +166,7 @@ export function FixStoryToBubbleBottomSheet({ story, onClose }: Props) {
                 testID="fix_story_sheet.button.add"
               />
             </View>
-          </ScrollView>
+          </HorizontalScrollView>
         </Animated.View>
       </GestureDetector>
     </GestureHandlerRootView>

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { StoryText } from '@/model/stories/story_text';
 import type { User } from '@/model/user';
+import { HorizontalFlatList } from '@/ui/widgets/horizontal_scroll_view';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
@@ -178,8 +179,7 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
     >
       {search.results.length === 0 ? null : (
         <View style={styles.strip} testID="set_story_text_dialog.results">
-          <FlatList
-            horizontal
+          <HorizontalFlatList
             data={search.results}
             keyExtractor={(user) => String(user.id)}
             contentContainerStyle={styles.stripContent}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StoryBubble } from '@/model/stories/story_bubble';
+import { HorizontalScrollView } from '@/ui/widgets/horizontal_scroll_view';
 
 import { StoryBubbleView } from './story_bubble_view';
 
@@ -15,7 +16,7 @@ type Props = {
 /** A profile's bubbles in a row that scrolls sideways; a tap anywhere on a bubble opens it. */
 export function StoryBubblesRow({ bubbles, onOpen, leading }: Props) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content} testID="profile.bubbles">
+    <HorizontalScrollView showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content} testID="profile.bubbles">
       {leading === undefined ? null : <View style={styles.leading}>{leading}</View>}
       {bubbles.map((bubble, index) => (
         <Pressable
@@ -28,7 +29,7 @@ export function StoryBubblesRow({ bubbles, onOpen, leading }: Props) {
           <StoryBubbleView bubble={bubble} />
         </Pressable>
       ))}
-    </ScrollView>
+    </HorizontalScrollView>
   );
 }
 

@@ -184,7 +184,7 @@ export function StoryPlayerBottomBar({ story, signedIn, userLikedHere, actions }
 }
 
 const styles = StyleSheet.create({
-  top: { position: 'absolute', top: 0, left: 0, right: 0, paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 16 },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, paddingLeft: 8, paddingTop: 8, paddingRight: 8, paddingBottom: 16 },
   bottom: { position: 'absolute', bottom: 0, left: 0, right: 0, paddingLeft: 8, paddingTop: 16, paddingRight: 8, paddingBottom: 8 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },

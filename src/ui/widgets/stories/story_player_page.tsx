@@ -71,23 +71,22 @@ export function StoryPlayerPage({ controller, actions, gestures, phase = 'playin
         </View>
       ) : (
         <>
+          {/* Ahead of the story, so the keyboard reaches the bar's buttons first; stacked above it all the same. */}
+          {story === null ? null : (
+            <StoryPlayerTopBar
+              story={story}
+              count={controller.playedList.length}
+              currentIndex={controller.chainIndex}
+              progress={story.storyVideo === null ? controller.animation : controller.progress}
+              actions={actions}
+              allowDelete={allowDelete}
+            />
+          )}
           <View style={StyleSheet.absoluteFill} {...responder.panHandlers} testID="stories_chain.touch_area">
             <StoryCanvas story={story} videoPlayer={controller.videoPlayer} width={width} {...actions} />
           </View>
-          {story === null ? null : (
-            <>
-              <StoryPlayerTopBar
-                story={story}
-                count={controller.playedList.length}
-                currentIndex={controller.chainIndex}
-                progress={story.storyVideo === null ? controller.animation : controller.progress}
-                actions={actions}
-                allowDelete={allowDelete}
-              />
-              {showsBottomBar(story) ? (
-                <StoryPlayerBottomBar story={story} signedIn={UserHelper.currentUser} userLikedHere={controller.userLikedHere} actions={actions} />
-              ) : null}
-            </>
+          {story === null || !showsBottomBar(story) ? null : (
+            <StoryPlayerBottomBar story={story} signedIn={UserHelper.currentUser} userLikedHere={controller.userLikedHere} actions={actions} />
           )}
         </>
       )}
