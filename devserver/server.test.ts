@@ -215,6 +215,18 @@ describe('the stand-in refuses requests that break the contract', () => {
     expect(standIn.store.reports).toHaveLength(reports);
   });
 
+  it.each<[string, string, () => FormData]>([
+    ['a follow', 'user/10/interaction', () => form({ data: JSON.stringify({ like: true }) })],
+    ['a report', 'user/10/report', () => form({ type_report_id: '1', reason: '' })],
+    ['a chat request', 'chat/petitions/create', () => form({ recipient_id: '10', message: 'hola' })],
+  ])('refuses %s aimed at the caller themselves, which the app never sends', async (_name, path, body) => {
+    const { store } = standIn;
+    const before = { reports: store.reports.length, followers: store.followersOf(10).length, petition: store.chats.pendingPetition(10, 10) };
+    const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
+    expect(reply.rc).toBe(RC_NOT_ALLOWED);
+    expect({ reports: store.reports.length, followers: store.followersOf(10).length, petition: store.chats.pendingPetition(10, 10) }).toEqual(before);
+  });
+
   it('answers an unknown token with 666, which is no contract break', async () => {
     const before = standIn.violations.length;
     const reply = await send('user', { headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } });

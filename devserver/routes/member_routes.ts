@@ -189,6 +189,8 @@ export const memberRoutes: readonly RouteSpec[] = [
     contract(type !== undefined, '"type_report_id" names no reason for reporting a member');
     const reason = call.form.text('reason');
     checkReportReason(type, reason);
+    // Nobody reports themselves: the app never offers it.
+    allowed(target.id !== viewer.id);
     call.store.reports.push({ kind: 'user', reporterId: viewer.id, targetId: target.id, typeReportId, reason });
     return true;
   }),

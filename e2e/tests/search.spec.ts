@@ -122,9 +122,9 @@ test('filters: a province, a degree, one status and an option go out with page 1
   await shown(page, 'search_filters.button.reset').click();
   await expect.poll(() => filterSearches(standIn).map(dataOf)).toEqual([{ rols_ids: [1, 2, 3, 4], user_id: LUCIA }]);
   await expect(shown(page, 'search_filters.screen')).toBeVisible();
-  // An empty text takes no room: it is there, but not visible.
-  await expect(page.getByTestId('search_filters.option.value')).toHaveText('');
+  // Every field shows its "any" row again, the year drop-down too, as when the screen opened.
   await expect(shown(page, 'search_filters.province.text')).toHaveText(es.value_any);
+  await expect(shown(page, 'search_filters.option.value')).toHaveText(es.value_any);
   expect(pageErrors).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, routeToStandIn, test } from '../fixtures';
 import { shown, signIn, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
 import { openCapture, tapOutsideDialog } from '../story_steps';
@@ -31,6 +31,40 @@ test('the next member on the phone finds nothing of the one who signed out: no b
   await expect(page.getByTestId('main_holder.view')).toBeVisible();
   await expect.poll(() => standIn.pusher.channelCounts()).toEqual({ [`264.notification.${CARLOS}`]: 1, [`264.chat.${CARLOS}`]: 1 });
   await expect(page.getByTestId('main_holder.bell.dot')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("two tabs: signing out in the first leaves signed in the member the second tab signed in since", async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
+
+  // A second tab of the same browser finds Lucía's session, signs her out and signs Carlos in.
+  const second = await page.context().newPage();
+  await routeToStandIn(second, standIn);
+  await second.goto(page.url());
+  await expect(second).toHaveURL(/\/main_holder$/);
+  await expect(second.getByTestId('main_holder.view')).toBeVisible();
+  await driveNavigator(second, "navigator.pushNamed('/profile/settings')");
+  await shown(second, 'settings.button.sign_out').click();
+  await second.getByTestId('dialog.button.accept').click();
+  await expect(second).toHaveURL(/\/sign_in$/);
+  await submitSignIn(second, 'carlos@brimla.test');
+  await expect(second).toHaveURL(/\/main_holder$/);
+  await expect(second.getByTestId('main_holder.view')).toBeVisible();
+
+  // The first tab still holds Lucía's session, and ends it.
+  await driveNavigator(page, "navigator.pushNamed('/profile/settings')");
+  await shown(page, 'settings.button.sign_out').click();
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page).toHaveURL(/\/sign_in$/);
+
+  // Carlos is still signed in: the second tab comes back to him, and so does a new one.
+  await second.reload();
+  await expect(second).toHaveURL(/\/main_holder$/);
+  await expect(second.getByTestId('main_holder.view')).toBeVisible();
+  await expect.poll(() => standIn.pusher.channelCounts()[`264.chat.${CARLOS}`]).toBeGreaterThanOrEqual(1);
+  await second.screenshot({ path: 'test-results/two-tabs-second-after-reload.png' });
+  await second.close();
   expect(pageErrors).toEqual([]);
 });
 

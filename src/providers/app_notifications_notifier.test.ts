@@ -231,6 +231,17 @@ describe('AppNotificationsNotifier real-time events', () => {
     expect([holder.hasNotifications, heard.count()]).toEqual([false, 1]);
   });
 
+  it("logs a chat request's notification without the request's message", () => {
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    const notification = { id: 9, petition: { id: 3, message: '¿hablamos del trabajo?' } };
+    send({ event: NEW_NOTIFICATION_EVENT, channel: '264.notification.10', data: JSON.stringify({ notification }) });
+    const lines = holderLogLines();
+    expect(lines[0]).toBe(':. NotificationsNotifier eventStream:');
+    expect(lines.join('\n')).not.toContain('hablamos');
+    expect(lines[1]).toContain('[22 characters]');
+  });
+
   it.each<[string, JsonObject]>([
     ['a frame without an event', { channel: '264.notification.10', data: '{}' }],
     ['an event that is not a text', { event: ['App\\Events\\NewNotificationEvent'] }],

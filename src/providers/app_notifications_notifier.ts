@@ -4,7 +4,7 @@ import type { AppNotification } from '@/model/app_notification';
 import { ChatConversation } from '@/model/chat_conversation';
 import { parseRecord } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
-import { log } from '@/utils/log';
+import { log, withoutMemberTexts } from '@/utils/log';
 
 import { ListRun, logSwallowed } from './holder_support';
 import { PageCursor } from './page_cursor';
@@ -177,7 +177,8 @@ export class AppNotificationsNotifier extends SocketFollowingNotifier {
   private _onEvent(frame: JsonObject): void {
     if (eventNameOf(frame) !== NEW_NOTIFICATION_EVENT) return;
     log(':. NotificationsNotifier eventStream:');
-    log(frame);
+    // A notification may carry a chat request's message or a story's texts: only their lengths are logged.
+    log(withoutMemberTexts(frame));
     this.hasNotifications = true;
     this.notifyListeners();
   }

@@ -193,6 +193,21 @@ describe('AppSocketsNotifier: the event stream', () => {
     expect(loggedLines()).toContain(`:.SOCKETS: _handleMessage: ${frame}`);
   });
 
+  it("logs a frame with a member's message without its text", async () => {
+    const { notifier, connection } = await connected();
+    const received: JsonObject[] = [];
+    notifier.eventStream.listen((value) => received.push(value));
+    const data = JSON.stringify({ message: { id: 41, message: 'te cuento un secreto' }, room_id: 1 });
+    connection.receive(JSON.stringify({ event: 'App\\Events\\NewMessageEvent', channel: '264.chat.10', data }));
+
+    // The app still gets the whole frame; only the log line leaves the text out.
+    expect(received).toEqual([{ event: 'App\\Events\\NewMessageEvent', channel: '264.chat.10', data }]);
+    const line = loggedLines().find((l) => l.startsWith(':.SOCKETS: _handleMessage: ') && l.includes('NewMessageEvent'));
+    expect(line).toContain('[20 characters]');
+    expect(line).toContain('\\"id\\":41');
+    expect(loggedLines().join('\n')).not.toContain('secreto');
+  });
+
   it('gives a listener only the frames that arrive after it started listening', async () => {
     const { notifier, connection } = await connected();
     connection.receive('{"event":"early"}');

@@ -3,7 +3,7 @@ import { AppSettings } from '@/config/app_settings';
 import { SessionState } from '@/model/session_state';
 import { connectWebSocket, type WebSocketChannel } from '@/platform/web_socket';
 import { BroadcastController, type BroadcastStream } from '@/utils/broadcast_stream';
-import { log } from '@/utils/log';
+import { log, withoutMemberTexts } from '@/utils/log';
 
 import { ChangeNotifier } from './change_notifier';
 
@@ -119,7 +119,7 @@ export class AppSocketsNotifier extends ChangeNotifier {
   }
 
   _handleMessage(frame: string | null | undefined): void {
-    log(':.SOCKETS: _handleMessage: ', frame ?? 'null');
+    log(':.SOCKETS: _handleMessage: ', frame === null || frame === undefined ? 'null' : withoutMemberTexts(frame));
     if (frame === null || frame === undefined) return;
     let decoded: unknown;
     try {

@@ -262,6 +262,30 @@ describe('ChatsNotifier real-time events', () => {
     );
   });
 
+  it("logs a new message's id and length, never its text, on the same lines", async () => {
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const words = 'te cuento un secreto';
+    const sent = { id: 41, message: words };
+    send({ event: NEW_MESSAGE_EVENT, channel: '264.chat.10', data: JSON.stringify({ message: sent, room_id: 1, room: { id: 1, last_message: sent } }) });
+    await until(() => !holder.isGettingConversations, 'the reload');
+
+    const lines = holderLogLines();
+    expect(lines.join('\n')).not.toContain(words);
+    const hidden = '{"id":41,"message":"[20 characters]"}';
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        ':. ChatNotifier eventStream:',
+        hidden,
+        `{"id":1,"last_message":${hidden}}`,
+        `KEY: message || VALUE: ${hidden}`,
+        'KEY: room_id || VALUE: 1',
+        `KEY: room || VALUE: {"id":1,"last_message":${hidden}}`,
+      ]),
+    );
+  });
+
   it.each<[string, JsonObject]>([
     ['a frame without an event', { channel: '264.chat.10', data: '{"room":{"id":1}}' }],
     ['an event that is not a text', { event: 7, data: '{"room":{"id":1}}' }],

@@ -6,7 +6,7 @@ import type { ChatMessage } from '@/model/chat_message';
 import { parseRecordOrNull } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 import { passingOn } from '@/utils/helpers/service_call';
-import { log } from '@/utils/log';
+import { log, withoutMemberTexts } from '@/utils/log';
 
 import { ListRun, logPassedOn } from './holder_support';
 import { SocketFollowingNotifier } from './socket_following_notifier';
@@ -223,13 +223,14 @@ export class ChatsNotifier extends SocketFollowingNotifier {
   private _onEvent(frame: JsonObject): void {
     if (eventNameOf(frame) === null) return;
     log(':. ChatNotifier eventStream:');
-    log(frame);
+    // Members' words stay out of the log: a message shows as its id and length.
+    log(withoutMemberTexts(frame));
     if (eventNameOf(frame) !== NEW_MESSAGE_EVENT) return;
     const data = eventDataOf(frame);
     if (data === null) return;
-    log(data.message);
-    log(data.room);
-    for (const [key, value] of Object.entries(data)) log('KEY: ', key, ' || VALUE: ', value);
+    log(withoutMemberTexts(data.message, 'message'));
+    log(withoutMemberTexts(data.room, 'room'));
+    for (const [key, value] of Object.entries(data)) log('KEY: ', key, ' || VALUE: ', withoutMemberTexts(value, key));
     const roomId = data.room_id;
     if (typeof roomId === 'number' && !this._onScreen.has(roomId)) {
       this._readMarks.delete(roomId);

@@ -1,4 +1,4 @@
-import { log, logErrorWithStack } from './log';
+import { log, logErrorWithStack, withoutMemberTexts } from './log';
 
 function printed(write: () => void): string[] {
   const lines: string[] = [];
@@ -37,5 +37,39 @@ describe('log keeps secrets out of its lines', () => {
     expect(lines.join('\n')).not.toContain('s3cretT0ken');
     expect(lines[0]).toBe('ERROR: POST /login: sent with Bearer [redacted]');
     expect(lines[2]).toBe('::.. getRCMessage => Contraseña incorrecta, 12|3');
+  });
+});
+
+describe('withoutMemberTexts keeps members\' words out of a log line', () => {
+  const words = 'nos vemos a las ocho';
+  it.each<[string, unknown, string | undefined, unknown]>([
+    ['a chat message record', { id: 41, message: words, chat_date: '20:00' }, undefined, { id: 41, message: '[20 characters]', chat_date: '20:00' }],
+    ['a message given as its own field', words, 'message', '[20 characters]'],
+    ['a comment and its answers', { id: 3, text: words, responses: [{ id: 4, text: 'ok' }] }, undefined, { id: 3, text: '[20 characters]', responses: [{ id: 4, text: '[2 characters]' }] }],
+    [
+      "a story's texts and its dynamic question",
+      { id: 7, texts: [{ id: 700, value: words }], dynamic_story: { id: 1, text: '¿Qué?', cta_text: 'Responder' } },
+      undefined,
+      { id: 7, texts: [{ id: 700, value: '[20 characters]' }], dynamic_story: { id: 1, text: '[5 characters]', cta_text: '[9 characters]' } },
+    ],
+    ["an emoji counted as one character", { id: 5, message: '👋' }, undefined, { id: 5, message: '[1 character]' }],
+    ['a text that is not a member\'s', 'hola', undefined, 'hola'],
+  ])('%s', (_case, value, key, hidden) => {
+    expect(withoutMemberTexts(value, key)).toEqual(hidden);
+  });
+
+  it("looks into a socket frame's JSON data, and leaves a frame without texts exactly as it came", () => {
+    const data = JSON.stringify({ message: { id: 41, message: words }, room_id: 1, room: { id: 1, last_message: { id: 41, message: words } } });
+    const frame = JSON.stringify({ event: 'App\\Events\\NewMessageEvent', channel: '264.chat.10', data });
+    const line = String(withoutMemberTexts(frame));
+    expect(line).not.toContain(words);
+    expect(JSON.parse(JSON.parse(line).data)).toEqual({
+      message: { id: 41, message: '[20 characters]' },
+      room_id: 1,
+      room: { id: 1, last_message: { id: 41, message: '[20 characters]' } },
+    });
+
+    const greeting = '{"event":"pusher:connection_established", "data":"{\\"socket_id\\":\\"1.2\\"}"}';
+    expect(withoutMemberTexts(greeting)).toBe(greeting);
   });
 });

@@ -38,6 +38,48 @@ function describe(value: unknown): string {
   }
 }
 
+// Keys under which the service sends what members wrote: a chat message or chat request, a comment
+// or its answer, a story's text or its dynamic question and call to action.
+const MEMBER_TEXT_KEYS: ReadonlySet<string> = new Set(['message', 'text', 'body', 'value', 'cta_text', 'comment']);
+
+/** What a log line shows in place of a member's text: only its length. */
+function textLength(text: string): string {
+  const length = [...text].length;
+  return `[${length} ${length === 1 ? 'character' : 'characters'}]`;
+}
+
+function hideTexts(value: unknown, key: string | undefined): unknown {
+  if (typeof value === 'string') {
+    if (key !== undefined && MEMBER_TEXT_KEYS.has(key)) return textLength(value);
+    // A JSON text inside a record (a socket frame's data) is looked into as well.
+    if (!/^\s*[[{]/.test(value)) return value;
+    try {
+      const parsed = JSON.parse(value) as unknown;
+      const hidden = JSON.stringify(hideTexts(parsed, undefined));
+      // Written again only when something was hidden: the rest reads as it came.
+      return hidden === JSON.stringify(parsed) ? value : hidden;
+    } catch {
+      return value;
+    }
+  }
+  if (Array.isArray(value)) return value.map((item) => hideTexts(item, key));
+  if (typeof value === 'object' && value !== null && !(value instanceof Error)) {
+    return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, hideTexts(item, name)]));
+  }
+  return value;
+}
+
+/**
+ * A record of the service (or its JSON text) fit for a log line: members'
+ * private words never reach the log. Every text a member wrote (a message,
+ * a comment, a story's texts) becomes its length, beside the id of the
+ * record that holds it; the rest stays as it came. `key` is the name the
+ * value came under, when it is a field of its own (a message's "message").
+ */
+export function withoutMemberTexts(value: unknown, key?: string): unknown {
+  return hideTexts(value, key);
+}
+
 /** Prints one line: the parts joined without separators, as the prefixes expect. */
 export function log(...parts: unknown[]): void {
   console.log(redactSecrets(parts.map(describe).join('')));

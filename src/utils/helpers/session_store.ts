@@ -55,6 +55,38 @@ export async function removeStoredSession(): Promise<void> {
 }
 
 /**
+ * The token of the stored entry, or undefined when there is none or it
+ * cannot be read as a session (such an entry is nobody's to keep).
+ */
+async function storedSessionToken(): Promise<string | undefined> {
+  try {
+    const text = await secureStore.getItem(SESSION_ENTRY_KEY);
+    if (text === null) return undefined;
+    const decoded: unknown = JSON.parse(text);
+    if (!isJsonObject(decoded) || typeof decoded.access_token !== 'string') return undefined;
+    return decoded.access_token;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A sign-out's removal of the entry. In the browser every tab shares the one
+ * entry: when another tab has signed a member in meanwhile, the entry is that
+ * member's session, not the one this run holds (`heldToken`), and it stays.
+ * The copy an earlier installation left in the plain store goes in any case.
+ * On the phone the entry is always the session the app holds.
+ */
+export async function removeHeldStoredSession(heldToken: string | null): Promise<void> {
+  const stored = await storedSessionToken();
+  if (stored !== undefined && stored !== heldToken) {
+    await plainPreferences.removeItem(SESSION_ENTRY_KEY);
+    return;
+  }
+  await removeStoredSession();
+}
+
+/**
  * Restores the session without asking the service, moving an entry left in
  * the plain store into the protected one. An entry that does not decode is
  * removed and the restore fails, with nobody signed in.

@@ -393,6 +393,46 @@ describe('signing out', () => {
     expect(UserHelper.getInitialRoute()).toBe('/sign_in');
   });
 
+  describe('in a browser tab, whose stored entry every tab shares', () => {
+    /** What another tab did to the shared entry after this one signed lucia in. */
+    const otherTab: [string, (own: Record<string, unknown>) => string | null][] = [
+      ['signed carlos in', (own) => JSON.stringify({ ...own, user: { ...(own.user as object), id: 11, username: 'carlos.ruiz' }, access_token: 'token-of-the-other-tab' })],
+      ['signed out', () => null],
+    ];
+
+    it.each(otherTab)('keeps what the other tab left when it %s, and still removes the plain copy', async (_done, change) => {
+      const token = await signedInWithPlainCopy();
+      const left = change(storedEntry() as Record<string, unknown>);
+      if (left === null) secureValues.delete(SESSION_ENTRY_KEY);
+      else secureValues.set(SESSION_ENTRY_KEY, left);
+
+      await expect(UserHelper.signOut(cleanupFailingAt(null).cleanup)).resolves.toBeUndefined();
+      expect(SessionState).toEqual({ currentUser: null, accessToken: null, guestMode: false });
+      expect(standIn.current.store.tokens.has(token)).toBe(false);
+      expect(secureValues.get(SESSION_ENTRY_KEY) ?? null).toBe(left);
+      expect(await plainEntry()).toBeNull();
+    });
+
+    it('leaves the other member signed in at the next start', async () => {
+      await signInLucia();
+      const carlos = otherTab[0][1](storedEntry() as Record<string, unknown>) as string;
+      secureValues.set(SESSION_ENTRY_KEY, carlos);
+      await UserHelper.signOut(cleanupFailingAt(null).cleanup);
+
+      restart();
+      await UserHelper.getUserDataFromSharedPreferences();
+      expect(SessionState.currentUser?.id).toBe(11);
+      expect(SessionState.accessToken).toBe('token-of-the-other-tab');
+    });
+
+    it('removes an entry that cannot be read, which is nobody\'s session', async () => {
+      await signInLucia();
+      secureValues.set(SESSION_ENTRY_KEY, 'not a session');
+      await UserHelper.signOut(cleanupFailingAt(null).cleanup);
+      expect(secureValues.has(SESSION_ENTRY_KEY)).toBe(false);
+    });
+  });
+
   it('answers the logout request on its own', async () => {
     await signInLucia();
     await expect(UserHelper.signOutRequest()).resolves.toBe(true);

@@ -21,7 +21,7 @@ import { log } from '@/utils/log';
 import { parseRecordOrNull } from './parse_records';
 import {
   initialRouteOfSession,
-  removeStoredSession,
+  removeHeldStoredSession,
   restoreStoredSession,
   writeStoredSession,
   type InitialRoute,
@@ -144,9 +144,13 @@ export class UserHelper {
     await writeStoredSession(session);
   }
 
-  /** Removes the entry, and any copy an earlier installation left in the plain store. */
+  /**
+   * Removes the entry, and any copy an earlier installation left in the plain
+   * store; an entry of another session (another browser tab signed in since)
+   * stays.
+   */
   static async _removeUserDataFromSharedPreferences(): Promise<void> {
-    await removeStoredSession();
+    await removeHeldStoredSession(SessionState.accessToken);
   }
 
   static async enableGuestMode(): Promise<void> {

@@ -13,6 +13,7 @@ import { useNotifierReader } from '@/providers/notifiers_provider';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { ConversationGroupalDetailsMember } from '@/ui/widgets/chats/conversation_groupal_details_member';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
+import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** The signed-in member first, then the members who are not pre-university. */
@@ -75,8 +76,7 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
   };
 
   const showUserPublicProfile = (user: User) => {
-    if (user.id === UserHelper.currentUser?.id || user.isSystemUser) return;
-    void navigator.pushNamed('/user_public_profile', { user });
+    openPublicProfile(navigator, user);
   };
 
   const colour = conversation.groupType === GroupChatType.role ? AppColors.primary : AppColors.secondary;

@@ -17,6 +17,7 @@ import { useMessageSender } from '@/ui/widgets/chats/use_message_sender';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { useBusyAction } from '@/ui/widgets/buttons/use_busy_action';
 import { useOwnPage } from '@/ui/widgets/use_own_page';
+import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 
 /**
@@ -33,7 +34,7 @@ export function ConversationIndividual({ conversation }: { conversation: ChatCon
   const other = conversation.otherUser;
 
   const showUserProfile = () => {
-    if (other !== null && !other.isSystemUser) void navigator.pushNamed('/user_public_profile', { user: other });
+    if (other !== null) openPublicProfile(navigator, other);
   };
 
   // One block or delete at a time: the menu chosen again while one runs does nothing.

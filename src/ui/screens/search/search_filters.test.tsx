@@ -115,7 +115,7 @@ describe('SearchFilters', () => {
     await eventually(() => expect(fieldText('province')).toHaveTextContent('Badajoz'));
   });
 
-  it('reset restores the defaults and searches again; the screen stays and the option shows no value', async () => {
+  it('reset restores the defaults and searches again; the screen stays and every field shows "any" as when it opened', async () => {
     const { navigator, search, onApply } = await openFilters();
     await pick('province', 'province_selector', 'Badajoz');
     for (const id of [1, 2, 4]) await act(async () => fireEvent.press(chip(id)));
@@ -128,7 +128,8 @@ describe('SearchFilters', () => {
     expect(search.selectedCourseStatusOption).toBeNull();
     expect(search.selectedCourseStatuses.map((s) => s.id)).toEqual([1, 2, 3, 4]);
     await eventually(() => expect(fieldText('province')).toHaveTextContent(es.value_any));
-    expect(screen.getByTestId('search_filters.option.value')).toHaveTextContent('', { exact: true });
+    for (const field of ['degree', 'university']) expect(fieldText(field)).toHaveTextContent(es.value_any);
+    expect(screen.getByTestId('search_filters.option.value')).toHaveTextContent(es.value_any, { exact: true });
     await eventually(() => expect(sentFilters()).toEqual([{ page: 1, rols_ids: [1, 2, 3, 4], user_id: LUCIA }]));
   });
 

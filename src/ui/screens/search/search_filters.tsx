@@ -82,7 +82,6 @@ export function SearchFilters({ onApply }: Props) {
     search.resetFilters();
     setInitialValues();
     void search.searchUsers();
-    setShownOption(null);
   };
 
   const onSelectedCourseStatusOptionChange = (option: CourseStatusOption) => {

@@ -5,7 +5,6 @@ import { poppins } from '@/config/app_fonts';
 import { appImage } from '@/config/app_images';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
-import { SYSTEM_USER_ID } from '@/model/user';
 import type { Story } from '@/model/stories/story';
 import type { StoryView } from '@/model/stories/story_view';
 import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
@@ -17,8 +16,8 @@ import { DYNAMIC_COUNT_YELLOW } from '@/ui/widgets/stories/story_details_views';
 import { StoryThumbnailHeader } from '@/ui/widgets/stories/story_thumbnail_header';
 import { StoryViewsScreenListItems } from '@/ui/widgets/stories/story_views_screen_list_items';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
+import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
-import { UserHelper } from '@/utils/helpers/user_helper';
 import { numberCountFormat } from '@/utils/utils';
 
 /** A page shorter than this ends paging. */
@@ -45,9 +44,7 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
   const pages = usePageLoader((page) => StoriesHelper.getStoryViews(story.id, page), STORY_VIEWS_PAGE_SIZE);
 
   const showUserPublicProfile = (view: StoryView) => {
-    const { user } = view;
-    if (user.id === UserHelper.currentUser?.id || user.id === SYSTEM_USER_ID) return;
-    void navigator.pushNamed('/user_public_profile', { user });
+    openPublicProfile(navigator, view.user);
   };
 
   const storyViewersList = () => (

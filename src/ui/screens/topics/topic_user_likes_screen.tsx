@@ -12,6 +12,7 @@ import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { TopicUserLikesListItem } from '@/ui/widgets/topics/topic_user_likes_list_item';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
+import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /** A page of likers shorter than this ends the list. */
@@ -28,7 +29,7 @@ export function TopicUserLikesScreen({ topic }: { topic: Topic }) {
   const showUserPublicProfile = (user: TopicLikeUser) => {
     if (UserHelper.currentUser === null) return;
     if (UserHelper.isCurrentUser(user)) void navigator.pushNamed('/user_profile', { isMainTab: false });
-    else if (!user.isSystemUser) void navigator.pushNamed('/user_public_profile', { user });
+    else openPublicProfile(navigator, user);
   };
 
   const content = () => (

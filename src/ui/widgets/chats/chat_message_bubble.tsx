@@ -10,6 +10,7 @@ import { SessionState } from '@/model/session_state';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { usePageSize } from '@/ui/widgets/use_page_size';
+import { openPublicProfile, opensPublicProfile } from '@/ui/widgets/users/open_public_profile';
 
 import { chatBubbleKindOf } from './chat_bubble_kind';
 import { ChatMessageText } from './chat_message_text';
@@ -101,14 +102,11 @@ function CommercialMessage({ message }: { message: ChatMessage }) {
   );
 }
 
-/** The sender above another member's message; a tap opens the profile, except the official account's. */
+/** The sender above another member's message; a tap opens the profile, except the official account's (or one's own). */
 function BubbleUsername({ user }: { user: User }) {
   const navigator = useNavigator();
-  const open = () => {
-    if (!user.isSystemUser) void navigator.pushNamed('/user_public_profile', { user });
-  };
   return (
-    <Pressable onPress={open} disabled={user.isSystemUser} testID="chats.bubble.username">
+    <Pressable onPress={() => openPublicProfile(navigator, user)} disabled={!opensPublicProfile(user)} testID="chats.bubble.username">
       <Text style={styles.username}>{user.userName}</Text>
     </Pressable>
   );

@@ -10,23 +10,19 @@ import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
+import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
-import { UserHelper } from '@/utils/helpers/user_helper';
 
 import type { SentencePiece } from './notification_row_kind';
 
 const LILAC = '#B079E4';
 const AGE_GREY = '#898989';
 const PETITION_GREY = '#C3C3C3';
-const SYSTEM_USER_ID = 2;
 
 /** Opens the member's public profile; the signed-in member and the official account open nothing. */
 export function useShowUserPublicProfile(user: User): () => void {
   const navigator = useNavigator();
-  return () => {
-    if (user.id === UserHelper.currentUser?.id || user.id === SYSTEM_USER_ID) return;
-    void navigator.pushNamed('/user_public_profile', { user });
-  };
+  return () => openPublicProfile(navigator, user);
 }
 
 /** The row's small picture, whose own tap is switched off; `onTap` (when given) takes the taps instead. */

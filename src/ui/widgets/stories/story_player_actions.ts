@@ -6,6 +6,7 @@ import type { User } from '@/model/user';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
+import { opensPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { logErrorWithStack } from '@/utils/log';
@@ -163,7 +164,7 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
   const openProfile = (user: User) => {
     if (UserHelper.isCurrentUser(user)) return bracket(() => navigator.pushNamed('/user_profile', { isMainTab: false }));
     // The official account's profile is never opened.
-    if (user.isSystemUser) return Promise.resolve(undefined);
+    if (!opensPublicProfile(user)) return Promise.resolve(undefined);
     return bracket(() => navigator.pushNamed('/user_public_profile', { user }));
   };
 

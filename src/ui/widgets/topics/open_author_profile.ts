@@ -1,5 +1,6 @@
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { User } from '@/model/user';
+import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 /**
@@ -8,6 +9,6 @@ import { UserHelper } from '@/utils/helpers/user_helper';
  * account; otherwise the tap does nothing.
  */
 export function openAuthorProfile(navigator: AppNavigator, author: User | null): void {
-  if (author === null || UserHelper.currentUser === null || UserHelper.isCurrentUser(author) || author.isSystemUser) return;
-  void navigator.pushNamed('/user_public_profile', { user: author });
+  if (author === null || UserHelper.currentUser === null) return;
+  openPublicProfile(navigator, author);
 }

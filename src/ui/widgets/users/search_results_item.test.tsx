@@ -110,6 +110,13 @@ describe('SearchResultsItem taps', () => {
     await eventually(() => expect(standIn.current.store.isFollowing(LUCIA, OFFICIAL)).toBe(true));
   });
 
+  it.each([false, true])('the searcher\'s own card (by name: %s) opens their public profile, as anybody else\'s', async (byName) => {
+    const { navigator } = await showCard(memberRecord(LUCIA), byName);
+    expect(heart()).toBeOnTheScreen();
+    await act(async () => fireEvent.press(card(LUCIA)));
+    expect(stackOf(navigator).at(-1)).toBe('/user_public_profile');
+  });
+
   it('a member without degree or university shows the cap with an empty studies line', async () => {
     await showCard(memberRecord(PABLO, { degree: null, university: null }));
     expect(screen.getByTestId('search.result.studies')).toHaveTextContent('', { exact: true });

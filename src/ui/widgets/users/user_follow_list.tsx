@@ -4,12 +4,12 @@ import { AppColors } from '@/config/app_colors';
 import { useLocalizations, type LocaleKey } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { FollowUser } from '@/model/follow_user';
-import { SYSTEM_USER_ID, User } from '@/model/user';
+import { User } from '@/model/user';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
-import { UserHelper } from '@/utils/helpers/user_helper';
+import { openPublicProfile } from './open_public_profile';
 
 import { UsersFollowListItem } from './users_follow_list_item';
 
@@ -37,8 +37,7 @@ export function UserFollowList({ userId, kind }: { userId: number; kind: FollowL
   const pages = usePageLoader((page) => kind.load(page, userId), FOLLOW_LIST_PAGE_SIZE);
 
   const showUserPublicProfile = (entry: FollowUser) => {
-    if (entry.userId === SYSTEM_USER_ID || entry.userId === UserHelper.currentUser?.id) return;
-    void navigator.pushNamed('/user_public_profile', { user: User.fromIdFollowUser(entry) });
+    openPublicProfile(navigator, User.fromIdFollowUser(entry));
   };
 
   const content = () => (
