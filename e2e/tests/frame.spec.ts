@@ -147,6 +147,25 @@ test("the browser's back never leaves the app nor returns to a flow that started
   await expect(page).toHaveURL(/\/main_holder$/);
 });
 
+test('a "#…" typed after the address closes nothing; the back button then still closes the screen', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp);
+  await page.getByTestId('main_holder.bell.open').locator('visible=true').first().click();
+  await expect(notificationsTitle(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/notifications$/);
+
+  await page.goto(`${page.url()}#arriba`);
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(notificationsTitle(page)).toBeVisible();
+
+  // Back from that entry lands on the guard, which closes nothing; the one below it closes the screen.
+  await page.goBack();
+  await expect(notificationsTitle(page)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+  await expect(page).toHaveURL(/\/main_holder$/);
+  expect(pageErrors).toEqual([]);
+});
+
 test("the browser's back while a screen's code is on its way leaves that screen unopened", async ({ page, openApp, pageErrors }) => {
   const release = await holdScreenCode(page, 'sign_up');
   await openApp('/');

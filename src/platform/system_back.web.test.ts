@@ -47,3 +47,41 @@ describe('Escape on the web', () => {
     }
   });
 });
+
+describe("the browser's history on the web", () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('the back button, landing on the entry below the guard, closes one page and puts the guard back', async () => {
+    const target = navigatorOf(3);
+    const uninstall = installSystemBack(target);
+    try {
+      window.history.back();
+      await settled();
+      expect(target.pages).toBe(2);
+      expect(window.history.state).toEqual({ brimla: 'guard' });
+    } finally {
+      uninstall();
+    }
+  });
+
+  it.each<[string, boolean]>([
+    ['a "#…" typed after the address', false],
+    ['a back from such an entry onto the guard', true],
+  ])('%s closes nothing, and the address shows the top page again', async (_name, backFromIt) => {
+    const target = navigatorOf(3);
+    const uninstall = installSystemBack(target);
+    try {
+      window.location.hash = 'arriba';
+      await settled();
+      if (backFromIt) {
+        window.history.back();
+        await settled();
+      }
+      expect(target.pages).toBe(3);
+      expect(window.location.pathname + window.location.hash).toBe('/sign_in');
+      expect(window.history.state).toEqual({ brimla: 'guard' });
+    } finally {
+      uninstall();
+    }
+  });
+});

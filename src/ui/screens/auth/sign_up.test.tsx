@@ -99,6 +99,25 @@ describe('SignUp', () => {
     expect(handedOn).toEqual([]);
   });
 
+  it('a user name changed while the checks were on their way is checked in its turn before anything is handed on', async () => {
+    let answer!: (taken: boolean) => void;
+    checkUsername.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    checkUsername.mockImplementation(async (name: string) => name === 'carlos.ruiz');
+    const { navigator } = await openSignUp(VALID);
+    await tapContinue();
+    fireEvent.changeText(screen.getByTestId('sign_up.username.input'), 'carlos.ruiz');
+    await act(async () => answer(false));
+    expect(checkUsername.mock.calls.map(([name]) => name)).toEqual(['nueva', 'carlos.ruiz']);
+    expect(screen.getByTestId('snack_bar.error')).toHaveTextContent(es.rc_2103);
+    expect(handedOn).toEqual([]);
+    expect(stackOf(navigator)).toEqual(['/sign_in', '/sign_up']);
+
+    // Free once more: the values handed on are the ones checked.
+    fireEvent.changeText(screen.getByTestId('sign_up.username.input'), 'nueva.2');
+    await tapContinue();
+    expect(handedOn).toEqual([{ email: 'nueva@brimla.test', password: 'una clave 1', username: 'nueva.2', name: 'Nueva Persona' }]);
+  });
+
   // What the address check answers once the member has gone back to the sign-in screen.
   it.each<[string, (answer: { resolve: (taken: boolean) => void; reject: (error: unknown) => void }) => void]>([
     ['a free address and user name', (answer) => answer.resolve(false)],

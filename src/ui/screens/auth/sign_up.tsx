@@ -37,7 +37,7 @@ export function SignUp() {
   const username = useTextController();
   const ownPage = useOwnPage();
 
-  const checkForm = async () => {
+  const checkForm = async (): Promise<void> => {
     if (!formKey.validate()) return;
     if (name.text.trim() === '') {
       SnackBarManager.showInfoSnackBar(l.getString('rc_4103'));
@@ -47,16 +47,23 @@ export function SignUp() {
       SnackBarManager.showInfoSnackBar(l.getString('form_validation_username_invalid_format'));
       return;
     }
+    const checked = { email: email.text, username: username.text };
     const taken = await runServiceCall(
       async () => {
-        if (await UserHelper.checkEmail(email.text)) return 'rc_2202';
-        if (await UserHelper.checkUsername(username.text)) return 'rc_2103';
+        if (await UserHelper.checkEmail(checked.email)) return 'rc_2202';
+        if (await UserHelper.checkUsername(checked.username)) return 'rc_2103';
         return null;
       },
       { sessionExpiry: false, stillShown: ownPage.isOpen },
     );
     // A member who went back while the checks ran has left the sign-up: nothing opens behind them.
     if (!taken.ok || !ownPage.isOnTop()) return;
+    // The address or the user name was changed while its check was on its way: the answer is for the old one,
+    // so the tap counts for what the fields hold now.
+    if (email.text !== checked.email || username.text !== checked.username) {
+      await checkForm();
+      return;
+    }
     if (taken.value !== null) {
       SnackBarManager.showErrorSnackBar(l.getString(taken.value));
       return;

@@ -101,6 +101,27 @@ describe('SignUpCompleteProfile', () => {
     expect(stackOf(navigator)).toEqual(['/main_holder']);
   });
 
+  it('while a save or a skip is on its way, "omit" and the submit button send nothing more', async () => {
+    let answer!: (value: boolean) => void;
+    editUserProfile.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const navigator = await openStep();
+    await act(async () => fireEvent.press(screen.getByTestId('complete_profile.button.omit')));
+    await act(async () => fireEvent.press(screen.getByTestId('complete_profile.button.omit')));
+    await submit();
+    expect(editUserProfile).toHaveBeenCalledTimes(1);
+    await act(async () => answer(true));
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+
+    // A failed skip lets the member try again.
+    editUserProfile.mockReset().mockResolvedValueOnce(false).mockResolvedValue(true);
+    const again = await openStep();
+    await act(async () => fireEvent.press(screen.getByTestId('complete_profile.button.omit')));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await act(async () => fireEvent.press(screen.getByTestId('complete_profile.button.omit')));
+    expect(editUserProfile).toHaveBeenCalledTimes(2);
+    expect(stackOf(again)).toEqual(['/main_holder']);
+  });
+
   it.each([
     ['a reply without data', () => Promise.resolve(false), es.rc_1],
     ['the expired-session code', () => Promise.reject(new ApiException('rc_4119', 666)), es.rc_4119],

@@ -7,6 +7,7 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
+import { useOneAtATime } from '@/ui/widgets/buttons/use_busy_action';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { CompleteProfileInfo } from '@/ui/widgets/form/complete_profile_info';
 import { ProfileFormFields, useProfileFormState } from '@/ui/widgets/form/profile_form';
@@ -27,13 +28,18 @@ export function SignUpCompleteProfile() {
   const formKey = useFormKey();
   const state = useProfileFormState({ member: UserHelper.currentUser, fromMember: 'name' });
 
+  // "omit" shows no spinner, but neither it nor the submit button sends while a save or a skip is on its way:
+  // each would open the tab shell once more.
+  const oneAtATime = useOneAtATime();
+
   // Every code shows in the warning dialog here, the expired session's too.
-  const send = async (form: Parameters<typeof UserHelper.editUserProfile>[0]) => {
-    const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.editUserProfile(form, state.picture?.file ?? null)), {
-      sessionExpiry: false,
+  const send = (form: Parameters<typeof UserHelper.editUserProfile>[0]) =>
+    oneAtATime(async () => {
+      const outcome = await runServiceCall(async () => requireAnswer(await UserHelper.editUserProfile(form, state.picture?.file ?? null)), {
+        sessionExpiry: false,
+      });
+      if (outcome.ok) navigator.pushNamedAndRemoveAll('/main_holder');
     });
-    if (outcome.ok) navigator.pushNamedAndRemoveAll('/main_holder');
-  };
 
   const checkForm = async () => {
     if (!formKey.validate()) return;

@@ -178,6 +178,32 @@ describe('the public profile', () => {
     else expect(screen.getByTestId('profile_details.description_empty')).toHaveTextContent(shown);
   });
 
+  it('the chat button takes no tap while a follow is on its way, so its reload never shows the member as not followed', async () => {
+    standIn.current.store.setFollow(LUCIA, ALBA, false);
+    const { pushed } = await openPublicProfile(bareMember(ALBA));
+    await settled();
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((done) => (answer = done));
+    const changeUserLikeStatus = UserHelper.changeUserLikeStatus.bind(UserHelper);
+    jest.spyOn(UserHelper, 'changeUserLikeStatus').mockImplementation(async (liked, id) => {
+      await held;
+      return changeUserLikeStatus(liked, id);
+    });
+    const reloads = jest.spyOn(UserHelper, 'getUserById');
+    await act(async () => fireEvent.press(screen.getByTestId('profile_header.button.follow')));
+    await act(async () => fireEvent.press(screen.getByTestId('profile_header.button.chat')));
+    expect(reloads).not.toHaveBeenCalled();
+
+    await act(async () => answer());
+    await screen.findByTestId('profile_header.button.unfollow');
+    expect(standIn.current.store.isFollowing(LUCIA, ALBA)).toBe(true);
+    // Once the follow has come, the chat button works, and the member it reloads is followed.
+    await act(async () => fireEvent.press(screen.getByTestId('profile_header.button.chat')));
+    await eventually(() => expect(pushed).toHaveBeenCalledWith('/chat_request', expect.anything()));
+    expect(screen.getByTestId('profile_header.button.unfollow')).toBeOnTheScreen();
+    standIn.current.store.setFollow(LUCIA, ALBA, false);
+  });
+
   it('after the chat button the screen keeps the reloaded member', async () => {
     const { pushed } = await openPublicProfile(bareMember(ALBA));
     await settled();

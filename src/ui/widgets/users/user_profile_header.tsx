@@ -15,6 +15,7 @@ import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { BrimlaGlyphs } from '@/ui/widgets/app_icon';
 import { UserProfileHeaderActionButton } from '@/ui/widgets/buttons/user_profile_header_action_button';
+import { useOneAtATime } from '@/ui/widgets/buttons/use_busy_action';
 import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -90,11 +91,20 @@ export function UserProfileHeader({ user, isPublic, stories, onStoryBubblesUpdat
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const targets: FollowTargets = { search, stories: storiesHolder, onUserLikedChange };
 
-  const onLikeTap = async () => {
-    await toggleFollow(user, targets);
-    rebuild();
-  };
-  const onChatTap = async () => {
+  // The follow and the chat button take turns: the chat's reload, answered before a follow on its way, would put
+  // the member back on the screen as not followed once the follow has been written into the record it replaced.
+  const oneAtATime = useOneAtATime();
+  const onLikeTap = () =>
+    oneAtATime(async () => {
+      await toggleFollow(user, targets);
+      rebuild();
+    });
+  const onChatTap = () =>
+    oneAtATime(async () => {
+      await chatWith();
+      rebuild();
+    });
+  const chatWith = async () => {
     await openChatWith(user, {
       navigator,
       chats,
@@ -102,7 +112,6 @@ export function UserProfileHeader({ user, isPublic, stories, onStoryBubblesUpdat
       onUserReloaded,
       stillHere: ownPage.isOnTop,
     });
-    rebuild();
   };
   // A follow changed inside a story player opened from the avatar.
   const onAvatarLikedChange = (liked: boolean, followersCount: number) => {
