@@ -45,6 +45,7 @@ test('the search filters tell a screen reader which statuses are ticked and what
   for (const header of [es.form_field_search_filters_province, es.form_field_search_filters_career, es.form_field_search_filters_university]) {
     await expect(page.getByRole('button', { name: `${header}, ${es.value_any}`, exact: true })).toBeVisible();
   }
+  await expect(page.getByRole('combobox', { name: new RegExp(`^${es.form_field_course_status}\\d{4}/\\d{4}, ${es.value_any}$`) })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -148,6 +148,7 @@ export function SearchFilters({ onApply }: Props) {
               options={search.getDropdownCourseStatusOptions()}
               value={shownOption}
               onChange={onSelectedCourseStatusOptionChange}
+              accessibilityLabel={`${l.getString('form_field_course_status')}${courseYears.currentCourseYears}`}
               testID="search_filters.option"
             />
             <FormInputSeparator />

@@ -16,6 +16,8 @@ type Props = {
   readonly value: CourseStatusOption | null;
   /** Told the entry picked; a menu closed without a pick tells nothing. */
   readonly onChange: (option: CourseStatusOption) => void;
+  /** The drop-down's name for a screen reader: the header above it. */
+  readonly accessibilityLabel?: string;
   readonly testID: string;
 };
 
@@ -24,7 +26,7 @@ type Props = {
  * entry (id 0) carries a localisation key as its name; the others their own
  * name. A value that is not among the entries is still shown.
  */
-export function CourseStatusOptionDropdown({ options, value, onChange, testID }: Props) {
+export function CourseStatusOptionDropdown({ options, value, onChange, accessibilityLabel, testID }: Props) {
   const l = useLocalizations();
   const navigator = useNavigator();
   const nameOf = (option: CourseStatusOption) => (option.id === 0 ? l.getDynamicString(option.name) || option.name : option.name);
@@ -50,7 +52,13 @@ export function CourseStatusOptionDropdown({ options, value, onChange, testID }:
   };
 
   return (
-    <Pressable onPress={() => void open()} accessibilityRole="combobox" testID={`${testID}.open`}>
+    <Pressable
+      onPress={() => void open()}
+      accessibilityRole="combobox"
+      // The header and the entry shown, as a screen reader reads them.
+      accessibilityLabel={[accessibilityLabel, value === null ? undefined : nameOf(value)].filter((part) => part !== undefined && part !== '').join(', ') || undefined}
+      testID={`${testID}.open`}
+    >
       <InputDecorator focused={false} errorText={null} trailing={<AppIcon glyph={{ material: 'arrow-drop-down' }} color={AppColors.grey} />} testID={testID}>
         <View style={styles.value}>
           <Text style={styles.text} testID={`${testID}.value`}>
