@@ -175,6 +175,8 @@ test('Tab reaches the top bar\'s buttons first, then the story\'s links, then th
     inTopBar.push(inside);
   }
   expect(reached[0]).toBe('stories.author.open');
+  // The author's picture inside that button takes no stop of its own: its tap does nothing.
+  expect(reached).not.toContain('stories.author.avatar');
   expect(reached.slice(-3)).toEqual(['stories.link.0.open', 'stories.link.1.open', 'stories.reply']);
   for (const button of ['stories.report', 'stories.share', 'stories.close']) expect(reached).toContain(button);
   // Every stop before the story's links is one of the top bar's.

@@ -164,6 +164,8 @@ export function UserAvatar(props: UserAvatarProps) {
     <Pressable
       testID={testID}
       accessibilityRole={canOpen ? 'button' : 'image'}
+      // A picture that opens nothing is no stop for the keyboard either.
+      tabIndex={canOpen ? undefined : -1}
       accessibilityLabel={canOpen && user !== undefined ? `${l.getString(hasStories ? 'user_avatar_stories' : 'user_avatar_picture')}${user.userName}` : undefined}
       onPress={() => openFromAvatar(navigator, { ...props, hasStories, isCurrentUser, canZoomImage, comesFromSearch, comesFromSearchByName })}
       style={{ width: Math.max(2.5 * size, ringDiameter), height: ringDiameter }}
