@@ -37,11 +37,15 @@ export function socialNetworkLinks(user: User): Link[] {
   return links;
 }
 
-/** A member's social-network buttons, or the empty line when the member has none of the five links at all. */
+/**
+ * A member's social-network buttons, or the empty line when not one button
+ * comes out of them: links absent, left empty or refused by the address check
+ * all read as "no links", never as a heading with nothing under it.
+ */
 export function UserProfileSocialNetworks({ user }: { user: User }) {
   const l = useLocalizations();
-  const all = [user.instagramURL, user.twitterURL, user.tiktokURL, user.facebookURL, user.linkedinURL];
-  if (all.every((link) => link === null)) {
+  const links = socialNetworkLinks(user);
+  if (links.length === 0) {
     return (
       <Text style={styles.empty} testID="users.social_networks.empty">
         {l.getString('user_public_profile_social_networks_empty')}
@@ -50,7 +54,7 @@ export function UserProfileSocialNetworks({ user }: { user: User }) {
   }
   return (
     <View style={styles.wrap} testID="users.social_networks">
-      {socialNetworkLinks(user).map((link) => (
+      {links.map((link) => (
         <UserSocialNetworkButton key={link.key} url={link.url} assetPath={link.asset} name={SOCIAL_NETWORK_NAMES[link.key] ?? link.key} testID={`users.social_networks.${link.key}`} />
       ))}
     </View>
