@@ -207,8 +207,10 @@ test('2. after a catch-up, scrolling up shows every older message once, down to 
   expect(pageErrors).toEqual([]);
 });
 
-test('2 and 6. in a group, an older page holding only messages already shown does not stop the scrolling up', async ({ page, openApp, standIn, request, pageErrors }) => {
-  const GROUP = 2;
+const GROUP = 2;
+
+/** A group of 60 messages, wheeled up until its third page came; answers the texts of its history, newest first. */
+async function groupWheeledUpThreePages(page: Page, openApp: (path?: string) => Promise<void>, standIn: StandIn): Promise<string[]> {
   const chats = standIn.store.chats;
   while (chats.messagesOf(GROUP).length < 60) chats.addMessage(GROUP, 13, `Antes ${chats.messagesOf(GROUP).length}`);
   const history = chats.messagesOf(GROUP).map((m) => m.text);
@@ -221,11 +223,15 @@ test('2 and 6. in a group, an older page holding only messages already shown doe
       return pages(standIn, GROUP);
     })
     .toEqual([1, 2, 3]);
+  return history;
+}
+
+test('2 and 6. in a group, an older page holding only messages already shown does not stop the scrolling up', async ({ page, openApp, standIn, request, pageErrors }) => {
+  const history = await groupWheeledUpThreePages(page, openApp, standIn);
   // 20 messages: the catch-up joins at page 2, and page 4 now holds only messages already shown.
   await writtenWhileAway(standIn, request, GROUP, 20);
   await expect.poll(() => pages(standIn, GROUP), { timeout: 15_000 }).toEqual([1, 2, 3, 1, 2]);
-  // She goes down to what came, then back up through the history. (On the web an inverted list's wheel reaches
-  // only as far as the rows drawn so far: wheeled up from where she was, it would stop short of the top.)
+  // She goes down to what came, then back up through the history.
   const newest = bubbles(page).filter({ hasText: 'Sin conexión 20' });
   await expect
     .poll(async () => {
@@ -236,6 +242,19 @@ test('2 and 6. in a group, an older page holding only messages already shown doe
   await scrollUpTo(page, history[history.length - 1]);
   expect(pages(standIn, GROUP).slice(5, 7)).toEqual([4, 5]);
   for (const text of [history[history.length - 1], history[44], history[45]]) await expect(bubbles(page).filter({ hasText: text })).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('2 and 6. after messages came while she was far up in the history, the wheel goes on up to the older pages', async ({ page, openApp, standIn, request, pageErrors }) => {
+  const history = await groupWheeledUpThreePages(page, openApp, standIn);
+  // The rows that come are drawn far below her, out of sight.
+  await writtenWhileAway(standIn, request, GROUP, 20);
+  await expect.poll(() => pages(standIn, GROUP), { timeout: 15_000 }).toEqual([1, 2, 3, 1, 2]);
+  await pageSettled(page);
+  // Straight on up from where she is, without going down first: the older pages are asked.
+  await scrollUpTo(page, history[history.length - 1]);
+  expect(pages(standIn, GROUP).slice(5, 7)).toEqual([4, 5]);
+  await expect(bubbles(page).filter({ hasText: history[history.length - 1] })).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });
 

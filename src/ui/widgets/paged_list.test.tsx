@@ -2,11 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { AppLocalizations } from '@/config/app_localizations';
+import { followInvertedWheel } from '@/platform/inverted_wheel';
 
 import type { LoadMoreState } from './load_more_footer';
 import { PagedList } from './paged_list';
 
 import es from '@/assets/i18n/es.json';
+
+const mockStopWheel = jest.fn();
+jest.mock('@/platform/inverted_wheel', () => ({ followInvertedWheel: jest.fn(() => mockStopWheel) }));
 
 const rows = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
@@ -156,5 +160,24 @@ describe('PagedList loading more', () => {
     renderList('idle', jest.fn(), onRefresh);
     await act(() => list().props.refreshControl.props.onRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PagedList drawn upside down', () => {
+  const upsideDown = (inverted: boolean) => (
+    <PagedList inverted={inverted} data={rows(3)} renderItem={(n) => <Text>{`row ${n}`}</Text>} keyExtractor={(n) => String(n)} footerState="idle" onLoadMore={jest.fn()} testID="things.list" />
+  );
+
+  it('has the wheel follow an inverted list while it is shown, and never a list drawn the usual way', () => {
+    const follow = jest.mocked(followInvertedWheel);
+    follow.mockClear();
+    const { rerender, unmount } = render(upsideDown(false));
+    expect(follow).not.toHaveBeenCalled();
+    rerender(upsideDown(true));
+    expect(follow).toHaveBeenCalledTimes(1);
+    expect(follow.mock.calls[0]?.[0]).toHaveProperty('getScrollableNode');
+    expect(mockStopWheel).not.toHaveBeenCalled();
+    unmount();
+    expect(mockStopWheel).toHaveBeenCalledTimes(1);
   });
 });

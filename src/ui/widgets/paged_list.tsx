@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
+import { followInvertedWheel } from '@/platform/inverted_wheel';
 import { LoadMoreFooter, type LoadMoreState } from '@/ui/widgets/load_more_footer';
 
 export type PagedListRefresh = {
@@ -111,10 +112,14 @@ export function PagedList<T>({
     contentLength.current = height;
   }, []);
 
+  // In a browser the wheel goes as far up as the content of a list drawn upside down goes, rows not drawn yet included.
+  const followWheel = useCallback((list: FlatList<T> | null) => (list === null || !inverted ? undefined : followInvertedWheel(list)), [inverted]);
+
   const Separator = useCallback(() => (gap === undefined ? null : <View style={{ height: gap }} />), [gap]);
 
   return (
     <FlatList
+      ref={followWheel}
       inverted={inverted}
       data={data}
       // A new function at each render: the mounted rows draw again whenever the list does, because records change
