@@ -52,7 +52,7 @@ function DateInputDialog({ request, onClose }: { request: DatePickerRequest; onC
       <View style={styles.dialog} accessibilityRole="alert" testID="date_picker.view">
         <Text style={styles.title}>{request.title}</Text>
         <input
-          // The day is written the Spanish way in the field, whatever the browser's language.
+          // Asks for the Spanish order of day and month; Chromium keeps its own language's order regardless.
           lang="es"
           type="date"
           value={value}
