@@ -42,7 +42,7 @@ export function withProfileDemoDetails<M extends { id: number } & ProfileFields>
       linkedinUrl: 'https://www.linkedin.com/in/alba-navarro',
     });
   } else if (member.id === CARLOS_ID) {
-    // Links present but empty: no button, so the empty-state line.
+    // Links present but empty: no button and no empty-state line.
     Object.assign(member, { instagramUrl: '', twitterUrl: '', tiktokUrl: '', facebookUrl: '', linkedinUrl: '' });
   }
   return member;

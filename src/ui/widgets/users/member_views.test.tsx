@@ -45,8 +45,8 @@ describe('social networks of a profile', () => {
 
   it.each<[string, Record<string, string | null>, boolean, string[]]>([
     ['all five absent', NO_LINKS, true, []],
-    ['all five present but empty', { instagram_url: '', twitter_url: '', tiktok_url: '', facebook_url: '', linkedin_url: '' }, true, []],
-    ['only addresses the check refuses', { ...NO_LINKS, instagram_url: '', facebook_url: 'javascript:alert(1)', linkedin_url: 'mailto:ana@brimla.es' }, true, []],
+    ['all five present but empty', { instagram_url: '', twitter_url: '', tiktok_url: '', facebook_url: '', linkedin_url: '' }, false, []],
+    ['only addresses the check refuses: no button, and no empty-state line either', { ...NO_LINKS, instagram_url: '', facebook_url: 'javascript:alert(1)', linkedin_url: 'mailto:ana@brimla.es' }, false, []],
     ['a refused address next to a good one', { ...NO_LINKS, facebook_url: 'javascript:alert(1)', linkedin_url: 'linkedin.com/in/ana' }, false, ['users.social_networks.linkedin']],
     ['one present', { ...NO_LINKS, twitter_url: 'ana' }, false, ['users.social_networks.twitter']],
   ])('%s', async (_case, links, emptyLine, buttons) => {

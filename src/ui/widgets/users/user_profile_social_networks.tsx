@@ -37,15 +37,11 @@ export function socialNetworkLinks(user: User): Link[] {
   return links;
 }
 
-/**
- * A member's social-network buttons, or the empty line when not one button
- * comes out of them: links absent, left empty or refused by the address check
- * all read as "no links", never as a heading with nothing under it.
- */
+/** A member's social-network buttons, or the empty line when the member has none of the five links at all. */
 export function UserProfileSocialNetworks({ user }: { user: User }) {
   const l = useLocalizations();
-  const links = socialNetworkLinks(user);
-  if (links.length === 0) {
+  const all = [user.instagramURL, user.twitterURL, user.tiktokURL, user.facebookURL, user.linkedinURL];
+  if (all.every((link) => link === null)) {
     return (
       <Text style={styles.empty} testID="users.social_networks.empty">
         {l.getString('user_public_profile_social_networks_empty')}
@@ -54,7 +50,7 @@ export function UserProfileSocialNetworks({ user }: { user: User }) {
   }
   return (
     <View style={styles.wrap} testID="users.social_networks">
-      {links.map((link) => (
+      {socialNetworkLinks(user).map((link) => (
         <UserSocialNetworkButton key={link.key} url={link.url} assetPath={link.asset} name={SOCIAL_NETWORK_NAMES[link.key] ?? link.key} testID={`users.social_networks.${link.key}`} />
       ))}
     </View>
