@@ -1,11 +1,10 @@
+import { scrollingElementOf, wheelPixels } from './wheel_scroll';
+
 /** What a wheel turn says, as the browser's `WheelEvent` has it. */
 export type WheelTurn = { readonly deltaY: number; readonly deltaMode: number };
 
 /** Where a list stands, as its scrolling element has it. */
 export type ListScroll = { readonly scrollTop: number; readonly scrollHeight: number; readonly clientHeight: number };
-
-/** Pixels of a line, for wheels that count in lines. */
-const LINE_PX = 20;
 
 /**
  * Where a wheel turn takes a list drawn upside down (its first row at the
@@ -14,25 +13,11 @@ const LINE_PX = 20;
  * the content as the browser has it, rows not drawn yet included.
  */
 export function invertedWheelScrollTop(turn: WheelTurn, list: ListScroll): number {
-  const unit = turn.deltaMode === 1 ? LINE_PX : turn.deltaMode === 2 ? list.clientHeight : 1;
   const furthest = Math.max(list.scrollHeight - list.clientHeight, 0);
-  return Math.min(Math.max(list.scrollTop - turn.deltaY * unit, 0), furthest);
+  return Math.min(Math.max(list.scrollTop - wheelPixels(turn.deltaY, turn.deltaMode, list.clientHeight), 0), furthest);
 }
 
-type ListElement = ListScroll & {
-  scrollTop: number;
-  addEventListener(type: 'wheel', listener: (event: WheelEvent) => void, options: AddEventListenerOptions): void;
-  removeEventListener(type: 'wheel', listener: (event: WheelEvent) => void, options: EventListenerOptions): void;
-};
-
-/** The element that scrolls: react-native-web's lists hand it with `getScrollableNode`. */
-function listElementOf(list: unknown): ListElement | null {
-  const node = (list as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.() ?? list;
-  const element = node as Partial<ListElement> | null;
-  return element !== null && typeof element === 'object' && typeof element.addEventListener === 'function' && typeof element.scrollTop === 'number'
-    ? (element as ListElement)
-    : null;
-}
+type ListElement = ListScroll & { scrollTop: number };
 
 /** Whether the pointer is over something inside the list that scrolls up and down by itself. */
 function overInnerScroller(target: EventTarget | null, list: ListElement): boolean {
@@ -54,7 +39,7 @@ function overInnerScroller(target: EventTarget | null, list: ListElement): boole
  * that stops it.
  */
 export function followInvertedWheel(list: unknown): () => void {
-  const element = listElementOf(list);
+  const element = scrollingElementOf<ListElement>(list, 'scrollTop');
   if (element === null) return () => {};
   const onWheel = (event: WheelEvent) => {
     if (event.ctrlKey || event.deltaY === 0 || overInnerScroller(event.target, element)) return;

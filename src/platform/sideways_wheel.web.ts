@@ -1,3 +1,5 @@
+import { scrollingElementOf, wheelPixels } from './wheel_scroll';
+
 /** What a wheel turn says, as the browser's `WheelEvent` has it. */
 export type WheelTurn = {
   readonly deltaX: number;
@@ -11,9 +13,6 @@ export type WheelTurn = {
 /** Where a row stands, as its scrolling element has it. */
 export type RowScroll = { readonly scrollLeft: number; readonly scrollWidth: number; readonly clientWidth: number };
 
-/** Pixels of a line, for wheels that count in lines. */
-const LINE_PX = 20;
-
 /**
  * How far a vertical wheel turn moves the row sideways, in px (forward is
  * right); 0 where the browser keeps the turn: a sideways movement (a
@@ -22,8 +21,7 @@ const LINE_PX = 20;
  */
 export function sidewaysWheelStep(turn: WheelTurn, row: RowScroll): number {
   if (turn.shiftKey || turn.ctrlKey || turn.deltaY === 0 || Math.abs(turn.deltaX) >= Math.abs(turn.deltaY)) return 0;
-  const unit = turn.deltaMode === 1 ? LINE_PX : turn.deltaMode === 2 ? row.clientWidth : 1;
-  const delta = turn.deltaY * unit;
+  const delta = wheelPixels(turn.deltaY, turn.deltaMode, row.clientWidth);
   const ahead = row.scrollWidth - row.clientWidth - row.scrollLeft;
   const behind = row.scrollLeft;
   // Less than a pixel left is the end: the browser rounds a scrolled position to its device pixels.
@@ -31,20 +29,7 @@ export function sidewaysWheelStep(turn: WheelTurn, row: RowScroll): number {
   return behind < 1 ? 0 : Math.max(delta, -behind);
 }
 
-type ScrollingElement = RowScroll & {
-  scrollLeft: number;
-  addEventListener(type: 'wheel', listener: (event: WheelEvent) => void, options: AddEventListenerOptions): void;
-  removeEventListener(type: 'wheel', listener: (event: WheelEvent) => void): void;
-};
-
-/** The element that scrolls: a scroll view's own (react-native-web hands the element itself, with `getScrollableNode`). */
-function scrollingElementOf(scroller: unknown): ScrollingElement | null {
-  const node = (scroller as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.() ?? scroller;
-  const element = node as Partial<ScrollingElement> | null;
-  return element !== null && typeof element === 'object' && typeof element.addEventListener === 'function' && typeof element.scrollLeft === 'number'
-    ? (element as ScrollingElement)
-    : null;
-}
+type ScrollingRow = RowScroll & { scrollLeft: number };
 
 /**
  * Lets a mouse without a sideways wheel reach the end of a row that scrolls
@@ -53,7 +38,7 @@ function scrollingElementOf(scroller: unknown): ScrollingElement | null {
  * function that stops it.
  */
 export function followSidewaysWheel(scroller: unknown): () => void {
-  const element = scrollingElementOf(scroller);
+  const element = scrollingElementOf<ScrollingRow>(scroller, 'scrollLeft');
   if (element === null) return () => {};
   const onWheel = (event: WheelEvent) => {
     const step = sidewaysWheelStep(event, element);
