@@ -101,18 +101,15 @@ export function UserProfileHeader({ user, isPublic, stories, onStoryBubblesUpdat
     });
   const onChatTap = () =>
     oneAtATime(async () => {
-      await chatWith();
+      await openChatWith(user, {
+        navigator,
+        chats,
+        alreadySentText: l.getString('user_public_profile_dialog_chat_request_already_sent'),
+        onUserReloaded,
+        stillHere: ownPage.isOnTop,
+      });
       rebuild();
     });
-  const chatWith = async () => {
-    await openChatWith(user, {
-      navigator,
-      chats,
-      alreadySentText: l.getString('user_public_profile_dialog_chat_request_already_sent'),
-      onUserReloaded,
-      stillHere: ownPage.isOnTop,
-    });
-  };
   // A follow changed inside a story player opened from the avatar.
   const onAvatarLikedChange = (liked: boolean, followersCount: number) => {
     updateUserLikedState(user, liked, followersCount, targets);
