@@ -39,6 +39,18 @@ function withStory(id: number): User {
   return member(id, { simple_story: true });
 }
 
+/** Holds the holder's next load of a member's stories until the answered function is called. */
+function holdFirstStoryLoad(stories: StoriesNotifier): () => void {
+  const getUserStories = stories.getUserStories.bind(stories);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  jest.spyOn(stories, 'getUserStories').mockImplementationOnce(async (user) => {
+    await held;
+    return getUserStories(user);
+  });
+  return () => release();
+}
+
 beforeEach(() => signOutLocally());
 afterEach(() => {
   jest.restoreAllMocks();
@@ -189,13 +201,7 @@ describe('StoriesNotifier by-name pass', () => {
 
   it('stores nothing more once the by-name stories were cleared (the search by name closed) while the pass ran', async () => {
     const { stories } = byName([withStory(CARLOS), withStory(PABLO)]);
-    const getUserStories = stories.getUserStories.bind(stories);
-    let firstCame: () => void = () => undefined;
-    const held = new Promise<void>((done) => (firstCame = done));
-    jest.spyOn(stories, 'getUserStories').mockImplementationOnce(async (user) => {
-      await held;
-      return getUserStories(user);
-    });
+    const firstCame = holdFirstStoryLoad(stories);
     const pass = stories.getSearchUsersByNameStories();
     stories.clearSearchUsersByNameStories();
     firstCame();
@@ -206,13 +212,7 @@ describe('StoriesNotifier by-name pass', () => {
 
   it('tells whether a by-name pass runs, also while a second pass overlaps it and the shared flag reads false', async () => {
     const { stories } = byName([withStory(CARLOS), withStory(PABLO)]);
-    const getUserStories = stories.getUserStories.bind(stories);
-    let firstCame: () => void = () => undefined;
-    const held = new Promise<void>((done) => (firstCame = done));
-    jest.spyOn(stories, 'getUserStories').mockImplementationOnce(async (user) => {
-      await held;
-      return getUserStories(user);
-    });
+    const firstCame = holdFirstStoryLoad(stories);
     const first = stories.getSearchUsersByNameStories();
     expect(stories.isGettingSearchUsersByNameStories).toBe(true);
     const second = stories.getSearchUsersByNameStories();
