@@ -343,15 +343,34 @@ describe('moving through the search results', () => {
     expect(controller.isClosed).toBe(true);
   });
 
-  it('opened on a member whose stories came empty after the search asked them, it closes at the first tick with the failure', async () => {
+  it('opened on a member whose stories came empty after the search asked them, it asks them once more, then closes with the failure', async () => {
     await AppLocalizations.load('es');
-    const { controller, closed } = fromSearch(new Map([[ana, []]]));
+    const { controller, stories, closed } = fromSearch(new Map([[ana, []]]));
+    const asked = jest.spyOn(stories, 'getUserStories').mockRejectedValue(new ApiException('rc_1', 1));
     controller.start();
     expect(controller.isWaiting).toBe(true);
     await seconds(1);
+    // Asked again with the search's bound of tries, which fail as well.
+    expect(asked.mock.calls.length).toBeGreaterThan(0);
+    expect(asked.mock.calls.every(([user]) => user.id === ana.id)).toBe(true);
+    expect(closed).not.toHaveBeenCalled();
+    await seconds(1);
     expect(closed).toHaveBeenCalledTimes(1);
     expect(snackBars.current).toMatchObject({ text: AppLocalizations.current().getString('rc_1') });
+    const tries = asked.mock.calls.length;
+    await seconds(2);
+    expect(asked.mock.calls.length).toBe(tries);
     act(() => snackBars.clear());
+  });
+
+  it('opened on a member whose stories did not come without signal, the ones that come when asked once more play', async () => {
+    const { controller, stories, closed } = fromSearch(new Map([[ana, []]]));
+    jest.spyOn(stories, 'getUserStories').mockResolvedValue([story(1, {}, 20), story(2, {}, 20)]);
+    controller.start();
+    await seconds(2);
+    expect([controller.user?.id, controller.currentStory?.id, closed.mock.calls.length]).toEqual([20, 1, 0]);
+    expect(stories.searchUsersStories.get(ana)?.map((one) => one.id)).toEqual([1, 2]);
+    expect(snackBars.current).toBeNull();
   });
 
   it('moving on to a member whose stories came empty passes over them; while their load runs it waits', async () => {
