@@ -73,7 +73,7 @@ export class StoriesChainController implements FocusBracketPlayer {
   private readonly onVideoChange = () => this.videoPlayerListener();
   /** Which way the chain moved to the search member it waits for; null while it waits at opening. */
   private waitingAfter: 'next' | 'previous' | null = null;
-  /** The stories of the filter result it opened on were asked once more. */
+  /** The stories of the search result it opened on were asked once more. */
   private askedSearchStoriesAgain = false;
 
   constructor(
@@ -184,14 +184,17 @@ export class StoriesChainController implements FocusBracketPlayer {
   }
 
   /**
-   * Opened on a filter result whose stories did not come (every try failed, as without signal), they are asked
-   * once more: the signal may be back. Answers whether they were; the player waits for them meanwhile.
+   * Opened on a search result whose stories did not come (every try failed, or the by-name pass ended at a failed
+   * load, as without signal), they are asked once more: the signal may be back. Answers whether they were; the
+   * player waits for them meanwhile.
    */
   private askSearchStoriesAgain(): boolean {
     const { user } = this;
-    if (this.askedSearchStoriesAgain || user === undefined || !this.options.comesFromSearch || this.waitingAfter !== null) return false;
+    if (this.askedSearchStoriesAgain || user === undefined || !this.comesFromAnySearch || this.waitingAfter !== null) return false;
     this.askedSearchStoriesAgain = true;
-    void this.deps.stories.reloadSearchUserStories(user);
+    // Another by-name pass loads every result still without stories, this one among them.
+    if (this.options.comesFromSearchByName) void this.deps.stories.getSearchUsersByNameStories();
+    else void this.deps.stories.reloadSearchUserStories(user);
     return true;
   }
 
