@@ -232,6 +232,10 @@ test('a camera the member refuses leaves the preview empty, without a spinner, a
   await captureButton(page).click();
   await page.waitForTimeout(500);
   expect(await pageNames(page)).toEqual(['/main_holder', '/set_story_capture']);
+  // The other camera is refused as well.
+  await shown(page, 'set_story_capture.camera.switch').click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('set_story_capture.loading')).toHaveCount(0);
 
   await shown(page, 'set_story_capture.gallery.open').click();
   const chooser = page.waitForEvent('filechooser');
