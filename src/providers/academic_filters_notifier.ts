@@ -35,10 +35,7 @@ export abstract class AcademicFiltersNotifier extends ChangeNotifier {
    * and goes no further. A call while a load runs joins that load.
    */
   getUserRoles(): Promise<void> {
-    this._rolesLoad ??= this.loadUserRoles().finally(() => {
-      this._rolesLoad = null;
-    });
-    return this._rolesLoad;
+    return this._joinedRolesLoad();
   }
 
   /**
@@ -48,7 +45,15 @@ export abstract class AcademicFiltersNotifier extends ChangeNotifier {
    */
   async ensureUserRoles(): Promise<void> {
     if (this.userRoles.length > 0 && this._rolesLoad === null) return;
-    await this.getUserRoles();
+    await this._joinedRolesLoad();
+  }
+
+  /** The load on its way, or a new one. */
+  private _joinedRolesLoad(): Promise<void> {
+    this._rolesLoad ??= this.loadUserRoles().finally(() => {
+      this._rolesLoad = null;
+    });
+    return this._rolesLoad;
   }
 
   setSelectedProvince(province: Province | null): void {
