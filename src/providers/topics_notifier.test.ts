@@ -70,6 +70,30 @@ describe('TopicsNotifier topic list', () => {
     expect([holder.topics.length, holder.hasMore, holder.isLoadingTopics]).toEqual([10, false, false]);
   }
 
+  it('lists a topic once when one published meanwhile pushes the last shown onto the next page', async () => {
+    const pagedToEnd = async (holder: TopicsNotifier) => {
+      while (holder.hasMore) await holder.getCategoryTopics();
+      return holder.topics.map((row) => row.id);
+    };
+    const reading = () => {
+      const holder = new TopicsNotifier();
+      holder.setSelectedCategory(category(1));
+      return holder;
+    };
+    const before = await pagedToEnd(reading());
+    const holder = reading();
+    await holder.getCategoryTopics();
+    expect(holder.topics).toHaveLength(10);
+    const newest = standIn.current.store.topics.topic(before[0]);
+    if (newest === null) throw new Error('the demo data changed');
+    const added = standIn.current.store.topics.create(11, { ...newest, title: 'Recién publicado' });
+    try {
+      expect(await pagedToEnd(holder)).toEqual(before);
+    } finally {
+      added.deleted = true;
+    }
+  });
+
   it.each<[string, (holder: TopicsNotifier) => void, string]>([
     ['no category and no filter', () => undefined, '{"category_id":null}'],
     [

@@ -79,7 +79,10 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
     this.notifyListeners();
     try {
       const page = await load;
-      if (page !== null) this.topics = [...this.topics, ...page];
+      if (page === null) return;
+      // The newest topic comes first: one published while the list is paged pushes the last one shown onto the next page.
+      const listed = new Set(this.topics.map((topic) => topic.id));
+      this.topics = [...this.topics, ...page.filter((topic) => !listed.has(topic.id))];
     } finally {
       this.notifyListeners();
     }
