@@ -79,7 +79,7 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
       const page = await this._pages.next(async (asked) =>
         RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersWithFilters(asked, this._filters())),
       );
-      if (page !== null) this.users = [...this.users, ...page];
+      if (page !== null) this.users = withNewMembers(this.users, page);
     } catch (error) {
       logPassedOn(error);
     } finally {
@@ -100,7 +100,7 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
         const text = memberSearchQuery(this.lastSearchValue) ?? '';
         return RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersByNameOrUsername(asked, text));
       });
-      if (page !== null) this.usersByName = [...this.usersByName, ...page];
+      if (page !== null) this.usersByName = withNewMembers(this.usersByName, page);
     } finally {
       this._countLoad(-1);
     }
@@ -271,6 +271,15 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
     if (member !== null) filters.user_id = member.id;
     return filters;
   }
+}
+
+/**
+ * The list with a page of results added: a member a change of the service's
+ * list pushed from the page before onto this one is listed once.
+ */
+function withNewMembers(listed: readonly User[], page: readonly User[]): readonly User[] {
+  const ids = new Set(listed.map((user) => user.id));
+  return [...listed, ...page.filter((user) => !ids.has(user.id))];
 }
 
 function replacingFirst(list: readonly User[], user: User): readonly User[] {
