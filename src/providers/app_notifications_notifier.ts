@@ -113,8 +113,11 @@ export class AppNotificationsNotifier extends SocketFollowingNotifier {
     this.resetNotifications();
   }
 
+  /** A notification the service no longer lists (an answered chat request): the next page starts where it left. */
   removeNotification(notificationId: number): void {
-    this.notifications = this.notifications.filter((notification) => notification.id !== notificationId);
+    const kept = this.notifications.filter((notification) => notification.id !== notificationId);
+    this._pages.rowsLeft(this.notifications.length - kept.length);
+    this.notifications = kept;
     this.notifyListeners();
   }
 

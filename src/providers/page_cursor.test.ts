@@ -55,6 +55,26 @@ describe('PageCursor', () => {
     expect([held.asked, cursor.page, cursor.hasMore, cursor.isAsking]).toEqual([[1, 1], 1, false, false]);
   });
 
+  it.each<[string, number, number[]]>([
+    ['one row of the last page', 1, [1, 2, 2, 3]],
+    ['a whole page of rows', 3, [1, 2, 2, 3]],
+    ['more rows than were listed', 9, [1, 2, 1, 2]],
+  ])('asks again the page that now holds the first row not listed after %s left the list', async (_name, left, asked) => {
+    const cursor = new PageCursor(3);
+    const held = heldFetch();
+    for (let call = 0; call < 2; call += 1) {
+      const page = cursor.next(held.fetch);
+      held.answer(call, FULL);
+      await page;
+    }
+    cursor.rowsLeft(left);
+    const again = cursor.next(held.fetch);
+    held.answer(2, FULL);
+    expect(await again).toEqual(FULL);
+    void cursor.next(held.fetch);
+    expect(held.asked).toEqual(asked);
+  });
+
   it('marks a failed page and passes the logged failure on; a failure of a dropped page leaves the mark alone', async () => {
     const cursor = new PageCursor(3);
     const held = heldFetch();

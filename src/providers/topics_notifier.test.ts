@@ -70,7 +70,7 @@ describe('TopicsNotifier topic list', () => {
     expect([holder.topics.length, holder.hasMore, holder.isLoadingTopics]).toEqual([10, false, false]);
   }
 
-  it('lists a topic once when one published meanwhile pushes the last shown onto the next page', async () => {
+  it('lists a topic published meanwhile once, and skips none after a deletion', async () => {
     const pagedToEnd = async (holder: TopicsNotifier) => {
       while (holder.hasMore) await holder.getCategoryTopics();
       return holder.topics.map((row) => row.id);
@@ -91,6 +91,18 @@ describe('TopicsNotifier topic list', () => {
       expect(await pagedToEnd(holder)).toEqual(before);
     } finally {
       added.deleted = true;
+    }
+
+    // A topic deleted from the first page: the next page starts where it left, and none is skipped.
+    const again = reading();
+    await again.getCategoryTopics();
+    const deleted = standIn.current.store.topics.topic(again.topics[2].id)!;
+    deleted.deleted = true;
+    try {
+      again.removeTopic(deleted.id);
+      expect(await pagedToEnd(again)).toEqual(before.filter((id) => id !== deleted.id));
+    } finally {
+      deleted.deleted = false;
     }
   });
 

@@ -187,8 +187,11 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
     this.notifyListeners();
   }
 
+  /** A topic deleted: the service no longer lists it, so the next page starts where it left. */
   removeTopic(topicId: number): void {
-    this.topics = this.topics.filter((topic) => topic.id !== topicId);
+    const kept = this.topics.filter((topic) => topic.id !== topicId);
+    this._pages.rowsLeft(this.topics.length - kept.length);
+    this.topics = kept;
     this.notifyListeners();
   }
 
