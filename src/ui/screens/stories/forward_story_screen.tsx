@@ -75,7 +75,11 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
     setLoading(false);
     if (outcome.ok) {
       search.current.page = page;
-      setUsers((shown) => [...shown, ...outcome.value]);
+      // A member a change of the results pushed from the page before onto this one is listed once.
+      setUsers((shown) => {
+        const listed = new Set(shown.map((user) => user.id));
+        return [...shown, ...outcome.value.filter((user) => !listed.has(user.id))];
+      });
       setFooter(outcome.value.length > FULL_PAGE ? 'idle' : 'noMore');
     } else {
       setFooter('failed');
