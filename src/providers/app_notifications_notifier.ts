@@ -5,6 +5,7 @@ import { ChatConversation } from '@/model/chat_conversation';
 import { parseRecord } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 import { log, withoutMemberTexts } from '@/utils/log';
+import { withPageAdded } from '@/utils/utils';
 
 import { ListRun, logSwallowed } from './holder_support';
 import { PageCursor } from './page_cursor';
@@ -92,8 +93,7 @@ export class AppNotificationsNotifier extends SocketFollowingNotifier {
       if (this._pages.page === 1) this._knownNewest = new Set(page.map((notification) => notification.id));
       // Pages are counted from the newest notification: one that came meanwhile pushes the last of a page
       // onto the next, which would list it twice.
-      const listed = new Set(this.notifications.map((notification) => notification.id));
-      this.notifications = [...this.notifications, ...page.filter((notification) => !listed.has(notification.id))];
+      this.notifications = withPageAdded(this.notifications, page, (notification) => notification.id);
     } finally {
       this.notifyListeners();
     }

@@ -7,6 +7,7 @@ import type { University } from '@/model/university';
 import type { User } from '@/model/user';
 import { memberSearchQuery } from '@/utils/helpers/member_search_query';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
+import { withPageAdded } from '@/utils/utils';
 
 import { AcademicFiltersNotifier } from './academic_filters_notifier';
 import { chosenId, logPassedOn, type Writable } from './holder_support';
@@ -79,7 +80,7 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
       const page = await this._pages.next(async (asked) =>
         RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersWithFilters(asked, this._filters())),
       );
-      if (page !== null) this.users = withNewMembers(this.users, page);
+      if (page !== null) this.users = withPageAdded(this.users, page, (user) => user.id);
     } catch (error) {
       logPassedOn(error);
     } finally {
@@ -100,7 +101,7 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
         const text = memberSearchQuery(this.lastSearchValue) ?? '';
         return RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersByNameOrUsername(asked, text));
       });
-      if (page !== null) this.usersByName = withNewMembers(this.usersByName, page);
+      if (page !== null) this.usersByName = withPageAdded(this.usersByName, page, (user) => user.id);
     } finally {
       this._countLoad(-1);
     }
@@ -271,15 +272,6 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
     if (member !== null) filters.user_id = member.id;
     return filters;
   }
-}
-
-/**
- * The list with a page of results added: a member a change of the service's
- * list pushed from the page before onto this one is listed once.
- */
-function withNewMembers(listed: readonly User[], page: readonly User[]): readonly User[] {
-  const ids = new Set(listed.map((user) => user.id));
-  return [...listed, ...page.filter((user) => !ids.has(user.id))];
 }
 
 function replacingFirst(list: readonly User[], user: User): readonly User[] {

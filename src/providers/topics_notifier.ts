@@ -11,6 +11,7 @@ import { parseRecordOrNull } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 import { passingOn } from '@/utils/helpers/service_call';
 import { formatDateToServer } from '@/utils/utils';
+import { withPageAdded } from '@/utils/utils';
 
 import { AcademicFiltersNotifier } from './academic_filters_notifier';
 import { chosenId, logPassedOn, type Writable } from './holder_support';
@@ -81,8 +82,7 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
       const page = await load;
       if (page === null) return;
       // The newest topic comes first: one published while the list is paged pushes the last one shown onto the next page.
-      const listed = new Set(this.topics.map((topic) => topic.id));
-      this.topics = [...this.topics, ...page.filter((topic) => !listed.has(topic.id))];
+      this.topics = withPageAdded(this.topics, page, (topic) => topic.id);
     } finally {
       this.notifyListeners();
     }

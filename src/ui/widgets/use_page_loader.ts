@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 
 import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
+import { withPageAdded } from '@/utils/utils';
 
 export type PageLoader<T> = {
   readonly items: readonly T[];
@@ -64,9 +65,7 @@ export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, page
       }
       setItems((held) => {
         const key = keyRef.current;
-        if (key === undefined) return [...held, ...arrived];
-        const listed = new Set(held.map(key));
-        return [...held, ...arrived.filter((item) => !listed.has(key(item)))];
+        return key === undefined ? [...held, ...arrived] : withPageAdded(held, arrived, key);
       });
     } catch (error) {
       if (shown.current) setFailed(true);

@@ -24,6 +24,7 @@ import { StoryThumbnailHeader } from '@/ui/widgets/stories/story_thumbnail_heade
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { memberSearchQuery } from '@/utils/helpers/member_search_query';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
+import { withPageAdded } from '@/utils/utils';
 
 export const FORWARD_SEARCH_DEBOUNCE_MS = 500;
 /** A page holds 15 members: a fuller page than 14 may have one after it. */
@@ -76,10 +77,7 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
     if (outcome.ok) {
       search.current.page = page;
       // A member a change of the results pushed from the page before onto this one is listed once.
-      setUsers((shown) => {
-        const listed = new Set(shown.map((user) => user.id));
-        return [...shown, ...outcome.value.filter((user) => !listed.has(user.id))];
-      });
+      setUsers((shown) => withPageAdded(shown, outcome.value, (user) => user.id));
       setFooter(outcome.value.length > FULL_PAGE ? 'idle' : 'noMore');
     } else {
       setFooter('failed');
