@@ -82,8 +82,9 @@ export class AppNotificationsNotifier extends SocketFollowingNotifier {
    * screen opened again, sign-out), or one that came already, is dropped.
    */
   async getAppNotifications(): Promise<void> {
-    const load = this._pages.next(async (asked) =>
-      RequestDataParseHelper.appNotificationFromJson(await new ApiClient().getAppNotifications(asked)),
+    const load = this._pages.next(
+      async (asked) => RequestDataParseHelper.appNotificationFromJson(await new ApiClient().getAppNotifications(asked)),
+      (row) => this.notifications.some((notification) => notification.id === row.id),
     );
     // The page on its way is heard as `isLoadingNotifications`.
     this.notifyListeners();

@@ -75,6 +75,33 @@ describe('PageCursor', () => {
     expect(held.asked).toEqual(asked);
   });
 
+  it('given what is listed, follows a full page of only listed rows with the next at once, as many times in a row as pages are listed', async () => {
+    const cursor = new PageCursor(3);
+    const listed = new Set([1, 2, 3, 4, 5, 6]);
+    const pages: Record<number, number[]> = { 1: [1, 2, 3], 2: [4, 5, 6], 3: [1, 2, 3], 4: [4, 5, 6], 5: [7, 8, 9] };
+    const asked: number[] = [];
+    const fetch = async (page: number) => {
+      asked.push(page);
+      return pages[page];
+    };
+    await cursor.next(fetch);
+    await cursor.next(fetch);
+    // Six rows added in front: pages 3 and 4 repeat what is listed, page 5 brings new rows.
+    expect(await cursor.next(fetch, (row) => listed.has(row))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect([asked, cursor.page, cursor.isAsking]).toEqual([[1, 2, 3, 4, 5], 5, false]);
+
+    // A service repeating one page: two pages listed, so two more asks at most.
+    const repeating = new PageCursor(3);
+    const again: number[] = [];
+    const same = async (page: number) => {
+      again.push(page);
+      return [1, 2, 3];
+    };
+    await repeating.next(same);
+    await repeating.next(same, (row) => row <= 3);
+    expect(again).toEqual([1, 2, 3]);
+  });
+
   it('marks a failed page and passes the logged failure on; a failure of a dropped page leaves the mark alone', async () => {
     const cursor = new PageCursor(3);
     const held = heldFetch();

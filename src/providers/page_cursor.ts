@@ -57,21 +57,37 @@ export class PageCursor {
    * Asks the page after the last that came through `fetch`, its failure
    * logged and passed on as `passingOn` does. Answers the rows to add, or
    * null when the page is dropped. Counted as on its way from the call on.
+   *
+   * Given `listed` (whether a row is listed already), a full page of only
+   * listed rows (rows added ahead of them pushed them on) is followed by the
+   * next at once: it adds nothing, so the list would not reach its end again
+   * and would look finished. As many of those in a row are taken as pages
+   * are listed, so a service that repeats one page whatever is asked is not
+   * asked without end.
    */
-  async next<T>(fetch: (page: number) => Promise<readonly T[]>): Promise<readonly T[] | null> {
-    const asked = Math.floor((this.page * this.pageSize - this._left) / this.pageSize) + 1;
-    const arrivals = this._arrivals;
+  async next<T>(fetch: (page: number) => Promise<readonly T[]>, listed?: (row: T) => boolean): Promise<readonly T[] | null> {
     const stillCurrent = this._run.stillCurrent();
+    let repeatsLeft = listed === undefined ? 0 : this.page;
+    const taken: T[] = [];
     this._asking += 1;
     try {
-      const rows = await passingOn(() => fetch(asked));
-      if (!stillCurrent() || arrivals !== this._arrivals) return null;
-      this._arrivals += 1;
-      this.page = asked;
-      this._left = 0;
-      this.failed = false;
-      if (rows.length < this.pageSize) this.hasMore = false;
-      return rows;
+      for (;;) {
+        const asked = Math.floor((this.page * this.pageSize - this._left) / this.pageSize) + 1;
+        const arrivals = this._arrivals;
+        const rows = await passingOn(() => fetch(asked));
+        if (!stillCurrent() || arrivals !== this._arrivals) return null;
+        this._arrivals += 1;
+        this.page = asked;
+        this._left = 0;
+        this.failed = false;
+        taken.push(...rows);
+        if (rows.length < this.pageSize) {
+          this.hasMore = false;
+          return taken;
+        }
+        if (listed === undefined || !rows.every(listed) || repeatsLeft <= 0) return taken;
+        repeatsLeft -= 1;
+      }
     } catch (error) {
       if (stillCurrent()) this.failed = true;
       throw error;

@@ -77,8 +77,9 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
   async searchUsers(): Promise<void> {
     this._countLoad(1);
     try {
-      const page = await this._pages.next(async (asked) =>
-        RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersWithFilters(asked, this._filters())),
+      const page = await this._pages.next(
+        async (asked) => RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersWithFilters(asked, this._filters())),
+        (row) => this.users.some((user) => user.id === row.id),
       );
       if (page !== null) this.users = withPageAdded(this.users, page, (user) => user.id);
     } catch (error) {
@@ -97,10 +98,13 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
   async searchUsersByName(): Promise<void> {
     this._countLoad(1);
     try {
-      const page = await this._byNamePages.next(async (asked) => {
-        const text = memberSearchQuery(this.lastSearchValue) ?? '';
-        return RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersByNameOrUsername(asked, text));
-      });
+      const page = await this._byNamePages.next(
+        async (asked) => {
+          const text = memberSearchQuery(this.lastSearchValue) ?? '';
+          return RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersByNameOrUsername(asked, text));
+        },
+        (row) => this.usersByName.some((user) => user.id === row.id),
+      );
       if (page !== null) this.usersByName = withPageAdded(this.usersByName, page, (user) => user.id);
     } finally {
       this._countLoad(-1);

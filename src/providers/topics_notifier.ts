@@ -73,8 +73,9 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
    * filters or category, sign-out) is dropped.
    */
   async getCategoryTopics(): Promise<void> {
-    const load = this._pages.next(async (page) =>
-      RequestDataParseHelper.topicFromJson(await new ApiClient().getCategoryTopics(page, this._filters())),
+    const load = this._pages.next(
+      async (page) => RequestDataParseHelper.topicFromJson(await new ApiClient().getCategoryTopics(page, this._filters())),
+      (row) => this.topics.some((topic) => topic.id === row.id),
     );
     // The page on its way is heard as `isLoadingTopics` and `currentPage`.
     this.notifyListeners();
