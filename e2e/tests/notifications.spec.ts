@@ -237,3 +237,48 @@ test('5. two members: one sends a request, the other\'s bell lights, accepts and
   expect(pageErrors).toEqual([]);
   await other.close();
 });
+
+test('6. ninety-five notifications to the end while fifteen newer ones arrive: the page they push back is followed by the next at once, and none is skipped', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  for (let i = 0; i < 70; i += 1) {
+    const older = standIn.store.notifications.create(LUCIA, 2, 20 + (i % 15))!;
+    older.createdAt = new Date(Date.now() - 30 * 86_400_000 - i * 60_000);
+  }
+  const listed = standIn.store.notifications.listFor(LUCIA).map((n) => `notifications.row.${n.id}`);
+  await signInListening(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
+  // The holder's own look at the newest page once its channel was subscribed comes first.
+  await expect.poll(() => requests(standIn, 'GET', '/notifications').length).toBe(1);
+  const pagesBefore = 1;
+  const screenPages = () => requests(standIn, 'GET', '/notifications').slice(pagesBefore).map((r) => r.query.page);
+  await openNotifications(page);
+  const list = shown(page, 'notifications.list');
+  const footer = shown(page, 'notifications.list.footer');
+  const seen = new Set<string>();
+  const look = async () => {
+    for (const id of await list.locator('[data-testid^="notifications.row."]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid') ?? ''))) seen.add(id);
+  };
+  await pageSettled(page);
+  await list.hover();
+  // Scrolled on until the second page came, then fifteen newer notifications push it back onto the third.
+  while (screenPages().length < 2) {
+    await look();
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+  }
+  await expect.poll(() => screenPages()).toEqual(['1', '2']);
+  for (let i = 0; i < 15; i += 1) standIn.store.notifications.create(LUCIA, 2, CARLOS);
+  for (let step = 0; step < 300 && !((await footer.textContent()) ?? '').includes(es.no_more_results_found); step += 1) {
+    await look();
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+  }
+  await expect(footer).toContainText(es.no_more_results_found);
+  await look();
+  expect(screenPages()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+  expect(listed.filter((id) => !seen.has(id))).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
