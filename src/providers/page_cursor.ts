@@ -23,6 +23,7 @@ export class PageCursor {
   private _left = 0;
   /** Pages that came since the list started over: a page asked before another came is dropped. */
   private _arrivals = 0;
+  private _lastAsked = 0;
   private readonly _run = new ListRun();
 
   constructor(readonly pageSize: number) {}
@@ -30,6 +31,11 @@ export class PageCursor {
   /** Whether a page of this run of the list is on its way. */
   get isAsking(): boolean {
     return this._asking > 0;
+  }
+
+  /** The page on its way while `isAsking`, or else the last that came. */
+  get pageAsked(): number {
+    return this.isAsking ? this._lastAsked : this.page;
   }
 
   /** Back to the first page: pages still on their way are dropped when they come. */
@@ -74,6 +80,7 @@ export class PageCursor {
       for (;;) {
         const asked = Math.floor((this.page * this.pageSize - this._left) / this.pageSize) + 1;
         const arrivals = this._arrivals;
+        this._lastAsked = asked;
         const rows = await passingOn(() => fetch(asked));
         if (!stillCurrent() || arrivals !== this._arrivals) return null;
         this._arrivals += 1;

@@ -100,6 +100,10 @@ describe('TopicsNotifier topic list', () => {
     deleted.deleted = true;
     try {
       again.removeTopic(deleted.id);
+      // The first page again, as the page on its way.
+      const load = again.getCategoryTopics();
+      expect(again.currentPage).toBe(1);
+      await load;
       expect(await pagedToEnd(again)).toEqual(before.filter((id) => id !== deleted.id));
     } finally {
       deleted.deleted = false;

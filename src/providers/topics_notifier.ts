@@ -46,7 +46,7 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
 
   /** The page on its way, or else the last that came (a failed page is asked again). */
   get currentPage(): number {
-    return this._pages.page + (this._pages.isAsking ? 1 : 0);
+    return this._pages.pageAsked;
   }
 
   /**
