@@ -8,6 +8,7 @@ import { useAppTheme } from '@/config/app_styles';
 import { useFormField } from './app_form';
 import { InputDecorator } from './input_decorator';
 import { useControllerText, type TextController } from './text_controller';
+import { useFilteredTyping } from './use_filtered_typing';
 
 type Props = {
   readonly controller: TextController;
@@ -18,7 +19,11 @@ type Props = {
   readonly validator?: (text: string) => string | null;
   readonly validateOnInteraction?: boolean;
   readonly onSaved?: (text: string) => void;
-  /** Applied to every change, typed or pasted, before it reaches the controller. */
+  /**
+   * Applied to every change, typed or pasted, before it reaches the controller; in a browser also to
+   * what is typed or pasted at the caret, before the field takes it, so the caret stays where it was
+   * put (a formatter that drops characters, or one that cuts what is longer than the field's limit).
+   */
   readonly inputFormatter?: (text: string) => string;
   readonly keyboardType?: KeyboardTypeOptions;
   /** Off for e-mail addresses and passwords unless given. */
@@ -61,6 +66,7 @@ export function AppTextFormField(props: Props) {
     setFocused(value);
     onFocusChange?.(value);
   };
+  const filterTyping = useFilteredTyping(inputFormatter === undefined ? undefined : (piece) => inputFormatter(piece));
   const change = (typed: string) => {
     controller.setText(inputFormatter === undefined ? typed : inputFormatter(typed));
     didChange();
@@ -79,6 +85,7 @@ export function AppTextFormField(props: Props) {
     >
       <TextInputRow prefixText={text === '' ? undefined : prefixText} prefixStyle={prefixStyle}>
         <TextInput
+          ref={filterTyping}
           testID={`${testID}.input`}
           value={text}
           onChangeText={change}

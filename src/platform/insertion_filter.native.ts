@@ -1,0 +1,6 @@
+import type { InsertionFilter } from './insertion_filter_types';
+
+/** On the phone a field's change handler cleans its text: the keyboard hands it over whole. */
+export function filterInsertions(_field: unknown, _filter: InsertionFilter): () => void {
+  return () => {};
+}
