@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { DEMO_BUSY_TOPIC_ID } from '../../devserver/demo_topics';
 import { expect, test } from '../fixtures';
-import { shown } from '../member_steps';
+import { shown, signIn } from '../member_steps';
+
+const PABLOS_COMMENT = 50;
 
 /** Puts the caret after the field's first `count` characters with the arrow keys, as a member does (an address field tells no caret). */
 async function caretAfter(page: Page, field: Locator, count: number): Promise<void> {
@@ -47,3 +50,32 @@ for (const [name, link, fieldId] of FIELDS_WITHOUT_BLANKS) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+test('a paste in the middle of a long answer to a comment is cut to the room left: the end stays, the caret follows the paste, a full answer takes no key', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  await signIn(page, openApp);
+  await page.getByTestId('main_holder.tab.forums').click();
+  await shown(page, 'topics.category.1').click();
+  await shown(page, `topics.card.${DEMO_BUSY_TOPIC_ID}`).getByTestId('topics.title').click();
+  await shown(page, `topics.comment.${PABLOS_COMMENT}`).getByTestId('topics.comment.add_response').first().click();
+  const field = shown(page, 'add_response.input');
+  await field.click();
+  const written = `${'a'.repeat(990)}FIN`;
+  await page.keyboard.insertText(written);
+  await expect(shown(page, 'add_response.counter')).toHaveText('993/1000');
+  await field.evaluate((input: HTMLTextAreaElement) => input.setSelectionRange(10, 10));
+  await page.keyboard.insertText('0123456789');
+  const kept = `${written.slice(0, 10)}0123456${written.slice(10)}`;
+  await expect(field).toHaveValue(kept);
+  await expect(shown(page, 'add_response.counter')).toHaveText('1000/1000');
+  expect(await field.evaluate((input: HTMLTextAreaElement) => input.selectionStart)).toBe(17);
+  await field.evaluate((input: HTMLTextAreaElement) => input.setSelectionRange(3, 3));
+  await field.pressSequentially('Q');
+  await field.press('Enter');
+  await expect(field).toHaveValue(kept);
+  expect(await field.evaluate((input: HTMLTextAreaElement) => input.selectionStart)).toBe(3);
+  expect(pageErrors).toEqual([]);
+});
