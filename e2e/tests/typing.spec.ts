@@ -51,6 +51,28 @@ for (const [name, link, fieldId] of FIELDS_WITHOUT_BLANKS) {
   });
 }
 
+test('a click on the password\'s eye leaves the focus and the caret in the field: the member types on where they were', async ({ page, openApp, pageErrors }) => {
+  await openApp('/');
+  const password = shown(page, 'sign_in.password.input');
+  await password.click();
+  await password.pressSequentially('brimla1234');
+  await caretAfter(page, password, 4);
+  await shown(page, 'sign_in.password.toggle').click();
+  await expect(password).toHaveJSProperty('type', 'text');
+  await page.keyboard.type('X');
+  await shown(page, 'sign_in.password.toggle').click();
+  await expect(password).toHaveJSProperty('type', 'password');
+  await page.keyboard.type('Y');
+  await expect(password).toHaveValue('brimXYla1234');
+  await expect(password).toBeFocused();
+  // From the keyboard the eye is still a Tab stop of its own.
+  await page.keyboard.press('Tab');
+  await expect(shown(page, 'sign_in.password.toggle')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(password).toHaveJSProperty('type', 'text');
+  expect(pageErrors).toEqual([]);
+});
+
 test('a paste in the middle of a long answer to a comment is cut to the room left: the end stays, the caret follows the paste, a full answer takes no key', async ({
   page,
   openApp,

@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useAppTheme } from '@/config/app_styles';
+import { keepCaretThroughKindChange } from '@/platform/field_focus_keeper';
 
 import { useFormField } from './app_form';
 import { InputDecorator } from './input_decorator';
@@ -67,6 +68,25 @@ export function AppTextFormField(props: Props) {
     onFocusChange?.(value);
   };
   const filterTyping = useFilteredTyping(inputFormatter === undefined ? undefined : (piece) => inputFormatter(piece));
+  const input = useRef<TextInput | null>(null);
+  const attach = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      const stopFiltering = filterTyping(node);
+      return () => {
+        input.current = null;
+        stopFiltering?.();
+      };
+    },
+    [filterTyping],
+  );
+  // A password shown or hidden while the member types in it keeps its caret.
+  const kindShown = useRef(obscureText);
+  useLayoutEffect(() => {
+    if (kindShown.current === obscureText) return;
+    kindShown.current = obscureText;
+    keepCaretThroughKindChange(input.current);
+  }, [obscureText]);
   const change = (typed: string) => {
     controller.setText(inputFormatter === undefined ? typed : inputFormatter(typed));
     didChange();
@@ -85,7 +105,7 @@ export function AppTextFormField(props: Props) {
     >
       <TextInputRow prefixText={text === '' ? undefined : prefixText} prefixStyle={prefixStyle}>
         <TextInput
-          ref={filterTyping}
+          ref={attach}
           testID={`${testID}.input`}
           value={text}
           onChangeText={change}
