@@ -12,6 +12,17 @@ async function caretAfter(page: Page, field: Locator, count: number): Promise<vo
   for (let i = 0; i < count; i += 1) await page.keyboard.press('ArrowRight');
 }
 
+/** Composes a text as a phone's keyboard or a dead key does: the composition grows step by step, then is committed. */
+async function compose(page: Page, text: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let length = 1; length <= text.length; length += 1) {
+    const shown = text.slice(0, length);
+    await cdp.send('Input.imeSetComposition', { text: shown, selectionStart: shown.length, selectionEnd: shown.length });
+  }
+  await cdp.send('Input.insertText', { text });
+  await cdp.detach();
+}
+
 /** Pastes a text from the clipboard with the keyboard. */
 async function paste(page: Page, text: string): Promise<void> {
   await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
@@ -50,6 +61,32 @@ for (const [name, link, fieldId] of FIELDS_WITHOUT_BLANKS) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+test('a composed word with blanks in it, as a phone keyboard sends it, reaches the user name and the address once, without its blanks', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  await openApp('/');
+  await shown(page, 'sign_in.link.sign_up').click();
+  const username = shown(page, 'sign_up.username.input');
+  await username.click();
+  await compose(page, 'lucia');
+  await compose(page, ' gom');
+  await username.pressSequentially('ez');
+  await expect(username).toHaveValue('luciagomez');
+  await caretAfter(page, username, 5);
+  // A dead key's accent is a composition too.
+  await compose(page, '\u00e1');
+  await username.pressSequentially('_');
+  await expect(username).toHaveValue('lucia\u00e1_gomez');
+  const email = shown(page, 'sign_up.email.input');
+  await email.click();
+  await compose(page, 'lucia gomez');
+  await email.pressSequentially('@brimla.test');
+  await expect(email).toHaveValue('luciagomez@brimla.test');
+  expect(pageErrors).toEqual([]);
+});
 
 test('a click on the password\'s eye leaves the focus and the caret in the field: the member types on where they were', async ({ page, openApp, pageErrors }) => {
   await openApp('/');
@@ -97,6 +134,7 @@ test('a paste in the middle of a long answer to a comment is cut to the room lef
   await field.evaluate((input: HTMLTextAreaElement) => input.setSelectionRange(3, 3));
   await field.pressSequentially('Q');
   await field.press('Enter');
+  await compose(page, '\u00e9');
   await expect(field).toHaveValue(kept);
   expect(await field.evaluate((input: HTMLTextAreaElement) => input.selectionStart)).toBe(3);
   expect(pageErrors).toEqual([]);

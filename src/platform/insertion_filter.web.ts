@@ -33,6 +33,19 @@ function placeOf(node: EditableNode): InsertionPlace | null {
   return { before: node.value.slice(0, start), after: node.value.slice(end) };
 }
 
+/** The fields in the middle of a composition (a dead key's accent, a phone keyboard's word on its way). */
+const composing = new WeakSet<EditableNode>();
+
+/**
+ * Whether the field is in the middle of a composition: its change handler
+ * then takes the text as it stands, since a text set from outside would break
+ * the composition off and the browser would write its pieces twice.
+ */
+export function isComposing(field: unknown): boolean {
+  const node = editableNodeOf(field);
+  return node !== null && composing.has(node);
+}
+
 /**
  * Passes what the member types, pastes or drops into a browser field through
  * `filter` before the field takes it, where the caret is: a field whose text
@@ -41,13 +54,16 @@ function placeOf(node: EditableNode): InsertionPlace | null {
  * address field cannot be given a caret back at all) and keeps its undo.
  * The filter answers what of the inserted piece the field takes; it is told
  * the text around the insertion where the field has a selection to tell
- * (null in an address field). Text the browser puts in
- * otherwise (autofill, a composition) is left to the field's own change
- * handler. Answers the function that stops it.
+ * (null in an address field). A composition's text is filtered once it ends,
+ * in place where the field tells its selection; elsewhere `afterComposition`
+ * is called, for the field's owner to clean the whole text. Text the browser
+ * puts in otherwise (autofill) is left to the field's own change handler.
+ * Answers the function that stops it.
  */
-export function filterInsertions(field: unknown, filter: InsertionFilter): () => void {
+export function filterInsertions(field: unknown, filter: InsertionFilter, afterComposition?: () => void): () => void {
   const node = editableNodeOf(field);
   if (node === null) return () => {};
+  const document = node.ownerDocument;
   const onBeforeInput = (event: Event) => {
     const input = event as InputEvent;
     if (!input.cancelable || input.isComposing || !INSERTIONS.has(input.inputType)) return;
@@ -58,8 +74,32 @@ export function filterInsertions(field: unknown, filter: InsertionFilter): () =>
     event.preventDefault();
     // The browser's own editing command inserts at the caret, in place of a selection, within the field's
     // length limit, and the member's undo takes it back; nothing is inserted when nothing is left.
-    if (kept !== '') node.ownerDocument.execCommand('insertText', false, kept);
+    if (kept !== '') document.execCommand('insertText', false, kept);
+  };
+  const onCompositionStart = () => composing.add(node);
+  const onCompositionEnd = (event: Event) => {
+    composing.delete(node);
+    const composed = (event as CompositionEvent).data;
+    if (composed === '') return;
+    const end = placeOf(node) === null ? null : node.selectionEnd;
+    const start = end === null ? null : end - composed.length;
+    if (end === null || start === null || start < 0 || node.value.slice(start, end) !== composed) {
+      if (filter(composed, null) !== composed) afterComposition?.();
+      return;
+    }
+    const kept = filter(composed, { before: node.value.slice(0, start), after: node.value.slice(end) });
+    if (kept === composed) return;
+    // The composed text is replaced in place by what the filter keeps, the caret after it.
+    node.setSelectionRange(start, end);
+    document.execCommand(kept === '' ? 'delete' : 'insertText', false, kept);
   };
   node.addEventListener('beforeinput', onBeforeInput);
-  return () => node.removeEventListener('beforeinput', onBeforeInput);
+  node.addEventListener('compositionstart', onCompositionStart);
+  node.addEventListener('compositionend', onCompositionEnd);
+  return () => {
+    composing.delete(node);
+    node.removeEventListener('beforeinput', onBeforeInput);
+    node.removeEventListener('compositionstart', onCompositionStart);
+    node.removeEventListener('compositionend', onCompositionEnd);
+  };
 }

@@ -50,10 +50,12 @@ export function AddTopicCommentResponse({ comment, onResponseAdded }: Props) {
   const stillShown = useStillShown();
   const member = UserHelper.currentUser;
 
-  // Typed or pasted, the text is cut here, the piece put in and never the rest: the platform's own limit counts code units.
-  const onInputChange = (typed: string) => response.setText(fitChangeToGraphemes(response.text, typed, RESPONSE_MAX_GRAPHEMES));
   // In a browser a paste is cut before the field takes it, so the caret stays after it.
-  const fitTyping = useFilteredTyping((piece, place) => (place === null ? piece : fitPieceToGraphemes(place.before, piece, place.after, RESPONSE_MAX_GRAPHEMES)));
+  const { attach: fitTyping, isComposing } = useFilteredTyping((piece, place) => (place === null ? piece : fitPieceToGraphemes(place.before, piece, place.after, RESPONSE_MAX_GRAPHEMES)));
+  // Typed or pasted, the text is cut here, the piece put in and never the rest: the platform's own limit counts code units.
+  // A composition is cut once it ends.
+  const onInputChange = (typed: string) =>
+    response.setText(isComposing() ? typed : fitChangeToGraphemes(response.text, typed, RESPONSE_MAX_GRAPHEMES));
 
   const addTopicCommentResponse = async () => {
     if (response.text.trim() === '') {

@@ -67,18 +67,21 @@ export function AppTextFormField(props: Props) {
     setFocused(value);
     onFocusChange?.(value);
   };
-  const filterTyping = useFilteredTyping(inputFormatter === undefined ? undefined : (piece) => inputFormatter(piece));
+  const format = (typed: string) => (inputFormatter === undefined ? typed : inputFormatter(typed));
+  const { attach: attachTyping, isComposing } = useFilteredTyping(inputFormatter === undefined ? undefined : (piece) => inputFormatter(piece), () => {
+    controller.setText(format(controller.text));
+  });
   const input = useRef<TextInput | null>(null);
   const attach = useCallback(
     (node: TextInput | null) => {
       input.current = node;
-      const stopFiltering = filterTyping(node);
+      const stopFiltering = attachTyping(node);
       return () => {
         input.current = null;
         stopFiltering?.();
       };
     },
-    [filterTyping],
+    [attachTyping],
   );
   // A password shown or hidden while the member types in it keeps its caret.
   const kindShown = useRef(obscureText);
@@ -88,7 +91,8 @@ export function AppTextFormField(props: Props) {
     keepCaretThroughKindChange(input.current);
   }, [obscureText]);
   const change = (typed: string) => {
-    controller.setText(inputFormatter === undefined ? typed : inputFormatter(typed));
+    // A composition is cleaned once it ends: cleaned on its way, its pieces would be written twice.
+    controller.setText(isComposing() ? typed : format(typed));
     didChange();
   };
 
