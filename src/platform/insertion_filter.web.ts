@@ -1,7 +1,10 @@
 import type { InsertionFilter, InsertionPlace } from './insertion_filter_types';
 
-/** The kinds of input whose text the member put in at once, as `InputEvent.inputType` names them. */
-const INSERTIONS = new Set(['insertText', 'insertLineBreak', 'insertFromPaste', 'insertFromDrop', 'insertReplacementText', 'insertFromYank']);
+/**
+ * The kinds of input whose text goes in at the caret, as `InputEvent.inputType` names them. A drop goes
+ * where the text is let go, which no editing command reaches: the field's change handler cleans it.
+ */
+const INSERTIONS = new Set(['insertText', 'insertLineBreak', 'insertFromPaste', 'insertReplacementText', 'insertFromYank']);
 
 type EditableNode = HTMLInputElement | HTMLTextAreaElement;
 
@@ -11,7 +14,7 @@ function editableNodeOf(field: unknown): EditableNode | null {
   return null;
 }
 
-/** The text an insertion puts in: typed or replaced (`data`), a new line, or pasted and dropped (the plain text it carries). */
+/** The text an insertion puts in: typed or replaced (`data`), a new line, or pasted (the plain text it carries). */
 function insertedText(event: InputEvent): string | null {
   if (event.inputType === 'insertLineBreak') return '\n';
   if (event.data !== null) return event.data;
@@ -47,7 +50,7 @@ export function isComposing(field: unknown): boolean {
 }
 
 /**
- * Passes what the member types, pastes or drops into a browser field through
+ * Passes what the member types or pastes into a browser field through
  * `filter` before the field takes it, where the caret is: a field whose text
  * is cleaned of some characters keeps its caret where the member put it
  * (setting a cleaned text from outside would throw it to the end, and an

@@ -2,7 +2,7 @@
 export type InsertionPlace = { readonly before: string; readonly after: string };
 
 /**
- * What of a typed, pasted or dropped piece a field takes, told the text
+ * What of a typed or pasted piece a field takes, told the text
  * around the insertion where the field has a selection to tell (null in a
  * browser's address field).
  */

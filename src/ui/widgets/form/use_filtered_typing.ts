@@ -12,7 +12,7 @@ export type FilteredTyping = {
 };
 
 /**
- * A text input whose typed, pasted and dropped pieces pass through `filter`
+ * A text input whose typed and pasted pieces pass through `filter`
  * before the field takes it (in a browser, where a text the change handler
  * cleans would lose its caret); the field's change handler still cleans
  * whatever comes otherwise, except in the middle of a composition. Where a
