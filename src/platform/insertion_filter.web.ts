@@ -2,9 +2,10 @@ import type { InsertionFilter, InsertionPlace } from './insertion_filter_types';
 
 /**
  * The kinds of input whose text goes in at the caret, as `InputEvent.inputType` names them. A drop goes
- * where the text is let go, which no editing command reaches: the field's change handler cleans it.
+ * where the text is let go, and a spelling correction over the word it corrects, wherever the caret is:
+ * no editing command reaches those places, so the field's change handler cleans them.
  */
-const INSERTIONS = new Set(['insertText', 'insertLineBreak', 'insertFromPaste', 'insertReplacementText', 'insertFromYank']);
+const INSERTIONS = new Set(['insertText', 'insertLineBreak', 'insertFromPaste', 'insertFromYank']);
 
 type EditableNode = HTMLInputElement | HTMLTextAreaElement;
 
@@ -14,7 +15,7 @@ function editableNodeOf(field: unknown): EditableNode | null {
   return null;
 }
 
-/** The text an insertion puts in: typed or replaced (`data`), a new line, or pasted (the plain text it carries). */
+/** The text an insertion puts in: typed (`data`), a new line, or pasted (the plain text it carries). */
 function insertedText(event: InputEvent): string | null {
   if (event.inputType === 'insertLineBreak') return '\n';
   if (event.data !== null) return event.data;
