@@ -1,6 +1,13 @@
 // One mock per platform module that has no working implementation under
 // jest. Each mock behaves like the real module, so tests compare real values.
 
+// A test that talks to the service starts a stand-in of its own on a free
+// port (test/stand_in.ts). Any other request goes to a loopback port that
+// nothing listens on, never to the app's default address, where a stand-in
+// started with `npm start` would answer it.
+process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:1/api/v1/';
+process.env.EXPO_PUBLIC_SOCKET_URL = 'ws://127.0.0.1:1/app/';
+
 // Real HTTP for tests that talk to the stand-in service: react-native's
 // fetch polyfill cannot reach a socket under node.
 {
