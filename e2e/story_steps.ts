@@ -43,21 +43,24 @@ export async function writeTextMentioningAlba(page: Page): Promise<void> {
 }
 
 /**
- * A two-second upright WebM, recorded in the page from a canvas (no encoder
- * ships with the test machine), written to `path` for a file chooser to offer.
+ * A two-second WebM, upright unless another size is given, recorded in the
+ * page from a canvas (no encoder ships with the test machine), written to
+ * `path` for a file chooser to offer. Every frame is one bright colour.
  */
-export async function recordedVideo(page: Page, path: string): Promise<string> {
-  const base64 = await page.evaluate(async () => {
+export async function recordedVideo(page: Page, path: string, size = { width: 360, height: 640 }): Promise<string> {
+  const base64 = await page.evaluate(async ({ width, height }) => {
     const canvas = document.createElement('canvas');
-    canvas.width = 360;
-    canvas.height = 640;
+    canvas.width = width;
+    canvas.height = height;
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('no canvas');
     let frame = 0;
-    const timer = setInterval(() => {
+    const paint = () => {
       context.fillStyle = `hsl(${(frame += 12) % 360}, 80%, 50%)`;
-      context.fillRect(0, 0, 360, 640);
-    }, 40);
+      context.fillRect(0, 0, width, height);
+    };
+    paint();
+    const timer = setInterval(paint, 40);
     const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
     const chunks: Blob[] = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);
@@ -71,7 +74,7 @@ export async function recordedVideo(page: Page, path: string): Promise<string> {
     let text = '';
     for (const byte of bytes) text += String.fromCharCode(byte);
     return btoa(text);
-  });
+  }, size);
   writeFileSync(path, Buffer.from(base64, 'base64'));
   return path;
 }

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import es from '../../assets/i18n/es.json';
 import { FIFTEEN_FOLLOWERS_ID } from '../../devserver/demo_profiles';
 import type { StandIn } from '../../devserver/server';
-import { expect, type OpenApp, routeToStandIn, test } from '../fixtures';
+import { expect, type OpenApp, pageSettled, routeToStandIn, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 
 const LUCIA = 10;
@@ -131,6 +131,31 @@ test('3. an accepted request opens the new conversation and leaves the list; a r
   await row(page, 10).getByTestId('notifications.row.button.reject').click();
   await expect(page.getByTestId('notifications.row.10')).toHaveCount(0);
   expect(standIn.store.chats.petition(2)?.status).toBe('rejected');
+
+  // The two answered requests left the service's list too: the two notifications that moved up onto its first
+  // page are listed on the way to the end, not skipped.
+  const listed = standIn.store.notifications.listFor(LUCIA).map((n) => n.id);
+  const movedUp = listed.slice(13, 15);
+  const list = shown(page, 'notifications.list');
+  const footer = shown(page, 'notifications.list.footer');
+  await pageSettled(page);
+  await list.hover();
+  for (let step = 0; step < 20 && !((await footer.textContent()) ?? '').includes(es.no_more_results_found); step += 1) {
+    await page.mouse.wheel(0, 1000);
+    await page.waitForTimeout(150);
+  }
+  await expect(footer).toContainText(es.no_more_results_found);
+  // Walked from the top down to the end line, every row mounted on the way is seen.
+  await page.mouse.wheel(0, -20000);
+  const seen = new Set<string>();
+  for (let step = 0; step < 60; step += 1) {
+    for (const id of await list.locator('[data-testid^="notifications.row."]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid') ?? ''))) {
+      seen.add(id);
+    }
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(50);
+  }
+  for (const id of movedUp) expect(seen.has(`notifications.row.${id}`)).toBe(true);
   expect(pageErrors).toEqual([]);
 });
 
@@ -211,4 +236,49 @@ test('5. two members: one sends a request, the other\'s bell lights, accepts and
   await expect(shown(page, `chats.row.${roomId}`)).toContainText('¡Claro! Mañana en la biblioteca');
   expect(pageErrors).toEqual([]);
   await other.close();
+});
+
+test('6. ninety-five notifications to the end while fifteen newer ones arrive: the page they push back is followed by the next at once, and none is skipped', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  for (let i = 0; i < 70; i += 1) {
+    const older = standIn.store.notifications.create(LUCIA, 2, 20 + (i % 15))!;
+    older.createdAt = new Date(Date.now() - 30 * 86_400_000 - i * 60_000);
+  }
+  const listed = standIn.store.notifications.listFor(LUCIA).map((n) => `notifications.row.${n.id}`);
+  await signInListening(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
+  // The holder's own look at the newest page once its channel was subscribed comes first.
+  await expect.poll(() => requests(standIn, 'GET', '/notifications').length).toBe(1);
+  const pagesBefore = 1;
+  const screenPages = () => requests(standIn, 'GET', '/notifications').slice(pagesBefore).map((r) => r.query.page);
+  await openNotifications(page);
+  const list = shown(page, 'notifications.list');
+  const footer = shown(page, 'notifications.list.footer');
+  const seen = new Set<string>();
+  const look = async () => {
+    for (const id of await list.locator('[data-testid^="notifications.row."]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid') ?? ''))) seen.add(id);
+  };
+  await pageSettled(page);
+  await list.hover();
+  // Scrolled on until the second page came, then fifteen newer notifications push it back onto the third.
+  while (screenPages().length < 2) {
+    await look();
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+  }
+  await expect.poll(() => screenPages()).toEqual(['1', '2']);
+  for (let i = 0; i < 15; i += 1) standIn.store.notifications.create(LUCIA, 2, CARLOS);
+  for (let step = 0; step < 300 && !((await footer.textContent()) ?? '').includes(es.no_more_results_found); step += 1) {
+    await look();
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+  }
+  await expect(footer).toContainText(es.no_more_results_found);
+  await look();
+  expect(screenPages()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+  expect(listed.filter((id) => !seen.has(id))).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });

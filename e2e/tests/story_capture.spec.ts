@@ -198,6 +198,62 @@ test('the gallery hands a picture and a video to their editors; a video comes wi
   expect(pageErrors).toEqual([]);
 });
 
+/**
+ * The browser's camera as it is before the member answers its question: the cameras are listed without their
+ * ids, and the first `refusals` asks for a camera are refused, as when the member says no.
+ */
+async function cameraRefused(page: Page, refusals: number) {
+  await page.addInitScript((count) => {
+    const devices = navigator.mediaDevices;
+    const ask = devices.getUserMedia.bind(devices);
+    const list = devices.enumerateDevices.bind(devices);
+    let left = count;
+    let granted = false;
+    devices.getUserMedia = async (constraints) => {
+      if (left-- > 0) throw new DOMException('Permission denied', 'NotAllowedError');
+      granted = true;
+      return ask(constraints);
+    };
+    devices.enumerateDevices = async () => {
+      const all = await list();
+      if (granted) return all;
+      return all.map((device) => ({ kind: device.kind, deviceId: '', groupId: '', label: '', toJSON: () => ({}) }) as MediaDeviceInfo);
+    };
+  }, refusals);
+}
+
+test('a camera the member refuses leaves the preview empty, without a spinner, and the gallery still works', async ({ page, openApp, pageErrors }) => {
+  await cameraRefused(page, Number.MAX_SAFE_INTEGER);
+  await signIn(page, openApp, 'lucia');
+  await page.getByTestId('main_holder.create_story').click();
+  await expect(page.getByTestId('set_story_capture.view')).toBeVisible();
+  await expect(page.getByTestId('set_story_capture.loading')).toHaveCount(0);
+  await pageSettled(page);
+  await captureButton(page).click();
+  await page.waitForTimeout(500);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/set_story_capture']);
+  // The other camera is refused as well.
+  await shown(page, 'set_story_capture.camera.switch').click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('set_story_capture.loading')).toHaveCount(0);
+
+  await shown(page, 'set_story_capture.gallery.open').click();
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'gallery_media.image.select').click();
+  await (await chooser).setFiles(resolve(__dirname, '../../assets/images/logo.png'));
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a member who refuses the first question about the camera and allows the next sees the camera', async ({ page, openApp, pageErrors }) => {
+  await cameraRefused(page, 1);
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await captureButton(page).click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the official account chooses the story type first: a dynamic story is captured as one, and a dismissal opens nothing', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'brimla');
   await page.getByTestId('main_holder.create_story').click();

@@ -9,7 +9,7 @@ import type { RecordedRequest, StandIn } from '../../devserver/server';
 import { expect, pageSettled, routeToStandIn, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { pageNames } from '../navigator_driver';
-import { cameraShowsPicture, openCapture, tapOutsideDialog, writeTextMentioningAlba } from '../story_steps';
+import { cameraShowsPicture, openCapture, recordedVideo, tapOutsideDialog, writeTextMentioningAlba } from '../story_steps';
 
 // These journeys use the browser's fake cameras and microphone.
 test.use({ permissions: ['camera', 'microphone'] });
@@ -286,6 +286,48 @@ test('a long address wraps inside its link chip, and a long invitation inside it
   await tapOutsideDialog(page);
   await expect(shown(page, 'story_editable_cta')).toContainText('¡Participa');
   expect(await overflowOf(page, 'story_editable_cta')).toBeLessThanOrEqual(1);
+  expect(pageErrors).toEqual([]);
+});
+
+/** The colours of a PNG at points given as shares of its width and height, read in the page. */
+async function pixelsOf(page: Page, path: string, points: readonly (readonly [number, number])[]) {
+  return page.evaluate(
+    async ({ base64, at }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return at.map(([x, y]) => [...context.getImageData(Math.floor(x * bitmap.width), Math.floor(y * bitmap.height), 1, 1).data]);
+    },
+    { base64: readFileSync(path).toString('base64'), at: points },
+  );
+}
+
+test('a landscape video from the gallery goes out with a thumbnail of the canvas as composed: the video at its own proportions, not stretched', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  const video = await recordedVideo(page, test.info().outputPath('apaisado.webm'), { width: 640, height: 360 });
+  await shown(page, 'set_story_capture.gallery.open').click();
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'gallery_media.video.select').click();
+  await (await chooser).setFiles(video);
+  await expect(page).toHaveURL(/\/set_video_story$/);
+  await expect(page.getByTestId('story_editable_video.loading')).toHaveCount(0);
+  await publishAndAccept(page, 'set_video_story');
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.set_story_dialog_ok);
+
+  const thumbnail = mediaParts(storyUploads(standIn)[0])[1];
+  expect(startsWith(thumbnail.path, PNG)).toBe(true);
+  // On the 9:16 canvas a 16:9 video fills a band across the middle; above and below it the canvas shows.
+  const [above, middle, below] = await pixelsOf(page, thumbnail.path ?? '', [[0.5, 0.1], [0.5, 0.5], [0.5, 0.9]]);
+  const bright = ([r, g, b, a]: number[]) => a > 200 && Math.max(r, g, b) > 150;
+  expect([above, middle, below].map(bright)).toEqual([false, true, false]);
   expect(pageErrors).toEqual([]);
 });
 

@@ -20,15 +20,25 @@ async function listVideoInputs(): Promise<InputDeviceInfoLike[]> {
   return devices.filter((device) => device.kind === 'videoinput') as InputDeviceInfoLike[];
 }
 
-/** The cameras, back ones first; empty when the browser has none or gives no access. */
+/**
+ * The cameras, back ones first; empty when the browser has none. When the
+ * member refuses access the cameras are still there, as on a phone: each
+ * then fails to start, and the screen shows no picture rather than waiting
+ * for a camera.
+ */
 export async function availableCameras(): Promise<CameraDescription[]> {
   if (typeof navigator === 'undefined' || navigator.mediaDevices?.enumerateDevices === undefined) return [];
   let inputs = await listVideoInputs();
   if (inputs.length > 0 && inputs.every((input) => input.deviceId === '')) {
     // Before access is granted the browser hides the devices' ids: ask once, then list again.
-    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-    for (const track of stream.getTracks()) track.stop();
-    inputs = await listVideoInputs();
+    const granted = await navigator.mediaDevices.getUserMedia({ video: true }).then(
+      (stream) => {
+        for (const track of stream.getTracks()) track.stop();
+        return true;
+      },
+      () => false,
+    );
+    if (granted) inputs = await listVideoInputs();
   }
   const cameras: BrowserCamera[] = inputs.map((input) => ({
     deviceId: input.deviceId,
@@ -38,7 +48,9 @@ export async function availableCameras(): Promise<CameraDescription[]> {
 }
 
 async function openStream(deviceId: string): Promise<MediaStream> {
-  const video = { deviceId: { exact: deviceId }, width: { ideal: 1920 }, height: { ideal: 1080 } };
+  const size = { width: { ideal: 1920 }, height: { ideal: 1080 } };
+  // A camera listed before access was given has no id yet: whichever the browser opens.
+  const video = deviceId === '' ? size : { deviceId: { exact: deviceId }, ...size };
   try {
     return await navigator.mediaDevices.getUserMedia({ video, audio: true });
   } catch {

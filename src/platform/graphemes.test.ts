@@ -1,4 +1,4 @@
-import { chooseSplitter, countGraphemes, cutToGraphemes } from './graphemes';
+import { chooseSplitter, countGraphemes, cutToGraphemes, fitChangeToGraphemes, fitPieceToGraphemes } from './graphemes';
 
 const FAMILY = '👩‍👩‍👧';
 const E_COMBINING = 'e\u0301';
@@ -43,5 +43,35 @@ describe('counting and cutting', () => {
     const cut = cutToGraphemes(pasted, 1000);
     expect(countGraphemes(cut)).toBe(1000);
     expect(cut).toBe(FAMILY.repeat(1000));
+  });
+});
+
+describe('a change kept within the limit', () => {
+  it.each([
+    ['a change within the limit stays whole', 'hola', 'hoXla', 5, 'hoXla'],
+    ['a paste in the middle is cut to the room left, and the end of the text stays', 'abcFIN', 'abc123456FIN', 8, 'abc12FIN'],
+    ['a key typed in the middle of a full text is refused', 'abcdef', 'abQcdef', 6, 'abcdef'],
+    ['a selection typed over gives its room to the new text', 'abcdef', 'aXYZf', 6, 'aXYZf'],
+    ['a paste over a selection takes only the selection\'s room', 'abcdef', 'a123456f', 6, 'a1234f'],
+    ['a paste at the end is cut at the end', 'abc', 'abc123', 5, 'abc12'],
+    ['an emoji family is never split', 'ab', `a${FAMILY}${FAMILY}b`, 3, `a${FAMILY}b`],
+    ['a combining accent on the last letter of a full text counts no character', 'holae', `hola${E_COMBINING}`, 5, `hola${E_COMBINING}`],
+    ['an emoji put before one that shares its first half is kept whole', 'ab😀', 'ab😁😀', 3, 'ab😀'],
+    ['an emoji put before one that shares its first half fits where there is room', 'a😀', 'a😁😀', 3, 'a😁😀'],
+    ['a text pasted where the same letters stand is still cut to the room', 'aaaa', 'aaaaaaaa', 6, 'aaaaaa'],
+  ])('%s', (_name, previous, next, limit, kept) => {
+    expect(fitChangeToGraphemes(previous, next, limit)).toBe(kept);
+  });
+});
+
+describe('a piece put in between two texts', () => {
+  it.each([
+    ['a piece that fits stays whole', 'ab', '123', 'cd', 7, '123'],
+    ['a piece is cut to the room the rest leaves', 'ab', '12345', 'cd', 6, '12'],
+    ['nothing fits in a full text', 'abc', 'x', 'def', 6, ''],
+    ['emoji count one each', 'a', `${FAMILY}${FAMILY}${FAMILY}`, 'b', 4, `${FAMILY}${FAMILY}`],
+    ['a combining accent that joins the letter before counts nothing', 'hola', '\u0301', '', 4, '\u0301'],
+  ])('%s', (_name, before, piece, after, limit, kept) => {
+    expect(fitPieceToGraphemes(before, piece, after, limit)).toBe(kept);
   });
 });

@@ -37,3 +37,40 @@ export function cutToGraphemes(text: string, limit: number): string {
   const parts = split(text);
   return parts.length <= limit ? text : parts.slice(0, limit).join('');
 }
+
+/**
+ * A field's change kept within `limit` user-perceived characters: what was
+ * put in where the change was made (typed, pasted, in place of a selection)
+ * is cut to the room the rest of the text leaves, and the text before and
+ * after it stays whole, so a paste in the middle never pushes out the end of
+ * the text. A change within the limit comes back as it is.
+ */
+export function fitChangeToGraphemes(previous: string, next: string, limit: number): string {
+  if (countGraphemes(next) <= limit) return next;
+  const shorter = Math.min(previous.length, next.length);
+  let head = 0;
+  while (head < shorter && previous[head] === next[head]) head += 1;
+  // Never between the two halves of a character outside the basic plane (most emoji).
+  if (head > 0 && isHighSurrogate(next.charCodeAt(head - 1))) head -= 1;
+  let tail = 0;
+  while (tail < shorter - head && previous[previous.length - 1 - tail] === next[next.length - 1 - tail]) tail += 1;
+  if (tail > 0 && isLowSurrogate(next.charCodeAt(next.length - tail))) tail -= 1;
+  const before = next.slice(0, head);
+  const after = next.slice(next.length - tail);
+  const inserted = next.slice(head, next.length - tail);
+  const room = Math.max(0, limit - countGraphemes(before + after));
+  return cutToGraphemes(`${before}${cutToGraphemes(inserted, room)}${after}`, limit);
+}
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
+/**
+ * What of a piece put in between `before` and `after` fits within `limit`
+ * user-perceived characters: the piece whole where the text stays within it,
+ * else its start, as many characters as the rest of the text leaves room for.
+ */
+export function fitPieceToGraphemes(before: string, piece: string, after: string, limit: number): string {
+  if (countGraphemes(`${before}${piece}${after}`) <= limit) return piece;
+  return cutToGraphemes(piece, Math.max(0, limit - countGraphemes(`${before}${after}`)));
+}

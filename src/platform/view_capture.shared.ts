@@ -9,3 +9,24 @@ export function measureView(view: View): Promise<{ width: number; height: number
     });
   });
 }
+
+export type FrameFit = 'contain' | 'cover';
+
+/**
+ * Where a frame of `frameWidth` × `frameHeight` goes in a box of
+ * `boxWidth` × `boxHeight` at its own proportions, centred: whole inside the
+ * box (contain) or filling it, its overflow cut off (cover).
+ */
+export function fittedVideoFrame(
+  fit: FrameFit,
+  frameWidth: number,
+  frameHeight: number,
+  boxWidth: number,
+  boxHeight: number,
+): { x: number; y: number; width: number; height: number } {
+  const ratios = [boxWidth / frameWidth, boxHeight / frameHeight];
+  const scale = fit === 'cover' ? Math.max(...ratios) : Math.min(...ratios);
+  const width = frameWidth * scale;
+  const height = frameHeight * scale;
+  return { x: (boxWidth - width) / 2, y: (boxHeight - height) / 2, width, height };
+}

@@ -58,6 +58,36 @@ describe('AppNotificationsNotifier list', () => {
     }
   });
 
+  it('a whole page of newer notifications pushed the first page onto the second: the third follows at once', async () => {
+    const { holder } = followingHolder();
+    await holder.getAppNotifications();
+    const before = standIn.current.store.notifications.listFor(LUCIA).map((row) => row.id);
+    const newer = Array.from({ length: 15 }, () => standIn.current.store.notifications.create(LUCIA, 2, 11)!);
+    try {
+      await holder.getAppNotifications();
+      expect(holder.notifications.map((n) => n.id)).toEqual(before);
+      expect([holder.hasMore, holder.pagination]).toEqual([false, 3]);
+    } finally {
+      for (const row of newer) row.removed = true;
+    }
+  });
+
+  it('after a row the service no longer lists is taken out, the next page starts where it left: none is skipped', async () => {
+    const { holder } = followingHolder();
+    const all = standIn.current.store.notifications.listFor(LUCIA).map((row) => row.id);
+    await holder.getAppNotifications();
+    // An answered chat request leaves the service's list, and the member's.
+    const answered = standIn.current.store.notifications.notification(holder.notifications[3].id)!;
+    answered.removed = true;
+    try {
+      holder.removeNotification(answered.id);
+      while (holder.hasMore) await holder.getAppNotifications();
+      expect(holder.notifications.map((n) => n.id)).toEqual(all.filter((id) => id !== answered.id));
+    } finally {
+      answered.removed = false;
+    }
+  });
+
   it('keeps paging after a page of exactly fifteen and stops at the empty one', async () => {
     const hidden = standIn.current.store.notifications.listFor(LUCIA).slice(15);
     for (const row of hidden) row.removed = true;

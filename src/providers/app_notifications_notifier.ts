@@ -5,6 +5,7 @@ import { ChatConversation } from '@/model/chat_conversation';
 import { parseRecord } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 import { log, withoutMemberTexts } from '@/utils/log';
+import { withPageAdded } from '@/utils/utils';
 
 import { ListRun, logSwallowed } from './holder_support';
 import { PageCursor } from './page_cursor';
@@ -81,8 +82,9 @@ export class AppNotificationsNotifier extends SocketFollowingNotifier {
    * screen opened again, sign-out), or one that came already, is dropped.
    */
   async getAppNotifications(): Promise<void> {
-    const load = this._pages.next(async (asked) =>
-      RequestDataParseHelper.appNotificationFromJson(await new ApiClient().getAppNotifications(asked)),
+    const load = this._pages.next(
+      async (asked) => RequestDataParseHelper.appNotificationFromJson(await new ApiClient().getAppNotifications(asked)),
+      (row) => this.notifications.some((notification) => notification.id === row.id),
     );
     // The page on its way is heard as `isLoadingNotifications`.
     this.notifyListeners();
@@ -92,8 +94,7 @@ export class AppNotificationsNotifier extends SocketFollowingNotifier {
       if (this._pages.page === 1) this._knownNewest = new Set(page.map((notification) => notification.id));
       // Pages are counted from the newest notification: one that came meanwhile pushes the last of a page
       // onto the next, which would list it twice.
-      const listed = new Set(this.notifications.map((notification) => notification.id));
-      this.notifications = [...this.notifications, ...page.filter((notification) => !listed.has(notification.id))];
+      this.notifications = withPageAdded(this.notifications, page, (notification) => notification.id);
     } finally {
       this.notifyListeners();
     }
@@ -113,8 +114,11 @@ export class AppNotificationsNotifier extends SocketFollowingNotifier {
     this.resetNotifications();
   }
 
+  /** A notification the service no longer lists (an answered chat request): the next page starts where it left. */
   removeNotification(notificationId: number): void {
-    this.notifications = this.notifications.filter((notification) => notification.id !== notificationId);
+    const kept = this.notifications.filter((notification) => notification.id !== notificationId);
+    this._pages.rowsLeft(this.notifications.length - kept.length);
+    this.notifications = kept;
     this.notifyListeners();
   }
 

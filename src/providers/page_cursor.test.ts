@@ -55,6 +55,53 @@ describe('PageCursor', () => {
     expect([held.asked, cursor.page, cursor.hasMore, cursor.isAsking]).toEqual([[1, 1], 1, false, false]);
   });
 
+  it.each<[string, number, number[]]>([
+    ['one row of the last page', 1, [1, 2, 2, 3]],
+    ['a whole page of rows', 3, [1, 2, 2, 3]],
+    ['more rows than were listed', 9, [1, 2, 1, 2]],
+  ])('asks again the page that now holds the first row not listed after %s left the list', async (_name, left, asked) => {
+    const cursor = new PageCursor(3);
+    const held = heldFetch();
+    for (let call = 0; call < 2; call += 1) {
+      const page = cursor.next(held.fetch);
+      held.answer(call, FULL);
+      await page;
+    }
+    cursor.rowsLeft(left);
+    const again = cursor.next(held.fetch);
+    held.answer(2, FULL);
+    expect(await again).toEqual(FULL);
+    void cursor.next(held.fetch);
+    expect(held.asked).toEqual(asked);
+  });
+
+  it('given what is listed, follows a full page of only listed rows with the next at once, as many times in a row as pages are listed', async () => {
+    const cursor = new PageCursor(3);
+    const listed = new Set([1, 2, 3, 4, 5, 6]);
+    const pages: Record<number, number[]> = { 1: [1, 2, 3], 2: [4, 5, 6], 3: [1, 2, 3], 4: [4, 5, 6], 5: [7, 8, 9] };
+    const asked: number[] = [];
+    const fetch = async (page: number) => {
+      asked.push(page);
+      return pages[page];
+    };
+    await cursor.next(fetch);
+    await cursor.next(fetch);
+    // Six rows added in front: pages 3 and 4 repeat what is listed, page 5 brings new rows.
+    expect(await cursor.next(fetch, (row) => listed.has(row))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect([asked, cursor.page, cursor.isAsking]).toEqual([[1, 2, 3, 4, 5], 5, false]);
+
+    // A service repeating one page: two pages listed, so two more asks at most.
+    const repeating = new PageCursor(3);
+    const again: number[] = [];
+    const same = async (page: number) => {
+      again.push(page);
+      return [1, 2, 3];
+    };
+    await repeating.next(same);
+    await repeating.next(same, (row) => row <= 3);
+    expect(again).toEqual([1, 2, 3]);
+  });
+
   it('marks a failed page and passes the logged failure on; a failure of a dropped page leaves the mark alone', async () => {
     const cursor = new PageCursor(3);
     const held = heldFetch();

@@ -187,6 +187,38 @@ describe('SearchUsersNotifier by name', () => {
   });
 });
 
+describe('SearchUsersNotifier lists that change while paged', () => {
+  // Results come in id order: a member who comes back near the head moves the rest down by one.
+  it.each<[string, (holder: SearchUsersNotifier) => Promise<void>, (holder: SearchUsersNotifier) => readonly User[]]>([
+    ['the filter search', (holder) => holder.searchUsers(), (holder) => holder.users],
+    ['the search by name', (holder) => holder.searchUsersByName(), (holder) => holder.usersByName],
+  ])('%s lists a member once when the last shown is pushed onto the next page', async (_name, next, results) => {
+    const pagedToEnd = async (holder: SearchUsersNotifier) => {
+      do await next(holder);
+      while (holder.hasMore && holder.hasMoreByName);
+      return results(holder).map((user) => user.id);
+    };
+    const searching = () => {
+      const holder = new SearchUsersNotifier();
+      holder.setLastSearchValue('a');
+      return holder;
+    };
+    const all = await pagedToEnd(searching());
+    const comesBack = standIn.current.store.member(all[0]);
+    if (comesBack === null || all.length <= 15) throw new Error('the demo data changed');
+    comesBack.deleted = true;
+    try {
+      const holder = searching();
+      await next(holder);
+      comesBack.deleted = false;
+      const listed = await pagedToEnd(holder);
+      expect(listed).toEqual(all.slice(1));
+    } finally {
+      comesBack.deleted = false;
+    }
+  });
+});
+
 describe('SearchUsersNotifier asking a failed page again', () => {
   type Search = {
     readonly load: (holder: SearchUsersNotifier) => Promise<void>;

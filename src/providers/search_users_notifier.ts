@@ -7,6 +7,7 @@ import type { University } from '@/model/university';
 import type { User } from '@/model/user';
 import { memberSearchQuery } from '@/utils/helpers/member_search_query';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
+import { withPageAdded } from '@/utils/utils';
 
 import { AcademicFiltersNotifier } from './academic_filters_notifier';
 import { chosenId, logPassedOn, type Writable } from './holder_support';
@@ -76,10 +77,11 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
   async searchUsers(): Promise<void> {
     this._countLoad(1);
     try {
-      const page = await this._pages.next(async (asked) =>
-        RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersWithFilters(asked, this._filters())),
+      const page = await this._pages.next(
+        async (asked) => RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersWithFilters(asked, this._filters())),
+        (row) => this.users.some((user) => user.id === row.id),
       );
-      if (page !== null) this.users = [...this.users, ...page];
+      if (page !== null) this.users = withPageAdded(this.users, page, (user) => user.id);
     } catch (error) {
       logPassedOn(error);
     } finally {
@@ -96,11 +98,14 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
   async searchUsersByName(): Promise<void> {
     this._countLoad(1);
     try {
-      const page = await this._byNamePages.next(async (asked) => {
-        const text = memberSearchQuery(this.lastSearchValue) ?? '';
-        return RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersByNameOrUsername(asked, text));
-      });
-      if (page !== null) this.usersByName = [...this.usersByName, ...page];
+      const page = await this._byNamePages.next(
+        async (asked) => {
+          const text = memberSearchQuery(this.lastSearchValue) ?? '';
+          return RequestDataParseHelper.usersFromJson(await new ApiClient().searchUsersByNameOrUsername(asked, text));
+        },
+        (row) => this.usersByName.some((user) => user.id === row.id),
+      );
+      if (page !== null) this.usersByName = withPageAdded(this.usersByName, page, (user) => user.id);
     } finally {
       this._countLoad(-1);
     }

@@ -70,6 +70,46 @@ describe('TopicsNotifier topic list', () => {
     expect([holder.topics.length, holder.hasMore, holder.isLoadingTopics]).toEqual([10, false, false]);
   }
 
+  it('lists a topic published meanwhile once, and skips none after a deletion', async () => {
+    const pagedToEnd = async (holder: TopicsNotifier) => {
+      while (holder.hasMore) await holder.getCategoryTopics();
+      return holder.topics.map((row) => row.id);
+    };
+    const reading = () => {
+      const holder = new TopicsNotifier();
+      holder.setSelectedCategory(category(1));
+      return holder;
+    };
+    const before = await pagedToEnd(reading());
+    const holder = reading();
+    await holder.getCategoryTopics();
+    expect(holder.topics).toHaveLength(10);
+    const newest = standIn.current.store.topics.topic(before[0]);
+    if (newest === null) throw new Error('the demo data changed');
+    const added = standIn.current.store.topics.create(11, { ...newest, title: 'Recién publicado' });
+    try {
+      expect(await pagedToEnd(holder)).toEqual(before);
+    } finally {
+      added.deleted = true;
+    }
+
+    // A topic deleted from the first page: the next page starts where it left, and none is skipped.
+    const again = reading();
+    await again.getCategoryTopics();
+    const deleted = standIn.current.store.topics.topic(again.topics[2].id)!;
+    deleted.deleted = true;
+    try {
+      again.removeTopic(deleted.id);
+      // The first page again, as the page on its way.
+      const load = again.getCategoryTopics();
+      expect(again.currentPage).toBe(1);
+      await load;
+      expect(await pagedToEnd(again)).toEqual(before.filter((id) => id !== deleted.id));
+    } finally {
+      deleted.deleted = false;
+    }
+  });
+
   it.each<[string, (holder: TopicsNotifier) => void, string]>([
     ['no category and no filter', () => undefined, '{"category_id":null}'],
     [

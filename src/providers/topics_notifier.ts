@@ -11,6 +11,7 @@ import { parseRecordOrNull } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 import { passingOn } from '@/utils/helpers/service_call';
 import { formatDateToServer } from '@/utils/utils';
+import { withPageAdded } from '@/utils/utils';
 
 import { AcademicFiltersNotifier } from './academic_filters_notifier';
 import { chosenId, logPassedOn, type Writable } from './holder_support';
@@ -45,7 +46,7 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
 
   /** The page on its way, or else the last that came (a failed page is asked again). */
   get currentPage(): number {
-    return this._pages.page + (this._pages.isAsking ? 1 : 0);
+    return this._pages.pageAsked;
   }
 
   /**
@@ -72,14 +73,17 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
    * filters or category, sign-out) is dropped.
    */
   async getCategoryTopics(): Promise<void> {
-    const load = this._pages.next(async (page) =>
-      RequestDataParseHelper.topicFromJson(await new ApiClient().getCategoryTopics(page, this._filters())),
+    const load = this._pages.next(
+      async (page) => RequestDataParseHelper.topicFromJson(await new ApiClient().getCategoryTopics(page, this._filters())),
+      (row) => this.topics.some((topic) => topic.id === row.id),
     );
     // The page on its way is heard as `isLoadingTopics` and `currentPage`.
     this.notifyListeners();
     try {
       const page = await load;
-      if (page !== null) this.topics = [...this.topics, ...page];
+      if (page === null) return;
+      // The newest topic comes first: one published while the list is paged pushes the last one shown onto the next page.
+      this.topics = withPageAdded(this.topics, page, (topic) => topic.id);
     } finally {
       this.notifyListeners();
     }
@@ -184,8 +188,11 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
     this.notifyListeners();
   }
 
+  /** A topic deleted: the service no longer lists it, so the next page starts where it left. */
   removeTopic(topicId: number): void {
-    this.topics = this.topics.filter((topic) => topic.id !== topicId);
+    const kept = this.topics.filter((topic) => topic.id !== topicId);
+    this._pages.rowsLeft(this.topics.length - kept.length);
+    this.topics = kept;
     this.notifyListeners();
   }
 

@@ -148,3 +148,13 @@ export async function openURL(address: string): Promise<void> {
     log('ERROR: openURL ', error);
   }
 }
+
+/**
+ * A paged list with its next page added: rows of the page already listed
+ * (the service's list changed while it was paged and pushed them on from the
+ * page before) are left out, so each row is listed once, where it came first.
+ */
+export function withPageAdded<T>(listed: readonly T[], page: readonly T[], keyOf: (row: T) => number): T[] {
+  const keys = new Set(listed.map(keyOf));
+  return [...listed, ...page.filter((row) => !keys.has(keyOf(row)))];
+}

@@ -113,4 +113,29 @@ describe('usePageLoader and a row that comes again on the next page', () => {
     await loader.answer([3, 4, 5]);
     expect(loader.now().items).toEqual(listed);
   });
+
+  it('a full page of only listed rows is followed by the next at once, so the list does not look finished', async () => {
+    const loader = renderLoader();
+    await firstFrame();
+    await loader.answer();
+    act(() => loader.now().loadMore());
+    // Three rows added in front meanwhile: page 2 is page 1 again.
+    await loader.answer([1, 2, 3]);
+    expect(loader.asked).toEqual([1, 2, 3]);
+    expect(loader.now().footerState).toBe('loading');
+    await loader.answer([4, 5, 6]);
+    expect([loader.now().items, loader.now().footerState]).toEqual([[1, 2, 3, 4, 5, 6], 'idle']);
+  });
+
+  it('a service that repeats one page whatever is asked is asked as many times more as pages are listed, then no more', async () => {
+    const loader = renderLoader();
+    await firstFrame();
+    await loader.answer();
+    act(() => loader.now().loadMore());
+    await loader.answer([1, 2, 3]);
+    await loader.answer([1, 2, 3]);
+    expect(loader.asked).toEqual([1, 2, 3]);
+    expect(loader.pending).toHaveLength(0);
+    expect([loader.now().items, loader.now().footerState]).toEqual([[1, 2, 3], 'idle']);
+  });
 });

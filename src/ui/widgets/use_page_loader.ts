@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 
 import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
+import { withPageAdded } from '@/utils/utils';
 
 export type PageLoader<T> = {
   readonly items: readonly T[];
@@ -44,30 +45,42 @@ export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, page
   const shown = useRef(true);
   const fetchRef = useRef(fetchPage);
   const keyRef = useRef(keyOf);
+  // The rows as last drawn, for a page's rows to be told listed or not.
+  const itemsNow = useRef<readonly T[]>([]);
   useEffect(() => {
     fetchRef.current = fetchPage;
     keyRef.current = keyOf;
+    itemsNow.current = items;
   });
 
   const getPage = useCallback(async () => {
     loadingNow.current = true;
     setLoading(true);
-    const asked = Math.floor(position.current / pageSize) + 1;
+    // A full page of only listed rows (rows added ahead of them pushed them on) adds nothing, so the list would not
+    // reach its end again and would look finished: the next page is asked at once, as many times in a row as pages
+    // are listed, so that a service repeating one page whatever is asked is not asked without end.
+    let repeatsLeft = keyRef.current === undefined ? 0 : Math.floor(position.current / pageSize);
     try {
-      const arrived = await fetchRef.current(asked);
-      if (!shown.current) return;
-      position.current = (asked - 1) * pageSize + arrived.length;
-      setFailed(false);
-      if (arrived.length < pageSize) {
-        morePages.current = false;
-        setHasMore(false);
-      }
-      setItems((held) => {
+      for (;;) {
+        const asked = Math.floor(position.current / pageSize) + 1;
+        const arrived = await fetchRef.current(asked);
+        if (!shown.current) return;
+        position.current = (asked - 1) * pageSize + arrived.length;
+        setFailed(false);
+        if (arrived.length < pageSize) {
+          morePages.current = false;
+          setHasMore(false);
+        }
         const key = keyRef.current;
-        if (key === undefined) return [...held, ...arrived];
-        const listed = new Set(held.map(key));
-        return [...held, ...arrived.filter((item) => !listed.has(key(item)))];
-      });
+        let repeatsOnly = false;
+        if (key !== undefined) {
+          const listed = new Set(itemsNow.current.map(key));
+          repeatsOnly = arrived.length >= pageSize && arrived.every((item) => listed.has(key(item)));
+        }
+        setItems((held) => (key === undefined ? [...held, ...arrived] : withPageAdded(held, arrived, key)));
+        if (!repeatsOnly || repeatsLeft <= 0) break;
+        repeatsLeft -= 1;
+      }
     } catch (error) {
       if (shown.current) setFailed(true);
       showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: () => shown.current });

@@ -75,6 +75,28 @@ describe('ForwardStoryScreen', () => {
     expect(shown()).toBeGreaterThan(15);
   });
 
+  it('a member who comes back at the head of the results while they are paged leaves the next page repeating none', async () => {
+    // Results come in id order: a member with a low id shows up again, and the last of page 1 moves onto page 2.
+    const back = standIn.current.store.activeMembers().find((m) => m.id > CARLOS && /a/i.test(m.name + m.username));
+    if (back === undefined) throw new Error('the demo data changed');
+    back.deleted = true;
+    try {
+      await openForward();
+      await type('a');
+      await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+      await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+      await listSettled();
+    } finally {
+      back.deleted = false;
+    }
+    const shownIds = () => (screen.getByTestId('forward_story.list').props.data as { id: number }[]).map((user) => user.id);
+    expect(shownIds()).toHaveLength(15);
+    await act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(screen.getByTestId('forward_story.list.footer')).toHaveTextContent(es.no_more_results_found));
+    expect(searches().map((r) => Number(r.query.page))).toEqual([1, 2]);
+    expect(new Set(shownIds()).size).toBe(shownIds().length);
+  });
+
   it('a failed later page shows its warning, keeps the members and says so in the footer; its retry asks that page again', async () => {
     await openForward();
     await type('a');

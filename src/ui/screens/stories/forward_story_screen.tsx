@@ -24,6 +24,7 @@ import { StoryThumbnailHeader } from '@/ui/widgets/stories/story_thumbnail_heade
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { memberSearchQuery } from '@/utils/helpers/member_search_query';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
+import { withPageAdded } from '@/utils/utils';
 
 export const FORWARD_SEARCH_DEBOUNCE_MS = 500;
 /** A page holds 15 members: a fuller page than 14 may have one after it. */
@@ -75,7 +76,8 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
     setLoading(false);
     if (outcome.ok) {
       search.current.page = page;
-      setUsers((shown) => [...shown, ...outcome.value]);
+      // A member a change of the results pushed from the page before onto this one is listed once.
+      setUsers((shown) => withPageAdded(shown, outcome.value, (user) => user.id));
       setFooter(outcome.value.length > FULL_PAGE ? 'idle' : 'noMore');
     } else {
       setFooter('failed');

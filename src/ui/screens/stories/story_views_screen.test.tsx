@@ -132,6 +132,21 @@ describe('StoryViewsScreen', () => {
     expect(footer()).toHaveTextContent(es.no_more_results_found);
   });
 
+  it('a member who watches the story while its viewers are paged shows up on no later page a second time', async () => {
+    await openViews(await ownStory(FIFTEEN));
+    const firstPage = (list().props.data as StoryView[]).map((view) => view.user.id);
+    // The latest viewer comes first: the last of page 1 moves onto page 2.
+    standIn.current.store.stories.markViewed(FIFTEEN, 13);
+    try {
+      await pullUp();
+      expect(pages(FIFTEEN)).toEqual([1, 2]);
+      expect((list().props.data as StoryView[]).map((view) => view.user.id)).toEqual(firstPage);
+      expect(footer()).toHaveTextContent(es.no_more_results_found);
+    } finally {
+      standIn.current.store.stories.views.get(FIFTEEN)?.delete(13);
+    }
+  });
+
   it('a story without viewers shows the empty view', async () => {
     const story = await ownStory(FIFTEEN);
     standIn.current.store.stories.views.delete(FIFTEEN);

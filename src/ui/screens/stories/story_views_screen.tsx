@@ -41,7 +41,8 @@ function Counter({ icon, color, count, testID }: { icon: IconGlyph; color: strin
 export function StoryViewsScreen({ story }: { readonly story: Story }) {
   const l = useLocalizations();
   const navigator = useNavigator();
-  const pages = usePageLoader((page) => StoriesHelper.getStoryViews(story.id, page), STORY_VIEWS_PAGE_SIZE);
+  // The latest viewer comes first: one who watches it while the list is paged is listed once.
+  const pages = usePageLoader((page) => StoriesHelper.getStoryViews(story.id, page), STORY_VIEWS_PAGE_SIZE, (view) => view.user.id);
 
   const showUserPublicProfile = (view: StoryView) => {
     openPublicProfile(navigator, view.user);
@@ -51,7 +52,7 @@ export function StoryViewsScreen({ story }: { readonly story: Story }) {
     <PagedListBody
       area="story_views"
       {...pageLoaderBody(pages)}
-      keyExtractor={(view, index) => `${view.user.id}.${index}`}
+      keyExtractor={(view) => String(view.user.id)}
       renderItem={(view) => <StoryViewsScreenListItems view={view} onTap={() => showUserPublicProfile(view)} />}
       gap={16}
       contentContainerStyle={styles.list}

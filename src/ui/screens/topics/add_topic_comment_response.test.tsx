@@ -73,6 +73,18 @@ describe('AddTopicCommentResponse', () => {
     expect(counter()).toHaveTextContent('1000/1000');
   });
 
+  it('a paste in the middle of a long response is cut to the room left, and the end of the response stays', async () => {
+    await openResponse();
+    const written = `${'a'.repeat(990)}FIN`;
+    fireEvent.changeText(input(), written);
+    fireEvent.changeText(input(), `aaaa${'0123456789'}${written.slice(4)}`);
+    expect(input().props.value).toBe(`aaaa0123456${written.slice(4)}`);
+    expect(counter()).toHaveTextContent('1000/1000');
+    // A key typed in the middle of the full response is refused.
+    fireEvent.changeText(input(), `Q${input().props.value}`);
+    expect(input().props.value).toBe(`aaaa0123456${written.slice(4)}`);
+  });
+
   it('blanks and line breaks only show their snack bar and send nothing', async () => {
     await openResponse();
     fireEvent.changeText(input(), '  \n ');

@@ -6,7 +6,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { Topic } from '@/model/topic';
 import type { TopicComment } from '@/model/topic_comment';
-import { countGraphemes, cutToGraphemes } from '@/platform/graphemes';
+import { countGraphemes, fitChangeToGraphemes, fitPieceToGraphemes } from '@/platform/graphemes';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { TopicsNotifier } from '@/providers/topics_notifier';
@@ -15,6 +15,7 @@ import { showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
+import { useFilteredTyping } from '@/ui/widgets/form/use_filtered_typing';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { closeFlowFrom } from '@/ui/widgets/topics/close_flow';
 import { commentDateAgo } from '@/ui/widgets/topics/comment_date_ago';
@@ -49,8 +50,12 @@ export function AddTopicCommentResponse({ comment, onResponseAdded }: Props) {
   const stillShown = useStillShown();
   const member = UserHelper.currentUser;
 
-  // Typed or pasted, the text is cut here: the platform's own limit counts code units.
-  const onInputChange = (typed: string) => response.setText(cutToGraphemes(typed, RESPONSE_MAX_GRAPHEMES));
+  // In a browser a paste is cut before the field takes it, so the caret stays after it.
+  const { attach: fitTyping, isComposing } = useFilteredTyping((piece, place) => (place === null ? piece : fitPieceToGraphemes(place.before, piece, place.after, RESPONSE_MAX_GRAPHEMES)));
+  // Typed or pasted, the text is cut here, the piece put in and never the rest: the platform's own limit counts code units.
+  // A composition is cut once it ends.
+  const onInputChange = (typed: string) =>
+    response.setText(isComposing() ? typed : fitChangeToGraphemes(response.text, typed, RESPONSE_MAX_GRAPHEMES));
 
   const addTopicCommentResponse = async () => {
     if (response.text.trim() === '') {
@@ -98,6 +103,7 @@ export function AddTopicCommentResponse({ comment, onResponseAdded }: Props) {
                   <Text style={styles.faint} testID="add_response.counter">{`${countGraphemes(text)}/${RESPONSE_MAX_GRAPHEMES}`}</Text>
                 </View>
                 <TextInput
+                  ref={fitTyping}
                   value={text}
                   onChangeText={onInputChange}
                   placeholder={l.getString('topic_add_comment_response_ht_response')}

@@ -106,6 +106,23 @@ describe('the followers list', () => {
     expect(footer(area)).toHaveTextContent(es.no_more_results_found);
   });
 
+  // Both lists come in id order: a member with a lower id joining while the member pages moves the rest down by one.
+  it.each([
+    ['/user_followers', 'followers', (other: number) => standIn.current.store.setFollow(other, 37, true)],
+    ['/user_following', 'following', (other: number) => standIn.current.store.setFollow(37, other, true)],
+  ] as const)('%s: a member added at the head while the list is paged leaves the next page repeating none', async (route, suffix, add) => {
+    followedBy(37, []);
+    for (const id of standIn.current.store.followingOf(37)) standIn.current.store.setFollow(37, id, false);
+    for (const id of fillers(16, 21)) add(id);
+    const { area } = await openList(route, 37);
+    expect(listedIds(area)).toEqual(fillers(15, 21));
+    add(20);
+    await pullUp(area);
+    expect(requestedPages(suffix)).toEqual([1, 2]);
+    expect(listedIds(area)).toEqual(fillers(16, 21));
+    expect(footer(area)).toHaveTextContent(es.no_more_results_found);
+  });
+
   it.each([
     [1003, null],
     [666, es.session_expired_content],

@@ -1,13 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useAppTheme } from '@/config/app_styles';
+import { keepCaretThroughKindChange } from '@/platform/field_focus_keeper';
 
 import { useFormField } from './app_form';
 import { InputDecorator } from './input_decorator';
 import { useControllerText, type TextController } from './text_controller';
+import { useFilteredTyping } from './use_filtered_typing';
 
 type Props = {
   readonly controller: TextController;
@@ -18,7 +20,11 @@ type Props = {
   readonly validator?: (text: string) => string | null;
   readonly validateOnInteraction?: boolean;
   readonly onSaved?: (text: string) => void;
-  /** Applied to every change, typed or pasted, before it reaches the controller. */
+  /**
+   * Applied to every change, typed or pasted, before it reaches the controller; in a browser also to
+   * what is typed or pasted at the caret, before the field takes it, so the caret stays where it was
+   * put (a formatter that drops characters, or one that cuts what is longer than the field's limit).
+   */
   readonly inputFormatter?: (text: string) => string;
   readonly keyboardType?: KeyboardTypeOptions;
   /** Off for e-mail addresses and passwords unless given. */
@@ -61,8 +67,32 @@ export function AppTextFormField(props: Props) {
     setFocused(value);
     onFocusChange?.(value);
   };
+  const format = (typed: string) => (inputFormatter === undefined ? typed : inputFormatter(typed));
+  const { attach: attachTyping, isComposing } = useFilteredTyping(inputFormatter === undefined ? undefined : (piece) => inputFormatter(piece), () => {
+    controller.setText(format(controller.text));
+  });
+  const input = useRef<TextInput | null>(null);
+  const attach = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      const stopFiltering = attachTyping(node);
+      return () => {
+        input.current = null;
+        stopFiltering?.();
+      };
+    },
+    [attachTyping],
+  );
+  // A password shown or hidden while the member types in it keeps its caret.
+  const kindShown = useRef(obscureText);
+  useLayoutEffect(() => {
+    if (kindShown.current === obscureText) return;
+    kindShown.current = obscureText;
+    keepCaretThroughKindChange(input.current);
+  }, [obscureText]);
   const change = (typed: string) => {
-    controller.setText(inputFormatter === undefined ? typed : inputFormatter(typed));
+    // A composition is cleaned once it ends: cleaned on its way, its pieces would be written twice.
+    controller.setText(isComposing() ? typed : format(typed));
     didChange();
   };
 
@@ -79,6 +109,7 @@ export function AppTextFormField(props: Props) {
     >
       <TextInputRow prefixText={text === '' ? undefined : prefixText} prefixStyle={prefixStyle}>
         <TextInput
+          ref={attach}
           testID={`${testID}.input`}
           value={text}
           onChangeText={change}

@@ -19,6 +19,7 @@ import { CourseStatusSelector } from './course_status_selector';
 import { FormProvinceSelector } from './form_province_selector';
 import { FormSocialNetworkUserInput } from './form_social_network_user_input';
 import { FormUniversitySelector } from './form_university_selector';
+import { PasswordFormField } from './password_form_field';
 import { useTextController } from './text_controller';
 
 // Loaded with the file, so the picker's first opening does not wait for it.
@@ -247,5 +248,23 @@ describe('FormSocialNetworkUserInput', () => {
     fireEvent.changeText(screen.getByTestId('s.input'), text);
     fireEvent.press(screen.getByTestId('probe.form.validate'));
     expect(errorOf('s')).toBe(message);
+  });
+});
+
+describe('PasswordFormField', () => {
+  function Password() {
+    const controller = useTextController();
+    return <PasswordFormField controller={controller} label="form_field_password" validator={() => null} testID="pw" />;
+  }
+
+  it('is typed as it is, never corrected, capitalised or spell-checked, hidden or shown', async () => {
+    await renderField(<Password />);
+    for (const hidden of [true, false, true]) {
+      const input = screen.getByTestId('pw.input');
+      expect(input.props.secureTextEntry).toBe(hidden);
+      expect(input.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
+      expect(input.props.spellCheck ?? input.props.autoCorrect).toBe(false);
+      fireEvent.press(screen.getByTestId('pw.toggle'));
+    }
   });
 });

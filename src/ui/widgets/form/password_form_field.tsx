@@ -24,6 +24,8 @@ export function PasswordFormField({ controller, label, validator, testID }: Prop
       controller={controller}
       label={`${l.getString(label)}*`}
       obscureText={hidden}
+      // Shown, it is still a password: no keyboard corrects or capitalises it, and no spell checker reads it.
+      autoCapitalize="none"
       validator={validator}
       trailing={(focused) => <PasswordVisibilityToggle obscured={hidden} focused={focused} onToggle={() => setHidden(!hidden)} testID={`${testID}.toggle`} />}
       testID={testID}

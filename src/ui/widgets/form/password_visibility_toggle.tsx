@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
+import { keepsFieldFocus } from '@/platform/field_focus_keeper';
 import { AppIcon } from '@/ui/widgets/app_icon';
 
 type Props = {
@@ -20,6 +21,7 @@ export function PasswordVisibilityToggle({ obscured, focused, onToggle, testID }
   const idle = theme.dark ? AppColors.white : AppColors.grey;
   return (
     <Pressable
+      {...keepsFieldFocus()}
       onPress={onToggle}
       accessibilityRole="button"
       accessibilityLabel={l.getString(obscured ? 'password_show' : 'password_hide')}

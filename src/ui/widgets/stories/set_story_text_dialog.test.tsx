@@ -96,6 +96,19 @@ describe('the story text dialog', () => {
     expect(list.props.data).toHaveLength(29);
   });
 
+  it('a member the next page repeats, pushed there by a change of the results, shows once in the strip', async () => {
+    jest
+      .spyOn(StoriesHelper, 'searchUsersToMention')
+      .mockResolvedValueOnce(page(15))
+      .mockResolvedValueOnce(page(3, 114));
+    await openDialog();
+    type('@alu');
+    await wait(500);
+    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    await act(async () => list.props.onEndReached());
+    expect((list.props.data as User[]).map((user) => user.id)).toEqual([...page(15), ...page(2, 115)].map((user) => user.id));
+  });
+
   it('the same fragment fired again asks for the following page; a new fragment starts over at page 1', async () => {
     const search = jest.spyOn(StoriesHelper, 'searchUsersToMention').mockResolvedValue([ALBA]);
     await openDialog();

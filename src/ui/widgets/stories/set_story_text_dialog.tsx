@@ -10,6 +10,7 @@ import { HorizontalFlatList } from '@/ui/widgets/horizontal_scroll_view';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
+import { withPageAdded } from '@/utils/utils';
 
 import {
   ENTRY_LINE_HEIGHT,
@@ -91,7 +92,7 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
     searchRef.current =
       users === null
         ? { ...current, loading: false }
-        : { ...current, results: [...current.results, ...users], loading: false, hasMore: users.length >= MENTION_PAGE_SIZE };
+        : { ...current, results: withPageAdded(current.results, users, (user) => user.id), loading: false, hasMore: users.length >= MENTION_PAGE_SIZE };
     setSearch(searchRef.current);
   };
 

@@ -34,7 +34,8 @@ export type FollowListKind = {
 export function UserFollowList({ userId, kind }: { userId: number; kind: FollowListKind }) {
   const l = useLocalizations();
   const navigator = useNavigator();
-  const pages = usePageLoader((page) => kind.load(page, userId), FOLLOW_LIST_PAGE_SIZE);
+  // A member the service's list moved onto a later page while it was paged is listed once.
+  const pages = usePageLoader((page) => kind.load(page, userId), FOLLOW_LIST_PAGE_SIZE, (entry) => entry.userId);
 
   const showUserPublicProfile = (entry: FollowUser) => {
     openPublicProfile(navigator, User.fromIdFollowUser(entry));
@@ -44,7 +45,7 @@ export function UserFollowList({ userId, kind }: { userId: number; kind: FollowL
     <PagedListBody
       area={kind.area}
       {...pageLoaderBody(pages)}
-      keyExtractor={(entry, index) => `${entry.userId}.${index}`}
+      keyExtractor={(entry) => String(entry.userId)}
       renderItem={(entry) => (
         <Pressable onPress={() => showUserPublicProfile(entry)} accessibilityRole="button" testID={`${kind.area}.entry.${entry.userId}`}>
           <UsersFollowListItem entry={entry} />
