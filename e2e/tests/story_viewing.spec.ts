@@ -125,10 +125,10 @@ test('a video story closed leaves no timer of its own behind: each one played us
       running.add(id);
       return id;
     }) as typeof window.setInterval;
-    window.clearInterval = (id?: number) => {
+    window.clearInterval = ((id?: number) => {
       running.delete(id);
       clear(id);
-    };
+    }) as typeof window.clearInterval;
     (window as unknown as { runningIntervals: () => number }).runningIntervals = () => running.size;
   });
   const runningIntervals = () => page.evaluate(() => (window as unknown as { runningIntervals: () => number }).runningIntervals());
