@@ -233,13 +233,14 @@ test('a quick upward swipe on the chain moves on to the next result with stories
   expect(pageErrors).toEqual([]);
 });
 
-test('by name: after one member\'s stories fail to load, their ring and later ones close with the failure; moving on passes them over', async ({ page, openApp, standIn, pageErrors }) => {
+test('by name: after one member\'s stories fail to load, their ring and later ones ask once more, then close with the failure; moving on passes them over', async ({ page, openApp, standIn, pageErrors }) => {
   await page.clock.install();
   await signInToResults(page, openApp);
   // The tab's own pass has loaded its results' stories: the failure is the search by name's.
   await expect.poll(() => storyLoads(standIn).includes(PABLO)).toBe(true);
   standIn.requests.length = 0;
-  standIn.failNext({ method: 'GET', path: `/stories/user/${CARLOS}/get`, rc: 1003 });
+  // The service keeps refusing Carlos's stories.
+  standIn.failNext({ method: 'GET', path: `/stories/user/${CARLOS}/get`, times: 10, rc: 1003 });
   await shown(page, 'search.by_name.open').click();
   const byNameScreen = shown(page, 'search_by_name.screen');
   await shown(page, 'search_by_name.search.input').pressSequentially('a');
@@ -265,13 +266,18 @@ test('by name: after one member\'s stories fail to load, their ring and later on
     await card(id).getByTestId('search.result.avatar.open').click();
     await expect(shown(page, 'stories_chain.view')).toBeVisible();
     if (id === PABLO) await page.screenshot({ path: 'test-results/search-by-name-chain-waiting.png' });
-    await page.clock.runFor(1_100);
-    await expect(page.getByTestId('stories_chain.view')).toHaveCount(0);
+    // Opened on them, the player asks once more (another pass, which stops at Carlos again), then closes.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1_000);
+        return page.getByTestId('stories_chain.view').count();
+      })
+      .toBe(0);
     await expect(shown(page, 'snack_bar.error')).toHaveText(es.rc_1);
     if (id === PABLO) await page.screenshot({ path: 'test-results/search-by-name-chain-failed.png' });
     await page.clock.runFor(10_000);
     await expect(page.getByTestId('snack_bar.error')).toHaveCount(0);
   }
-  expect(storyLoads(standIn)).toEqual([LUCIA, CARLOS]);
+  expect(storyLoads(standIn)).toEqual([LUCIA, CARLOS, CARLOS, CARLOS]);
   expect(pageErrors).toEqual([]);
 });

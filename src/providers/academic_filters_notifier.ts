@@ -28,6 +28,33 @@ export abstract class AcademicFiltersNotifier extends ChangeNotifier {
   readonly anyCourseStatusOption = new CourseStatusOption(0, 'value_any');
   selectedProvince: Province | null = null;
   selectedUniversityDegree: UniversityDegree | null = null;
+  private _rolesLoad: Promise<void> | null = null;
+
+  /**
+   * Loads every course status and selects all of them; a failure is logged
+   * and goes no further. A call while a load runs joins that load.
+   */
+  getUserRoles(): Promise<void> {
+    return this._joinedRolesLoad();
+  }
+
+  /**
+   * The course statuses, loaded unless they already are (or joining the load
+   * that runs): a form that offers them asks, so a load that failed (the
+   * session began without signal) is tried again there.
+   */
+  async ensureUserRoles(): Promise<void> {
+    if (this.userRoles.length > 0 && this._rolesLoad === null) return;
+    await this._joinedRolesLoad();
+  }
+
+  /** The load on its way, or a new one. */
+  private _joinedRolesLoad(): Promise<void> {
+    this._rolesLoad ??= this.loadUserRoles().finally(() => {
+      this._rolesLoad = null;
+    });
+    return this._rolesLoad;
+  }
 
   setSelectedProvince(province: Province | null): void {
     this.selectedProvince = province;
@@ -43,6 +70,9 @@ export abstract class AcademicFiltersNotifier extends ChangeNotifier {
     this.selectedCourseStatusOption = option;
     this.notifyListeners();
   }
+
+  /** One load of the course statuses, with what the holder tells around it (`loadCourseStatuses`). */
+  protected abstract loadUserRoles(): Promise<void>;
 
   /** Loads every course status and selects all of them; a failure is logged and goes no further. */
   protected async loadCourseStatuses(): Promise<void> {

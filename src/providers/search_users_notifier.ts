@@ -35,7 +35,6 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
   usersByName: readonly User[] = [];
   private readonly _pages = new PageCursor(this.pageSize);
   private readonly _byNamePages = new PageCursor(this.pageSize);
-  private _rolesLoad: Promise<void> | null = null;
   private _runningLoads = 0;
 
   // --- searching ------------------------------------------------------------
@@ -117,20 +116,6 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
    */
   get canSearchByName(): boolean {
     return memberSearchQuery(this.lastSearchValue) !== null;
-  }
-
-  /**
-   * Loads every course status and selects all of them; a failure is logged
-   * and goes no further. A call while a load runs joins that load.
-   */
-  getUserRoles(): Promise<void> {
-    return this._rolesLoad ?? this._startRolesLoad();
-  }
-
-  /** The course statuses, loaded unless they already are (or joining the load that runs). */
-  async ensureUserRoles(): Promise<void> {
-    if (this.userRoles.length > 0 && this._rolesLoad === null) return;
-    await (this._rolesLoad ?? this._startRolesLoad());
   }
 
   // --- restarting and filters -------------------------------------------------
@@ -235,14 +220,8 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
 
   // --- inside ----------------------------------------------------------------
 
-  private _startRolesLoad(): Promise<void> {
-    this._rolesLoad = this._loadUserRoles().finally(() => {
-      this._rolesLoad = null;
-    });
-    return this._rolesLoad;
-  }
-
-  private async _loadUserRoles(): Promise<void> {
+  /** The statuses' load, its flag inverted around it (each time notified). */
+  protected override async loadUserRoles(): Promise<void> {
     this.isLoadingStatuses = !this.isLoadingStatuses;
     this.notifyListeners();
     await this.loadCourseStatuses();

@@ -158,6 +158,26 @@ describe('StoriesNotifier filter-results pass', () => {
     expect(stories.isGettingSearchUserStories).toBe(false);
   });
 
+  it('asks a result\'s stories again after every attempt failed, under each record of that member, and stores nothing once the search emptied', async () => {
+    const first = withStory(CARLOS);
+    const { search, stories } = holders([first]);
+    serviceFailsIn(standIn.current.store.stories, 'currentOf', 1003);
+    await stories.getSearchUsersStories();
+    const again = withStory(CARLOS);
+    stories.searchUsersStories.set(again, []);
+    jest.restoreAllMocks();
+
+    const flags = listenTo(stories, () => stories.isGettingSearchUserStories);
+    await stories.reloadSearchUserStories(first);
+    expect([flags.seen[0], stories.isGettingSearchUserStories]).toEqual([true, false]);
+    expect([...stories.searchUsersStories.values()].map((list) => list.map((s) => s.id))).toEqual([[7, 3], [7, 3]]);
+
+    stories.clearSearchUserStories();
+    search.restartSearch();
+    await stories.reloadSearchUserStories(first);
+    expect(stories.searchUsersStories.size).toBe(0);
+  });
+
   it('reloads a member already loaded and adds a new record with the same id, which the chain then plays', async () => {
     const first = withStory(CARLOS);
     const { search, stories } = holders([first]);

@@ -148,6 +148,25 @@ export class StoriesNotifier extends ChangeNotifier {
   }
 
   /**
+   * Asks a filter result's stories again, as its pass does (with the same
+   * bound), and keeps what came under every record of that member: for a
+   * member whose stories did not come (the phone had no signal then). Never
+   * fails; the search flag is raised while it runs.
+   */
+  async reloadSearchUserStories(user: User): Promise<void> {
+    this._invertIsGettingSearchUserStories();
+    const stillCurrent = this._sessionRun.stillCurrent();
+    try {
+      const stories = await this._loadSearchUserStories(user);
+      if (!stillCurrent()) return;
+      // The search may have started over meanwhile: only a member still listed gets them.
+      for (const key of [...this.searchUsersStories.keys()]) if (key.id === user.id) this.searchUsersStories.set(key, stories);
+    } finally {
+      this._invertIsGettingSearchUserStories();
+    }
+  }
+
+  /**
    * Loads the stories of the by-name results that have any and are not
    * loaded yet, once each. Never fails: a failed load ends the pass.
    */

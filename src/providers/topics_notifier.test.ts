@@ -278,6 +278,20 @@ describe('TopicsNotifier filters', () => {
     expect(holderLogLines()).toEqual(['ApiException code: 1003', 'ApiException msg: rc_1003']);
   });
 
+  it('ensureUserRoles loads again after a failed load, once for calls that overlap, and asks nothing once loaded', async () => {
+    const holder = new TopicsNotifier();
+    const roleLoads = () => standIn.current.requests.filter((r) => r.path === '/api/v1/rol/all').length;
+    const before = roleLoads();
+    standIn.current.failNext({ method: 'GET', path: '/rol/all', rc: 1 });
+    await holder.getUserRoles();
+    expect(holder.userRoles).toEqual([]);
+    await Promise.all([holder.ensureUserRoles(), holder.getUserRoles(), holder.ensureUserRoles()]);
+    expect(roleLoads() - before).toBe(2);
+    expect(holder.selectedCourseStatuses.map((s) => s.id)).toEqual(standIn.current.store.courseStatuses.map((c) => c.id));
+    await holder.ensureUserRoles();
+    expect(roleLoads() - before).toBe(2);
+  });
+
   it('setFiltersToInitialValues takes the member\'s province and every course status, in the same list', async () => {
     signInAs(standIn.current, 10);
     SessionState.currentUser = member(10, { province: { id: 47, name: 'Valencia' } });

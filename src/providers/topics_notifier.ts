@@ -149,8 +149,8 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
     this.notifyListeners();
   }
 
-  /** Loads every course status and selects all of them; a failure is logged and goes no further. */
-  async getUserRoles(): Promise<void> {
+  /** The statuses' load, notified at its end whatever came. */
+  protected override async loadUserRoles(): Promise<void> {
     await this.loadCourseStatuses();
     this.notifyListeners();
   }

@@ -621,6 +621,28 @@ describe('NavigatorView', () => {
       expect(screen.queryByTestId('navigator.load_failure')).toBeNull();
       expect(screen.getByText('later:0')).toBeOnTheScreen();
     });
+
+    it("the failure's retry fetches the code again on the same page: a failure again keeps it, a success draws the screen", async () => {
+      const { load, answers } = controlledLoad();
+      const Later = lazyScreen(load);
+      const navigator = new AppNavigator((name) => (name === '/later' ? <Later name="later" /> : <CounterPage name={name} />));
+      void navigator.pushNamed('/sign_in');
+      mounted(navigator);
+      act(() => void navigator.pushNamed('/later' as '/sign_in'));
+      await act(async () => answers[0].reject(new Error('chunk failed')));
+
+      fireEvent.press(screen.getByTestId('navigator.load_failure.retry'));
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => answers[1].reject(new Error('still offline')));
+      expect(screen.getByTestId('navigator.load_failure')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByTestId('navigator.load_failure.retry'));
+      expect(load).toHaveBeenCalledTimes(3);
+      await act(async () => answers[2].resolve());
+      expect(screen.queryByTestId('navigator.load_failure')).toBeNull();
+      expect(screen.getByText('later:0')).toBeOnTheScreen();
+      expect(names(navigator)).toEqual(['/sign_in', '/later']);
+    });
   });
 
   it("builds a route's lazily loaded screen from the route table, with a way back", async () => {

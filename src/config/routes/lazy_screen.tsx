@@ -1,7 +1,10 @@
 import { Component, isValidElement, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/config/app_colors';
+import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
+import { AppTextButton } from '@/ui/widgets/buttons/app_text_button';
 import { logErrorWithStack } from '@/utils/log';
 
 /** A screen whose code is fetched on demand, and can be fetched ahead with `preload`. */
@@ -24,7 +27,8 @@ type Fetching<P> = {
  * first load of the web build carries only what the first route needs. The
  * navigator fetches it before it pushes the page (`screenCodeToFetch`), so
  * the page never shows an empty frame while the code arrives. A failed fetch
- * is not kept: the next opening fetches again.
+ * is not kept: the page that shows the failure fetches again at its retry
+ * (the connection may be back), and so does the next opening.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
@@ -66,7 +70,7 @@ export function lazyScreen<P extends Record<string, any>>(load: () => Promise<Co
         open = false;
       };
     }, [Screen, failed]);
-    if (failed) return <LoadFailure />;
+    if (failed) return <LoadFailure onRetry={() => setFailed(false)} />;
     if (Screen === null) return <View style={styles.page} />;
     return (
       <LoadFailureBoundary>
@@ -108,16 +112,21 @@ class LoadFailureBoundary extends Component<{ children: ReactNode }, { failed: b
   }
 }
 
-function LoadFailure() {
+/** The page of a screen that could not be drawn; a screen whose code did not come can be fetched again from it. */
+function LoadFailure({ onRetry }: { onRetry?: () => void }) {
   const localizations = useLocalizations();
   return (
     <View style={[styles.page, styles.centred]} testID="navigator.load_failure">
-      <Text>{localizations.getString('rc_1')}</Text>
+      <Text style={styles.text}>{localizations.getString('rc_1')}</Text>
+      {onRetry === undefined ? null : (
+        <AppTextButton text={localizations.getString('list_load_retry')} onPressed={onRetry} testID="navigator.load_failure.retry" />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  text: { ...poppins(500), fontSize: 14, color: AppColors.black, textAlign: 'center' },
 });

@@ -134,6 +134,35 @@ describe('a conversation failing to load', () => {
     expect(pagesOf(id)).toEqual([1, 1]);
   });
 
+  it('a first page that failed without signal and came with the catch-up once the socket is back leaves no failure at the top', async () => {
+    standIn.current.failNext({ method: 'GET', path: `/chat/${ONE_TO_ONE}/get`, rc: 1 });
+    const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    expect(screen.getByTestId('chats.conversation.load_failure')).toBeOnTheScreen();
+    const sockets = registry.read(AppSocketsNotifier);
+    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await eventually(() => expect(screen.getByTestId('chats.messages.list').props.data.length).toBeGreaterThan(0));
+    await listSettled();
+    expect(screen.queryByTestId('chats.messages.list.footer.failed')).toBeNull();
+    expect(screen.queryByTestId('chats.messages.list.footer.retry')).toBeNull();
+    // Scrolling up goes on with page 2.
+    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1, 2]));
+  });
+
+  it('an older page that failed stays told after a catch-up that did not reach it', async () => {
+    const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    standIn.current.failNext({ method: 'GET', path: `/chat/${ONE_TO_ONE}/get`, rc: 1 });
+    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(screen.getByTestId('chats.messages.list.footer.failed')).toBeOnTheScreen());
+    standIn.current.store.chats.addMessage(ONE_TO_ONE, 11, 'mientras no había conexión');
+    const sockets = registry.read(AppSocketsNotifier);
+    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await eventually(() => expect(screen.getByTestId('chats.messages.list').props.data[0].message).toBe('mientras no había conexión'));
+    await listSettled();
+    expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2, 1]);
+    expect(screen.getByTestId('chats.messages.list.footer.failed')).toBeOnTheScreen();
+  });
+
   it('a failed older page keeps the messages and says so at the top; scrolling asks nothing, its retry asks the same page again', async () => {
     await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     const first = screen.getByTestId('chats.messages.list').props.data.length as number;

@@ -27,9 +27,11 @@ const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId
 const chip = (id: number) => screen.getByTestId(`search_filters.status.${id}`);
 
 /** The search screen with the filters opened over it; `onApply` is the screen's footer reset. */
-async function openFilters() {
+async function openFilters({ rolesFailed = false } = {}) {
   const registry = defineAppNotifiers(new NotifierRegistry());
   const search = registry.read(SearchUsersNotifier);
+  // Without signal, the session's load of the course statuses fails, and so does the search tab's own.
+  if (rolesFailed) standIn.current.failNext({ method: 'GET', path: '/rol/all', times: 2, rc: 1 });
   await search.getUserRoles();
   standIn.current.requests.length = 0;
   const onApply = jest.fn();
@@ -65,6 +67,16 @@ afterEach(async () => {
 failOnUnhandledRejections();
 
 describe('SearchFilters', () => {
+  it('after the course statuses failed to load with the session (no signal), it asks them again: every chip shows, on, and goes out', async () => {
+    const { search } = await openFilters({ rolesFailed: true });
+    await eventually(() => expect(screen.getAllByTestId(/^search_filters\.status\.\d+$/)).toHaveLength(4));
+    expect(search.selectedCourseStatuses.map((status) => status.id)).toEqual([1, 2, 3, 4]);
+    await press(`search_filters.status.${VETERAN}`);
+    await press('search_filters.button.filter');
+    await eventually(() => expect(sentFilters()).toHaveLength(1));
+    expect(sentFilters()[0]).toMatchObject({ page: 1, rols_ids: [1, 2, 4] });
+  });
+
   it('opens with the "any" rows, which filtering leaves out: only the statuses and the member go out, and the screen closes', async () => {
     const { navigator, search, onApply } = await openFilters();
     for (const field of ['province', 'degree', 'university']) expect(fieldText(field)).toHaveTextContent(es.value_any);

@@ -64,6 +64,12 @@ export function SearchFilters({ onApply }: Props) {
     return () => clearTimeout(timer);
   }, [setInitialValues]);
 
+  // The course statuses come with the session; when that load failed (the phone had no signal), they are asked
+  // again here, and their chips show once they come.
+  useEffect(() => {
+    void search.ensureUserRoles();
+  }, [search]);
+
   /** A picker's answer: a record becomes the filter; nothing (closed without a choice) keeps the filter. */
   const onPicked = <T,>(write: (value: T) => void) => (value: T | null) => {
     if (value !== null) write(value);

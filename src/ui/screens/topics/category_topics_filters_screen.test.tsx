@@ -35,10 +35,14 @@ const chip = (id: number) => screen.getByTestId(`topic_form.chip.${id}`);
 const fieldText = (id: string) => screen.getByTestId(`topics_filters.${id}.text`).props.children as string;
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
-/** The filters over the category's page, as that screen opens them once the member chose the category. */
-async function openFilters(registry = defineAppNotifiers(new NotifierRegistry())) {
+/**
+ * The filters over the category's page, as that screen opens them once the member chose the category; with the
+ * holders handed, as the test left them.
+ */
+async function openFilters(given?: ReturnType<typeof defineAppNotifiers>) {
+  const registry = given ?? defineAppNotifiers(new NotifierRegistry());
   const holder = registry.read(TopicsNotifier);
-  if (holder.userRoles.length === 0) {
+  if (given === undefined) {
     await holder.getUserRoles();
     holder.setFiltersToInitialValues();
     holder.setSelectedCategory((await holder.getTopicsCategories()).find((category) => category.id === 1) ?? null);
@@ -90,6 +94,23 @@ describe('CategoryTopicsFiltersScreen', () => {
     expect(stackOf(navigator)).toEqual(['/main_holder', '/category_topics']);
     expect(holder.selectedCourseStatuses.map((status) => status.id)).toEqual([3]);
     expect(pages()).toHaveLength(0);
+  });
+
+  it('after the session\'s load of the course statuses failed (no signal), it asks them again: every chip on, and applied they go out', async () => {
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    const holder = registry.read(TopicsNotifier);
+    standIn.current.failNext({ method: 'GET', path: '/rol/all', rc: 1 });
+    await holder.getUserRoles();
+    expect(holder.userRoles).toEqual([]);
+    holder.setFiltersToInitialValues();
+    holder.setSelectedCategory((await holder.getTopicsCategories()).find((category) => category.id === 1) ?? null);
+
+    await openFilters(registry);
+    for (const id of [1, 2, 3, 4]) expect(chip(id).props.accessibilityState).toEqual({ checked: true });
+    fireEvent.press(chip(2));
+    await press('topics_filters.button.apply');
+    await eventually(() => expect(pages()).toHaveLength(1));
+    expect(pageFilters(0)).toMatchObject({ category_id: 1, rols_ids: [1, 3, 4] });
   });
 
   it('applies one chip, the any province and a degree: page 1 without a province, then closes; the filters show the degree again', async () => {

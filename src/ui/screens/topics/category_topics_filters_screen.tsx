@@ -80,6 +80,12 @@ export function CategoryTopicsFiltersScreen() {
     };
   }, [setFormInitialValues]);
 
+  // The course statuses come with the session; when that load failed (the phone had no signal), they are asked
+  // again here. They fill the holder's selection, which the chips edit, in place.
+  useEffect(() => {
+    void topics.ensureUserRoles();
+  }, [topics]);
+
   const setSelectedCourseStatusOptions = () => {
     const offered = optionsFor(statuses);
     setOptions(offered);

@@ -46,9 +46,11 @@ function topicRecord(id: number): Topic {
 }
 
 /** Opens the form over a category's page as that screen does; the pickers are plain pages the test closes. */
-async function openForm(categoryId: number, args: Parameters<AppNavigator['pushNamed']>[1] = {}) {
+async function openForm(categoryId: number, args: Parameters<AppNavigator['pushNamed']>[1] = {}, { rolesFailed = false } = {}) {
   const registry = defineAppNotifiers(new NotifierRegistry());
   const holder = registry.read(TopicsNotifier);
+  // The session's load of the course statuses, which fails when the phone has no signal.
+  if (rolesFailed) standIn.current.failNext({ method: 'GET', path: '/rol/all', rc: 1 });
   await holder.getUserRoles();
   const categories = await holder.getTopicsCategories();
   holder.setSelectedCategory(categories.find((category) => category.id === categoryId) ?? null);
@@ -80,6 +82,39 @@ afterEach(async () => {
   await forgetSession();
   expect(standIn.current.violations).toEqual([]);
   jest.restoreAllMocks();
+});
+
+describe('SetTopicScreen after the course statuses failed to load with the session', () => {
+  const roleLoads = () => sent('/rol/all').length;
+
+  it('creating: asks them again as it opens and starts with every chip on, so the topic can go out', async () => {
+    await openForm(1, {}, { rolesFailed: true });
+    await eventually(() => expect(roleLoads()).toBe(1));
+    await eventually(() => expect(screen.getAllByTestId(/^topic_form\.chip\.\d+$/)).toHaveLength(4));
+    for (const id of [1, 2, 3, 4]) expect(chip(id).props.accessibilityState).toEqual({ checked: true });
+    type('title', 'Ruta por el Tajo');
+    type('description', 'Salimos temprano.');
+    await submit();
+    expect(screen.queryByTestId('set_topic.roles.error')).toBeNull();
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.set_topic_dialog_set_topic_ok));
+    expect(bodyOf('/topics/create').rols).toEqual([1, 2, 3, 4]);
+  });
+
+  it("editing: the topic's own statuses are chosen once they come", async () => {
+    const topic = topicRecord(LUCIAS_TOPIC);
+    const own = (topic.roles ?? []).map((role) => role.id);
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.length).toBeLessThan(4);
+    await openForm(1, { topic }, { rolesFailed: true });
+    await eventually(() => expect(screen.getAllByTestId(/^topic_form\.chip\.\d+$/)).toHaveLength(4));
+    expect([1, 2, 3, 4].filter((id) => chip(id).props.accessibilityState.checked)).toEqual(own);
+  });
+
+  it('a form opened with the statuses there asks nothing', async () => {
+    await openForm(1);
+    await act(async () => undefined);
+    expect(roleLoads()).toBe(0);
+  });
 });
 
 describe('SetTopicScreen creating', () => {

@@ -1,5 +1,5 @@
 import { addMonths } from 'date-fns';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TopicForm } from '@/api/topic_calls';
@@ -57,6 +57,22 @@ function statusesOfTopic(topic: Topic, roles: readonly CourseStatus[]): CourseSt
   return (topic.roles ?? []).flatMap((role) => roles.filter((status) => status.id === role.id));
 }
 
+/** The statuses the form starts with: every one for a new topic, the topic's for an edit. */
+function startingStatuses(topics: TopicsNotifier, topic: Topic | undefined): CourseStatus[] {
+  return topic === undefined ? [...topics.userRoles] : statusesOfTopic(topic, topics.userRoles);
+}
+
+/** The options offered for the chosen statuses: those of the only one, after the any option. */
+function optionsFor(topics: TopicsNotifier, chosen: readonly CourseStatus[]): CourseStatusOption[] {
+  return topics.getDropdownCourseStatusOptions(chosen.length === 1 ? chosen[0]! : null);
+}
+
+/** The option the form starts with: the topic's, or the first offered. */
+function startingOption(topic: Topic | undefined, offered: readonly CourseStatusOption[]): CourseStatusOption | null {
+  const own = topic?.courseStatusOption ?? null;
+  return own === null ? (offered[0] ?? null) : (offered.find((candidate) => candidate.id === own.id) ?? null);
+}
+
 /**
  * Route "/set_topic": the form of a new topic in the selected category, or,
  * given a topic, its author's edit with the way to delete it. The opener
@@ -83,23 +99,33 @@ export function SetTopicScreen({ topic, onComplete, onUpdate, onDelete }: Props)
   const description = useTextController(topic?.description ?? '');
   const planDate = useTextController(planDateFieldText(topic?.date ?? null));
   const planPlace = useTextController(topic?.location ?? '');
-  const [statuses, setStatuses] = useState<CourseStatus[]>(() => (editing ? statusesOfTopic(topic, topics.userRoles) : [...topics.userRoles]));
-  const [options, setOptions] = useState<CourseStatusOption[]>(() =>
-    topics.getDropdownCourseStatusOptions(statuses.length === 1 ? statuses[0]! : null),
-  );
-  const [option, setOption] = useState<CourseStatusOption | null>(() => {
-    const own = topic?.courseStatusOption ?? null;
-    return own === null ? (options[0] ?? null) : (options.find((offered) => offered.id === own.id) ?? null);
-  });
+  const [statuses, setStatuses] = useState<CourseStatus[]>(() => startingStatuses(topics, topic));
+  const [options, setOptions] = useState<CourseStatusOption[]>(() => optionsFor(topics, statuses));
+  const [option, setOption] = useState<CourseStatusOption | null>(() => startingOption(topic, options));
   // The picker fields show the record they were made with: a new one is made after every choice.
   const [fieldsGeneration, setFieldsGeneration] = useState(0);
   const stillShown = useStillShown();
   const [now] = useState(() => new Date());
 
+  // The course statuses come with the session; when that load failed (the phone had no signal) the form has no
+  // chip to choose from: they are asked again, and once they come the form starts with them as it would have.
+  // The chips could not be touched while there were none, so nothing the member chose is replaced.
+  useEffect(() => {
+    if (topics.userRoles.length > 0) return;
+    void topics.ensureUserRoles().then(() => {
+      if (!stillShown() || topics.userRoles.length === 0) return;
+      const chosen = startingStatuses(topics, topic);
+      const offered = optionsFor(topics, chosen);
+      setStatuses(chosen);
+      setOptions(offered);
+      setOption(startingOption(topic, offered));
+    });
+  }, [topics, topic, stillShown]);
+
   const setSelectedCourseStatuses = (next: CourseStatus[]) => {
     Keyboard.dismiss();
     setStatuses(next);
-    const offered = topics.getDropdownCourseStatusOptions(next.length === 1 ? next[0]! : null);
+    const offered = optionsFor(topics, next);
     setOptions(offered);
     setOption(offered[0] ?? null);
   };

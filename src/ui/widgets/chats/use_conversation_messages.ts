@@ -127,7 +127,10 @@ export function useConversationMessages(conversation: ChatConversation): Convers
       setFailed(false);
     } else {
       // Everything on the pages it read is listed now: scrolling up goes on after them, not through them again.
+      const before = page.current;
       page.current = Math.max(page.current, caught.pages);
+      // It read the page that had failed (the first one, asked without signal): nothing is left failed.
+      if (page.current > before) setFailed(false);
     }
     changeMessages((shown) => withCaughtUp(shown, caught, arrivedLive.current));
     // The member has the conversation in front of them: what came is read.

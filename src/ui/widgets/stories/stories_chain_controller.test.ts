@@ -343,15 +343,34 @@ describe('moving through the search results', () => {
     expect(controller.isClosed).toBe(true);
   });
 
-  it('opened on a member whose stories came empty after the search asked them, it closes at the first tick with the failure', async () => {
+  it('opened on a member whose stories came empty after the search asked them, it asks them once more, then closes with the failure', async () => {
     await AppLocalizations.load('es');
-    const { controller, closed } = fromSearch(new Map([[ana, []]]));
+    const { controller, stories, closed } = fromSearch(new Map([[ana, []]]));
+    const asked = jest.spyOn(stories, 'getUserStories').mockRejectedValue(new ApiException('rc_1', 1));
     controller.start();
     expect(controller.isWaiting).toBe(true);
     await seconds(1);
+    // Asked again with the search's bound of tries, which fail as well.
+    expect(asked.mock.calls.length).toBeGreaterThan(0);
+    expect(asked.mock.calls.every(([user]) => user.id === ana.id)).toBe(true);
+    expect(closed).not.toHaveBeenCalled();
+    await seconds(1);
     expect(closed).toHaveBeenCalledTimes(1);
     expect(snackBars.current).toMatchObject({ text: AppLocalizations.current().getString('rc_1') });
+    const tries = asked.mock.calls.length;
+    await seconds(2);
+    expect(asked.mock.calls.length).toBe(tries);
     act(() => snackBars.clear());
+  });
+
+  it('opened on a member whose stories did not come without signal, the ones that come when asked once more play', async () => {
+    const { controller, stories, closed } = fromSearch(new Map([[ana, []]]));
+    jest.spyOn(stories, 'getUserStories').mockResolvedValue([story(1, {}, 20), story(2, {}, 20)]);
+    controller.start();
+    await seconds(2);
+    expect([controller.user?.id, controller.currentStory?.id, closed.mock.calls.length]).toEqual([20, 1, 0]);
+    expect(stories.searchUsersStories.get(ana)?.map((one) => one.id)).toEqual([1, 2]);
+    expect(snackBars.current).toBeNull();
   });
 
   it('moving on to a member whose stories came empty passes over them; while their load runs it waits', async () => {
@@ -421,7 +440,7 @@ describe('moving through the results of the search by name', () => {
   it.each<[string, User]>([
     ['whose load failed', carla],
     ['the pass never reached', dora],
-  ])('opened on a member %s, it waits while the pass runs and closes with the failure at the first tick after it ended', async (_name, opened) => {
+  ])('opened on a member %s, it waits while the pass runs, asks once more, and closes with the failure after that pass failed too', async (_name, opened) => {
     await AppLocalizations.load('es');
     const { controller, stories, closed } = fromSearchByName(opened);
     const { pass, asked, failCarla } = passFailingAtCarla(stories);
@@ -432,10 +451,31 @@ describe('moving through the results of the search by name', () => {
     failCarla();
     await pass;
     expect(asked).toEqual([20, 22]);
+    // Another pass, over the results still without stories: it fails at carla again.
+    await seconds(1);
+    expect(asked).toEqual([20, 22, 22]);
+    expect([controller.isWaiting, closed.mock.calls.length]).toEqual([true, 0]);
+    failCarla();
     await seconds(1);
     expect(closed).toHaveBeenCalledTimes(1);
     expect(snackBars.current).toMatchObject({ text: AppLocalizations.current().getString('rc_1') });
+    await seconds(2);
+    expect(asked).toEqual([20, 22, 22]);
     act(() => snackBars.clear());
+  });
+
+  it('opened on a member the pass left without stories (no signal), the pass it starts brings them, and they play', async () => {
+    const { controller, stories, closed } = fromSearchByName(dora);
+    const { pass, failCarla } = passFailingAtCarla(stories);
+    await flush();
+    failCarla();
+    await pass;
+    // The signal is back: every load answers.
+    jest.spyOn(stories, 'getUserStories').mockImplementation((user) => Promise.resolve([story(user.id * 10, {}, user.id)]));
+    controller.start();
+    await seconds(2);
+    expect([controller.user?.id, controller.currentStory?.id, closed.mock.calls.length]).toEqual([23, 230, 0]);
+    expect(snackBars.current).toBeNull();
   });
 
   it('moving on after the pass ended at a failure passes every member without stories over at once and closes quietly at the end', async () => {

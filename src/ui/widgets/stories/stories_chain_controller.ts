@@ -73,6 +73,8 @@ export class StoriesChainController implements FocusBracketPlayer {
   private readonly onVideoChange = () => this.videoPlayerListener();
   /** Which way the chain moved to the search member it waits for; null while it waits at opening. */
   private waitingAfter: 'next' | 'previous' | null = null;
+  /** The stories of the search result it opened on were asked once more. */
+  private askedSearchStoriesAgain = false;
 
   constructor(
     private readonly options: StoriesChainOptions,
@@ -155,7 +157,7 @@ export class StoriesChainController implements FocusBracketPlayer {
     // The first story not viewed yet of the list that plays, even for the own stories.
     const list = this.playedList;
     if (list.length === 0) {
-      if (this.searchStoriesWillNotCome()) this.noStoriesWillCome();
+      if (this.searchStoriesWillNotCome() && !this.askSearchStoriesAgain()) this.noStoriesWillCome();
       return;
     }
     this.chainIndex = this.deps.stories.getCurrentStoriesChainInitialIndex(list);
@@ -179,6 +181,21 @@ export class StoriesChainController implements FocusBracketPlayer {
     if (this.options.comesFromSearchByName) return !stories.isGettingSearchUsersByNameStories;
     if (!this.options.comesFromSearch) return false;
     return !stories.isGettingSearchUserStories && !stories.isGettingUserStories && stories.hasLoadedSearchUserStories(user);
+  }
+
+  /**
+   * Opened on a search result whose stories did not come (every try failed, or the by-name pass ended at a failed
+   * load, as without signal), they are asked once more: the signal may be back. Answers whether they were; the
+   * player waits for them meanwhile.
+   */
+  private askSearchStoriesAgain(): boolean {
+    const { user } = this;
+    if (this.askedSearchStoriesAgain || user === undefined || !this.comesFromAnySearch || this.waitingAfter !== null) return false;
+    this.askedSearchStoriesAgain = true;
+    // Another by-name pass loads every result still without stories, this one among them.
+    if (this.options.comesFromSearchByName) void this.deps.stories.getSearchUsersByNameStories();
+    else void this.deps.stories.reloadSearchUserStories(user);
+    return true;
   }
 
   /** Opened on such a member the player closes with the failure; reached by moving, that member is passed over. */

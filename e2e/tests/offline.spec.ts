@@ -1,0 +1,47 @@
+import es from '../../assets/i18n/es.json';
+import { expect, pageSettled, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
+import { isOfflineResourceError, PhoneSignal } from '../offline_steps';
+
+test('a screen whose code could not come without signal opens from its failure once the signal is back', async ({ page, openApp, standIn, pageErrors }) => {
+  const signal = await PhoneSignal.of(page, standIn);
+  await signIn(page, openApp);
+  await signal.lose();
+  await shown(page, 'main_holder.bell.open').click();
+  const failure = shown(page, 'navigator.load_failure');
+  await expect(failure).toContainText(es.rc_1);
+  await page.screenshot({ path: 'test-results/offline-screen-code-failed.png' });
+  // Still without signal, the retry fails again and says so again.
+  await shown(page, 'navigator.load_failure.retry').click();
+  await expect(shown(page, 'navigator.load_failure.retry')).toBeVisible();
+
+  await signal.regain();
+  await shown(page, 'navigator.load_failure.retry').click();
+  await expect(shown(page, 'notifications.screen')).toBeVisible();
+  await expect(page.getByTestId('navigator.load_failure')).toHaveCount(0);
+  await expect(page.getByTestId('navigator.page')).toHaveCount(2);
+  expect(pageErrors.filter((error) => !isOfflineResourceError(error))).toEqual([]);
+});
+
+test("a search result whose stories could not come without signal plays them from its avatar once the signal is back", async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  const signal = await PhoneSignal.of(page, standIn);
+  // The results come; their stories are on their way when the signal goes.
+  signal.hold(/\/stories\/user\/\d+\/get$/);
+  await signIn(page, openApp);
+  await expect(shown(page, 'search.result.13')).toBeVisible();
+  await expect.poll(() => signal.held).toBeGreaterThan(0);
+  await signal.lose();
+  await signal.regain();
+
+  await pageSettled(page);
+  await shown(page, 'search.result.13').getByTestId('search.result.avatar.open').click();
+  await expect(shown(page, 'stories.author.username')).toHaveText('pablo');
+  await expect(shown(page, 'stories.canvas')).toBeVisible();
+  await expect(page.getByTestId('snack_bar.error')).toHaveCount(0);
+  expect(pageErrors.filter((error) => !isOfflineResourceError(error))).toEqual([]);
+});
