@@ -108,6 +108,44 @@ test('the official chain plays each picture and text 5 s, the video to its lengt
   expect(pageErrors).toEqual([]);
 });
 
+test('a video story closed leaves no timer of its own behind: each one played used to go on reporting its position', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  // Every story before the video watched: the chain opens on it.
+  for (const storyId of CHAIN.slice(0, at(44))) standIn.store.stories.markViewed(storyId, 10);
+  // Counts the repeating timers the page has running.
+  await page.addInitScript(() => {
+    const running = new Set<unknown>();
+    const { setInterval: set, clearInterval: clear } = window;
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = set(handler, ms, ...rest);
+      running.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      running.delete(id);
+      clear(id);
+    }) as typeof window.clearInterval;
+    (window as unknown as { runningIntervals: () => number }).runningIntervals = () => running.size;
+  });
+  const runningIntervals = () => page.evaluate(() => (window as unknown as { runningIntervals: () => number }).runningIntervals());
+  await signIn(page, openApp);
+  await expect(shown(page, 'main_holder.system_user.open')).toBeVisible();
+  const before = await runningIntervals();
+  await pageSettled(page);
+  await shown(page, 'main_holder.system_user.open').click();
+  await expect(page.locator('video')).toHaveCount(1);
+  await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0);
+  await pageSettled(page);
+  await shown(page, 'stories.close').click();
+  await expect(page.getByTestId('stories_chain.view')).toHaveCount(0);
+  expect(await runningIntervals()).toBe(before);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the strips move and the left one on the first story closes; holding pauses and releasing resumes; Escape closes', async ({ page, openApp, pageErrors }) => {
   // Pablo has watched none: his chain starts at the first story.
   await signInOnHeldClock(page, openApp, 'pablo');

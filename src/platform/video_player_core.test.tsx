@@ -144,6 +144,13 @@ describe('the video player layer over expo-video', () => {
     await expect(player.initialize()).rejects.toThrow();
   });
 
+  it('stops the position reports once disposed: the browser\'s player keeps its timer through a release', () => {
+    const { player, expo } = setUp();
+    expect(expo.timeUpdateEventInterval).toBe(0.25);
+    player.dispose();
+    expect(expo.timeUpdateEventInterval).toBe(0);
+  });
+
   it('a player disposed while a surface shows it is released once that surface has gone', () => {
     const { layer, player, expo } = setUp();
     const view = render(<layer.VideoSurface player={player} fit="cover" />);

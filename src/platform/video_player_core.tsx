@@ -121,6 +121,8 @@ class ExpoBackedVideoPlayer implements VideoPlayer {
     this.listeners.clear();
     for (const subscription of this.subscriptions) subscription.remove();
     this.settle?.reject(new Error('the video player was released'));
+    // WARNING: the browser's player keeps reporting its position after its release (its release does nothing).
+    this.expoPlayer.timeUpdateEventInterval = 0;
     this.expoPlayer.pause();
     this.releaseWhenUnused();
   }

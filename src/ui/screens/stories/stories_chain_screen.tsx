@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Image } from 'react-native';
 
 import { useNavigator, useNavigatorEntry } from '@/config/routes/navigator_context';
 import type { User } from '@/model/user';
+import { prefetchImage } from '@/platform/image_prefetch';
 import { createVideoPlayer } from '@/platform/video_player';
 import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
@@ -62,7 +62,7 @@ export function StoriesChainScreen({ isCurrentUser, comesFromSearch, comesFromSe
   const nextPicture = next?.storyImage?.image.url ?? null;
   useEffect(() => {
     // The next picture is fetched ahead, so moving on paints it at once.
-    if (nextPicture !== null) Promise.resolve(nextPicture).then(Image.prefetch).catch(() => undefined);
+    if (nextPicture !== null) prefetchImage(nextPicture).catch(() => undefined);
   }, [nextPicture]);
 
   const actions = storyPlayerActions(
