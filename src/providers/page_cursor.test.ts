@@ -75,6 +75,21 @@ describe('PageCursor', () => {
     expect(held.asked).toEqual(asked);
   });
 
+  it('counts a row that left the list while a page was on its way for the page asked after it', async () => {
+    const cursor = new PageCursor(3);
+    const held = heldFetch();
+    const first = cursor.next(held.fetch);
+    held.answer(0, FULL);
+    await first;
+    const second = cursor.next(held.fetch);
+    // A row of page 1 is removed while page 2 is on its way: page 2 came as it stood before, so page 2 is asked again.
+    cursor.rowsLeft(1);
+    held.answer(1, FULL);
+    await second;
+    void cursor.next(held.fetch);
+    expect(held.asked).toEqual([1, 2, 2]);
+  });
+
   it('given what is listed, follows a full page of only listed rows with the next at once, as many times in a row as pages are listed', async () => {
     const cursor = new PageCursor(3);
     const listed = new Set([1, 2, 3, 4, 5, 6]);

@@ -19,7 +19,7 @@ export class PageCursor {
   /** The last page asked failed; cleared when a page comes or the list starts over. */
   failed = false;
   private _asking = 0;
-  /** Listed rows the service's list no longer holds, since the last page came. */
+  /** Listed rows the service's list no longer holds, not yet counted in a page that came. */
   private _left = 0;
   /** Pages that came since the list started over: a page asked before another came is dropped. */
   private _arrivals = 0;
@@ -78,14 +78,16 @@ export class PageCursor {
     this._asking += 1;
     try {
       for (;;) {
-        const asked = Math.floor((this.page * this.pageSize - this._left) / this.pageSize) + 1;
+        const leftCounted = this._left;
+        const asked = Math.floor((this.page * this.pageSize - leftCounted) / this.pageSize) + 1;
         const arrivals = this._arrivals;
         this._lastAsked = asked;
         const rows = await passingOn(() => fetch(asked));
         if (!stillCurrent() || arrivals !== this._arrivals) return null;
         this._arrivals += 1;
         this.page = asked;
-        this._left = 0;
+        // Rows that left while the page was on its way may still be on it: the next page asked counts them.
+        this._left -= leftCounted;
         this.failed = false;
         taken.push(...rows);
         if (rows.length < this.pageSize) {
