@@ -10,8 +10,7 @@ import type { TopicLikeUser } from '@/model/topic_like_user';
 import { parseRecordOrNull } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 import { passingOn } from '@/utils/helpers/service_call';
-import { formatDateToServer } from '@/utils/utils';
-import { withPageAdded } from '@/utils/utils';
+import { formatDateToServer, withPageAdded } from '@/utils/utils';
 
 import { AcademicFiltersNotifier } from './academic_filters_notifier';
 import { chosenId, logPassedOn, type Writable } from './holder_support';
