@@ -139,3 +139,23 @@ describe('usePageLoader and a row that comes again on the next page', () => {
     expect([loader.now().items, loader.now().footerState]).toEqual([[1, 2, 3], 'idle']);
   });
 });
+
+describe('usePageLoader and rows that leave the list', () => {
+  it.each<[string, boolean, number[]]>([
+    ['after the page came', false, [1, 2, 2]],
+    ['while the next page was on its way', true, [1, 2, 2]],
+  ])('a row removed %s moves the next page asked back, so the row pushed up onto the page before is not skipped', async (_name, duringLoad, asked) => {
+    const loader = renderLoader();
+    await firstFrame();
+    await loader.answer();
+    act(() => loader.now().loadMore());
+    if (duringLoad) act(() => loader.now().removeItems((row) => row === 1));
+    // Page 2 as it stood before the removal.
+    await loader.answer([4, 5, 6]);
+    if (!duringLoad) act(() => loader.now().removeItems((row) => row === 1));
+    act(() => loader.now().loadMore());
+    expect(loader.asked).toEqual(asked);
+    await loader.answer([5, 6, 7]);
+    expect(loader.now().items).toEqual([2, 3, 4, 5, 6, 7]);
+  });
+});

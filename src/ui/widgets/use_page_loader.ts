@@ -40,6 +40,8 @@ export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, page
   const [failed, setFailed] = useState(false);
   /** How many rows of the service's list, as it is now, come before the next one not listed. */
   const position = useRef(0);
+  /** Rows removed while the page asked was on its way: it may have come as the list stood before. */
+  const leftWhileAsked = useRef(0);
   const loadingNow = useRef(false);
   const morePages = useRef(true);
   const shown = useRef(true);
@@ -63,9 +65,11 @@ export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, page
     try {
       for (;;) {
         const asked = Math.floor(position.current / pageSize) + 1;
+        leftWhileAsked.current = 0;
         const arrived = await fetchRef.current(asked);
         if (!shown.current) return;
-        position.current = (asked - 1) * pageSize + arrived.length;
+        // The rows removed meanwhile move the next page asked back; one that comes again is listed once.
+        position.current = Math.max(0, (asked - 1) * pageSize + arrived.length - leftWhileAsked.current);
         setFailed(false);
         if (arrived.length < pageSize) {
           morePages.current = false;
@@ -105,7 +109,9 @@ export function usePageLoader<T>(fetchPage: (page: number) => Promise<T[]>, page
 
   const removeItems = useCallback(
     (leaves: (item: T) => boolean) => {
-      position.current = Math.max(0, position.current - items.filter(leaves).length);
+      const leaving = items.filter(leaves).length;
+      position.current = Math.max(0, position.current - leaving);
+      if (loadingNow.current) leftWhileAsked.current += leaving;
       setItems((held) => held.filter((item) => !leaves(item)));
     },
     [items],
