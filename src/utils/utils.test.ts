@@ -10,6 +10,7 @@ import {
   openURL,
   parseColor,
   type TextLookup,
+  withPageAdded,
 } from './utils';
 import { SocialNetworksHelper } from './social_networks_helper';
 
@@ -148,6 +149,18 @@ describe('openURL', () => {
   it('swallows a refusal of the platform', async () => {
     open.mockRejectedValue(new Error('no app'));
     await expect(openURL('https://brimla.test')).resolves.toBeUndefined();
+  });
+});
+
+describe('withPageAdded', () => {
+  const id = (row: { id: number }) => row.id;
+  it.each<[string, number[], number[], number[]]>([
+    ['a page of new rows goes after the listed ones', [1, 2], [3, 4], [1, 2, 3, 4]],
+    ['a listed row the page repeats stays where it came first', [1, 2], [2, 3], [1, 2, 3]],
+    ['a row the page holds twice is taken once', [1], [2, 2, 3], [1, 2, 3]],
+  ])('%s', (_name, listed, page, after) => {
+    const rows = (ids: number[]) => ids.map((value) => ({ id: value }));
+    expect(withPageAdded(rows(listed), rows(page), id).map(id)).toEqual(after);
   });
 });
 

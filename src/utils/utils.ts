@@ -152,9 +152,16 @@ export async function openURL(address: string): Promise<void> {
 /**
  * A paged list with its next page added: rows of the page already listed
  * (the service's list changed while it was paged and pushed them on from the
- * page before) are left out, so each row is listed once, where it came first.
+ * page before) are left out, as is a row the page holds twice, so each row is
+ * listed once, where it came first: the lists draw their rows keyed by it.
  */
 export function withPageAdded<T>(listed: readonly T[], page: readonly T[], keyOf: (row: T) => number): T[] {
   const keys = new Set(listed.map(keyOf));
-  return [...listed, ...page.filter((row) => !keys.has(keyOf(row)))];
+  const added = page.filter((row) => {
+    const key = keyOf(row);
+    if (keys.has(key)) return false;
+    keys.add(key);
+    return true;
+  });
+  return [...listed, ...added];
 }
