@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/api/api_client_core';
 import { ChatMessage } from '@/model/chat_message';
 import { eventDataOf, eventNameOf, NEW_MESSAGE_EVENT } from '@/providers/socket_events';
+import { withPageAdded } from '@/utils/utils';
 
 /**
  * The message a real-time frame brings to the conversation, tested in this
@@ -26,8 +27,7 @@ export function realtimeMessageOf(frame: JsonObject, conversationId: number): Ch
  * the next page: those are left out.
  */
 export function withOlderPage(messages: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
-  const listed = new Set(messages.map((message) => message.id));
-  return [...messages, ...page.filter((message) => !listed.has(message.id))];
+  return withPageAdded(messages, page, (message) => message.id);
 }
 
 /**
