@@ -490,12 +490,18 @@ describe('NavigatorView', () => {
       return { load, answers };
     }
 
-    it('is pushed once its code is here, never as an empty page, and pushes after it keep their order', async () => {
+    /** The stack on "/sign_in", where "/later" is a screen whose code comes when the test says. */
+    function stackWithLater() {
       const { load, answers } = controlledLoad();
       const Later = lazyScreen(load);
       const navigator = new AppNavigator((name) => (name === '/later' ? <Later name="later" /> : <CounterPage name={name} />));
       void navigator.pushNamed('/sign_in');
       mounted(navigator);
+      return { load, answers, navigator };
+    }
+
+    it('is pushed once its code is here, never as an empty page, and pushes after it keep their order', async () => {
+      const { load, answers, navigator } = stackWithLater();
       act(() => void navigator.pushNamed('/later' as '/sign_in'));
       act(() => void navigator.pushNamed('/search'));
       expect(names(navigator)).toEqual(['/sign_in']);
@@ -601,11 +607,7 @@ describe('NavigatorView', () => {
     });
 
     it('a failed download shows the failure, and the next opening fetches again', async () => {
-      const { load, answers } = controlledLoad();
-      const Later = lazyScreen(load);
-      const navigator = new AppNavigator((name) => (name === '/later' ? <Later name="later" /> : <CounterPage name={name} />));
-      void navigator.pushNamed('/sign_in');
-      mounted(navigator);
+      const { load, answers, navigator } = stackWithLater();
 
       act(() => void navigator.pushNamed('/later' as '/sign_in'));
       await act(async () => answers[0].reject(new Error('chunk failed')));
@@ -623,11 +625,7 @@ describe('NavigatorView', () => {
     });
 
     it("the failure's retry fetches the code again on the same page: a failure again keeps it, a success draws the screen", async () => {
-      const { load, answers } = controlledLoad();
-      const Later = lazyScreen(load);
-      const navigator = new AppNavigator((name) => (name === '/later' ? <Later name="later" /> : <CounterPage name={name} />));
-      void navigator.pushNamed('/sign_in');
-      mounted(navigator);
+      const { load, answers, navigator } = stackWithLater();
       act(() => void navigator.pushNamed('/later' as '/sign_in'));
       await act(async () => answers[0].reject(new Error('chunk failed')));
 
