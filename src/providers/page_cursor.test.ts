@@ -137,4 +137,22 @@ describe('PageCursor', () => {
     await next;
     expect([held.asked, cursor.failed, cursor.page, cursor.hasMore]).toEqual([[1, 1, 1], false, 1, true]);
   });
+
+  it('passing over a failed page moves the next asked past it; with no failure it changes nothing', async () => {
+    const cursor = new PageCursor(3);
+    const held = heldFetch();
+    const first = cursor.next(held.fetch);
+    held.answer(0, FULL);
+    await first;
+    cursor.passOverFailed();
+    const failing = cursor.next(held.fetch);
+    held.fail(1, new ApiException('rc_1', 1));
+    await expect(failing).rejects.toMatchObject({ rc: 1 });
+    cursor.passOverFailed();
+    expect([cursor.page, cursor.failed]).toEqual([2, false]);
+    const next = cursor.next(held.fetch);
+    held.answer(2, [4]);
+    await expect(next).resolves.toEqual([4]);
+    expect([held.asked, cursor.hasMore]).toEqual([[1, 2, 3], false]);
+  });
 });

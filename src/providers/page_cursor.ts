@@ -53,6 +53,18 @@ export class PageCursor {
     this._left = Math.min(this._left + count, this.page * this.pageSize);
   }
 
+  /**
+   * Counts the page that failed last as come and empty, so that the next page
+   * asked is the one after it: for a list whose paging moves on past a
+   * failure instead of asking the page again.
+   */
+  passOverFailed(): void {
+    if (!this.failed || this.isAsking) return;
+    this.page = this._lastAsked;
+    this._left = 0;
+    this.failed = false;
+  }
+
   /** Pages still on their way are dropped when they come; where the list stands is kept. */
   dropPending(): void {
     this._run.restart();

@@ -97,6 +97,28 @@ describe('ForwardStoryScreen', () => {
     expect(new Set(shownIds()).size).toBe(shownIds().length);
   });
 
+  it('a full page of members all listed already is followed by the next page at once, not taken for the end', async () => {
+    await openForward();
+    const real = StoriesHelper.searchUsersToResendStory.bind(StoriesHelper);
+    let first: Awaited<ReturnType<typeof real>> = [];
+    // Fifteen members who came back ahead of the listed ones push the whole first page onto the second.
+    const asked = jest.spyOn(StoriesHelper, 'searchUsersToResendStory').mockImplementation(async (page, text) => {
+      if (page === 1) first = await real(page, text);
+      return page === 2 ? first.slice() : real(page, text);
+    });
+    await type('a');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await listSettled();
+    expect(first).toHaveLength(15);
+    await act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(screen.getByTestId('forward_story.list.footer')).toHaveTextContent(es.no_more_results_found));
+    expect(asked.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
+    const shownIds = (screen.getByTestId('forward_story.list').props.data as { id: number }[]).map((user) => user.id);
+    expect(shownIds.slice(0, 15)).toEqual(first.map((user) => user.id));
+    expect(new Set(shownIds).size).toBe(shownIds.length);
+  });
+
   it('a failed later page shows its warning, keeps the members and says so in the footer; its retry asks that page again', async () => {
     await openForward();
     await type('a');

@@ -8,6 +8,7 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
+import { PageCursor } from '@/providers/page_cursor';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppIcon } from '@/ui/widgets/app_icon';
@@ -27,8 +28,8 @@ import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { withPageAdded } from '@/utils/utils';
 
 export const FORWARD_SEARCH_DEBOUNCE_MS = 500;
-/** A page holds 15 members: a fuller page than 14 may have one after it. */
-const FULL_PAGE = 14;
+/** A page holds 15 members: a page of 15 may have one after it. */
+const PAGE_SIZE = 15;
 
 const keyOfUser = (user: User) => String(user.id);
 
@@ -45,15 +46,21 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
   const [users, setUsers] = useState<readonly User[]>([]);
   const [loading, setLoading] = useState(false);
   const [footer, setFooter] = useState<LoadMoreState>('idle');
-  const search = useRef({ text: '', page: 0, run: 0 });
+  const search = useRef({ text: '', run: 0 });
+  // After a failure the same page is asked again, so that no member is skipped; a page of members all listed
+  // already (a change of the results pushed them on) is followed by the next at once.
+  const pages = useRef(new PageCursor(PAGE_SIZE)).current;
+  const listed = useRef<readonly User[]>([]);
 
   const clearSearch = useCallback(() => {
-    search.current = { text: '', page: 0, run: search.current.run + 1 };
+    search.current = { text: '', run: search.current.run + 1 };
+    pages.restart();
+    listed.current = [];
     // A page still under way is dropped when it comes: its spinner goes now.
     setLoading(false);
     setUsers([]);
     setFooter('idle');
-  }, []);
+  }, [pages]);
 
   const searchUsers = useCallback(async () => {
     const query = memberSearchQuery(search.current.text);
@@ -61,28 +68,31 @@ export function ForwardStoryScreen({ story }: { story: Story }) {
       setFooter('noMore');
       return;
     }
-    // Counted when the page came: after a failure the same page is asked again, so that no member is skipped.
-    const page = search.current.page + 1;
     const { run } = search.current;
     setLoading(true);
     setFooter('loading');
     // A failed search is told with its warning: the empty view alone would pass for nobody found.
-    const outcome = await runServiceCall(() => StoriesHelper.searchUsersToResendStory(page, query), {
-      sessionExpiry: true,
-      stillShown: () => stillShown() && run === search.current.run,
-    });
+    const outcome = await runServiceCall(
+      () =>
+        pages.next(
+          (page) => StoriesHelper.searchUsersToResendStory(page, query),
+          (row) => listed.current.some((user) => user.id === row.id),
+        ),
+      { sessionExpiry: true, stillShown: () => stillShown() && run === search.current.run },
+    );
     // A page for an earlier search, or one arriving after the screen closed, is dropped.
     if (!stillShown() || run !== search.current.run) return;
+    if (outcome.ok && outcome.value === null) return;
     setLoading(false);
     if (outcome.ok) {
-      search.current.page = page;
       // A member a change of the results pushed from the page before onto this one is listed once.
-      setUsers((shown) => withPageAdded(shown, outcome.value, (user) => user.id));
-      setFooter(outcome.value.length > FULL_PAGE ? 'idle' : 'noMore');
+      listed.current = withPageAdded(listed.current, outcome.value ?? [], (user) => user.id);
+      setUsers(listed.current);
+      setFooter(pages.hasMore ? 'idle' : 'noMore');
     } else {
       setFooter('failed');
     }
-  }, [stillShown]);
+  }, [pages, stillShown]);
 
   useSettledText(controller, FORWARD_SEARCH_DEBOUNCE_MS, (value) => {
     if (value !== '' && value !== search.current.text) {

@@ -109,6 +109,39 @@ describe('the story text dialog', () => {
     expect((list.props.data as User[]).map((user) => user.id)).toEqual([...page(15), ...page(2, 115)].map((user) => user.id));
   });
 
+  it('a full page of members all in the strip already is followed by the next page at once, not taken for the end', async () => {
+    const search = jest
+      .spyOn(StoriesHelper, 'searchUsersToMention')
+      .mockResolvedValueOnce(page(15))
+      .mockResolvedValueOnce(page(15))
+      .mockResolvedValueOnce(page(3, 115));
+    await openDialog();
+    type('@alu');
+    await wait(500);
+    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    await act(async () => list.props.onEndReached());
+    expect(search.mock.calls.map(([asked]) => asked)).toEqual([1, 2, 3]);
+    expect((list.props.data as User[]).map((user) => user.id)).toEqual(page(18).map((user) => user.id));
+    await act(async () => list.props.onEndReached());
+    expect(search).toHaveBeenCalledTimes(3);
+  });
+
+  it('after a failed page the strip asks the one after it', async () => {
+    const search = jest
+      .spyOn(StoriesHelper, 'searchUsersToMention')
+      .mockResolvedValueOnce(page(15))
+      .mockRejectedValueOnce(new ApiException('rc_1', 1))
+      .mockResolvedValueOnce(page(15, 130));
+    await openDialog();
+    type('@alu');
+    await wait(500);
+    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    await act(async () => list.props.onEndReached());
+    await act(async () => list.props.onEndReached());
+    expect(search.mock.calls.map(([asked]) => asked)).toEqual([1, 2, 3]);
+    expect(list.props.data).toHaveLength(30);
+  });
+
   it('the same fragment fired again asks for the following page; a new fragment starts over at page 1', async () => {
     const search = jest.spyOn(StoriesHelper, 'searchUsersToMention').mockResolvedValue([ALBA]);
     await openDialog();

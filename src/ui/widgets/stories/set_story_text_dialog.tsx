@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiException } from '@/api/api_exception';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { StoryText } from '@/model/stories/story_text';
 import type { User } from '@/model/user';
+import { PageCursor } from '@/providers/page_cursor';
 import { HorizontalFlatList } from '@/ui/widgets/horizontal_scroll_view';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
@@ -38,13 +38,12 @@ type Props = {
 
 type Search = {
   readonly query: string;
-  readonly page: number;
   readonly results: readonly User[];
   readonly loading: boolean;
   readonly hasMore: boolean;
 };
 
-const NO_SEARCH: Search = { query: '', page: 0, results: [], loading: false, hasMore: false };
+const NO_SEARCH: Search = { query: '', results: [], loading: false, hasMore: false };
 
 /**
  * The full-screen field in which a member writes a story text and mentions
@@ -63,7 +62,10 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
   const [forcedSelection, setForcedSelection] = useState<FieldSelection | undefined>(() => caretAtEndOf(text));
   const [mentions, setMentions] = useState<readonly User[]>(() => [...(storyText?.mentions ?? [])]);
   const [search, setSearch] = useState<Search>(NO_SEARCH);
-  // Bumped whenever the search is cleared or restarted, so a page asked for before is dropped.
+  // Restarted whenever the search is cleared, so a page asked for before is dropped; a page of members all in the
+  // strip already (a change of the results pushed them on) is followed by the next at once.
+  const pages = useRef(new PageCursor(MENTION_PAGE_SIZE)).current;
+  // Bumped with it, so that a failure of a page asked for before is dropped too.
   const generation = useRef(0);
   // The search as the last step left it, for the steps that follow before a redraw.
   const searchRef = useRef(NO_SEARCH);
@@ -71,6 +73,7 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
   const input = useRef<TextInput>(null);
 
   const clearSearch = () => {
+    pages.restart();
     generation.current += 1;
     searchRef.current = NO_SEARCH;
     setSearch(NO_SEARCH);
@@ -78,21 +81,28 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
 
   const loadNextPage = async (query: string) => {
     const asked = generation.current;
-    const page = searchRef.current.page + 1;
-    searchRef.current = { ...searchRef.current, query, page, loading: true };
+    searchRef.current = { ...searchRef.current, query, loading: true };
     setSearch(searchRef.current);
-    let users: User[] | null = null;
+    let users: readonly User[] | null = null;
+    let failed = false;
     try {
-      users = await StoriesHelper.searchUsersToMention(page, query);
-    } catch (error) {
-      if (error instanceof ApiException) error.printDetails();
+      users = await pages.next(
+        (page) => StoriesHelper.searchUsersToMention(page, query),
+        (row) => searchRef.current.results.some((user) => user.id === row.id),
+      );
+    } catch {
+      // Logged on its way (a service failure with its two lines); the strip stays as it was.
+      failed = true;
     }
-    if (!stillShown() || asked !== generation.current) return;
+    // A page for a search cleared since (or a page asked again while it loaded), or one after the dialog closed.
+    if (!stillShown() || asked !== generation.current || (!failed && users === null)) return;
+    // The strip's paging moves on past a failed page: the next load asks the one after it.
+    if (failed) pages.passOverFailed();
     const current = searchRef.current;
     searchRef.current =
       users === null
         ? { ...current, loading: false }
-        : { ...current, results: withPageAdded(current.results, users, (user) => user.id), loading: false, hasMore: users.length >= MENTION_PAGE_SIZE };
+        : { ...current, results: withPageAdded(current.results, users, (user) => user.id), loading: false, hasMore: pages.hasMore };
     setSearch(searchRef.current);
   };
 
