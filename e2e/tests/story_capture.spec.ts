@@ -245,6 +245,59 @@ test('a camera the member refuses leaves the preview empty, without a spinner, a
   expect(pageErrors).toEqual([]);
 });
 
+/** Counts in the page the blob: addresses made and released from now on. */
+async function watchObjectAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const made: string[] = [];
+    const released = new Set<string>();
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const address = create(object);
+      made.push(address);
+      return address;
+    };
+    URL.revokeObjectURL = (address: string) => {
+      released.add(address);
+      revoke(address);
+    };
+    Object.assign(window, { objectAddresses: { made, released } });
+  });
+}
+
+/** The addresses made since the count of `from` still held. */
+const heldSince = (page: Page, from: number) =>
+  page.evaluate((start) => {
+    const { made, released } = (window as unknown as { objectAddresses: { made: string[]; released: Set<string> } }).objectAddresses;
+    return made.slice(start).filter((address) => !released.has(address));
+  }, from);
+const madeSoFar = (page: Page) =>
+  page.evaluate(() => (window as unknown as { objectAddresses: { made: string[] } }).objectAddresses.made.length);
+
+test('a picture from the gallery or the camera keeps only the upright copy its editor shows in the browser\'s memory', async ({ page, openApp, pageErrors }) => {
+  await watchObjectAddresses(page);
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+
+  const beforePick = await madeSoFar(page);
+  await shown(page, 'set_story_capture.gallery.open').click();
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'gallery_media.image.select').click();
+  await (await chooser).setFiles(resolve(__dirname, '../../assets/images/logo.png'));
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  const picked = ((await topPage(page))?.values?.file as { uri: string }).uri;
+  expect(await heldSince(page, beforePick)).toEqual([picked]);
+  await back(page);
+
+  const beforePhoto = await madeSoFar(page);
+  await captureButton(page).click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  const photo = ((await topPage(page))?.values?.file as { uri: string }).uri;
+  expect(await heldSince(page, beforePhoto)).toEqual([photo]);
+  expect(await blobOf(page, photo)).toMatchObject({ type: 'image/jpeg' });
+  expect(pageErrors).toEqual([]);
+});
+
 test('a member who refuses the first question about the camera and allows the next sees the camera', async ({ page, openApp, pageErrors }) => {
   await cameraRefused(page, 1);
   await signIn(page, openApp, 'lucia');

@@ -6,12 +6,33 @@ import {
 } from 'expo-image-manipulator';
 
 import { localFile, type LocalFile } from './local_file';
+import { releaseObjectAddress } from './object_address';
 
 // The package's web typings describe the module's class instead of its
 // instance; both platforms offer `manipulate` on the module object.
 const manipulator = ImageManipulator as unknown as {
   manipulate(source: string | ImageRef): ImageManipulatorContext;
 };
+
+/** What the picture tools drew on the way: in the browser each draw is a full-size PNG behind a blob: address. */
+class Draws {
+  private readonly made: ImageRef[] = [];
+
+  async render(context: ImageManipulatorContext): Promise<ImageRef> {
+    const image = await context.renderAsync();
+    this.made.push(image);
+    return image;
+  }
+
+  /** Nothing shows or sends a draw: only the file saved from it is kept. */
+  release(): void {
+    for (const image of this.made) {
+      const { uri } = image as { uri?: unknown };
+      if (typeof uri === 'string') releaseObjectAddress(uri);
+    }
+    this.made.length = 0;
+  }
+}
 
 /**
  * Decodes the picture (its orientation data applied), narrows it to at most
@@ -22,17 +43,27 @@ export async function uprightPicture(
   file: LocalFile,
   options: { readonly maxWidth: number; readonly quality: number },
 ): Promise<LocalFile> {
-  let image = await manipulator.manipulate(file.uri).renderAsync();
-  if (image.width > options.maxWidth) {
-    const height = Math.max(1, Math.round((image.height * options.maxWidth) / image.width));
-    image = await manipulator.manipulate(image).resize({ width: options.maxWidth, height }).renderAsync();
+  const draws = new Draws();
+  try {
+    let image = await draws.render(manipulator.manipulate(file.uri));
+    if (image.width > options.maxWidth) {
+      const height = Math.max(1, Math.round((image.height * options.maxWidth) / image.width));
+      image = await draws.render(manipulator.manipulate(image).resize({ width: options.maxWidth, height }));
+    }
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: options.quality });
+    return localFile(saved.uri);
+  } finally {
+    draws.release();
   }
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: options.quality });
-  return localFile(saved.uri);
 }
 
 /** The decoded picture's size in pixels; a file that cannot be decoded throws. */
 export async function pictureSize(file: LocalFile): Promise<{ width: number; height: number }> {
-  const decoded = await manipulator.manipulate(file.uri).renderAsync();
-  return { width: decoded.width, height: decoded.height };
+  const draws = new Draws();
+  try {
+    const decoded = await draws.render(manipulator.manipulate(file.uri));
+    return { width: decoded.width, height: decoded.height };
+  } finally {
+    draws.release();
+  }
 }

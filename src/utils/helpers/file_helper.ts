@@ -5,6 +5,7 @@ import textStoryBackground from '@/assets/images/text_story_bg.png';
 import type { LocalFile } from '@/platform/local_file';
 import { uprightPicture, pictureSize } from '@/platform/image_tools';
 import { pickPicture, pickVideo, type PictureSource } from '@/platform/media_picker';
+import { releaseObjectAddress } from '@/platform/object_address';
 import { isPlainFileName } from '@/platform/plain_file_name';
 import { copyAssetToTemporaryFile, downloadToTemporaryFile } from '@/platform/temp_files';
 import { captureViewAsPng } from '@/platform/view_capture';
@@ -87,7 +88,11 @@ export class FileHelper {
       const earlier = uprightWebPicks.get(picked.uri);
       if (earlier !== undefined) return earlier;
       const upright = await uprightPicture(picked, { maxWidth: PICKED_MAX_WIDTH, quality: PICKED_QUALITY });
-      if (picked.uri.startsWith('blob:')) uprightWebPicks.set(picked.uri, upright);
+      if (picked.uri.startsWith('blob:')) {
+        uprightWebPicks.set(picked.uri, upright);
+        // Only its upright copy is shown and sent; the address stays the key of the file picked again.
+        releaseObjectAddress(picked.uri);
+      }
       return upright;
     } catch {
       return null;

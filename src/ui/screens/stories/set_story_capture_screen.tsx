@@ -11,6 +11,7 @@ import type { Story } from '@/model/stories/story';
 import { availableCameras, CameraPreview } from '@/platform/camera';
 import type { CameraHandle } from '@/platform/camera_types';
 import type { LocalFile } from '@/platform/local_file';
+import { releaseObjectAddress } from '@/platform/object_address';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { AppCircularIconButton } from '@/ui/widgets/buttons/app_circular_icon_button';
 import { SetStoryCaptureButton } from '@/ui/widgets/stories/capture/set_story_capture_button';
@@ -34,10 +35,12 @@ type Props = {
   readonly dynamicStory?: Story;
 };
 
-/** Pictures are re-encoded upright by the picture tools, fetched with the first photo. */
+/** Pictures are re-encoded upright by the picture tools, fetched with the first photo; the camera's own goes then. */
 async function uprightPicture(file: LocalFile): Promise<LocalFile> {
   const tools = await import('@/platform/image_tools');
-  return tools.uprightPicture(file, { maxWidth: Number.POSITIVE_INFINITY, quality: 0.92 });
+  const upright = await tools.uprightPicture(file, { maxWidth: Number.POSITIVE_INFINITY, quality: 0.92 });
+  releaseObjectAddress(file.uri);
+  return upright;
 }
 
 function captureServices(navigator: AppNavigator): CaptureServices {
