@@ -298,6 +298,37 @@ test('a picture from the gallery or the camera keeps only the upright copy its e
   expect(pageErrors).toEqual([]);
 });
 
+test('a picture with transparent parts picked from the gallery comes out white where it was transparent, not black', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  // Left half transparent, right half red.
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 20;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#FF0000';
+    context.fillRect(20, 0, 20, 20);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  await shown(page, 'set_story_capture.gallery.open').click();
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'gallery_media.image.select').click();
+  await (await chooser).setFiles({ name: 'recorte.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  const picked = ((await topPage(page))?.values?.file as { uri: string }).uri;
+  const [left, right] = await page.evaluate(async (address) => {
+    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return [5, 35].map((x) => [...context.getImageData(x, 10, 1, 1).data.slice(0, 3)]);
+  }, picked);
+  expect(left.every((channel) => channel > 240)).toBe(true);
+  expect(right[0]).toBeGreaterThan(200);
+  expect(Math.max(right[1], right[2])).toBeLessThan(60);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a member who refuses the first question about the camera and allows the next sees the camera', async ({ page, openApp, pageErrors }) => {
   await cameraRefused(page, 1);
   await signIn(page, openApp, 'lucia');

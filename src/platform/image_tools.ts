@@ -4,6 +4,7 @@ import {
   type ImageManipulatorContext,
   type ImageRef,
 } from 'expo-image-manipulator';
+import { Platform } from 'react-native';
 
 import { localFile, type LocalFile } from './local_file';
 import { releaseObjectAddress } from './object_address';
@@ -37,7 +38,8 @@ class Draws {
 /**
  * Decodes the picture (its orientation data applied), narrows it to at most
  * `maxWidth` pixels and encodes it again as JPEG: the new file is upright and
- * carries no orientation data of its own.
+ * carries no orientation data of its own. What was transparent comes out
+ * white.
  */
 export async function uprightPicture(
   file: LocalFile,
@@ -49,6 +51,12 @@ export async function uprightPicture(
     if (image.width > options.maxWidth) {
       const height = Math.max(1, Math.round((image.height * options.maxWidth) / image.width));
       image = await draws.render(manipulator.manipulate(image).resize({ width: options.maxWidth, height }));
+    }
+    // JPEG keeps no transparency, and the browser's encoder turns transparent pixels black: the picture is laid on
+    // white first, as it showed on the page it was picked from.
+    if (Platform.OS === 'web') {
+      const { width, height } = image;
+      image = await draws.render(manipulator.manipulate(image).extent({ backgroundColor: '#FFFFFF', width, height }));
     }
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: options.quality });
     return localFile(saved.uri);
