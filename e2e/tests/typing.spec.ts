@@ -139,3 +139,31 @@ test('a paste in the middle of a long answer to a comment is cut to the room lef
   expect(await field.evaluate((input: HTMLTextAreaElement) => input.selectionStart)).toBe(3);
   expect(pageErrors).toEqual([]);
 });
+
+test('the counter of a long answer to a comment stays at the limit while a keyboard composes a word past it, and the word is cut once it ends', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  await signIn(page, openApp);
+  await page.getByTestId('main_holder.tab.forums').click();
+  await shown(page, 'topics.category.1').click();
+  await shown(page, `topics.card.${DEMO_BUSY_TOPIC_ID}`).getByTestId('topics.title').click();
+  await shown(page, `topics.comment.${PABLOS_COMMENT}`).getByTestId('topics.comment.add_response').first().click();
+  const field = shown(page, 'add_response.input');
+  const counter = shown(page, 'add_response.counter');
+  await field.click();
+  await page.keyboard.insertText('a'.repeat(997));
+  await expect(counter).toHaveText('997/1000');
+  const cdp = await page.context().newCDPSession(page);
+  for (const word of ['h', 'ho', 'hol', 'hola', 'holas']) {
+    await cdp.send('Input.imeSetComposition', { text: word, selectionStart: word.length, selectionEnd: word.length });
+    await expect(field).toHaveValue(`${'a'.repeat(997)}${word}`);
+    await expect(counter).toHaveText(`${Math.min(997 + word.length, 1000)}/1000`);
+  }
+  await cdp.send('Input.insertText', { text: 'holas' });
+  await cdp.detach();
+  await expect(field).toHaveValue(`${'a'.repeat(997)}hol`);
+  await expect(counter).toHaveText('1000/1000');
+  expect(pageErrors).toEqual([]);
+});

@@ -57,6 +57,9 @@ export function AddTopicCommentResponse({ comment, onResponseAdded }: Props) {
   const onInputChange = (typed: string) =>
     response.setText(isComposing() ? typed : fitChangeToGraphemes(response.text, typed, RESPONSE_MAX_GRAPHEMES));
 
+  // A word a keyboard is still composing past the limit is cut once it ends: the counter tells what the answer keeps.
+  const keptCount = Math.min(countGraphemes(text), RESPONSE_MAX_GRAPHEMES);
+
   const addTopicCommentResponse = async () => {
     if (response.text.trim() === '') {
       SnackBarManager.showInfoSnackBar(l.getString('topic_add_comment_response_empty'));
@@ -100,7 +103,7 @@ export function AddTopicCommentResponse({ comment, onResponseAdded }: Props) {
                   <Text style={[styles.faint, styles.grow]} numberOfLines={1}>
                     {`${l.getString('topic_add_comment_response_answering_to')} ${comment.user?.userName ?? ''}`}
                   </Text>
-                  <Text style={styles.faint} testID="add_response.counter">{`${countGraphemes(text)}/${RESPONSE_MAX_GRAPHEMES}`}</Text>
+                  <Text style={styles.faint} testID="add_response.counter">{`${keptCount}/${RESPONSE_MAX_GRAPHEMES}`}</Text>
                 </View>
                 <TextInput
                   ref={fitTyping}
