@@ -45,3 +45,42 @@ test("a search result whose stories could not come without signal plays them fro
   await expect(page.getByTestId('snack_bar.error')).toHaveCount(0);
   expect(pageErrors.filter((error) => !isOfflineResourceError(error))).toEqual([]);
 });
+
+test('a banner picture that could not come without signal loads once the signal is back; one that loaded is not asked again', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  const signal = await PhoneSignal.of(page, standIn);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/banner_3\.png$/.test(request.url())) asked.push(request.url());
+  });
+  const drawn = () =>
+    shown(page, 'bottom_banner.picture').evaluate((view) =>
+      [view, ...view.querySelectorAll('*')].some((node) => getComputedStyle(node).backgroundImage.includes('banner_3.png')),
+    );
+  // The chats tab's one banner: its picture is on its way when the signal goes.
+  signal.hold(/\/banner_3\.png$/);
+  await signIn(page, openApp);
+  await page.getByTestId('main_holder.tab.chats').click();
+  await expect(shown(page, 'bottom_banner.view')).toBeVisible();
+  await expect.poll(() => signal.held).toBeGreaterThan(0);
+  await signal.lose();
+  await page.waitForTimeout(300);
+  expect(await drawn()).toBe(false);
+
+  await signal.regain();
+  await expect.poll(drawn).toBe(true);
+  const askedOnceBack = asked.length;
+  await page.screenshot({ path: 'test-results/offline-banner-back.png' });
+
+  // Lost and found again, the picture that loaded stays as it is.
+  await signal.lose();
+  await signal.regain();
+  await page.waitForTimeout(500);
+  expect(asked).toHaveLength(askedOnceBack);
+  expect(await drawn()).toBe(true);
+  expect(pageErrors.filter((error) => !isOfflineResourceError(error))).toEqual([]);
+});

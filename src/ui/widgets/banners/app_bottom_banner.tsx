@@ -6,6 +6,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import { AppBannersNotifier } from '@/providers/app_banners_notifier';
 import { useNotifier } from '@/providers/notifiers_provider';
 import { AppIcon } from '@/ui/widgets/app_icon';
+import { usePictureRetry } from '@/ui/widgets/use_picture_retry';
 import { usePageSize } from '@/ui/widgets/use_page_size';
 import { openURL } from '@/utils/utils';
 
@@ -52,8 +53,9 @@ export function AppBottomBanner({ visible, onHide }: Props) {
   const banners = holder.banners;
   // A later load may bring fewer banners: start again at the first.
   if (index !== 0 && index >= banners.length) setIndex(0);
-  if (!visible || banners.length === 0) return null;
-  const banner = banners[index < banners.length ? index : 0];
+  const banner = banners.length === 0 ? undefined : banners[index < banners.length ? index : 0];
+  const retry = usePictureRetry(banner?.imageURL ?? '');
+  if (!visible || banner === undefined) return null;
 
   const close = () => {
     onHide();
@@ -65,7 +67,14 @@ export function AppBottomBanner({ visible, onHide }: Props) {
   return (
     <View style={[styles.area, { width }]} testID="bottom_banner.view">
       <Pressable accessibilityRole="link" accessibilityLabel={localizations.getString('bottom_banner_open')} onPress={() => void openURL(banner.bannerURL)} testID="bottom_banner.picture.open">
-        <Image source={{ uri: banner.imageURL }} resizeMode="cover" style={[styles.picture, { width }]} testID="bottom_banner.picture" />
+        <Image
+          key={retry.key}
+          source={{ uri: banner.imageURL }}
+          onError={retry.onError}
+          resizeMode="cover"
+          style={[styles.picture, { width }]}
+          testID="bottom_banner.picture"
+        />
       </Pressable>
       {holder.isLoading ? (
         <View style={[styles.spinnerBox, { width }]} testID="bottom_banner.spinner">
