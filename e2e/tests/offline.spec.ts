@@ -84,3 +84,25 @@ test('a banner picture that could not come without signal loads once the signal 
   expect(await drawn()).toBe(true);
   expect(pageErrors.filter((error) => !isOfflineResourceError(error))).toEqual([]);
 });
+
+test('member pictures that could not come without signal load once the signal is back', async ({ page, openApp, standIn, pageErrors }) => {
+  const signal = await PhoneSignal.of(page, standIn);
+  const drawnPictures = () =>
+    page.getByTestId('users.avatar.picture').evaluateAll((views) =>
+      views.map((view) => [view, ...view.querySelectorAll('*')].some((node) => getComputedStyle(node).backgroundImage.includes('avatar_2.png'))),
+    );
+  // The search results come; the pictures of some of them are on their way when the signal goes.
+  signal.hold(/\/avatar_2\.png$/);
+  await signIn(page, openApp);
+  await expect(shown(page, 'search.result.13')).toBeVisible();
+  await expect.poll(() => signal.held).toBeGreaterThan(0);
+  const others = (await drawnPictures()).length;
+  await signal.lose();
+  await page.waitForTimeout(300);
+  expect((await drawnPictures()).filter(Boolean)).toEqual([]);
+
+  await signal.regain();
+  await expect.poll(async () => (await drawnPictures()).filter(Boolean).length).toBeGreaterThan(0);
+  expect((await drawnPictures()).length).toBe(others);
+  expect(pageErrors.filter((error) => !isOfflineResourceError(error))).toEqual([]);
+});

@@ -11,6 +11,7 @@ import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { AppIcon } from '@/ui/widgets/app_icon';
+import { usePictureRetry } from '@/ui/widgets/use_picture_retry';
 
 import { DynamicStoryBolt, VerifiedBadge } from './avatar_badges';
 import { DefaultUserAvatar } from './default_user_avatar';
@@ -152,13 +153,15 @@ export function UserAvatar(props: UserAvatarProps) {
   const navigator = useNavigator();
   const l = useLocalizations();
 
+  const picture = avatarURL.url ?? avatarURL.file?.uri ?? null;
+  const retry = usePictureRetry(picture ?? '');
+
   // The service names a member without a picture by an SVG address, which the app does not draw.
   if (avatarURL.isSVG) return <DefaultUserAvatar size={size} />;
 
   const ringDiameter = 2 * (size + innerBorderPadding + exteriorBorderPadding);
   const withGradient = user?.hasStoriesToView ?? false;
   const canOpen = hasStories || (canZoomImage && hasPicture(avatarURL));
-  const picture = avatarURL.url ?? avatarURL.file?.uri ?? null;
 
   return (
     <Pressable
@@ -191,7 +194,14 @@ export function UserAvatar(props: UserAvatarProps) {
             {picture === null ? (
               <AppIcon glyph={{ material: 'person' }} size={size} color={AppColors.white} />
             ) : (
-              <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="users.avatar.picture" />
+              <Image
+                key={retry.key}
+                source={{ uri: picture }}
+                onError={retry.onError}
+                style={StyleSheet.absoluteFill}
+                resizeMode="cover"
+                testID="users.avatar.picture"
+              />
             )}
           </View>
         </View>
