@@ -13,6 +13,9 @@ import { StoryUploadInputError, type StoryInputMap } from '@/utils/helpers/story
 import { SearchUsersNotifier } from './search_users_notifier';
 import { SEARCH_USER_STORIES_ATTEMPTS, StoriesNotifier } from './stories_notifier';
 
+jest.mock('@/platform/object_address', () => ({ releaseObjectAddress: jest.fn() }));
+const { releaseObjectAddress: released } = jest.requireMock('@/platform/object_address') as { releaseObjectAddress: jest.Mock };
+
 const standIn = standInForThisFile();
 
 const LUCIA = 10;
@@ -497,6 +500,37 @@ describe('StoriesNotifier background publish', () => {
 
     await late.catch(() => undefined);
     expect([ended, next, stories.failedUploads]).toEqual([[], [], 0]);
+  });
+
+  describe('the files drawn for the upload alone', () => {
+    beforeEach(() => released.mockClear());
+
+    it.each<[string, string, (upload: StoryInputMap) => string[]]>([
+      ['a photo, whose picture may be picked again: its thumbnail', 'type_image', (upload) => [upload.thumbnail as string]],
+      ['a text story: its thumbnail and its copy of the background', 'type_only_text', (upload) => [upload.thumbnail as string, upload.file as string]],
+    ])('of %s go once it is published', async (_name, type, made) => {
+      const { stories } = holders();
+      const upload = { ...pictureUpload(), type };
+      await expect(stories.setStoryOnBackground(upload)).resolves.toBe(true);
+      expect(released.mock.calls.map(([path]) => path)).toEqual(made(upload));
+    });
+
+    it('of a failed upload stay for its retry, and go once it is published or the session ends', async () => {
+      const { stories } = holders();
+      standIn.current.failNext({ method: 'POST', path: '/stories/create', rc: 1 });
+      const retried = pictureUpload();
+      await stories.setStoryOnBackground(retried).catch(() => undefined);
+      expect(released).not.toHaveBeenCalled();
+      SessionState.accessToken = standIn.current.store.issueToken(LUCIA);
+      stories.retryFailedUploads();
+      await eventually(() => expect(released.mock.calls).toEqual([[retried.thumbnail]]));
+
+      standIn.current.failNext({ method: 'POST', path: '/stories/create', rc: 1 });
+      const dropped = pictureUpload();
+      await stories.setStoryOnBackground(dropped).catch(() => undefined);
+      stories.clearMemberStories();
+      expect(released.mock.calls).toEqual([[retried.thumbnail], [dropped.thumbnail]]);
+    });
   });
 
   it('drops an earlier result stream when set up again', async () => {

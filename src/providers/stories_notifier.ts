@@ -1,8 +1,9 @@
 import type { Story } from '@/model/stories/story';
 import { SYSTEM_USER_ID, type User } from '@/model/user';
+import { releaseObjectAddress } from '@/platform/object_address';
 import { passingOn } from '@/utils/helpers/service_call';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
-import type { StoryInputMap } from '@/utils/helpers/story_upload';
+import { filesMadeForUpload, type StoryInputMap } from '@/utils/helpers/story_upload';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { BroadcastController, type BroadcastStream } from '@/utils/broadcast_stream';
 import { log } from '@/utils/log';
@@ -336,7 +337,7 @@ export class StoriesNotifier extends ChangeNotifier {
   clearMemberStories(): void {
     this._sessionRun.restart();
     // The member's prepared stories go with the session, and their token with them.
-    this._failedUploads.length = 0;
+    for (const upload of this._failedUploads.splice(0)) releaseUploadFiles(upload);
     this.isWatchingSystemUserStories = false;
     this.isSearchingUsersByName = false;
     this.systemUser = null;
@@ -404,6 +405,8 @@ export class StoriesNotifier extends ChangeNotifier {
 
   /** A result of this session is announced, and its story kept when it failed; one of an ended session is dropped with it. */
   private _announceResult(upload: StoryInputMap, created: boolean, sameSession: boolean): void {
+    // Nothing sends a published story, or one of an ended session, again.
+    if (created || !sameSession) releaseUploadFiles(upload);
     if (!sameSession) return;
     if (!created) this._failedUploads.push(upload);
     this.setStoryOnBackgroundController?.add(created);
@@ -445,4 +448,9 @@ export class StoriesNotifier extends ChangeNotifier {
     this.isGettingSearchUserStories = !this.isGettingSearchUserStories;
     this.notifyListeners();
   }
+}
+
+/** The files made for an upload alone go once nothing can send them again (in the browser, what they hold is freed). */
+function releaseUploadFiles(upload: StoryInputMap): void {
+  for (const path of filesMadeForUpload(upload)) releaseObjectAddress(path);
 }

@@ -50,6 +50,18 @@ function realNumber(input: StoryInputMap, key: string): number {
   return value;
 }
 
+/**
+ * The paths of the files made for this upload alone, which nothing shows
+ * once it is handed over: the thumbnail drawn from the canvas, and a text
+ * story's copy of the background picture. The media of a photo or a video
+ * may be the member's pick, kept for a pick of the same file again.
+ */
+export function filesMadeForUpload(input: StoryInputMap): string[] {
+  const paths = [input.thumbnail];
+  if (input.type === STORY_TYPE_ONLY_TEXT) paths.push(input.file);
+  return paths.filter((path): path is string => typeof path === 'string' && path !== '');
+}
+
 /** Reads and checks the whole map before anything is prepared or sent. */
 export function readStoryInput(input: StoryInputMap): StoryUpload {
   const thumbnail = localFileFromPath(text(input, 'thumbnail'));
