@@ -24,6 +24,9 @@ import { StoryListController, listStartIndex } from './story_list_controller';
 import { storyPlayerActions, type StoryPlayerWrites } from './story_player_actions';
 import { chainPlayerWrites, listPlayerWrites, singlePlayerWrites } from './story_player_writes';
 
+jest.mock('@/platform/object_address', () => ({ releaseObjectAddress: jest.fn() }));
+const { releaseObjectAddress: released } = jest.requireMock('@/platform/object_address') as { releaseObjectAddress: jest.Mock };
+
 const ME = 10;
 const ANA = 20;
 const BEA = 30;
@@ -307,6 +310,22 @@ describe('share, dynamic box and call to action', () => {
     expect(FileHelper.downloadNetworkImage).toHaveBeenCalledWith('https://media.brimla.test/1_wm.png');
     expect(share).not.toHaveBeenCalled();
     expect(toggles).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['shared', async () => true],
+    ['whose sheet failed', async () => Promise.reject(new Error('no sheet'))],
+  ])('the downloaded copy of a story %s is released once the sheet has closed', async (_name, sheet) => {
+    released.mockClear();
+    jest.spyOn(FileHelper, 'downloadNetworkImage').mockResolvedValue({ uri: 'blob:http://localhost/copia' });
+    const share = jest.spyOn(ShareLayer, 'shareFile').mockImplementation(async () => {
+      expect(released).not.toHaveBeenCalled();
+      return sheet();
+    });
+    const { controller } = listPlayer([story(1, ANA, { media_watermark: 'https://media.brimla.test/1_wm.png' })]);
+    await storyPlayerActions(controller, navigator, noWrites).onShare?.();
+    expect(share).toHaveBeenCalledWith({ uri: 'blob:http://localhost/copia' });
+    expect(released.mock.calls).toEqual([['blob:http://localhost/copia']]);
   });
 
   it.each([

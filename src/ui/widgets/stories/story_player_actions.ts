@@ -3,6 +3,7 @@ import { AppLocalizations, type LocaleKey } from '@/config/app_localizations';
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
+import { releaseObjectAddress } from '@/platform/object_address';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
@@ -49,7 +50,13 @@ async function shareWatermark(address: string): Promise<void> {
   // The file tools and the share sheet are fetched when first used.
   const [{ FileHelper }, { shareFile }] = await Promise.all([import('@/utils/helpers/file_helper'), import('@/platform/share')]);
   const file = await FileHelper.downloadNetworkImage(address);
-  if (file !== null) await shareFile(file);
+  if (file === null) return;
+  try {
+    await shareFile(file);
+  } finally {
+    // The copy was made for the share sheet alone.
+    releaseObjectAddress(file.uri);
+  }
 }
 
 /** Logs a failure that ends an action without a message. */
