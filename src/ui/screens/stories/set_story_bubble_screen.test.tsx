@@ -14,12 +14,16 @@ import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame'
 import { standInForThisFile } from '@/test/stand_in';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
+import { FileHelper } from '@/utils/helpers/file_helper';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
 import es from '@/assets/i18n/es.json';
 
 // Downloaded covers land in a real temporary folder, read back when they are sent.
 jest.mock('expo-file-system', () => require('@/test/expo_file_system_node'));
+
+jest.mock('@/platform/object_address', () => ({ releaseObjectAddress: jest.fn() }));
+const { releaseObjectAddress: released } = jest.requireMock('@/platform/object_address') as { releaseObjectAddress: jest.Mock };
 
 const standIn = standInForThisFile();
 
@@ -111,6 +115,27 @@ describe('making a bubble from stories', () => {
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     expect(stackOf(navigator)).toEqual(['/search']);
     expect(onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it('the cover downloaded for the sending goes once it is sent', async () => {
+    released.mockClear();
+    const download = jest.spyOn(FileHelper, 'downloadNetworkImage');
+    const [first] = history.filter((s) => s.thumbnail !== null);
+    await openName({ stories: [first] });
+    name('Verano');
+    await create();
+    expect(await dialogText()).toBe(es.set_story_bubble_dialog_ok);
+    const copy = (await download.mock.results[0].value) as LocalFile;
+    expect(released.mock.calls).toEqual([[copy.uri]]);
+  });
+
+  it('a picked cover is the member\'s own picture: it stays once sent', async () => {
+    released.mockClear();
+    await openName({ media: [picture('a.jpg')] });
+    name('Verano');
+    await create();
+    expect(await dialogText()).toBe(es.set_story_bubble_dialog_ok);
+    expect(released).not.toHaveBeenCalled();
   });
 
   it('the confirmation closed by the back action ends the flow all the same', async () => {

@@ -12,6 +12,7 @@ import { MediaImage } from '@/model/media_image';
 import type { Story } from '@/model/stories/story';
 import type { StoryBubble } from '@/model/stories/story_bubble';
 import type { LocalFile } from '@/platform/local_file';
+import { releaseObjectAddress } from '@/platform/object_address';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
@@ -68,26 +69,31 @@ export function SetStoryBubbleScreen({ onCreated, stories, media }: Props) {
     if (file !== undefined) setCover(new MediaImage(file));
   };
 
-  const coverFile = async (image: MediaImage): Promise<LocalFile> => {
+  /** Sends the cover: the member's own picture, or a copy downloaded for this sending alone, which goes after it. */
+  const withCoverFile = async <T,>(image: MediaImage, send: (file: LocalFile) => Promise<T>): Promise<T> => {
     const local = image.file;
-    if (local !== null) return local;
+    if (local !== null) return send(local);
     const downloaded = await FileHelper.downloadNetworkImage(image.url ?? '');
     if (downloaded === null) throw new CoverNotDownloaded();
-    return downloaded;
+    try {
+      return await send(downloaded);
+    } finally {
+      releaseObjectAddress(downloaded.uri);
+    }
   };
 
   /** The bubble, made now or on an earlier try; a name or cover changed since then is sent with an edit. */
   const bubbleFor = async (name: string, image: MediaImage): Promise<Made> => {
     const earlier = made.current;
     if (earlier === null) {
-      const bubble = await StoriesHelper.setStoryBubble(await coverFile(image), name, { storiesIDs: (stories ?? []).map((s) => s.id) });
+      const bubble = await withCoverFile(image, (cover) => StoriesHelper.setStoryBubble(cover, name, { storiesIDs: (stories ?? []).map((s) => s.id) }));
       if (bubble === null) throw new ApiException('rc_1', GENERIC_RC);
       made.current = { bubble, name, cover: image, mediaAdded: 0 };
       return made.current;
     }
     if (earlier.name !== name || earlier.cover !== image) {
-      const newCover = earlier.cover === image ? null : await coverFile(image);
-      if ((await StoriesHelper.editStoryBubble(newCover, name, earlier.bubble.id, null)) === null) throw new ApiException('rc_1', GENERIC_RC);
+      const edit = (newCover: LocalFile | null) => StoriesHelper.editStoryBubble(newCover, name, earlier.bubble.id, null);
+      if ((await (earlier.cover === image ? edit(null) : withCoverFile(image, edit))) === null) throw new ApiException('rc_1', GENERIC_RC);
       earlier.name = name;
       earlier.cover = image;
     }
