@@ -142,3 +142,32 @@ export async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+/** Counts in the page the blob: addresses made and released from now on. */
+export async function watchObjectAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const made: string[] = [];
+    const released = new Set<string>();
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const address = create(object);
+      made.push(address);
+      return address;
+    };
+    URL.revokeObjectURL = (address: string) => {
+      released.add(address);
+      revoke(address);
+    };
+    Object.assign(window, { objectAddresses: { made, released } });
+  });
+}
+
+/** The addresses made since the count of `from` still held. */
+export const heldSince = (page: Page, from: number) =>
+  page.evaluate((start) => {
+    const { made, released } = (window as unknown as { objectAddresses: { made: string[]; released: Set<string> } }).objectAddresses;
+    return made.slice(start).filter((address) => !released.has(address));
+  }, from);
+export const madeSoFar = (page: Page) =>
+  page.evaluate(() => (window as unknown as { objectAddresses: { made: string[] } }).objectAddresses.made.length);

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { driveNavigator, navigatorPages, pageNames } from '../navigator_driver';
-import { cameraShowsPicture, openCapture, recordedVideo, writeTextMentioningAlba } from '../story_steps';
+import { cameraShowsPicture, heldSince, madeSoFar, openCapture, recordedVideo, watchObjectAddresses, writeTextMentioningAlba } from '../story_steps';
 
 // These journeys use the browser's fake cameras and microphone.
 test.use({ permissions: ['camera', 'microphone'] });
@@ -245,36 +245,7 @@ test('a camera the member refuses leaves the preview empty, without a spinner, a
   expect(pageErrors).toEqual([]);
 });
 
-/** Counts in the page the blob: addresses made and released from now on. */
-async function watchObjectAddresses(page: Page) {
-  await page.addInitScript(() => {
-    const made: string[] = [];
-    const released = new Set<string>();
-    const create = URL.createObjectURL.bind(URL);
-    const revoke = URL.revokeObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      const address = create(object);
-      made.push(address);
-      return address;
-    };
-    URL.revokeObjectURL = (address: string) => {
-      released.add(address);
-      revoke(address);
-    };
-    Object.assign(window, { objectAddresses: { made, released } });
-  });
-}
-
-/** The addresses made since the count of `from` still held. */
-const heldSince = (page: Page, from: number) =>
-  page.evaluate((start) => {
-    const { made, released } = (window as unknown as { objectAddresses: { made: string[]; released: Set<string> } }).objectAddresses;
-    return made.slice(start).filter((address) => !released.has(address));
-  }, from);
-const madeSoFar = (page: Page) =>
-  page.evaluate(() => (window as unknown as { objectAddresses: { made: string[] } }).objectAddresses.made.length);
-
-test('a picture from the gallery or the camera keeps only the upright copy its editor shows in the browser\'s memory', async ({ page, openApp, pageErrors }) => {
+test('a picture from the gallery or the camera keeps only the upright copy its editor shows in the browser\'s memory, and a photo goes with its editor', async ({ page, openApp, pageErrors }) => {
   await watchObjectAddresses(page);
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
@@ -295,6 +266,10 @@ test('a picture from the gallery or the camera keeps only the upright copy its e
   const photo = ((await topPage(page))?.values?.file as { uri: string }).uri;
   expect(await heldSince(page, beforePhoto)).toEqual([photo]);
   expect(await blobOf(page, photo)).toMatchObject({ type: 'image/jpeg' });
+  // Left without publishing, the photo taken for it goes with its editor; the gallery's pick stays for a pick again.
+  await back(page);
+  expect(await heldSince(page, beforePhoto)).toEqual([]);
+  expect(await heldSince(page, beforePick)).toEqual([picked]);
   expect(pageErrors).toEqual([]);
 });
 

@@ -9,7 +9,7 @@ import type { RecordedRequest, StandIn } from '../../devserver/server';
 import { expect, pageSettled, routeToStandIn, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { pageNames } from '../navigator_driver';
-import { cameraShowsPicture, openCapture, recordedVideo, tapOutsideDialog, writeTextMentioningAlba } from '../story_steps';
+import { cameraShowsPicture, heldSince, madeSoFar, openCapture, recordedVideo, tapOutsideDialog, watchObjectAddresses, writeTextMentioningAlba } from '../story_steps';
 
 // These journeys use the browser's fake cameras and microphone.
 test.use({ permissions: ['camera', 'microphone'] });
@@ -331,20 +331,30 @@ test('a landscape video from the gallery goes out with a thumbnail of the canvas
   expect(pageErrors).toEqual([]);
 });
 
-test('an upload the service refuses shows the error snack bar, whose retry publishes the story', async ({ page, openApp, standIn, pageErrors }) => {
+test('an upload the service refuses shows the error snack bar, whose retry publishes the story; then its photo and thumbnail leave the browser\'s memory', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await watchObjectAddresses(page);
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
+  const beforePhoto = await madeSoFar(page);
   await captureIntoImageEditor(page);
   standIn.failNext({ method: 'POST', path: '/stories/create', rc: 1 });
   await publishAndAccept(page, 'set_image_story');
 
   const error = page.getByTestId('snack_bar.error');
   await expect(error).toContainText(es.set_story_dialog_ko);
+  // Kept for the retry: the photo and the thumbnail drawn for it.
+  expect(await heldSince(page, beforePhoto)).toHaveLength(2);
   const before = standIn.store.stories.currentOf(10).length;
   await page.getByTestId('snack_bar.action').click();
   await expect(page.getByTestId('snack_bar.info')).toHaveText(es.set_story_dialog_ok);
   expect(standIn.store.stories.currentOf(10)).toHaveLength(before + 1);
   expect(storyUploads(standIn)).toHaveLength(2);
+  expect(await heldSince(page, beforePhoto)).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
 

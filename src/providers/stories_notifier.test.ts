@@ -515,6 +515,24 @@ describe('StoriesNotifier background publish', () => {
       expect(released.mock.calls.map(([path]) => path)).toEqual(made(upload));
     });
 
+    it('a capture whose editor closed goes at once when no story sends it, else once nothing can send it again', async () => {
+      const { stories } = holders();
+      stories.releaseWhenSent('blob:http://localhost/descartada');
+      expect(released.mock.calls).toEqual([['blob:http://localhost/descartada']]);
+
+      released.mockClear();
+      SessionState.accessToken = standIn.current.store.issueToken(LUCIA);
+      standIn.current.failNext({ method: 'POST', path: '/stories/create', rc: 1 });
+      const upload = pictureUpload();
+      const sending = stories.setStoryOnBackground(upload);
+      stories.releaseWhenSent(upload.file as string);
+      await sending.catch(() => undefined);
+      // Refused: kept for its retry, with its capture.
+      expect(released.mock.calls.flat()).not.toContain(upload.file);
+      stories.retryFailedUploads();
+      await eventually(() => expect(released.mock.calls.flat()).toEqual([upload.thumbnail, upload.file]));
+    });
+
     it('of a failed upload stay for its retry, and go once it is published or the session ends', async () => {
       const { stories } = holders();
       standIn.current.failNext({ method: 'POST', path: '/stories/create', rc: 1 });

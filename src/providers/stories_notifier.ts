@@ -70,6 +70,10 @@ export class StoriesNotifier extends ChangeNotifier {
   private _byNamePasses = 0;
   /** Hold the access token: never logged. */
   private readonly _failedUploads: StoryInputMap[] = [];
+  /** The uploads on their way. */
+  private readonly _sending = new Set<StoryInputMap>();
+  /** Media made for one story alone (a capture), to go with the last upload that may send it. */
+  private readonly _mediaToRelease = new Set<string>();
 
   constructor(public searchUsersNotifier: SearchUsersNotifier) {
     super();
@@ -337,7 +341,7 @@ export class StoriesNotifier extends ChangeNotifier {
   clearMemberStories(): void {
     this._sessionRun.restart();
     // The member's prepared stories go with the session, and their token with them.
-    for (const upload of this._failedUploads.splice(0)) releaseUploadFiles(upload);
+    for (const upload of this._failedUploads.splice(0)) this._releaseUploadFiles(upload);
     this.isWatchingSystemUserStories = false;
     this.isSearchingUsersByName = false;
     this.systemUser = null;
@@ -375,14 +379,17 @@ export class StoriesNotifier extends ChangeNotifier {
   async setStoryOnBackground(upload: StoryInputMap): Promise<boolean> {
     const stillCurrent = this._sessionRun.stillCurrent();
     let created: boolean;
+    this._sending.add(upload);
     try {
       created = await StoriesHelper.computeSetStory(upload);
     } catch (error) {
+      this._sending.delete(upload);
       // The helper has logged a service failure; an input it refused is logged here.
       logPassedOn(error);
       this._announceResult(upload, false, stillCurrent());
       throw error;
     }
+    this._sending.delete(upload);
     this._announceResult(upload, created, stillCurrent());
     return created;
   }
@@ -406,10 +413,33 @@ export class StoriesNotifier extends ChangeNotifier {
   /** A result of this session is announced, and its story kept when it failed; one of an ended session is dropped with it. */
   private _announceResult(upload: StoryInputMap, created: boolean, sameSession: boolean): void {
     // Nothing sends a published story, or one of an ended session, again.
-    if (created || !sameSession) releaseUploadFiles(upload);
+    if (created || !sameSession) this._releaseUploadFiles(upload);
     if (!sameSession) return;
     if (!created) this._failedUploads.push(upload);
     this.setStoryOnBackgroundController?.add(created);
+  }
+
+  /**
+   * The media file at `path` was made for one story alone (a photo or a
+   * video of the capture screen), whose editor has closed: it goes now, or,
+   * when that story is on its way or kept to be sent again, once nothing can
+   * send it any longer.
+   */
+  releaseWhenSent(path: string): void {
+    const uploads = [...this._sending, ...this._failedUploads];
+    if (uploads.some((upload) => upload.file === path)) this._mediaToRelease.add(path);
+    else releaseObjectAddress(path);
+  }
+
+  /** The files made for an upload alone go once nothing can send them again (in the browser, what they hold is freed). */
+  private _releaseUploadFiles(upload: StoryInputMap): void {
+    for (const path of filesMadeForUpload(upload)) releaseObjectAddress(path);
+    const media = upload.file;
+    if (typeof media !== 'string' || !this._mediaToRelease.has(media)) return;
+    const uploads = [...this._sending, ...this._failedUploads];
+    if (uploads.some((other) => other !== upload && other.file === media)) return;
+    this._mediaToRelease.delete(media);
+    releaseObjectAddress(media);
   }
 
   /** The update step of the dependency hand-over. */
@@ -448,9 +478,4 @@ export class StoriesNotifier extends ChangeNotifier {
     this.isGettingSearchUserStories = !this.isGettingSearchUserStories;
     this.notifyListeners();
   }
-}
-
-/** The files made for an upload alone go once nothing can send them again (in the browser, what they hold is freed). */
-function releaseUploadFiles(upload: StoryInputMap): void {
-  for (const path of filesMadeForUpload(upload)) releaseObjectAddress(path);
 }

@@ -10,8 +10,10 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { Story } from '@/model/stories/story';
 import { availableCameras, CameraPreview } from '@/platform/camera';
 import type { CameraHandle } from '@/platform/camera_types';
-import type { LocalFile } from '@/platform/local_file';
+import { filePath, type LocalFile } from '@/platform/local_file';
 import { releaseObjectAddress } from '@/platform/object_address';
+import { useNotifierReader } from '@/providers/notifiers_provider';
+import { StoriesNotifier } from '@/providers/stories_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { AppCircularIconButton } from '@/ui/widgets/buttons/app_circular_icon_button';
 import { SetStoryCaptureButton } from '@/ui/widgets/stories/capture/set_story_capture_button';
@@ -43,7 +45,7 @@ async function uprightPicture(file: LocalFile): Promise<LocalFile> {
   return upright;
 }
 
-function captureServices(navigator: AppNavigator): CaptureServices {
+function captureServices(navigator: AppNavigator, stories: StoriesNotifier): CaptureServices {
   return {
     availableCameras,
     uprightPicture,
@@ -52,6 +54,7 @@ function captureServices(navigator: AppNavigator): CaptureServices {
     openImageEditor: (args) => navigator.pushNamed('/set_image_story', args),
     openVideoEditor: (args) => navigator.pushNamed('/set_video_story', args),
     openTextEditor: (args) => navigator.pushNamed('/set_text_story', args),
+    releaseCapture: (file) => stories.releaseWhenSent(filePath(file)),
     close: () => navigator.pop(),
   };
 }
@@ -64,7 +67,8 @@ function captureServices(navigator: AppNavigator): CaptureServices {
  */
 export function SetStoryCaptureScreen({ isDynamic, dynamicStory }: Props) {
   const navigator = useNavigator();
-  const [controller] = useState(() => new StoryCaptureController(captureServices(navigator), { isDynamic, dynamicStory }));
+  const stories = useNotifierReader(StoriesNotifier);
+  const [controller] = useState(() => new StoryCaptureController(captureServices(navigator, stories), { isDynamic, dynamicStory }));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { height: pageHeight } = usePageSize();
   const canvas = usePageCanvas();

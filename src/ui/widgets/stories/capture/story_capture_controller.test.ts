@@ -43,6 +43,7 @@ function services(cameras: CameraDescription[] = [BACK, FRONT]): jest.Mocked<Cap
     openImageEditor: jest.fn(async (_args: SetImageStoryScreenArguments) => undefined as unknown),
     openVideoEditor: jest.fn(async (_args: SetVideoStoryScreenArguments) => undefined as unknown),
     openTextEditor: jest.fn(async (_args: SetTextStoryScreenArguments) => undefined as unknown),
+    releaseCapture: jest.fn(),
     close: jest.fn(),
   };
 }
@@ -105,6 +106,29 @@ describe('photos', () => {
     closeEditor();
     await shown;
     expect(camera.resumePreview).toHaveBeenCalled();
+  });
+
+  it.each<[string, (controller: StoryCaptureController) => Promise<void>, LocalFile | null]>([
+    ['a photo', (controller) => controller.takePicture(), UPRIGHT],
+    ['a recording', async (controller) => {
+      controller.startRecording();
+      await controller.stopRecording();
+    }, VIDEO],
+    ['a pick from the gallery', (controller) => controller.pickFromGallery(), null],
+  ])('%s taken here is let go once its editor has closed, not before; a pick stays the member\'s', async (_name, take, taken) => {
+    let closeEditor!: () => void;
+    const given = services();
+    const editorOpen = () => new Promise<unknown>((resolve) => (closeEditor = () => resolve(undefined)));
+    given.openImageEditor.mockImplementation(editorOpen);
+    given.openVideoEditor.mockImplementation(editorOpen);
+    given.showGalleryDialog.mockResolvedValue(new MediaFromGallery(AppMediaType.image, true, null, PHOTO, null));
+    const { controller } = await started(given);
+    const done = take(controller);
+    await flush();
+    expect(given.releaseCapture).not.toHaveBeenCalled();
+    closeEditor();
+    await done;
+    expect(given.releaseCapture.mock.calls).toEqual(taken === null ? [] : [[taken]]);
   });
 
   it.each([

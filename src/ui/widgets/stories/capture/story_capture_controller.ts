@@ -47,6 +47,8 @@ export type CaptureServices = {
   readonly openImageEditor: (args: SetImageStoryScreenArguments) => Promise<unknown>;
   readonly openVideoEditor: (args: SetVideoStoryScreenArguments) => Promise<unknown>;
   readonly openTextEditor: (args: SetTextStoryScreenArguments) => Promise<unknown>;
+  /** A photo or video taken here, whose editor has closed: nothing shows it again, and it goes once nothing sends it. */
+  readonly releaseCapture: (file: LocalFile) => void;
   readonly close: () => void;
 };
 
@@ -245,6 +247,8 @@ export class StoryCaptureController {
     const args = { isDynamic: this._story.isDynamic, isMirrored, file, dynamicStory: this._story.dynamicStory };
     this._camera?.pausePreview().catch(() => undefined);
     await (type === AppMediaType.image ? this._services.openImageEditor(args) : this._services.openVideoEditor(args));
+    // A pick from the gallery stays the member's: picked again, it is the same file.
+    if (!fromGallery) this._services.releaseCapture(file);
     this._camera?.resumePreview().catch(() => undefined);
   }
 
