@@ -270,6 +270,17 @@ test('a picture from the gallery or the camera keeps only the upright copy its e
   await back(page);
   expect(await heldSince(page, beforePhoto)).toEqual([]);
   expect(await heldSince(page, beforePick)).toEqual([picked]);
+
+  // A video from the gallery: the thumbnail the dialog draws of it goes at once.
+  const video = await recordedVideo(page, test.info().outputPath('paseo.webm'));
+  const beforeVideo = await madeSoFar(page);
+  await shown(page, 'set_story_capture.gallery.open').click();
+  const videoChooser = page.waitForEvent('filechooser');
+  await shown(page, 'gallery_media.video.select').click();
+  await (await videoChooser).setFiles(video);
+  await expect(page).toHaveURL(/\/set_video_story$/);
+  const videoFile = ((await topPage(page))?.values?.file as { uri: string }).uri;
+  expect(await heldSince(page, beforeVideo)).toEqual([videoFile]);
   expect(pageErrors).toEqual([]);
 });
 

@@ -341,6 +341,15 @@ describe('the gallery', () => {
     expect(given[editor]).toHaveBeenCalledWith(expect.objectContaining({ file: VIDEO, isMirrored: false }));
   });
 
+  it('the thumbnail the gallery dialog drew of a video is let go at once; the video stays the member\'s', async () => {
+    const given = services();
+    const { controller } = await started(given);
+    const thumbnail = { uri: 'blob:http://localhost/miniatura' };
+    given.showGalleryDialog.mockResolvedValue(new MediaFromGallery(AppMediaType.video, true, 12, VIDEO, thumbnail));
+    await controller.pickFromGallery();
+    expect(given.releaseCapture.mock.calls).toEqual([[thumbnail]]);
+  });
+
   it('a dismissed gallery opens nothing', async () => {
     const { controller, services: given } = await started();
     await controller.pickFromGallery();

@@ -47,7 +47,7 @@ export type CaptureServices = {
   readonly openImageEditor: (args: SetImageStoryScreenArguments) => Promise<unknown>;
   readonly openVideoEditor: (args: SetVideoStoryScreenArguments) => Promise<unknown>;
   readonly openTextEditor: (args: SetTextStoryScreenArguments) => Promise<unknown>;
-  /** A photo or video taken here, whose editor has closed: nothing shows it again, and it goes once nothing sends it. */
+  /** A file made here (a photo, a video, a video's thumbnail) that nothing shows again: it goes once nothing sends it. */
   readonly releaseCapture: (file: LocalFile) => void;
   readonly close: () => void;
 };
@@ -233,6 +233,8 @@ export class StoryCaptureController {
       if (this._snapshot.cameras.length > 0 && this._snapshot.isRecording) void this.cancelRecording();
       const media = await this._services.showGalleryDialog();
       if (media === undefined) return;
+      // The editor takes the file alone: the thumbnail the dialog drew of a video is for nothing here.
+      if (media.thumbnail !== null) this._services.releaseCapture(media.thumbnail);
       await this._handOver(media.file, media.type, true);
     } finally {
       this._handingOver = false;
