@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -15,6 +15,7 @@ import { ConversationGroupalDetailsMember } from '@/ui/widgets/chats/conversatio
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserHelper } from '@/utils/helpers/user_helper';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 
 /** The signed-in member first, then the members who are not pre-university. */
 function membersOf(conversation: ChatConversation): User[] {
@@ -93,7 +94,7 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
       </View>
       <ScrollView alwaysBounceVertical bounces={false} contentContainerStyle={styles.scroll}>
         <View style={[styles.expanded, { backgroundColor: colour, height: Math.max(0, height * 0.3 - 56) }]}>
-          {picture === null ? null : <Image source={{ uri: picture }} style={{ height: height * 0.2, width: height * 0.2 }} resizeMode="contain" />}
+          {picture === null ? null : <NetworkPicture uri={picture} style={{ height: height * 0.2, width: height * 0.2 }} resizeMode="contain" />}
         </View>
         <Pressable style={styles.silenceRow} onPress={() => void onSilenciedChange(!silenced)} disabled={busy} testID="chats.groupal_details.silence">
           <Text style={styles.silenceText}>{l.getString('conversation_groupal_details_silence_chat')}</Text>

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { AppBannersNotifier } from '@/providers/app_banners_notifier';
 import { useNotifier } from '@/providers/notifiers_provider';
 import { AppIcon } from '@/ui/widgets/app_icon';
-import { usePictureRetry } from '@/ui/widgets/use_picture_retry';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 import { usePageSize } from '@/ui/widgets/use_page_size';
 import { openURL } from '@/utils/utils';
 
@@ -54,7 +54,6 @@ export function AppBottomBanner({ visible, onHide }: Props) {
   // A later load may bring fewer banners: start again at the first.
   if (index !== 0 && index >= banners.length) setIndex(0);
   const banner = banners.length === 0 ? undefined : banners[index < banners.length ? index : 0];
-  const retry = usePictureRetry(banner?.imageURL ?? '');
   if (!visible || banner === undefined) return null;
 
   const close = () => {
@@ -67,14 +66,7 @@ export function AppBottomBanner({ visible, onHide }: Props) {
   return (
     <View style={[styles.area, { width }]} testID="bottom_banner.view">
       <Pressable accessibilityRole="link" accessibilityLabel={localizations.getString('bottom_banner_open')} onPress={() => void openURL(banner.bannerURL)} testID="bottom_banner.picture.open">
-        <Image
-          key={retry.key}
-          source={{ uri: banner.imageURL }}
-          onError={retry.onError}
-          resizeMode="cover"
-          style={[styles.picture, { width }]}
-          testID="bottom_banner.picture"
-        />
+        <NetworkPicture uri={banner.imageURL} resizeMode="cover" style={[styles.picture, { width }]} testID="bottom_banner.picture" />
       </Pressable>
       {holder.isLoading ? (
         <View style={[styles.spinnerBox, { width }]} testID="bottom_banner.spinner">

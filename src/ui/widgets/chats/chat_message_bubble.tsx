@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -11,6 +11,7 @@ import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { usePageSize } from '@/ui/widgets/use_page_size';
 import { openPublicProfile, opensPublicProfile } from '@/ui/widgets/users/open_public_profile';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 
 import { chatBubbleKindOf } from './chat_bubble_kind';
 import { ChatMessageText } from './chat_message_text';
@@ -154,7 +155,7 @@ function ChatMessageStoryImage({ story }: { story: Story }) {
       style={[styles.thumbnail, { width: thumbWidth, height: (thumbWidth * 16) / 9 }]}
       testID="chats.bubble.story_thumbnail"
     >
-      {story.thumbnail === null ? null : <Image source={{ uri: story.thumbnail }} style={StyleSheet.absoluteFill} resizeMode="cover" />}
+      {story.thumbnail === null ? null : <NetworkPicture uri={story.thumbnail} style={StyleSheet.absoluteFill} resizeMode="cover" />}
     </Pressable>
   );
 }

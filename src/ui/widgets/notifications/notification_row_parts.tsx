@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -12,6 +12,7 @@ import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 
 import type { SentencePiece } from './notification_row_kind';
 
@@ -119,7 +120,7 @@ export function NotificationsListItemStory({ story, width }: { story: Story; wid
       style={[styles.thumbnail, { width, height: width / 0.5625 }]}
       testID="notifications.row.story"
     >
-      {story.thumbnail === null ? null : <Image source={{ uri: story.thumbnail }} style={StyleSheet.absoluteFill} resizeMode="cover" />}
+      {story.thumbnail === null ? null : <NetworkPicture uri={story.thumbnail} style={StyleSheet.absoluteFill} resizeMode="cover" />}
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import type { AppInfoSocialNetwork } from '@/model/app_info';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 
 /** The e-mail entry of the about information is the one whose logo address names mail. */
 export function isEmailEntry(entry: AppInfoSocialNetwork): boolean {
@@ -34,7 +35,7 @@ export function AppInfoSocialNetworkItem({ entry, onTap, index }: Props) {
       style={styles.entry}
       testID={`about.social_network.${index}`}
     >
-      <Image source={{ uri: entry.logoURL }} style={styles.logo} />
+      <NetworkPicture uri={entry.logoURL} style={styles.logo} />
       {email ? <Text style={styles.address} testID="about.social_network.address">{mailRecipientOf(entry)}</Text> : null}
     </Pressable>
   );

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import type { MediaImage } from '@/model/media_image';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 
 /** Two thin rings, dark blue then white, around a circle of the given radius. */
 export function BubbleRings({ radius, background, uri, testID }: { radius: number; background?: string; uri: string | null; testID?: string }) {
@@ -9,7 +10,7 @@ export function BubbleRings({ radius, background, uri, testID }: { radius: numbe
     <View style={[styles.outer, { borderRadius: radius + 2 }]} testID={testID}>
       <View style={[styles.inner, { borderRadius: radius + 1 }]}>
         <View style={{ width: 2 * radius, height: 2 * radius, borderRadius: radius, overflow: 'hidden', backgroundColor: background }}>
-          {uri === null ? null : <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />}
+          {uri === null ? null : <NetworkPicture uri={uri} style={StyleSheet.absoluteFill} resizeMode="cover" />}
         </View>
       </View>
     </View>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '@/config/app_localizations';
 import type { Story } from '@/model/stories/story';
 import { AppIcon } from '@/ui/widgets/app_icon';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 
 import { StoryBubbleGridItemDate } from './story_bubble_grid_item_date';
 
@@ -37,8 +38,8 @@ export function StoryBubbleStoryTile({ story, showDate, onTap, badge, checked, t
       testID={testID}
     >
       {story.thumbnail === null ? null : (
-        <Image
-          source={{ uri: story.thumbnail }}
+        <NetworkPicture
+          uri={story.thumbnail}
           style={StyleSheet.absoluteFill}
           resizeMode={story.isPortrait ? 'cover' : 'contain'}
           testID="story_bubble.tile.thumbnail"

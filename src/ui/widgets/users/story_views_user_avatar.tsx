@@ -1,9 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import type { MediaImage } from '@/model/media_image';
 import { AppIcon } from '@/ui/widgets/app_icon';
-import { usePictureRetry } from '@/ui/widgets/use_picture_retry';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 
 import { DynamicStoryBolt, VerifiedBadge } from './avatar_badges';
 
@@ -18,13 +18,10 @@ type Props = {
 /** A viewer's picture in the list of a story's viewers, with its bolt, heart and verified marks; it takes no taps. */
 export function StoryViewsUserAvatar({ avatarURL, isVerifiedUser, hasParticipated, hasLiked }: Props) {
   const picture = avatarURL.url ?? avatarURL.file?.uri ?? null;
-  const retry = usePictureRetry(picture ?? '');
   return (
     <View style={styles.box} pointerEvents="none" testID="users.story_views_avatar">
       <View style={styles.picture}>
-        {picture === null ? null : (
-          <Image key={retry.key} source={{ uri: picture }} onError={retry.onError} style={StyleSheet.absoluteFill} resizeMode="cover" />
-        )}
+        {picture === null ? null : <NetworkPicture uri={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />}
       </View>
       {hasParticipated ? (
         <View style={[styles.corner, { top: 0, right: 0 }]}>

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
@@ -11,7 +11,7 @@ import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { AppIcon } from '@/ui/widgets/app_icon';
-import { usePictureRetry } from '@/ui/widgets/use_picture_retry';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 
 import { DynamicStoryBolt, VerifiedBadge } from './avatar_badges';
 import { DefaultUserAvatar } from './default_user_avatar';
@@ -153,15 +153,13 @@ export function UserAvatar(props: UserAvatarProps) {
   const navigator = useNavigator();
   const l = useLocalizations();
 
-  const picture = avatarURL.url ?? avatarURL.file?.uri ?? null;
-  const retry = usePictureRetry(picture ?? '');
-
   // The service names a member without a picture by an SVG address, which the app does not draw.
   if (avatarURL.isSVG) return <DefaultUserAvatar size={size} />;
 
   const ringDiameter = 2 * (size + innerBorderPadding + exteriorBorderPadding);
   const withGradient = user?.hasStoriesToView ?? false;
   const canOpen = hasStories || (canZoomImage && hasPicture(avatarURL));
+  const picture = avatarURL.url ?? avatarURL.file?.uri ?? null;
 
   return (
     <Pressable
@@ -194,14 +192,7 @@ export function UserAvatar(props: UserAvatarProps) {
             {picture === null ? (
               <AppIcon glyph={{ material: 'person' }} size={size} color={AppColors.white} />
             ) : (
-              <Image
-                key={retry.key}
-                source={{ uri: picture }}
-                onError={retry.onError}
-                style={StyleSheet.absoluteFill}
-                resizeMode="cover"
-                testID="users.avatar.picture"
-              />
+              <NetworkPicture uri={picture} style={StyleSheet.absoluteFill} resizeMode="cover" testID="users.avatar.picture" />
             )}
           </View>
         </View>
