@@ -7,6 +7,7 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { MediaImage } from '@/model/media_image';
 import { ZoomableView } from '@/platform/zoomable_view';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 
 const MAX_SCALE = 5;
 const BAR_SHADE = ['rgba(0, 0, 0, 0.38)', 'rgba(0, 0, 0, 0.26)', 'rgba(0, 0, 0, 0.12)', 'transparent'] as const;
@@ -49,8 +50,8 @@ export function ZoomableProfilePicture({ image }: { image: MediaImage }) {
       </View>
       <ZoomableView contentWidth={size.width} contentHeight={size.height} maxScale={MAX_SCALE} testID="zoomable_picture.view">
         {uri === null ? null : (
-          <Image
-            source={{ uri }}
+          <NetworkPicture
+            uri={uri}
             style={styles.picture}
             resizeMode="contain"
             testID="zoomable_picture.picture"
