@@ -1,6 +1,7 @@
 import { isolatedText } from './bidi_isolation';
 
-const FSI = '\u2068';
+// A left-to-right mark, then the first-strong isolate.
+const FSI = '\u200E\u2068';
 const PDI = '\u2069';
 const RLO = '\u202E';
 const LRI = '\u2066';

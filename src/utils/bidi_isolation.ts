@@ -4,14 +4,17 @@
  * of the sentence around. Right-to-left letters or a direction mark of its
  * own (a right-to-left override left open, say) would otherwise reorder the
  * app's words and the other members' texts that follow it on the line, and
- * decide the direction of the whole line. Such a text goes between a
- * first-strong isolate and its closing mark, which end whatever the text
- * opened; a closing isolate mark of the text that has no opening one in it
- * (it would close the isolate early) is left out, and isolates the text opens
- * are closed. A text of left-to-right letters and marks alone comes back as
- * it is.
+ * decide the direction of the whole line when the text comes first. Such a
+ * text goes between a first-strong isolate and its closing mark, which end
+ * whatever the text opened, after a left-to-right mark that keeps the app's
+ * sentence left to right (a line takes the direction of its first strong
+ * letter, and a browser looks inside isolates for it too); a closing isolate
+ * mark of the text that has no opening one in it (it would close the isolate
+ * early) is left out, and isolates the text opens are closed. A text of
+ * left-to-right letters and marks alone comes back as it is.
  */
 
+const LEFT_TO_RIGHT_MARK = '\u200E';
 const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
 const OPENS_ISOLATE = /[\u2066-\u2068]/;
@@ -33,5 +36,5 @@ export function isolatedText(text: string): string {
     }
     kept += unit;
   }
-  return `${FIRST_STRONG_ISOLATE}${kept}${POP_DIRECTIONAL_ISOLATE.repeat(open + 1)}`;
+  return `${LEFT_TO_RIGHT_MARK}${FIRST_STRONG_ISOLATE}${kept}${POP_DIRECTIONAL_ISOLATE.repeat(open + 1)}`;
 }

@@ -62,7 +62,7 @@ describe('ChatRequestScreen', () => {
     elena.name = '\u202EElena';
     try {
       await openRequest();
-      const isolated = '\u2068\u202EElena\u2069';
+      const isolated = '\u200E\u2068\u202EElena\u2069';
       expect(screen.getByTestId('chat_request.info_send')).toHaveTextContent(`${es.chat_request_info_send_begin}${isolated}${es.chat_request_info_send_end}`);
       expect(screen.getByTestId('chat_request.info')).toHaveTextContent(`${es.chat_request_info_begin}${isolated}${es.chat_request_info_end}`);
     } finally {

@@ -172,7 +172,7 @@ describe('BlockedUsersScreen unblocking', () => {
       await openBlockedUsers();
       await act(async () => fireEvent.press(unblockButtonOf(PABLO)));
       expect(screen.getByTestId('dialog.message')).toHaveTextContent(
-        `${es.settings_blocked_users_dialog_confirm_begin}\u2068\u202EPablo\u2069${es.settings_blocked_users_dialog_confirm_end}`,
+        `${es.settings_blocked_users_dialog_confirm_begin}\u200E\u2068\u202EPablo\u2069${es.settings_blocked_users_dialog_confirm_end}`,
       );
     } finally {
       pablo.name = name;

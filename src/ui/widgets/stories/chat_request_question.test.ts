@@ -13,7 +13,7 @@ describe('chatRequestQuestionText', () => {
 
   it.each<[string, string, string]>([
     ['a plain name as it is', 'Pablo', 'Pablo'],
-    ["a name whose override would turn the question's own words around, set apart", '\u202EPablo', '\u2068\u202EPablo\u2069'],
+    ["a name whose override would turn the question's own words around, set apart", '\u202EPablo', '\u200E\u2068\u202EPablo\u2069'],
   ])('names %s', (_case, name, shown) => {
     const user = User.fromJson(fixtureWith('user', { name }));
     expect(chatRequestQuestionText(user)).toBe(
