@@ -9,10 +9,11 @@ import type { MediaImage } from '@/model/media_image';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
-import { NetworkPicture } from '@/ui/widgets/network_picture';
+import { isolatedText } from '@/utils/bidi_isolation';
 
 import type { SentencePiece } from './notification_row_kind';
 
@@ -75,25 +76,25 @@ export function NotificationSentence({
           case 'name':
             return (
               <Text key={index} style={styles.name} onPress={onNameTap} accessibilityRole={onNameTap === undefined ? undefined : 'link'} testID="notifications.row.name">
-                {piece.text}
+                {isolatedText(piece.text)}
               </Text>
             );
           case 'displayName':
             return (
               <Text key={index} style={styles.displayName}>
-                {piece.text}
+                {isolatedText(piece.text)}
               </Text>
             );
           case 'title':
             return (
               <Text key={index} style={styles.title} onPress={onTitleTap} accessibilityRole={onTitleTap === undefined ? undefined : 'link'} testID="notifications.row.title">
-                {piece.text}
+                {isolatedText(piece.text)}
               </Text>
             );
           case 'room':
             return (
               <Text key={index} style={styles.name}>
-                {piece.text}
+                {isolatedText(piece.text)}
               </Text>
             );
           case 'time':
@@ -187,7 +188,7 @@ export function PetitionToggle({ expanded, onToggle }: { expanded: boolean; onTo
 export function PetitionMessage({ user, message }: { user: User; message: string | null }) {
   return (
     <Text style={styles.petition} testID="notifications.row.petition">
-      <Text style={styles.petitionName}>{`${user.userName}: `}</Text>
+      <Text style={styles.petitionName}>{`${isolatedText(user.userName)}: `}</Text>
       {message === null ? null : <Text style={styles.petitionText}>{message}</Text>}
     </Text>
   );
