@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -17,6 +17,7 @@ import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { SettingsHelper } from '@/utils/helpers/settings_helper';
 import { logErrorWithStack } from '@/utils/log';
 import { openURL } from '@/utils/utils';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 
 /** The installed application's version, or nothing when the platform cannot tell it. */
 function readPackageInfo(): PackageInfo | null {
@@ -90,7 +91,7 @@ export function AboutScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         {appInfo.clientLogo === null ? null : (
           <View style={[styles.logoBox, { height: height * 0.3 }]}>
-            <Image source={{ uri: appInfo.clientLogo }} style={styles.logo} resizeMode="contain" testID="about.logo" />
+            <NetworkPicture uri={appInfo.clientLogo} style={styles.logo} resizeMode="contain" testID="about.logo" />
           </View>
         )}
         <View style={styles.gap20} />

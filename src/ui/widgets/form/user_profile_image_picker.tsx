@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { MediaImage } from '@/model/media_image';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 
 type Props = {
   readonly label: string;
@@ -34,7 +35,7 @@ export function UserProfileImagePicker({ label, radius = 80, image, onChange, te
             <MaterialIcons name="add-a-photo" size={30} color={AppColors.primary} />
           </View>
         ) : (
-          <Image source={{ uri: source }} style={circle} testID={`${testID}.picture`} />
+          <NetworkPicture uri={source} style={circle} testID={`${testID}.picture`} />
         )}
         {image === undefined || image === null ? null : (
           <View style={[circle, styles.veil]}>

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -8,6 +8,7 @@ import { DialogManager } from '@/ui/managers/dialog_manager';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { TopicsCategoriesLikeButton } from '@/ui/widgets/buttons/topics_categories_like_button';
 import { UserHelper } from '@/utils/helpers/user_helper';
+import { NetworkPicture } from '@/ui/widgets/network_picture';
 
 type Props = {
   readonly category: TopicCategory;
@@ -58,7 +59,7 @@ export function TopicCategoriesListItem({ category, onLikeTap, onTap }: Props) {
       </View>
       <View style={styles.content}>
         {category.image === null ? null : (
-          <Image source={{ uri: category.image }} style={styles.picture} resizeMode="contain" testID="topics.category.picture" />
+          <NetworkPicture uri={category.image} style={styles.picture} resizeMode="contain" testID="topics.category.picture" />
         )}
         <Text style={styles.name} numberOfLines={3}>
           {category.name}
