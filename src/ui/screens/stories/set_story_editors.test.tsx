@@ -15,6 +15,8 @@ import { FileHelper } from '@/utils/helpers/file_helper';
 import type { StoryInputMap } from '@/utils/helpers/story_upload';
 
 jest.mock('@/platform/image_tools', () => ({ pictureSize: async () => ({ width: 1000, height: 2000 }) }));
+jest.mock('@/platform/object_address', () => ({ releaseObjectAddress: jest.fn() }));
+const { releaseObjectAddress: released } = jest.requireMock('@/platform/object_address') as { releaseObjectAddress: jest.Mock };
 
 function signIn(id: number, verified: boolean): void {
   SessionState.accessToken = 'token-of-the-session';
@@ -149,10 +151,13 @@ describe('publishing a picture story', () => {
     await act(async () => fireEvent.press(screen.getByTestId('set_image_story.back')));
     expect(stackOf(navigator)).toEqual(['/main_holder', '/about']);
 
+    released.mockClear();
     await act(async () => drawThumbnail(localFile('blob:thumbnail')));
     expect(handed).toHaveLength(0);
     expect(screen.queryByText(es.set_story_dialog_on_background)).toBeNull();
     expect(stackOf(navigator)).toEqual(['/main_holder', '/about']);
+    // The thumbnail drawn for the story that did not go goes too; the photo is the capture screen's.
+    expect(released.mock.calls).toEqual([['blob:thumbnail']]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { Size } from '@/model/stories/story_element';
 import { SYSTEM_USER_ID } from '@/model/user';
 import { filePath, type LocalFile } from '@/platform/local_file';
+import { releaseObjectAddress } from '@/platform/object_address';
 import type { NavigationNotifier } from '@/providers/navigation_notifier';
 import type { StoriesNotifier } from '@/providers/stories_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
@@ -68,15 +69,22 @@ export async function publishStory(editor: PublishingEditor): Promise<void> {
     const params = storyParams(draft);
     const thumbnail = await FileHelper.getImageFileFromWidget(editor.boundary);
     if (thumbnail === null) throw new ThumbnailError();
-    const media = await editor.mediaFile();
-    if (!stillShown()) return await endPublishing(editor);
-    const upload = storyUploadMap(draft, params, {
-      accessToken: UserHelper.accessToken,
-      file: filePath(media),
-      thumbnail: filePath(thumbnail),
-    });
-    // Not waited for: the result comes on the holder's result stream.
-    editor.stories.setStoryOnBackground(upload).catch(() => undefined);
+    // Drawn for this upload alone: from the hand-over on, the upload lets it go.
+    let handedOver = false;
+    try {
+      const media = await editor.mediaFile();
+      if (!stillShown()) return await endPublishing(editor);
+      const upload = storyUploadMap(draft, params, {
+        accessToken: UserHelper.accessToken,
+        file: filePath(media),
+        thumbnail: filePath(thumbnail),
+      });
+      // Not waited for: the result comes on the holder's result stream.
+      editor.stories.setStoryOnBackground(upload).catch(() => undefined);
+      handedOver = true;
+    } finally {
+      if (!handedOver) releaseObjectAddress(thumbnail.uri);
+    }
     void showFlowEndDialog(l.getString('set_story_dialog_on_background'), () => closeEntriesFrom(navigator, capture));
   } catch (error) {
     showActionFailure(error, { sessionExpiry: true, fixedKey: 'set_story_dialog_ko', stillShown });
