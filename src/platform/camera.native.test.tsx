@@ -126,7 +126,7 @@ describe('the phone\'s camera preview', () => {
     expect(mockCamera.props?.mode).toBe('picture');
   });
 
-  it('a recording ended before the camera turned to video never starts, and one whose camera never turns fails', async () => {
+  it('a recording ended before the camera turned to video never starts; without the camera\'s report it is tried after a moment', async () => {
     const { handle } = renderPreview();
     mockCamera.rebinds = false;
     jest.useFakeTimers();
@@ -137,11 +137,15 @@ describe('the phone\'s camera preview', () => {
       await expect(started).rejects.toThrow();
       expect(mockCamera.view?.recordAsync).not.toHaveBeenCalled();
 
-      act(() => void jest.advanceTimersByTime(5000));
-      const hanging = handle.current?.startRecording();
-      const outcome = expect(hanging).rejects.toThrow('the camera did not change its capture mode');
-      act(() => void jest.advanceTimersByTime(5000));
-      await outcome;
+      act(() => void jest.advanceTimersByTime(1500));
+      let unreported: Promise<void> | undefined;
+      act(() => void (unreported = handle.current?.startRecording()));
+      act(() => void jest.advanceTimersByTime(1499));
+      expect(mockCamera.view?.recordAsync).not.toHaveBeenCalled();
+      await act(async () => void jest.advanceTimersByTime(1));
+      await unreported;
+      expect(mockCamera.view?.recordAsync).toHaveBeenCalledTimes(1);
+      await expect(handle.current?.stopRecording()).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
     } finally {
       jest.useRealTimers();
     }

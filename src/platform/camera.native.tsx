@@ -15,8 +15,13 @@ import { localFile, type LocalFile } from './local_file';
 const MAX_ZOOM_LEVEL = 8;
 /** The module reports ready before its first pictures come out right. */
 const SETTLE_MS = 1500;
-/** How long a change between pictures and video may take before the recording is given up. */
-const MODE_CHANGE_LIMIT_MS = 5000;
+/**
+ * How long a change between pictures and video is waited for. The module
+ * reports the camera ready again once it is bound in the new mode; should
+ * that report not come, the capture is tried all the same (it fails by
+ * itself when the camera cannot take it).
+ */
+const MODE_CHANGE_WAIT_MS = 1500;
 
 /**
  * What the view is set up to capture. On Android the module binds either the
@@ -69,7 +74,7 @@ export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }:
   const [zoomLevel, setZoomLevel] = useState(1);
   const [mode, setMode] = useState<CaptureMode>('picture');
   const modeNow = useRef<CaptureMode>('picture');
-  /** A recording waiting for the camera to come back in video mode. */
+  /** The change of mode waiting for the camera to be bound again in it. */
   const modeWaiter = useRef<{ resolve(): void; reject(error: Error): void } | null>(null);
   /** The last change of mode asked for, settled once the camera is bound in it. */
   const modeChange = useRef<Promise<void>>(Promise.resolve());
@@ -108,7 +113,7 @@ export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }:
             if (error === undefined) resolve();
             else reject(error);
           };
-          const limit = setTimeout(() => finish(new Error('the camera did not change its capture mode')), MODE_CHANGE_LIMIT_MS);
+          const limit = setTimeout(() => finish(), MODE_CHANGE_WAIT_MS);
           const waiter = { resolve: () => finish(), reject: finish };
           modeWaiter.current = waiter;
           setMode(next);
