@@ -189,6 +189,22 @@ test('a recording with the second camera goes as a video with its seconds, "is_f
   expect(pageErrors).toEqual([]);
 });
 
+test('a text dragged with the mouse follows the pointer the whole way, also the first pixels before the drag is recognised', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await shown(page, 'set_story_capture.text_mode.toggle').click();
+  await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Semana de exámenes');
+  await tapOutsideDialog(page);
+  const text = shown(page, 'story_editable_text');
+  const before = (await text.boundingBox())!;
+  await drag(page, 'story_editable_text', 30, 60);
+  await expect.poll(async () => (await text.boundingBox())?.y).toBeGreaterThan(before.y + 50);
+  const after = (await text.boundingBox())!;
+  expect(after.x - before.x).toBeCloseTo(30, 0);
+  expect(after.y - before.y).toBeCloseTo(60, 0);
+  expect(pageErrors).toEqual([]);
+});
+
 test('texts keep their place on the canvas while the window is resized, and go out where the member last saw them', async ({ page, openApp, standIn, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);

@@ -125,6 +125,8 @@ class EditableElementController {
   /** Gesture handlers running now, and the focal point of the drag. */
   private _active = 0;
   private _focal: Offset = { x: 0, y: 0 };
+  /** Where the pointer of a pan on its way went down, until the pan is recognised. */
+  private _down: Offset | null = null;
 
   constructor(
     record: EditableRecord,
@@ -239,8 +241,16 @@ class EditableElementController {
     const pan = Gesture.Pan()
       .runOnJS(true)
       .withTestId(`${testID}.pan`)
-      // The drag counts from where the finger went down, not from where the pan was recognised.
-      .onStart((event) => this._begin({ x: event.absoluteX - event.translationX, y: event.absoluteY - event.translationY }))
+      // The drag counts from where the finger went down, not from where the pan was recognised: the browser's
+      // pan counts its translation from the point where it was recognised, so the point is kept as it goes down.
+      .onBegin((event) => {
+        this._down = { x: event.absoluteX, y: event.absoluteY };
+      })
+      .onStart((event) => {
+        const down = this._down ?? { x: event.absoluteX - event.translationX, y: event.absoluteY - event.translationY };
+        this._down = null;
+        this._begin(down);
+      })
       .onUpdate((event) => {
         this._focal = { x: event.absoluteX, y: event.absoluteY };
         this._apply({ type: 'update', focal: this._focal });
