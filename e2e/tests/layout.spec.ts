@@ -280,6 +280,33 @@ test.describe('on a wide window, the stories', () => {
   });
 });
 
+test.describe('on a window turned to landscape', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("the sign-in screen's buttons stay below its form, and the page scrolls to them; the recovery's button is reached too", async ({ page, openApp, pageErrors }) => {
+    await openApp('/');
+    const login = shown(page, 'sign_in.email_or_username.input');
+    const submit = shown(page, 'sign_in.button.submit');
+    await expect(submit).toBeVisible();
+    const field = await box(login);
+    expect((await box(submit)).y).toBeGreaterThanOrEqual(field.y + field.height);
+    await page.screenshot({ path: 'test-results/landscape-sign-in.png' });
+
+    await shown(page, 'sign_in.link.password_recovery').click();
+    await expect(page).toHaveURL(/\/password_recovery$/);
+    await shown(page, 'password_recovery.email.input').pressSequentially('lucia@brimla.test');
+    await shown(page, 'password_recovery.button.send').click();
+    await expect(shown(page, 'snack_bar.info')).toHaveText(es.password_recovery_dialog_ok_message);
+    await page.goBack();
+
+    await login.pressSequentially('lucia');
+    await shown(page, 'sign_in.password.input').pressSequentially('brimla1234');
+    await submit.click();
+    await expect(page.getByTestId('main_holder.view')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 test.describe('on a small phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
