@@ -259,6 +259,24 @@ test.describe('on a wide window, the stories', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("the story text dialog's mention results run along the bottom of the page column, also after a resize", async ({ page, openApp, pageErrors }) => {
+    await signIn(page, openApp);
+    await expect(page).toHaveURL(/\/main_holder$/);
+    await page.getByTestId('main_holder.create_story').click();
+    await expect(shown(page, 'set_story_capture.view')).toBeVisible();
+    await shown(page, 'set_story_capture.text_mode.toggle').click();
+    await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Hola @a');
+    const results = shown(page, 'set_story_text_dialog.results');
+    await expect(shown(page, 'set_story_text_dialog.result.alba.navarro')).toBeVisible();
+    await page.screenshot({ path: 'test-results/wide-story-mentions.png' });
+    expect(await box(results)).toMatchObject({ x: 400, width: 480 });
+    expect(within(await box(shown(page, 'set_story_text_dialog.result.carlos.ruiz')), { x: 400, width: 480 })).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await box(results)).width).toBe(390);
+    expect((await box(results)).x).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a photo in its editor lies on its canvas, across the page column', async ({ page, openApp, pageErrors }) => {
     await signIn(page, openApp);
     await expect(page).toHaveURL(/\/main_holder$/);
