@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
 import { FIFTEEN_FOLLOWERS_ID } from '../../devserver/demo_profiles';
-import { expect, test } from '../fixtures';
+import { expect, pageSettled, test } from '../fixtures';
 import { shown, signIn, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
 
@@ -274,6 +274,30 @@ test.describe('on a wide window, the stories', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(async () => (await box(results)).width).toBe(390);
     expect((await box(results)).x).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a refused address's warning stands 16 px inside the page column, also after a resize", async ({ page, openApp, pageErrors }) => {
+    await signIn(page, openApp);
+    await expect(page).toHaveURL(/\/main_holder$/);
+    await page.getByTestId('main_holder.create_story').click();
+    await expect(shown(page, 'set_story_capture.view')).toBeVisible();
+    await shown(page, 'set_story_capture.text_mode.toggle').click();
+    await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Fiesta');
+    await page.mouse.click(420, 120);
+    await shown(page, 'set_story_capture.capture.press').click();
+    await expect(page).toHaveURL(/\/set_text_story$/);
+    await shown(page, 'set_text_story.add_link').click();
+    await shown(page, 'set_story_link_dialog.link.input').pressSequentially('brimla.test/fiesta');
+    await pageSettled(page);
+    await page.mouse.click(420, 400);
+    const warning = shown(page, 'set_story_link_dialog.warning');
+    await expect(warning).toHaveText(es.set_story_dialog_editable_link_wrong_format);
+    await page.screenshot({ path: 'test-results/wide-story-link-warning.png' });
+    expect(await box(warning)).toMatchObject({ x: 400 + 16, width: 480 - 32 });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await box(warning)).width).toBe(390 - 32);
+    expect((await box(warning)).x).toBe(16);
     expect(pageErrors).toEqual([]);
   });
 
