@@ -349,6 +349,20 @@ test.describe('on a window turned to landscape', () => {
   });
 });
 
+test.describe('on a phone whose page is zoomed to 150 %', () => {
+  test.use({ viewport: { width: 260, height: 563 } });
+
+  test("the app bar's wordmark is drawn smaller, clear of the tab's actions", async ({ page, openApp, pageErrors }) => {
+    await signIn(page, openApp);
+    const logo = await box(shown(page, 'main_holder.logo'));
+    const filters = await box(shown(page, 'search.filters.open'));
+    expect(logo.x + logo.width).toBeLessThanOrEqual(filters.x);
+    expect(logo.width).toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/zoomed-app-bar.png' });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 test.describe('on a small phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
