@@ -25,7 +25,7 @@ type Props = {
  * however many characters it has. Lines are the ones drawn, not characters.
  */
 export function CollapsibleText({ text, maxLines, delimiter, expandText, collapseText, style, testID = 'collapsible_text' }: Props) {
-  const { cut, measureProps } = useLineFit(text, maxLines, `${delimiter}${expandText}`);
+  const { cut, measureProps, cutProps } = useLineFit(text, maxLines, `${delimiter}${expandText}`);
   const [expanded, setExpanded] = useState(false);
 
   if (cut === undefined || cut === null) {
@@ -47,7 +47,7 @@ export function CollapsibleText({ text, maxLines, delimiter, expandText, collaps
     );
   }
   return (
-    <Text style={style} numberOfLines={maxLines} testID={testID}>
+    <Text style={style} numberOfLines={maxLines} testID={testID} {...cutProps}>
       {text.slice(0, cut).trimEnd()}
       {delimiter}
       <Text style={styles.link} onPress={() => setExpanded(true)} accessibilityRole="link" testID={`${testID}.expand`}>
