@@ -181,6 +181,20 @@ describe('follow', () => {
     expect(controller.userLikedHere).toBe(false);
   });
 
+  it("answered once the list moved on to another member's story, leaves that story's bar as it was", async () => {
+    // Bea is followed: her story shows no follow button unless she was followed here.
+    const list = [story(1, ANA), story(2, BEA, { user: fixtureWith('user', { id: BEA, liked: true }) })];
+    const { controller } = listPlayer(list);
+    let answer: (count: number) => void = () => undefined;
+    jest.spyOn(UserHelper, 'changeUserLikeStatus').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const following = storyPlayerActions(controller, navigator, listPlayerWrites(controller, jest.fn())).onFollow?.();
+    controller.incrementChainIndex();
+    answer(41);
+    await following;
+    expect([list[0]!.user.liked, list[0]!.user.followersCount]).toEqual([true, 41]);
+    expect([controller.currentStory?.id, controller.userLikedHere]).toEqual([2, false]);
+  });
+
   it('in the single player: only the story record changes', async () => {
     const only = story(1);
     const { controller } = listPlayer([only]);

@@ -93,7 +93,9 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
       stillShown: () => !player.isClosed,
     });
     if (outcome.ok) {
-      player.userLikedHere = liked;
+      // The bar keeps its follow button for the member followed here; once the player moved on to another
+      // member's story, that member's bar stays as it was.
+      if (player.currentStory?.user.id === author.id) player.userLikedHere = liked;
       author.liked = liked;
       author.followersCount = outcome.value;
       writes.authorFollowed(story, liked, outcome.value);
