@@ -146,6 +146,20 @@ describe('like', () => {
     expect(toggles).not.toHaveBeenCalled();
     if (!answer) expect(loggedLines()).toContain('ApiException msg: rc_1');
   });
+
+  it('of one story from two players, both sent before either answered, leaves it liked as the service holds it', async () => {
+    // The member liked, closed the player and liked the same story again in a player opened meanwhile.
+    const answers: (() => void)[] = [];
+    const sent = jest.spyOn(StoriesHelper, 'setStoryLike').mockImplementation(() => new Promise((resolve) => answers.push(() => resolve(true))));
+    const shared = story(1);
+    const first = listPlayer([shared]).controller;
+    const second = listPlayer([shared]).controller;
+    const liking = [storyPlayerActions(first, navigator, noWrites).onLike?.(), storyPlayerActions(second, navigator, noWrites).onLike?.()];
+    expect(sent.mock.calls).toEqual([[1, true], [1, true]]);
+    for (const answer of answers.reverse()) answer();
+    await Promise.all(liking);
+    expect(shared.hasLiked).toBe(true);
+  });
 });
 
 describe('follow', () => {

@@ -26,7 +26,7 @@ export interface StoryActionsPlayer extends FocusBracketPlayer {
 
 /** Where each player's changes go: what differs between the three players. */
 export type StoryPlayerWrites = {
-  /** A like the service took; the story's `hasLiked` is already inverted. */
+  /** A like the service took; the story's `hasLiked` is already the state sent. */
   readonly storyLiked: (story: Story) => void;
   /** A follow the service took; the author's `liked` and `followersCount` are already set. */
   readonly authorFollowed: (story: Story, liked: boolean, followersCount: number) => void;
@@ -72,13 +72,16 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
   };
 
   const like = async (story: Story) => {
-    const outcome = await runServiceCall(() => orFailure(() => StoriesHelper.setStoryLike(story.id, !story.hasLiked)), {
+    // The story takes the state sent, not the inverse of what it holds when the answer comes: a like of the same
+    // story from a player opened again meanwhile may have been answered first.
+    const liked = !story.hasLiked;
+    const outcome = await runServiceCall(() => orFailure(() => StoriesHelper.setStoryLike(story.id, liked)), {
       sessionExpiry: true,
       shown: 'logged',
       stillShown: () => !player.isClosed,
     });
     if (outcome.ok) {
-      story.hasLiked = !story.hasLiked;
+      story.hasLiked = liked;
       writes.storyLiked(story);
     }
     player.rebuild();
