@@ -6,7 +6,9 @@
  * Prints, per kind, the median time of each over several runs and the ratio
  * build / parse: the cost of the records over the cost of reading the text.
  * Then the slowest refusal among decimal texts of 100 KB that are not numbers
- * (long runs of digits, points, blanks and signs), alone and inside a story.
+ * (long runs of digits, points, blanks and signs), alone and inside a story,
+ * and the slowest finding of links in a member's text of 100 KB shaped to make
+ * the link patterns work hard (a word without blanks, many brackets).
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import Module from 'node:module';
@@ -20,6 +22,7 @@ import type { ChatMessage as ChatMessageRecord } from '../src/model/chat_message
 import type { decimalOrNull as decimalOrNullReader, listOf as listOfRecords } from '../src/model/json_readers';
 import type { Story as StoryRecord } from '../src/model/stories/story';
 import type { Topic as TopicRecord } from '../src/model/topic';
+import type { findLinks as findLinksInText } from '../src/utils/link_finder';
 
 type Records = {
   listOf: typeof listOfRecords;
@@ -27,6 +30,7 @@ type Records = {
   Story: typeof StoryRecord;
   Topic: typeof TopicRecord;
   ChatMessage: typeof ChatMessageRecord;
+  findLinks: typeof findLinksInText;
 };
 
 /**
@@ -43,6 +47,7 @@ function loadRecords(): Records {
         "export { Story } from '@/model/stories/story';",
         "export { Topic } from '@/model/topic';",
         "export { ChatMessage } from '@/model/chat_message';",
+        "export { findLinks } from '@/utils/link_finder';",
       ].join('\n'),
       resolveDir: root,
       loader: 'ts',
@@ -75,7 +80,7 @@ function loadRecords(): Records {
   }
 }
 
-const { decimalOrNull, listOf, Story, Topic, ChatMessage } = loadRecords();
+const { decimalOrNull, listOf, Story, Topic, ChatMessage, findLinks } = loadRecords();
 
 const COUNT = 5_000;
 const RUNS = 15;
@@ -320,3 +325,31 @@ function slowestRefusal(): void {
 }
 
 slowestRefusal();
+
+/** Members' texts of 100 KB, each shaped to make the link patterns try hard at every place. */
+function hardTexts(): [string, string][] {
+  const size = 100 * 1024;
+  const word = (piece: string) => piece.repeat(Math.ceil(size / piece.length)).slice(0, size);
+  return [
+    ['a word of letters', word('a')],
+    ['a word of letters and points', word('a.')],
+    ['a word of digits and signs', word('7+-')],
+    ['a word of "www." pieces', word('www.')],
+    ['a word of "@" pieces', word('a@')],
+    ['a word of letters and colons', word('ab:')],
+    ['a link closed by brackets', `https://brimla.es/${')'.repeat(size - 18)}`],
+    ['words with a link each', word('mira https://brimla.es/x, ')],
+  ];
+}
+
+function slowestLinkReading(): void {
+  let slowest = { label: '', ms: 0 };
+  for (const [label, text] of hardTexts()) {
+    const times = Array.from({ length: 5 }, () => timeOf(() => findLinks(text)));
+    const ms = median(times);
+    if (ms > slowest.ms) slowest = { label, ms };
+  }
+  console.log(`links     slowest reading of a 100 KB member's text: ${slowest.ms.toFixed(2)} ms (${slowest.label})`);
+}
+
+slowestLinkReading();

@@ -1,4 +1,4 @@
-import { chooseSplitter, countGraphemes, cutToGraphemes, fitChangeToGraphemes, fitPieceToGraphemes } from './graphemes';
+import { chooseSplitter, countGraphemes, cutToGraphemes, fitChangeToGraphemes, fitPieceToGraphemes, graphemeStartAtOrBefore } from './graphemes';
 
 const FAMILY = '👩‍👩‍👧';
 const E_COMBINING = 'e\u0301';
@@ -43,6 +43,22 @@ describe('counting and cutting', () => {
     const cut = cutToGraphemes(pasted, 1000);
     expect(countGraphemes(cut)).toBe(1000);
     expect(cut).toBe(FAMILY.repeat(1000));
+  });
+});
+
+describe('where the character holding a unit starts', () => {
+  // FAMILY takes units 2 to 9 of "ab👩‍👩‍👧é": two women and a girl, joined.
+  const text = `ab${FAMILY}${E_COMBINING}`;
+  it.each([
+    ['a unit of a plain letter', 1, 1],
+    ['the first unit of an emoji family', 2, 2],
+    ['the second half of its first surrogate pair', 3, 2],
+    ['its last unit', 9, 2],
+    ['the combining accent after a letter', 11, 10],
+    ['the end of the text', text.length, text.length],
+    ['the start', 0, 0],
+  ])('%s', (_name, index, start) => {
+    expect(graphemeStartAtOrBefore(text, index)).toBe(start);
   });
 });
 

@@ -39,6 +39,22 @@ export function cutToGraphemes(text: string, limit: number): string {
 }
 
 /**
+ * Where the user-perceived character holding the unit at `index` starts: a
+ * text cut there keeps no half of an emoji family, of a pair of surrogates or
+ * of a letter with its accents. An index at or past the end comes back as it is.
+ */
+export function graphemeStartAtOrBefore(text: string, index: number): number {
+  if (index <= 0) return 0;
+  if (index >= text.length) return index;
+  let start = 0;
+  for (const part of split(text)) {
+    if (start + part.length > index) return start;
+    start += part.length;
+  }
+  return index;
+}
+
+/**
  * A field's change kept within `limit` user-perceived characters: what was
  * put in where the change was made (typed, pasted, in place of a selection)
  * is cut to the room the rest of the text leaves, and the text before and

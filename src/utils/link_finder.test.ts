@@ -63,6 +63,25 @@ describe('findLinks', () => {
   });
 });
 
+describe('findLinks on long texts', () => {
+  // A member can send a message of any length; a word of 100 KB without blanks is read where it starts, once.
+  const long = (piece: string) => piece.repeat(Math.ceil(100_000 / piece.length));
+  it.each<[string, string, TextPiece[]]>([
+    ['a word of letters', long('a'), [plain(long('a'))]],
+    ['a word of letters and points', long('a.'), [plain(long('a.'))]],
+    ['a word of "@" pieces', long('a@'), [plain(long('a@'))]],
+    ['a word of letters and colons', long('ab:'), [plain(long('ab:'))]],
+    ['a link followed by a word of closing brackets', `https://brimla.es/x${long(')')}`, [link('https://brimla.es/x', 'https://brimla.es/x'), plain(long(')'))]],
+    ['a long word, then a link', `${long('a')} www.brimla.es`, [plain(`${long('a')} `), link('www.brimla.es', 'https://www.brimla.es')]],
+  ])('%s', (_case, text, pieces) => {
+    expect(findLinks(text)).toEqual(pieces);
+  });
+
+  it('still finds an address after a bracket in a word that holds a glued one', () => {
+    expect(findLinks('mira/www.a.es,(www.b.es)')).toEqual([plain('mira/www.a.es,('), link('www.b.es', 'https://www.b.es'), plain(')')]);
+  });
+});
+
 describe('memberWebAddress', () => {
   it.each<[string, string | undefined]>([
     ['https://www.facebook.com/lucia', 'https://www.facebook.com/lucia'],

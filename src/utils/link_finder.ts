@@ -18,29 +18,36 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const OPENED_SCHEMES = new Set(['http', 'https']);
 
 // Tried left to right at each place of the text: a word with a scheme, a "www." address, an e-mail address.
+// A link may not start right after a letter, a digit or one of "._%+-/@:" ("xwww.a.es" and "/www.a.es" are no
+// addresses): so a long word is tried once, where it starts, and not again at each of its letters.
 const CANDIDATE =
-  /([a-z][a-z0-9+.-]*:[^\s<>"]+)|(www\.[^\s<>"]+)|([a-z0-9._%+-]+@[a-z0-9-]+(?:\.[a-z0-9-]+)*\.[a-z]{2,})/gi;
+  /(?<![a-z0-9._%+\-/@:])(?:([a-z][a-z0-9+.-]*:[^\s<>"]+)|(www\.[^\s<>"]+)|([a-z0-9._%+-]+@[a-z0-9-]+(?:\.[a-z0-9-]+)*\.[a-z]{2,}))/gi;
 
-// A link may not start right after one of these: "xwww.a.es" or "/www.a.es" are not addresses.
-const GLUED_BEFORE = /[a-z0-9._%+\-/@:]/i;
-
-const TRAILING_PUNCTUATION = /[.,;:!?'"»”’]+$/;
+const SENTENCE_PUNCTUATION = /^[.,;:!?'"»”’]$/;
 
 const EMAIL = /^[a-z0-9._%+-]+@[a-z0-9-]+(?:\.[a-z0-9-]+)*\.[a-z]{2,}$/i;
 const WWW_HOST = /^www\.[a-z0-9-]+(?:\.[a-z0-9-]+)*\.[a-z]{2,}(?::\d+)?(?:[/?#]|$)/i;
 const WEB_HOST = /^https?:\/\/[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::\d+)?(?:[/?#]|$)/i;
 
-/** Cuts sentence punctuation and unbalanced closing brackets off the end of a candidate. */
+const OPENING_OF: Readonly<Record<string, string>> = { ')': '(', ']': '[', '}': '{' };
+
+/** Cuts sentence punctuation and unbalanced closing brackets off the end of a candidate, in one pass from its end. */
 function trimEnd(candidate: string): string {
-  let text = candidate;
-  for (;;) {
-    const before = text;
-    text = text.replace(TRAILING_PUNCTUATION, '');
-    for (const [open, close] of [['(', ')'], ['[', ']'], ['{', '}']] as const) {
-      if (text.endsWith(close) && count(text, open) < count(text, close)) text = text.slice(0, -1);
+  const unbalanced = new Map(Object.entries(OPENING_OF).map(([close, open]) => [close, count(candidate, close) - count(candidate, open)]));
+  let end = candidate.length;
+  while (end > 0) {
+    const last = candidate[end - 1]!;
+    const extra = unbalanced.get(last) ?? 0;
+    if (SENTENCE_PUNCTUATION.test(last)) {
+      end -= 1;
+    } else if (extra > 0) {
+      unbalanced.set(last, extra - 1);
+      end -= 1;
+    } else {
+      return candidate.slice(0, end);
     }
-    if (text === before) return text;
   }
+  return '';
 }
 
 function count(text: string, char: string): number {
@@ -67,8 +74,7 @@ export function findLinks(text: string): TextPiece[] {
   let last = 0;
   for (const match of text.matchAll(CANDIDATE)) {
     const start = match.index;
-    const glued = start > 0 && GLUED_BEFORE.test(text[start - 1]!);
-    const candidate = glued ? '' : trimEnd(match[0]);
+    const candidate = trimEnd(match[0]);
     const url = candidate === '' ? undefined : addressOf(candidate);
     if (url === undefined) continue;
     plain += text.slice(last, start);

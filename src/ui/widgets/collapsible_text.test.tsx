@@ -49,6 +49,16 @@ describe('CollapsibleText', () => {
     expect(shown()).not.toHaveTextContent('cuatro', { exact: false });
   });
 
+  it('a cut that falls inside an emoji family keeps none of it', () => {
+    const family = '👩‍👩‍👧';
+    // Three lines hold 23 units; less the room of the delimiter and the link, the cut falls on the family's second unit.
+    const lines = [`${'x'.repeat(10)}${family}\n`, 'y\n', 'z\n', 'w'];
+    renderText(lines.join(''));
+    layOut(lines);
+    const content = String(shown().children.flat().filter((part) => typeof part === 'string').join(''));
+    expect(content).toBe(`${'x'.repeat(10)}${DELIMITER}`);
+  });
+
   it('a new text is measured again', () => {
     renderText('a\nb\nc\nd');
     layOut(['a\n', 'b\n', 'c\n', 'd']);

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
+import { graphemeStartAtOrBefore } from '@/platform/graphemes';
 import { useLineFit } from '@/platform/line_fit';
 
 const LINK_COLOR = '#B079E4';
@@ -25,7 +26,9 @@ type Props = {
  * however many characters it has. Lines are the ones drawn, not characters.
  */
 export function CollapsibleText({ text, maxLines, delimiter, expandText, collapseText, style, testID = 'collapsible_text' }: Props) {
-  const { cut, measureProps } = useLineFit(text, maxLines, `${delimiter}${expandText}`);
+  const { cut: measuredCut, measureProps } = useLineFit(text, maxLines, `${delimiter}${expandText}`);
+  // The measured cut counts units: it is moved back to where a character starts, so no emoji is shown in part.
+  const cut = useMemo(() => (measuredCut === undefined || measuredCut === null ? measuredCut : graphemeStartAtOrBefore(text, measuredCut)), [text, measuredCut]);
   const [expanded, setExpanded] = useState(false);
 
   if (cut === undefined || cut === null) {

@@ -56,6 +56,20 @@ describe('ChatRequestScreen', () => {
     expect(screen.getByTestId('chat_request.info')).toHaveTextContent(`${es.chat_request_info_begin}${user.name}${es.chat_request_info_end}`);
   });
 
+  it("sets apart a name whose override would turn the screen's own words around", async () => {
+    const elena = standIn.current.store.member(ELENA)!;
+    const name = elena.name;
+    elena.name = '\u202EElena';
+    try {
+      await openRequest();
+      const isolated = '\u200E\u2068\u202EElena\u2069';
+      expect(screen.getByTestId('chat_request.info_send')).toHaveTextContent(`${es.chat_request_info_send_begin}${isolated}${es.chat_request_info_send_end}`);
+      expect(screen.getByTestId('chat_request.info')).toHaveTextContent(`${es.chat_request_info_begin}${isolated}${es.chat_request_info_end}`);
+    } finally {
+      elena.name = name;
+    }
+  });
+
   it.each<[string, () => void]>([
     ['the send button', () => fireEvent.press(screen.getByTestId('chat_request.button.send'))],
     ["the keyboard's send key", () => fireEvent(screen.getByTestId('chat_request.input'), 'submitEditing')],

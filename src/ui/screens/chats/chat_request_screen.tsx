@@ -18,6 +18,7 @@ import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+import { isolatedText } from '@/utils/bidi_isolation';
 
 const FIELD_FILL = '#FBFBFB';
 const HINT_GREY = '#C3C3C3';
@@ -104,12 +105,12 @@ export function ChatRequestScreen({ user }: { user: User }) {
           </View>
           <Text style={[styles.info, styles.gap20]} testID="chat_request.info_send">
             {l.getString('chat_request_info_send_begin')}
-            <Text style={styles.infoName}>{user.name}</Text>
+            <Text style={styles.infoName}>{isolatedText(user.name)}</Text>
             {l.getString('chat_request_info_send_end')}
           </Text>
           <Text style={[styles.info, styles.gap20]} testID="chat_request.info">
             {l.getString('chat_request_info_begin')}
-            <Text style={styles.infoName}>{user.name}</Text>
+            <Text style={styles.infoName}>{isolatedText(user.name)}</Text>
             {l.getString('chat_request_info_end')}
           </Text>
           <View style={styles.messageRow}>

@@ -76,6 +76,8 @@ describe('ChatsScreen rows', () => {
     ['the member\'s own reply', { user: { id: 10, username: 'lucia', name: 'L' }, response: 1, story: fixture('story') }, es.conversation_story_response_any],
     ['a system text naming the member', { user: { id: 6, username: 'bot', name: 'B' }, message: 'lucia se ha unido' }, es.conversation_groupal_you_joined_chat],
     ['a system text ending with the name', { user: { id: 6, username: 'bot', name: 'B' }, message: 'Bienvenida lucia' }, 'Bienvenida lucia'],
+    // A right-to-left override left open in the name would turn the text after it around.
+    ['a sender whose name holds an override, set apart', { user: { id: 57, username: '\u202Epablo', name: 'P' }, message: 'Hola' }, '\u200E\u2068\u202Epablo\u2069: Hola'],
   ])('the summary of %s', async (_name, last, shown) => {
     await renderTab([room(1, { last_message: fixtureWith('chat_message', last) })]);
     expect(screen.getByTestId('chats.row.summary')).toHaveTextContent(shown);

@@ -163,6 +163,22 @@ describe('BlockedUsersScreen unblocking', () => {
     expect(pages()).toEqual([1]);
   });
 
+  it("asks about a member whose name holds an override with the name set apart from the question's own words", async () => {
+    block([PABLO]);
+    const pablo = standIn.current.store.member(PABLO)!;
+    const name = pablo.name;
+    pablo.name = '\u202EPablo';
+    try {
+      await openBlockedUsers();
+      await act(async () => fireEvent.press(unblockButtonOf(PABLO)));
+      expect(screen.getByTestId('dialog.message')).toHaveTextContent(
+        `${es.settings_blocked_users_dialog_confirm_begin}\u200E\u2068\u202EPablo\u2069${es.settings_blocked_users_dialog_confirm_end}`,
+      );
+    } finally {
+      pablo.name = name;
+    }
+  });
+
   it('after an unblock the next pages skip nobody and show nobody twice', async () => {
     block(members(16));
     await openBlockedUsers();

@@ -14,6 +14,7 @@ import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { pageLoaderBody, PagedListBody } from '@/ui/widgets/paged_list_body';
 import { usePageLoader } from '@/ui/widgets/use_page_loader';
+import { isolatedText } from '@/utils/bidi_isolation';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -45,7 +46,7 @@ export function BlockedUsersScreen() {
   };
 
   const checkConfirmUnblockUser = async (user: BlockedUser) => {
-    const question = `${l.getString('settings_blocked_users_dialog_confirm_begin')}${user.name}${l.getString('settings_blocked_users_dialog_confirm_end')}`;
+    const question = `${l.getString('settings_blocked_users_dialog_confirm_begin')}${isolatedText(user.name)}${l.getString('settings_blocked_users_dialog_confirm_end')}`;
     const answer = await DialogManager.showYesNoQuestion(question);
     if (answer === true) await unblockUser(user.id);
   };

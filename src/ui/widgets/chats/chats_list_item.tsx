@@ -9,6 +9,7 @@ import type { ChatConversation } from '@/model/chat_conversation';
 import type { ChatMessage } from '@/model/chat_message';
 import { MediaImage } from '@/model/media_image';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+import { isolatedText } from '@/utils/bidi_isolation';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { lastMessageSummary } from './chat_message_texts';
@@ -47,7 +48,7 @@ function GroupalRoleLastMessage({ unread, message }: { unread: string | null; me
       <Text style={styles.summaryText} numberOfLines={1} testID="chats.row.summary">
         {summary.labels.map((label) => l.getString(label)).join(' ')}
         {summary.labels.length > 0 && (summary.sender !== null || text !== null) ? ' ' : ''}
-        {summary.sender === null ? null : <Text style={styles.sender}>{`${summary.sender}: `}</Text>}
+        {summary.sender === null ? null : <Text style={styles.sender}>{`${isolatedText(summary.sender)}: `}</Text>}
         {text}
       </Text>
       {unread === null ? null : <ChatListItemUnreadMessages text={unread} />}

@@ -12,6 +12,7 @@ import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+import { isolatedText } from '@/utils/bidi_isolation';
 
 import type { SentencePiece } from './notification_row_kind';
 
@@ -74,25 +75,25 @@ export function NotificationSentence({
           case 'name':
             return (
               <Text key={index} style={styles.name} onPress={onNameTap} accessibilityRole={onNameTap === undefined ? undefined : 'link'} testID="notifications.row.name">
-                {piece.text}
+                {isolatedText(piece.text)}
               </Text>
             );
           case 'displayName':
             return (
               <Text key={index} style={styles.displayName}>
-                {piece.text}
+                {isolatedText(piece.text)}
               </Text>
             );
           case 'title':
             return (
               <Text key={index} style={styles.title} onPress={onTitleTap} accessibilityRole={onTitleTap === undefined ? undefined : 'link'} testID="notifications.row.title">
-                {piece.text}
+                {isolatedText(piece.text)}
               </Text>
             );
           case 'room':
             return (
               <Text key={index} style={styles.name}>
-                {piece.text}
+                {isolatedText(piece.text)}
               </Text>
             );
           case 'time':
@@ -186,7 +187,7 @@ export function PetitionToggle({ expanded, onToggle }: { expanded: boolean; onTo
 export function PetitionMessage({ user, message }: { user: User; message: string | null }) {
   return (
     <Text style={styles.petition} testID="notifications.row.petition">
-      <Text style={styles.petitionName}>{`${user.userName}: `}</Text>
+      <Text style={styles.petitionName}>{`${isolatedText(user.userName)}: `}</Text>
       {message === null ? null : <Text style={styles.petitionText}>{message}</Text>}
     </Text>
   );

@@ -205,3 +205,39 @@ describe('chat requests in the list', () => {
     expect(within(row(id)).queryByText(expected(byId(id))[0]!)).toBeNull();
   });
 });
+
+describe("a member's text inside a sentence", () => {
+  const RLO = '\u202E';
+  /** A notification of the kind about a member with these names, alone on the page. */
+  async function renderAbout(type: number, user: { username: string; name: string }, extra: Record<string, unknown> = {}) {
+    const notification = AppNotification.fromJson(
+      fixtureWith('app_notification', { id: 700, type_notification: { id: type }, related_user: { id: 57, ...user }, ...extra }),
+    );
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    await renderFrame(['/main_holder'], registry, (name, args) =>
+      name === '/main_holder' ? <NotificationItem notification={notification} onAccept={async () => undefined} onReject={async () => undefined} /> : AppRouter.generateRoute(name, args),
+    );
+  }
+  const sentence = () => within(row(700)).getByTestId('notifications.row.sentence');
+
+  it.each<[string, number, { username: string; name: string }, string]>([
+    ['a user name that leaves a right-to-left override open', 2, { username: `${RLO}pablo`, name: 'Pablo' }, `\u200E\u2068${RLO}pablo\u2069${es.notifications_user_follow}`],
+    ['an Arabic user name', 1, { username: 'مرحبا', name: 'Pablo' }, `\u200E\u2068مرحبا\u2069${es.notifications_user_chat_request}`],
+    ['a display name with an override', 13, { username: 'pablo', name: `${RLO}Pablo` }, `${es.notifications_new_story_begin}\u200E\u2068${RLO}Pablo\u2069${es.notifications_new_story_end}`],
+  ])('%s is set apart, so the words after it still read left to right', async (_case, type, user, start) => {
+    await renderAbout(type, user);
+    expect(sentence()).toHaveTextContent(start, { exact: false });
+  });
+
+  it("a topic's title and a requester's name before the petition are set apart too; plain names stay as they are", async () => {
+    await renderAbout(3, { username: 'pablo', name: 'Pablo' }, { topic: { ...fixture('topic'), title: `${RLO}Piso` } });
+    expect(within(sentence()).getByTestId('notifications.row.name')).toHaveTextContent('pablo', { exact: true });
+    expect(within(sentence()).getByTestId('notifications.row.title')).toHaveTextContent(`\u200E\u2068${RLO}Piso\u2069`, { exact: true });
+  });
+
+  it("a requester's name is set apart from the petition after it", async () => {
+    await renderAbout(1, { username: `${RLO}pablo`, name: 'Pablo' });
+    fireEvent.press(inRow(700, 'notifications.row.button.toggle'));
+    expect(inRow(700, 'notifications.row.petition')).toHaveTextContent(`\u200E\u2068${RLO}pablo\u2069: ¡Hola! ¿Hablamos del piso?`, { exact: true });
+  });
+});
