@@ -83,6 +83,9 @@ describe('ReportUserScreen checks before sending', () => {
     await choose(OTHER_REASON);
     type('x'.repeat(REPORT_REASON_MAX_LENGTH + 1));
     expect(reasonText()).toHaveLength(REPORT_REASON_MAX_LENGTH);
+    // A paste whose emoji would straddle the limit keeps no half of it.
+    type(`${'x'.repeat(REPORT_REASON_MAX_LENGTH - 1)}😀 fin`);
+    expect(reasonText()).toBe('x'.repeat(REPORT_REASON_MAX_LENGTH - 1));
     await choose(FAKE_PROFILE);
     expect(screen.queryByTestId('report_user.reason.input')).toBeNull();
     await choose(OTHER_REASON);
