@@ -23,7 +23,8 @@ export default tseslint.config(
     },
   },
   {
-    // Every row that scrolls sideways is a HorizontalScrollView or HorizontalFlatList, which a mouse wheel scrolls in a browser.
+    // Every row that scrolls sideways is a HorizontalScrollView or HorizontalFlatList, which a mouse wheel scrolls in a browser;
+    // every text field says what Android draws under it.
     files: ['src/**/*.tsx'],
     ignores: ['src/ui/widgets/horizontal_scroll_view.tsx'],
     rules: {
@@ -32,6 +33,11 @@ export default tseslint.config(
         {
           selector: "JSXOpeningElement[name.name=/^(ScrollView|FlatList|SectionList)$/] > JSXAttribute[name.name='horizontal']",
           message: 'A row that scrolls sideways is a HorizontalScrollView or HorizontalFlatList (src/ui/widgets/horizontal_scroll_view.tsx).',
+        },
+        {
+          // Android draws its own line under a text field unless told not to; every field here draws its own frame.
+          selector: "JSXOpeningElement[name.name='TextInput']:not(:has(JSXAttribute[name.name='underlineColorAndroid']))",
+          message: 'A TextInput takes underlineColorAndroid="transparent": on Android the system draws a line under the field otherwise.',
         },
       ],
     },

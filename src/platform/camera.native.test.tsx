@@ -5,7 +5,9 @@ import { availableCameras, CameraPreview } from './camera.native';
 import type { CameraHandle } from './camera_types';
 
 // expo-camera without its native module: a view whose methods the test answers.
-// As on Android, a recording of a view that is not muted needs the microphone.
+// As on Android, a recording of a view that is not muted needs the microphone, and the view binds one output
+// by its mode: pictures only in picture mode, recordings only in video mode. A change of mode binds the
+// camera again, which reports it ready again.
 const mockCamera = {
   available: true,
   granted: true,
@@ -13,18 +15,27 @@ const mockCamera = {
   view: null as null | Record<string, jest.Mock>,
   props: null as null | Record<string, unknown>,
   deleted: [] as string[],
+  /** Whether a change of mode binds the camera again (false: the camera hangs). */
+  rebinds: true,
 };
 jest.mock('expo-camera', () => {
   const { Component, createElement } = require('react');
   const { View } = require('react-native');
   class CameraView extends Component<Record<string, unknown>> {
     static isAvailableAsync = async () => mockCamera.available;
-    takePictureAsync = jest.fn(async () => ({ uri: 'file:///cache/photo.jpg' }));
-    recordAsync = jest.fn(() =>
-      this.props.mute !== true && mockCamera.microphone !== true
+    takePictureAsync = jest.fn(async () => {
+      if (this.props.mode === 'video') throw new Error('Not bound to a valid Camera');
+      return { uri: 'file:///cache/photo.jpg' };
+    });
+    recordAsync = jest.fn(() => {
+      if (this.props.mode !== 'video') return new Promise(() => undefined); // nothing records: it never ends
+      return this.props.mute !== true && mockCamera.microphone !== true
         ? Promise.reject(new Error('Missing permissions: android.permission.RECORD_AUDIO'))
-        : new Promise((resolve) => (this.finishRecording = resolve)),
-    );
+        : new Promise((resolve) => (this.finishRecording = resolve));
+    });
+    componentDidUpdate(previous: Record<string, unknown>) {
+      if (previous.mode !== this.props.mode && mockCamera.rebinds) setTimeout(() => (this.props.onCameraReady as () => void)(), 10);
+    }
     stopRecording = jest.fn(() => this.finishRecording?.({ uri: 'file:///cache/video.mp4' }));
     pausePreview = jest.fn(async () => undefined);
     resumePreview = jest.fn(async () => undefined);
@@ -59,7 +70,7 @@ jest.mock('expo-file-system', () => ({
 }));
 
 beforeEach(() => {
-  Object.assign(mockCamera, { available: true, granted: true, microphone: true, view: null, props: null, deleted: [] });
+  Object.assign(mockCamera, { available: true, granted: true, microphone: true, view: null, props: null, deleted: [], rebinds: true });
 });
 
 describe('the phone\'s cameras', () => {
@@ -101,6 +112,43 @@ describe('the phone\'s camera preview', () => {
     await handle.current?.startRecording();
     await expect(handle.current?.stopRecording()).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
     await expect(handle.current?.stopRecording()).rejects.toThrow('not recording');
+  });
+
+  it('takes pictures in picture mode, turns to video for a recording and back to pictures after it', async () => {
+    const { handle } = renderPreview();
+    expect(mockCamera.props?.mode).toBe('picture');
+    await expect(handle.current?.takePicture()).resolves.toEqual({ uri: 'file:///cache/photo.jpg' });
+    await handle.current?.startRecording();
+    expect(mockCamera.props?.mode).toBe('video');
+    await expect(handle.current?.stopRecording()).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
+    // A picture right after the recording waits for the camera to be bound for pictures again.
+    await expect(handle.current?.takePicture()).resolves.toEqual({ uri: 'file:///cache/photo.jpg' });
+    expect(mockCamera.props?.mode).toBe('picture');
+  });
+
+  it('a recording ended before the camera turned to video never starts; without the camera\'s report it is tried after a moment', async () => {
+    const { handle } = renderPreview();
+    mockCamera.rebinds = false;
+    jest.useFakeTimers();
+    try {
+      const started = handle.current?.startRecording();
+      const stopped = handle.current?.stopRecording();
+      await expect(stopped).rejects.toThrow();
+      await expect(started).rejects.toThrow();
+      expect(mockCamera.view?.recordAsync).not.toHaveBeenCalled();
+
+      act(() => void jest.advanceTimersByTime(1500));
+      let unreported: Promise<void> | undefined;
+      act(() => void (unreported = handle.current?.startRecording()));
+      act(() => void jest.advanceTimersByTime(1499));
+      expect(mockCamera.view?.recordAsync).not.toHaveBeenCalled();
+      await act(async () => void jest.advanceTimersByTime(1));
+      await unreported;
+      expect(mockCamera.view?.recordAsync).toHaveBeenCalledTimes(1);
+      await expect(handle.current?.stopRecording()).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a cancelled recording is deleted', async () => {

@@ -15,6 +15,29 @@ import { localFile, type LocalFile } from './local_file';
 const MAX_ZOOM_LEVEL = 8;
 /** The module reports ready before its first pictures come out right. */
 const SETTLE_MS = 1500;
+/**
+ * How long a change between pictures and video is waited for. The module
+ * reports the camera ready again once it is bound in the new mode; should
+ * that report not come, the capture is tried all the same (it fails by
+ * itself when the camera cannot take it).
+ */
+const MODE_CHANGE_WAIT_MS = 1500;
+
+/**
+ * What the view is set up to capture. On Android the module binds either the
+ * still-picture output or the video output, never both: in video mode a
+ * picture fails, in picture mode nothing records. The preview stays in
+ * picture mode and turns to video for the length of a recording.
+ */
+type CaptureMode = 'picture' | 'video';
+
+type Recording = {
+  /** The recording was ended before the camera had turned to video: it never starts. */
+  stopped: boolean;
+  /** The module was asked to record. */
+  begun: boolean;
+  readonly result: Promise<{ uri: string } | undefined>;
+};
 
 /**
  * Whether the member let the app record sound. Without it the module refuses
@@ -47,8 +70,15 @@ function deleteQuietly(uri: string): void {
 
 export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }: CameraPreviewProps) {
   const view = useRef<CameraView | null>(null);
-  const recording = useRef<Promise<{ uri: string } | undefined> | null>(null);
+  const recording = useRef<Recording | null>(null);
   const [zoomLevel, setZoomLevel] = useState(1);
+  const [mode, setMode] = useState<CaptureMode>('picture');
+  const modeNow = useRef<CaptureMode>('picture');
+  /** The change of mode waiting for the camera to be bound again in it. */
+  const modeWaiter = useRef<{ resolve(): void; reject(error: Error): void } | null>(null);
+  /** The last change of mode asked for, settled once the camera is bound in it. */
+  const modeChange = useRef<Promise<void>>(Promise.resolve());
+  const everReady = useRef(false);
   const callbacks = useRef({ onReady, onFailed });
   useEffect(() => {
     callbacks.current = { onReady, onFailed };
@@ -57,6 +87,8 @@ export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }:
   useEffect(
     () => () => {
       if (settle.current !== null) clearTimeout(settle.current);
+      modeWaiter.current?.reject(new Error('the camera is closed'));
+      modeWaiter.current = null;
     },
     [],
   );
@@ -68,32 +100,75 @@ export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }:
         if (view.current === null) throw new Error('the camera is not started');
         return view.current;
       };
+      /** Sets the capture mode; settles once the camera is bound again in it (at once when it already is). */
+      const turnTo = (next: CaptureMode): Promise<void> => {
+        // Already asked for: wait for that change; one that failed is tried anyway (the capture tells).
+        if (modeNow.current === next) return modeChange.current.catch(() => undefined);
+        modeNow.current = next;
+        modeWaiter.current?.reject(new Error('the capture mode changed again'));
+        const turned = new Promise<void>((resolve, reject) => {
+          const finish = (error?: Error) => {
+            clearTimeout(limit);
+            if (modeWaiter.current === waiter) modeWaiter.current = null;
+            if (error === undefined) resolve();
+            else reject(error);
+          };
+          const limit = setTimeout(() => finish(), MODE_CHANGE_WAIT_MS);
+          const waiter = { resolve: () => finish(), reject: finish };
+          modeWaiter.current = waiter;
+          setMode(next);
+        });
+        modeChange.current = turned;
+        turned.catch(() => undefined);
+        return turned;
+      };
+      /** Ends the recording under way and turns the camera back to pictures; settles with what was recorded. */
+      const endRecording = async () => {
+        const current = recording.current;
+        if (current === null) throw new Error('not recording');
+        recording.current = null;
+        current.stopped = true;
+        try {
+          if (!current.begun) return undefined; // ended while the camera was turning to video: nothing was recorded
+          view.current?.stopRecording();
+          return await current.result;
+        } finally {
+          void turnTo('picture').catch(() => undefined);
+        }
+      };
       return {
         async takePicture(): Promise<LocalFile> {
+          // Back from a recording the camera may still be turning to pictures.
+          await turnTo('picture');
           const picture = await camera().takePictureAsync({ imageType: 'jpg', exif: true });
           return localFile(picture.uri);
         },
         async startRecording(): Promise<void> {
           if (recording.current !== null) throw new Error('already recording');
-          recording.current = camera().recordAsync();
+          camera();
+          const inVideoMode = turnTo('video');
+          const started: Recording = {
+            stopped: false,
+            begun: false,
+            result: inVideoMode.then(() => {
+              if (started.stopped) return undefined;
+              started.begun = true;
+              return camera().recordAsync();
+            }),
+          };
+          recording.current = started;
           // A recording that fails later is reported by the stop.
-          recording.current.catch(() => undefined);
+          started.result.catch(() => undefined);
+          await inVideoMode;
         },
         async stopRecording(): Promise<LocalFile> {
-          const current = recording.current;
-          if (current === null) throw new Error('not recording');
-          recording.current = null;
-          camera().stopRecording();
-          const video = await current;
+          const video = await endRecording();
           if (video === undefined || video.uri === '') throw new Error('the recording gave no file');
           return localFile(video.uri);
         },
         async cancelRecording(): Promise<void> {
-          const current = recording.current;
-          if (current === null) return;
-          recording.current = null;
-          camera().stopRecording();
-          const video = await current.catch(() => undefined);
+          if (recording.current === null) return;
+          const video = await endRecording().catch(() => undefined);
           if (video !== undefined && video.uri !== '') deleteQuietly(video.uri);
         },
         async maxZoomLevel(): Promise<number | null> {
@@ -119,15 +194,22 @@ export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }:
       style={style}
       testID={testID}
       facing={camera.lens === 'front' ? 'front' : 'back'}
-      mode="video"
+      mode={mode}
       mute={!microphoneGranted}
       flash="off"
       zoom={zoomFraction(zoomLevel, MAX_ZOOM_LEVEL)}
       onCameraReady={() => {
-        if (settle.current !== null) clearTimeout(settle.current);
+        // Bound again after a change of mode: the recording waiting for it goes on; the screen heard of it already.
+        modeWaiter.current?.resolve();
+        if (everReady.current) return;
+        everReady.current = true;
         settle.current = setTimeout(() => callbacks.current.onReady(), SETTLE_MS);
       }}
-      onMountError={(event) => callbacks.current.onFailed(new Error(event.message))}
+      onMountError={(event) => {
+        const error = new Error(event.message);
+        modeWaiter.current?.reject(error);
+        callbacks.current.onFailed(error);
+      }}
     />
   );
 }

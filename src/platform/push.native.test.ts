@@ -90,6 +90,14 @@ describe('local notifications on the phone', () => {
     });
   });
 
+  it('creates the default channel with no sound name, which the phone takes as its default sound', async () => {
+    await push.showLocalNotification({ id: 2, title: 't', body: 'b', channel: DEFAULT });
+    const settings = notifications.setNotificationChannelAsync.mock.calls[0]?.[1];
+    expect(settings).toMatchObject({ name: 'default', description: 'Default channel', importance: notifications.AndroidImportance.HIGH });
+    // A name, even "default", is looked up among the packed sounds: not found, it is reported as a missing sound.
+    expect(settings).not.toHaveProperty('sound');
+  });
+
   it('gives the default channel the system sound and leaves an existing channel as it is', async () => {
     notifications.__channels.set('channel_default', { id: 'channel_default' });
     await push.showLocalNotification({ id: 1, title: 't', body: 'b', channel: DEFAULT });

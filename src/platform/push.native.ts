@@ -134,7 +134,8 @@ async function ensureChannel(channel: LocalNotificationChannel): Promise<void> {
       name: channel.name,
       description: channel.description,
       importance: Notifications.AndroidImportance.HIGH,
-      sound: channel.soundResource === null ? 'default' : soundFile(channel.soundResource),
+      // A channel given no sound plays the system's default one; any name given is looked up among the packed sounds.
+      ...(channel.soundResource === null ? {} : { sound: soundFile(channel.soundResource) }),
       enableVibrate: true,
       showBadge: true,
       enableLights: false,

@@ -163,6 +163,14 @@ describe('PagedList loading more', () => {
   });
 });
 
+describe('PagedList with the keyboard open', () => {
+  it('lets a tap on a row act at once while a field of the page holds the keyboard; a tap beside the rows closes it', () => {
+    renderList('idle');
+    // The phone's scroll view answers the first tap itself, to close the keyboard, unless its taps are "handled".
+    expect(list().props.keyboardShouldPersistTaps).toBe('handled');
+  });
+});
+
 describe('PagedList drawn upside down', () => {
   const upsideDown = (inverted: boolean) => (
     <PagedList inverted={inverted} data={rows(3)} renderItem={(n) => <Text>{`row ${n}`}</Text>} keyExtractor={(n) => String(n)} footerState="idle" onLoadMore={jest.fn()} testID="things.list" />

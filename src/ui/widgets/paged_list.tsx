@@ -143,6 +143,9 @@ export function PagedList<T>({
           <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} colors={[AppColors.primary]} tintColor={AppColors.primary} />
         )
       }
+      // On the phone a list left to itself takes the first tap while a field has the keyboard only to close it: a tap on
+      // a row (a search result, a link in a message) acts at once, and only a tap that no control takes closes it.
+      keyboardShouldPersistTaps="handled"
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={5}

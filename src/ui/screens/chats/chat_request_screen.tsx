@@ -115,6 +115,7 @@ export function ChatRequestScreen({ user }: { user: User }) {
           </Text>
           <View style={styles.messageRow}>
             <TextInput
+              underlineColorAndroid="transparent"
               value={text}
               onChangeText={(value) => message.setText(value)}
               placeholder={l.getString('conversation_ht_message_input')}

@@ -103,6 +103,7 @@ export function AddTopicCommentResponse({ comment, onResponseAdded }: Props) {
                   <Text style={styles.faint} testID="add_response.counter">{`${countGraphemes(text)}/${RESPONSE_MAX_GRAPHEMES}`}</Text>
                 </View>
                 <TextInput
+                  underlineColorAndroid="transparent"
                   ref={fitTyping}
                   value={text}
                   onChangeText={onInputChange}

@@ -159,6 +159,7 @@ export function CategoryTopicsSearchScreen() {
         <View style={[styles.searchBox, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }]}>
           <AppIcon glyph={{ material: 'search' }} color={AppColors.grey} />
           <TextInput
+            underlineColorAndroid="transparent"
             value={text}
             onChangeText={onChangeText}
             onSelectionChange={onSearchChanged}

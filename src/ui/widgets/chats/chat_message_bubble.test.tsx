@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, View } from 'react-native';
+import { Keyboard, Linking, View } from 'react-native';
 
 import { AppRouter } from '@/config/routes/app_router';
 import { ChatMessage } from '@/model/chat_message';
@@ -44,6 +44,18 @@ describe('ChatMessageBubble', () => {
     await act(async () => fireEvent(screen.getByTestId('chats.bubble.text'), 'onLongPress'));
     await expect(readClipboard()).resolves.toBe('Mira\nesto');
     expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.conversation_message_copied_to_clipboard);
+  });
+
+  it('a tap on the text beside its links closes the keyboard, as a tap anywhere else does; a tap on a link opens it', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderBubble({ user: OTHER, message: 'Mira www.ejemplo.es' });
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(screen.getByTestId('chats.bubble.text'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByTestId('chats.bubble.text.body.link')));
+    expect(open).toHaveBeenCalledWith('https://www.ejemplo.es');
+    dismiss.mockRestore();
+    open.mockRestore();
   });
 
   it('the tap that ends a long press on a link opens nothing; the next tap opens it', async () => {

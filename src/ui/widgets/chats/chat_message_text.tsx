@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, type TextStyle } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -34,6 +34,8 @@ export function ChatMessageText({ text, linkStyle }: Props) {
   const longPressed = useRef(false);
   return (
     <Pressable
+      // A tap on the text (not on a link) is no action: like a tap anywhere else, it closes the message field's keyboard.
+      onPress={() => Keyboard.dismiss()}
       onPressIn={() => (longPressed.current = false)}
       onLongPress={() => {
         longPressed.current = true;

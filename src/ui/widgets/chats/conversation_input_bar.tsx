@@ -16,6 +16,7 @@ export function ConversationInputBar({ sender }: { sender: MessageSender }) {
   return (
     <View style={styles.bar}>
       <TextInput
+        underlineColorAndroid="transparent"
         ref={field}
         value={sender.text}
         onChangeText={sender.setText}

@@ -109,6 +109,7 @@ export function AppTextFormField(props: Props) {
     >
       <TextInputRow prefixText={text === '' ? undefined : prefixText} prefixStyle={prefixStyle}>
         <TextInput
+          underlineColorAndroid="transparent"
           ref={attach}
           testID={`${testID}.input`}
           value={text}

@@ -20,7 +20,9 @@ import { FormProvinceSelector } from './form_province_selector';
 import { FormSocialNetworkUserInput } from './form_social_network_user_input';
 import { FormUniversitySelector } from './form_university_selector';
 import { PasswordFormField } from './password_form_field';
+import { SearchBox } from './search_box';
 import { useTextController } from './text_controller';
+import { BubbleTitleField } from '@/ui/widgets/stories/bubble_title_field';
 
 // Loaded with the file, so the picker's first opening does not wait for it.
 import '@/ui/screens/modal/province_selector';
@@ -266,5 +268,23 @@ describe('PasswordFormField', () => {
       expect(input.props.spellCheck ?? input.props.autoCorrect).toBe(false);
       fireEvent.press(screen.getByTestId('pw.toggle'));
     }
+  });
+});
+
+describe('the text fields on Android', () => {
+  function Password() {
+    return <PasswordFormField controller={useTextController()} label="form_field_password" validator={() => null} testID="pw" />;
+  }
+  function Search() {
+    return <SearchBox controller={useTextController()} hint="Buscar" testID="search.input" />;
+  }
+
+  it.each([
+    ['a form field', <Password key="pw" />, 'pw.input'],
+    ['a search box', <Search key="search" />, 'search.input'],
+    ['a field without a frame of its own', <BubbleTitleField key="title" value="" onChange={() => undefined} testID="title.input" />, 'title.input'],
+  ])('%s draws no system line under its text: it has its own frame, or none', async (_case, field, input) => {
+    await renderField(field);
+    expect(screen.getByTestId(input).props.underlineColorAndroid).toBe('transparent');
   });
 });

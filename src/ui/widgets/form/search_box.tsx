@@ -26,6 +26,7 @@ export function SearchBox({ controller, hint, testID, autoCapitalize, leading, t
     <View style={[styles.box, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }, style]}>
       {leading}
       <TextInput
+        underlineColorAndroid="transparent"
         testID={testID}
         value={text}
         onChangeText={(typed) => controller.setText(typed)}

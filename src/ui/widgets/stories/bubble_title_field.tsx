@@ -11,6 +11,7 @@ export function BubbleTitleField({ value, onChange, testID }: Props) {
   const l = useLocalizations();
   return (
     <TextInput
+      underlineColorAndroid="transparent"
       value={value}
       onChangeText={onChange}
       placeholder={l.getString('set_story_bubble_ht_add_title')}

@@ -48,6 +48,7 @@ export function SetDynamicStoryPushConfirmationDialog({ onClose }: Props) {
       <DialogMessage text={l.getString('set_story_dynamic_push_confirmation_dialog_form_message')} />
       <View style={styles.gap} />
       <TextInput
+        underlineColorAndroid="transparent"
         testID="set_story_push_dialog.message.input"
         value={message}
         onChangeText={setMessage}

@@ -30,6 +30,7 @@ export function SetStoryCTADialog({ cta, onClose }: Props) {
       testID="set_story_cta_dialog"
       field={
         <TextInput
+          underlineColorAndroid="transparent"
           testID="set_story_cta_dialog.text.input"
           value={text}
           onChangeText={setText}

@@ -67,6 +67,7 @@ export function SetStoryLinkDialog({ storyLink, onClose }: Props) {
       testID="set_story_link_dialog"
       field={
         <TextInput
+          underlineColorAndroid="transparent"
           ref={input}
           testID="set_story_link_dialog.link.input"
           value={text}

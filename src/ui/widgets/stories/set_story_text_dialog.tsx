@@ -158,6 +158,7 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
       testID="set_story_text_dialog"
       field={
         <TextInput
+          underlineColorAndroid="transparent"
           ref={input}
           testID="set_story_text_dialog.text.input"
           value={text}

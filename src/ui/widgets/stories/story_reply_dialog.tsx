@@ -87,6 +87,7 @@ export function StoryReplyDialog({ story, navigator, onClose }: Props) {
         <View style={styles.centre} pointerEvents="box-none">
           <View style={styles.row}>
             <TextInput
+              underlineColorAndroid="transparent"
               style={styles.field}
               value={message}
               onChangeText={setMessage}

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { AppRouter } from '@/config/routes/app_router';
 import { SessionState } from '@/model/session_state';
@@ -101,6 +102,22 @@ describe('TopicDetailsComment', () => {
     expect(pushed.mock.calls).toEqual(
       opens ? [['/user_public_profile', { user: author }], ...Array.from({ length: 3 }, () => ['/user_public_profile', { user: replier }])] : [],
     );
+  });
+});
+
+describe('TopicDetailsComment with the comment field open', () => {
+  it('a tap on a comment or a response closes the keyboard, as a tap beside them does; a long press does not', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await renderComment(commentWith([response(401, RESPONDER)]));
+    fireEvent.press(responsesSwitch()!);
+    dismiss.mockClear();
+    fireEvent.press(screen.getByTestId('topics.comment.300'));
+    fireEvent.press(screen.getByTestId('topics.response.401'));
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    fireEvent(screen.getByTestId('topics.comment.300'), 'longPress');
+    fireEvent(screen.getByTestId('topics.response.401'), 'longPress');
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    dismiss.mockRestore();
   });
 });
 

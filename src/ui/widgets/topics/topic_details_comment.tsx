@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -60,7 +60,8 @@ export function TopicDetailsComment({ comment, onDelete, onAddResponse, onDelete
   };
 
   return (
-    <Pressable style={styles.box} onLongPress={onDeleteComment} testID={`topics.comment.${comment.id}`}>
+    // A tap is no action here: like a tap beside the rows, it closes the keyboard of the comment field.
+    <Pressable style={styles.box} onPress={() => Keyboard.dismiss()} onLongPress={onDeleteComment} testID={`topics.comment.${comment.id}`}>
       {responsesShown ? <View style={styles.thread} testID="topics.comment.thread" /> : null}
       <TopicDetailsCommentHeader user={comment.user} dateAgo={commentDateAgo(l, comment.creationDate)} />
       <View style={styles.text}>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
@@ -23,7 +23,8 @@ export function TopicDetailsCommentResponse({ response, onDelete }: { response: 
     if (author !== null && UserHelper.isCurrentUser(author)) onDelete();
   };
   return (
-    <Pressable style={styles.box} onLongPress={onLongPress} testID={`topics.response.${response.id}`}>
+    // A tap is no action here: like a tap beside the rows, it closes the keyboard of the comment field.
+    <Pressable style={styles.box} onPress={() => Keyboard.dismiss()} onLongPress={onLongPress} testID={`topics.response.${response.id}`}>
       <View style={styles.row}>
         <Pressable
           onPress={showProfile}
