@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import es from '../../assets/i18n/es.json';
 import { FIFTEEN_FOLLOWERS_ID } from '../../devserver/demo_profiles';
-import { expect, test } from '../fixtures';
+import { expect, pageSettled, test } from '../fixtures';
 import { shown, signIn, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
 
@@ -259,6 +259,48 @@ test.describe('on a wide window, the stories', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("the story text dialog's mention results run along the bottom of the page column, also after a resize", async ({ page, openApp, pageErrors }) => {
+    await signIn(page, openApp);
+    await expect(page).toHaveURL(/\/main_holder$/);
+    await page.getByTestId('main_holder.create_story').click();
+    await expect(shown(page, 'set_story_capture.view')).toBeVisible();
+    await shown(page, 'set_story_capture.text_mode.toggle').click();
+    await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Hola @a');
+    const results = shown(page, 'set_story_text_dialog.results');
+    await expect(shown(page, 'set_story_text_dialog.result.alba.navarro')).toBeVisible();
+    await page.screenshot({ path: 'test-results/wide-story-mentions.png' });
+    expect(await box(results)).toMatchObject({ x: 400, width: 480 });
+    expect(within(await box(shown(page, 'set_story_text_dialog.result.carlos.ruiz')), { x: 400, width: 480 })).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await box(results)).width).toBe(390);
+    expect((await box(results)).x).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a refused address's warning stands 16 px inside the page column, also after a resize", async ({ page, openApp, pageErrors }) => {
+    await signIn(page, openApp);
+    await expect(page).toHaveURL(/\/main_holder$/);
+    await page.getByTestId('main_holder.create_story').click();
+    await expect(shown(page, 'set_story_capture.view')).toBeVisible();
+    await shown(page, 'set_story_capture.text_mode.toggle').click();
+    await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Fiesta');
+    await page.mouse.click(420, 120);
+    await shown(page, 'set_story_capture.capture.press').click();
+    await expect(page).toHaveURL(/\/set_text_story$/);
+    await shown(page, 'set_text_story.add_link').click();
+    await shown(page, 'set_story_link_dialog.link.input').pressSequentially('brimla.test/fiesta');
+    await pageSettled(page);
+    await page.mouse.click(420, 400);
+    const warning = shown(page, 'set_story_link_dialog.warning');
+    await expect(warning).toHaveText(es.set_story_dialog_editable_link_wrong_format);
+    await page.screenshot({ path: 'test-results/wide-story-link-warning.png' });
+    expect(await box(warning)).toMatchObject({ x: 400 + 16, width: 480 - 32 });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await box(warning)).width).toBe(390 - 32);
+    expect((await box(warning)).x).toBe(16);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a photo in its editor lies on its canvas, across the page column', async ({ page, openApp, pageErrors }) => {
     await signIn(page, openApp);
     await expect(page).toHaveURL(/\/main_holder$/);
@@ -276,6 +318,47 @@ test.describe('on a wide window, the stories', () => {
     const photo = await box(shown(page, 'story_editable_image'));
     expect(within(photo, canvas)).toBe(true);
     expect(photo.width).toBeGreaterThan(canvas.width / 2);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('on a window turned to landscape', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test("the sign-in screen's buttons stay below its form, and the page scrolls to them; the recovery's button is reached too", async ({ page, openApp, pageErrors }) => {
+    await openApp('/');
+    const login = shown(page, 'sign_in.email_or_username.input');
+    const submit = shown(page, 'sign_in.button.submit');
+    await expect(submit).toBeVisible();
+    const field = await box(login);
+    expect((await box(submit)).y).toBeGreaterThanOrEqual(field.y + field.height);
+    await page.screenshot({ path: 'test-results/landscape-sign-in.png' });
+
+    await shown(page, 'sign_in.link.password_recovery').click();
+    await expect(page).toHaveURL(/\/password_recovery$/);
+    await shown(page, 'password_recovery.email.input').pressSequentially('lucia@brimla.test');
+    await shown(page, 'password_recovery.button.send').click();
+    await expect(shown(page, 'snack_bar.info')).toHaveText(es.password_recovery_dialog_ok_message);
+    await page.goBack();
+
+    await login.pressSequentially('lucia');
+    await shown(page, 'sign_in.password.input').pressSequentially('brimla1234');
+    await submit.click();
+    await expect(page.getByTestId('main_holder.view')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('on a phone whose page is zoomed to 150 %', () => {
+  test.use({ viewport: { width: 260, height: 563 } });
+
+  test("the app bar's wordmark is drawn smaller, clear of the tab's actions", async ({ page, openApp, pageErrors }) => {
+    await signIn(page, openApp);
+    const logo = await box(shown(page, 'main_holder.logo'));
+    const filters = await box(shown(page, 'search.filters.open'));
+    expect(logo.x + logo.width).toBeLessThanOrEqual(filters.x);
+    expect(logo.width).toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/zoomed-app-bar.png' });
     expect(pageErrors).toEqual([]);
   });
 });

@@ -189,6 +189,59 @@ test('a recording with the second camera goes as a video with its seconds, "is_f
   expect(pageErrors).toEqual([]);
 });
 
+test('a text dragged with the mouse follows the pointer the whole way, also the first pixels before the drag is recognised', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await shown(page, 'set_story_capture.text_mode.toggle').click();
+  await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Semana de exámenes');
+  await tapOutsideDialog(page);
+  const text = shown(page, 'story_editable_text');
+  const before = (await text.boundingBox())!;
+  await drag(page, 'story_editable_text', 30, 60);
+  await expect.poll(async () => (await text.boundingBox())?.y).toBeGreaterThan(before.y + 50);
+  const after = (await text.boundingBox())!;
+  expect(after.x - before.x).toBeCloseTo(30, 0);
+  expect(after.y - before.y).toBeCloseTo(60, 0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('texts keep their place on the canvas while the window is resized, and go out where the member last saw them', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await shown(page, 'set_story_capture.text_mode.toggle').click();
+  await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Semana de exámenes');
+  await tapOutsideDialog(page);
+  await drag(page, 'story_editable_text', 60, 150);
+  await page.waitForTimeout(300);
+  const placed = await placeOn(shown(page, 'story_editable_text'), shown(page, 'set_story_capture.text_canvas'));
+  const expectPlace = async (canvas: string) => {
+    const now = await placeOn(shown(page, 'story_editable_text'), shown(page, canvas));
+    expect(Math.abs(now.x - placed.x)).toBeLessThan(0.5);
+    expect(Math.abs(now.y - placed.y)).toBeLessThan(0.5);
+  };
+  // Turned to landscape (the page column on a wide window) and back, on the capture screen.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expectPlace('set_story_capture.text_canvas');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shown(page, 'set_story_capture.capture.press').click();
+  await expect(page).toHaveURL(/\/set_text_story$/);
+  await expectPlace('set_text_story.canvas');
+  for (const size of [{ width: 1280, height: 800 }, { width: 360, height: 640 }]) {
+    await page.setViewportSize(size);
+    await expectPlace('set_text_story.canvas');
+  }
+  await page.screenshot({ path: 'test-results/story-editors-resized.png' });
+
+  await publishAndAccept(page, 'set_text_story');
+  const params = paramsOf(storyUploads(standIn)[0]);
+  expect([params.width, params.height]).toEqual(['360.0', '640.0']);
+  const [text] = params.texts as { offset_x: string; offset_y: string; origin_width: string }[];
+  expect(Math.abs(Number(text.offset_x) - placed.x)).toBeLessThan(0.5);
+  expect(Math.abs(Number(text.offset_y) - placed.y)).toBeLessThan(0.5);
+  expect(text.origin_width).toBe('360.0');
+  expect(pageErrors).toEqual([]);
+});
+
 test('after picking a mention the member types on after the name, without tapping the field again', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);

@@ -235,3 +235,24 @@ test('5. a long comment shows ten lines, " . . . " and the expand link; it expan
   await expect(shown(page, `topics.comment.${PABLOS_COMMENT}.text`)).toHaveText('¡Hola a todos! Soy de segundo.');
   expect(pageErrors).toEqual([]);
 });
+
+test('5. a long comment cut on a wide window keeps its expand link in its ten lines when the window narrows, and it expands', async ({ page, openApp, standIn, pageErrors }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openBusyTopic(page, openApp, standIn);
+  const text = shown(page, `topics.comment.${LONG_COMMENT}.text`);
+  await text.scrollIntoViewIfNeeded();
+  await expect(text.getByText('Ver más')).toBeVisible();
+  await page.setViewportSize({ width: 320, height: 568 });
+  await text.scrollIntoViewIfNeeded();
+  // The link stays within the lines drawn, not cut off below them.
+  await expect
+    .poll(async () => {
+      const [link, lines] = [await text.getByText('Ver más').boundingBox(), await text.boundingBox()];
+      return link !== null && lines !== null && link.y + link.height <= lines.y + lines.height + 0.5;
+    })
+    .toBe(true);
+  await text.screenshot({ path: 'test-results/topics-long-comment-narrowed.png' });
+  await text.getByText('Ver más').click();
+  await expect(text).toContainText('Línea 14');
+  expect(pageErrors).toEqual([]);
+});

@@ -8,6 +8,8 @@ import type { LineFit } from './line_fit_types';
  * fits when there are at most `maxLines`; otherwise the cut keeps the first
  * `maxLines` lines less room for the suffix at the end of the last one.
  */
+const NO_PROPS = {};
+
 export function useLineFit(text: string, maxLines: number, suffix: string): LineFit {
   const [measured, setMeasured] = useState<{ text: string; cut: number | null } | null>(null);
   const onTextLayout = useCallback(
@@ -23,5 +25,6 @@ export function useLineFit(text: string, maxLines: number, suffix: string): Line
     },
     [text, maxLines, suffix],
   );
-  return { cut: measured?.text === text ? measured.cut : undefined, measureProps: { onTextLayout } };
+  // A clamped text reports only the lines it drew, so the cut text is not measured again.
+  return { cut: measured?.text === text ? measured.cut : undefined, measureProps: { onTextLayout }, cutProps: NO_PROPS };
 }

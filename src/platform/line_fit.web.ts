@@ -53,7 +53,8 @@ function measureCut(element: HTMLElement, text: string, maxLines: number, suffix
  * In the browser there is no text layout event: once the element showing the
  * whole text is laid out, a hidden copy of it (same classes, same width) is
  * measured with the whole text, with exactly `maxLines` lines, and with
- * shorter beginnings followed by the suffix.
+ * shorter beginnings followed by the suffix. The element showing the cut
+ * text is measured the same way each time it is laid out anew.
  */
 export function useLineFit(text: string, maxLines: number, suffix: string): LineFit {
   const element = useRef<HTMLElement | null>(null);
@@ -66,5 +67,7 @@ export function useLineFit(text: string, maxLines: number, suffix: string): Line
   const ref = useCallback((node: unknown) => {
     element.current = node as HTMLElement | null;
   }, []);
-  return { cut: measured?.text === text ? measured.cut : undefined, measureProps: { ref, onLayout } };
+  // The cut text is measured again whenever its width changes (a resized window): the copy takes the whole text.
+  const measureProps = { ref, onLayout };
+  return { cut: measured?.text === text ? measured.cut : undefined, measureProps, cutProps: measureProps };
 }

@@ -11,4 +11,10 @@ export type LineFit = {
   readonly cut: number | null | undefined;
   /** Spread on the `Text` that shows the whole text while `cut` is `undefined`. */
   readonly measureProps: Pick<TextProps, 'onTextLayout' | 'onLayout'> & { readonly ref?: RefCallback<Text> };
+  /**
+   * Spread on the `Text` that shows the cut text: where the whole text can be
+   * measured from it (the browser, whose window can be resized), a new width
+   * measures it again. Empty where the platform reports only the lines drawn.
+   */
+  readonly cutProps: Pick<TextProps, 'onLayout'> & { readonly ref?: RefCallback<Text> };
 };

@@ -26,7 +26,7 @@ type Props = {
  * however many characters it has. Lines are the ones drawn, not characters.
  */
 export function CollapsibleText({ text, maxLines, delimiter, expandText, collapseText, style, testID = 'collapsible_text' }: Props) {
-  const { cut: measuredCut, measureProps } = useLineFit(text, maxLines, `${delimiter}${expandText}`);
+  const { cut: measuredCut, measureProps, cutProps } = useLineFit(text, maxLines, `${delimiter}${expandText}`);
   // The measured cut counts units: it is moved back to where a character starts, so no emoji is shown in part.
   const cut = useMemo(() => (measuredCut === undefined || measuredCut === null ? measuredCut : graphemeStartAtOrBefore(text, measuredCut)), [text, measuredCut]);
   const [expanded, setExpanded] = useState(false);
@@ -50,7 +50,7 @@ export function CollapsibleText({ text, maxLines, delimiter, expandText, collaps
     );
   }
   return (
-    <Text style={style} numberOfLines={maxLines} testID={testID}>
+    <Text style={style} numberOfLines={maxLines} testID={testID} {...cutProps}>
       {text.slice(0, cut).trimEnd()}
       {delimiter}
       <Text style={styles.link} onPress={() => setExpanded(true)} accessibilityRole="link" testID={`${testID}.expand`}>

@@ -126,6 +126,16 @@ describe('PagedList loading more', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
+  it('a list that a resized window leaves shorter than its view asks a page on that end report, which no pull could make', async () => {
+    const onLoadMore = jest.fn();
+    renderList('idle', onLoadMore);
+    await measure(300, 600);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    // The window is made taller: the whole list shows, and the list reports its end by itself.
+    await measure(900, 600);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('a list taller than its view asks a page on its first end report', async () => {
     const onLoadMore = jest.fn();
     renderList('idle', onLoadMore);

@@ -57,7 +57,8 @@ const END_THRESHOLD = 0.2;
  * 80 px footer is always shown, asking the next page when it is pulled up to its end.
  *
  * A list mounted with content shorter than its view reports its end at once, without the member pulling:
- * that first report is ignored, every later one asks the next page. After a failed page the footer tells so
+ * that first report is ignored, every later one asks the next page. A report that comes because the view was
+ * resized (a window made taller) is the member's doing, not the mount's: it asks the page, as no pull can. After a failed page the footer tells so
  * and the end asks nothing (no loop of failing requests) until the member taps to try again; with no row
  * listed the footer stays empty, the screen showing the failure of the whole list.
  */
@@ -77,6 +78,8 @@ export function PagedList<T>({
   testID,
 }: PagedListProps<T>) {
   const viewLength = useRef(0);
+  /** The view's length at its first layout; null before it. */
+  const mountedViewLength = useRef<number | null>(null);
   const contentLength = useRef(0);
   const endReportedBefore = useRef(false);
   const loadPending = useRef(false);
@@ -84,7 +87,8 @@ export function PagedList<T>({
   const onEndReached = () => {
     const first = !endReportedBefore.current;
     endReportedBefore.current = true;
-    if (first && contentLength.current > 0 && contentLength.current <= viewLength.current) return;
+    const atMountSize = mountedViewLength.current === null || mountedViewLength.current === viewLength.current;
+    if (first && atMountSize && contentLength.current > 0 && contentLength.current <= viewLength.current) return;
     if (footerState === 'idle') askPage();
   };
 
@@ -107,6 +111,7 @@ export function PagedList<T>({
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     viewLength.current = event.nativeEvent.layout.height;
+    if (mountedViewLength.current === null) mountedViewLength.current = viewLength.current;
   }, []);
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     contentLength.current = height;

@@ -36,9 +36,10 @@ export function PasswordRecovery() {
 
   return (
     <AuthPage area="password_recovery">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { height }]}>
+      {/* The two sections share the screen's height 2 : 5; on a screen too low for the form, the page scrolls to its button. */}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { minHeight: height }]}>
         <AuthLogo height={(2 / 7) * height} />
-        <View style={{ height: (5 / 7) * height }}>
+        <View style={{ minHeight: (5 / 7) * height }}>
           <View style={styles.gap30} />
           <AuthAppHeader text={l.getString('password_recovery_header')} />
           <View style={styles.gap20} />

@@ -72,8 +72,11 @@ export function SignIn() {
 
   return (
     <AuthPage area="sign_in">
-      {/* The three sections share the screen's height 2 : 3 : 2, whatever the keyboard takes. */}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { height }]}>
+      {/*
+        The three sections share the screen's height 2 : 3 : 2, whatever the keyboard takes. On a screen too low
+        for the buttons (a small phone, a window turned or zoomed) their section grows and the page scrolls.
+      */}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { minHeight: height }]}>
         <AuthLogo height={(2 / 7) * height} />
         <ScrollView style={{ height: (3 / 7) * height }} keyboardShouldPersistTaps="handled">
           <View style={styles.gap30} />
@@ -109,7 +112,7 @@ export function SignIn() {
             </Text>
           </Text>
         </ScrollView>
-        <View style={[styles.bottom, { height: (2 / 7) * height }]}>
+        <View style={[styles.bottom, { minHeight: (2 / 7) * height }]}>
           <AppElevatedButton text={l.getString('sign_in_button_submit')} onPressed={checkForm} loadingColor={AppColors.secondary} testID="sign_in.button.submit" />
           <View style={styles.gap16} />
           <AppTextButton text={l.getString('sign_in_button_guest')} onPressed={() => void accessAsGuestUser()} testID="sign_in.button.guest" />

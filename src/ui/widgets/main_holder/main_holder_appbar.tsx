@@ -30,6 +30,6 @@ export function MainHolderAppbar({ actions, onStoryRemove }: Props) {
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: MAIN_HOLDER_APPBAR_BACKGROUND, paddingLeft: 16 },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
 });

@@ -84,7 +84,8 @@ export function MainHolderAppbarSystemUser({ onStoryRemove }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // On a bar too narrow for it (a phone's page zoomed in) the wordmark is drawn smaller, clear of the actions.
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   gap: { width: 8 },
-  logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH },
+  logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH, flexShrink: 1, minWidth: 0 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
+import { PAGE_MAX_WIDTH } from '@/config/routes/navigator_view';
 import { StoryLink } from '@/model/stories/story_link';
 import { FormValidation } from '@/utils/helpers/form_validation';
 
@@ -88,8 +89,10 @@ export function SetStoryLinkDialog({ storyLink, onClose }: Props) {
       }
     >
       {showWarning ? (
-        <View style={styles.warning} testID="set_story_link_dialog.warning">
-          <Text style={styles.warningText}>{l.getString('set_story_dialog_editable_link_wrong_format')}</Text>
+        <View style={styles.warningBand} pointerEvents="none">
+          <View style={styles.warning} testID="set_story_link_dialog.warning">
+            <Text style={styles.warningText}>{l.getString('set_story_dialog_editable_link_wrong_format')}</Text>
+          </View>
         </View>
       ) : null}
     </EntryDialogFrame>
@@ -103,6 +106,8 @@ function withAddress(link: StoryLink, address: string): StoryLink {
 
 const styles = StyleSheet.create({
   field: { ...entryFieldStyle, maxHeight: ENTRY_LINE_HEIGHT * 2 },
-  warning: { position: 'absolute', top: 20, left: 16, right: 16, padding: 16, backgroundColor: 'rgba(0,0,0,0.54)', borderRadius: 4 },
+  // Across the top of the page, 16 px from its edges: on a wide window, from its column's.
+  warningBand: { position: 'absolute', top: 20, left: 0, right: 0, paddingHorizontal: 16, alignItems: 'center' },
+  warning: { width: '100%', maxWidth: PAGE_MAX_WIDTH - 32, padding: 16, backgroundColor: 'rgba(0,0,0,0.54)', borderRadius: 4 },
   warningText: { ...poppins(400, true), color: '#FFFFFF', fontSize: 12 },
 });

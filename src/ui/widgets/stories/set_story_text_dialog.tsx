@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { ApiException } from '@/api/api_exception';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
+import { PAGE_MAX_WIDTH } from '@/config/routes/navigator_view';
 import { StoryText } from '@/model/stories/story_text';
 import type { User } from '@/model/user';
 import { HorizontalFlatList } from '@/ui/widgets/horizontal_scroll_view';
@@ -180,22 +181,24 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
       }
     >
       {search.results.length === 0 ? null : (
-        <View style={styles.strip} testID="set_story_text_dialog.results">
-          <HorizontalFlatList
-            data={search.results}
-            keyExtractor={(user) => String(user.id)}
-            contentContainerStyle={styles.stripContent}
-            ItemSeparatorComponent={StripGap}
-            keyboardShouldPersistTaps="always"
-            onEndReached={onEndReached}
-            onEndReachedThreshold={0.5}
-            renderItem={({ item }) => <SetStoryMentionsSearchItem user={item} onTap={() => addMention(item)} />}
-            ListFooterComponent={
-              <View style={styles.footer}>
-                {search.loading ? <ActivityIndicator color="#FFFFFF" testID="set_story_text_dialog.results.loading" /> : null}
-              </View>
-            }
-          />
+        <View style={styles.stripBand} pointerEvents="box-none">
+          <View style={styles.strip} testID="set_story_text_dialog.results">
+            <HorizontalFlatList
+              data={search.results}
+              keyExtractor={(user) => String(user.id)}
+              contentContainerStyle={styles.stripContent}
+              ItemSeparatorComponent={StripGap}
+              keyboardShouldPersistTaps="always"
+              onEndReached={onEndReached}
+              onEndReachedThreshold={0.5}
+              renderItem={({ item }) => <SetStoryMentionsSearchItem user={item} onTap={() => addMention(item)} />}
+              ListFooterComponent={
+                <View style={styles.footer}>
+                  {search.loading ? <ActivityIndicator color="#FFFFFF" testID="set_story_text_dialog.results.loading" /> : null}
+                </View>
+              }
+            />
+          </View>
         </View>
       )}
     </EntryDialogFrame>
@@ -231,7 +234,9 @@ export function SetStoryMentionsSearchItem({ user, onTap }: { user: User; onTap:
 const styles = StyleSheet.create({
   // One to six lines, then the field scrolls.
   field: { ...entryFieldStyle, maxHeight: ENTRY_LINE_HEIGHT * MAX_LINES },
-  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 80 },
+  // Along the bottom, across the page: on a wide window, across its column.
+  stripBand: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  strip: { width: '100%', maxWidth: PAGE_MAX_WIDTH, height: 80 },
   stripContent: { paddingHorizontal: 16, alignItems: 'center' },
   stripGap: { width: 10 },
   footer: { width: 60, height: 80, alignItems: 'center', justifyContent: 'center' },

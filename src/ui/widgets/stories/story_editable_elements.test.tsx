@@ -11,6 +11,7 @@ import { StoryCTA } from '@/model/stories/story_cta';
 import { StoryDynamicBox } from '@/model/stories/story_dynamic_box';
 import { StoryImage } from '@/model/stories/story_image';
 import { StoryLink } from '@/model/stories/story_link';
+import { StoryText } from '@/model/stories/story_text';
 import { StoryVideo } from '@/model/stories/story_video';
 import { localFile } from '@/platform/local_file';
 import { forgetVideoPlayers, lastVideoPlayer } from '@/test/fake_video_player';
@@ -21,6 +22,7 @@ import { StoryEditableDynamicBox } from './story_editable_dynamic_box';
 import { StoryEditableDynamicCTA } from './story_editable_dynamic_cta';
 import { StoryEditableImage } from './story_editable_image';
 import { StoryEditableLink } from './story_editable_link';
+import { StoryEditableText } from './story_editable_text';
 import { StoryEditableVideo } from './story_editable_video';
 
 /** A canvas page at "/about" holding the element. */
@@ -236,5 +238,68 @@ describe('StoryEditableVideo', () => {
     await act(async () => lastVideoPlayer().failToInitialize());
     expect(screen.getByTestId('story_editable_video.loading')).toBeOnTheScreen();
     expect(onDuration).not.toHaveBeenCalled();
+  });
+});
+
+describe('on a resized window', () => {
+  const first = Dimensions.get('window');
+  /** The window resized to `width` by `height`, as a browser window or a turned tablet is. */
+  const resizeWindow = (width: number, height: number) => act(() => Dimensions.set({ window: { ...first, width, height } }));
+  afterEach(() => act(() => Dimensions.set({ window: first })));
+
+  it.each<[string, (record: StoryText & StoryLink & StoryCTA & StoryDynamicBox) => ReactElement, string, () => StoryText | StoryLink | StoryCTA | StoryDynamicBox]>([
+    [
+      'a text on two canvases at once (the capture screen under its editor)',
+      (record) => (
+        <>
+          <StoryEditableText element={record} deletable onDelete={jest.fn()} testID="below" />
+          <StoryEditableText element={record} deletable onDelete={jest.fn()} />
+        </>
+      ),
+      'story_editable_text',
+      () => new StoryText('Hola'),
+    ],
+    ['a link', (record) => <StoryEditableLink element={record} onDelete={jest.fn()} />, 'story_editable_link', () => new StoryLink('https://brimla.test')],
+    ['a call to action', (record) => <StoryEditableDynamicCTA element={record} />, 'story_editable_cta', () => new StoryCTA('¡Participa!')],
+    ['a box', (record) => <StoryEditableDynamicBox element={record} />, 'story_editable_box', () => StoryDynamicBox.empty('¿Playa?', 'Responder')],
+  ])('%s keeps its share of the canvas, with its scale and angle', async (_name, build, id, make) => {
+    const record = make();
+    record.offset = { x: 240, y: 400 };
+    record.scale = 1.5;
+    record.angle = 0.25;
+    await renderOnCanvas(build(record as StoryText & StoryLink & StoryCTA & StoryDynamicBox));
+    expect(pageSize().width).toBe(480);
+
+    await resizeWindow(360, 640);
+    expect([record.offset, record.scale, record.angle]).toEqual([{ x: 180, y: 300 }, 1.5, 0.25]);
+    expect(screen.getByTestId(id)).toHaveStyle({ left: 180, top: 300 });
+    // Wider again, up to the page column: back where it was.
+    await resizeWindow(1280, 800);
+    expect(record.offset).toEqual({ x: 240, y: 400 });
+    expect(screen.getByTestId(id)).toHaveStyle({ left: 240, top: 400 });
+  });
+
+  it('a portrait picture keeps its box and its place on the canvas, and a double tap puts it back at its centred place there', async () => {
+    const image = StoryImage.fromFile(localFile('blob:photo'));
+    image.imageHeight = 480 / 0.5625;
+    image.imageWidth = 480;
+    await renderOnCanvas(<StoryEditableImage element={image} mirrored={false} readPictureSize={async () => ({ width: 1000, height: 2000 })} />);
+    await act(async () => new Promise((done) => setTimeout(done, 5)));
+    const home = (480 - image.imageWidth!) / 2;
+    expect(image.offset).toEqual({ x: home, y: 0 });
+
+    await resizeWindow(360, 640);
+    const near = (value: number) => expect.closeTo(value, 6);
+    expect([image.imageWidth, image.imageHeight]).toEqual([near(320), near(640)]);
+    expect(image.offset).toEqual({ x: near(20), y: 0 });
+    await gesture('story_editable_image.pan', [
+      { state: State.BEGAN, absoluteX: 100, absoluteY: 100, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, absoluteX: 100, absoluteY: 100, translationX: 0, translationY: 0 },
+      { absoluteX: 150, absoluteY: 130, translationX: 50, translationY: 30 },
+      { state: State.END, absoluteX: 150, absoluteY: 130, translationX: 50, translationY: 30 },
+    ]);
+    expect(image.offset).toEqual({ x: near(70), y: 30 });
+    await tap('story_editable_image.double_tap');
+    expect(image.offset).toEqual({ x: near(20), y: 0 });
   });
 });

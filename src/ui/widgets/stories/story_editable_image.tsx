@@ -22,6 +22,12 @@ type Props = {
   readonly testID?: string;
 };
 
+/** The picture's box is in the canvas's pixels: a resized canvas scales it by the same ratio. */
+function scalePictureBox(image: StoryImage, ratio: number): void {
+  if (image.imageHeight !== null) image.imageHeight *= ratio;
+  if (image.imageWidth !== null) image.imageWidth *= ratio;
+}
+
 async function pictureSizeOf(uri: string): Promise<{ width: number; height: number }> {
   const { pictureSize } = await import('@/platform/image_tools');
   return pictureSize({ uri });
@@ -38,7 +44,15 @@ export function StoryEditableImage({ element, mirrored, readPictureSize = pictur
   const pageCanvas = usePageCanvas();
   const [loaded, setLoaded] = useState(false);
   const initialOffset = useRef<Offset>(ZERO);
-  const editable = useEditableElement(element, { minScale: MIN_MEDIA_SCALE, doubleTapHome: () => initialOffset.current, testID });
+  const editable = useEditableElement(element, {
+    minScale: MIN_MEDIA_SCALE,
+    doubleTapHome: () => initialOffset.current,
+    onCanvasScaled: (ratio) => {
+      scalePictureBox(element, ratio);
+      initialOffset.current = { x: initialOffset.current.x * ratio, y: initialOffset.current.y * ratio };
+    },
+    testID,
+  });
   const { reload } = editable;
 
   // The editor writes the canvas size into the record after its first frame; the check waits for it.

@@ -31,6 +31,8 @@ type Callbacks = {
   readonly onLongPress?: () => void;
 };
 
+type OwnerCallbacks = Callbacks & { readonly onCanvasScaled?: (ratio: number) => void };
+
 type Options = Callbacks & {
   /** The prefix of the gestures' test ids: `<prefix>.pan`, `.pinch`, `.rotate`, `.tap`, `.double_tap`, `.long_press`. */
   readonly testID: string;
@@ -43,7 +45,27 @@ type Options = Callbacks & {
    * rotation (a picture or a video); without it, only the scale goes back to 1.
    */
   readonly doubleTapHome?: () => Offset;
+  /**
+   * The canvas changed width (the window was resized), by this ratio: the
+   * owner scales what else it keeps in the canvas's pixels. The record's
+   * place is scaled already.
+   */
+  readonly onCanvasScaled?: (ratio: number) => void;
 };
+
+/**
+ * The page width each record's place was last written for. A record can be
+ * shown by two views at once (the capture screen's text under the text
+ * editor opened with it), so this is kept by record, not by view: the first
+ * view to see a new width moves the record, the other finds it moved.
+ */
+const placedForWidth = new WeakMap<EditableRecord, number>();
+
+/** Where a place on a canvas `from` wide lies on a canvas `to` wide: at the same share of it. */
+export function placeOnResizedCanvas(offset: Offset, from: number, to: number): Offset {
+  const ratio = to / from;
+  return { x: offset.x * ratio, y: offset.y * ratio };
+}
 
 export type EditableElement = {
   readonly gesture: ComposedGesture;
@@ -66,13 +88,13 @@ export type EditableElement = {
  */
 export function useEditableElement(
   record: EditableRecord,
-  { onTap, onLongPress, testID, minScale = MIN_ELEMENT_SCALE, placement = 'centre', doubleTapHome }: Options,
+  { onTap, onLongPress, testID, minScale = MIN_ELEMENT_SCALE, placement = 'centre', doubleTapHome, onCanvasScaled }: Options,
 ): EditableElement {
   const page = usePageSize();
   const [controller] = useState(() => new EditableElementController(record, testID, { minScale, placement, doubleTapHome }));
   const [state, setState] = useState(controller.state);
   useEffect(() => controller.listen(setState), [controller]);
-  useEffect(() => controller.configure(record, { onTap, onLongPress }, page));
+  useEffect(() => controller.configure(record, { onTap, onLongPress, onCanvasScaled }, page));
   // A record handed in anew is shown from what it holds, from this drawing on.
   const shown = controller.stateFor(record) ?? state;
   return { gesture: controller.gesture, state: shown, position: shownPosition(shown), onLayout: controller.onLayout, reload: controller.reload };
@@ -94,13 +116,17 @@ class EditableElementController {
   private readonly _reduce: ReturnType<typeof elementGestureReducer>;
   private _record: EditableRecord;
   private _state: ElementGestureState;
-  private _callbacks: Callbacks = {};
+  private _callbacks: OwnerCallbacks = {};
   /** The page the canvas spans: a record without a place is put by its size. */
   private _page = { width: 0, height: 0 };
+  /** The page width the view's state was last shown for; 0 before the first. */
+  private _shownForWidth = 0;
   private _listener: ((state: ElementGestureState) => void) | null = null;
   /** Gesture handlers running now, and the focal point of the drag. */
   private _active = 0;
   private _focal: Offset = { x: 0, y: 0 };
+  /** Where the pointer of a pan on its way went down, until the pan is recognised. */
+  private _down: Offset | null = null;
 
   constructor(
     record: EditableRecord,
@@ -129,7 +155,7 @@ class EditableElementController {
     return record === this._record ? null : elementGestureStateOf(record);
   }
 
-  configure(record: EditableRecord, callbacks: Callbacks, page: { width: number; height: number }): void {
+  configure(record: EditableRecord, callbacks: OwnerCallbacks, page: { width: number; height: number }): void {
     this._callbacks = callbacks;
     this._page = page;
     if (record !== this._record) {
@@ -138,6 +164,32 @@ class EditableElementController {
       this._state = elementGestureStateOf(record);
       this._listener?.(this._state);
     }
+    this._followCanvasWidth(page.width);
+  }
+
+  /**
+   * The canvas spans the page, so a resized window resizes it: the record's
+   * place moves with it, keeping its share of the canvas (scale and angle
+   * stay), and the view shows it there. A gesture under way goes on from the
+   * moved place.
+   */
+  private _followCanvasWidth(width: number): void {
+    if (width <= 0) return;
+    const record = this._record;
+    const placedFor = placedForWidth.get(record);
+    placedForWidth.set(record, width);
+    if (placedFor !== undefined && placedFor !== width) {
+      if (record.offset !== null) record.offset = placeOnResizedCanvas(record.offset, placedFor, width);
+      this._callbacks.onCanvasScaled?.(width / placedFor);
+    }
+    const shownFor = this._shownForWidth;
+    this._shownForWidth = width;
+    if (shownFor === 0 || shownFor === width) return;
+    this._state =
+      this._active === 0
+        ? elementGestureStateOf(record)
+        : { ...this._state, position: placeOnResizedCanvas(this._state.position, shownFor, width) };
+    this._listener?.(this._state);
   }
 
   readonly onLayout = (event: LayoutChangeEvent): void => {
@@ -147,6 +199,7 @@ class EditableElementController {
     if (record.offset !== null) return;
     const place = this._behaviour.placement === 'third' ? thirdPlacement : centredPlacement;
     record.offset = place(this._page, { width, height });
+    if (this._page.width > 0) placedForWidth.set(record, this._page.width);
     this._state = elementGestureStateOf(record);
     this._listener?.(this._state);
   };
@@ -188,8 +241,16 @@ class EditableElementController {
     const pan = Gesture.Pan()
       .runOnJS(true)
       .withTestId(`${testID}.pan`)
-      // The drag counts from where the finger went down, not from where the pan was recognised.
-      .onStart((event) => this._begin({ x: event.absoluteX - event.translationX, y: event.absoluteY - event.translationY }))
+      // The drag counts from where the finger went down, not from where the pan was recognised: the browser's
+      // pan counts its translation from the point where it was recognised, so the point is kept as it goes down.
+      .onBegin((event) => {
+        this._down = { x: event.absoluteX, y: event.absoluteY };
+      })
+      .onStart((event) => {
+        const down = this._down ?? { x: event.absoluteX - event.translationX, y: event.absoluteY - event.translationY };
+        this._down = null;
+        this._begin(down);
+      })
       .onUpdate((event) => {
         this._focal = { x: event.absoluteX, y: event.absoluteY };
         this._apply({ type: 'update', focal: this._focal });
