@@ -92,3 +92,27 @@ export function holdAnswers<T extends object, K extends keyof T>(target: T, meth
     },
   };
 }
+
+/**
+ * Holds back the calls of a method themselves: each waits until the test
+ * releases it and only then goes out, so calls made after it can reach the
+ * service first (a request that a slow connection keeps on its way).
+ * Restored by `jest.restoreAllMocks`.
+ */
+export function holdCalls<T extends object, K extends keyof T>(target: T, method: K) {
+  const original = target[method] as unknown as (...args: unknown[]) => Promise<unknown>;
+  const held: (() => void)[] = [];
+  jest.spyOn(target, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
+    return new Promise((resolve, reject) => held.push(() => void original.apply(this, args).then(resolve, reject)));
+  } as never);
+  return {
+    /** Calls made so far, gone out or not. */
+    calls: () => held.length,
+    /** Lets the given call (0 for the first) go out. */
+    release: (call: number) => {
+      const release = held[call];
+      if (release === undefined) throw new Error(`no call ${call} was made`);
+      release();
+    },
+  };
+}

@@ -9,7 +9,7 @@ import { TopicCategory } from '@/model/topic_category';
 import { UniversityDegree } from '@/model/university_degree';
 import { dataText, failureOf, lastRequest, signInAs, signOutLocally } from '@/test/api_test_kit';
 import { fixture, fixtureWith } from '@/test/fixtures';
-import { failOnUnhandledRejections, holdAnswers, holderLogLines, listenTo, member, serviceFailsIn, until } from '@/test/holder_kit';
+import { failOnUnhandledRejections, holdAnswers, holdCalls, holderLogLines, listenTo, member, serviceFailsIn, until } from '@/test/holder_kit';
 import { standInForThisFile } from '@/test/stand_in';
 
 import { TopicsNotifier } from './topics_notifier';
@@ -412,5 +412,27 @@ describe('TopicsNotifier service operations', () => {
     expect([liked?.id, liked?.hasLike]).toEqual([2, true]);
     expect(await holder.getTopicUserLikes(2, 1)).toEqual(expect.arrayContaining([expect.objectContaining({ id: 10 })]));
     expect((await holder.setTopicInteraction(2, false))?.hasLike).toBe(false);
+  });
+
+  it.each([
+    ['on its way when the topic is re-read is written into the re-read once it ends', 'ok', true],
+    ['that fails leaves the re-read as the service read it', 'fails', false],
+  ] as const)('a like %s', async (_name, outcome, liked) => {
+    signInAs(standIn.current, 10);
+    const holder = new TopicsNotifier();
+    await holder.setTopicInteraction(2, false);
+    const before = (await holder.getTopicDetails(2))!;
+    if (outcome === 'fails') standIn.current.failNext({ method: 'POST', path: '/topics/:id/interaction', rc: 4001 });
+    // The like's request is still on its way when the re-read reaches the service and is answered.
+    const rereads = () => standIn.current.requests.filter((r) => r.path === '/api/v1/topics/2/get').length;
+    const rereadsBefore = rereads();
+    const likes = holdCalls(ApiClient.prototype, 'setTopicInteraction');
+    const like = holder.setTopicInteraction(2, true).catch(() => null);
+    const reread = holder.getTopicDetails(2);
+    await until(() => rereads() > rereadsBefore);
+    likes.release(0);
+    const changed = await like;
+    expect(changed?.hasLike ?? false).toBe(liked);
+    expect(await reread).toMatchObject({ id: 2, hasLike: liked, numberOfLikes: changed?.numberOfLikes ?? before.numberOfLikes });
   });
 });

@@ -7,6 +7,7 @@ import { Topic } from '@/model/topic';
 import { TopicCategory } from '@/model/topic_category';
 import type { TopicComment } from '@/model/topic_comment';
 import type { TopicLikeUser } from '@/model/topic_like_user';
+import { ChangesOnTheirWay } from '@/utils/helpers/changes_on_their_way';
 import { parseRecordOrNull } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 import { passingOn } from '@/utils/helpers/service_call';
@@ -35,6 +36,8 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
   /** "dd/MM/yyyy" */
   selectedPlanDate: string | null = null;
   private readonly _pages = new PageCursor(this.pageSize);
+  // The like toggles on their way, by topic id, for the re-reads asked meanwhile.
+  private readonly _likesOnTheirWay = new ChangesOnTheirWay<{ readonly hasLike: boolean; readonly numberOfLikes: number }>();
 
   // --- the category's topic list ---------------------------------------------
 
@@ -213,8 +216,20 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
     return passingOn(async () => RequestDataParseHelper.topicFromJson(await new ApiClient().getCategoryTopicsByText(text)));
   }
 
-  getTopicDetails(topicId: number): Promise<Topic | null> {
-    return passingOn(async () => parseRecordOrNull(Topic.fromJson, await new ApiClient().getTopicDetails(topicId)));
+  /**
+   * The topic as the service has it now. A like toggle of it that ends while
+   * this is on its way is written into the answer: the service may have read
+   * the topic before the toggle reached it.
+   */
+  async getTopicDetails(topicId: number): Promise<Topic | null> {
+    const mark = this._likesOnTheirWay.mark();
+    const topic = await passingOn(async () => parseRecordOrNull(Topic.fromJson, await new ApiClient().getTopicDetails(topicId)));
+    const like = await this._likesOnTheirWay.madeSince(topicId, mark);
+    if (topic !== null && like !== null) {
+      topic.hasLike = like.hasLike;
+      topic.numberOfLikes = like.numberOfLikes;
+    }
+    return topic;
   }
 
   setTopic(form: TopicForm): Promise<Topic | null> {
@@ -230,7 +245,11 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
   }
 
   setTopicInteraction(topicId: number, like: boolean): Promise<Topic | null> {
-    return passingOn(async () => parseRecordOrNull(Topic.fromJson, await new ApiClient().setTopicInteraction(topicId, like)));
+    return this._likesOnTheirWay.track(
+      topicId,
+      () => passingOn(async () => parseRecordOrNull(Topic.fromJson, await new ApiClient().setTopicInteraction(topicId, like))),
+      (changed) => (changed === null ? null : { hasLike: changed.hasLike, numberOfLikes: changed.numberOfLikes }),
+    );
   }
 
   setTopicCategoryInteraction(categoryId: number, like: boolean): Promise<TopicCategory | null> {

@@ -10,7 +10,7 @@ import { User } from '@/model/user';
 import { BackgroundWorker } from '@/platform/background_worker';
 import { ApiClient } from '@/api/api_client';
 import { cannedServiceForThisFile, dataText, failureOf, lastRequest, signInAs } from '@/test/api_test_kit';
-import { until } from '@/test/holder_kit';
+import { holdCalls, until } from '@/test/holder_kit';
 import { fixture, fixtureWith } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
 import { standInForThisFile } from '@/test/stand_in';
@@ -472,6 +472,53 @@ describe('member service wrappers', () => {
     signInAs(standIn.current, LUCIA);
     await expect(UserHelper.getUserById(11)).resolves.toMatchObject({ id: 11, userName: 'carlos.ruiz' });
     await canned.answer({ rc: 0, data: null }, () => expect(UserHelper.getUserById(11)).resolves.toBeNull());
+  });
+
+  describe('a member reloaded while a follow of them is on its way', () => {
+    const CARLOS = 11;
+    const followers = () => standIn.current.store.followersOf(CARLOS).length;
+
+    beforeEach(() => {
+      signInAs(standIn.current, LUCIA);
+      standIn.current.store.setFollow(LUCIA, CARLOS, false);
+    });
+
+    it('is answered with what the follow made once it ends, although the service read the member before it', async () => {
+      const follows = holdCalls(ApiClient.prototype, 'changeUserLikeStatus');
+      const follow = UserHelper.changeUserLikeStatus(true, CARLOS);
+      let reloaded: User | null | undefined;
+      const reload = UserHelper.getUserById(CARLOS).then((member) => (reloaded = member));
+      await until(() => standIn.current.requests.some((r) => r.path === `/api/v1/user/${CARLOS}/get`));
+      // The reload waits for the follow, whose request has not even reached the service.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(reloaded).toBeUndefined();
+      follows.release(0);
+      const count = await follow;
+      await reload;
+      expect(count).toBe(followers());
+      expect(reloaded).toMatchObject({ id: CARLOS, liked: true, followersCount: count });
+    });
+
+    it.each([
+      ['a failed follow leaves the member as the service read them', 'fails'],
+      ['a follow of another member leaves the member as the service read them', 'other'],
+    ] as const)('%s', async (_name, kind) => {
+      if (kind === 'fails') standIn.current.failNext({ method: 'POST', path: '/user/:id/interaction', rc: 1003 });
+      const follows = holdCalls(ApiClient.prototype, 'changeUserLikeStatus');
+      const follow = UserHelper.changeUserLikeStatus(true, kind === 'other' ? 12 : CARLOS).catch(() => 'failed');
+      const reload = UserHelper.getUserById(CARLOS);
+      await until(() => standIn.current.requests.some((r) => r.path === `/api/v1/user/${CARLOS}/get`));
+      follows.release(0);
+      await follow;
+      await expect(reload).resolves.toMatchObject({ id: CARLOS, liked: false, followersCount: followers() });
+    });
+
+    it('a follow that ended before the reload was asked is not written over what the service says since', async () => {
+      await UserHelper.changeUserLikeStatus(true, CARLOS);
+      // Undone elsewhere (another device) before the reload.
+      standIn.current.store.setFollow(LUCIA, CARLOS, false);
+      await expect(UserHelper.getUserById(CARLOS)).resolves.toMatchObject({ liked: false, followersCount: followers() });
+    });
   });
 
   it('logs an ApiException with its two lines and passes it on unchanged', async () => {

@@ -18,6 +18,7 @@ import { User } from '@/model/user';
 import type { LocalFile } from '@/platform/local_file';
 import { log } from '@/utils/log';
 
+import { ChangesOnTheirWay } from './changes_on_their_way';
 import { parseRecordOrNull } from './parse_records';
 import {
   initialRouteOfSession,
@@ -60,6 +61,9 @@ function hasKey(object: JsonObject, key: string): boolean {
 function withTokenKey(session: JsonObject): JsonObject {
   return hasKey(session, 'access_token') ? session : { ...session, access_token: SessionState.accessToken };
 }
+
+/** The follows on their way, by member id, for the reloads asked meanwhile. */
+const followsOnTheirWay = new ChangesOnTheirWay<{ readonly liked: boolean; readonly followersCount: number }>();
 
 /** The stored entry made into a member and a token; nothing is set here. */
 /**
@@ -242,8 +246,20 @@ export class UserHelper {
     });
   }
 
+  /**
+   * The member as the service has them now. A follow of the member that ends
+   * while this is on its way is written into the answer: the service may
+   * have read the member before the follow reached it.
+   */
   static async getUserById(userId: number): Promise<User | null> {
-    return withApiClient(async (client) => parseRecordOrNull(User.fromJson, await client.getUserById(userId)));
+    const mark = followsOnTheirWay.mark();
+    const member = await withApiClient(async (client) => parseRecordOrNull(User.fromJson, await client.getUserById(userId)));
+    const follow = await followsOnTheirWay.madeSince(userId, mark);
+    if (member !== null && follow !== null) {
+      member.liked = follow.liked;
+      member.followersCount = follow.followersCount;
+    }
+    return member;
   }
 
   /** The official account. */
@@ -282,7 +298,11 @@ export class UserHelper {
 
   /** Follows (true) or stops following (false); the member's new follower count. */
   static async changeUserLikeStatus(like: boolean, userId: number): Promise<number> {
-    return withApiClient((client) => client.changeUserLikeStatus(like, userId));
+    return followsOnTheirWay.track(
+      userId,
+      () => withApiClient((client) => client.changeUserLikeStatus(like, userId)),
+      (followersCount) => ({ liked: like, followersCount }),
+    );
   }
 
   static async editUserProfile(form: ProfileForm, image: LocalFile | null): Promise<boolean> {

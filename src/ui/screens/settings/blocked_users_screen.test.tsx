@@ -225,6 +225,24 @@ describe('BlockedUsersScreen unblocking', () => {
     expect(standIn.current.store.hasBlocked(LUCIA, PABLO)).toBe(true);
   });
 
+  it('a tap on a row while an unblock is on its way asks nothing: the member is unblocked once', async () => {
+    block([PABLO, 20]);
+    await openBlockedUsers();
+    let answer!: (value: boolean) => void;
+    const unblock = jest.spyOn(UserHelper, 'unblockUser').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await askToUnblock(PABLO);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    for (const id of [PABLO, 20]) {
+      await act(async () => fireEvent.press(unblockButtonOf(id)));
+      expect(screen.queryByTestId('dialog.view')).toBeNull();
+    }
+    await act(async () => answer(true));
+    await eventually(() => expect(listedIds()).toEqual([20]));
+    expect(unblock.mock.calls).toEqual([[PABLO]]);
+    // Once answered, the next one is asked.
+    await askToUnblock(20);
+  });
+
   it('an unblock that fails after the member left the list shows nothing over the settings', async () => {
     let fail!: (error: unknown) => void;
     jest.spyOn(UserHelper, 'unblockUser').mockImplementation(() => new Promise((_, reject) => (fail = reject)));

@@ -8,6 +8,7 @@ import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { BlockedUsersListItem } from '@/ui/widgets/blocked_users/blocked_users_list_item';
+import { useOneAtATime } from '@/ui/widgets/buttons/use_busy_action';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { useOwnPage } from '@/ui/widgets/use_own_page';
@@ -27,6 +28,9 @@ export function BlockedUsersScreen() {
   const ownPage = useOwnPage();
   // Counted from where the service's list stands, so an unblock (which moves everyone after up by one) skips nobody.
   const pages = usePageLoader((page) => UserHelper.getBlockedUsers(page), BLOCKED_USERS_PAGE_SIZE, (user) => user.id);
+  // One member at a time: a tap on a row while an unblock is still on its way (its row still listed) asks nothing,
+  // so the same member is never unblocked twice, with a second answer's failure after the first one's success.
+  const oneAtATime = useOneAtATime();
 
   const unblockUser = async (userId: number) => {
     // The same text whatever the service said; the member stays in the list.
@@ -52,7 +56,7 @@ export function BlockedUsersScreen() {
       area="blocked_users"
       {...pageLoaderBody(pages)}
       keyExtractor={(user) => String(user.id)}
-      renderItem={(item) => <BlockedUsersListItem user={item} onUnblock={(user) => void checkConfirmUnblockUser(user)} />}
+      renderItem={(item) => <BlockedUsersListItem user={item} onUnblock={(user) => void oneAtATime(() => checkConfirmUnblockUser(user))} />}
       gap={8}
       contentContainerStyle={styles.list}
       empty={

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiException } from '@/api/api_exception';
 import { installSessionWiring } from '@/app/session_wiring';
 import { SessionState } from '@/model/session_state';
 import { FCMService } from '@/push_notifications/fcm_service';
@@ -87,6 +88,38 @@ describe('SettingsScreen push switch', () => {
     await act(async () => answer(true));
     expect(toggle).toHaveBeenCalledTimes(1);
     expect(pushSwitch().props.value).toBe(false);
+  });
+
+  describe('opened again while a toggle made on the last visit is on its way', () => {
+    async function toggleThenComeBack() {
+      const { navigator } = await openSettings();
+      let answer!: (value: boolean | null) => void;
+      const toggle = jest.spyOn(UserHelper, 'editPushNotifications').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await act(async () => fireEvent(pushSwitch(), 'valueChange', false));
+      await act(async () => navigator.pop());
+      await act(async () => void navigator.pushNamed('/profile/settings'));
+      await screen.findByTestId('settings.screen');
+      return { answer, toggle };
+    }
+
+    it('waits for it, then shows the value tapped, and takes taps again', async () => {
+      const { answer, toggle } = await toggleThenComeBack();
+      // The stored member still says "on": the screen does not offer it to be switched the wrong way.
+      expect(screen.getByTestId('settings.push.loading')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('settings.push.toggle'));
+      await act(async () => answer(true));
+      await eventually(() => expect(pushSwitch().props.value).toBe(false));
+      expect(toggle).toHaveBeenCalledTimes(1);
+      await act(async () => fireEvent(pushSwitch(), 'valueChange', true));
+      expect(toggle).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows the setting as it was when the service refused it', async () => {
+      const { answer } = await toggleThenComeBack();
+      jest.spyOn(UserHelper, 'getUserData').mockResolvedValue(true);
+      await act(async () => answer(Promise.reject(new ApiException('rc_1003', 1003)) as never));
+      await eventually(() => expect(pushSwitch().props.value).toBe(true));
+    });
   });
 
   it('keeps the former value after a failure, and shows nothing', async () => {

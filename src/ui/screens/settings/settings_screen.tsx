@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -18,6 +18,20 @@ import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { openURL } from '@/utils/utils';
 
+type PushToggle = {
+  readonly session: string | null;
+  /** The value the switch shows once the toggle ended: the tapped one, or null when the service did not take it. */
+  readonly shown: Promise<boolean | null>;
+};
+
+/**
+ * A push toggle still on its way, until the stored member has been read
+ * again after it: a settings screen opened meanwhile (the member left and
+ * came back) waits for it instead of showing the setting from before it,
+ * which a tap would then turn the wrong way at the service.
+ */
+let pushToggleOnItsWay: PushToggle | null = null;
+
 /**
  * Route "/profile/settings": the signed-in member's settings menu: the push
  * switch, the other settings screens, the service's terms and legal pages,
@@ -29,22 +43,48 @@ export function SettingsScreen() {
   const theme = useAppTheme();
   // Read once, when the screen is set up; the verification row reads the member at every build.
   const [pushEnabled, setPushEnabled] = useState(() => UserHelper.currentUser?.notifications ?? false);
-  const [pushLoading, setPushLoading] = useState(false);
+  // A toggle made on an earlier visit of this screen and still on its way.
+  const [earlierToggle] = useState(() => (pushToggleOnItsWay?.session === UserHelper.accessToken ? pushToggleOnItsWay : null));
+  const [pushLoading, setPushLoading] = useState(earlierToggle !== null);
   const [signingOut, setSigningOut] = useState(false);
   // One toggle at a time, also for taps that arrive before the spinner is drawn.
-  const toggling = useRef(false);
+  const toggling = useRef(earlierToggle !== null);
+  const shown = useRef(true);
   const member = UserHelper.currentUser;
+
+  useEffect(() => {
+    shown.current = true;
+    if (earlierToggle !== null) {
+      void earlierToggle.shown.then((value) => {
+        if (!shown.current) return;
+        setPushEnabled(value ?? UserHelper.currentUser?.notifications ?? false);
+        toggling.current = false;
+        setPushLoading(false);
+      });
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [earlierToggle]);
 
   const onPushNotificationChange = async (value: boolean) => {
     if (toggling.current) return;
     toggling.current = true;
     setPushLoading(true);
     // The service switches over whatever the switch shows; its answer is not read. A failure leaves the switch as it was.
-    const outcome = await runServiceCall(() => UserHelper.editPushNotifications(), { sessionExpiry: true, shown: 'logged' });
+    const call = runServiceCall(() => UserHelper.editPushNotifications(), { sessionExpiry: true, shown: 'logged' });
+    const toggle: PushToggle = { session: UserHelper.accessToken, shown: call.then((outcome) => (outcome.ok ? value : null)) };
+    pushToggleOnItsWay = toggle;
+    const forgetToggle = () => {
+      if (pushToggleOnItsWay === toggle) pushToggleOnItsWay = null;
+    };
+    const outcome = await call;
     if (outcome.ok) {
       setPushEnabled(value);
       // The stored member's setting follows the service on its own; a failure there changes nothing here.
-      UserHelper.getUserData().catch(() => undefined);
+      UserHelper.getUserData().catch(() => undefined).finally(forgetToggle);
+    } else {
+      forgetToggle();
     }
     toggling.current = false;
     setPushLoading(false);

@@ -160,6 +160,18 @@ describe('VerifyProfileScreen request', () => {
     expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay']);
   });
 
+  it('a request answered after the member left the screen shows nothing over the settings', async () => {
+    let answer!: (value: boolean) => void;
+    jest.spyOn(SettingsHelper, 'requestProfileVerification').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { navigator } = await openVerifyProfile();
+    await act(async () => fireEvent.press(screen.getByTestId('verify_profile.button.submit')));
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => answer(true));
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+
   it('a request that fails after the member left the screen shows nothing over the settings', async () => {
     let fail!: (error: unknown) => void;
     jest.spyOn(SettingsHelper, 'requestProfileVerification').mockImplementation(() => new Promise((_, reject) => (fail = reject)));

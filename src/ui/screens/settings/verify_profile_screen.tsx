@@ -68,6 +68,9 @@ export function VerifyProfileScreen() {
       closeIfOnTop(navigator, loadingDialog);
       return;
     }
+    // The member left the screen meanwhile (the back action closed the loader and the screen): the request went
+    // through, and no "perfect" shows over the settings, where its accept would have nothing to close.
+    if (!ownPage.isOpen()) return;
     // However it is closed, the loading dialog and the screen go with it, back to the settings menu.
     void showFlowEndDialog(l.getString('verify_profile_dialog_ok'), () => closeEntriesFrom(navigator, screen));
   };

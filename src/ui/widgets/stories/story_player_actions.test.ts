@@ -149,6 +149,20 @@ describe('like', () => {
     expect(toggles).not.toHaveBeenCalled();
     if (!answer) expect(loggedLines()).toContain('ApiException msg: rc_1');
   });
+
+  it('of one story from two players, both sent before either answered, leaves it liked as the service holds it', async () => {
+    // The member liked, closed the player and liked the same story again in a player opened meanwhile.
+    const answers: (() => void)[] = [];
+    const sent = jest.spyOn(StoriesHelper, 'setStoryLike').mockImplementation(() => new Promise((resolve) => answers.push(() => resolve(true))));
+    const shared = story(1);
+    const first = listPlayer([shared]).controller;
+    const second = listPlayer([shared]).controller;
+    const liking = [storyPlayerActions(first, navigator, noWrites).onLike?.(), storyPlayerActions(second, navigator, noWrites).onLike?.()];
+    expect(sent.mock.calls).toEqual([[1, true], [1, true]]);
+    for (const answer of answers.reverse()) answer();
+    await Promise.all(liking);
+    expect(shared.hasLiked).toBe(true);
+  });
 });
 
 describe('follow', () => {
@@ -182,6 +196,20 @@ describe('follow', () => {
     expect(told).toHaveBeenCalledWith(true, 41);
     controller.incrementChainIndex();
     expect(controller.userLikedHere).toBe(false);
+  });
+
+  it("answered once the list moved on to another member's story, leaves that story's bar as it was", async () => {
+    // Bea is followed: her story shows no follow button unless she was followed here.
+    const list = [story(1, ANA), story(2, BEA, { user: fixtureWith('user', { id: BEA, liked: true }) })];
+    const { controller } = listPlayer(list);
+    let answer: (count: number) => void = () => undefined;
+    jest.spyOn(UserHelper, 'changeUserLikeStatus').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const following = storyPlayerActions(controller, navigator, listPlayerWrites(controller, jest.fn())).onFollow?.();
+    controller.incrementChainIndex();
+    answer(41);
+    await following;
+    expect([list[0]!.user.liked, list[0]!.user.followersCount]).toEqual([true, 41]);
+    expect([controller.currentStory?.id, controller.userLikedHere]).toEqual([2, false]);
   });
 
   it('in the single player: only the story record changes', async () => {

@@ -27,7 +27,7 @@ export interface StoryActionsPlayer extends FocusBracketPlayer {
 
 /** Where each player's changes go: what differs between the three players. */
 export type StoryPlayerWrites = {
-  /** A like the service took; the story's `hasLiked` is already inverted. */
+  /** A like the service took; the story's `hasLiked` is already the state sent. */
   readonly storyLiked: (story: Story) => void;
   /** A follow the service took; the author's `liked` and `followersCount` are already set. */
   readonly authorFollowed: (story: Story, liked: boolean, followersCount: number) => void;
@@ -79,13 +79,16 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
   };
 
   const like = async (story: Story) => {
-    const outcome = await runServiceCall(() => orFailure(() => StoriesHelper.setStoryLike(story.id, !story.hasLiked)), {
+    // The story takes the state sent, not the inverse of what it holds when the answer comes: a like of the same
+    // story from a player opened again meanwhile may have been answered first.
+    const liked = !story.hasLiked;
+    const outcome = await runServiceCall(() => orFailure(() => StoriesHelper.setStoryLike(story.id, liked)), {
       sessionExpiry: true,
       shown: 'logged',
       stillShown: () => !player.isClosed,
     });
     if (outcome.ok) {
-      story.hasLiked = !story.hasLiked;
+      story.hasLiked = liked;
       writes.storyLiked(story);
     }
     player.rebuild();
@@ -100,7 +103,9 @@ export function storyPlayerActions(player: StoryActionsPlayer, navigator: AppNav
       stillShown: () => !player.isClosed,
     });
     if (outcome.ok) {
-      player.userLikedHere = liked;
+      // The bar keeps its follow button for the member followed here; once the player moved on to another
+      // member's story, that member's bar stays as it was.
+      if (player.currentStory?.user.id === author.id) player.userLikedHere = liked;
       author.liked = liked;
       author.followersCount = outcome.value;
       writes.authorFollowed(story, liked, outcome.value);
