@@ -116,13 +116,11 @@ describe('PagedList footer', () => {
 });
 
 describe('PagedList loading more', () => {
-  it('the end report of a list mounted shorter than its view is ignored; the next one asks a page', async () => {
+  it('a list mounted shorter than its view asks the next page at once, since nothing could pull it', async () => {
     const onLoadMore = jest.fn();
     renderList('idle', onLoadMore);
     // The list reports its end by itself as soon as it is measured this short.
     await measure(600, 300);
-    expect(onLoadMore).not.toHaveBeenCalled();
-    await pullUp();
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 

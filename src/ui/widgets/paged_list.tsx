@@ -4,7 +4,6 @@ import {
   RefreshControl,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
@@ -56,9 +55,8 @@ const END_THRESHOLD = 0.2;
  * The paged list every screen uses: a virtualised list (rows far outside the view are not mounted) whose
  * 80 px footer is always shown, asking the next page when it is pulled up to its end.
  *
- * A list mounted with content shorter than its view reports its end at once, without the member pulling:
- * that first report is ignored, every later one asks the next page. A report that comes because the view was
- * resized (a window made taller) is the member's doing, not the mount's: it asks the page, as no pull can. After a failed page the footer tells so
+ * A list whose rows do not fill its view (a tall window, a window made taller) reports its end by itself, and
+ * that asks the next page too: such a list cannot be pulled, and the rows after it could never show. After a failed page the footer tells so
  * and the end asks nothing (no loop of failing requests) until the member taps to try again; with no row
  * listed the footer stays empty, the screen showing the failure of the whole list.
  */
@@ -77,18 +75,9 @@ export function PagedList<T>({
   inverted = false,
   testID,
 }: PagedListProps<T>) {
-  const viewLength = useRef(0);
-  /** The view's length at its first layout; null before it. */
-  const mountedViewLength = useRef<number | null>(null);
-  const contentLength = useRef(0);
-  const endReportedBefore = useRef(false);
   const loadPending = useRef(false);
 
   const onEndReached = () => {
-    const first = !endReportedBefore.current;
-    endReportedBefore.current = true;
-    const atMountSize = mountedViewLength.current === null || mountedViewLength.current === viewLength.current;
-    if (first && atMountSize && contentLength.current > 0 && contentLength.current <= viewLength.current) return;
     if (footerState === 'idle') askPage();
   };
 
@@ -108,14 +97,6 @@ export function PagedList<T>({
   const retry = () => {
     if (footerState === 'failed') askPage();
   };
-
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    viewLength.current = event.nativeEvent.layout.height;
-    if (mountedViewLength.current === null) mountedViewLength.current = viewLength.current;
-  }, []);
-  const onContentSizeChange = useCallback((_width: number, height: number) => {
-    contentLength.current = height;
-  }, []);
 
   // In a browser the wheel goes as far up as the content of a list drawn upside down goes, rows not drawn yet included.
   const followWheel = useCallback((list: FlatList<T> | null) => (list === null || !inverted ? undefined : followInvertedWheel(list)), [inverted]);
@@ -141,8 +122,6 @@ export function PagedList<T>({
       }
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
       refreshControl={
         refresh === undefined ? undefined : (
           <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} colors={[AppColors.primary]} tintColor={AppColors.primary} />
