@@ -214,10 +214,13 @@ test('texts keep their place on the canvas while the window is resized, and go o
   await drag(page, 'story_editable_text', 60, 150);
   await page.waitForTimeout(300);
   const placed = await placeOn(shown(page, 'story_editable_text'), shown(page, 'set_story_capture.text_canvas'));
+  // The canvas takes the window's new size at once, its elements once their new place is laid out.
   const expectPlace = async (canvas: string) => {
-    const now = await placeOn(shown(page, 'story_editable_text'), shown(page, canvas));
-    expect(Math.abs(now.x - placed.x)).toBeLessThan(0.5);
-    expect(Math.abs(now.y - placed.y)).toBeLessThan(0.5);
+    const offBy = async () => {
+      const now = await placeOn(shown(page, 'story_editable_text'), shown(page, canvas));
+      return Math.max(Math.abs(now.x - placed.x), Math.abs(now.y - placed.y));
+    };
+    await expect.poll(offBy).toBeLessThan(0.5);
   };
   // Turned to landscape (the page column on a wide window) and back, on the capture screen.
   await page.setViewportSize({ width: 844, height: 390 });
