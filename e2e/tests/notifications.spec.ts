@@ -282,3 +282,22 @@ test('6. ninety-five notifications to the end while fifteen newer ones arrive: t
   expect(listed.filter((id) => !seen.has(id))).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+test('7. on a window taller than a page of notifications the next page comes without a pull, and every notification shows', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  const listed = standIn.store.notifications.listFor(LUCIA).map((n) => `notifications.row.${n.id}`);
+  expect(listed.length).toBeGreaterThan(15);
+  await page.setViewportSize({ width: 390, height: 3000 });
+  await signInListening(page, openApp, standIn, 'lucia@brimla.test', LUCIA);
+  await openNotifications(page);
+  const list = shown(page, 'notifications.list');
+  // Nothing can be pulled: the rows of the first page end well above the bottom of the window, and the second is the last.
+  await expect(shown(page, 'notifications.list.footer')).toContainText(es.no_more_results_found);
+  const rows = await list.locator('[data-testid^="notifications.row."]').evaluateAll((found) => found.map((r) => r.getAttribute('data-testid') ?? ''));
+  expect(rows.filter((id) => /^notifications\.row\.\d+$/.test(id)).sort()).toEqual([...listed].sort());
+  expect(pageErrors).toEqual([]);
+});

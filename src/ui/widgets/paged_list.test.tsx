@@ -124,6 +124,27 @@ describe('PagedList loading more', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
+  it('a short list asks page after page until its rows fill the view; nothing while a page is on its way or failed', async () => {
+    const onLoadMore = jest.fn();
+    const { setFooter } = renderList('idle', onLoadMore);
+    await measure(600, 300);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    setFooter('loading');
+    await measure(600, 400);
+    setFooter('failed');
+    await measure(600, 420);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    setFooter('idle');
+    // The next page's rows, still short of the view.
+    await measure(600, 500);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    // The rows fill the view: from here on only the member's pull asks.
+    await measure(600, 900);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    await pullUp();
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
+  });
+
   it('a list that a resized window leaves shorter than its view asks a page on that end report, which no pull could make', async () => {
     const onLoadMore = jest.fn();
     renderList('idle', onLoadMore);

@@ -4,6 +4,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
@@ -55,8 +56,9 @@ const END_THRESHOLD = 0.2;
  * The paged list every screen uses: a virtualised list (rows far outside the view are not mounted) whose
  * 80 px footer is always shown, asking the next page when it is pulled up to its end.
  *
- * A list whose rows do not fill its view (a tall window, a window made taller) reports its end by itself, and
- * that asks the next page too: such a list cannot be pulled, and the rows after it could never show. After a failed page the footer tells so
+ * A list whose rows do not fill its view (a tall window, a window made taller) cannot be pulled, so the rows
+ * after them could never show: each time such a list is laid out with its footer idle, it asks the next page
+ * itself, until the rows fill the view or the pages end. After a failed page the footer tells so
  * and the end asks nothing (no loop of failing requests) until the member taps to try again; with no row
  * listed the footer stays empty, the screen showing the failure of the whole list.
  */
@@ -76,9 +78,31 @@ export function PagedList<T>({
   testID,
 }: PagedListProps<T>) {
   const loadPending = useRef(false);
+  const measured = useRef({ view: 0, content: 0 });
+  /** The measures at which a short list last asked a page: its layout and its rows' reports come together. */
+  const filledAt = useRef('');
 
+  const short = () => measured.current.view > 0 && measured.current.content > 0 && measured.current.content <= measured.current.view;
+
+  // The end of a short list is reached without a pull, and asked for by the measuring below.
   const onEndReached = () => {
-    if (footerState === 'idle') askPage();
+    if (footerState === 'idle' && !short()) askPage();
+  };
+
+  const fillView = () => {
+    const at = `${measured.current.view}:${measured.current.content}`;
+    if (footerState !== 'idle' || data.length === 0 || !short() || filledAt.current === at) return;
+    filledAt.current = at;
+    askPage();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.height === measured.current.view) return;
+    measured.current.view = event.nativeEvent.layout.height;
+    fillView();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    measured.current.content = height;
+    fillView();
   };
 
   const askPage = () => {
@@ -120,6 +144,8 @@ export function PagedList<T>({
           {footerState === 'failed' && data.length === 0 ? null : <LoadMoreFooter state={footerState} onRetry={retry} testID={testID} />}
         </View>
       }
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       refreshControl={
