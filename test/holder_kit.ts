@@ -68,6 +68,18 @@ export function holderLogLines(): string[] {
   return jest.mocked(console.log).mock.calls.map((call) => call.map(String).join(' ')).filter((line) => !line.startsWith('::.. '));
 }
 
+/** The calls a test holds back: how many were made, and the release of each (0 for the first), in any order. */
+function heldCalls(held: readonly (() => void)[]) {
+  return {
+    calls: () => held.length,
+    release: (call: number) => {
+      const release = held[call];
+      if (release === undefined) throw new Error(`no call ${call} was made`);
+      release();
+    },
+  };
+}
+
 /**
  * Holds back the answers of a method (of `ApiClient.prototype`, say): each
  * call goes out at once, as it would, but its answer reaches the caller only
@@ -81,16 +93,7 @@ export function holdAnswers<T extends object, K extends keyof T>(target: T, meth
     const answer = original.apply(this, args);
     return new Promise((resolve, reject) => held.push(() => void answer.then(resolve, reject)));
   } as never);
-  return {
-    /** Calls made so far, answered or not. */
-    calls: () => held.length,
-    /** Lets the answer of the given call (0 for the first) through. */
-    release: (call: number) => {
-      const release = held[call];
-      if (release === undefined) throw new Error(`no call ${call} was made`);
-      release();
-    },
-  };
+  return heldCalls(held);
 }
 
 /**
@@ -105,14 +108,5 @@ export function holdCalls<T extends object, K extends keyof T>(target: T, method
   jest.spyOn(target, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
     return new Promise((resolve, reject) => held.push(() => void original.apply(this, args).then(resolve, reject)));
   } as never);
-  return {
-    /** Calls made so far, gone out or not. */
-    calls: () => held.length,
-    /** Lets the given call (0 for the first) go out. */
-    release: (call: number) => {
-      const release = held[call];
-      if (release === undefined) throw new Error(`no call ${call} was made`);
-      release();
-    },
-  };
+  return heldCalls(held);
 }

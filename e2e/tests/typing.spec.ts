@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_BUSY_TOPIC_ID } from '../../devserver/demo_topics';
-import { expect, test } from '../fixtures';
+import { expect, type OpenApp, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 
 const PABLOS_COMMENT = 50;
@@ -27,6 +27,16 @@ async function compose(page: Page, text: string): Promise<void> {
 async function paste(page: Page, text: string): Promise<void> {
   await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
   await page.keyboard.press('Control+v');
+}
+
+/** Signs in and opens the answer to Pablo's comment on the busy topic: its field. */
+async function openAnswerToPablo(page: Page, openApp: OpenApp): Promise<Locator> {
+  await signIn(page, openApp);
+  await page.getByTestId('main_holder.tab.forums').click();
+  await shown(page, 'topics.category.1').click();
+  await shown(page, `topics.card.${DEMO_BUSY_TOPIC_ID}`).getByTestId('topics.title').click();
+  await shown(page, `topics.comment.${PABLOS_COMMENT}`).getByTestId('topics.comment.add_response').first().click();
+  return shown(page, 'add_response.input');
 }
 
 const FIELDS_WITHOUT_BLANKS: readonly [string, string | null, string][] = [
@@ -115,12 +125,7 @@ test('a paste in the middle of a long answer to a comment is cut to the room lef
   openApp,
   pageErrors,
 }) => {
-  await signIn(page, openApp);
-  await page.getByTestId('main_holder.tab.forums').click();
-  await shown(page, 'topics.category.1').click();
-  await shown(page, `topics.card.${DEMO_BUSY_TOPIC_ID}`).getByTestId('topics.title').click();
-  await shown(page, `topics.comment.${PABLOS_COMMENT}`).getByTestId('topics.comment.add_response').first().click();
-  const field = shown(page, 'add_response.input');
+  const field = await openAnswerToPablo(page, openApp);
   await field.click();
   const written = `${'a'.repeat(990)}FIN`;
   await page.keyboard.insertText(written);
@@ -145,12 +150,7 @@ test('the counter of a long answer to a comment stays at the limit while a keybo
   openApp,
   pageErrors,
 }) => {
-  await signIn(page, openApp);
-  await page.getByTestId('main_holder.tab.forums').click();
-  await shown(page, 'topics.category.1').click();
-  await shown(page, `topics.card.${DEMO_BUSY_TOPIC_ID}`).getByTestId('topics.title').click();
-  await shown(page, `topics.comment.${PABLOS_COMMENT}`).getByTestId('topics.comment.add_response').first().click();
-  const field = shown(page, 'add_response.input');
+  const field = await openAnswerToPablo(page, openApp);
   const counter = shown(page, 'add_response.counter');
   await field.click();
   await page.keyboard.insertText('a'.repeat(997));
