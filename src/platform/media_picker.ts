@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { localFile, type LocalFile } from './local_file';
 import { rememberMediaInformation } from './media_information';
+import { releaseObjectAddress } from './object_address';
 
 export type PictureSource = 'camera' | 'gallery';
 
@@ -20,7 +21,7 @@ export type PickedWebFile = { readonly name: string; readonly size: number; read
 export class WebPickedFiles {
   private readonly addresses = new Map<string, string>();
 
-  constructor(private readonly revoke: (address: string) => void = (address) => URL.revokeObjectURL(address)) {}
+  constructor(private readonly revoke: (address: string) => void = releaseObjectAddress) {}
 
   addressOf(address: string, file: PickedWebFile | undefined): string {
     if (file === undefined || !address.startsWith('blob:')) return address;

@@ -49,22 +49,14 @@ export function SettingsScreen() {
   const [signingOut, setSigningOut] = useState(false);
   // One toggle at a time, also for taps that arrive before the spinner is drawn.
   const toggling = useRef(earlierToggle !== null);
-  const shown = useRef(true);
   const member = UserHelper.currentUser;
 
   useEffect(() => {
-    shown.current = true;
-    if (earlierToggle !== null) {
-      void earlierToggle.shown.then((value) => {
-        if (!shown.current) return;
-        setPushEnabled(value ?? UserHelper.currentUser?.notifications ?? false);
-        toggling.current = false;
-        setPushLoading(false);
-      });
-    }
-    return () => {
-      shown.current = false;
-    };
+    void earlierToggle?.shown.then((value) => {
+      setPushEnabled(value ?? UserHelper.currentUser?.notifications ?? false);
+      toggling.current = false;
+      setPushLoading(false);
+    });
   }, [earlierToggle]);
 
   const onPushNotificationChange = async (value: boolean) => {
