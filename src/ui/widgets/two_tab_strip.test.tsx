@@ -33,9 +33,8 @@ describe('TwoTabStrip', () => {
   });
 
   it('underlines the chosen tab with a lilac bar three points high', () => {
-    const { toJSON } = renderStrip(0);
-    const strip = toJSON() as { children: { type: string; props: { style: unknown } }[] };
-    const indicator = strip.children.at(-1) as { props: { style: unknown } };
+    renderStrip(0);
+    const indicator = screen.getByTestId('tabs.indicator');
     expect(StyleSheet.flatten(indicator.props.style)).toMatchObject({ height: 3, backgroundColor: LILAC });
   });
 

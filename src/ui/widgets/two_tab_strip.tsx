@@ -80,6 +80,7 @@ export function TwoTabStrip({ tabs, index, onSettled, testID }: Props) {
         );
       })}
       <Animated.View
+        testID={`${testID}.indicator`}
         style={[
           styles.indicator,
           { height: theme.indicatorWidth, backgroundColor: theme.indicatorColor },
