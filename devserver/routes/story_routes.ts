@@ -140,7 +140,10 @@ function parseStoryParams(data: Record<string, unknown>): StoryUpload {
     height: decimal(data, 'height', 'the story'),
     width: decimal(data, 'width', 'the story'),
   };
-  if (mediaType === 2) geometry.seconds = intField(data, 'seconds');
+  if (mediaType === 2) {
+    geometry.seconds = intField(data, 'seconds');
+    contract(geometry.seconds >= 0 && geometry.seconds <= 60, '"seconds" is the video\'s whole seconds, at most the 60 the editor plays');
+  }
   if ('story_image_width' in data) geometry.story_image_width = decimal(data, 'story_image_width', 'the story');
   const portrait = boolField(data, 'portrait');
   if ('is_front_camera' in data) boolField(data, 'is_front_camera');

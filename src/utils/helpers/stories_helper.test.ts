@@ -196,6 +196,14 @@ describe('what the service refuses of a new story', () => {
     expect(standIn.current.store.stories.currentOf(author)).toHaveLength(storiesBefore);
   });
 
+  it.each([61, -1])('refuses a video of %s seconds, which the editor never sends', async (seconds) => {
+    const storiesBefore = standIn.current.store.stories.currentOf(LUCIA).length;
+    const { input } = upload('type_video', { ...videoParams(), seconds }, { resolution_height: 720, resolution_width: 1280 });
+    const failure = await failureOf(StoriesHelper.computeSetStory(input));
+    expect(failure.rc).toBe(CONTRACT_RC);
+    expect(standIn.current.store.stories.currentOf(LUCIA)).toHaveLength(storiesBefore);
+  });
+
   it.each(['https://brimla.test', 'http://a.es/ruta?x=1'])('takes the link %s from a verified member', async (value) => {
     await expect(StoriesHelper.computeSetStory(upload('type_image', pictureParams({ texts: [{ ...LINK, value }] })).input)).resolves.toBe(true);
   });
