@@ -40,7 +40,7 @@ function register(changes: Record<string, unknown>) {
     username: 'nueva',
     name: 'Nueva',
     rol_id: 1,
-    status_rol_id: null,
+    status_rol_id: 1,
     degree_id: 1,
     university_id: 1,
     province_id: 1,
@@ -124,6 +124,16 @@ describe('the stand-in refuses requests that break the contract', () => {
       },
     ],
     ['a sign-up address the e-mail field refuses', () => register({ email: 'nueva@brimla' })],
+    // The situation form sends nothing until each of its choices is made.
+    ...(
+      [
+        ['without a course status', { rol_id: null, status_rol_id: null }],
+        ['without the option its course status asks for', { status_rol_id: null }],
+        ['without a degree', { degree_id: null }],
+        ['without a university', { university_id: null }],
+        ['without a province', { province_id: null }],
+      ] as const
+    ).map(([name, changes]) => [`a sign-up ${name}`, () => register(changes)] as [string, () => ReturnType<typeof send>]),
     [
       'a password recovery for an address the e-mail field refuses',
       () => send('forget?email=lucia%40brimla', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } }),
@@ -158,6 +168,14 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a birth date the calendar does not have', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2000-02-30' }) })],
       // The calendar offers no day after today.
       ['a birth date after today', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, birth_date: latestTomorrow() }) })],
+      [
+        'a changed situation without a university',
+        'user/change-situation',
+        form({ data: JSON.stringify({ rol_id: 2, status_rol_id: null, degree_id: 1, university_id: null, province_id: 1 }) }),
+      ],
+      ['a Facebook entry that is no web address', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, facebook_url: 'facebook.com/nueva' }) })],
+      ['a social user name with a blank', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, instagram_url: 'nueva v' }) })],
+      ['an emptied social entry sent as an empty text', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, linkedin_url: '' }) })],
       ['a profile status longer than its field takes', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, state: 'a'.repeat(101) }) })],
       [
         'a profile description longer than its field takes',
@@ -196,6 +214,25 @@ describe('the stand-in refuses requests that break the contract', () => {
       'a profile at its fields\' limits',
       'user/edit',
       () => form({ data: JSON.stringify({ show_edit_profile: false, state: 'a'.repeat(100), description: 'a'.repeat(300) }) }),
+    ],
+    [
+      'social entries as the profile form sends them',
+      'user/edit',
+      () =>
+        form({
+          data: JSON.stringify({
+            show_edit_profile: false,
+            instagram_url: 'nueva.v',
+            twitter_url: null,
+            facebook_url: 'https://www.facebook.com/nueva',
+            linkedin_url: 'www.linkedin.com/in/nueva',
+          }),
+        }),
+    ],
+    [
+      'a situation of a course status without options',
+      'user/change-situation',
+      () => form({ data: JSON.stringify({ rol_id: 2, status_rol_id: null, degree_id: 1, university_id: 1, province_id: 1 }) }),
     ],
     ['a leap day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2004-02-29' }) })],
     // Auckland is up to 13 hours ahead of UTC: its today may be tomorrow in Spain.

@@ -45,6 +45,13 @@ const SOCIAL_KEYS = {
   linkedin_url: 'linkedinUrl',
 } as const;
 
+/** The social networks given by a web address rather than a user name. */
+const WEB_ADDRESS_KEYS: readonly string[] = ['facebook_url', 'linkedin_url'];
+
+/** The web-address form of the profile form's Facebook and LinkedIn fields. */
+const WEB_ADDRESS =
+  /^(https?:\/\/(?:www\.|(?!www))[a-zA-Z0-9][a-zA-Z0-9-]+[a-zA-Z0-9]\.[^\s]{2,}|www\.[a-zA-Z0-9][a-zA-Z0-9-]+[a-zA-Z0-9]\.[^\s]{2,}|https?:\/\/(?:www\.|(?!www))[a-zA-Z0-9]+\.[^\s]{2,}|www\.[a-zA-Z0-9]+\.[^\s]{2,})$/;
+
 /** "yyyy-MM-dd HH:mm:ss.SSS" (and three more digits at most), the full path of the picture, ".png". */
 const AVATAR_FILE_NAME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?.+\.png$/;
 
@@ -59,6 +66,14 @@ function checkSituation(store: StandInStore, data: Record<string, unknown>) {
   };
   const status = situation.rolId === null ? null : store.courseStatuses.find((c) => c.id === situation.rolId);
   contract(status !== undefined, `"rol_id" ${situation.rolId} is no course status`);
+  // The situation forms send nothing until a status, its option when it has options, a degree, a university and a
+  // province are chosen.
+  contract(status !== null, '"rol_id" is required by the situation forms');
+  contract(status.options.length === 0 || situation.statusRolId !== null, '"status_rol_id" is required for a course status with options');
+  contract(
+    situation.degreeId !== null && situation.universityId !== null && situation.provinceId !== null,
+    '"degree_id", "university_id" and "province_id" are required by the situation forms',
+  );
   contract(
     situation.statusRolId === null || (status?.options.some((o) => o.id === situation.statusRolId) ?? false),
     `"status_rol_id" ${situation.statusRolId} is no option of the course status`,
@@ -119,6 +134,9 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
   for (const [key, field] of Object.entries(SOCIAL_KEYS)) {
     if (!(key in data)) continue;
     const value = optionalTextField(data, key);
+    // The social fields drop blanks as they are typed; an emptied one is sent as null, never as "".
+    contract(value === null || (value !== '' && !/\s/.test(value)), `"${key}" holds a blank or is empty`);
+    if (WEB_ADDRESS_KEYS.includes(key)) contract(value === null || WEB_ADDRESS.test(value), `"${key}" is not a web address the profile form takes`);
     updates.push(() => (member[field] = value));
   }
   for (const update of updates) update();
