@@ -77,6 +77,38 @@ describe('the stand-in refuses requests that break the contract', () => {
           body: form({ data: JSON.stringify({ username: null, email: 'lucia@brimla.test', password: 'a'.repeat(128) }) }),
         }),
     ],
+    ...(
+      [
+        ['an address whose "@" comes first', { email: '@lucia@brimla.test', username: null }],
+        ['an address with a blank', { email: 'lucia @brimla.test', username: null }],
+        ['a user name with its "@"', { email: null, username: '@lucia' }],
+        ['a user name with a blank', { email: null, username: 'lucia m' }],
+        ['an empty user name', { email: null, username: '' }],
+      ] as const
+    ).map(
+      ([name, login]) =>
+        [
+          `a sign-in with ${name}, which the sign-in field never sends`,
+          () =>
+            send('login', {
+              method: 'POST',
+              headers: { 'Api-Key': apiKey },
+              body: form({ data: JSON.stringify({ ...login, password: 'a'.repeat(128) }) }),
+            }),
+        ] as [string, () => ReturnType<typeof send>],
+    ),
+    ...(
+      [
+        ['an availability check of a user name the sign-up field refuses', 'user/check-username', { username: 'nueva-persona' }],
+        ['an availability check of an address the sign-up field refuses', 'user/check-email', { email: 'nueva@brimla' }],
+      ] as const
+    ).map(
+      ([name, path, parts]) =>
+        [name, () => send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: 'Bearer null' }, body: form(parts) })] as [
+          string,
+          () => ReturnType<typeof send>,
+        ],
+    ),
     [
       'a password that is not a digest',
       () =>

@@ -146,6 +146,9 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+/** What the sign-up form's user-name field takes: letters, digits, "." and "_". */
+const USERNAME = /^[a-zA-Z0-9._]+$/;
+
 /** The longest name or user name the sign-up form takes. */
 const SIGN_UP_TEXT_MAX_LENGTH = 35;
 
@@ -161,6 +164,12 @@ export const accountRoutes: readonly RouteSpec[] = [
         (email === null || typeof email === 'string') &&
         (username === null || typeof username === 'string'),
       'exactly one of "email" and "username" is a text, the other null',
+    );
+    // The sign-in field drops blanks as they are typed and takes a text whose first "@" follows a character as an
+    // address, anything else as a user name without its "@".
+    contract(
+      typeof email === 'string' ? email.indexOf('@') > 0 && !/\s/.test(email) : username !== '' && !/[@\s]/.test(username as string),
+      'the sign-in field sends an address with "@" after its first character, or a user name without "@", both without blanks',
     );
     const member =
       typeof email === 'string' ? store.findMemberByEmail(email) : store.findMemberByUsername(username as string);
@@ -188,7 +197,7 @@ export const accountRoutes: readonly RouteSpec[] = [
     contract(EMAIL.test(email), '"email" is not an address the sign-up field takes');
     contract(username.trim() !== '' && name.trim() !== '', '"username" and "name" must not be empty');
     // What the sign-up fields let through: a user name of letters, digits, "." and "_", both at most 35 long.
-    contract(/^[a-zA-Z0-9._]+$/.test(username), '"username" holds a character the sign-up field refuses');
+    contract(USERNAME.test(username), '"username" holds a character the sign-up field refuses');
     contract(username.length <= SIGN_UP_TEXT_MAX_LENGTH && name.length <= SIGN_UP_TEXT_MAX_LENGTH, '"username" or "name" is longer than the sign-up form takes');
     const situation = checkSituation(store, data);
     if (store.findMemberByEmail(email) !== null || store.findMemberByUsername(username) !== null) {
@@ -234,14 +243,19 @@ export const accountRoutes: readonly RouteSpec[] = [
     { query: ['email'] },
   ),
 
+  // The sign-up form checks a value only once its field has taken it.
   route('POST', '/user/check-username', 'optional', ({ form, store }) => {
     form.expectParts('username');
-    return store.findMemberByUsername(form.text('username')) !== null;
+    const username = form.text('username');
+    contract(USERNAME.test(username) && username.length <= SIGN_UP_TEXT_MAX_LENGTH, '"username" is not a user name the sign-up field takes');
+    return store.findMemberByUsername(username) !== null;
   }),
 
   route('POST', '/user/check-email', 'optional', ({ form, store }) => {
     form.expectParts('email');
-    return store.findMemberByEmail(form.text('email')) !== null;
+    const email = form.text('email');
+    contract(EMAIL.test(email), '"email" is not an address the sign-up field takes');
+    return store.findMemberByEmail(email) !== null;
   }),
 
   route('GET', '/user', 'member', (call) => {
