@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { AppSettings } from '../src/config/app_settings';
 
 import { CONTRACT_RC } from './contract';
-import { RC_NOT_ALLOWED } from './return_codes';
+import { RC_EMPTY_NAME, RC_NOT_ALLOWED } from './return_codes';
 import { startStandIn, type StandIn } from './server';
 
 // These requests break the service contract on purpose: each must be refused
@@ -274,6 +274,14 @@ describe('the stand-in refuses requests that break the contract', () => {
     const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
     expect(reply.rc).toBe(0);
     expect(standIn.violations).toHaveLength(before);
+  });
+
+  it('answers a profile whose name is blanks alone, as the complete-profile step sends it, with the empty-name code and keeps the profile', async () => {
+    const before = { violations: standIn.violations.length, name: standIn.store.member(10)?.name, state: standIn.store.member(10)?.state };
+    const body = form({ data: JSON.stringify({ name: '', show_edit_profile: false, state: 'Nuevo estado' }) });
+    const reply = await send('user/edit', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
+    expect(reply.rc).toBe(RC_EMPTY_NAME);
+    expect({ violations: standIn.violations.length, name: standIn.store.member(10)?.name, state: standIn.store.member(10)?.state }).toEqual(before);
   });
 
   it("refuses a report of one's own story, which the player never offers", async () => {

@@ -14,6 +14,7 @@ import {
 } from '../contract';
 import {
   RC_ALREADY_IN_USE,
+  RC_EMPTY_NAME,
   RC_PASSWORDS_DIFFER,
   RC_WRONG_CREDENTIALS,
   RC_WRONG_OLD_PASSWORD,
@@ -99,7 +100,8 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
   const updates: (() => void)[] = [() => (member.showEditProfile = showEditProfile)];
   if ('name' in data) {
     const name = textField(data, 'name');
-    contract(name.trim() !== '', '"name" must not be empty');
+    // The edit screen stops such a name itself; the complete-profile step sends it, and the service refuses it.
+    if (name.trim() === '') throw new ServiceError(RC_EMPTY_NAME);
     updates.push(() => (member.name = name));
   }
   if ('state' in data) {
