@@ -289,6 +289,24 @@ for (const ending of ['completes the profile with a picture', 'skips the profile
   });
 }
 
+test('completing the profile with a name of blanks alone is refused by the service with its message, and the step stays', async ({ page, openApp, standIn, pageErrors }) => {
+  await openApp('/');
+  await submitSignIn(page, 'marta@brimla.test');
+  await expect(page).toHaveURL(/\/complete_profile$/);
+  const name = shown(page, 'profile.name.input');
+  await name.clear();
+  await name.pressSequentially('   ');
+  await shown(page, 'complete_profile.button.submit').click();
+  await expect(shown(page, 'dialog.title')).toHaveText(es.warning);
+  await expect(shown(page, 'dialog.message')).toHaveText(es.rc_4103);
+  await shown(page, 'dialog.button.accept').click();
+  await expect(page).toHaveURL(/\/complete_profile$/);
+  await expect(name).toHaveValue('   ');
+  expect(standIn.store.findMemberByEmail('marta@brimla.test')?.showEditProfile).toBe(true);
+  expect(standIn.violations).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a member edits the profile and the current situation from their screens', async ({ page, openApp, standIn, pageErrors }) => {
   await openApp('/');
   await submitSignIn(page, 'lucia@brimla.test');
