@@ -156,6 +156,7 @@ describe('the stand-in refuses requests that break the contract', () => {
       },
     ],
     ['a sign-up address the e-mail field refuses', () => register({ email: 'nueva@brimla' })],
+    ['a sign-up name with the blanks around it', () => register({ name: ' Nueva ' })],
     // The situation form sends nothing until each of its choices is made.
     ...(
       [
@@ -208,6 +209,10 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a Facebook entry that is no web address', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, facebook_url: 'facebook.com/nueva' }) })],
       ['a social user name with a blank', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, instagram_url: 'nueva v' }) })],
       ['an emptied social entry sent as an empty text', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, linkedin_url: '' }) })],
+      ['a profile name with the blanks around it', 'user/edit', form({ data: JSON.stringify({ name: 'Lucía ', show_edit_profile: false }) })],
+      ['a profile status with the blanks around it', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, state: ' De exámenes' }) })],
+      ['a profile description with the blanks around it', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, description: 'Hola\n' }) })],
+      ['a birth date before the calendar starts', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '1899-12-31' }) })],
       ['a profile status longer than its field takes', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, state: 'a'.repeat(101) }) })],
       [
         'a profile description longer than its field takes',
@@ -266,6 +271,7 @@ describe('the stand-in refuses requests that break the contract', () => {
       'user/change-situation',
       () => form({ data: JSON.stringify({ rol_id: 2, status_rol_id: null, degree_id: 1, university_id: 1, province_id: 1 }) }),
     ],
+    ['the calendar\'s first day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '1900-01-01' }) })],
     ['a leap day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2004-02-29' }) })],
     // Auckland is up to 13 hours ahead of UTC: its today may be tomorrow in Spain.
     ['today in Auckland as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: dayIn('Pacific/Auckland') }) })],

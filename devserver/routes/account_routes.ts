@@ -88,6 +88,9 @@ function checkSituation(store: StandInStore, data: Record<string, unknown>) {
   return situation;
 }
 
+/** The first day the profile forms' calendar offers. */
+const EARLIEST_BIRTH_DATE = '1900-01-01';
+
 // The profile form's limits, in UTF-16 units as its fields count them.
 const PROFILE_STATE_MAX_LENGTH = 100;
 const PROFILE_DESCRIPTION_MAX_LENGTH = 300;
@@ -102,11 +105,13 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
     const name = textField(data, 'name');
     // The edit screen stops such a name itself; the complete-profile step sends it, and the service refuses it.
     if (name.trim() === '') throw new ServiceError(RC_EMPTY_NAME);
+    contract(name === name.trim(), '"name" is sent trimmed by the profile forms');
     updates.push(() => (member.name = name));
   }
   if ('state' in data) {
     const state = optionalTextField(data, 'state');
     contract(state === null || state.length <= PROFILE_STATE_MAX_LENGTH, `"state" holds at most ${PROFILE_STATE_MAX_LENGTH} characters`);
+    contract(state === null || state === state.trim(), '"state" is sent trimmed by the profile forms');
     updates.push(() => (member.state = state));
   }
   if ('description' in data) {
@@ -115,6 +120,7 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
       description === null || description.length <= PROFILE_DESCRIPTION_MAX_LENGTH,
       `"description" holds at most ${PROFILE_DESCRIPTION_MAX_LENGTH} characters`,
     );
+    contract(description === null || description === description.trim(), '"description" is sent trimmed by the profile forms');
     updates.push(() => (member.description = description));
   }
   if ('province_live_id' in data) {
@@ -126,6 +132,8 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
     const birthDate = data.birth_date === null ? null : serviceDateField(data, 'birth_date');
     // The calendar of the profile forms ends today, in the member's own zone.
     contract(birthDate === null || birthDate <= latestToday(new Date()), '"birth_date" is a day no later than today');
+    // ...and starts on 1 January 1900.
+    contract(birthDate === null || birthDate >= EARLIEST_BIRTH_DATE, `"birth_date" is a day no earlier than ${EARLIEST_BIRTH_DATE}`);
     updates.push(() => (member.birthDate = birthDate));
   }
   if ('gender_id' in data) {
@@ -198,6 +206,7 @@ export const accountRoutes: readonly RouteSpec[] = [
     const passwordDigest = digestField(data, 'password');
     contract(EMAIL.test(email), '"email" is not an address the sign-up field takes');
     contract(username.trim() !== '' && name.trim() !== '', '"username" and "name" must not be empty');
+    contract(name === name.trim(), '"name" is sent trimmed by the sign-up form');
     // What the sign-up fields let through: a user name of letters, digits, "." and "_", both at most 35 long.
     contract(USERNAME.test(username), '"username" holds a character the sign-up field refuses');
     contract(username.length <= SIGN_UP_TEXT_MAX_LENGTH && name.length <= SIGN_UP_TEXT_MAX_LENGTH, '"username" or "name" is longer than the sign-up form takes');
