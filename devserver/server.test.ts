@@ -209,6 +209,7 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a Facebook entry that is no web address', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, facebook_url: 'facebook.com/nueva' }) })],
       ['a social user name with a blank', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, instagram_url: 'nueva v' }) })],
       ['an emptied social entry sent as an empty text', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, linkedin_url: '' }) })],
+      ['a profile that sets the complete-profile mark again', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: true }) })],
       ['a profile name with the blanks around it', 'user/edit', form({ data: JSON.stringify({ name: 'Lucía ', show_edit_profile: false }) })],
       ['a profile status with the blanks around it', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, state: ' De exámenes' }) })],
       ['a profile description with the blanks around it', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, description: 'Hola\n' }) })],

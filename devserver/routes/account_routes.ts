@@ -100,6 +100,8 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
   contract(keys.every((k) => PROFILE_KEYS.includes(k)), `unknown profile keys in ${JSON.stringify(keys)}`);
   contract(keys.includes('show_edit_profile'), 'the profile forms always send "show_edit_profile"');
   const showEditProfile = boolField(data, 'show_edit_profile');
+  // Saving and skipping both clear the mark; no form sets it again.
+  contract(!showEditProfile, '"show_edit_profile" is false: the profile forms only clear it');
   const updates: (() => void)[] = [() => (member.showEditProfile = showEditProfile)];
   if ('name' in data) {
     const name = textField(data, 'name');
