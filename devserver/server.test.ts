@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { AppSettings } from '../src/config/app_settings';
 
 import { CONTRACT_RC } from './contract';
-import { RC_EMPTY_NAME, RC_NOT_ALLOWED } from './return_codes';
+import { RC_EMPTY_NAME, RC_NOT_ALLOWED, RC_WRONG_CREDENTIALS } from './return_codes';
 import { startStandIn, type StandIn } from './server';
 
 // These requests break the service contract on purpose: each must be refused
@@ -83,7 +83,6 @@ describe('the stand-in refuses requests that break the contract', () => {
         ['an address with a blank', { email: 'lucia @brimla.test', username: null }],
         ['a user name with its "@"', { email: null, username: '@lucia' }],
         ['a user name with a blank', { email: null, username: 'lucia m' }],
-        ['an empty user name', { email: null, username: '' }],
       ] as const
     ).map(
       ([name, login]) =>
@@ -289,6 +288,14 @@ describe('the stand-in refuses requests that break the contract', () => {
     const reply = await send('user/edit', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
     expect(reply.rc).toBe(RC_EMPTY_NAME);
     expect({ violations: standIn.violations.length, name: standIn.store.member(10)?.name, state: standIn.store.member(10)?.state }).toEqual(before);
+  });
+
+  it('answers a sign-in typed as "@" alone, an empty user name, as wrong credentials', async () => {
+    const before = standIn.violations.length;
+    const body = form({ data: JSON.stringify({ email: null, username: '', password: 'a'.repeat(128) }) });
+    const reply = await send('login', { method: 'POST', headers: { 'Api-Key': apiKey }, body });
+    expect(reply.rc).toBe(RC_WRONG_CREDENTIALS);
+    expect(standIn.violations).toHaveLength(before);
   });
 
   it("refuses a report of one's own story, which the player never offers", async () => {

@@ -178,9 +178,9 @@ export const accountRoutes: readonly RouteSpec[] = [
       'exactly one of "email" and "username" is a text, the other null',
     );
     // The sign-in field drops blanks as they are typed and takes a text whose first "@" follows a character as an
-    // address, anything else as a user name without its "@".
+    // address, anything else as a user name without its "@" (empty for a text of "@" alone).
     contract(
-      typeof email === 'string' ? email.indexOf('@') > 0 && !/\s/.test(email) : username !== '' && !/[@\s]/.test(username as string),
+      typeof email === 'string' ? email.indexOf('@') > 0 && !/\s/.test(email) : !/[@\s]/.test(username as string),
       'the sign-in field sends an address with "@" after its first character, or a user name without "@", both without blanks',
     );
     const member =
