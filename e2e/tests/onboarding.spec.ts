@@ -75,6 +75,15 @@ test('a member signs in with the e-mail address and with "@" and the user name; 
   expect(pageErrors).toEqual([]);
 });
 
+test('a sign-in typed as "@" alone is told the credentials are wrong', async ({ page, openApp, standIn, pageErrors }) => {
+  await openApp('/');
+  await submitSignIn(page, '@');
+  await expect(shown(page, 'dialog.title')).toHaveText(es.warning);
+  await expect(shown(page, 'dialog.message')).toHaveText(es.rc_1002);
+  expect(standIn.violations).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a visitor enters as a guest', async ({ page, openApp, standIn, pageErrors }) => {
   await openApp('/');
   await shown(page, 'sign_in.button.guest').click();
