@@ -13,5 +13,7 @@ export const RC_WRONG_OLD_PASSWORD = 1003;
 export const RC_PASSWORDS_DIFFER = 1004;
 /** The member may not do this (not the author, a blocked member, a read-only or locked place). */
 export const RC_NOT_ALLOWED = 3;
+/** A profile saved with a name of blanks alone (the complete-profile step sends it as an empty text). */
+export const RC_EMPTY_NAME = 4103;
 /** The e-mail address or user name is already taken. */
 export const RC_ALREADY_IN_USE = 4200;

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { AppSettings } from '../src/config/app_settings';
 
 import { CONTRACT_RC } from './contract';
-import { RC_NOT_ALLOWED } from './return_codes';
+import { RC_EMPTY_NAME, RC_NOT_ALLOWED, RC_WRONG_CREDENTIALS } from './return_codes';
 import { startStandIn, type StandIn } from './server';
 
 // These requests break the service contract on purpose: each must be refused
@@ -40,7 +40,7 @@ function register(changes: Record<string, unknown>) {
     username: 'nueva',
     name: 'Nueva',
     rol_id: 1,
-    status_rol_id: null,
+    status_rol_id: 1,
     degree_id: 1,
     university_id: 1,
     province_id: 1,
@@ -77,6 +77,37 @@ describe('the stand-in refuses requests that break the contract', () => {
           body: form({ data: JSON.stringify({ username: null, email: 'lucia@brimla.test', password: 'a'.repeat(128) }) }),
         }),
     ],
+    ...(
+      [
+        ['an address whose "@" comes first', { email: '@lucia@brimla.test', username: null }],
+        ['an address with a blank', { email: 'lucia @brimla.test', username: null }],
+        ['a user name with its "@"', { email: null, username: '@lucia' }],
+        ['a user name with a blank', { email: null, username: 'lucia m' }],
+      ] as const
+    ).map(
+      ([name, login]) =>
+        [
+          `a sign-in with ${name}, which the sign-in field never sends`,
+          () =>
+            send('login', {
+              method: 'POST',
+              headers: { 'Api-Key': apiKey },
+              body: form({ data: JSON.stringify({ ...login, password: 'a'.repeat(128) }) }),
+            }),
+        ] as [string, () => ReturnType<typeof send>],
+    ),
+    ...(
+      [
+        ['an availability check of a user name the sign-up field refuses', 'user/check-username', { username: 'nueva-persona' }],
+        ['an availability check of an address the sign-up field refuses', 'user/check-email', { email: 'nueva@brimla' }],
+      ] as const
+    ).map(
+      ([name, path, parts]) =>
+        [name, () => send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: 'Bearer null' }, body: form(parts) })] as [
+          string,
+          () => ReturnType<typeof send>,
+        ],
+    ),
     [
       'a password that is not a digest',
       () =>
@@ -124,6 +155,17 @@ describe('the stand-in refuses requests that break the contract', () => {
       },
     ],
     ['a sign-up address the e-mail field refuses', () => register({ email: 'nueva@brimla' })],
+    ['a sign-up name with the blanks around it', () => register({ name: ' Nueva ' })],
+    // The situation form sends nothing until each of its choices is made.
+    ...(
+      [
+        ['without a course status', { rol_id: null, status_rol_id: null }],
+        ['without the option its course status asks for', { status_rol_id: null }],
+        ['without a degree', { degree_id: null }],
+        ['without a university', { university_id: null }],
+        ['without a province', { province_id: null }],
+      ] as const
+    ).map(([name, changes]) => [`a sign-up ${name}`, () => register(changes)] as [string, () => ReturnType<typeof send>]),
     [
       'a password recovery for an address the e-mail field refuses',
       () => send('forget?email=lucia%40brimla', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } }),
@@ -158,6 +200,19 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a birth date the calendar does not have', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2000-02-30' }) })],
       // The calendar offers no day after today.
       ['a birth date after today', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, birth_date: latestTomorrow() }) })],
+      [
+        'a changed situation without a university',
+        'user/change-situation',
+        form({ data: JSON.stringify({ rol_id: 2, status_rol_id: null, degree_id: 1, university_id: null, province_id: 1 }) }),
+      ],
+      ['a Facebook entry that is no web address', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, facebook_url: 'facebook.com/nueva' }) })],
+      ['a social user name with a blank', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, instagram_url: 'nueva v' }) })],
+      ['an emptied social entry sent as an empty text', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, linkedin_url: '' }) })],
+      ['a profile that sets the complete-profile mark again', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: true }) })],
+      ['a profile name with the blanks around it', 'user/edit', form({ data: JSON.stringify({ name: 'Lucía ', show_edit_profile: false }) })],
+      ['a profile status with the blanks around it', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, state: ' De exámenes' }) })],
+      ['a profile description with the blanks around it', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, description: 'Hola\n' }) })],
+      ['a birth date before the calendar starts', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '1899-12-31' }) })],
       ['a profile status longer than its field takes', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, state: 'a'.repeat(101) }) })],
       [
         'a profile description longer than its field takes',
@@ -197,6 +252,26 @@ describe('the stand-in refuses requests that break the contract', () => {
       'user/edit',
       () => form({ data: JSON.stringify({ show_edit_profile: false, state: 'a'.repeat(100), description: 'a'.repeat(300) }) }),
     ],
+    [
+      'social entries as the profile form sends them',
+      'user/edit',
+      () =>
+        form({
+          data: JSON.stringify({
+            show_edit_profile: false,
+            instagram_url: 'nueva.v',
+            twitter_url: null,
+            facebook_url: 'https://www.facebook.com/nueva',
+            linkedin_url: 'www.linkedin.com/in/nueva',
+          }),
+        }),
+    ],
+    [
+      'a situation of a course status without options',
+      'user/change-situation',
+      () => form({ data: JSON.stringify({ rol_id: 2, status_rol_id: null, degree_id: 1, university_id: 1, province_id: 1 }) }),
+    ],
+    ['the calendar\'s first day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '1900-01-01' }) })],
     ['a leap day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2004-02-29' }) })],
     // Auckland is up to 13 hours ahead of UTC: its today may be tomorrow in Spain.
     ['today in Auckland as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: dayIn('Pacific/Auckland') }) })],
@@ -204,6 +279,22 @@ describe('the stand-in refuses requests that break the contract', () => {
     const before = standIn.violations.length;
     const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
     expect(reply.rc).toBe(0);
+    expect(standIn.violations).toHaveLength(before);
+  });
+
+  it('answers a profile whose name is blanks alone, as the complete-profile step sends it, with the empty-name code and keeps the profile', async () => {
+    const before = { violations: standIn.violations.length, name: standIn.store.member(10)?.name, state: standIn.store.member(10)?.state };
+    const body = form({ data: JSON.stringify({ name: '', show_edit_profile: false, state: 'Nuevo estado' }) });
+    const reply = await send('user/edit', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
+    expect(reply.rc).toBe(RC_EMPTY_NAME);
+    expect({ violations: standIn.violations.length, name: standIn.store.member(10)?.name, state: standIn.store.member(10)?.state }).toEqual(before);
+  });
+
+  it('answers a sign-in typed as "@" alone, an empty user name, as wrong credentials', async () => {
+    const before = standIn.violations.length;
+    const body = form({ data: JSON.stringify({ email: null, username: '', password: 'a'.repeat(128) }) });
+    const reply = await send('login', { method: 'POST', headers: { 'Api-Key': apiKey }, body });
+    expect(reply.rc).toBe(RC_WRONG_CREDENTIALS);
     expect(standIn.violations).toHaveLength(before);
   });
 

@@ -14,6 +14,7 @@ import {
 } from '../contract';
 import {
   RC_ALREADY_IN_USE,
+  RC_EMPTY_NAME,
   RC_PASSWORDS_DIFFER,
   RC_WRONG_CREDENTIALS,
   RC_WRONG_OLD_PASSWORD,
@@ -45,6 +46,13 @@ const SOCIAL_KEYS = {
   linkedin_url: 'linkedinUrl',
 } as const;
 
+/** The social networks given by a web address rather than a user name. */
+const WEB_ADDRESS_KEYS: readonly string[] = ['facebook_url', 'linkedin_url'];
+
+/** The web-address form of the profile form's Facebook and LinkedIn fields. */
+const WEB_ADDRESS =
+  /^(https?:\/\/(?:www\.|(?!www))[a-zA-Z0-9][a-zA-Z0-9-]+[a-zA-Z0-9]\.[^\s]{2,}|www\.[a-zA-Z0-9][a-zA-Z0-9-]+[a-zA-Z0-9]\.[^\s]{2,}|https?:\/\/(?:www\.|(?!www))[a-zA-Z0-9]+\.[^\s]{2,}|www\.[a-zA-Z0-9]+\.[^\s]{2,})$/;
+
 /** "yyyy-MM-dd HH:mm:ss.SSS" (and three more digits at most), the full path of the picture, ".png". */
 const AVATAR_FILE_NAME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?.+\.png$/;
 
@@ -59,6 +67,14 @@ function checkSituation(store: StandInStore, data: Record<string, unknown>) {
   };
   const status = situation.rolId === null ? null : store.courseStatuses.find((c) => c.id === situation.rolId);
   contract(status !== undefined, `"rol_id" ${situation.rolId} is no course status`);
+  // The situation forms send nothing until a status, its option when it has options, a degree, a university and a
+  // province are chosen.
+  contract(status !== null, '"rol_id" is required by the situation forms');
+  contract(status.options.length === 0 || situation.statusRolId !== null, '"status_rol_id" is required for a course status with options');
+  contract(
+    situation.degreeId !== null && situation.universityId !== null && situation.provinceId !== null,
+    '"degree_id", "university_id" and "province_id" are required by the situation forms',
+  );
   contract(
     situation.statusRolId === null || (status?.options.some((o) => o.id === situation.statusRolId) ?? false),
     `"status_rol_id" ${situation.statusRolId} is no option of the course status`,
@@ -72,6 +88,9 @@ function checkSituation(store: StandInStore, data: Record<string, unknown>) {
   return situation;
 }
 
+/** The first day the profile forms' calendar offers. */
+const EARLIEST_BIRTH_DATE = '1900-01-01';
+
 // The profile form's limits, in UTF-16 units as its fields count them.
 const PROFILE_STATE_MAX_LENGTH = 100;
 const PROFILE_DESCRIPTION_MAX_LENGTH = 300;
@@ -81,15 +100,20 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
   contract(keys.every((k) => PROFILE_KEYS.includes(k)), `unknown profile keys in ${JSON.stringify(keys)}`);
   contract(keys.includes('show_edit_profile'), 'the profile forms always send "show_edit_profile"');
   const showEditProfile = boolField(data, 'show_edit_profile');
+  // Saving and skipping both clear the mark; no form sets it again.
+  contract(!showEditProfile, '"show_edit_profile" is false: the profile forms only clear it');
   const updates: (() => void)[] = [() => (member.showEditProfile = showEditProfile)];
   if ('name' in data) {
     const name = textField(data, 'name');
-    contract(name.trim() !== '', '"name" must not be empty');
+    // The edit screen stops such a name itself; the complete-profile step sends it, and the service refuses it.
+    if (name.trim() === '') throw new ServiceError(RC_EMPTY_NAME);
+    contract(name === name.trim(), '"name" is sent trimmed by the profile forms');
     updates.push(() => (member.name = name));
   }
   if ('state' in data) {
     const state = optionalTextField(data, 'state');
     contract(state === null || state.length <= PROFILE_STATE_MAX_LENGTH, `"state" holds at most ${PROFILE_STATE_MAX_LENGTH} characters`);
+    contract(state === null || state === state.trim(), '"state" is sent trimmed by the profile forms');
     updates.push(() => (member.state = state));
   }
   if ('description' in data) {
@@ -98,6 +122,7 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
       description === null || description.length <= PROFILE_DESCRIPTION_MAX_LENGTH,
       `"description" holds at most ${PROFILE_DESCRIPTION_MAX_LENGTH} characters`,
     );
+    contract(description === null || description === description.trim(), '"description" is sent trimmed by the profile forms');
     updates.push(() => (member.description = description));
   }
   if ('province_live_id' in data) {
@@ -109,6 +134,8 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
     const birthDate = data.birth_date === null ? null : serviceDateField(data, 'birth_date');
     // The calendar of the profile forms ends today, in the member's own zone.
     contract(birthDate === null || birthDate <= latestToday(new Date()), '"birth_date" is a day no later than today');
+    // ...and starts on 1 January 1900.
+    contract(birthDate === null || birthDate >= EARLIEST_BIRTH_DATE, `"birth_date" is a day no earlier than ${EARLIEST_BIRTH_DATE}`);
     updates.push(() => (member.birthDate = birthDate));
   }
   if ('gender_id' in data) {
@@ -119,6 +146,9 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
   for (const [key, field] of Object.entries(SOCIAL_KEYS)) {
     if (!(key in data)) continue;
     const value = optionalTextField(data, key);
+    // The social fields drop blanks as they are typed; an emptied one is sent as null, never as "".
+    contract(value === null || (value !== '' && !/\s/.test(value)), `"${key}" holds a blank or is empty`);
+    if (WEB_ADDRESS_KEYS.includes(key)) contract(value === null || WEB_ADDRESS.test(value), `"${key}" is not a web address the profile form takes`);
     updates.push(() => (member[field] = value));
   }
   for (const update of updates) update();
@@ -127,6 +157,9 @@ function applyProfile(call: Call, member: Member, data: Record<string, unknown>)
 /** The e-mail form of the app's address fields (sign-up and password recovery). */
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** What the sign-up form's user-name field takes: letters, digits, "." and "_". */
+const USERNAME = /^[a-zA-Z0-9._]+$/;
 
 /** The longest name or user name the sign-up form takes. */
 const SIGN_UP_TEXT_MAX_LENGTH = 35;
@@ -143,6 +176,12 @@ export const accountRoutes: readonly RouteSpec[] = [
         (email === null || typeof email === 'string') &&
         (username === null || typeof username === 'string'),
       'exactly one of "email" and "username" is a text, the other null',
+    );
+    // The sign-in field drops blanks as they are typed and takes a text whose first "@" follows a character as an
+    // address, anything else as a user name without its "@" (empty for a text of "@" alone).
+    contract(
+      typeof email === 'string' ? email.indexOf('@') > 0 && !/\s/.test(email) : !/[@\s]/.test(username as string),
+      'the sign-in field sends an address with "@" after its first character, or a user name without "@", both without blanks',
     );
     const member =
       typeof email === 'string' ? store.findMemberByEmail(email) : store.findMemberByUsername(username as string);
@@ -169,8 +208,9 @@ export const accountRoutes: readonly RouteSpec[] = [
     const passwordDigest = digestField(data, 'password');
     contract(EMAIL.test(email), '"email" is not an address the sign-up field takes');
     contract(username.trim() !== '' && name.trim() !== '', '"username" and "name" must not be empty');
+    contract(name === name.trim(), '"name" is sent trimmed by the sign-up form');
     // What the sign-up fields let through: a user name of letters, digits, "." and "_", both at most 35 long.
-    contract(/^[a-zA-Z0-9._]+$/.test(username), '"username" holds a character the sign-up field refuses');
+    contract(USERNAME.test(username), '"username" holds a character the sign-up field refuses');
     contract(username.length <= SIGN_UP_TEXT_MAX_LENGTH && name.length <= SIGN_UP_TEXT_MAX_LENGTH, '"username" or "name" is longer than the sign-up form takes');
     const situation = checkSituation(store, data);
     if (store.findMemberByEmail(email) !== null || store.findMemberByUsername(username) !== null) {
@@ -216,14 +256,19 @@ export const accountRoutes: readonly RouteSpec[] = [
     { query: ['email'] },
   ),
 
+  // The sign-up form checks a value only once its field has taken it.
   route('POST', '/user/check-username', 'optional', ({ form, store }) => {
     form.expectParts('username');
-    return store.findMemberByUsername(form.text('username')) !== null;
+    const username = form.text('username');
+    contract(USERNAME.test(username) && username.length <= SIGN_UP_TEXT_MAX_LENGTH, '"username" is not a user name the sign-up field takes');
+    return store.findMemberByUsername(username) !== null;
   }),
 
   route('POST', '/user/check-email', 'optional', ({ form, store }) => {
     form.expectParts('email');
-    return store.findMemberByEmail(form.text('email')) !== null;
+    const email = form.text('email');
+    contract(EMAIL.test(email), '"email" is not an address the sign-up field takes');
+    return store.findMemberByEmail(email) !== null;
   }),
 
   route('GET', '/user', 'member', (call) => {

@@ -75,6 +75,15 @@ test('a member signs in with the e-mail address and with "@" and the user name; 
   expect(pageErrors).toEqual([]);
 });
 
+test('a sign-in typed as "@" alone is told the credentials are wrong', async ({ page, openApp, standIn, pageErrors }) => {
+  await openApp('/');
+  await submitSignIn(page, '@');
+  await expect(shown(page, 'dialog.title')).toHaveText(es.warning);
+  await expect(shown(page, 'dialog.message')).toHaveText(es.rc_1002);
+  expect(standIn.violations).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a visitor enters as a guest', async ({ page, openApp, standIn, pageErrors }) => {
   await openApp('/');
   await shown(page, 'sign_in.button.guest').click();
@@ -288,6 +297,24 @@ for (const ending of ['completes the profile with a picture', 'skips the profile
     expect(pageErrors).toEqual([]);
   });
 }
+
+test('completing the profile with a name of blanks alone is refused by the service with its message, and the step stays', async ({ page, openApp, standIn, pageErrors }) => {
+  await openApp('/');
+  await submitSignIn(page, 'marta@brimla.test');
+  await expect(page).toHaveURL(/\/complete_profile$/);
+  const name = shown(page, 'profile.name.input');
+  await name.clear();
+  await name.pressSequentially('   ');
+  await shown(page, 'complete_profile.button.submit').click();
+  await expect(shown(page, 'dialog.title')).toHaveText(es.warning);
+  await expect(shown(page, 'dialog.message')).toHaveText(es.rc_4103);
+  await shown(page, 'dialog.button.accept').click();
+  await expect(page).toHaveURL(/\/complete_profile$/);
+  await expect(name).toHaveValue('   ');
+  expect(standIn.store.findMemberByEmail('marta@brimla.test')?.showEditProfile).toBe(true);
+  expect(standIn.violations).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
 
 test('a member edits the profile and the current situation from their screens', async ({ page, openApp, standIn, pageErrors }) => {
   await openApp('/');

@@ -34,10 +34,11 @@ function signUpForm(email: string, username: string): SignUpForm {
     password: digest('contraseña nueva'),
     username,
     name: 'Nueva Persona',
-    rol_id: 3,
-    status_rol_id: 5,
+    // A course status without options: its option goes as null.
+    rol_id: 2,
+    status_rol_id: null,
     degree_id: 1,
-    university_id: null,
+    university_id: 1,
     province_id: 32,
   };
 }

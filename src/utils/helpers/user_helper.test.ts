@@ -84,7 +84,7 @@ describe('storing and restoring the session', () => {
       rol_id: 3,
       status_rol_id: 5,
       degree_id: 1,
-      university_id: null,
+      university_id: 1,
       province_id: 32,
     };
     await expect(UserHelper.signUp(form)).resolves.toBe(true);
@@ -172,7 +172,7 @@ describe('storing and restoring the session', () => {
           rol_id: 3,
           status_rol_id: 5,
           degree_id: 1,
-          university_id: null,
+          university_id: 1,
           province_id: 32,
         }),
     ],

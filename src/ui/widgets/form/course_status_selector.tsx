@@ -119,7 +119,7 @@ const MENU_MARGIN = 24;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  helper: { ...poppins(400, true), color: AppColors.primary, marginVertical: 8 },
+  helper: { ...poppins(300, true), color: AppColors.primary, marginVertical: 8 },
   options: { marginTop: 4 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   optionName: { ...poppins(400), fontSize: 14, marginLeft: 12 },

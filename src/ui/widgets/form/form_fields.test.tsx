@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppColors } from '@/config/app_colors';
 
 import { AppRouter } from '@/config/routes/app_router';
 import type { AppNavigator } from '@/config/routes/app_navigator';
@@ -175,7 +177,10 @@ describe('CourseStatusSelector', () => {
 
   it('shows the status\'s helper and its options, the chosen one checked; a tap reports the option', async () => {
     const { onOptionChange } = await renderSelector(pre, pre.options[1]);
-    expect(screen.getByTestId('course_status.helper')).toHaveTextContent(`*${pre.helper}`);
+    const helper = screen.getByTestId('course_status.helper');
+    expect(helper).toHaveTextContent(`*${pre.helper}`);
+    // A note in light italics in the theme's accent, set apart from the options' regular text.
+    expect(StyleSheet.flatten(helper.props.style)).toMatchObject({ fontFamily: 'Poppins_300Light_Italic', color: AppColors.primary });
     const radios = screen.getAllByTestId('course_status.option.select');
     expect(radios.map((radio) => radio.props.accessibilityState.checked)).toEqual([false, true]);
     fireEvent.press(radios[0]);
