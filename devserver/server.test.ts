@@ -138,6 +138,7 @@ describe('the stand-in refuses requests that break the contract', () => {
         }),
     ],
     ...([
+      ['a story reply without a message', 'stories/reply', form({ data: JSON.stringify({ story_id: 7, user_id: 11, message: '' }) })],
       ['a member report explained past the form\'s 500 characters', 'user/32/report', form({ type_report_id: '3', reason: 'a'.repeat(501) })],
       ['a member report explained in blanks only', 'user/32/report', form({ type_report_id: '3', reason: '   ' })],
       [
@@ -186,6 +187,7 @@ describe('the stand-in refuses requests that break the contract', () => {
   });
 
   it.each([
+    ['a story reply of one blank', 'stories/reply', () => form({ data: JSON.stringify({ story_id: 7, user_id: 11, message: ' ' }) })],
     ['a member report explained in exactly 500 characters', 'user/32/report', () => form({ type_report_id: '3', reason: 'a'.repeat(500) })],
     [
       'a story report explained in exactly 500 characters',

@@ -348,6 +348,8 @@ export const storyRoutes: readonly RouteSpec[] = [
     const data = call.form.dataWithKeys('story_id', 'user_id', 'message');
     const row = found(call.store.stories.story(intField(data, 'story_id')));
     const message = textField(data, 'message');
+    // The reply line sends nothing without a single character; blanks are a reply.
+    contract(message !== '', '"message" must not be empty');
     contract(intField(data, 'user_id') === row.authorId, '"user_id" is the story\'s author');
     sendStoryToMember(call, viewer, row.authorId, row, message, 'response');
     return true;
