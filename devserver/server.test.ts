@@ -229,6 +229,20 @@ describe('the stand-in refuses requests that break the contract', () => {
     expect({ reports: store.reports.length, followers: store.followersOf(10).length, petition: store.chats.pendingPetition(10, 10) }).toEqual(before);
   });
 
+  it.each<[string, string, () => FormData]>([
+    ['a like of their own story', 'stories/likes/edit', () => form({ data: JSON.stringify({ story_id: 5, like: true }) })],
+    ['a viewing mark of their own story', 'stories/views/create', () => form({ data: JSON.stringify({ stories: [5] }) })],
+  ])('refuses %s, which the players never send', async (_name, path, body) => {
+    const { stories } = standIn.store;
+    const own = stories.story(5)!;
+    expect(own.authorId).toBe(10);
+    const counts = () => ({ likes: stories.likesOf(5).size, viewers: stories.viewersOf(own).length });
+    const before = counts();
+    const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
+    expect(reply.rc).toBe(RC_NOT_ALLOWED);
+    expect(counts()).toEqual(before);
+  });
+
   it('answers an unknown token with 666, which is no contract break', async () => {
     const before = standIn.violations.length;
     const reply = await send('user', { headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } });

@@ -312,7 +312,9 @@ export const storyRoutes: readonly RouteSpec[] = [
     call.form.expectParts('data');
     const ids = intListField(call.form.dataWithKeys('stories'), 'stories');
     contract(ids.length > 0, '"stories" lists the stories viewed');
-    for (const id of ids) found(call.store.stories.story(id));
+    const rows = ids.map((id) => found(call.store.stories.story(id)));
+    // The players mark only stories of others.
+    allowed(rows.every((row) => row.authorId !== viewer.id));
     for (const id of ids) call.store.stories.markViewed(id, viewer.id);
     return true;
   }),
@@ -322,6 +324,8 @@ export const storyRoutes: readonly RouteSpec[] = [
     call.form.expectParts('data');
     const data = call.form.dataWithKeys('story_id', 'like');
     const row = found(call.store.stories.story(intField(data, 'story_id')));
+    // The players offer the heart only on stories of others.
+    allowed(row.authorId !== viewer.id);
     const like = boolField(data, 'like');
     const likers = call.store.stories.likesOf(row.id);
     if (like && !likers.has(viewer.id)) {
