@@ -127,6 +127,25 @@ test('3. answering a comment: an emoji family and a combining accent count two; 
   expect(pageErrors).toEqual([]);
 });
 
+test('3. the answered comment is quoted where the details draw it: its thread line and its text at the same places', async ({ page, openApp, standIn, pageErrors }) => {
+  await openCategory(page, openApp, standIn);
+  await shown(page, `topics.card.${DEMO_BUSY_TOPIC_ID}`).getByTestId('topics.title').click();
+  const comment = shown(page, `topics.comment.${PABLOS_COMMENT}`);
+  await expect(comment).toBeVisible();
+  // The thread line of the details shows with the responses.
+  await comment.getByTestId('topics.comment.responses_switch').click();
+  const detailsText = (await comment.getByTestId(`topics.comment.${PABLOS_COMMENT}.text`).boundingBox())!;
+  const detailsThread = (await comment.getByTestId('topics.comment.thread').boundingBox())!;
+  await comment.getByTestId('topics.comment.add_response').first().click();
+  await expect(shown(page, 'add_response.screen')).toBeVisible();
+  await page.screenshot({ path: 'test-results/topics-response-quoted.png' });
+  const quotedText = (await shown(page, 'add_response.comment.text').boundingBox())!;
+  expect(Math.round(quotedText.x)).toBe(Math.round(detailsText.x));
+  const quotedThread = (await shown(page, 'add_response.comment.thread').boundingBox())!;
+  expect(Math.round(quotedThread.x)).toBe(Math.round(detailsThread.x));
+  expect(pageErrors).toEqual([]);
+});
+
 test('4. filters: one chip, the any province and a degree go as page 1; nothing found says so; reset stays open', async ({ page, openApp, standIn, pageErrors }) => {
   await openCategory(page, openApp, standIn);
   await shown(page, 'category_topics.button.filters').click();

@@ -36,6 +36,13 @@ const rows: readonly Row[] = [
     check: (r) => expect(r).toEqual([{ id: 18, name: 'Córdoba' }]),
   },
   {
+    name: 'getProvinces with nothing typed still sends "search", empty, and gets every province',
+    guest: true,
+    run: (c) => c.getProvinces(''),
+    request: { method: 'GET', path: '/provinces/all', query: { search: '' }, auth: 'none', parts: null },
+    check: (r) => expect(r).toHaveLength(standIn.current.store.provinces.length),
+  },
+  {
     name: 'getUniversityDegrees',
     run: (c) => c.getUniversityDegrees('medic'),
     request: { method: 'GET', path: '/degrees/all', query: { search: 'medic' }, auth: 'none', parts: null },

@@ -13,6 +13,7 @@ export function GradientGlyph({ name, size, gradient }: GradientGlyphProps) {
     <MaskedView style={{ width: size, height: size }} maskElement={<MaterialIcons name={name as MaterialName} size={size} color="#000000" />}>
       <LinearGradient
         colors={gradient.colors}
+        locations={gradient.locations}
         start={gradient.start ?? { x: 0, y: 0 }}
         end={gradient.end ?? { x: 0, y: 1 }}
         style={{ width: size, height: size }}

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppRouter } from '@/config/routes/app_router';
 import { ChatConversation } from '@/model/chat_conversation';
@@ -81,6 +82,16 @@ describe('ChatsScreen rows', () => {
   ])('the summary of %s', async (_name, last, shown) => {
     await renderTab([room(1, { last_message: fixtureWith('chat_message', last) })]);
     expect(screen.getByTestId('chats.row.summary')).toHaveTextContent(shown);
+  });
+
+  it("a course status's group and any other group show their own card and name colours", async () => {
+    await renderTab([group(5, { name: 'Comunidad' }), group(6, { type_group: { id: 2 }, name: 'Veteranos' })]);
+    const look = (id: number, name: string) => ({
+      card: StyleSheet.flatten(screen.getByTestId(`chats.row.${id}`).props.style).backgroundColor,
+      name: StyleSheet.flatten(within(screen.getByTestId(`chats.row.${id}`)).getByText(name).props.style).color,
+    });
+    expect(look(5, 'Comunidad')).toEqual({ card: '#DEDFFF', name: '#1E2083' });
+    expect(look(6, 'Veteranos')).toEqual({ card: '#F8F1FF', name: '#B079E4' });
   });
 
   it('with nothing listed the group section is empty and the individual one says so', async () => {

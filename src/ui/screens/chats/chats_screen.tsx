@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
+import { GroupChatType } from '@/config/enums';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { ChatConversation } from '@/model/chat_conversation';
 import { AppBannersNotifier, BannerScreenKind } from '@/providers/app_banners_notifier';
@@ -12,7 +13,13 @@ import { useNotifier, useNotifierReader } from '@/providers/notifiers_provider';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
-import { ChatsHeader, ChatsListItemCommercial, ChatsListItemGroupal, ChatsListItemSimple } from '@/ui/widgets/chats/chats_list_item';
+import {
+  ChatsHeader,
+  ChatsListItemCommercial,
+  ChatsListItemGroupalGlobal,
+  ChatsListItemGroupalRole,
+  ChatsListItemSimple,
+} from '@/ui/widgets/chats/chats_list_item';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { MainHolderAppbar } from '@/ui/widgets/main_holder/main_holder_appbar';
@@ -73,9 +80,12 @@ export function ChatsScreen() {
   const groupalChats = () =>
     waiting
       ? spinner
-      : chats.groupConversations.map((conversation) => (
-          <ChatsListItemGroupal key={conversation.id} conversation={conversation} onTap={() => showGroupalConversation(conversation)} />
-        ));
+      : chats.groupConversations.map((conversation) => {
+          // A group of no kind gets no row.
+          if (conversation.groupType === null) return null;
+          const GroupRow = conversation.groupType === GroupChatType.role ? ChatsListItemGroupalRole : ChatsListItemGroupalGlobal;
+          return <GroupRow key={conversation.id} conversation={conversation} onTap={() => showGroupalConversation(conversation)} />;
+        });
 
   const individualChats = () => {
     if (waiting) return spinner;

@@ -91,9 +91,15 @@ describe('ConversationGroupalDetails silence', () => {
   it('shows its track when off as when on, so an unsilenced group shows a switch and not a lone knob', async () => {
     await openDetails(group([]));
     const { trackColor } = screen.UNSAFE_getByType(Switch).props as { trackColor: { true?: string; false?: string } };
-    expect(trackColor.true).toBe(AppColors.secondary);
+    expect(trackColor.true).toBe(AppColors.lightLilac);
     expect(trackColor.false).toEqual(expect.any(String));
     expect(trackColor.false).not.toBe(AppColors.white);
+  });
+
+  it('while on, shows the blue knob on the light lilac track, as the settings switch does', async () => {
+    await openDetails(group([], { silencied: true }));
+    const props = screen.UNSAFE_getByType(Switch).props as { value: boolean; thumbColor?: string; trackColor: { true?: string } };
+    expect(props).toMatchObject({ value: true, thumbColor: AppColors.secondary, trackColor: { true: AppColors.lightLilac } });
   });
 
   it('names its switch for a screen reader, with its state', async () => {

@@ -4,10 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, Vie
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
+import { useAppTheme } from '@/config/app_styles';
 import { GroupChatType } from '@/config/enums';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { ChatConversation } from '@/model/chat_conversation';
 import type { User } from '@/model/user';
+import { switchThumbColors } from '@/platform/switch_thumb';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
@@ -35,6 +37,7 @@ function writeSilenced(conversation: ChatConversation, silenced: boolean): void 
  */
 export function ConversationGroupalDetails({ conversation: opened }: { conversation: ChatConversation }) {
   const l = useLocalizations();
+  const theme = useAppTheme();
   const navigator = useNavigator();
   const chats = useNotifierReader(ChatsNotifier);
   const { height } = useWindowDimensions();
@@ -104,7 +107,8 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
             <Switch
               value={silenced}
               onValueChange={(value) => void onSilenciedChange(value)}
-              trackColor={{ true: AppColors.secondary, false: AppColors.sliderInactive }}
+              {...switchThumbColors(theme.switch?.selectedThumb ?? AppColors.secondary, silenced)}
+              trackColor={{ true: theme.switch?.selectedTrack ?? AppColors.lightLilac, false: AppColors.sliderInactive }}
               accessibilityLabel={l.getString('conversation_groupal_details_silence_chat')}
               testID="chats.groupal_details.silence.switch"
             />

@@ -140,6 +140,27 @@ describe('SetStoryCaptureScreen', () => {
     expect(screen.getByText('Hola alba.navarro ')).toBeOnTheScreen();
   });
 
+  it('a text moved, scaled and turned in the text editor shows so on the capture screen once the member is back', async () => {
+    const text = new StoryText('Hola');
+    text.offset = { x: 30, y: 50 };
+    jest.spyOn(DialogManager, 'showSetStoryTextDialog').mockResolvedValue(text);
+    const navigator = await openCapture();
+    await readyPreview();
+    await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.text_mode.toggle')));
+    expect(screen.getByTestId('story_editable_text')).toHaveStyle({ left: 30, top: 50 });
+
+    await press('set_story_capture.capture.text_tap');
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture', '/set_text_story']);
+    // What the editor's view writes into the shared record at the end of the member's gesture there.
+    text.offset = { x: 80, y: 20 };
+    text.scale = 1.4;
+    text.angle = 0.5;
+    await act(async () => void navigator.handleBackAction());
+
+    expect(screen.getByTestId('story_editable_text')).toHaveStyle({ left: 80, top: 20, transform: [{ scale: 1.4 }] });
+    expect(screen.getByTestId('story_editable_text.turn')).toHaveStyle({ transform: [{ rotate: '0.5rad' }] });
+  });
+
   it.each([
     ['a confirmed removal', async () => {
       await act(async () => fireGestureHandler(getByGestureTestId('story_editable_text.long_press'), [{ state: State.BEGAN }, { state: State.ACTIVE }]));

@@ -12,6 +12,7 @@ import { fixture } from '@/test/fixtures';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { FileHelper } from '@/utils/helpers/file_helper';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import type { StoryInputMap } from '@/utils/helpers/story_upload';
 
 jest.mock('@/platform/image_tools', () => ({ pictureSize: async () => ({ width: 1000, height: 2000 }) }));
@@ -39,7 +40,7 @@ async function openEditor(route: RouteName, args: object, prefix: string) {
     handed.push(upload);
     return true;
   });
-  return { navigator, handed };
+  return { navigator, handed, stories };
 }
 
 const imageArgs = { isDynamic: false, isMirrored: false, file: localFile('blob:photo') };
@@ -190,6 +191,39 @@ describe('the text and video editors', () => {
       false,
       1,
     ]);
+  });
+
+  it('a text story\'s copy of its background stays while its upload runs and goes once the story is published', async () => {
+    signIn(10, false);
+    jest.spyOn(FileHelper, 'getImageFileFromAssets').mockResolvedValue(localFile('blob:background-copy'));
+    const { stories } = await openEditor('/set_text_story', { isDynamic: false, storyText: new StoryText('Hola') }, 'set_text_story');
+    jest.mocked(stories.setStoryOnBackground).mockRestore();
+    let answer: (created: boolean) => void = () => undefined;
+    const upload = jest.spyOn(StoriesHelper, 'computeSetStory').mockReturnValue(new Promise((done) => (answer = done)));
+    released.mockClear();
+
+    await act(async () => fireEvent.press(screen.getByTestId('set_text_story.publish')));
+    expect(upload.mock.calls[0][0]).toMatchObject({ type: 'type_image', file: 'blob:background-copy' });
+    expect(released).not.toHaveBeenCalledWith('blob:background-copy');
+
+    await act(async () => answer(true));
+    expect(released).toHaveBeenCalledWith('blob:background-copy');
+    expect(released).toHaveBeenCalledWith('blob:thumbnail');
+  });
+
+  it('a text story left before its hand-over lets its copy of the background go with its thumbnail', async () => {
+    signIn(10, false);
+    let copyMade: (file: ReturnType<typeof localFile>) => void = () => undefined;
+    jest.spyOn(FileHelper, 'getImageFileFromAssets').mockReturnValue(new Promise((done) => (copyMade = done)));
+    const { navigator, handed } = await openEditor('/set_text_story', { isDynamic: false, storyText: new StoryText('Hola') }, 'set_text_story');
+    await act(async () => fireEvent.press(screen.getByTestId('set_text_story.publish')));
+    await act(async () => fireEvent.press(screen.getByTestId('set_text_story.back')));
+    released.mockClear();
+
+    await act(async () => copyMade(localFile('blob:background-copy')));
+    expect(handed).toHaveLength(0);
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/about']);
+    expect(released.mock.calls.sort()).toEqual([['blob:background-copy'], ['blob:thumbnail']]);
   });
 
   it('a video story: the whole seconds the player told, at most 60; publishing pauses the video', async () => {

@@ -26,6 +26,7 @@ export function SetTextStoryScreen({ isDynamic, text, dynamicStory }: Props) {
     mirror: false,
     media: () => ({ kind: 'text' }),
     mediaFile: () => FileHelper.getImageFileFromAssets(),
+    mediaMadeForUpload: true,
   });
   return <StoryEditorPage editor={editor} {...publisher} testID="set_text_story" canvasColor={AppColors.primary} />;
 }

@@ -88,7 +88,7 @@ export function AddTopicCommentResponse({ comment, onResponseAdded }: Props) {
         <View style={styles.body}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <View style={styles.quoted} testID="add_response.comment">
-              <View style={styles.thread} />
+              <View style={styles.thread} testID="add_response.comment.thread" />
               <TopicDetailsCommentHeader user={comment.user} dateAgo={commentDateAgo(l, comment.creationDate)} />
               <View style={styles.commentText}>
                 <TopicCommentText text={comment.comment} testID="add_response.comment.text" />
@@ -141,8 +141,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   scroll: { paddingLeft: 16, paddingTop: 20, paddingRight: 16, paddingBottom: 100 },
   quoted: { paddingBottom: 16 },
-  thread: { position: 'absolute', left: 24 - 16, top: 8, bottom: 0, width: 3, backgroundColor: THREAD_GREY },
-  commentText: { paddingLeft: 64 - 16, marginTop: 8 },
+  // The quoted comment sits where the topic's details draw it: thread line and text at the same insets.
+  thread: { position: 'absolute', left: 24, top: 8, bottom: 0, width: 3, backgroundColor: THREAD_GREY },
+  commentText: { paddingLeft: 64, marginTop: 8 },
   input: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   inputColumn: { flex: 1, gap: 8 },
   answeringRow: { flexDirection: 'row', gap: 8 },

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
-import { GroupChatType } from '@/config/enums';
 import type { ChatConversation } from '@/model/chat_conversation';
 import type { ChatMessage } from '@/model/chat_message';
 import { MediaImage } from '@/model/media_image';
@@ -30,7 +29,7 @@ function ChatListItemUnreadMessages({ text }: { text: string }) {
   );
 }
 
-function LastMessageDate({ text, highlighted }: { text: string; highlighted: boolean }) {
+function ChatsListItemLastMessageDate({ text, highlighted }: { text: string; highlighted: boolean }) {
   return (
     <Text style={[styles.date, highlighted ? styles.highlighted : null]} testID={highlighted ? 'chats.row.date.unread' : 'chats.row.date'}>
       {text}
@@ -39,7 +38,7 @@ function LastMessageDate({ text, highlighted }: { text: string; highlighted: boo
 }
 
 /** The summary line of one-to-one and group rows: story label, sender, text, then the unread pill. */
-function GroupalRoleLastMessage({ unread, message }: { unread: string | null; message: ChatMessage }) {
+function ChatsListItemGroupalRoleLastMessage({ unread, message }: { unread: string | null; message: ChatMessage }) {
   const l = useLocalizations();
   const summary = lastMessageSummary(message, UserHelper.currentUser);
   const text = summary.text === null ? null : 'key' in summary.text ? l.getString(summary.text.key) : summary.text.text;
@@ -56,7 +55,7 @@ function GroupalRoleLastMessage({ unread, message }: { unread: string | null; me
   );
 }
 
-function CommercialLastMessage({ unread, message }: { unread: string | null; message: ChatMessage }) {
+function ChatsListItemCommercialRoleLastMessage({ unread, message }: { unread: string | null; message: ChatMessage }) {
   return (
     <View style={styles.summary}>
       <Text style={styles.summaryText} numberOfLines={1} testID="chats.row.summary">
@@ -78,7 +77,7 @@ function Row({ picture, name, conversation, summary, onTap, card }: RowProps & {
       <View style={styles.column}>
         <View style={styles.firstLine}>
           <View style={styles.name}>{name}</View>
-          {last === null ? null : <LastMessageDate text={last.listDate} highlighted={conversation.hasUnreadMessages} />}
+          {last === null ? null : <ChatsListItemLastMessageDate text={last.listDate} highlighted={conversation.hasUnreadMessages} />}
         </View>
         {last === null ? null : summary}
       </View>
@@ -86,7 +85,7 @@ function Row({ picture, name, conversation, summary, onTap, card }: RowProps & {
   );
 }
 
-function Name({ text, color = AppColors.black, lines }: { text: string | null; color?: string; lines: number }) {
+function ChatsListItemName({ text, color = AppColors.black, lines }: { text: string | null; color?: string; lines: number }) {
   if (text === null) return null;
   return (
     <Text style={[styles.nameText, { color }]} numberOfLines={lines}>
@@ -105,8 +104,8 @@ export function ChatsListItemSimple({ conversation, onTap }: RowProps) {
       conversation={conversation}
       onTap={onTap}
       picture={<UserAvatar avatarURL={other.avatarURL} isVerifiedUser={other.verified} verifiedBottom={6} verifiedRight={6} />}
-      name={<Name text={other.userName} lines={1} />}
-      summary={last === null ? null : <GroupalRoleLastMessage unread={conversation.formattedUnreadMessages} message={last} />}
+      name={<ChatsListItemName text={other.userName} lines={1} />}
+      summary={last === null ? null : <ChatsListItemGroupalRoleLastMessage unread={conversation.formattedUnreadMessages} message={last} />}
     />
   );
 }
@@ -118,21 +117,16 @@ export function ChatsListItemCommercial({ conversation, onTap }: RowProps) {
       conversation={conversation}
       onTap={onTap}
       picture={<UserAvatar avatarURL={conversation.image ?? new MediaImage(null)} />}
-      name={<Name text={conversation.name} color={AppColors.secondary} lines={1} />}
-      summary={last === null ? null : <CommercialLastMessage unread={conversation.formattedUnreadMessages} message={last} />}
+      name={<ChatsListItemName text={conversation.name} color={AppColors.secondary} lines={1} />}
+      summary={last === null ? null : <ChatsListItemCommercialRoleLastMessage unread={conversation.formattedUnreadMessages} message={last} />}
     />
   );
 }
 
-const GROUP_COLOURS: Record<GroupChatType, { card: string; name: string }> = {
-  [GroupChatType.role]: { card: AppColors.chipBackground, name: AppColors.primary },
-  [GroupChatType.global]: { card: AppColors.lightLilac, name: AppColors.secondary },
-};
+type GroupColours = { readonly card: string; readonly name: string };
 
-/** A group conversation, in its kind's colours: a course status's group or any other. */
-export function ChatsListItemGroupal({ conversation, onTap }: RowProps) {
-  if (conversation.groupType === null) return null;
-  const colours = GROUP_COLOURS[conversation.groupType];
+/** A group conversation in its kind's colours: the card, the picture's background and the name. */
+function GroupalRow({ conversation, onTap, colours }: RowProps & { colours: GroupColours }) {
   const last = conversation.lastMessage;
   return (
     <Row
@@ -140,10 +134,20 @@ export function ChatsListItemGroupal({ conversation, onTap }: RowProps) {
       onTap={onTap}
       card={colours.card}
       picture={<UserAvatar avatarURL={conversation.image ?? new MediaImage(null)} backgroundColor={colours.card} />}
-      name={<Name text={conversation.name} color={colours.name} lines={2} />}
-      summary={last === null ? null : <GroupalRoleLastMessage unread={conversation.formattedUnreadMessages} message={last} />}
+      name={<ChatsListItemName text={conversation.name} color={colours.name} lines={2} />}
+      summary={last === null ? null : <ChatsListItemGroupalRoleLastMessage unread={conversation.formattedUnreadMessages} message={last} />}
     />
   );
+}
+
+/** The group of a course status. */
+export function ChatsListItemGroupalRole(props: RowProps) {
+  return <GroupalRow {...props} colours={{ card: AppColors.chipBackground, name: AppColors.primary }} />;
+}
+
+/** A group of any other kind. */
+export function ChatsListItemGroupalGlobal(props: RowProps) {
+  return <GroupalRow {...props} colours={{ card: AppColors.lightLilac, name: AppColors.secondary }} />;
 }
 
 const styles = StyleSheet.create({

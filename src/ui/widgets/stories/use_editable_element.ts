@@ -163,6 +163,10 @@ class EditableElementController {
       this._active = 0;
       this._state = elementGestureStateOf(record);
       this._listener?.(this._state);
+    } else if (this._active === 0 && !this._showsRecord()) {
+      // Another view of the same record moved it (the capture screen's text, moved in the text editor opened over it).
+      this._state = elementGestureStateOf(record);
+      this._listener?.(this._state);
     }
     this._followCanvasWidth(page.width);
   }
@@ -190,6 +194,14 @@ class EditableElementController {
         ? elementGestureStateOf(record)
         : { ...this._state, position: placeOnResizedCanvas(this._state.position, shownFor, width) };
     this._listener?.(this._state);
+  }
+
+  /** Between gestures the view shows what the record holds: its place (once it has one), scale and angle. */
+  private _showsRecord(): boolean {
+    const { offset, scale, angle } = this._record;
+    const { position } = this._state;
+    const placed = offset === null || (offset.x === position.x && offset.y === position.y);
+    return placed && scale === this._state.scale && angle === this._state.angle;
   }
 
   readonly onLayout = (event: LayoutChangeEvent): void => {

@@ -18,9 +18,10 @@ export function TopicHeader({ topic }: { topic: Topic }) {
   return (
     <Pressable style={styles.row} onPress={() => openAuthorProfile(navigator, author)} accessibilityRole="button" testID="topics.header.open_profile">
       {author === null ? null : (
-        // The picture is part of the header's one tap area.
+        // The picture is part of the header's one tap area; the topic's author is drawn at the avatar's own size,
+        // larger than the authors of its comments and responses.
         <View pointerEvents="none">
-          <UserAvatar avatarURL={author.avatarURL} user={author} isVerifiedUser={author.verified} size={22} verifiedSize={16} />
+          <UserAvatar avatarURL={author.avatarURL} user={author} isVerifiedUser={author.verified} />
         </View>
       )}
       <View style={styles.lines}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { AppLocalizations } from '@/config/app_localizations';
@@ -13,6 +13,7 @@ import { TopicsNotifier } from '@/providers/topics_notifier';
 import { fixture, fixtureWith, type Json } from '@/test/fixtures';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
+import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 
 import es from '@/assets/i18n/es.json';
 
@@ -98,6 +99,24 @@ describe('TopicsCategoryListItem', () => {
     const pushed = jest.spyOn(navigator, 'pushNamed');
     fireEvent.press(screen.getByTestId('topics.title'));
     expect(pushed).toHaveBeenCalledWith('/topic_detials', { topic, onUpdate: undefined, onLikeChange, onDelete: undefined });
+  });
+
+  it("the author's picture and badge in the header are the avatar's own defaults", async () => {
+    const topic = topicWith({ id: 1, user: { ...(fixture('user') as object), id: 41, verified: 1 } });
+    const page = (
+      <View>
+        <TopicsCategoryListItem topic={topic} onLikeChange={jest.fn()} />
+        <View testID="probe.default">
+          <UserAvatar avatarURL={topic.user!.avatarURL} isVerifiedUser />
+        </View>
+      </View>
+    );
+    await renderFrame(['/main_holder'], undefined, (name, args) => (name === '/main_holder' ? page : AppRouter.generateRoute(name, args)));
+    const look = (scope: ReturnType<typeof within>) => ({
+      ring: StyleSheet.flatten(scope.getByTestId('users.avatar.ring').props.style).width,
+      badge: StyleSheet.flatten(scope.getByTestId('users.avatar.verified').props.style).width,
+    });
+    expect(look(within(screen.getByTestId('topics.header.open_profile')))).toEqual(look(within(screen.getByTestId('probe.default'))));
   });
 
   // who is signed in, the author, whether the header opens the author's profile

@@ -8,7 +8,8 @@ import { useLocalizations } from '@/config/app_localizations';
 import { GradientIcon } from '@/ui/widgets/gradient_icon';
 
 const RECORDING_RED = '#EA4335';
-const TEXT_ICON_GRADIENT = { colors: ['#01D1FF', '#6640FF', '#E545FF'] } as const;
+/** Top to bottom, the colours held at a third, the middle and a little past it. */
+export const TEXT_ICON_GRADIENT = { colors: ['#01D1FF', '#6640FF', '#E545FF'], locations: [0.3, 0.5, 0.6] } as const;
 
 type CameraProps = {
   readonly textOnly: false;

@@ -316,6 +316,8 @@ export class StoryCaptureController {
     try {
       // Back from the editor the screen is still in text mode, with the same text.
       await this._services.openTextEditor({ isDynamic: this._story.isDynamic, storyText: text, dynamicStory: this._story.dynamicStory });
+      // Drawn again: the text is where the editor left it, the place it is published from.
+      if (this._shown && this._snapshot.text === text) this._set({ text });
     } finally {
       this._handingOver = false;
     }

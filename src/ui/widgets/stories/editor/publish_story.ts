@@ -36,6 +36,8 @@ export type PublishingEditor = {
   readonly boundary: RenderBoundary;
   /** The file sent as the story's media. */
   readonly mediaFile: () => Promise<LocalFile>;
+  /** That file is made anew for each publish (a text story's copy of its background): it goes once nothing can send it. */
+  readonly mediaMadeForUpload: boolean;
   readonly navigator: AppNavigator;
   readonly stories: StoriesNotifier;
   readonly navigation: NavigationNotifier;
@@ -73,7 +75,10 @@ export async function publishStory(editor: PublishingEditor): Promise<void> {
     let handedOver = false;
     try {
       const media = await editor.mediaFile();
-      if (!stillShown()) return await endPublishing(editor);
+      if (!stillShown()) {
+        if (editor.mediaMadeForUpload) releaseObjectAddress(media.uri);
+        return await endPublishing(editor);
+      }
       const upload = storyUploadMap(draft, params, {
         accessToken: UserHelper.accessToken,
         file: filePath(media),
@@ -82,6 +87,7 @@ export async function publishStory(editor: PublishingEditor): Promise<void> {
       // Not waited for: the result comes on the holder's result stream.
       editor.stories.setStoryOnBackground(upload).catch(() => undefined);
       handedOver = true;
+      if (editor.mediaMadeForUpload) editor.stories.releaseWhenSent(filePath(media));
     } finally {
       if (!handedOver) releaseObjectAddress(thumbnail.uri);
     }

@@ -9,7 +9,16 @@ import { User } from '@/model/user';
 import { localFile } from '@/platform/local_file';
 import { fixture } from '@/test/fixtures';
 
-import { decimalText, storyParams, storyUploadMap, StoryParamsError, type StoryDraft } from './story_publish_params';
+import {
+  decimalText,
+  storyLinkToParams,
+  storyParams,
+  storyTextToParams,
+  storyUploadMap,
+  StoryParamsError,
+  type JsonValue,
+  type StoryDraft,
+} from './story_publish_params';
 
 const CANVAS = { width: 360, height: 640 };
 
@@ -72,6 +81,22 @@ describe('decimalText', () => {
     [Number.POSITIVE_INFINITY, 'Infinity'],
   ])('%p is %j', (value, text) => {
     expect(decimalText(value)).toBe(text);
+  });
+});
+
+describe('storyTextToParams and storyLinkToParams', () => {
+  it('append each element\'s entry after those already built, on the canvas of the publish', () => {
+    const texts: JsonValue[] = ['an entry built before'];
+    const alba = User.fromJson({ ...fixture('user'), id: 14 });
+    storyTextToParams(texts, placed(new StoryText('Hola alba.navarro ', [alba]), null, { width: 36, height: 32 }), CANVAS, 390);
+    storyLinkToParams(texts, placed(new StoryLink('https://brimla.test'), { x: 36, y: 320 }), CANVAS, 390);
+    expect(texts).toEqual([
+      'an entry built before',
+      // Never placed: at 0 and 0.
+      { value: 'Hola alba.navarro ', offset_x: '0.0', offset_y: '0.0', scale: '1.0', rotation: '0.0', height: '5.0', width: '10.0', origin_width: '390.0', type_id: 2, mentions: [14] },
+      { value: 'https://brimla.test', offset_x: '10.0', offset_y: '50.0', scale: '1.0', rotation: '0.0', height: '10.0', width: '50.0', origin_width: '390.0', type_id: 1 },
+    ]);
+    expect(Object.keys(texts[2] as object)).toEqual(['value', 'offset_x', 'offset_y', 'scale', 'rotation', 'height', 'width', 'origin_width', 'type_id']);
   });
 });
 

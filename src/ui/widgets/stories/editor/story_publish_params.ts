@@ -8,7 +8,7 @@ import type { StoryText } from '@/model/stories/story_text';
 import type { StoryVideo } from '@/model/stories/story_video';
 import { STORY_TYPE_IMAGE, STORY_TYPE_VIDEO, type StoryInputMap } from '@/utils/helpers/story_upload';
 
-type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 type JsonMap = { [key: string]: JsonValue };
 
 /** Story parameters that would place nothing: a canvas without size, or a number that is not one. */
@@ -102,6 +102,22 @@ class ParamsBuilder {
   }
 }
 
+/**
+ * Appends a floating text's entry to the "texts" being built: its words, its
+ * geometry on `canvas` (percentages), type 2 and the ids of the members it
+ * mentions, in the order they were mentioned.
+ */
+export function storyTextToParams(texts: JsonValue[], text: StoryText, canvas: Size, screenWidth: number): void {
+  const geometry = new ParamsBuilder(canvas, screenWidth).geometry(text, `text at ${texts.length}`);
+  texts.push({ value: text.value, ...geometry, type_id: 2, mentions: text.userMentionsIds });
+}
+
+/** Appends a link's entry to the "texts" being built: its address, its geometry on `canvas` and type 1. */
+export function storyLinkToParams(texts: JsonValue[], link: StoryLink, canvas: Size, screenWidth: number): void {
+  const geometry = new ParamsBuilder(canvas, screenWidth).geometry(link, `link at ${texts.length}`);
+  texts.push({ value: link.link, ...geometry, type_id: 1 });
+}
+
 /** The story's parameters, keys in the order the service reads them. */
 export function storyParams(draft: StoryDraft): JsonMap {
   const { canvas, media } = draft;
@@ -110,15 +126,10 @@ export function storyParams(draft: StoryDraft): JsonMap {
   }
   const build = new ParamsBuilder(canvas, draft.screenWidth);
 
-  const texts: JsonValue[] = [
-    ...draft.texts.map((text, index) => ({
-      value: text.value,
-      ...build.geometry(text, `text ${index}`),
-      type_id: 2,
-      mentions: text.userMentionsIds,
-    })),
-    ...draft.links.map((link, index) => ({ value: link.link, ...build.geometry(link, `link ${index}`), type_id: 1 })),
-  ];
+  // Every text first, then every link, each in the order added.
+  const texts: JsonValue[] = [];
+  for (const text of draft.texts) storyTextToParams(texts, text, canvas, draft.screenWidth);
+  for (const link of draft.links) storyLinkToParams(texts, link, canvas, draft.screenWidth);
 
   const element = media.kind === 'image' ? media.image : media.kind === 'video' ? media.video : null;
   const place =

@@ -24,6 +24,8 @@ type PublishedStory = {
   readonly media: () => StoryDraft['media'];
   /** The file sent as the story's media. */
   readonly mediaFile: () => Promise<LocalFile>;
+  /** That file is made anew for each publish, for that story alone. */
+  readonly mediaMadeForUpload?: boolean;
   /** Told as publishing starts and ends, after the editor (the video editor pauses its video). */
   readonly onPublishing?: (publishing: boolean) => void;
 };
@@ -65,6 +67,7 @@ export function useStoryPublish(editor: StoryEditor, story: PublishedStory): Sto
       }),
       boundary,
       mediaFile: story.mediaFile,
+      mediaMadeForUpload: story.mediaMadeForUpload === true,
       navigator,
       stories,
       navigation,
