@@ -180,6 +180,7 @@ describe('the stand-in refuses requests that break the contract', () => {
         }),
     ],
     ...([
+      ['a story reply without a message', 'stories/reply', form({ data: JSON.stringify({ story_id: 7, user_id: 11, message: '' }) })],
       ['a member report explained past the form\'s 500 characters', 'user/32/report', form({ type_report_id: '3', reason: 'a'.repeat(501) })],
       ['a member report explained in blanks only', 'user/32/report', form({ type_report_id: '3', reason: '   ' })],
       [
@@ -241,6 +242,7 @@ describe('the stand-in refuses requests that break the contract', () => {
   });
 
   it.each([
+    ['a story reply of one blank', 'stories/reply', () => form({ data: JSON.stringify({ story_id: 7, user_id: 11, message: ' ' }) })],
     ['a member report explained in exactly 500 characters', 'user/32/report', () => form({ type_report_id: '3', reason: 'a'.repeat(500) })],
     [
       'a story report explained in exactly 500 characters',
@@ -316,6 +318,20 @@ describe('the stand-in refuses requests that break the contract', () => {
     const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
     expect(reply.rc).toBe(RC_NOT_ALLOWED);
     expect({ reports: store.reports.length, followers: store.followersOf(10).length, petition: store.chats.pendingPetition(10, 10) }).toEqual(before);
+  });
+
+  it.each<[string, string, () => FormData]>([
+    ['a like of their own story', 'stories/likes/edit', () => form({ data: JSON.stringify({ story_id: 5, like: true }) })],
+    ['a viewing mark of their own story', 'stories/views/create', () => form({ data: JSON.stringify({ stories: [5] }) })],
+  ])('refuses %s, which the players never send', async (_name, path, body) => {
+    const { stories } = standIn.store;
+    const own = stories.story(5)!;
+    expect(own.authorId).toBe(10);
+    const counts = () => ({ likes: stories.likesOf(5).size, viewers: stories.viewersOf(own).length });
+    const before = counts();
+    const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
+    expect(reply.rc).toBe(RC_NOT_ALLOWED);
+    expect(counts()).toEqual(before);
   });
 
   it('answers an unknown token with 666, which is no contract break', async () => {

@@ -315,7 +315,9 @@ export const storyRoutes: readonly RouteSpec[] = [
     call.form.expectParts('data');
     const ids = intListField(call.form.dataWithKeys('stories'), 'stories');
     contract(ids.length > 0, '"stories" lists the stories viewed');
-    for (const id of ids) found(call.store.stories.story(id));
+    const rows = ids.map((id) => found(call.store.stories.story(id)));
+    // The players mark only stories of others.
+    allowed(rows.every((row) => row.authorId !== viewer.id));
     for (const id of ids) call.store.stories.markViewed(id, viewer.id);
     return true;
   }),
@@ -325,6 +327,8 @@ export const storyRoutes: readonly RouteSpec[] = [
     call.form.expectParts('data');
     const data = call.form.dataWithKeys('story_id', 'like');
     const row = found(call.store.stories.story(intField(data, 'story_id')));
+    // The players offer the heart only on stories of others.
+    allowed(row.authorId !== viewer.id);
     const like = boolField(data, 'like');
     const likers = call.store.stories.likesOf(row.id);
     if (like && !likers.has(viewer.id)) {
@@ -351,6 +355,8 @@ export const storyRoutes: readonly RouteSpec[] = [
     const data = call.form.dataWithKeys('story_id', 'user_id', 'message');
     const row = found(call.store.stories.story(intField(data, 'story_id')));
     const message = textField(data, 'message');
+    // The reply line sends nothing without a single character; blanks are a reply.
+    contract(message !== '', '"message" must not be empty');
     contract(intField(data, 'user_id') === row.authorId, '"user_id" is the story\'s author');
     sendStoryToMember(call, viewer, row.authorId, row, message, 'response');
     return true;

@@ -443,6 +443,39 @@ test('a tap on the link over a second\'s tick still opens it; a hold on it pause
   expect(pageErrors).toEqual([]);
 });
 
+/** How far a text runs past its own box (cut off or ended with an ellipsis) or past the box around it, in pixels. */
+async function cutOf(page: Page, textId: string, boxId: string): Promise<number> {
+  const outer = (await shown(page, boxId).boundingBox())!;
+  return shown(page, textId).evaluate((node, box) => {
+    const own = node.getBoundingClientRect();
+    return Math.max(0, node.scrollWidth - node.clientWidth, node.scrollHeight - node.clientHeight, own.right - (box.x + box.width), own.bottom - (box.y + box.height));
+  }, outer);
+}
+
+test('a long address and a long invitation wrap whole inside their boxes, as their author saw them in the editor', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  const ADDRESS = 'https://brimla.test/agenda/semana/de/bienvenida/2027';
+  const links = standIn.store.stories.story(45)!;
+  links.texts[1] = { ...links.texts[1], value: ADDRESS, width: '60.0', height: '12.0' };
+  const answer = standIn.store.stories.story(48)!;
+  answer.dynamicBox = { ...(answer.dynamicBox as object), cta_text: '¡Cuéntanos qué es lo que más te gusta de tu facultad este curso!', height: '24.0' };
+  await signInOnHeldClock(page, openApp, 'lucia@brimla.test');
+  await openOfficialChain(page);
+
+  while ((await currentIndex(page)) < at(45)) await tapStrip(page, 'right');
+  await expect(shown(page, 'stories.link.1.address')).toHaveText(ADDRESS);
+  expect(await cutOf(page, 'stories.link.1.address', 'stories.link.1.open')).toBeLessThanOrEqual(1);
+
+  while ((await currentIndex(page)) < at(48)) await tapStrip(page, 'right');
+  await expect(shown(page, 'stories.box.pill.text')).toContainText('este curso!');
+  expect(await cutOf(page, 'stories.box.pill.text', 'stories.box.pill')).toBeLessThanOrEqual(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the official account sees 15 viewers of its own story, a second page asked on scrolling, and the story goes on after', async ({
   page,
   openApp,

@@ -272,10 +272,18 @@ export class StoriesChainController implements FocusBracketPlayer {
       shown: 'logged',
       stillShown: () => !this.closed,
     });
-    if (!outcome.ok || this.closed) return;
+    if (!outcome.ok || (this.closed && !this.marksAfterClosing)) return;
     story.markAsViewed();
     this.storyViewed(story);
-    this.deps.rebuild();
+    this.rebuild();
+  }
+
+  /**
+   * Whether a viewing mark answered after the page closed still marks the story: the chain changes nothing once
+   * closed, a list player's story is its caller's record, which then shows it viewed.
+   */
+  protected get marksAfterClosing(): boolean {
+    return false;
   }
 
   /** A story marked as viewed goes back where the played list comes from. */

@@ -35,7 +35,7 @@ export function StoryDynamicPill({ text, sizes, maxWidth, maxHeight, testID }: P
       ]}
       testID={testID}
     >
-      <Text style={[styles.text, { fontSize: sizes.fontSize }]} numberOfLines={1}>
+      <Text style={[styles.text, { fontSize: sizes.fontSize }]} testID={testID === undefined ? undefined : `${testID}.text`}>
         {text}
       </Text>
       <AppIcon glyph={{ material: 'bolt' }} size={sizes.icon} color={BOLT_YELLOW} />
@@ -52,5 +52,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.secondary,
     overflow: 'hidden',
   },
-  text: { ...poppins(700), color: AppColors.secondary, flexShrink: 1 },
+  // Wrapping as in the editor's pill, whose size the story keeps: a long word wraps too.
+  text: { ...poppins(700), color: AppColors.secondary, flexShrink: 1, minWidth: 0 },
 });

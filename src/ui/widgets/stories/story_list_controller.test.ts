@@ -14,20 +14,21 @@ function story(id: number, changes: Json = {}): Story {
   return Story.fromJson(fixtureWith('story', { id, viewed: false, user: fixtureWith('user', { id: 20 }), ...changes }));
 }
 
-function player(list: Story[], start = 0) {
+function player(list: Story[], start = 0, markStoryAsViewed: () => Promise<boolean> = async () => true) {
   const search = new SearchUsersNotifier();
   const stories = new StoriesNotifier(search);
   const closed = jest.fn();
+  const rebuild = jest.fn();
   const controller = new StoryListController(list, start, {
     stories,
     searchUsers: search,
     createVideoPlayer,
-    markStoryAsViewed: async () => true,
+    markStoryAsViewed,
     closeScreen: closed,
-    rebuild: () => undefined,
+    rebuild,
   });
   const held = jest.spyOn(stories, 'updateStory');
-  return { controller, closed, held };
+  return { controller, closed, held, rebuild };
 }
 
 const seconds = async (count: number) => {
@@ -58,6 +59,19 @@ describe('a handed-over list', () => {
     controller.decrementChainIndex();
     controller.decrementChainIndex();
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a viewing mark answered after the page closed still shows in the caller\'s list, drawing nothing', async () => {
+    let answer: (taken: boolean) => void = () => undefined;
+    const list = [story(1)];
+    const { controller, rebuild } = player(list, 0, () => new Promise((done) => (answer = done)));
+    controller.start();
+    controller.dispose();
+    rebuild.mockClear();
+    answer(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(list[0].isViewedByUser).toBe(true);
+    expect(rebuild).not.toHaveBeenCalled();
   });
 
   it('moving on resets the follow made here; a swipe up does nothing', () => {

@@ -80,6 +80,11 @@ export class StoryListController extends StoriesChainController {
     this.rebuild();
   }
 
+  /** The caller's list keeps the viewing marks the service took, also those answered after the page closed. */
+  protected override get marksAfterClosing(): boolean {
+    return true;
+  }
+
   protected override storyViewed(story: Story): void {
     this.putBack(story);
   }

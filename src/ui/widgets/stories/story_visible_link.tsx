@@ -61,7 +61,7 @@ export function StoryVisibleLink({ element, screenWidth, onOpenLink, onHold, tes
         <View style={styles.row}>
           <AppIcon glyph={{ material: 'link' }} size={sizes.icon} color={OVERLAY_INK} />
           <View style={{ width: sizes.gap }} />
-          <Text style={[styles.address, { fontSize: sizes.fontSize }]} numberOfLines={1} testID={`${testID}.address`}>
+          <Text style={[styles.address, { fontSize: sizes.fontSize }]} testID={`${testID}.address`}>
             {element.link}
           </Text>
         </View>
@@ -73,5 +73,6 @@ export function StoryVisibleLink({ element, screenWidth, onOpenLink, onHold, tes
 const styles = StyleSheet.create({
   box: { backgroundColor: OVERLAY_BACKGROUND, alignSelf: 'flex-start', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  address: { ...poppins(600), color: OVERLAY_INK, flexShrink: 1 },
+  // Wrapping as in the editor's chip, whose size the story keeps: a long address without blanks wraps too.
+  address: { ...poppins(600), color: OVERLAY_INK, flexShrink: 1, minWidth: 0 },
 });
