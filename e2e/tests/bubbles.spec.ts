@@ -78,6 +78,27 @@ test('a bubble from two stories of the history: one call with the ids in the ord
   expect(pageErrors).toEqual([]);
 });
 
+test("the pick screen's spinner stands in the middle of the area under the tabs while the history loads", async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp);
+  await openProfileTab(page);
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(/\/api\/v1\/stories\/history$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await shown(page, 'profile.bubbles.add').click();
+  const spinner = (await shown(page, 'set_story_bubble_pick.loading').boundingBox())!;
+  const tabs = (await shown(page, 'set_story_bubble_pick.tabs').boundingBox())!;
+  const viewport = page.viewportSize()!;
+  const middle = (tabs.y + tabs.height + viewport.height) / 2;
+  expect(Math.abs(spinner.y + spinner.height / 2 - middle)).toBeLessThanOrEqual(1);
+  expect(Math.abs(spinner.x + spinner.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
+  answer();
+  await expect(shown(page, 'set_story_bubble.tile.6')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
 test('a bubble from the gallery: the bubble with no ids, the picture (type 1) and the video (type 2 with seconds); a failed medium, then "create" again ends the same bubble', async ({ page, openApp, standIn, pageErrors }, info) => {
   await signIn(page, openApp);
   const video = await recordedVideo(page, info.outputPath('clip.webm'));

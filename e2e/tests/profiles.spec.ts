@@ -157,6 +157,23 @@ test('the profile tab: details, "not specified", the bubbles row; a bubble plays
   expect(pageErrors).toEqual([]);
 });
 
+test("a profile header's two counts are spread evenly: as much free space before, between and after them", async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await openProfileTab(page);
+  const header = (await shown(page, 'profile_header.view').boundingBox())!;
+  // The count over its label, as drawn (not the area that takes the taps).
+  const drawn = async (testId: string) => (await shown(page, testId).locator('> div').first().boundingBox())!;
+  const followers = await drawn('profile_header.followers');
+  const following = await drawn('profile_header.following');
+  const before = followers.x - header.x;
+  const between = following.x - (followers.x + followers.width);
+  const after = header.x + header.width - (following.x + following.width);
+  expect(Math.abs(before - between)).toBeLessThanOrEqual(1);
+  expect(Math.abs(after - between)).toBeLessThanOrEqual(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a picture without stories opens in full screen; in a description the web link opens and "javascript:" stays text', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'lucia@brimla.test');
   await expect(page).toHaveURL(/\/main_holder$/);

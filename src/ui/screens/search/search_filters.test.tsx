@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppColors } from '@/config/app_colors';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
@@ -125,6 +126,11 @@ describe('SearchFilters', () => {
     await pick('province', 'province_selector', null);
     expect(search.selectedProvince).toBe(chosen);
     await eventually(() => expect(fieldText('province')).toHaveTextContent('Badajoz'));
+  });
+
+  it('"Quitar filtros" is drawn as the theme\'s text button: lilac, 14, extra-bold', async () => {
+    await openFilters();
+    expect(screen.getByTestId('search_filters.button.reset.label')).toHaveStyle({ color: AppColors.primary, fontSize: 14, fontFamily: 'Poppins_800ExtraBold' });
   });
 
   it('reset restores the defaults and searches again; the screen stays and every field shows "any" as when it opened', async () => {

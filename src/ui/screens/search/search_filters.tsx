@@ -2,8 +2,8 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
+import { useAppTheme } from '@/config/app_styles';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { CourseStatus } from '@/model/course_status';
 import type { CourseStatusOption } from '@/model/course_status_option';
@@ -40,6 +40,7 @@ type Props = {
  */
 export function SearchFilters({ onApply }: Props) {
   const l = useLocalizations();
+  const { textButton } = useAppTheme();
   const navigator = useNavigator();
   const search = useNotifier(SearchUsersNotifier);
   const courseYears = useNotifier(CourseYearsNotifier);
@@ -189,8 +190,10 @@ export function SearchFilters({ onApply }: Props) {
         <View style={styles.actions}>
           <AppElevatedButton text={l.getString('search_filters_button_filter')} onPressed={applyFilters} testID="search_filters.button.filter" />
           <Pressable onPress={resetFilters} accessibilityRole="button" style={styles.reset} testID="search_filters.button.reset">
-            <AppIcon glyph={BrimlaGlyphs.resetFilters} size={20} color={AppColors.secondary} />
-            <Text style={styles.resetText}>{l.getString('search_filters_button_reset')}</Text>
+            <AppIcon glyph={BrimlaGlyphs.resetFilters} size={20} color={textButton.foreground} />
+            <Text style={[textButton.label, { color: textButton.foreground }]} testID="search_filters.button.reset.label">
+              {l.getString('search_filters_button_reset')}
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -207,5 +210,4 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   actions: { position: 'absolute', left: 16, right: 16, bottom: 20, gap: 10, alignItems: 'stretch' },
   reset: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center', height: 36, paddingHorizontal: 12, gap: 8 },
-  resetText: { ...poppins(600), fontSize: 14, color: AppColors.secondary },
 });

@@ -96,7 +96,9 @@ export function SetStoryBubblePickScreen({ onCreated }: Props) {
         onSettled={onTabSettled}
         testID="set_story_bubble_pick.tabs"
       />
-      <ScrollView style={styles.body}>{tab === HISTORY_TAB ? historyTab() : galleryTab()}</ScrollView>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        {tab === HISTORY_TAB ? historyTab() : galleryTab()}
+      </ScrollView>
     </View>
   );
 }
@@ -104,5 +106,7 @@ export function SetStoryBubblePickScreen({ onCreated }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
-  centred: { paddingTop: 40, alignItems: 'center' },
+  // The spinner stands in the middle of the area under the tabs.
+  content: { flexGrow: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

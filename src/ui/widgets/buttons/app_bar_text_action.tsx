@@ -1,15 +1,16 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { poppins } from '@/config/app_fonts';
+import { useAppTheme } from '@/config/app_styles';
 
 type Props = { readonly text: string; readonly onPressed: () => void; readonly testID: string };
 
-/** A text action of an app bar ("next", "create", "save"), in the secondary colour. */
+/** A text action of an app bar ("next", "create", "save"): the theme's text button, in the secondary colour. */
 export function AppBarTextAction({ text, onPressed, testID }: Props) {
+  const { textButton } = useAppTheme();
   return (
     <Pressable onPress={onPressed} accessibilityRole="button" style={styles.button} testID={testID}>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={[textButton.label, styles.label]} numberOfLines={1}>
         {text}
       </Text>
     </Pressable>
@@ -18,5 +19,5 @@ export function AppBarTextAction({ text, onPressed, testID }: Props) {
 
 const styles = StyleSheet.create({
   button: { height: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { ...poppins(600), fontSize: 15, color: AppColors.secondary },
+  label: { color: AppColors.secondary },
 });

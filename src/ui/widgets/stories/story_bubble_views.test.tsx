@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { AppColors } from '@/config/app_colors';
 import { AppRouter } from '@/config/routes/app_router';
 import { AppMediaType } from '@/config/enums';
 import { MediaFromGallery } from '@/model/media_from_gallery';
@@ -9,10 +10,14 @@ import { StoryBubble } from '@/model/stories/story_bubble';
 import { localFile } from '@/platform/local_file';
 import { fixture, fixtureWith } from '@/test/fixtures';
 import { renderFrame } from '@/test/render_frame';
+import { AppBarTextAction } from '@/ui/widgets/buttons/app_bar_text_action';
+
+import es from '@/assets/i18n/es.json';
 
 import { SetStoryBubbleMediaFromGalleryItem } from './set_story_bubble_media_from_gallery_item';
 import { SetStoryBubbleStoriesListItem } from './set_story_bubble_stories_list_item';
 import { storyDateLabelFlags } from './story_bubble_dates';
+import { StoryBubbleCoverButton } from './story_bubble_cover_button';
 import { StoryBubbleDetailsListItem } from './story_bubble_details_list_item';
 import { StoryBubbleEditStoriesListItem } from './story_bubble_edit_stories_list_item';
 import { StoryBubbleView } from './story_bubble_view';
@@ -81,5 +86,15 @@ describe('story tiles', () => {
   it('a bubble of the row shows its name', async () => {
     await render(<StoryBubbleView bubble={StoryBubble.fromJson(fixture('story_bubble'))} />);
     expect(screen.getByText('Erasmus')).toBeOnTheScreen();
+  });
+});
+
+describe('text buttons of the bubble screens', () => {
+  it.each<[string, ReactElement, string]>([
+    ['an app bar action ("next", "create", "save")', <AppBarTextAction key="action" text="Siguiente" onPressed={() => undefined} testID="action" />, 'Siguiente'],
+    ['the button under the cover', <StoryBubbleCoverButton key="cover" onPressed={() => undefined} testID="cover" />, es.set_story_bubble_button_edit_cover],
+  ])('%s is the theme\'s text button in the dark blue: 14, extra-bold', async (_case, view, text) => {
+    await render(view);
+    expect(screen.getByText(text)).toHaveStyle({ color: AppColors.secondary, fontSize: 14, fontFamily: 'Poppins_800ExtraBold' });
   });
 });

@@ -2,12 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 
+import { AppColors } from '@/config/app_colors';
 import { AppRouter } from '@/config/routes/app_router';
 
 import { FollowUser } from '@/model/follow_user';
 import { fixture } from '@/test/fixtures';
 import { member } from '@/test/holder_kit';
 import { renderFrame } from '@/test/render_frame';
+import { AppIcon } from '@/ui/widgets/app_icon';
 
 import es from '@/assets/i18n/es.json';
 
@@ -70,6 +72,12 @@ describe('UserState', () => {
     await render(<UserState text="Mira www.brimla.es o javascript:alert(1)." />);
     expect(screen.getByTestId('users.state.text')).toHaveTextContent('Mira www.brimla.es o javascript:alert(1).');
     expect(screen.getAllByTestId('users.state.text.link').map((node) => node.props.children)).toEqual(['www.brimla.es']);
+  });
+
+  it('leads with the filled light bulb in the lilac, 12 px before the text', async () => {
+    await render(<UserState text="De exámenes" />);
+    expect(screen.UNSAFE_getByType(AppIcon).props).toMatchObject({ glyph: { material: 'lightbulb' }, color: AppColors.primary });
+    expect(screen.getByTestId('users.state')).toHaveStyle({ flexDirection: 'row', alignItems: 'flex-start', gap: 12 });
   });
 });
 

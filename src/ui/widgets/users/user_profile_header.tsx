@@ -202,6 +202,7 @@ const styles = StyleSheet.create({
   avatar: { marginHorizontal: 36 },
   names: { alignItems: 'center', gap: 10, marginTop: 10, marginBottom: 12, paddingHorizontal: 16 },
   role: { alignItems: 'center' },
+  // Each count as wide as its text, with the same free space before, between and after them.
   counts: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  count: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  count: { alignItems: 'center', paddingVertical: 4 },
 });

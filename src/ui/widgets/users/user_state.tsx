@@ -9,7 +9,7 @@ import { LinkifiedText } from '@/ui/widgets/linkified_text';
 export function UserState({ text }: { text: string }) {
   return (
     <View style={styles.row} testID="users.state">
-      <AppIcon glyph={{ material: 'lightbulb-outline' }} color={AppColors.primary} />
+      <AppIcon glyph={{ material: 'lightbulb' }} color={AppColors.primary} />
       <LinkifiedText text={text} style={styles.text} testID="users.state.text" />
     </View>
   );
