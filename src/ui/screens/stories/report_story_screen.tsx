@@ -33,7 +33,7 @@ export function ReportStoryScreen({ story }: { story: Story }) {
       report={(reason, typeId) => StoriesHelper.reportStory(reason, story.id, typeId)}
       loadSessionExpiry
       unfocusOnTapOutside={false}
-      markColors={{ checked: AppColors.primary, unchecked: AppColors.grey }}
+      markColors={{ checked: AppColors.secondary, unchecked: AppColors.grey }}
     />
   );
 }
