@@ -9,6 +9,7 @@ import { fixture, fixtureWith, type Json } from '@/test/fixtures';
 import { numberCountFormat } from '@/utils/utils';
 
 import { bottomBarOf, topBarButtons } from './story_bars_layout';
+import { StoryDateAgo } from './story_date_ago';
 import { StoryDetailsViews } from './story_details_views';
 import { LONG_PRESS_MS, StoryTouch, tapStripAt, type StoryGestureHandlers } from './story_gestures';
 
@@ -157,5 +158,12 @@ describe('the viewers pill', () => {
     expect(screen.getByTestId(testId)).toHaveTextContent(count);
     fireEvent.press(screen.getByTestId('stories.views.open'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the story\'s age', () => {
+  it('is set as running text is by default: light, at 12 px, in white', () => {
+    render(<StoryDateAgo text="Hace 40 min" />);
+    expect(screen.getByTestId('stories.date_ago')).toHaveStyle({ fontFamily: 'Poppins_300Light', fontSize: 12, color: '#FFFFFF' });
   });
 });
