@@ -211,6 +211,36 @@ test('5. a story sent in a chat plays alone, shows its author as they are now an
   expect(pageErrors).toEqual([]);
 });
 
+test('7. the reply line keeps 20 px from the left edge and 30 from the right, its text 16 px inside its outline; send takes the gap\'s far side', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  await signInOnHeldClock(page, openApp);
+  await openChainFromCard(page, PABLO);
+  await shown(page, 'stories.reply').click();
+  const field = shown(page, 'story_reply.input');
+  await expect(field).toBeFocused();
+  const width = page.viewportSize()!.width;
+  const right = (box: { x: number; width: number }) => box.x + box.width;
+  const empty = (await field.boundingBox())!;
+  expect(empty.x).toBeCloseTo(20, 0);
+  expect(right(empty)).toBeCloseTo(width - 30, 0);
+  const padding = await field.evaluate((input) => {
+    const style = getComputedStyle(input);
+    return [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft];
+  });
+  expect(padding).toEqual(['16px', '16px', '16px', '16px']);
+
+  await field.pressSequentially('Hola');
+  const send = (await shown(page, 'story_reply.send').boundingBox())!;
+  const typed = (await field.boundingBox())!;
+  expect(right(send)).toBeCloseTo(width - 20, 0);
+  expect(send.x - right(typed)).toBeCloseTo(10, 0);
+  await page.screenshot({ path: 'test-results/story-actions-reply-line.png' });
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

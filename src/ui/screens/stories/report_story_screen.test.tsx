@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
+import { AppColors } from '@/config/app_colors';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { dataText } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
@@ -63,6 +64,15 @@ describe('ReportStoryScreen', () => {
     expect(stackOf(navigator)).toEqual(['/main_holder', '/stories_chain', '/report_story', 'overlay']);
     await press('dialog.button.accept');
     expect(stackOf(navigator)).toEqual(['/main_holder', '/stories_chain']);
+  });
+
+  it('marks the chosen reason in the dark blue of filled controls, the others in grey', async () => {
+    await openReport();
+    await press(`report_story.option.${OTHER}`);
+    // The mark is hidden from screen readers: the row itself is the radio.
+    const mark = (typeId: number) => screen.getByTestId(`report_story.option.${typeId}.mark`, { includeHiddenElements: true });
+    expect(mark(OTHER)).toHaveStyle({ color: AppColors.secondary });
+    expect(mark(SPAM)).toHaveStyle({ color: AppColors.grey });
   });
 
   it.each([

@@ -32,7 +32,7 @@ export function ReportStoryScreen({ story }: { story: Story }) {
       // Failures of the report come through as exceptions: an expired session opens its dialog.
       report={(reason, typeId) => StoriesHelper.reportStory(reason, story.id, typeId)}
       loadSessionExpiry
-      markColors={{ checked: AppColors.primary, unchecked: AppColors.grey }}
+      markColors={{ checked: AppColors.secondary, unchecked: AppColors.grey }}
     />
   );
 }

@@ -158,6 +158,7 @@ function ReasonRow({ type, chosen, onTap, markColors, testID }: ReasonRowProps) 
         name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={22}
         color={chosen ? markColors.checked : markColors.unchecked}
+        testID={`${testID}.mark`}
       />
       <Text style={styles.rowText}>{type.name}</Text>
     </Pressable>

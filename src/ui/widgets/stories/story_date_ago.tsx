@@ -12,4 +12,4 @@ export function StoryDateAgo({ text, testID = 'stories.date_ago' }: { readonly t
 }
 
 // Whole beside a long user name: the name gives way, the age does not.
-const styles = StyleSheet.create({ text: { ...poppins(400), color: '#FFFFFF', fontSize: 12, flexShrink: 0 } });
+const styles = StyleSheet.create({ text: { ...poppins(300), color: '#FFFFFF', fontSize: 12, flexShrink: 0 } });

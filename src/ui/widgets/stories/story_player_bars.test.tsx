@@ -9,7 +9,9 @@ import { fixture, fixtureWith, type Json } from '@/test/fixtures';
 import { numberCountFormat } from '@/utils/utils';
 
 import { bottomBarOf, topBarButtons } from './story_bars_layout';
+import { StoryDateAgo } from './story_date_ago';
 import { StoryDetailsViews } from './story_details_views';
+import { StoryPlayerTopBar } from './story_player_bars';
 import { LONG_PRESS_MS, StoryTouch, tapStripAt, type StoryGestureHandlers } from './story_gestures';
 
 const LUCIA = 10;
@@ -157,5 +159,33 @@ describe('the viewers pill', () => {
     expect(screen.getByTestId(testId)).toHaveTextContent(count);
     fireEvent.press(screen.getByTestId('stories.views.open'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the story\'s age', () => {
+  it('is set as running text is by default: light, at 12 px, in white', () => {
+    render(<StoryDateAgo text="Hace 40 min" />);
+    expect(screen.getByTestId('stories.date_ago')).toHaveStyle({ fontFamily: 'Poppins_300Light', fontSize: 12, color: '#FFFFFF' });
+  });
+});
+
+describe('the author in the top bar', () => {
+  const navigator = new AppNavigator(() => null);
+
+  it.each<[string, number, Json]>([
+    ['another member with stories still unseen', CARLOS, { simple_story: true, viewed_all_stories: false }],
+    ['the signed-in member, whose own stories always count', LUCIA, { simple_story: true }],
+  ])('%s: the picture shows no stories ring', (_name, authorId, author) => {
+    SessionState.currentUser = member(LUCIA);
+    const played = Story.fromJson(fixtureWith('story', { user: fixtureWith('user', { id: authorId, ...author }) }));
+    expect(played.user.hasStoriesToView).toBe(true);
+    render(
+      <NavigatorProvider value={navigator}>
+        <StoryPlayerTopBar story={played} count={1} currentIndex={0} progress={0} actions={{ onClose: () => undefined }} />
+      </NavigatorProvider>,
+    );
+    // The picture is hidden from screen readers: the author row is the button.
+    expect(screen.getByTestId('stories.author.avatar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('users.avatar.ring_gradient', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -60,11 +60,11 @@ export function StoryPlayerTopBar({ story, count, currentIndex, progress, action
       <View style={{ height: 6 }} />
       <View style={styles.spread}>
         <Pressable style={styles.author} onPress={actions.onAuthorTap} accessibilityRole="button" testID="stories.author.open">
-          {/* The picture takes no tap of its own here, and a screen reader reads only the button. */}
+          {/* The picture takes no tap of its own here, and a screen reader reads only the button. It draws no
+              stories ring: the member is the one whose story plays. */}
           <View pointerEvents="none" aria-hidden>
             <UserAvatar
               avatarURL={author.avatarURL}
-              user={author}
               size={16}
               innerBorderColor="transparent"
               isDynamicStory={story.isDynamic}

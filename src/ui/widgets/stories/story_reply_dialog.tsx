@@ -99,21 +99,19 @@ export function StoryReplyDialog({ story, navigator, onClose }: Props) {
               accessibilityLabel={l.getString('story_details_ht_response')}
               testID="story_reply.input"
             />
+            <View style={{ width: 10 }} />
             {message === '' ? null : (
-              <>
-                <View style={{ width: 10 }} />
-                <AppCircularIconButton
-                  icon={{ material: 'send' }}
-                  size={20}
-                  iconColor="#FFFFFF"
-                  backgroundColor="#B079E4"
-                  borderColor="transparent"
-                  loadingColor="#FFFFFF"
-                  onTap={sendResponse}
-                  accessibilityLabel={l.getString('story_reply_send')}
-                  testID="story_reply.send"
-                />
-              </>
+              <AppCircularIconButton
+                icon={{ material: 'send' }}
+                size={20}
+                iconColor="#FFFFFF"
+                backgroundColor="#B079E4"
+                borderColor="transparent"
+                loadingColor="#FFFFFF"
+                onTap={sendResponse}
+                accessibilityLabel={l.getString('story_reply_send')}
+                testID="story_reply.send"
+              />
             )}
           </View>
         </View>
@@ -134,8 +132,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     color: '#FFFFFF',
     fontSize: 14,
-    height: 48,
-    paddingHorizontal: 20,
+    padding: 16,
     borderWidth: 1,
     borderColor: '#FFFFFF',
     borderRadius: 100,
