@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addMonths } from 'date-fns';
 import { View } from 'react-native';
 
+import { AppColors } from '@/config/app_colors';
 import { AppRouter } from '@/config/routes/app_router';
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import type { RouteName } from '@/config/routes/route_map';
@@ -131,6 +132,11 @@ describe('CategoryTopicsFiltersScreen', () => {
 
     await act(async () => void navigator.pushNamed('/category_topics_filters'));
     await eventually(() => expect(fieldText('degree')).toBe('Enfermería'));
+  });
+
+  it('"Quitar filtros" is drawn as the theme\'s text button, as in the member search filters: lilac, 14, extra-bold', async () => {
+    await openFilters();
+    expect(screen.getByTestId('topics_filters.button.reset.label')).toHaveStyle({ color: AppColors.primary, fontSize: 14, fontFamily: 'Poppins_800ExtraBold' });
   });
 
   it('reset empties the date, reloads page 1 with the defaults and stays open', async () => {

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
+import { useAppTheme } from '@/config/app_styles';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { CourseStatus } from '@/model/course_status';
 import type { CourseStatusOption } from '@/model/course_status_option';
@@ -33,6 +33,7 @@ import { CourseStatusChips, CourseStatusOptionDropdown } from '@/ui/widgets/topi
  */
 export function CategoryTopicsFiltersScreen() {
   const l = useLocalizations();
+  const { textButton } = useAppTheme();
   const navigator = useNavigator();
   const topics = useNotifier(TopicsNotifier);
   const planDate = useTextController();
@@ -182,8 +183,10 @@ export function CategoryTopicsFiltersScreen() {
       <View style={styles.bottomActions}>
         <AppElevatedButton text={l.getString('search_filters_button_filter')} onPressed={applyFilters} testID="topics_filters.button.apply" />
         <Pressable onPress={resetFilters} style={styles.reset} accessibilityRole="button" testID="topics_filters.button.reset">
-          <AppIcon glyph={BrimlaGlyphs.resetFilters} size={18} color={AppColors.secondary} />
-          <Text style={styles.resetLabel}>{l.getString('search_filters_button_reset')}</Text>
+          <AppIcon glyph={BrimlaGlyphs.resetFilters} size={18} color={textButton.foreground} />
+          <Text style={[textButton.label, { color: textButton.foreground }]} testID="topics_filters.button.reset.label">
+            {l.getString('search_filters_button_reset')}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -195,5 +198,4 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 40 },
   bottomActions: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, alignItems: 'center', gap: 4 },
   reset: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, paddingHorizontal: 12 },
-  resetLabel: { ...poppins(500), color: AppColors.secondary },
 });
