@@ -204,6 +204,21 @@ test("a field's text starts 16 px inside its box, and the user name's \"@\" stan
   expect(withAt.textStart - (at.x + at.width)).toBeCloseTo(8, 0);
 });
 
+test("a bar's title follows its back arrow at once on a light page, and 16 px after it on the dark about page", async ({ page, openApp }) => {
+  await signIn(page, openApp);
+  await driveNavigator(page, "navigator.pushNamed('/profile/settings')");
+  const settingsBack = await box(shown(page, 'settings.button.back'));
+  const settingsTitle = await box(page.getByRole('heading', { name: es.profile_settings_dialog }).locator('visible=true'));
+  expect(settingsTitle.x - (settingsBack.x + settingsBack.width)).toBeCloseTo(0, 0);
+
+  await pageSettled(page);
+  await shown(page, 'settings.item.about').click();
+  await expect(shown(page, 'about.screen')).toBeVisible();
+  const aboutBack = await box(shown(page, 'about.button.back'));
+  const aboutTitle = await box(page.getByRole('heading', { name: es.settings_about_title }).locator('visible=true'));
+  expect(aboutTitle.x - (aboutBack.x + aboutBack.width)).toBeCloseTo(16, 0);
+});
+
 test('the push switch, on, draws its thumb in the dark blue of the app', async ({ page, openApp, standIn }) => {
   standIn.store.member(10)!.notifications = true;
   await signIn(page, openApp);

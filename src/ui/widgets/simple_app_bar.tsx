@@ -33,10 +33,11 @@ type Props = {
 export function SimpleAppBar({ title, titleColor, titleLines = 1, leading, actions, transparent = false }: Props) {
   const theme = useAppTheme().appBar;
   const localizations = useLocalizations();
+  const hasLeading = leading !== null && leading !== undefined;
   return (
     // A transparent bar lies over the page's body: only its buttons take taps.
     <View style={[styles.bar, { backgroundColor: transparent ? 'transparent' : theme.backgroundColor }]} pointerEvents={transparent ? 'box-none' : 'auto'}>
-      {leading === null || leading === undefined ? (
+      {!hasLeading ? (
         <View style={styles.noLeading} pointerEvents="none" />
       ) : (
         <Pressable
@@ -51,7 +52,12 @@ export function SimpleAppBar({ title, titleColor, titleLines = 1, leading, actio
         </Pressable>
       )}
       <Text
-        style={[theme.title, styles.title, titleColor === undefined ? null : { color: titleColor }]}
+        style={[
+          theme.title,
+          styles.title,
+          hasLeading && { marginLeft: theme.titleSpacing ?? DEFAULT_TITLE_SPACING },
+          titleColor === undefined ? null : { color: titleColor },
+        ]}
         numberOfLines={titleLines}
         // A bar without a title keeps its place but is no heading: a screen reader would announce an empty one.
         accessibilityRole={title === undefined || title === '' ? undefined : 'header'}
@@ -63,6 +69,9 @@ export function SimpleAppBar({ title, titleColor, titleLines = 1, leading, actio
     </View>
   );
 }
+
+/** The space between the button at the start and the title, where the theme sets none. */
+const DEFAULT_TITLE_SPACING = 16;
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
