@@ -1,4 +1,5 @@
 import { AppSettings } from '@/config/app_settings';
+import { isJsonObject, type JsonObject } from '@/model/json_readers';
 import { SessionState } from '@/model/session_state';
 import { sendHttpRequest, type HttpReply, type HttpMethod } from '@/platform/http';
 import { fileName, isLocalFile, type LocalFile } from '@/platform/local_file';
@@ -9,7 +10,8 @@ import { log, logErrorWithStack } from '@/utils/log';
 import { ApiException } from './api_exception';
 import { GENERIC_RC, returnCodes } from './return_codes';
 
-export type JsonObject = { [key: string]: unknown };
+// The calls read the service's objects with the records' own test.
+export { isJsonObject, type JsonObject };
 
 /** A value of a multipart form; a list of files becomes one part per file. */
 export type FormFieldValue = string | number | boolean | null | undefined | LocalFile | readonly LocalFile[];
@@ -36,10 +38,6 @@ class RequestFailure extends Error {
     super(message);
     this.name = 'RequestFailure';
   }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
