@@ -312,6 +312,36 @@ test('editing a text, a link or the invitation starts with the caret at the end:
   expect(pageErrors).toEqual([]);
 });
 
+test('the text and link fields are as wide as what they hold, up to the screen less 20 px at each side, where a long text wraps', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await captureIntoImageEditor(page);
+  const screenWidth = page.viewportSize()!.width;
+  const widthOf = async (id: string) => (await shown(page, id).boundingBox())!.width;
+
+  for (const [open, field, long] of [
+    ['set_image_story.add_text', 'set_story_text_dialog.text.input', 'Nos vemos mañana en la fiesta de primavera de la facultad de Derecho'],
+    ['set_image_story.add_link', 'set_story_link_dialog.link.input', 'https://brimla.test/fiestas/de/primavera/en/la/facultad/de/derecho'],
+  ]) {
+    await shown(page, open).click();
+    await expect(shown(page, field)).toBeFocused();
+    // Empty, the field is as wide as its hint.
+    const hinted = await widthOf(field);
+    await page.keyboard.type('Hola');
+    const short = await widthOf(field);
+    await page.keyboard.type(long.slice(4));
+    expect(short).toBeLessThan(hinted + 60);
+    expect(short).toBeLessThan(150);
+    expect(await widthOf(field)).toBeCloseTo(screenWidth - 40, 0);
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Backspace');
+    // Emptied, the dialog closes with nothing.
+    await tapOutsideDialog(page);
+    await expect(page.getByTestId(field)).toHaveCount(0);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 /** How far the element's drawn contents run out of its chip on the right, in pixels (0 when they stay inside). */
 function overflowOf(page: Page, testId: string): Promise<number> {
   return shown(page, `${testId}.chip`).evaluate((chip) => {

@@ -117,6 +117,18 @@ test('1. a category without topics shows its create button centred above the bot
   expect(pageErrors).toEqual([]);
 });
 
+test("1. a category's picture is 45 % of its tile's width, in the tile's middle", async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await page.getByTestId('main_holder.tab.forums').click();
+  const tile = shown(page, 'topics.category.1');
+  const picture = tile.getByTestId('topics.category.picture');
+  await expect(picture).toBeVisible();
+  const [box, drawn] = [(await tile.boundingBox())!, (await picture.boundingBox())!];
+  expect(drawn.width).toBeCloseTo(box.width * 0.45, 0);
+  expect(drawn.x - box.x).toBeCloseTo(box.x + box.width - (drawn.x + drawn.width), 0);
+  expect(pageErrors).toEqual([]);
+});
+
 test('1. a guest tapping a tile gets the guest dialog and no request', async ({ page, openApp, standIn, pageErrors }) => {
   await openApp('/');
   await shown(page, 'sign_in.button.guest').click();

@@ -18,6 +18,8 @@ type Props = {
   readonly titleColor?: string;
   /** Lines the title may wrap over; one unless given. */
   readonly titleLines?: number;
+  /** In place of the theme's title size. */
+  readonly titleFontSize?: number;
   /** The button at the start (a back arrow, a close cross); none when absent. */
   readonly leading?: Leading | null;
   /** At the end of the bar. */
@@ -30,7 +32,7 @@ type Props = {
 };
 
 /** A page's bar in the theme's colours: an optional button at the start, the title, actions at the end. */
-export function SimpleAppBar({ title, titleColor, titleLines = 1, leading, actions, transparent = false }: Props) {
+export function SimpleAppBar({ title, titleColor, titleLines = 1, titleFontSize, leading, actions, transparent = false }: Props) {
   const theme = useAppTheme().appBar;
   const localizations = useLocalizations();
   const hasLeading = leading !== null && leading !== undefined;
@@ -57,6 +59,7 @@ export function SimpleAppBar({ title, titleColor, titleLines = 1, leading, actio
           styles.title,
           hasLeading && { marginLeft: theme.titleSpacing ?? DEFAULT_TITLE_SPACING },
           titleColor === undefined ? null : { color: titleColor },
+          titleFontSize === undefined ? null : { fontSize: titleFontSize },
         ]}
         numberOfLines={titleLines}
         // A bar without a title keeps its place but is no heading: a screen reader would announce an empty one.

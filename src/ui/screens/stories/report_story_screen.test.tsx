@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { dataText } from '@/test/api_test_kit';
@@ -78,6 +79,16 @@ describe('ReportStoryScreen', () => {
     if (sent > 0) expect(reports()[0].reason).toBe(text);
     expect(screen.queryByText(es.form_validation_empty) !== null).toBe(outcome === 'form');
     expect(snack.mock.calls).toEqual(outcome === 'snack' ? [[es.story_report_empty_reason]] : []);
+  });
+
+  it('a tap beside the written reason takes the keyboard away, as on the other report screens', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await openReport();
+    await press(`report_story.option.${OTHER}`);
+    await act(async () => fireEvent(reason(), 'focus'));
+    dismiss.mockClear();
+    await act(async () => fireEvent.press(screen.getByText(es.story_report_info)));
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -32,7 +32,6 @@ export function ReportStoryScreen({ story }: { story: Story }) {
       // Failures of the report come through as exceptions: an expired session opens its dialog.
       report={(reason, typeId) => StoriesHelper.reportStory(reason, story.id, typeId)}
       loadSessionExpiry
-      unfocusOnTapOutside={false}
       markColors={{ checked: AppColors.primary, unchecked: AppColors.grey }}
     />
   );

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '@/config/routes/app_router';
 import { AppBannersNotifier, BannerScreenKind } from '@/providers/app_banners_notifier';
@@ -158,6 +158,13 @@ describe('CategoryTopicsScreen around the list', () => {
     expect(screen.getByTestId('empty_content.description')).toHaveTextContent(text);
     expect(screen.getAllByTestId('category_topics.button.create')).toHaveLength(1);
     expect(screen.queryByTestId('category_topics.list')).toBeNull();
+  });
+
+  it("the bar's title is the category's name at 15 over two lines at most", async () => {
+    const { holder } = await openCategory(1);
+    const title = screen.getByText(holder.selectedCategory!.name);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 15 });
+    expect(title.props.numberOfLines).toBe(2);
   });
 
   it('with topics the create button floats over the list, above the banner, which closes for the visit', async () => {

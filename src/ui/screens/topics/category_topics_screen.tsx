@@ -112,6 +112,7 @@ export function CategoryTopicsScreen() {
       <SimpleAppBar
         title={category?.name}
         titleLines={2}
+        titleFontSize={15}
         leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'category_topics.button.back' }}
         actions={
           <View style={styles.actions}>

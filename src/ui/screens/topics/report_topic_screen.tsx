@@ -33,7 +33,6 @@ export function ReportTopicScreen({ topic }: { topic: Topic }) {
       report={(reason, typeId) => ReportsHelper.reportTopic(reason, topic.id, typeId)}
       // Loading the reasons never fails visibly.
       loadSessionExpiry={false}
-      unfocusOnTapOutside
       markColors={{ checked: AppColors.secondary, unchecked: AppColors.grey }}
     />
   );

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '@/api/api_client';
+import { AppColors } from '@/config/app_colors';
 import { AppRouter } from '@/config/routes/app_router';
 import type { RouteName } from '@/config/routes/route_map';
 import { SessionState } from '@/model/session_state';
@@ -279,6 +280,13 @@ describe('TopicDetailsScreen comments', () => {
     await type('');
     expect(screen.queryByTestId('topic_details.button.send')).toBeNull();
     expect(field().props.maxLength).toBe(1000);
+  });
+
+  it('the comment field writes in the dark blue over a light grey hint', async () => {
+    await openDetails();
+    await type('hola');
+    expect(StyleSheet.flatten(field().props.style)).toMatchObject({ color: AppColors.secondary });
+    expect(field().props.placeholderTextColor).toBe('#C3C3C3');
   });
 
   it('blanks only show "topic_details_dialog_new_comment_empty" and send nothing', async () => {

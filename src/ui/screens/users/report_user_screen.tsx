@@ -33,7 +33,6 @@ export function ReportUserScreen({ user }: Props) {
       // Every failure of the report, an expired session included, comes as false.
       report={(reason, typeId) => ReportsHelper.reportUser(reason, typeId, user.id)}
       loadSessionExpiry
-      unfocusOnTapOutside
       markColors={{ checked: AppColors.secondary, unchecked: AppColors.secondary }}
     />
   );

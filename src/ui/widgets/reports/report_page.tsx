@@ -50,8 +50,6 @@ export type ReportPageTestIDs = {
 type Props = Pick<ReportFormOptions, 'loadTypes' | 'loadSessionExpiry' | 'report'> & {
   readonly texts: ReportPageTexts;
   readonly testIDs: ReportPageTestIDs;
-  /** Whether a tap that no control takes removes the keyboard focus. */
-  readonly unfocusOnTapOutside: boolean;
   /** The radio mark's colour, chosen and not. */
   readonly markColors: { readonly checked: string; readonly unchecked: string };
 };
@@ -61,7 +59,7 @@ type Props = Pick<ReportFormOptions, 'loadTypes' | 'loadSessionExpiry' | 'report
  * explanation for the reasons that ask for one, and the send button. A
  * sent report ends with "perfect", whose accept closes this page as well.
  */
-export function ReportPage({ texts, testIDs, loadTypes, loadSessionExpiry, report, unfocusOnTapOutside, markColors }: Props) {
+export function ReportPage({ texts, testIDs, loadTypes, loadSessionExpiry, report, markColors }: Props) {
   const l = useLocalizations();
   const navigator = useNavigator();
   const form = useReportForm({ loadTypes, loadSessionExpiry, report, emptyReasonKey: texts.emptyReason, sentKey: texts.sent });
@@ -138,7 +136,8 @@ export function ReportPage({ texts, testIDs, loadTypes, loadSessionExpiry, repor
 
   return (
     <View style={styles.page} testID={testIDs.screen}>
-      {unfocusOnTapOutside ? <UnfocusOnTapOutside>{page}</UnfocusOnTapOutside> : page}
+      {/* A tap that no control takes removes the keyboard focus. */}
+      <UnfocusOnTapOutside>{page}</UnfocusOnTapOutside>
     </View>
   );
 }

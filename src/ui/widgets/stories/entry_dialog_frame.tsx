@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
+import { PAGE_MAX_WIDTH } from '@/config/routes/navigator_view';
 
 export const ENTRY_LINE_HEIGHT = 20;
 
@@ -36,6 +37,9 @@ export const entryFieldStyle = {
   outlineWidth: 0,
   // No focus ring in the web build: the field is the only thing on the screen.
   ...({ outlineStyle: 'none' } as object),
+  // As wide as what it holds (its hint when empty), up to the page less its margins, where a long text wraps;
+  // the browser's fields keep a fixed width of their own otherwise.
+  ...(Platform.OS === 'web' ? ({ fieldSizing: 'content', maxWidth: `calc(min(100%, ${PAGE_MAX_WIDTH}px) - 40px)` } as object) : {}),
 } as const;
 
 /**

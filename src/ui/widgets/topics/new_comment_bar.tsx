@@ -28,6 +28,7 @@ export function NewCommentBar({ controller, sending, onSend }: Props) {
           hint={l.getString('topic_details_ht_new_comment')}
           maxLength={COMMENT_MAX_LENGTH}
           maxLines={3}
+          textColor={AppColors.secondary}
           autoCapitalize="sentences"
           testID="topic_details.new_comment"
         />

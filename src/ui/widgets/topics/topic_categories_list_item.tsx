@@ -76,8 +76,9 @@ const styles = StyleSheet.create({
   // On a narrow tile the text gives way, so the lock stays whole inside the tile.
   soon: { ...poppins(400, true), flexShrink: 1, marginRight: 4, color: AppColors.white },
   lock: { width: 36, height: 36, borderRadius: 18, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  // Across the whole tile, without its padding: the picture is measured against the tile's own width.
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, marginHorizontal: -10 },
   picture: { width: '45%', aspectRatio: 1 },
-  name: { ...poppins(700), color: AppColors.white, textAlign: 'center' },
+  name: { ...poppins(700), color: AppColors.white, textAlign: 'center', paddingHorizontal: 10 },
   veil: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.3)' },
 });
