@@ -173,6 +173,52 @@ test('a focused text field shows its focus with its own box, without a second fr
   expect(await focusRing(pickerSearch)).toBe('none');
 });
 
+/** Where a field's text starts and ends, against the outer edges of its bordered box. */
+const textInsets = (input: Locator) =>
+  input.evaluate((node) => {
+    let box: HTMLElement | null = node.parentElement;
+    while (box !== null && getComputedStyle(box).borderTopWidth === '0px') box = box.parentElement;
+    if (box === null) throw new Error('no bordered box around the field');
+    const outer = box.getBoundingClientRect();
+    const field = node.getBoundingClientRect();
+    const style = getComputedStyle(node);
+    const textStart = field.left + parseFloat(style.paddingLeft);
+    return { outerLeft: outer.left, textStart, left: textStart - outer.left, right: outer.right - (field.right - parseFloat(style.paddingRight)) };
+  });
+
+test("a field's text starts 16 px inside its box, and the user name's \"@\" stands 8 px before the text", async ({ page, openApp }) => {
+  await openApp('/');
+  const login = shown(page, 'sign_in.email_or_username.input');
+  await login.pressSequentially('lucia');
+  const insets = await textInsets(login);
+  expect(insets.left).toBeCloseTo(16, 0);
+  expect(insets.right).toBeCloseTo(16, 0);
+
+  await shown(page, 'sign_in.link.sign_up').click();
+  const username = shown(page, 'sign_up.username.input');
+  await username.pressSequentially('nerea');
+  const at = await box(shown(page, 'sign_up.username').getByText('@', { exact: true }));
+  const withAt = await textInsets(username);
+  // The "@" (after its own 4 px) starts where the text starts without it, 16 px in.
+  expect(at.x + 4 - withAt.outerLeft).toBeCloseTo(16, 0);
+  expect(withAt.textStart - (at.x + at.width)).toBeCloseTo(8, 0);
+});
+
+test("a bar's title follows its back arrow at once on a light page, and 16 px after it on the dark about page", async ({ page, openApp }) => {
+  await signIn(page, openApp);
+  await driveNavigator(page, "navigator.pushNamed('/profile/settings')");
+  const settingsBack = await box(shown(page, 'settings.button.back'));
+  const settingsTitle = await box(page.getByRole('heading', { name: es.profile_settings_dialog }).locator('visible=true'));
+  expect(settingsTitle.x - (settingsBack.x + settingsBack.width)).toBeCloseTo(0, 0);
+
+  await pageSettled(page);
+  await shown(page, 'settings.item.about').click();
+  await expect(shown(page, 'about.screen')).toBeVisible();
+  const aboutBack = await box(shown(page, 'about.button.back'));
+  const aboutTitle = await box(page.getByRole('heading', { name: es.settings_about_title }).locator('visible=true'));
+  expect(aboutTitle.x - (aboutBack.x + aboutBack.width)).toBeCloseTo(16, 0);
+});
+
 test('the push switch, on, draws its thumb in the dark blue of the app', async ({ page, openApp, standIn }) => {
   standIn.store.member(10)!.notifications = true;
   await signIn(page, openApp);

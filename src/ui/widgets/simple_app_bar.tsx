@@ -35,10 +35,11 @@ type Props = {
 export function SimpleAppBar({ title, titleColor, titleLines = 1, titleFontSize, leading, actions, transparent = false }: Props) {
   const theme = useAppTheme().appBar;
   const localizations = useLocalizations();
+  const hasLeading = leading !== null && leading !== undefined;
   return (
     // A transparent bar lies over the page's body: only its buttons take taps.
     <View style={[styles.bar, { backgroundColor: transparent ? 'transparent' : theme.backgroundColor }]} pointerEvents={transparent ? 'box-none' : 'auto'}>
-      {leading === null || leading === undefined ? (
+      {!hasLeading ? (
         <View style={styles.noLeading} pointerEvents="none" />
       ) : (
         <Pressable
@@ -56,6 +57,7 @@ export function SimpleAppBar({ title, titleColor, titleLines = 1, titleFontSize,
         style={[
           theme.title,
           styles.title,
+          hasLeading && { marginLeft: theme.titleSpacing ?? DEFAULT_TITLE_SPACING },
           titleColor === undefined ? null : { color: titleColor },
           titleFontSize === undefined ? null : { fontSize: titleFontSize },
         ]}
@@ -70,6 +72,9 @@ export function SimpleAppBar({ title, titleColor, titleLines = 1, titleFontSize,
     </View>
   );
 }
+
+/** The space between the button at the start and the title, where the theme sets none. */
+const DEFAULT_TITLE_SPACING = 16;
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },

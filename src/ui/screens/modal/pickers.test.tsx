@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import type { RouteName } from '@/config/routes/route_map';
@@ -163,6 +164,11 @@ describe('the pickers\' results', () => {
       return;
     }
     expect(screen.getByTestId(`${area}.any.select`)).toHaveTextContent(anyText);
+  });
+
+  it('a row draws its text as the other list rows do: 14, regular, black', async () => {
+    await openPicker('/province_selector');
+    expect(StyleSheet.flatten(screen.getByText('Málaga').props.style)).toMatchObject({ fontSize: 14, fontFamily: 'Poppins_400Regular', color: '#000000' });
   });
 
   it('the university rows read "name - province", and its "any" record has id 0 and shows just the text', async () => {

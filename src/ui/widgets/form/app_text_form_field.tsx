@@ -7,7 +7,7 @@ import { useAppTheme } from '@/config/app_styles';
 import { keepCaretThroughKindChange } from '@/platform/field_focus_keeper';
 
 import { useFormField } from './app_form';
-import { InputDecorator } from './input_decorator';
+import { FIELD_OWN_INSET, InputDecorator } from './input_decorator';
 import { useControllerText, type TextController } from './text_controller';
 import { useFilteredTyping } from './use_filtered_typing';
 
@@ -156,8 +156,9 @@ function TextInputRow({ prefixText, prefixStyle, children }: { prefixText?: stri
 
 const styles = StyleSheet.create({
   // The box's own border shows the focus: the browser's focus ring would draw a second frame inside it.
-  input: { ...poppins(400), fontSize: 14, lineHeight: LINE_HEIGHT, paddingVertical: 14, paddingHorizontal: 4, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
+  input: { ...poppins(400), fontSize: 14, lineHeight: LINE_HEIGHT, paddingVertical: 14, paddingHorizontal: FIELD_OWN_INSET, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
   row: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { ...poppins(700), fontSize: 14, marginRight: 8, paddingLeft: 4 },
+  // With the input's own inset after it, the prefix stands 8 px before the text.
+  prefix: { ...poppins(700), fontSize: 14, marginRight: 8 - FIELD_OWN_INSET, paddingLeft: FIELD_OWN_INSET },
   grow: { flex: 1 },
 });

@@ -47,7 +47,7 @@ export function InputDecorator({ label, focused, errorText, counter, leading, tr
         ]}
       >
         {leading}
-        <View style={styles.content}>{children}</View>
+        <View style={[styles.content, !filled && { paddingHorizontal: input.padding / 2 - BORDER - FIELD_OWN_INSET }]}>{children}</View>
         {trailing}
       </View>
       {errorText === null && counter === undefined ? null : (
@@ -61,6 +61,14 @@ export function InputDecorator({ label, focused, errorText, counter, leading, tr
     </View>
   );
 }
+
+/**
+ * The text of an outlined field starts the theme's content padding from the box's outer edge: the border, the
+ * box's own padding (half of it, so an icon at either end keeps close to the edge), this view's and the
+ * 4 px every input, value or prefix of a field keeps inside itself.
+ */
+const BORDER = 1;
+export const FIELD_OWN_INSET = 4;
 
 function testIdOf(base: string | undefined, part: string): string | undefined {
   return base === undefined ? undefined : `${base}.${part}`;

@@ -13,5 +13,6 @@ export function ModalSelectorListItem({ text, onTap, testID }: { text: string; o
 
 const styles = StyleSheet.create({
   row: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
-  title: { ...poppins(400), fontSize: 16, color: '#000000' },
+  // A list row's title: the body text's size, at regular weight.
+  title: { ...poppins(400), fontSize: 14, color: '#000000' },
 });
