@@ -62,12 +62,14 @@ export function InputDecorator({ label, focused, errorText, counter, leading, tr
   );
 }
 
-/**
- * The text of an outlined field starts the theme's content padding from the box's outer edge: the border, the
- * box's own padding (half of it, so an icon at either end keeps close to the edge), this view's and the
- * 4 px every input, value or prefix of a field keeps inside itself.
- */
+/** The outline's width. */
 const BORDER = 1;
+
+/**
+ * What every input, value or prefix of a field keeps inside itself. The text of an outlined field starts the
+ * theme's content padding from the box's outer edge: the border, the box's own padding (half of it, so an icon
+ * at either end keeps close to the edge), the content view's, and this.
+ */
 export const FIELD_OWN_INSET = 4;
 
 function testIdOf(base: string | undefined, part: string): string | undefined {
