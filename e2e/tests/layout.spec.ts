@@ -12,6 +12,15 @@ async function box(locator: Locator) {
   return found;
 }
 
+/** Signs the demo member in and opens the capture screen's text dialog, from the tab shell's centre button. */
+async function openStoryTextDialog(page: Page, openApp: Parameters<typeof signIn>[1]) {
+  await signIn(page, openApp);
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await page.getByTestId('main_holder.create_story').click();
+  await expect(shown(page, 'set_story_capture.view')).toBeVisible();
+  await shown(page, 'set_story_capture.text_mode.toggle').click();
+}
+
 test('the page is Spanish before any script runs: its language and its no-script text', async ({ page, openApp }) => {
   await openApp('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
@@ -306,11 +315,7 @@ test.describe('on a wide window, the stories', () => {
   });
 
   test("the story text dialog's mention results run along the bottom of the page column, also after a resize", async ({ page, openApp, pageErrors }) => {
-    await signIn(page, openApp);
-    await expect(page).toHaveURL(/\/main_holder$/);
-    await page.getByTestId('main_holder.create_story').click();
-    await expect(shown(page, 'set_story_capture.view')).toBeVisible();
-    await shown(page, 'set_story_capture.text_mode.toggle').click();
+    await openStoryTextDialog(page, openApp);
     await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Hola @a');
     const results = shown(page, 'set_story_text_dialog.results');
     await expect(shown(page, 'set_story_text_dialog.result.alba.navarro')).toBeVisible();
@@ -324,11 +329,7 @@ test.describe('on a wide window, the stories', () => {
   });
 
   test("a refused address's warning stands 16 px inside the page column, also after a resize", async ({ page, openApp, pageErrors }) => {
-    await signIn(page, openApp);
-    await expect(page).toHaveURL(/\/main_holder$/);
-    await page.getByTestId('main_holder.create_story').click();
-    await expect(shown(page, 'set_story_capture.view')).toBeVisible();
-    await shown(page, 'set_story_capture.text_mode.toggle').click();
+    await openStoryTextDialog(page, openApp);
     await shown(page, 'set_story_text_dialog.text.input').pressSequentially('Fiesta');
     await page.mouse.click(420, 120);
     await shown(page, 'set_story_capture.capture.press').click();
