@@ -87,6 +87,9 @@ describe('ChatRequestScreen', () => {
     const held = holdAnswers(ChatsNotifier.prototype, 'createChatPetition');
     fireEvent.press(screen.getByTestId('chat_request.button.send'));
     expect(screen.getByTestId('chat_request.sending')).toBeOnTheScreen();
+    // Sending: the button and the send key ask no second petition.
+    fireEvent.press(screen.getByTestId('chat_request.button.send'));
+    fireEvent(screen.getByTestId('chat_request.input'), 'submitEditing');
     await act(async () => held.release(0));
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.chat_request_dialog_ok));
     expect(sentMessages()).toEqual(['  ']);
@@ -112,6 +115,20 @@ describe('ChatRequestScreen', () => {
     expect(sentMessages()).toEqual(['Hola']);
     expect(screen.getAllByTestId('dialog.message')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('dialog.button.accept'));
+    expect(stackOf(navigator)).toEqual(['/user_public_profile']);
+  });
+
+  it('a petition taken after the member left marks it pending, and no confirmation opens over the page below', async () => {
+    const { user, navigator } = await openRequest();
+    type('Hola');
+    const held = holdAnswers(ChatsNotifier.prototype, 'createChatPetition');
+    fireEvent.press(screen.getByTestId('chat_request.button.send'));
+    await act(async () => navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/user_public_profile']);
+    await act(async () => held.release(0));
+    await eventually(() => expect(user.pendingPetition).toBe(true));
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
     expect(stackOf(navigator)).toEqual(['/user_public_profile']);
   });
 
