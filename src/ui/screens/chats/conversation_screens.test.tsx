@@ -216,11 +216,16 @@ describe('real-time messages', () => {
     expect(listed()).toHaveLength(before);
     expect(marksOf(ONE_TO_ONE)).toBe(1);
 
-    await send(event(ONE_TO_ONE, liveMessage(ONE_TO_ONE, 'llega')));
+    const arriving = liveMessage(ONE_TO_ONE, 'llega');
+    await send(event(ONE_TO_ONE, arriving));
     await listSettled();
     expect(listed()[0].message).toBe('llega');
     expect(listed()).toHaveLength(before + 1);
     await eventually(() => expect(marksOf(ONE_TO_ONE)).toBe(2));
+    // The same message told twice is listed once.
+    await send(event(ONE_TO_ONE, arriving));
+    await listSettled();
+    expect(listed().filter((m) => m.message === 'llega')).toHaveLength(1);
   });
 
   it('once the socket is back after a reconnection, what came meanwhile shows at the bottom and marks', async () => {
@@ -342,6 +347,41 @@ describe('real-time messages', () => {
         await listSettled();
       }
     });
+  });
+
+  it('a catch-up whose first page fails keeps what is listed, and scrolling up goes on where it was', async () => {
+    const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const sockets = registry.read(AppSocketsNotifier);
+    const listedIds = () => (screen.getByTestId('chats.messages.list').props.data as { id: number }[]).map((m) => m.id);
+    const before = listedIds();
+    standIn.current.failNext({ method: 'GET', path: `/chat/${ONE_TO_ONE}/get`, rc: 1 });
+    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1]));
+    await listSettled();
+    expect(listedIds()).toEqual(before);
+    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1, 2]));
+  });
+
+  it('an older page asked before a catch-up started the list over is dropped: no gap under what the catch-up read', async () => {
+    const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    const chats = standIn.current.store.chats;
+    const listedIds = () => (screen.getByTestId('chats.messages.list').props.data as { id: number }[]).map((m) => m.id);
+    const held = holdAnswers(ApiClient.prototype, 'getChatPastMessages');
+    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(held.calls()).toBe(1));
+    // Too many to join to what is listed: the catch-up reads five pages and starts the list over from them.
+    for (let i = 1; i <= 100; i++) chats.addMessage(ONE_TO_ONE, 11, `sin conexión ${i}`);
+    const sockets = registry.read(AppSocketsNotifier);
+    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    for (const call of [1, 2, 3, 4, 5]) {
+      await eventually(() => expect(held.calls()).toBe(call + 1));
+      await act(async () => held.release(call));
+    }
+    await eventually(() => expect(listedIds()[0]).toBe(chats.messagesOf(ONE_TO_ONE)[0].id));
+    await act(async () => held.release(0));
+    await listSettled();
+    expect(listedIds()).toEqual(chats.messagesOf(ONE_TO_ONE).slice(0, 75).map((m) => m.id));
   });
 
   it('a catch-up still reading when the conversation closes asks no further page', async () => {
