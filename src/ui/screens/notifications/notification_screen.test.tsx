@@ -92,6 +92,21 @@ describe('NotificationScreen opening', () => {
     expect(standIn.current.store.notifications.lastSeen.has(LUCIA)).toBe(true);
   });
 
+  it('until the first page is asked the list shows its spinner, never "no notifications"', async () => {
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    const holder = registry.read(AppNotificationsNotifier);
+    const emptyShown: boolean[] = [];
+    for (const method of ['setHasNotifications', 'resetNotifications'] as const) {
+      const original = holder[method].bind(holder) as (...args: unknown[]) => unknown;
+      jest.spyOn(holder, method).mockImplementation((...args: unknown[]) => {
+        emptyShown.push(screen.queryByTestId('empty_content.title') !== null);
+        return original(...args) as never;
+      });
+    }
+    await openNotifications(registry);
+    expect(emptyShown).toEqual([false, false]);
+  });
+
   it('pages fifteen, then the short page 2 ends the list; a further pull asks nothing', async () => {
     const { holder } = await openNotifications();
     expect(listedIds()).toHaveLength(15);

@@ -84,6 +84,18 @@ describe('CategoryTopicsScreen paging', () => {
     expect(pagesAsked()).toEqual([1, 2]);
   });
 
+  it('before its first page is asked the list shows its spinner, never the empty text', async () => {
+    const seenAtFirstAsk: boolean[] = [];
+    await openCategory(1, (holder) => {
+      const original = holder.getCategoryTopics.bind(holder);
+      jest.spyOn(holder, 'getCategoryTopics').mockImplementation(() => {
+        seenAtFirstAsk.push(screen.queryByTestId('empty_content.title') !== null);
+        return original();
+      });
+    });
+    expect(seenAtFirstAsk[0]).toBe(false);
+  });
+
   it('a refresh started through the holder (a new topic) brings the footer back from the end and pages again', async () => {
     const { holder, navigator } = await openCategory(1);
     await pullUp(holder);
