@@ -416,6 +416,9 @@ describe('TopicDetailsScreen comments', () => {
     await eventually(() => expect(screen.getByTestId('dialog.view')).toBeOnTheScreen());
     await answer();
     expect(screen.queryByTestId('dialog.view')).toBeNull();
+    // Long enough for a deletion to have gone out.
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    await listSettled();
     expect(standIn.current.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
     expect(commentPages()).toEqual([1]);
   });
