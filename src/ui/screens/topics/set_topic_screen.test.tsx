@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { differenceInCalendarMonths } from 'date-fns';
 import { View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -19,7 +20,9 @@ import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
+import type { FailNextRule } from '../../../../devserver/fail_next';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
 
 import es from '@/assets/i18n/es.json';
@@ -199,6 +202,41 @@ describe('SetTopicScreen creating', () => {
     expect(screen.getByTestId('set_topic.title.input').props.value).toBe('Ruta');
     expect(stackOf(navigator).at(-1)).toBe('/set_topic');
   });
+
+  it('with every chip off nothing goes out, even with both texts filled', async () => {
+    await openForm(1);
+    type('title', 'Ruta por el Tajo');
+    type('description', 'Salimos temprano.');
+    for (const id of [1, 2, 3, 4]) fireEvent.press(chip(id));
+    await submit();
+    expect(screen.getByTestId('set_topic.roles.error')).toHaveTextContent(es.form_validation_empty_role);
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(sent('/topics/create')).toHaveLength(0);
+  });
+
+  it('an option chosen for the only status gives way to "any" once another status joins', async () => {
+    await openForm(1);
+    for (const id of [1, 2, 4]) fireEvent.press(chip(id));
+    await press('topic_form.option.open');
+    await press(screen.getAllByTestId(/^topic_form\.option\.menu\.\d+$/).at(-1)!.props.testID);
+    expect(screen.getByTestId('topic_form.option.value')).not.toHaveTextContent(es.value_any);
+    fireEvent.press(chip(4));
+    type('title', 'Ruta por el Tajo');
+    type('description', 'Salimos temprano.');
+    await submit();
+    await eventually(() => expect(sent('/topics/create')).toHaveLength(1));
+    expect(bodyOf('/topics/create')).toMatchObject({ rols: [3, 4], status_rol_id: null });
+  });
+
+  it('limits the title to 50, the description to 4000 and the place to 25, and plan dates to the next 24 months', async () => {
+    await openForm(1);
+    expect(['title', 'description', 'place'].map((field) => screen.getByTestId(`set_topic.${field}.input`).props.maxLength)).toEqual([50, 4000, 25]);
+    jest.mocked(showDatePicker).mockResolvedValue(null);
+    await press('set_topic.date.open');
+    const { firstDate, lastDate } = jest.mocked(showDatePicker).mock.calls[0]![0];
+    expect(differenceInCalendarMonths(lastDate, firstDate)).toBe(24);
+    expect(lastDate.getDate()).toBe(firstDate.getDate());
+  });
 });
 
 describe('SetTopicScreen editing', () => {
@@ -347,6 +385,61 @@ describe('SetTopicScreen editing', () => {
     await press('dialog.button.accept');
     expect(onDelete).toHaveBeenCalledTimes(1);
     standIn.current.store.topics.rows.find((row) => row.id === LUCIAS_TOPIC)!.deleted = false;
+  });
+
+  it('an edit opened while another category is selected keeps the topic in its own category', async () => {
+    const topic = topicRecord(LUCIAS_TOPIC);
+    await openForm(6, { topic, onUpdate: jest.fn(), onDelete: jest.fn() });
+    type('title', 'Mi primer mes en Toledo');
+    await submit();
+    await eventually(() => expect(sent(`/topics/${LUCIAS_TOPIC}/edit`)).toHaveLength(1));
+    expect(bodyOf(`/topics/${LUCIAS_TOPIC}/edit`)).toMatchObject({ category_id: 1 });
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.set_topic_dialog_edit_topic_ok));
+    standIn.current.store.topics.topic(LUCIAS_TOPIC)!.title = topic.title;
+  });
+
+  it.each<[string, FailNextRule, () => Promise<void>, string]>([
+    [
+      'an edit refused with a code of its own',
+      { method: 'POST', path: '/topics/:id/edit', rc: 4001 },
+      async () => {
+        type('title', 'Mi primer mes en Toledo');
+        await submit();
+      },
+      es.set_topic_dialog_edit_topic_ko,
+    ],
+    [
+      'a deletion answered false',
+      { method: 'DELETE', path: '/topics/:id/delete', data: false },
+      async () => {
+        await press('set_topic.button.delete');
+        await press('dialog.button.accept');
+      },
+      es.set_topic_dialog_delete_topic_ko,
+    ],
+  ])('%s shows its own text and leaves the form open', async (_name, failure, act_, text) => {
+    const onUpdate = jest.fn();
+    const onDelete = jest.fn();
+    const { navigator } = await openForm(1, { topic: topicRecord(LUCIAS_TOPIC), onUpdate, onDelete });
+    standIn.current.failNext(failure);
+    await act_();
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(text));
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
+    await press('dialog.button.accept');
+    expect(stackOf(navigator).at(-1)).toBe('/set_topic');
+    expect(onUpdate).not.toHaveBeenCalled();
+    expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  it('the delete question closed with a tap outside deletes nothing', async () => {
+    const onDelete = jest.fn();
+    const { navigator } = await openForm(1, { topic: topicRecord(LUCIAS_TOPIC), onDelete });
+    await press('set_topic.button.delete');
+    await tapOutsideOverlay();
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(sent(`/topics/${LUCIAS_TOPIC}/delete`)).toHaveLength(0);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(stackOf(navigator).at(-1)).toBe('/set_topic');
   });
 
   it.each([
