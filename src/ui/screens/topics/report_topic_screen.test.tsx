@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiClient } from '@/api/api_client';
 import type { RouteName } from '@/config/routes/route_map';
 import { Topic } from '@/model/topic';
 import { eventually } from '@/test/eventually';
-import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -92,6 +93,21 @@ describe('ReportTopicScreen', () => {
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
     await press('dialog.button.accept');
     expect(stackOf(navigator).at(-1)).toBe('/report_topic');
+  });
+
+  it('a report taken after the member left opens no "perfect" over the page below', async () => {
+    const navigator = await openReport();
+    await press(`report_topic.reason.${SPAM}`);
+    const held = holdAnswers(ApiClient.prototype, 'reportTopic');
+    await send();
+    await eventually(() => expect(held.calls()).toBe(1));
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/topic_detials']);
+    await act(async () => held.release(0));
+    await eventually(() => expect(reports()).toHaveLength(1));
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/topic_detials']);
   });
 
   it.each([
