@@ -616,6 +616,19 @@ describe('the menu', () => {
     expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual', 'overlay']);
   });
 
+  it.each<[string, 'deleteChat' | 'blockUser', 'delete' | 'block', string]>([
+    // Whatever the service said, a delete shows its own text.
+    ['a delete shows its own text', 'deleteChat', 'delete', es.conversation_individual_dialog_delete_ko],
+    ["a block shows the service's", 'blockUser', 'block', es.rc_1003],
+  ])('refused with a message key of the service, %s', async (_name, call, entry, shown) => {
+    const { navigator } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    jest.spyOn(ApiClient.prototype, call).mockRejectedValue(new ApiException('rc_1003', 1003));
+    await choose(entry);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(shown));
+    expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual', 'overlay']);
+  });
+
   it('block: the member is blocked, the row stays, and a tap outside the success dialog keeps the screen', async () => {
     const { navigator, registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     const chats = registry.read(ChatsNotifier);
