@@ -2,13 +2,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ApiClient } from '@/api/api_client';
 import { AppRouter } from '@/config/routes/app_router';
 import { ChatConversation } from '@/model/chat_conversation';
 import { SessionState } from '@/model/session_state';
+import { AppBannersNotifier, BannerScreenKind } from '@/providers/app_banners_notifier';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { eventually } from '@/test/eventually';
 import { fixture, fixtureWith, type Json } from '@/test/fixtures';
-import { failOnUnhandledRejections, member } from '@/test/holder_kit';
+import { failOnUnhandledRejections, holdAnswers, member } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -45,6 +47,7 @@ beforeEach(async () => {
   standIn.current.requests.length = 0;
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   await forgetSession();
   expect(standIn.current.violations).toEqual([]);
 });
@@ -113,6 +116,35 @@ describe('ChatsScreen rows', () => {
     expect(loads()).toBe(2);
     expect(chats.conversations.length).toBeGreaterThan(0);
     expect(screen.getByTestId('chats.individual')).not.toHaveTextContent(es.chats_header_individual_empty);
+  });
+
+  it('a retry shows the spinner while the conversations load again, not the failure', async () => {
+    standIn.current.failNext({ method: 'GET', path: '/chat/my-chats', rc: 1003 });
+    await renderTab();
+    const held = holdAnswers(ApiClient.prototype, 'getChatConversations');
+    await act(async () => fireEvent.press(screen.getByTestId('chats.load_failure.retry')));
+    expect(screen.queryByTestId('chats.load_failure')).toBeNull();
+    expect(screen.getAllByTestId('chats.loading').length).toBeGreaterThan(0);
+    await act(async () => held.release(0));
+    await eventually(() => expect(screen.queryByTestId('chats.loading')).toBeNull());
+  });
+
+  it('a reload with conversations held keeps their rows, with no spinner', async () => {
+    const { chats } = await renderTab();
+    const listed = chats.individualConversations.map((c) => `chats.row.${c.id}`);
+    expect(listed.length).toBeGreaterThan(0);
+    const held = holdAnswers(ApiClient.prototype, 'getChatConversations');
+    await act(async () => void chats.getChatConversations());
+    expect(chats.isGettingConversations).toBe(true);
+    expect(screen.queryByTestId('chats.loading')).toBeNull();
+    for (const id of listed) expect(screen.getByTestId(id)).toBeOnTheScreen();
+    await act(async () => held.release(0));
+  });
+
+  it('asks the banners of the chats tab with the conversations', async () => {
+    const getBanners = jest.spyOn(AppBannersNotifier.prototype, 'getBanners');
+    await renderTab();
+    expect(getBanners).toHaveBeenCalledWith(BannerScreenKind.chats);
   });
 
   it('rows open their conversation', async () => {
