@@ -129,6 +129,17 @@ describe('ConversationGroupalDetails silence', () => {
     expect(screen.getByTestId('chats.groupal_details.silence.switch').props.value).toBe(false);
   });
 
+  it('a tap on the switch, which is also a tap on its row, sends the change once', async () => {
+    await openDetails(group([]));
+    const silence = jest.spyOn(ApiClient.prototype, 'silenceChat');
+    await act(async () => {
+      fireEvent(screen.getByTestId('chats.groupal_details.silence.switch'), 'valueChange', true);
+      fireEvent.press(screen.getByTestId('chats.groupal_details.silence'));
+    });
+    await eventually(() => expect(screen.getByTestId('chats.groupal_details.silence.switch').props.value).toBe(true));
+    expect(silence.mock.calls).toEqual([[2, true]]);
+  });
+
   it.each([
     ['answered false', () => jest.spyOn(ApiClient.prototype, 'silenceChat').mockResolvedValue(false)],
     ['refused', () => jest.spyOn(ApiClient.prototype, 'silenceChat').mockRejectedValue(new Error('down'))],
