@@ -130,10 +130,13 @@ describe('AddTopicCommentResponse', () => {
     expect(stackOf(navigator)).toEqual(['/main_holder', '/topic_detials']);
   });
 
-  it('a refused send shows its own text and keeps the response', async () => {
+  it.each<[string, () => void]>([
+    ['refused with a code', () => standIn.current.failNext({ method: 'POST', path: '/comments/create', rc: 4511 })],
+    ['answered without the topic', () => void jest.spyOn(ApiClient.prototype, 'addCommentToTopic').mockResolvedValue(null)],
+  ])('a send %s shows its own text and keeps the response', async (_case, arrange) => {
     const { onResponseAdded } = await openResponse();
     fireEvent.changeText(input(), 'Yo también');
-    standIn.current.failNext({ method: 'POST', path: '/comments/create', rc: 4511 });
+    arrange();
     await act(async () => fireEvent.press(screen.getByTestId('add_response.button.submit')));
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.topic_add_comment_response_dialog_ko));
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
