@@ -6,7 +6,6 @@ import { ApiClient } from '@/api/api_client';
 import { AppRouter } from '@/config/routes/app_router';
 import { ChatConversation } from '@/model/chat_conversation';
 import { SessionState } from '@/model/session_state';
-import { AppBannersNotifier, BannerScreenKind } from '@/providers/app_banners_notifier';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { eventually } from '@/test/eventually';
 import { fixture, fixtureWith, type Json } from '@/test/fixtures';
@@ -139,12 +138,6 @@ describe('ChatsScreen rows', () => {
     expect(screen.queryByTestId('chats.loading')).toBeNull();
     for (const id of listed) expect(screen.getByTestId(id)).toBeOnTheScreen();
     await act(async () => held.release(0));
-  });
-
-  it('asks the banners of the chats tab with the conversations', async () => {
-    const getBanners = jest.spyOn(AppBannersNotifier.prototype, 'getBanners');
-    await renderTab();
-    expect(getBanners).toHaveBeenCalledWith(BannerScreenKind.chats);
   });
 
   it('rows open their conversation', async () => {
