@@ -51,6 +51,16 @@ describe('TopicDetailsComment', () => {
     expect(responsesSwitch()).toHaveTextContent(label, { exact: true });
   });
 
+  it.each([
+    ['a readable date gives its age', '2026-10-02T09:30:00Z', true],
+    ['a date the service wrote wrong gives none', 'ayer', false],
+  ])('%s', async (_case, createdAt, aged) => {
+    await renderComment(TopicComment.fromJson(fixtureWith('topic_comment', { id: 300, user: person(AUTHOR), childs: [], created_at: createdAt })));
+    const age = screen.getByTestId('topics.creation_date').props.children as string;
+    expect(age !== '').toBe(aged);
+    expect(age).not.toContain(createdAt);
+  });
+
   it('showing the responses draws the thread line and the responses in order; hiding removes both', async () => {
     await renderComment(commentWith([response(401, RESPONDER), response(402, AUTHOR)]));
     expect(screen.queryByTestId('topics.comment.thread')).toBeNull();
