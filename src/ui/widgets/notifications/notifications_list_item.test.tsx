@@ -80,6 +80,8 @@ describe('what a tap opens', () => {
     ['the thumbnail of a new story', 13, 'notifications.row.story', '/story_details'],
     ['the thumbnail of a dynamic story', 12, 'notifications.row.story', '/story_details'],
     ['the thumbnail of a mention', 8, 'notifications.row.story', '/story_details'],
+    ["the title of a new topic in the province", 4, 'notifications.row.title', '/topic_detials'],
+    ["the title of a liked topic", 5, 'notifications.row.title', '/topic_detials'],
     ["the signed-in member's own name", 900, 'notifications.row.name', null],
     ["the official account's avatar", 901, 'notifications.row.avatar', null],
   ])('%s', async (_case, id, control, route) => {
@@ -88,6 +90,7 @@ describe('what a tap opens', () => {
     const n = byId(id);
     if (route === null) expect(pushed).not.toHaveBeenCalled();
     else if (route === '/story_details') expect(pushed.mock.calls).toEqual([[route, { story: n.story }]]);
+    else if (route === '/topic_detials') expect(pushed.mock.calls).toEqual([[route, expect.objectContaining({ topic: n.topic })]]);
     else expect(pushed.mock.calls).toEqual([[route, { user: n.user }]]);
   });
 
