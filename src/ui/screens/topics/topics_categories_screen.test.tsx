@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { ApiClient } from '@/api/api_client';
 import { ApiException } from '@/api/api_exception';
 import { AppRouter } from '@/config/routes/app_router';
 import { AppBannersNotifier, BannerScreenKind } from '@/providers/app_banners_notifier';
@@ -112,13 +113,27 @@ describe('TopicsCategoriesScreen', () => {
     expect(standIn.current.store.topics.category(1)?.likedBy.has(LUCIA)).toBe(false);
   });
 
-  it('a refused follow keeps the heart as it was and shows nothing', async () => {
+  it.each<[string, () => void]>([
+    ['refused', () => serviceFailsOnceIn(standIn.current.store.topics, 'categoryJson')],
+    ['answered with no category', () => void jest.spyOn(ApiClient.prototype, 'setTopicCategoryInteraction').mockResolvedValue(null)],
+  ])('a follow %s keeps the heart as it was and shows nothing', async (_case, arrange) => {
     await openTab();
-    serviceFailsOnceIn(standIn.current.store.topics, 'categoryJson');
+    const { selected } = within(tile(3)).getByTestId('topics.category.like').props.accessibilityState as { selected: boolean };
+    arrange();
     await act(async () => fireEvent.press(within(tile(3)).getByTestId('topics.category.like')));
     await eventually(() => expect(within(tile(3)).getByTestId('topics.category.like').props.accessibilityState).toMatchObject({ busy: false }));
-    expect(within(tile(3)).getByTestId('topics.category.like').props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(tile(3)).getByTestId('topics.category.like').props.accessibilityState).toMatchObject({ selected });
     expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+
+  it('an odd last category still gets its tile, in a row of its own', async () => {
+    const original = TopicsNotifier.prototype.getTopicsCategories;
+    jest.spyOn(TopicsNotifier.prototype, 'getTopicsCategories').mockImplementation(async function (this: TopicsNotifier) {
+      return (await original.call(this)).slice(0, 5);
+    });
+    await openTab();
+    const ids = screen.getAllByTestId(/^topics\.category\.\d+$/).map((view) => view.props.testID);
+    expect(ids).toEqual([1, 2, 3, 4, 5].map((id) => `topics.category.${id}`));
   });
 
   it('no categories: the empty state, with no spinner once loading ends', async () => {
