@@ -134,6 +134,33 @@ describe('CategoryTopicsFiltersScreen', () => {
     await eventually(() => expect(fieldText('degree')).toBe('Enfermería'));
   });
 
+  it('an option chosen for the only chip goes out with the filters and shows again when they reopen', async () => {
+    const { navigator } = await openFilters();
+    for (const id of [1, 2, 4]) fireEvent.press(chip(id));
+    await press('topic_form.option.open');
+    const entry = screen.getAllByTestId(/^topic_form\.option\.menu\.\d+$/).at(-1)!;
+    const optionId = Number(String(entry.props.testID).split('.').at(-1));
+    await press(entry.props.testID);
+    const chosen = String(screen.getByTestId('topic_form.option.value').props.children);
+    expect(chosen).not.toBe(es.value_any);
+    await press('topics_filters.button.apply');
+    await eventually(() => expect(pages()).toHaveLength(1));
+    expect(pageFilters(0)).toMatchObject({ rols_ids: [3], status_rol_id: optionId });
+    await act(async () => void navigator.pushNamed('/category_topics_filters'));
+    await eventually(() => expect(String(screen.getByTestId('topic_form.option.value').props.children)).toBe(chosen));
+  });
+
+  it('reopened on one chip with no option held, the option shows "any"', async () => {
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    const holder = registry.read(TopicsNotifier);
+    await holder.getUserRoles();
+    holder.setFiltersToInitialValues();
+    holder.setSelectedCategory((await holder.getTopicsCategories()).find((category) => category.id === 1) ?? null);
+    holder.setSelectedCourseStatuses(holder.userRoles.filter((status) => status.id === 1));
+    await openFilters(registry);
+    expect(screen.getByTestId('topic_form.option.value')).toHaveTextContent(es.value_any);
+  });
+
   it('"Quitar filtros" is drawn as the theme\'s text button, as in the member search filters: lilac, 14, extra-bold', async () => {
     await openFilters();
     expect(screen.getByTestId('topics_filters.button.reset.label')).toHaveStyle({ color: AppColors.primary, fontSize: 14, fontFamily: 'Poppins_800ExtraBold' });
