@@ -70,6 +70,8 @@ describe('the plan date field of an edit', () => {
     ['no date', null, ''],
     ['a time after the day', '2031-05-09 10:00:00', ''],
     ['no such day', '31/02/2031', ''],
+    ['a day and month without their zeros', '9/5/2031', ''],
+    ['a two-digit year', '09/05/31', ''],
     ['garbage', 'mañana', ''],
   ])('%s', (_name, serviceDate, fieldText) => {
     expect(planDateFieldText(serviceDate)).toBe(fieldText);
