@@ -81,6 +81,21 @@ describe('CategoryTopicsSearchScreen results', () => {
     expect(screen.queryByTestId('topics_search.loading')).toBeNull();
   });
 
+  it("a topic edited or deleted from its details shows so in the results", async () => {
+    const navigator = await openSearch();
+    type('piso');
+    await wait(500);
+    await answer(0, [topic(1, 'Piso en Moncloa'), topic(2, 'Piso en Lavapiés')]);
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId('topics.card.1'));
+    const [[name, args]] = pushed.mock.calls as [string, { onUpdate: (t: Topic) => void; onDelete: (id: number) => void }][];
+    expect(name).toBe('/topic_detials');
+    await act(async () => args.onUpdate(topic(1, 'Piso compartido en Moncloa')));
+    expect(listedTitles()).toEqual(['Piso compartido en Moncloa', 'Piso en Lavapiés']);
+    await act(async () => args.onDelete(1));
+    expect(listedTitles()).toEqual(['Piso en Lavapiés']);
+  });
+
   it('the typed text is drawn in the app\'s own face', async () => {
     await openSearch();
     expect(StyleSheet.flatten(input().props.style)).toMatchObject({ ...poppins(400), fontSize: 14 });
