@@ -387,6 +387,16 @@ describe('SetTopicScreen editing', () => {
     standIn.current.store.topics.rows.find((row) => row.id === LUCIAS_TOPIC)!.deleted = false;
   });
 
+  it.each([
+    ['a category that recommends any province', 6, es.value_any_recommended],
+    ['any other category', 1, es.value_any],
+  ])("a topic without a province starts, in %s, on that category's any row", async (_case, categoryId, shown) => {
+    const topic = topicRecord(LUCIAS_TOPIC);
+    Object.assign(topic, { province: null });
+    await openForm(categoryId, { topic, onUpdate: jest.fn(), onDelete: jest.fn() });
+    expect(fieldText('province')).toBe(shown);
+  });
+
   it('an edit opened while another category is selected keeps the topic in its own category', async () => {
     const topic = topicRecord(LUCIAS_TOPIC);
     await openForm(6, { topic, onUpdate: jest.fn(), onDelete: jest.fn() });
