@@ -659,6 +659,19 @@ describe('group and commercial conversations', () => {
     expect(stackOf(navigator)).toEqual(['/search', '/conversation_groupal', '/conversation_groupal_details']);
   });
 
+  it('the alone notice waits for page 1', async () => {
+    const conversation = conversationOf(COMMUNITY);
+    conversation.members.splice(0, conversation.members.length);
+    const held = holdAnswers(ApiClient.prototype, 'getChatPastMessages');
+    const rendered = await renderFrame(['/search']);
+    await act(async () => void rendered.navigator.pushNamed('/conversation_groupal', { conversation }));
+    await eventually(() => expect(held.calls()).toBe(1));
+    expect(screen.getByTestId('chats.conversation.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chats.groupal.alone')).toBeNull();
+    await act(async () => held.release(0));
+    await eventually(() => expect(screen.getByTestId('chats.groupal.alone')).toBeOnTheScreen());
+  });
+
   it('a group without members but pre-university ones shows the alone notice after page 1, until closed', async () => {
     const conversation = conversationOf(COMMUNITY);
     conversation.members.splice(0, conversation.members.length);

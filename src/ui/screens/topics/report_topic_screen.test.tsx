@@ -78,6 +78,7 @@ describe('ReportTopicScreen', () => {
     expect(reasonInput().props.value).toBe('');
     expect(reports()).toHaveLength(0);
 
+    expect(reasonInput().props.maxLength).toBe(500);
     fireEvent.changeText(reasonInput(), '  Es publicidad  ');
     await send();
     await eventually(() => expect(reports()).toHaveLength(1));

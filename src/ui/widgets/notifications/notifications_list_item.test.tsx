@@ -192,16 +192,17 @@ describe('chat requests in the list', () => {
     await eventually(() => expect(answers).toEqual(['accept 30', 'reject 11']));
   });
 
-  it.each<[string, number, (n: AppNotification) => string[]]>([
-    ['a request: the name and the petition', 1, (n) => [`${n.user.userName}: ${n.chatRequest!.message}`]],
-    ['a request without a petition: only the name', 34, (n) => [`${n.user.userName}: `]],
-    ['a reply: its text over the name and the petition', 11, (n) => [es.conversation_story_response_other, `${n.user.userName}: ${n.chatRequest!.message}`]],
-    ['a forward: its text only', 10, () => [es.conversation_story_resend_other_any]],
-  ])('the toggle opens %s, and closes it again', async (_case, id, expected) => {
+  it.each<[string, number, (n: AppNotification) => string[], boolean]>([
+    ['a request: the name and the petition', 1, (n) => [`${n.user.userName}: ${n.chatRequest!.message}`], true],
+    ['a request without a petition: only the name', 34, (n) => [`${n.user.userName}: `], true],
+    ['a reply: its text over the name and the petition', 11, (n) => [es.conversation_story_response_other, `${n.user.userName}: ${n.chatRequest!.message}`], true],
+    ['a forward: its text only', 10, () => [es.conversation_story_resend_other_any], false],
+  ])('the toggle opens %s, and closes it again', async (_case, id, expected, withPetition) => {
     const { byId } = await renderRows();
     expect(within(row(id)).queryByText(expected(byId(id))[0]!)).toBeNull();
     fireEvent.press(inRow(id, 'notifications.row.button.toggle'));
     for (const text of expected(byId(id))) expect(within(row(id)).getByText(text)).toBeOnTheScreen();
+    expect(within(row(id)).queryAllByTestId('notifications.row.petition').length > 0).toBe(withPetition);
     // Replies and forwards show their story at 50 beside it.
     if (id === 10 || id === 11) expect(within(row(id)).getAllByTestId('notifications.row.story').at(-1)).toHaveStyle({ width: 50 });
     fireEvent.press(inRow(id, 'notifications.row.button.toggle'));
