@@ -113,6 +113,16 @@ describe('ChatMessageBubble', () => {
     expect(pushed).toHaveBeenCalledWith('/story_details', { story: message.story });
   });
 
+  it.each([
+    ["the member's own forward", { user: { id: 41, username: 'ana', name: 'Ana' }, resend: 1, story: fixture('story') }, es.conversation_story_resend],
+    ["the member's own reply", { user: { id: 41, username: 'ana', name: 'Ana' }, response: 1, story: fixture('story'), message: 'Qué bien' }, es.conversation_story_response],
+    ["another member's forward", { user: OTHER, resend: 1, story: fixture('story') }, es.conversation_story_resend_other],
+    ["another member's reply", { user: OTHER, response: 1, story: fixture('story'), message: 'Qué bien' }, es.conversation_story_response_other],
+  ])('%s says so over its story', async (_case, changes, label) => {
+    await renderBubble(changes);
+    expect(screen.getByText(label)).toBeOnTheScreen();
+  });
+
   it('a forward whose story is gone shows its label without thumbnail or text', async () => {
     await renderBubble({ user: OTHER, resend: 1, story: null, message: 'no se muestra' });
     expect(screen.getByText(es.conversation_story_resend_other)).toBeTruthy();
