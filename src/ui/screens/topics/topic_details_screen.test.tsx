@@ -330,9 +330,12 @@ describe('TopicDetailsScreen comments', () => {
     expect(heldCommentIds()).toEqual(Array.from({ length: 15 }, (_, i) => 50 + i));
   });
 
-  it('a refused comment shows "topic_details_dialog_new_comment_ko" and keeps its text', async () => {
+  it.each<[string, () => void]>([
+    ['refused', () => standIn.current.failNext({ method: 'POST', path: '/comments/create', rc: 4511 })],
+    ['answered without the topic', () => void jest.spyOn(ApiClient.prototype, 'addCommentToTopic').mockResolvedValue(null)],
+  ])('a comment %s shows "topic_details_dialog_new_comment_ko" and keeps its text', async (_case, arrange) => {
     await openDetails();
-    standIn.current.failNext({ method: 'POST', path: '/comments/create', rc: 4511 });
+    arrange();
     await type('hola');
     await send();
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.topic_details_dialog_new_comment_ko));
@@ -402,6 +405,21 @@ describe('TopicDetailsScreen comments', () => {
     await eventually(() => expect(heldCommentIds()).toHaveLength(15));
     await listSettled();
     expect(heldCommentIds()).toEqual(Array.from({ length: 15 }, (_, i) => 50 + i));
+  });
+
+  it('a page asked before the list started again, ending first, leaves the spinner of the new first page', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'getTopicComments');
+    await openDetails(DEMO_BUSY_TOPIC_ID, false);
+    await eventually(() => expect(held.calls()).toBe(1));
+    await type('hola');
+    await send();
+    await eventually(() => expect(held.calls()).toBe(2));
+    await act(async () => held.release(0));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('topic_details.comments.loading')).toBeOnTheScreen();
+    await act(async () => held.release(1));
+    await eventually(() => expect(heldCommentIds()).toHaveLength(15));
+    expect(screen.queryByTestId('topic_details.comments.loading')).toBeNull();
   });
 
   it('"yes" to deleting the own response deletes it by its own id, then comments start again', async () => {
