@@ -88,7 +88,7 @@ describe('CategoryTopicsSearchScreen results', () => {
     await answer(0, [topic(1, 'Piso en Moncloa'), topic(2, 'Piso en Lavapiés')]);
     const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     fireEvent.press(screen.getByTestId('topics.card.1'));
-    const [[name, args]] = pushed.mock.calls as [string, { onUpdate: (t: Topic) => void; onDelete: (id: number) => void }][];
+    const [[name, args]] = pushed.mock.calls as unknown as [string, { onUpdate: (t: Topic) => void; onDelete: (id: number) => void }][];
     expect(name).toBe('/topic_detials');
     await act(async () => args.onUpdate(topic(1, 'Piso compartido en Moncloa')));
     expect(listedTitles()).toEqual(['Piso compartido en Moncloa', 'Piso en Lavapiés']);

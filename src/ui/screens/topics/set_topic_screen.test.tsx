@@ -22,7 +22,6 @@ import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
-import type { FailNextRule } from '../../../../devserver/fail_next';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
 
 import es from '@/assets/i18n/es.json';
@@ -200,6 +199,19 @@ describe('SetTopicScreen creating', () => {
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
     await press('dialog.button.accept');
     expect(screen.getByTestId('set_topic.title.input').props.value).toBe('Ruta');
+    expect(stackOf(navigator).at(-1)).toBe('/set_topic');
+  });
+
+  it('a create answered without the topic keeps the form and shows its own text', async () => {
+    const onComplete = jest.fn();
+    const { navigator } = await openForm(1, { onComplete });
+    type('title', 'Ruta');
+    type('description', 'Salimos temprano.');
+    jest.spyOn(ApiClient.prototype, 'setTopic').mockResolvedValue(null);
+    await submit();
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.set_topic_dialog_set_topic_ko));
+    expect(onComplete).not.toHaveBeenCalled();
+    await press('dialog.button.accept');
     expect(stackOf(navigator).at(-1)).toBe('/set_topic');
   });
 
@@ -408,30 +420,23 @@ describe('SetTopicScreen editing', () => {
     standIn.current.store.topics.topic(LUCIAS_TOPIC)!.title = topic.title;
   });
 
-  it.each<[string, FailNextRule, () => Promise<void>, string]>([
-    [
-      'an edit refused with a code of its own',
-      { method: 'POST', path: '/topics/:id/edit', rc: 4001 },
-      async () => {
-        type('title', 'Mi primer mes en Toledo');
-        await submit();
-      },
-      es.set_topic_dialog_edit_topic_ko,
-    ],
-    [
-      'a deletion answered false',
-      { method: 'DELETE', path: '/topics/:id/delete', data: false },
-      async () => {
-        await press('set_topic.button.delete');
-        await press('dialog.button.accept');
-      },
-      es.set_topic_dialog_delete_topic_ko,
-    ],
-  ])('%s shows its own text and leaves the form open', async (_name, failure, act_, text) => {
+  const saveEdit = async () => {
+    type('title', 'Mi primer mes en Toledo');
+    await submit();
+  };
+  const deleteIt = async () => {
+    await press('set_topic.button.delete');
+    await press('dialog.button.accept');
+  };
+  it.each<[string, () => void, () => Promise<void>, string]>([
+    ['an edit refused with a code of its own', () => standIn.current.failNext({ method: 'POST', path: '/topics/:id/edit', rc: 4001 }), saveEdit, es.set_topic_dialog_edit_topic_ko],
+    ['an edit answered without the topic', () => void jest.spyOn(ApiClient.prototype, 'editTopic').mockResolvedValue(null), saveEdit, es.set_topic_dialog_edit_topic_ko],
+    ['a deletion answered false', () => standIn.current.failNext({ method: 'DELETE', path: '/topics/:id/delete', data: false }), deleteIt, es.set_topic_dialog_delete_topic_ko],
+  ])('%s shows its own text and leaves the form open', async (_name, arrange, act_, text) => {
     const onUpdate = jest.fn();
     const onDelete = jest.fn();
     const { navigator } = await openForm(1, { topic: topicRecord(LUCIAS_TOPIC), onUpdate, onDelete });
-    standIn.current.failNext(failure);
+    arrange();
     await act_();
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(text));
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);

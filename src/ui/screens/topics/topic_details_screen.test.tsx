@@ -247,12 +247,13 @@ describe('TopicDetailsScreen opening and paging', () => {
   it('a re-read the service answered before a like, arriving after it, leaves the heart liked', async () => {
     const store = standIn.current.store.topics;
     const before = store.topicJson(store.topic(DEMO_BUSY_TOPIC_ID)!, standIn.current.store.member(10));
-    let answer: (json: unknown) => void = () => undefined;
+    type Details = Awaited<ReturnType<ApiClient['getTopicDetails']>>;
+    let answer: (json: Details) => void = () => undefined;
     jest.spyOn(ApiClient.prototype, 'getTopicDetails').mockImplementation(() => new Promise((done) => (answer = done)));
     const { holder } = await openDetails();
     await act(async () => fireEvent.press(screen.getByTestId('topics.like.toggle')));
     await eventually(() => expect(screen.getByTestId('topics.like.notice')).toBeOnTheScreen());
-    await act(async () => answer(before));
+    await act(async () => answer(before as Details));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('topics.like.notice')).toBeOnTheScreen();
     expect(holder.topics[0]).toMatchObject({ hasLike: true, numberOfLikes: 2 });
