@@ -433,6 +433,15 @@ describe('sending', () => {
     expect(screen.getByTestId('chats.messages.list').props.data.length).toBe(listedBefore);
   });
 
+  it("the keyboard's send key sends the text as the button does", async () => {
+    await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    await act(async () => fireEvent.changeText(input(), 'desde el teclado'));
+    await act(async () => fireEvent(input(), 'submitEditing'));
+    await eventually(() => expect(input().props.value).toBe(''));
+    expect(sends()).toHaveLength(1);
+    expect(standIn.current.store.chats.messagesOf(ONE_TO_ONE)[0]).toMatchObject({ text: 'desde el teclado', senderId: LUCIA });
+  });
+
   it.each([
     ['answered false', () => jest.spyOn(ApiClient.prototype, 'sendMessage').mockResolvedValue(false), es.rc_1],
     ['refused by the service', () => jest.spyOn(ApiClient.prototype, 'sendMessage').mockRejectedValue(new ApiException('rc_700', 700)), es.rc_700],
