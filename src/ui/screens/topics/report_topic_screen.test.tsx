@@ -124,6 +124,31 @@ describe('ReportTopicScreen', () => {
     expect(reports()).toHaveLength(0);
   });
 
+  it('a retry of the reasons shows the spinner until they come, then the reasons', async () => {
+    standIn.current.failNext({ method: 'GET', path: '/topics/reports/types', rc: 4001 });
+    await openReport();
+    const held = holdAnswers(ApiClient.prototype, 'getTopicReportTypes');
+    await press('report_topic.load_failure.retry');
+    expect(screen.getByTestId('report_topic.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('report_topic.load_failure')).toBeNull();
+    await act(async () => held.release(0));
+    await eventually(() => expect(screen.getByTestId(`report_topic.reason.${SPAM}`)).toBeOnTheScreen());
+  });
+
+  it('a second tap on "send" while the report travels sends nothing more', async () => {
+    await openReport();
+    await press(`report_topic.reason.${SPAM}`);
+    const held = holdAnswers(ApiClient.prototype, 'reportTopic');
+    await send();
+    await eventually(() => expect(held.calls()).toBe(1));
+    await send();
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(held.calls()).toBe(1);
+    await act(async () => held.release(0));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.report_topic_dialog_ok));
+    expect(reports()).toHaveLength(1);
+  });
+
   it('no reasons offered: the empty state, its description below the picture', async () => {
     const offered = standIn.current.store.topicReportTypes.splice(0);
     try {
