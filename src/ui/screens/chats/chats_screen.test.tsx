@@ -53,7 +53,7 @@ afterEach(async () => {
 failOnUnhandledRejections();
 
 describe('ChatsScreen rows', () => {
-  it('loads at set-up and shows a row for each listed kind, none for service, deleted commercial or untyped group', async () => {
+  it('loads at set-up and shows a row for each listed kind, none for service, deleted commercial, untyped group or a one-to-one without the other member', async () => {
     await renderTab([
       room(1, { unread_messages: 0 }),
       room(2, { unread_messages: 1 }),
@@ -63,11 +63,12 @@ describe('ChatsScreen rows', () => {
       group(6, { type_group: { id: 2 }, unread_messages: 250 }),
       group(7, { type_group: null }),
       room(8, { type: { id: 3 }, name: 'Avisos' }),
+      room(9, { users: [] }),
     ]);
     expect(loads()).toBe(1);
     const pills = [1, 2, 3, 5, 6].map((id) => within(screen.getByTestId(`chats.row.${id}`)).queryByTestId('chats.row.unread.text')?.props.children ?? null);
     expect(pills).toEqual([null, '1', '99', '99+', '99+']);
-    for (const id of [4, 7, 8]) expect(screen.queryByTestId(`chats.row.${id}`)).toBeNull();
+    for (const id of [4, 7, 8, 9]) expect(screen.queryByTestId(`chats.row.${id}`)).toBeNull();
     // The date is lilac from one unread message on.
     expect(within(screen.getByTestId('chats.row.1')).queryAllByTestId('chats.row.date')).toHaveLength(1);
     expect(within(screen.getByTestId('chats.row.2')).queryAllByTestId('chats.row.date.unread')).toHaveLength(1);
