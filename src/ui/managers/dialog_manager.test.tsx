@@ -84,6 +84,18 @@ describe('DialogManager session dialogs', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('session expired: a second tap on accept while the sign-out runs signs out once', async () => {
+    let signedOut!: () => void;
+    signOut.mockImplementation(() => new Promise<void>((resolve) => (signedOut = resolve)));
+    const { navigator } = await renderFrame(['/search', '/notifications'], undefined, probePages);
+    show(() => DialogManager.showSessionExpired());
+    fireEvent.press(screen.getByTestId('dialog.button.accept'));
+    fireEvent.press(screen.getByTestId('dialog.button.accept'));
+    await act(async () => signedOut());
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(stackOf(navigator)).toEqual(['/sign_in']);
+  });
+
   it('session expired: dismissing leaves the member where they were', async () => {
     const { navigator } = await renderFrame(['/notifications'], undefined, probePages);
     show(() => DialogManager.showSessionExpired());
