@@ -257,6 +257,15 @@ describe('FormSocialNetworkUserInput', () => {
     fireEvent.press(screen.getByTestId('probe.form.validate'));
     expect(errorOf('s')).toBe(message);
   });
+
+  it('an address field tells what is wrong as it is typed, before the form is checked', async () => {
+    await renderField(<Social isURL />);
+    expect(errorOf('s')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('s.input'), 'facebook');
+    expect(errorOf('s')).toBe(es.form_validation_invalid_format);
+    fireEvent.changeText(screen.getByTestId('s.input'), 'https://facebook.com/ana');
+    expect(errorOf('s')).toBeNull();
+  });
 });
 
 describe('a form whose fields come and go', () => {
