@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
+import { DeviceEventEmitter, Keyboard, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, type RouteFactory } from './app_navigator';
@@ -244,6 +244,20 @@ describe('NavigatorView', () => {
       expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingTop: 24, paddingBottom: 296 });
       act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 } }));
       expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingBottom: 16 });
+    });
+
+    it('puts the keyboard away when a dialog opens, so the field below takes no more keys', () => {
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      try {
+        const navigator = new AppNavigator(probeRoutes);
+        void navigator.pushNamed('/search_by_name');
+        mountedWithBar(navigator);
+        openKeyboard(280);
+        act(() => void navigator.showOverlay(dialog('text'), { barrierDismissible: true }));
+        expect(dismiss).toHaveBeenCalled();
+      } finally {
+        dismiss.mockRestore();
+      }
     });
 
     it('leaves a page whose route keeps its layout under the keyboard, while a dialog over it is lifted', () => {
