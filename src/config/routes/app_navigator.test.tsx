@@ -655,6 +655,28 @@ describe('NavigatorView', () => {
       expect(screen.getByText('later:0')).toBeOnTheScreen();
       expect(names(navigator)).toEqual(['/sign_in', '/later']);
     });
+
+    it('a screen that fails while drawing shows the failure on its page, and the pages below stay', async () => {
+      function Broken(): ReactElement {
+        throw new Error('a record the screen cannot draw');
+      }
+      const BrokenScreen = lazyScreen(async () => Broken);
+      const navigator = new AppNavigator((name) => (name === '/later' ? <BrokenScreen /> : <CounterPage name={name} />));
+      void navigator.pushNamed('/sign_in');
+      mounted(navigator);
+      // React reports the error it caught too; the app's own log line is what is checked.
+      // eslint-disable-next-line no-console
+      const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        await act(async () => void navigator.pushNamed('/later' as '/sign_in'));
+        expect(screen.getByTestId('navigator.load_failure')).toBeOnTheScreen();
+        expect(loggedLines()).toContain('ERROR: screen a record the screen cannot draw');
+        act(() => void navigator.pop());
+        expect(screen.getByText('/sign_in:0')).toBeOnTheScreen();
+      } finally {
+        reported.mockRestore();
+      }
+    });
   });
 
   it("builds a route's lazily loaded screen from the route table, with a way back", async () => {
