@@ -665,7 +665,6 @@ describe('NavigatorView', () => {
       void navigator.pushNamed('/sign_in');
       mounted(navigator);
       // React reports the error it caught too; the app's own log line is what is checked.
-      // eslint-disable-next-line no-console
       const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       try {
         await act(async () => void navigator.pushNamed('/later' as '/sign_in'));
