@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import es from '@/assets/i18n/es.json';
 import type { RouteName } from '@/config/routes/route_map';
 import { SessionState } from '@/model/session_state';
+import { StoryLink } from '@/model/stories/story_link';
 import { StoryText } from '@/model/stories/story_text';
 import { User } from '@/model/user';
 import { localFile } from '@/platform/local_file';
+import { NavigationNotifier } from '@/providers/navigation_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { forgetVideoPlayers, lastVideoPlayer } from '@/test/fake_video_player';
 import { fixture } from '@/test/fixtures';
@@ -14,6 +18,7 @@ import { DialogManager } from '@/ui/managers/dialog_manager';
 import { FileHelper } from '@/utils/helpers/file_helper';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import type { StoryInputMap } from '@/utils/helpers/story_upload';
+import { UserHelper } from '@/utils/helpers/user_helper';
 
 jest.mock('@/platform/image_tools', () => ({ pictureSize: async () => ({ width: 1000, height: 2000 }) }));
 jest.mock('@/platform/object_address', () => ({ releaseObjectAddress: jest.fn() }));
@@ -40,7 +45,7 @@ async function openEditor(route: RouteName, args: object, prefix: string) {
     handed.push(upload);
     return true;
   });
-  return { navigator, handed, stories };
+  return { navigator, handed, stories, registry };
 }
 
 const imageArgs = { isDynamic: false, isMirrored: false, file: localFile('blob:photo') };
@@ -159,6 +164,63 @@ describe('publishing a picture story', () => {
     expect(stackOf(navigator)).toEqual(['/main_holder', '/about']);
     // The thumbnail drawn for the story that did not go goes too; the photo is the capture screen's.
     expect(released.mock.calls).toEqual([['blob:thumbnail']]);
+  });
+
+  it('two equal links: emptying the address of one removes that one alone, and the story goes with the other', async () => {
+    signIn(10, true);
+    jest
+      .spyOn(DialogManager, 'showSetStoryLinkDialog')
+      .mockResolvedValueOnce(new StoryLink('https://brimla.test'))
+      .mockResolvedValueOnce(new StoryLink('https://brimla.test'))
+      .mockResolvedValueOnce(null);
+    const { handed } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.add_link')));
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.add_link')));
+    expect(screen.getAllByText('https://brimla.test')).toHaveLength(2);
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('story_editable_link.tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]),
+    );
+    expect(screen.getAllByText('https://brimla.test')).toHaveLength(1);
+
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    const params = JSON.parse(handed[0].params as string);
+    expect(params.texts.map((entry: { value: string; type_id: number }) => [entry.value, entry.type_id])).toEqual([['https://brimla.test', 1]]);
+  });
+
+  it('keeps the photo and the thumbnail handed over for the upload, which lets them go once it is done', async () => {
+    signIn(10, true);
+    const { handed } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    released.mockClear();
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    expect(handed).toHaveLength(1);
+    expect(released).not.toHaveBeenCalled();
+  });
+
+  it('a thumbnail that fails after the member went back shows no warning over the page left on top', async () => {
+    signIn(10, true);
+    const { navigator, handed } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    let drawThumbnail: (file: null) => void = () => undefined;
+    jest.spyOn(FileHelper, 'getImageFileFromWidget').mockReturnValueOnce(new Promise((done) => (drawThumbnail = done)));
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.back')));
+    await act(async () => drawThumbnail(null));
+    expect(handed).toHaveLength(0);
+    expect(screen.queryByText(es.set_story_dialog_ko)).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/about']);
+  });
+
+  it.each([
+    ['on the own profile\'s tab, the member and their stories are read again', 4, true],
+    ['on another tab, nothing more is asked', 0, false],
+  ])('after publishing %s', async (_name, tab, refreshed) => {
+    signIn(10, true);
+    const { handed, stories, registry } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    registry.read(NavigationNotifier).setCurrentTabIndex(tab);
+    const member = jest.spyOn(UserHelper, 'getUserData').mockResolvedValue(true);
+    const own = jest.spyOn(stories, 'getCurrentUserStories').mockResolvedValue();
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    expect(handed).toHaveLength(1);
+    expect([member.mock.calls.length > 0, own.mock.calls.length > 0]).toEqual([refreshed, refreshed]);
   });
 
   it.each([
