@@ -16,6 +16,7 @@ import {
 const BACK: CameraDescription = { id: 'b1', lens: 'back' };
 const BACK_2: CameraDescription = { id: 'b2', lens: 'back' };
 const FRONT: CameraDescription = { id: 'f1', lens: 'front' };
+const FRONT_2: CameraDescription = { id: 'f2', lens: 'front' };
 const EXTERNAL: CameraDescription = { id: 'e1', lens: 'external' };
 const PHOTO = localFile('blob:photo');
 const UPRIGHT = localFile('blob:upright');
@@ -65,6 +66,7 @@ describe('the kept cameras', () => {
   it.each([
     ['back, front, back', [BACK, FRONT, BACK_2], [BACK, FRONT]],
     ['front, back', [FRONT, BACK], [FRONT, BACK]],
+    ['back, front, front', [BACK, FRONT, FRONT_2], [BACK, FRONT]],
     ['external, back, back', [EXTERNAL, BACK, BACK_2], [BACK]],
     ['external only', [EXTERNAL], []],
     ['none', [], []],
@@ -86,6 +88,47 @@ describe('photos', () => {
     await controller.takePicture();
     expect(given.uprightPicture).toHaveBeenCalledWith(PHOTO);
     expect(given.openImageEditor).toHaveBeenCalledWith({ isDynamic: true, isMirrored: mirrored, file: UPRIGHT, dynamicStory: undefined });
+  });
+
+  it('switching twice comes back to the back camera, whose photos are not mirrored', async () => {
+    const { controller, services: given } = await started();
+    for (let i = 0; i < 2; i++) {
+      controller.switchCamera();
+      controller.cameraReady(controller.getSnapshot().cameraSession, fakeCamera());
+    }
+    expect(controller.getSnapshot().cameraIndex).toBe(0);
+    await controller.takePicture();
+    expect(given.openImageEditor).toHaveBeenCalledWith(expect.objectContaining({ isMirrored: false }));
+  });
+
+  it.each([
+    ['ready', (controller: StoryCaptureController, session: number, camera: CameraHandle) => controller.cameraReady(session, camera)],
+    ['failed', (controller: StoryCaptureController, session: number) => controller.cameraFailed(session, new Error('late'))],
+  ])('a preview replaced by a switch that reports %s late changes nothing: the new camera takes the photo', async (_name, report) => {
+    const { controller, camera: first, services: given } = await started();
+    const firstSession = controller.getSnapshot().cameraSession;
+    controller.switchCamera();
+    const second = fakeCamera();
+    controller.cameraReady(controller.getSnapshot().cameraSession, second);
+    report(controller, firstSession, first);
+    expect(controller.getSnapshot()).toMatchObject({ cameraReady: true, cameraFailed: false });
+    await controller.takePicture();
+    expect(second.takePicture).toHaveBeenCalled();
+    expect(first.takePicture).not.toHaveBeenCalled();
+    expect(given.openImageEditor).toHaveBeenCalledWith(expect.objectContaining({ isMirrored: true }));
+  });
+
+  it('a photo still being taken when the screen closes opens no editor', async () => {
+    const given = services();
+    let turned!: (file: LocalFile) => void;
+    given.uprightPicture.mockImplementation(() => new Promise((resolve) => (turned = resolve)));
+    const { controller } = await started(given);
+    const taking = controller.takePicture();
+    await flush();
+    controller.dispose();
+    turned(UPRIGHT);
+    await taking;
+    expect(given.openImageEditor).not.toHaveBeenCalled();
   });
 
   it('a lone front camera gives mirrored pictures too', async () => {
@@ -270,6 +313,8 @@ describe('recording', () => {
     jest.advanceTimersByTime(61_000);
     expect(camera.cancelRecording).toHaveBeenCalled();
     expect(camera.stopRecording).not.toHaveBeenCalled();
+    // Nothing keeps ticking for the screen that is gone.
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -292,6 +337,7 @@ describe('zoom', () => {
     [1, 4, 1],
     [2.5, 4, 2.5],
     [9, 4, 4],
+    [4.5, 4, 4],
     [3, 1, 1],
   ])('a zoom of %p with a maximum of %p sets the camera to %p', (zoom, max, level) => {
     expect(clampZoom(zoom, max)).toBe(level);
