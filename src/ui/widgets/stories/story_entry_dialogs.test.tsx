@@ -39,6 +39,7 @@ describe('the story link dialog', () => {
     ['"www." after the scheme', 'https://www.brimla.es'],
     ['no scheme', 'brimla.es'],
     ['a blank', 'https://brimla.es/a b'],
+    ['a blank after the address', 'https://brimla.es '],
     ['a line break', 'https://brimla.es/a\nb'],
     ['blanks only', '   '],
   ])('%s is refused: the dialog stays with its text and warns', async (_name, address) => {
