@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import es from '@/assets/i18n/es.json';
 import type { RouteName } from '@/config/routes/route_map';
 import { SessionState } from '@/model/session_state';
+import { Story } from '@/model/stories/story';
 import { StoryLink } from '@/model/stories/story_link';
 import { StoryText } from '@/model/stories/story_text';
 import { User } from '@/model/user';
@@ -91,6 +92,32 @@ describe('the story editors\' top bar', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
+  it('a video from the gallery has no mirror either; a tap on it pauses it and the next plays it again', async () => {
+    signIn(10, false);
+    await openEditor('/set_video_story', { ...imageArgs, file: localFile('blob:picked') }, 'set_video_story');
+    expect(screen.queryByTestId('set_video_story.mirror')).toBeNull();
+    const player = lastVideoPlayer();
+    await act(async () => player.finishInitializing(10_000, { width: 1080, height: 1920 }));
+    const tapVideo = () =>
+      act(async () =>
+        fireGestureHandler(getByGestureTestId('story_editable_video.tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]),
+      );
+    await tapVideo();
+    expect(player.value.isPlaying).toBe(false);
+    await tapVideo();
+    expect(player.value.isPlaying).toBe(true);
+  });
+
+  it('a new link whose address was left empty adds nothing', async () => {
+    signIn(10, true);
+    jest.spyOn(DialogManager, 'showSetStoryLinkDialog').mockResolvedValue(null);
+    const { handed } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.add_link')));
+    expect(screen.queryByTestId('story_editable_link')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    expect(JSON.parse(handed[0].params as string).texts).toEqual([]);
+  });
+
   it('the mirror starts on for the second camera and flips the picture back and forth', async () => {
     signIn(10, true);
     await openEditor('/set_image_story', { ...imageArgs, isMirrored: true }, 'set_image_story');
@@ -102,6 +129,51 @@ describe('the story editors\' top bar', () => {
 });
 
 describe('publishing a picture story', () => {
+  it('while the story is prepared the veil covers the canvas and the top bar keeps only its back button', async () => {
+    signIn(10, true);
+    const { handed } = await openEditor('/set_image_story', { ...imageArgs, isMirrored: true }, 'set_image_story');
+    let drawThumbnail: (file: ReturnType<typeof localFile>) => void = () => undefined;
+    jest.spyOn(FileHelper, 'getImageFileFromWidget').mockReturnValueOnce(new Promise((done) => (drawThumbnail = done)));
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    expect(screen.getByTestId('set_story.loading')).toBeOnTheScreen();
+    const shown = ['back', 'mirror', 'add_text', 'add_link'].filter((id) => screen.queryByTestId(`set_image_story.${id}`) !== null);
+    expect(shown).toEqual(['back']);
+    await act(async () => drawThumbnail(localFile('blob:thumbnail')));
+    expect(handed).toHaveLength(1);
+    expect(screen.queryByTestId('set_story.loading')).toBeNull();
+  });
+
+  it('sends the mirror as the member left it: turned off, a photo of the second camera goes unmirrored', async () => {
+    signIn(10, true);
+    const { handed } = await openEditor('/set_image_story', { ...imageArgs, isMirrored: true }, 'set_image_story');
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.mirror')));
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    expect(JSON.parse(handed[0].params as string).is_front_camera).toBe(false);
+  });
+
+  it('a portrait picture keeps its width for the canvas when the canvas is laid out again', async () => {
+    signIn(10, true);
+    const { handed } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    const canvas = screen.getByTestId('set_image_story.canvas').children[0] as never;
+    await act(async () => fireEvent(canvas, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...CANVAS } } }));
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    expect(JSON.parse(handed[0].params as string).story_image_width).toBe('320.0');
+  });
+
+  it('a floating text emptied in its dialog leaves the canvas and the story', async () => {
+    signIn(10, true);
+    jest.spyOn(DialogManager, 'showSetStoryTextDialog').mockResolvedValueOnce(new StoryText('Hola')).mockResolvedValueOnce(null);
+    const { handed } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.add_text')));
+    expect(screen.getByText('Hola')).toBeOnTheScreen();
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('story_editable_text.tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]),
+    );
+    expect(screen.queryByText('Hola')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    expect(JSON.parse(handed[0].params as string).texts).toEqual([]);
+  });
+
   it('hands the story over, confirms, and the confirmation closes the dialog, the editor and the capture screen', async () => {
     signIn(10, true);
     const text = new StoryText('Hola');
@@ -233,6 +305,41 @@ describe('publishing a picture story', () => {
     await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
     const params = JSON.parse(handed[0].params as string);
     expect([params.notification, params.text_notification]).toEqual(sent);
+  });
+});
+
+describe('dynamic stories in the editor', () => {
+  it('a new dynamic story shows its question and invitation, sends both, and its question cannot be removed', async () => {
+    signIn(10, true);
+    const { navigator, handed } = await openEditor('/set_image_story', { ...imageArgs, isDynamic: true }, 'set_image_story');
+    expect(screen.getByText(es.set_story_dynamic_text_placeholder)).toBeOnTheScreen();
+    expect(screen.getByText(es.set_story_dynamic_cta_placeholder)).toBeOnTheScreen();
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('story_editable_question.long_press'), [{ state: State.BEGAN }, { state: State.ACTIVE }]),
+    );
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/about', '/set_image_story']);
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    const params = JSON.parse(handed[0].params as string);
+    expect([params.type_story_id, params.dynamic_story_text, params.cta_text]).toEqual([
+      2,
+      es.set_story_dynamic_text_placeholder,
+      es.set_story_dynamic_cta_placeholder,
+    ]);
+  });
+
+  it('an answer to a dynamic story shows the box with the question answered and sends it with the story answered', async () => {
+    signIn(10, true);
+    const answered = Story.fromJson(fixture('story_dynamic_answer'));
+    const { handed } = await openEditor('/set_image_story', { ...imageArgs, dynamicStory: answered }, 'set_image_story');
+    expect(screen.getByText('¿Qué tal el primer día?')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    const params = JSON.parse(handed[0].params as string);
+    expect([params.type_story_id, params.dynamic_story_id, params.dynamic_box.text, params.dynamic_box.cta_text]).toEqual([
+      2,
+      answered.dynamicStoryId,
+      '¿Qué tal el primer día?',
+      es.set_story_dynamic_box_cta,
+    ]);
   });
 });
 
