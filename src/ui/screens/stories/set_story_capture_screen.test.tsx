@@ -89,6 +89,27 @@ describe('SetStoryCaptureScreen', () => {
     expect(released.mock.calls).toEqual([['blob:photo']]);
   });
 
+  it('a tap the gestures cancel takes no photo', async () => {
+    const navigator = await openCapture();
+    await readyPreview();
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('set_story_capture.capture.tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.FAILED }]),
+    );
+    expect(mockCameras.previews.at(-1)?.handle.takePicture).not.toHaveBeenCalled();
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture']);
+  });
+
+  it('in text mode, a tap the gestures cancel opens no text editor', async () => {
+    jest.spyOn(DialogManager, 'showSetStoryTextDialog').mockResolvedValue(new StoryText('Hola'));
+    const navigator = await openCapture();
+    await readyPreview();
+    await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.text_mode.toggle')));
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('set_story_capture.capture.text_tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.FAILED }]),
+    );
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture']);
+  });
+
   it('without a camera the spinner stays; the gallery still hands its medium over', async () => {
     const navigator = await openCapture([]);
     expect(screen.getByTestId('set_story_capture.loading')).toBeOnTheScreen();
