@@ -1,9 +1,12 @@
 import type { SetImageStoryScreenArguments, SetTextStoryScreenArguments, SetVideoStoryScreenArguments } from '@/config/arguments';
 import { AppMediaType } from '@/config/enums';
 import { MediaFromGallery } from '@/model/media_from_gallery';
+import { Story } from '@/model/stories/story';
 import { StoryText } from '@/model/stories/story_text';
 import type { CameraDescription, CameraHandle } from '@/platform/camera_types';
 import { localFile, type LocalFile } from '@/platform/local_file';
+import { fixture } from '@/test/fixtures';
+import { loggedLines } from '@/test/log_lines';
 
 import {
   clampZoom,
@@ -50,7 +53,7 @@ function services(cameras: CameraDescription[] = [BACK, FRONT]): jest.Mocked<Cap
 }
 
 /** A started screen whose camera at the current index is ready. */
-async function started(given = services(), story: { isDynamic: boolean } = { isDynamic: false }) {
+async function started(given = services(), story: { isDynamic: boolean; dynamicStory?: Story } = { isDynamic: false }) {
   const controller = new StoryCaptureController(given, story);
   await controller.start();
   const camera = fakeCamera();
@@ -72,6 +75,38 @@ describe('the kept cameras', () => {
     ['none', [], []],
   ])('%s keeps %j', (_name, listed, kept) => {
     expect(keepCameras(listed)).toEqual(kept);
+  });
+});
+
+describe('the cameras', () => {
+  it('a list of cameras that cannot be read is logged and leaves the screen without a camera', async () => {
+    const given = services();
+    given.availableCameras.mockRejectedValue(new Error('no media devices'));
+    const controller = new StoryCaptureController(given, { isDynamic: false });
+    await controller.start();
+    expect(controller.getSnapshot()).toMatchObject({ cameras: [], cameraSession: 0 });
+    expect(loggedLines()[0]).toBe('ERROR: no media devices');
+  });
+});
+
+describe('answering a dynamic story', () => {
+  const answered = Story.fromJson(fixture('story_dynamic_answer'));
+
+  it.each([
+    ['a photo', 'openImageEditor', async (controller: StoryCaptureController) => controller.takePicture()],
+    ['a pick from the gallery', 'openVideoEditor', async (controller: StoryCaptureController, given: jest.Mocked<CaptureServices>) => {
+      given.showGalleryDialog.mockResolvedValue(new MediaFromGallery(AppMediaType.video, true, 12, VIDEO, null));
+      await controller.pickFromGallery();
+    }],
+    ['a text', 'openTextEditor', async (controller: StoryCaptureController, given: jest.Mocked<CaptureServices>) => {
+      given.showTextDialog.mockResolvedValue(new StoryText('Hola'));
+      await controller.enableTextOnly();
+      await controller.openTextEditor();
+    }],
+  ] as const)('%s goes to its editor with the story answered', async (_name, editor, take) => {
+    const { controller, services: given } = await started(services(), { isDynamic: false, dynamicStory: answered });
+    await take(controller, given);
+    expect(given[editor]).toHaveBeenCalledWith(expect.objectContaining({ isDynamic: false, dynamicStory: answered }));
   });
 });
 
