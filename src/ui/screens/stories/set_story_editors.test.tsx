@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { ApiException } from '@/api/api_exception';
 import es from '@/assets/i18n/es.json';
 import type { RouteName } from '@/config/routes/route_map';
 import { SessionState } from '@/model/session_state';
@@ -14,6 +15,7 @@ import { NavigationNotifier } from '@/providers/navigation_notifier';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { forgetVideoPlayers, lastVideoPlayer } from '@/test/fake_video_player';
 import { fixture } from '@/test/fixtures';
+import { loggedLines } from '@/test/log_lines';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { FileHelper } from '@/utils/helpers/file_helper';
@@ -293,6 +295,23 @@ describe('publishing a picture story', () => {
     await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
     expect(handed).toHaveLength(1);
     expect([member.mock.calls.length > 0, own.mock.calls.length > 0]).toEqual([refreshed, refreshed]);
+  });
+
+  it.each([
+    ['the member cannot be read again: the service\'s failure, logged on its way, is not logged again', 'member', new ApiException('rc_1', 1), []],
+    ['their stories fail with a fault of ours: it is logged', 'stories', new TypeError('no stories'), ['ERROR: no stories']],
+  ])('after publishing on the own profile\'s tab, %s; the story stays published and the veil goes', async (_name, failing, error, logged) => {
+    signIn(10, true);
+    const { handed, stories, registry } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
+    registry.read(NavigationNotifier).setCurrentTabIndex(4);
+    jest.spyOn(UserHelper, 'getUserData')[failing === 'member' ? 'mockRejectedValue' : 'mockResolvedValue'](failing === 'member' ? error : true);
+    jest.spyOn(stories, 'getCurrentUserStories')[failing === 'stories' ? 'mockRejectedValue' : 'mockResolvedValue'](failing === 'stories' ? error : undefined);
+    jest.mocked(console.log).mockClear();
+    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
+    expect(handed).toHaveLength(1);
+    expect(screen.getByText(es.set_story_dialog_on_background)).toBeOnTheScreen();
+    expect(screen.queryByTestId('set_story.loading')).toBeNull();
+    expect(loggedLines().filter((line) => line.startsWith('ERROR: ') && !line.includes('\n'))).toEqual(logged);
   });
 
   it.each([
