@@ -240,25 +240,28 @@ describe('publishing a picture story', () => {
     expect(released.mock.calls).toEqual([['blob:thumbnail']]);
   });
 
-  it('two equal links: emptying the address of one removes that one alone, and the story goes with the other', async () => {
+  it.each([
+    ['links: emptying the address of one', 'add_link', 'showSetStoryLinkDialog', () => new StoryLink('https://brimla.test'), 'story_editable_link', 1],
+    ['texts: emptying one', 'add_text', 'showSetStoryTextDialog', () => new StoryText('https://brimla.test'), 'story_editable_text', 2],
+  ] as const)('two equal %s removes that one alone, and the story goes with the other', async (_name, button, dialog, made, element, type) => {
     signIn(10, true);
     jest
-      .spyOn(DialogManager, 'showSetStoryLinkDialog')
-      .mockResolvedValueOnce(new StoryLink('https://brimla.test'))
-      .mockResolvedValueOnce(new StoryLink('https://brimla.test'))
+      .spyOn(DialogManager, dialog as 'showSetStoryLinkDialog')
+      .mockResolvedValueOnce(made() as StoryLink)
+      .mockResolvedValueOnce(made() as StoryLink)
       .mockResolvedValueOnce(null);
     const { handed } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
-    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.add_link')));
-    await act(async () => fireEvent.press(screen.getByTestId('set_image_story.add_link')));
+    await act(async () => fireEvent.press(screen.getByTestId(`set_image_story.${button}`)));
+    await act(async () => fireEvent.press(screen.getByTestId(`set_image_story.${button}`)));
     expect(screen.getAllByText('https://brimla.test')).toHaveLength(2);
     await act(async () =>
-      fireGestureHandler(getByGestureTestId('story_editable_link.tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]),
+      fireGestureHandler(getByGestureTestId(`${element}.tap`), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]),
     );
     expect(screen.getAllByText('https://brimla.test')).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
     const params = JSON.parse(handed[0].params as string);
-    expect(params.texts.map((entry: { value: string; type_id: number }) => [entry.value, entry.type_id])).toEqual([['https://brimla.test', 1]]);
+    expect(params.texts.map((entry: { value: string; type_id: number }) => [entry.value, entry.type_id])).toEqual([['https://brimla.test', type]]);
   });
 
   it('keeps the photo and the thumbnail handed over for the upload, which lets them go once it is done', async () => {
