@@ -151,3 +151,13 @@ describe('the push confirmation dialog', () => {
     await expect(result).resolves.toBeUndefined();
   });
 });
+
+describe('editing an entry', () => {
+  it.each([
+    ['a link', () => DialogManager.showSetStoryLinkDialog(new StoryLink('https://brimla.es')), 'set_story_link_dialog.link.input', 17],
+    ['the invitation', () => DialogManager.showSetStoryCTADialog(new StoryCTA('¡Participa!')), 'set_story_cta_dialog.text.input', 11],
+  ])('%s opens with the caret after its text, so that typing goes on from there', async (_name, show, input, end) => {
+    await open(show as () => Promise<unknown>);
+    expect(screen.getByTestId(input)).toHaveProp('selection', { start: end, end });
+  });
+});
