@@ -110,6 +110,19 @@ describe('SetStoryCaptureScreen', () => {
     expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture']);
   });
 
+  it('the photo handed to the editor is let go through the uploads once the editor closes, so an upload still reading it keeps it', async () => {
+    const { StoriesNotifier } = require('@/providers/stories_notifier');
+    const whenSent = jest.spyOn(StoriesNotifier.prototype, 'releaseWhenSent').mockImplementation(() => undefined);
+    const navigator = await openCapture();
+    await readyPreview();
+    await press('set_story_capture.capture.tap');
+    released.mockClear();
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture']);
+    expect(whenSent.mock.calls).toEqual([['blob:upright']]);
+    expect(released).not.toHaveBeenCalled();
+  });
+
   it('without a camera the spinner stays; the gallery still hands its medium over', async () => {
     const navigator = await openCapture([]);
     expect(screen.getByTestId('set_story_capture.loading')).toBeOnTheScreen();
