@@ -300,16 +300,28 @@ describe('publishing a picture story', () => {
     expect([member.mock.calls.length > 0, own.mock.calls.length > 0]).toEqual([refreshed, refreshed]);
   });
 
-  it.each([
-    ['the member cannot be read again: the service\'s failure, logged on its way, is not logged again', 'member', new ApiException('rc_1', 1), []],
-    ['their stories fail with a fault of ours: it is logged', 'stories', new TypeError('no stories'), ['ERROR: no stories']],
-  ])('after publishing on the own profile\'s tab, %s; the story stays published and the veil goes', async (_name, failing, error, logged) => {
+  it.each<[string, (stories: StoriesNotifier) => void, string[]]>([
+    [
+      'the member cannot be read again: the service\'s failure, logged on its way, is not logged again',
+      (stories) => {
+        jest.spyOn(UserHelper, 'getUserData').mockRejectedValue(new ApiException('rc_1', 1));
+        jest.spyOn(stories, 'getCurrentUserStories').mockResolvedValue();
+      },
+      [],
+    ],
+    [
+      'their stories fail with a fault of ours: it is logged',
+      (stories) => {
+        jest.spyOn(UserHelper, 'getUserData').mockResolvedValue(true);
+        jest.spyOn(stories, 'getCurrentUserStories').mockRejectedValue(new TypeError('no stories'));
+      },
+      ['ERROR: no stories'],
+    ],
+  ])('after publishing on the own profile\'s tab, %s; the story stays published and the veil goes', async (_name, fail, logged) => {
     signIn(10, true);
     const { handed, stories, registry } = await openEditor('/set_image_story', imageArgs, 'set_image_story');
     registry.read(NavigationNotifier).setCurrentTabIndex(4);
-    jest.spyOn(UserHelper, 'getUserData')[failing === 'member' ? 'mockRejectedValue' : 'mockResolvedValue'](failing === 'member' ? error : true);
-    jest.spyOn(stories, 'getCurrentUserStories')[failing === 'stories' ? 'mockRejectedValue' : 'mockResolvedValue'](failing === 'stories' ? error : undefined);
-    jest.mocked(console.log).mockClear();
+    fail(stories);
     await act(async () => fireEvent.press(screen.getByTestId('set_image_story.publish')));
     expect(handed).toHaveLength(1);
     expect(screen.getByText(es.set_story_dialog_on_background)).toBeOnTheScreen();
