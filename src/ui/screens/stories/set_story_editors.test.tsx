@@ -414,6 +414,17 @@ describe('the text and video editors', () => {
     expect(released).toHaveBeenCalledWith('blob:thumbnail');
   });
 
+  it('a text story whose thumbnail cannot be drawn makes no copy of its background and warns', async () => {
+    signIn(10, false);
+    const copy = jest.spyOn(FileHelper, 'getImageFileFromAssets').mockResolvedValue(localFile('blob:background-copy'));
+    const { handed } = await openEditor('/set_text_story', { isDynamic: false, storyText: new StoryText('Hola') }, 'set_text_story');
+    jest.spyOn(FileHelper, 'getImageFileFromWidget').mockResolvedValueOnce(null);
+    await act(async () => fireEvent.press(screen.getByTestId('set_text_story.publish')));
+    expect(handed).toHaveLength(0);
+    expect(copy).not.toHaveBeenCalled();
+    expect(screen.getByText(es.set_story_dialog_ko)).toBeOnTheScreen();
+  });
+
   it('a text story left before its hand-over lets its copy of the background go with its thumbnail', async () => {
     signIn(10, false);
     let copyMade: (file: ReturnType<typeof localFile>) => void = () => undefined;
