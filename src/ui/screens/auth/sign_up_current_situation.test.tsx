@@ -114,9 +114,14 @@ describe('SignUpCurrentSituation', () => {
     expect(signUp.mock.calls[0][0]).toMatchObject({ rol_id: 2, status_rol_id: null });
   });
 
-  it('without the terms ticked a valid form shows the terms snack bar and sends nothing', async () => {
+  it.each([
+    ['without the terms ticked', 0],
+    ['with the terms ticked and then unticked', 2],
+  ])('%s a valid form shows the terms snack bar and sends nothing', async (_case, ticks) => {
     const navigator = await openStep();
     await fillAll(navigator);
+    for (let tick = 0; tick < ticks; tick += 1) tickTerms();
+    expect(screen.getByTestId('sign_up_current_situation.terms.toggle')).not.toBeChecked();
     await enter();
     expect(screen.getByTestId('snack_bar.error')).toHaveTextContent(es.sign_up_dialog_must_accept_tos);
     expect(signUp).not.toHaveBeenCalled();
