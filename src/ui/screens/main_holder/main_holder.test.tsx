@@ -31,6 +31,7 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 
 import es from '@/assets/i18n/es.json';
 
+import * as shellSetUp from './main_holder_set_up';
 import { PUBLISH_SNACK_BAR_MS } from './main_holder_set_up';
 
 const standIn = standInForThisFile();
@@ -196,6 +197,26 @@ describe('the tab shell set-up', () => {
     expect(holders.chats.conversations).not.toContain(earlier);
     expect(holders.stories.systemUserStories).toEqual([]);
     expect(holders.stories.isGettingUserStories).toBe(false);
+  });
+
+  // A shell replaced at once (a guest leaving the shell the moment it came) is gone before its set-up's turn.
+  it.each([
+    ['stays', true],
+    ['goes with its stack before its set-up had its turn', false],
+  ])('a shell that %s runs its set-up: %s', async (_case, starts) => {
+    signIn(LUCIA);
+    const setUp = jest.spyOn(shellSetUp, 'setUpMainHolder').mockReturnValue(null);
+    jest.useFakeTimers();
+    try {
+      const { navigator } = await renderFrame(['/main_holder'], shellHolders().registry);
+      for (let turn = 0; turn < 5 && screen.queryByTestId('main_holder.view') === null; turn += 1) await act(async () => undefined);
+      expect(screen.getByTestId('main_holder.view')).toBeOnTheScreen();
+      if (!starts) act(() => void navigator.pushNamedAndRemoveAll('/sign_in'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(setUp.mock.calls.length > 0).toBe(starts);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
