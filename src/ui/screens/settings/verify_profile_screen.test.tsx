@@ -160,14 +160,17 @@ describe('VerifyProfileScreen request', () => {
     expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay']);
   });
 
-  it('a request answered after the member left the screen shows nothing over the settings', async () => {
-    let answer!: (value: boolean) => void;
+  it.each([
+    ['answered', true],
+    ['answered without data', null],
+  ])('a request %s after the member left the screen shows nothing over the settings', async (_case, value) => {
+    let answer!: (value: boolean | null) => void;
     jest.spyOn(SettingsHelper, 'requestProfileVerification').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { navigator } = await openVerifyProfile();
     await act(async () => fireEvent.press(screen.getByTestId('verify_profile.button.submit')));
     await act(async () => void navigator.handleBackAction());
     await act(async () => void navigator.handleBackAction());
-    await act(async () => answer(true));
+    await act(async () => answer(value));
     expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
   });
