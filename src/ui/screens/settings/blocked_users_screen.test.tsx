@@ -200,10 +200,13 @@ describe('BlockedUsersScreen unblocking', () => {
     ['"no"', () => act(async () => fireEvent.press(screen.getByTestId('dialog.button.cancel')))],
     ['a tap outside', () => tapOutsideOverlay()],
   ])('%s sends nothing and keeps the row', async (_how, answer) => {
+    const unblockUser = jest.spyOn(UserHelper, 'unblockUser');
     block([PABLO]);
     await openBlockedUsers();
     await askToUnblock(PABLO);
     await answer();
+    await act(async () => undefined);
+    expect(unblockUser).not.toHaveBeenCalled();
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     expect(unblocks()).toEqual([]);
     expect(listedIds()).toEqual([PABLO]);
