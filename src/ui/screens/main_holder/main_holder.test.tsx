@@ -262,6 +262,7 @@ describe('the navigation bar', () => {
     fireEvent.press(tab(to));
     for (const spy of resetting) expect(spy).toHaveBeenCalledTimes(resets ? 1 : 0);
     expect(tab(to)).toBeSelected();
+    expect(tab(from)).not.toBeSelected();
     await waitFor(() => expect(holders.stories.isGettingUserStories).toBe(false));
   });
 
