@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { cannedServiceForThisFile } from '@/test/api_test_kit';
@@ -133,6 +133,18 @@ describe('BlockedUsersScreen paging', () => {
     standIn.current.store.revokeTokensOf(LUCIA);
     await openBlockedUsers();
     expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+  });
+});
+
+describe('BlockedUsersScreen rows', () => {
+  it('a row shows the member\'s name, course status and user name', async () => {
+    block([PABLO]);
+    await openBlockedUsers();
+    const row = within(screen.getByTestId(`blocked_users.item.${PABLO}`));
+    expect(row.getByTestId('blocked_users.item.name')).toHaveTextContent('Pablo Sánchez');
+    expect(row.getByTestId('users.role')).toHaveTextContent('Veterano', { exact: false });
+    expect(row.getByTestId('blocked_users.item.username')).toHaveTextContent('pablo', { exact: false });
+    expect(row.getByTestId('blocked_users.item.username')).not.toHaveTextContent('Pablo Sánchez', { exact: false });
   });
 });
 
