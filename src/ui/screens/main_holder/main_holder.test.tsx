@@ -285,6 +285,10 @@ describe('the navigation bar', () => {
     fireEvent.press(screen.getByTestId('main_holder.create_story'));
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.guest_mode_title);
     expect(stackOf(navigator)).toEqual(['/main_holder', 'overlay']);
+    // Dismissed, it leaves the guest on the shell: no story capture opens behind it.
+    await tapOutsideOverlay();
+    await act(async () => undefined);
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
     await waitFor(() => expect(holders.stories.isGettingUserStories).toBe(false));
   });
 
