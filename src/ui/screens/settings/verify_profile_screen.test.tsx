@@ -152,6 +152,14 @@ describe('VerifyProfileScreen request', () => {
     expect(stackOf(navigator)).toEqual(SCREENS);
   });
 
+  it('a failure that carries no text of its own shows the request\'s failure text', async () => {
+    jest.spyOn(SettingsHelper, 'requestProfileVerification').mockRejectedValue(new TypeError('Network request failed'));
+    const { navigator } = await openVerifyProfile();
+    await requestVerification();
+    expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay']);
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.verify_profile_dialog_ko);
+  });
+
   it('an expired session (666) opens the session-expired dialog', async () => {
     const { navigator } = await openVerifyProfile();
     standIn.current.store.revokeTokensOf(CARLOS);
