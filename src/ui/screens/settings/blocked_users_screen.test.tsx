@@ -146,6 +146,17 @@ describe('BlockedUsersScreen rows', () => {
     expect(row.getByTestId('blocked_users.item.username')).toHaveTextContent('pablo', { exact: false });
     expect(row.getByTestId('blocked_users.item.username')).not.toHaveTextContent('Pablo Sánchez', { exact: false });
   });
+
+  // A verified demo member and one who is not.
+  it.each([
+    [6, true],
+    [PABLO, false],
+  ])('the row of member %s shows the verified badge: %s', async (id, verified) => {
+    block([id]);
+    await openBlockedUsers();
+    const row = within(screen.getByTestId(`blocked_users.item.${id}`));
+    expect(row.queryByTestId('users.avatar.verified') !== null).toBe(verified);
+  });
 });
 
 describe('BlockedUsersScreen unblocking', () => {
