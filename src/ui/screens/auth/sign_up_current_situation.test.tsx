@@ -127,12 +127,12 @@ describe('SignUpCurrentSituation', () => {
     expect(signUp).not.toHaveBeenCalled();
   });
 
-  it('empty fields show their messages; a picker closed without a choice empties its field', async () => {
+  it.each(['province', 'degree', 'university'])('empty fields show their messages; the %s picker closed without a choice empties its field', async (field) => {
     const navigator = await openStep();
     await fillAll(navigator);
-    await pick(navigator, 'province', undefined);
-    expect(screen.getByTestId('current_situation.province.text')).toHaveTextContent('');
-    expect(screen.getByTestId('current_situation.province.error')).toHaveTextContent(es.form_validation_empty);
+    await pick(navigator, field, undefined);
+    expect(screen.getByTestId(`current_situation.${field}.text`)).toHaveTextContent('');
+    expect(screen.getByTestId(`current_situation.${field}.error`)).toHaveTextContent(es.form_validation_empty);
     tickTerms();
     await enter();
     expect(signUp).not.toHaveBeenCalled();
