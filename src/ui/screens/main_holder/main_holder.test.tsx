@@ -448,6 +448,19 @@ describe('the app bar', () => {
     await waitFor(() => expect(holders.stories.isGettingUserStories).toBe(false));
   });
 
+  it('on the profile tab the chain is handed what the profile does when one of the stories is removed', async () => {
+    signIn(LUCIA);
+    const { navigator, holders } = await settledShell(true);
+    fireEvent.press(tab('profile'));
+    await screen.findByTestId('main_holder.system_user.open');
+    const pushed = jest.spyOn(navigator, 'pushNamed');
+    await act(async () => fireEvent.press(screen.getByTestId('main_holder.system_user.open')));
+    const record = pushed.mock.calls[0][1] as { onStoryRemove?: unknown };
+    expect(record.onStoryRemove).toEqual(expect.any(Function));
+    await act(async () => void navigator.pop());
+    await waitFor(() => expect(holders.stories.isGettingUserStories).toBe(false));
+  });
+
   it('a guest tapping the avatar gets the guest-blocking dialog', async () => {
     enterAsGuest();
     const { navigator } = await settledShell(false);
