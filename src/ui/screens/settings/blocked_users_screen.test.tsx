@@ -251,6 +251,16 @@ describe('BlockedUsersScreen unblocking', () => {
     expect(standIn.current.store.hasBlocked(LUCIA, PABLO)).toBe(true);
   });
 
+  it('an expired session (666) opens the session-expired dialog and keeps the row', async () => {
+    block([PABLO]);
+    await openBlockedUsers();
+    await askToUnblock(PABLO);
+    standIn.current.store.revokeTokensOf(LUCIA);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content));
+    expect(listedIds()).toEqual([PABLO]);
+  });
+
   it('a tap on a row while an unblock is on its way asks nothing: the member is unblocked once', async () => {
     block([PABLO, 20]);
     await openBlockedUsers();

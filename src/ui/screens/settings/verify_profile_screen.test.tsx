@@ -84,6 +84,10 @@ describe('VerifyProfileScreen text', () => {
     expect(screen.getByTestId('verify_profile.button.submit')).toBeOnTheScreen();
     expect(screen.queryByTestId('dialog.view')).toBeNull();
   });
+  it('an expired session (666) while the text loads opens the session-expired dialog', async () => {
+    await canned.answer({ rc: 666, data: null }, openVerifyProfile);
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+  });
 });
 
 describe('VerifyProfileScreen request', () => {
