@@ -293,6 +293,19 @@ describe('the navigation bar', () => {
   });
 
   it.each([
+    ['a member', false, [es.main_holder_navigation_bar_search, es.main_holder_navigation_bar_chats, es.main_holder_navigation_bar_forums, es.main_holder_navigation_bar_profile]],
+    ['a guest', true, [es.main_holder_navigation_bar_search, es.main_holder_navigation_bar_forums]],
+  ])('the destinations of %s are named, in bar order, by their labels', async (_case, guest, names) => {
+    if (guest) enterAsGuest();
+    else signIn(LUCIA);
+    const { holders } = await settledShell(!guest);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((destination) => destination.props.accessibilityLabel)).toEqual(names);
+    for (const [index, destination] of tabs.entries()) expect(destination).toHaveTextContent(names[index], { exact: false });
+    await waitFor(() => expect(holders.stories.isGettingUserStories).toBe(false));
+  });
+
+  it.each([
     [0, false],
     [1, true],
   ])('the chats destination shows its dot with %s unread messages: %s', async (unread, dot) => {
@@ -473,11 +486,13 @@ describe('the app bar', () => {
     signIn(LUCIA);
     const { navigator } = await settledShell(true);
     expect(screen.queryByTestId('main_holder.bell.dot')).toBeNull();
+    expect(screen.getByTestId('main_holder.bell.open').props.accessibilityLabel).toBe(es.main_holder_notifications);
     // A notification made before the member's channel is listened to would reach nobody.
     await waitFor(() => expect(standIn.current.pusher.channelCounts()).toMatchObject({ '264.notification.10': 1 }), { timeout: 10_000 });
     await act(async () => void standIn.current.store.notifications.create(LUCIA, 2, 11));
     // The event comes over the socket: on a loaded machine, beside the search tab's first loads, that takes a while.
     expect(await screen.findByTestId('main_holder.bell.dot', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.getByTestId('main_holder.bell.open').props.accessibilityLabel).toBe(es.main_holder_notifications_unseen);
     fireEvent.press(screen.getByTestId('main_holder.bell.open'));
     // The list's code is fetched before its page is pushed; once open it clears the dot.
     await waitFor(() => expect(stackOf(navigator)).toEqual(['/main_holder', '/notifications']));
