@@ -219,6 +219,18 @@ describe('SettingsScreen sign-out', () => {
     expect(FCMService.removeDeviceToken).toHaveBeenCalledTimes(1);
   });
 
+  it('while the sign-out runs, a spinner stands where its button was', async () => {
+    let answer!: (done: boolean) => void;
+    jest.spyOn(UserHelper, 'signOutRequest').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { navigator } = await openSettings();
+    await openQuestion();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(screen.getByTestId('settings.sign_out.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('settings.button.sign_out')).toBeNull();
+    await act(async () => answer(true));
+    await eventually(() => expect(stackOf(navigator)).toEqual(['/sign_in']));
+  });
+
   it('"yes" leaves "/sign_in" alone, signed out, also when a clean-up step fails', async () => {
     jest.mocked(FCMService.removeDeviceToken).mockRejectedValue(new Error('no push service'));
     const { navigator } = await openSettings();
