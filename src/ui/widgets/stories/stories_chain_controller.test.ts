@@ -287,6 +287,18 @@ describe('viewing marks', () => {
     expect(expired).toHaveBeenCalledTimes(dialogs);
     expect(stories.systemUserStories[0].isViewedByUser).toBe(false);
   });
+
+  it('a mark refused for an expired session once the member closed the chain opens no dialog', async () => {
+    let refuse!: (error: unknown) => void;
+    const { controller, stories, expired } = setUp({}, () => new Promise((_done, fail) => (refuse = fail)));
+    stories.systemUserStories = [story(1)];
+    stories.setIsWatchingSystemUserStories(true);
+    controller.start();
+    controller.close();
+    refuse(new ApiException('rc_666', 666));
+    await flush();
+    expect(expired).not.toHaveBeenCalled();
+  });
 });
 
 describe('moving through the search results', () => {
@@ -313,6 +325,24 @@ describe('moving through the search results', () => {
     expect([controller.user?.id, controller.currentStory?.id]).toEqual([22, 4]);
     await seconds(5);
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a follow made on a member\'s story keeps its button through their stories and is forgotten with the next member', () => {
+    // Carla is followed already: her bar shows no follow button unless the follow was made on her story here.
+    const followed = member(22, { dynamic_story: true, liked: true });
+    const { controller, search } = fromSearch(
+      new Map([
+        [ana, [story(1, {}, 20), story(2, {}, 20)]],
+        [followed, [story(3, {}, 22)]],
+      ]),
+    );
+    search.users = [ana, bea, followed];
+    controller.start();
+    controller.userLikedHere = true;
+    controller.incrementChainIndex();
+    expect([controller.currentStory?.id, controller.userLikedHere]).toEqual([2, true]);
+    controller.incrementChainIndex();
+    expect([controller.currentStory?.id, controller.userLikedHere]).toEqual([3, false]);
   });
 
   it('the left strip on the first story goes back to the previous member, at their first unviewed story', () => {
