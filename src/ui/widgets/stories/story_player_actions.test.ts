@@ -170,9 +170,13 @@ describe('follow', () => {
     jest.spyOn(UserHelper, 'changeUserLikeStatus').mockResolvedValue(41);
   });
 
-  it('in the chain: the story and its author go to the stories holder, and to the search results it came from', async () => {
+  it.each([
+    ['the filter search', { comesFromSearch: true, comesFromSearchByName: false }, ['updateStory', 'updateStoryUserLike', 'updateUserLike']],
+    ['the search by name', { comesFromSearch: false, comesFromSearchByName: true }, ['updateStory', 'updateStoryUserLike', 'updateUserByNameLike']],
+    ['no search', { comesFromSearch: false, comesFromSearchByName: false }, ['updateStory', 'updateStoryUserLike']],
+  ])('in the chain from %s: the story and its author go to the stories holder, and to the search results it came from', async (_from, from, expected) => {
     const d = deps();
-    const controller = new StoriesChainController({ isCurrentUser: false, comesFromSearch: true, comesFromSearchByName: false }, d);
+    const controller = new StoriesChainController({ isCurrentUser: false, ...from }, d);
     const played = story(1);
     jest.spyOn(controller, 'currentStory', 'get').mockReturnValue(played);
     const calls: string[] = [];
@@ -180,9 +184,9 @@ describe('follow', () => {
     jest.spyOn(d.stories, 'updateStoryUserLike').mockImplementation(() => calls.push('updateStoryUserLike'));
     jest.spyOn(d.searchUsers, 'updateUserLike').mockImplementation(() => calls.push('updateUserLike'));
     jest.spyOn(d.searchUsers, 'updateUserByNameLike').mockImplementation(() => calls.push('updateUserByNameLike'));
-    const writes = chainPlayerWrites(controller, d.stories, d.searchUsers, { comesFromSearch: true, comesFromSearchByName: false });
+    const writes = chainPlayerWrites(controller, d.stories, d.searchUsers, from);
     await storyPlayerActions(controller, navigator, writes).onFollow?.();
-    expect(calls).toEqual(['updateStory', 'updateStoryUserLike', 'updateUserLike']);
+    expect(calls).toEqual(expected);
     expect(controller.userLikedHere).toBe(true);
     expect([played.user.liked, played.user.followersCount]).toEqual([true, 41]);
   });
@@ -308,6 +312,34 @@ describe('delete', () => {
     expect(navigator.entries).toHaveLength(1);
   });
 
+  it.each([
+    ['declined with "no"', false],
+    ['dismissed with a tap beside it', undefined],
+  ])('a confirmation %s sends nothing and keeps the story', async (_how, answer) => {
+    const remove = jest.spyOn(StoriesHelper, 'removeStory').mockResolvedValue(true);
+    const list = [story(1, ME), story(2, ME)];
+    const { controller, closed } = listPlayer(list);
+    const done = Promise.resolve(storyPlayerActions(controller, navigator, listPlayerWrites(controller)).onDelete?.());
+    await flush();
+    navigator.pop(answer);
+    await done;
+    expect(remove).not.toHaveBeenCalled();
+    expect([list.map((entry) => entry.id), controller.currentStory?.id, closed.mock.calls.length]).toEqual([[1, 2], 1, 0]);
+  });
+
+  it('by the official account takes the story out of its own list, which the chain plays', async () => {
+    jest.spyOn(StoriesHelper, 'removeStory').mockResolvedValue(true);
+    SessionState.currentUser = member(2);
+    const d = deps();
+    d.stories.systemUserStories = [story(1, 2), story(2, 2)];
+    d.stories.setIsWatchingSystemUserStories(true);
+    const controller = new StoriesChainController({ isCurrentUser: false, comesFromSearch: false, comesFromSearchByName: false }, d);
+    controller.start();
+    await deleteCurrent(controller, chainPlayerWrites(controller, d.stories, d.searchUsers, { comesFromSearch: false, comesFromSearchByName: false }));
+    expect(d.stories.systemUserStories.map((entry) => entry.id)).toEqual([2]);
+    expect(controller.currentStory?.id).toBe(2);
+  });
+
   it('an answer of false changes nothing and shows the warning with "rc_1"', async () => {
     jest.spyOn(StoriesHelper, 'removeStory').mockResolvedValue(false);
     const simple = jest.spyOn(DialogManager, 'showSimpleDialog');
@@ -321,6 +353,24 @@ describe('delete', () => {
     navigator.pop();
     await done;
     expect(list).toHaveLength(1);
+  });
+});
+
+describe('pin', () => {
+  it.each([
+    ['pinned', true, 1],
+    ['dismissed', undefined, 0],
+    ['answering false', false, 0],
+  ])('the sheet %s: the pinned message shows only for a pin, and the bubbles are asked again whatever it answered', async (_how, answer, messages) => {
+    const info = jest.spyOn(SnackBarManager, 'showInfoSnackBar').mockImplementation(() => undefined);
+    const afterPin = jest.fn();
+    const { controller } = listPlayer([story(1, ME)]);
+    const done = Promise.resolve(storyPlayerActions(controller, navigator, { ...noWrites, afterPin }).onPin?.());
+    await flush();
+    navigator.pop(answer);
+    await done;
+    expect(info.mock.calls).toEqual(messages === 0 ? [] : [[AppLocalizations.current().getString('story_fix_dialog_ok')]]);
+    expect(afterPin).toHaveBeenCalledTimes(1);
   });
 });
 
