@@ -131,6 +131,17 @@ describe('StoryReplyDialog', () => {
     expect(snack).not.toHaveBeenCalled();
   });
 
+  it('a reply refused for an expired session opens that dialog, and no warning', async () => {
+    const expired = jest.spyOn(DialogManager, 'showSessionExpired').mockResolvedValue(undefined);
+    await openReply(true);
+    standIn.current.failNext({ method: 'POST', path: '/stories/reply', rc: 666 });
+    await type('hola');
+    await press('story_reply.send');
+    await eventually(() => expect(expired).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    expect(snack).not.toHaveBeenCalled();
+  });
+
   it('a refused reply shows the warning: a tap beside it keeps the text, its accept closes both', async () => {
     const { navigator, result } = await openReply(true);
     standIn.current.failNext({ method: 'POST', path: '/stories/reply', rc: 1, times: 2 });
