@@ -9,6 +9,7 @@ import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
+import { storyPageWidth, tapStoryAt } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 
 import './stories_chain_screen';
@@ -105,6 +106,18 @@ describe('StoriesChainScreen', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('stories.close')));
     expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+
+  it('the right strip moves on to the next story, which is marked in turn; the left goes back', async () => {
+    const { stories, first } = await openChain(false);
+    const list = stories.systemUserStories;
+    expect(first + 1).toBeLessThan(list.length);
+    await eventually(() => expect(marks()).toBe(1));
+    await tapStoryAt(storyPageWidth() - 5);
+    expect(screen.getByTestId(`stories.progress.${first + 1}.current`)).toBeTruthy();
+    await eventually(() => expect(list[first + 1].isViewedByUser).toBe(true));
+    await tapStoryAt(5);
+    expect(screen.getByTestId(`stories.progress.${first}.current`)).toBeTruthy();
   });
 
   it('on an own story the viewers pill opens the viewers with the story, paused until they close', async () => {
