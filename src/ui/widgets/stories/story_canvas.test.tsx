@@ -188,6 +188,11 @@ describe('mentions', () => {
     expect(tappable(value)).toEqual(spans);
   });
 
+  it('a name that ends a longer word with an accented letter in it stays plain: "mañana" names no "ana"', () => {
+    const ana = User.fromJson(fixtureWith('user', { id: 59, username: 'ana' }));
+    expect(tappable('mañana con ana', [ana])).toEqual(['mañana con ', '[ana→59]']);
+  });
+
   it('a user name whose own last character is a dot is found whole', () => {
     const alba = User.fromJson(fixtureWith('user', { id: 58, username: 'alba.' }));
     expect(tappable('con alba.', [alba])).toEqual(['con ', '[alba.→58]']);
