@@ -153,6 +153,17 @@ describe('the viewers pill', () => {
       'stories.views.dynamic',
       numberCountFormat(1200),
     ],
+    [
+      'an answer to a dynamic story: views and likes',
+      {
+        type_story: { id: 2 },
+        dynamic_story: fixture('story_dynamic_answer').dynamic_story,
+        dynamic_box: fixture('story_dynamic_answer').dynamic_box,
+        count_dynamics: 1200,
+      },
+      'stories.views.likes',
+      '3',
+    ],
   ])('%s', (_name, changes, testId, count) => {
     const played = Story.fromJson(fixtureWith('story', changes));
     const onTap = jest.fn();
