@@ -373,6 +373,18 @@ describe('moving through the search results', () => {
     expect(controller.isClosed).toBe(true);
   });
 
+  it('moving on from a video to a member whose stories have not arrived stops and releases the video while it waits', async () => {
+    const { controller } = fromSearch(new Map([[ana, [video(1, 3, { user: fixtureWith('user', { id: 20 }) })]]]));
+    controller.start();
+    const player = lastVideoPlayer();
+    player.finishInitializing();
+    await flush();
+    expect(player.value.isPlaying).toBe(true);
+    controller.incrementChainIndex();
+    expect([controller.user?.id, controller.isWaiting]).toEqual([22, true]);
+    expect([player.disposed, controller.videoPlayer]).toEqual([true, null]);
+  });
+
   it('opened on a member whose stories came empty after the search asked them, it asks them once more, then closes with the failure', async () => {
     await AppLocalizations.load('es');
     const { controller, stories, closed } = fromSearch(new Map([[ana, []]]));
