@@ -248,6 +248,17 @@ describe('ForwardStoryScreen', () => {
     expect(stackOf(navigator)).toEqual(['/main_holder', '/forward_story']);
   });
 
+  it('marks the members followed with a heart, and only them', async () => {
+    await openForward();
+    await type('a');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await listSettled();
+    const list = screen.getByTestId('forward_story.list').props.data as { id: number; liked: boolean }[];
+    expect(list.some((user) => user.liked) && list.some((user) => !user.liked)).toBe(true);
+    for (const user of list) expect(screen.queryByTestId(`forward_story.item.${user.id}.liked`) !== null).toBe(user.liked);
+  });
+
   it('a forward answered false shows the warning with "rc_1", not the message that it went', async () => {
     await openForward();
     await type('carlos');
