@@ -8,6 +8,7 @@ import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { storyPageWidth, tapStoryAt } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
+import { StoryListController } from '@/ui/widgets/stories/story_list_controller';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
 const standIn = standInForThisFile();
@@ -53,6 +54,15 @@ describe('DynamicStoriesChainScreen', () => {
     expect(current()).toEqual(['stories.progress.0.current']);
     await tapStoryAt(5);
     await eventually(() => expect(stackOf(navigator)).toEqual(['/main_holder']));
+  });
+
+  it('closed by the back action, its player is disposed of with the page: its timers and video stop there', async () => {
+    const stop = jest.spyOn(StoryListController.prototype, 'dispose');
+    const { navigator } = await openList(await StoriesHelper.getUserStories(CARLOS), true);
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(stop).toHaveBeenCalled();
+    stop.mockRestore();
   });
 
   it('a follow tells the caller the new state and the followers count the service answered', async () => {

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { StoriesNotifier } from '@/providers/stories_notifier';
+import { StoriesChainController } from '@/ui/widgets/stories/stories_chain_controller';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
@@ -106,6 +107,15 @@ describe('StoriesChainScreen', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('stories.close')));
     expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+
+  it('closed by the back action, the chain is disposed of with the page: its timers and video stop there', async () => {
+    const stop = jest.spyOn(StoriesChainController.prototype, 'dispose');
+    const { navigator } = await openChain(false);
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(stop).toHaveBeenCalled();
+    stop.mockRestore();
   });
 
   it('the right strip moves on to the next story, which is marked in turn; the left goes back', async () => {

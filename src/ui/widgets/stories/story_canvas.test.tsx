@@ -240,6 +240,19 @@ describe('StoryCanvas', () => {
   });
 
   it.each<[string, () => Story, string, keyof ReturnType<typeof callbacks>]>([
+    ['a link pauses the story as it opens', picture, 'stories.link.0.open', 'onOpenLink'],
+    ['the answer box', answer, 'stories.box.open', 'onDynamicBoxTap'],
+    ['the invitation', opening, 'stories.cta.open', 'onDynamicCTATap'],
+  ])('a tap on %s reaches the player, and holds nothing', async (_name, make, testId, tap) => {
+    const handlers = callbacks();
+    render(<StoryCanvas story={make()} videoPlayer={null} width={360} {...handlers} />);
+    await settled();
+    await act(async () => fireEvent.press(screen.getByTestId(testId)));
+    expect(handlers[tap]).toHaveBeenCalled();
+    expect(handlers.onHold).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Story, string, keyof ReturnType<typeof callbacks>]>([
     ['a link', picture, 'stories.link.0.open', 'onOpenLink'],
     ['a mention', picture, 'stories.text.0.mention.pablo', 'onMentionTap'],
     ['the answer box', answer, 'stories.box.open', 'onDynamicBoxTap'],
