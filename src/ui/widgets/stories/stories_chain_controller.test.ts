@@ -601,6 +601,20 @@ describe('the focus bracket', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
+  it('a video that finishes loading while a screen is over the player waits for it to close, then plays', async () => {
+    const { controller } = officialChain([video(1, 3)]);
+    controller.start();
+    const player = lastVideoPlayer();
+    let close!: () => void;
+    const shown = withFocusBracket(controller, () => new Promise<void>((done) => (close = done)));
+    player.finishInitializing();
+    await flush();
+    expect(player.value.isPlaying).toBe(false);
+    close();
+    await shown;
+    expect(player.value.isPlaying).toBe(true);
+  });
+
   it('a story the action started meanwhile is left playing from its start', async () => {
     const { controller } = officialChain([story(1), story(2)]);
     controller.start();
