@@ -83,13 +83,15 @@ afterEach(() => {
 describe('the focus bracket around an action', () => {
   it.each([
     ['a pushed screen that closes', 'report', (nav: AppNavigator) => nav.pop()],
+    ['the viewers screen closing', 'views', (nav: AppNavigator) => nav.pop()],
+    ['the forward screen closing', 'forward', (nav: AppNavigator) => nav.pop()],
     ['the pin sheet answering true', 'pin', (nav: AppNavigator) => nav.pop(true)],
     ['the pin sheet dismissed', 'pin', (nav: AppNavigator) => nav.pop()],
     ['a delete the member declines', 'delete', (nav: AppNavigator) => nav.pop(false)],
   ] as const)('pauses, then resumes after %s', async (_, action, end) => {
     const { controller, toggles } = listPlayer([story(1, ME), story(2, ME)]);
     const actions = storyPlayerActions(controller, navigator, noWrites);
-    const run = { report: actions.onReport, pin: actions.onPin, delete: actions.onDelete }[action];
+    const run = { report: actions.onReport, views: actions.onShowViews, forward: actions.onForward, pin: actions.onPin, delete: actions.onDelete }[action];
     const done = Promise.resolve(run?.());
     await flush();
     expect(toggles).toHaveBeenCalledTimes(1);
@@ -214,6 +216,14 @@ describe('follow', () => {
     await following;
     expect([list[0]!.user.liked, list[0]!.user.followersCount]).toEqual([true, 41]);
     expect([controller.currentStory?.id, controller.userLikedHere]).toEqual([2, false]);
+  });
+
+  it('of an author followed already (here) sends the unfollow', async () => {
+    const sent = jest.spyOn(UserHelper, 'changeUserLikeStatus').mockResolvedValue(40);
+    const { controller } = listPlayer([story(1, ANA, { user: fixtureWith('user', { id: ANA, liked: true }) })]);
+    await storyPlayerActions(controller, navigator, listPlayerWrites(controller)).onFollow?.();
+    expect(sent.mock.calls).toEqual([[false, ANA]]);
+    expect([controller.list[0].user.liked, controller.userLikedHere]).toEqual([false, false]);
   });
 
   it('in the single player: only the story record changes', async () => {
@@ -356,6 +366,21 @@ describe('delete', () => {
   });
 });
 
+describe('create', () => {
+  it.each([
+    ['a member opens the capture for an ordinary story', ME, undefined, false],
+    ['the official account choosing a dynamic story opens the capture for one', 2, true, true],
+    ['the official account choosing an ordinary story opens the capture for one', 2, false, false],
+  ])('%s', async (_name, signedIn, choice, isDynamic) => {
+    SessionState.currentUser = member(signedIn);
+    jest.spyOn(DialogManager, 'showStoryTypeSelectionDialog').mockResolvedValue(choice);
+    const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    const { controller } = listPlayer([story(1, signedIn)]);
+    await storyPlayerActions(controller, navigator, noWrites).onCreate?.();
+    expect(push.mock.calls).toEqual([['/set_story_capture', { isDynamic }]]);
+  });
+});
+
 describe('pin', () => {
   it.each([
     ['pinned', true, 1],
@@ -404,6 +429,24 @@ describe('share, dynamic box and call to action', () => {
     await storyPlayerActions(controller, navigator, noWrites).onShare?.();
     expect(share).toHaveBeenCalledWith({ uri: 'blob:http://localhost/copia' });
     expect(released.mock.calls).toEqual([['blob:http://localhost/copia']]);
+  });
+
+  it("a tap on the story's author opens their profile", async () => {
+    const played = story(1, ANA);
+    const { controller } = listPlayer([played]);
+    const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    storyPlayerActions(controller, navigator, noWrites).onAuthorTap?.();
+    await flush();
+    expect(push.mock.calls).toEqual([['/user_public_profile', { user: played.user }]]);
+  });
+
+  it.each(['onOpenLink', 'onHold'] as const)('%s pauses the story and, called again, resumes it', (callback) => {
+    const { controller, toggles } = listPlayer([story(1, ANA)]);
+    const actions = storyPlayerActions(controller, navigator, noWrites);
+    actions[callback]();
+    expect([toggles.mock.calls.length, controller.isTicking]).toEqual([1, false]);
+    actions[callback]();
+    expect([toggles.mock.calls.length, controller.isTicking]).toEqual([2, true]);
   });
 
   it.each([
