@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { Story } from '@/model/stories/story';
@@ -227,6 +228,9 @@ describe('StoryCanvas', () => {
     await settled();
     const outer = StyleSheet.flatten(screen.getByTestId('stories.text.0').props.style);
     expect(outer).toMatchObject({ position: 'absolute', left: 180, top: 160, transformOrigin: 'top left', transform: [{ scale: 2 }] });
+    // Turned inside the placed box, by the angle in radians.
+    const turning = screen.getByTestId('stories.text.0').children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(turning.props.style as object)).toMatchObject({ transform: [{ rotate: '0.5rad' }] });
     const box = StyleSheet.flatten(screen.getByTestId('stories.text.0.box').props.style);
     expect(box).toMatchObject({ width: 216, height: 51.2 });
   });
