@@ -236,6 +236,40 @@ describe('follow', () => {
   });
 });
 
+describe('a failure answered once the member closed the player', () => {
+  it.each([
+    ['a like refused for an expired session', 'onLike', new ApiException('rc_666', 666)],
+    ['a follow refused for an expired session', 'onFollow', new ApiException('rc_666', 666)],
+    ['a deletion refused', 'onDelete', new ApiException('rc_1003', 1003)],
+  ] as const)('%s opens no dialog over the page below', async (_name, action, failure) => {
+    let refuse: (error: unknown) => void = () => undefined;
+    const later = () => new Promise<never>((_done, fail) => (refuse = fail));
+    jest.spyOn(StoriesHelper, 'setStoryLike').mockImplementation(later);
+    jest.spyOn(UserHelper, 'changeUserLikeStatus').mockImplementation(later);
+    jest.spyOn(StoriesHelper, 'removeStory').mockImplementation(later);
+    const expired = jest.spyOn(DialogManager, 'showSessionExpired').mockResolvedValue(undefined);
+    const { controller } = listPlayer([story(1, action === 'onDelete' ? ME : ANA)]);
+    const done = Promise.resolve(storyPlayerActions(controller, navigator, noWrites)[action]?.());
+    await flush();
+    // The deletion asks first.
+    if (action === 'onDelete') navigator.pop(true);
+    await flush();
+    controller.close();
+    refuse(failure);
+    await done;
+    expect(expired).not.toHaveBeenCalled();
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('a like refused while the player is open is only logged', async () => {
+    jest.spyOn(StoriesHelper, 'setStoryLike').mockRejectedValue(new ApiException('rc_1003', 1003));
+    const { controller } = listPlayer([story(1, ANA)]);
+    await storyPlayerActions(controller, navigator, noWrites).onLike?.();
+    expect(navigator.entries).toHaveLength(1);
+    expect(loggedLines()).toContain('ApiException msg: rc_1003');
+  });
+});
+
 describe('a like or follow answered after the session ended', () => {
   it.each([
     ['like', 'onLike'],
