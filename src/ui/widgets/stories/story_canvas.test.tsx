@@ -10,6 +10,7 @@ import { createVideoPlayer, lastVideoPlayer } from '@/test/fake_video_player';
 import { fixture, fixtureWith, type Json } from '@/test/fixtures';
 
 import { StoryCanvas } from './story_canvas';
+import { RESUME_POLL_MS } from './story_visible_link';
 import { canvasSizeFor, convertStoryElements, drawnStoryElements } from './story_canvas_layout';
 import { boxSizes, elementScaleFactor, linkSizes, pillSizes, textSizes } from './story_element_sizes';
 import { textSpans } from './story_text_runs';
@@ -253,6 +254,8 @@ describe('StoryCanvas', () => {
     await settled();
     await act(async () => fireEvent.press(screen.getByTestId(testId)));
     expect(handlers[tap]).toHaveBeenCalled();
+    // An opened link looks for the member's return: that look ends here, with the test.
+    await act(async () => new Promise((done) => setTimeout(done, 3 * RESUME_POLL_MS)));
     expect(handlers.onHold).not.toHaveBeenCalled();
   });
 
