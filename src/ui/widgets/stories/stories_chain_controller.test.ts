@@ -115,6 +115,14 @@ describe('where the chain starts', () => {
     await seconds(1);
     expect([controller.isWaiting, controller.chainIndex, marks]).toEqual([false, 1, [2]]);
   });
+
+  it('closed while it waits, it leaves no timer running', () => {
+    const { controller } = officialChain([]);
+    controller.start();
+    expect(controller.isWaiting).toBe(true);
+    controller.close();
+    expect([controller.isWaiting, jest.getTimerCount()]).toEqual([false, 0]);
+  });
 });
 
 describe('timing', () => {
