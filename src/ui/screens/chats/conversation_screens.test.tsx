@@ -398,6 +398,26 @@ describe('real-time messages', () => {
     expect(marksOf(ONE_TO_ONE)).toBe(1);
   });
 
+  it('a message that comes after leaving counts as unread, even while the read mark is on its way', async () => {
+    const held = holdAnswers(ApiClient.prototype, 'setConversationLastConnection');
+    const { navigator, send, registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    // The chats holder follows the socket, as it does once the member is in.
+    const chats = registry.read(ChatsNotifier);
+    act(() => chats.initNotifier());
+    await eventually(() => expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(true));
+    await eventually(() => expect(chats.isGettingConversations).toBe(false));
+    await eventually(() => expect(marksOf(ONE_TO_ONE)).toBe(1));
+    await act(async () => void navigator.pop());
+    standIn.current.store.chats.addMessage(ONE_TO_ONE, 11, 'Te espero');
+    const loads = requestsTo('/chat/my-chats').length;
+    await send(event(ONE_TO_ONE, liveMessage(ONE_TO_ONE, 'Te espero')));
+    await eventually(() => expect(requestsTo('/chat/my-chats').length).toBe(loads + 1));
+    await eventually(() => expect(chats.isGettingConversations).toBe(false));
+    await act(async () => held.release(0));
+    await listSettled();
+    expect(chats.conversations.find((c) => c.id === ONE_TO_ONE)?.unreadMessages).toBeGreaterThan(0);
+  });
+
   it('after leaving, a message of the room reaches no screen', async () => {
     const { navigator, send, registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     await act(async () => void navigator.pop());
