@@ -320,6 +320,21 @@ describe('SearchUsersNotifier dropping pages of an earlier search', () => {
     expect([holder.hasMoreByName, holder.searchByNamePagination, holder.isLoading]).toEqual([false, 1, false]);
   });
 
+  it.each([
+    ['before', [0, 1]],
+    ['after', [1, 0]],
+  ])('drops a by-name page for an earlier text that answers %s the new one, also when the text changed without a clearing', async (_order, releases) => {
+    const held = holdAnswers(ApiClient.prototype, 'searchUsersByNameOrUsername');
+    const holder = new SearchUsersNotifier();
+    holder.setLastSearchValue('a');
+    const old = holder.searchUsersByName();
+    holder.setLastSearchValue('marta');
+    const fresh = holder.searchUsersByName();
+    for (const call of releases) held.release(call);
+    await Promise.all([old, fresh]);
+    expect(holder.usersByName.map((u) => u.userName)).toEqual(['marta_g']);
+  });
+
   it('keeps the loading flag raised while any of two overlapping requests runs', async () => {
     const held = holdAnswers(ApiClient.prototype, 'searchUsersByNameOrUsername');
     const holder = new SearchUsersNotifier();
