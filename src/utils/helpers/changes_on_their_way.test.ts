@@ -50,7 +50,7 @@ describe('ChangesOnTheirWay', () => {
       },
       null,
     ],
-  ])('a re-read asked before %s is answered with %j', async (_name, steps, made) => {
+  ])('a re-read asked before %s is answered with what that made, if anything', async (_name, steps, made) => {
     SessionState.accessToken = 'lucias-token';
     const changes = new ChangesOnTheirWay<Liked>();
     const mark = changes.mark();
