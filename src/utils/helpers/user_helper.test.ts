@@ -425,9 +425,12 @@ describe('signing out', () => {
       expect(SessionState.accessToken).toBe('token-of-the-other-tab');
     });
 
-    it('removes an entry that cannot be read, which is nobody\'s session', async () => {
+    it.each([
+      ['not JSON', 'not a session'],
+      ['a token that is not text', '{"user":{},"access_token":7}'],
+    ])('removes an entry that cannot be read (%s), which is nobody\'s session', async (_name, entry) => {
       await signInLucia();
-      secureValues.set(SESSION_ENTRY_KEY, 'not a session');
+      secureValues.set(SESSION_ENTRY_KEY, entry);
       await UserHelper.signOut(cleanupFailingAt(null).cleanup);
       expect(secureValues.has(SESSION_ENTRY_KEY)).toBe(false);
     });
