@@ -349,6 +349,7 @@ describe('ChatsNotifier real-time events', () => {
     ['an event that is not a text', { event: 7, data: '{"room":{"id":1}}' }],
     ['data that is no JSON', { event: NEW_MESSAGE_EVENT, data: '{"room":' }],
     ['data that is a JSON array', { event: NEW_MESSAGE_EVENT, data: '[{"room":{"id":1}}]' }],
+    ['data that is JSON null', { event: NEW_MESSAGE_EVENT, data: 'null' }],
     ['data that is an object, not its text', { event: NEW_MESSAGE_EVENT, data: { room: { id: 1 } } }],
     ['another event', { event: 'App\\Events\\NewNotificationEvent', data: '{"room":{"id":1}}' }],
     ['a protocol frame', { event: 'pusher:connection_established', data: '{"socket_id":"1.2"}' }],
@@ -360,6 +361,8 @@ describe('ChatsNotifier real-time events', () => {
     send(frame);
     await new Promise((done) => setTimeout(done, 30));
     expect(conversationLoads()).toBe(loads);
+    // Handled as a frame to pass over, not as a fault of ours.
+    expect(holderLogLines().filter((line) => line.startsWith('ERROR'))).toEqual([]);
 
     send({ event: NEW_MESSAGE_EVENT, data: JSON.stringify({ message, room_id: 1, room: { id: 1 } }) });
     await until(() => conversationLoads() === loads + 1 && !holder.isGettingConversations, 'the reload');
