@@ -452,6 +452,15 @@ describe('member service wrappers', () => {
     await canned.answer(reply, () => expect(UserHelper.checkUsername('lucia_g')).resolves.toBe(taken));
   });
 
+  it.each([
+    ['true', { rc: 0, data: true }, true],
+    ['false', { rc: 0, data: false }, false],
+    ['nothing', { rc: 0, data: null }, false],
+  ])('takes an account deletion answered %s as done only when the answer is true', async (_name, reply, done) => {
+    await signInLucia();
+    await canned.answer(reply, () => expect(UserHelper.deleteUserInfo()).resolves.toBe(done));
+  });
+
   it('checks names and addresses against the stand-in', async () => {
     await expect(UserHelper.checkUsername('carlos.ruiz')).resolves.toBe(true);
     await expect(UserHelper.checkEmail('nadie@brimla.test')).resolves.toBe(false);
