@@ -488,6 +488,17 @@ describe('SearchUsersNotifier results and the story chain', () => {
     expect([users[1].liked, users[3].liked, users[0].liked]).toEqual([false, false, true]);
   });
 
+  it.each<[string, (holder: SearchUsersNotifier) => void, [boolean, boolean]]>([
+    ['filter result', (holder) => holder.updateUserLike(4, false), [false, true]],
+    ['by-name result', (holder) => holder.updateUserByNameLike(4, false), [true, false]],
+  ])("sets the follow state of the %s alone when each search holds its own record of the member", (_name, update, liked) => {
+    const holder = new SearchUsersNotifier();
+    holder.users = [member(4, { liked: true })];
+    holder.usersByName = [member(4, { liked: true })];
+    update(holder);
+    expect([holder.users[0].liked, holder.usersByName[0].liked]).toEqual(liked);
+  });
+
   it.each<[string, (holder: SearchUsersNotifier) => void]>([
     ['updateUser', (holder) => holder.updateUser(member(99))],
     ['updateUserByName', (holder) => holder.updateUserByName(member(99))],

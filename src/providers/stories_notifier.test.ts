@@ -476,6 +476,20 @@ describe('StoriesNotifier changes coming back', () => {
     stories.removeAuthUserStory(story(6));
     expect([stories.systemUserStories.map((s) => s.id), stories.currentUserStories.map((s) => s.id)]).toEqual([[2], [5]]);
   });
+
+  it.each([
+    ['by name', true],
+    ['by filters', false],
+  ])("takes a deleted story out of the chosen member's lists %s, and only that story", (_name, byName) => {
+    const carlos = withStory(CARLOS);
+    const { stories } = holders([carlos]);
+    stories.searchUsersStories.set(carlos, [story(7, false, CARLOS), story(3, false, CARLOS)]);
+    stories.searchUsersByNameStories.set(carlos, [story(7, false, CARLOS), story(3, false, CARLOS)]);
+    stories.setIsSearchingUsersByName(byName);
+    stories.setSearchUserStories(carlos);
+    stories.removeSelectedUserStory(story(7, false, CARLOS));
+    expect(stories.userStories.map((s) => s.id)).toEqual([3]);
+  });
 });
 
 describe('StoriesNotifier background publish', () => {
