@@ -645,6 +645,19 @@ describe('StoriesNotifier background publish', () => {
       await eventually(() => expect(released.mock.calls.flat()).toEqual([upload.thumbnail, upload.file]));
     });
 
+    it('a capture two stories send goes only once the second of them is published', async () => {
+      const { stories } = holders();
+      const first = pictureUpload();
+      const second = { ...pictureUpload(), file: first.file };
+      const firstSending = stories.setStoryOnBackground(first);
+      const secondSending = stories.setStoryOnBackground(second);
+      stories.releaseWhenSent(first.file as string);
+      await Promise.race([firstSending, secondSending]);
+      expect(released.mock.calls.flat()).not.toContain(first.file);
+      await Promise.all([firstSending, secondSending]);
+      expect(released.mock.calls.flat().filter((path) => path === first.file)).toEqual([first.file]);
+    });
+
     it('of a failed upload stay for its retry, and go once it is published or the session ends', async () => {
       const { stories } = holders();
       standIn.current.failNext({ method: 'POST', path: '/stories/create', rc: 1 });
