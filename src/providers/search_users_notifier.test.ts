@@ -10,6 +10,7 @@ import { dataText, failureOf, lastRequest, signInAs, signOutLocally } from '@/te
 import { fixture } from '@/test/fixtures';
 import { holdAnswers, holderLogLines, listenTo, member, serviceFailsIn } from '@/test/holder_kit';
 import { standInForThisFile } from '@/test/stand_in';
+import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
 
 import { SearchUsersNotifier } from './search_users_notifier';
 
@@ -392,6 +393,20 @@ describe('SearchUsersNotifier course statuses', () => {
     // Asked outright, the statuses load again.
     await holder.getUserRoles();
     expect(roleLoads() - before).toBe(2);
+  });
+
+  it('makes a form that asks for the statuses while they load again wait for that load', async () => {
+    const holder = new SearchUsersNotifier();
+    await holder.getUserRoles();
+    const held = holdAnswers(FormValuesHelper, 'getUserRoles');
+    const reload = holder.getUserRoles();
+    let ensured = false;
+    const ensure = holder.ensureUserRoles().then(() => (ensured = true));
+    await new Promise((done) => setTimeout(done, 20));
+    expect([ensured, holder.isLoadingStatuses]).toEqual([false, true]);
+    held.release(0);
+    await Promise.all([reload, ensure]);
+    expect([ensured, holder.isLoadingStatuses]).toEqual([true, false]);
   });
 
   it('swallows a failed load and lowers its flag', async () => {
