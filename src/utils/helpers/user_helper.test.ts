@@ -112,14 +112,25 @@ describe('storing and restoring the session', () => {
     expect(await plainEntry()).toBeNull();
   });
 
-  it.each([
+  /** The calls the service answers with the member, which is stored again. */
+  const memberSentBack: [string, () => Promise<boolean>][] = [
     ['reloading the member', () => UserHelper.getUserData()],
     ['editing the profile', () => UserHelper.editUserProfile({ name: 'Lucía G.', show_edit_profile: false }, null)],
     [
       'editing the current situation',
       () => UserHelper.editUserCurrentSituation({ rol_id: 3, status_rol_id: 6, degree_id: 2, university_id: 4, province_id: 43 }),
     ],
-  ])('rewrites the entry as exactly {"user", "access_token"} after %s', async (_name, run) => {
+  ];
+
+  it.each(memberSentBack)('answers false and keeps the stored member when the service sends no member back after %s', async (_name, run) => {
+    await signInLucia();
+    const stored = secureValues.get(SESSION_ENTRY_KEY);
+    const member = SessionState.currentUser;
+    await canned.answer({ rc: 0, data: null }, () => expect(run()).resolves.toBe(false));
+    expect([secureValues.get(SESSION_ENTRY_KEY), SessionState.currentUser]).toEqual([stored, member]);
+  });
+
+  it.each(memberSentBack)('rewrites the entry as exactly {"user", "access_token"} after %s', async (_name, run) => {
     const token = await signInLucia();
     await expect(run()).resolves.toBe(true);
     const text = secureValues.get(SESSION_ENTRY_KEY) as string;
