@@ -124,6 +124,14 @@ describe('SearchUsersNotifier filter search', () => {
     expect([holder.users.length, holder.hasMore]).toEqual([15, true]);
   });
 
+  it('logs a fault of ours with its stack trace and goes no further', async () => {
+    const holder = new SearchUsersNotifier();
+    jest.spyOn(ApiClient.prototype, 'searchUsersWithFilters').mockRejectedValueOnce(new TypeError('broken filters'));
+    await expect(holder.searchUsers()).resolves.toBeUndefined();
+    expect(holderLogLines()).toEqual(['ERROR: broken filters', expect.stringContaining('TypeError: broken filters')]);
+    expect([holder.isLoading, holder.searchFailed]).toEqual([false, true]);
+  });
+
   it('starts over with restartSearch and clears the filters with resetFilters', async () => {
     const holder = new SearchUsersNotifier();
     holder.userRoles = [status(1), status(3)];
