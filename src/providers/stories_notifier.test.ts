@@ -421,6 +421,27 @@ describe('StoriesNotifier changes coming back', () => {
     expect(told).toEqual(calls);
   });
 
+  it('leaves the by-name list alone while the chain plays the filter results, though the member is in both', () => {
+    const carlos = withStory(CARLOS);
+    const { search, stories } = holders([carlos]);
+    search.usersByName = [carlos];
+    const told: string[] = [];
+    jest.spyOn(search, 'updateUser').mockImplementation(() => told.push('updateUser'));
+    jest.spyOn(search, 'updateUserByName').mockImplementation(() => told.push('updateUserByName'));
+    const byName = [story(7, false, CARLOS)];
+    stories.searchUsersByNameStories.set(carlos, byName);
+    stories.searchUsersStories.set(carlos, [story(7, false, CARLOS)]);
+    stories.setIsSearchingUsersByName(false);
+    stories.setSearchUserStories(carlos);
+    const viewed = story(7, true, CARLOS);
+    stories.updateStory(viewed);
+    expect([stories.searchUsersStories.get(carlos)?.[0], stories.searchUsersByNameStories.get(carlos)?.[0], told]).toEqual([
+      viewed,
+      byName[0],
+      ['updateUser'],
+    ]);
+  });
+
   it.each([
     ['by name', true],
     ['by filters', false],
