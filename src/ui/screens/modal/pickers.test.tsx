@@ -197,6 +197,7 @@ describe('the pickers\' results', () => {
     ['/province_selector', { showAnyOption: true, isAnyValueRecommended: true }, es.value_any_recommended],
     ['/university_selector', undefined, null],
     ['/university_selector', { showAnyOption: true, isAnyValueRecommended: false }, es.value_any],
+    ['/university_degree_selector', undefined, null],
     ['/university_degree_selector', { showAnyOption: false, isAnyValueRecommended: false }, null],
     ['/university_degree_selector', { showAnyOption: true, isAnyValueRecommended: true }, es.value_any],
   ] as const)('%s opened with %j offers the "any" row %j', async (name, args, anyText) => {
@@ -221,6 +222,15 @@ describe('the pickers\' results', () => {
     const any = (await result) as University;
     expect([any.id, any.name, any.acronym, any.province.id, any.province.name]).toEqual([0, es.value_any, es.value_any, 0, es.value_any]);
     expect([any.nameAndProvince, any.acronymAndProvince]).toEqual([es.value_any, es.value_any]);
+  });
+
+  it.each([
+    [false, es.value_any],
+    [true, es.value_any_recommended],
+  ])('the province picker\'s "any" record, recommended %s, has id 0 and the text %j', async (isAnyValueRecommended, text) => {
+    const { result } = await openPicker('/province_selector', { showAnyOption: true, isAnyValueRecommended });
+    fireEvent.press(screen.getByTestId('province_selector.any.select'));
+    await expect(result).resolves.toEqual(new Province(0, text));
   });
 
   it('the degree picker shows its note, and its "any" record has id 0', async () => {
