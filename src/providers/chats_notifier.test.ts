@@ -405,8 +405,11 @@ describe('ChatsNotifier chat calls', () => {
     const { holder } = followingHolder();
     await holder.getChatConversations();
     const heard = listenTo(holder, () => holder.conversations.find((c) => c.id === 1)?.isChatSilenced);
+    const before = holder.conversations;
     await expect(holder.silenceChat(1, true)).resolves.toBe(true);
     expect(heard.seen).toEqual([true]);
+    // A new list, so the chats tab draws the row again.
+    expect(holder.conversations).not.toBe(before);
     expect(standIn.current.store.chats.stateOf(1, LUCIA).silenced).toBe(true);
     await holder.silenceChat(1, false);
   });
