@@ -58,9 +58,10 @@ describe('SearchByName on a fake clock', () => {
 
   it('every change restarts the 500 ms wait: quick typing gives one search, for the last text', async () => {
     const { requests } = await openCounting();
+    // The wait is the member's half second, whatever the constant says.
     for (const text of ['a', 'al', 'alb']) {
       await type(text);
-      await wait(SEARCH_BY_NAME_DEBOUNCE_MS - 1);
+      await wait(499);
     }
     expect(requests).toEqual([]);
     await wait(1);
@@ -94,7 +95,7 @@ describe('SearchByName on a fake clock', () => {
     const clear = jest.spyOn(search, 'clearSearchByName');
     await act(async () => fireEvent.press(screen.getByTestId('search_by_name.search.clear')));
     expect(screen.queryByTestId('search_by_name.search.clear')).toBeNull();
-    await wait(SEARCH_BY_NAME_DEBOUNCE_MS - 1);
+    await wait(499);
     expect(clear).not.toHaveBeenCalled();
     await wait(1);
     expect(clear).toHaveBeenCalledTimes(1);
