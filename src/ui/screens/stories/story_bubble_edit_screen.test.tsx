@@ -173,6 +173,67 @@ describe('saving a bubble', () => {
     ]);
     expect(onUpdate).toHaveBeenCalledTimes(1);
   });
+  it.each([
+    ['the second medium', 1],
+    ['the first added story', 2],
+    ['the second added story', 3],
+  ])('when %s fails, "save" again sends only what the service has not taken', async (_case, skip) => {
+    const photo = new MediaFromGallery(AppMediaType.image, true, null, tempFile('foto.jpg'), null);
+    const clip = new MediaFromGallery(AppMediaType.video, false, 9, tempFile('clip.mp4'), tempFile('thumb.jpg'));
+    jest.spyOn(DialogManager, 'showImageOrVideoFromGalleryDialog').mockResolvedValueOnce(photo).mockResolvedValueOnce(clip);
+    standIn.current.store.stories.bubble(ERASMUS)!.storyIds = [stories[0]];
+    const small = (await StoriesHelper.getUserStoryBubbles(LUCIA)).find((b) => b.id === ERASMUS)!;
+    const offered = await StoriesHelper.getStoryBubbleHistory(ERASMUS);
+    const { onUpdate } = await openEdit(small);
+    await switchTab(1);
+    await tap('story_bubble_edit.button.gallery');
+    await tap('story_bubble_edit.button.gallery');
+    await tap(`set_story_bubble.tile.${offered[0].id}`);
+    await tap(`set_story_bubble.tile.${offered[1].id}`);
+    const everything = [
+      { call: 'POST stories/create', data: { type_story_media_id: 1, portrait: true }, media: true },
+      { call: 'POST stories/create', data: { type_story_media_id: 2, portrait: false, seconds: 9 }, media: true },
+      { call: 'POST stories/create', storyId: offered[0].id },
+      { call: 'POST stories/create', storyId: offered[1].id },
+      { call: 'POST edit', data: { name: 'Erasmus' } },
+    ];
+    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/:id/stories/create', skip, rc: 1003 });
+    standIn.current.requests.length = 0;
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.rc_1003);
+    expect(bubbleCalls()).toEqual(everything.slice(0, skip + 1));
+    expect(onUpdate).not.toHaveBeenCalled();
+    await tap('dialog.button.accept');
+    standIn.current.requests.length = 0;
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.story_bubble_edit_dialog_ok);
+    expect(bubbleCalls()).toEqual(everything.slice(skip));
+  });
+
+  it('removals taken before a failure still send "updated_at" with a later save whose marks a change of tab emptied', async () => {
+    await openEdit(erasmus);
+    await tap(`story_bubble_edit.tile.${stories[0]}`);
+    await tap(`story_bubble_edit.tile.${stories[1]}`);
+    standIn.current.failNext({ method: 'DELETE', path: '/stories/bubbles/:id/stories/:storyId/delete', skip: 1, rc: 1003 });
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.rc_1003);
+    await tap('dialog.button.accept');
+    await switchTab(1);
+    await switchTab(0);
+    standIn.current.requests.length = 0;
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.story_bubble_edit_dialog_ok);
+    expect(bubbleCalls()).toEqual([{ call: 'POST edit', data: { name: 'Erasmus', updated_at: erasmus.updatedAt } }]);
+  });
+
+  it('an edit answered with no bubble is the "rc_1" warning: the screen stays and the details hear nothing', async () => {
+    const { navigator, onUpdate } = await openEdit(erasmus);
+    jest.spyOn(StoriesHelper, 'editStoryBubble').mockResolvedValue(null);
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.rc_1);
+    expect(stackOf(navigator)).toEqual(['/search', '/story_bubble_details', '/story_bubble_edit', 'overlay']);
+    expect(onUpdate).not.toHaveBeenCalled();
+  });
 });
 
 describe('a confirmation closed by the back action', () => {
