@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { AppMediaType } from '@/config/enums';
 import { MediaFromGallery } from '@/model/media_from_gallery';
@@ -148,6 +149,62 @@ describe('saving a bubble', () => {
     await tap('story_bubble_edit.button.save');
     await dialogText();
     expect(bubbleCalls()).toEqual([{ call: 'POST edit', data: { name: 'Erasmus' } }]);
+  });
+
+  it('a settled change of tab loses the picked media and the chosen stories', async () => {
+    const photo = new MediaFromGallery(AppMediaType.image, true, null, tempFile('foto.jpg'), null);
+    jest.spyOn(DialogManager, 'showImageOrVideoFromGalleryDialog').mockResolvedValueOnce(photo);
+    standIn.current.store.stories.bubble(ERASMUS)!.storyIds = [stories[0]];
+    const small = (await StoriesHelper.getUserStoryBubbles(LUCIA)).find((b) => b.id === ERASMUS)!;
+    const offered = await StoriesHelper.getStoryBubbleHistory(ERASMUS);
+    await openEdit(small);
+    await switchTab(1);
+    await tap('story_bubble_edit.button.gallery');
+    await tap(`set_story_bubble.tile.${offered[0].id}`);
+    expect(screen.getByTestId('story_bubble_edit.media.0')).toBeOnTheScreen();
+    await switchTab(0);
+    await switchTab(1);
+    expect(screen.queryByTestId('story_bubble_edit.media.0')).toBeNull();
+    expect(within(screen.getByTestId(`set_story_bubble.tile.${offered[0].id}`)).getByTestId('story_bubble.tile.check').props.accessibilityState.checked).toBe(false);
+    await tap('story_bubble_edit.button.save');
+    await dialogText();
+    expect(bubbleCalls()).toEqual([{ call: 'POST edit', data: { name: 'Erasmus' } }]);
+  });
+
+  it('a cover picker closed without a picture keeps the cover: the edit sends none', async () => {
+    jest.spyOn(DialogManager, 'showImageMediaSourceDialog').mockResolvedValueOnce(undefined);
+    await openEdit(erasmus);
+    const coverShown = () => within(screen.getByTestId('story_bubble.cover')).UNSAFE_getByType(Image).props.source;
+    expect(coverShown()).toEqual({ uri: erasmus.mainImageURL });
+    await tap('story_bubble_edit.button.cover');
+    expect(coverShown()).toEqual({ uri: erasmus.mainImageURL });
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.story_bubble_edit_dialog_ok);
+    expect(bubbleCalls()).toEqual([{ call: 'POST edit', data: { name: 'Erasmus' } }]);
+  });
+
+  it('a bubble the service sends without stories is saved, not offered for deletion', async () => {
+    standIn.current.store.stories.bubble(ERASMUS)!.storyIds = [];
+    const empty = (await StoriesHelper.getUserStoryBubbles(LUCIA)).find((b) => b.id === ERASMUS)!;
+    expect(empty.stories).toEqual([]);
+    await openEdit(empty);
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.story_bubble_edit_dialog_ok);
+    expect(bubbleCalls()).toEqual([{ call: 'POST edit', data: { name: 'Erasmus' } }]);
+  });
+
+  it.each([
+    ['a save', false, 'POST', `/stories/bubbles/${ERASMUS}/edit`],
+    ['a deletion', true, 'DELETE', `/stories/bubbles/${ERASMUS}/delete`],
+  ])('an expired session answering %s opens the session-expired dialog', async (_case, markAll, method, path) => {
+    const { onUpdate, onDelete } = await openEdit(erasmus);
+    standIn.current.failNext({ method, path, rc: 666 });
+    if (markAll) for (const id of stories) await tap(`story_bubble_edit.tile.${id}`);
+    await tap('story_bubble_edit.button.save');
+    if (markAll) await tap('dialog.button.accept');
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content));
+    expect(onUpdate).not.toHaveBeenCalled();
+    expect(onDelete).not.toHaveBeenCalled();
   });
 
   it.each([
