@@ -275,6 +275,26 @@ describe('making a bubble from the gallery', () => {
     expect(onCreated).toHaveBeenCalledTimes(1);
   });
 
+  it('a name sent with an edit on one try is not sent again on the next', async () => {
+    await openName({ media: [picture('foto.jpg'), video('clip.mp4', thumb)] });
+    name('Verano');
+    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/:id/stories/create', skip: 1, rc: 1003 });
+    await create();
+    await dialogText();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    const id = lucia().at(-1)!.id;
+    name('Verano 2');
+    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/:id/stories/create', rc: 1003 });
+    await create();
+    await dialogText();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    standIn.current.requests.length = 0;
+    await create();
+    expect(await dialogText()).toBe(es.set_story_bubble_dialog_ok);
+    expect(bubbleCalls().map((c) => c.path)).toEqual([`${id}/stories/create`]);
+    expect(lucia().at(-1)!.name).toBe('Verano 2');
+  });
+
   it.each([
     ['nothing changed', () => undefined, []],
     ['only the name changed', () => name('Verano 2'), [{ data: { name: 'Verano 2' }, files: [] }]],
