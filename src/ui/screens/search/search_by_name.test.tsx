@@ -20,6 +20,7 @@ import { SEARCH_BY_NAME_DEBOUNCE_MS } from './search_by_name';
 const standIn = standInForThisFile();
 
 const ALBA = 20;
+const CARLOS = 11;
 
 async function openSearchByName() {
   const registry = defineAppNotifiers(new NotifierRegistry());
@@ -121,6 +122,15 @@ describe('SearchByName against the service', () => {
     await eventually(() => expect(listedIds()).toEqual([ALBA]));
     await listSettled();
     expect(screen.getByTestId('search_by_name.list.footer')).toHaveTextContent(es.no_more_results_found);
+  });
+
+  it("a page loads its members' stories into the by-name story list, not the filter search's", async () => {
+    const { registry } = await openSearchByName();
+    const stories = registry.read(StoriesNotifier);
+    await type('carlos.ruiz');
+    await eventually(() => expect([...stories.searchUsersByNameStories.keys()].map((user) => user.id)).toEqual([CARLOS]));
+    expect(stories.searchUsersByNameStories.get([...stories.searchUsersByNameStories.keys()][0]!)!.length).toBeGreaterThan(0);
+    expect(stories.searchUsersStories.size).toBe(0);
   });
 
   it('a page that comes after the screen closed loads no stories for it', async () => {

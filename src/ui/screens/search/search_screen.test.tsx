@@ -209,6 +209,13 @@ describe('SearchScreen app bar and banner', () => {
     expect(screen.queryByTestId('bottom_banner.view') !== null).toBe(banner);
   });
 
+  it("asks the search's own banners, for the member", async () => {
+    await openSearch();
+    await eventually(() => expect(standIn.current.requests.filter((r) => r.path === '/api/v1/get-banners')).toHaveLength(1));
+    const [asked] = standIn.current.requests.filter((r) => r.path === '/api/v1/get-banners');
+    expect(JSON.parse(dataText(asked!) ?? '{}')).toEqual({ view_id: 1, user_id: LUCIA });
+  });
+
   it('the magnifier opens the search by name with the holders prepared, and cleans up after it closes', async () => {
     const { navigator, stories } = await openSearch();
     stories.searchUsersByNameStories.set(stories.searchUsersNotifier.users[0]!, []);

@@ -269,6 +269,13 @@ describe('what the header shows', () => {
     expect(pushed).not.toHaveBeenCalled();
   });
 
+  it("a tap on the picture of a member without stories opens it in full screen", async () => {
+    const alba = member(ALBA, { simple_story: false, dynamic_story: false });
+    const { pushed } = await renderHeader({ user: alba });
+    fireEvent.press(screen.getByTestId('profile_header.avatar'));
+    expect(pushed).toHaveBeenCalledWith('/zoomable_profile_picture', { image: alba.avatarURL });
+  });
+
   it('the counts open the follow lists of the member', async () => {
     const { pushed } = await renderHeader({ user: await loaded(ALBA) });
     fireEvent.press(screen.getByTestId('profile_header.followers'));
