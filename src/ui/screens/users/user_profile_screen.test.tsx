@@ -267,6 +267,27 @@ describe('the own profile', () => {
     expect(bubbleRequests()).toEqual([`GET /stories/bubbles/user/${LUCIA}/get`]);
   });
 
+  it('a bubble deleted from its details after the row was loaded again leaves the row all the same', async () => {
+    await signInAs('lucia@brimla.test');
+    const { pushed } = await openProfile();
+    fireEvent.press(screen.getByTestId('profile.bubbles.1'));
+    const details = pushedArgs<{ bubble: StoryBubble; onDelete: (b: StoryBubble) => void }>(pushed, '/story_bubble_details');
+    fireEvent.press(screen.getByTestId('profile.bubbles.add'));
+    const pick = pushedArgs<{ onCreated: () => void }>(pushed, '/set_story_bubble_pick');
+    const load = StoriesHelper.getUserStoryBubbles.bind(StoriesHelper);
+    let reloaded = false;
+    jest.spyOn(StoriesHelper, 'getUserStoryBubbles').mockImplementation(async (id) => {
+      const answer = await load(id);
+      reloaded = true;
+      return answer;
+    });
+    await act(async () => pick.onCreated());
+    await eventually(() => expect(reloaded).toBe(true));
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    await act(async () => details.onDelete(details.bubble));
+    expect(screen.queryByTestId('profile.bubbles.1')).toBeNull();
+  });
+
   it('its bar opens the profile editing and the settings', async () => {
     await signInAs('lucia@brimla.test');
     const { pushed } = await openProfile();
