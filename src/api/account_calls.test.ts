@@ -285,7 +285,7 @@ describe('account and member calls against the stand-in', () => {
     ['January, single digits', new Date(2026, 0, 5, 7, 8, 9, 45), '2026-01-05 07:08:09.045'],
     ['the last moment of December', new Date(2026, 11, 31, 23, 59, 59, 999), '2026-12-31 23:59:59.999'],
     ['October, on the second', new Date(2027, 9, 10, 10, 10, 10, 0), '2027-10-10 10:10:10.000'],
-  ])('stamps a picture taken in %s as %p', (_moment, taken, stamp) => {
+  ])('stamps a picture taken in %s', (_moment, taken, stamp) => {
     expect(localTimeStamp(taken)).toBe(stamp);
   });
 
