@@ -47,6 +47,10 @@ describe('StoryText', () => {
     expect(a.compare(b)).toBe(true);
     a.scale = 2;
     expect(a.compare(b)).toBe(false);
+    b.scale = 2;
+    expect(a.compare(b)).toBe(true);
+    a.angle = 0.5;
+    expect(a.compare(b)).toBe(false);
     const c = StoryText.emptyWithValue('adiós');
     c.offset = { x: 1, y: 2 };
     expect(c.compare(b)).toBe(false);
