@@ -76,6 +76,15 @@ describe('ChatConversation', () => {
     expect(conversation.hasUnreadMessages).toBe(hasUnread);
   });
 
+  it('is the same conversation with nothing unread once read', () => {
+    const conversation = ChatConversation.fromJson(fixtureWith('chat_conversation', { unread_messages: 5, silencied: true }));
+    const read = conversation.asRead();
+    expect(read).not.toBe(conversation);
+    expect({ ...read }).toEqual({ ...conversation, unreadMessages: 0 });
+    expect([read.hasUnreadMessages, read.formattedUnreadMessages]).toEqual([false, null]);
+    expect(conversation.unreadMessages).toBe(5);
+  });
+
   it('has no other member in a group, even with members', () => {
     const group = ChatConversation.fromJson(fixtureWith('chat_conversation', { type: { id: 2 } }));
     expect(group.members).toHaveLength(1);
