@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import { AppSettings } from '../src/config/app_settings';
 
 import { CONTRACT_RC } from './contract';
-import { RC_EMPTY_NAME, RC_NOT_ALLOWED, RC_WRONG_CREDENTIALS } from './return_codes';
+import { DEMO_PASSWORD } from './demo_data';
+import { RC_EMPTY_NAME, RC_NOT_ALLOWED, RC_NOT_FOUND, RC_PASSWORDS_DIFFER, RC_WRONG_CREDENTIALS } from './return_codes';
 import { startStandIn, type StandIn } from './server';
 
 // These requests break the service contract on purpose: each must be refused
@@ -52,6 +53,36 @@ function register(changes: Record<string, unknown>) {
 
 const member = () => `Bearer ${standIn.store.issueToken(10)}`;
 
+/** A request whose body is the given text, as no call of the app sends it. */
+async function sendText(path: string, body: string) {
+  const headers = { 'Api-Key': apiKey, authorization: member(), 'content-type': 'application/json' };
+  const reply = await fetch(`${standIn.apiBaseUrl}${path}`, { method: 'POST', headers, body });
+  return (await reply.json()) as { rc: number; error?: string };
+}
+
+/** A topic form as the app sends it, with some fields changed. */
+const topicForm = (changes: Record<string, unknown> = {}) =>
+  form({
+    data: JSON.stringify({
+      category_id: 1,
+      title: 'Otro título',
+      description: 'Otra descripción',
+      rols: [1],
+      province_id: null,
+      degree_id: null,
+      ...changes,
+    }),
+  });
+
+/** The form with a small picture as its "media" part. */
+function withCover(body: FormData): FormData {
+  body.append('media', new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }), 'cover.png');
+  return body;
+}
+
+/** A conversation lucia (10) can write in. */
+const luciasRoom = () => standIn.store.chats.roomsOf(10).find((room) => !room.ad && room.type !== 3)!;
+
 /** Today where the zone's clocks are, as "yyyy-MM-dd". */
 const dayIn = (timeZone: string) => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
 /** The day after today where it is latest (UTC+14): no device is on it yet. */
@@ -67,6 +98,12 @@ describe('the stand-in refuses requests that break the contract', () => {
     ['a paged call without "page"', () => send('notifications', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     ['page 0', () => send('notifications?page=0', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     ['an unknown path', () => send('nothing/here', { headers: { 'Api-Key': apiKey } })],
+    ['a query parameter sent twice', () => send('notifications?page=1&page=2', { headers: { 'Api-Key': apiKey, authorization: member() } })],
+    ['a body that is not a form', () => sendText('logout', '{"bye":true}')],
+    [
+      'a request without a form that declares no JSON content type',
+      () => send('categories', { headers: { 'Api-Key': apiKey, authorization: 'Bearer null', 'content-type': 'text/plain' } }),
+    ],
     ['the wrong verb', () => send('user/7/get', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() } })],
     [
       '"data" keys out of order',
@@ -171,6 +208,15 @@ describe('the stand-in refuses requests that break the contract', () => {
       () => send('forget?email=lucia%40brimla', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } }),
     ],
     [
+      'a chat message without a message',
+      () =>
+        send(`chat/${luciasRoom().id}/messages/send`, {
+          method: 'POST',
+          headers: { 'Api-Key': apiKey, authorization: member() },
+          body: form({ message: '' }),
+        }),
+    ],
+    [
       'a chat request without a message',
       () =>
         send('chat/petitions/create', {
@@ -183,6 +229,9 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a story reply without a message', 'stories/reply', form({ data: JSON.stringify({ story_id: 7, user_id: 11, message: '' }) })],
       ['a member report explained past the form\'s 500 characters', 'user/32/report', form({ type_report_id: '3', reason: 'a'.repeat(501) })],
       ['a member report explained in blanks only', 'user/32/report', form({ type_report_id: '3', reason: '   ' })],
+      ['a comment of blanks only', 'comments/create', form({ data: JSON.stringify({ topic_id: 1, text: '   ' }) })],
+      ['a topic title longer than the form takes', 'topics/create', topicForm({ title: 'a'.repeat(51) })],
+      ['a new bubble without a name', 'stories/bubbles/create', withCover(form({ data: JSON.stringify({ name: '', stories_ids: [] }) }))],
       [
         'a story report with an explanation its reason asks none for',
         'stories/reports/create',
@@ -332,6 +381,60 @@ describe('the stand-in refuses requests that break the contract', () => {
     const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
     expect(reply.rc).toBe(RC_NOT_ALLOWED);
     expect(counts()).toEqual(before);
+  });
+
+  it.each([
+    ['a sign-out', 'POST', 'logout'],
+    ['the reasons for reporting a member', 'GET', 'user/reports/types'],
+    ['the reasons for reporting a story', 'GET', 'stories/reports/types'],
+  ])('answers a guest asking for %s, a call for members, with 666', async (_name, method, path) => {
+    const reply = await send(path, { method, headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } });
+    expect(reply.rc).toBe(666);
+  });
+
+  it.each<[string, number, () => Promise<{ rc: number }>]>([
+    [
+      'an edit of another member\'s topic',
+      RC_NOT_ALLOWED,
+      () => send('topics/21/edit', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: topicForm() }),
+    ],
+    [
+      'an edit of another member\'s bubble',
+      RC_NOT_ALLOWED,
+      () => {
+        const bubble = standIn.store.stories.bubbles.find((b) => b.ownerId !== 10 && !b.deleted)!;
+        const body = form({ data: JSON.stringify({ name: 'Mía' }) });
+        return send(`stories/bubbles/${bubble.id}/edit`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
+      },
+    ],
+    [
+      'the messages of a conversation the caller is not in',
+      RC_NOT_FOUND,
+      () => {
+        const room = standIn.store.chats.rooms.find((r) => !standIn.store.chats.isMember(r, 10))!;
+        return send(`chat/${room.id}/get?page=1`, { headers: { 'Api-Key': apiKey, authorization: member() } });
+      },
+    ],
+    [
+      'a new password whose confirmation differs',
+      RC_PASSWORDS_DIFFER,
+      () => {
+        const digest = (text: string) => createHash('sha512').update(text).digest('hex');
+        const data = { old_password: digest(DEMO_PASSWORD), password: digest('nueva0001'), password_confirmation: digest('nueva0002') };
+        return send('user/edit/password', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: form({ data: JSON.stringify(data) }) });
+      },
+    ],
+  ])('answers %s with the service\'s code and changes nothing', async (_name, rc, request) => {
+    const { store } = standIn;
+    const state = () => JSON.stringify({
+      topic: store.topics.topic(21),
+      bubbles: store.stories.bubbles,
+      password: store.member(10)?.passwordDigest,
+    });
+    const before = { violations: standIn.violations.length, state: state() };
+    const reply = await request();
+    expect(reply.rc).toBe(rc);
+    expect({ violations: standIn.violations.length, state: state() }).toEqual(before);
   });
 
   it('answers an unknown token with 666, which is no contract break', async () => {
