@@ -92,6 +92,17 @@ describe('ChatConversation', () => {
     expect(ChatConversation.fromJson(fixtureWith('chat_conversation', { users: [] })).otherUser).toBeNull();
   });
 
+  // [type id, "show_room", may enter the group]
+  it.each([
+    [2, true, true],
+    [2, false, false],
+    [1, true, false],
+    [3, true, false],
+  ])('a conversation of type %p with "show_room" %p may be entered as a group: %p', (type, showRoom, expected) => {
+    const conversation = ChatConversation.fromJson(fixtureWith('chat_conversation', { type: { id: type }, show_room: showRoom }));
+    expect(conversation.canAccessChatGroup).toBe(expected);
+  });
+
   it('lists the members who are not pre-university', () => {
     const group = ChatConversation.fromJson(
       fixtureWith('chat_conversation', { type: null, show_room: true, users: [member(1, 1), member(2, 3), member(3, null), member(4, 1)] }),
