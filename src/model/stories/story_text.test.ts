@@ -114,4 +114,14 @@ describe('StoryLink.compare', () => {
     expect(new StoryLink('https://a.test').compare(new StoryLink('https://a.test'))).toBe(true);
     expect(new StoryLink('https://a.test').compare(new StoryLink('https://b.test'))).toBe(false);
   });
+
+  it.each<[string, (link: StoryLink) => void]>([
+    ['moved', (link) => (link.offset = { x: 1, y: 2 })],
+    ['scaled', (link) => (link.scale = 2)],
+    ['turned', (link) => (link.angle = 0.5)],
+  ])('tells a %s link apart', (_change, change) => {
+    const changed = new StoryLink('https://a.test');
+    change(changed);
+    expect(new StoryLink('https://a.test').compare(changed)).toBe(false);
+  });
 });
