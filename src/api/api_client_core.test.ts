@@ -126,6 +126,28 @@ describe('reply rules', () => {
   });
 });
 
+describe('return codes', () => {
+  // [code, message key, what the look-up logs]
+  it.each([
+    [0, 'TOT CORRECTE', 'TOT CORRECTE'],
+    [1, 'rc_1', 'rc_1'],
+    [3, 'rc_3', 'rc_3'],
+    [32004, 'rc_32004', 'rc_32004'],
+    [2401, 'rc_1', 'rc_1'],
+    [31002, 'rc_1', 'rc_1'],
+    [666, 'piratilla \u2620\uFE0F', 'piratilla \u2620\uFE0F'],
+    [4200, 'sign_up_dialog_ko_already_in_use', 'sign_up_dialog_ko_already_in_use'],
+    [5010, 'rc_50010', 'rc_50010'],
+    [5011, 'rc_50011', 'rc_50011'],
+    [2, 'rc_1', 'null'],
+    [12345, 'rc_1', 'null'],
+  ])('code %p gives %p and logs %p', (code, message, logged) => {
+    expect(new ApiClient().getRCMessage(code)).toBe(message);
+    // eslint-disable-next-line no-console -- the lines the app printed, read back
+    expect(jest.mocked(console.log).mock.calls.map((call) => String(call[0]))).toEqual([`::.. getRCMessage => ${logged}`]);
+  });
+});
+
 describe('addresses', () => {
   it.each([
     ['https://h.es/api/v1/', '/chat/7//block', 'https://h.es/api/v1/chat/7/block'],
