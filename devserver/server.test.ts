@@ -75,8 +75,8 @@ const topicForm = (changes: Record<string, unknown> = {}) =>
   });
 
 /** The form with a small picture as its "media" part. */
-function withCover(body: FormData): FormData {
-  body.append('media', new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }), 'cover.png');
+function withCover(body: FormData, type = 'application/octet-stream'): FormData {
+  body.append('media', new Blob([new Uint8Array([1, 2, 3])], { type }), 'cover.png');
   return body;
 }
 
@@ -98,6 +98,7 @@ describe('the stand-in refuses requests that break the contract', () => {
     ['a paged call without "page"', () => send('notifications', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     ['page 0', () => send('notifications?page=0', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     ['an unknown path', () => send('nothing/here', { headers: { 'Api-Key': apiKey } })],
+    ['a path with a doubled slash', () => send('chat//my-chats', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     ['a query parameter sent twice', () => send('notifications?page=1&page=2', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     ['a body that is not a form', () => sendText('logout', '{"bye":true}')],
     [
@@ -232,6 +233,11 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a comment of blanks only', 'comments/create', form({ data: JSON.stringify({ topic_id: 1, text: '   ' }) })],
       ['a topic title longer than the form takes', 'topics/create', topicForm({ title: 'a'.repeat(51) })],
       ['a new bubble without a name', 'stories/bubbles/create', withCover(form({ data: JSON.stringify({ name: '', stories_ids: [] }) }))],
+      ['a new bubble with two covers', 'stories/bubbles/create', withCover(withCover(form({ data: JSON.stringify({ name: 'Playa', stories_ids: [] }) })))],
+      ['a cover sent as a picture type', 'stories/bubbles/create', withCover(form({ data: JSON.stringify({ name: 'Playa', stories_ids: [] }) }), 'image/png')],
+      ['a member report whose reason is no number', 'user/32/report', form({ type_report_id: 'tres', reason: '' })],
+      ['a topic form with its keys out of order', 'topics/create', form({ data: JSON.stringify({ title: 'Otro título', category_id: 1, description: 'Otra descripción', rols: [1] }) })],
+      ['a topic form without its course statuses', 'topics/create', form({ data: JSON.stringify({ category_id: 1, title: 'Otro título', description: 'Otra descripción' }) })],
       [
         'a story report with an explanation its reason asks none for',
         'stories/reports/create',
