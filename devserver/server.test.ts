@@ -455,3 +455,74 @@ describe('the stand-in refuses requests that break the contract', () => {
     expect(reply.status).toBe(404);
   });
 });
+
+describe('what the stand-in lists', () => {
+  // A stand-in of its own: these tests change its members.
+  let own: StandIn;
+  beforeAll(async () => {
+    own = await startStandIn({ quiet: true });
+  });
+  afterAll(async () => {
+    await own.close();
+  });
+
+  const asLucia = () => ({ 'Api-Key': apiKey, authorization: `Bearer ${own.store.issueToken(10)}`, 'content-type': 'application/json' });
+  async function list(path: string, init: { method?: string; body?: FormData } = {}) {
+    const headers: Record<string, string> = asLucia();
+    if (init.body !== undefined) delete headers['content-type'];
+    const reply = await fetch(`${own.apiBaseUrl}${path}`, { method: init.method ?? 'GET', headers, body: init.body });
+    const envelope = (await reply.json()) as { rc: number; data: Record<string, unknown>[] };
+    expect(envelope.rc).toBe(0);
+    return envelope.data;
+  }
+  const ids = (rows: Record<string, unknown>[]) => rows.map((row) => row.id);
+
+  it.each([
+    ['a user name that the name does not hold', 'carlos.ruiz', 11],
+    ['a name with blanks around it', '%20carlos%20', 11],
+    ['part of a name without its accent', 'lucia', 10],
+  ])('finds a member by %s', async (_case, text, id) => {
+    expect(ids(await list(`user/${text}/search?page=1`))).toContain(id);
+  });
+
+  it('leaves the service accounts and blocked members out of a search', async () => {
+    expect(ids(await list('user/avisos/search?page=1'))).toEqual([]);
+    expect(ids(await list('user/brimla/search?page=1'))).toEqual([]);
+    own.store.setBlock(10, 11, true);
+    try {
+      expect(ids(await list('user/carlos/search?page=1'))).not.toContain(11);
+    } finally {
+      own.store.setBlock(10, 11, false);
+    }
+    expect(ids(await list('user/carlos/search?page=1'))).toContain(11);
+  });
+
+  const topicsWith = (filters: Record<string, unknown>) =>
+    list('topics?page=1', { method: 'POST', body: form({ data: JSON.stringify({ category_id: 1, ...filters }) }) });
+
+  it('lists only the topics of the chosen province', async () => {
+    const province = own.store.topics.topic(20)?.provinceId;
+    const topics = await topicsWith({ province_id: province });
+    expect(ids(topics)).toContain(20);
+    expect(topics.every((topic) => (topic.province as { id: number } | null)?.id === province)).toBe(true);
+  });
+
+  it('lists the topics aimed at any of the chosen course statuses', async () => {
+    const topics = await topicsWith({ rols_ids: [1] });
+    // Topic 20 is aimed at statuses 1, 2 and 3.
+    expect(ids(topics)).toContain(20);
+    expect(topics.every((topic) => (topic.roles as { id: number }[]).some((role) => role.id === 1))).toBe(true);
+  });
+
+  it('finds a topic by a word of its description', async () => {
+    expect(ids(await list('topics/Fisiolog%C3%ADa/search'))).toContain(21);
+  });
+
+  it('leaves out the notifications of a member who is gone', async () => {
+    const before = await list('notifications?page=1');
+    const gone = (before[0]?.related_user as { id: number }).id;
+    own.store.deleteMember(gone);
+    const after = await list('notifications?page=1');
+    expect(after.map((n) => (n.related_user as { id: number }).id)).not.toContain(gone);
+  });
+});
