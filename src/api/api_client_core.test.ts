@@ -275,7 +275,9 @@ describe('form bodies', () => {
         new Response(Buffer.concat(chunks), { headers: { 'content-type': contentType ?? '' } })
           .formData()
           .then((form) => {
-            received.push({ contentType, parts: [...form.entries()].map(([name, value]) => [name, String(value)]) });
+            // Node's form data, which the app's own type does not describe, lists its entries in order.
+            const entries = [...(form as unknown as Iterable<[string, unknown]>)];
+            received.push({ contentType, parts: entries.map(([name, value]) => [name, String(value)]) });
             res.writeHead(200, { 'content-type': 'application/json' });
             res.end('{"rc":0,"data":null}');
           }, () => res.writeHead(400).end());
