@@ -518,6 +518,18 @@ describe('what the stand-in lists', () => {
     expect(ids(await list('topics/Fisiolog%C3%ADa/search'))).toContain(21);
   });
 
+  it('tells the members who come from or live in a new topic\'s province', async () => {
+    const province = own.store.topics.topic(20)?.provinceId as number;
+    const [from, lives] = [own.store.member(12), own.store.member(13)] as { provinceId: number | null; provinceLiveId: number | null }[];
+    Object.assign(from!, { provinceId: province, provinceLiveId: null });
+    Object.assign(lives!, { provinceId: null, provinceLiveId: province });
+    const body = form({ data: JSON.stringify({ category_id: 1, title: 'Nuevo plan', description: 'Quedamos', rols: [1], province_id: province, degree_id: null }) });
+    const topic = (await list('topics/create', { method: 'POST', body })) as unknown as { id: number };
+    for (const member of [12, 13]) {
+      expect(own.store.notifications.listFor(member).map((n) => n.topicId)).toContain(topic.id);
+    }
+  });
+
   it('leaves out the notifications of a member who is gone', async () => {
     const before = await list('notifications?page=1');
     const gone = (before[0]?.related_user as { id: number }).id;
