@@ -233,6 +233,8 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a comment of blanks only', 'comments/create', form({ data: JSON.stringify({ topic_id: 1, text: '   ' }) })],
       ['a topic title longer than the form takes', 'topics/create', topicForm({ title: 'a'.repeat(51) })],
       ['a new bubble without a name', 'stories/bubbles/create', withCover(form({ data: JSON.stringify({ name: '', stories_ids: [] }) }))],
+      ['banners of a screen that has none', 'get-banners', form({ data: JSON.stringify({ view_id: 4 }) })],
+      ['banners asked under another member\'s id', 'get-banners', form({ data: JSON.stringify({ view_id: 1, user_id: 11 }) })],
       ['a new bubble with two covers', 'stories/bubbles/create', withCover(withCover(form({ data: JSON.stringify({ name: 'Playa', stories_ids: [] }) })))],
       ['a cover sent as a picture type', 'stories/bubbles/create', withCover(form({ data: JSON.stringify({ name: 'Playa', stories_ids: [] }) }), 'image/png')],
       ['a member report whose reason is no number', 'user/32/report', form({ type_report_id: 'tres', reason: '' })],
@@ -528,6 +530,34 @@ describe('what the stand-in lists', () => {
     for (const member of [12, 13]) {
       expect(own.store.notifications.listFor(member).map((n) => n.topicId)).toContain(topic.id);
     }
+  });
+
+  it('answers a comment only at the first level', async () => {
+    const answer = own.store.topics.comments.find((c) => c.parentId !== null)!;
+    const body = form({ data: JSON.stringify({ topic_id: answer.topicId, parent_id: answer.id, text: 'Yo también' }) });
+    const reply = await fetch(`${own.apiBaseUrl}comments/create`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: `Bearer ${own.store.issueToken(10)}` }, body });
+    expect(((await reply.json()) as { rc: number }).rc).toBe(CONTRACT_RC);
+  });
+
+  // The second of two likes or follows in a row changes nothing and tells nobody again.
+  it.each<[string, () => { path: string; data: Record<string, unknown>; addressee: number; kind: number }]>([
+    ['liking a topic', () => ({ path: 'topics/21/interaction', data: { like: true }, addressee: 13, kind: 5 })],
+    ['following a member', () => ({ path: 'user/12/interaction', data: { like: true }, addressee: 12, kind: 2 })],
+    [
+      'liking a story',
+      () => {
+        const story = own.store.stories.rows.find(
+          (row) => [11, 12, 13].includes(row.authorId) && own.store.stories.story(row.id) !== null && !own.store.stories.likesOf(row.id).has(10),
+        )!;
+        return { path: 'stories/likes/edit', data: { story_id: story.id, like: true }, addressee: story.authorId, kind: 9 };
+      },
+    ],
+  ])('%s twice tells them only once', async (_what, action) => {
+    const { path, data, addressee, kind } = action();
+    const told = () => own.store.notifications.listFor(addressee).filter((n) => n.kind === kind && n.relatedUserId === 10).length;
+    const before = told();
+    for (let time = 0; time < 2; time += 1) await list(path, { method: 'POST', body: form({ data: JSON.stringify(data) }) });
+    expect(told()).toBe(before + 1);
   });
 
   it('leaves out the notifications of a member who is gone', async () => {
