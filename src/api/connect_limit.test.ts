@@ -7,6 +7,7 @@ import { AppSettings } from '@/config/app_settings';
 import { SessionState } from '@/model/session_state';
 import { filePath } from '@/platform/local_file';
 import { signInAs, tempFile } from '@/test/api_test_kit';
+import { eventually } from '@/test/eventually';
 import { standInForThisFile } from '@/test/stand_in';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
@@ -83,15 +84,22 @@ async function slowRoad(slowness: Slowness): Promise<{ baseUrl: string; close: (
 }
 
 /** Takes the connection and says nothing: over TLS the connection is never made. */
-async function silentServer(): Promise<{ port: number; close: () => Promise<void> }> {
+async function silentServer(): Promise<{ port: number; stillConnected: () => boolean; close: () => Promise<void> }> {
   const sockets = new Set<Socket>();
+  const open = new Set<Socket>();
   const server: TcpServer = createTcpServer((socket) => {
     sockets.add(socket);
+    open.add(socket);
     socket.on('error', () => undefined);
+    // Read what comes (and so the app's end of the connection), answering nothing.
+    socket.resume();
+    socket.on('close', () => open.delete(socket));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return {
     port: (server.address() as AddressInfo).port,
+    /** Whether a connection the app made is still up. */
+    stillConnected: () => open.size > 0,
     close: () =>
       new Promise<void>((done) => {
         for (const socket of sockets) socket.destroy();
@@ -195,6 +203,8 @@ describe('the connect limit', () => {
       expect(failure).toBeInstanceOf(ApiException);
       expect((failure as ApiException).rc).toBe(1);
       expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS - 5);
+      // The request given up is not left to go out later: its connection is closed.
+      await eventually(() => expect(server.stillConnected()).toBe(false), 2_000);
     } finally {
       await server.close();
     }

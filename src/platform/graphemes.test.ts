@@ -75,6 +75,8 @@ describe('a change kept within the limit', () => {
     ['an emoji put before one that shares its first half is kept whole', 'ab😀', 'ab😁😀', 3, 'ab😀'],
     ['an emoji put before one that shares its first half fits where there is room', 'a😀', 'a😁😀', 3, 'a😁😀'],
     ['a text pasted where the same letters stand is still cut to the room', 'aaaa', 'aaaaaaaa', 6, 'aaaaaa'],
+    ['a paste before a character that shares only the last half of the one it replaced keeps no half of either', 'ab😀', 'abX\u{10600}', 3, 'abX'],
+    ['a paste into a text already past the limit adds nothing of itself', 'abcdefgh', 'abcXYZdefgh', 6, 'abcdef'],
   ])('%s', (_name, previous, next, limit, kept) => {
     expect(fitChangeToGraphemes(previous, next, limit)).toBe(kept);
   });

@@ -1,4 +1,6 @@
-import { pickedDurationMs, WebPickedFiles } from './media_picker';
+import * as ImagePicker from 'expo-image-picker';
+
+import { pickedDurationMs, pickPicture, WebPickedFiles } from './media_picker';
 
 describe('a picked video\'s length', () => {
   it.each([
@@ -33,5 +35,22 @@ describe('a web file picked again', () => {
     expect(files.addressOf('data:image/png;base64,AAAA', photo)).toBe('data:image/png;base64,AAAA');
     expect(files.addressOf('blob:a', undefined)).toBe('blob:a');
     expect(files.addressOf('blob:b', undefined)).toBe('blob:b');
+  });
+});
+
+describe('a picture from the camera', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, boolean, string | null]>([
+    ['allowed, it takes the capture', true, 'file:///tmp/capture.jpg'],
+    ['refused, it opens no camera and answers nothing', false, null],
+  ])('%s', async (_case, granted, picked) => {
+    jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockResolvedValue({ granted } as ImagePicker.CameraPermissionResponse);
+    const launch = jest
+      .spyOn(ImagePicker, 'launchCameraAsync')
+      .mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///tmp/capture.jpg', width: 10, height: 10 }] });
+    const file = await pickPicture('camera');
+    expect(file?.uri ?? null).toBe(picked);
+    expect(launch.mock.calls.length > 0).toBe(granted);
   });
 });

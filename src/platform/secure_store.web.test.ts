@@ -154,4 +154,21 @@ describe('the web protected store', () => {
     await expect(broken.setItem('user_data', SESSION)).rejects.toThrow('blocked');
     expect(storage.values.get('secure_store/user_data')).toBe('sealed earlier');
   });
+
+  it('asks the key store again once it can be reached, rather than failing for the rest of the run', async () => {
+    const storage = memoryStorage();
+    const working = indexedDbKeyStore(`secure_store_test_${(databaseCount += 1)}`);
+    let reachable = false;
+    const store = createWebSecureStore({
+      keyStore: {
+        load: async () => (reachable ? working.load() : Promise.reject(new Error('blocked'))),
+        saveIfAbsent: (key) => working.saveIfAbsent(key),
+      },
+      storage: () => storage,
+    });
+    await expect(store.setItem('user_data', SESSION)).rejects.toThrow('blocked');
+    reachable = true;
+    await store.setItem('user_data', SESSION);
+    await expect(store.getItem('user_data')).resolves.toBe(SESSION);
+  });
 });

@@ -13,13 +13,16 @@ afterAll(() => {
 });
 
 function navigatorOf(pages: number) {
+  const listeners = new Set<() => void>();
   const target = {
     pages,
     handleBackAction: () => (target.pages > 1 ? ((target.pages -= 1), true) : false),
-    topPageName: '/sign_in',
+    topPageName: '/sign_in' as string | null,
     topIsOverlay: false,
-    addListener: () => undefined,
-    removeListener: () => undefined,
+    addListener: (listener: () => void) => void listeners.add(listener),
+    removeListener: (listener: () => void) => void listeners.delete(listener),
+    /** The stack changed: its listeners hear it. */
+    changed: () => listeners.forEach((listener) => listener()),
   };
   return target;
 }
@@ -48,6 +51,27 @@ describe('Escape on the web', () => {
   });
 });
 
+describe('Escape from a text field on the web', () => {
+  it.each<[string, { overDialog: boolean; composing: boolean }, number]>([
+    ["in a page's field closes nothing", { overDialog: false, composing: false }, 3],
+    ["in a dialog's field closes the dialog", { overDialog: true, composing: false }, 2],
+    ['while a composition is being typed closes nothing', { overDialog: true, composing: true }, 3],
+  ])('%s', (_name, { overDialog, composing }, pagesLeft) => {
+    const target = navigatorOf(3);
+    target.topIsOverlay = overDialog;
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    const uninstall = installSystemBack(target);
+    try {
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', isComposing: composing, bubbles: true, cancelable: true }));
+      expect(target.pages).toBe(pagesLeft);
+    } finally {
+      uninstall();
+      field.remove();
+    }
+  });
+});
+
 describe("the browser's history on the web", () => {
   const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -58,6 +82,19 @@ describe("the browser's history on the web", () => {
       window.history.back();
       await settled();
       expect(target.pages).toBe(2);
+      expect(window.history.state).toEqual({ brimla: 'guard' });
+    } finally {
+      uninstall();
+    }
+  });
+
+  it('the address follows the top page as the stack changes', () => {
+    const target = navigatorOf(3);
+    const uninstall = installSystemBack(target);
+    try {
+      target.topPageName = '/profile/settings';
+      target.changed();
+      expect(window.location.pathname).toBe('/profile/settings');
       expect(window.history.state).toEqual({ brimla: 'guard' });
     } finally {
       uninstall();

@@ -22,4 +22,11 @@ describe('the temporary folder on the phone', () => {
     await expect(writeTemporaryFile(name, new Uint8Array([1]))).rejects.toThrow('not a plain file name');
     expect(readdirSync(dirname(cacheRoot))).toHaveLength(outside);
   });
+
+  it('writes a name of 200 characters and refuses a longer one', async () => {
+    const longest = `${'x'.repeat(196)}.png`;
+    const file = await writeTemporaryFile(longest, new Uint8Array([1]));
+    expect(dirname(filePath(file))).toBe(cacheRoot);
+    await expect(writeTemporaryFile(`x${longest}`, new Uint8Array([1]))).rejects.toThrow('not a plain file name');
+  });
 });

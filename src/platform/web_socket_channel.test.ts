@@ -114,4 +114,19 @@ describe('openWebSocketChannel', () => {
       jest.useRealTimers();
     }
   });
+
+  it('reports nothing of a socket that could not be constructed once it was closed', () => {
+    jest.useFakeTimers();
+    try {
+      const h = handlers();
+      const channel = openWebSocketChannel(() => {
+        throw new SyntaxError('bad address');
+      }, h);
+      channel.close();
+      jest.runOnlyPendingTimers();
+      expect(h.onError).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
+import { DeviceEventEmitter, Keyboard, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, type RouteFactory } from './app_navigator';
@@ -244,6 +244,20 @@ describe('NavigatorView', () => {
       expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingTop: 24, paddingBottom: 296 });
       act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 } }));
       expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingBottom: 16 });
+    });
+
+    it('puts the keyboard away when a dialog opens, so the field below takes no more keys', () => {
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      try {
+        const navigator = new AppNavigator(probeRoutes);
+        void navigator.pushNamed('/search_by_name');
+        mountedWithBar(navigator);
+        openKeyboard(280);
+        act(() => void navigator.showOverlay(dialog('text'), { barrierDismissible: true }));
+        expect(dismiss).toHaveBeenCalled();
+      } finally {
+        dismiss.mockRestore();
+      }
     });
 
     it('leaves a page whose route keeps its layout under the keyboard, while a dialog over it is lifted', () => {
@@ -640,6 +654,27 @@ describe('NavigatorView', () => {
       expect(screen.queryByTestId('navigator.load_failure')).toBeNull();
       expect(screen.getByText('later:0')).toBeOnTheScreen();
       expect(names(navigator)).toEqual(['/sign_in', '/later']);
+    });
+
+    it('a screen that fails while drawing shows the failure on its page, and the pages below stay', async () => {
+      function Broken(): ReactElement {
+        throw new Error('a record the screen cannot draw');
+      }
+      const BrokenScreen = lazyScreen(async () => Broken);
+      const navigator = new AppNavigator((name) => (name === '/later' ? <BrokenScreen /> : <CounterPage name={name} />));
+      void navigator.pushNamed('/sign_in');
+      mounted(navigator);
+      // React reports the error it caught too; the app's own log line is what is checked.
+      const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        await act(async () => void navigator.pushNamed('/later' as '/sign_in'));
+        expect(screen.getByTestId('navigator.load_failure')).toBeOnTheScreen();
+        expect(loggedLines()).toContain('ERROR: screen a record the screen cannot draw');
+        act(() => void navigator.pop());
+        expect(screen.getByText('/sign_in:0')).toBeOnTheScreen();
+      } finally {
+        reported.mockRestore();
+      }
     });
   });
 

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Story } from '@/model/stories/story';
+import { StoryCTA } from '@/model/stories/story_cta';
 import { CourseYearsNotifier } from '@/providers/course_years_notifier';
+import { fixture } from '@/test/fixtures';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { tapOutsideOverlay as tapOutside } from '@/test/screen_tap';
 
@@ -79,6 +82,18 @@ describe('DialogManager session dialogs', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(stackOf(navigator)).toEqual(['/sign_in']);
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('session expired: a second tap on accept while the sign-out runs signs out once', async () => {
+    let signedOut!: () => void;
+    signOut.mockImplementation(() => new Promise<void>((resolve) => (signedOut = resolve)));
+    const { navigator } = await renderFrame(['/search', '/notifications'], undefined, probePages);
+    show(() => DialogManager.showSessionExpired());
+    fireEvent.press(screen.getByTestId('dialog.button.accept'));
+    fireEvent.press(screen.getByTestId('dialog.button.accept'));
+    await act(async () => signedOut());
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(stackOf(navigator)).toEqual(['/sign_in']);
   });
 
   it('session expired: dismissing leaves the member where they were', async () => {
@@ -196,6 +211,9 @@ describe('DialogManager dialogs whose code is fetched when first opened', () => 
     ['the story link dialog', () => DialogManager.showSetStoryLinkDialog()],
     ['the push confirmation', () => DialogManager.showSetDynamicStoryPushConfirmation()],
     ['the gallery', () => DialogManager.showImageOrVideoFromGalleryDialog()],
+    ['the call to action dialog', () => DialogManager.showSetStoryCTADialog(new StoryCTA('Participa'))],
+    ['the reply line', () => DialogManager.showStoryReplyDialog(Story.fromJson(fixture('story')))],
+    ['the pin sheet', () => DialogManager.showFixStoryToBubbleBottomSheet(Story.fromJson(fixture('story')))],
   ])('%s opens nothing over the page below when the member went back while its code came', async (_name, open) => {
     const { navigator } = await renderFrame(['/search', '/notifications'], undefined, probePages);
     const { result } = show(open);

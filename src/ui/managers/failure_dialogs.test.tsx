@@ -46,6 +46,7 @@ describe('runServiceCall', () => {
     ['a warning without a button', new ApiException('rc_3', 3), { sessionExpiry: true, fixedKey: 'settings_delete_user_data_dialog_ko', withoutButton: true }, es.settings_delete_user_data_dialog_ko, false],
     ['a fault of ours in an action shows the fallback', new TypeError('boom'), { sessionExpiry: true }, es.rc_1, true],
     ['666 where nobody is signed in is a warning like any code', new ApiException('rc_1', 666), { sessionExpiry: false }, es.rc_1, true],
+    ['a message that is no key of the language file falls back rather than showing empty', new ApiException('Tu sesión ha caducado', 666), { sessionExpiry: false, fallbackKey: 'verify_profile_dialog_ko' }, es.verify_profile_dialog_ko, true],
     ['a load only logs', new ApiException('rc_3', 3), { sessionExpiry: true, shown: 'logged' }, null, false],
     ['a screen closed meanwhile only logs', new ApiException('rc_3', 3), { sessionExpiry: true, stillShown: () => false }, null, false],
   ])('%s', async (_what, failure, options, text, accept) => {

@@ -64,6 +64,37 @@ describe('SnackBarManager', () => {
     expect(shown()).toBeNull();
   });
 
+  it('a snack bar asked for right after clearing shows for its whole time', () => {
+    render(<SnackBarHost />);
+    act(() => SnackBarManager.showInfoSnackBar('uno'));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => {
+      SnackBarManager.clearSnackBars();
+      SnackBarManager.showInfoSnackBar('dos');
+    });
+    act(() => jest.advanceTimersByTime(3999));
+    expect(shown()).toBe('dos');
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toBeNull();
+  });
+
+  it("the action's button runs it and hides its snack bar; the next one shows for its whole time", () => {
+    const onPress = jest.fn();
+    render(<SnackBarHost />);
+    act(() => {
+      SnackBarManager.showErrorSnackBar('no se pudo subir', { action: { label: 'Reintentar', onPress } });
+      SnackBarManager.showInfoSnackBar('guardado');
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('snack_bar.action'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('guardado');
+    act(() => jest.advanceTimersByTime(3999));
+    expect(shown()).toBe('guardado');
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toBeNull();
+  });
+
   it('shows a snack bar asked for after the queue ran empty at once', () => {
     render(<SnackBarHost />);
     act(() => SnackBarManager.showInfoSnackBar('uno'));

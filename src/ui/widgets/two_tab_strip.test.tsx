@@ -46,5 +46,18 @@ describe('TwoTabStrip', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(onSettled).toHaveBeenCalledWith(1);
   });
+
+  it.each<[string, number[], number[][]]>([
+    ['a tap on the settled tab changes nothing', [0], []],
+    ['a tap that takes over from one on its way is the only one to settle', [1, 0], [[0]]],
+  ])('%s', (_name, taps, settled) => {
+    const { onSettled } = renderStrip(0);
+    for (const tab of taps) {
+      fireEvent.press(screen.getByTestId(`tabs.tab.${tab}`));
+      act(() => jest.advanceTimersByTime(50));
+    }
+    act(() => jest.advanceTimersByTime(500));
+    expect(onSettled.mock.calls).toEqual(settled);
+  });
 });
 

@@ -100,6 +100,19 @@ describe('usePageLoader after a failed later page', () => {
   });
 });
 
+describe('usePageLoader at the end of the list', () => {
+  it('asks nothing more once a short page has ended the list', async () => {
+    const loader = renderLoader();
+    await firstFrame();
+    await loader.answer();
+    act(() => loader.now().loadMore());
+    await loader.answer([4, 5]);
+    act(() => loader.now().loadMore());
+    expect(loader.asked).toEqual([1, 2]);
+    expect(loader.now().footerState).toBe('noMore');
+  });
+});
+
 describe('usePageLoader and a row that comes again on the next page', () => {
   it.each<[string, ((row: number) => number) | undefined, number[]]>([
     ['with a key, lists it once', (row) => row, [1, 2, 3, 4, 5]],
@@ -125,6 +138,27 @@ describe('usePageLoader and a row that comes again on the next page', () => {
     expect(loader.now().footerState).toBe('loading');
     await loader.answer([4, 5, 6]);
     expect([loader.now().items, loader.now().footerState]).toEqual([[1, 2, 3, 4, 5, 6], 'idle']);
+  });
+
+  it('a short last page of only listed rows ends the list, asking nothing more', async () => {
+    const loader = renderLoader();
+    await firstFrame();
+    await loader.answer();
+    act(() => loader.now().loadMore());
+    await loader.answer([3]);
+    expect(loader.asked).toEqual([1, 2]);
+    expect(loader.pending).toHaveLength(0);
+    expect([loader.now().items, loader.now().footerState]).toEqual([[1, 2, 3], 'noMore']);
+  });
+
+  it('a page of only listed rows that comes after the screen closed asks no further page', async () => {
+    const loader = renderLoader();
+    await firstFrame();
+    await loader.answer();
+    act(() => loader.now().loadMore());
+    loader.unmount();
+    await loader.answer([1, 2, 3]);
+    expect(loader.asked).toEqual([1, 2]);
   });
 
   it('a service that repeats one page whatever is asked is asked as many times more as pages are listed, then no more', async () => {

@@ -37,11 +37,11 @@ describe('PasswordRecovery', () => {
   });
 
   it('sends the address without its blanks, shows the snack bar and stays with the address in the field', async () => {
-    const { navigator } = await openRecovery(' lucia@brimla.test ');
-    expect(passwordRecoveryRequest).toHaveBeenCalledWith('lucia@brimla.test');
+    const { navigator } = await openRecovery(' Lucia@Brimla.test ');
+    expect(passwordRecoveryRequest).toHaveBeenCalledWith('Lucia@Brimla.test');
     expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.password_recovery_dialog_ok_message);
     expect(stackOf(navigator)).toEqual(['/sign_in', '/password_recovery']);
-    expect(screen.getByTestId('password_recovery.email.input').props.value).toBe('lucia@brimla.test');
+    expect(screen.getByTestId('password_recovery.email.input').props.value).toBe('Lucia@Brimla.test');
   });
 
   it('an answer without data shows nothing, and "send" asks again', async () => {

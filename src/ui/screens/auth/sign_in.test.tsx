@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/api_exception';
+import { BottomNavigationItems } from '@/config/enums';
 import { SessionState } from '@/model/session_state';
+import { defineAppNotifiers } from '@/providers/app_notifiers';
+import { NavigationNotifier } from '@/providers/navigation_notifier';
+import { NotifierRegistry } from '@/providers/notifier_registry';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -141,6 +145,22 @@ describe('SignIn', () => {
     expect(SessionState.guestMode).toBe(true);
     expect(stackOf(navigator)).toEqual(['/main_holder']);
     expect(signInRequest).not.toHaveBeenCalled();
+  });
+
+  // The tab left open by the session before (a member who signed out from the profile, a guest on the topics).
+  it.each([
+    ['the profile tab of a member', false, 4],
+    ['the topics tab of a guest', true, 2],
+  ])('after %s, the next session opens on the search tab', async (_case, guest, index) => {
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    const navigation = registry.read(NavigationNotifier);
+    SessionState.guestMode = guest;
+    navigation.setCurrentTabIndex(index);
+    SessionState.guestMode = false;
+    await renderFrame(['/sign_in'], registry, routesWithProbePages('/main_holder'));
+    await screen.findByTestId('sign_in.button.submit');
+    await act(async () => undefined);
+    expect([navigation.currentIndex, navigation.selectedItem]).toEqual([0, BottomNavigationItems.search]);
   });
 
   it.each([

@@ -43,11 +43,11 @@ const tapContinue = () => act(async () => fireEvent.press(screen.getByTestId('si
 
 describe('SignUp', () => {
   it('hands the four values on, the password as typed and the name trimmed, leaving this step below', async () => {
-    const { navigator } = await openSignUp(VALID);
+    const { navigator } = await openSignUp({ ...VALID, password: ' una clave 1 ' });
     await tapContinue();
     expect(checkEmail).toHaveBeenCalledWith('nueva@brimla.test');
     expect(checkUsername).toHaveBeenCalledWith('nueva');
-    expect(handedOn).toEqual([{ email: 'nueva@brimla.test', password: 'una clave 1', username: 'nueva', name: 'Nueva Persona' }]);
+    expect(handedOn).toEqual([{ email: 'nueva@brimla.test', password: ' una clave 1 ', username: 'nueva', name: 'Nueva Persona' }]);
     expect(stackOf(navigator)).toEqual(['/sign_in', '/sign_up', '/sign_up_current_situation']);
   });
 
@@ -116,6 +116,20 @@ describe('SignUp', () => {
     fireEvent.changeText(screen.getByTestId('sign_up.username.input'), 'nueva.2');
     await tapContinue();
     expect(handedOn).toEqual([{ email: 'nueva@brimla.test', password: 'una clave 1', username: 'nueva.2', name: 'Nueva Persona' }]);
+  });
+
+  it('an address changed while its check was on its way is checked in its turn before anything is handed on', async () => {
+    let answer!: (taken: boolean) => void;
+    checkEmail.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    checkEmail.mockImplementation(async (address: string) => address === 'lucia@brimla.test');
+    const { navigator } = await openSignUp(VALID);
+    await tapContinue();
+    fireEvent.changeText(screen.getByTestId('sign_up.email.input'), 'lucia@brimla.test');
+    await act(async () => answer(false));
+    expect(checkEmail.mock.calls.map(([address]) => address)).toEqual(['nueva@brimla.test', 'lucia@brimla.test']);
+    expect(screen.getByTestId('snack_bar.error')).toHaveTextContent(es.rc_2202);
+    expect(handedOn).toEqual([]);
+    expect(stackOf(navigator)).toEqual(['/sign_in', '/sign_up']);
   });
 
   // What the address check answers once the member has gone back to the sign-in screen.

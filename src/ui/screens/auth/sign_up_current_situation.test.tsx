@@ -114,20 +114,25 @@ describe('SignUpCurrentSituation', () => {
     expect(signUp.mock.calls[0][0]).toMatchObject({ rol_id: 2, status_rol_id: null });
   });
 
-  it('without the terms ticked a valid form shows the terms snack bar and sends nothing', async () => {
+  it.each([
+    ['without the terms ticked', 0],
+    ['with the terms ticked and then unticked', 2],
+  ])('%s a valid form shows the terms snack bar and sends nothing', async (_case, ticks) => {
     const navigator = await openStep();
     await fillAll(navigator);
+    for (let tick = 0; tick < ticks; tick += 1) tickTerms();
+    expect(screen.getByTestId('sign_up_current_situation.terms.toggle')).not.toBeChecked();
     await enter();
     expect(screen.getByTestId('snack_bar.error')).toHaveTextContent(es.sign_up_dialog_must_accept_tos);
     expect(signUp).not.toHaveBeenCalled();
   });
 
-  it('empty fields show their messages; a picker closed without a choice empties its field', async () => {
+  it.each(['province', 'degree', 'university'])('empty fields show their messages; the %s picker closed without a choice empties its field', async (field) => {
     const navigator = await openStep();
     await fillAll(navigator);
-    await pick(navigator, 'province', undefined);
-    expect(screen.getByTestId('current_situation.province.text')).toHaveTextContent('');
-    expect(screen.getByTestId('current_situation.province.error')).toHaveTextContent(es.form_validation_empty);
+    await pick(navigator, field, undefined);
+    expect(screen.getByTestId(`current_situation.${field}.text`)).toHaveTextContent('');
+    expect(screen.getByTestId(`current_situation.${field}.error`)).toHaveTextContent(es.form_validation_empty);
     tickTerms();
     await enter();
     expect(signUp).not.toHaveBeenCalled();

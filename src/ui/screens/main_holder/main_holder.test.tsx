@@ -31,6 +31,7 @@ import { UserHelper } from '@/utils/helpers/user_helper';
 
 import es from '@/assets/i18n/es.json';
 
+import * as shellSetUp from './main_holder_set_up';
 import { PUBLISH_SNACK_BAR_MS } from './main_holder_set_up';
 
 const standIn = standInForThisFile();
@@ -197,6 +198,26 @@ describe('the tab shell set-up', () => {
     expect(holders.stories.systemUserStories).toEqual([]);
     expect(holders.stories.isGettingUserStories).toBe(false);
   });
+
+  // A shell replaced at once (a guest leaving the shell the moment it came) is gone before its set-up's turn.
+  it.each([
+    ['stays', true],
+    ['goes with its stack before its set-up had its turn', false],
+  ])('a shell that %s runs its set-up: %s', async (_case, starts) => {
+    signIn(LUCIA);
+    const setUp = jest.spyOn(shellSetUp, 'setUpMainHolder').mockReturnValue(null);
+    jest.useFakeTimers();
+    try {
+      const { navigator } = await renderFrame(['/main_holder'], shellHolders().registry);
+      for (let turn = 0; turn < 5 && screen.queryByTestId('main_holder.view') === null; turn += 1) await act(async () => undefined);
+      expect(screen.getByTestId('main_holder.view')).toBeOnTheScreen();
+      if (!starts) act(() => void navigator.pushNamedAndRemoveAll('/sign_in'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(setUp.mock.calls.length > 0).toBe(starts);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 const tab = (name: string) => screen.getByTestId(`main_holder.tab.${name}`);
@@ -241,6 +262,7 @@ describe('the navigation bar', () => {
     fireEvent.press(tab(to));
     for (const spy of resetting) expect(spy).toHaveBeenCalledTimes(resets ? 1 : 0);
     expect(tab(to)).toBeSelected();
+    expect(tab(from)).not.toBeSelected();
     await waitFor(() => expect(holders.stories.isGettingUserStories).toBe(false));
   });
 
@@ -263,6 +285,23 @@ describe('the navigation bar', () => {
     fireEvent.press(screen.getByTestId('main_holder.create_story'));
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.guest_mode_title);
     expect(stackOf(navigator)).toEqual(['/main_holder', 'overlay']);
+    // Dismissed, it leaves the guest on the shell: no story capture opens behind it.
+    await tapOutsideOverlay();
+    await act(async () => undefined);
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    await waitFor(() => expect(holders.stories.isGettingUserStories).toBe(false));
+  });
+
+  it.each([
+    ['a member', false, [es.main_holder_navigation_bar_search, es.main_holder_navigation_bar_chats, es.main_holder_navigation_bar_forums, es.main_holder_navigation_bar_profile]],
+    ['a guest', true, [es.main_holder_navigation_bar_search, es.main_holder_navigation_bar_forums]],
+  ])('the destinations of %s are named, in bar order, by their labels', async (_case, guest, names) => {
+    if (guest) enterAsGuest();
+    else signIn(LUCIA);
+    const { holders } = await settledShell(!guest);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((destination) => destination.props.accessibilityLabel)).toEqual(names);
+    for (const [index, destination] of tabs.entries()) expect(destination).toHaveTextContent(names[index], { exact: false });
     await waitFor(() => expect(holders.stories.isGettingUserStories).toBe(false));
   });
 
@@ -422,6 +461,19 @@ describe('the app bar', () => {
     await waitFor(() => expect(holders.stories.isGettingUserStories).toBe(false));
   });
 
+  it('on the profile tab the chain is handed what the profile does when one of the stories is removed', async () => {
+    signIn(LUCIA);
+    const { navigator, holders } = await settledShell(true);
+    fireEvent.press(tab('profile'));
+    await screen.findByTestId('main_holder.system_user.open');
+    const pushed = jest.spyOn(navigator, 'pushNamed');
+    await act(async () => fireEvent.press(screen.getByTestId('main_holder.system_user.open')));
+    const record = pushed.mock.calls[0][1] as { onStoryRemove?: unknown };
+    expect(record.onStoryRemove).toEqual(expect.any(Function));
+    await act(async () => void navigator.pop());
+    await waitFor(() => expect(holders.stories.isGettingUserStories).toBe(false));
+  });
+
   it('a guest tapping the avatar gets the guest-blocking dialog', async () => {
     enterAsGuest();
     const { navigator } = await settledShell(false);
@@ -434,11 +486,13 @@ describe('the app bar', () => {
     signIn(LUCIA);
     const { navigator } = await settledShell(true);
     expect(screen.queryByTestId('main_holder.bell.dot')).toBeNull();
+    expect(screen.getByTestId('main_holder.bell.open').props.accessibilityLabel).toBe(es.main_holder_notifications);
     // A notification made before the member's channel is listened to would reach nobody.
     await waitFor(() => expect(standIn.current.pusher.channelCounts()).toMatchObject({ '264.notification.10': 1 }), { timeout: 10_000 });
     await act(async () => void standIn.current.store.notifications.create(LUCIA, 2, 11));
     // The event comes over the socket: on a loaded machine, beside the search tab's first loads, that takes a while.
     expect(await screen.findByTestId('main_holder.bell.dot', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.getByTestId('main_holder.bell.open').props.accessibilityLabel).toBe(es.main_holder_notifications_unseen);
     fireEvent.press(screen.getByTestId('main_holder.bell.open'));
     // The list's code is fetched before its page is pushed; once open it clears the dot.
     await waitFor(() => expect(stackOf(navigator)).toEqual(['/main_holder', '/notifications']));

@@ -126,6 +126,49 @@ describe('the pickers\' search', () => {
     expect(screen.queryByTestId('province_selector.load_failure')).toBeNull();
   });
 
+  it.each<[string, boolean]>([
+    ['before', true],
+    ['after', false],
+  ])('the answer to an earlier search is dropped, coming %s the answer to the later one', async (_when, earlierFirst) => {
+    await openPicker('/province_selector');
+    let answerEarlier!: (provinces: Province[]) => void;
+    let answerLater!: (provinces: Province[]) => void;
+    getProvinces
+      .mockImplementationOnce(() => new Promise((resolve) => (answerEarlier = resolve)))
+      .mockImplementationOnce(() => new Promise((resolve) => (answerLater = resolve)));
+    type('province_selector', 'M');
+    await wait(500);
+    type('province_selector', 'Má');
+    await wait(500);
+    expect(searches()).toEqual(['', 'M', 'Má']);
+
+    if (earlierFirst) {
+      await act(async () => answerEarlier([MADRID, MALAGA]));
+      // The later search is still on its way.
+      expect(screen.getByTestId('province_selector.loading')).toBeOnTheScreen();
+      await act(async () => answerLater([MALAGA]));
+    } else {
+      await act(async () => answerLater([MALAGA]));
+      await act(async () => answerEarlier([MADRID, MALAGA]));
+    }
+    expect(screen.getAllByTestId('province_selector.item.select')).toHaveLength(1);
+    expect(screen.getByText('Málaga')).toBeOnTheScreen();
+    expect(screen.queryByTestId('province_selector.loading')).toBeNull();
+  });
+
+  it('an earlier search failing after a later one found nothing leaves the empty state', async () => {
+    await openPicker('/province_selector');
+    let failEarlier!: (error: unknown) => void;
+    getProvinces.mockImplementationOnce(() => new Promise((_resolve, reject) => (failEarlier = reject))).mockResolvedValueOnce([]);
+    type('province_selector', 'M');
+    await wait(500);
+    type('province_selector', 'Mz');
+    await wait(500);
+    await act(async () => failEarlier(new ApiException('rc_1', 1)));
+    expect(screen.getByTestId('empty_content.title')).toHaveTextContent(es.modal_province_selector_empty_title);
+    expect(screen.queryByTestId('province_selector.load_failure')).toBeNull();
+  });
+
   it('an empty answer shows the empty state', async () => {
     getProvinces.mockResolvedValue([]);
     await openPicker('/province_selector');
@@ -154,6 +197,7 @@ describe('the pickers\' results', () => {
     ['/province_selector', { showAnyOption: true, isAnyValueRecommended: true }, es.value_any_recommended],
     ['/university_selector', undefined, null],
     ['/university_selector', { showAnyOption: true, isAnyValueRecommended: false }, es.value_any],
+    ['/university_degree_selector', undefined, null],
     ['/university_degree_selector', { showAnyOption: false, isAnyValueRecommended: false }, null],
     ['/university_degree_selector', { showAnyOption: true, isAnyValueRecommended: true }, es.value_any],
   ] as const)('%s opened with %j offers the "any" row %j', async (name, args, anyText) => {
@@ -178,6 +222,15 @@ describe('the pickers\' results', () => {
     const any = (await result) as University;
     expect([any.id, any.name, any.acronym, any.province.id, any.province.name]).toEqual([0, es.value_any, es.value_any, 0, es.value_any]);
     expect([any.nameAndProvince, any.acronymAndProvince]).toEqual([es.value_any, es.value_any]);
+  });
+
+  it.each([
+    [false, es.value_any],
+    [true, es.value_any_recommended],
+  ])('the province picker\'s "any" record, recommended %s, has id 0 and the text %j', async (isAnyValueRecommended, text) => {
+    const { result } = await openPicker('/province_selector', { showAnyOption: true, isAnyValueRecommended });
+    fireEvent.press(screen.getByTestId('province_selector.any.select'));
+    await expect(result).resolves.toEqual(new Province(0, text));
   });
 
   it('the degree picker shows its note, and its "any" record has id 0', async () => {

@@ -1,14 +1,16 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiException } from '@/api/api_exception';
 import { composeMail } from '@/platform/mail_composer';
 import { openExternalUrl } from '@/platform/external_links';
 import { cannedServiceForThisFile } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
-import { renderFrame } from '@/test/render_frame';
+import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
+import { SettingsHelper } from '@/utils/helpers/settings_helper';
 
 import es from '@/assets/i18n/es.json';
 import appConfig from '../../../../app.json';
@@ -43,6 +45,7 @@ beforeEach(() => {
   jest.mocked(openExternalUrl).mockClear();
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   act(() => snackBars.clear());
   expect(standIn.current.violations).toEqual([]);
 });
@@ -99,6 +102,38 @@ describe('AboutScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('about.social_network.0')));
     expect(openExternalUrl).toHaveBeenCalledWith('https://www.instagram.com/brimla');
     expect(composeMail).toHaveBeenCalledTimes(1);
+  });
+
+  // An entry as the service lists it, and the mailbox the composer is given (null: its address opens outside).
+  it.each<[string, string | null, { link: string; image_url: string }]>([
+    ['a mailto address with fields, in capitals', 'Hola@brimla.test', { link: 'MAILTO:Hola@brimla.test?subject=Hola', image_url: '/media-static/mail.png' }],
+    ['a bare address beside a mail logo', 'contacto@brimla.test', { link: 'contacto@brimla.test', image_url: '/media-static/email_logo.png' }],
+    ['a web address that names mail beside another logo', null, { link: 'https://mail-fans.brimla.test/', image_url: '/media-static/sn_web.png' }],
+  ])('%s: the composer is given the mailbox %j', async (_case, mailbox, entry) => {
+    appInfo().social_networks = [entry];
+    await openAbout();
+    await act(async () => fireEvent.press(screen.getByTestId('about.social_network.0')));
+    if (mailbox === null) {
+      expect(openExternalUrl).toHaveBeenCalledWith(entry.link);
+      expect(composeMail).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('about.social_network.address')).toBeNull();
+    } else {
+      expect(jest.mocked(composeMail).mock.calls[0][0].recipients).toEqual([mailbox]);
+      expect(openExternalUrl).not.toHaveBeenCalled();
+      expect(screen.getByTestId('about.social_network.address')).toHaveTextContent(mailbox);
+    }
+  });
+
+  it('an expired session answered after the member left shows nothing over the settings', async () => {
+    let fail!: (error: unknown) => void;
+    jest.spyOn(SettingsHelper, 'getAppInfo').mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    const { navigator } = await renderFrame(['/search', '/profile/settings', '/about']);
+    await screen.findByTestId('about.loading');
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => fail(new ApiException('rc_1', 666)));
+    await act(async () => undefined);
+    expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
   });
 
   it('a composer that cannot open shows "settings_about_mailto_ko"', async () => {

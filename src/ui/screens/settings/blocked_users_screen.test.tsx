@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { cannedServiceForThisFile } from '@/test/api_test_kit';
@@ -136,6 +136,29 @@ describe('BlockedUsersScreen paging', () => {
   });
 });
 
+describe('BlockedUsersScreen rows', () => {
+  it('a row shows the member\'s name, course status and user name', async () => {
+    block([PABLO]);
+    await openBlockedUsers();
+    const row = within(screen.getByTestId(`blocked_users.item.${PABLO}`));
+    expect(row.getByTestId('blocked_users.item.name')).toHaveTextContent('Pablo Sánchez');
+    expect(row.getByTestId('users.role')).toHaveTextContent('Veterano', { exact: false });
+    expect(row.getByTestId('blocked_users.item.username')).toHaveTextContent('pablo', { exact: false });
+    expect(row.getByTestId('blocked_users.item.username')).not.toHaveTextContent('Pablo Sánchez', { exact: false });
+  });
+
+  // A verified demo member and one who is not.
+  it.each([
+    [6, true],
+    [PABLO, false],
+  ])('the row of member %s shows the verified badge: %s', async (id, verified) => {
+    block([id]);
+    await openBlockedUsers();
+    const row = within(screen.getByTestId(`blocked_users.item.${id}`));
+    expect(row.queryByTestId('users.avatar.verified') !== null).toBe(verified);
+  });
+});
+
 describe('BlockedUsersScreen unblocking', () => {
   const unblockButtonOf = (id: number) => screen.getByTestId(`blocked_users.item.${id}`).findByProps({ testID: 'blocked_users.item.unblock' });
 
@@ -200,10 +223,13 @@ describe('BlockedUsersScreen unblocking', () => {
     ['"no"', () => act(async () => fireEvent.press(screen.getByTestId('dialog.button.cancel')))],
     ['a tap outside', () => tapOutsideOverlay()],
   ])('%s sends nothing and keeps the row', async (_how, answer) => {
+    const unblockUser = jest.spyOn(UserHelper, 'unblockUser');
     block([PABLO]);
     await openBlockedUsers();
     await askToUnblock(PABLO);
     await answer();
+    await act(async () => undefined);
+    expect(unblockUser).not.toHaveBeenCalled();
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     expect(unblocks()).toEqual([]);
     expect(listedIds()).toEqual([PABLO]);
@@ -223,6 +249,16 @@ describe('BlockedUsersScreen unblocking', () => {
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
     expect(listedIds()).toEqual([PABLO]);
     expect(standIn.current.store.hasBlocked(LUCIA, PABLO)).toBe(true);
+  });
+
+  it('an expired session (666) opens the session-expired dialog and keeps the row', async () => {
+    block([PABLO]);
+    await openBlockedUsers();
+    await askToUnblock(PABLO);
+    standIn.current.store.revokeTokensOf(LUCIA);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content));
+    expect(listedIds()).toEqual([PABLO]);
   });
 
   it('a tap on a row while an unblock is on its way asks nothing: the member is unblocked once', async () => {

@@ -125,6 +125,14 @@ describe('ChangePasswordScreen request', () => {
     expect(standIn.current.store.member(LUCIA)!.passwordDigest).toBe(sha512(CURRENT));
   });
 
+  it('a failure that carries no text of its own shows the change\'s failure text', async () => {
+    jest.spyOn(UserHelper, 'changePassword').mockRejectedValue(new TypeError('Network request failed'));
+    await openScreen();
+    type(CURRENT, 'nueva1234', 'nueva1234');
+    await saveAndSettle();
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.settings_change_password_dialog_ko);
+  });
+
   it('an expired session (666) opens the session-expired dialog', async () => {
     await openScreen();
     standIn.current.store.revokeTokensOf(LUCIA);

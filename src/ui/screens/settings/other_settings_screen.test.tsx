@@ -63,9 +63,12 @@ describe('OtherSettingsScreen account deletion', () => {
     ['"no"', () => act(async () => fireEvent.press(screen.getByTestId('dialog.button.cancel')))],
     ['a tap outside', () => tapOutsideOverlay()],
   ])('%s to the question sends nothing', async (_how, answer) => {
+    const deleteUserInfo = jest.spyOn(UserHelper, 'deleteUserInfo');
     await openOtherSettings();
     await askToDelete();
     await answer();
+    await act(async () => undefined);
+    expect(deleteUserInfo).not.toHaveBeenCalled();
     expect(deletions()).toEqual([]);
     expect(screen.getByTestId('other_settings.button.delete')).toBeOnTheScreen();
   });
@@ -87,6 +90,20 @@ describe('OtherSettingsScreen account deletion', () => {
     expect(SessionState.currentUser).toBeNull();
     expect(SessionState.accessToken).toBeNull();
     expect(await storedSession()).toBeNull();
+    // Its accept and the new stack both close it: the session is ended once.
+    await act(async () => undefined);
+    expect(FCMService.removeDeviceToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('a clean-up step that fails after the deletion still leaves "/sign_in" alone, signed out', async () => {
+    jest.mocked(FCMService.removeDeviceToken).mockRejectedValue(new Error('no push service'));
+    const { navigator } = await openOtherSettings();
+    await askToDelete();
+    await confirmDeletion();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(stackOf(navigator)).toEqual(['/sign_in']));
+    expect(SessionState.accessToken).toBeNull();
+    expect(await storedSession()).toBeNull();
   });
 
   it('closed by the back action, "perfect" still ends the session and leaves "/sign_in" alone', async () => {
@@ -100,6 +117,19 @@ describe('OtherSettingsScreen account deletion', () => {
     expect(SessionState.currentUser).toBeNull();
     expect(await storedSession()).toBeNull();
     expect(FCMService.removeDeviceToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('while the deletion runs, a spinner stands where the button was', async () => {
+    let answer!: (deleted: boolean) => void;
+    jest.spyOn(UserHelper, 'deleteUserInfo').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openOtherSettings();
+    await askToDelete();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(screen.getByTestId('other_settings.delete.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('other_settings.button.delete')).toBeNull();
+    await act(async () => answer(false));
+    await act(async () => fireEvent.press(screen.getByTestId('navigator.barrier.dismiss')));
+    expect(screen.getByTestId('other_settings.button.delete')).toBeOnTheScreen();
   });
 
   it('a service that answers false shows the failure without a button; the member stays signed in', async () => {

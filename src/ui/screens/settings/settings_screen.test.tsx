@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { installSessionWiring } from '@/app/session_wiring';
+import { AppSettings } from '@/config/app_settings';
 import { SessionState } from '@/model/session_state';
+import * as externalLinks from '@/platform/external_links';
 import { FCMService } from '@/push_notifications/fcm_service';
 import { cannedServiceForThisFile } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
@@ -90,6 +92,28 @@ describe('SettingsScreen push switch', () => {
     expect(pushSwitch().props.value).toBe(false);
   });
 
+  it('takes the next toggle once the one before has ended', async () => {
+    await openSettings();
+    await flip(false);
+    await flip(true);
+    expect(toggles()).toHaveLength(2);
+    expect(pushSwitch().props.value).toBe(true);
+    expect(lucia().notifications).toBe(true);
+  });
+
+  it('two moves of the switch before it is drawn again send one toggle', async () => {
+    await openSettings();
+    let answer!: (value: boolean) => void;
+    const toggle = jest.spyOn(UserHelper, 'editPushNotifications').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      fireEvent(pushSwitch(), 'valueChange', false);
+      fireEvent(pushSwitch(), 'valueChange', false);
+    });
+    await act(async () => answer(true));
+    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(pushSwitch().props.value).toBe(false);
+  });
+
   describe('opened again while a toggle made on the last visit is on its way', () => {
     async function toggleThenComeBack() {
       const { navigator } = await openSettings();
@@ -112,6 +136,42 @@ describe('SettingsScreen push switch', () => {
       expect(toggle).toHaveBeenCalledTimes(1);
       await act(async () => fireEvent(pushSwitch(), 'valueChange', true));
       expect(toggle).toHaveBeenCalledTimes(2);
+    });
+
+    it('made right after another one, is still waited for when the member reload of the one before ends', async () => {
+      const { navigator } = await openSettings();
+      let reloaded!: (done: boolean) => void;
+      jest.spyOn(UserHelper, 'getUserData').mockReturnValueOnce(new Promise((resolve) => (reloaded = resolve)));
+      await flip(false);
+      let answer!: (value: boolean | null) => void;
+      jest.spyOn(UserHelper, 'editPushNotifications').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await act(async () => fireEvent(pushSwitch(), 'valueChange', true));
+      await act(async () => reloaded(true));
+      await act(async () => navigator.pop());
+      await act(async () => void navigator.pushNamed('/profile/settings'));
+      await screen.findByTestId('settings.screen');
+      expect(screen.getByTestId('settings.push.loading')).toBeOnTheScreen();
+      await act(async () => answer(true));
+      await eventually(() => expect(pushSwitch().props.value).toBe(true));
+    });
+
+    it('by another session does not hold the switch of the session that follows', async () => {
+      const { navigator } = await openSettings();
+      let answer!: (value: boolean | null) => void;
+      jest.spyOn(UserHelper, 'editPushNotifications').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await act(async () => fireEvent(pushSwitch(), 'valueChange', false));
+      await act(async () => navigator.pop());
+      const token = SessionState.accessToken;
+      SessionState.accessToken = 'la sesión de otro miembro';
+      try {
+        await act(async () => void navigator.pushNamed('/profile/settings'));
+        await screen.findByTestId('settings.screen');
+        expect(screen.queryByTestId('settings.push.loading')).toBeNull();
+        expect(pushSwitch().props.value).toBe(true);
+      } finally {
+        SessionState.accessToken = token;
+      }
+      await act(async () => answer(true));
     });
 
     it('shows the setting as it was when the service refused it', async () => {
@@ -159,6 +219,28 @@ describe('SettingsScreen sign-out', () => {
     expect(FCMService.removeDeviceToken).toHaveBeenCalledTimes(1);
   });
 
+  it('while the sign-out runs, a spinner stands where its button was', async () => {
+    let answer!: (done: boolean) => void;
+    jest.spyOn(UserHelper, 'signOutRequest').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { navigator } = await openSettings();
+    await openQuestion();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(screen.getByTestId('settings.sign_out.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('settings.button.sign_out')).toBeNull();
+    await act(async () => answer(true));
+    await eventually(() => expect(stackOf(navigator)).toEqual(['/sign_in']));
+  });
+
+  it('"yes" leaves "/sign_in" alone, signed out, also when a clean-up step fails', async () => {
+    jest.mocked(FCMService.removeDeviceToken).mockRejectedValue(new Error('no push service'));
+    const { navigator } = await openSettings();
+    await openQuestion();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(stackOf(navigator)).toEqual(['/sign_in']));
+    expect(SessionState.accessToken).toBeNull();
+    expect(await SecureStore.getItemAsync(SESSION_ENTRY_KEY)).toBeNull();
+  });
+
   it.each([
     ['"no"', () => act(async () => fireEvent.press(screen.getByTestId('dialog.button.cancel')))],
     ['a tap outside', () => tapOutsideOverlay()],
@@ -186,6 +268,17 @@ describe('SettingsScreen rows', () => {
     const { navigator } = await openSettings();
     await act(async () => fireEvent.press(screen.getByTestId(row)));
     expect(navigator.topPageName).toBe(route);
+  });
+
+  it.each([
+    ['settings.item.terms', '/terms'],
+    ['settings.item.privacy', '/legal'],
+  ])('%s opens the website page %s outside the app', async (row, path) => {
+    const opened = jest.spyOn(externalLinks, 'openExternalUrl').mockResolvedValue();
+    const { navigator } = await openSettings();
+    await act(async () => fireEvent.press(screen.getByTestId(row)));
+    expect(opened.mock.calls).toEqual([[`${AppSettings.websiteUrl}${path}`]]);
+    expect(navigator.topPageName).toBe('/profile/settings');
   });
 
   it.each([

@@ -84,6 +84,10 @@ describe('VerifyProfileScreen text', () => {
     expect(screen.getByTestId('verify_profile.button.submit')).toBeOnTheScreen();
     expect(screen.queryByTestId('dialog.view')).toBeNull();
   });
+  it('an expired session (666) while the text loads opens the session-expired dialog', async () => {
+    await canned.answer({ rc: 666, data: null }, openVerifyProfile);
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+  });
 });
 
 describe('VerifyProfileScreen request', () => {
@@ -152,6 +156,14 @@ describe('VerifyProfileScreen request', () => {
     expect(stackOf(navigator)).toEqual(SCREENS);
   });
 
+  it('a failure that carries no text of its own shows the request\'s failure text', async () => {
+    jest.spyOn(SettingsHelper, 'requestProfileVerification').mockRejectedValue(new TypeError('Network request failed'));
+    const { navigator } = await openVerifyProfile();
+    await requestVerification();
+    expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay']);
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.verify_profile_dialog_ko);
+  });
+
   it('an expired session (666) opens the session-expired dialog', async () => {
     const { navigator } = await openVerifyProfile();
     standIn.current.store.revokeTokensOf(CARLOS);
@@ -160,14 +172,17 @@ describe('VerifyProfileScreen request', () => {
     expect(stackOf(navigator)).toEqual([...SCREENS, 'overlay']);
   });
 
-  it('a request answered after the member left the screen shows nothing over the settings', async () => {
-    let answer!: (value: boolean) => void;
+  it.each([
+    ['answered', true],
+    ['answered without data', null],
+  ])('a request %s after the member left the screen shows nothing over the settings', async (_case, value) => {
+    let answer!: (value: boolean | null) => void;
     jest.spyOn(SettingsHelper, 'requestProfileVerification').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { navigator } = await openVerifyProfile();
     await act(async () => fireEvent.press(screen.getByTestId('verify_profile.button.submit')));
     await act(async () => void navigator.handleBackAction());
     await act(async () => void navigator.handleBackAction());
-    await act(async () => answer(true));
+    await act(async () => answer(value));
     expect(stackOf(navigator)).toEqual(['/search', '/profile/settings']);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
   });

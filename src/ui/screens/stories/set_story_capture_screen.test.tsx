@@ -41,6 +41,8 @@ jest.mock('@/platform/camera', () => {
   return { availableCameras: async () => mockCameras.list, CameraPreview };
 });
 jest.mock('@/platform/image_tools', () => ({ uprightPicture: async () => ({ uri: 'blob:upright' }) }));
+jest.mock('@/platform/object_address', () => ({ releaseObjectAddress: jest.fn() }));
+const { releaseObjectAddress: released } = jest.requireMock('@/platform/object_address') as { releaseObjectAddress: jest.Mock };
 
 /** What the editor on top was opened with. */
 const topValues = (entries: readonly NavigatorEntry[]) => entries.at(-1)?.element.props as Record<string, unknown>;
@@ -76,6 +78,49 @@ describe('SetStoryCaptureScreen', () => {
     await readyPreview();
     await press('set_story_capture.capture.tap');
     expect(topValues(navigator.entries)).toMatchObject({ mirrored: true });
+  });
+
+  it('the camera\'s own picture is let go once it is turned upright; the upright one goes to the editor and stays', async () => {
+    const navigator = await openCapture();
+    await readyPreview();
+    released.mockClear();
+    await press('set_story_capture.capture.tap');
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture', '/set_image_story']);
+    expect(released.mock.calls).toEqual([['blob:photo']]);
+  });
+
+  it('a tap the gestures cancel takes no photo', async () => {
+    const navigator = await openCapture();
+    await readyPreview();
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('set_story_capture.capture.tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.FAILED }]),
+    );
+    expect(mockCameras.previews.at(-1)?.handle.takePicture).not.toHaveBeenCalled();
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture']);
+  });
+
+  it('in text mode, a tap the gestures cancel opens no text editor', async () => {
+    jest.spyOn(DialogManager, 'showSetStoryTextDialog').mockResolvedValue(new StoryText('Hola'));
+    const navigator = await openCapture();
+    await readyPreview();
+    await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.text_mode.toggle')));
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('set_story_capture.capture.text_tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.FAILED }]),
+    );
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture']);
+  });
+
+  it('the photo handed to the editor is let go through the uploads once the editor closes, so an upload still reading it keeps it', async () => {
+    const { StoriesNotifier } = require('@/providers/stories_notifier');
+    const whenSent = jest.spyOn(StoriesNotifier.prototype, 'releaseWhenSent').mockImplementation(() => undefined);
+    const navigator = await openCapture();
+    await readyPreview();
+    await press('set_story_capture.capture.tap');
+    released.mockClear();
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture']);
+    expect(whenSent.mock.calls).toEqual([['blob:upright']]);
+    expect(released).not.toHaveBeenCalled();
   });
 
   it('without a camera the spinner stays; the gallery still hands its medium over', async () => {
@@ -118,6 +163,26 @@ describe('SetStoryCaptureScreen', () => {
       await act(async () => hold.handlers.onEnd({}, true));
       expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture', '/set_video_story']);
       expect(topValues(navigator.entries)).toMatchObject({ mirrored: false, file: { uri: 'blob:video' } });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('closing the screen while recording drops the recording: no editor opens, even past the minute', async () => {
+    jest.useFakeTimers();
+    try {
+      const navigator = await openCapture();
+      await readyPreview();
+      const hold = getByGestureTestId('set_story_capture.capture.hold') as unknown as { handlers: { onStart: (event: object) => void } };
+      await act(async () => hold.handlers.onStart({}));
+      expect(screen.getByTestId('set_story_capture.recording')).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.close')));
+      expect(stackOf(navigator)).toEqual(['/main_holder']);
+      await act(async () => void jest.advanceTimersByTime(61_000));
+      expect(stackOf(navigator)).toEqual(['/main_holder']);
+      const camera = mockCameras.previews.at(-1)?.handle;
+      expect(camera?.cancelRecording).toHaveBeenCalled();
+      expect(camera?.stopRecording).not.toHaveBeenCalled();
     } finally {
       jest.useRealTimers();
     }

@@ -88,6 +88,21 @@ describe('EditProfileScreen', () => {
     expect(stackOf(navigator)).toEqual(['/search']);
   });
 
+  it('a gender chosen here is the one sent', async () => {
+    await openEdit();
+    fireEvent.press(screen.getByTestId('form.gender.male.select'));
+    await save();
+    expect(editUserProfile.mock.calls[0][0]).toMatchObject({ gender_id: 1 });
+  });
+
+  it('a Facebook text that is no address blocks saving', async () => {
+    await openEdit();
+    type('facebook', 'lucia');
+    await save();
+    expect(screen.getByTestId('profile.facebook.error')).toHaveTextContent(es.form_validation_invalid_format);
+    expect(editUserProfile).not.toHaveBeenCalled();
+  });
+
   it('a picture picked here is sent, and the member\'s own record keeps its avatar', async () => {
     await openEdit();
     await act(async () => fireEvent.press(screen.getByTestId('edit_profile.image.picture.pick')));
@@ -109,10 +124,11 @@ describe('EditProfileScreen', () => {
   });
 
   it.each([
-    ['the expired-session code opens the session-expired dialog', new ApiException('piratilla ☠️', 666), es.session_expired_content],
-    ['another code shows its key', new ApiException('rc_4101', 4101), es.rc_4101],
-  ])('%s, and the screen stays with what was typed', async (_case, error, text) => {
-    editUserProfile.mockRejectedValue(error);
+    ['the expired-session code opens the session-expired dialog', () => Promise.reject(new ApiException('piratilla ☠️', 666)), es.session_expired_content],
+    ['another code shows its key', () => Promise.reject(new ApiException('rc_4101', 4101)), es.rc_4101],
+    ['a reply without data shows "rc_1"', () => Promise.resolve(false), es.rc_1],
+  ])('%s, and the screen stays with what was typed', async (_case, answer, text) => {
+    editUserProfile.mockImplementation(answer);
     const navigator = await openEdit();
     type('status', 'Nuevo estado');
     await save();
@@ -131,7 +147,7 @@ describe('EditProfileScreen', () => {
   });
 
   // The member goes back while the save runs; the service then takes it.
-  it.each<[string, Parameters<typeof renderFrame>[0], () => Promise<void>, string[]]>([
+  const WENT_BACK: [string, Parameters<typeof renderFrame>[0], () => Promise<void>, string[]][] = [
     [
       'the profile',
       ['/search', '/profile/settings'],
@@ -152,7 +168,9 @@ describe('EditProfileScreen', () => {
       },
       ['/search', '/edit_profile'],
     ],
-  ])('%s saved after the member went back closes no page of theirs', async (_case, below, startSave, stack) => {
+  ];
+
+  it.each(WENT_BACK)('%s saved after the member went back closes no page of theirs', async (_case, below, startSave, stack) => {
     let answer!: (saved: boolean) => void;
     const held = () => new Promise<boolean>((resolve) => (answer = resolve));
     editUserProfile.mockImplementation(held);
@@ -165,5 +183,19 @@ describe('EditProfileScreen', () => {
     await act(async () => undefined);
     expect(stackOf(navigator)).toEqual(stack);
     expect(onUpdate).toHaveBeenCalledTimes(1);
+  });
+  it.each(WENT_BACK)('%s failing after the member went back shows nothing over their pages', async (_case, below, startSave, stack) => {
+    let fail!: (error: unknown) => void;
+    const held = () => new Promise<boolean>((_resolve, reject) => (fail = reject));
+    editUserProfile.mockImplementation(held);
+    jest.spyOn(UserHelper, 'editUserCurrentSituation').mockImplementation(held);
+    const navigator = await openEdit(below);
+    await startSave();
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => fail(new ApiException('rc_4101', 4101)));
+    await act(async () => undefined);
+    expect(stackOf(navigator)).toEqual(stack);
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(onUpdate).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import type { RouteName } from '@/config/routes/route_map';
 import { renderFrame } from '@/test/render_frame';
 
 import '@/ui/screens/auth/password_recovery';
+import '@/ui/screens/auth/sign_in';
 import '@/ui/screens/auth/sign_up';
 
 /** The test ids of the drawn elements in the order the keyboard walks them (the document's order on the web). */
@@ -25,6 +26,16 @@ function layerOf(testID: string): number {
 }
 
 describe('the frame of the authentication pages', () => {
+  // Whether a page lies below: the first screen of a session has nowhere to go back to.
+  it.each<[RouteName[], string, boolean]>([
+    [['/sign_in'], 'sign_in', false],
+    [['/sign_in', '/sign_up'], 'sign_up', true],
+  ])('on the stack %j the back arrow of %s shows: %s', async (pages, area, shown) => {
+    await renderFrame(pages);
+    await screen.findByTestId(`${area}.screen`);
+    expect(screen.queryByTestId(`${area}.button.back`) !== null).toBe(shown);
+  });
+
   it.each<[RouteName, string, string]>([
     ['/sign_up', 'sign_up', 'sign_up.button.continue'],
     ['/password_recovery', 'password_recovery', 'password_recovery.button.send'],

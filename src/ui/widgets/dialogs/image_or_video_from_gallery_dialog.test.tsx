@@ -107,6 +107,22 @@ describe('DialogManager.showImageOrVideoFromGalleryDialog', () => {
     expect(stackOf(navigator)).toEqual(['/password_recovery']);
   });
 
+  it('dismissed while the picker is open, it answers nothing and the late medium closes no page', async () => {
+    let answer!: (file: LocalFile | null) => void;
+    jest.spyOn(FileHelper, 'getImage').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    sizes({ [PICTURE.uri]: [640, 480] });
+    const { navigator } = await renderFrame(['/main_holder', '/password_recovery']);
+    let result!: Promise<MediaFromGallery | undefined>;
+    await act(async () => {
+      result = DialogManager.showImageOrVideoFromGalleryDialog();
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('gallery_media.image.select')));
+    act(() => void navigator.handleBackAction());
+    await expect(result).resolves.toBeUndefined();
+    await act(async () => answer(PICTURE));
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/password_recovery']);
+  });
+
   it('a cancelled picker answers nothing', async () => {
     jest.spyOn(FileHelper, 'getVideo').mockResolvedValue(null);
     const { result } = await openDialog();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -16,7 +16,8 @@ import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
 
 import es from '@/assets/i18n/es.json';
 
-import { AppForm, useFormKey } from './app_form';
+import { AppForm, FormKey, useFormKey } from './app_form';
+import { AppTextFormField } from './app_text_form_field';
 import { CourseStatusSelector } from './course_status_selector';
 import { FormProvinceSelector } from './form_province_selector';
 import { FormSocialNetworkUserInput } from './form_social_network_user_input';
@@ -255,6 +256,43 @@ describe('FormSocialNetworkUserInput', () => {
     fireEvent.changeText(screen.getByTestId('s.input'), text);
     fireEvent.press(screen.getByTestId('probe.form.validate'));
     expect(errorOf('s')).toBe(message);
+  });
+
+  it('an address field tells what is wrong as it is typed, before the form is checked', async () => {
+    await renderField(<Social isURL />);
+    expect(errorOf('s')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('s.input'), 'facebook');
+    expect(errorOf('s')).toBe(es.form_validation_invalid_format);
+    fireEvent.changeText(screen.getByTestId('s.input'), 'https://facebook.com/ana');
+    expect(errorOf('s')).toBeNull();
+  });
+});
+
+describe('a form whose fields come and go', () => {
+  /** A required field, shown only while `withField` holds. */
+  function FormWithField({ formKey, withField }: { formKey: FormKey; withField: boolean }) {
+    const controller = useTextController();
+    return (
+      <AppForm formKey={formKey}>
+        {withField ? <AppTextFormField controller={controller} validator={(text) => (text === '' ? 'Obligatorio' : null)} testID="probe.field" /> : null}
+      </AppForm>
+    );
+  }
+
+  it('checks a field while it is shown, and no longer once it is gone', async () => {
+    const formKey = new FormKey();
+    const view = render(<FormWithField formKey={formKey} withField />);
+    let valid = true;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByTestId('probe.field.error')).toHaveTextContent('Obligatorio');
+    view.rerender(<FormWithField formKey={formKey} withField={false} />);
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(true);
   });
 });
 

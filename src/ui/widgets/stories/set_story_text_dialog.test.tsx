@@ -96,6 +96,23 @@ describe('the story text dialog', () => {
     expect(list.props.data).toHaveLength(29);
   });
 
+  it('the end of the strip reached again while its next page loads asks nothing more', async () => {
+    const search = jest
+      .spyOn(StoriesHelper, 'searchUsersToMention')
+      .mockResolvedValueOnce(page(15))
+      .mockImplementationOnce(() => new Promise(() => undefined));
+    await openDialog();
+    type('@alu');
+    await wait(500);
+    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    await act(async () => list.props.onEndReached());
+    await act(async () => list.props.onEndReached());
+    expect(search.mock.calls).toEqual([
+      [1, 'alu'],
+      [2, 'alu'],
+    ]);
+  });
+
   it('a member the next page repeats, pushed there by a change of the results, shows once in the strip', async () => {
     jest
       .spyOn(StoriesHelper, 'searchUsersToMention')
@@ -175,6 +192,31 @@ describe('the story text dialog', () => {
     expect(screen.queryByTestId('set_story_text_dialog.result.alba.navarro')).toBeNull();
   });
 
+  it('a failure for an earlier fragment, arriving while the next page of the new one loads, changes nothing', async () => {
+    let failFirst!: (error: Error) => void;
+    const search = jest
+      .spyOn(StoriesHelper, 'searchUsersToMention')
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (failFirst = reject)))
+      .mockResolvedValueOnce(page(15))
+      .mockImplementationOnce(() => new Promise(() => undefined));
+    await openDialog();
+    type('@alba');
+    await wait(500);
+    type('@albe');
+    await wait(500);
+    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    await act(async () => list.props.onEndReached());
+    expect(screen.getByTestId('set_story_text_dialog.results.loading')).toBeOnTheScreen();
+    await act(async () => failFirst(new ApiException('rc_1', 1)));
+    expect(screen.getByTestId('set_story_text_dialog.results.loading')).toBeOnTheScreen();
+    await act(async () => list.props.onEndReached());
+    expect(search.mock.calls).toEqual([
+      [1, 'alba'],
+      [1, 'albe'],
+      [2, 'albe'],
+    ]);
+  });
+
   it('a failed search keeps the strip as it was and logs the failure', async () => {
     jest
       .spyOn(StoriesHelper, 'searchUsersToMention')
@@ -221,6 +263,17 @@ describe('the story text dialog', () => {
     act(() => void first.navigator.handleBackAction());
     await expect(again).resolves.toBeUndefined();
     expect(edited).toMatchObject({ value: 'Hola alba.navarro', mentions: [ALBA] });
+  });
+
+  it('a member mentioned already is not put in the text a second time', async () => {
+    jest.spyOn(StoriesHelper, 'searchUsersToMention').mockResolvedValue([ALBA, ALBERTO]);
+    const { result } = await openDialog(new StoryText('Hola alba.navarro ', [ALBA]));
+    type('Hola alba.navarro @al');
+    await wait(500);
+    fireEvent.press(screen.getByTestId('set_story_text_dialog.result.alba.navarro'));
+    expect(input()).toHaveProp('value', 'Hola alba.navarro @al');
+    fireEvent.press(screen.getByTestId('set_story_text_dialog.close'));
+    await expect(result).resolves.toMatchObject({ value: 'Hola alba.navarro @al', mentions: [ALBA] });
   });
 
   it('closed right after a name was deleted, before the next search, the text does not mention that member', async () => {

@@ -136,6 +136,17 @@ describe('sizes inside the text-bearing elements', () => {
         cta: pill([20, 12, 15, 12], 1.25, 15, 30),
       },
     ],
+    [
+      '411.43 wide, composed on the same width: the text\'s font is (12 × width) / origin width, which truncates to 11',
+      411.42857142857144,
+      411.42857142857144,
+      {
+        text: { inset: 10, fontSize: 11, radius: 5 },
+        link: { inset: 10, icon: 24, gap: 8, fontSize: 12, radius: 5 },
+        box: { inset: 10, questionFontSize: 12, questionGap: 12, pill: pill([16, 10, 12, 10], 1, 12, 24), radius: 5 },
+        cta: pill([16, 10, 12, 10], 1, 12, 24),
+      },
+    ],
   ])('%s', (_name, screenWidth, originWidth, expected) => {
     const sizes = {
       text: textSizes(screenWidth, originWidth),

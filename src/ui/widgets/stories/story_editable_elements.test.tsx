@@ -174,6 +174,17 @@ describe('StoryEditableImage', () => {
     expect([image.offset, image.scale, image.angle]).toEqual([{ x: 20, y: 0 }, 1, 0]);
   });
 
+  it.each([
+    ['a landscape picture', { width: 1920, height: 1080 }],
+    ['a square picture', { width: 1000, height: 1000 }],
+  ])('%s is not a portrait: it stays at zero in the canvas\'s own box', async (_name, size) => {
+    const image = picture();
+    await renderOnCanvas(<StoryEditableImage element={image} mirrored={false} readPictureSize={async () => size} />);
+    await settle();
+    expect([image.isPortrait, image.imageWidth, image.offset]).toEqual([false, 360, null]);
+    expect(screen.getByTestId('story_editable_image')).toBeOnTheScreen();
+  });
+
   it('draws a picture that cannot be read nowhere and leaves its record as it was', async () => {
     const image = picture();
     await renderOnCanvas(<StoryEditableImage element={image} mirrored={false} readPictureSize={async () => Promise.reject(new Error('not a picture'))} />);
@@ -221,6 +232,26 @@ describe('StoryEditableVideo', () => {
     act(() => player.moveTo(59_900));
     act(() => player.moveTo(60_100));
     expect(player.seeks).toEqual(seeks);
+  });
+
+  it.each([
+    ['a square video', { width: 1080, height: 1080 }],
+    ['a landscape video', { width: 1920, height: 1080 }],
+  ])('%s is not a portrait', async (_name, size) => {
+    const { video, shown } = renderVideo();
+    await shown;
+    await act(async () => lastVideoPlayer().finishInitializing(10_000, size));
+    expect([video.isPortrait, video.videoResolution]).toEqual([false, size]);
+  });
+
+  it('lets its player go when the page closes', async () => {
+    const { shown } = renderVideo();
+    const navigator = await shown;
+    const player = lastVideoPlayer();
+    await act(async () => player.finishInitializing(10_000, { width: 1080, height: 1920 }));
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(player.disposed).toBe(true);
   });
 
   it('a tap only tells the owner; play and pause follow its setting', async () => {

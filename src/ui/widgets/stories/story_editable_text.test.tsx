@@ -91,6 +91,33 @@ describe('StoryEditableText', () => {
     expect(screen.getByTestId('story_editable_text')).toHaveStyle({ left: 70, top: 40 });
   });
 
+  it('a second finger joining a drag keeps the way moved so far, and the drag goes on from there', async () => {
+    type Handlers = { onBegin?: (event: object) => void; onStart: (event: object) => void; onUpdate: (event: object) => void; onEnd: (event: object, success: boolean) => void };
+    const handlers = (id: string) => (getByGestureTestId(id) as unknown as { handlers: Handlers }).handlers;
+    const text = placedAt(30, 50);
+    await renderText(text);
+    const [pan, pinch] = [handlers('story_editable_text.pan'), handlers('story_editable_text.pinch')];
+    act(() => {
+      pan.onBegin?.({ absoluteX: 100, absoluteY: 100 });
+      pan.onStart({ absoluteX: 100, absoluteY: 100, translationX: 0, translationY: 0 });
+      pan.onUpdate({ absoluteX: 150, absoluteY: 100 });
+      pinch.onStart({});
+      pinch.onUpdate({ scale: 1 });
+      pinch.onEnd({}, true);
+      pan.onUpdate({ absoluteX: 160, absoluteY: 110 });
+      pan.onEnd({}, true);
+    });
+    expect(text).toMatchObject({ offset: { x: 90, y: 60 }, scale: 1, angle: 0 });
+    expect(screen.getByTestId('story_editable_text')).toHaveStyle({ left: 90, top: 60 });
+  });
+
+  it('a tap the gestures cancel opens no dialog', async () => {
+    const open = jest.spyOn(DialogManager, 'showSetStoryTextDialog');
+    await renderText(placedAt(30, 50));
+    await act(async () => fireGestureHandler(getByGestureTestId('story_editable_text.tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.FAILED }]));
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('a pinch with a rotation writes the floored scale and the angle at the end; a double tap goes back to scale 1', async () => {
     const text = placedAt(30, 50);
     await renderText(text);
@@ -142,6 +169,15 @@ describe('StoryEditableText', () => {
     await act(async () => fireEvent.press(screen.getByTestId(button)));
     expect(onDelete).toHaveBeenCalledTimes(removals);
     expect(stackOf(navigator)).toEqual(['/main_holder', '/about']);
+  });
+
+  it('a long press whose question is left with the back action keeps the text', async () => {
+    const { navigator, onDelete } = await renderText(placedAt(30, 50));
+    await act(async () => fireGestureHandler(getByGestureTestId('story_editable_text.long_press'), [{ state: State.BEGAN }, { state: State.ACTIVE }]));
+    expect(screen.getByTestId('dialog.title')).toHaveTextContent('Atención');
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/about']);
+    expect(onDelete).not.toHaveBeenCalled();
   });
 
   it('a long press on a text that cannot be removed does nothing', async () => {

@@ -39,6 +39,7 @@ describe('the story link dialog', () => {
     ['"www." after the scheme', 'https://www.brimla.es'],
     ['no scheme', 'brimla.es'],
     ['a blank', 'https://brimla.es/a b'],
+    ['a blank after the address', 'https://brimla.es '],
     ['a line break', 'https://brimla.es/a\nb'],
     ['blanks only', '   '],
   ])('%s is refused: the dialog stays with its text and warns', async (_name, address) => {
@@ -148,5 +149,15 @@ describe('the push confirmation dialog', () => {
     press('send');
     await tapOutsideOverlay();
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('editing an entry', () => {
+  it.each([
+    ['a link', () => DialogManager.showSetStoryLinkDialog(new StoryLink('https://brimla.es')), 'set_story_link_dialog.link.input', 17],
+    ['the invitation', () => DialogManager.showSetStoryCTADialog(new StoryCTA('¡Participa!')), 'set_story_cta_dialog.text.input', 11],
+  ])('%s opens with the caret after its text, so that typing goes on from there', async (_name, show, input, end) => {
+    await open(show as () => Promise<unknown>);
+    expect(screen.getByTestId(input)).toHaveProp('selection', { start: end, end });
   });
 });

@@ -1,9 +1,12 @@
 import type { SetImageStoryScreenArguments, SetTextStoryScreenArguments, SetVideoStoryScreenArguments } from '@/config/arguments';
 import { AppMediaType } from '@/config/enums';
 import { MediaFromGallery } from '@/model/media_from_gallery';
+import { Story } from '@/model/stories/story';
 import { StoryText } from '@/model/stories/story_text';
 import type { CameraDescription, CameraHandle } from '@/platform/camera_types';
 import { localFile, type LocalFile } from '@/platform/local_file';
+import { fixture } from '@/test/fixtures';
+import { loggedLines } from '@/test/log_lines';
 
 import {
   clampZoom,
@@ -16,6 +19,7 @@ import {
 const BACK: CameraDescription = { id: 'b1', lens: 'back' };
 const BACK_2: CameraDescription = { id: 'b2', lens: 'back' };
 const FRONT: CameraDescription = { id: 'f1', lens: 'front' };
+const FRONT_2: CameraDescription = { id: 'f2', lens: 'front' };
 const EXTERNAL: CameraDescription = { id: 'e1', lens: 'external' };
 const PHOTO = localFile('blob:photo');
 const UPRIGHT = localFile('blob:upright');
@@ -49,7 +53,7 @@ function services(cameras: CameraDescription[] = [BACK, FRONT]): jest.Mocked<Cap
 }
 
 /** A started screen whose camera at the current index is ready. */
-async function started(given = services(), story: { isDynamic: boolean } = { isDynamic: false }) {
+async function started(given = services(), story: { isDynamic: boolean; dynamicStory?: Story } = { isDynamic: false }) {
   const controller = new StoryCaptureController(given, story);
   await controller.start();
   const camera = fakeCamera();
@@ -65,11 +69,44 @@ describe('the kept cameras', () => {
   it.each([
     ['back, front, back', [BACK, FRONT, BACK_2], [BACK, FRONT]],
     ['front, back', [FRONT, BACK], [FRONT, BACK]],
+    ['back, front, front', [BACK, FRONT, FRONT_2], [BACK, FRONT]],
     ['external, back, back', [EXTERNAL, BACK, BACK_2], [BACK]],
     ['external only', [EXTERNAL], []],
     ['none', [], []],
   ])('%s keeps %j', (_name, listed, kept) => {
     expect(keepCameras(listed)).toEqual(kept);
+  });
+});
+
+describe('the cameras', () => {
+  it('a list of cameras that cannot be read is logged and leaves the screen without a camera', async () => {
+    const given = services();
+    given.availableCameras.mockRejectedValue(new Error('no media devices'));
+    const controller = new StoryCaptureController(given, { isDynamic: false });
+    await controller.start();
+    expect(controller.getSnapshot()).toMatchObject({ cameras: [], cameraSession: 0 });
+    expect(loggedLines()[0]).toBe('ERROR: no media devices');
+  });
+});
+
+describe('answering a dynamic story', () => {
+  const answered = Story.fromJson(fixture('story_dynamic_answer'));
+
+  it.each([
+    ['a photo', 'openImageEditor', async (controller: StoryCaptureController) => controller.takePicture()],
+    ['a pick from the gallery', 'openVideoEditor', async (controller: StoryCaptureController, given: jest.Mocked<CaptureServices>) => {
+      given.showGalleryDialog.mockResolvedValue(new MediaFromGallery(AppMediaType.video, true, 12, VIDEO, null));
+      await controller.pickFromGallery();
+    }],
+    ['a text', 'openTextEditor', async (controller: StoryCaptureController, given: jest.Mocked<CaptureServices>) => {
+      given.showTextDialog.mockResolvedValue(new StoryText('Hola'));
+      await controller.enableTextOnly();
+      await controller.openTextEditor();
+    }],
+  ] as const)('%s goes to its editor with the story answered', async (_name, editor, take) => {
+    const { controller, services: given } = await started(services(), { isDynamic: false, dynamicStory: answered });
+    await take(controller, given);
+    expect(given[editor]).toHaveBeenCalledWith(expect.objectContaining({ isDynamic: false, dynamicStory: answered }));
   });
 });
 
@@ -86,6 +123,47 @@ describe('photos', () => {
     await controller.takePicture();
     expect(given.uprightPicture).toHaveBeenCalledWith(PHOTO);
     expect(given.openImageEditor).toHaveBeenCalledWith({ isDynamic: true, isMirrored: mirrored, file: UPRIGHT, dynamicStory: undefined });
+  });
+
+  it('switching twice comes back to the back camera, whose photos are not mirrored', async () => {
+    const { controller, services: given } = await started();
+    for (let i = 0; i < 2; i++) {
+      controller.switchCamera();
+      controller.cameraReady(controller.getSnapshot().cameraSession, fakeCamera());
+    }
+    expect(controller.getSnapshot().cameraIndex).toBe(0);
+    await controller.takePicture();
+    expect(given.openImageEditor).toHaveBeenCalledWith(expect.objectContaining({ isMirrored: false }));
+  });
+
+  it.each([
+    ['ready', (controller: StoryCaptureController, session: number, camera: CameraHandle) => controller.cameraReady(session, camera)],
+    ['failed', (controller: StoryCaptureController, session: number) => controller.cameraFailed(session, new Error('late'))],
+  ])('a preview replaced by a switch that reports %s late changes nothing: the new camera takes the photo', async (_name, report) => {
+    const { controller, camera: first, services: given } = await started();
+    const firstSession = controller.getSnapshot().cameraSession;
+    controller.switchCamera();
+    const second = fakeCamera();
+    controller.cameraReady(controller.getSnapshot().cameraSession, second);
+    report(controller, firstSession, first);
+    expect(controller.getSnapshot()).toMatchObject({ cameraReady: true, cameraFailed: false });
+    await controller.takePicture();
+    expect(second.takePicture).toHaveBeenCalled();
+    expect(first.takePicture).not.toHaveBeenCalled();
+    expect(given.openImageEditor).toHaveBeenCalledWith(expect.objectContaining({ isMirrored: true }));
+  });
+
+  it('a photo still being taken when the screen closes opens no editor', async () => {
+    const given = services();
+    let turned!: (file: LocalFile) => void;
+    given.uprightPicture.mockImplementation(() => new Promise((resolve) => (turned = resolve)));
+    const { controller } = await started(given);
+    const taking = controller.takePicture();
+    await flush();
+    controller.dispose();
+    turned(UPRIGHT);
+    await taking;
+    expect(given.openImageEditor).not.toHaveBeenCalled();
   });
 
   it('a lone front camera gives mirrored pictures too', async () => {
@@ -270,6 +348,8 @@ describe('recording', () => {
     jest.advanceTimersByTime(61_000);
     expect(camera.cancelRecording).toHaveBeenCalled();
     expect(camera.stopRecording).not.toHaveBeenCalled();
+    // Nothing keeps ticking for the screen that is gone.
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -292,6 +372,7 @@ describe('zoom', () => {
     [1, 4, 1],
     [2.5, 4, 2.5],
     [9, 4, 4],
+    [4.5, 4, 4],
     [3, 1, 1],
   ])('a zoom of %p with a maximum of %p sets the camera to %p', (zoom, max, level) => {
     expect(clampZoom(zoom, max)).toBe(level);

@@ -124,6 +124,12 @@ describe('storyParams', () => {
     expect(entry.origin_width).toBe('390.0');
   });
 
+  it('sends the ids of the members a text mentions in the order they were mentioned', () => {
+    const [marta, alba] = [30, 12].map((id) => User.fromJson({ ...fixture('user'), id }));
+    const [entry] = storyParams(draft({ texts: [placed(new StoryText('@marta y @alba', [marta, alba]), null)] })).texts as { mentions: number[] }[];
+    expect(entry.mentions).toEqual([30, 12]);
+  });
+
   it('puts an element never placed at "0.0", "0.0"', () => {
     const [entry] = storyParams(draft({ texts: [placed(new StoryText('x'), null)] })).texts as Record<string, unknown>[];
     expect([entry.offset_x, entry.offset_y]).toEqual(['0.0', '0.0']);
@@ -190,6 +196,13 @@ describe('storyParams', () => {
     expect([answer.type_story_id, answer.dynamic_story_id, 'dynamic_box' in answer]).toEqual([2, 600, false]);
   });
 
+  it('sends the question and the invitation of a new dynamic story with their own words', () => {
+    const params = storyParams(
+      draft({ isDynamic: true, dynamicText: placed(new StoryText('¿Playa o montaña?'), null), cta: placed(new StoryCTA('Responde aquí'), null) }),
+    );
+    expect([params.dynamic_story_text, params.cta_text]).toEqual(['¿Playa o montaña?', 'Responde aquí']);
+  });
+
   it.each([
     ['no push text', null, [null, null]],
     ['a push text', '¡Nueva historia!', [true, '¡Nueva historia!']],
@@ -209,6 +222,8 @@ describe('storyParams', () => {
     ['a canvas without size', { canvas: { width: 0, height: 0 } }],
     ['a canvas without height', { canvas: { width: 360, height: 0 } }],
     ['a text whose scale is not a number', { texts: [Object.assign(placed(new StoryText('x'), null), { scale: Number.NaN })] }],
+    ['a text turned by an endless angle', { texts: [Object.assign(placed(new StoryText('x'), null), { angle: Number.POSITIVE_INFINITY })] }],
+    ['a text story left without its text, on a canvas without height', { media: { kind: 'text' }, canvas: { width: 360, height: 0 } }],
   ])('refuses %s instead of writing "NaN"', (_name, changes) => {
     expect(() => storyParams(draft(changes))).toThrow(StoryParamsError);
   });
