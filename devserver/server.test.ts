@@ -80,6 +80,37 @@ function withCover(body: FormData, type = 'application/octet-stream'): FormData 
   return body;
 }
 
+/** A picture story as the editor sends it, with its texts in the given order, and its two files. */
+function imageStory(texts: Record<string, unknown>[]): FormData {
+  const body = form({
+    data: JSON.stringify({
+      type_story_id: 1,
+      type_story_media_id: 1,
+      offset_x: '0.0',
+      offset_y: '12.5',
+      scale: '1.0',
+      rotation: '0.0',
+      height: '693.0',
+      width: '390.0',
+      story_image_width: '390.0',
+      portrait: true,
+      dynamic_story_text: null,
+      texts,
+      notification: null,
+      text_notification: null,
+      dynamic_story_id: null,
+    }),
+  });
+  for (const name of ['picture.jpg', 'thumbnail.png']) {
+    body.append('media[]', new Blob([new Uint8Array([1, 2])], { type: 'application/octet-stream' }), name);
+  }
+  return body;
+}
+
+const STORY_GEOMETRY = { offset_x: '10.0', offset_y: '20.0', scale: '1.0', rotation: '0.0', height: '5.0', width: '50.0', origin_width: '390.0' };
+const STORY_TEXT = { value: 'Hola', ...STORY_GEOMETRY, type_id: 2, mentions: [] };
+const STORY_LINK = { value: 'https://brimla.test', ...STORY_GEOMETRY, type_id: 1 };
+
 /** A conversation lucia (10) can write in. */
 const luciasRoom = () => standIn.store.chats.roomsOf(10).find((room) => !room.ad && room.type !== 3)!;
 
@@ -193,6 +224,7 @@ describe('the stand-in refuses requests that break the contract', () => {
       },
     ],
     ['a sign-up address the e-mail field refuses', () => register({ email: 'nueva@brimla' })],
+    ['a sign-up naming no degree', () => register({ degree_id: 9999 })],
     ['a sign-up name with the blanks around it', () => register({ name: ' Nueva ' })],
     // The situation form sends nothing until each of its choices is made.
     ...(
@@ -233,6 +265,7 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a comment of blanks only', 'comments/create', form({ data: JSON.stringify({ topic_id: 1, text: '   ' }) })],
       ['a topic title longer than the form takes', 'topics/create', topicForm({ title: 'a'.repeat(51) })],
       ['a new bubble without a name', 'stories/bubbles/create', withCover(form({ data: JSON.stringify({ name: '', stories_ids: [] }) }))],
+      ['story texts with a link before a text', 'stories/create', imageStory([STORY_LINK, STORY_TEXT])],
       ['banners of a screen that has none', 'get-banners', form({ data: JSON.stringify({ view_id: 4 }) })],
       ['banners asked under another member\'s id', 'get-banners', form({ data: JSON.stringify({ view_id: 1, user_id: 11 }) })],
       ['a new bubble with two covers', 'stories/bubbles/create', withCover(withCover(form({ data: JSON.stringify({ name: 'Playa', stories_ids: [] }) })))],
@@ -266,6 +299,7 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a Facebook entry that is no web address', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, facebook_url: 'facebook.com/nueva' }) })],
       ['a social user name with a blank', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, instagram_url: 'nueva v' }) })],
       ['an emptied social entry sent as an empty text', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, linkedin_url: '' }) })],
+      ['a profile with a key the forms never send', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, email: 'otra@brimla.test' }) })],
       ['a profile that sets the complete-profile mark again', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: true }) })],
       ['a profile name with the blanks around it', 'user/edit', form({ data: JSON.stringify({ name: 'Lucía ', show_edit_profile: false }) })],
       ['a profile status with the blanks around it', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, state: ' De exámenes' }) })],
@@ -331,6 +365,7 @@ describe('the stand-in refuses requests that break the contract', () => {
       () => form({ data: JSON.stringify({ rol_id: 2, status_rol_id: null, degree_id: 1, university_id: 1, province_id: 1 }) }),
     ],
     ['the calendar\'s first day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '1900-01-01' }) })],
+    ['a story with its texts before its links', 'stories/create', () => imageStory([STORY_TEXT, STORY_LINK])],
     ['a leap day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2004-02-29' }) })],
     // Auckland is up to 13 hours ahead of UTC: its today may be tomorrow in Spain.
     ['today in Auckland as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: dayIn('Pacific/Auckland') }) })],
