@@ -595,6 +595,40 @@ describe('what the stand-in lists', () => {
     expect(told()).toBe(before + 1);
   });
 
+  it('marks a member\'s stories seen one by one, and all of them seen once each is', async () => {
+    const { stories } = own.store;
+    const members = own.store.activeMembers().filter((m) => m.id !== 2 && m.id !== 6);
+    const unseenBy = (viewer: number, author: number) =>
+      stories.currentOf(author).every((s) => stories.viewersOf(s).every((v) => v.member.id !== viewer));
+    const pair = members
+      .flatMap((viewer) => members.map((author) => ({ viewer: viewer.id, author: author.id })))
+      .find(({ viewer, author }) => viewer !== author && stories.currentOf(author).filter((s) => s.typeStory === 1).length >= 2 && unseenBy(viewer, author))!;
+    const current = stories.currentOf(pair.author);
+    const headers = { 'Api-Key': apiKey, authorization: `Bearer ${own.store.issueToken(pair.viewer)}` };
+    const data = async (path: string, body?: FormData) => {
+      const init = body === undefined ? { headers: { ...headers, 'content-type': 'application/json' } } : { method: 'POST', headers, body };
+      return ((await (await fetch(`${own.apiBaseUrl}${path}`, init)).json()) as { data: unknown }).data;
+    };
+    const seen = async () => {
+      const member = (await data(`user/${pair.author}/get`)) as Record<string, unknown>;
+      const shown = (await data(`stories/user/${pair.author}/get`)) as Record<string, unknown>[];
+      return { all: member.viewed_all_stories, simple: member.simple_story, each: shown.map((story) => story.viewed) };
+    };
+    const view = (ids: number[]) => data('stories/views/create', form({ data: JSON.stringify({ stories: ids }) }));
+    expect(await seen()).toEqual({ all: false, simple: true, each: current.map(() => false) });
+    await view([current[0]!.id]);
+    expect(await seen()).toEqual({ all: false, simple: true, each: current.map((_s, i) => i === 0) });
+    await view(current.map((s) => s.id));
+    expect(await seen()).toEqual({ all: true, simple: true, each: current.map(() => true) });
+  });
+
+  it('says which members have a dynamic story to show', async () => {
+    const { stories } = own.store;
+    const withDynamic = own.store.activeMembers().find((m) => stories.currentOf(m.id).some((s) => s.typeStory === 2))!;
+    const member = (await list(`user/${withDynamic.id}/get`)) as unknown as Record<string, unknown>;
+    expect(member.dynamic_story).toBe(true);
+  });
+
   it('leaves out the notifications of a member who is gone', async () => {
     const before = await list('notifications?page=1');
     const gone = (before[0]?.related_user as { id: number }).id;
