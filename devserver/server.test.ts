@@ -5,7 +5,7 @@ import { AppSettings } from '../src/config/app_settings';
 
 import { CONTRACT_RC } from './contract';
 import { DEMO_PASSWORD } from './demo_data';
-import { RC_EMPTY_NAME, RC_NOT_ALLOWED, RC_NOT_FOUND, RC_PASSWORDS_DIFFER, RC_WRONG_CREDENTIALS } from './return_codes';
+import { RC_ALREADY_IN_USE, RC_EMPTY_NAME, RC_NOT_ALLOWED, RC_NOT_FOUND, RC_PASSWORDS_DIFFER, RC_WRONG_CREDENTIALS } from './return_codes';
 import { startStandIn, type StandIn } from './server';
 
 // These requests break the service contract on purpose: each must be refused
@@ -225,6 +225,7 @@ describe('the stand-in refuses requests that break the contract', () => {
     ],
     ['a sign-up address the e-mail field refuses', () => register({ email: 'nueva@brimla' })],
     ['a sign-up naming no degree', () => register({ degree_id: 9999 })],
+    ['a user name longer than the sign-up field takes', () => register({ username: 'n'.repeat(36) })],
     ['a sign-up name with the blanks around it', () => register({ name: ' Nueva ' })],
     // The situation form sends nothing until each of its choices is made.
     ...(
@@ -458,6 +459,7 @@ describe('the stand-in refuses requests that break the contract', () => {
         return send(`chat/${room.id}/get?page=1`, { headers: { 'Api-Key': apiKey, authorization: member() } });
       },
     ],
+    ['a sign-up under a user name already taken', RC_ALREADY_IN_USE, () => register({ email: 'otra.nueva@brimla.test', username: 'carlos.ruiz' })],
     [
       'a new password whose confirmation differs',
       RC_PASSWORDS_DIFFER,
