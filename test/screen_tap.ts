@@ -55,3 +55,24 @@ function fullLayer(node: ReactTestInstance): ReactTestInstance | null {
   if (!fills) return null;
   return pointerEvents === 'box-none' ? inner() : node;
 }
+
+/** The touches a quick tap at `pageX` leaves in the responder system's record, as a pan responder reads them. */
+function tapTouches(pageX: number) {
+  const touch = { touchActive: true, startPageX: pageX, startPageY: 300, startTimeStamp: 1, currentPageX: pageX, currentPageY: 300, currentTimeStamp: 1, previousPageX: pageX, previousPageY: 300, previousTimeStamp: 1 };
+  return { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 1, touchBank: [touch] };
+}
+
+/** A quick tap at `pageX` on a story player's touch area (its strips lie at either edge of the page). */
+export async function tapStoryAt(pageX: number): Promise<void> {
+  const area = screen.getByTestId('stories_chain.touch_area');
+  const event = { nativeEvent: { pageX }, touchHistory: tapTouches(pageX) };
+  await act(async () => {
+    fireEvent(area, 'responderGrant', event);
+    fireEvent(area, 'responderRelease', event);
+  });
+}
+
+/** The width of the story canvas drawn, which is the player page's. */
+export function storyPageWidth(): number {
+  return (StyleSheet.flatten(screen.getByTestId('stories.canvas').props.style) as { width: number }).width;
+}

@@ -197,6 +197,8 @@ test('Tab reaches the top bar\'s buttons first, then the story\'s links, then th
   // A keyboard member opens the chain from the app bar and walks on from there.
   await shown(page, 'main_holder.system_user.open').focus();
   await page.keyboard.press('Enter');
+  // The chain's page is there before the held clock lets it start, as in openOfficialChain.
+  await expect(shown(page, 'stories_chain.view')).toBeVisible();
   await page.clock.runFor(10);
   await expect(shown(page, 'stories.canvas')).toBeVisible();
   await expectPlaying(page, 45);

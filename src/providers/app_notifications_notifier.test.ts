@@ -14,10 +14,27 @@ const standIn = standInForThisFile();
 const canned = cannedServiceForThisFile();
 
 const LUCIA = 10;
+const CARLOS = 11;
 
-function followingHolder(): { holder: AppNotificationsNotifier; send: (frame: JsonObject) => void } {
+function followingHolder(): {
+  holder: AppNotificationsNotifier;
+  send: (frame: JsonObject) => void;
+  /** The server confirms the signed-in member's notifications channel. */
+  subscribed: (afterReconnection: boolean) => void;
+} {
   const sockets = new AppSocketsNotifier();
-  return { holder: new AppNotificationsNotifier(sockets), send: (frame) => sockets._inEventData.add(frame) };
+  return {
+    holder: new AppNotificationsNotifier(sockets),
+    send: (frame) => sockets._inEventData.add(frame),
+    subscribed: (afterReconnection) =>
+      sockets._inSubscriptionData.add({ channel: sockets.getNotificationsChannelName(), afterReconnection }),
+  };
+}
+
+/** Lets every look at the newest page asked so far end (`getAppNotifications` is spied on). */
+async function looksEnded(): Promise<void> {
+  await Promise.allSettled(jest.mocked(ApiClient.prototype.getAppNotifications).mock.results.map((result) => result.value));
+  await new Promise((done) => setTimeout(done, 5));
 }
 
 beforeEach(() => signInAs(standIn.current, LUCIA));
@@ -284,6 +301,61 @@ describe('AppNotificationsNotifier real-time events', () => {
     expect([holder.hasNotifications, holderLogLines()]).toEqual([false, []]);
     send({ event: NEW_NOTIFICATION_EVENT, data: '{}' });
     expect(holder.hasNotifications).toBe(true);
+  });
+
+  it.each<[string, (holder: AppNotificationsNotifier, subscribed: (afterReconnection: boolean) => void) => Promise<void>, boolean]>([
+    ['the first look after signing in, with notifications listed', async (_holder, subscribed) => subscribed(false), false],
+    [
+      'a reconnection after both pages were read, nothing new',
+      async (holder, subscribed) => {
+        await holder.getAppNotifications();
+        await holder.getAppNotifications();
+        subscribed(true);
+      },
+      false,
+    ],
+    [
+      'a reconnection after a notification came meanwhile',
+      async (_holder, subscribed) => {
+        subscribed(false);
+        await looksEnded();
+        standIn.current.store.notifications.create(LUCIA, 2, CARLOS);
+        subscribed(true);
+      },
+      true,
+    ],
+  ])('raises the marker only for a notification it did not know of: %s', async (_name, steps, raised) => {
+    jest.spyOn(ApiClient.prototype, 'getAppNotifications');
+    const { holder, subscribed } = followingHolder();
+    holder.initNotifier();
+    await steps(holder, subscribed);
+    await looksEnded();
+    expect(holder.hasNotifications).toBe(raised);
+  });
+
+  it.each([
+    ['had come', true],
+    ['was still on its way', false],
+  ])("leaves nothing of the member who signed out whose first look %s: the next member's reconnection raises no marker", async (_name, came) => {
+    const held = holdAnswers(ApiClient.prototype, 'getAppNotifications');
+    const { holder, subscribed } = followingHolder();
+    holder.initNotifier();
+    subscribed(false);
+    if (came) held.release(0);
+    await new Promise((done) => setTimeout(done, 20));
+    holder.clearNotificationsData();
+    if (!came) held.release(0);
+    await new Promise((done) => setTimeout(done, 20));
+    jest.mocked(ApiClient.prototype.getAppNotifications).mockRestore();
+
+    jest.spyOn(ApiClient.prototype, 'getAppNotifications');
+    signInAs(standIn.current, CARLOS);
+    standIn.current.store.notifications.create(CARLOS, 2, LUCIA);
+    subscribed(false);
+    await looksEnded();
+    subscribed(true);
+    await looksEnded();
+    expect(holder.hasNotifications).toBe(false);
   });
 
   it('handles each event once after a second initialisation', () => {

@@ -309,7 +309,9 @@ describe('AppSocketsNotifier: reconnecting', () => {
     expect(mockConnections).toHaveLength(3);
 
     latest().open();
+    latest().receive(ESTABLISHED);
     jest.advanceTimersByTime(30_000);
+    expect(mockConnections).toHaveLength(3);
     latest().serverCloses();
     expect(mockConnections).toHaveLength(4);
   });
@@ -429,11 +431,14 @@ describe('AppSocketsNotifier: catching up after a reconnection', () => {
     expect(caughtUp).toHaveLength(4);
   });
 
-  it('counts the connection of a new session as a first one', async () => {
+  it.each([
+    ['of a new session', (notifier: AppSocketsNotifier) => notifier.disconnect()],
+    ['the tab shell opens again', () => undefined],
+  ])('counts the connection %s as a first one', async (_name, before) => {
     const { notifier, caughtUp, subscribe } = await following();
     subscribe();
     latest().serverCloses();
-    notifier.disconnect();
+    before(notifier);
     await notifier.initService();
     subscribe();
     expect(caughtUp).toEqual([]);

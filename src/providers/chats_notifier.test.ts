@@ -121,6 +121,17 @@ describe('ChatsNotifier conversations', () => {
     expect(holder.isGettingConversations).toBe(false);
   });
 
+  it("drops a load still on its way when the conversations are cleared: the next member never sees the last one's", async () => {
+    const { holder } = followingHolder();
+    const held = holdAnswers(ApiClient.prototype, 'getChatConversations');
+    const load = holder.getChatConversations();
+    holder.clearConversationsData();
+    signInAs(standIn.current, 11);
+    held.release(0);
+    await load;
+    expect([holder.conversations, holder.isGettingConversations]).toEqual([[], false]);
+  });
+
   it('removes every conversation with the id and clears them all', () => {
     const { holder } = followingHolder();
     holder.conversations = [conversation(1, {}), conversation(2, {}), conversation(1, {})];
@@ -189,6 +200,38 @@ describe('ChatsNotifier read marks', () => {
     held.release(0);
     await mark;
     expect(unreadOf(holder)).toBe(1);
+  });
+
+  it.each<[string, (holder: ChatsNotifier) => void]>([
+    ['its only screen', (holder) => holder.showConversation(ROOM)],
+    [
+      'one of two screens of it, the other closed (twice over)',
+      (holder) => {
+        holder.showConversation(ROOM);
+        const other = holder.showConversation(ROOM);
+        other();
+        other();
+      },
+    ],
+  ])('a message that comes while the member reads the conversation on %s stays read when the read mark answers', async (_name, onScreen) => {
+    const { holder, send } = followingHolder();
+    holder.initNotifier();
+    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    onScreen(holder);
+    const held = holdAnswers(ApiClient.prototype, 'setConversationLastConnection');
+    const mark = holder.setConversationLastConnection(ROOM);
+    const marks = () => standIn.current.requests.filter((r) => r.path === `/api/v1/chat/${ROOM}/last-connection`).length;
+    await until(() => held.calls() === 1 && marks() > 0, 'the service to take the mark');
+
+    // Written after the mark, so the service counts it unread in the reload.
+    await new Promise((done) => setTimeout(done, 5));
+    const row = rooms().addMessage(ROOM, 24, 'Te espero');
+    const loads = conversationLoads();
+    send({ event: NEW_MESSAGE_EVENT, data: JSON.stringify({ message: { id: row.id, message: row.text }, room_id: ROOM, room: { id: ROOM } }) });
+    await until(() => conversationLoads() === loads + 1 && !holder.isGettingConversations, 'the reload');
+    held.release(0);
+    await mark;
+    expect(unreadOf(holder)).toBe(0);
   });
 
   it('shows the listed conversation read as soon as the mark answers, and tells the listeners', async () => {
@@ -262,6 +305,21 @@ describe('ChatsNotifier real-time events', () => {
     );
   });
 
+  it.each([
+    ['the conversations channel', '264.chat.10', 1],
+    ['the notifications channel', '264.notification.10', 0],
+  ])('after a reconnection, a confirmation of %s reloads the conversations only for their own channel', async (_name, channel, reloads) => {
+    const { holder, sockets } = followingHolder();
+    holder.initNotifier();
+    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const loads = conversationLoads();
+    sockets._inSubscriptionData.add({ channel: '264.chat.10', afterReconnection: false });
+    sockets._inSubscriptionData.add({ channel, afterReconnection: true });
+    await until(() => !holder.isGettingConversations, 'any reload');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(conversationLoads()).toBe(loads + reloads);
+  });
+
   it("logs a new message's id and length, never its text, on the same lines", async () => {
     const { holder, send } = followingHolder();
     holder.initNotifier();
@@ -291,6 +349,7 @@ describe('ChatsNotifier real-time events', () => {
     ['an event that is not a text', { event: 7, data: '{"room":{"id":1}}' }],
     ['data that is no JSON', { event: NEW_MESSAGE_EVENT, data: '{"room":' }],
     ['data that is a JSON array', { event: NEW_MESSAGE_EVENT, data: '[{"room":{"id":1}}]' }],
+    ['data that is JSON null', { event: NEW_MESSAGE_EVENT, data: 'null' }],
     ['data that is an object, not its text', { event: NEW_MESSAGE_EVENT, data: { room: { id: 1 } } }],
     ['another event', { event: 'App\\Events\\NewNotificationEvent', data: '{"room":{"id":1}}' }],
     ['a protocol frame', { event: 'pusher:connection_established', data: '{"socket_id":"1.2"}' }],
@@ -302,6 +361,8 @@ describe('ChatsNotifier real-time events', () => {
     send(frame);
     await new Promise((done) => setTimeout(done, 30));
     expect(conversationLoads()).toBe(loads);
+    // Handled as a frame to pass over, not as a fault of ours.
+    expect(holderLogLines().filter((line) => line.startsWith('ERROR'))).toEqual([]);
 
     send({ event: NEW_MESSAGE_EVENT, data: JSON.stringify({ message, room_id: 1, room: { id: 1 } }) });
     await until(() => conversationLoads() === loads + 1 && !holder.isGettingConversations, 'the reload');
@@ -344,8 +405,11 @@ describe('ChatsNotifier chat calls', () => {
     const { holder } = followingHolder();
     await holder.getChatConversations();
     const heard = listenTo(holder, () => holder.conversations.find((c) => c.id === 1)?.isChatSilenced);
+    const before = holder.conversations;
     await expect(holder.silenceChat(1, true)).resolves.toBe(true);
     expect(heard.seen).toEqual([true]);
+    // A new list, so the chats tab draws the row again.
+    expect(holder.conversations).not.toBe(before);
     expect(standIn.current.store.chats.stateOf(1, LUCIA).silenced).toBe(true);
     await holder.silenceChat(1, false);
   });

@@ -117,6 +117,49 @@ describe('PageCursor', () => {
     expect(again).toEqual([1, 2, 3]);
   });
 
+  it('a full page that brings any row not listed yet is the last one asked in that call', async () => {
+    const cursor = new PageCursor(3);
+    const asked: number[] = [];
+    const fetch = async (page: number) => {
+      asked.push(page);
+      return page === 1 ? [1, 2, 3] : [3, 4, 5];
+    };
+    await cursor.next(fetch);
+    expect(await cursor.next(fetch, (row) => row <= 3)).toEqual([3, 4, 5]);
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it.each<[string, (cursor: PageCursor, held: ReturnType<typeof heldFetch>) => Promise<void>, number]>([
+    [
+      'starting over',
+      async (cursor) => {
+        cursor.restart();
+      },
+      1,
+    ],
+    [
+      'passing over a failed page',
+      async (cursor, held) => {
+        const failing = cursor.next(held.fetch);
+        held.fail(1, new ApiException('rc_1', 1));
+        await failing.catch(() => undefined);
+        // Page 1 was asked again, since a row of it left; passed over, the next is page 2.
+        cursor.passOverFailed();
+      },
+      2,
+    ],
+  ])('forgets the rows that left once it moves on by %s', async (_name, moveOn, nextAsked) => {
+    const cursor = new PageCursor(3);
+    const held = heldFetch();
+    const first = cursor.next(held.fetch);
+    held.answer(0, FULL);
+    await first;
+    cursor.rowsLeft(1);
+    await moveOn(cursor, held);
+    void cursor.next(held.fetch);
+    expect(held.asked.at(-1)).toBe(nextAsked);
+  });
+
   it('marks a failed page and passes the logged failure on; a failure of a dropped page leaves the mark alone', async () => {
     const cursor = new PageCursor(3);
     const held = heldFetch();

@@ -10,6 +10,7 @@ import { dataText, failureOf, lastRequest, signInAs, signOutLocally } from '@/te
 import { fixture } from '@/test/fixtures';
 import { holdAnswers, holderLogLines, listenTo, member, serviceFailsIn } from '@/test/holder_kit';
 import { standInForThisFile } from '@/test/stand_in';
+import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
 
 import { SearchUsersNotifier } from './search_users_notifier';
 
@@ -121,6 +122,14 @@ describe('SearchUsersNotifier filter search', () => {
     await holder.searchUsers();
     expect(lastRequest(standIn.current).query).toEqual({ page: '1' });
     expect([holder.users.length, holder.hasMore]).toEqual([15, true]);
+  });
+
+  it('logs a fault of ours with its stack trace and goes no further', async () => {
+    const holder = new SearchUsersNotifier();
+    jest.spyOn(ApiClient.prototype, 'searchUsersWithFilters').mockRejectedValueOnce(new TypeError('broken filters'));
+    await expect(holder.searchUsers()).resolves.toBeUndefined();
+    expect(holderLogLines()).toEqual(['ERROR: broken filters', expect.stringContaining('TypeError: broken filters')]);
+    expect([holder.isLoading, holder.searchFailed]).toEqual([false, true]);
   });
 
   it('starts over with restartSearch and clears the filters with resetFilters', async () => {
@@ -320,6 +329,21 @@ describe('SearchUsersNotifier dropping pages of an earlier search', () => {
     expect([holder.hasMoreByName, holder.searchByNamePagination, holder.isLoading]).toEqual([false, 1, false]);
   });
 
+  it.each([
+    ['before', [0, 1]],
+    ['after', [1, 0]],
+  ])('drops a by-name page for an earlier text that answers %s the new one, also when the text changed without a clearing', async (_order, releases) => {
+    const held = holdAnswers(ApiClient.prototype, 'searchUsersByNameOrUsername');
+    const holder = new SearchUsersNotifier();
+    holder.setLastSearchValue('a');
+    const old = holder.searchUsersByName();
+    holder.setLastSearchValue('marta');
+    const fresh = holder.searchUsersByName();
+    for (const call of releases) held.release(call);
+    await Promise.all([old, fresh]);
+    expect(holder.usersByName.map((u) => u.userName)).toEqual(['marta_g']);
+  });
+
   it('keeps the loading flag raised while any of two overlapping requests runs', async () => {
     const held = holdAnswers(ApiClient.prototype, 'searchUsersByNameOrUsername');
     const holder = new SearchUsersNotifier();
@@ -377,6 +401,20 @@ describe('SearchUsersNotifier course statuses', () => {
     // Asked outright, the statuses load again.
     await holder.getUserRoles();
     expect(roleLoads() - before).toBe(2);
+  });
+
+  it('makes a form that asks for the statuses while they load again wait for that load', async () => {
+    const holder = new SearchUsersNotifier();
+    await holder.getUserRoles();
+    const held = holdAnswers(FormValuesHelper, 'getUserRoles');
+    const reload = holder.getUserRoles();
+    let ensured = false;
+    const ensure = holder.ensureUserRoles().then(() => (ensured = true));
+    await new Promise((done) => setTimeout(done, 20));
+    expect([ensured, holder.isLoadingStatuses]).toEqual([false, true]);
+    held.release(0);
+    await Promise.all([reload, ensure]);
+    expect([ensured, holder.isLoadingStatuses]).toEqual([true, false]);
   });
 
   it('swallows a failed load and lowers its flag', async () => {
@@ -471,6 +509,17 @@ describe('SearchUsersNotifier results and the story chain', () => {
     holder.updateUserLike(2, false);
     holder.updateUserByNameLike(4, false);
     expect([users[1].liked, users[3].liked, users[0].liked]).toEqual([false, false, true]);
+  });
+
+  it.each<[string, (holder: SearchUsersNotifier) => void, [boolean, boolean]]>([
+    ['filter result', (holder) => holder.updateUserLike(4, false), [false, true]],
+    ['by-name result', (holder) => holder.updateUserByNameLike(4, false), [true, false]],
+  ])("sets the follow state of the %s alone when each search holds its own record of the member", (_name, update, liked) => {
+    const holder = new SearchUsersNotifier();
+    holder.users = [member(4, { liked: true })];
+    holder.usersByName = [member(4, { liked: true })];
+    update(holder);
+    expect([holder.users[0].liked, holder.usersByName[0].liked]).toEqual(liked);
   });
 
   it.each<[string, (holder: SearchUsersNotifier) => void]>([

@@ -6,9 +6,11 @@ import { filePath } from '@/platform/local_file';
 import { failureOf, lastRequest, signInAs, signOutLocally, tempFile } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { fixtureWith } from '@/test/fixtures';
-import { holderLogLines, listenTo, member, serviceFailsIn, serviceFailsOnceIn } from '@/test/holder_kit';
+import { holdAnswers, holderLogLines, listenTo, member, serviceFailsIn, serviceFailsOnceIn } from '@/test/holder_kit';
 import { standInForThisFile } from '@/test/stand_in';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { StoryUploadInputError, type StoryInputMap } from '@/utils/helpers/story_upload';
+import { UserHelper } from '@/utils/helpers/user_helper';
 
 import { SearchUsersNotifier } from './search_users_notifier';
 import { SEARCH_USER_STORIES_ATTEMPTS, StoriesNotifier } from './stories_notifier';
@@ -101,6 +103,54 @@ describe('StoriesNotifier loads', () => {
     expect((await failureOf(stories.getCurrentUserStories())).rc).toBe(1003);
     expect(stories.currentUserStories.map((s) => s.id)).toEqual([5, 6]);
   });
+
+  it.each<[string, () => { release: (call: number) => void }, (stories: StoriesNotifier) => Promise<void>, (stories: StoriesNotifier) => unknown]>([
+    ["the official account's profile", () => holdAnswers(UserHelper, 'getSystemUserData'), (s) => s.getSystemUserData(), (s) => s.systemUser],
+    ["the official account's stories", () => holdAnswers(StoriesHelper, 'getUserStories'), (s) => s.getSystemUserStories(), (s) => s.systemUserStories],
+    ['the own stories', () => holdAnswers(StoriesHelper, 'getCurrentUserStories'), (s) => s.getCurrentUserStories(), (s) => s.currentUserStories],
+    [
+      'the stories of a member found by name',
+      () => holdAnswers(StoriesHelper, 'getUserStories'),
+      (s) => {
+        s.searchUsersNotifier.usersByName = [withStory(CARLOS)];
+        return s.getSearchUsersByNameStories();
+      },
+      (s) => [...s.searchUsersByNameStories.values()],
+    ],
+  ])('keeps nothing of %s answered after the member signed out', async (_name, hold, load, kept) => {
+    signInAs(standIn.current, LUCIA);
+    const { stories } = holders();
+    const held = hold();
+    const running = load(stories);
+    stories.clearMemberStories();
+    const cleared = kept(stories);
+    held.release(0);
+    await running;
+    expect(kept(stories)).toEqual(cleared);
+  });
+
+  it('leaves the next member no list, no chosen member and neither the official nor the by-name mode', () => {
+    const carlos = withStory(CARLOS);
+    const { stories } = holders([carlos]);
+    stories.systemUserStories = [story(1)];
+    stories.currentUserStories = [story(5)];
+    stories.searchUsersStories.set(carlos, [story(7, false, CARLOS)]);
+    stories.searchUsersByNameStories.set(carlos, [story(7, false, CARLOS)]);
+    stories.setIsWatchingSystemUserStories(true);
+    stories.setIsSearchingUsersByName(true);
+    stories.setSearchUserStories(carlos);
+    stories.clearMemberStories();
+    expect([
+      stories.isWatchingSystemUserStories,
+      stories.isSearchingUsersByName,
+      stories.selectedSearchUser,
+      stories.userStories,
+      stories.systemUserStories,
+      stories.currentUserStories,
+      stories.searchUsersStories.size,
+      stories.searchUsersByNameStories.size,
+    ]).toEqual([false, false, null, [], [], [], 0, 0]);
+  });
 });
 
 describe('StoriesNotifier filter-results pass', () => {
@@ -159,6 +209,35 @@ describe('StoriesNotifier filter-results pass', () => {
     expect(storyLoads(PABLO)).toBe(before);
     expect([...stories.searchUsersStories.keys()].map((u) => u.id)).toEqual([CARLOS]);
     expect(stories.isGettingSearchUserStories).toBe(false);
+  });
+
+  it.each<[string, (users: readonly User[]) => User[]]>([
+    ['a further page of results arrived', (users) => [...users, withStory(MARTA)]],
+    ['the search started over', () => []],
+  ])('ends quietly, before the next member, when %s while it ran', async (_name, change) => {
+    const { search, stories } = holders([withStory(CARLOS), withStory(PABLO)]);
+    const before = storyLoads(PABLO);
+    const pass = stories.getSearchUsersStories();
+    search.users = change(search.users);
+    await pass;
+    expect([storyLoads(PABLO), holderLogLines()]).toEqual([before, []]);
+  });
+
+  it.each<[string, (stories: StoriesNotifier, carlos: User) => Promise<void>]>([
+    ['the pass over the results', (stories) => stories.getSearchUsersStories()],
+    ['a member\'s stories asked again', (stories, carlos) => stories.reloadSearchUserStories(carlos)],
+  ])('stores nothing of %s that answers after the member signed out, also under the next member\'s record', async (_name, load) => {
+    const carlos = withStory(CARLOS);
+    const { stories } = holders([carlos]);
+    const came = holdFirstStoryLoad(stories);
+    const running = load(stories, carlos);
+    stories.clearMemberStories();
+    // The next member's search lists the same member before the answer comes.
+    const next = withStory(CARLOS);
+    stories.searchUsersStories.set(next, []);
+    came();
+    await running;
+    expect([...stories.searchUsersStories.entries()]).toEqual([[next, []]]);
   });
 
   it('asks a result\'s stories again after every attempt failed, under each record of that member, and stores nothing once the search emptied', async () => {
@@ -342,6 +421,46 @@ describe('StoriesNotifier changes coming back', () => {
     expect(told).toEqual(calls);
   });
 
+  it('leaves the by-name list alone while the chain plays the filter results, though the member is in both', () => {
+    const carlos = withStory(CARLOS);
+    const { search, stories } = holders([carlos]);
+    search.usersByName = [carlos];
+    const told: string[] = [];
+    jest.spyOn(search, 'updateUser').mockImplementation(() => told.push('updateUser'));
+    jest.spyOn(search, 'updateUserByName').mockImplementation(() => told.push('updateUserByName'));
+    const byName = [story(7, false, CARLOS)];
+    stories.searchUsersByNameStories.set(carlos, byName);
+    stories.searchUsersStories.set(carlos, [story(7, false, CARLOS)]);
+    stories.setIsSearchingUsersByName(false);
+    stories.setSearchUserStories(carlos);
+    const viewed = story(7, true, CARLOS);
+    stories.updateStory(viewed);
+    expect([stories.searchUsersStories.get(carlos)?.[0], stories.searchUsersByNameStories.get(carlos)?.[0], told]).toEqual([
+      viewed,
+      byName[0],
+      ['updateUser'],
+    ]);
+  });
+
+  it.each([
+    ['by name', true],
+    ['by filters', false],
+  ])('marks a member %s as all viewed only once the last unviewed story comes back viewed', (_name, byName) => {
+    const carlos = withStory(CARLOS);
+    const { search, stories } = holders([carlos]);
+    search.usersByName = [carlos];
+    const map = byName ? stories.searchUsersByNameStories : stories.searchUsersStories;
+    map.set(carlos, [story(7, false, CARLOS), story(3, false, CARLOS)]);
+    stories.setIsSearchingUsersByName(byName);
+    stories.setSearchUserStories(carlos);
+    const seen: boolean[] = [];
+    for (const id of [7, 3]) {
+      stories.updateStory(story(id, true, CARLOS));
+      seen.push(carlos.hasViewedAllStories);
+    }
+    expect(seen).toEqual([false, true]);
+  });
+
   it('sets the follow state of a story\'s author in every list that holds it', () => {
     const carlos = withStory(CARLOS);
     const { stories } = holders();
@@ -377,6 +496,20 @@ describe('StoriesNotifier changes coming back', () => {
     stories.removeSystemUserStory(story(1, false, 2));
     stories.removeAuthUserStory(story(6));
     expect([stories.systemUserStories.map((s) => s.id), stories.currentUserStories.map((s) => s.id)]).toEqual([[2], [5]]);
+  });
+
+  it.each([
+    ['by name', true],
+    ['by filters', false],
+  ])("takes a deleted story out of the chosen member's lists %s, and only that story", (_name, byName) => {
+    const carlos = withStory(CARLOS);
+    const { stories } = holders([carlos]);
+    stories.searchUsersStories.set(carlos, [story(7, false, CARLOS), story(3, false, CARLOS)]);
+    stories.searchUsersByNameStories.set(carlos, [story(7, false, CARLOS), story(3, false, CARLOS)]);
+    stories.setIsSearchingUsersByName(byName);
+    stories.setSearchUserStories(carlos);
+    stories.removeSelectedUserStory(story(7, false, CARLOS));
+    expect(stories.userStories.map((s) => s.id)).toEqual([3]);
   });
 });
 
@@ -531,6 +664,19 @@ describe('StoriesNotifier background publish', () => {
       expect(released.mock.calls.flat()).not.toContain(upload.file);
       stories.retryFailedUploads();
       await eventually(() => expect(released.mock.calls.flat()).toEqual([upload.thumbnail, upload.file]));
+    });
+
+    it('a capture two stories send goes only once the second of them is published', async () => {
+      const { stories } = holders();
+      const first = pictureUpload();
+      const second = { ...pictureUpload(), file: first.file };
+      const firstSending = stories.setStoryOnBackground(first);
+      const secondSending = stories.setStoryOnBackground(second);
+      stories.releaseWhenSent(first.file as string);
+      await Promise.race([firstSending, secondSending]);
+      expect(released.mock.calls.flat()).not.toContain(first.file);
+      await Promise.all([firstSending, secondSending]);
+      expect(released.mock.calls.flat().filter((path) => path === first.file)).toEqual([first.file]);
     });
 
     it('of a failed upload stay for its retry, and go once it is published or the session ends', async () => {

@@ -198,6 +198,8 @@ describe('TopicsNotifier topic list', () => {
     holder.updateTopic(topic(1, 'Nuevo título'));
     expect(holder.topics.map((t) => t.title)).toEqual(['Nuevo título', 'Un tema', 'Nuevo título']);
     expect(holder.topics[0]).toBe(listed[0]);
+    // A new list, so the list views draw the changed rows again.
+    expect(holder.topics).not.toBe(listed);
 
     holder.updateTopic(topic(9));
     holder.removeTopic(9);

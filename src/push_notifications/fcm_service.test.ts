@@ -15,6 +15,11 @@ const mockDevice = {
   deletion: Promise.resolve() as Promise<void>,
   projectInitialisations: 0,
   localInitialisations: 0,
+  /** Whether the notification channels exist; a message shown on a channel that does not exist fails. */
+  channelsReady: false,
+  channelFailure: null as Error | null,
+  /** Whether the channels existed when the permission was asked. */
+  askedWithChannels: null as boolean | null,
   deliver(message: PushMessage) {
     for (const listener of [...this.listeners]) listener(message);
   },
@@ -25,9 +30,14 @@ jest.mock('@/platform/push', () => ({
     mockDevice.projectInitialisations += 1;
   },
   initializeLocalNotifications: async () => {
+    if (mockDevice.channelFailure !== null) throw mockDevice.channelFailure;
     mockDevice.localInitialisations += 1;
+    mockDevice.channelsReady = true;
   },
-  requestPushPermission: async () => mockDevice.permission,
+  requestPushPermission: async () => {
+    mockDevice.askedWithChannels = mockDevice.channelsReady;
+    return mockDevice.permission;
+  },
   setForegroundPresentationOptions: async () => undefined,
   onForegroundMessage: (listener: (message: PushMessage) => void) => {
     mockDevice.listeners.push(listener);
@@ -49,6 +59,7 @@ jest.mock('@/platform/push', () => ({
     return mockDevice.deletion;
   },
   showLocalNotification: async (notification: LocalNotification) => {
+    if (!mockDevice.channelsReady) throw new Error(`no channel ${notification.channel.id}`);
     mockDevice.shown.push(notification);
   },
 }));
@@ -129,6 +140,38 @@ describe('FCMService.initialize', () => {
     await settle();
     expect(mockDevice.listeners).toHaveLength(1);
     expect(mockDevice.shown).toHaveLength(1);
+  });
+});
+
+describe('FCMService notification channels', () => {
+  /** The service as a new run of the app has it: no channel made yet. */
+  function freshService(): typeof FCMService {
+    let fresh: typeof FCMService = FCMService;
+    jest.isolateModules(() => {
+      fresh = (jest.requireActual('./fcm_service') as { FCMService: typeof FCMService }).FCMService;
+    });
+    mockDevice.channelsReady = false;
+    return fresh;
+  }
+
+  afterEach(() => {
+    mockDevice.channelFailure = null;
+    mockDevice.channelsReady = true;
+  });
+
+  it('makes the channels before it asks for permission', async () => {
+    const service = freshService();
+    await service.initialize();
+    expect(mockDevice.askedWithChannels).toBe(true);
+  });
+
+  it('shows a message only once the channels are made, and makes them again after a set-up that failed', async () => {
+    const service = freshService();
+    mockDevice.channelFailure = new Error('channels refused');
+    await expect(service.showNotification({ title: 'a', body: 'b' }, false)).rejects.toThrow('channels refused');
+    mockDevice.channelFailure = null;
+    await service.showNotification({ title: 'Hola', body: 'Tienes un mensaje' }, false);
+    expect(mockDevice.shown.map((shown) => [shown.title, shown.channel.id])).toEqual([['Hola', 'channel_default']]);
   });
 });
 

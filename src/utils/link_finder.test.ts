@@ -30,6 +30,7 @@ describe('findLinks', () => {
     ['(ver www.brimla.es)', [plain('(ver '), link('www.brimla.es', 'https://www.brimla.es'), plain(')')]],
     ['https://es.wiki.org/a_(b).', [link('https://es.wiki.org/a_(b)', 'https://es.wiki.org/a_(b)'), plain('.')]],
     ['"https://brimla.es"', [plain('"'), link('https://brimla.es', 'https://brimla.es'), plain('"')]],
+    ['en https://brimla.es: mira', [plain('en '), link('https://brimla.es', 'https://brimla.es'), plain(': mira')]],
   ])('leaves the sentence punctuation out: %j', (text, pieces) => {
     expect(findLinks(text)).toEqual(pieces);
   });

@@ -54,6 +54,8 @@ describe('withoutMemberTexts keeps members\' words out of a log line', () => {
     ],
     ["an emoji counted as one character", { id: 5, message: '👋' }, undefined, { id: 5, message: '[1 character]' }],
     ['a text that is not a member\'s', 'hola', undefined, 'hola'],
+    ['a list of texts under a member-text key', { id: 8, message: [words, 'ok'] }, undefined, { id: 8, message: ['[20 characters]', '[2 characters]'] }],
+    ['JSON data after a blank', ` {"id":41,"message":"${words}"}`, undefined, '{"id":41,"message":"[20 characters]"}'],
   ])('%s', (_case, value, key, hidden) => {
     expect(withoutMemberTexts(value, key)).toEqual(hidden);
   });

@@ -61,6 +61,10 @@ describe('dates', () => {
     expect(() => formatDateToServer('31/02/2001')).toThrow();
   });
 
+  it.each(['01/02/20', '1/2/2001'])('refuses the form date %j, which is not written in full', (text) => {
+    expect(() => formatDateToServer(text)).toThrow(RangeError);
+  });
+
   it('writes service dates with a pattern in the language in effect', () => {
     expect(formatDate(lookup, '2004-03-05', 'dd/MM/yyyy')).toBe('05/03/2004');
     expect(formatDate(lookup, '2024-03-05', 'dd\nMMM')).toBe('05\nmar');
@@ -70,6 +74,7 @@ describe('dates', () => {
   const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
   it.each([
     ['30 s ago', ago(30_000), 'ahora'],
+    ['1 min ago', ago(60_000), 'hace 1 min'],
     ['59 min ago', ago(59 * 60_000), 'hace 59 min'],
     ['23 h 59 min ago', ago((23 * 60 + 59) * 60_000), 'hace 23 h'],
     ['24 h ago', ago(24 * 3_600_000), 'hace 1 día'],

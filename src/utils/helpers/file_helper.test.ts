@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { cacheRoot } from '@/test/expo_file_system_node';
 import { filePath } from '@/platform/local_file';
 
-import { downloadFileName, FileHelper, ImageSource } from './file_helper';
+import { downloadFileName, FileHelper, ImageSource, localTimeStamp } from './file_helper';
 
 jest.mock('expo-file-system', () => require('@/test/expo_file_system_node'));
 
@@ -243,7 +243,16 @@ describe('downloadFileName', () => {
     ['https://cdn.example/a/%2F..%2Fx', '___x'],
     ['not an address/..', 'image'],
     ['https://cdn.example/%E0%A4%A', '%E0%A4%A'],
+    ['https://cdn.example/a/x%00y%0A.jpg', 'x_y_.jpg'],
   ])('%s gives %s', (address, name) => {
     expect(downloadFileName(address)).toBe(name);
+  });
+});
+
+describe('localTimeStamp', () => {
+  it('names each stamp taken within one millisecond apart, counting them in the last digits', () => {
+    const now = new Date(2026, 11, 27, 9, 5, 7, 42);
+    const stamps = [localTimeStamp(now), localTimeStamp(now), localTimeStamp(new Date(now.getTime() + 1))];
+    expect(stamps).toEqual(['2026-12-27 09:05:07.042000', '2026-12-27 09:05:07.042001', '2026-12-27 09:05:07.043000']);
   });
 });

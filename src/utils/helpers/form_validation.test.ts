@@ -48,6 +48,9 @@ describe('FormValidation message validators', () => {
     ['12345678', PASS],
     // Lengths count UTF-16 code units: four emoji are eight.
     ['😀😀😀😀', PASS],
+    // Not entered yet.
+    [null, PASS],
+    [undefined, PASS],
   ])('validatePassword(%j) gives %s', (value, expected) => {
     expect(FormValidation.validatePassword(value, keys)).toBe(expected);
   });

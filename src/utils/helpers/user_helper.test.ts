@@ -112,14 +112,25 @@ describe('storing and restoring the session', () => {
     expect(await plainEntry()).toBeNull();
   });
 
-  it.each([
+  /** The calls the service answers with the member, which is stored again. */
+  const memberSentBack: [string, () => Promise<boolean>][] = [
     ['reloading the member', () => UserHelper.getUserData()],
     ['editing the profile', () => UserHelper.editUserProfile({ name: 'Lucía G.', show_edit_profile: false }, null)],
     [
       'editing the current situation',
       () => UserHelper.editUserCurrentSituation({ rol_id: 3, status_rol_id: 6, degree_id: 2, university_id: 4, province_id: 43 }),
     ],
-  ])('rewrites the entry as exactly {"user", "access_token"} after %s', async (_name, run) => {
+  ];
+
+  it.each(memberSentBack)('answers false and keeps the stored member when the service sends no member back after %s', async (_name, run) => {
+    await signInLucia();
+    const stored = secureValues.get(SESSION_ENTRY_KEY);
+    const member = SessionState.currentUser;
+    await canned.answer({ rc: 0, data: null }, () => expect(run()).resolves.toBe(false));
+    expect([secureValues.get(SESSION_ENTRY_KEY), SessionState.currentUser]).toEqual([stored, member]);
+  });
+
+  it.each(memberSentBack)('rewrites the entry as exactly {"user", "access_token"} after %s', async (_name, run) => {
     const token = await signInLucia();
     await expect(run()).resolves.toBe(true);
     const text = secureValues.get(SESSION_ENTRY_KEY) as string;
@@ -425,9 +436,12 @@ describe('signing out', () => {
       expect(SessionState.accessToken).toBe('token-of-the-other-tab');
     });
 
-    it('removes an entry that cannot be read, which is nobody\'s session', async () => {
+    it.each([
+      ['not JSON', 'not a session'],
+      ['a token that is not text', '{"user":{},"access_token":7}'],
+    ])('removes an entry that cannot be read (%s), which is nobody\'s session', async (_name, entry) => {
       await signInLucia();
-      secureValues.set(SESSION_ENTRY_KEY, 'not a session');
+      secureValues.set(SESSION_ENTRY_KEY, entry);
       await UserHelper.signOut(cleanupFailingAt(null).cleanup);
       expect(secureValues.has(SESSION_ENTRY_KEY)).toBe(false);
     });
@@ -447,6 +461,15 @@ describe('member service wrappers', () => {
     ['no answer', { rc: 0, data: null }, false],
   ])('checkUsername with %s', async (_name, reply, taken) => {
     await canned.answer(reply, () => expect(UserHelper.checkUsername('lucia_g')).resolves.toBe(taken));
+  });
+
+  it.each([
+    ['true', { rc: 0, data: true }, true],
+    ['false', { rc: 0, data: false }, false],
+    ['nothing', { rc: 0, data: null }, false],
+  ])('takes an account deletion answered %s as done only when the answer is true', async (_name, reply, done) => {
+    await signInLucia();
+    await canned.answer(reply, () => expect(UserHelper.deleteUserInfo()).resolves.toBe(done));
   });
 
   it('checks names and addresses against the stand-in', async () => {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiException } from '@/api/api_exception';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { dataText } from '@/test/api_test_kit';
 import { eventually, listSettled } from '@/test/eventually';
@@ -170,6 +171,44 @@ describe('ForwardStoryScreen', () => {
     expect(screen.getByTestId('forward_story.empty')).toBeTruthy();
   });
 
+  it('a new text searches from its first page, after pages of the text before', async () => {
+    await openForward();
+    await type('a');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await listSettled();
+    await act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await eventually(() => expect(searches()).toHaveLength(2));
+    await listSettled();
+    await type('carlos');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(searches()).toHaveLength(3));
+    expect(searches().map((r) => [decodeURIComponent(r.path.split('/')[7] ?? ''), Number(r.query.page)])).toEqual([
+      ['a', 1],
+      ['a', 2],
+      ['carlos', 1],
+    ]);
+  });
+
+  it('a search for an earlier text that fails once the next is under way leaves the next one loading, with no warning', async () => {
+    await openForward();
+    let fail: (error: unknown) => void = () => undefined;
+    let answer: (users: never[]) => void = () => undefined;
+    jest
+      .spyOn(StoriesHelper, 'searchUsersToResendStory')
+      .mockImplementationOnce(() => new Promise((_done, failed) => (fail = failed)))
+      .mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    await type('carlos');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await type('ana');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await act(async () => fail(new ApiException('rc_1003', 1003)));
+    expect(screen.getByTestId('forward_story.loading')).toBeTruthy();
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    await act(async () => answer([]));
+    expect(screen.getByTestId('forward_story.empty')).toBeTruthy();
+  });
+
   it('a failed search shows its warning and keeps the field, and the next text searches again', async () => {
     await openForward();
     standIn.current.failNext({ method: 'GET', path: '/stories/mentions/resend/users/*text/search', rc: 1003 });
@@ -207,6 +246,45 @@ describe('ForwardStoryScreen', () => {
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1));
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     expect(stackOf(navigator)).toEqual(['/main_holder', '/forward_story']);
+  });
+
+  it('marks the members followed with a heart, and only them', async () => {
+    await openForward();
+    await type('a');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await listSettled();
+    const list = screen.getByTestId('forward_story.list').props.data as { id: number; liked: boolean }[];
+    expect(list.some((user) => user.liked) && list.some((user) => !user.liked)).toBe(true);
+    for (const user of list) expect(screen.queryByTestId(`forward_story.item.${user.id}.liked`) !== null).toBe(user.liked);
+  });
+
+  it('a forward answered false shows the warning with "rc_1", not the message that it went', async () => {
+    await openForward();
+    await type('carlos');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    const list = screen.getByTestId('forward_story.list').props.data as { id: number; chatOpen: boolean }[];
+    list[0].chatOpen = true;
+    standIn.current.failNext({ method: 'POST', path: '/stories/resend', data: false });
+    await act(async () => fireEvent.press(screen.getByTestId(`forward_story.item.${list[0].id}.send`)));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1));
+    expect(forwards()).toHaveLength(1);
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  it('asks first for a member whose chat is closed: "yes" sends it as a chat request', async () => {
+    const { story } = await openForward();
+    await type('carlos');
+    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    const list = screen.getByTestId('forward_story.list').props.data as { id: number; chatOpen: boolean }[];
+    list[0].chatOpen = false;
+    await act(async () => fireEvent.press(screen.getByTestId(`forward_story.item.${list[0].id}.send`)));
+    await eventually(() => expect(screen.getByTestId('dialog.button.accept')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(snack).toHaveBeenCalledWith(es.story_reply_dialog_no_chat_ok));
+    expect(forwards()).toEqual([{ story_id: story.id, user_id: list[0].id }]);
   });
 
   it('asks first for a member whose chat is closed: "no" sends nothing', async () => {

@@ -58,6 +58,7 @@ describe('ReportStoryScreen', () => {
     expect(screen.queryByTestId('report_story.reason.input')).toBeNull();
     await press('report_story.button.send');
     await eventually(() => expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.perfect));
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.story_report_dialog_ok);
     expect(reports()).toEqual([{ story_id: story.id, type_report_id: SPAM, reason: '' }]);
     // Not closed by a tap beside it.
     await act(async () => void navigator.dismissOverlay(navigator.entries.at(-1)!.key));

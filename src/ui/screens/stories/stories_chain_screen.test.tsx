@@ -5,10 +5,12 @@ import { StyleSheet } from 'react-native';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { StoriesNotifier } from '@/providers/stories_notifier';
+import { StoriesChainController } from '@/ui/widgets/stories/stories_chain_controller';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
+import { storyPageWidth, tapStoryAt } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 
 import './stories_chain_screen';
@@ -105,6 +107,27 @@ describe('StoriesChainScreen', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('stories.close')));
     expect(stackOf(navigator)).toEqual(['/main_holder']);
+  });
+
+  it('closed by the back action, the chain is disposed of with the page: its timers and video stop there', async () => {
+    const stop = jest.spyOn(StoriesChainController.prototype, 'dispose');
+    const { navigator } = await openChain(false);
+    await act(async () => void navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(stop).toHaveBeenCalled();
+    stop.mockRestore();
+  });
+
+  it('the right strip moves on to the next story, which is marked in turn; the left goes back', async () => {
+    const { stories, first } = await openChain(false);
+    const list = stories.systemUserStories;
+    expect(first + 1).toBeLessThan(list.length);
+    await eventually(() => expect(marks()).toBe(1));
+    await tapStoryAt(storyPageWidth() - 5);
+    expect(screen.getByTestId(`stories.progress.${first + 1}.current`)).toBeTruthy();
+    await eventually(() => expect(list[first + 1].isViewedByUser).toBe(true));
+    await tapStoryAt(5);
+    expect(screen.getByTestId(`stories.progress.${first}.current`)).toBeTruthy();
   });
 
   it('on an own story the viewers pill opens the viewers with the story, paused until they close', async () => {

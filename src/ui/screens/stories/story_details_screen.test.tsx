@@ -5,6 +5,7 @@ import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { eventually } from '@/test/eventually';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
+import { storyPageWidth, tapStoryAt } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
@@ -48,7 +49,21 @@ describe('StoryDetailsScreen', () => {
     expect(stackOf(navigator)).toEqual(['/main_holder', '/story_details']);
   });
 
-  it('a dynamic beginning has no bottom bar', async () => {
+  it('plays once, whatever the strips: a tap on either moves nowhere and closes nothing', async () => {
+    const { navigator, push } = await openDetails(CARLOS);
+    await push();
+    await eventually(() => expect(screen.getByTestId('stories.canvas')).toBeTruthy());
+    await tapStoryAt(5);
+    await tapStoryAt(storyPageWidth() - 5);
+    expect(stackOf(navigator)).toEqual(['/main_holder', '/story_details']);
+    expect(screen.getByTestId('stories.progress.0.current')).toBeTruthy();
+  });
+
+  it.each([
+    ['another member', 'lucia@brimla.test'],
+    ['the official account, its author', 'hola@brimla.test'],
+  ])('a dynamic beginning has no bottom bar, seen by %s', async (_who, email) => {
+    if (email !== 'lucia@brimla.test') await signInThroughService(email);
     const { push } = await openDetails(OFFICIAL, (stories) => stories.find((entry) => entry.isDynamicBeginning)!);
     await push();
     await eventually(() => expect(screen.getByTestId('stories.canvas')).toBeTruthy());

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type Story } from '@/model/stories/story';
 import { StoryView } from '@/model/stories/story_view';
@@ -97,6 +97,17 @@ describe('StoryViewsScreen', () => {
     const { navigator } = await openViews(story);
     await act(async () => fireEvent.press(screen.getByTestId(`story_views.item.${id}`)));
     expect(stackOf(navigator)).toEqual(opens ? ['/main_holder', '/story_views', '/user_public_profile'] : ['/main_holder', '/story_views']);
+  });
+
+  it('marks each viewer with what they did: a heart for a like, the bolt for an answer', async () => {
+    const story = await ownStory(FIFTEEN);
+    const row = (userId: number, like: boolean, answered: boolean) =>
+      StoryView.fromJson(fixtureWith('story_view', { like, has_dynamic_story: answered, user: fixtureWith('user', { id: userId }) }));
+    jest.spyOn(StoriesHelper, 'getStoryViews').mockResolvedValue([row(11, true, false), row(12, false, true), row(13, false, false)]);
+    await openViews(story);
+    const marksOf = (userId: number) =>
+      ['heart', 'bolt'].filter((mark) => within(screen.getByTestId(`story_views.item.${userId}`)).queryByTestId(`users.story_views_avatar.${mark}`, { includeHiddenElements: true }) !== null);
+    expect([marksOf(11), marksOf(12), marksOf(13)]).toEqual([['heart'], ['bolt'], []]);
   });
 
   it('the dynamic opening shows its answers instead of its likes', async () => {

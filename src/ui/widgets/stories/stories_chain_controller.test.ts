@@ -115,6 +115,14 @@ describe('where the chain starts', () => {
     await seconds(1);
     expect([controller.isWaiting, controller.chainIndex, marks]).toEqual([false, 1, [2]]);
   });
+
+  it('closed while it waits, it leaves no timer running', () => {
+    const { controller } = officialChain([]);
+    controller.start();
+    expect(controller.isWaiting).toBe(true);
+    controller.close();
+    expect([controller.isWaiting, jest.getTimerCount()]).toEqual([false, 0]);
+  });
 });
 
 describe('timing', () => {
@@ -287,6 +295,18 @@ describe('viewing marks', () => {
     expect(expired).toHaveBeenCalledTimes(dialogs);
     expect(stories.systemUserStories[0].isViewedByUser).toBe(false);
   });
+
+  it('a mark refused for an expired session once the member closed the chain opens no dialog', async () => {
+    let refuse!: (error: unknown) => void;
+    const { controller, stories, expired } = setUp({}, () => new Promise((_done, fail) => (refuse = fail)));
+    stories.systemUserStories = [story(1)];
+    stories.setIsWatchingSystemUserStories(true);
+    controller.start();
+    controller.close();
+    refuse(new ApiException('rc_666', 666));
+    await flush();
+    expect(expired).not.toHaveBeenCalled();
+  });
 });
 
 describe('moving through the search results', () => {
@@ -315,6 +335,24 @@ describe('moving through the search results', () => {
     expect(closed).toHaveBeenCalledTimes(1);
   });
 
+  it('a follow made on a member\'s story keeps its button through their stories and is forgotten with the next member', () => {
+    // Carla is followed already: her bar shows no follow button unless the follow was made on her story here.
+    const followed = member(22, { dynamic_story: true, liked: true });
+    const { controller, search } = fromSearch(
+      new Map([
+        [ana, [story(1, {}, 20), story(2, {}, 20)]],
+        [followed, [story(3, {}, 22)]],
+      ]),
+    );
+    search.users = [ana, bea, followed];
+    controller.start();
+    controller.userLikedHere = true;
+    controller.incrementChainIndex();
+    expect([controller.currentStory?.id, controller.userLikedHere]).toEqual([2, true]);
+    controller.incrementChainIndex();
+    expect([controller.currentStory?.id, controller.userLikedHere]).toEqual([3, false]);
+  });
+
   it('the left strip on the first story goes back to the previous member, at their first unviewed story', () => {
     const { controller } = fromSearch(
       new Map([
@@ -341,6 +379,18 @@ describe('moving through the search results', () => {
     expect([controller.isWaiting, controller.currentStory?.id]).toEqual([false, 3]);
     await seconds(5);
     expect(controller.isClosed).toBe(true);
+  });
+
+  it('moving on from a video to a member whose stories have not arrived stops and releases the video while it waits', async () => {
+    const { controller } = fromSearch(new Map([[ana, [video(1, 3, { user: fixtureWith('user', { id: 20 }) })]]]));
+    controller.start();
+    const player = lastVideoPlayer();
+    player.finishInitializing();
+    await flush();
+    expect(player.value.isPlaying).toBe(true);
+    controller.incrementChainIndex();
+    expect([controller.user?.id, controller.isWaiting]).toEqual([22, true]);
+    expect([player.disposed, controller.videoPlayer]).toEqual([true, null]);
   });
 
   it('opened on a member whose stories came empty after the search asked them, it asks them once more, then closes with the failure', async () => {
@@ -557,6 +607,20 @@ describe('the focus bracket', () => {
     close();
     await shown;
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a video that finishes loading while a screen is over the player waits for it to close, then plays', async () => {
+    const { controller } = officialChain([video(1, 3)]);
+    controller.start();
+    const player = lastVideoPlayer();
+    let close!: () => void;
+    const shown = withFocusBracket(controller, () => new Promise<void>((done) => (close = done)));
+    player.finishInitializing();
+    await flush();
+    expect(player.value.isPlaying).toBe(false);
+    close();
+    await shown;
+    expect(player.value.isPlaying).toBe(true);
   });
 
   it('a story the action started meanwhile is left playing from its start', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { Story } from '@/model/stories/story';
@@ -9,6 +10,7 @@ import { createVideoPlayer, lastVideoPlayer } from '@/test/fake_video_player';
 import { fixture, fixtureWith, type Json } from '@/test/fixtures';
 
 import { StoryCanvas } from './story_canvas';
+import { RESUME_POLL_MS } from './story_visible_link';
 import { canvasSizeFor, convertStoryElements, drawnStoryElements } from './story_canvas_layout';
 import { boxSizes, elementScaleFactor, linkSizes, pillSizes, textSizes } from './story_element_sizes';
 import { textSpans } from './story_text_runs';
@@ -199,6 +201,11 @@ describe('mentions', () => {
     expect(tappable(value)).toEqual(spans);
   });
 
+  it('a name that ends a longer word with an accented letter in it stays plain: "mañana" names no "ana"', () => {
+    const ana = User.fromJson(fixtureWith('user', { id: 59, username: 'ana' }));
+    expect(tappable('mañana con ana', [ana])).toEqual(['mañana con ', '[ana→59]']);
+  });
+
   it('a user name whose own last character is a dot is found whole', () => {
     const alba = User.fromJson(fixtureWith('user', { id: 58, username: 'alba.' }));
     expect(tappable('con alba.', [alba])).toEqual(['con ', '[alba.→58]']);
@@ -233,6 +240,9 @@ describe('StoryCanvas', () => {
     await settled();
     const outer = StyleSheet.flatten(screen.getByTestId('stories.text.0').props.style);
     expect(outer).toMatchObject({ position: 'absolute', left: 180, top: 160, transformOrigin: 'top left', transform: [{ scale: 2 }] });
+    // Turned inside the placed box, by the angle in radians.
+    const turning = screen.getByTestId('stories.text.0').children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(turning.props.style as object)).toMatchObject({ transform: [{ rotate: '0.5rad' }] });
     const box = StyleSheet.flatten(screen.getByTestId('stories.text.0.box').props.style);
     expect(box).toMatchObject({ width: 216, height: 51.2 });
   });
@@ -243,6 +253,21 @@ describe('StoryCanvas', () => {
     await settled();
     fireEvent.press(screen.getByTestId('stories.text.0.mention.pablo'));
     expect(handlers.onMentionTap).toHaveBeenCalledWith(expect.objectContaining({ id: 57 }));
+  });
+
+  it.each<[string, () => Story, string, keyof ReturnType<typeof callbacks>]>([
+    ['a link pauses the story as it opens', picture, 'stories.link.0.open', 'onOpenLink'],
+    ['the answer box', answer, 'stories.box.open', 'onDynamicBoxTap'],
+    ['the invitation', opening, 'stories.cta.open', 'onDynamicCTATap'],
+  ])('a tap on %s reaches the player, and holds nothing', async (_name, make, testId, tap) => {
+    const handlers = callbacks();
+    render(<StoryCanvas story={make()} videoPlayer={null} width={360} {...handlers} />);
+    await settled();
+    await act(async () => fireEvent.press(screen.getByTestId(testId)));
+    expect(handlers[tap]).toHaveBeenCalled();
+    // An opened link looks for the member's return: that look ends here, with the test.
+    await act(async () => new Promise((done) => setTimeout(done, 3 * RESUME_POLL_MS)));
+    expect(handlers.onHold).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Story, string, keyof ReturnType<typeof callbacks>]>([

@@ -1,3 +1,9 @@
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { AppState } from 'react-native';
+
+import { AppNavigator } from '@/config/routes/app_navigator';
+import { NavigatorProvider } from '@/config/routes/navigator_context';
 import { SessionState } from '@/model/session_state';
 import { Story } from '@/model/stories/story';
 import { SearchUsersNotifier } from '@/providers/search_users_notifier';
@@ -7,6 +13,8 @@ import { fixtureWith, type Json } from '@/test/fixtures';
 import { member } from '@/test/holder_kit';
 
 import { StoryListController } from './story_list_controller';
+import { StoryListPlayerView } from './story_list_player_view';
+import { singlePlayerWrites } from './story_player_writes';
 
 const ME = 10;
 
@@ -111,5 +119,37 @@ describe('a single story', () => {
     lastVideoPlayer().finishInitializing(0);
     await jest.advanceTimersByTimeAsync(0);
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a player page opened while the app is away', () => {
+  it('holds its story at its start while the app stays away', async () => {
+    const appState = AppState as unknown as { currentState: string };
+    const before = appState.currentState;
+    appState.currentState = 'background';
+    try {
+      const { controller, closed } = player([story(1)]);
+      const navigator = new AppNavigator(() => null);
+      render(
+        createElement(
+          NavigatorProvider,
+          { value: navigator },
+          createElement(StoryListPlayerView, {
+            controller,
+            navigator,
+            writes: singlePlayerWrites(controller),
+            withStrips: false,
+            allowDelete: true,
+            showsBottomBar: () => true,
+            testID: 'story_details.view',
+          }),
+        ),
+      );
+      controller.start();
+      await seconds(6);
+      expect([closed.mock.calls.length, controller.isPlaying]).toEqual([0, false]);
+    } finally {
+      appState.currentState = before;
+    }
   });
 });

@@ -40,12 +40,15 @@ describe('a story player closing its page', () => {
     expect(names()).toEqual(['/main_holder', '/story_views']);
   });
 
-  it('closes nothing once the stack was replaced meanwhile', async () => {
+  it('closes nothing once the stack was replaced meanwhile, and stops waiting then', async () => {
     const page = await playerPage();
     void navigator.showOverlay(createElement('probe'), { barrierDismissible: true });
+    const unlisten = jest.spyOn(navigator, 'removeListener');
     closeStoryPlayerPage(navigator, page);
+    expect(unlisten).not.toHaveBeenCalled();
     void navigator.pushNamedAndRemoveAll('/sign_in');
     await Promise.resolve();
+    expect(unlisten).toHaveBeenCalledTimes(1);
     void navigator.pushNamed('/main_holder');
     await Promise.resolve();
     expect(names()).toEqual(['/sign_in', '/main_holder']);

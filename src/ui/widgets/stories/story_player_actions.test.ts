@@ -83,13 +83,15 @@ afterEach(() => {
 describe('the focus bracket around an action', () => {
   it.each([
     ['a pushed screen that closes', 'report', (nav: AppNavigator) => nav.pop()],
+    ['the viewers screen closing', 'views', (nav: AppNavigator) => nav.pop()],
+    ['the forward screen closing', 'forward', (nav: AppNavigator) => nav.pop()],
     ['the pin sheet answering true', 'pin', (nav: AppNavigator) => nav.pop(true)],
     ['the pin sheet dismissed', 'pin', (nav: AppNavigator) => nav.pop()],
     ['a delete the member declines', 'delete', (nav: AppNavigator) => nav.pop(false)],
   ] as const)('pauses, then resumes after %s', async (_, action, end) => {
     const { controller, toggles } = listPlayer([story(1, ME), story(2, ME)]);
     const actions = storyPlayerActions(controller, navigator, noWrites);
-    const run = { report: actions.onReport, pin: actions.onPin, delete: actions.onDelete }[action];
+    const run = { report: actions.onReport, views: actions.onShowViews, forward: actions.onForward, pin: actions.onPin, delete: actions.onDelete }[action];
     const done = Promise.resolve(run?.());
     await flush();
     expect(toggles).toHaveBeenCalledTimes(1);
@@ -170,9 +172,13 @@ describe('follow', () => {
     jest.spyOn(UserHelper, 'changeUserLikeStatus').mockResolvedValue(41);
   });
 
-  it('in the chain: the story and its author go to the stories holder, and to the search results it came from', async () => {
+  it.each([
+    ['the filter search', { comesFromSearch: true, comesFromSearchByName: false }, ['updateStory', 'updateStoryUserLike', 'updateUserLike']],
+    ['the search by name', { comesFromSearch: false, comesFromSearchByName: true }, ['updateStory', 'updateStoryUserLike', 'updateUserByNameLike']],
+    ['no search', { comesFromSearch: false, comesFromSearchByName: false }, ['updateStory', 'updateStoryUserLike']],
+  ])('in the chain from %s: the story and its author go to the stories holder, and to the search results it came from', async (_from, from, expected) => {
     const d = deps();
-    const controller = new StoriesChainController({ isCurrentUser: false, comesFromSearch: true, comesFromSearchByName: false }, d);
+    const controller = new StoriesChainController({ isCurrentUser: false, ...from }, d);
     const played = story(1);
     jest.spyOn(controller, 'currentStory', 'get').mockReturnValue(played);
     const calls: string[] = [];
@@ -180,9 +186,9 @@ describe('follow', () => {
     jest.spyOn(d.stories, 'updateStoryUserLike').mockImplementation(() => calls.push('updateStoryUserLike'));
     jest.spyOn(d.searchUsers, 'updateUserLike').mockImplementation(() => calls.push('updateUserLike'));
     jest.spyOn(d.searchUsers, 'updateUserByNameLike').mockImplementation(() => calls.push('updateUserByNameLike'));
-    const writes = chainPlayerWrites(controller, d.stories, d.searchUsers, { comesFromSearch: true, comesFromSearchByName: false });
+    const writes = chainPlayerWrites(controller, d.stories, d.searchUsers, from);
     await storyPlayerActions(controller, navigator, writes).onFollow?.();
-    expect(calls).toEqual(['updateStory', 'updateStoryUserLike', 'updateUserLike']);
+    expect(calls).toEqual(expected);
     expect(controller.userLikedHere).toBe(true);
     expect([played.user.liked, played.user.followersCount]).toEqual([true, 41]);
   });
@@ -212,6 +218,14 @@ describe('follow', () => {
     expect([controller.currentStory?.id, controller.userLikedHere]).toEqual([2, false]);
   });
 
+  it('of an author followed already (here) sends the unfollow', async () => {
+    const sent = jest.spyOn(UserHelper, 'changeUserLikeStatus').mockResolvedValue(40);
+    const { controller } = listPlayer([story(1, ANA, { user: fixtureWith('user', { id: ANA, liked: true }) })]);
+    await storyPlayerActions(controller, navigator, listPlayerWrites(controller)).onFollow?.();
+    expect(sent.mock.calls).toEqual([[false, ANA]]);
+    expect([controller.list[0].user.liked, controller.userLikedHere]).toEqual([false, false]);
+  });
+
   it('in the single player: only the story record changes', async () => {
     const only = story(1);
     const { controller } = listPlayer([only]);
@@ -219,6 +233,40 @@ describe('follow', () => {
     await storyPlayerActions(controller, navigator, singlePlayerWrites(controller)).onFollow?.();
     expect([only.user.liked, only.user.followersCount, controller.userLikedHere]).toEqual([true, 41, true]);
     expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failure answered once the member closed the player', () => {
+  it.each([
+    ['a like refused for an expired session', 'onLike', new ApiException('rc_666', 666)],
+    ['a follow refused for an expired session', 'onFollow', new ApiException('rc_666', 666)],
+    ['a deletion refused', 'onDelete', new ApiException('rc_1003', 1003)],
+  ] as const)('%s opens no dialog over the page below', async (_name, action, failure) => {
+    let refuse: (error: unknown) => void = () => undefined;
+    const later = () => new Promise<never>((_done, fail) => (refuse = fail));
+    jest.spyOn(StoriesHelper, 'setStoryLike').mockImplementation(later);
+    jest.spyOn(UserHelper, 'changeUserLikeStatus').mockImplementation(later);
+    jest.spyOn(StoriesHelper, 'removeStory').mockImplementation(later);
+    const expired = jest.spyOn(DialogManager, 'showSessionExpired').mockResolvedValue(undefined);
+    const { controller } = listPlayer([story(1, action === 'onDelete' ? ME : ANA)]);
+    const done = Promise.resolve(storyPlayerActions(controller, navigator, noWrites)[action]?.());
+    await flush();
+    // The deletion asks first.
+    if (action === 'onDelete') navigator.pop(true);
+    await flush();
+    controller.close();
+    refuse(failure);
+    await done;
+    expect(expired).not.toHaveBeenCalled();
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('a like refused while the player is open is only logged', async () => {
+    jest.spyOn(StoriesHelper, 'setStoryLike').mockRejectedValue(new ApiException('rc_1003', 1003));
+    const { controller } = listPlayer([story(1, ANA)]);
+    await storyPlayerActions(controller, navigator, noWrites).onLike?.();
+    expect(navigator.entries).toHaveLength(1);
+    expect(loggedLines()).toContain('ApiException msg: rc_1003');
   });
 });
 
@@ -308,6 +356,34 @@ describe('delete', () => {
     expect(navigator.entries).toHaveLength(1);
   });
 
+  it.each([
+    ['declined with "no"', false],
+    ['dismissed with a tap beside it', undefined],
+  ])('a confirmation %s sends nothing and keeps the story', async (_how, answer) => {
+    const remove = jest.spyOn(StoriesHelper, 'removeStory').mockResolvedValue(true);
+    const list = [story(1, ME), story(2, ME)];
+    const { controller, closed } = listPlayer(list);
+    const done = Promise.resolve(storyPlayerActions(controller, navigator, listPlayerWrites(controller)).onDelete?.());
+    await flush();
+    navigator.pop(answer);
+    await done;
+    expect(remove).not.toHaveBeenCalled();
+    expect([list.map((entry) => entry.id), controller.currentStory?.id, closed.mock.calls.length]).toEqual([[1, 2], 1, 0]);
+  });
+
+  it('by the official account takes the story out of its own list, which the chain plays', async () => {
+    jest.spyOn(StoriesHelper, 'removeStory').mockResolvedValue(true);
+    SessionState.currentUser = member(2);
+    const d = deps();
+    d.stories.systemUserStories = [story(1, 2), story(2, 2)];
+    d.stories.setIsWatchingSystemUserStories(true);
+    const controller = new StoriesChainController({ isCurrentUser: false, comesFromSearch: false, comesFromSearchByName: false }, d);
+    controller.start();
+    await deleteCurrent(controller, chainPlayerWrites(controller, d.stories, d.searchUsers, { comesFromSearch: false, comesFromSearchByName: false }));
+    expect(d.stories.systemUserStories.map((entry) => entry.id)).toEqual([2]);
+    expect(controller.currentStory?.id).toBe(2);
+  });
+
   it('an answer of false changes nothing and shows the warning with "rc_1"', async () => {
     jest.spyOn(StoriesHelper, 'removeStory').mockResolvedValue(false);
     const simple = jest.spyOn(DialogManager, 'showSimpleDialog');
@@ -321,6 +397,39 @@ describe('delete', () => {
     navigator.pop();
     await done;
     expect(list).toHaveLength(1);
+  });
+});
+
+describe('create', () => {
+  it.each([
+    ['a member opens the capture for an ordinary story', ME, undefined, false],
+    ['the official account choosing a dynamic story opens the capture for one', 2, true, true],
+    ['the official account choosing an ordinary story opens the capture for one', 2, false, false],
+  ])('%s', async (_name, signedIn, choice, isDynamic) => {
+    SessionState.currentUser = member(signedIn);
+    jest.spyOn(DialogManager, 'showStoryTypeSelectionDialog').mockResolvedValue(choice);
+    const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    const { controller } = listPlayer([story(1, signedIn)]);
+    await storyPlayerActions(controller, navigator, noWrites).onCreate?.();
+    expect(push.mock.calls).toEqual([['/set_story_capture', { isDynamic }]]);
+  });
+});
+
+describe('pin', () => {
+  it.each([
+    ['pinned', true, 1],
+    ['dismissed', undefined, 0],
+    ['answering false', false, 0],
+  ])('the sheet %s: the pinned message shows only for a pin, and the bubbles are asked again whatever it answered', async (_how, answer, messages) => {
+    const info = jest.spyOn(SnackBarManager, 'showInfoSnackBar').mockImplementation(() => undefined);
+    const afterPin = jest.fn();
+    const { controller } = listPlayer([story(1, ME)]);
+    const done = Promise.resolve(storyPlayerActions(controller, navigator, { ...noWrites, afterPin }).onPin?.());
+    await flush();
+    navigator.pop(answer);
+    await done;
+    expect(info.mock.calls).toEqual(messages === 0 ? [] : [[AppLocalizations.current().getString('story_fix_dialog_ok')]]);
+    expect(afterPin).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -354,6 +463,24 @@ describe('share, dynamic box and call to action', () => {
     await storyPlayerActions(controller, navigator, noWrites).onShare?.();
     expect(share).toHaveBeenCalledWith({ uri: 'blob:http://localhost/copia' });
     expect(released.mock.calls).toEqual([['blob:http://localhost/copia']]);
+  });
+
+  it("a tap on the story's author opens their profile", async () => {
+    const played = story(1, ANA);
+    const { controller } = listPlayer([played]);
+    const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    storyPlayerActions(controller, navigator, noWrites).onAuthorTap?.();
+    await flush();
+    expect(push.mock.calls).toEqual([['/user_public_profile', { user: played.user }]]);
+  });
+
+  it.each(['onOpenLink', 'onHold'] as const)('%s pauses the story and, called again, resumes it', (callback) => {
+    const { controller, toggles } = listPlayer([story(1, ANA)]);
+    const actions = storyPlayerActions(controller, navigator, noWrites);
+    actions[callback]();
+    expect([toggles.mock.calls.length, controller.isTicking]).toEqual([1, false]);
+    actions[callback]();
+    expect([toggles.mock.calls.length, controller.isTicking]).toEqual([2, true]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/config/routes/app_navigator';
 import { NavigatorProvider } from '@/config/routes/navigator_context';
@@ -12,6 +13,7 @@ import { bottomBarOf, topBarButtons } from './story_bars_layout';
 import { StoryDateAgo } from './story_date_ago';
 import { StoryDetailsViews } from './story_details_views';
 import { StoryPlayerTopBar } from './story_player_bars';
+import { StoryProgressRow } from './story_progress_row';
 import { LONG_PRESS_MS, StoryTouch, tapStripAt, type StoryGestureHandlers } from './story_gestures';
 
 const LUCIA = 10;
@@ -151,6 +153,17 @@ describe('the viewers pill', () => {
       'stories.views.dynamic',
       numberCountFormat(1200),
     ],
+    [
+      'an answer to a dynamic story: views and likes',
+      {
+        type_story: { id: 2 },
+        dynamic_story: fixture('story_dynamic_answer').dynamic_story,
+        dynamic_box: fixture('story_dynamic_answer').dynamic_box,
+        count_dynamics: 1200,
+      },
+      'stories.views.likes',
+      '3',
+    ],
   ])('%s', (_name, changes, testId, count) => {
     const played = Story.fromJson(fixtureWith('story', changes));
     const onTap = jest.fn();
@@ -159,6 +172,21 @@ describe('the viewers pill', () => {
     expect(screen.getByTestId(testId)).toHaveTextContent(count);
     fireEvent.press(screen.getByTestId('stories.views.open'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the progress row', () => {
+  it.each<[string, number, string]>([
+    ['part played', 0.25, '25%'],
+    ['a position past the length', 1.2, '100%'],
+    ['a position before the start', -0.5, '0%'],
+  ])('on the second of three, %s: the first is full, the second fills to its share, the third is empty', (_name, value, width) => {
+    render(<StoryProgressRow count={3} currentIndex={1} value={value} />);
+    expect(screen.getByTestId('stories.progress.0.done')).toBeTruthy();
+    expect(screen.queryByTestId('stories.progress.1.done')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('stories.progress.1.current').props.style)).toMatchObject({ width });
+    expect(screen.queryByTestId('stories.progress.2.done')).toBeNull();
+    expect(screen.queryByTestId('stories.progress.2.current')).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { dataText } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { loggedLines } from '@/test/log_lines';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -127,6 +128,28 @@ describe('StoryReplyDialog', () => {
     await eventually(() => expect(replies()).toHaveLength(1));
     await act(async () => undefined);
     expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  it('a reply that fails with a fault of ours is logged, shows nothing and keeps the line with its text', async () => {
+    jest.spyOn(StoriesHelper, 'replyStory').mockRejectedValue(new TypeError('no such field'));
+    const { navigator } = await openReply(true);
+    await type('hola');
+    await press('story_reply.send');
+    await eventually(() => expect(loggedLines().some((line) => line.includes('no such field'))).toBe(true));
+    expect(stackOf(navigator)).toEqual(['/main_holder', 'overlay']);
+    expect(screen.getByTestId('story_reply.input').props.value).toBe('hola');
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  it('a reply refused for an expired session opens that dialog, and no warning', async () => {
+    const expired = jest.spyOn(DialogManager, 'showSessionExpired').mockResolvedValue(undefined);
+    await openReply(true);
+    standIn.current.failNext({ method: 'POST', path: '/stories/reply', rc: 666 });
+    await type('hola');
+    await press('story_reply.send');
+    await eventually(() => expect(expired).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('dialog.message')).toBeNull();
     expect(snack).not.toHaveBeenCalled();
   });
