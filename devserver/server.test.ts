@@ -111,6 +111,9 @@ const STORY_GEOMETRY = { offset_x: '10.0', offset_y: '20.0', scale: '1.0', rotat
 const STORY_TEXT = { value: 'Hola', ...STORY_GEOMETRY, type_id: 2, mentions: [] };
 const STORY_LINK = { value: 'https://brimla.test', ...STORY_GEOMETRY, type_id: 1 };
 
+/** The id of a story of somebody other than lucia (10). */
+const othersStory = () => standIn.store.stories.rows.find((row) => row.authorId !== 10 && standIn.store.stories.story(row.id) !== null)!.id;
+
 /** A conversation lucia (10) can write in. */
 const luciasRoom = () => standIn.store.chats.roomsOf(10).find((room) => !room.ad && room.type !== 3)!;
 
@@ -267,6 +270,8 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a topic title longer than the form takes', 'topics/create', topicForm({ title: 'a'.repeat(51) })],
       ['a new bubble without a name', 'stories/bubbles/create', withCover(form({ data: JSON.stringify({ name: '', stories_ids: [] }) }))],
       ['story texts with a link before a text', 'stories/create', imageStory([STORY_LINK, STORY_TEXT])],
+      ['a story reply addressed to somebody but its author', 'stories/reply', form({ data: JSON.stringify({ story_id: 7, user_id: 12, message: 'hola' }) })],
+      ['a viewing mark of no story', 'stories/views/create', form({ data: JSON.stringify({ stories: [] }) })],
       ['banners of a screen that has none', 'get-banners', form({ data: JSON.stringify({ view_id: 4 }) })],
       ['banners asked under another member\'s id', 'get-banners', form({ data: JSON.stringify({ view_id: 1, user_id: 11 }) })],
       ['a new bubble with two covers', 'stories/bubbles/create', withCover(withCover(form({ data: JSON.stringify({ name: 'Playa', stories_ids: [] }) })))],
@@ -457,6 +462,23 @@ describe('the stand-in refuses requests that break the contract', () => {
       () => {
         const room = standIn.store.chats.rooms.find((r) => !standIn.store.chats.isMember(r, 10))!;
         return send(`chat/${room.id}/get?page=1`, { headers: { 'Api-Key': apiKey, authorization: member() } });
+      },
+    ],
+    [
+      'a new bubble holding another member\'s story',
+      RC_NOT_ALLOWED,
+      () => {
+        const body = withCover(form({ data: JSON.stringify({ name: 'Ajena', stories_ids: [othersStory()] }) }));
+        return send('stories/bubbles/create', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
+      },
+    ],
+    [
+      'another member\'s story added to an own bubble',
+      RC_NOT_ALLOWED,
+      () => {
+        const bubble = standIn.store.stories.bubbles.find((b) => b.ownerId === 10 && !b.deleted)!;
+        const body = form({ story_id: String(othersStory()) });
+        return send(`stories/bubbles/${bubble.id}/stories/create`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
       },
     ],
     ['a sign-up under a user name already taken', RC_ALREADY_IN_USE, () => register({ email: 'otra.nueva@brimla.test', username: 'carlos.ruiz' })],
