@@ -1,6 +1,7 @@
 /** @jest-environment node */
+import { ApiClient } from '@/api/api_client';
 import { dataText, lastRequest, signInAs, signOutLocally } from '@/test/api_test_kit';
-import { holderLogLines, listenTo, serviceFailsIn } from '@/test/holder_kit';
+import { holdAnswers, holderLogLines, listenTo, serviceFailsIn } from '@/test/holder_kit';
 import { standInForThisFile } from '@/test/stand_in';
 
 import { AppBannersNotifier, BannerScreenKind } from './app_banners_notifier';
@@ -36,6 +37,20 @@ describe('AppBannersNotifier', () => {
       [0, true],
       [1, false],
     ]);
+    expect(holder.banners.map((b) => b.bannerURL)).toEqual(['https://brimla.test/ofertas/cafeteria']);
+  });
+
+  it.each([
+    ['the tab left answers first', [0, 1]],
+    ['the tab left answers last', [1, 0]],
+  ])('keeps the banners of the tab the member went to when %s', async (_case, releases) => {
+    const holder = new AppBannersNotifier();
+    const held = holdAnswers(ApiClient.prototype, 'getBanners');
+    const loads = [holder.getBanners(BannerScreenKind.search), holder.getBanners(BannerScreenKind.chats)];
+    for (const call of releases) {
+      held.release(call);
+      await loads[call];
+    }
     expect(holder.banners.map((b) => b.bannerURL)).toEqual(['https://brimla.test/ofertas/cafeteria']);
   });
 

@@ -15,21 +15,28 @@ export const BannerScreenKind = {
 } as const;
 export type BannerScreenKind = (typeof BannerScreenKind)[keyof typeof BannerScreenKind];
 
-/** The banners of the screen kind loaded last; one list for the whole application. */
+/** The banners of the screen kind asked last; one list for the whole application. */
 export class AppBannersNotifier extends ChangeNotifier {
   /** Inverted at the start and at the end of each load. */
   isLoading = false;
   banners: readonly AppBanner[] = [];
+  private _lastLoad = 0;
 
-  /** Loads the banners of one screen kind; a failure leaves the list empty and goes no further. */
+  /**
+   * Loads the banners of one screen kind; a failure leaves the list empty and goes no further.
+   * An answer that comes after another kind was asked is dropped: a slow answer for the tab the
+   * member left must not put its banners under the tab they went to.
+   */
   async getBanners(viewId: BannerScreenKind): Promise<void> {
+    const load = ++this._lastLoad;
     this.banners = [];
     this.notifyListeners();
     this._invertIsLoading();
     try {
       const member = SessionState.currentUser;
       const request: BannersRequest = member === null ? { view_id: viewId } : { view_id: viewId, user_id: member.id };
-      this.banners = await RequestDataParseHelper.appBannersFromJson(await new ApiClient().getBanners(request));
+      const banners = await RequestDataParseHelper.appBannersFromJson(await new ApiClient().getBanners(request));
+      if (load === this._lastLoad) this.banners = banners;
     } catch (error) {
       logSwallowed(error);
     } finally {

@@ -20,6 +20,7 @@ import { SEARCH_BY_NAME_DEBOUNCE_MS } from './search_by_name';
 const standIn = standInForThisFile();
 
 const ALBA = 20;
+const CARLOS = 11;
 
 async function openSearchByName() {
   const registry = defineAppNotifiers(new NotifierRegistry());
@@ -58,9 +59,10 @@ describe('SearchByName on a fake clock', () => {
 
   it('every change restarts the 500 ms wait: quick typing gives one search, for the last text', async () => {
     const { requests } = await openCounting();
+    // The wait is the member's half second, whatever the constant says.
     for (const text of ['a', 'al', 'alb']) {
       await type(text);
-      await wait(SEARCH_BY_NAME_DEBOUNCE_MS - 1);
+      await wait(499);
     }
     expect(requests).toEqual([]);
     await wait(1);
@@ -94,7 +96,7 @@ describe('SearchByName on a fake clock', () => {
     const clear = jest.spyOn(search, 'clearSearchByName');
     await act(async () => fireEvent.press(screen.getByTestId('search_by_name.search.clear')));
     expect(screen.queryByTestId('search_by_name.search.clear')).toBeNull();
-    await wait(SEARCH_BY_NAME_DEBOUNCE_MS - 1);
+    await wait(499);
     expect(clear).not.toHaveBeenCalled();
     await wait(1);
     expect(clear).toHaveBeenCalledTimes(1);
@@ -120,6 +122,15 @@ describe('SearchByName against the service', () => {
     await eventually(() => expect(listedIds()).toEqual([ALBA]));
     await listSettled();
     expect(screen.getByTestId('search_by_name.list.footer')).toHaveTextContent(es.no_more_results_found);
+  });
+
+  it("a page loads its members' stories into the by-name story list, not the filter search's", async () => {
+    const { registry } = await openSearchByName();
+    const stories = registry.read(StoriesNotifier);
+    await type('carlos.ruiz');
+    await eventually(() => expect([...stories.searchUsersByNameStories.keys()].map((user) => user.id)).toEqual([CARLOS]));
+    expect(stories.searchUsersByNameStories.get([...stories.searchUsersByNameStories.keys()][0]!)!.length).toBeGreaterThan(0);
+    expect(stories.searchUsersStories.size).toBe(0);
   });
 
   it('a page that comes after the screen closed loads no stories for it', async () => {

@@ -161,6 +161,23 @@ describe('SearchFilters', () => {
     expect(sentFilters()).toEqual([]);
   });
 
+  it('opened again, it shows the picks it was closed with', async () => {
+    const { navigator } = await openFilters();
+    await pick('province', 'province_selector', 'Badajoz');
+    await pick('degree', 'university_degree_selector', 'Derecho');
+    for (const id of [1, 2, 4]) await act(async () => fireEvent.press(chip(id)));
+    await optionMenu();
+    await press('search_filters.option.menu.5');
+    await press('search_filters.button.close');
+    await act(async () => void navigator.pushNamed('/search_filters', { onApply: jest.fn() }));
+    await eventually(() => expect(fieldText('province')).toHaveTextContent('Badajoz'));
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(fieldText('province')).toHaveTextContent('Badajoz');
+    expect(fieldText('degree')).toHaveTextContent('Derecho');
+    expect(fieldText('university')).toHaveTextContent(es.value_any);
+    expect(screen.getByTestId('search_filters.option.value')).toHaveTextContent('3º curso');
+  });
+
   it('the help icon explains the course statuses', async () => {
     await openFilters();
     await press('search_filters.info.open');

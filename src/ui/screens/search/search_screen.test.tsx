@@ -11,7 +11,7 @@ import { dataText, signOutLocally } from '@/test/api_test_kit';
 import { eventually, listSettled } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 
 import es from '@/assets/i18n/es.json';
@@ -81,6 +81,25 @@ describe('SearchScreen paging', () => {
 
     await act(async () => statusesCame());
     await eventually(() => expect(screen.getByTestId('search.list')).toBeOnTheScreen(), OPENING_MS);
+    jest.restoreAllMocks();
+  });
+
+  it('closed while the course statuses still load, it searches nothing and leaves the filters alone', async () => {
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    const search = registry.read(SearchUsersNotifier);
+    await search.getUserRoles();
+    let statusesCame: () => void = () => undefined;
+    const loaded = new Promise<void>((done) => (statusesCame = done));
+    jest.spyOn(search, 'ensureUserRoles').mockImplementation(() => loaded);
+    search.selectedCourseStatuses = [];
+    standIn.current.requests.length = 0;
+    const { navigator } = await renderFrame(['/sign_in', '/search'], registry, routesWithProbePages('/sign_in'));
+    await eventually(() => expect(search.ensureUserRoles).toHaveBeenCalled());
+    await act(async () => void navigator.pop());
+    await act(async () => statusesCame());
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(searches()).toEqual([]);
+    expect(search.selectedCourseStatuses).toEqual([]);
     jest.restoreAllMocks();
   });
 
@@ -188,6 +207,13 @@ describe('SearchScreen app bar and banner', () => {
     // The banners of the search are loaded whoever looks; only some see them.
     await eventually(() => expect(registry.read(AppBannersNotifier).banners.length).toBeGreaterThan(0));
     expect(screen.queryByTestId('bottom_banner.view') !== null).toBe(banner);
+  });
+
+  it("asks the search's own banners, for the member", async () => {
+    await openSearch();
+    await eventually(() => expect(standIn.current.requests.filter((r) => r.path === '/api/v1/get-banners')).toHaveLength(1));
+    const [asked] = standIn.current.requests.filter((r) => r.path === '/api/v1/get-banners');
+    expect(JSON.parse(dataText(asked!) ?? '{}')).toEqual({ view_id: 1, user_id: LUCIA });
   });
 
   it('the magnifier opens the search by name with the holders prepared, and cleans up after it closes', async () => {

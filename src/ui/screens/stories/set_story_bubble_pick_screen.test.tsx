@@ -156,6 +156,18 @@ describe('the bubble pick screen', () => {
     expect(args.stories).toBeUndefined();
   });
 
+  it('the question to take a medium out, closed by the back action, keeps it', async () => {
+    jest.spyOn(DialogManager, 'showImageOrVideoFromGalleryDialog').mockResolvedValueOnce(picture('playa.jpg'));
+    const { navigator } = await openPick();
+    await switchTab(1);
+    await tap('set_story_bubble_pick.button.gallery');
+    await tap('set_story_bubble_pick.media.0');
+    expect(await dialogText()).toBe(es.set_story_bubble_dialog_remove_media_image);
+    await act(async () => void navigator.handleBackAction());
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    expect(screen.getAllByTestId('set_story_bubble.media_tile')).toHaveLength(1);
+  });
+
   it('a second tap on the gallery button while the gallery opens opens no second gallery', async () => {
     let answer!: (media: MediaFromGallery) => void;
     const gallery = jest

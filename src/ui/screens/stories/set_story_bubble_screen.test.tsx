@@ -203,12 +203,13 @@ describe('making a bubble from stories', () => {
   });
 
   it.each([
-    ['answers no bubble', { data: false } as const, es.rc_1],
-    ['refuses', { rc: 1003 } as const, es.rc_1003],
-  ])('when the service %s: the loader closes, the warning shows, and everything stays for another try', async (_case, answer, text) => {
+    ['answers no bubble', () => standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/create', data: false }), es.rc_1],
+    ['answers with no record', () => void jest.spyOn(StoriesHelper, 'setStoryBubble').mockResolvedValueOnce(null), es.rc_1],
+    ['refuses', () => standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/create', rc: 1003 }), es.rc_1003],
+  ])('when the service %s: the loader closes, the warning shows, and everything stays for another try', async (_case, arrange, text) => {
     const { navigator, onCreated } = await openName({ stories: [history[0]] });
     name('Verano');
-    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/create', ...answer });
+    arrange();
     await create();
     expect(await dialogText()).toBe(text);
     expect(stackOf(navigator)).toEqual(['/search', '/set_story_bubble_pick', '/set_story_bubble', 'overlay']);
@@ -217,6 +218,15 @@ describe('making a bubble from stories', () => {
     await create();
     expect(await dialogText()).toBe(es.set_story_bubble_dialog_ok);
     expect(lucia().filter((b) => b.name === 'Verano')).toHaveLength(1);
+  });
+  it('an expired session opens the session-expired dialog, and nothing is made', async () => {
+    const { onCreated } = await openName({ stories: [history[0]] });
+    name('Verano');
+    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/create', rc: 666 });
+    await create();
+    expect(await dialogText()).toBe(es.session_expired_content);
+    expect(onCreated).not.toHaveBeenCalled();
+    expect(lucia().filter((b) => b.name === 'Verano')).toHaveLength(0);
   });
 });
 
@@ -263,5 +273,45 @@ describe('making a bubble from the gallery', () => {
     expect(lucia().filter((b) => b.name.startsWith('Verano'))).toHaveLength(1);
     expect(lucia().at(-1)!.storyIds).toHaveLength(3);
     expect(onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it('a name sent with an edit on one try is not sent again on the next', async () => {
+    await openName({ media: [picture('foto.jpg'), video('clip.mp4', thumb)] });
+    name('Verano');
+    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/:id/stories/create', skip: 1, rc: 1003 });
+    await create();
+    await dialogText();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    const id = lucia().at(-1)!.id;
+    name('Verano 2');
+    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/:id/stories/create', rc: 1003 });
+    await create();
+    await dialogText();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    standIn.current.requests.length = 0;
+    await create();
+    expect(await dialogText()).toBe(es.set_story_bubble_dialog_ok);
+    expect(bubbleCalls().map((c) => c.path)).toEqual([`${id}/stories/create`]);
+    expect(lucia().at(-1)!.name).toBe('Verano 2');
+  });
+
+  it.each([
+    ['nothing changed', () => undefined, []],
+    ['only the name changed', () => name('Verano 2'), [{ data: { name: 'Verano 2' }, files: [] }]],
+    ['only the cover changed', () => act(async () => fireEvent.press(screen.getByTestId('set_story_bubble.button.cover'))), [{ data: { name: 'Verano' }, files: ['media'] }]],
+  ])('another try after a failed medium, with %s, edits the bubble made with just that', async (_case, change, edits) => {
+    jest.spyOn(DialogManager, 'showImageMediaSourceDialog').mockResolvedValueOnce(tempFile('portada.jpg'));
+    await openName({ media: [picture('foto.jpg'), video('clip.mp4', thumb)] });
+    name('Verano');
+    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/:id/stories/create', skip: 1, rc: 1003 });
+    await create();
+    await dialogText();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    const id = lucia().at(-1)!.id;
+    standIn.current.requests.length = 0;
+    await change();
+    await create();
+    expect(await dialogText()).toBe(es.set_story_bubble_dialog_ok);
+    expect(bubbleCalls().filter((c) => c.path === `${id}/edit`).map(({ data, files }) => ({ data, files }))).toEqual(edits);
   });
 });

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DynamicStoriesChainScreenArguments, StoryBubbleEditScreenArguments } from '@/config/arguments';
+import type { AppNavigator } from '@/config/routes/app_navigator';
 import { Story } from '@/model/stories/story';
 import type { StoryBubble } from '@/model/stories/story_bubble';
 import { eventually } from '@/test/eventually';
@@ -133,13 +134,28 @@ describe('the bubble details screen', () => {
     expect(stackOf(navigator)).toEqual(['/search']);
   });
 
-  it('answering "no" deletes nothing', async () => {
+  it.each<[string, (navigator: AppNavigator) => void]>([
+    ['answering "no"', () => fireEvent.press(screen.getByTestId('dialog.button.cancel'))],
+    ['closing the question by the back action', (navigator) => void navigator.handleBackAction()],
+  ])('%s deletes nothing', async (_case, answer) => {
     const bubble = await bubbleOf(LUCIA);
-    const { navigator } = await openDetails(bubble);
+    const { navigator, onDelete } = await openDetails(bubble);
     await act(async () => fireEvent.press(screen.getByTestId('story_bubble_details.button.delete')));
-    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.cancel')));
+    await act(async () => answer(navigator));
     expect(stackOf(navigator)).toEqual(['/search', '/story_bubble_details']);
     expect(standIn.current.store.stories.bubble(bubble.id)).not.toBeNull();
+    expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  it('"accept" after a deletion leaves the member on the page the details were opened from, with the pages under it', async () => {
+    const bubble = await bubbleOf(LUCIA);
+    const { navigator } = await renderFrame(['/sign_in', '/search'], undefined, routesWithProbePages('/sign_in', '/search'));
+    await act(async () => void navigator.pushNamed('/story_bubble_details', { bubble, onUpdate: jest.fn(), onDelete: jest.fn() }));
+    await screen.findByTestId('story_bubble_details.screen');
+    await askToDelete();
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.story_bubble_details_dialog_remove_ok));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    expect(stackOf(navigator)).toEqual(['/sign_in', '/search']);
   });
 
   it.each([

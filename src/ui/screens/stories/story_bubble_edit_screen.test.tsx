@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { AppMediaType } from '@/config/enums';
 import { MediaFromGallery } from '@/model/media_from_gallery';
@@ -150,6 +151,62 @@ describe('saving a bubble', () => {
     expect(bubbleCalls()).toEqual([{ call: 'POST edit', data: { name: 'Erasmus' } }]);
   });
 
+  it('a settled change of tab loses the picked media and the chosen stories', async () => {
+    const photo = new MediaFromGallery(AppMediaType.image, true, null, tempFile('foto.jpg'), null);
+    jest.spyOn(DialogManager, 'showImageOrVideoFromGalleryDialog').mockResolvedValueOnce(photo);
+    standIn.current.store.stories.bubble(ERASMUS)!.storyIds = [stories[0]];
+    const small = (await StoriesHelper.getUserStoryBubbles(LUCIA)).find((b) => b.id === ERASMUS)!;
+    const offered = await StoriesHelper.getStoryBubbleHistory(ERASMUS);
+    await openEdit(small);
+    await switchTab(1);
+    await tap('story_bubble_edit.button.gallery');
+    await tap(`set_story_bubble.tile.${offered[0].id}`);
+    expect(screen.getByTestId('story_bubble_edit.media.0')).toBeOnTheScreen();
+    await switchTab(0);
+    await switchTab(1);
+    expect(screen.queryByTestId('story_bubble_edit.media.0')).toBeNull();
+    expect(within(screen.getByTestId(`set_story_bubble.tile.${offered[0].id}`)).getByTestId('story_bubble.tile.check').props.accessibilityState.checked).toBe(false);
+    await tap('story_bubble_edit.button.save');
+    await dialogText();
+    expect(bubbleCalls()).toEqual([{ call: 'POST edit', data: { name: 'Erasmus' } }]);
+  });
+
+  it('a cover picker closed without a picture keeps the cover: the edit sends none', async () => {
+    jest.spyOn(DialogManager, 'showImageMediaSourceDialog').mockResolvedValueOnce(undefined);
+    await openEdit(erasmus);
+    const coverShown = () => within(screen.getByTestId('story_bubble.cover')).UNSAFE_getByType(Image).props.source;
+    expect(coverShown()).toEqual({ uri: erasmus.mainImageURL });
+    await tap('story_bubble_edit.button.cover');
+    expect(coverShown()).toEqual({ uri: erasmus.mainImageURL });
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.story_bubble_edit_dialog_ok);
+    expect(bubbleCalls()).toEqual([{ call: 'POST edit', data: { name: 'Erasmus' } }]);
+  });
+
+  it('a bubble the service sends without stories is saved, not offered for deletion', async () => {
+    standIn.current.store.stories.bubble(ERASMUS)!.storyIds = [];
+    const empty = (await StoriesHelper.getUserStoryBubbles(LUCIA)).find((b) => b.id === ERASMUS)!;
+    expect(empty.stories).toEqual([]);
+    await openEdit(empty);
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.story_bubble_edit_dialog_ok);
+    expect(bubbleCalls()).toEqual([{ call: 'POST edit', data: { name: 'Erasmus' } }]);
+  });
+
+  it.each([
+    ['a save', false, 'POST', `/stories/bubbles/${ERASMUS}/edit`],
+    ['a deletion', true, 'DELETE', `/stories/bubbles/${ERASMUS}/delete`],
+  ])('an expired session answering %s opens the session-expired dialog', async (_case, markAll, method, path) => {
+    const { onUpdate, onDelete } = await openEdit(erasmus);
+    standIn.current.failNext({ method, path, rc: 666 });
+    if (markAll) for (const id of stories) await tap(`story_bubble_edit.tile.${id}`);
+    await tap('story_bubble_edit.button.save');
+    if (markAll) await tap('dialog.button.accept');
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content));
+    expect(onUpdate).not.toHaveBeenCalled();
+    expect(onDelete).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['fails', { rc: 1003 } as const, es.rc_1003],
     ['answers false', { data: false } as const, es.rc_1],
@@ -172,6 +229,67 @@ describe('saving a bubble', () => {
       { call: 'POST edit', data: { name: 'Erasmus', updated_at: erasmus.updatedAt } },
     ]);
     expect(onUpdate).toHaveBeenCalledTimes(1);
+  });
+  it.each([
+    ['the second medium', 1],
+    ['the first added story', 2],
+    ['the second added story', 3],
+  ])('when %s fails, "save" again sends only what the service has not taken', async (_case, skip) => {
+    const photo = new MediaFromGallery(AppMediaType.image, true, null, tempFile('foto.jpg'), null);
+    const clip = new MediaFromGallery(AppMediaType.video, false, 9, tempFile('clip.mp4'), tempFile('thumb.jpg'));
+    jest.spyOn(DialogManager, 'showImageOrVideoFromGalleryDialog').mockResolvedValueOnce(photo).mockResolvedValueOnce(clip);
+    standIn.current.store.stories.bubble(ERASMUS)!.storyIds = [stories[0]];
+    const small = (await StoriesHelper.getUserStoryBubbles(LUCIA)).find((b) => b.id === ERASMUS)!;
+    const offered = await StoriesHelper.getStoryBubbleHistory(ERASMUS);
+    const { onUpdate } = await openEdit(small);
+    await switchTab(1);
+    await tap('story_bubble_edit.button.gallery');
+    await tap('story_bubble_edit.button.gallery');
+    await tap(`set_story_bubble.tile.${offered[0].id}`);
+    await tap(`set_story_bubble.tile.${offered[1].id}`);
+    const everything = [
+      { call: 'POST stories/create', data: { type_story_media_id: 1, portrait: true }, media: true },
+      { call: 'POST stories/create', data: { type_story_media_id: 2, portrait: false, seconds: 9 }, media: true },
+      { call: 'POST stories/create', storyId: offered[0].id },
+      { call: 'POST stories/create', storyId: offered[1].id },
+      { call: 'POST edit', data: { name: 'Erasmus' } },
+    ];
+    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/:id/stories/create', skip, rc: 1003 });
+    standIn.current.requests.length = 0;
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.rc_1003);
+    expect(bubbleCalls()).toEqual(everything.slice(0, skip + 1));
+    expect(onUpdate).not.toHaveBeenCalled();
+    await tap('dialog.button.accept');
+    standIn.current.requests.length = 0;
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.story_bubble_edit_dialog_ok);
+    expect(bubbleCalls()).toEqual(everything.slice(skip));
+  });
+
+  it('removals taken before a failure still send "updated_at" with a later save whose marks a change of tab emptied', async () => {
+    await openEdit(erasmus);
+    await tap(`story_bubble_edit.tile.${stories[0]}`);
+    await tap(`story_bubble_edit.tile.${stories[1]}`);
+    standIn.current.failNext({ method: 'DELETE', path: '/stories/bubbles/:id/stories/:storyId/delete', skip: 1, rc: 1003 });
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.rc_1003);
+    await tap('dialog.button.accept');
+    await switchTab(1);
+    await switchTab(0);
+    standIn.current.requests.length = 0;
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.story_bubble_edit_dialog_ok);
+    expect(bubbleCalls()).toEqual([{ call: 'POST edit', data: { name: 'Erasmus', updated_at: erasmus.updatedAt } }]);
+  });
+
+  it('an edit answered with no bubble is the "rc_1" warning: the screen stays and the details hear nothing', async () => {
+    const { navigator, onUpdate } = await openEdit(erasmus);
+    jest.spyOn(StoriesHelper, 'editStoryBubble').mockResolvedValue(null);
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.rc_1);
+    expect(stackOf(navigator)).toEqual(['/search', '/story_bubble_details', '/story_bubble_edit', 'overlay']);
+    expect(onUpdate).not.toHaveBeenCalled();
   });
 });
 

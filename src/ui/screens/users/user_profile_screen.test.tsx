@@ -10,11 +10,12 @@ import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { replacingBubble, withoutBubble } from '@/ui/widgets/stories/story_bubbles_row';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 import es from '@/assets/i18n/es.json';
 
-import './user_profile_screen';
+import { UserProfileScreen } from './user_profile_screen';
 
 const standIn = standInForThisFile();
 // A loaded machine can take a while to answer a screen's first loads.
@@ -133,6 +134,73 @@ describe('the own profile', () => {
     expect(paths().sort()).toEqual([...reloads].sort());
   });
 
+  it.each([
+    ['the member', 'GET', '/user'],
+    ['the stories', 'GET', `/stories/user/${LUCIA}/get`],
+  ])('an expired session answering the load of %s opens the session-expired dialog', async (_load, method, path) => {
+    await signInAs('lucia@brimla.test');
+    standIn.current.failNext({ method, path, rc: 666 });
+    await renderFrame(['/search', '/user_profile'], undefined, routesWithProbePages('/search'));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content), OPENING_MS);
+  });
+
+  it('stops listening to finished publishes once it is closed', async () => {
+    await signInAs('lucia@brimla.test');
+    const { registry, navigator } = await renderFrame(['/search'], undefined, routesWithProbePages('/search'));
+    const stories = registry.read(StoriesNotifier);
+    stories.initializeSetStoryOnBackgroundStream();
+    await act(async () => void navigator.pushNamed('/user_profile'));
+    await eventually(() => expect(paths()).toContain(`GET /stories/user/${LUCIA}/get`), OPENING_MS);
+    await eventually(() => expect(screen.queryByTestId('profile.bubbles.loading')).toBeNull());
+    await act(async () => void navigator.pop());
+    await eventually(() => expect(screen.queryByTestId('profile.screen')).toBeNull());
+    standIn.current.requests.length = 0;
+    await act(async () => stories.setStoryOnBackgroundController!.add(true));
+    await act(async () => new Promise((done) => setTimeout(done, 150)));
+    expect(paths()).toEqual([]);
+  });
+
+  it('a reload of the bubbles keeps the row on the screen meanwhile, and an older answer never overwrites a newer one', async () => {
+    await signInAs('lucia@brimla.test');
+    const { pushed } = await openProfile();
+    const load = StoriesHelper.getUserStoryBubbles.bind(StoriesHelper);
+    let answerOlder: () => void = () => undefined;
+    const older = new Promise<void>((done) => (answerOlder = done));
+    jest
+      .spyOn(StoriesHelper, 'getUserStoryBubbles')
+      .mockImplementationOnce(async () => {
+        await older;
+        return [];
+      })
+      .mockImplementation(load);
+    fireEvent.press(screen.getByTestId('profile.bubbles.add'));
+    const pick = pushedArgs<{ onCreated: () => void }>(pushed, '/set_story_bubble_pick');
+    await act(async () => pick.onCreated());
+    expect(screen.getByTestId('profile.bubbles.1')).toHaveTextContent('Erasmus');
+    expect(screen.queryByTestId('profile.bubbles.loading')).toBeNull();
+
+    await act(async () => pick.onCreated());
+    await eventually(() => expect(StoriesHelper.getUserStoryBubbles).toHaveBeenCalledTimes(2));
+    await act(async () => answerOlder());
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.getByTestId('profile.bubbles.1')).toHaveTextContent('Erasmus');
+    expect(screen.queryByTestId('profile.bubbles.empty')).toBeNull();
+  });
+
+  it.each([
+    ['published', 'profile.topics.published', '/topics_created_by_user'],
+    ['followed', 'profile.topics.followed', '/topics_followed_by_user'],
+  ])('the %s topics list is handed a reload of the member', async (_list, button, route) => {
+    await signInAs('lucia@brimla.test');
+    const { pushed } = await openProfile();
+    fireEvent.press(screen.getByTestId(button));
+    const { userId, onUpdate } = pushedArgs<{ userId: number; onUpdate: () => void }>(pushed, route);
+    expect(userId).toBe(LUCIA);
+    standIn.current.requests.length = 0;
+    await act(async () => onUpdate());
+    await eventually(() => expect(paths()).toEqual(['GET /user']));
+  });
+
   it.each([1003, 666])('a failed bubble load (%s) opens no dialog: the row says it failed, and its retry lists the bubbles', async (rc) => {
     await signInAs('lucia@brimla.test');
     const failing = serviceFailsIn(standIn.current.store.stories, 'bubblesOf', rc);
@@ -145,6 +213,34 @@ describe('the own profile', () => {
     failing.mockRestore();
     fireEvent.press(screen.getByTestId('profile.bubbles.failure.retry'));
     await eventually(() => expect(screen.getByTestId('profile.bubbles.1')).toHaveTextContent('Erasmus'));
+  });
+
+  it.each([
+    ['the header avatar', false],
+    ["the official account's avatar in the tab bar", true],
+  ])('a story removed in the player opened from %s reloads the member, the stories and the bubbles', async (_from, isMainTab) => {
+    await signInAs('lucia@brimla.test');
+    const profile = <UserProfileScreen isMainTab={isMainTab} />;
+    const routes = routesWithProbePages('/search');
+    const { navigator, registry } = await renderFrame(['/search', '/user_profile'], undefined, (name, args) => (name === '/user_profile' ? profile : routes(name, args)));
+    const stories = registry.read(StoriesNotifier);
+    await act(async () => {
+      await stories.getSystemUserData();
+      await stories.getSystemUserStories();
+    });
+    await eventually(() => {
+      expect(stories.currentUserStories.length).toBeGreaterThan(0);
+      expect(screen.queryByTestId('profile.bubbles.loading')).toBeNull();
+    }, OPENING_MS);
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId(isMainTab ? 'main_holder.system_user.open' : 'profile_header.avatar'));
+    await eventually(() => expect(pushed).toHaveBeenCalled());
+    const { onStoryRemove } = pushed.mock.calls[0][1] as { onStoryRemove: () => void };
+    standIn.current.requests.length = 0;
+    await act(async () => onStoryRemove());
+    await eventually(() =>
+      expect(paths().sort()).toEqual(['GET /user', `GET /stories/bubbles/user/${LUCIA}/get`, `GET /stories/user/${LUCIA}/get`].sort()),
+    );
   });
 
   it('an edited bubble replaces its tile, a deleted one leaves without a reload, a created one reloads the row', async () => {
@@ -169,6 +265,27 @@ describe('the own profile', () => {
     await act(async () => pick.onCreated());
     await eventually(() => expect(screen.getByTestId('profile.bubbles.1')).toHaveTextContent('Erasmus'));
     expect(bubbleRequests()).toEqual([`GET /stories/bubbles/user/${LUCIA}/get`]);
+  });
+
+  it('a bubble deleted from its details after the row was loaded again leaves the row all the same', async () => {
+    await signInAs('lucia@brimla.test');
+    const { pushed } = await openProfile();
+    fireEvent.press(screen.getByTestId('profile.bubbles.1'));
+    const details = pushedArgs<{ bubble: StoryBubble; onDelete: (b: StoryBubble) => void }>(pushed, '/story_bubble_details');
+    fireEvent.press(screen.getByTestId('profile.bubbles.add'));
+    const pick = pushedArgs<{ onCreated: () => void }>(pushed, '/set_story_bubble_pick');
+    const load = StoriesHelper.getUserStoryBubbles.bind(StoriesHelper);
+    let reloaded = false;
+    jest.spyOn(StoriesHelper, 'getUserStoryBubbles').mockImplementation(async (id) => {
+      const answer = await load(id);
+      reloaded = true;
+      return answer;
+    });
+    await act(async () => pick.onCreated());
+    await eventually(() => expect(reloaded).toBe(true));
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    await act(async () => details.onDelete(details.bubble));
+    expect(screen.queryByTestId('profile.bubbles.1')).toBeNull();
   });
 
   it('its bar opens the profile editing and the settings', async () => {

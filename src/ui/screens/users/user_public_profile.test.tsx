@@ -106,12 +106,29 @@ describe('the public profile', () => {
     expect(screen.getByTestId('profile_details.university')).toBeOnTheScreen();
   });
 
-  it('goes on with the member handed in when the reload fails', async () => {
-    serviceFailsIn(standIn.current.store, 'memberJson');
+  it.each([
+    ['fails', () => void serviceFailsIn(standIn.current.store, 'memberJson')],
+    ['answers no member', () => void jest.spyOn(UserHelper, 'getUserById').mockResolvedValue(null)],
+  ])('goes on with the member handed in when the reload %s', async (_case, arrange) => {
+    arrange();
     await openPublicProfile(bareMember(CARLOS));
     await eventually(() => expect(screen.queryByTestId('public_profile.details.loading')).toBeNull());
     expect(screen.getByTestId('profile_header.followers')).toHaveTextContent(`0${es.user_public_profile_followers}`);
+    expect(screen.getByTestId('profile_header.button.follow')).toBeOnTheScreen();
     expect(screen.queryByTestId('dialog.view')).toBeNull();
+  });
+
+  it.each([
+    ['the member', 'opens', `/user/${CARLOS}/get`, true],
+    ['the stories', 'opens', `/stories/user/${CARLOS}/get`, true],
+    ['the bubbles', 'stays shut', `/stories/bubbles/user/${CARLOS}/get`, false],
+  ])('an expired session answering the load of %s: the session-expired dialog %s', async (_load, _shown, path, dialog) => {
+    standIn.current.failNext({ method: 'GET', path, rc: 666 });
+    await openPublicProfile(bareMember(CARLOS));
+    await settled();
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    if (dialog) expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
+    else expect(screen.queryByTestId('dialog.view')).toBeNull();
   });
 
   it('a follow marks the member and the authors of its loaded stories and bubble stories as followed', async () => {

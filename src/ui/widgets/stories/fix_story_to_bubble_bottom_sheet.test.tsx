@@ -115,6 +115,63 @@ describe('the pin sheet', () => {
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1003));
   });
 
+  it.each([
+    ['the load of the bubbles', 'GET', `/stories/bubbles/user/${LUCIA}/get`, false],
+    ['the pinning', 'POST', `/stories/bubbles/${ERASMUS}/stories/create`, true],
+  ])('an expired session answering %s opens the session-expired dialog', async (_case, method, path, pin) => {
+    if (!pin) standIn.current.failNext({ method, path, rc: 666 });
+    const { result } = await openSheet(notInErasmus);
+    if (pin) {
+      await screen.findByTestId(`fix_story_sheet.bubble.${ERASMUS}`);
+      standIn.current.failNext({ method, path, rc: 666 });
+      await tap(`fix_story_sheet.bubble.${ERASMUS}`);
+    }
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content));
+    expect(screen.queryByTestId('dialog.loading')).toBeNull();
+    expect(result()).toBe('open');
+  });
+
+  it("the first load answering after a creation's reload never overwrites the reloaded row", async () => {
+    const load = StoriesHelper.getUserStoryBubbles.bind(StoriesHelper);
+    let answerFirst: () => void = () => undefined;
+    const first = new Promise<void>((done) => (answerFirst = done));
+    let answerReload: () => void = () => undefined;
+    const reload = new Promise<void>((done) => (answerReload = done));
+    const before = await load(LUCIA);
+    jest
+      .spyOn(StoriesHelper, 'getUserStoryBubbles')
+      .mockImplementationOnce(async () => {
+        await first;
+        return before;
+      })
+      .mockImplementationOnce(async (id) => {
+        await reload;
+        return load(id);
+      });
+    const { navigator } = await openSheet(notInErasmus);
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    await tap('fix_story_sheet.button.add');
+    const made = standIn.current.store.stories.createBubble(LUCIA, 'Verano', '/media-static/story_5.png', []);
+    await act(async () => (pushed.mock.calls[0][1] as SetStoryBubblePickScreenArguments).onCreated());
+    await act(async () => answerReload());
+    await eventually(() => expect(bubbleTiles()).toEqual([`fix_story_sheet.bubble.${ERASMUS}`, `fix_story_sheet.bubble.${made.id}`]));
+    await act(async () => answerFirst());
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(bubbleTiles()).toEqual([`fix_story_sheet.bubble.${ERASMUS}`, `fix_story_sheet.bubble.${made.id}`]);
+  });
+
+  it('a reload shows the bubbles it has, with no spinner beside them', async () => {
+    const { navigator } = await openSheet(notInErasmus);
+    await eventually(() => expect(bubbleTiles()).toEqual([`fix_story_sheet.bubble.${ERASMUS}`]));
+    jest.spyOn(StoriesHelper, 'getUserStoryBubbles').mockImplementation(() => new Promise(() => undefined));
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    await tap('fix_story_sheet.button.add');
+    await act(async () => (pushed.mock.calls[0][1] as SetStoryBubblePickScreenArguments).onCreated());
+    expect(StoriesHelper.getUserStoryBubbles).toHaveBeenCalled();
+    expect(bubbleTiles()).toEqual([`fix_story_sheet.bubble.${ERASMUS}`]);
+    expect(screen.queryByTestId('fix_story_sheet.loading')).toBeNull();
+  });
+
   it('"+" opens the pick screen over the sheet; its creation callback loads the row again with the new bubble', async () => {
     const { navigator } = await openSheet(inErasmus);
     await eventually(() => expect(screen.queryByTestId('fix_story_sheet.loading')).toBeNull());

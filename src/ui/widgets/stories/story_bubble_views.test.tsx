@@ -36,6 +36,7 @@ describe('date labels of a story grid', () => {
     ['two of the same day, then the next day', ['2026-12-01 00:00:01', '2026-12-01 23:59:59', '2026-12-02 00:00:00'], [true, false, true]],
     ['a day coming back after another', ['2026-12-01 09:00:00', '2026-12-02 09:00:00', '2026-12-01 10:00:00'], [true, true, true]],
     ['the same day of another month', ['2026-11-01 09:00:00', '2026-12-01 09:00:00'], [true, true]],
+    ['the same day of another year', ['2025-12-01 09:00:00', '2026-12-01 09:00:00'], [true, true]],
     ['an unreadable time after a readable one, then another unreadable', ['2026-12-01 09:00:00', '', 'ayer'], [true, true, false]],
   ])('%s', (_case, times, flags) => {
     expect(storyDateLabelFlags(times.map((time, index) => storyAt(index + 1, time)))).toEqual(flags);

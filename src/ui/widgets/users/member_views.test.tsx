@@ -13,6 +13,7 @@ import { AppIcon } from '@/ui/widgets/app_icon';
 
 import es from '@/assets/i18n/es.json';
 
+import { UserProfileDetails } from './user_profile_details';
 import { socialNetworkLinks, UserProfileSocialNetworks } from './user_profile_social_networks';
 import { UserState } from './user_state';
 import { UsersFollowListItem } from './users_follow_list_item';
@@ -58,12 +59,34 @@ describe('social networks of a profile', () => {
     expect(screen.queryAllByTestId(/^users\.social_networks\.(instagram|twitter|tiktok|facebook|linkedin)$/).map((node) => node.props.testID)).toEqual(buttons);
   });
 
+  it.each([
+    ['instagram', 'instagram_url', 'https://www.instagram.com/ana'],
+    ['twitter', 'twitter_url', 'https://twitter.com/ana'],
+    ['tiktok', 'tiktok_url', 'https://www.tiktok.com/@ana'],
+  ])("the %s button goes to the member's page on that network", (key, field, url) => {
+    expect(socialNetworkLinks(member(7, { ...NO_LINKS, [field]: 'ana' }))).toEqual([expect.objectContaining({ key, url })]);
+  });
+
   it('a button opens its address outside the app', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await render(<UserProfileSocialNetworks user={member(7, { ...NO_LINKS, facebook_url: 'www.facebook.com/ana' })} />);
     fireEvent.press(screen.getByTestId('users.social_networks.facebook'));
     expect(open).toHaveBeenCalledWith('https://www.facebook.com/ana');
     open.mockRestore();
+  });
+});
+
+describe('the details of a profile', () => {
+  it.each<[string, Record<string, unknown>, string, string | null]>([
+    ['an empty status line is left out', { state: '' }, 'users.state', null],
+    ['a status line is shown', { state: 'De exámenes' }, 'users.state.text', 'De exámenes'],
+    ['the studies typed on the website are shown', { status_rol: null, status_rol_web: 'Máster en Roma' }, 'profile_details.option_web', 'Máster en Roma'],
+    ['a birth date that is no date is shown as it came', { birth_date: 'en primavera' }, 'profile_details.birth_date', 'en primavera'],
+    ['a birth date reads day, month and year', { birth_date: '2003-04-12' }, 'profile_details.birth_date', '12/04/2003'],
+  ])('%s', async (_case, fields, testID, text) => {
+    await render(<UserProfileDetails user={member(7, fields)} variant="public" />);
+    if (text === null) expect(screen.queryByTestId(testID)).toBeNull();
+    else expect(screen.getByTestId(testID)).toHaveTextContent(text, { exact: false });
   });
 });
 

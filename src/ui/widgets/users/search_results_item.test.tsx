@@ -117,6 +117,17 @@ describe('SearchResultsItem taps', () => {
     expect(stackOf(navigator).at(-1)).toBe('/user_public_profile');
   });
 
+  it.each([
+    ['the filter search', false],
+    ['the search by name', true],
+  ])("an avatar with stories on a card of %s plays the member's stories from that search's list", async (_list, byName) => {
+    const { navigator } = await showCard(memberRecord(CARLOS, { simple_story: true }), byName);
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('search.result.avatar.open')));
+    expect(pushed).toHaveBeenCalledWith('/stories_chain', expect.objectContaining({ comesFromSearch: !byName, comesFromSearchByName: byName }));
+    pushed.mockRestore();
+  });
+
   it('a member without degree or university shows the cap with an empty studies line', async () => {
     await showCard(memberRecord(PABLO, { degree: null, university: null }));
     expect(screen.getByTestId('search.result.studies')).toHaveTextContent('', { exact: true });

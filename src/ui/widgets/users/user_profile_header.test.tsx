@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiException } from '@/api/api_exception';
 import { AppRouter } from '@/config/routes/app_router';
 import { SessionState } from '@/model/session_state';
 import { type User } from '@/model/user';
@@ -169,8 +170,20 @@ describe('the chat button', () => {
     expect(screen.queryByTestId('snack_bar.info')).toBeNull();
   });
 
-  it('decides on the member as it was when the reload fails', async () => {
-    serviceFailsIn(standIn.current.store, 'memberJson');
+  it('decides on the reloaded member: a petition sent meanwhile from elsewhere shows the snack bar and opens nothing', async () => {
+    standIn.current.store.chats.createPetition(LUCIA, ALBA, 'Hola', 1, null);
+    const { pushed } = await renderHeader({ user: member(ALBA, { chat_open: false, pending_petition: false }) });
+    await tap('profile_header.button.chat');
+    expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.user_public_profile_dialog_chat_request_already_sent);
+    expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails', () => void serviceFailsIn(standIn.current.store, 'memberJson')],
+    ['fails for an expired session', () => void serviceFailsIn(standIn.current.store, 'memberJson', 666)],
+    ['answers no member', () => void jest.spyOn(UserHelper, 'getUserById').mockResolvedValue(null)],
+  ])('decides on the member as it was when the reload %s, with no dialog', async (_case, arrange) => {
+    arrange();
     const onUserReloaded = jest.fn();
     const { pushed } = await renderHeader({ user: member(ALBA, { chat_open: false, pending_petition: true }), onUserReloaded });
     await tap('profile_header.button.chat');
@@ -201,13 +214,39 @@ describe('the chat button', () => {
     expect(screen.queryByTestId('snack_bar.info')).toBeNull();
   });
 
-  it('opens nothing and says nothing when the service finds no conversation for an open chat', async () => {
+  it.each([
+    ['finds no conversation', () => Promise.resolve(null), null],
+    ['fails', () => Promise.reject(new ApiException('sin conexión', 1003)), null],
+    ['fails for an expired session', () => Promise.reject(new ApiException('caducada', 666)), es.session_expired_content],
+  ])('opens nothing and says nothing but what a session ending needs when the service %s for an open chat', async (_case, answer, dialog) => {
     const { pushed, registry } = await renderHeader({ user: await loaded(CARLOS) });
-    jest.spyOn(registry.read(ChatsNotifier), 'checkIfChatExists').mockResolvedValue(null);
+    jest.spyOn(registry.read(ChatsNotifier), 'checkIfChatExists').mockImplementation(answer);
     await tap('profile_header.button.chat');
     expect(pushed).not.toHaveBeenCalled();
     expect(screen.queryByTestId('snack_bar.info')).toBeNull();
-    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    if (dialog === null) expect(screen.queryByTestId('dialog.view')).toBeNull();
+    else expect(screen.getByTestId('dialog.message')).toHaveTextContent(dialog);
+  });
+
+  it('opens no conversation once the member went back while the service looked for it', async () => {
+    const answer = await loaded(CARLOS);
+    const view = <UserProfileHeader isPublic user={answer} />;
+    const { navigator, registry } = await renderFrame(['/sign_in', '/user_public_profile'], undefined, (name) => (name === '/user_public_profile' ? view : <></>));
+    const chats = registry.read(ChatsNotifier);
+    const check = chats.checkIfChatExists.bind(chats);
+    let found: () => void = () => undefined;
+    const held = new Promise<void>((done) => (found = done));
+    jest.spyOn(chats, 'checkIfChatExists').mockImplementation(async (id) => {
+      await held;
+      return check(id);
+    });
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('profile_header.button.chat')));
+    await eventually(() => expect(chats.checkIfChatExists).toHaveBeenCalled());
+    act(() => navigator.pop());
+    await act(async () => found());
+    await act(async () => new Promise((done) => setTimeout(done, 50)));
+    expect(pushed).not.toHaveBeenCalled();
   });
 });
 
@@ -222,6 +261,19 @@ describe('what the header shows', () => {
     expect(screen.queryByTestId('profile_header.followers') !== null).toBe(counts);
     expect(screen.queryByTestId('profile_header.following') !== null).toBe(counts);
     expect(screen.getByTestId('profile_header.name')).toBeOnTheScreen();
+  });
+
+  it("the own profile's avatar plays nothing while the member's own stories have not loaded", async () => {
+    const { pushed } = await renderHeader({ user: member(LUCIA, { simple_story: true }), isPublic: false });
+    fireEvent.press(screen.getByTestId('profile_header.avatar'));
+    expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it("a tap on the picture of a member without stories opens it in full screen", async () => {
+    const alba = member(ALBA, { simple_story: false, dynamic_story: false });
+    const { pushed } = await renderHeader({ user: alba });
+    fireEvent.press(screen.getByTestId('profile_header.avatar'));
+    expect(pushed).toHaveBeenCalledWith('/zoomable_profile_picture', { image: alba.avatarURL });
   });
 
   it('the counts open the follow lists of the member', async () => {
