@@ -162,6 +162,36 @@ describe('the stand-in channel server', () => {
     await expect(client.next('pusher:pong')).resolves.toMatchObject({ event: 'pusher:pong' });
   });
 
+  it('stops sending the events of a channel the client has left', async () => {
+    const client = raw();
+    await client.next('pusher:connection_established');
+    client.send({ event: 'pusher:subscribe', data: { channel: '264.chat.57' } });
+    await client.next('pusher_internal:subscription_succeeded');
+    client.send({ event: 'pusher:unsubscribe', data: { channel: '264.chat.57' } });
+    await until(() => Object.keys(standIn.pusher.channelCounts()).length === 0);
+    expect(standIn.pusher.publish({ event: 'App\\Events\\NewMessageEvent', channel: '264.chat.57', data: '{}' })).toBe(0);
+  });
+
+  it.each([['a blank', 'a b'], ['a slash', '264/chat'], ['too many characters', 'c'.repeat(165)]])(
+    'refuses a channel name with %s',
+    async (_case, channel) => {
+      const client = raw();
+      await client.next('pusher:connection_established');
+      client.send({ event: 'pusher:subscribe', data: { channel } });
+      await expect(client.next('pusher:error')).resolves.toMatchObject({ data: expect.objectContaining({ code: null }) });
+      expect(standIn.pusher.channelCounts()).toEqual({});
+    },
+  );
+
+  it('greets a client naming protocol 7, and turns away one naming another version with error 4007', async () => {
+    await raw(`${appUrl}?protocol=7`).next('pusher:connection_established');
+    const client = raw(`${appUrl}?protocol=5`);
+    const error = await client.next('pusher:error');
+    expect(error.data).toEqual(expect.objectContaining({ code: 4007 }));
+    await expect(client.closed).resolves.toEqual(expect.objectContaining({ code: 4007 }));
+    expect(client.frames.map((f) => f.event)).not.toContain('pusher:connection_established');
+  });
+
   it('keeps its handshake headers for tests to check', async () => {
     const client = raw(appUrl, { Authorization: 'Bearer t0k3n', Accept: '*/*' });
     await client.next('pusher:connection_established');

@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import { AppSettings } from '../src/config/app_settings';
 
 import { CONTRACT_RC } from './contract';
-import { RC_EMPTY_NAME, RC_NOT_ALLOWED, RC_WRONG_CREDENTIALS } from './return_codes';
+import { DEMO_PASSWORD } from './demo_data';
+import { RC_ALREADY_IN_USE, RC_EMPTY_NAME, RC_NOT_ALLOWED, RC_NOT_FOUND, RC_PASSWORDS_DIFFER, RC_WRONG_CREDENTIALS } from './return_codes';
 import { startStandIn, type StandIn } from './server';
 
 // These requests break the service contract on purpose: each must be refused
@@ -52,6 +53,70 @@ function register(changes: Record<string, unknown>) {
 
 const member = () => `Bearer ${standIn.store.issueToken(10)}`;
 
+/** A request whose body is the given text, as no call of the app sends it. */
+async function sendText(path: string, body: string) {
+  const headers = { 'Api-Key': apiKey, authorization: member(), 'content-type': 'application/json' };
+  const reply = await fetch(`${standIn.apiBaseUrl}${path}`, { method: 'POST', headers, body });
+  return (await reply.json()) as { rc: number; error?: string };
+}
+
+/** A topic form as the app sends it, with some fields changed. */
+const topicForm = (changes: Record<string, unknown> = {}) =>
+  form({
+    data: JSON.stringify({
+      category_id: 1,
+      title: 'Otro título',
+      description: 'Otra descripción',
+      rols: [1],
+      province_id: null,
+      degree_id: null,
+      ...changes,
+    }),
+  });
+
+/** The form with a small picture as its "media" part. */
+function withCover(body: FormData, type = 'application/octet-stream'): FormData {
+  body.append('media', new Blob([new Uint8Array([1, 2, 3])], { type }), 'cover.png');
+  return body;
+}
+
+/** A picture story as the editor sends it, with its texts in the given order, and its two files. */
+function imageStory(texts: Record<string, unknown>[]): FormData {
+  const body = form({
+    data: JSON.stringify({
+      type_story_id: 1,
+      type_story_media_id: 1,
+      offset_x: '0.0',
+      offset_y: '12.5',
+      scale: '1.0',
+      rotation: '0.0',
+      height: '693.0',
+      width: '390.0',
+      story_image_width: '390.0',
+      portrait: true,
+      dynamic_story_text: null,
+      texts,
+      notification: null,
+      text_notification: null,
+      dynamic_story_id: null,
+    }),
+  });
+  for (const name of ['picture.jpg', 'thumbnail.png']) {
+    body.append('media[]', new Blob([new Uint8Array([1, 2])], { type: 'application/octet-stream' }), name);
+  }
+  return body;
+}
+
+const STORY_GEOMETRY = { offset_x: '10.0', offset_y: '20.0', scale: '1.0', rotation: '0.0', height: '5.0', width: '50.0', origin_width: '390.0' };
+const STORY_TEXT = { value: 'Hola', ...STORY_GEOMETRY, type_id: 2, mentions: [] };
+const STORY_LINK = { value: 'https://brimla.test', ...STORY_GEOMETRY, type_id: 1 };
+
+/** The id of a story of somebody other than lucia (10). */
+const othersStory = () => standIn.store.stories.rows.find((row) => row.authorId !== 10 && standIn.store.stories.story(row.id) !== null)!.id;
+
+/** A conversation lucia (10) can write in. */
+const luciasRoom = () => standIn.store.chats.roomsOf(10).find((room) => !room.ad && room.type !== 3)!;
+
 /** Today where the zone's clocks are, as "yyyy-MM-dd". */
 const dayIn = (timeZone: string) => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
 /** The day after today where it is latest (UTC+14): no device is on it yet. */
@@ -67,6 +132,13 @@ describe('the stand-in refuses requests that break the contract', () => {
     ['a paged call without "page"', () => send('notifications', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     ['page 0', () => send('notifications?page=0', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     ['an unknown path', () => send('nothing/here', { headers: { 'Api-Key': apiKey } })],
+    ['a path with a doubled slash', () => send('chat//my-chats', { headers: { 'Api-Key': apiKey, authorization: member() } })],
+    ['a query parameter sent twice', () => send('notifications?page=1&page=2', { headers: { 'Api-Key': apiKey, authorization: member() } })],
+    ['a body that is not a form', () => sendText('logout', '{"bye":true}')],
+    [
+      'a request without a form that declares no JSON content type',
+      () => send('categories', { headers: { 'Api-Key': apiKey, authorization: 'Bearer null', 'content-type': 'text/plain' } }),
+    ],
     ['the wrong verb', () => send('user/7/get', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() } })],
     [
       '"data" keys out of order',
@@ -155,6 +227,8 @@ describe('the stand-in refuses requests that break the contract', () => {
       },
     ],
     ['a sign-up address the e-mail field refuses', () => register({ email: 'nueva@brimla' })],
+    ['a sign-up naming no degree', () => register({ degree_id: 9999 })],
+    ['a user name longer than the sign-up field takes', () => register({ username: 'n'.repeat(36) })],
     ['a sign-up name with the blanks around it', () => register({ name: ' Nueva ' })],
     // The situation form sends nothing until each of its choices is made.
     ...(
@@ -171,6 +245,15 @@ describe('the stand-in refuses requests that break the contract', () => {
       () => send('forget?email=lucia%40brimla', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } }),
     ],
     [
+      'a chat message without a message',
+      () =>
+        send(`chat/${luciasRoom().id}/messages/send`, {
+          method: 'POST',
+          headers: { 'Api-Key': apiKey, authorization: member() },
+          body: form({ message: '' }),
+        }),
+    ],
+    [
       'a chat request without a message',
       () =>
         send('chat/petitions/create', {
@@ -183,6 +266,19 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a story reply without a message', 'stories/reply', form({ data: JSON.stringify({ story_id: 7, user_id: 11, message: '' }) })],
       ['a member report explained past the form\'s 500 characters', 'user/32/report', form({ type_report_id: '3', reason: 'a'.repeat(501) })],
       ['a member report explained in blanks only', 'user/32/report', form({ type_report_id: '3', reason: '   ' })],
+      ['a comment of blanks only', 'comments/create', form({ data: JSON.stringify({ topic_id: 1, text: '   ' }) })],
+      ['a topic title longer than the form takes', 'topics/create', topicForm({ title: 'a'.repeat(51) })],
+      ['a new bubble without a name', 'stories/bubbles/create', withCover(form({ data: JSON.stringify({ name: '', stories_ids: [] }) }))],
+      ['story texts with a link before a text', 'stories/create', imageStory([STORY_LINK, STORY_TEXT])],
+      ['a story reply addressed to somebody but its author', 'stories/reply', form({ data: JSON.stringify({ story_id: 7, user_id: 12, message: 'hola' }) })],
+      ['a viewing mark of no story', 'stories/views/create', form({ data: JSON.stringify({ stories: [] }) })],
+      ['banners of a screen that has none', 'get-banners', form({ data: JSON.stringify({ view_id: 4 }) })],
+      ['banners asked under another member\'s id', 'get-banners', form({ data: JSON.stringify({ view_id: 1, user_id: 11 }) })],
+      ['a new bubble with two covers', 'stories/bubbles/create', withCover(withCover(form({ data: JSON.stringify({ name: 'Playa', stories_ids: [] }) })))],
+      ['a cover sent as a picture type', 'stories/bubbles/create', withCover(form({ data: JSON.stringify({ name: 'Playa', stories_ids: [] }) }), 'image/png')],
+      ['a member report whose reason is no number', 'user/32/report', form({ type_report_id: 'tres', reason: '' })],
+      ['a topic form with its keys out of order', 'topics/create', form({ data: JSON.stringify({ title: 'Otro título', category_id: 1, description: 'Otra descripción', rols: [1] }) })],
+      ['a topic form without its course statuses', 'topics/create', form({ data: JSON.stringify({ category_id: 1, title: 'Otro título', description: 'Otra descripción' }) })],
       [
         'a story report with an explanation its reason asks none for',
         'stories/reports/create',
@@ -209,6 +305,7 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a Facebook entry that is no web address', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, facebook_url: 'facebook.com/nueva' }) })],
       ['a social user name with a blank', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, instagram_url: 'nueva v' }) })],
       ['an emptied social entry sent as an empty text', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, linkedin_url: '' }) })],
+      ['a profile with a key the forms never send', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, email: 'otra@brimla.test' }) })],
       ['a profile that sets the complete-profile mark again', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: true }) })],
       ['a profile name with the blanks around it', 'user/edit', form({ data: JSON.stringify({ name: 'Lucía ', show_edit_profile: false }) })],
       ['a profile status with the blanks around it', 'user/edit', form({ data: JSON.stringify({ show_edit_profile: false, state: ' De exámenes' }) })],
@@ -274,6 +371,7 @@ describe('the stand-in refuses requests that break the contract', () => {
       () => form({ data: JSON.stringify({ rol_id: 2, status_rol_id: null, degree_id: 1, university_id: 1, province_id: 1 }) }),
     ],
     ['the calendar\'s first day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '1900-01-01' }) })],
+    ['a story with its texts before its links', 'stories/create', () => imageStory([STORY_TEXT, STORY_LINK])],
     ['a leap day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2004-02-29' }) })],
     // Auckland is up to 13 hours ahead of UTC: its today may be tomorrow in Spain.
     ['today in Auckland as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: dayIn('Pacific/Auckland') }) })],
@@ -334,6 +432,78 @@ describe('the stand-in refuses requests that break the contract', () => {
     expect(counts()).toEqual(before);
   });
 
+  it.each([
+    ['a sign-out', 'POST', 'logout'],
+    ['the reasons for reporting a member', 'GET', 'user/reports/types'],
+    ['the reasons for reporting a story', 'GET', 'stories/reports/types'],
+  ])('answers a guest asking for %s, a call for members, with 666', async (_name, method, path) => {
+    const reply = await send(path, { method, headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } });
+    expect(reply.rc).toBe(666);
+  });
+
+  it.each<[string, number, () => Promise<{ rc: number }>]>([
+    [
+      'an edit of another member\'s topic',
+      RC_NOT_ALLOWED,
+      () => send('topics/21/edit', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: topicForm() }),
+    ],
+    [
+      'an edit of another member\'s bubble',
+      RC_NOT_ALLOWED,
+      () => {
+        const bubble = standIn.store.stories.bubbles.find((b) => b.ownerId !== 10 && !b.deleted)!;
+        const body = form({ data: JSON.stringify({ name: 'Mía' }) });
+        return send(`stories/bubbles/${bubble.id}/edit`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
+      },
+    ],
+    [
+      'the messages of a conversation the caller is not in',
+      RC_NOT_FOUND,
+      () => {
+        const room = standIn.store.chats.rooms.find((r) => !standIn.store.chats.isMember(r, 10))!;
+        return send(`chat/${room.id}/get?page=1`, { headers: { 'Api-Key': apiKey, authorization: member() } });
+      },
+    ],
+    [
+      'a new bubble holding another member\'s story',
+      RC_NOT_ALLOWED,
+      () => {
+        const body = withCover(form({ data: JSON.stringify({ name: 'Ajena', stories_ids: [othersStory()] }) }));
+        return send('stories/bubbles/create', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
+      },
+    ],
+    [
+      'another member\'s story added to an own bubble',
+      RC_NOT_ALLOWED,
+      () => {
+        const bubble = standIn.store.stories.bubbles.find((b) => b.ownerId === 10 && !b.deleted)!;
+        const body = form({ story_id: String(othersStory()) });
+        return send(`stories/bubbles/${bubble.id}/stories/create`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
+      },
+    ],
+    ['a sign-up under a user name already taken', RC_ALREADY_IN_USE, () => register({ email: 'otra.nueva@brimla.test', username: 'carlos.ruiz' })],
+    [
+      'a new password whose confirmation differs',
+      RC_PASSWORDS_DIFFER,
+      () => {
+        const digest = (text: string) => createHash('sha512').update(text).digest('hex');
+        const data = { old_password: digest(DEMO_PASSWORD), password: digest('nueva0001'), password_confirmation: digest('nueva0002') };
+        return send('user/edit/password', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: form({ data: JSON.stringify(data) }) });
+      },
+    ],
+  ])('answers %s with the service\'s code and changes nothing', async (_name, rc, request) => {
+    const { store } = standIn;
+    const state = () => JSON.stringify({
+      topic: store.topics.topic(21),
+      bubbles: store.stories.bubbles,
+      password: store.member(10)?.passwordDigest,
+    });
+    const before = { violations: standIn.violations.length, state: state() };
+    const reply = await request();
+    expect(reply.rc).toBe(rc);
+    expect({ violations: standIn.violations.length, state: state() }).toEqual(before);
+  });
+
   it('answers an unknown token with 666, which is no contract break', async () => {
     const before = standIn.violations.length;
     const reply = await send('user', { headers: { 'Api-Key': apiKey, authorization: 'Bearer null' } });
@@ -344,5 +514,150 @@ describe('the stand-in refuses requests that break the contract', () => {
   it('never serves a file outside its media folder', async () => {
     const reply = await fetch(`${standIn.origin}/media/..%2F..%2Fetc%2Fpasswd`);
     expect(reply.status).toBe(404);
+  });
+});
+
+describe('what the stand-in lists', () => {
+  // A stand-in of its own: these tests change its members.
+  let own: StandIn;
+  beforeAll(async () => {
+    own = await startStandIn({ quiet: true });
+  });
+  afterAll(async () => {
+    await own.close();
+  });
+
+  const asLucia = () => ({ 'Api-Key': apiKey, authorization: `Bearer ${own.store.issueToken(10)}`, 'content-type': 'application/json' });
+  async function list(path: string, init: { method?: string; body?: FormData } = {}) {
+    const headers: Record<string, string> = asLucia();
+    if (init.body !== undefined) delete headers['content-type'];
+    const reply = await fetch(`${own.apiBaseUrl}${path}`, { method: init.method ?? 'GET', headers, body: init.body });
+    const envelope = (await reply.json()) as { rc: number; data: Record<string, unknown>[] };
+    expect(envelope.rc).toBe(0);
+    return envelope.data;
+  }
+  const ids = (rows: Record<string, unknown>[]) => rows.map((row) => row.id);
+
+  it.each([
+    ['a user name that the name does not hold', 'carlos.ruiz', 11],
+    ['a name with blanks around it', '%20carlos%20', 11],
+    ['part of a name without its accent', 'lucia', 10],
+  ])('finds a member by %s', async (_case, text, id) => {
+    expect(ids(await list(`user/${text}/search?page=1`))).toContain(id);
+  });
+
+  it('leaves the service accounts and blocked members out of a search', async () => {
+    expect(ids(await list('user/avisos/search?page=1'))).toEqual([]);
+    expect(ids(await list('user/brimla/search?page=1'))).toEqual([]);
+    own.store.setBlock(10, 11, true);
+    try {
+      expect(ids(await list('user/carlos/search?page=1'))).not.toContain(11);
+    } finally {
+      own.store.setBlock(10, 11, false);
+    }
+    expect(ids(await list('user/carlos/search?page=1'))).toContain(11);
+  });
+
+  const topicsWith = (filters: Record<string, unknown>) =>
+    list('topics?page=1', { method: 'POST', body: form({ data: JSON.stringify({ category_id: 1, ...filters }) }) });
+
+  it('lists only the topics of the chosen province', async () => {
+    const province = own.store.topics.topic(20)?.provinceId;
+    const topics = await topicsWith({ province_id: province });
+    expect(ids(topics)).toContain(20);
+    expect(topics.every((topic) => (topic.province as { id: number } | null)?.id === province)).toBe(true);
+  });
+
+  it('lists the topics aimed at any of the chosen course statuses', async () => {
+    const topics = await topicsWith({ rols_ids: [1] });
+    // Topic 20 is aimed at statuses 1, 2 and 3.
+    expect(ids(topics)).toContain(20);
+    expect(topics.every((topic) => (topic.roles as { id: number }[]).some((role) => role.id === 1))).toBe(true);
+  });
+
+  it('finds a topic by a word of its description', async () => {
+    expect(ids(await list('topics/Fisiolog%C3%ADa/search'))).toContain(21);
+  });
+
+  it('tells the members who come from or live in a new topic\'s province', async () => {
+    const province = own.store.topics.topic(20)?.provinceId as number;
+    const [from, lives] = [own.store.member(12), own.store.member(13)] as { provinceId: number | null; provinceLiveId: number | null }[];
+    Object.assign(from!, { provinceId: province, provinceLiveId: null });
+    Object.assign(lives!, { provinceId: null, provinceLiveId: province });
+    const body = form({ data: JSON.stringify({ category_id: 1, title: 'Nuevo plan', description: 'Quedamos', rols: [1], province_id: province, degree_id: null }) });
+    const topic = (await list('topics/create', { method: 'POST', body })) as unknown as { id: number };
+    for (const member of [12, 13]) {
+      expect(own.store.notifications.listFor(member).map((n) => n.topicId)).toContain(topic.id);
+    }
+  });
+
+  it('answers a comment only at the first level', async () => {
+    const answer = own.store.topics.comments.find((c) => c.parentId !== null)!;
+    const body = form({ data: JSON.stringify({ topic_id: answer.topicId, parent_id: answer.id, text: 'Yo también' }) });
+    const reply = await fetch(`${own.apiBaseUrl}comments/create`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: `Bearer ${own.store.issueToken(10)}` }, body });
+    expect(((await reply.json()) as { rc: number }).rc).toBe(CONTRACT_RC);
+  });
+
+  // The second of two likes or follows in a row changes nothing and tells nobody again.
+  it.each<[string, () => { path: string; data: Record<string, unknown>; addressee: number; kind: number }]>([
+    ['liking a topic', () => ({ path: 'topics/21/interaction', data: { like: true }, addressee: 13, kind: 5 })],
+    ['following a member', () => ({ path: 'user/12/interaction', data: { like: true }, addressee: 12, kind: 2 })],
+    [
+      'liking a story',
+      () => {
+        const story = own.store.stories.rows.find(
+          (row) => [11, 12, 13].includes(row.authorId) && own.store.stories.story(row.id) !== null && !own.store.stories.likesOf(row.id).has(10),
+        )!;
+        return { path: 'stories/likes/edit', data: { story_id: story.id, like: true }, addressee: story.authorId, kind: 9 };
+      },
+    ],
+  ])('%s twice tells them only once', async (_what, action) => {
+    const { path, data, addressee, kind } = action();
+    const told = () => own.store.notifications.listFor(addressee).filter((n) => n.kind === kind && n.relatedUserId === 10).length;
+    const before = told();
+    for (let time = 0; time < 2; time += 1) await list(path, { method: 'POST', body: form({ data: JSON.stringify(data) }) });
+    expect(told()).toBe(before + 1);
+  });
+
+  it('marks a member\'s stories seen one by one, and all of them seen once each is', async () => {
+    const { stories } = own.store;
+    const members = own.store.activeMembers().filter((m) => m.id !== 2 && m.id !== 6);
+    const unseenBy = (viewer: number, author: number) =>
+      stories.currentOf(author).every((s) => stories.viewersOf(s).every((v) => v.member.id !== viewer));
+    const pair = members
+      .flatMap((viewer) => members.map((author) => ({ viewer: viewer.id, author: author.id })))
+      .find(({ viewer, author }) => viewer !== author && stories.currentOf(author).filter((s) => s.typeStory === 1).length >= 2 && unseenBy(viewer, author))!;
+    const current = stories.currentOf(pair.author);
+    const headers = { 'Api-Key': apiKey, authorization: `Bearer ${own.store.issueToken(pair.viewer)}` };
+    const data = async (path: string, body?: FormData) => {
+      const init = body === undefined ? { headers: { ...headers, 'content-type': 'application/json' } } : { method: 'POST', headers, body };
+      return ((await (await fetch(`${own.apiBaseUrl}${path}`, init)).json()) as { data: unknown }).data;
+    };
+    const seen = async () => {
+      const member = (await data(`user/${pair.author}/get`)) as Record<string, unknown>;
+      const shown = (await data(`stories/user/${pair.author}/get`)) as Record<string, unknown>[];
+      return { all: member.viewed_all_stories, simple: member.simple_story, each: shown.map((story) => story.viewed) };
+    };
+    const view = (ids: number[]) => data('stories/views/create', form({ data: JSON.stringify({ stories: ids }) }));
+    expect(await seen()).toEqual({ all: false, simple: true, each: current.map(() => false) });
+    await view([current[0]!.id]);
+    expect(await seen()).toEqual({ all: false, simple: true, each: current.map((_s, i) => i === 0) });
+    await view(current.map((s) => s.id));
+    expect(await seen()).toEqual({ all: true, simple: true, each: current.map(() => true) });
+  });
+
+  it('says which members have a dynamic story to show', async () => {
+    const { stories } = own.store;
+    const withDynamic = own.store.activeMembers().find((m) => stories.currentOf(m.id).some((s) => s.typeStory === 2))!;
+    const member = (await list(`user/${withDynamic.id}/get`)) as unknown as Record<string, unknown>;
+    expect(member.dynamic_story).toBe(true);
+  });
+
+  it('leaves out the notifications of a member who is gone', async () => {
+    const before = await list('notifications?page=1');
+    const gone = (before[0]?.related_user as { id: number }).id;
+    own.store.deleteMember(gone);
+    const after = await list('notifications?page=1');
+    expect(after.map((n) => (n.related_user as { id: number }).id)).not.toContain(gone);
   });
 });

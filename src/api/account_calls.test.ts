@@ -280,6 +280,15 @@ describe('account and member calls against the stand-in', () => {
     expect([taken.rc, taken.message]).toEqual([RC_ALREADY_IN_USE, 'sign_up_dialog_ko_already_in_use']);
   });
 
+  // Local time, each part padded.
+  it.each([
+    ['January, single digits', new Date(2026, 0, 5, 7, 8, 9, 45), '2026-01-05 07:08:09.045'],
+    ['the last moment of December', new Date(2026, 11, 31, 23, 59, 59, 999), '2026-12-31 23:59:59.999'],
+    ['October, on the second', new Date(2027, 9, 10, 10, 10, 10, 0), '2027-10-10 10:10:10.000'],
+  ])('stamps a picture taken in %s', (_moment, taken, stamp) => {
+    expect(localTimeStamp(taken)).toBe(stamp);
+  });
+
   it('edits the profile with a picture whose file name is the local time, the full path and ".png"', async () => {
     const picture = tempFile('avatar.jpg', new Uint8Array([1, 2, 3, 4, 5]));
     const before = localTimeStamp().slice(0, 10);

@@ -48,6 +48,7 @@ describe('reply rules', () => {
   it.each([
     ['an HTTP 500, even with a valid envelope', { status: 500, body: '{"rc":0,"data":[]}' }, 1, 'rc_1'],
     ['an HTTP 404', { status: 404, body: '' }, 1, 'rc_1'],
+    ['an HTTP 404 with a valid envelope', { status: 404, body: '{"rc":0,"data":[]}' }, 1, 'rc_1'],
     ['an empty body', { body: '' }, 1, 'rc_1'],
     ['a JSON list', { body: '[1,2]' }, 1, 'rc_1'],
     ['plain text', { type: 'text/plain', body: 'hola' }, 1, 'rc_1'],
@@ -125,11 +126,34 @@ describe('reply rules', () => {
   });
 });
 
+describe('return codes', () => {
+  // [code, message key, what the look-up logs]
+  it.each([
+    [0, 'TOT CORRECTE', 'TOT CORRECTE'],
+    [1, 'rc_1', 'rc_1'],
+    [3, 'rc_3', 'rc_3'],
+    [32004, 'rc_32004', 'rc_32004'],
+    [2401, 'rc_1', 'rc_1'],
+    [31002, 'rc_1', 'rc_1'],
+    [666, 'piratilla \u2620\uFE0F', 'piratilla \u2620\uFE0F'],
+    [4200, 'sign_up_dialog_ko_already_in_use', 'sign_up_dialog_ko_already_in_use'],
+    [5010, 'rc_50010', 'rc_50010'],
+    [5011, 'rc_50011', 'rc_50011'],
+    [2, 'rc_1', 'null'],
+    [12345, 'rc_1', 'null'],
+  ])('code %p gives %p and logs %p', (code, message, logged) => {
+    expect(new ApiClient().getRCMessage(code)).toBe(message);
+    // eslint-disable-next-line no-console -- the lines the app printed, read back
+    expect(jest.mocked(console.log).mock.calls.map((call) => String(call[0]))).toEqual([`::.. getRCMessage => ${logged}`]);
+  });
+});
+
 describe('addresses', () => {
   it.each([
     ['https://h.es/api/v1/', '/chat/7//block', 'https://h.es/api/v1/chat/7/block'],
     ['https://h.es/api/v1/', 'create', 'https://h.es/api/v1/create'],
     ['https://h.es/api/v1/', '/topics/./x/../get', 'https://h.es/api/v1/topics/get'],
+    ['https://h.es/api/v1/', '/../../../../get', 'https://h.es/get'],
     ['http://127.0.0.1:8787/api/v1/', '/login', 'http://127.0.0.1:8787/api/v1/login'],
   ])('%s + %s is %s', (base, path, url) => {
     expect(buildRequestUrl(base, path)).toBe(url);
@@ -141,6 +165,12 @@ describe('addresses', () => {
     );
     expect(buildRequestUrl('https://h.es/api/v1/', '/x', { search: 'a b&c', page: 2 })).toBe(
       'https://h.es/api/v1/x?search=a+b%26c&page=2',
+    );
+  });
+
+  it('leaves absent query values out and sends null ones empty', () => {
+    expect(buildRequestUrl('https://h.es/api/v1/', '/x', { page: 1, user_id: undefined, search: null })).toBe(
+      'https://h.es/api/v1/x?page=1&search=',
     );
   });
 
@@ -229,5 +259,117 @@ describe('headers', () => {
     await new Probe().get(true);
     await new Probe().post('worker-token');
     expect(seen.map((h) => h.authorization)).toEqual(['Bearer session-token', 'Bearer worker-token']);
+  });
+});
+
+describe('form bodies', () => {
+  const original = AppSettings.apiBaseUrl;
+  let received: { contentType: string | undefined; parts: [string, string][] }[] = [];
+  let server: Server;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const contentType = req.headers['content-type'];
+        new Response(Buffer.concat(chunks), { headers: { 'content-type': contentType ?? '' } })
+          .formData()
+          .then((form) => {
+            // Node's form data, which the app's own type does not describe, lists its entries in order.
+            const entries = [...(form as unknown as Iterable<[string, unknown]>)];
+            received.push({ contentType, parts: entries.map(([name, value]) => [name, String(value)]) });
+            res.writeHead(200, { 'content-type': 'application/json' });
+            res.end('{"rc":0,"data":null}');
+          }, () => res.writeHead(400).end());
+      });
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
+  });
+  afterAll(async () => {
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = original;
+    await new Promise<void>((done) => server.close(() => done()));
+  });
+  beforeEach(() => {
+    received = [];
+  });
+
+  class FormProbe extends ApiClient {
+    post(formData: Record<string, string | number | boolean | null | undefined>) {
+      return this._requestPOST('/probe', { formData });
+    }
+  }
+
+  it('sends every value as a text part in order: numbers in decimal, truth values as words, absent values empty', async () => {
+    await new FormProbe().post({ text: 'hola', whole: 12, fraction: 1.5, yes: true, no: false, none: null, missing: undefined });
+    expect(received[0]?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(received[0]?.parts).toEqual([
+      ['text', 'hola'],
+      ['whole', '12'],
+      ['fraction', '1.5'],
+      ['yes', 'true'],
+      ['no', 'false'],
+      ['none', ''],
+      ['missing', ''],
+    ]);
+  });
+});
+
+describe('log lines of a failed request', () => {
+  const original = AppSettings.apiBaseUrl;
+  afterEach(() => {
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = original;
+  });
+
+  /** Each call reads the envelope of its reply, as the service calls do. */
+  class LogProbe extends ApiClient {
+    async get() {
+      return this._anyOrNull(await this._requestGET('/probe'));
+    }
+    async post() {
+      return this._anyOrNull(await this._requestPOST('/probe'));
+    }
+    async patch() {
+      return this._anyOrNull(await this._requestPATCH('/probe'));
+    }
+    async delete() {
+      return this._anyOrNull(await this._requestDELETE('/probe'));
+    }
+  }
+
+  // eslint-disable-next-line no-console -- the lines the app printed, read back
+  const printed = () => jest.mocked(console.log).mock.calls.map((call) => String(call[0]));
+  const RC_1_LOOKUP = '::.. getRCMessage => rc_1';
+
+  // Each failure is logged by its request operation first; the look-up of "rc_1" logs its own line.
+  it.each<[string, { status?: number; body?: string }, (probe: LogProbe) => Promise<unknown>, string[]]>([
+    ['a POST whose reply does not decode', { body: '{"rc":0,' }, (p) => p.post(), ['::.. on error POST /probe: reply is not valid JSON', RC_1_LOOKUP]],
+    ['a PATCH whose reply does not decode', { body: '{"rc":0,' }, (p) => p.patch(), ['::.. on error PATCH /probe: reply is not valid JSON', RC_1_LOOKUP]],
+    ['a POST answered with HTTP 500', { status: 500 }, (p) => p.post(), ['::.. on errors : POST /probe: HTTP 500', RC_1_LOOKUP]],
+    ['a DELETE answered with HTTP 404', { status: 404 }, (p) => p.delete(), ['::.. on errors : DELETE /probe: HTTP 404', RC_1_LOOKUP]],
+    ['a POST with an empty reply, which is no reply to decode', { body: '' }, (p) => p.post(), [RC_1_LOOKUP]],
+    ['a GET answered with HTTP 500', { status: 500 }, (p) => p.get(), [RC_1_LOOKUP]],
+    ['a GET whose reply does not decode', { body: '{"rc":0,' }, (p) => p.get(), [RC_1_LOOKUP]],
+  ])('%s', async (_case, reply, call, lines) => {
+    const server = await cannedServer(reply);
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = server.baseUrl;
+    try {
+      await failureOf(call(new LogProbe()));
+      expect(printed()).toEqual(lines);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('logs the stack of a POST that could not reach the service', async () => {
+    const server = await cannedServer({});
+    const { baseUrl } = server;
+    await server.close();
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = baseUrl;
+    await failureOf(new LogProbe().post());
+    const lines = printed();
+    expect(lines[0]).toMatch(/^::\.\. on errors : POST \/probe: /);
+    expect(lines[1]).toMatch(/^::\.\. on errors : RequestFailure: POST \/probe: .*\n\s+at /s);
+    expect(lines.slice(2)).toEqual([RC_1_LOOKUP]);
   });
 });

@@ -200,6 +200,16 @@ describe('chat and notification calls against the stand-in', () => {
     expect(heard[1]?.room).toMatchObject({ id: 1, users: [{ id: LUCIA }], unread_messages: 1 });
   });
 
+  it('counts the other member\'s messages as unread until the member writes in the conversation', async () => {
+    await new ApiClient().sendMessage(1, 'Nos vemos a las diez');
+    signInAs(standIn.current, CARLOS);
+    const unreadIn = async (chatId: number) =>
+      ((await new ApiClient().getChatConversations()) as { id: number; unread_messages: number }[]).find((c) => c.id === chatId)?.unread_messages;
+    expect(await unreadIn(1)).toBeGreaterThan(0);
+    await new ApiClient().sendMessage(1, 'Vale, allí estaré');
+    expect(await unreadIn(1)).toBe(0);
+  });
+
   it('sends a chat request that the recipient hears of and accepts into a new conversation', async () => {
     const heard: NotificationCreatedEvent[] = [];
     const listener = (event: NotificationCreatedEvent) => heard.push(event);

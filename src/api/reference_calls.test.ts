@@ -132,6 +132,7 @@ describe('reference calls read their answers', () => {
 
   it.each([
     ['getAppInfo with a list', () => client().getAppInfo(), { rc: 0, data: [] }],
+    ['getAppInfo with an object that is no about information', () => client().getAppInfo(), { rc: 0, data: { description: 7 } }],
     ['getBanners with an object', () => client().getBanners({ view_id: 1 }), { rc: 0, data: {} }],
     ['getCurrentCourseYears with a number', () => client().getCurrentCourseYears(), { rc: 0, data: { current_course: 2026 } }],
   ])('%s fails with rc 1', async (_name, run, reply) => {

@@ -42,6 +42,8 @@ describe('AppInfo', () => {
     ['id', 'one'],
     ['email', 5],
     ['developer_url', false],
+    ['notification_text', 3],
+    ['client_url', true],
     ['client_logo', {}],
     ['description', []],
   ])('fails when "%s" holds %p', (key, value) => {

@@ -76,11 +76,31 @@ describe('ChatConversation', () => {
     expect(conversation.hasUnreadMessages).toBe(hasUnread);
   });
 
+  it('is the same conversation with nothing unread once read', () => {
+    const conversation = ChatConversation.fromJson(fixtureWith('chat_conversation', { unread_messages: 5, silencied: true }));
+    const read = conversation.asRead();
+    expect(read).not.toBe(conversation);
+    expect({ ...read }).toEqual({ ...conversation, unreadMessages: 0 });
+    expect([read.hasUnreadMessages, read.formattedUnreadMessages]).toEqual([false, null]);
+    expect(conversation.unreadMessages).toBe(5);
+  });
+
   it('has no other member in a group, even with members', () => {
     const group = ChatConversation.fromJson(fixtureWith('chat_conversation', { type: { id: 2 } }));
     expect(group.members).toHaveLength(1);
     expect(group.otherUser).toBeNull();
     expect(ChatConversation.fromJson(fixtureWith('chat_conversation', { users: [] })).otherUser).toBeNull();
+  });
+
+  // [type id, "show_room", may enter the group]
+  it.each([
+    [2, true, true],
+    [2, false, false],
+    [1, true, false],
+    [3, true, false],
+  ])('a conversation of type %p with "show_room" %p may be entered as a group: %p', (type, showRoom, expected) => {
+    const conversation = ChatConversation.fromJson(fixtureWith('chat_conversation', { type: { id: type }, show_room: showRoom }));
+    expect(conversation.canAccessChatGroup).toBe(expected);
   });
 
   it('lists the members who are not pre-university', () => {

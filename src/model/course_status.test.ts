@@ -31,6 +31,12 @@ describe('CourseStatus', () => {
     expect(CourseStatus.fromJson(fixtureWith('course_status', { id })).role).toBe(role);
   });
 
+  it('has options when it has a single one', () => {
+    const status = CourseStatus.fromJson(fixtureWith('course_status', { status_roles: [{ id: 9, name: 'Único curso' }] }));
+    expect(status.options).toEqual([new CourseStatusOption(9, 'Único curso')]);
+    expect(status.hasOptions).toBe(true);
+  });
+
   it.each([[undefined], [null]])('"status_roles" %p gives no options', (value) => {
     const status = CourseStatus.fromJson(fixtureWith('course_status', { status_roles: value }));
     expect(status.options).toEqual([]);

@@ -6,6 +6,7 @@ import {
   flag,
   lenientNumber,
   listOf,
+  optionalInt,
   optionalObject,
   optionalText,
   requiredColor,
@@ -154,6 +155,17 @@ describe('plain values', () => {
     [undefined, FAILS],
   ])('required integer of %p is %p', (value, expected) => {
     expect(read(requiredInt, value)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, null],
+    [null, null],
+    [3, 3],
+    ['3', FAILS],
+    [3.5, FAILS],
+    [false, FAILS],
+  ])('optional integer of %p is %p', (value, expected) => {
+    expect(read(optionalInt, value)).toBe(expected);
   });
 
   it.each([

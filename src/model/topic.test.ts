@@ -105,6 +105,12 @@ describe('TopicComment', () => {
     expect(comment).toMatchObject({ responses: [], user: null, creationDate: '' });
   });
 
+  it.each([[undefined], [null]])('reads an answer whose author and date are %p as having none', (value) => {
+    const answer = { id: 302, text: 'Vale', ...(value === undefined ? {} : { user: value, created_at: value }) };
+    const comment = TopicComment.fromJson(fixtureWith('topic_comment', { childs: [answer] }));
+    expect(comment.responses[0]).toMatchObject({ id: 302, comment: 'Vale', user: null, creationDate: '' });
+  });
+
   it.each([
     ['count_responses', '1'],
     ['topic_id', undefined],

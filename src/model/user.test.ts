@@ -67,9 +67,15 @@ describe('User.fromJson', () => {
       province: null,
       university: null,
       followingCount: 0,
+      followersCount: 0,
+      topicsCount: 0,
+      likedTopicsCount: 0,
       liked: false,
+      pendingPetition: false,
       chatOpen: false,
       notifications: false,
+      provinceLive: null,
+      degree: null,
     });
     expect(user.avatarURL.media).toBeNull();
   });
@@ -98,6 +104,10 @@ describe('User.fromJson', () => {
 
   it('reads "status_rol_web" only when "status_rol" is missing or null', () => {
     expect(User.fromJson(fixtureWith('user', { status_rol: null, status_rol_web: '4º curso' }))).toMatchObject({
+      courseStatusOption: null,
+      statusRolWeb: '4º curso',
+    });
+    expect(User.fromJson(fixtureWith('user', { status_rol: undefined, status_rol_web: '4º curso' }))).toMatchObject({
       courseStatusOption: null,
       statusRolWeb: '4º curso',
     });
@@ -195,6 +205,15 @@ describe('FollowUser', () => {
     expect(follow).toMatchObject({ userId: 41, verified: true, userName: 'lucia_g', name: 'Lucía García' });
     expect(follow.courseStatus?.role).toBe(UserStatusRole.newbie);
     expect(follow.isNotSystemUser).toBe(true);
+  });
+
+  it.each([
+    [1, true],
+    [true, false],
+    [0, false],
+    [undefined, false],
+  ])('reads "verified" %p of a follow entry as %p', (verified, expected) => {
+    expect(FollowUser.fromJson({ ...(entryUser() as object), verified }).verified).toBe(expected);
   });
 
   it('makes a member with every flag false, the counts 0 and the same picture', () => {

@@ -81,6 +81,46 @@ describe('Story.fromJson', () => {
     expect(simple.isDynamicBeginning).toBe(false);
   });
 
+  it('gives the defaults of a story object with only the required keys', () => {
+    const story = Story.fromJson({
+      id: 7,
+      user: fixture('user'),
+      type_story: { id: 1 },
+      type_story_media: { id: 1 },
+      texts: [],
+    });
+    expect(story).toMatchObject({
+      dynamicStoryId: null,
+      views: 0,
+      likesCount: 0,
+      dynamicCount: 0,
+      isPortrait: false,
+      hasParticipations: false,
+      hasLiked: false,
+      isViewedByUser: false,
+      isFromGallery: false,
+      createdAt: '',
+      dateAgo: '',
+      thumbnail: null,
+      mediaWatermark: null,
+      imagesViews: [],
+      dynamicStoryText: null,
+      dynamicStoryBox: null,
+    });
+    expect(story.storyImage?.image.url).toBeNull();
+  });
+
+  // Only id 2 is the other kind; any other id reads as the first.
+  it.each([
+    [1, StoryType.simple, StoryMediaType.image],
+    [2, StoryType.dynamic, StoryMediaType.video],
+    [3, StoryType.simple, StoryMediaType.image],
+    [0, StoryType.simple, StoryMediaType.image],
+  ])('type ids %p give %p and %p', (id, storyType, mediaType) => {
+    const story = Story.fromJson(fixtureWith('story', { type_story: { id }, type_story_media: { id } }));
+    expect([story.storyType, story.mediaType]).toEqual([storyType, mediaType]);
+  });
+
   it('ignores a "dynamic_box" without a "dynamic_story"', () => {
     const story = Story.fromJson(fixtureWith('story_dynamic_answer', { dynamic_story: undefined, dynamic_box: 'broken' }));
     expect(story.dynamicStoryBox).toBeNull();

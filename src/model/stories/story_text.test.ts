@@ -47,6 +47,10 @@ describe('StoryText', () => {
     expect(a.compare(b)).toBe(true);
     a.scale = 2;
     expect(a.compare(b)).toBe(false);
+    b.scale = 2;
+    expect(a.compare(b)).toBe(true);
+    a.angle = 0.5;
+    expect(a.compare(b)).toBe(false);
     const c = StoryText.emptyWithValue('adiós');
     c.offset = { x: 1, y: 2 };
     expect(c.compare(b)).toBe(false);
@@ -109,5 +113,15 @@ describe('StoryLink.compare', () => {
   it('compares the address in place of the text', () => {
     expect(new StoryLink('https://a.test').compare(new StoryLink('https://a.test'))).toBe(true);
     expect(new StoryLink('https://a.test').compare(new StoryLink('https://b.test'))).toBe(false);
+  });
+
+  it.each<[string, (link: StoryLink) => void]>([
+    ['moved', (link) => (link.offset = { x: 1, y: 2 })],
+    ['scaled', (link) => (link.scale = 2)],
+    ['turned', (link) => (link.angle = 0.5)],
+  ])('tells a %s link apart', (_change, change) => {
+    const changed = new StoryLink('https://a.test');
+    change(changed);
+    expect(new StoryLink('https://a.test').compare(changed)).toBe(false);
   });
 });
