@@ -118,3 +118,27 @@ test('a guest sees three tabs, and the centre button asks for an account', async
   expect(standIn.pusher.connections()).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
+
+test("the search tab's banners answered after the member went to the chats tab stay out of it", async ({ page, openApp, standIn, pageErrors }) => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(/\/api\/v1\/get-banners$/, async (route) => {
+    if (route.request().postData()?.includes('"view_id":1') === true) await held;
+    await route.fallback();
+  });
+  const pictureOf = () =>
+    shown(page, 'bottom_banner.picture').evaluate((view) =>
+      [view, ...view.querySelectorAll('*')].map((node) => getComputedStyle(node).backgroundImage).find((image) => image.includes('banner_')) ?? '',
+    );
+  const bannerAsks = () => standIn.requests.filter((r) => r.path.endsWith('/get-banners')).length;
+
+  await signIn(page, openApp);
+  await page.getByTestId('main_holder.tab.chats').click();
+  await expect.poll(pictureOf).toContain('banner_3.png');
+  answer();
+  await expect.poll(bannerAsks).toBe(2);
+  await page.waitForTimeout(300);
+  expect(await pictureOf()).toContain('banner_3.png');
+  await page.screenshot({ path: 'test-results/tab-shell-late-banners.png' });
+  expect(pageErrors).toEqual([]);
+});
