@@ -18,6 +18,14 @@ const input = () => screen.getByTestId('set_story_text_dialog.text.input');
 const type = (text: string) => fireEvent.changeText(input(), text);
 const moveCursor = (at: number) => fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const stripList = () => screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+
+/** Types "@alu", lets the field rest for its search and gives the strip's list. */
+async function showAluStrip() {
+  type('@alu');
+  await wait(500);
+  return stripList();
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -83,10 +91,7 @@ describe('the story text dialog', () => {
       .mockResolvedValueOnce(page(15))
       .mockResolvedValueOnce(page(14, 200));
     await openDialog();
-    type('@alu');
-    await wait(500);
-    const strip = screen.getByTestId('set_story_text_dialog.results');
-    const list = strip.findByType(require('react-native').FlatList);
+    const list = await showAluStrip();
     await act(async () => list.props.onEndReached());
     await act(async () => list.props.onEndReached());
     expect(search.mock.calls).toEqual([
@@ -102,9 +107,7 @@ describe('the story text dialog', () => {
       .mockResolvedValueOnce(page(15))
       .mockImplementationOnce(() => new Promise(() => undefined));
     await openDialog();
-    type('@alu');
-    await wait(500);
-    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    const list = await showAluStrip();
     await act(async () => list.props.onEndReached());
     await act(async () => list.props.onEndReached());
     expect(search.mock.calls).toEqual([
@@ -119,9 +122,7 @@ describe('the story text dialog', () => {
       .mockResolvedValueOnce(page(15))
       .mockResolvedValueOnce(page(3, 114));
     await openDialog();
-    type('@alu');
-    await wait(500);
-    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    const list = await showAluStrip();
     await act(async () => list.props.onEndReached());
     expect((list.props.data as User[]).map((user) => user.id)).toEqual([...page(15), ...page(2, 115)].map((user) => user.id));
   });
@@ -133,9 +134,7 @@ describe('the story text dialog', () => {
       .mockResolvedValueOnce(page(15))
       .mockResolvedValueOnce(page(3, 115));
     await openDialog();
-    type('@alu');
-    await wait(500);
-    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    const list = await showAluStrip();
     await act(async () => list.props.onEndReached());
     expect(search.mock.calls.map(([asked]) => asked)).toEqual([1, 2, 3]);
     expect((list.props.data as User[]).map((user) => user.id)).toEqual(page(18).map((user) => user.id));
@@ -150,9 +149,7 @@ describe('the story text dialog', () => {
       .mockRejectedValueOnce(new ApiException('rc_1', 1))
       .mockResolvedValueOnce(page(15, 130));
     await openDialog();
-    type('@alu');
-    await wait(500);
-    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    const list = await showAluStrip();
     await act(async () => list.props.onEndReached());
     await act(async () => list.props.onEndReached());
     expect(search.mock.calls.map(([asked]) => asked)).toEqual([1, 2, 3]);
@@ -204,7 +201,7 @@ describe('the story text dialog', () => {
     await wait(500);
     type('@albe');
     await wait(500);
-    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    const list = stripList();
     await act(async () => list.props.onEndReached());
     expect(screen.getByTestId('set_story_text_dialog.results.loading')).toBeOnTheScreen();
     await act(async () => failFirst(new ApiException('rc_1', 1)));
