@@ -85,15 +85,18 @@ describe('the story text dialog', () => {
     expect(screen.queryByTestId('set_story_text_dialog.results')).toBeNull();
   });
 
-  it('a full page lets the strip ask for the next one; a short page ends the query', async () => {
-    const search = jest
-      .spyOn(StoriesHelper, 'searchUsersToMention')
-      .mockResolvedValueOnce(page(15))
-      .mockResolvedValueOnce(page(14, 200));
+  /** A full first page for "@alu", the second answered by `second`, and the end of the strip reached twice. */
+  async function endOfStripReachedTwice(second: () => Promise<User[]>) {
+    const search = jest.spyOn(StoriesHelper, 'searchUsersToMention').mockResolvedValueOnce(page(15)).mockImplementationOnce(second);
     await openDialog();
     const list = await showAluStrip();
     await act(async () => list.props.onEndReached());
     await act(async () => list.props.onEndReached());
+    return { search, list };
+  }
+
+  it('a full page lets the strip ask for the next one; a short page ends the query', async () => {
+    const { search, list } = await endOfStripReachedTwice(async () => page(14, 200));
     expect(search.mock.calls).toEqual([
       [1, 'alu'],
       [2, 'alu'],
@@ -102,14 +105,7 @@ describe('the story text dialog', () => {
   });
 
   it('the end of the strip reached again while its next page loads asks nothing more', async () => {
-    const search = jest
-      .spyOn(StoriesHelper, 'searchUsersToMention')
-      .mockResolvedValueOnce(page(15))
-      .mockImplementationOnce(() => new Promise(() => undefined));
-    await openDialog();
-    const list = await showAluStrip();
-    await act(async () => list.props.onEndReached());
-    await act(async () => list.props.onEndReached());
+    const { search } = await endOfStripReachedTwice(() => new Promise(() => undefined));
     expect(search.mock.calls).toEqual([
       [1, 'alu'],
       [2, 'alu'],
