@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { AppSettings } from '@/config/app_settings';
@@ -29,6 +29,43 @@ async function cannedServer(reply: { status?: number; type?: string | null; body
   };
 }
 
+/** Points the client at a canned server for the call, and closes the server after it. */
+async function withCannedServer(reply: Parameters<typeof cannedServer>[0], call: () => Promise<void>) {
+  const server = await cannedServer(reply);
+  pointClientAt(server.baseUrl);
+  try {
+    await call();
+  } finally {
+    await server.close();
+  }
+}
+
+/** The address of a server that has closed: nothing listens there. */
+async function deadBaseUrl() {
+  const server = await cannedServer({});
+  await server.close();
+  return server.baseUrl;
+}
+
+function pointClientAt(baseUrl: string) {
+  (AppSettings as { apiBaseUrl: string }).apiBaseUrl = baseUrl;
+}
+
+/** A server of its own for the tests of one block, which the client talks to while they run. */
+function serveForThisBlock(handler: RequestListener) {
+  const original = AppSettings.apiBaseUrl;
+  let server: Server;
+  beforeAll(async () => {
+    server = createServer(handler);
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    pointClientAt(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+  });
+  afterAll(async () => {
+    pointClientAt(original);
+    await new Promise<void>((done) => server.close(() => done()));
+  });
+}
+
 async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
   try {
     await promise;
@@ -42,7 +79,7 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
 describe('reply rules', () => {
   const original = AppSettings.apiBaseUrl;
   afterEach(() => {
-    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = original;
+    pointClientAt(original);
   });
 
   it.each([
@@ -63,64 +100,50 @@ describe('reply rules', () => {
     ['a code the table lacks', { body: '{"rc":4000}' }, 4000, 'rc_1'],
     ['a code that maps to the generic key', { body: '{"rc":2401}' }, 2401, 'rc_1'],
   ])('%s fails as an ApiException', async (_name, reply, rc, message) => {
-    const server = await cannedServer(reply);
-    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = server.baseUrl;
-    try {
+    await withCannedServer(reply, async () => {
       const failure = await failureOf(new ApiClient().getProvinces(''));
       expect([failure.rc, failure.message]).toEqual([rc, message]);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('gives nothing for a list call whose "data" is absent or null', async () => {
     for (const body of ['{"rc":0}', '{"rc":0,"data":null}']) {
-      const server = await cannedServer({ body });
-      (AppSettings as { apiBaseUrl: string }).apiBaseUrl = server.baseUrl;
-      await expect(new ApiClient().getProvinces('')).resolves.toBeNull();
-      await server.close();
+      await withCannedServer({ body }, async () => {
+        await expect(new ApiClient().getProvinces('')).resolves.toBeNull();
+      });
     }
   });
 
   it('reads a reply far larger than one stream chunk', async () => {
     const provinces = Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, name: `Provincia ${i + 1}` }));
-    const server = await cannedServer({ body: JSON.stringify({ rc: 0, data: provinces }) });
-    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = server.baseUrl;
-    try {
+    await withCannedServer({ body: JSON.stringify({ rc: 0, data: provinces }) }, async () => {
       await expect(new ApiClient().getProvinces('')).resolves.toHaveLength(3000);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('accepts JSON content types with parameters and +json subtypes', async () => {
     for (const type of ['application/json; charset=utf-8', 'text/json', 'application/vnd.brimla+json']) {
-      const server = await cannedServer({ type, body: '{"rc":0,"data":[{"id":1,"name":"Madrid"}]}' });
-      (AppSettings as { apiBaseUrl: string }).apiBaseUrl = server.baseUrl;
-      await expect(new ApiClient().getProvinces('')).resolves.toEqual([{ id: 1, name: 'Madrid' }]);
-      await server.close();
+      await withCannedServer({ type, body: '{"rc":0,"data":[{"id":1,"name":"Madrid"}]}' }, async () => {
+        await expect(new ApiClient().getProvinces('')).resolves.toEqual([{ id: 1, name: 'Madrid' }]);
+      });
     }
   });
 
   it('fails with code 1 when the service does not answer in time', async () => {
-    const server = await cannedServer({ hang: true });
-    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = server.baseUrl;
-    const saved = ApiClientCore.connectTimeoutMs;
-    ApiClientCore.connectTimeoutMs = 200;
-    try {
-      const failure = await failureOf(new ApiClient().getProvinces(''));
-      expect(failure.rc).toBe(1);
-    } finally {
-      ApiClientCore.connectTimeoutMs = saved;
-      await server.close();
-    }
+    await withCannedServer({ hang: true }, async () => {
+      const saved = ApiClientCore.connectTimeoutMs;
+      ApiClientCore.connectTimeoutMs = 200;
+      try {
+        const failure = await failureOf(new ApiClient().getProvinces(''));
+        expect(failure.rc).toBe(1);
+      } finally {
+        ApiClientCore.connectTimeoutMs = saved;
+      }
+    });
   });
 
   it('fails with code 1 when nothing listens', async () => {
-    const server = await cannedServer({});
-    const { baseUrl } = server;
-    await server.close();
-    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = baseUrl;
+    pointClientAt(await deadBaseUrl());
     const failure = await failureOf(new ApiClient().signIn('a@b.es', 'x', null));
     expect([failure.rc, failure.message]).toEqual([1, 'rc_1']);
   });
@@ -208,21 +231,11 @@ describe('addresses', () => {
 });
 
 describe('headers', () => {
-  const original = AppSettings.apiBaseUrl;
   let seen: Record<string, string | string[] | undefined>[] = [];
-  let server: Server;
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      seen.push(req.headers);
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end('{"rc":0,"data":null}');
-    });
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
-  });
-  afterAll(async () => {
-    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = original;
-    await new Promise<void>((done) => server.close(() => done()));
+  serveForThisBlock((req, res) => {
+    seen.push(req.headers);
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end('{"rc":0,"data":null}');
   });
   beforeEach(() => {
     seen = [];
@@ -263,32 +276,22 @@ describe('headers', () => {
 });
 
 describe('form bodies', () => {
-  const original = AppSettings.apiBaseUrl;
   let received: { contentType: string | undefined; parts: [string, string][] }[] = [];
-  let server: Server;
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', () => {
-        const contentType = req.headers['content-type'];
-        new Response(Buffer.concat(chunks), { headers: { 'content-type': contentType ?? '' } })
-          .formData()
-          .then((form) => {
-            // Node's form data, which the app's own type does not describe, lists its entries in order.
-            const entries = [...(form as unknown as Iterable<[string, unknown]>)];
-            received.push({ contentType, parts: entries.map(([name, value]) => [name, String(value)]) });
-            res.writeHead(200, { 'content-type': 'application/json' });
-            res.end('{"rc":0,"data":null}');
-          }, () => res.writeHead(400).end());
-      });
+  serveForThisBlock((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const contentType = req.headers['content-type'];
+      new Response(Buffer.concat(chunks), { headers: { 'content-type': contentType ?? '' } })
+        .formData()
+        .then((form) => {
+          // Node's form data, which the app's own type does not describe, lists its entries in order.
+          const entries = [...(form as unknown as Iterable<[string, unknown]>)];
+          received.push({ contentType, parts: entries.map(([name, value]) => [name, String(value)]) });
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end('{"rc":0,"data":null}');
+        }, () => res.writeHead(400).end());
     });
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
-  });
-  afterAll(async () => {
-    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = original;
-    await new Promise<void>((done) => server.close(() => done()));
   });
   beforeEach(() => {
     received = [];
@@ -318,7 +321,7 @@ describe('form bodies', () => {
 describe('log lines of a failed request', () => {
   const original = AppSettings.apiBaseUrl;
   afterEach(() => {
-    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = original;
+    pointClientAt(original);
   });
 
   /** Each call reads the envelope of its reply, as the service calls do. */
@@ -351,21 +354,14 @@ describe('log lines of a failed request', () => {
     ['a GET answered with HTTP 500', { status: 500 }, (p) => p.get(), [RC_1_LOOKUP]],
     ['a GET whose reply does not decode', { body: '{"rc":0,' }, (p) => p.get(), [RC_1_LOOKUP]],
   ])('%s', async (_case, reply, call, lines) => {
-    const server = await cannedServer(reply);
-    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = server.baseUrl;
-    try {
+    await withCannedServer(reply, async () => {
       await failureOf(call(new LogProbe()));
       expect(printed()).toEqual(lines);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('logs the stack of a POST that could not reach the service', async () => {
-    const server = await cannedServer({});
-    const { baseUrl } = server;
-    await server.close();
-    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = baseUrl;
+    pointClientAt(await deadBaseUrl());
     await failureOf(new LogProbe().post());
     const lines = printed();
     expect(lines[0]).toMatch(/^::\.\. on errors : POST \/probe: /);

@@ -99,34 +99,34 @@ describe('openWebSocketChannel', () => {
     expect(h.onClose).not.toHaveBeenCalled();
   });
 
-  it('reports a socket that cannot even be constructed as an error on a later tick', () => {
+  /** Runs the steps on fake timers, with a channel whose socket throws as it is constructed. */
+  function withUnbuildableSocket(run: (h: ReturnType<typeof handlers>, channel: ReturnType<typeof openWebSocketChannel>) => void) {
     jest.useFakeTimers();
     try {
       const h = handlers();
       const channel = openWebSocketChannel(() => {
         throw new SyntaxError('bad address');
       }, h);
+      run(h, channel);
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
+  it('reports a socket that cannot even be constructed as an error on a later tick', () => {
+    withUnbuildableSocket((h, channel) => {
       channel.send('dropped');
       expect(h.onError).not.toHaveBeenCalled();
       jest.runOnlyPendingTimers();
       expect(h.onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'bad address' }));
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   it('reports nothing of a socket that could not be constructed once it was closed', () => {
-    jest.useFakeTimers();
-    try {
-      const h = handlers();
-      const channel = openWebSocketChannel(() => {
-        throw new SyntaxError('bad address');
-      }, h);
+    withUnbuildableSocket((h, channel) => {
       channel.close();
       jest.runOnlyPendingTimers();
       expect(h.onError).not.toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 });

@@ -32,6 +32,14 @@ function followingHolder(): { holder: ChatsNotifier; sockets: AppSocketsNotifier
   return { holder, sockets, send: (frame) => sockets._inEventData.add(frame) };
 }
 
+/** A following holder, initialised, once its first load has come. */
+async function startedHolder() {
+  const started = followingHolder();
+  started.holder.initNotifier();
+  await until(() => !started.holder.isGettingConversations && started.holder.conversations.length > 0, 'the first load');
+  return started;
+}
+
 beforeEach(() => signInAs(standIn.current, LUCIA));
 afterEach(() => {
   jest.restoreAllMocks();
@@ -161,6 +169,15 @@ describe('ChatsNotifier read marks', () => {
     return { reload, release: () => held.release(0) };
   }
 
+  /** A message written a moment after the read mark, told by the socket; waits for the reload it brings. */
+  async function messageAfterTheMark(holder: ChatsNotifier, send: (frame: JsonObject) => void) {
+    await new Promise((done) => setTimeout(done, 5));
+    const row = rooms().addMessage(ROOM, 24, 'Te espero');
+    const loads = conversationLoads();
+    send({ event: NEW_MESSAGE_EVENT, data: JSON.stringify({ message: { id: row.id, message: row.text }, room_id: ROOM, room: { id: ROOM } }) });
+    await until(() => conversationLoads() === loads + 1 && !holder.isGettingConversations, 'the reload');
+  }
+
   it('a list the service counted before the read mark, answered after it, leaves the conversation read', async () => {
     const { holder } = followingHolder();
     await holder.getChatConversations();
@@ -181,9 +198,7 @@ describe('ChatsNotifier read marks', () => {
   });
 
   it('a message that comes once the member left brings the pill back, even while the last read mark is on its way', async () => {
-    const { holder, send } = followingHolder();
-    holder.initNotifier();
-    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const { holder, send } = await startedHolder();
     const leave = holder.showConversation(ROOM);
     const held = holdAnswers(ApiClient.prototype, 'setConversationLastConnection');
     const marks = () => standIn.current.requests.filter((r) => r.path === `/api/v1/chat/${ROOM}/last-connection`).length;
@@ -192,11 +207,7 @@ describe('ChatsNotifier read marks', () => {
     await until(() => marks() === marked + 1, 'the service to take the mark');
     leave();
 
-    await new Promise((done) => setTimeout(done, 5));
-    const row = rooms().addMessage(ROOM, 24, 'Te espero');
-    const loads = conversationLoads();
-    send({ event: NEW_MESSAGE_EVENT, data: JSON.stringify({ message: { id: row.id, message: row.text }, room_id: ROOM, room: { id: ROOM } }) });
-    await until(() => conversationLoads() === loads + 1 && !holder.isGettingConversations, 'the reload');
+    await messageAfterTheMark(holder, send);
     held.release(0);
     await mark;
     expect(unreadOf(holder)).toBe(1);
@@ -214,9 +225,7 @@ describe('ChatsNotifier read marks', () => {
       },
     ],
   ])('a message that comes while the member reads the conversation on %s stays read when the read mark answers', async (_name, onScreen) => {
-    const { holder, send } = followingHolder();
-    holder.initNotifier();
-    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const { holder, send } = await startedHolder();
     onScreen(holder);
     const held = holdAnswers(ApiClient.prototype, 'setConversationLastConnection');
     const mark = holder.setConversationLastConnection(ROOM);
@@ -224,11 +233,7 @@ describe('ChatsNotifier read marks', () => {
     await until(() => held.calls() === 1 && marks() > 0, 'the service to take the mark');
 
     // Written after the mark, so the service counts it unread in the reload.
-    await new Promise((done) => setTimeout(done, 5));
-    const row = rooms().addMessage(ROOM, 24, 'Te espero');
-    const loads = conversationLoads();
-    send({ event: NEW_MESSAGE_EVENT, data: JSON.stringify({ message: { id: row.id, message: row.text }, room_id: ROOM, room: { id: ROOM } }) });
-    await until(() => conversationLoads() === loads + 1 && !holder.isGettingConversations, 'the reload');
+    await messageAfterTheMark(holder, send);
     held.release(0);
     await mark;
     expect(unreadOf(holder)).toBe(0);
@@ -286,9 +291,7 @@ describe('ChatsNotifier real-time events', () => {
   });
 
   it('reloads for a new message with a room, and not without one', async () => {
-    const { holder, send } = followingHolder();
-    holder.initNotifier();
-    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const { holder, send } = await startedHolder();
     const loads = conversationLoads();
 
     send({ event: NEW_MESSAGE_EVENT, channel: '264.chat.10', data: JSON.stringify({ message, room_id: 1, room: null }) });
@@ -309,9 +312,7 @@ describe('ChatsNotifier real-time events', () => {
     ['the conversations channel', '264.chat.10', 1],
     ['the notifications channel', '264.notification.10', 0],
   ])('after a reconnection, a confirmation of %s reloads the conversations only for their own channel', async (_name, channel, reloads) => {
-    const { holder, sockets } = followingHolder();
-    holder.initNotifier();
-    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const { holder, sockets } = await startedHolder();
     const loads = conversationLoads();
     sockets._inSubscriptionData.add({ channel: '264.chat.10', afterReconnection: false });
     sockets._inSubscriptionData.add({ channel, afterReconnection: true });
@@ -321,9 +322,7 @@ describe('ChatsNotifier real-time events', () => {
   });
 
   it("logs a new message's id and length, never its text, on the same lines", async () => {
-    const { holder, send } = followingHolder();
-    holder.initNotifier();
-    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const { holder, send } = await startedHolder();
     const words = 'te cuento un secreto';
     const sent = { id: 41, message: words };
     send({ event: NEW_MESSAGE_EVENT, channel: '264.chat.10', data: JSON.stringify({ message: sent, room_id: 1, room: { id: 1, last_message: sent } }) });
@@ -354,9 +353,7 @@ describe('ChatsNotifier real-time events', () => {
     ['another event', { event: 'App\\Events\\NewNotificationEvent', data: '{"room":{"id":1}}' }],
     ['a protocol frame', { event: 'pusher:connection_established', data: '{"socket_id":"1.2"}' }],
   ])('ignores %s, and the subscription stays', async (_name, frame) => {
-    const { holder, send } = followingHolder();
-    holder.initNotifier();
-    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const { holder, send } = await startedHolder();
     const loads = conversationLoads();
     send(frame);
     await new Promise((done) => setTimeout(done, 30));
@@ -369,9 +366,7 @@ describe('ChatsNotifier real-time events', () => {
   });
 
   it('logs a reload that fails; nobody else hears of it', async () => {
-    const { holder, send } = followingHolder();
-    holder.initNotifier();
-    await until(() => !holder.isGettingConversations && holder.conversations.length > 0, 'the first load');
+    const { holder, send } = await startedHolder();
     serviceFailsIn(standIn.current.store.chats, 'roomsOf', 1003);
     send({ event: NEW_MESSAGE_EVENT, data: JSON.stringify({ message, room_id: 1, room: { id: 1 } }) });
     await until(() => holderLogLines().includes('ApiException code: 1003'), 'the failure');

@@ -22,16 +22,22 @@ function heldFetch() {
 
 const FULL = [1, 2, 3];
 
+/** A cursor of pages of three whose first page came full, on a fetch the test answers. */
+async function pastAFullPage() {
+  const cursor = new PageCursor(3);
+  const held = heldFetch();
+  const first = cursor.next(held.fetch);
+  held.answer(0, FULL);
+  await first;
+  return { cursor, held };
+}
+
 describe('PageCursor', () => {
   it.each<[string, (cursor: PageCursor) => void, number]>([
     ['starts over', (cursor) => cursor.restart(), 1],
     ['only drops what is on its way', (cursor) => cursor.dropPending(), 2],
   ])('when the list %s, the page on its way is dropped and the next one asked is the one after the last that came', async (_name, drop, nextAsked) => {
-    const cursor = new PageCursor(3);
-    const held = heldFetch();
-    const first = cursor.next(held.fetch);
-    held.answer(0, FULL);
-    await first;
+    const { cursor, held } = await pastAFullPage();
 
     const dropped = cursor.next(held.fetch);
     expect(cursor.isAsking).toBe(true);
@@ -76,11 +82,7 @@ describe('PageCursor', () => {
   });
 
   it('counts a row that left the list while a page was on its way for the page asked after it', async () => {
-    const cursor = new PageCursor(3);
-    const held = heldFetch();
-    const first = cursor.next(held.fetch);
-    held.answer(0, FULL);
-    await first;
+    const { cursor, held } = await pastAFullPage();
     const second = cursor.next(held.fetch);
     // A row of page 1 is removed while page 2 is on its way: page 2 came as it stood before, so page 2 is asked again.
     cursor.rowsLeft(1);
@@ -149,11 +151,7 @@ describe('PageCursor', () => {
       2,
     ],
   ])('forgets the rows that left once it moves on by %s', async (_name, moveOn, nextAsked) => {
-    const cursor = new PageCursor(3);
-    const held = heldFetch();
-    const first = cursor.next(held.fetch);
-    held.answer(0, FULL);
-    await first;
+    const { cursor, held } = await pastAFullPage();
     cursor.rowsLeft(1);
     await moveOn(cursor, held);
     void cursor.next(held.fetch);
@@ -182,11 +180,7 @@ describe('PageCursor', () => {
   });
 
   it('passing over a failed page moves the next asked past it; with no failure it changes nothing', async () => {
-    const cursor = new PageCursor(3);
-    const held = heldFetch();
-    const first = cursor.next(held.fetch);
-    held.answer(0, FULL);
-    await first;
+    const { cursor, held } = await pastAFullPage();
     cursor.passOverFailed();
     const failing = cursor.next(held.fetch);
     held.fail(1, new ApiException('rc_1', 1));

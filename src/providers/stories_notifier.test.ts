@@ -384,6 +384,17 @@ describe('StoriesNotifier chain', () => {
 });
 
 describe('StoriesNotifier changes coming back', () => {
+  /** Carlos found by name, with a search holder that records which of its updates it was told. */
+  function carlosFoundByName() {
+    const carlos = withStory(CARLOS);
+    const { search, stories } = holders([carlos]);
+    search.usersByName = [carlos];
+    const told: string[] = [];
+    jest.spyOn(search, 'updateUser').mockImplementation(() => told.push('updateUser'));
+    jest.spyOn(search, 'updateUserByName').mockImplementation(() => told.push('updateUserByName'));
+    return { carlos, stories, told };
+  }
+
   it('replaces the member\'s own story with no search member chosen, and notifies', () => {
     const { stories } = holders();
     stories.currentUserStories = [story(5), story(6)];
@@ -398,12 +409,7 @@ describe('StoriesNotifier changes coming back', () => {
     ['by name', true, ['updateUserByName', 'updateUser']],
     ['by filters', false, ['updateUser']],
   ])('puts a story back %s and tells the search holder after a replacement', (_name, byName, calls) => {
-    const carlos = withStory(CARLOS);
-    const { search, stories } = holders([carlos]);
-    search.usersByName = [carlos];
-    const told: string[] = [];
-    jest.spyOn(search, 'updateUser').mockImplementation(() => told.push('updateUser'));
-    jest.spyOn(search, 'updateUserByName').mockImplementation(() => told.push('updateUserByName'));
+    const { carlos, stories, told } = carlosFoundByName();
     const map = byName ? stories.searchUsersByNameStories : stories.searchUsersStories;
     map.set(carlos, [story(7, true, CARLOS), story(3, false, CARLOS)]);
     stories.setIsSearchingUsersByName(byName);
@@ -422,12 +428,7 @@ describe('StoriesNotifier changes coming back', () => {
   });
 
   it('leaves the by-name list alone while the chain plays the filter results, though the member is in both', () => {
-    const carlos = withStory(CARLOS);
-    const { search, stories } = holders([carlos]);
-    search.usersByName = [carlos];
-    const told: string[] = [];
-    jest.spyOn(search, 'updateUser').mockImplementation(() => told.push('updateUser'));
-    jest.spyOn(search, 'updateUserByName').mockImplementation(() => told.push('updateUserByName'));
+    const { carlos, stories, told } = carlosFoundByName();
     const byName = [story(7, false, CARLOS)];
     stories.searchUsersByNameStories.set(carlos, byName);
     stories.searchUsersStories.set(carlos, [story(7, false, CARLOS)]);

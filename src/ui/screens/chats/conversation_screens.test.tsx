@@ -37,6 +37,13 @@ function conversationOf(roomId: number): ChatConversation {
 const requestsTo = (path: string) => standIn.current.requests.filter((r) => r.path === `/api/v1${path}`);
 const pagesOf = (roomId: number) => requestsTo(`/chat/${roomId}/get`).map((r) => Number(r.query.page));
 const marksOf = (roomId: number) => requestsTo(`/chat/${roomId}/last-connection`).length;
+const messagesList = () => screen.getByTestId('chats.messages.list');
+const listedIds = () => (messagesList().props.data as { id: number }[]).map((m) => m.id);
+/** Scrolls the messages to the top, which asks for the next older page. */
+const scrollUp = () => act(async () => void fireEvent(messagesList(), 'onEndReached', { distanceFromEnd: 0 }));
+/** The conversations channel confirmed again after the socket reconnected. */
+const reconnect = (sockets: AppSocketsNotifier) =>
+  act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
 
 type Route = '/conversation_individual' | '/conversation_groupal' | '/conversation_commercial';
 
@@ -90,7 +97,7 @@ describe('a conversation opening and paging', () => {
     expect(screen.queryAllByTestId('chats.day_header').length).toBeGreaterThan(0);
 
     for (const expected of [[1, 2], [1, 2, 3], [1, 2, 3, 4]]) {
-      await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+      await scrollUp();
       await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual(expected));
       await listSettled();
     }
@@ -139,24 +146,24 @@ describe('a conversation failing to load', () => {
     const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     expect(screen.getByTestId('chats.conversation.load_failure')).toBeOnTheScreen();
     const sockets = registry.read(AppSocketsNotifier);
-    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await reconnect(sockets);
     await eventually(() => expect(screen.getByTestId('chats.messages.list').props.data.length).toBeGreaterThan(0));
     await listSettled();
     expect(screen.queryByTestId('chats.messages.list.footer.failed')).toBeNull();
     expect(screen.queryByTestId('chats.messages.list.footer.retry')).toBeNull();
     // Scrolling up goes on with page 2.
-    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await scrollUp();
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1, 2]));
   });
 
   it('an older page that failed stays told after a catch-up that did not reach it', async () => {
     const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     standIn.current.failNext({ method: 'GET', path: `/chat/${ONE_TO_ONE}/get`, rc: 1 });
-    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await scrollUp();
     await eventually(() => expect(screen.getByTestId('chats.messages.list.footer.failed')).toBeOnTheScreen());
     standIn.current.store.chats.addMessage(ONE_TO_ONE, 11, 'mientras no había conexión');
     const sockets = registry.read(AppSocketsNotifier);
-    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await reconnect(sockets);
     await eventually(() => expect(screen.getByTestId('chats.messages.list').props.data[0].message).toBe('mientras no había conexión'));
     await listSettled();
     expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2, 1]);
@@ -167,12 +174,12 @@ describe('a conversation failing to load', () => {
     await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     const first = screen.getByTestId('chats.messages.list').props.data.length as number;
     standIn.current.failNext({ method: 'GET', path: `/chat/${ONE_TO_ONE}/get`, rc: 1003 });
-    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await scrollUp();
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2]));
     await listSettled();
     expect(screen.getByTestId('chats.messages.list').props.data).toHaveLength(first);
     expect(screen.getByTestId('chats.messages.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
-    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await scrollUp();
     await listSettled();
     expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2]);
     const retry = screen.getByTestId('chats.messages.list.footer.retry');
@@ -195,7 +202,7 @@ describe('a service that pages wrongly', () => {
     const asks = jest.spyOn(ApiClient.prototype, 'getChatPastMessages').mockImplementation(function (this: ApiClient, chatId: number) {
       return original.call(this, chatId, 1);
     });
-    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await scrollUp();
     await eventually(() => expect(screen.queryByTestId('list.footer.loading')).not.toBeOnTheScreen());
     const asked = asks.mock.calls.length;
     await act(async () => new Promise((done) => setTimeout(done, 200)));
@@ -237,16 +244,16 @@ describe('real-time messages', () => {
     await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: false }));
     await listSettled();
     expect(pagesOf(ONE_TO_ONE)).toEqual([1]);
-    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await reconnect(sockets);
     await eventually(() => expect(screen.getByTestId('chats.messages.list').props.data[0].message).toBe('mientras no había conexión'));
     expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1]);
     await eventually(() => expect(marksOf(ONE_TO_ONE)).toBe(2));
     // The next scroll to the top still asks the next older page, and nothing shows twice.
-    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await scrollUp();
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1, 2]));
     await listSettled();
-    const listedIds = (screen.getByTestId('chats.messages.list').props.data as { id: number }[]).map((m) => m.id);
-    expect(new Set(listedIds).size).toBe(listedIds.length);
+    const shownIds = listedIds();
+    expect(new Set(shownIds).size).toBe(shownIds.length);
   });
 
   it.each([
@@ -257,14 +264,13 @@ describe('real-time messages', () => {
     const sockets = registry.read(AppSocketsNotifier);
     const chats = standIn.current.store.chats;
     for (let i = 1; i <= missed; i++) chats.addMessage(ONE_TO_ONE, 11, `sin conexión ${i}`);
-    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await reconnect(sockets);
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual(pages));
     await listSettled();
-    const listedIds = () => (screen.getByTestId('chats.messages.list').props.data as { id: number }[]).map((m) => m.id);
     expect(listedIds()).toEqual(chats.messagesOf(ONE_TO_ONE).slice(0, shownAfter).map((m) => m.id));
 
     // Scrolling up goes on from there, without a gap.
-    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await scrollUp();
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([...pages, nextPage]));
     await listSettled();
     const history = chats.messagesOf(ONE_TO_ONE).map((m) => m.id);
@@ -273,10 +279,6 @@ describe('real-time messages', () => {
   });
 
   describe('scrolling up after a catch-up', () => {
-    const reconnect = async (sockets: AppSocketsNotifier) => {
-      await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
-    };
-
     it.each<[string, Route, number, number, number, number]>([
       // Page 1 listed; 40 missed: the catch-up reads pages 1 to 3, which hold everything up to the listed ones.
       ['one to one, 40 missed over one page listed', '/conversation_individual', ONE_TO_ONE, 0, 0, 40],
@@ -286,12 +288,7 @@ describe('real-time messages', () => {
       const chats = standIn.current.store.chats;
       while (chats.messagesOf(id).length < written) chats.addMessage(id, 11, `antes ${chats.messagesOf(id).length}`);
       const { registry } = await open(route, conversationOf(id));
-      const list = () => screen.getByTestId('chats.messages.list');
-      const listedIds = () => (list().props.data as { id: number }[]).map((m) => m.id);
       const history = () => chats.messagesOf(id).map((m) => m.id);
-      const scrollUp = async () => {
-        await act(async () => fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 }));
-      };
       for (let page = 2; page < 2 + olderPages; page++) {
         await scrollUp();
         await eventually(() => expect(pagesOf(id).at(-1)).toBe(page));
@@ -322,10 +319,9 @@ describe('real-time messages', () => {
     it('an older page answering after a catch-up that read further leaves scrolling up after the catch-up\'s pages', async () => {
       const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
       const chats = standIn.current.store.chats;
-      const listedIds = () => (screen.getByTestId('chats.messages.list').props.data as { id: number }[]).map((m) => m.id);
-      const held = holdAnswers(ApiClient.prototype, 'getChatPastMessages');
+        const held = holdAnswers(ApiClient.prototype, 'getChatPastMessages');
       // Page 2 is asked, and held, before anything is missed.
-      await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+      await scrollUp();
       await eventually(() => expect(held.calls()).toBe(1));
       for (let i = 1; i <= 40; i++) chats.addMessage(ONE_TO_ONE, 11, `sin conexión ${i}`);
       await reconnect(registry.read(AppSocketsNotifier));
@@ -339,7 +335,7 @@ describe('real-time messages', () => {
       expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2, 1, 2, 3]);
       expect(listedIds()).toEqual(chats.messagesOf(ONE_TO_ONE).map((m) => m.id).slice(0, listedIds().length));
 
-      await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+      await scrollUp();
       await eventually(() => expect(held.calls()).toBe(5));
       expect(pagesOf(ONE_TO_ONE).slice(5)).toEqual([4]);
       for (let call = 4; call < held.calls(); call++) {
@@ -352,28 +348,26 @@ describe('real-time messages', () => {
   it('a catch-up whose first page fails keeps what is listed, and scrolling up goes on where it was', async () => {
     const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     const sockets = registry.read(AppSocketsNotifier);
-    const listedIds = () => (screen.getByTestId('chats.messages.list').props.data as { id: number }[]).map((m) => m.id);
     const before = listedIds();
     standIn.current.failNext({ method: 'GET', path: `/chat/${ONE_TO_ONE}/get`, rc: 1 });
-    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await reconnect(sockets);
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1]));
     await listSettled();
     expect(listedIds()).toEqual(before);
-    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await scrollUp();
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1, 2]));
   });
 
   it('an older page asked before a catch-up started the list over is dropped: no gap under what the catch-up read', async () => {
     const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     const chats = standIn.current.store.chats;
-    const listedIds = () => (screen.getByTestId('chats.messages.list').props.data as { id: number }[]).map((m) => m.id);
     const held = holdAnswers(ApiClient.prototype, 'getChatPastMessages');
-    await act(async () => fireEvent(screen.getByTestId('chats.messages.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await scrollUp();
     await eventually(() => expect(held.calls()).toBe(1));
     // Too many to join to what is listed: the catch-up reads five pages and starts the list over from them.
     for (let i = 1; i <= 100; i++) chats.addMessage(ONE_TO_ONE, 11, `sin conexión ${i}`);
     const sockets = registry.read(AppSocketsNotifier);
-    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await reconnect(sockets);
     for (const call of [1, 2, 3, 4, 5]) {
       await eventually(() => expect(held.calls()).toBe(call + 1));
       await act(async () => held.release(call));
@@ -389,7 +383,7 @@ describe('real-time messages', () => {
     const sockets = registry.read(AppSocketsNotifier);
     for (let i = 1; i <= 40; i++) standIn.current.store.chats.addMessage(ONE_TO_ONE, 11, `sin conexión ${i}`);
     const held = holdAnswers(ApiClient.prototype, 'getChatPastMessages');
-    await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: true }));
+    await reconnect(sockets);
     await eventually(() => expect(held.calls()).toBe(1));
     await act(async () => void navigator.pop());
     await act(async () => held.release(0));

@@ -33,6 +33,15 @@ async function openForward() {
 }
 
 const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('forward_story.search.input'), text));
+const rest = () => wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+const pullNext = () => act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+
+/** Types a text, lets the field rest and waits for the list of what it found. */
+async function showFound(text: string) {
+  await type(text);
+  await rest();
+  await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+}
 
 let snack: jest.SpyInstance;
 beforeEach(async () => {
@@ -50,27 +59,25 @@ describe('ForwardStoryScreen', () => {
   it('searches once the field rests for 500 ms, and not again for a text that came back to the last one', async () => {
     await openForward();
     await type('ma');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await rest();
     await type('mar');
     await type('ma');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await rest();
     expect(searchedTexts()).toEqual(['ma']);
     await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
     await type('');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await rest();
     expect(screen.getByTestId('forward_story.empty')).toBeTruthy();
   });
 
   it('a full page of 15 lets the pull ask the next; a shorter page ends the paging', async () => {
     await openForward();
-    await type('a');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
-    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await showFound('a');
     await listSettled();
     const shown = () => (screen.getByTestId('forward_story.list').props.data as unknown[]).length;
     expect(shown()).toBe(15);
     expect(screen.getByTestId('forward_story.list.footer')).not.toHaveTextContent(es.no_more_results_found);
-    await act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await pullNext();
     await eventually(() => expect(searches().map((r) => Number(r.query.page))).toEqual([1, 2]));
     await eventually(() => expect(screen.getByTestId('forward_story.list.footer')).toHaveTextContent(es.no_more_results_found));
     expect(shown()).toBeGreaterThan(15);
@@ -83,16 +90,14 @@ describe('ForwardStoryScreen', () => {
     back.deleted = true;
     try {
       await openForward();
-      await type('a');
-      await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
-      await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+      await showFound('a');
       await listSettled();
     } finally {
       back.deleted = false;
     }
     const shownIds = () => (screen.getByTestId('forward_story.list').props.data as { id: number }[]).map((user) => user.id);
     expect(shownIds()).toHaveLength(15);
-    await act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await pullNext();
     await eventually(() => expect(screen.getByTestId('forward_story.list.footer')).toHaveTextContent(es.no_more_results_found));
     expect(searches().map((r) => Number(r.query.page))).toEqual([1, 2]);
     expect(new Set(shownIds()).size).toBe(shownIds().length);
@@ -107,12 +112,10 @@ describe('ForwardStoryScreen', () => {
       if (page === 1) first = await real(page, text);
       return page === 2 ? first.slice() : real(page, text);
     });
-    await type('a');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
-    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await showFound('a');
     await listSettled();
     expect(first).toHaveLength(15);
-    await act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await pullNext();
     await eventually(() => expect(screen.getByTestId('forward_story.list.footer')).toHaveTextContent(es.no_more_results_found));
     expect(asked.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
     const shownIds = (screen.getByTestId('forward_story.list').props.data as { id: number }[]).map((user) => user.id);
@@ -122,20 +125,18 @@ describe('ForwardStoryScreen', () => {
 
   it('a failed later page shows its warning, keeps the members and says so in the footer; its retry asks that page again', async () => {
     await openForward();
-    await type('a');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
-    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await showFound('a');
     await listSettled();
     const listed = () => (screen.getByTestId('forward_story.list').props.data as { id: number }[]).map((user) => user.id);
     const first = listed();
     const pages = () => searches().map((r) => Number(r.query.page));
     standIn.current.failNext({ method: 'GET', path: '/stories/mentions/resend/users/*text/search', rc: 1003 });
-    await act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await pullNext();
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1003));
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     expect(listed()).toEqual(first);
     expect(screen.getByTestId('forward_story.list.footer.failed')).toHaveTextContent(es.list_load_more_failed);
-    await act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await pullNext();
     expect(pages()).toEqual([1, 2]);
     await act(async () => fireEvent.press(screen.getByTestId('forward_story.list.footer.retry')));
     await eventually(() => expect(screen.getByTestId('forward_story.list.footer')).toHaveTextContent(es.no_more_results_found));
@@ -149,11 +150,11 @@ describe('ForwardStoryScreen', () => {
   it('sends nothing for a text with nothing to search, and nothing once closed within the wait', async () => {
     const { navigator } = await openForward();
     await type(' @ ');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await rest();
     expect(screen.getByTestId('forward_story.empty')).toBeTruthy();
     await type('marta');
     await act(async () => void navigator.pop());
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await rest();
     expect(searches()).toHaveLength(0);
   });
 
@@ -162,10 +163,10 @@ describe('ForwardStoryScreen', () => {
     let answer: (users: never[]) => void = () => undefined;
     jest.spyOn(StoriesHelper, 'searchUsersToResendStory').mockImplementationOnce(() => new Promise((done) => (answer = done)));
     await type('carlos');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await rest();
     expect(screen.getByTestId('forward_story.loading')).toBeTruthy();
     await type('');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await rest();
     await act(async () => answer([]));
     expect(screen.queryByTestId('forward_story.loading')).toBeNull();
     expect(screen.getByTestId('forward_story.empty')).toBeTruthy();
@@ -173,15 +174,13 @@ describe('ForwardStoryScreen', () => {
 
   it('a new text searches from its first page, after pages of the text before', async () => {
     await openForward();
-    await type('a');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
-    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await showFound('a');
     await listSettled();
-    await act(async () => fireEvent(screen.getByTestId('forward_story.list'), 'onEndReached', { distanceFromEnd: 0 }));
+    await pullNext();
     await eventually(() => expect(searches()).toHaveLength(2));
     await listSettled();
     await type('carlos');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await rest();
     await eventually(() => expect(searches()).toHaveLength(3));
     expect(searches().map((r) => [decodeURIComponent(r.path.split('/')[7] ?? ''), Number(r.query.page)])).toEqual([
       ['a', 1],
@@ -199,9 +198,9 @@ describe('ForwardStoryScreen', () => {
       .mockImplementationOnce(() => new Promise((_done, failed) => (fail = failed)))
       .mockImplementationOnce(() => new Promise((done) => (answer = done)));
     await type('carlos');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await rest();
     await type('ana');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await rest();
     await act(async () => fail(new ApiException('rc_1003', 1003)));
     expect(screen.getByTestId('forward_story.loading')).toBeTruthy();
     expect(screen.queryByTestId('dialog.message')).toBeNull();
@@ -213,20 +212,16 @@ describe('ForwardStoryScreen', () => {
     await openForward();
     standIn.current.failNext({ method: 'GET', path: '/stories/mentions/resend/users/*text/search', rc: 1003 });
     await type('carlos');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
+    await rest();
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1003));
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     expect(screen.getByTestId('forward_story.search.input').props.value).toBe('carlos');
-    await type('carlo');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
-    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await showFound('carlo');
   });
 
   it('forwards to a member with an open chat at once and stays; a refusal shows the warning', async () => {
     const { navigator, story } = await openForward();
-    await type('carlos');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
-    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await showFound('carlos');
     await listSettled();
     const [row] = screen.getAllByTestId(/^forward_story\.item\.\d+\.send$/);
     // The send button itself carries its name for a screen reader.
@@ -250,9 +245,7 @@ describe('ForwardStoryScreen', () => {
 
   it('marks the members followed with a heart, and only them', async () => {
     await openForward();
-    await type('a');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
-    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await showFound('a');
     await listSettled();
     const list = screen.getByTestId('forward_story.list').props.data as { id: number; liked: boolean }[];
     expect(list.some((user) => user.liked) && list.some((user) => !user.liked)).toBe(true);
@@ -261,9 +254,7 @@ describe('ForwardStoryScreen', () => {
 
   it('a forward answered false shows the warning with "rc_1", not the message that it went', async () => {
     await openForward();
-    await type('carlos');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
-    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await showFound('carlos');
     const list = screen.getByTestId('forward_story.list').props.data as { id: number; chatOpen: boolean }[];
     list[0].chatOpen = true;
     standIn.current.failNext({ method: 'POST', path: '/stories/resend', data: false });
@@ -273,30 +264,26 @@ describe('ForwardStoryScreen', () => {
     expect(snack).not.toHaveBeenCalled();
   });
 
-  it('asks first for a member whose chat is closed: "yes" sends it as a chat request', async () => {
+  /** Sends to the first member found for "carlos" as one whose chat is closed, and answers the question with `button`. */
+  async function answerClosedChat(button: 'accept' | 'cancel') {
     const { story } = await openForward();
-    await type('carlos');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
-    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
+    await showFound('carlos');
     const list = screen.getByTestId('forward_story.list').props.data as { id: number; chatOpen: boolean }[];
     list[0].chatOpen = false;
     await act(async () => fireEvent.press(screen.getByTestId(`forward_story.item.${list[0].id}.send`)));
-    await eventually(() => expect(screen.getByTestId('dialog.button.accept')).toBeTruthy());
-    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await eventually(() => expect(screen.getByTestId(`dialog.button.${button}`)).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId(`dialog.button.${button}`)));
+    return { story, member: list[0] };
+  }
+
+  it('asks first for a member whose chat is closed: "yes" sends it as a chat request', async () => {
+    const { story, member } = await answerClosedChat('accept');
     await eventually(() => expect(snack).toHaveBeenCalledWith(es.story_reply_dialog_no_chat_ok));
-    expect(forwards()).toEqual([{ story_id: story.id, user_id: list[0].id }]);
+    expect(forwards()).toEqual([{ story_id: story.id, user_id: member.id }]);
   });
 
   it('asks first for a member whose chat is closed: "no" sends nothing', async () => {
-    await openForward();
-    await type('carlos');
-    await wait(FORWARD_SEARCH_DEBOUNCE_MS + 50);
-    await eventually(() => expect(screen.getByTestId('forward_story.list')).toBeTruthy());
-    const list = screen.getByTestId('forward_story.list').props.data as { id: number; chatOpen: boolean }[];
-    list[0].chatOpen = false;
-    await act(async () => fireEvent.press(screen.getByTestId(`forward_story.item.${list[0].id}.send`)));
-    await eventually(() => expect(screen.getByTestId('dialog.button.cancel')).toBeTruthy());
-    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.cancel')));
+    await answerClosedChat('cancel');
     expect(forwards()).toHaveLength(0);
     expect(snack).not.toHaveBeenCalled();
   });

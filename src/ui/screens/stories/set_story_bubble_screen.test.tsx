@@ -233,6 +233,14 @@ describe('making a bubble from stories', () => {
 describe('making a bubble from the gallery', () => {
   const thumb = tempFile('thumb.jpg');
 
+  /** "create" with the upload of a medium failing (the first, or the one after `skip`), and the warning closed. */
+  async function createWithMediumFailing(failure: { skip?: number }) {
+    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/:id/stories/create', rc: 1003, ...failure });
+    await create();
+    await dialogText();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+  }
+
   it('sends the bubble with no ids, then the picture (type 1, no seconds) and the video (type 2, its seconds) in picking order', async () => {
     const { onCreated } = await openName({ media: [picture('foto.jpg'), video('clip.mp4', thumb)] });
     name('Verano');
@@ -278,16 +286,10 @@ describe('making a bubble from the gallery', () => {
   it('a name sent with an edit on one try is not sent again on the next', async () => {
     await openName({ media: [picture('foto.jpg'), video('clip.mp4', thumb)] });
     name('Verano');
-    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/:id/stories/create', skip: 1, rc: 1003 });
-    await create();
-    await dialogText();
-    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await createWithMediumFailing({ skip: 1 });
     const id = lucia().at(-1)!.id;
     name('Verano 2');
-    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/:id/stories/create', rc: 1003 });
-    await create();
-    await dialogText();
-    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await createWithMediumFailing({});
     standIn.current.requests.length = 0;
     await create();
     expect(await dialogText()).toBe(es.set_story_bubble_dialog_ok);
@@ -303,10 +305,7 @@ describe('making a bubble from the gallery', () => {
     jest.spyOn(DialogManager, 'showImageMediaSourceDialog').mockResolvedValueOnce(tempFile('portada.jpg'));
     await openName({ media: [picture('foto.jpg'), video('clip.mp4', thumb)] });
     name('Verano');
-    standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/:id/stories/create', skip: 1, rc: 1003 });
-    await create();
-    await dialogText();
-    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    await createWithMediumFailing({ skip: 1 });
     const id = lucia().at(-1)!.id;
     standIn.current.requests.length = 0;
     await change();

@@ -288,6 +288,21 @@ describe('TopicDetailsScreen opening and paging', () => {
 });
 
 describe('TopicDetailsScreen comments', () => {
+  /** Opens the busy topic with its comment pages held back, once the first is asked. */
+  async function openWithCommentsHeld() {
+    const held = holdAnswers(ApiClient.prototype, 'getTopicComments');
+    await openDetails(DEMO_BUSY_TOPIC_ID, false);
+    await eventually(() => expect(held.calls()).toBe(1));
+    return held;
+  }
+
+  /** Sends a comment while the first page is held, which starts the comments again from page 1. */
+  async function commentWhileHeld(held: { calls: () => number }) {
+    await type('hola');
+    await send();
+    await eventually(() => expect(held.calls()).toBe(2));
+  }
+
   it('the send button shows from the first character and goes with the last', async () => {
     await openDetails();
     expect(screen.queryByTestId('topic_details.button.send')).toBeNull();
@@ -377,9 +392,7 @@ describe('TopicDetailsScreen comments', () => {
   });
 
   it('while no comment is held one spinner shows, not a second in the footer, and an end reached then asks nothing more', async () => {
-    const held = holdAnswers(ApiClient.prototype, 'getTopicComments');
-    await openDetails(DEMO_BUSY_TOPIC_ID, false);
-    await eventually(() => expect(held.calls()).toBe(1));
+    const held = await openWithCommentsHeld();
     expect(screen.getByTestId('topic_details.comments.loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('list.footer.loading')).toBeNull();
     expect(footer()).not.toHaveTextContent(es.no_more_results_found);
@@ -393,12 +406,8 @@ describe('TopicDetailsScreen comments', () => {
   });
 
   it('a comment page asked before the list started again from page 1 is dropped', async () => {
-    const held = holdAnswers(ApiClient.prototype, 'getTopicComments');
-    await openDetails(DEMO_BUSY_TOPIC_ID, false);
-    await eventually(() => expect(held.calls()).toBe(1));
-    await type('hola');
-    await send();
-    await eventually(() => expect(held.calls()).toBe(2));
+    const held = await openWithCommentsHeld();
+    await commentWhileHeld(held);
     // The new first page comes first, the one asked at opening after it.
     await act(async () => held.release(1));
     await act(async () => held.release(0));
@@ -409,12 +418,8 @@ describe('TopicDetailsScreen comments', () => {
   });
 
   it('a page asked before the list started again, ending first, leaves the spinner of the new first page', async () => {
-    const held = holdAnswers(ApiClient.prototype, 'getTopicComments');
-    await openDetails(DEMO_BUSY_TOPIC_ID, false);
-    await eventually(() => expect(held.calls()).toBe(1));
-    await type('hola');
-    await send();
-    await eventually(() => expect(held.calls()).toBe(2));
+    const held = await openWithCommentsHeld();
+    await commentWhileHeld(held);
     await act(async () => held.release(0));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByTestId('topic_details.comments.loading')).toBeOnTheScreen();

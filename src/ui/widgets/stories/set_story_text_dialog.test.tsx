@@ -18,6 +18,14 @@ const input = () => screen.getByTestId('set_story_text_dialog.text.input');
 const type = (text: string) => fireEvent.changeText(input(), text);
 const moveCursor = (at: number) => fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const stripList = () => screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+
+/** Types "@alu", lets the field rest for its search and gives the strip's list. */
+async function showAluStrip() {
+  type('@alu');
+  await wait(500);
+  return stripList();
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -77,18 +85,18 @@ describe('the story text dialog', () => {
     expect(screen.queryByTestId('set_story_text_dialog.results')).toBeNull();
   });
 
-  it('a full page lets the strip ask for the next one; a short page ends the query', async () => {
-    const search = jest
-      .spyOn(StoriesHelper, 'searchUsersToMention')
-      .mockResolvedValueOnce(page(15))
-      .mockResolvedValueOnce(page(14, 200));
+  /** A full first page for "@alu", the second answered by `second`, and the end of the strip reached twice. */
+  async function endOfStripReachedTwice(second: () => Promise<User[]>) {
+    const search = jest.spyOn(StoriesHelper, 'searchUsersToMention').mockResolvedValueOnce(page(15)).mockImplementationOnce(second);
     await openDialog();
-    type('@alu');
-    await wait(500);
-    const strip = screen.getByTestId('set_story_text_dialog.results');
-    const list = strip.findByType(require('react-native').FlatList);
+    const list = await showAluStrip();
     await act(async () => list.props.onEndReached());
     await act(async () => list.props.onEndReached());
+    return { search, list };
+  }
+
+  it('a full page lets the strip ask for the next one; a short page ends the query', async () => {
+    const { search, list } = await endOfStripReachedTwice(async () => page(14, 200));
     expect(search.mock.calls).toEqual([
       [1, 'alu'],
       [2, 'alu'],
@@ -97,16 +105,7 @@ describe('the story text dialog', () => {
   });
 
   it('the end of the strip reached again while its next page loads asks nothing more', async () => {
-    const search = jest
-      .spyOn(StoriesHelper, 'searchUsersToMention')
-      .mockResolvedValueOnce(page(15))
-      .mockImplementationOnce(() => new Promise(() => undefined));
-    await openDialog();
-    type('@alu');
-    await wait(500);
-    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
-    await act(async () => list.props.onEndReached());
-    await act(async () => list.props.onEndReached());
+    const { search } = await endOfStripReachedTwice(() => new Promise(() => undefined));
     expect(search.mock.calls).toEqual([
       [1, 'alu'],
       [2, 'alu'],
@@ -119,9 +118,7 @@ describe('the story text dialog', () => {
       .mockResolvedValueOnce(page(15))
       .mockResolvedValueOnce(page(3, 114));
     await openDialog();
-    type('@alu');
-    await wait(500);
-    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    const list = await showAluStrip();
     await act(async () => list.props.onEndReached());
     expect((list.props.data as User[]).map((user) => user.id)).toEqual([...page(15), ...page(2, 115)].map((user) => user.id));
   });
@@ -133,9 +130,7 @@ describe('the story text dialog', () => {
       .mockResolvedValueOnce(page(15))
       .mockResolvedValueOnce(page(3, 115));
     await openDialog();
-    type('@alu');
-    await wait(500);
-    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    const list = await showAluStrip();
     await act(async () => list.props.onEndReached());
     expect(search.mock.calls.map(([asked]) => asked)).toEqual([1, 2, 3]);
     expect((list.props.data as User[]).map((user) => user.id)).toEqual(page(18).map((user) => user.id));
@@ -150,9 +145,7 @@ describe('the story text dialog', () => {
       .mockRejectedValueOnce(new ApiException('rc_1', 1))
       .mockResolvedValueOnce(page(15, 130));
     await openDialog();
-    type('@alu');
-    await wait(500);
-    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    const list = await showAluStrip();
     await act(async () => list.props.onEndReached());
     await act(async () => list.props.onEndReached());
     expect(search.mock.calls.map(([asked]) => asked)).toEqual([1, 2, 3]);
@@ -204,7 +197,7 @@ describe('the story text dialog', () => {
     await wait(500);
     type('@albe');
     await wait(500);
-    const list = screen.getByTestId('set_story_text_dialog.results').findByType(require('react-native').FlatList);
+    const list = stripList();
     await act(async () => list.props.onEndReached());
     expect(screen.getByTestId('set_story_text_dialog.results.loading')).toBeOnTheScreen();
     await act(async () => failFirst(new ApiException('rc_1', 1)));
