@@ -80,6 +80,32 @@ describe('SetStoryCaptureScreen', () => {
     expect(topValues(navigator.entries)).toMatchObject({ mirrored: true });
   });
 
+  it('a double tap on the preview takes the zoom back to none, and the next pinch starts from there; a cancelled one does nothing', async () => {
+    await openCapture();
+    await readyPreview();
+    const zoomed = mockCameras.previews.at(-1)!.handle.setZoomLevel as jest.Mock;
+    const pinch = (scale: number) =>
+      act(async () =>
+        fireGestureHandler(getByGestureTestId('set_story_capture.preview.pinch'), [
+          { state: State.BEGAN, scale: 1, numberOfPointers: 2 },
+          { state: State.ACTIVE, scale: 1, numberOfPointers: 2 },
+          { scale, numberOfPointers: 2 },
+          { state: State.END, scale, numberOfPointers: 2 },
+        ]),
+      );
+    await pinch(2.5);
+    expect(zoomed).toHaveBeenLastCalledWith(2.5);
+    await press('set_story_capture.preview.double_tap');
+    expect(zoomed).toHaveBeenLastCalledWith(1);
+    await pinch(2);
+    expect(zoomed).toHaveBeenLastCalledWith(2);
+    // Taps the gestures cancel (the second came too late) leave the zoom as it is.
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('set_story_capture.preview.double_tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.FAILED }]),
+    );
+    expect(zoomed).toHaveBeenLastCalledWith(2);
+  });
+
   it('the camera\'s own picture is let go once it is turned upright; the upright one goes to the editor and stays', async () => {
     const navigator = await openCapture();
     await readyPreview();

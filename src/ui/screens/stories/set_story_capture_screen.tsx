@@ -113,11 +113,13 @@ type AreaProps = {
 function CameraArea({ controller, state, canvas, onLayout }: AreaProps) {
   const [gesture] = useState(() => {
     const pinch = Gesture.Pinch()
+      .withTestId('set_story_capture.preview.pinch')
       .runOnJS(true)
       .onStart(() => controller.pinchStart())
       .onUpdate((event) => void controller.pinchUpdate(event.scale, event.numberOfPointers))
       .onEnd(() => void controller.pinchEnd());
     const doubleTap = Gesture.Tap()
+      .withTestId('set_story_capture.preview.double_tap')
       .runOnJS(true)
       .numberOfTaps(2)
       .onEnd((_event, success) => {
