@@ -10,7 +10,7 @@ import type { CameraHandle } from './camera_types';
 // camera again, which reports it ready again.
 const mockCamera = {
   available: true,
-  granted: true,
+  granted: true as boolean | 'fails',
   microphone: true as boolean | 'fails',
   view: null as null | Record<string, jest.Mock>,
   props: null as null | Record<string, unknown>,
@@ -49,7 +49,10 @@ jest.mock('expo-camera', () => {
   return {
     CameraView,
     Camera: {
-      requestCameraPermissionsAsync: async () => ({ granted: mockCamera.granted }),
+      requestCameraPermissionsAsync: async () => {
+        if (mockCamera.granted === 'fails') throw new Error('the permission request failed');
+        return { granted: mockCamera.granted, canAskAgain: mockCamera.granted };
+      },
       requestMicrophonePermissionsAsync: async () => {
         if (mockCamera.microphone === 'fails') throw new Error('the permission request failed');
         return { granted: mockCamera.microphone };
@@ -69,18 +72,40 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
-beforeEach(() => {
+beforeEach(async () => {
   Object.assign(mockCamera, { available: true, granted: true, microphone: true, view: null, props: null, deleted: [], rebinds: true });
+  // The screen lists the cameras before it starts one: the answers to the access requests hold from then on.
+  await availableCameras();
 });
 
 describe('the phone\'s cameras', () => {
   it.each([
     ['a camera with access', ['back', 'front'], true, true],
     ['no camera', [], false, true],
-    ['access refused', [], true, false],
-  ])('%s: %j', async (_name, lenses, available, granted) => {
+    ['access refused', ['back', 'front'], true, false],
+    ['an access request that fails', ['back', 'front'], true, 'fails'],
+  ] as const)('%s: %j', async (_name, lenses, available, granted) => {
     Object.assign(mockCamera, { available, granted });
     expect((await availableCameras()).map((camera) => camera.lens)).toEqual(lenses);
+  });
+
+  it.each([
+    ['refused', false],
+    ['whose request fails', 'fails'],
+  ] as const)('with access %s, each preview reports at once that it cannot start and opens no camera', async (_name, granted) => {
+    mockCamera.granted = granted;
+    await availableCameras();
+    for (const camera of [{ id: 'back', lens: 'back' }, { id: 'front', lens: 'front' }] as const) {
+      const handle = createRef<CameraHandle>();
+      const onFailed = jest.fn();
+      const onReady = jest.fn();
+      const { unmount } = render(<CameraPreview camera={camera} ref={handle} onReady={onReady} onFailed={onFailed} />);
+      expect(onFailed).toHaveBeenCalledTimes(1);
+      expect(mockCamera.props).toBeNull();
+      await expect(handle.current?.takePicture()).rejects.toThrow('the camera is not started');
+      expect(onReady).not.toHaveBeenCalled();
+      unmount();
+    }
   });
 });
 
