@@ -7,9 +7,11 @@ import type { CameraHandle } from './camera_types';
 // expo-camera without its native module: a view whose methods the test answers.
 // As on Android, a recording of a view that is not muted needs the microphone, and the view binds one output
 // by its mode: pictures only in picture mode, recordings only in video mode. A change of mode binds the
-// camera again, which reports it ready again.
+// camera again, which reports it ready again. A lens the phone lacks cannot be bound: its view reports a
+// mount error. The module tells whether there is a camera only in a browser: on Android the question throws.
 const mockCamera = {
-  available: true,
+  /** The lenses the phone has. */
+  lenses: ['back', 'front'] as string[],
   granted: true as boolean | 'fails',
   microphone: true as boolean | 'fails',
   view: null as null | Record<string, jest.Mock>,
@@ -22,7 +24,15 @@ jest.mock('expo-camera', () => {
   const { Component, createElement } = require('react');
   const { View } = require('react-native');
   class CameraView extends Component<Record<string, unknown>> {
-    static isAvailableAsync = async () => mockCamera.available;
+    static isAvailableAsync = async () => {
+      const { UnavailabilityError } = require('expo-modules-core');
+      throw new UnavailabilityError('expo-camera', 'isAvailableAsync');
+    };
+    componentDidMount() {
+      if (!mockCamera.lenses.includes(this.props.facing as string)) {
+        (this.props.onMountError as jest.Mock)({ message: 'Camera component could not be rendered' });
+      }
+    }
     takePictureAsync = jest.fn(async () => {
       if (this.props.mode === 'video') throw new Error('Not bound to a valid Camera');
       return { uri: 'file:///cache/photo.jpg' };
@@ -73,20 +83,29 @@ jest.mock('expo-file-system', () => ({
 }));
 
 beforeEach(async () => {
-  Object.assign(mockCamera, { available: true, granted: true, microphone: true, view: null, props: null, deleted: [], rebinds: true });
+  Object.assign(mockCamera, { lenses: ['back', 'front'], granted: true, microphone: true, view: null, props: null, deleted: [], rebinds: true });
   // The screen lists the cameras before it starts one: the answers to the access requests hold from then on.
   await availableCameras();
 });
 
 describe('the phone\'s cameras', () => {
   it.each([
-    ['a camera with access', ['back', 'front'], true, true],
-    ['no camera', [], false, true],
-    ['access refused', ['back', 'front'], true, false],
-    ['an access request that fails', ['back', 'front'], true, 'fails'],
-  ] as const)('%s: %j', async (_name, lenses, available, granted) => {
-    Object.assign(mockCamera, { available, granted });
+    ['a camera with access', ['back', 'front'], true],
+    ['access refused', ['back', 'front'], false],
+    ['an access request that fails', ['back', 'front'], 'fails'],
+  ] as const)('%s: %j', async (_name, lenses, granted) => {
+    mockCamera.granted = granted;
     expect((await availableCameras()).map((camera) => camera.lens)).toEqual(lenses);
+  });
+
+  it('a lens the phone lacks is listed, and its preview reports that it cannot start', async () => {
+    mockCamera.lenses = ['back'];
+    const [, front] = await availableCameras();
+    const onFailed = jest.fn();
+    const onReady = jest.fn();
+    render(<CameraPreview camera={front!} onReady={onReady} onFailed={onFailed} />);
+    expect(onFailed).toHaveBeenCalledWith(new Error('Camera component could not be rendered'));
+    expect(onReady).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -54,13 +54,14 @@ const PHONE_CAMERAS: readonly CameraDescription[] = [
 ];
 
 /**
- * The back and the front camera, back first; empty without a camera. When
- * the member refuses access the cameras are still listed: each preview then
- * reports that it cannot start, and the screen shows no picture rather than
- * waiting for a camera.
+ * The back and the front camera, back first. The module cannot tell on the
+ * phone which lenses there are (it answers that only in a browser): a lens
+ * the phone lacks fails when its preview starts. When the member refuses
+ * access the cameras are still listed: each preview then reports that it
+ * cannot start, and the screen shows no picture rather than waiting for a
+ * camera.
  */
 export async function availableCameras(): Promise<CameraDescription[]> {
-  if (!(await CameraView.isAvailableAsync())) return [];
   const permission = await Camera.requestCameraPermissionsAsync().catch(() => null);
   cameraGranted = permission?.granted === true;
   if (cameraGranted) {
