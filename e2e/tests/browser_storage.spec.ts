@@ -63,7 +63,11 @@ const ENTRIES_KEY = { secure_store: { keys: ['entries_key: CryptoKey AES-GCM ext
 /** Lucía signs in and goes through the tabs: the official account's stories, a search by name, a conversation, the topics. */
 async function useTheApp(page: Page, openApp: OpenApp): Promise<void> {
   await signIn(page, openApp, 'lucia@brimla.test');
-  await expect(shown(page, 'main_holder.system_user.open')).toBeVisible();
+  await pageSettled(page);
+  await shown(page, 'main_holder.system_user.open').click();
+  await expect(shown(page, 'stories.canvas')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'main_holder.view')).toBeVisible();
   await shown(page, 'search.by_name.open').click();
   await shown(page, 'search_by_name.search.input').pressSequentially('alba');
   await expect(shown(page, 'search_by_name.screen')).toBeVisible();
