@@ -4,6 +4,7 @@ import { Keyboard, Linking, View } from 'react-native';
 import { AppRouter } from '@/config/routes/app_router';
 import { ChatMessage } from '@/model/chat_message';
 import { SessionState } from '@/model/session_state';
+import * as clipboard from '@/platform/clipboard';
 import { readClipboard } from '@/platform/clipboard';
 import { fixture, fixtureWith, type Json } from '@/test/fixtures';
 import { member } from '@/test/holder_kit';
@@ -44,6 +45,18 @@ describe('ChatMessageBubble', () => {
     await act(async () => fireEvent(screen.getByTestId('chats.bubble.text'), 'onLongPress'));
     await expect(readClipboard()).resolves.toBe('Mira\nesto');
     expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.conversation_message_copied_to_clipboard);
+  });
+
+  it('a long press the clipboard refuses tells the failure, never that the text was copied', async () => {
+    const refused = jest.spyOn(clipboard, 'copyToClipboard').mockRejectedValue(new Error('the browser refused to copy the text'));
+    try {
+      await renderBubble({ user: OTHER, message: 'Mira esto' });
+      await act(async () => fireEvent(screen.getByTestId('chats.bubble.text'), 'onLongPress'));
+      expect(screen.getByTestId('snack_bar.error')).toHaveTextContent(es.rc_1);
+      expect(screen.queryByTestId('snack_bar.info')).toBeNull();
+    } finally {
+      refused.mockRestore();
+    }
   });
 
   it('a tap on the text beside its links closes the keyboard, as a tap anywhere else does; a tap on a link opens it', async () => {
