@@ -148,6 +148,8 @@ export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }:
             recorder.onstop = () => resolve(new Blob(chunks, { type: recorder.mimeType || 'video/webm' }));
             recorder.onerror = () => reject(new Error('the recording failed'));
           });
+          // A recorder that fails before it is stopped is told to whoever stops or cancels it, not to the page.
+          stopped.catch(() => undefined);
           recorder.start();
           recording.current = { recorder, chunks, startedAt: Date.now(), stopped };
         },
