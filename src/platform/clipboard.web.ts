@@ -8,8 +8,8 @@ function copiedByCommand(text: string): boolean {
   const field = document.createElement('textarea');
   field.value = text;
   field.setAttribute('readonly', '');
-  field.style.position = 'fixed';
-  field.style.opacity = '0';
+  // Out of the page's flow, so that selecting it scrolls nothing.
+  Object.assign(field.style, { position: 'fixed', top: '0', left: '0', opacity: '0' });
   document.body.appendChild(field);
   field.select();
   try {
