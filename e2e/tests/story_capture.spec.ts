@@ -282,6 +282,27 @@ test('a camera the member refuses leaves the preview empty, without a spinner, a
   expect(pageErrors).toEqual([]);
 });
 
+test('a camera that stops under the open screen (its access withdrawn, or unplugged) takes no photo and records nothing', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  // The browser ends the camera's tracks, as when the member withdraws its access in the site's settings.
+  await page.getByTestId('set_story_capture.preview.video').evaluate((video: HTMLVideoElement) => {
+    for (const track of (video.srcObject as MediaStream).getTracks()) track.stop();
+  });
+  await captureButton(page).click();
+  await page.waitForTimeout(1000);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/set_story_capture']);
+
+  const box = (await captureButton(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('set_story_capture.time')).toHaveText('00:01', { timeout: 5000 });
+  await page.mouse.up();
+  await page.waitForTimeout(1000);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/set_story_capture']);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a picture from the gallery or the camera keeps only the upright copy its editor shows in the browser\'s memory, and a photo goes with its editor', async ({ page, openApp, pageErrors }) => {
   await watchObjectAddresses(page);
   await signIn(page, openApp, 'lucia');
