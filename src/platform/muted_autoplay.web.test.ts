@@ -28,6 +28,7 @@ function fakePlayer(video: { muted: boolean }, muted = false) {
       player._muted = value;
     },
     play: jest.fn(),
+    pause: jest.fn(),
   };
   video.muted = muted;
   return player;
@@ -63,9 +64,20 @@ describe('a browser video that may not start with sound', () => {
     expect(unhandled).toEqual([]);
   });
 
+  it('does not start again, without sound, a video paused while its start with sound was being refused', async () => {
+    const { video, startedMuted } = fakeVideo([refused()]);
+    const player = mutedWhereSoundIsRefused(fakePlayer(video));
+    player.play();
+    player.pause();
+    await settled();
+    await settled();
+    expect(startedMuted).toEqual([false]);
+    expect(unhandled).toEqual([]);
+  });
+
   it('leaves a player that keeps its videos elsewhere as it came', () => {
     const play = jest.fn();
-    const player = { muted: false, play };
+    const player = { muted: false, play, pause: jest.fn() };
     expect(mutedWhereSoundIsRefused(player).play).toBe(play);
   });
 });

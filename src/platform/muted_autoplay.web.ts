@@ -1,6 +1,7 @@
 /** What of expo-video's browser player is used here: the <video> elements that show it, and its sound. */
 export type BrowserVideoPlayer = {
   play(): void;
+  pause(): void;
   muted: boolean;
   readonly _mountedVideos?: unknown;
 };
@@ -20,10 +21,18 @@ export function mutedWhereSoundIsRefused<T extends BrowserVideoPlayer>(player: T
   const videos = player._mountedVideos;
   // Another version of the player keeps its videos elsewhere: it stays as it is.
   if (!(videos instanceof Set)) return player;
+  // A video paused while its start was being refused stays paused.
+  let playWanted = false;
+  const pause = player.pause.bind(player);
+  player.pause = () => {
+    playWanted = false;
+    pause();
+  };
   player.play = () => {
+    playWanted = true;
     for (const video of videos as Set<HTMLMediaElement>) {
       video.play().catch((error: unknown) => {
-        if (!refusedSound(error) || player.muted) return;
+        if (!refusedSound(error) || player.muted || !playWanted) return;
         player.muted = true;
         video.play().catch(() => undefined);
       });
