@@ -2,10 +2,10 @@
  * Lucia's notifications beyond one of every kind: the kinds the app must
  * read as chat requests (type ids 0, 14 and 99, none with a petition), one
  * without a type, a chat request without its petition, and official
- * messages about rooms of each sort (commercial with a picture, a group with
- * a picture, a one-to-one room without one). They are older than her
- * notification of each kind, which all fit on the first page of fifteen; with
- * them a short second page follows.
+ * messages about a group with a picture and a one-to-one room without one
+ * (the one of every kind is about a commercial room with a picture). They
+ * are older than her notification of each kind, which all fit on the first
+ * page of fifteen; with them a short second page follows.
  */
 export type DemoNotificationRow = {
   id: number;

@@ -39,7 +39,7 @@ class Draws {
  * Decodes the picture (its orientation data applied), narrows it to at most
  * `maxWidth` pixels and encodes it again as JPEG: the new file is upright and
  * carries no orientation data of its own. What was transparent comes out
- * white.
+ * white in the browser and black on the phone.
  */
 export async function uprightPicture(
   file: LocalFile,

@@ -2,7 +2,7 @@ import { log } from '@/utils/log';
 
 /**
  * What the session-expired and guest-blocking dialogs do to the session. The
- * session code installs the real operations at start-up (`UserHelper.signOut`
+ * session code installs the real operations at start-up (`signOutSession`
  * and `UserHelper.disableGuestMode`); until then they only log.
  */
 export type SessionActions = {

@@ -167,10 +167,11 @@ export class UserHelper {
 
   /**
    * Tells the service, then clears in this order: the push device token,
-   * the conversations, the member-search filters, the entry, the guest flag,
-   * the token and the member. A failure of the request is absorbed; a
-   * failing clean-up step does not stop the ones after it, and the first
-   * such failure is passed on once all have run. Does not navigate.
+   * the conversations, the member-search filters, what else the member left
+   * in the holders, the entry, the guest flag, the token and the member. A
+   * failure of the request is absorbed; a failing clean-up step does not stop
+   * the ones after it, and the first such failure is passed on once all have
+   * run. Does not navigate.
    */
   static async signOut(cleanup: SignOutCleanup): Promise<void> {
     try {

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Keyboard, Linking, View } from 'react-native';
 
 import { AppRouter } from '@/config/routes/app_router';
 import { ChatMessage } from '@/model/chat_message';
 import { SessionState } from '@/model/session_state';
-import * as clipboard from '@/platform/clipboard';
 import { readClipboard } from '@/platform/clipboard';
 import { fixture, fixtureWith, type Json } from '@/test/fixtures';
+import { loggedLines } from '@/test/log_lines';
 import { member } from '@/test/holder_kit';
 import { renderFrame } from '@/test/render_frame';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
@@ -47,16 +48,16 @@ describe('ChatMessageBubble', () => {
     expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.conversation_message_copied_to_clipboard);
   });
 
-  it('a long press the clipboard refuses tells the failure, never that the text was copied', async () => {
-    const refused = jest.spyOn(clipboard, 'copyToClipboard').mockRejectedValue(new Error('the browser refused to copy the text'));
-    try {
-      await renderBubble({ user: OTHER, message: 'Mira esto' });
-      await act(async () => fireEvent(screen.getByTestId('chats.bubble.text'), 'onLongPress'));
-      expect(screen.getByTestId('snack_bar.error')).toHaveTextContent(es.rc_1);
-      expect(screen.queryByTestId('snack_bar.info')).toBeNull();
-    } finally {
-      refused.mockRestore();
-    }
+  it.each([
+    ['answers that it took nothing', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('the clipboard service is gone'))],
+  ])('a long press whose clipboard %s shows the general error, no "copied" snack bar, and logs the failure', async (_name, answer) => {
+    jest.spyOn(Clipboard, 'setStringAsync').mockImplementationOnce(answer);
+    await renderBubble({ user: OTHER, message: 'Mira esto' });
+    await act(async () => fireEvent(screen.getByTestId('chats.bubble.text'), 'onLongPress'));
+    expect(screen.getByTestId('snack_bar.error')).toHaveTextContent(es.rc_1);
+    expect(screen.queryByTestId('snack_bar.info')).toBeNull();
+    expect(loggedLines().some((line) => line.startsWith('ERROR: '))).toBe(true);
   });
 
   it('a tap on the text beside its links closes the keyboard, as a tap anywhere else does; a tap on a link opens it', async () => {
