@@ -51,10 +51,11 @@ describe('ChatMessageBubble', () => {
   it.each([
     ['answers that it took nothing', () => Promise.resolve(false)],
     ['fails', () => Promise.reject(new Error('the clipboard service is gone'))],
-  ])('a long press whose clipboard %s shows no "copied" snack bar and logs the failure', async (_name, answer) => {
+  ])('a long press whose clipboard %s shows the general error, no "copied" snack bar, and logs the failure', async (_name, answer) => {
     jest.spyOn(Clipboard, 'setStringAsync').mockImplementationOnce(answer);
     await renderBubble({ user: OTHER, message: 'Mira esto' });
     await act(async () => fireEvent(screen.getByTestId('chats.bubble.text'), 'onLongPress'));
+    expect(screen.getByTestId('snack_bar.error')).toHaveTextContent(es.rc_1);
     expect(screen.queryByTestId('snack_bar.info')).toBeNull();
     expect(loggedLines().some((line) => line.startsWith('ERROR: '))).toBe(true);
   });
