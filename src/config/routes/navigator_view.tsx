@@ -2,7 +2,7 @@ import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } f
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { coveredEntryProps } from '@/platform/covered_entry';
+import { useCoveredEntryProps } from '@/platform/covered_entry';
 import { useKeyboardHeight } from '@/platform/keyboard_height';
 import { usePageInsets, type PageInsets } from '@/platform/safe_area';
 
@@ -133,12 +133,13 @@ function EntryView({ navigator, entry, hidden, covered, keyboardHeight }: EntryV
   // A page keeps clear of the system's bars and, unless its route says otherwise, of the keyboard; an overlay's
   // tint covers them and its content keeps clear.
   const pageInsets = entry.kind === 'page' && clearance(insets, entry.keepsLayoutWithKeyboard ? 0 : keyboardHeight);
+  const coveredProps = useCoveredEntryProps(covered);
   return (
     <View
       style={[StyleSheet.absoluteFill, pageInsets, hidden && styles.hidden]}
       pointerEvents={entry.kind === 'overlay' ? 'box-none' : 'auto'}
       aria-hidden={hidden}
-      {...coveredEntryProps(covered)}
+      {...coveredProps}
       testID={entry.kind === 'page' ? 'navigator.page' : 'navigator.overlay'}
     >
       <NavigatorEntryProvider value={entry}>

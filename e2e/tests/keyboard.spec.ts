@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type OpenApp, pageSettled, test } from '../fixtures';
+import { shown, signIn } from '../member_steps';
+
+const CARLOS = 11;
+const CARLOS_ROOM = 1;
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+async function guestOnSearch(page: Page, openApp: OpenApp): Promise<void> {
+  await openApp('/');
+  await shown(page, 'sign_in.button.guest').focus();
+  await page.keyboard.press('Enter');
+  await expect(shown(page, `search.result.${CARLOS}`)).toBeVisible();
+  await pageSettled(page);
+}
+
+async function memberInConversation(page: Page, openApp: OpenApp): Promise<void> {
+  await signIn(page, openApp);
+  await pageSettled(page);
+  await page.getByTestId('main_holder.tab.chats').click();
+  await shown(page, `chats.row.${CARLOS_ROOM}`).focus();
+  await page.keyboard.press('Enter');
+  await expect(shown(page, 'chats.conversation.input')).toBeVisible();
+  await pageSettled(page);
+}
+
+/** How each case reaches the button that opens a dialog or sheet, and what the dialog shows. */
+const OPENERS: readonly [string, (page: Page, openApp: OpenApp) => Promise<void>, string, string][] = [
+  [
+    'the sign-out question',
+    async (page, openApp) => {
+      await signIn(page, openApp);
+      await pageSettled(page);
+      await page.getByTestId('main_holder.tab.profile').click();
+      await shown(page, 'profile.button.settings').click();
+      await pageSettled(page);
+    },
+    'settings.button.sign_out',
+    'dialog.view',
+  ],
+  ['the conversation menu', memberInConversation, 'chats.conversation.menu', `chats.conversation.menu.report`],
+  ["a guest's account question", guestOnSearch, 'main_holder.system_user.open', 'dialog.view'],
+  [
+    "a story's reply line",
+    async (page, openApp) => {
+      await signIn(page, openApp);
+      await pageSettled(page);
+      await shown(page, `search.result.${CARLOS}`).getByTestId('search.result.avatar.open').focus();
+      await page.keyboard.press('Enter');
+      await expect(shown(page, 'stories.reply')).toBeVisible();
+      await pageSettled(page);
+    },
+    'stories.reply',
+    'story_reply.input',
+  ],
+];
+
+for (const [name, reach, opener, content] of OPENERS) {
+  test(`${name}, closed with Escape, gives the focus back to the button that opened it`, async ({ page, openApp, pageErrors }) => {
+    await reach(page, openApp);
+    await shown(page, opener).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(content)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(content)).toHaveCount(0);
+    await expect(shown(page, opener)).toBeFocused();
+    // Enter opens it again from there.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(content)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+test("a dialog's button pressed from the keyboard gives the focus back to the button that opened the dialog", async ({ page, openApp, pageErrors }) => {
+  await guestOnSearch(page, openApp);
+  await shown(page, 'main_holder.system_user.open').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('dialog.view')).toBeVisible();
+  await page.getByTestId('dialog.button.cancel').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+  await expect(shown(page, 'main_holder.system_user.open')).toBeFocused();
+  expect(pageErrors).toEqual([]);
+});
+
