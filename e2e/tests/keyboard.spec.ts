@@ -8,6 +8,24 @@ const CARLOS_ROOM = 1;
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
+/** The test id of the element that has the keyboard focus, "none" when the page's body has it. */
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return 'none';
+    return element.getAttribute('data-testid') ?? element.tagName;
+  });
+
+/** The stops Tab moves through, one press at a time. */
+async function tabStops(page: Page, count: number, key = 'Tab'): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press(key);
+    stops.push(await focusedTestId(page));
+  }
+  return stops;
+}
+
 async function guestOnSearch(page: Page, openApp: OpenApp): Promise<void> {
   await openApp('/');
   await shown(page, 'sign_in.button.guest').focus();
@@ -85,3 +103,43 @@ test("a dialog's button pressed from the keyboard gives the focus back to the bu
   expect(pageErrors).toEqual([]);
 });
 
+/** Where Tab starts, and the stops it must go through from there, in order. */
+const TAB_WALKS: readonly [string, (page: Page, openApp: OpenApp) => Promise<void>, string[]][] = [
+  [
+    "a guest's account question: its two buttons, not the tint around it",
+    async (page, openApp) => {
+      await guestOnSearch(page, openApp);
+      await shown(page, 'main_holder.system_user.open').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('dialog.view')).toBeVisible();
+    },
+    ['dialog.button.cancel', 'dialog.button.join'],
+  ],
+  [
+    'the conversation menu: its entries, not the page around it',
+    async (page, openApp) => {
+      await memberInConversation(page, openApp);
+      await shown(page, 'chats.conversation.menu').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('chats.conversation.menu.report')).toBeVisible();
+    },
+    ['chats.conversation.menu.block', 'chats.conversation.menu.report', 'chats.conversation.menu.delete'],
+  ],
+  [
+    "a search result: its picture, heart and count, then the next result's card",
+    async (page, openApp) => {
+      await signIn(page, openApp);
+      await pageSettled(page);
+      await shown(page, 'search.result.10').focus();
+    },
+    ['search.result.avatar.open', 'search.result.like', 'search.result.followers.open', `search.result.${CARLOS}`],
+  ],
+];
+
+for (const [name, start, stops] of TAB_WALKS) {
+  test(`Tab goes from control to control, with no stop that only takes taps: ${name}`, async ({ page, openApp, pageErrors }) => {
+    await start(page, openApp);
+    expect(await tabStops(page, stops.length)).toEqual(stops);
+    expect(pageErrors).toEqual([]);
+  });
+}

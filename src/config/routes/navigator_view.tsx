@@ -184,6 +184,7 @@ function OverlayView({ navigator, entry, keyboardHeight }: { navigator: AppNavig
       <Pressable
         testID="navigator.barrier.dismiss"
         accessible={false}
+        tabIndex={-1}
         aria-busy={!barrierSettled}
         style={[StyleSheet.absoluteFill, barrier === 'tint' && styles.tint]}
         onPress={() => {

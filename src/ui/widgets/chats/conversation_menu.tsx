@@ -57,7 +57,7 @@ function ConversationMenu({ navigator, options }: { navigator: AppNavigator; opt
   const pageMargin = Math.max(0, (windowWidth - usePageSize().width) / 2);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => navigator.pop()} testID="chats.conversation.menu.outside" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => navigator.pop()} tabIndex={-1} testID="chats.conversation.menu.outside" />
       <View style={[styles.menu, { right: pageMargin + MENU_END_GAP }]} testID="chats.conversation.menu.list">
         {options.map((option) => {
           const entry = ENTRIES[option];
