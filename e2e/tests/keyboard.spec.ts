@@ -126,6 +126,15 @@ const TAB_WALKS: readonly [string, (page: Page, openApp: OpenApp) => Promise<voi
     ['chats.conversation.menu.block', 'chats.conversation.menu.report', 'chats.conversation.menu.delete'],
   ],
   [
+    'the app bar: the official account once, then the search buttons',
+    async (page, openApp) => {
+      await signIn(page, openApp);
+      await pageSettled(page);
+      await shown(page, 'main_holder.system_user.open').focus();
+    },
+    ['search.filters.open', 'search.by_name.open', 'main_holder.bell.open'],
+  ],
+  [
     "a search result: its picture, heart and count, then the next result's card",
     async (page, openApp) => {
       await signIn(page, openApp);
