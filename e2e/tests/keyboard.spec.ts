@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type OpenApp, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
+import { pageNames } from '../navigator_driver';
 
 const CARLOS = 11;
 const CARLOS_ROOM = 1;
@@ -149,6 +150,77 @@ for (const [name, start, stops] of TAB_WALKS) {
   test(`Tab goes from control to control, with no stop that only takes taps: ${name}`, async ({ page, openApp, pageErrors }) => {
     await start(page, openApp);
     expect(await tabStops(page, stops.length)).toEqual(stops);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+async function memberOnFilters(page: Page, openApp: OpenApp): Promise<void> {
+  await signIn(page, openApp);
+  await pageSettled(page);
+  await shown(page, 'search.filters.open').focus();
+  await page.keyboard.press('Enter');
+  await expect(shown(page, 'search_filters.status.1')).toBeVisible();
+  await pageSettled(page);
+}
+
+/** A control whose role is not a button's, how to reach it, and what a press of it shows. */
+const SPACE_PRESSES: readonly [string, (page: Page, openApp: OpenApp) => Promise<void>, string, (page: Page) => Promise<void>][] = [
+  [
+    'a course status of the search filters (a check box)',
+    memberOnFilters,
+    'search_filters.status.1',
+    (page) => expect(shown(page, 'search_filters.status.1')).toHaveAttribute('aria-checked', 'false'),
+  ],
+  [
+    "the filters' course drop-down",
+    memberOnFilters,
+    'search_filters.option.open',
+    (page) => expect(page.getByTestId('search_filters.option.menu.0')).toBeVisible(),
+  ],
+  [
+    'a tab of the tab bar',
+    async (page, openApp) => {
+      await signIn(page, openApp);
+      await pageSettled(page);
+    },
+    'main_holder.tab.chats',
+    (page) => expect(page.getByTestId('main_holder.tab.chats')).toHaveAttribute('aria-selected', 'true'),
+  ],
+  [
+    'an entry of the conversation menu',
+    async (page, openApp) => {
+      await memberInConversation(page, openApp);
+      await shown(page, 'chats.conversation.menu').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('chats.conversation.menu.report')).toBeVisible();
+    },
+    'chats.conversation.menu.report',
+    async (page) => {
+      await expect(page.getByTestId('chats.conversation.menu.report')).toHaveCount(0);
+      await expect.poll(() => pageNames(page)).toEqual(['/main_holder', '/conversation_individual', '/report_user']);
+    },
+  ],
+  [
+    'a gender of the profile form (a radio button)',
+    async (page, openApp) => {
+      await signIn(page, openApp);
+      await pageSettled(page);
+      await page.getByTestId('main_holder.tab.profile').click();
+      await shown(page, 'profile.button.edit').click();
+      await expect(shown(page, 'form.gender.male.select')).toHaveAttribute('aria-checked', 'false');
+      await pageSettled(page);
+    },
+    'form.gender.male.select',
+    (page) => expect(shown(page, 'form.gender.male.select')).toHaveAttribute('aria-checked', 'true'),
+  ],
+];
+
+for (const [name, reach, control, pressed] of SPACE_PRESSES) {
+  test(`Space presses ${name}, as Enter does`, async ({ page, openApp, pageErrors }) => {
+    await reach(page, openApp);
+    await shown(page, control).focus();
+    await page.keyboard.press(' ');
+    await pressed(page);
     expect(pageErrors).toEqual([]);
   });
 }

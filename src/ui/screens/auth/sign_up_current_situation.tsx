@@ -7,6 +7,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import { websitePageUrl } from '@/config/app_settings';
 import type { SignUpCurrentSituationArguments } from '@/config/arguments';
 import { useNavigator } from '@/config/routes/navigator_context';
+import { spacePresses } from '@/platform/key_activation';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
@@ -107,6 +108,7 @@ function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accept
       <Pressable
         onPress={() => onChange(!accepted)}
         accessibilityRole="checkbox"
+        {...spacePresses()}
         aria-checked={accepted}
         accessibilityLabel={termsSentence}
         hitSlop={8}
