@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 
+import { DEMO_BUSY_TOPIC_ID } from '../../devserver/demo_topics';
 import { expect, type OpenApp, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { pageNames } from '../navigator_driver';
 
 const CARLOS = 11;
 const CARLOS_ROOM = 1;
+/** A comment of the busy topic long enough to be cut, with its expand link. */
+const LONG_COMMENT = 52;
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -221,6 +224,100 @@ for (const [name, reach, control, pressed] of SPACE_PRESSES) {
     await shown(page, control).focus();
     await page.keyboard.press(' ');
     await pressed(page);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+/** A link drawn inside a text, how to reach it, and what opening it shows once `press` has pressed Enter on it. */
+const TEXT_LINKS: readonly [string, (page: Page, openApp: OpenApp) => Promise<void>, string, (page: Page, press: () => Promise<void>) => Promise<void>][] = [
+  [
+    'the terms of the sign-up',
+    async (page, openApp) => {
+      await openApp('/');
+      await shown(page, 'sign_in.link.sign_up').click();
+      await shown(page, 'sign_up.email.input').pressSequentially('nerea@brimla.test');
+      await shown(page, 'sign_up.password.input').pressSequentially('nueva clave 1');
+      await shown(page, 'sign_up.name.input').pressSequentially('Nerea Vidal');
+      await shown(page, 'sign_up.username.input').pressSequentially('nerea.v');
+      await shown(page, 'sign_up.button.continue').focus();
+      await page.keyboard.press('Enter');
+      await expect(shown(page, 'sign_up_current_situation.link.terms')).toBeVisible();
+      await pageSettled(page);
+    },
+    'sign_up_current_situation.link.terms',
+    async (page, press) => {
+      const [opened] = await Promise.all([page.waitForEvent('popup'), press()]);
+      await expect(opened).toHaveURL(/\/terms$/);
+      await opened.close();
+    },
+  ],
+  [
+    "a member's name in a notification",
+    async (page, openApp) => {
+      await signIn(page, openApp);
+      await pageSettled(page);
+      await page.getByTestId('main_holder.bell.open').click();
+      await pageSettled(page);
+    },
+    'notifications.row.name',
+    async (page, press) => {
+      await press();
+      await expect.poll(() => pageNames(page)).toEqual(['/main_holder', '/notifications', '/user_public_profile']);
+    },
+  ],
+  [
+    "a topic's title in a notification",
+    async (page, openApp) => {
+      await signIn(page, openApp);
+      await pageSettled(page);
+      await page.getByTestId('main_holder.bell.open').click();
+      await pageSettled(page);
+    },
+    'notifications.row.title',
+    async (page, press) => {
+      await press();
+      await expect.poll(() => pageNames(page)).toEqual(['/main_holder', '/notifications', '/topic_detials']);
+    },
+  ],
+  [
+    "a long comment's expand link",
+    async (page, openApp) => {
+      await signIn(page, openApp);
+      await pageSettled(page);
+      await page.getByTestId('main_holder.tab.forums').click();
+      await shown(page, 'topics.category.1').click();
+      await shown(page, `topics.card.${DEMO_BUSY_TOPIC_ID}`).getByTestId('topics.title').click();
+      await pageSettled(page);
+    },
+    `topics.comment.${LONG_COMMENT}.text.expand`,
+    async (page, press) => {
+      await press();
+      await expect(shown(page, `topics.comment.${LONG_COMMENT}.text.collapse`)).toBeVisible();
+    },
+  ],
+  [
+    'a mention in a story',
+    async (page, openApp) => {
+      await signIn(page, openApp);
+      await pageSettled(page);
+      await shown(page, `search.result.${CARLOS}`).getByTestId('search.result.avatar.open').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('stories.text.0.mention.lucia')).toBeVisible();
+      await pageSettled(page);
+    },
+    'stories.text.0.mention.lucia',
+    async (page, press) => {
+      await press();
+      await expect.poll(() => pageNames(page)).toEqual(['/main_holder', '/stories_chain', '/user_profile']);
+    },
+  ],
+];
+
+for (const [name, reach, link, opened] of TEXT_LINKS) {
+  test(`Enter opens ${name}, as a click does`, async ({ page, openApp, pageErrors }) => {
+    await reach(page, openApp);
+    await shown(page, link).focus();
+    await opened(page, () => page.keyboard.press('Enter'));
     expect(pageErrors).toEqual([]);
   });
 }
