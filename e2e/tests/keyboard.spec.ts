@@ -30,6 +30,9 @@ async function tabStops(page: Page, count: number, key = 'Tab'): Promise<string[
   return stops;
 }
 
+/** Whether the element with the keyboard focus lies in a dialog or sheet. */
+const focusInOverlay = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid="navigator.overlay"]') != null);
+
 async function guestOnSearch(page: Page, openApp: OpenApp): Promise<void> {
   await openApp('/');
   await shown(page, 'sign_in.button.guest').focus();
@@ -80,11 +83,13 @@ const OPENERS: readonly [string, (page: Page, openApp: OpenApp) => Promise<void>
 ];
 
 for (const [name, reach, opener, content] of OPENERS) {
-  test(`${name}, closed with Escape, gives the focus back to the button that opened it`, async ({ page, openApp, pageErrors }) => {
+  test(`${name} takes the focus while it is up and, closed with Escape, gives it back to the button that opened it`, async ({ page, openApp, pageErrors }) => {
     await reach(page, openApp);
     await shown(page, opener).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId(content)).toBeVisible();
+    // Meanwhile the focus is in the dialog, not left to the page's body.
+    await expect.poll(() => focusInOverlay(page)).toBe(true);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId(content)).toHaveCount(0);
     await expect(shown(page, opener)).toBeFocused();
@@ -321,3 +326,20 @@ for (const [name, reach, link, opened] of TEXT_LINKS) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+test('the keys that scroll move nothing on the page under a dialog', async ({ page, openApp, pageErrors }) => {
+  await guestOnSearch(page, openApp);
+  const list = shown(page, 'search.list');
+  // A click leaves the browser's starting point for the keys on the page; the dialog it opens must take them.
+  await shown(page, `search.result.${CARLOS}`).getByTestId('search.result.avatar.open').click();
+  await expect(page.getByTestId('dialog.view')).toBeVisible();
+  for (const key of ['PageDown', 'ArrowDown', ' ', 'End']) await page.keyboard.press(key);
+  await expect(page.getByTestId('dialog.view')).toBeVisible();
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+  // Closed, the keys scroll the page again.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+  await page.keyboard.press('End');
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  expect(pageErrors).toEqual([]);
+});

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import { useCoveredEntryProps } from '@/platform/covered_entry';
 import { useKeyboardHeight } from '@/platform/keyboard_height';
+import { OverlayFocusStart } from '@/platform/overlay_focus_start';
 import { usePageInsets, type PageInsets } from '@/platform/safe_area';
 
 import type { AppNavigator, NavigatorEntry, OverlayEntry } from './app_navigator';
@@ -142,6 +143,7 @@ function EntryView({ navigator, entry, hidden, covered, keyboardHeight }: EntryV
       {...coveredProps}
       testID={entry.kind === 'page' ? 'navigator.page' : 'navigator.overlay'}
     >
+      {entry.kind === 'overlay' ? <OverlayFocusStart /> : null}
       <NavigatorEntryProvider value={entry}>
         {entry.kind === 'page' ? (
           <View style={styles.column}>{entry.element}</View>
