@@ -4,6 +4,7 @@ import { DEMO_BUSY_TOPIC_ID } from '../../devserver/demo_topics';
 import { expect, type OpenApp, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { pageNames } from '../navigator_driver';
+import { openCapture } from '../story_steps';
 
 const CARLOS = 11;
 const CARLOS_ROOM = 1;
@@ -153,6 +154,23 @@ const TAB_WALKS: readonly [string, (page: Page, openApp: OpenApp) => Promise<voi
     ['search.result.avatar.open', 'search.result.like', 'search.result.followers.open', `search.result.${CARLOS}`],
   ],
 ];
+
+test("a story's text dialog: Tab and Shift+Tab go from its field out to the browser and back, with no stop in the dimmed layer", async ({
+  page,
+  openApp,
+  context,
+  pageErrors,
+}) => {
+  await context.grantPermissions(['camera', 'microphone']);
+  await signIn(page, openApp);
+  await openCapture(page);
+  await shown(page, 'set_story_capture.text_mode.toggle').focus();
+  await page.keyboard.press('Enter');
+  await expect(shown(page, 'set_story_text_dialog.text.input')).toBeFocused();
+  expect(await tabStops(page, 2, 'Shift+Tab')).toEqual(['none', 'set_story_text_dialog.text.input']);
+  expect(await tabStops(page, 2)).toEqual(['none', 'set_story_text_dialog.text.input']);
+  expect(pageErrors).toEqual([]);
+});
 
 for (const [name, start, stops] of TAB_WALKS) {
   test(`Tab goes from control to control, with no stop that only takes taps: ${name}`, async ({ page, openApp, pageErrors }) => {
