@@ -361,3 +361,25 @@ test('the keys that scroll move nothing on the page under a dialog', async ({ pa
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   expect(pageErrors).toEqual([]);
 });
+
+test("a message refused from the keyboard: the warning closed with Escape gives the focus back to the message's field, where Enter sends it again", async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await memberInConversation(page, openApp);
+  const input = shown(page, 'chats.conversation.input');
+  standIn.failNext({ method: 'POST', path: `/chat/${CARLOS_ROOM}/messages/send`, data: false });
+  await input.focus();
+  await input.pressSequentially('otra vez');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('dialog.view')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+  await expect(input).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(input).toHaveValue('');
+  await expect(shown(page, 'chats.messages.list').getByText('otra vez')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
