@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_BUSY_TOPIC_ID } from '../../devserver/demo_topics';
+import { AppSettings } from '../../src/config/app_settings';
 import { expect, type OpenApp, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { pageNames } from '../navigator_driver';
@@ -256,6 +257,10 @@ const TEXT_LINKS: readonly [string, (page: Page, openApp: OpenApp) => Promise<vo
   [
     'the terms of the sign-up',
     async (page, openApp) => {
+      // The web site's pages answer from here: the opened tab shows where it went without leaving the test.
+      await page
+        .context()
+        .route(`${new URL(AppSettings.websiteUrl).origin}/**`, (route) => route.fulfill({ contentType: 'text/plain', body: 'términos' }));
       await openApp('/');
       await shown(page, 'sign_in.link.sign_up').click();
       await shown(page, 'sign_up.email.input').pressSequentially('nerea@brimla.test');
