@@ -2,8 +2,9 @@ import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } f
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { coveredEntryProps } from '@/platform/covered_entry';
+import { useCoveredEntryProps } from '@/platform/covered_entry';
 import { useKeyboardHeight } from '@/platform/keyboard_height';
+import { OverlayFocusStart } from '@/platform/overlay_focus_start';
 import { usePageInsets, type PageInsets } from '@/platform/safe_area';
 
 import type { AppNavigator, NavigatorEntry, OverlayEntry } from './app_navigator';
@@ -133,14 +134,16 @@ function EntryView({ navigator, entry, hidden, covered, keyboardHeight }: EntryV
   // A page keeps clear of the system's bars and, unless its route says otherwise, of the keyboard; an overlay's
   // tint covers them and its content keeps clear.
   const pageInsets = entry.kind === 'page' && clearance(insets, entry.keepsLayoutWithKeyboard ? 0 : keyboardHeight);
+  const coveredProps = useCoveredEntryProps(covered);
   return (
     <View
       style={[StyleSheet.absoluteFill, pageInsets, hidden && styles.hidden]}
       pointerEvents={entry.kind === 'overlay' ? 'box-none' : 'auto'}
       aria-hidden={hidden}
-      {...coveredEntryProps(covered)}
+      {...coveredProps}
       testID={entry.kind === 'page' ? 'navigator.page' : 'navigator.overlay'}
     >
+      {entry.kind === 'overlay' ? <OverlayFocusStart /> : null}
       <NavigatorEntryProvider value={entry}>
         {entry.kind === 'page' ? (
           <View style={styles.column}>{entry.element}</View>
@@ -183,6 +186,7 @@ function OverlayView({ navigator, entry, keyboardHeight }: { navigator: AppNavig
       <Pressable
         testID="navigator.barrier.dismiss"
         accessible={false}
+        tabIndex={-1}
         aria-busy={!barrierSettled}
         style={[StyleSheet.absoluteFill, barrier === 'tint' && styles.tint]}
         onPress={() => {

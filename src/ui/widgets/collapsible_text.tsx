@@ -3,6 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
 import { graphemeStartAtOrBefore } from '@/platform/graphemes';
+import { enterActivates } from '@/platform/key_activation';
 import { useLineFit } from '@/platform/line_fit';
 
 const LINK_COLOR = '#B079E4';
@@ -43,7 +44,7 @@ export function CollapsibleText({ text, maxLines, delimiter, expandText, collaps
     return (
       <Text style={style} testID={testID}>
         {text}{' '}
-        <Text style={styles.link} onPress={() => setExpanded(false)} accessibilityRole="link" testID={`${testID}.collapse`}>
+        <Text style={styles.link} onPress={() => setExpanded(false)} accessibilityRole="link" {...enterActivates(() => setExpanded(false))} testID={`${testID}.collapse`}>
           {collapseText}
         </Text>
       </Text>
@@ -53,7 +54,7 @@ export function CollapsibleText({ text, maxLines, delimiter, expandText, collaps
     <Text style={style} numberOfLines={maxLines} testID={testID} {...cutProps}>
       {text.slice(0, cut).trimEnd()}
       {delimiter}
-      <Text style={styles.link} onPress={() => setExpanded(true)} accessibilityRole="link" testID={`${testID}.expand`}>
+      <Text style={styles.link} onPress={() => setExpanded(true)} accessibilityRole="link" {...enterActivates(() => setExpanded(true))} testID={`${testID}.expand`}>
         {expandText}
       </Text>
     </Text>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppStyles, useAppTheme, type AppTheme } from '@/config/app_styles';
+import { spacePresses } from '@/platform/key_activation';
 import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
 
 /** A page under a theme without tab-bar colours draws its tabs in the main theme's. */
@@ -68,6 +69,7 @@ export function TwoTabStrip({ tabs, index, onSettled, testID }: Props) {
             key={i}
             onPress={() => choose(i)}
             accessibilityRole="tab"
+            {...spacePresses()}
             aria-selected={i === index}
             style={styles.tab}
             testID={`${testID}.tab.${i}`}

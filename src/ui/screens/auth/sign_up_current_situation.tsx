@@ -7,6 +7,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import { websitePageUrl } from '@/config/app_settings';
 import type { SignUpCurrentSituationArguments } from '@/config/arguments';
 import { useNavigator } from '@/config/routes/navigator_context';
+import { enterActivates, spacePresses } from '@/platform/key_activation';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
@@ -107,6 +108,7 @@ function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accept
       <Pressable
         onPress={() => onChange(!accepted)}
         accessibilityRole="checkbox"
+        {...spacePresses()}
         aria-checked={accepted}
         accessibilityLabel={termsSentence}
         hitSlop={8}
@@ -116,11 +118,11 @@ function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accept
       </Pressable>
       <Text style={styles.termsText}>
         <Text style={styles.grey}>{l.getString('sign_up_tos_i_read')}</Text>
-        <Text style={styles.link} onPress={() => void openURL(websitePageUrl('/terms'))} accessibilityRole="link" testID="sign_up_current_situation.link.terms">
+        <Text style={styles.link} onPress={() => void openURL(websitePageUrl('/terms'))} accessibilityRole="link" {...enterActivates(() => void openURL(websitePageUrl('/terms')))} testID="sign_up_current_situation.link.terms">
           {l.getString('sign_up_tos_terms_and_conditions')}
         </Text>
         <Text style={styles.grey}>{l.getString('sign_up_tos_and')}</Text>
-        <Text style={styles.link} onPress={() => void openURL(websitePageUrl('/legal'))} accessibilityRole="link" testID="sign_up_current_situation.link.legal">
+        <Text style={styles.link} onPress={() => void openURL(websitePageUrl('/legal'))} accessibilityRole="link" {...enterActivates(() => void openURL(websitePageUrl('/legal')))} testID="sign_up_current_situation.link.legal">
           {l.getString('sign_up_tos_privacy_policy')}
         </Text>
       </Text>

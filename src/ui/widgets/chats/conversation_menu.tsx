@@ -7,6 +7,7 @@ import { useLocalizations, type LocaleKey } from '@/config/app_localizations';
 import { ConversationMenuOption } from '@/config/enums';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { AppNavigator } from '@/config/routes/app_navigator';
+import { spacePresses } from '@/platform/key_activation';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { usePageSize } from '@/ui/widgets/use_page_size';
 
@@ -57,12 +58,12 @@ function ConversationMenu({ navigator, options }: { navigator: AppNavigator; opt
   const pageMargin = Math.max(0, (windowWidth - usePageSize().width) / 2);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => navigator.pop()} testID="chats.conversation.menu.outside" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => navigator.pop()} tabIndex={-1} testID="chats.conversation.menu.outside" />
       <View style={[styles.menu, { right: pageMargin + MENU_END_GAP }]} testID="chats.conversation.menu.list">
         {options.map((option) => {
           const entry = ENTRIES[option];
           return (
-            <Pressable key={option} style={styles.entry} accessibilityRole="menuitem" onPress={() => navigator.pop(option)} testID={`chats.conversation.menu.${entry.id}`}>
+            <Pressable key={option} style={styles.entry} accessibilityRole="menuitem" {...spacePresses()} onPress={() => navigator.pop(option)} testID={`chats.conversation.menu.${entry.id}`}>
               <MaterialIcons name={entry.icon} size={22} color={entry.color} />
               <Text style={styles.entryText}>{l.getString(entry.text)}</Text>
             </Pressable>

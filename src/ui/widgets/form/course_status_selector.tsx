@@ -6,6 +6,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { CourseStatus } from '@/model/course_status';
 import type { CourseStatusOption } from '@/model/course_status_option';
+import { spacePresses } from '@/platform/key_activation';
 import { FormValidation } from '@/utils/helpers/form_validation';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { usePageSize } from '@/ui/widgets/use_page_size';
@@ -48,6 +49,7 @@ export function CourseStatusSelector({ statuses, selectedStatus, selectedOption,
                 key={option.id}
                 onPress={() => onOptionChange(option)}
                 accessibilityRole="radio"
+                {...spacePresses()}
                 aria-checked={checked}
                 style={styles.option}
                 testID="course_status.option.select"
@@ -85,7 +87,7 @@ function CourseStatusDropdown({ statuses, value, onPick, accessibilityLabel }: D
     const picked = await navigator.showOverlay<CourseStatus>(
       <View style={[styles.menu, { width: pageWidth - 2 * MENU_MARGIN }]} testID="course_status.menu">
         {statuses.map((status) => (
-          <Pressable key={status.id} onPress={() => navigator.pop(status)} accessibilityRole="menuitem" style={styles.menuItem} testID="course_status.menu.select">
+          <Pressable key={status.id} onPress={() => navigator.pop(status)} accessibilityRole="menuitem" {...spacePresses()} style={styles.menuItem} testID="course_status.menu.select">
             <CourseStatusDropdownItem courseStatus={status} />
           </Pressable>
         ))}
@@ -99,6 +101,7 @@ function CourseStatusDropdown({ statuses, value, onPick, accessibilityLabel }: D
     <Pressable
       onPress={() => void open()}
       accessibilityRole="combobox"
+      {...spacePresses()}
       // The question and the chosen status, as a screen reader reads them.
       accessibilityLabel={[accessibilityLabel, value?.name].filter((part) => part !== undefined && part !== '').join(', ') || undefined}
       testID="course_status.dropdown.open"

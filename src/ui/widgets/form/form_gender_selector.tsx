@@ -6,6 +6,7 @@ import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
 import { UserGender } from '@/config/enums';
+import { spacePresses } from '@/platform/key_activation';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 
 import { useFormField } from './app_form';
@@ -57,6 +58,7 @@ function FormGenderSelectorItem({ icon, label, selected, onTap, testID }: ItemPr
     <Pressable
       onPress={onTap}
       accessibilityRole="radio"
+      {...spacePresses()}
       aria-checked={selected}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
       testID={testID}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import type { CourseStatus } from '@/model/course_status';
+import { spacePresses } from '@/platform/key_activation';
 
 type Props = {
   readonly courseStatus: CourseStatus;
@@ -21,6 +22,7 @@ export function FormMultipleStatusSelectorItem({ courseStatus, selected, onSelec
     <Pressable
       onPress={() => (selected ? onUnselect(courseStatus) : onSelect(courseStatus))}
       accessibilityRole="checkbox"
+      {...spacePresses()}
       aria-checked={selected}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
       testID={testID}

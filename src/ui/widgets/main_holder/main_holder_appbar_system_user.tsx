@@ -66,6 +66,7 @@ export function MainHolderAppbarSystemUser({ onStoryRemove }: Props) {
               boltSize={18}
               hasStories={systemUser.hasStoriesToView}
               isDynamicStory={systemUser.isDynamicStory}
+              insideControl
               testID="main_holder.system_user.avatar"
             />
           </View>

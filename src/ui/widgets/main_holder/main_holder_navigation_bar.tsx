@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations, type LocaleKey } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
+import { spacePresses } from '@/platform/key_activation';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { NavigationNotifier } from '@/providers/navigation_notifier';
 import { useNotifier } from '@/providers/notifiers_provider';
@@ -89,6 +90,7 @@ export function MainHolderNavigationBar({ isGuest, onDestinationSelected, onCrea
             key={destination}
             testID={`main_holder.tab.${destination}`}
             accessibilityRole="tab"
+            {...spacePresses()}
             accessibilityLabel={label}
             aria-selected={selected}
             onPress={() => onDestinationSelected(index)}

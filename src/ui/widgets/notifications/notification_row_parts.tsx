@@ -8,6 +8,7 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import type { MediaImage } from '@/model/media_image';
 import type { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
+import { enterActivates } from '@/platform/key_activation';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { NetworkPicture } from '@/ui/widgets/network_picture';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
@@ -75,7 +76,7 @@ export function NotificationSentence({
             return <Text key={index}>{l.getString(piece.key)}</Text>;
           case 'name':
             return (
-              <Text key={index} style={styles.name} onPress={onNameTap} accessibilityRole={onNameTap === undefined ? undefined : 'link'} testID="notifications.row.name">
+              <Text key={index} style={styles.name} onPress={onNameTap} accessibilityRole={onNameTap === undefined ? undefined : 'link'} {...(onNameTap === undefined ? {} : enterActivates(onNameTap))} testID="notifications.row.name">
                 {isolatedText(piece.text)}
               </Text>
             );
@@ -87,7 +88,7 @@ export function NotificationSentence({
             );
           case 'title':
             return (
-              <Text key={index} style={styles.title} onPress={onTitleTap} accessibilityRole={onTitleTap === undefined ? undefined : 'link'} testID="notifications.row.title">
+              <Text key={index} style={styles.title} onPress={onTitleTap} accessibilityRole={onTitleTap === undefined ? undefined : 'link'} {...(onTitleTap === undefined ? {} : enterActivates(onTitleTap))} testID="notifications.row.title">
                 {isolatedText(piece.text)}
               </Text>
             );

@@ -6,6 +6,7 @@ import { useLocalizations, type LocaleKey } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { ReportType } from '@/model/report_types';
 import { graphemeStartAtOrBefore } from '@/platform/graphemes';
+import { spacePresses } from '@/platform/key_activation';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { EmptyContent } from '@/ui/widgets/empty_content';
@@ -153,7 +154,7 @@ type ReasonRowProps = {
 /** One reason: a radio mark and the reason's name. */
 function ReasonRow({ type, chosen, onTap, markColors, testID }: ReasonRowProps) {
   return (
-    <Pressable onPress={onTap} accessibilityRole="radio" aria-checked={chosen} style={styles.row} testID={testID}>
+    <Pressable onPress={onTap} accessibilityRole="radio" {...spacePresses()} aria-checked={chosen} style={styles.row} testID={testID}>
       <MaterialIcons
         name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={22}

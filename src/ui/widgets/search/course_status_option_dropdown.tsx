@@ -5,6 +5,7 @@ import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { CourseStatusOption } from '@/model/course_status_option';
+import { spacePresses } from '@/platform/key_activation';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { InputDecorator } from '@/ui/widgets/form/input_decorator';
 import { OverlayMenu } from '@/ui/widgets/overlay_menu';
@@ -39,6 +40,7 @@ export function CourseStatusOptionDropdown({ options, value, onChange, accessibi
             key={option.id}
             onPress={() => navigator.pop(option)}
             accessibilityRole="menuitem"
+            {...spacePresses()}
             style={styles.menuItem}
             testID={`${testID}.menu.${option.id}`}
           >
@@ -55,6 +57,7 @@ export function CourseStatusOptionDropdown({ options, value, onChange, accessibi
     <Pressable
       onPress={() => void open()}
       accessibilityRole="combobox"
+      {...spacePresses()}
       // The header and the entry shown, as a screen reader reads them.
       accessibilityLabel={[accessibilityLabel, value === null ? undefined : nameOf(value)].filter((part) => part !== undefined && part !== '').join(', ') || undefined}
       testID={`${testID}.open`}

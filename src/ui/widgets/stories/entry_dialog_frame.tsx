@@ -14,7 +14,7 @@ export const ENTRY_LINE_HEIGHT = 20;
 export function EntryDialogFrame({ onClose, field, children, testID }: { onClose: () => void; field: ReactNode; children?: ReactNode; testID: string }) {
   return (
     <View style={styles.page} testID={`${testID}.view`}>
-      <Pressable style={styles.dim} onPress={onClose} accessible={false} testID={`${testID}.close`} />
+      <Pressable style={styles.dim} onPress={onClose} accessible={false} tabIndex={-1} testID={`${testID}.close`} />
       <View style={styles.centre} pointerEvents="box-none">
         {field}
       </View>

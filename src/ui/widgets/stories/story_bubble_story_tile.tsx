@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '@/config/app_localizations';
 import type { Story } from '@/model/stories/story';
+import { spacePresses } from '@/platform/key_activation';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { NetworkPicture } from '@/ui/widgets/network_picture';
 
@@ -32,6 +33,7 @@ export function StoryBubbleStoryTile({ story, showDate, onTap, badge, checked, t
       onPress={onTap}
       disabled={onTap === undefined}
       accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
+      {...(checked === undefined ? {} : spacePresses())}
       aria-checked={checked}
       // A screen reader reads the tile as a story, with its date on one line when the label shows one.
       accessibilityLabel={date === '' ? l.getString('story_tile') : `${l.getString('story_tile')}, ${date.replace(/\s+/g, ' ')}`}

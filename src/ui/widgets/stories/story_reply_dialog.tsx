@@ -76,7 +76,7 @@ export function StoryReplyDialog({ story, navigator, onClose }: Props) {
 
   return (
     <View style={styles.page} testID="story_reply.view">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose()} accessible={false} testID="story_reply.close" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose()} accessible={false} tabIndex={-1} testID="story_reply.close" />
       {/* The band and the line keep to the page's column, over the story, on a window wider than a phone. */}
       <View style={styles.column} pointerEvents="box-none" testID="story_reply.column">
         <LinearGradient

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { poppins } from '@/config/app_fonts';
 import type { StoryText } from '@/model/stories/story_text';
 import type { User } from '@/model/user';
+import { enterActivates } from '@/platform/key_activation';
 
 import { PlacedElement } from './story_element_placement';
 import { useHoldThrough } from './story_hold_through';
@@ -36,7 +37,7 @@ export function StoryVisibleText({ element, screenWidth, onMentionTap, onHold, t
               key={index}
               onPress={span.user === null ? undefined : () => onMentionTap(span.user as User)}
               accessibilityRole={span.user === null ? undefined : 'link'}
-              {...(span.user === null ? {} : hold)}
+              {...(span.user === null ? {} : { ...hold, ...enterActivates(() => onMentionTap(span.user as User)) })}
               testID={span.user === null ? undefined : `${testID}.mention.${span.user.userName}`}
             >
               {span.text}

@@ -128,7 +128,7 @@ export function SearchResultsItem({ user, comesFromSearchByName }: Props) {
         </View>
       </View>
       {/* Takes the taps the likes button leaves (a guest's, or the label's while following): they never open the profile. */}
-      <Pressable style={styles.likes} onPress={() => undefined} accessible={false} testID="search.result.likes">
+      <Pressable style={styles.likes} onPress={() => undefined} accessible={false} tabIndex={-1} testID="search.result.likes">
         <LikesButton
           likesCount={user.followersCount}
           isLiked={user.liked}

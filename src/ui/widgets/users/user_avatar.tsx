@@ -66,6 +66,8 @@ export type UserAvatarProps = {
   readonly currentUserStories?: readonly Story[];
   /** Runs before an avatar of the search results opens a chain: empties the stories holder's selected list. */
   readonly onClearSelectedStories?: () => void;
+  /** Inside a control of its own, which takes the taps and the keyboard's focus instead: no stop for Tab. */
+  readonly insideControl?: boolean;
   readonly testID?: string;
 };
 
@@ -148,6 +150,7 @@ export function UserAvatar(props: UserAvatarProps) {
     verifiedSize = 20,
     verifiedBottom = 4,
     verifiedRight = 4,
+    insideControl = false,
     testID = 'users.avatar.open',
   } = props;
   const navigator = useNavigator();
@@ -166,7 +169,7 @@ export function UserAvatar(props: UserAvatarProps) {
       testID={testID}
       accessibilityRole={canOpen ? 'button' : 'image'}
       // A picture that opens nothing is no stop for the keyboard either.
-      tabIndex={canOpen ? undefined : -1}
+      tabIndex={canOpen && !insideControl ? undefined : -1}
       accessibilityLabel={canOpen && user !== undefined ? `${l.getString(hasStories ? 'user_avatar_stories' : 'user_avatar_picture')}${user.userName}` : undefined}
       onPress={() => openFromAvatar(navigator, { ...props, hasStories, isCurrentUser, canZoomImage, comesFromSearch, comesFromSearchByName })}
       style={{ width: Math.max(2.5 * size, ringDiameter), height: ringDiameter }}
