@@ -331,3 +331,19 @@ describe('the text fields on Android', () => {
     expect(screen.getByTestId(input).props.underlineColorAndroid).toBe('transparent');
   });
 });
+
+describe('a search box', () => {
+  function Search() {
+    return <SearchBox controller={useTextController()} hint="Buscar" testID="search.input" />;
+  }
+
+  it("shows the focus with the theme's lilac frame, 1.8 wide, and goes back to its grey one on leaving", async () => {
+    await renderField(<Search />);
+    const box = () => screen.getByTestId('search.input.box');
+    expect(box()).toHaveStyle({ borderColor: '#C3C3C3', borderWidth: 1 });
+    fireEvent(screen.getByTestId('search.input'), 'focus');
+    expect(box()).toHaveStyle({ borderColor: '#B079E4', borderWidth: 1.8 });
+    fireEvent(screen.getByTestId('search.input'), 'blur');
+    expect(box()).toHaveStyle({ borderColor: '#C3C3C3', borderWidth: 1 });
+  });
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
@@ -22,16 +22,23 @@ type Props = {
 export function SearchBox({ controller, hint, testID, autoCapitalize, leading, trailing, style }: Props) {
   const theme = useAppTheme();
   const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const input = theme.input;
+  const frame = focused
+    ? { borderColor: input.focusedBorder, borderWidth: input.focusedBorderWidth }
+    : { borderColor: input.enabledBorder, borderWidth: 1 };
   return (
-    <View style={[styles.box, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }, style]}>
+    <View style={[styles.box, { borderRadius: input.radius }, frame, style]} testID={`${testID}.box`}>
       {leading}
       <TextInput
         underlineColorAndroid="transparent"
         testID={testID}
         value={text}
         onChangeText={(typed) => controller.setText(typed)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={hint}
-        placeholderTextColor={theme.input.hint.color}
+        placeholderTextColor={input.hint.color}
         accessibilityLabel={hint}
         style={styles.input}
         autoCorrect={false}
@@ -43,7 +50,7 @@ export function SearchBox({ controller, hint, testID, autoCapitalize, leading, t
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderWidth: 1 },
+  box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   // The box's own border shows the focus: the browser's focus ring would draw a second frame inside it.
   input: { ...poppins(400), flex: 1, minWidth: 0, fontSize: 14, paddingVertical: 12, paddingHorizontal: 8, outlineWidth: 0, ...({ outlineStyle: 'none' } as object) },
 });
