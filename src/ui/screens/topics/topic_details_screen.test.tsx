@@ -59,7 +59,7 @@ async function openDetails(topicId = DEMO_BUSY_TOPIC_ID, waitForComments = true)
   const rendered = await renderFrame(['/main_holder'], registry, (name, args) =>
     (probes as string[]).includes(name) || name === '/main_holder' ? <View testID={`probe.${name}`} /> : AppRouter.generateRoute(name, args),
   );
-  void rendered.navigator.pushNamed('/topic_detials', { topic, ...callbacks });
+  await act(async () => void rendered.navigator.pushNamed('/topic_detials', { topic, ...callbacks }));
   await screen.findByTestId('topic_details.screen');
   if (waitForComments) await commentsSettled();
   return { ...rendered, holder, topic, callbacks };
@@ -132,6 +132,7 @@ describe('TopicDetailsScreen opening and paging', () => {
     expect(commentPages()).toEqual([1, 2]);
     await act(async () => fireEvent.press(screen.getByTestId('topic_details.list.footer.retry')));
     await eventually(() => expect(heldCommentIds()).toHaveLength(18));
+    await listSettled();
     expect(commentPages()).toEqual([1, 2, 2]);
     expect(heldCommentIds()).toHaveLength(18);
     expect(footer()).toHaveTextContent(es.no_more_results_found);
@@ -147,6 +148,7 @@ describe('TopicDetailsScreen opening and paging', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('topic_details.comments.load_failure.retry')));
     await eventually(() => expect(heldCommentIds()).toHaveLength(15));
+    await listSettled();
     expect(commentPages()).toEqual([1, 1]);
     expect(screen.queryByTestId('topic_details.comments.load_failure')).toBeNull();
   });
