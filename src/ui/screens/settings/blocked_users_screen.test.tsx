@@ -111,7 +111,7 @@ describe('BlockedUsersScreen paging', () => {
     await act(async () => fireEvent.press(screen.getByTestId('blocked_users.list.footer.retry')));
     await eventually(() => expect(listedIds()).toEqual(members(16)));
     expect(pages()).toEqual([1, 2]);
-    expect(footer()).toHaveTextContent(es.no_more_results_found);
+    expect(footer()).toHaveTextContent(es.no_more_results_found);    await listSettled();
   });
 
   it.each([

@@ -103,7 +103,7 @@ describe('the followers list', () => {
     });
     await eventually(() => expect(listedIds(area)).toEqual(fillers(17)), OPENING_MS);
     expect(requestedPages('followers')).toEqual([1, 2, 2]);
-    expect(footer(area)).toHaveTextContent(es.no_more_results_found);
+    expect(footer(area)).toHaveTextContent(es.no_more_results_found);    await listSettled();
   });
 
   // Both lists come in id order: a member with a lower id joining while the member pages moves the rest down by one.
