@@ -38,6 +38,8 @@ async function openList(route: RouteName & ('/user_followers' | '/user_following
   const area = route.slice(1);
   await eventually(() => expect(screen.queryByTestId(`${area}.loading`)).toBeNull(), OPENING_MS);
   await listSettled();
+  // The page just pushed takes taps once its opening moment has passed.
+  await eventually(() => expect(screen.queryByTestId('navigator.settling')).toBeNull());
   return { navigator, area };
 }
 
