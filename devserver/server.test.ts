@@ -481,6 +481,45 @@ describe('the stand-in refuses requests that break the contract', () => {
         return send(`stories/bubbles/${bubble.id}/stories/create`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
       },
     ],
+    [
+      'a deletion of another member\'s story',
+      RC_NOT_ALLOWED,
+      () => send(`stories/${othersStory()}/delete`, { method: 'DELETE', headers: { 'Api-Key': apiKey, authorization: member() } }),
+    ],
+    [
+      'the viewers of another member\'s story',
+      RC_NOT_ALLOWED,
+      () => send(`stories/${othersStory()}/views/get?page=1`, { headers: { 'Api-Key': apiKey, authorization: member() } }),
+    ],
+    ['a deletion of another member\'s topic', RC_NOT_ALLOWED, () => send('topics/21/delete', { method: 'DELETE', headers: { 'Api-Key': apiKey, authorization: member() } })],
+    [
+      'a deletion of another member\'s comment',
+      RC_NOT_ALLOWED,
+      () => {
+        const comment = standIn.store.topics.comments.find((c) => c.authorId !== 10 && !c.deleted)!;
+        return send(`comments/${comment.id}/delete`, { method: 'DELETE', headers: { 'Api-Key': apiKey, authorization: member() } });
+      },
+    ],
+    [
+      'a deletion of another member\'s bubble',
+      RC_NOT_ALLOWED,
+      () => {
+        const bubble = standIn.store.stories.bubbles.find((b) => b.ownerId !== 10 && !b.deleted)!;
+        return send(`stories/bubbles/${bubble.id}/delete`, { method: 'DELETE', headers: { 'Api-Key': apiKey, authorization: member() } });
+      },
+    ],
+    [
+      'an answer to a chat request addressed to another member',
+      RC_NOT_FOUND,
+      () => {
+        // Pablo answers, with his own session, a chat request Lucía was sent.
+        const pending = standIn.store.chats.petitions.filter((p) => p.recipientId === 10 && p.status === 'pending').map((p) => p.id);
+        const notification = standIn.store.notifications.rows.find((n) => n.addresseeId === 10 && pending.includes(n.petitionId ?? -1) && !n.removed)!;
+        const body = form({ data: JSON.stringify({ status: true }) });
+        const pablo = `Bearer ${standIn.store.issueToken(13)}`;
+        return send(`notifications/${notification.id}/interaction`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: pablo }, body });
+      },
+    ],
     ['a sign-up under a user name already taken', RC_ALREADY_IN_USE, () => register({ email: 'otra.nueva@brimla.test', username: 'carlos.ruiz' })],
     [
       'a new password whose confirmation differs',
@@ -497,6 +536,11 @@ describe('the stand-in refuses requests that break the contract', () => {
       topic: store.topics.topic(21),
       bubbles: store.stories.bubbles,
       password: store.member(10)?.passwordDigest,
+      stories: store.stories.rows,
+      comments: store.topics.comments,
+      notifications: store.notifications.rows,
+      petitions: store.chats.petitions,
+      rooms: store.chats.rooms.length,
     });
     const before = { violations: standIn.violations.length, state: state() };
     const reply = await request();

@@ -1,4 +1,14 @@
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -70,7 +80,14 @@ export class File {
     if (destination.exists && !options.idempotent) throw new Error('DestinationAlreadyExists');
     const response = await fetch(url, { signal: options.signal });
     if (!response.ok) throw new Error(`UnableToDownload: HTTP ${response.status}`);
-    destination.write(new Uint8Array(await response.arrayBuffer()));
+    // As the module does, the file is opened once the answer is good and the
+    // body streams into it: a transfer that breaks off or is abandoned part
+    // way leaves what had arrived.
+    const path = pathOf(destination.uri);
+    writeFileSync(path, new Uint8Array());
+    if (response.body !== null) {
+      for await (const chunk of response.body) appendFileSync(path, chunk);
+    }
     return destination;
   }
 }

@@ -357,6 +357,29 @@ test('4. a long press copies, links open outside and a script is no link, a thum
   expect(pageErrors).toEqual([]);
 });
 
+test('4. a long press whose copy the browser refuses tells the failure, never that it copied, and the typed text stays', async ({ page, openApp, standIn, pageErrors }) => {
+  // The clipboard refuses the text, and so does the older copy command (as outside a member's gesture).
+  await page.addInitScript(() => {
+    navigator.clipboard.writeText = async () => {
+      throw new DOMException('Write permission denied.', 'NotAllowedError');
+    };
+    document.execCommand = () => false;
+  });
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_CARLOS);
+  const input = shown(page, 'chats.conversation.input');
+  await input.pressSequentially('a medias');
+  const box = (await bubbles(page).first().boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByTestId('snack_bar.error')).toHaveText(es.rc_1);
+  await expect(page.getByTestId('snack_bar.info')).toHaveCount(0);
+  await expect(input).toHaveValue('a medias');
+  expect(pageErrors).toEqual([]);
+});
+
 test('4. on a wide window the cards and story thumbnails keep to the phone-wide column', async ({ page, openApp, standIn, pageErrors }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openChats(page, openApp, standIn);

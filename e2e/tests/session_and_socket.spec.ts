@@ -68,6 +68,28 @@ test("two tabs: signing out in the first leaves signed in the member the second 
   expect(pageErrors).toEqual([]);
 });
 
+test('a reload whose browser never opens the key database reaches the sign-in page, and the session is there at the next', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  // For this tab, once asked: every IndexedDB open stays unanswered, as Safari leaves one on a first load.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('unanswered_opens') !== 'yes') return;
+    IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+  });
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await page.evaluate(() => sessionStorage.setItem('unanswered_opens', 'yes'));
+  await page.reload();
+  await expect(shown(page, 'sign_in.button.submit')).toBeVisible({ timeout: 15_000 });
+
+  await page.evaluate(() => sessionStorage.removeItem('unanswered_opens'));
+  await page.reload();
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+  await expect(page).toHaveURL(/\/main_holder$/);
+  expect(pageErrors).toEqual([]);
+});
+
 test('what was sent while the socket could not stay up is caught up once it reconnects', async ({ page, openApp, standIn, pageErrors }) => {
   // Lucía has read everything, so the chats destination starts without its dot.
   for (const room of standIn.store.chats.roomsOf(LUCIA)) standIn.store.chats.stateOf(room.id, LUCIA).lastRead = new Date();

@@ -241,6 +241,38 @@ test('7. the reply line keeps 20 px from the left edge and 30 from the right, it
   expect(pageErrors).toEqual([]);
 });
 
+for (const refusal of ['AbortError', 'NotAllowedError']) {
+  test(`8. a share sheet the browser ends with ${refusal} (cancelled, or refused) shows nothing and the story goes on`, async ({ page, openApp, standIn, pageErrors }) => {
+    // The official chain opens on its first picture story, past the dynamic opening (which offers no share).
+    for (const storyId of [46, 47, 1, 2]) standIn.store.stories.markViewed(storyId, LUCIA);
+    // A browser whose share sheet takes files and ends as the member or the browser decides.
+    await page.addInitScript((name) => {
+      const handed: string[] = [];
+      Object.assign(window, { handedToShare: handed });
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: async ({ files }: { files: File[] }) => {
+          handed.push(...files.map((file) => file.type));
+          throw new DOMException('The share did not happen.', name);
+        },
+      });
+    }, refusal);
+    await signInOnHeldClock(page, openApp);
+    await pageSettled(page, { heldClock: true });
+    await shown(page, 'main_holder.system_user.open').click();
+    await expect(shown(page, 'stories_chain.view')).toBeVisible();
+    await page.clock.runFor(10);
+    await expect(shown(page, 'stories.canvas')).toBeVisible();
+    await pageSettled(page, { heldClock: true });
+    await shown(page, 'stories.share').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { handedToShare: string[] }).handedToShare)).toHaveLength(1);
+    await expectRunsOn(page);
+    await expect(page.locator('[data-testid^="snack_bar."]')).toHaveCount(0);
+    await expect(page.getByTestId('navigator.overlay')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
 test.describe('on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

@@ -72,6 +72,43 @@ test('holding the capture button records: the label counts from "00:00", and let
   expect(pageErrors).toEqual([]);
 });
 
+test('a recording whose recorder fails on the way opens no editor and leaves no page error; the next hold records', async ({ page, openApp, pageErrors }) => {
+  // The first recorder fails after a moment, as the browser's does when its encoder gives up: an error, then its stop.
+  await page.addInitScript(() => {
+    const start = MediaRecorder.prototype.start;
+    let failures = 1;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: [number?]) {
+      start.apply(this, args);
+      if (failures-- <= 0) return;
+      setTimeout(() => {
+        this.dispatchEvent(new Event('error'));
+        this.stop();
+      }, 500);
+    };
+  });
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  const label = page.getByTestId('set_story_capture.time');
+  const hold = async () => {
+    const box = (await captureButton(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(label).toHaveText('00:01', { timeout: 5000 });
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+  };
+
+  await hold();
+  await expect(label).toHaveText('');
+  await page.waitForTimeout(500);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/set_story_capture']);
+  expect(pageErrors).toEqual([]);
+
+  await hold();
+  await expect(page).toHaveURL(/\/set_video_story$/);
+  expect(pageErrors).toEqual([]);
+});
+
 test('held for 70 s on the fake clock, a recording stops at 60 s with one video editor', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
@@ -242,6 +279,27 @@ test('a camera the member refuses leaves the preview empty, without a spinner, a
   await shown(page, 'gallery_media.image.select').click();
   await (await chooser).setFiles(resolve(__dirname, '../../assets/images/logo.png'));
   await expect(page).toHaveURL(/\/set_image_story$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a camera that stops under the open screen (its access withdrawn, or unplugged) takes no photo and records nothing', async ({ page, openApp, pageErrors }) => {
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  // The browser ends the camera's tracks, as when the member withdraws its access in the site's settings.
+  await page.getByTestId('set_story_capture.preview.video').evaluate((video: HTMLVideoElement) => {
+    for (const track of (video.srcObject as MediaStream).getTracks()) track.stop();
+  });
+  await captureButton(page).click();
+  await page.waitForTimeout(1000);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/set_story_capture']);
+
+  const box = (await captureButton(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('set_story_capture.time')).toHaveText('00:01', { timeout: 5000 });
+  await page.mouse.up();
+  await page.waitForTimeout(1000);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/set_story_capture']);
   expect(pageErrors).toEqual([]);
 });
 

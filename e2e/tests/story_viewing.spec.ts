@@ -146,6 +146,30 @@ test('a video story closed leaves no timer of its own behind: each one played us
   expect(pageErrors).toEqual([]);
 });
 
+test('a video story the browser will not start with sound plays without it, and the chain goes on past it', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  for (const storyId of CHAIN.slice(0, at(44))) standIn.store.stories.markViewed(storyId, 10);
+  // The browser's autoplay rules: a video starts only without sound until the member has acted on it.
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this.muted) return play.call(this);
+      return Promise.reject(new DOMException("play() failed because the user didn't interact with the document first.", 'NotAllowedError'));
+    };
+  });
+  await signIn(page, openApp);
+  await pageSettled(page);
+  await shown(page, 'main_holder.system_user.open').click();
+  await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0);
+  expect(await page.locator('video').evaluate((video: HTMLVideoElement) => video.muted)).toBe(true);
+  await expect.poll(async () => (await progressNow(page)).index, { timeout: 15_000 }).toBe(at(45));
+  expect(pageErrors).toEqual([]);
+});
+
 test('the strips move and the left one on the first story closes; holding pauses and releasing resumes; Escape closes', async ({ page, openApp, pageErrors }) => {
   // Pablo has watched none: his chain starts at the first story.
   await signInOnHeldClock(page, openApp, 'pablo');

@@ -7,10 +7,12 @@ import type { CameraHandle } from './camera_types';
 // expo-camera without its native module: a view whose methods the test answers.
 // As on Android, a recording of a view that is not muted needs the microphone, and the view binds one output
 // by its mode: pictures only in picture mode, recordings only in video mode. A change of mode binds the
-// camera again, which reports it ready again.
+// camera again, which reports it ready again. A lens the phone lacks cannot be bound: its view reports a
+// mount error. The module tells whether there is a camera only in a browser: on Android the question throws.
 const mockCamera = {
-  available: true,
-  granted: true,
+  /** The lenses the phone has. */
+  lenses: ['back', 'front'] as string[],
+  granted: true as boolean | 'fails',
   microphone: true as boolean | 'fails',
   view: null as null | Record<string, jest.Mock>,
   props: null as null | Record<string, unknown>,
@@ -22,7 +24,15 @@ jest.mock('expo-camera', () => {
   const { Component, createElement } = require('react');
   const { View } = require('react-native');
   class CameraView extends Component<Record<string, unknown>> {
-    static isAvailableAsync = async () => mockCamera.available;
+    static isAvailableAsync = async () => {
+      const { UnavailabilityError } = require('expo-modules-core');
+      throw new UnavailabilityError('expo-camera', 'isAvailableAsync');
+    };
+    componentDidMount() {
+      if (!mockCamera.lenses.includes(this.props.facing as string)) {
+        (this.props.onMountError as jest.Mock)({ message: 'Camera component could not be rendered' });
+      }
+    }
     takePictureAsync = jest.fn(async () => {
       if (this.props.mode === 'video') throw new Error('Not bound to a valid Camera');
       return { uri: 'file:///cache/photo.jpg' };
@@ -49,7 +59,10 @@ jest.mock('expo-camera', () => {
   return {
     CameraView,
     Camera: {
-      requestCameraPermissionsAsync: async () => ({ granted: mockCamera.granted }),
+      requestCameraPermissionsAsync: async () => {
+        if (mockCamera.granted === 'fails') throw new Error('the permission request failed');
+        return { granted: mockCamera.granted, canAskAgain: mockCamera.granted };
+      },
       requestMicrophonePermissionsAsync: async () => {
         if (mockCamera.microphone === 'fails') throw new Error('the permission request failed');
         return { granted: mockCamera.microphone };
@@ -79,18 +92,49 @@ async function operate<T>(operation: () => Promise<T> | undefined): Promise<T | 
   return act(async () => running);
 }
 
-beforeEach(() => {
-  Object.assign(mockCamera, { available: true, granted: true, microphone: true, view: null, props: null, deleted: [], rebinds: true });
+beforeEach(async () => {
+  Object.assign(mockCamera, { lenses: ['back', 'front'], granted: true, microphone: true, view: null, props: null, deleted: [], rebinds: true });
+  // The screen lists the cameras before it starts one: the answers to the access requests hold from then on.
+  await availableCameras();
 });
 
 describe('the phone\'s cameras', () => {
   it.each([
-    ['a camera with access', ['back', 'front'], true, true],
-    ['no camera', [], false, true],
-    ['access refused', [], true, false],
-  ])('%s: %j', async (_name, lenses, available, granted) => {
-    Object.assign(mockCamera, { available, granted });
+    ['a camera with access', ['back', 'front'], true],
+    ['access refused', ['back', 'front'], false],
+    ['an access request that fails', ['back', 'front'], 'fails'],
+  ] as const)('%s: %j', async (_name, lenses, granted) => {
+    mockCamera.granted = granted;
     expect((await availableCameras()).map((camera) => camera.lens)).toEqual(lenses);
+  });
+
+  it('a lens the phone lacks is listed, and its preview reports that it cannot start', async () => {
+    mockCamera.lenses = ['back'];
+    const [, front] = await availableCameras();
+    const onFailed = jest.fn();
+    const onReady = jest.fn();
+    render(<CameraPreview camera={front!} onReady={onReady} onFailed={onFailed} />);
+    expect(onFailed).toHaveBeenCalledWith(new Error('Camera component could not be rendered'));
+    expect(onReady).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', false],
+    ['whose request fails', 'fails'],
+  ] as const)('with access %s, each preview reports at once that it cannot start and opens no camera', async (_name, granted) => {
+    mockCamera.granted = granted;
+    await availableCameras();
+    for (const camera of [{ id: 'back', lens: 'back' }, { id: 'front', lens: 'front' }] as const) {
+      const handle = createRef<CameraHandle>();
+      const onFailed = jest.fn();
+      const onReady = jest.fn();
+      const { unmount } = render(<CameraPreview camera={camera} ref={handle} onReady={onReady} onFailed={onFailed} />);
+      expect(onFailed).toHaveBeenCalledTimes(1);
+      expect(mockCamera.props).toBeNull();
+      await expect(handle.current?.takePicture()).rejects.toThrow('the camera is not started');
+      expect(onReady).not.toHaveBeenCalled();
+      unmount();
+    }
   });
 });
 

@@ -45,18 +45,31 @@ type Recording = {
  */
 let microphoneGranted = false;
 
-/** The back and the front camera, back first; empty without a camera or without access to it. */
+/** Whether the member let the app use the camera; without it every preview fails to start. */
+let cameraGranted = false;
+
+const PHONE_CAMERAS: readonly CameraDescription[] = [
+  { id: 'back', lens: 'back' },
+  { id: 'front', lens: 'front' },
+];
+
+/**
+ * The back and the front camera, back first. The module cannot tell on the
+ * phone which lenses there are (it answers that only in a browser): a lens
+ * the phone lacks fails when its preview starts. When the member refuses
+ * access the cameras are still listed: each preview then reports that it
+ * cannot start, and the screen shows no picture rather than waiting for a
+ * camera.
+ */
 export async function availableCameras(): Promise<CameraDescription[]> {
-  if (!(await CameraView.isAvailableAsync())) return [];
-  const permission = await Camera.requestCameraPermissionsAsync();
-  if (!permission.granted) return [];
-  // Recordings without sound are still recordings: the answer does not stop the camera.
-  const microphone = await Camera.requestMicrophonePermissionsAsync().catch(() => null);
-  microphoneGranted = microphone?.granted === true;
-  return [
-    { id: 'back', lens: 'back' },
-    { id: 'front', lens: 'front' },
-  ];
+  const permission = await Camera.requestCameraPermissionsAsync().catch(() => null);
+  cameraGranted = permission?.granted === true;
+  if (cameraGranted) {
+    // Recordings without sound are still recordings: the answer does not stop the camera.
+    const microphone = await Camera.requestMicrophonePermissionsAsync().catch(() => null);
+    microphoneGranted = microphone?.granted === true;
+  }
+  return [...PHONE_CAMERAS];
 }
 
 function deleteQuietly(uri: string): void {
@@ -84,6 +97,9 @@ export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }:
     callbacks.current = { onReady, onFailed };
   });
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (!cameraGranted) callbacks.current.onFailed(new Error('camera access was refused'));
+  }, []);
   useEffect(
     () => () => {
       if (settle.current !== null) clearTimeout(settle.current);
@@ -188,6 +204,7 @@ export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }:
     [],
   );
 
+  if (!cameraGranted) return null;
   return (
     <CameraView
       ref={view}

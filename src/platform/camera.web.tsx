@@ -118,6 +118,8 @@ export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }:
     (): CameraHandle => {
       const liveStream = () => {
         if (stream.current === null) throw new Error('the camera is not started');
+        // The browser ends the camera when its access is withdrawn or it is unplugged; the <video> keeps its last frame.
+        if (!stream.current.getVideoTracks().some((track) => track.readyState === 'live')) throw new Error('the camera has stopped');
         return stream.current;
       };
       const videoTrack = () => liveStream().getVideoTracks()[0];
@@ -148,6 +150,8 @@ export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }:
             recorder.onstop = () => resolve(new Blob(chunks, { type: recorder.mimeType || 'video/webm' }));
             recorder.onerror = () => reject(new Error('the recording failed'));
           });
+          // A recorder that fails before it is stopped is told to whoever stops or cancels it, not to the page.
+          stopped.catch(() => undefined);
           recorder.start();
           recording.current = { recorder, chunks, startedAt: Date.now(), stopped };
         },

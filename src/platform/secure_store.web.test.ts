@@ -155,6 +155,23 @@ describe('the web protected store', () => {
     expect(storage.values.get('secure_store/user_data')).toBe('sealed earlier');
   });
 
+  it('gives up on a key database that never opens, keeping the entry, and reads it once the database answers again', async () => {
+    const storage = memoryStorage();
+    const keyStore = indexedDbKeyStore(`secure_store_test_${(databaseCount += 1)}`, 50);
+    const store = createWebSecureStore({ keyStore, storage: () => storage });
+    await store.setItem('user_data', SESSION);
+    const open = jest.spyOn(indexedDB, 'open').mockImplementation(() => ({}) as IDBOpenDBRequest);
+    try {
+      const stillWaiting = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 1_000));
+      const read = createWebSecureStore({ keyStore, storage: () => storage }).getItem('user_data');
+      await expect(Promise.race([read, stillWaiting])).rejects.toThrow('IndexedDB did not open');
+      expect(storage.values.has('secure_store/user_data')).toBe(true);
+    } finally {
+      open.mockRestore();
+    }
+    await expect(createWebSecureStore({ keyStore, storage: () => storage }).getItem('user_data')).resolves.toBe(SESSION);
+  });
+
   it('asks the key store again once it can be reached, rather than failing for the rest of the run', async () => {
     const storage = memoryStorage();
     const working = indexedDbKeyStore(`secure_store_test_${(databaseCount += 1)}`);

@@ -64,8 +64,11 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** How long the key's database may take to open before the store gives up on it for this use. */
+const KEY_STORE_OPEN_TIMEOUT_MS = 5_000;
+
 /** The key store on IndexedDB: one database with one record. */
-export function indexedDbKeyStore(databaseName = 'secure_store'): KeyStore {
+export function indexedDbKeyStore(databaseName = 'secure_store', openTimeoutMs = KEY_STORE_OPEN_TIMEOUT_MS): KeyStore {
   const storeName = 'keys';
   const recordName = 'entries_key';
 
@@ -75,7 +78,25 @@ export function indexedDbKeyStore(databaseName = 'secure_store'): KeyStore {
     request.onupgradeneeded = () => {
       if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
     };
-    return requestResult(request);
+    // Some browsers leave an open unanswered (Safari on a first load): start-up waits for the session, not for ever.
+    return new Promise((resolve, reject) => {
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        reject(new Error('IndexedDB did not open'));
+      }, openTimeoutMs);
+      requestResult(request).then(
+        (db) => {
+          clearTimeout(timer);
+          if (timedOut) db.close();
+          else resolve(db);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T>): Promise<T> {

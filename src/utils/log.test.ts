@@ -24,6 +24,24 @@ describe('log keeps secrets out of its lines', () => {
       '{"data":"{\\"email\\":\\"ana@brimla.es\\",\\"password\\":\\"[redacted]\\",\\"access_token\\":\\"[redacted]\\"}"}',
     ],
     ['a password digest on its own', `digest ${'ab'.repeat(64)}`, 'digest [redacted]'],
+    // A quoted value is hidden up to its closing quote, whatever it holds.
+    ['a password with blanks, a comma and quotes', { password: 'otra clave, "2024"' }, '{"password":"[redacted]"}'],
+    [
+      'passwords with blanks inside a JSON text',
+      { data: JSON.stringify({ old_password: 'mi "clave", vieja', password: 'otra clave', password_confirmation: 'otra clave' }) },
+      '{"data":"{\\"old_password\\":\\"[redacted]\\",\\"password\\":\\"[redacted]\\",\\"password_confirmation\\":\\"[redacted]\\"}"}',
+    ],
+    [
+      'a password ending in a backslash inside a JSON text',
+      { data: JSON.stringify({ password: 'clave \\', lang: 'es' }) },
+      '{"data":"{\\"password\\":\\"[redacted]\\",\\"lang\\":\\"es\\"}"}',
+    ],
+    ["a password in single quotes", "password: 'otra clave'", "password: '[redacted]'"],
+    [
+      'the push device token of its upload form',
+      { data: JSON.stringify({ device_token: 'fKx1:APA91bH-x_y', device_type: '2', lang: 'es' }) },
+      '{"data":"{\\"device_token\\":\\"[redacted]\\",\\"device_type\\":\\"2\\",\\"lang\\":\\"es\\"}"}',
+    ],
   ])('%s', (_case, value, line) => {
     expect(printed(() => log('x ', value))).toEqual([`x ${line}`]);
   });

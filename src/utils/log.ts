@@ -13,9 +13,59 @@ const SECRET_PATTERNS: readonly RegExp[] = [
   /(authorization\\?["']?\s*[:=]\s*\\?["']?)(bearer\s+)?[^\s"'\\,}]+/gi,
   /(api-key\\?["']?\s*[:=]\s*\\?["']?)[^\s"'\\,}]+/gi,
   /(bearer\s+)[^\s"'\\,}]+/gi,
-  /(\\?"?(?:access_token|accessToken|password|old_password|password_confirmation)\\?"?\s*[:=]\s*\\?"?)[^\s"'\\,}]+/gi,
   /\b[0-9a-f]{128}\b/gi,
 ];
+
+// A secret named by its key. A password may hold blanks, commas and quotes, so a quoted value
+// (in JSON, in JSON written inside a JSON text, or in single quotes) is hidden up to its
+// closing quote; a bare one ends as above.
+const NAMED_SECRET =
+  /(\\?"?(?:access_token|accessToken|device_token|password|old_password|password_confirmation)\\?"?\s*[:=]\s*)(\\"|"|')?/gi;
+const BARE_VALUE = /[^\s"'\\,}]*/y;
+
+/** Where the quoted value that starts at `from` ends: the index of its closing quote, or the text's end. */
+function quotedValueEnd(text: string, from: number, quote: string): number {
+  if (quote === '\\"') {
+    // Inside a JSON text each backslash of the value is written twice and its quote once more
+    // escaped: the value's own closing quote has 4n + 1 backslashes before it.
+    for (let i = from; i < text.length; i += 1) {
+      if (text[i] !== '"') continue;
+      let backslashes = 0;
+      while (i - 1 - backslashes >= from && text[i - 1 - backslashes] === '\\') backslashes += 1;
+      if (backslashes % 4 === 1) return i - 1;
+    }
+    return text.length;
+  }
+  for (let i = from; i < text.length; i += 1) {
+    if (text[i] === '\\') i += 1;
+    else if (text[i] === quote) return i;
+  }
+  return text.length;
+}
+
+function redactNamedSecrets(text: string): string {
+  let out = '';
+  let copied = 0;
+  NAMED_SECRET.lastIndex = 0;
+  for (let match = NAMED_SECRET.exec(text); match !== null; match = NAMED_SECRET.exec(text)) {
+    const [whole, prefix, quote] = match as unknown as [string, string, string | undefined];
+    const start = match.index + whole.length;
+    let end: number;
+    if (quote === undefined) {
+      BARE_VALUE.lastIndex = start;
+      end = start + (BARE_VALUE.exec(text)?.[0].length ?? 0);
+    } else {
+      end = quotedValueEnd(text, start, quote);
+    }
+    // An empty value hides nothing.
+    if (end > start) {
+      out += `${text.slice(copied, match.index)}${prefix}${quote ?? ''}[redacted]`;
+      copied = end;
+    }
+    NAMED_SECRET.lastIndex = Math.max(end, NAMED_SECRET.lastIndex);
+  }
+  return out + text.slice(copied);
+}
 
 function redactSecrets(text: string): string {
   let out = text;
@@ -24,7 +74,7 @@ function redactSecrets(text: string): string {
       typeof prefix === 'string' ? `${prefix}[redacted]` : '[redacted]',
     );
   }
-  return out;
+  return redactNamedSecrets(out);
 }
 
 function describe(value: unknown): string {

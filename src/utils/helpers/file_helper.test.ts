@@ -185,6 +185,13 @@ describe('FileHelper.downloadNetworkImage', () => {
         const late = setTimeout(() => response.writeHead(200).end(PICTURE), 500);
         return void response.on('close', () => clearTimeout(late));
       }
+      if (request.url?.startsWith('/cut') || request.url?.startsWith('/stalls')) {
+        // Half of what the answer announces arrives; then the connection breaks, or nothing more comes.
+        response.writeHead(200, { 'content-type': 'image/png', 'content-length': PICTURE.length * 2 });
+        response.write(PICTURE);
+        if (request.url.startsWith('/cut')) setTimeout(() => response.destroy(), 50);
+        return;
+      }
       response.writeHead(200, { 'content-type': 'image/png' }).end(PICTURE);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -229,6 +236,21 @@ describe('FileHelper.downloadNetworkImage', () => {
     FileHelper.downloadTimeoutMs = 100;
     try {
       await expect(FileHelper.downloadNetworkImage(`${origin}/slow/a.png`)).resolves.toBeNull();
+    } finally {
+      FileHelper.downloadTimeoutMs = limit;
+    }
+  });
+
+  it.each([
+    ['breaks off part way', '/cut/a.png'],
+    ['stalls part way past its time limit', '/stalls/a.png'],
+  ])('gives null and removes what had arrived when a download %s', async (_name, path) => {
+    const limit = FileHelper.downloadTimeoutMs;
+    FileHelper.downloadTimeoutMs = 300;
+    try {
+      const before = readdirSync(cacheRoot).length;
+      await expect(FileHelper.downloadNetworkImage(`${origin}${path}`)).resolves.toBeNull();
+      expect(readdirSync(cacheRoot)).toHaveLength(before);
     } finally {
       FileHelper.downloadTimeoutMs = limit;
     }

@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
@@ -372,6 +375,37 @@ describe('signing out', () => {
       (AppSettings as { apiBaseUrl: string }).apiBaseUrl = saved;
     }
     expect(loggedLines()).toEqual(expect.arrayContaining(['ApiException code: 1', 'ApiException msg: rc_1']));
+    expect(calls).toHaveLength(4);
+    expect(SessionState).toEqual({ currentUser: null, accessToken: null, guestMode: false });
+    expect(secureValues.has(SESSION_ENTRY_KEY)).toBe(false);
+    expect(await plainEntry()).toBeNull();
+  });
+
+  it('ends the session here when the service starts its answer to the log-out and never finishes it', async () => {
+    await signedInWithPlainCopy();
+    const { calls, cleanup } = cleanupFailingAt(null);
+    // A service (or a proxy on the way) that sends the status line and then nothing more.
+    const stalled = createServer((req, res) => {
+      req.resume();
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"rc":0,');
+    });
+    await new Promise<void>((done) => stalled.listen(0, '127.0.0.1', done));
+    const saved = { baseUrl: AppSettings.apiBaseUrl, waitMs: UserHelper.logoutWaitMs };
+    (AppSettings as { apiBaseUrl: string }).apiBaseUrl = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}/api/v1/`;
+    UserHelper.logoutWaitMs = 200;
+    try {
+      const outcome = await Promise.race([
+        UserHelper.signOut(cleanup).then(() => 'signed out'),
+        new Promise((done) => setTimeout(() => done('still waiting for the service'), 3_000)),
+      ]);
+      expect(outcome).toBe('signed out');
+    } finally {
+      (AppSettings as { apiBaseUrl: string }).apiBaseUrl = saved.baseUrl;
+      UserHelper.logoutWaitMs = saved.waitMs;
+      stalled.closeAllConnections();
+      await new Promise<void>((done) => stalled.close(() => done()));
+    }
     expect(calls).toHaveLength(4);
     expect(SessionState).toEqual({ currentUser: null, accessToken: null, guestMode: false });
     expect(secureValues.has(SESSION_ENTRY_KEY)).toBe(false);

@@ -166,6 +166,12 @@ export class UserHelper {
   }
 
   /**
+   * How long a sign-out waits for the service's answer to its log-out
+   * before it ends the session here all the same (tests shorten it).
+   */
+  static logoutWaitMs = 15_000;
+
+  /**
    * Tells the service, then clears in this order: the push device token,
    * the conversations, the member-search filters, what else the member left
    * in the holders, the entry, the guest flag, the token and the member. A
@@ -174,11 +180,15 @@ export class UserHelper {
    * run. Does not navigate.
    */
   static async signOut(cleanup: SignOutCleanup): Promise<void> {
-    try {
-      await UserHelper.signOutRequest();
-    } catch (error) {
-      printIfApiException(error);
-    }
+    // An answer that starts and never ends has no limit of its own: the member who signed out must
+    // not stay signed in on the phone for it. The request goes on; its failure is only logged.
+    const told = UserHelper.signOutRequest().then(
+      () => undefined,
+      (error: unknown) => printIfApiException(error),
+    );
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([told, new Promise<void>((done) => (waited = setTimeout(done, UserHelper.logoutWaitMs)))]);
+    clearTimeout(waited);
     const steps: readonly (() => Promise<void> | void)[] = [
       () => cleanup.removeDeviceToken(),
       () => cleanup.clearConversationsData(),

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Keyboard, Linking, View } from 'react-native';
 
 import { ChatMessage } from '@/model/chat_message';
 import { SessionState } from '@/model/session_state';
 import { readClipboard } from '@/platform/clipboard';
 import { fixture, fixtureWith, type Json } from '@/test/fixtures';
+import { loggedLines } from '@/test/log_lines';
 import { member } from '@/test/holder_kit';
 import { renderFrame, routesWithProbePages } from '@/test/render_frame';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
@@ -43,6 +45,18 @@ describe('ChatMessageBubble', () => {
     await act(async () => fireEvent(screen.getByTestId('chats.bubble.text'), 'onLongPress'));
     await expect(readClipboard()).resolves.toBe('Mira\nesto');
     expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.conversation_message_copied_to_clipboard);
+  });
+
+  it.each([
+    ['answers that it took nothing', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('the clipboard service is gone'))],
+  ])('a long press whose clipboard %s shows the general error, no "copied" snack bar, and logs the failure', async (_name, answer) => {
+    jest.spyOn(Clipboard, 'setStringAsync').mockImplementationOnce(answer);
+    await renderBubble({ user: OTHER, message: 'Mira esto' });
+    await act(async () => fireEvent(screen.getByTestId('chats.bubble.text'), 'onLongPress'));
+    expect(screen.getByTestId('snack_bar.error')).toHaveTextContent(es.rc_1);
+    expect(screen.queryByTestId('snack_bar.info')).toBeNull();
+    expect(loggedLines().some((line) => line.startsWith('ERROR: '))).toBe(true);
   });
 
   it('a tap on the text beside its links closes the keyboard, as a tap anywhere else does; a tap on a link opens it', async () => {

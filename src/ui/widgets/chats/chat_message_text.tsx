@@ -28,6 +28,7 @@ export function ChatMessageText({ text, linkStyle }: Props) {
       SnackBarManager.showInfoSnackBar(l.getString('conversation_message_copied_to_clipboard'));
     } catch (error) {
       logErrorWithStack('ERROR: ', error);
+      SnackBarManager.showErrorSnackBar(l.getString('rc_1'));
     }
   };
   // In the browser the text's press hears a long press on a link too, and the click that ends it would open the link.
