@@ -333,6 +333,9 @@ describe('the navigation bar', () => {
 });
 
 describe('creating a story', () => {
+  // The capture screen lists the phone's cameras and starts one (here none can start): its spinner then goes.
+  const captureStarted = () => eventually(() => expect(screen.queryByTestId('set_story_capture.loading')).toBeNull());
+
   it('an ordinary member goes straight to story capture with an ordinary story', async () => {
     signIn(LUCIA);
     const { navigator } = await settledShell(true);
@@ -340,6 +343,7 @@ describe('creating a story', () => {
     fireEvent.press(screen.getByTestId('main_holder.create_story'));
     await waitFor(() => expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture']));
     expect(pushed).toHaveBeenCalledWith('/set_story_capture', { isDynamic: false });
+    await captureStarted();
   });
 
   it.each([
@@ -360,6 +364,7 @@ describe('creating a story', () => {
       await act(async () => fireEvent.press(screen.getByTestId(option)));
       expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture']);
       expect(pushed).toHaveBeenCalledWith('/set_story_capture', { isDynamic });
+      await captureStarted();
     }
   });
 });

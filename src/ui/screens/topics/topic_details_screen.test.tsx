@@ -61,7 +61,11 @@ async function openDetails(topicId = DEMO_BUSY_TOPIC_ID, waitForComments = true)
   );
   await act(async () => void rendered.navigator.pushNamed('/topic_detials', { topic, ...callbacks }));
   await screen.findByTestId('topic_details.screen');
-  if (waitForComments) await commentsSettled();
+  if (waitForComments) {
+    await commentsSettled();
+    // The page just pushed takes taps once its opening moment has passed.
+    await eventually(() => expect(screen.queryByTestId('navigator.settling')).toBeNull());
+  }
   return { ...rendered, holder, topic, callbacks };
 }
 
@@ -359,7 +363,7 @@ describe('TopicDetailsScreen comments', () => {
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.topic_details_dialog_new_comment_ko));
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
     expect(field().props.value).toBe('hola');
-    expect(commentPages()).toEqual([1]);
+    expect(commentPages()).toEqual([1]);    await listSettled();
   });
 
   it('a comment answered after the member left still reaches the list and the opener with its new count', async () => {
