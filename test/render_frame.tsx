@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { AppFrame } from '@/app/app_frame';
@@ -7,9 +7,14 @@ import { navigatorKey } from '@/config/globals';
 import { AppNavigator, type RouteFactory } from '@/config/routes/app_navigator';
 import { AppRouter } from '@/config/routes/app_router';
 import type { RouteName } from '@/config/routes/route_map';
+import { AppBannersNotifier } from '@/providers/app_banners_notifier';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { NotifiersProvider } from '@/providers/notifiers_provider';
+import { SearchUsersNotifier } from '@/providers/search_users_notifier';
+import { StoriesNotifier } from '@/providers/stories_notifier';
+
+import { eventually, listSettled } from './eventually';
 
 /**
  * Renders the application frame (holders of its own, the Spanish texts, the
@@ -35,6 +40,28 @@ export async function renderFrame(
   // Screens are fetched when their route opens: let the pushed ones arrive.
   await act(async () => undefined);
   return { navigator, registry, view };
+}
+
+/**
+ * Waits until the search tab's start-up work has ended: its first page came
+ * (or failed), and so did its banners and the stories of the members listed.
+ * For a test that keeps the search as the page underneath: the member goes on
+ * from a tab that has loaded, and the tab's answers must not land after the test.
+ */
+export async function searchTabSettled(registry: NotifierRegistry): Promise<void> {
+  const stories = registry.read(StoriesNotifier);
+  const banners = registry.read(AppBannersNotifier);
+  const search = registry.read(SearchUsersNotifier);
+  // The tab shows its spinner from the moment it is set up until its first page has come.
+  const underneath = { includeHiddenElements: true };
+  await eventually(() =>
+    expect({
+      shown: screen.queryByTestId('main_holder.tab_page.search', underneath) !== null,
+      spinner: screen.queryByTestId('search.loading', underneath) !== null,
+      loading: [search.isLoading, stories.isGettingSearchUserStories, banners.isLoading],
+    }).toEqual({ shown: true, spinner: false, loading: [false, false, false] }),
+  );
+  await listSettled();
 }
 
 /** The route names of the stack, with "overlay" for each dialog or sheet. */

@@ -82,6 +82,16 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
+/**
+ * Runs an operation of the preview's handle as a tap would: the change of mode it makes at once is drawn
+ * inside `act`, so the camera sees it and binds again; the rest, up to its answer, runs inside `act` too.
+ */
+async function operate<T>(operation: () => Promise<T> | undefined): Promise<T | undefined> {
+  let running: Promise<T> | undefined;
+  act(() => void (running = operation()));
+  return act(async () => running);
+}
+
 beforeEach(async () => {
   Object.assign(mockCamera, { lenses: ['back', 'front'], granted: true, microphone: true, view: null, props: null, deleted: [], rebinds: true });
   // The screen lists the cameras before it starts one: the answers to the access requests hold from then on.
@@ -153,20 +163,20 @@ describe('the phone\'s camera preview', () => {
 
   it('records until stopped and answers the file; stopping when not recording fails', async () => {
     const { handle } = renderPreview();
-    await handle.current?.startRecording();
-    await expect(handle.current?.stopRecording()).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
+    await operate(() => handle.current?.startRecording());
+    await expect(operate(() => handle.current?.stopRecording())).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
     await expect(handle.current?.stopRecording()).rejects.toThrow('not recording');
   });
 
   it('takes pictures in picture mode, turns to video for a recording and back to pictures after it', async () => {
     const { handle } = renderPreview();
     expect(mockCamera.props?.mode).toBe('picture');
-    await expect(handle.current?.takePicture()).resolves.toEqual({ uri: 'file:///cache/photo.jpg' });
-    await handle.current?.startRecording();
+    await expect(operate(() => handle.current?.takePicture())).resolves.toEqual({ uri: 'file:///cache/photo.jpg' });
+    await operate(() => handle.current?.startRecording());
     expect(mockCamera.props?.mode).toBe('video');
-    await expect(handle.current?.stopRecording()).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
+    await expect(operate(() => handle.current?.stopRecording())).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
     // A picture right after the recording waits for the camera to be bound for pictures again.
-    await expect(handle.current?.takePicture()).resolves.toEqual({ uri: 'file:///cache/photo.jpg' });
+    await expect(operate(() => handle.current?.takePicture())).resolves.toEqual({ uri: 'file:///cache/photo.jpg' });
     expect(mockCamera.props?.mode).toBe('picture');
   });
 
@@ -175,8 +185,12 @@ describe('the phone\'s camera preview', () => {
     mockCamera.rebinds = false;
     jest.useFakeTimers();
     try {
-      const started = handle.current?.startRecording();
-      const stopped = handle.current?.stopRecording();
+      let started: Promise<void> | undefined;
+      let stopped: Promise<unknown> | undefined;
+      act(() => {
+        started = handle.current?.startRecording();
+        stopped = handle.current?.stopRecording();
+      });
       await expect(stopped).rejects.toThrow();
       await expect(started).rejects.toThrow();
       expect(mockCamera.view?.recordAsync).not.toHaveBeenCalled();
@@ -189,7 +203,7 @@ describe('the phone\'s camera preview', () => {
       await act(async () => void jest.advanceTimersByTime(1));
       await unreported;
       expect(mockCamera.view?.recordAsync).toHaveBeenCalledTimes(1);
-      await expect(handle.current?.stopRecording()).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
+      await expect(operate(() => handle.current?.stopRecording())).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
     } finally {
       jest.useRealTimers();
     }
@@ -197,8 +211,8 @@ describe('the phone\'s camera preview', () => {
 
   it('a cancelled recording is deleted', async () => {
     const { handle } = renderPreview();
-    await handle.current?.startRecording();
-    await handle.current?.cancelRecording();
+    await operate(() => handle.current?.startRecording());
+    await operate(() => handle.current?.cancelRecording());
     expect(mockCamera.deleted).toEqual(['file:///cache/video.mp4']);
   });
 
@@ -223,7 +237,7 @@ describe('recording with or without the microphone', () => {
     const handle = createRef<CameraHandle>();
     render(<CameraPreview camera={camera!} ref={handle} onReady={jest.fn()} onFailed={jest.fn()} />);
     expect(mockCamera.props?.mute).toBe(muted);
-    await handle.current?.startRecording();
-    await expect(handle.current?.stopRecording()).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
+    await operate(() => handle.current?.startRecording());
+    await expect(operate(() => handle.current?.stopRecording())).resolves.toEqual({ uri: 'file:///cache/video.mp4' });
   });
 });

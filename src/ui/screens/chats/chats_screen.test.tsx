@@ -7,7 +7,7 @@ import { AppRouter } from '@/config/routes/app_router';
 import { ChatConversation } from '@/model/chat_conversation';
 import { SessionState } from '@/model/session_state';
 import { ChatsNotifier } from '@/providers/chats_notifier';
-import { eventually } from '@/test/eventually';
+import { eventually, listSettled } from '@/test/eventually';
 import { fixture, fixtureWith, type Json } from '@/test/fixtures';
 import { failOnUnhandledRejections, holdAnswers, member } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
@@ -139,14 +139,21 @@ describe('ChatsScreen rows', () => {
     expect(screen.queryByTestId('chats.loading')).toBeNull();
     for (const id of listed) expect(screen.getByTestId(id)).toBeOnTheScreen();
     await act(async () => held.release(0));
+    await eventually(() => expect(chats.isGettingConversations).toBe(false));
   });
 
   it('rows open their conversation', async () => {
     const conversations = [room(1, {}), room(3, { type: { id: 2 }, ad: true, name: 'Ofertas' })];
     const { pushed, navigator } = await renderTab(conversations);
-    await act(async () => fireEvent.press(screen.getByTestId('chats.row.1')));
+    // Each conversation opened reads its first page, which lands in the holder the tab draws from.
+    const openRow = async (id: number) => {
+      await act(async () => fireEvent.press(screen.getByTestId(`chats.row.${id}`)));
+      await eventually(() => expect(screen.queryByTestId('chats.conversation.loading')).toBeNull());
+      await listSettled();
+    };
+    await openRow(1);
     await act(async () => void navigator.pop());
-    await act(async () => fireEvent.press(screen.getByTestId('chats.row.3')));
+    await openRow(3);
     expect(pushed.mock.calls).toEqual([
       ['/conversation_individual', { conversation: conversations[0] }],
       ['/conversation_commercial', { conversation: conversations[1] }],
@@ -166,8 +173,12 @@ describe('ChatsScreen group access', () => {
     const groups = [group(5, { show_room: showRoom })];
     const { navigator } = await renderTab(groups);
     await act(async () => fireEvent.press(screen.getByTestId('chats.row.5')));
-    if (dialog === null) expect(stackOf(navigator)).toEqual(['/main_holder', '/conversation_groupal']);
-    else expect(screen.getByTestId('dialog.message')).toHaveTextContent(dialog);
+    if (dialog === null) {
+      expect(stackOf(navigator)).toEqual(['/main_holder', '/conversation_groupal']);
+      // The group opened reads its first page, which lands in the holder the tab draws from.
+      await eventually(() => expect(screen.queryByTestId('chats.conversation.loading')).toBeNull());
+      await listSettled();
+    } else expect(screen.getByTestId('dialog.message')).toHaveTextContent(dialog);
   });
 });
 

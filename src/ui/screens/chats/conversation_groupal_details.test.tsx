@@ -10,7 +10,7 @@ import { eventually } from '@/test/eventually';
 import { fixtureWith, type Json } from '@/test/fixtures';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages, searchTabSettled, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 
 import es from '@/assets/i18n/es.json';
@@ -27,7 +27,9 @@ const group = (users: Json[], changes: Json = {}) =>
 
 async function openDetails(conversation: ChatConversation, reload: 'keep' | 'service' = 'keep') {
   if (reload === 'keep') jest.spyOn(ApiClient.prototype, 'getGroupChatDetails').mockResolvedValue(null);
-  const rendered = await renderFrame(['/search']);
+  // The profile a member row opens is a plain page: the tests follow the opening, not what the profile loads.
+  const rendered = await renderFrame(['/search'], undefined, routesWithProbePages('/user_public_profile'));
+  await searchTabSettled(rendered.registry);
   await act(async () => void rendered.navigator.pushNamed('/conversation_groupal_details', { conversation }));
   await act(async () => new Promise((done) => setTimeout(done, 10)));
   return rendered;

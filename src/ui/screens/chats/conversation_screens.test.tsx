@@ -10,7 +10,7 @@ import { NEW_MESSAGE_EVENT } from '@/providers/socket_events';
 import { eventually, listSettled } from '@/test/eventually';
 import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, searchTabSettled, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
 
@@ -47,9 +47,10 @@ const reconnect = (sockets: AppSocketsNotifier) =>
 
 type Route = '/conversation_individual' | '/conversation_groupal' | '/conversation_commercial';
 
-/** Opens the conversation over a plain page and waits for its first page. */
+/** Opens the conversation over the search tab, once that has loaded, and waits for its first page. */
 async function open(route: Route, conversation: ChatConversation) {
   const rendered = await renderFrame(['/search']);
+  await searchTabSettled(rendered.registry);
   await act(async () => void rendered.navigator.pushNamed(route, { conversation }));
   await eventually(() => expect(screen.queryByTestId('chats.conversation.loading')).toBeNull());
   await listSettled();
@@ -154,6 +155,8 @@ describe('a conversation failing to load', () => {
     // Scrolling up goes on with page 2.
     await scrollUp();
     await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1, 2]));
+    await eventually(() => expect(screen.queryByTestId('list.footer.loading')).not.toBeOnTheScreen());
+    await listSettled();
   });
 
   it('an older page that failed stays told after a catch-up that did not reach it', async () => {
@@ -466,6 +469,7 @@ describe('sending', () => {
     await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(shown));
     expect(input().props.value).toBe('hola');
+    await listSettled();
   });
 
   it('a member whom the other blocked meanwhile is told the message may not go, and keeps the text', async () => {
@@ -476,6 +480,7 @@ describe('sending', () => {
       await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
       await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent('No tienes permiso para hacer esto.'));
       expect(input().props.value).toBe('¿Sigues ahí?');
+      await listSettled();
     } finally {
       standIn.current.store.setBlock(11, LUCIA, false);
     }
@@ -494,6 +499,7 @@ describe('sending', () => {
     await act(async () => answer(true));
     await eventually(() => expect(screen.queryByTestId('chats.conversation.sending')).toBeNull());
     expect(input().props.value).toBe(left);
+    await listSettled();
   });
 
   it('a send that fails after the member left the conversation shows no warning over the page below', async () => {
@@ -573,13 +579,14 @@ describe('the menu', () => {
     // Carlos signs in on the phone; his list holds his conversation with Lucía, the same room.
     await act(async () => void navigator.pushNamedAndRemoveAll('/search'));
     chats.clearConversationsData();
-    await signInThroughService('carlos@brimla.test');
+    await act(() => signInThroughService('carlos@brimla.test'));
     await act(async () => chats.getChatConversations());
     expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(true);
     await act(async () => answer(true));
     await listSettled();
     expect(chats.conversations.some((c) => c.id === ONE_TO_ONE)).toBe(true);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
+    await searchTabSettled(registry);
   });
 
   it.each<[string, 'deleteChat' | 'blockUser']>([
@@ -637,6 +644,7 @@ describe('the menu', () => {
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.conversation_individual_dialog_block_ko));
     expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual', 'overlay']);
+    await listSettled();
   });
 
   it.each<[string, 'deleteChat' | 'blockUser', 'delete' | 'block', string]>([
@@ -678,8 +686,12 @@ describe('group and commercial conversations', () => {
     expect(screen.getAllByTestId('chats.bubble.username').length).toBeGreaterThan(0);
     // Other members are listed, so the member is not alone.
     expect(screen.queryByTestId('chats.groupal.alone')).toBeNull();
+    const detailsReload = jest.spyOn(ApiClient.prototype, 'getGroupChatDetails');
     await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.title')));
     expect(stackOf(navigator)).toEqual(['/search', '/conversation_groupal', '/conversation_groupal_details']);
+    // The details read the group again as they open; their answer lands before the test ends.
+    await eventually(() => expect(detailsReload).toHaveBeenCalledTimes(1));
+    await act(async () => void (await detailsReload.mock.results[0].value));
   });
 
   it('the alone notice waits for page 1', async () => {
@@ -687,6 +699,7 @@ describe('group and commercial conversations', () => {
     conversation.members.splice(0, conversation.members.length);
     const held = holdAnswers(ApiClient.prototype, 'getChatPastMessages');
     const rendered = await renderFrame(['/search']);
+    await searchTabSettled(rendered.registry);
     await act(async () => void rendered.navigator.pushNamed('/conversation_groupal', { conversation }));
     await eventually(() => expect(held.calls()).toBe(1));
     expect(screen.getByTestId('chats.conversation.loading')).toBeOnTheScreen();

@@ -23,7 +23,7 @@ import { signOutLocally } from '@/test/api_test_kit';
 import { fixtureWith } from '@/test/fixtures';
 import { failOnUnhandledRejections, serviceFailsIn } from '@/test/holder_kit';
 import { eventually } from '@/test/eventually';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, searchTabSettled, stackOf } from '@/test/render_frame';
 import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
@@ -143,6 +143,7 @@ function recordSetUp(holders: Holders): () => string[] {
 async function settledShell(signedIn: boolean) {
   const shell = await renderShell();
   await setUpSettled(shell.holders, signedIn);
+  await searchTabSettled(shell.registry);
   return shell;
 }
 
@@ -160,7 +161,7 @@ describe('the tab shell set-up', () => {
     signIn(LUCIA);
     const shell = shellHolders();
     const order = recordSetUp(shell.holders);
-    const { holders } = await renderShell(shell);
+    const { holders, registry } = await renderShell(shell);
     await setUpSettled(holders, true);
     expect(order()).toEqual([
       'FCMService.initialize',
@@ -173,6 +174,7 @@ describe('the tab shell set-up', () => {
     ]);
     // The socket subscribed to both of the member's channels.
     await waitFor(() => expect(standIn.current.pusher.channelCounts()).toMatchObject({ '264.notification.10': 1, '264.chat.10': 1 }));
+    await searchTabSettled(registry);
   });
 
   it('for a guest starts only what needs no member', async () => {
@@ -251,7 +253,13 @@ describe('the navigation bar', () => {
     ['profile', 'search', true],
   ])('going from %s to %s resets the member search: %s', async (from, to, resets) => {
     signIn(LUCIA);
-    const { holders } = await settledShell(true);
+    const { holders, registry } = await settledShell(true);
+    // A change of tab reads the official account again, and the profile tab reads the member: their answers end the test.
+    const reloads = [
+      jest.spyOn(holders.stories, 'getSystemUserData'),
+      jest.spyOn(holders.stories, 'getSystemUserStories'),
+      jest.spyOn(UserHelper, 'getUserData'),
+    ];
     if (from !== 'search') fireEvent.press(tab(from));
     const resetting = [
       jest.spyOn(holders.search, 'resetFilters'),
@@ -264,6 +272,9 @@ describe('the navigation bar', () => {
     expect(tab(to)).toBeSelected();
     expect(tab(from)).not.toBeSelected();
     await waitFor(() => expect(holders.stories.isGettingUserStories).toBe(false));
+    await act(async () => void (await Promise.allSettled(reloads.flatMap((spy) => spy.mock.results.map((result) => result.value)))));
+    // The search tab, chosen again, starts over.
+    if (to === 'search') await searchTabSettled(registry);
   });
 
   it("a guest's bar has search, an inert middle place and topics; the create button opens the guest-blocking dialog", async () => {
@@ -322,6 +333,9 @@ describe('the navigation bar', () => {
 });
 
 describe('creating a story', () => {
+  // The capture screen lists the phone's cameras and starts one (here none can start): its spinner then goes.
+  const captureStarted = () => eventually(() => expect(screen.queryByTestId('set_story_capture.loading')).toBeNull());
+
   it('an ordinary member goes straight to story capture with an ordinary story', async () => {
     signIn(LUCIA);
     const { navigator } = await settledShell(true);
@@ -329,6 +343,7 @@ describe('creating a story', () => {
     fireEvent.press(screen.getByTestId('main_holder.create_story'));
     await waitFor(() => expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture']));
     expect(pushed).toHaveBeenCalledWith('/set_story_capture', { isDynamic: false });
+    await captureStarted();
   });
 
   it.each([
@@ -349,6 +364,7 @@ describe('creating a story', () => {
       await act(async () => fireEvent.press(screen.getByTestId(option)));
       expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture']);
       expect(pushed).toHaveBeenCalledWith('/set_story_capture', { isDynamic });
+      await captureStarted();
     }
   });
 });
@@ -551,6 +567,7 @@ describe('the tabs still to come', () => {
     await waitFor(() => expect(shell.registry.read(AppBannersNotifier).isLoading).toBe(false));
     expect(screen.getByTestId('main_holder.bell.open')).toBeOnTheScreen();
     expect(screen.queryByTestId('bottom_banner.view')).toBeNull();
+    await searchTabSettled(shell.registry);
   });
 
   it('a guest sees neither the bell nor a banner', async () => {

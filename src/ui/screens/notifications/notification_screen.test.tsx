@@ -160,7 +160,7 @@ describe('NotificationScreen opening', () => {
     await eventually(() => expect(listedIds()).toHaveLength(25));
     expect(pagesAsked()).toEqual([1, 2, 2]);
     expect(new Set(listedIds()).size).toBe(25);
-    expect(footer()).toHaveTextContent(es.no_more_results_found);
+    expect(footer()).toHaveTextContent(es.no_more_results_found);    await listSettled();
   });
 
   it('a retry after a failed first page asks page 1 again and lists it', async () => {

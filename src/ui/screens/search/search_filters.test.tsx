@@ -9,7 +9,7 @@ import { dataText } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, searchTabSettled, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 
 import es from '@/assets/i18n/es.json';
@@ -37,8 +37,9 @@ async function openFilters({ rolesFailed = false } = {}) {
   standIn.current.requests.length = 0;
   const onApply = jest.fn();
   const rendered = await renderFrame(['/search'], registry);
-  // Let the search screen's own first page go out before the filters open (slow on a loaded machine).
+  // Let the search screen's own first page go out, and come, before the filters open (slow on a loaded machine).
   await eventually(() => expect(sentFilters()).toHaveLength(1), 15_000);
+  await searchTabSettled(registry);
   standIn.current.requests.length = 0;
   await act(async () => void rendered.navigator.pushNamed('/search_filters', { onApply }));
   await eventually(() => expect(fieldText('province')).toHaveTextContent(es.value_any));

@@ -11,7 +11,7 @@ import { dataText, signOutLocally } from '@/test/api_test_kit';
 import { eventually, listSettled } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages, searchTabSettled, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 
 import es from '@/assets/i18n/es.json';
@@ -81,6 +81,7 @@ describe('SearchScreen paging', () => {
 
     await act(async () => statusesCame());
     await eventually(() => expect(screen.getByTestId('search.list')).toBeOnTheScreen(), OPENING_MS);
+    await searchTabSettled(registry);
     jest.restoreAllMocks();
   });
 
@@ -125,7 +126,7 @@ describe('SearchScreen paging', () => {
   });
 
   it('a failed page keeps the list and says so in the footer; pulling asks nothing, the retry asks the same page once', async () => {
-    await openSearch();
+    const { registry } = await openSearch();
     standIn.current.failNext({ method: 'POST', path: '/user/get-all', rc: 1003 });
     await pullUp();
     expect(listedIds()).toEqual(FOUND.slice(0, 15));
@@ -143,10 +144,11 @@ describe('SearchScreen paging', () => {
     expect(pages()).toEqual([1, 2, 2]);
     expect(footer()).toHaveTextContent(es.no_more_results_found);
     expect(screen.queryByTestId('search.list.footer.retry')).toBeNull();
+    await searchTabSettled(registry);
   });
 
   it('after a failed page, pulling down starts over at page 1 with the footer ready', async () => {
-    await openSearch();
+    const { registry } = await openSearch();
     standIn.current.failNext({ method: 'POST', path: '/user/get-all', rc: 1003 });
     await pullUp();
     await act(async () => list().props.refreshControl.props.onRefresh());
@@ -155,25 +157,28 @@ describe('SearchScreen paging', () => {
     expect(screen.queryByTestId('search.list.footer.failed')).toBeNull();
     await pullUp();
     expect(pages()).toEqual([1, 2, 1, 2]);
+    await searchTabSettled(registry);
   });
 
   it('a failed first page shows the failure with a retry, not the empty state; the retry asks page 1 again', async () => {
     standIn.current.failNext({ method: 'POST', path: '/user/get-all', rc: 1003 });
-    await openSearch();
+    const { registry } = await openSearch();
     expect(screen.getByTestId('search.load_failure')).toBeOnTheScreen();
     expect(screen.queryByText(es.search_empty_title)).toBeNull();
     fireEvent.press(screen.getByTestId('search.load_failure.retry'));
     await eventually(() => expect(listedIds()).toEqual(FOUND.slice(0, 15)), OPENING_MS);
     expect(pages()).toEqual([1, 1]);
     expect(screen.queryByTestId('search.load_failure')).toBeNull();
+    await searchTabSettled(registry);
   });
 
   it('pulling down starts over at page 1', async () => {
-    await openSearch();
+    const { registry } = await openSearch();
     await pullUp();
     await act(async () => list().props.refreshControl.props.onRefresh());
     await eventually(() => expect(pages()).toEqual([1, 2, 1]));
     await eventually(() => expect(listedIds()).toEqual(FOUND.slice(0, 15)));
+    await searchTabSettled(registry);
   });
 
   it('with nobody found, the empty state', async () => {

@@ -7,7 +7,7 @@ import { openExternalUrl } from '@/platform/external_links';
 import { cannedServiceForThisFile } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, searchTabSettled, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
 import { SettingsHelper } from '@/utils/helpers/settings_helper';
@@ -28,6 +28,7 @@ const VERSION_LINE = `${es.version_short} ${appConfig.expo.version}`;
 
 async function openAbout() {
   const rendered = await renderFrame(['/search', '/profile/settings', '/about']);
+  await searchTabSettled(rendered.registry);
   await eventually(() => expect(screen.queryByTestId('about.loading')).toBeNull());
   return rendered;
 }
@@ -127,7 +128,8 @@ describe('AboutScreen', () => {
   it('an expired session answered after the member left shows nothing over the settings', async () => {
     let fail!: (error: unknown) => void;
     jest.spyOn(SettingsHelper, 'getAppInfo').mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
-    const { navigator } = await renderFrame(['/search', '/profile/settings', '/about']);
+    const { navigator, registry } = await renderFrame(['/search', '/profile/settings', '/about']);
+    await searchTabSettled(registry);
     await screen.findByTestId('about.loading');
     await act(async () => void navigator.handleBackAction());
     await act(async () => fail(new ApiException('rc_1', 666)));

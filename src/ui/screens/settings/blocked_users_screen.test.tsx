@@ -6,7 +6,7 @@ import { cannedServiceForThisFile } from '@/test/api_test_kit';
 import { eventually, listSettled } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, searchTabSettled, stackOf } from '@/test/render_frame';
 import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
@@ -37,6 +37,7 @@ function block(ids: number[]) {
 /** Opens the screen and waits for the first page's answer. */
 async function openBlockedUsers() {
   const rendered = await renderFrame(['/search', '/profile/settings', '/blocked_users']);
+  await searchTabSettled(rendered.registry);
   await eventually(() => expect(screen.queryByTestId('blocked_users.loading')).toBeNull());
   await listSettled();
   return rendered;
@@ -110,7 +111,7 @@ describe('BlockedUsersScreen paging', () => {
     await act(async () => fireEvent.press(screen.getByTestId('blocked_users.list.footer.retry')));
     await eventually(() => expect(listedIds()).toEqual(members(16)));
     expect(pages()).toEqual([1, 2]);
-    expect(footer()).toHaveTextContent(es.no_more_results_found);
+    expect(footer()).toHaveTextContent(es.no_more_results_found);    await listSettled();
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { cannedServiceForThisFile, dataText } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, searchTabSettled, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -28,6 +28,7 @@ const FIELDS = ['previous', 'new', 'confirmation'] as const;
 
 async function openScreen() {
   const rendered = await renderFrame(['/search', '/profile/settings', '/password_change']);
+  await searchTabSettled(rendered.registry);
   await screen.findByTestId('password_change.screen');
   return rendered;
 }

@@ -10,7 +10,7 @@ import { cannedServiceForThisFile } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, searchTabSettled, stackOf } from '@/test/render_frame';
 import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 import { SESSION_ENTRY_KEY, UserHelper } from '@/utils/helpers/user_helper';
@@ -28,6 +28,7 @@ const storedSession = () => SecureStore.getItemAsync(SESSION_ENTRY_KEY);
 
 async function openOtherSettings() {
   const rendered = await renderFrame(['/search', '/profile/settings', '/other_settings']);
+  await searchTabSettled(rendered.registry);
   installSessionWiring(rendered.registry);
   await screen.findByTestId('other_settings.screen');
   return rendered;
@@ -172,14 +173,15 @@ describe('OtherSettingsScreen account deletion', () => {
   it('a deletion answered once another member signed in shows them no "perfect", whose accept would sign them out', async () => {
     let answer!: (deleted: boolean) => void;
     jest.spyOn(UserHelper, 'deleteUserInfo').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const { navigator } = await openOtherSettings();
+    const { navigator, registry } = await openOtherSettings();
     await askToDelete();
     await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
     // Carlos's session ended meanwhile (it expired) and Lucía signed in on the phone.
     await act(async () => void navigator.pushNamedAndRemoveAll('/search'));
-    await signInThroughService('lucia@brimla.test');
+    await act(() => signInThroughService('lucia@brimla.test'));
     await act(async () => answer(true));
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     expect([stackOf(navigator), SessionState.currentUser?.id]).toEqual([['/search'], 10]);
+    await searchTabSettled(registry);
   });
 });

@@ -11,7 +11,7 @@ import { cannedServiceForThisFile } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, searchTabSettled, stackOf } from '@/test/render_frame';
 import { tapOutsideOverlay } from '@/test/screen_tap';
 import { standInForThisFile } from '@/test/stand_in';
 import { SESSION_ENTRY_KEY, UserHelper } from '@/utils/helpers/user_helper';
@@ -37,6 +37,7 @@ async function flip(value: boolean) {
 
 async function openSettings() {
   const rendered = await renderFrame(['/search', '/profile/settings']);
+  await searchTabSettled(rendered.registry);
   installSessionWiring(rendered.registry);
   await screen.findByTestId('settings.screen');
   return rendered;
@@ -258,16 +259,18 @@ describe('SettingsScreen sign-out', () => {
 });
 
 describe('SettingsScreen rows', () => {
+  // row, the route it opens, what that screen shows once it has loaded.
   it.each([
-    ['settings.item.password_change', '/password_change'],
-    ['settings.item.blocked_users', '/blocked_users'],
-    ['settings.item.about', '/about'],
-    ['settings.item.other_settings', '/other_settings'],
-    ['settings.item.verify_profile', '/verify_profile'],
-  ])('%s opens %s', async (row, route) => {
+    ['settings.item.password_change', '/password_change', 'password_change.button.save'],
+    ['settings.item.blocked_users', '/blocked_users', 'blocked_users.list'],
+    ['settings.item.about', '/about', 'about.description'],
+    ['settings.item.other_settings', '/other_settings', 'other_settings.button.delete'],
+    ['settings.item.verify_profile', '/verify_profile', 'verify_profile.html'],
+  ])('%s opens %s', async (row, route, loaded) => {
     const { navigator } = await openSettings();
     await act(async () => fireEvent.press(screen.getByTestId(row)));
     expect(navigator.topPageName).toBe(route);
+    await screen.findByTestId(loaded);
   });
 
   it.each([

@@ -100,7 +100,7 @@ describe('ForwardStoryScreen', () => {
     await pullNext();
     await eventually(() => expect(screen.getByTestId('forward_story.list.footer')).toHaveTextContent(es.no_more_results_found));
     expect(searches().map((r) => Number(r.query.page))).toEqual([1, 2]);
-    expect(new Set(shownIds()).size).toBe(shownIds().length);
+    expect(new Set(shownIds()).size).toBe(shownIds().length);    await listSettled();
   });
 
   it('a full page of members all listed already is followed by the next page at once, not taken for the end', async () => {
@@ -120,7 +120,7 @@ describe('ForwardStoryScreen', () => {
     expect(asked.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
     const shownIds = (screen.getByTestId('forward_story.list').props.data as { id: number }[]).map((user) => user.id);
     expect(shownIds.slice(0, 15)).toEqual(first.map((user) => user.id));
-    expect(new Set(shownIds).size).toBe(shownIds.length);
+    expect(new Set(shownIds).size).toBe(shownIds.length);    await listSettled();
   });
 
   it('a failed later page shows its warning, keeps the members and says so in the footer; its retry asks that page again', async () => {
@@ -144,7 +144,7 @@ describe('ForwardStoryScreen', () => {
     expect(pages()).toEqual([1, 2, 2]);
     expect(listed().slice(0, first.length)).toEqual(first);
     expect(new Set(listed()).size).toBe(listed().length);
-    expect(listed().length).toBeGreaterThan(first.length);
+    expect(listed().length).toBeGreaterThan(first.length);    await listSettled();
   });
 
   it('sends nothing for a text with nothing to search, and nothing once closed within the wait', async () => {

@@ -58,6 +58,8 @@ async function openCapture(cameras: CameraDescription[] = [{ id: 'back', lens: '
 }
 
 const readyPreview = () => act(async () => mockCameras.previews.at(-1)?.props.onReady());
+/** The editor on top has set itself up: a dynamic story's question stands on its canvas. */
+const editorSetUp = () => screen.findByTestId('story_editable_question');
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -78,6 +80,7 @@ describe('SetStoryCaptureScreen', () => {
     await readyPreview();
     await press('set_story_capture.capture.tap');
     expect(topValues(navigator.entries)).toMatchObject({ mirrored: true });
+    await editorSetUp();
   });
 
   it('a double tap on the preview takes the zoom back to none, and the next pinch starts from there; a cancelled one does nothing', async () => {
@@ -113,6 +116,7 @@ describe('SetStoryCaptureScreen', () => {
     await press('set_story_capture.capture.tap');
     expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture', '/set_image_story']);
     expect(released.mock.calls).toEqual([['blob:photo']]);
+    await editorSetUp();
   });
 
   it('a tap the gestures cancel takes no photo', async () => {
@@ -160,6 +164,7 @@ describe('SetStoryCaptureScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('set_story_capture.gallery.open')));
     expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture', '/set_video_story']);
     expect(topValues(navigator.entries)).toMatchObject({ mirrored: false, file: { uri: 'blob:picked' } });
+    await editorSetUp();
   });
 
   it('a camera that cannot start leaves the area without a spinner; the next camera shows one while it starts', async () => {
@@ -274,6 +279,7 @@ describe('SetStoryCaptureScreen', () => {
     await press('set_story_capture.capture.tap');
     expect(camera.handle.takePicture).toHaveBeenCalled();
     expect(stackOf(navigator)).toEqual(['/main_holder', '/set_story_capture', '/set_image_story']);
+    await editorSetUp();
   });
 
   it('the close button pops the screen', async () => {

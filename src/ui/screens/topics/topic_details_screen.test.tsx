@@ -59,9 +59,13 @@ async function openDetails(topicId = DEMO_BUSY_TOPIC_ID, waitForComments = true)
   const rendered = await renderFrame(['/main_holder'], registry, (name, args) =>
     (probes as string[]).includes(name) || name === '/main_holder' ? <View testID={`probe.${name}`} /> : AppRouter.generateRoute(name, args),
   );
-  void rendered.navigator.pushNamed('/topic_detials', { topic, ...callbacks });
+  await act(async () => void rendered.navigator.pushNamed('/topic_detials', { topic, ...callbacks }));
   await screen.findByTestId('topic_details.screen');
-  if (waitForComments) await commentsSettled();
+  if (waitForComments) {
+    await commentsSettled();
+    // The page just pushed takes taps once its opening moment has passed.
+    await eventually(() => expect(screen.queryByTestId('navigator.settling')).toBeNull());
+  }
   return { ...rendered, holder, topic, callbacks };
 }
 
@@ -132,6 +136,7 @@ describe('TopicDetailsScreen opening and paging', () => {
     expect(commentPages()).toEqual([1, 2]);
     await act(async () => fireEvent.press(screen.getByTestId('topic_details.list.footer.retry')));
     await eventually(() => expect(heldCommentIds()).toHaveLength(18));
+    await listSettled();
     expect(commentPages()).toEqual([1, 2, 2]);
     expect(heldCommentIds()).toHaveLength(18);
     expect(footer()).toHaveTextContent(es.no_more_results_found);
@@ -147,6 +152,7 @@ describe('TopicDetailsScreen opening and paging', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('topic_details.comments.load_failure.retry')));
     await eventually(() => expect(heldCommentIds()).toHaveLength(15));
+    await listSettled();
     expect(commentPages()).toEqual([1, 1]);
     expect(screen.queryByTestId('topic_details.comments.load_failure')).toBeNull();
   });
@@ -357,7 +363,7 @@ describe('TopicDetailsScreen comments', () => {
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.topic_details_dialog_new_comment_ko));
     expect(screen.getByTestId('dialog.title')).toHaveTextContent(es.warning);
     expect(field().props.value).toBe('hola');
-    expect(commentPages()).toEqual([1]);
+    expect(commentPages()).toEqual([1]);    await listSettled();
   });
 
   it('a comment answered after the member left still reaches the list and the opener with its new count', async () => {

@@ -93,8 +93,10 @@ describe('TopicsCategoriesScreen', () => {
 
   it('an active tile sets the filters back to the member\'s own, selects the category and opens its topics', async () => {
     const { navigator, holder } = await openTab();
-    holder.setSelectedProvince(null);
-    holder.setSelectedPlanDate('01/01/2030');
+    act(() => {
+      holder.setSelectedProvince(null);
+      holder.setSelectedPlanDate('01/01/2030');
+    });
     fireEvent.press(tile(3));
     expect(holder.selectedCategory?.id).toBe(3);
     expect(holder.selectedProvince?.id).toBe(TOLEDO);

@@ -38,6 +38,8 @@ async function openList(route: RouteName & ('/user_followers' | '/user_following
   const area = route.slice(1);
   await eventually(() => expect(screen.queryByTestId(`${area}.loading`)).toBeNull(), OPENING_MS);
   await listSettled();
+  // The page just pushed takes taps once its opening moment has passed.
+  await eventually(() => expect(screen.queryByTestId('navigator.settling')).toBeNull());
   return { navigator, area };
 }
 
@@ -103,7 +105,7 @@ describe('the followers list', () => {
     });
     await eventually(() => expect(listedIds(area)).toEqual(fillers(17)), OPENING_MS);
     expect(requestedPages('followers')).toEqual([1, 2, 2]);
-    expect(footer(area)).toHaveTextContent(es.no_more_results_found);
+    expect(footer(area)).toHaveTextContent(es.no_more_results_found);    await listSettled();
   });
 
   // Both lists come in id order: a member with a lower id joining while the member pages moves the rest down by one.

@@ -2,14 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Keyboard, Linking, View } from 'react-native';
 
-import { AppRouter } from '@/config/routes/app_router';
 import { ChatMessage } from '@/model/chat_message';
 import { SessionState } from '@/model/session_state';
 import { readClipboard } from '@/platform/clipboard';
 import { fixture, fixtureWith, type Json } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
 import { member } from '@/test/holder_kit';
-import { renderFrame } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages } from '@/test/render_frame';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
 
 import es from '@/assets/i18n/es.json';
@@ -26,9 +25,9 @@ async function renderBubble(changes: Json, showUsername = false, commercial = fa
       <ChatMessageBubble message={message} showUsername={showUsername} commercial={commercial} />
     </View>
   );
-  const { navigator } = await renderFrame(['/main_holder'], undefined, (name, args) =>
-    name === '/main_holder' ? page : AppRouter.generateRoute(name, args),
-  );
+  // The pages a bubble opens are plain ones: a test follows the opening, not what the page would then load.
+  const routes = routesWithProbePages('/user_public_profile', '/story_details');
+  const { navigator } = await renderFrame(['/main_holder'], undefined, (name, args) => (name === '/main_holder' ? page : routes(name, args)));
   return { pushed: jest.spyOn(navigator, 'pushNamed'), message };
 }
 

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { AppState } from 'react-native';
 
@@ -145,8 +145,9 @@ describe('a player page opened while the app is away', () => {
           }),
         ),
       );
-      controller.start();
-      await seconds(6);
+      act(() => controller.start());
+      // The player draws while it holds: its picture's size and its bars' frames land inside act.
+      await act(() => seconds(6));
       expect([closed.mock.calls.length, controller.isPlaying]).toEqual([0, false]);
     } finally {
       appState.currentState = before;

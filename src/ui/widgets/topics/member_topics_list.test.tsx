@@ -200,7 +200,7 @@ describe('a member\'s created and liked topics', () => {
     await act(async () => fireEvent.press(screen.getByTestId(`${area}.list.footer.retry`)));
     await eventually(() => expect(screen.getByTestId(`${area}.list.footer`)).toHaveTextContent(es.no_more_results_found));
     expect(pagesAsked('/created-user')).toEqual([1, 2, 2]);
-    expect(screen.getByTestId(`${area}.list.footer`)).toHaveTextContent(es.no_more_results_found);
+    expect(screen.getByTestId(`${area}.list.footer`)).toHaveTextContent(es.no_more_results_found);    await listSettled();
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { fixture, fixtureWith, type Json } from '@/test/fixtures';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 
@@ -65,9 +65,9 @@ async function renderCards(topics: Topic[], onLikeChange = jest.fn()) {
       ))}
     </View>
   );
-  const { navigator } = await renderFrame(['/main_holder'], registry, (name, args) =>
-    name === '/main_holder' ? page : AppRouter.generateRoute(name, args),
-  );
+  // The pages a card opens are plain ones: a test follows the opening, not what the page would then load.
+  const routes = routesWithProbePages('/topic_detials', '/user_public_profile');
+  const { navigator } = await renderFrame(['/main_holder'], registry, (name, args) => (name === '/main_holder' ? page : routes(name, args)));
   return { navigator, holder: registry.read(TopicsNotifier), onLikeChange };
 }
 

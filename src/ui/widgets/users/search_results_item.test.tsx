@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppRouter } from '@/config/routes/app_router';
 import type { RouteName } from '@/config/routes/route_map';
 import { SessionState } from '@/model/session_state';
 import { User } from '@/model/user';
@@ -15,7 +14,7 @@ import { eventually } from '@/test/eventually';
 import { fixtureWith } from '@/test/fixtures';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
-import { renderFrame, stackOf } from '@/test/render_frame';
+import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -54,8 +53,10 @@ async function showCard(user: User, comesFromSearchByName = false) {
   const stories = registry.read(StoriesNotifier);
   search.users = [user];
   search.usersByName = [user];
+  // The pages a card opens are plain ones: a test follows the opening, not what the page would then load.
+  const routes = routesWithProbePages('/user_public_profile', '/user_followers');
   const rendered = await renderFrame(['/sign_in', CARD_PAGE], registry, (name, args) =>
-    name === CARD_PAGE ? <CardHost byName={comesFromSearchByName} /> : AppRouter.generateRoute(name, args),
+    name === CARD_PAGE ? <CardHost byName={comesFromSearchByName} /> : routes(name, args),
   );
   return { ...rendered, search, stories };
 }
