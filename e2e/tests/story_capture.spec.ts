@@ -112,7 +112,10 @@ test('a recording whose recorder fails on the way opens no editor and leaves no 
 test('held for 70 s on the fake clock, a recording stops at 60 s with one video editor', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
+  // Held, so the clock moves only as the journey runs it: on a loaded machine the real time between steps
+  // would otherwise add to the recording's seconds and stop it before 00:59 is read.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   const label = page.getByTestId('set_story_capture.time');
 
   const box = await captureButton(page).boundingBox();
