@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, routeToStandIn, test } from '../fixtures';
-import { shown, submitSignIn } from '../member_steps';
+import { shown, signIn, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
 
 import es from '../../assets/i18n/es.json';
@@ -21,8 +21,14 @@ function channelsOf(...members: number[]): Record<string, number> {
   return channels;
 }
 
-/** What Lucía does in her tab once Carlos has signed in in the other: each gets her member back from the service. */
-const luciasActions: readonly [string, (page: Page) => Promise<void>][] = [
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('main_holder.tab.profile').click();
+  await shown(page, 'profile.button.settings').click();
+  await expect(shown(page, 'settings.screen')).toBeVisible();
+}
+
+/** What Lucía does in her tab once Carlos has signed in in the other, and whether she is still signed in there then. */
+const luciasActions: readonly [string, (page: Page) => Promise<void>, boolean][] = [
   [
     'opens her profile, which reloads her member',
     async (page) => {
@@ -31,6 +37,7 @@ const luciasActions: readonly [string, (page: Page) => Promise<void>][] = [
       await expect(shown(page, 'profile.body')).toBeVisible();
       await reloaded;
     },
+    true,
   ],
   [
     'edits her profile',
@@ -40,10 +47,34 @@ const luciasActions: readonly [string, (page: Page) => Promise<void>][] = [
       await shown(page, 'edit_profile.button.save').click();
       await expect(shown(page, 'snack_bar.info')).toHaveText(es.edit_profile_dialog_ok);
     },
+    true,
+  ],
+  [
+    'signs out',
+    async (page) => {
+      await openSettings(page);
+      await shown(page, 'settings.button.sign_out').click();
+      await page.getByTestId('dialog.button.accept').click();
+      await expect(page).toHaveURL(/\/sign_in$/);
+    },
+    false,
+  ],
+  [
+    'deletes her account',
+    async (page) => {
+      await openSettings(page);
+      await shown(page, 'settings.item.other_settings').click();
+      await shown(page, 'other_settings.button.delete').click();
+      await page.getByTestId('dialog.button.accept').click();
+      await expect(page.getByTestId('dialog.message')).toHaveText(es.settings_delete_user_data_dialog_ok);
+      await page.getByTestId('dialog.button.accept').click();
+      await expect(page).toHaveURL(/\/sign_in$/);
+    },
+    false,
   ],
 ];
 
-for (const [what, act] of luciasActions) {
+for (const [what, act, stillSignedIn] of luciasActions) {
   test(`two tabs signed in in turn: Lucía ${what} in the first, and the second stays Carlos's`, async ({ page, openApp, standIn, pageErrors }) => {
     // Both tabs open on the sign-in page; Lucía signs in in the first, then Carlos in the second.
     await openApp('/');
@@ -60,10 +91,10 @@ for (const [what, act] of luciasActions) {
     // Whatever the first tab would write to the browser's storage is written by then.
     await page.waitForTimeout(300);
 
-    // The second tab comes back as Carlos; the first goes on as Lucía until it reloads.
+    // The second tab comes back as Carlos; the first goes on as Lucía, if she is still signed in there, until it reloads.
     await second.reload();
     await expect(second.getByTestId('main_holder.view')).toBeVisible();
-    await expect.poll(() => standIn.pusher.channelCounts()).toEqual(channelsOf(LUCIA, CARLOS));
+    await expect.poll(() => standIn.pusher.channelCounts()).toEqual(stillSignedIn ? channelsOf(LUCIA, CARLOS) : channelsOf(CARLOS));
     await page.reload();
     await expect(page.getByTestId('main_holder.view')).toBeVisible();
     await expect.poll(() => standIn.pusher.channelCounts()).toEqual(channelsOf(CARLOS, CARLOS));
@@ -71,3 +102,36 @@ for (const [what, act] of luciasActions) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+test("Lucía's session ended in the second tab, where Carlos signed in: the first tab's expired-session dialog leaves him signed in", async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await signIn(page, openApp, 'lucia@brimla.test');
+  // The second tab finds Lucía's session, signs her out (which ends it at the service too) and signs Carlos in.
+  const second = await page.context().newPage();
+  await routeToStandIn(second, standIn);
+  await second.goto(page.url());
+  await expect(second.getByTestId('main_holder.view')).toBeVisible();
+  await openSettings(second);
+  await shown(second, 'settings.button.sign_out').click();
+  await second.getByTestId('dialog.button.accept').click();
+  await submitSignIn(second, 'carlos@brimla.test');
+  await expect(second.getByTestId('main_holder.view')).toBeVisible();
+
+  // The first tab still shows Lucía; the service now refuses her session.
+  await page.getByTestId('main_holder.tab.profile').click();
+  await expect(shown(page, 'dialog.message')).toHaveText(es.session_expired_content);
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page).toHaveURL(/\/sign_in$/);
+
+  await second.reload();
+  await expect(second.getByTestId('main_holder.view')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('main_holder.view')).toBeVisible();
+  await expect.poll(() => standIn.pusher.channelCounts()).toEqual(channelsOf(CARLOS, CARLOS));
+  await second.close();
+  expect(pageErrors).toEqual([]);
+});
