@@ -127,13 +127,15 @@ function toPushMessage(posted: { notification?: unknown; data?: unknown }): Push
   };
 }
 
-/** Messages that the service worker hands to this page because it is visible. */
+/** Messages that the service worker hands to this page because it is visible; the page answers that it took each. */
 export function onForegroundMessage(listener: (message: PushMessage) => void): PushSubscription {
   if (!pushOffered()) return { cancel: () => undefined };
   const onMessage = (event: MessageEvent) => {
     const posted: unknown = event.data;
     if (typeof posted !== 'object' || posted === null || (posted as { type?: unknown }).type !== PUSH_MESSAGE_TYPE) return;
     listener(toPushMessage(posted as { notification?: unknown; data?: unknown }));
+    // The worker hands a message to one visible page at a time and shows it itself when none takes it.
+    event.ports[0]?.postMessage('shown');
   };
   navigator.serviceWorker.addEventListener('message', onMessage);
   return { cancel: () => navigator.serviceWorker.removeEventListener('message', onMessage) };

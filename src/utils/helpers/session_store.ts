@@ -71,15 +71,24 @@ async function storedSessionToken(): Promise<string | undefined> {
 }
 
 /**
- * A sign-out's removal of the entry. In the browser every tab shares the one
- * entry: when another tab has signed a member in meanwhile, the entry is that
- * member's session, not the one this run holds (`heldToken`), and it stays.
- * The copy an earlier installation left in the plain store goes in any case.
- * On the phone the entry is always the session the app holds.
+ * Whether the entry is the session of another run than this one, which holds
+ * `heldToken`. In the browser every tab shares the one entry: when another
+ * tab has signed a member in meanwhile, the entry is that member's session,
+ * and this tab ends or reloads its own in memory only. On the phone the entry
+ * is always the session the app holds.
+ */
+export async function anotherSessionIsStored(heldToken: string | null): Promise<boolean> {
+  const stored = await storedSessionToken();
+  return stored !== undefined && stored !== heldToken;
+}
+
+/**
+ * A sign-out's removal of the entry; the entry of another session stays (see
+ * `anotherSessionIsStored`). The copy an earlier installation left in the
+ * plain store goes in any case.
  */
 export async function removeHeldStoredSession(heldToken: string | null): Promise<void> {
-  const stored = await storedSessionToken();
-  if (stored !== undefined && stored !== heldToken) {
+  if (await anotherSessionIsStored(heldToken)) {
     await plainPreferences.removeItem(SESSION_ENTRY_KEY);
     return;
   }

@@ -59,6 +59,16 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The calls the service answers with the member, which is stored again. */
+const memberSentBack: [string, () => Promise<boolean>][] = [
+  ['reloading the member', () => UserHelper.getUserData()],
+  ['editing the profile', () => UserHelper.editUserProfile({ name: 'Lucía G.', show_edit_profile: false }, null)],
+  [
+    'editing the current situation',
+    () => UserHelper.editUserCurrentSituation({ rol_id: 3, status_rol_id: 6, degree_id: 2, university_id: 4, province_id: 43 }),
+  ],
+];
+
 describe('storing and restoring the session', () => {
   it('stores the whole sign-in object and restores it at the next start without asking the service', async () => {
     const token = await signInLucia();
@@ -115,15 +125,6 @@ describe('storing and restoring the session', () => {
     expect(await plainEntry()).toBeNull();
   });
 
-  /** The calls the service answers with the member, which is stored again. */
-  const memberSentBack: [string, () => Promise<boolean>][] = [
-    ['reloading the member', () => UserHelper.getUserData()],
-    ['editing the profile', () => UserHelper.editUserProfile({ name: 'Lucía G.', show_edit_profile: false }, null)],
-    [
-      'editing the current situation',
-      () => UserHelper.editUserCurrentSituation({ rol_id: 3, status_rol_id: 6, degree_id: 2, university_id: 4, province_id: 43 }),
-    ],
-  ];
 
   it.each(memberSentBack)('answers false and keeps the stored member when the service sends no member back after %s', async (_name, run) => {
     await signInLucia();
@@ -215,6 +216,37 @@ describe('storing and restoring the session', () => {
     expect(SessionState.currentUser).toBe(earlier);
     expect(SessionState.accessToken).toBe('earlier-token');
     expect(storedEntry()).toBeNull();
+  });
+});
+
+describe('a member reloaded in a browser tab, whose stored entry every tab shares', () => {
+  /** The entry as another tab leaves it once it has signed carlos in. */
+  function carlosSignedInByAnotherTab(): string {
+    const own = storedEntry() as Record<string, unknown>;
+    const carlos = JSON.stringify({ user: { ...(own.user as object), id: 11, username: 'carlos.ruiz' }, access_token: 'token-of-the-other-tab' });
+    secureValues.set(SESSION_ENTRY_KEY, carlos);
+    return carlos;
+  }
+
+  it.each(memberSentBack)('keeps the entry of the member another tab signed in since, after %s here', async (_name, run) => {
+    const token = await signInLucia();
+    const carlos = carlosSignedInByAnotherTab();
+    await expect(run()).resolves.toBe(true);
+    expect(secureValues.get(SESSION_ENTRY_KEY)).toBe(carlos);
+    // This tab goes on with its own member, in memory.
+    expect(SessionState.currentUser?.id).toBe(LUCIA);
+    expect(SessionState.accessToken).toBe(token);
+
+    restart();
+    await UserHelper.getUserDataFromSharedPreferences();
+    expect([SessionState.currentUser?.id, SessionState.accessToken]).toEqual([11, 'token-of-the-other-tab']);
+  });
+
+  it('still shows the profile edit in this tab', async () => {
+    await signInLucia();
+    carlosSignedInByAnotherTab();
+    await UserHelper.editUserProfile({ name: 'Lucía G.', show_edit_profile: false }, null);
+    expect(SessionState.currentUser?.name).toBe('Lucía G.');
   });
 });
 
@@ -456,6 +488,21 @@ describe('signing out', () => {
       expect(standIn.current.store.tokens.has(token)).toBe(false);
       expect(secureValues.get(SESSION_ENTRY_KEY) ?? null).toBe(left);
       expect(await plainEntry()).toBeNull();
+    });
+
+    // The browser's push token is one for every tab: once another member's session is stored, it is theirs.
+    it.each([
+      ['signed carlos in', ['clearConversationsData', 'resetFilters', 'clearMemberData']],
+      ['signed out', ['removeDeviceToken', 'clearConversationsData', 'resetFilters', 'clearMemberData']],
+    ])('removes the push token only while no other member is stored, when the other tab %s', async (done, steps) => {
+      await signInLucia();
+      const left = otherTab.find(([name]) => name === done)![1](storedEntry() as Record<string, unknown>);
+      if (left === null) secureValues.delete(SESSION_ENTRY_KEY);
+      else secureValues.set(SESSION_ENTRY_KEY, left);
+      const { calls, cleanup } = cleanupFailingAt(null);
+      await UserHelper.signOut(cleanup);
+      expect(calls).toEqual(steps);
+      expect(SessionState).toEqual({ currentUser: null, accessToken: null, guestMode: false });
     });
 
     it('leaves the other member signed in at the next start', async () => {

@@ -21,6 +21,7 @@ import { log } from '@/utils/log';
 import { ChangesOnTheirWay } from './changes_on_their_way';
 import { parseRecordOrNull } from './parse_records';
 import {
+  anotherSessionIsStored,
   initialRouteOfSession,
   removeHeldStoredSession,
   restoreStoredSession,
@@ -172,9 +173,10 @@ export class UserHelper {
   static logoutWaitMs = 15_000;
 
   /**
-   * Tells the service, then clears in this order: the push device token,
-   * the conversations, the member-search filters, what else the member left
-   * in the holders, the entry, the guest flag, the token and the member. A
+   * Tells the service, then clears in this order: the push device token
+   * (unless another browser tab has stored its member since), the
+   * conversations, the member-search filters, what else the member left in
+   * the holders, the entry, the guest flag, the token and the member. A
    * failure of the request is absorbed; a failing clean-up step does not stop
    * the ones after it, and the first such failure is passed on once all have
    * run. Does not navigate.
@@ -189,8 +191,10 @@ export class UserHelper {
     let waited: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([told, new Promise<void>((done) => (waited = setTimeout(done, UserHelper.logoutWaitMs)))]);
     clearTimeout(waited);
+    // The browser's push token serves every tab: once another tab stored its member, it is that member's.
+    const anotherMemberStored = await anotherSessionIsStored(SessionState.accessToken);
     const steps: readonly (() => Promise<void> | void)[] = [
-      () => cleanup.removeDeviceToken(),
+      () => (anotherMemberStored ? undefined : cleanup.removeDeviceToken()),
       () => cleanup.clearConversationsData(),
       () => cleanup.resetFilters(),
       () => cleanup.clearMemberData(),
@@ -392,13 +396,23 @@ export class UserHelper {
    * false without one) for the session that asked (`askedWith`, its token
    * then). An answer that comes after that session ended (signed out, or
    * another member signed in meanwhile) is dropped: it would write the member
-   * back into a session that no longer exists.
+   * back into a session that no longer exists. When another browser tab has
+   * stored its own session since, the member is kept here in memory only.
    */
   private static async _storeReloadedMember(member: JsonObject | null, askedWith: string | null): Promise<boolean> {
     if (member === null) return false;
+    const anotherStored = await anotherSessionIsStored(askedWith);
     if (SessionState.accessToken !== askedWith) {
       log('ERROR: a member answered after its session ended is not stored');
       return false;
+    }
+    if (anotherStored) {
+      try {
+        UserHelper.setUser(member);
+      } catch {
+        // as in updateUserData: the member stays as it was
+      }
+      return true;
     }
     await UserHelper.updateUserData({ user: member, access_token: SessionState.accessToken });
     return true;
