@@ -91,6 +91,8 @@ export function holdAnswers<T extends object, K extends keyof T>(target: T, meth
   const held: (() => void)[] = [];
   jest.spyOn(target, method as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
     const answer = original.apply(this, args);
+    // A failure held back reaches its caller on release, not the unhandled-rejection check before it.
+    answer.catch(() => undefined);
     return new Promise((resolve, reject) => held.push(() => void answer.then(resolve, reject)));
   } as never);
   return heldCalls(held);

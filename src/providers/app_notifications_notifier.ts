@@ -77,6 +77,15 @@ export class AppNotificationsNotifier extends SocketFollowingNotifier {
   }
 
   /**
+   * The last page asked failed; cleared when a page comes or the list starts
+   * over. It changes with the loading flag: a failure kept by the screen
+   * would come a frame later, the list drawn as empty in between.
+   */
+  get notificationsLoadFailed(): boolean {
+    return this._pages.failed;
+  }
+
+  /**
    * The next page; a failure is logged and passed on, and the next call asks
    * the same page again. A page that arrives after the list started over (the
    * screen opened again, sign-out), or one that came already, is dropped.

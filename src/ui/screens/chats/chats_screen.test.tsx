@@ -118,6 +118,30 @@ describe('ChatsScreen rows', () => {
     expect(screen.getByTestId('chats.individual')).not.toHaveTextContent(es.chats_header_individual_empty);
   });
 
+  // The holder's flag is drawn as it drops, the failure only in a later frame: a slow phone paints that frame.
+  it('with nothing held, a failed load shows the spinner from the first frame until its failure, never "no chats"', async () => {
+    standIn.current.failNext({ method: 'GET', path: '/chat/my-chats', rc: 1003 });
+    const original = ChatsNotifier.prototype.getChatConversations;
+    // What the tab showed as its load was asked: before that it cannot know there are no chats.
+    const shownAtAsking: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(ChatsNotifier.prototype, 'getChatConversations').mockImplementation(async function (this: ChatsNotifier) {
+      shownAtAsking.push(screen.queryByText(es.chats_header_individual_empty) === null ? 'no text' : '"no chats"');
+      const answer = original.call(this);
+      answer.catch(() => undefined);
+      await held;
+      return answer;
+    });
+    await renderTab();
+    expect(shownAtAsking).toEqual(['no text']);
+    expect(screen.getAllByTestId('chats.loading').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('chats.individual')).not.toHaveTextContent(es.chats_header_individual_empty);
+    await act(async () => release());
+    await eventually(() => expect(screen.getByTestId('chats.load_failure')).toBeOnTheScreen());
+    expect(screen.queryByTestId('chats.individual')).toBeNull();
+  });
+
   it('a retry shows the spinner while the conversations load again, not the failure', async () => {
     standIn.current.failNext({ method: 'GET', path: '/chat/my-chats', rc: 1003 });
     await renderTab();

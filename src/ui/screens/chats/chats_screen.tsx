@@ -40,13 +40,19 @@ export function ChatsScreen() {
   const banners = useNotifierReader(AppBannersNotifier);
   // The last load failed: with nothing held, the failure shows in place of the sections, not "no chats".
   const [loadFailed, setLoadFailed] = useState(false);
+  // Until the outcome of its load is here, with nothing held, the tab does not know that there are no chats: its
+  // spinner shows from the first frame, and still once the holder's flag has dropped, which is drawn a frame before.
+  const [awaiting, setAwaiting] = useState(true);
   const shown = useRef(true);
   const member = UserHelper.currentUser;
 
   // A failure is only logged (an expired session says so); the sections show what the holder holds.
   const getConversations = useCallback(async () => {
+    setAwaiting(true);
     const outcome = await runServiceCall(() => chats.getChatConversations(), { sessionExpiry: true, shown: 'logged', stillShown: () => shown.current });
-    if (shown.current) setLoadFailed(!outcome.ok);
+    if (!shown.current) return;
+    setLoadFailed(!outcome.ok);
+    setAwaiting(false);
   }, [chats]);
 
   useEffect(() => {
@@ -70,7 +76,8 @@ export function ChatsScreen() {
     else warn('chats_dialog_group_minimum_members');
   };
 
-  const waiting = chats.isGettingConversations && chats.conversations.length === 0;
+  const loading = chats.isGettingConversations || awaiting;
+  const waiting = loading && chats.conversations.length === 0;
   const spinner = (
     <View style={styles.spinner}>
       <ActivityIndicator color={AppColors.primary} testID="chats.loading" />
@@ -123,7 +130,7 @@ export function ChatsScreen() {
         </ScrollView>
       );
     }
-    if (loadFailed && !chats.isGettingConversations && chats.conversations.length === 0) {
+    if (loadFailed && !loading && chats.conversations.length === 0) {
       return <ListLoadFailure onRetry={() => void getConversations()} testID="chats.load_failure" />;
     }
     return (

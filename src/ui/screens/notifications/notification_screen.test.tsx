@@ -141,6 +141,22 @@ describe('NotificationScreen opening', () => {
     else expect(screen.queryByTestId('dialog.view')).toBeNull();
   });
 
+  // The holder's loading flag is drawn as it drops; what the screen does with the failure comes a frame later, which a
+  // slow phone paints.
+  it('a failed first page shows its failure as the loading flag drops, never the empty state before it', async () => {
+    standIn.current.failNext({ method: 'GET', path: '/notifications', rc: 1003 });
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    const answers = holdAnswers(registry.read(AppNotificationsNotifier), 'getAppNotifications');
+    const { holder } = await openNotifications(registry);
+    expect(answers.calls()).toBe(1);
+    expect(screen.getByTestId('notifications.load_failure.text')).toHaveTextContent(es.list_load_failed);
+    expect(screen.queryByTestId('empty_content.title')).toBeNull();
+    await act(async () => answers.release(0));
+    expect(screen.getByTestId('notifications.load_failure')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dialog.view')).toBeNull();
+    expect(holder.hasMore).toBe(true);
+  });
+
   it.each<[string, number, boolean]>([
     ['a failure code', 1003, false],
     ['an expired session', 666, true],

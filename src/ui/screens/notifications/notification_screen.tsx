@@ -17,8 +17,9 @@ import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 /**
  * Route "/notifications": the signed-in member's notifications, fifteen a
  * page. Opening it clears the bells' dot, tells the service the list was
- * seen and loads the list again from its first page; the list, its page and
- * its loading flag live in `AppNotificationsNotifier`.
+ * seen and loads the list again from its first page; the list, its page,
+ * its loading flag and whether its last page failed live in
+ * `AppNotificationsNotifier`, so they change in one drawing.
  */
 export function NotificationScreen() {
   const l = useLocalizations();
@@ -26,16 +27,12 @@ export function NotificationScreen() {
   const holder = useNotifier(AppNotificationsNotifier);
   // Until the first page is asked the list is not known to be empty.
   const [asked, setAsked] = useState(false);
-  // The last page failed: with nothing listed, the failure shows with a retry, not "no notifications"; with rows, the footer tells it.
-  const [failed, setFailed] = useState(false);
   const shown = useRef(true);
 
   const refreshAppNotificationsData = useCallback(async () => {
     try {
       await holder.getAppNotifications();
-      if (shown.current) setFailed(false);
     } catch (error) {
-      if (shown.current) setFailed(true);
       showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: () => shown.current });
     }
   }, [holder]);
@@ -83,7 +80,7 @@ export function NotificationScreen() {
     />
   );
 
-  const footerState: LoadMoreState = holder.isLoadingNotifications ? 'loading' : loadMoreStateAfterPage(holder.hasMore, failed);
+  const footerState: LoadMoreState = holder.isLoadingNotifications ? 'loading' : loadMoreStateAfterPage(holder.hasMore, holder.notificationsLoadFailed);
 
   const notificationsView = () => (
     <PagedListBody
@@ -94,7 +91,7 @@ export function NotificationScreen() {
       renderItem={buildItem}
       footerState={footerState}
       onLoadMore={refreshAppNotificationsData}
-      failure={{ failed, onRetry: () => void refreshAppNotificationsData() }}
+      failure={{ failed: holder.notificationsLoadFailed, onRetry: () => void refreshAppNotificationsData() }}
       gap={20}
       contentContainerStyle={styles.list}
       empty={

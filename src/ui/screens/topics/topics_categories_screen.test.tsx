@@ -11,7 +11,7 @@ import { NotifierRegistry } from '@/providers/notifier_registry';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { signOutLocally } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
-import { failOnUnhandledRejections, serviceFailsOnceIn } from '@/test/holder_kit';
+import { failOnUnhandledRejections, holdAnswers, serviceFailsOnceIn } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -76,6 +76,27 @@ describe('TopicsCategoriesScreen', () => {
     });
     await openTab();
     expect(beforeAsking).toEqual([true]);
+  });
+
+  // The holder's flag is drawn as it drops, the answer only in a later frame: a slow phone paints that frame.
+  it.each<[string, () => void, string]>([
+    ['the tiles', () => undefined, 'topics.categories.grid'],
+    ['the failure', () => serviceFailsOnceIn(standIn.current.store.topics, 'categoryJson'), 'topics.categories.load_failure'],
+  ])('keeps its spinner, never "no forums", from the holder\'s end of the load until the answer reaches the tab, then shows %s', async (_case, arrange, after) => {
+    arrange();
+    const registry = defineAppNotifiers(new NotifierRegistry());
+    const holder = registry.read(TopicsNotifier);
+    const answers = holdAnswers(holder, 'getTopicsCategories');
+    await renderFrame(['/main_holder'], registry, (name, args) => (name === '/main_holder' ? <TopicsCategoriesScreen /> : AppRouter.generateRoute(name, args)));
+    await eventually(() => expect(answers.calls()).toBe(1));
+    await eventually(() => expect(holder.isGettingCategories).toBe(false));
+    expect(screen.getByTestId('topics.categories.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('empty_content.title')).toBeNull();
+    await act(async () => answers.release(0));
+    await eventually(() => expect(screen.getByTestId(after)).toBeOnTheScreen());
+    expect(screen.queryByTestId('topics.categories.loading')).toBeNull();
+    expect(screen.queryByTestId('empty_content.title')).toBeNull();
+    await eventually(() => expect(registry.read(AppBannersNotifier).isLoading).toBe(false));
   });
 
   it('an inactive tile is veiled with "soon" and a lock, has no heart, and a tap does nothing', async () => {

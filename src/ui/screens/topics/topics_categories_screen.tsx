@@ -40,12 +40,13 @@ export function TopicsCategoriesScreen() {
   const [categories, setCategories] = useState<TopicCategory[]>([]);
   // The last load failed: with no tiles to keep, the failure shows, not "no categories".
   const [failed, setFailed] = useState(false);
-  // Until the first load is asked the tab does not know that there are no categories: its spinner shows from the first frame.
-  const [asked, setAsked] = useState(false);
+  // Until the answer of its load is here the tab does not know that there are no categories: its spinner shows from
+  // the first frame, and still once the holder's flag has dropped, which is drawn a frame before the answer is.
+  const [awaiting, setAwaiting] = useState(true);
   const isGuest = UserHelper.currentUser === null;
 
   const getTopicsCategories = useCallback(async () => {
-    setAsked(true);
+    setAwaiting(true);
     const sameSession = sameSessionAsNow();
     try {
       setCategories(await topics.getTopicsCategories());
@@ -53,6 +54,8 @@ export function TopicsCategoriesScreen() {
     } catch (error) {
       setFailed(true);
       showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: sameSession });
+    } finally {
+      setAwaiting(false);
     }
   }, [topics]);
 
@@ -92,7 +95,7 @@ export function TopicsCategoriesScreen() {
   };
 
   const content = () => {
-    if (topics.isGettingCategories || !asked) {
+    if (topics.isGettingCategories || awaiting) {
       return <ActivityIndicator style={styles.spinner} color={AppColors.primary} size="large" testID="topics.categories.loading" />;
     }
     if (categories.length > 0) {
