@@ -70,6 +70,8 @@ test('signing out on one device leaves the other signed in: it reloads her membe
   await shown(page, 'settings.button.sign_out').click();
   await page.getByTestId('dialog.button.accept').click();
   await expect(page).toHaveURL(/\/sign_in$/);
+  // The other device still follows her channels.
+  await expect.poll(() => standIn.pusher.channelCounts()).toEqual({ [`264.chat.${LUCIA}`]: 1, [`264.notification.${LUCIA}`]: 1 });
 
   const reloaded = device.waitForResponse((r) => r.request().method() === 'GET' && /\/api\/v1\/user$/.test(r.url()));
   await device.getByTestId('main_holder.tab.profile').click();
