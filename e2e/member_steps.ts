@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import es from '../assets/i18n/es.json';
 import { DEMO_PASSWORD } from '../devserver/demo_data';
 import { expect, type OpenApp } from './fixtures';
 
@@ -24,4 +25,28 @@ export async function signIn(page: Page, openApp: OpenApp, login = 'lucia@brimla
   await openApp('/');
   await submitSignIn(page, login);
   await expect(page.getByTestId('main_holder.view')).toBeVisible();
+}
+
+/** From the tab shell: the profile tab, then its settings. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('main_holder.tab.profile').click();
+  await shown(page, 'profile.button.settings').click();
+  await expect(shown(page, 'settings.screen')).toBeVisible();
+}
+
+/** From the settings: the sign-out asked and accepted, up to the sign-in page. */
+export async function signOutFromSettings(page: Page): Promise<void> {
+  await shown(page, 'settings.button.sign_out').click();
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page).toHaveURL(/\/sign_in$/);
+}
+
+/** From the settings: the account deleted, its question and its "perfect" accepted, up to the sign-in page. */
+export async function deleteAccountFromSettings(page: Page): Promise<void> {
+  await shown(page, 'settings.item.other_settings').click();
+  await shown(page, 'other_settings.button.delete').click();
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.settings_delete_user_data_dialog_ok);
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page).toHaveURL(/\/sign_in$/);
 }

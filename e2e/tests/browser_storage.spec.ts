@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, pageSettled, test, type OpenApp } from '../fixtures';
-import { shown, signIn } from '../member_steps';
-
-import es from '../../assets/i18n/es.json';
+import { deleteAccountFromSettings, openSettings, shown, signIn, signOutFromSettings } from '../member_steps';
 
 const LUCIA = 10;
 
@@ -81,30 +79,19 @@ async function useTheApp(page: Page, openApp: OpenApp): Promise<void> {
   await expect(shown(page, 'topics.category.1')).toBeVisible();
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('main_holder.tab.profile').click();
-  await shown(page, 'profile.button.settings').click();
-  await expect(shown(page, 'settings.screen')).toBeVisible();
-}
-
 const endings: readonly [string, (page: Page) => Promise<void>][] = [
   [
     'signs out',
     async (page) => {
       await openSettings(page);
-      await shown(page, 'settings.button.sign_out').click();
-      await page.getByTestId('dialog.button.accept').click();
+      await signOutFromSettings(page);
     },
   ],
   [
     'deletes the account',
     async (page) => {
       await openSettings(page);
-      await shown(page, 'settings.item.other_settings').click();
-      await shown(page, 'other_settings.button.delete').click();
-      await page.getByTestId('dialog.button.accept').click();
-      await expect(page.getByTestId('dialog.message')).toHaveText(es.settings_delete_user_data_dialog_ok);
-      await page.getByTestId('dialog.button.accept').click();
+      await deleteAccountFromSettings(page);
     },
   ],
 ];

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, routeToStandIn, test } from '../fixtures';
-import { shown, signIn, submitSignIn } from '../member_steps';
+import { deleteAccountFromSettings, openSettings, shown, signIn, signOutFromSettings, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
 
 import es from '../../assets/i18n/es.json';
@@ -19,12 +19,6 @@ function channelsOf(...members: number[]): Record<string, number> {
     }
   }
   return channels;
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('main_holder.tab.profile').click();
-  await shown(page, 'profile.button.settings').click();
-  await expect(shown(page, 'settings.screen')).toBeVisible();
 }
 
 /** What Lucía does in her tab once Carlos has signed in in the other, and whether she is still signed in there then. */
@@ -53,9 +47,7 @@ const luciasActions: readonly [string, (page: Page) => Promise<void>, boolean][]
     'signs out',
     async (page) => {
       await openSettings(page);
-      await shown(page, 'settings.button.sign_out').click();
-      await page.getByTestId('dialog.button.accept').click();
-      await expect(page).toHaveURL(/\/sign_in$/);
+      await signOutFromSettings(page);
     },
     false,
   ],
@@ -63,12 +55,7 @@ const luciasActions: readonly [string, (page: Page) => Promise<void>, boolean][]
     'deletes her account',
     async (page) => {
       await openSettings(page);
-      await shown(page, 'settings.item.other_settings').click();
-      await shown(page, 'other_settings.button.delete').click();
-      await page.getByTestId('dialog.button.accept').click();
-      await expect(page.getByTestId('dialog.message')).toHaveText(es.settings_delete_user_data_dialog_ok);
-      await page.getByTestId('dialog.button.accept').click();
-      await expect(page).toHaveURL(/\/sign_in$/);
+      await deleteAccountFromSettings(page);
     },
     false,
   ],
@@ -116,8 +103,7 @@ test("Lucía's session ended in the second tab, where Carlos signed in: the firs
   await second.goto(page.url());
   await expect(second.getByTestId('main_holder.view')).toBeVisible();
   await openSettings(second);
-  await shown(second, 'settings.button.sign_out').click();
-  await second.getByTestId('dialog.button.accept').click();
+  await signOutFromSettings(second);
   await submitSignIn(second, 'carlos@brimla.test');
   await expect(second.getByTestId('main_holder.view')).toBeVisible();
 

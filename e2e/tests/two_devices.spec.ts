@@ -3,7 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import es from '../../assets/i18n/es.json';
 import type { StandIn } from '../../devserver/server';
 import { expect, pageSettled, routeToStandIn, test } from '../fixtures';
-import { shown, signIn, submitSignIn } from '../member_steps';
+import { deleteAccountFromSettings, openSettings, shown, signIn, signOutFromSettings, submitSignIn } from '../member_steps';
 
 const LUCIA = 10;
 const WITH_CARLOS = 1;
@@ -24,12 +24,6 @@ async function secondDevice(browser: Browser, standIn: StandIn, first: Page): Pr
   await submitSignIn(device, 'lucia@brimla.test');
   await expect(device.getByTestId('main_holder.view')).toBeVisible();
   return { device, errors };
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('main_holder.tab.profile').click();
-  await shown(page, 'profile.button.settings').click();
-  await expect(shown(page, 'settings.screen')).toBeVisible();
 }
 
 async function openConversation(page: Page, roomId: number): Promise<void> {
@@ -67,9 +61,7 @@ test('signing out on one device leaves the other signed in: it reloads her membe
   await signIn(page, openApp);
   const { device, errors } = await secondDevice(browser, standIn, page);
   await openSettings(page);
-  await shown(page, 'settings.button.sign_out').click();
-  await page.getByTestId('dialog.button.accept').click();
-  await expect(page).toHaveURL(/\/sign_in$/);
+  await signOutFromSettings(page);
   // The other device still follows her channels.
   await expect.poll(() => standIn.pusher.channelCounts()).toEqual({ [`264.chat.${LUCIA}`]: 1, [`264.notification.${LUCIA}`]: 1 });
 
@@ -93,12 +85,7 @@ test('the account deleted on one device: the other, writing in a conversation, r
   const { device, errors } = await secondDevice(browser, standIn, page);
   await openConversation(device, WITH_CARLOS);
   await openSettings(page);
-  await shown(page, 'settings.item.other_settings').click();
-  await shown(page, 'other_settings.button.delete').click();
-  await page.getByTestId('dialog.button.accept').click();
-  await expect(page.getByTestId('dialog.message')).toHaveText(es.settings_delete_user_data_dialog_ok);
-  await page.getByTestId('dialog.button.accept').click();
-  await expect(page).toHaveURL(/\/sign_in$/);
+  await deleteAccountFromSettings(page);
 
   await shown(device, 'chats.conversation.input').pressSequentially('hola');
   await shown(device, 'chats.conversation.send').click();
