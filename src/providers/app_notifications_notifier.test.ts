@@ -5,6 +5,7 @@ import { SessionState } from '@/model/session_state';
 import { cannedServiceForThisFile, failureOf, lastRequest, signInAs, signOutLocally } from '@/test/api_test_kit';
 import { holdAnswers, holderLogLines, listenTo, serviceFailsIn } from '@/test/holder_kit';
 import { standInForThisFile } from '@/test/stand_in';
+import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
 
 import { AppNotificationsNotifier } from './app_notifications_notifier';
 import { AppSocketsNotifier } from './app_sockets_notifier';
@@ -31,10 +32,23 @@ function followingHolder(): {
   };
 }
 
-/** Lets every look at the newest page asked so far end (`getAppNotifications` is spied on). */
+/** Spies on the looks at the newest page, for `looksEnded`. */
+function watchLooks(): void {
+  jest.spyOn(ApiClient.prototype, 'getAppNotifications');
+  jest.spyOn(RequestDataParseHelper, 'appNotificationFromJson');
+}
+
+/**
+ * Lets every look at the newest page asked since `watchLooks` end: its
+ * answer, then its records, which are made in later turns and take as long
+ * as the machine needs.
+ */
 async function looksEnded(): Promise<void> {
-  await Promise.allSettled(jest.mocked(ApiClient.prototype.getAppNotifications).mock.results.map((result) => result.value));
-  await new Promise((done) => setTimeout(done, 5));
+  const settled = (calls: { mock: { results: { value: unknown }[] } }) => Promise.allSettled(calls.mock.results.map((result) => result.value));
+  await settled(jest.mocked(ApiClient.prototype.getAppNotifications));
+  await new Promise((done) => setImmediate(done));
+  await settled(jest.mocked(RequestDataParseHelper.appNotificationFromJson));
+  await new Promise((done) => setImmediate(done));
 }
 
 beforeEach(() => signInAs(standIn.current, LUCIA));
@@ -325,7 +339,7 @@ describe('AppNotificationsNotifier real-time events', () => {
       true,
     ],
   ])('raises the marker only for a notification it did not know of: %s', async (_name, steps, raised) => {
-    jest.spyOn(ApiClient.prototype, 'getAppNotifications');
+    watchLooks();
     const { holder, subscribed } = followingHolder();
     holder.initNotifier();
     await steps(holder, subscribed);
@@ -338,14 +352,19 @@ describe('AppNotificationsNotifier real-time events', () => {
     ['was still on its way', false],
   ])("leaves nothing of the member who signed out whose first look %s: the next member's reconnection raises no marker", async (_name, came) => {
     const held = holdAnswers(ApiClient.prototype, 'getAppNotifications');
+    watchLooks();
     const { holder, subscribed } = followingHolder();
     holder.initNotifier();
     subscribed(false);
-    if (came) held.release(0);
-    await new Promise((done) => setTimeout(done, 20));
+    if (came) {
+      held.release(0);
+      await looksEnded();
+    }
     holder.clearNotificationsData();
-    if (!came) held.release(0);
-    await new Promise((done) => setTimeout(done, 20));
+    if (!came) {
+      held.release(0);
+      await looksEnded();
+    }
     jest.mocked(ApiClient.prototype.getAppNotifications).mockRestore();
 
     jest.spyOn(ApiClient.prototype, 'getAppNotifications');
