@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { BottomNavigationItems } from '@/config/enums';
@@ -159,8 +159,8 @@ describe('SignIn', () => {
     SessionState.guestMode = false;
     await renderFrame(['/sign_in'], registry, routesWithProbePages('/main_holder'));
     await screen.findByTestId('sign_in.button.submit');
-    await act(async () => undefined);
-    expect([navigation.currentIndex, navigation.selectedItem]).toEqual([0, BottomNavigationItems.search]);
+    // The screen resets the tab in a later turn, once it is set up.
+    await waitFor(() => expect([navigation.currentIndex, navigation.selectedItem]).toEqual([0, BottomNavigationItems.search]));
   });
 
   it.each([
