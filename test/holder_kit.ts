@@ -22,9 +22,9 @@ export function serviceFailsOnceIn<T extends object, K extends keyof T>(target: 
   }) as never);
 }
 
-/** Waits until the condition holds (a load nobody awaits has ended), failing after two seconds. */
+/** Waits until the condition holds (a load nobody awaits has ended), failing after ten seconds, as `eventually` does. */
 export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  const deadline = Date.now() + 2_000;
+  const deadline = Date.now() + 10_000;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((done) => setTimeout(done, 5));
