@@ -82,12 +82,29 @@ export class NodeXMLHttpRequest {
       this._headers['content-length'] = String(bytes.length);
     }
     if (this._ended) return;
+    this._go(bytes, false);
+  }
+
+  /**
+   * Sends the request on a kept connection, or on a new one. A server drops
+   * a kept connection left idle at whatever moment, and a request sent on it
+   * before the client heard of that fails with no answer; the phone's and
+   * the browser's clients then send it again on a new connection, once.
+   */
+  private _go(bytes: Buffer | null, fresh: boolean): void {
     const url = new URL(this._url);
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-    const request = send(url, { method: this._method, headers: this._headers });
+    const request = send(url, { method: this._method, headers: this._headers, ...(fresh ? { agent: false } : {}) });
     this._request = request;
     request.on('response', (response) => this._receive(response));
-    request.on('error', (error) => this._fail(error));
+    request.on('error', (error) => {
+      if (this._request !== request) return;
+      if (!fresh && request.reusedSocket && this.readyState < NodeXMLHttpRequest.HEADERS_RECEIVED && !this._ended) {
+        this._go(bytes, true);
+        return;
+      }
+      this._fail(error);
+    });
     if (bytes === null) {
       request.end();
       return;
@@ -96,7 +113,7 @@ export class NodeXMLHttpRequest {
     // streaming upload does: a chunk's callback runs when the socket took it.
     const all = bytes;
     const writeFrom = (offset: number) => {
-      if (this._ended) return;
+      if (this._ended || this._request !== request) return;
       if (offset >= all.length) {
         request.end();
         return;
@@ -104,7 +121,7 @@ export class NodeXMLHttpRequest {
       const end = Math.min(offset + UPLOAD_CHUNK, all.length);
       request.write(all.subarray(offset, end), (error) => {
         if (error !== null && error !== undefined) return;
-        if (!this._ended) this.upload.onprogress?.({ type: 'progress', loaded: end, total: all.length });
+        if (!this._ended && this._request === request) this.upload.onprogress?.({ type: 'progress', loaded: end, total: all.length });
         writeFrom(end);
       });
     };

@@ -241,14 +241,16 @@ describe('real-time messages', () => {
   it('once the socket is back after a reconnection, what came meanwhile shows at the bottom and marks', async () => {
     const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     const sockets = registry.read(AppSocketsNotifier);
-    standIn.current.store.chats.addMessage(ONE_TO_ONE, 11, 'mientras no había conexión');
+    // An earlier test wrote the same text: the wait below is for this very message.
+    const written = standIn.current.store.chats.addMessage(ONE_TO_ONE, 11, 'mientras no había conexión');
     // Another channel coming back, or a first subscription, asks nothing.
     await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getNotificationsChannelName(), afterReconnection: true }));
     await act(async () => sockets._inSubscriptionData.add({ channel: sockets.getConversationsChannelName(), afterReconnection: false }));
     await listSettled();
     expect(pagesOf(ONE_TO_ONE)).toEqual([1]);
     await reconnect(sockets);
-    await eventually(() => expect(screen.getByTestId('chats.messages.list').props.data[0].message).toBe('mientras no había conexión'));
+    await eventually(() => expect(listedIds()[0]).toBe(written.id));
+    expect(screen.getByTestId('chats.messages.list').props.data[0].message).toBe('mientras no había conexión');
     expect(pagesOf(ONE_TO_ONE)).toEqual([1, 1]);
     await eventually(() => expect(marksOf(ONE_TO_ONE)).toBe(2));
     // The next scroll to the top still asks the next older page, and nothing shows twice.
@@ -323,9 +325,10 @@ describe('real-time messages', () => {
       const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
       const chats = standIn.current.store.chats;
         const held = holdAnswers(ApiClient.prototype, 'getChatPastMessages');
-      // Page 2 is asked, and held, before anything is missed.
+      // Page 2 is asked, read by the service and held, before anything is missed.
       await scrollUp();
-      await eventually(() => expect(held.calls()).toBe(1));
+      await eventually(() => expect(pagesOf(ONE_TO_ONE)).toEqual([1, 2]));
+      expect(held.calls()).toBe(1);
       for (let i = 1; i <= 40; i++) chats.addMessage(ONE_TO_ONE, 11, `sin conexión ${i}`);
       await reconnect(registry.read(AppSocketsNotifier));
       for (const call of [1, 2, 3]) {
@@ -339,8 +342,8 @@ describe('real-time messages', () => {
       expect(listedIds()).toEqual(chats.messagesOf(ONE_TO_ONE).map((m) => m.id).slice(0, listedIds().length));
 
       await scrollUp();
-      await eventually(() => expect(held.calls()).toBe(5));
-      expect(pagesOf(ONE_TO_ONE).slice(5)).toEqual([4]);
+      await eventually(() => expect(pagesOf(ONE_TO_ONE).slice(5)).toEqual([4]));
+      expect(held.calls()).toBe(5);
       for (let call = 4; call < held.calls(); call++) {
         await act(async () => held.release(call));
         await listSettled();

@@ -236,9 +236,11 @@ describe('SearchScreen app bar and banner', () => {
 
 describe('SearchScreen and its filters', () => {
   it('applying the filters resets the footer, then the restarted search fills the list without loading stories', async () => {
-    await openSearch();
+    const { registry } = await openSearch();
     await pullUp();
     expect(footer()).toHaveTextContent(es.no_more_results_found);
+    // The pull's page loads the stories of the whole list again, one member after another, after the footer is idle.
+    await searchTabSettled(registry);
     const loadsBefore = storyLoads().length;
     await act(async () => fireEvent.press(screen.getByTestId('search.filters.open')));
     await eventually(() => expect(screen.getByTestId('search_filters.screen')).toBeOnTheScreen());

@@ -496,6 +496,10 @@ describe('TopicDetailsScreen comments', () => {
     await act(async () => void navigator.handleBackAction());
     expect(stackOf(navigator)).toEqual(['/main_holder']);
     await act(async () => held.release(0));
+    // The call went out before the member left; the count is read once the service has taken it.
+    await eventually(() =>
+      expect(standIn.current.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([`/api/v1/comments/${LUCIAS_RESPONSE}/delete`]),
+    );
     const now = topicRecord(DEMO_BUSY_TOPIC_ID).numberOfComments;
     expect(now).toBeLessThan(21);
     await eventually(() => expect(holder.topics[0]!.numberOfComments).toBe(now));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigatorKey } from '@/config/globals';
 import type { StoryBubble } from '@/model/stories/story_bubble';
+import { SYSTEM_USER_ID } from '@/model/user';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { eventually } from '@/test/eventually';
 import { failOnUnhandledRejections, serviceFailsIn } from '@/test/holder_kit';
@@ -233,9 +234,12 @@ describe('the own profile', () => {
       expect(screen.queryByTestId('profile.bubbles.loading')).toBeNull();
     }, OPENING_MS);
     const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    standIn.current.requests.length = 0;
     fireEvent.press(screen.getByTestId(isMainTab ? 'main_holder.system_user.open' : 'profile_header.avatar'));
     await eventually(() => expect(pushed).toHaveBeenCalled());
     const { onStoryRemove } = pushed.mock.calls[0][1] as { onStoryRemove: () => void };
+    // The player (closed at once here) leaves the tab bar loading the official account again: its requests come first.
+    if (isMainTab) await eventually(() => expect(paths().sort()).toEqual(['GET /brimla/user/get', `GET /stories/user/${SYSTEM_USER_ID}/get`]));
     standIn.current.requests.length = 0;
     await act(async () => onStoryRemove());
     await eventually(() =>
