@@ -31,6 +31,7 @@ async function openDetails(conversation: ChatConversation, reload: 'keep' | 'ser
   const rendered = await renderFrame(['/search'], undefined, routesWithProbePages('/user_public_profile'));
   await searchTabSettled(rendered.registry);
   await act(async () => void rendered.navigator.pushNamed('/conversation_groupal_details', { conversation }));
+  await eventually(() => expect(screen.getByTestId('chats.groupal_details.count')).toBeOnTheScreen());
   await act(async () => new Promise((done) => setTimeout(done, 10)));
   return rendered;
 }

@@ -126,9 +126,12 @@ describe('the public profile', () => {
     standIn.current.failNext({ method: 'GET', path, rc: 666 });
     await openPublicProfile(bareMember(CARLOS));
     await settled();
-    await act(async () => new Promise((done) => setTimeout(done, 50)));
-    if (dialog) expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
-    else expect(screen.queryByTestId('dialog.view')).toBeNull();
+    if (dialog) {
+      await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content));
+    } else {
+      await act(async () => new Promise((done) => setTimeout(done, 50)));
+      expect(screen.queryByTestId('dialog.view')).toBeNull();
+    }
   });
 
   it('a follow marks the member and the authors of its loaded stories and bubble stories as followed', async () => {
