@@ -149,6 +149,8 @@ export function ChatsScreen() {
             </View>
           </>
         }
+        // As the paged lists: about two screens of rows on either side of the view.
+        windowSize={5}
         testID="chats.sections"
       />
     );

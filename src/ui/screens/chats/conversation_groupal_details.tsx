@@ -141,6 +141,8 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
           </View>
         )}
         ItemSeparatorComponent={MemberGap}
+        // As the paged lists: about two screens of rows on either side of the view.
+        windowSize={5}
       />
     </View>
   );
