@@ -9,7 +9,8 @@
 //   npm run bench:web            (uses dist/, building it when missing)
 //   npm run bench:web -- --build (builds dist/ first)
 // Then the conversation case (scripts/bench_chats_web.ts): a live message's paint with 2,000 messages loaded
-// against 20, and whether an older page replaces the bubbles already shown.
+// against 20, and whether an older page replaces the bubbles already shown; and the chats tab and a group's
+// details of a member with hundreds of conversations and a group of 1,200 members, against the demo data.
 // Offline; everything is served on loopback.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
