@@ -262,7 +262,8 @@ async function main() {
 
 await main();
 
-// The story chain's case: opening it and moving on, in chains of 1, 3 and 60 stories.
+// The story chain's case: opening it and moving on, in chains of 1, 3 and 60 stories; and a new bubble's pick
+// of stories from a short history and a long one.
 execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_story_chain.ts')], { stdio: 'inherit' });
 
 // The paged list's case: twenty-one pages of search results (scripts/bench_paged_list.ts).
