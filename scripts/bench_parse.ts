@@ -8,7 +8,9 @@
  * Then the slowest refusal among decimal texts of 100 KB that are not numbers
  * (long runs of digits, points, blanks and signs), alone and inside a story,
  * and the slowest finding of links in a member's text of 100 KB shaped to make
- * the link patterns work hard (a word without blanks, many brackets).
+ * the link patterns work hard (a word without blanks, many brackets). Last, the
+ * log lines of a group's new message whose frame carries 1,200 members: the
+ * frame's and its room's, members' texts hidden, against the frame's JSON.parse.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import Module from 'node:module';
@@ -23,6 +25,7 @@ import type { decimalOrNull as decimalOrNullReader, listOf as listOfRecords } fr
 import type { Story as StoryRecord } from '../src/model/stories/story';
 import type { Topic as TopicRecord } from '../src/model/topic';
 import type { findLinks as findLinksInText } from '../src/utils/link_finder';
+import type { log as logLine, withoutMemberTexts as withoutTexts } from '../src/utils/log';
 
 type Records = {
   listOf: typeof listOfRecords;
@@ -31,6 +34,8 @@ type Records = {
   Topic: typeof TopicRecord;
   ChatMessage: typeof ChatMessageRecord;
   findLinks: typeof findLinksInText;
+  log: typeof logLine;
+  withoutMemberTexts: typeof withoutTexts;
 };
 
 /**
@@ -48,6 +53,7 @@ function loadRecords(): Records {
         "export { Topic } from '@/model/topic';",
         "export { ChatMessage } from '@/model/chat_message';",
         "export { findLinks } from '@/utils/link_finder';",
+        "export { log, withoutMemberTexts } from '@/utils/log';",
       ].join('\n'),
       resolveDir: root,
       loader: 'ts',
@@ -80,7 +86,7 @@ function loadRecords(): Records {
   }
 }
 
-const { decimalOrNull, listOf, Story, Topic, ChatMessage, findLinks } = loadRecords();
+const { decimalOrNull, listOf, Story, Topic, ChatMessage, findLinks, log, withoutMemberTexts } = loadRecords();
 
 const COUNT = 5_000;
 const RUNS = 15;
@@ -353,3 +359,60 @@ function slowestLinkReading(): void {
 }
 
 slowestLinkReading();
+
+/** A group's new message as the socket hands it on: its data a JSON text, its room with every member of the group. */
+function groupMessageFrame(members: number): { event: string; channel: string; data: string } {
+  const last = message(0);
+  const room = {
+    id: 2,
+    type: { id: 2 },
+    ad: false,
+    type_group: { id: 1 },
+    unread_messages: 1,
+    users: Array.from({ length: members }, (_, i) => member(i + 100)),
+    silencied: false,
+    delete_room: false,
+    show_room: true,
+    name: 'Comunidad Brimla',
+    image_url: 'https://media.brimla.test/rooms/2.png',
+    last_message: last,
+  };
+  return { event: 'App\\Events\\NewMessageEvent', channel: '264.chat.10', data: JSON.stringify({ message: last, room_id: 2, room }) };
+}
+
+function groupMessageLogs(): void {
+  const frame = groupMessageFrame(1_200);
+  const text = JSON.stringify(frame);
+  const room = (JSON.parse(frame.data) as { room: unknown }).room;
+  const write = console.log;
+  let written = 0;
+  const hideTimes: number[] = [];
+  const lineTimes: number[] = [];
+  const parseTimes: number[] = [];
+  // The lines go nowhere: what is timed is making them.
+  console.log = (line: string) => void (written += line.length);
+  try {
+    for (let i = 0; i < RUNS + 5; i++) {
+      let hidden: [unknown, unknown] = [null, null];
+      const hide = timeOf(() => (hidden = [withoutMemberTexts(frame), withoutMemberTexts(room, 'room')]));
+      const lines = timeOf(() => {
+        log(':. ChatNotifier eventStream:', hidden[0]);
+        log(hidden[1]);
+      });
+      const parse = timeOf(() => JSON.parse(text));
+      if (i < 5) continue;
+      hideTimes.push(hide);
+      lineTimes.push(lines);
+      parseTimes.push(parse);
+    }
+  } finally {
+    console.log = write;
+  }
+  const parse = median(parseTimes);
+  console.log(
+    `logs      a group message with 1,200 members, ${(text.length / 1024 / 1024).toFixed(1)} MB: JSON.parse ${parse.toFixed(1)} ms; ` +
+      `its frame and room with the members' texts hidden ${median(hideTimes).toFixed(1)} ms, written as lines ${median(lineTimes).toFixed(1)} ms (${(written / (RUNS + 5) / 1024 / 1024).toFixed(1)} MB)`,
+  );
+}
+
+groupMessageLogs();

@@ -1,6 +1,7 @@
 // The story chain's speed in the web build (dist/): opening the official account's chain and moving to the
-// next story, for chains of 1, 3 and 60 picture stories, medians of many loads. Run by `npm run bench:web`;
-// alone: npx tsx scripts/bench_story_chain.ts
+// next story, for chains of 1, 3 and 60 picture stories, medians of many loads. Then the first step of a new
+// bubble: a tap on a story of the history until its tile shows picked, with the demo's history and with 400
+// stories more. Run by `npm run bench:web`; alone: npx tsx scripts/bench_story_chain.ts
 import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -12,6 +13,10 @@ import { startStandIn, type StandIn } from '../devserver/server';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const GOAL_RATIO = 1.3;
 const OFFICIAL = 2;
+const LUCIA = 10;
+const LONG_HISTORY = 400;
+// A tap draws again only the tile it changed, however long the history.
+const GOAL_PICK_RATIO = 2;
 const BUILT_ORIGIN = 'http://127.0.0.1:8787';
 const BUILT_SOCKET = 'ws://127.0.0.1:6001';
 const dist = join(__dirname, '..', 'dist');
@@ -118,6 +123,63 @@ async function measureChain(count: number): Promise<Timings[]> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** Lucía's history grows by `extra` stories, a day apart. */
+function longHistoryOf(standIn: StandIn, extra: number): void {
+  const stories = standIn.store.stories;
+  const model = stories.rows.find((row) => row.authorId === LUCIA && row.mediaType === 1);
+  if (model === undefined) throw new Error('lucia has no picture story');
+  const { id: _id, deleted: _deleted, ...fields } = model;
+  for (let i = 0; i < extra; i++) stories.addStory({ ...fields, current: false, createdAt: new Date(Date.now() - (2 + i) * 86_400_000) });
+}
+
+/** Milliseconds from a tap on a tile of the bubble's history until the tile is painted picked (or no longer picked). */
+async function pickTimes(extra: number): Promise<{ ms: number; tiles: number }> {
+  const standIn = await startStandIn({ staticDir: dist, quiet: true });
+  standIn.store.mediaOrigin = BUILT_ORIGIN;
+  longHistoryOf(standIn, extra);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    await routeToStandIn(page, standIn);
+    await page.goto(`${BUILT_ORIGIN}/`);
+    await page.getByTestId('sign_in.email_or_username.input').fill('lucia@brimla.test');
+    await page.getByTestId('sign_in.password.input').fill(DEMO_PASSWORD);
+    await page.getByTestId('sign_in.button.submit').click();
+    await page.waitForURL(/\/main_holder$/);
+    await page.getByTestId('main_holder.tab.profile').click();
+    await page.getByTestId('profile.bubbles.add').locator('visible=true').first().click();
+    const history = standIn.store.stories.historyOf(LUCIA);
+    await page.getByTestId(`set_story_bubble.tile.${history[0].id}`).locator('visible=true').first().waitFor();
+    // The pictures of the tiles in view arrive before the taps are timed.
+    await page.waitForTimeout(2_000);
+    const tap = (id: number) =>
+      page.evaluate<number>(`new Promise((done) => {
+        const tile = Array.from(document.querySelectorAll('[data-testid="set_story_bubble.tile.${id}"]')).find((node) => node.getClientRects().length > 0);
+        const wanted = tile.getAttribute('aria-checked') === 'true' ? 'false' : 'true';
+        const observer = new MutationObserver(() => {
+          if (tile.getAttribute('aria-checked') !== wanted) return;
+          observer.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
+        });
+        observer.observe(tile, { attributes: true });
+        const start = performance.now();
+        tile.click();
+      })`);
+    // The first three tiles, picked and unpicked in turn; the first tap is not counted.
+    const ids = history.slice(0, 3).map((story) => story.id);
+    await tap(ids[0]);
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) times.push(await tap(ids[(i + 1) % ids.length]));
+    return { ms: median(times), tiles: history.length };
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
 async function main() {
   const results = new Map<number, { open: number; next: number }>();
   for (const count of [1, 3, 60]) {
@@ -131,6 +193,14 @@ async function main() {
   console.log(`opening: 1 story ${one.open.toFixed(0)} ms, 3 stories ${three.open.toFixed(0)} ms, 60 stories ${sixty.open.toFixed(0)} ms, ratio 60/1 ${openRatio.toFixed(2)} (goal: <= ${GOAL_RATIO})`);
   console.log(`next story: 3 stories ${three.next.toFixed(0)} ms, 60 stories ${sixty.next.toFixed(0)} ms, ratio ${nextRatio.toFixed(2)} (goal: <= ${GOAL_RATIO})`);
   console.log(openRatio <= GOAL_RATIO && nextRatio <= GOAL_RATIO ? 'story chain goals met' : 'story chain goals NOT met');
+
+  const short = await pickTimes(0);
+  const long = await pickTimes(LONG_HISTORY);
+  const pickRatio = long.ms / short.ms;
+  console.log(
+    `new bubble, a story of the history picked (medians of ${RUNS}): ${short.tiles} stories ${short.ms.toFixed(0)} ms, ${long.tiles} stories ${long.ms.toFixed(0)} ms, ratio ${pickRatio.toFixed(2)} (goal: <= ${GOAL_PICK_RATIO})`,
+  );
+  console.log(pickRatio <= GOAL_PICK_RATIO ? 'bubble pick goal met' : 'bubble pick goal NOT met');
 }
 
 main().catch((error: unknown) => {

@@ -9,7 +9,8 @@
 //   npm run bench:web            (uses dist/, building it when missing)
 //   npm run bench:web -- --build (builds dist/ first)
 // Then the conversation case (scripts/bench_chats_web.ts): a live message's paint with 2,000 messages loaded
-// against 20, and whether an older page replaces the bubbles already shown.
+// against 20, and whether an older page replaces the bubbles already shown; and the chats tab and a group's
+// details of a member with hundreds of conversations and a group of 1,200 members, against the demo data.
 // Offline; everything is served on loopback.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -261,7 +262,8 @@ async function main() {
 
 await main();
 
-// The story chain's case: opening it and moving on, in chains of 1, 3 and 60 stories.
+// The story chain's case: opening it and moving on, in chains of 1, 3 and 60 stories; and a new bubble's pick
+// of stories from a short history and a long one.
 execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_story_chain.ts')], { stdio: 'inherit' });
 
 // The paged list's case: twenty-one pages of search results (scripts/bench_paged_list.ts).

@@ -98,6 +98,8 @@ function textLength(text: string): string {
   return `[${length} ${length === 1 ? 'character' : 'characters'}]`;
 }
 
+// What is not a member's text comes back as the very value it was: a conversation's frame carries every member of
+// its group, and only the few texts in it are copied, not the whole record.
 function hideTexts(value: unknown, key: string | undefined): unknown {
   if (typeof value === 'string') {
     if (key !== undefined && MEMBER_TEXT_KEYS.has(key)) return textLength(value);
@@ -105,16 +107,31 @@ function hideTexts(value: unknown, key: string | undefined): unknown {
     if (!/^\s*[[{]/.test(value)) return value;
     try {
       const parsed = JSON.parse(value) as unknown;
-      const hidden = JSON.stringify(hideTexts(parsed, undefined));
+      const hidden = hideTexts(parsed, undefined);
       // Written again only when something was hidden: the rest reads as it came.
-      return hidden === JSON.stringify(parsed) ? value : hidden;
+      return hidden === parsed ? value : JSON.stringify(hidden);
     } catch {
       return value;
     }
   }
-  if (Array.isArray(value)) return value.map((item) => hideTexts(item, key));
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null;
+    value.forEach((item: unknown, index) => {
+      const hidden = hideTexts(item, key);
+      if (hidden === item && copy === null) return;
+      copy ??= value.slice(0, index);
+      copy.push(hidden);
+    });
+    return copy ?? value;
+  }
   if (typeof value === 'object' && value !== null && !(value instanceof Error)) {
-    return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, hideTexts(item, name)]));
+    const record = value as Record<string, unknown>;
+    let copy: Record<string, unknown> | null = null;
+    for (const name of Object.keys(record)) {
+      const shown = hideTexts(record[name], name);
+      if (shown !== record[name]) (copy ??= { ...record })[name] = shown;
+    }
+    return copy ?? value;
   }
   return value;
 }

@@ -35,6 +35,7 @@ async function renderTab(conversations?: ChatConversation[]) {
       chats.notifyListeners();
     });
   }
+  await listSettled();
   return { ...rendered, pushed: jest.spyOn(rendered.navigator, 'pushNamed'), chats };
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -94,25 +94,18 @@ export function ChatsScreen() {
           return <GroupRow key={conversation.id} conversation={conversation} onTap={() => showGroupalConversation(conversation)} />;
         });
 
-  const individualChats = () => {
-    if (waiting) return spinner;
-    const conversations = chats.individualConversations;
-    if (conversations.length === 0) return <Text style={styles.empty}>{l.getString('chats_header_individual_empty')}</Text>;
-    return conversations.map((conversation) =>
-      conversation.isCommercial ? (
-        <ChatsListItemCommercial
-          key={conversation.id}
-          conversation={conversation}
-          onTap={() => void navigator.pushNamed('/conversation_commercial', { conversation })}
-        />
-      ) : (
-        <ChatsListItemSimple
-          key={conversation.id}
-          conversation={conversation}
-          onTap={() => void navigator.pushNamed('/conversation_individual', { conversation })}
-        />
-      ),
+  const individualRow = (conversation: ChatConversation) =>
+    conversation.isCommercial ? (
+      <ChatsListItemCommercial conversation={conversation} onTap={() => void navigator.pushNamed('/conversation_commercial', { conversation })} />
+    ) : (
+      <ChatsListItemSimple conversation={conversation} onTap={() => void navigator.pushNamed('/conversation_individual', { conversation })} />
     );
+
+  // The section's title, then its spinner or its empty text; its rows follow it in the list.
+  const individualChats = (conversations: readonly ChatConversation[]) => {
+    if (waiting) return spinner;
+    if (conversations.length === 0) return <Text style={styles.empty}>{l.getString('chats_header_individual_empty')}</Text>;
+    return null;
   };
 
   const body = () => {
@@ -133,19 +126,33 @@ export function ChatsScreen() {
     if (loadFailed && !loading && chats.conversations.length === 0) {
       return <ListLoadFailure onRetry={() => void getConversations()} testID="chats.load_failure" />;
     }
+    const individual = waiting ? [] : chats.individualConversations;
+    // A member of a year may have hundreds of conversations: only the rows near the view are built, and drawn again
+    // at each reload (every new message).
     return (
-      <ScrollView contentContainerStyle={styles.sections} testID="chats.sections">
-        {member.isSystemUser ? null : (
-          <View testID="chats.groupal">
-            <ChatsHeader text={l.getString('chats_header_groupal')} />
-            {groupalChats()}
-          </View>
-        )}
-        <View testID="chats.individual">
-          <ChatsHeader text={l.getString('chats_header_individual')} />
-          {individualChats()}
-        </View>
-      </ScrollView>
+      <FlatList
+        contentContainerStyle={styles.sections}
+        data={individual}
+        keyExtractor={(conversation) => String(conversation.id)}
+        renderItem={({ item }) => individualRow(item)}
+        ListHeaderComponent={
+          <>
+            {member.isSystemUser ? null : (
+              <View testID="chats.groupal">
+                <ChatsHeader text={l.getString('chats_header_groupal')} />
+                {groupalChats()}
+              </View>
+            )}
+            <View testID="chats.individual">
+              <ChatsHeader text={l.getString('chats_header_individual')} />
+              {individualChats(individual)}
+            </View>
+          </>
+        }
+        // As the paged lists: about two screens of rows on either side of the view.
+        windowSize={5}
+        testID="chats.sections"
+      />
     );
   };
 

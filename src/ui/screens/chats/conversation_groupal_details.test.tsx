@@ -6,7 +6,7 @@ import { ApiClient } from '@/api/api_client';
 import { AppColors } from '@/config/app_colors';
 import { ChatConversation } from '@/model/chat_conversation';
 import { dataText } from '@/test/api_test_kit';
-import { eventually } from '@/test/eventually';
+import { eventually, listSettled } from '@/test/eventually';
 import { fixtureWith, type Json } from '@/test/fixtures';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
@@ -32,7 +32,7 @@ async function openDetails(conversation: ChatConversation, reload: 'keep' | 'ser
   await searchTabSettled(rendered.registry);
   await act(async () => void rendered.navigator.pushNamed('/conversation_groupal_details', { conversation }));
   await eventually(() => expect(screen.getByTestId('chats.groupal_details.count')).toBeOnTheScreen());
-  await act(async () => new Promise((done) => setTimeout(done, 10)));
+  await listSettled();
   return rendered;
 }
 

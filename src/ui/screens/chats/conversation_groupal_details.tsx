@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
@@ -28,6 +28,10 @@ function membersOf(conversation: ChatConversation): User[] {
 /** The record the screen shows, and the screen that opened it while it is the same record, take the setting. */
 function writeSilenced(conversation: ChatConversation, silenced: boolean): void {
   conversation.isChatSilenced = silenced;
+}
+
+function MemberGap() {
+  return <View style={styles.memberGap} />;
 }
 
 /**
@@ -95,38 +99,51 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
           {conversation.name ?? ''}
         </Text>
       </View>
-      <ScrollView alwaysBounceVertical bounces={false} contentContainerStyle={styles.scroll}>
-        <View style={[styles.expanded, { backgroundColor: colour, height: Math.max(0, height * 0.3 - 56) }]}>
-          {picture === null ? null : <NetworkPicture uri={picture} style={{ height: height * 0.2, width: height * 0.2 }} resizeMode="contain" />}
-        </View>
-        <Pressable style={styles.silenceRow} onPress={() => void onSilenciedChange(!silenced)} disabled={busy} testID="chats.groupal_details.silence">
-          <Text style={styles.silenceText}>{l.getString('conversation_groupal_details_silence_chat')}</Text>
-          {busy ? (
-            <ActivityIndicator color={AppColors.primary} testID="chats.groupal_details.silence.busy" />
-          ) : (
-            <Switch
-              value={silenced}
-              onValueChange={(value) => void onSilenciedChange(value)}
-              {...switchThumbColors(theme.switch?.selectedThumb ?? AppColors.secondary, silenced)}
-              trackColor={{ true: theme.switch?.selectedTrack ?? AppColors.lightLilac, false: AppColors.sliderInactive }}
-              accessibilityLabel={l.getString('conversation_groupal_details_silence_chat')}
-              testID="chats.groupal_details.silence.switch"
-            />
-          )}
-        </Pressable>
-        <View style={styles.members}>
-          <Text style={styles.count} testID="chats.groupal_details.count">
-            {`${members.length}${l.getString(members.length <= 1 ? 'conversation_groupal_details_member' : 'conversation_groupal_details_members')}`}
-          </Text>
-          <View style={styles.memberRows}>
-            {members.map((member) => (
-              <Pressable key={member.id} onPress={() => showUserPublicProfile(member)} accessibilityRole="button" testID={`chats.groupal_details.member.${member.id}`}>
-                <ConversationGroupalDetailsMember user={member} />
-              </Pressable>
-            ))}
+      {/* A group may hold every member of the network: only the rows near the view are built. */}
+      <FlatList
+        alwaysBounceVertical
+        bounces={false}
+        contentContainerStyle={styles.scroll}
+        data={members}
+        keyExtractor={(member) => String(member.id)}
+        ListHeaderComponent={
+          <>
+            <View style={[styles.expanded, { backgroundColor: colour, height: Math.max(0, height * 0.3 - 56) }]}>
+              {picture === null ? null : <NetworkPicture uri={picture} style={{ height: height * 0.2, width: height * 0.2 }} resizeMode="contain" />}
+            </View>
+            <Pressable style={styles.silenceRow} onPress={() => void onSilenciedChange(!silenced)} disabled={busy} testID="chats.groupal_details.silence">
+              <Text style={styles.silenceText}>{l.getString('conversation_groupal_details_silence_chat')}</Text>
+              {busy ? (
+                <ActivityIndicator color={AppColors.primary} testID="chats.groupal_details.silence.busy" />
+              ) : (
+                <Switch
+                  value={silenced}
+                  onValueChange={(value) => void onSilenciedChange(value)}
+                  {...switchThumbColors(theme.switch?.selectedThumb ?? AppColors.secondary, silenced)}
+                  trackColor={{ true: theme.switch?.selectedTrack ?? AppColors.lightLilac, false: AppColors.sliderInactive }}
+                  accessibilityLabel={l.getString('conversation_groupal_details_silence_chat')}
+                  testID="chats.groupal_details.silence.switch"
+                />
+              )}
+            </Pressable>
+            <View style={styles.members}>
+              <Text style={styles.count} testID="chats.groupal_details.count">
+                {`${members.length}${l.getString(members.length <= 1 ? 'conversation_groupal_details_member' : 'conversation_groupal_details_members')}`}
+              </Text>
+            </View>
+          </>
+        }
+        renderItem={({ item: member }) => (
+          <View style={styles.memberRow}>
+            <Pressable onPress={() => showUserPublicProfile(member)} accessibilityRole="button" testID={`chats.groupal_details.member.${member.id}`}>
+              <ConversationGroupalDetailsMember user={member} />
+            </Pressable>
           </View>
-        </View>
-      </ScrollView>
+        )}
+        ItemSeparatorComponent={MemberGap}
+        // As the paged lists: about two screens of rows on either side of the view.
+        windowSize={5}
+      />
     </View>
   );
 }
@@ -136,11 +153,13 @@ const styles = StyleSheet.create({
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { ...poppins(700), flex: 1, minWidth: 0, color: AppColors.white, fontSize: 16 },
-  scroll: { flexGrow: 1 },
+  // The members block: 16 px at the sides, 20 px above the count line and below it, 80 px under the last row.
+  scroll: { flexGrow: 1, paddingBottom: 80 },
   expanded: { alignItems: 'center', justifyContent: 'center' },
   silenceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 56 },
   silenceText: { ...poppins(600), color: AppColors.black },
-  members: { paddingLeft: 16, paddingTop: 20, paddingRight: 16, paddingBottom: 40 },
+  members: { paddingHorizontal: 16, paddingVertical: 20 },
   count: { ...poppins(600), fontSize: 16, color: AppColors.black },
-  memberRows: { paddingTop: 20, paddingRight: 8, paddingBottom: 40, gap: 20 },
+  memberRow: { paddingLeft: 16, paddingRight: 24 },
+  memberGap: { height: 20 },
 });

@@ -695,6 +695,7 @@ describe('group and commercial conversations', () => {
     // The details read the group again as they open; their answer lands before the test ends.
     await eventually(() => expect(detailsReload).toHaveBeenCalledTimes(1));
     await act(async () => void (await detailsReload.mock.results[0].value));
+    await listSettled();
   });
 
   it('the alone notice waits for page 1', async () => {

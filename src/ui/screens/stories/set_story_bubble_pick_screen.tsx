@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -34,6 +34,8 @@ export function SetStoryBubblePickScreen({ onCreated }: Props) {
   const [tab, setTab] = useState(HISTORY_TAB);
   const { stories: history, loading } = useOpeningStories(() => StoriesHelper.getCurrentUserStoriesHistory(), null);
   const [selected, setSelected] = useState<Story[]>([]);
+  // One function for every tile, so that a tap draws again only the tile it changed.
+  const toggle = useCallback((tapped: Story) => setSelected((list) => toggledById(list, tapped)), []);
   const gallery = useGalleryPicks('set_story_bubble_pick');
 
   const onTabSettled = (index: number) => {
@@ -71,7 +73,7 @@ export function SetStoryBubblePickScreen({ onCreated }: Props) {
             story={story}
             selected={holdsStory(selected, story)}
             showDate={flags[i]}
-            onTap={(tapped) => setSelected((list) => toggledById(list, tapped))}
+            onTap={toggle}
           />
         ))}
       />

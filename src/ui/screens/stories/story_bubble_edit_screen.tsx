@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
@@ -62,6 +62,9 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
   const { stories: available } = useOpeningStories(() => StoriesHelper.getStoryBubbleHistory(bubble.id), bubble.id);
   const [toAdd, setToAdd] = useState<Story[]>([]);
   const [toRemove, setToRemove] = useState<Story[]>([]);
+  // One function for every tile of a tab, so that a tap draws again only the tile it changed.
+  const toggleToAdd = useCallback((tapped: Story) => setToAdd((list) => toggledById(list, tapped)), []);
+  const toggleToRemove = useCallback((tapped: Story) => setToRemove((list) => toggledById(list, tapped)), []);
   const gallery = useGalleryPicks('story_bubble_edit');
   const [save] = useState(() => new StoryBubbleEditSave(bubble));
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -129,7 +132,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
         story={story}
         selected={holdsStory(toRemove, story)}
         showDate={flags[i]}
-        onTap={(tapped) => setToRemove((list) => toggledById(list, tapped))}
+        onTap={toggleToRemove}
       />
     ));
   };
@@ -144,7 +147,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
           story={story}
           selected={holdsStory(toAdd, story)}
           showDate={flags[i]}
-          onTap={(tapped) => setToAdd((list) => toggledById(list, tapped))}
+          onTap={toggleToAdd}
         />
       )),
     ];

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { Story } from '@/model/stories/story';
 
 import { StoryBubbleStoryTile, StoryTileBadge } from './story_bubble_story_tile';
@@ -9,8 +11,11 @@ type Props = {
   readonly onTap: (story: Story) => void;
 };
 
-/** A story the member may pick for a new bubble: the check badge shows whether it is picked. */
-export function SetStoryBubbleStoriesListItem({ story, selected, showDate, onTap }: Props) {
+/**
+ * A story the member may pick for a new bubble: the check badge shows whether it is picked. A tile draws again only
+ * when its own props change: a year of stories is hundreds of tiles, and a tap changes one.
+ */
+export const SetStoryBubbleStoriesListItem = memo(function SetStoryBubbleStoriesListItem({ story, selected, showDate, onTap }: Props) {
   return (
     <StoryBubbleStoryTile
       story={story}
@@ -21,4 +26,4 @@ export function SetStoryBubbleStoriesListItem({ story, selected, showDate, onTap
       testID={`set_story_bubble.tile.${story.id}`}
     />
   );
-}
+});

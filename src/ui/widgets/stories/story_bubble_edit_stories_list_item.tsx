@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { Story } from '@/model/stories/story';
 
 import { StoryBubbleStoryTile, StoryTileBadge } from './story_bubble_story_tile';
@@ -10,8 +12,8 @@ type Props = {
   readonly onTap: (story: Story) => void;
 };
 
-/** A story of a bubble being edited: the bin badge shows whether it is to leave the bubble. */
-export function StoryBubbleEditStoriesListItem({ story, selected, showDate, onTap }: Props) {
+/** A story of a bubble being edited: the bin badge shows whether it is to leave the bubble. Drawn again as its own props change. */
+export const StoryBubbleEditStoriesListItem = memo(function StoryBubbleEditStoriesListItem({ story, selected, showDate, onTap }: Props) {
   return (
     <StoryBubbleStoryTile
       story={story}
@@ -21,4 +23,4 @@ export function StoryBubbleEditStoriesListItem({ story, selected, showDate, onTa
       testID={`story_bubble_edit.tile.${story.id}`}
     />
   );
-}
+});
