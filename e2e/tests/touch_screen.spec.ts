@@ -131,6 +131,55 @@ test('a finger held on a story\'s text holds the story until it lifts, with no w
   expect(pageErrors).toEqual([]);
 });
 
+test('on the story a finger\'s drag and a pinch are the player\'s: a swipe down does nothing, one up moves on, and the page neither pans nor zooms', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  // Touches the browser takes for its own panning or zooming are cancelled for the page.
+  await page.addInitScript(() => {
+    const taken: string[] = [];
+    window.addEventListener('pointercancel', (event) => taken.push(event.type), true);
+    Object.assign(window, { takenByBrowser: taken });
+  });
+  const takenByBrowser = () => page.evaluate(() => (window as unknown as { takenByBrowser: string[] }).takenByBrowser.length);
+  const zoom = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
+  await page.clock.install();
+  await signIn(page, openApp, 'lucia@brimla.test');
+  await expect(shown(page, 'search.result.11')).toBeVisible();
+  // The page's clock stands still: only a swipe can move the chain on.
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await pageSettled(page, { heldClock: true });
+  await shown(page, 'search.result.11').getByTestId('search.result.avatar.open').tap();
+  await page.clock.runFor(10);
+  const author = shown(page, 'stories.author.username');
+  await expect(author).toHaveText('carlos.ruiz');
+  await pageSettled(page, { heldClock: true });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  // About 260 px down, then 350 px up, each in 64 ms on the page's clock.
+  const swipe = async (ys: number[]) => {
+    await touch('touchStart', [[195, ys[0]!]]);
+    for (const y of ys.slice(1)) {
+      await page.clock.runFor(16);
+      await touch('touchMove', [[195, y]]);
+    }
+    await touch('touchEnd', []);
+    await page.clock.runFor(10);
+  };
+  await swipe([300, 340, 400, 480, 560]);
+  await expect(author).toHaveText('carlos.ruiz');
+  await touch('touchStart', [[175, 400], [215, 400]]);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', [[175 - 10 * step, 400], [215 + 10 * step, 400]]);
+  await touch('touchEnd', []);
+  expect(await zoom()).toBe(1);
+  await swipe([590, 506, 380, 253, 169]);
+  await expect(author).toHaveText('pablo');
+  expect(await takenByBrowser()).toBe(0);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a category\'s topics scroll under a finger drawn up beside its create button', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'lucia@brimla.test');
   await page.getByTestId('main_holder.tab.forums').tap();

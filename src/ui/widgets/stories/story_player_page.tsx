@@ -84,7 +84,7 @@ export function StoryPlayerPage({ controller, actions, gestures, phase = 'playin
               allowDelete={allowDelete}
             />
           )}
-          <View ref={holdSurface} style={StyleSheet.absoluteFill} {...responder.panHandlers} testID="stories_chain.touch_area">
+          <View ref={holdSurface} style={[StyleSheet.absoluteFill, styles.touchArea]} {...responder.panHandlers} testID="stories_chain.touch_area">
             <StoryCanvas story={story} videoPlayer={controller.videoPlayer} width={width} {...actions} />
           </View>
           {story === null || !showsBottomBar(story) ? null : (
@@ -99,6 +99,8 @@ export function StoryPlayerPage({ controller, actions, gestures, phase = 'playin
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // In a browser a drag or a pinch on the story is the player's: the page neither pans (nor pulls to reload) nor zooms.
+  touchArea: { ...({ touchAction: 'none' } as object) },
   // Where the top bar puts its close button.
   waitingClose: { position: 'absolute', top: 17, right: 8 },
 });
