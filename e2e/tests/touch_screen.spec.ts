@@ -55,13 +55,14 @@ async function holdWithFinger(page: Page, target: Locator, whileHeld: () => Prom
   await cdp.detach();
 }
 
-test('a finger held on a message copies it, and on an own response asks to delete it: the browser selects no word and opens no menu', async ({
+test('a finger held on a message or its link copies it, and on an own response asks to delete it: the browser selects no word and opens no menu', async ({
   page,
   context,
   openApp,
   pageErrors,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.route('https://www.ejemplo.es/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'ejemplo' }));
   await watchBrowserHold(page);
   await signIn(page, openApp, 'lucia@brimla.test');
   await page.getByTestId('main_holder.tab.chats').tap();
@@ -74,6 +75,18 @@ test('a finger held on a message copies it, and on an own response asks to delet
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await message.textContent());
   expect(await selectedText(page)).toBe('');
   expect(await browserMenus(page)).toBe(0);
+  // Held on a link, the message is copied whole too, and the link opens nothing.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  let opened = 0;
+  context.on('page', () => opened++);
+  const link = shown(page, 'chats.messages.list').getByTestId('chats.bubble.text.body.link').filter({ hasText: 'www.ejemplo.es' });
+  await link.scrollIntoViewIfNeeded();
+  await pageSettled(page);
+  await holdWithFinger(page, link, () => page.waitForTimeout(1_200));
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('La web es www.ejemplo.es.');
+  expect(await selectedText(page)).toBe('');
+  expect(await browserMenus(page)).toBe(0);
+  expect(opened).toBe(0);
 
   await page.goBack();
   await page.getByTestId('main_holder.tab.forums').tap();
