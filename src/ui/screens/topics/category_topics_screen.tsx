@@ -154,7 +154,8 @@ export function CategoryTopicsScreen() {
       <View style={styles.body}>{topicsView()}</View>
       <View style={styles.floating} pointerEvents="box-none">
         {holder.topics.length > 0 ? (
-          <View style={styles.floatingCreate}>
+          // The row is as wide as the page: beside the button the list under it takes the finger.
+          <View style={styles.floatingCreate} pointerEvents="box-none">
             <CreateTopicButton onTap={createNewTopic} />
           </View>
         ) : null}

@@ -5,6 +5,7 @@ import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { copyToClipboard } from '@/platform/clipboard';
+import { useHoldSurface } from '@/platform/hold_surface';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { LinkifiedText } from '@/ui/widgets/linkified_text';
 import { logErrorWithStack } from '@/utils/log';
@@ -33,8 +34,10 @@ export function ChatMessageText({ text, linkStyle }: Props) {
   };
   // In the browser the text's press hears a long press on a link too, and the click that ends it would open the link.
   const longPressed = useRef(false);
+  const holdSurface = useHoldSurface();
   return (
     <Pressable
+      ref={holdSurface}
       // A tap on the text (not on a link) is no action: like a tap anywhere else, it closes the message field's keyboard.
       onPress={() => Keyboard.dismiss()}
       onPressIn={() => (longPressed.current = false)}

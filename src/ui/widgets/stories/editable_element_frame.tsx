@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
+import { useHoldSurface } from '@/platform/hold_surface';
+
 import type { EditableElement } from './use_editable_element';
 
 type Props = {
@@ -18,6 +20,7 @@ type Props = {
  */
 export function EditableElementFrame({ element, accessibilityLabel, testID, children }: Props) {
   const { gesture, state, position, onLayout } = element;
+  const holdSurface = useHoldSurface();
   return (
     <GestureDetector gesture={gesture}>
       <View
@@ -26,7 +29,7 @@ export function EditableElementFrame({ element, accessibilityLabel, testID, chil
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
       >
-        <View style={{ transform: [{ rotate: `${state.angle}rad` }] }} testID={`${testID}.turn`}>
+        <View ref={holdSurface} style={{ transform: [{ rotate: `${state.angle}rad` }] }} testID={`${testID}.turn`}>
           <View onLayout={onLayout} style={styles.measured} testID={`${testID}.chip`}>
             {children}
           </View>

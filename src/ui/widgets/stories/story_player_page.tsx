@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 import { useLocalizations } from '@/config/app_localizations';
 import type { Story } from '@/model/stories/story';
 import { addAppResumedListener, isAppResumed } from '@/platform/app_lifecycle';
+import { useHoldSurface } from '@/platform/hold_surface';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { usePageSize } from '@/ui/widgets/use_page_size';
 
@@ -40,6 +41,7 @@ export function StoryPlayerPage({ controller, actions, gestures, phase = 'playin
   const [width, setWidth] = useState(usePageSize().width);
   const page = useRef<View>(null);
   const responder = useStoryGestures(width, gestures);
+  const holdSurface = useHoldSurface();
   const windowSize = useWindowDimensions();
   // Away from the app (in the background, its browser tab hidden) the story holds; it goes on when the app is back.
   useEffect(() => {
@@ -82,7 +84,7 @@ export function StoryPlayerPage({ controller, actions, gestures, phase = 'playin
               allowDelete={allowDelete}
             />
           )}
-          <View style={StyleSheet.absoluteFill} {...responder.panHandlers} testID="stories_chain.touch_area">
+          <View ref={holdSurface} style={[StyleSheet.absoluteFill, styles.touchArea]} {...responder.panHandlers} testID="stories_chain.touch_area">
             <StoryCanvas story={story} videoPlayer={controller.videoPlayer} width={width} {...actions} />
           </View>
           {story === null || !showsBottomBar(story) ? null : (
@@ -97,6 +99,8 @@ export function StoryPlayerPage({ controller, actions, gestures, phase = 'playin
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // In a browser a drag or a pinch on the story is the player's: the page neither pans (nor pulls to reload) nor zooms.
+  touchArea: { ...({ touchAction: 'none' } as object) },
   // Where the top bar puts its close button.
   waitingClose: { position: 'absolute', top: 17, right: 8 },
 });

@@ -5,6 +5,7 @@ import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { type AppLocalizations, useLocalizations } from '@/config/app_localizations';
 import type { TopicComment } from '@/model/topic_comment';
+import { useHoldSurface } from '@/platform/hold_surface';
 import { AppIcon, BrimlaGlyphs } from '@/ui/widgets/app_icon';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -36,6 +37,7 @@ type Props = {
 export function TopicDetailsComment({ comment, onDelete, onAddResponse, onDeleteResponse }: Props) {
   const l = useLocalizations();
   const [responsesShown, setResponsesShown] = useState(false);
+  const holdSurface = useHoldSurface();
   const responses = comment.responses;
 
   const onDeleteComment = () => {
@@ -61,7 +63,7 @@ export function TopicDetailsComment({ comment, onDelete, onAddResponse, onDelete
 
   return (
     // A tap is no action here: like a tap beside the rows, it closes the keyboard of the comment field.
-    <Pressable style={styles.box} onPress={() => Keyboard.dismiss()} onLongPress={onDeleteComment} testID={`topics.comment.${comment.id}`}>
+    <Pressable ref={holdSurface} style={styles.box} onPress={() => Keyboard.dismiss()} onLongPress={onDeleteComment} testID={`topics.comment.${comment.id}`}>
       {responsesShown ? <View style={styles.thread} testID="topics.comment.thread" /> : null}
       <TopicDetailsCommentHeader user={comment.user} dateAgo={commentDateAgo(l, comment.creationDate)} />
       <View style={styles.text}>

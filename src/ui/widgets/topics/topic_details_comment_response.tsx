@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { TopicCommentResponse } from '@/model/topic_comment_response';
+import { useHoldSurface } from '@/platform/hold_surface';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { UserName } from '@/ui/widgets/users/user_name';
 import { UserUsername } from '@/ui/widgets/users/user_username';
@@ -17,6 +18,7 @@ import { TopicCreationDate } from './topic_texts';
 export function TopicDetailsCommentResponse({ response, onDelete }: { response: TopicCommentResponse; onDelete: () => void }) {
   const l = useLocalizations();
   const navigator = useNavigator();
+  const holdSurface = useHoldSurface();
   const author = response.user;
   const showProfile = () => openAuthorProfile(navigator, author);
   const onLongPress = () => {
@@ -24,7 +26,7 @@ export function TopicDetailsCommentResponse({ response, onDelete }: { response: 
   };
   return (
     // A tap is no action here: like a tap beside the rows, it closes the keyboard of the comment field.
-    <Pressable style={styles.box} onPress={() => Keyboard.dismiss()} onLongPress={onLongPress} testID={`topics.response.${response.id}`}>
+    <Pressable ref={holdSurface} style={styles.box} onPress={() => Keyboard.dismiss()} onLongPress={onLongPress} testID={`topics.response.${response.id}`}>
       <View style={styles.row}>
         <Pressable
           onPress={showProfile}
