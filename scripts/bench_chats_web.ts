@@ -298,12 +298,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await routeToStandIn(page, standIn);
-    await page.goto(`${BUILT_ORIGIN}/`);
-    await visible(page, 'sign_in.email_or_username.input').fill('lucia@brimla.test');
-    await visible(page, 'sign_in.password.input').fill(DEMO_PASSWORD);
-    await visible(page, 'sign_in.button.submit').click();
-    await page.getByTestId('main_holder.view').waitFor();
-    while ((standIn.pusher.channelCounts()[`264.chat.${LUCIA}`] ?? 0) < 1) await page.waitForTimeout(50);
+    await signIn(page, standIn);
     await page.getByTestId('main_holder.tab.chats').click();
 
     await openConversation(page, SMALL_ROOM);

@@ -4,7 +4,7 @@
 // stories more. Run by `npm run bench:web`; alone: npx tsx scripts/bench_story_chain.ts
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 
 import { DEMO_PASSWORD } from '../devserver/demo_data';
@@ -54,6 +54,25 @@ async function routeToStandIn(page: Page, standIn: StandIn): Promise<void> {
   );
 }
 
+function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+/** A phone-sized page of the built app, Lucía signed in on it. */
+async function signedInPage(browser: Browser, standIn: StandIn): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await routeToStandIn(page, standIn);
+  await page.goto(`${BUILT_ORIGIN}/`);
+  await page.getByTestId('sign_in.email_or_username.input').fill('lucia@brimla.test');
+  await page.getByTestId('sign_in.password.input').fill(DEMO_PASSWORD);
+  await page.getByTestId('sign_in.button.submit').click();
+  await page.waitForURL(/\/main_holder$/);
+  return page;
+}
+
 type Timings = { openMs: number; nextMs: number };
 
 // Run in the page as text: functions compiled here would carry helpers the page lacks.
@@ -85,19 +104,10 @@ async function measureChain(count: number): Promise<Timings[]> {
   const standIn = await startStandIn({ staticDir: dist, quiet: true });
   standIn.store.mediaOrigin = BUILT_ORIGIN;
   officialChainOf(standIn, count);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   const timings: Timings[] = [];
   try {
-    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-    await routeToStandIn(page, standIn);
-    await page.goto(`${BUILT_ORIGIN}/`);
-    await page.getByTestId('sign_in.email_or_username.input').fill('lucia@brimla.test');
-    await page.getByTestId('sign_in.password.input').fill(DEMO_PASSWORD);
-    await page.getByTestId('sign_in.button.submit').click();
-    await page.waitForURL(/\/main_holder$/);
+    const page = await signedInPage(browser, standIn);
     // The first round is not counted: the screen's code and the pictures arrive there.
     for (let run = 0; run <= RUNS; run++) {
       standIn.store.stories.views.clear();
@@ -137,18 +147,9 @@ async function pickTimes(extra: number): Promise<{ ms: number; tiles: number }> 
   const standIn = await startStandIn({ staticDir: dist, quiet: true });
   standIn.store.mediaOrigin = BUILT_ORIGIN;
   longHistoryOf(standIn, extra);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-    await routeToStandIn(page, standIn);
-    await page.goto(`${BUILT_ORIGIN}/`);
-    await page.getByTestId('sign_in.email_or_username.input').fill('lucia@brimla.test');
-    await page.getByTestId('sign_in.password.input').fill(DEMO_PASSWORD);
-    await page.getByTestId('sign_in.button.submit').click();
-    await page.waitForURL(/\/main_holder$/);
+    const page = await signedInPage(browser, standIn);
     await page.getByTestId('main_holder.tab.profile').click();
     await page.getByTestId('profile.bubbles.add').locator('visible=true').first().click();
     const history = standIn.store.stories.historyOf(LUCIA);
