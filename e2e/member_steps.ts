@@ -50,3 +50,14 @@ export async function deleteAccountFromSettings(page: Page): Promise<void> {
   await page.getByTestId('dialog.button.accept').click();
   await expect(page).toHaveURL(/\/sign_in$/);
 }
+
+export type FingerTouch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) => Promise<unknown>;
+
+/** Raw touch events sent to the page through DevTools: each point is one finger, in the same order every time. */
+export async function fingersOn(page: Page): Promise<{ touch: FingerTouch; detach: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    touch: (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) }),
+    detach: () => cdp.detach(),
+  };
+}

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { FIFTEEN_FOLLOWERS_ID, FOURTEEN_FOLLOWERS_ID, FULL_PROFILE_ID } from '../../devserver/demo_profiles';
 import type { StandIn } from '../../devserver/server';
 import { expect, pageSettled, test } from '../fixtures';
-import { shown, signIn } from '../member_steps';
+import { fingersOn, shown, signIn } from '../member_steps';
 
 import es from '../../assets/i18n/es.json';
 
@@ -247,9 +247,7 @@ test.describe('with a touch screen', () => {
     const box = (await view.boundingBox())!;
     const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
     await pageSettled(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    const { touch } = await fingersOn(page);
     // Two fingers spread, then one drags far down.
     await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
     for (let i = 1; i <= 20; i++) await touch('touchMove', [[cx - 20 - 5 * i, cy], [cx + 20 + 5 * i, cy]]);

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import es from '../../assets/i18n/es.json';
 import { DEMO_BUSY_TOPIC_ID } from '../../devserver/demo_topics';
 import { expect, pageSettled, test } from '../fixtures';
-import { shown, signIn } from '../member_steps';
+import { fingersOn, shown, signIn } from '../member_steps';
 import { cameraShowsPicture, filled, playingProgress } from '../story_steps';
 
 // A phone's browser: the page is touched with a finger, not clicked.
@@ -30,13 +30,11 @@ const selectedText = (page: Page) => page.evaluate(() => String(document.getSele
 
 /** A finger drawn up the page from (x, y) by `distance`, in small steps, as a member drags a list. */
 async function dragUpWithFinger(page: Page, x: number, y: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([px, py], id) => ({ x: px, y: py, id })) });
+  const { touch, detach } = await fingersOn(page);
   await touch('touchStart', [[x, y]]);
   for (let step = 1; step <= 10; step++) await touch('touchMove', [[x, y - (distance * step) / 10]]);
   await touch('touchEnd', []);
-  await cdp.detach();
+  await detach();
 }
 
 /**
@@ -168,9 +166,7 @@ test('on the story a finger\'s drag and a pinch are the player\'s: a swipe down 
   const author = shown(page, 'stories.author.username');
   await expect(author).toHaveText('carlos.ruiz');
   await pageSettled(page, { heldClock: true });
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  const { touch } = await fingersOn(page);
   // About 260 px down, then 350 px up, each in 64 ms on the page's clock.
   const swipe = async (ys: number[]) => {
     await touch('touchStart', [[195, ys[0]!]]);
