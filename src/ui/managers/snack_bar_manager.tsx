@@ -58,7 +58,13 @@ export function SnackBarHost({ queue = snackBars, clearances = snackBarClearance
   // Across the page's column, however wide the window.
   return (
     <View style={[styles.band, { bottom }]} pointerEvents="box-none" testID="snack_bars.band">
-      <View style={styles.bar} testID={message.kind === 'error' ? 'snack_bar.error' : 'snack_bar.info'} accessibilityLiveRegion="polite">
+      {/* Drawn anew once uncovered: under a dialog it takes no keys and a screen reader hears nothing of it, so it is told then. */}
+      <View
+        key={top.covered ? `${message.id}.held` : message.id}
+        style={styles.bar}
+        testID={message.kind === 'error' ? 'snack_bar.error' : 'snack_bar.info'}
+        accessibilityLiveRegion="polite"
+      >
         <Text style={styles.text}>{message.text}</Text>
         {message.action === undefined ? null : (
           <Pressable
