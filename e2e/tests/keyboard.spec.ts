@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import es from '../../assets/i18n/es.json';
 import { DEMO_BUSY_TOPIC_ID } from '../../devserver/demo_topics';
 import { AppSettings } from '../../src/config/app_settings';
 import { expect, type OpenApp, pageSettled, test } from '../fixtures';
@@ -364,6 +365,35 @@ test('the keys that scroll move nothing on the page under a dialog', async ({ pa
   await expect(page.getByTestId('dialog.view')).toHaveCount(0);
   await page.keyboard.press('End');
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a snack bar's button under a dialog is no stop for the keyboard; once the dialog closes it takes Enter", async ({
+  page,
+  openApp,
+  context,
+  standIn,
+  pageErrors,
+}) => {
+  await context.grantPermissions(['camera', 'microphone']);
+  await signIn(page, openApp);
+  await openCapture(page);
+  await shown(page, 'set_story_capture.capture.press').click();
+  await expect(page).toHaveURL(/\/set_image_story$/);
+  // The failed upload's snack bar, with its retry, comes under the publish confirmation.
+  standIn.failNext({ method: 'POST', path: '/stories/create', rc: 1 });
+  await shown(page, 'set_image_story.publish').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('dialog.view')).toBeVisible();
+  await expect(page.getByTestId('snack_bar.action')).toBeVisible();
+  expect(await tabStops(page, 2, 'Shift+Tab')).toEqual(['none', 'dialog.button.accept']);
+  expect(await tabStops(page, 2)).toEqual(['none', 'dialog.button.accept']);
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+  await page.getByTestId('snack_bar.action').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.set_story_dialog_ok);
   expect(pageErrors).toEqual([]);
 });
 

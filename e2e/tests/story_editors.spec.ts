@@ -444,6 +444,33 @@ test('an upload the service refuses shows the error snack bar, whose retry publi
   expect(pageErrors).toEqual([]);
 });
 
+test('a publish result that comes while its confirmation is up waits under it: after the member has read it a while, the failure still offers its retry', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await page.clock.install();
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  await captureIntoImageEditor(page);
+  standIn.failNext({ method: 'POST', path: '/stories/create', rc: 1 });
+  await shown(page, 'set_image_story.publish').click();
+  await expect(page.getByText(es.set_story_dialog_on_background)).toBeVisible();
+  const error = page.getByTestId('snack_bar.error');
+  await expect(error).toContainText(es.set_story_dialog_ko);
+  // Far longer than a snack bar's 4 s, as a member reading the confirmation takes.
+  await page.clock.runFor(20_000);
+  await shown(page, 'dialog.button.accept').click();
+  await expect.poll(() => pageNames(page)).toEqual(['/main_holder']);
+
+  await expect(error).toContainText(es.set_story_dialog_ko);
+  await page.getByTestId('snack_bar.action').click();
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.set_story_dialog_ok);
+  expect(storyUploads(standIn)).toHaveLength(2);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the official account\'s dynamic story goes with its question, its invitation and a push text; a member answers it from the player', async ({
   page,
   openApp,

@@ -260,6 +260,24 @@ describe('NavigatorView', () => {
       }
     });
 
+    it.each<[string, (navigator: AppNavigator) => void]>([
+      ['pushed', (navigator) => void navigator.pushNamed('/user_followers', { userId: 11 })],
+      ['as a start over', (navigator) => void navigator.pushNamedAndRemoveAll('/sign_in')],
+    ])('puts the keyboard away when a page opens over the field (%s), which would otherwise take the keys unseen', (_how, open) => {
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      try {
+        const navigator = new AppNavigator(probeRoutes);
+        void navigator.pushNamed('/search_by_name');
+        mountedWithBar(navigator);
+        openKeyboard(280);
+        dismiss.mockClear();
+        act(() => open(navigator));
+        expect(dismiss).toHaveBeenCalled();
+      } finally {
+        dismiss.mockRestore();
+      }
+    });
+
     it('leaves a page whose route keeps its layout under the keyboard, while a dialog over it is lifted', () => {
       const navigator = new AppNavigator(probeRoutes, AppRouter.keepsLayoutWithKeyboard);
       void navigator.pushNamed('/search_by_name');

@@ -207,6 +207,9 @@ export class AppNavigator extends ChangeNotifier {
     }
     return new Promise((resolve) => {
       const place = () => {
+        // As with a dialog: the field of the page now hidden lets go of the keyboard, which would otherwise stay up
+        // over the new page (a search result tapped while typing) and type into that field unseen.
+        Keyboard.dismiss();
         const entry: PageEntry = {
           kind: 'page',
           key: this._nextKey++,

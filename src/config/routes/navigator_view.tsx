@@ -41,7 +41,7 @@ export function NavigatorView({ navigator, pageOverlay }: Props) {
             />
             {index === topPage && settling ? <TapsCover testID="navigator.settling" /> : null}
             {index === topPage && pageOverlay !== undefined ? (
-              <PageOverlayFrame entry={entry} keyboardHeight={keyboardHeight}>
+              <PageOverlayFrame entry={entry} covered={index < entries.length - 1} keyboardHeight={keyboardHeight}>
                 {pageOverlay}
               </PageOverlayFrame>
             ) : null}
@@ -155,17 +155,22 @@ function EntryView({ navigator, entry, hidden, covered, keyboardHeight }: EntryV
   );
 }
 
+type PageOverlayFrameProps = { entry: NavigatorEntry; covered: boolean; keyboardHeight: number; children: ReactNode };
+
 /**
  * Holds what is drawn over the top page (the snack bars) to the area the page
  * is laid out in, so that it too stays clear of the system's bars and, as the
- * page does, of the open keyboard. It takes no touches of its own.
+ * page does, of the open keyboard. It takes no touches of its own, and while
+ * a dialog or sheet covers the page, as the page does, no keys either.
  */
-function PageOverlayFrame({ entry, keyboardHeight, children }: { entry: NavigatorEntry; keyboardHeight: number; children: ReactNode }) {
+function PageOverlayFrame({ entry, covered, keyboardHeight, children }: PageOverlayFrameProps) {
   const insets = usePageInsets();
   const keepsLayout = entry.kind === 'page' && entry.keepsLayoutWithKeyboard;
+  const coveredProps = useCoveredEntryProps(covered);
   return (
     <View
       pointerEvents="box-none"
+      {...coveredProps}
       testID="navigator.page_overlay"
       style={[StyleSheet.absoluteFill, clearance(insets, keepsLayout ? 0 : keyboardHeight)]}
     >

@@ -131,3 +131,71 @@ describe('SnackBarHost over a page with a bottom bar', () => {
     expect(band()).toHaveStyle({ bottom: 80 });
   });
 });
+
+describe('SnackBarHost under a dialog or sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => snackBars.clear());
+    jest.useRealTimers();
+  });
+
+  function shownOverPage(): AppNavigator {
+    const navigator = new AppNavigator(() => <View />);
+    void navigator.pushNamed('/main_holder');
+    render(<NavigatorView navigator={navigator} pageOverlay={<SnackBarHost />} />);
+    return navigator;
+  }
+
+  const text = () => {
+    const bar = screen.queryByTestId(/^snack_bar\.(info|error)$/);
+    return bar === null ? null : (within(bar).getAllByText(/./)[0].props.children as string);
+  };
+
+  it('one asked for while a dialog is up keeps its whole time until the dialog closes, then its button still works; the next waits its turn', () => {
+    const navigator = shownOverPage();
+    const retry = jest.fn();
+    act(() => void navigator.showOverlay(<View />, { barrierDismissible: false }));
+    act(() => {
+      SnackBarManager.showErrorSnackBar('no se pudo subir', { action: { label: 'Reintentar', onPress: retry } });
+      SnackBarManager.showInfoSnackBar('guardado');
+    });
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(text()).toBe('no se pudo subir');
+
+    act(() => void navigator.pop());
+    act(() => jest.advanceTimersByTime(3999));
+    expect(text()).toBe('no se pudo subir');
+    fireEvent.press(screen.getByTestId('snack_bar.action'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(text()).toBe('guardado');
+    act(() => jest.advanceTimersByTime(4000));
+    expect(text()).toBeNull();
+  });
+
+  it('one already showing when a sheet opens over the page keeps what was left of its time', () => {
+    const navigator = shownOverPage();
+    act(() => SnackBarManager.showInfoSnackBar('publicada', { duration: 8000 }));
+    act(() => jest.advanceTimersByTime(5000));
+    act(() => void navigator.showOverlay(<View />, { barrierDismissible: true, placement: 'bottom' }));
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(text()).toBe('publicada');
+
+    act(() => void navigator.pop());
+    act(() => jest.advanceTimersByTime(2999));
+    expect(text()).toBe('publicada');
+    act(() => jest.advanceTimersByTime(1));
+    expect(text()).toBeNull();
+  });
+
+  it('a page pushed over the dialog lets the time run again, over that page', () => {
+    const navigator = shownOverPage();
+    act(() => void navigator.showOverlay(<View />, { barrierDismissible: true }));
+    act(() => SnackBarManager.showInfoSnackBar('guardado'));
+    act(() => jest.advanceTimersByTime(10_000));
+    act(() => void navigator.pushNamed('/about'));
+    act(() => jest.advanceTimersByTime(3999));
+    expect(text()).toBe('guardado');
+    act(() => jest.advanceTimersByTime(1));
+    expect(text()).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
@@ -26,32 +26,45 @@ export const SnackBarManager = {
   },
 } as const;
 
-/** The key of the top page, or null outside a navigator. */
-function useTopPageKey(): number | null {
+/** The key of the top page (null outside a navigator), and whether a dialog or sheet covers it. */
+function useTopPage(): { key: number | null; covered: boolean } {
   const navigator = useOptionalNavigator();
   const subscribe = navigator?.subscribe ?? noSubscription;
   useSyncExternalStore(subscribe, () => navigator?.version ?? 0, () => navigator?.version ?? 0);
   const entries = navigator?.entries ?? [];
-  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'page') return entries[i].key;
-  return null;
+  const covered = navigator?.topIsOverlay ?? false;
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'page') return { key: entries[i].key, covered };
+  return { key: null, covered };
 }
 
 const noSubscription = () => () => undefined;
 
 /**
  * Draws the snack bar that shows now, attached to the bottom edge of the top
- * page, above the bar a page keeps along it (the tab bar).
+ * page, above the bar a page keeps along it (the tab bar). Under a dialog or
+ * sheet over that page its time stands still.
  */
 export function SnackBarHost({ queue = snackBars, clearances = snackBarClearances }: { queue?: SnackBarQueue; clearances?: SnackBarClearances }) {
   useSyncExternalStore(queue.subscribe, () => queue.version, () => queue.version);
   useSyncExternalStore(clearances.subscribe, () => clearances.version, () => clearances.version);
-  const bottom = clearances.of(useTopPageKey());
+  const top = useTopPage();
+  const bottom = clearances.of(top.key);
+  useEffect(() => {
+    queue.setHeld(top.covered);
+    return () => queue.setHeld(false);
+  }, [queue, top.covered]);
   const message = queue.current;
   if (message === null) return null;
   // Across the page's column, however wide the window.
   return (
     <View style={[styles.band, { bottom }]} pointerEvents="box-none" testID="snack_bars.band">
-      <View style={styles.bar} testID={message.kind === 'error' ? 'snack_bar.error' : 'snack_bar.info'} accessibilityLiveRegion="polite">
+      {/* Drawn anew once uncovered: under a dialog it takes no keys and a screen reader hears nothing of it, so it is told then. */}
+      <View
+        key={top.covered ? `${message.id}.held` : message.id}
+        style={styles.bar}
+        testID={message.kind === 'error' ? 'snack_bar.error' : 'snack_bar.info'}
+        accessibilityLiveRegion="polite"
+      >
         <Text style={styles.text}>{message.text}</Text>
         {message.action === undefined ? null : (
           <Pressable

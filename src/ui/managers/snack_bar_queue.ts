@@ -20,6 +20,10 @@ export class SnackBarQueue extends ChangeNotifier {
   private readonly _waiting: SnackBarMessage[] = [];
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _nextId = 1;
+  private _held = false;
+  /** What is left of the current snack bar's time, and since when it has been running. */
+  private _leftMs = 0;
+  private _runningSince = 0;
 
   get current(): SnackBarMessage | null {
     return this._current;
@@ -36,15 +40,30 @@ export class SnackBarQueue extends ChangeNotifier {
 
   /** Hides the snack bar that shows now; the next one takes its place. */
   hideCurrent(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+    this._stopClock();
     this._advance();
+  }
+
+  /**
+   * While held (a dialog or sheet covers the page the snack bars show over,
+   * and its barrier takes the taps of their buttons), the snack bar showing
+   * keeps the rest of its time: the publish result that comes under the
+   * publish confirmation still shows, with its retry, once the member closes it.
+   */
+  setHeld(held: boolean): void {
+    if (held === this._held) return;
+    this._held = held;
+    if (held) {
+      if (this._timer !== null) this._leftMs -= Date.now() - this._runningSince;
+      this._stopClock();
+    } else {
+      this._startClock();
+    }
   }
 
   /** Drops every snack bar, showing or waiting; the next one asked for shows at once, for its whole time. */
   clear(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+    this._stopClock();
     this._waiting.length = 0;
     this._current = null;
     this.notifyListeners();
@@ -52,8 +71,20 @@ export class SnackBarQueue extends ChangeNotifier {
 
   private _advance(): void {
     this._current = this._waiting.shift() ?? null;
-    if (this._current !== null) this._timer = setTimeout(() => this.hideCurrent(), this._current.durationMs);
+    this._leftMs = this._current?.durationMs ?? 0;
+    this._startClock();
     this.notifyListeners();
+  }
+
+  private _startClock(): void {
+    if (this._current === null || this._held || this._timer !== null) return;
+    this._runningSince = Date.now();
+    this._timer = setTimeout(() => this.hideCurrent(), Math.max(0, this._leftMs));
+  }
+
+  private _stopClock(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
   }
 }
 

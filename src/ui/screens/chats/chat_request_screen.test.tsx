@@ -118,6 +118,16 @@ describe('ChatRequestScreen', () => {
     expect(stackOf(navigator)).toEqual(['/user_public_profile']);
   });
 
+  it('the confirmation closed with the back action takes the screen with it: no screen is left to send the petition again', async () => {
+    const { navigator } = await openRequest();
+    type('Hola');
+    fireEvent.press(screen.getByTestId('chat_request.button.send'));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.chat_request_dialog_ok));
+    await act(async () => navigator.handleBackAction());
+    expect(stackOf(navigator)).toEqual(['/user_public_profile']);
+    expect(sentMessages()).toEqual(['Hola']);
+  });
+
   it('a petition taken after the member left marks it pending, and no confirmation opens over the page below', async () => {
     const { user, navigator } = await openRequest();
     type('Hola');

@@ -10,7 +10,7 @@ import type { User } from '@/model/user';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { useNotifierReader } from '@/providers/notifiers_provider';
-import { DialogManager } from '@/ui/managers/dialog_manager';
+import { closeEntriesFrom, showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
@@ -64,14 +64,8 @@ export function ChatRequestScreen({ user }: { user: User }) {
     if (outcome.ok) {
       markPetitionPending(user);
       rebuild();
-      if (stillShown()) {
-        void DialogManager.showSimpleDialog(l.getString('chat_request_dialog_ok'), {
-          title: l.getString('warning'),
-          acceptButton: l.getString('accept'),
-          barrierDismiss: false,
-          onAccept: () => navigator.popCount(2),
-        });
-      }
+      // However it is closed (its accept, the back action): back on the profile, never on a screen that sends the petition again.
+      if (stillShown()) void showFlowEndDialog(l.getString('chat_request_dialog_ok'), () => closeEntriesFrom(navigator, entry ?? undefined), 'warning');
     }
     if (stillShown()) setSending(false);
   };
