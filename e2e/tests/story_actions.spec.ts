@@ -116,7 +116,7 @@ test('2. forward to two members in turn, one refused; a report with blanks, then
   expect(pageErrors).toEqual([]);
 });
 
-test('3. on the own stories from the own card: forward and pin show; deleting plays the next, deleting the last closes', async ({ page, openApp, standIn, pageErrors }) => {
+test('3. on the own stories from the own card: forward and pin show; deleting plays the next, deleting the last closes and takes the card\'s ring', async ({ page, openApp, standIn, pageErrors }) => {
   await signInOnHeldClock(page, openApp);
   await openChainFromCard(page, LUCIA);
   await expect(shown(page, 'stories.forward')).toBeVisible();
@@ -144,6 +144,15 @@ test('3. on the own stories from the own card: forward and pin show; deleting pl
   }
   await expect(shown(page, 'stories_chain.view')).toHaveCount(0);
   await expect(page).toHaveURL(/\/main_holder$/);
+
+  // With none left the card shows no ring, and a tap on the picture opens nothing: no player, no failure.
+  const card = shown(page, `search.result.${LUCIA}`);
+  await expect(card.getByTestId('users.avatar.ring_gradient')).toHaveCount(0);
+  await pageSettled(page, { heldClock: true });
+  await card.getByTestId('search.result.avatar.open').click();
+  await page.clock.runFor(3_000);
+  await expect(page).toHaveURL(/\/main_holder$/);
+  await expect(page.getByTestId('snack_bar.error')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 

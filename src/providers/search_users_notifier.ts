@@ -196,6 +196,16 @@ export class SearchUsersNotifier extends AcademicFiltersNotifier {
     this.notifyListeners();
   }
 
+  /** The member's results in both searches show no stories (their last was deleted). */
+  markUserWithoutStories(userId: number): void {
+    for (const user of [...this.users, ...this.usersByName]) {
+      if (user.id !== userId) continue;
+      user.hasSimpleStory = false;
+      user.isDynamicStory = false;
+    }
+    this.notifyListeners();
+  }
+
   /** The first result after the member (other than the member) that has stories. */
   getNextUserWithStory(user: User, byName: boolean): User | null {
     const list = byName ? this.usersByName : this.users;

@@ -512,6 +512,27 @@ describe('StoriesNotifier changes coming back', () => {
     stories.removeSelectedUserStory(story(7, false, CARLOS));
     expect(stories.userStories.map((s) => s.id)).toEqual([3]);
   });
+
+  it.each([
+    ['by name', true],
+    ['by filters', false],
+  ])("once the chosen member's last story is deleted %s, their cards in both result lists show no stories; one left keeps them", (_name, byName) => {
+    // The two searches hold records of their own.
+    const { search, stories } = holders([member(20), withStory(CARLOS)]);
+    search.usersByName = [member(20), withStory(CARLOS)];
+    const [first, chosen] = byName ? search.usersByName : search.users;
+    (byName ? stories.searchUsersByNameStories : stories.searchUsersStories).set(chosen, [story(7, false, CARLOS), story(3, false, CARLOS)]);
+    stories.setIsSearchingUsersByName(byName);
+    stories.setSearchUserStories(chosen);
+    const cards = () => [search.users[1], search.usersByName[1]].map((user) => user.hasSimpleStory || user.isDynamicStory);
+
+    stories.removeSelectedUserStory(story(7, false, CARLOS));
+    expect(cards()).toEqual([true, true]);
+    expect(search.getNextUserWithStory(first, byName)?.id).toBe(CARLOS);
+    stories.removeSelectedUserStory(story(3, false, CARLOS));
+    expect(cards()).toEqual([false, false]);
+    expect(search.getNextUserWithStory(first, byName)).toBeNull();
+  });
 });
 
 describe('StoriesNotifier background publish', () => {

@@ -315,10 +315,16 @@ export class StoriesNotifier extends ChangeNotifier {
   removeSelectedUserStory(story: Story): void {
     const selected = this.selectedSearchUser;
     if (selected === null) return;
+    let left: number | null = null;
     for (const map of [this.searchUsersStories, this.searchUsersByNameStories]) {
       const list = map.get(selected);
-      if (list !== undefined) map.set(selected, list.filter((entry) => entry.id !== story.id));
+      if (list === undefined) continue;
+      const kept = list.filter((entry) => entry.id !== story.id);
+      map.set(selected, kept);
+      left = (left ?? 0) + kept.length;
     }
+    // With none left the cards lose their ring: a tap on it would find nothing to play.
+    if (left === 0) this.searchUsersNotifier.markUserWithoutStories(selected.id);
     this.notifyListeners();
   }
 
