@@ -27,6 +27,11 @@ test('the page is Spanish before any script runs: its language and its no-script
   expect(await page.locator('noscript').textContent()).toMatch(/necesita JavaScript/);
 });
 
+test("the page asks a phone's browser to shrink it for the on-screen keyboard, which the bottom bars rely on", async ({ page, openApp }) => {
+  await openApp('/');
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /(^|,)\s*interactive-widget=resizes-content\s*(,|$)/);
+});
+
 test("the sign-in screen's texts are legible before its background picture arrives", async ({ page, openApp }) => {
   // The pictures are held back until the test has looked.
   let release!: () => void;
