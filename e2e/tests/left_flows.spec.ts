@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, pageSettled, test } from '../fixtures';
 import type { StandIn } from '../../devserver/server';
-import { shown, submitSignIn } from '../member_steps';
+import { shown, signIn, submitSignIn } from '../member_steps';
 
 /**
  * Holds back the answers of one service path until the journey releases
@@ -75,5 +75,44 @@ test('a sign-up left while its account is being made, for lucia\'s sign-in: its 
   await expect(shown(page, 'main_holder.view')).toBeVisible();
   await page.getByTestId('main_holder.tab.profile').click();
   await expect(shown(page, 'profile_header.username')).toContainText('lucia');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a new bubble left while it is being made: its confirmation does not come over the next bubble she begins', async ({
+  page,
+  openApp,
+  standIn,
+  pageErrors,
+}) => {
+  await signIn(page, openApp);
+  await page.getByTestId('main_holder.tab.profile').click();
+  await expect(page.getByTestId('profile.bubbles.loading')).toHaveCount(0);
+  const before = standIn.store.stories.bubblesOf(10).length;
+  const create = await holdPath(page, standIn, '/stories/bubbles/create');
+  await shown(page, 'profile.bubbles.add').click();
+  await shown(page, 'set_story_bubble.tile.6').click();
+  await shown(page, 'set_story_bubble_pick.button.next').click();
+  await shown(page, 'set_story_bubble.title').pressSequentially('Exámenes');
+  const made = page.waitForResponse('**/api/v1/stories/bubbles/create');
+  await shown(page, 'set_story_bubble.button.create').click();
+  await expect(page.getByTestId('dialog.loading')).toBeVisible();
+
+  // The browser's back closes the loader, the name step and the pick step; she begins another bubble.
+  for (const left of ['set_story_bubble.screen', 'set_story_bubble_pick.screen', 'main_holder.view']) {
+    await pageSettled(page);
+    await page.goBack();
+    await expect(shown(page, left)).toBeVisible();
+  }
+  await pageSettled(page);
+  await shown(page, 'profile.bubbles.add').click();
+  await shown(page, 'set_story_bubble.tile.5').click();
+
+  create.release();
+  await made;
+  expect(standIn.store.stories.bubblesOf(10)).toHaveLength(before + 1);
+  // Her new pick goes on undisturbed: "next" opens its name step, with no confirmation over it.
+  await shown(page, 'set_story_bubble_pick.button.next').click({ timeout: 10_000 });
+  await expect(shown(page, 'set_story_bubble.title')).toHaveValue('');
+  await expect(page.getByTestId('dialog.view')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
