@@ -13,7 +13,7 @@ import { User } from '@/model/user';
 import { BackgroundWorker } from '@/platform/background_worker';
 import { ApiClient } from '@/api/api_client';
 import { cannedServiceForThisFile, dataText, failureOf, lastRequest, signInAs } from '@/test/api_test_kit';
-import { holdCalls, until } from '@/test/holder_kit';
+import { holdAnswers, holdCalls, until } from '@/test/holder_kit';
 import { fixture, fixtureWith } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
 import { standInForThisFile } from '@/test/stand_in';
@@ -216,6 +216,42 @@ describe('storing and restoring the session', () => {
     expect(SessionState.currentUser).toBe(earlier);
     expect(SessionState.accessToken).toBe('earlier-token');
     expect(storedEntry()).toBeNull();
+  });
+});
+
+describe('a sign-in or sign-up the member left for another sign-in', () => {
+  const NEW_ACCOUNT = {
+    email: 'nerea@brimla.test',
+    password: 'c'.repeat(128),
+    username: 'nerea.v',
+    name: 'Nerea Vidal',
+    rol_id: 3,
+    status_rol_id: 5,
+    degree_id: 1,
+    university_id: 1,
+    province_id: 32,
+  };
+
+  it.each([
+    ['sign-up', 'signUp', () => UserHelper.signUp(NEW_ACCOUNT)],
+    ['sign-in of another member', 'signIn', () => UserHelper.signInRequest(null, PASSWORD, 'carlos.ruiz')],
+  ] as const)('a %s answered after lucia signed in leaves her session, her entry and her first route', async (_name, method, leftBehind) => {
+    const held = holdAnswers(ApiClient.prototype, method);
+    const late = leftBehind();
+    await until(() => held.calls() === 1, 'the first call');
+    const lucia = UserHelper.signInRequest('lucia@brimla.test', PASSWORD, null);
+    if (method === 'signIn') {
+      await until(() => held.calls() === 2, 'her sign-in');
+      held.release(1);
+    }
+    await expect(lucia).resolves.toBe(true);
+    const token = SessionState.accessToken;
+    held.release(0);
+    await expect(late).resolves.toBe(false);
+    expect([SessionState.currentUser?.id, SessionState.accessToken]).toEqual([LUCIA, token]);
+    expect(storedEntry()).toMatchObject({ user: { id: LUCIA }, access_token: token });
+    expect(UserHelper.getInitialRoute()).toBe('/main_holder');
+    expect(loggedLines()).toContain('ERROR: a session answered after another one began is not stored');
   });
 });
 

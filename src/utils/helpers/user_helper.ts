@@ -218,20 +218,21 @@ export class UserHelper {
 
   /** Exactly one of e-mail and user name is given. True once the session is stored. */
   static async signInRequest(email: string | null, password: string, username: string | null): Promise<boolean> {
+    const askedWith = SessionState.accessToken;
     return withApiClient(async (client) => {
       const session = await client.signIn(email, password, username);
       if (session === null) return false;
-      await UserHelper._storeNewSession(session);
-      return true;
+      return UserHelper._storeNewSession(session, askedWith);
     });
   }
 
+  /** False also when another session began while the account was being made: the member left the sign-up for it. */
   static async signUp(form: SignUpForm): Promise<boolean> {
+    const askedWith = SessionState.accessToken;
     return withApiClient(async (client) => {
       const session = await client.signUp(form);
       if (session === null) return false;
-      await UserHelper._storeNewSession(session);
-      return true;
+      return UserHelper._storeNewSession(session, askedWith);
     });
   }
 
@@ -376,9 +377,15 @@ export class UserHelper {
   /**
    * A sign-in or sign-up session is stored whole or not at all: when the
    * member cannot be read or the entry cannot be written, the session is put
-   * back as it was and the call fails with "rc_1".
+   * back as it was and the call fails with "rc_1". One that answers after
+   * another session began here (the member left that sign-in or sign-up and
+   * signed in otherwise) is dropped: false, and that session stays.
    */
-  private static async _storeNewSession(session: JsonObject): Promise<void> {
+  private static async _storeNewSession(session: JsonObject, askedWith: string | null): Promise<boolean> {
+    if (SessionState.accessToken !== askedWith) {
+      log('ERROR: a session answered after another one began is not stored');
+      return false;
+    }
     const before = { user: SessionState.currentUser, token: SessionState.accessToken };
     try {
       await UserHelper._storeSession(session);
@@ -389,6 +396,7 @@ export class UserHelper {
       failure.cause = error;
       throw failure;
     }
+    return true;
   }
 
   /**

@@ -148,26 +148,36 @@ describe('making a bubble from stories', () => {
     expect(stackOf(navigator)).toEqual(['/search']);
   });
 
-  it('a screen left while its bubble was being made: the confirmation closes itself alone', async () => {
+  it.each([
+    ['made', null, 1],
+    ['refused', 1003, 0],
+  ] as const)('a screen left while its bubble was being %s shows nothing over the new bubble begun since', async (_case, rc, created) => {
     const [a] = history.filter((s) => s.thumbnail !== null);
     const { navigator, onCreated } = await openName({ stories: [a] });
+    if (rc !== null) standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/create', rc });
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     const setStoryBubble = StoriesHelper.setStoryBubble.bind(StoriesHelper);
-    jest.spyOn(StoriesHelper, 'setStoryBubble').mockImplementation(async (...args) => {
-      await held;
-      return setStoryBubble(...args);
+    let answered: Promise<unknown> = Promise.resolve();
+    jest.spyOn(StoriesHelper, 'setStoryBubble').mockImplementationOnce((...args) => {
+      const call = held.then(() => setStoryBubble(...args));
+      answered = call.catch(() => undefined);
+      return call;
     });
     name('Verano');
     await create();
-    // The loader, then the screen.
+    // The loader, then the screen; then the name step of another bubble.
     await act(async () => void navigator.handleBackAction());
     await act(async () => void navigator.handleBackAction());
-    await act(async () => answer());
-    expect(await dialogText()).toBe(es.set_story_bubble_dialog_ok);
-    expect(onCreated).toHaveBeenCalledTimes(1);
-    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
-    expect(stackOf(navigator)).toEqual(['/search', '/set_story_bubble_pick']);
+    await act(async () => void navigator.pushNamed('/set_story_bubble', { stories: [a], onCreated: () => undefined }));
+    await act(async () => {
+      answer();
+      await answered;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(onCreated).toHaveBeenCalledTimes(created);
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/search', '/set_story_bubble_pick', '/set_story_bubble']);
   });
 
   it('"create" again while the bubble is being made, its loader closed by the back action, makes no second bubble', async () => {

@@ -27,6 +27,7 @@ import { StoryBubbleCoverButton } from '@/ui/widgets/stories/story_bubble_cover_
 import { FileHelper } from '@/utils/helpers/file_helper';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { useOneAtATime } from '@/ui/widgets/buttons/use_busy_action';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 
 /** Exactly one of the two lists is given (see `SetStoryBubbleScreenArguments`). */
 type Props = {
@@ -63,6 +64,7 @@ export function SetStoryBubbleScreen({ onCreated, stories, media }: Props) {
   const [cover, setCover] = useState<MediaImage | null>(() => initialBubbleCover(stories, media));
   const made = useRef<Made | null>(null);
   const oneAtATime = useOneAtATime();
+  const ownPage = useOwnPage();
 
   const pickCoverImage = async () => {
     const file = await DialogManager.showImageMediaSourceDialog();
@@ -120,6 +122,7 @@ export function SetStoryBubbleScreen({ onCreated, stories, media }: Props) {
       {
         sessionExpiry: true,
         fallbackKey: 'set_story_bubble_dialog_ko',
+        stillShown: ownPage.isOpen,
         beforeShown: () => {
           if (loader !== undefined && navigator.entries.at(-1) === loader) navigator.pop();
         },

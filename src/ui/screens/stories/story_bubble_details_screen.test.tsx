@@ -174,6 +174,37 @@ describe('the bubble details screen', () => {
     expect(stackOf(navigator)).toEqual(['/search', '/story_bubble_details']);
   });
 
+  it.each([
+    ['deleted', null, 1],
+    ['refused', 1003, 0],
+  ] as const)('a screen left while its bubble was being %s shows nothing over the page opened since; the opener is told of a deletion', async (_case, rc, deleted) => {
+    const bubble = await bubbleOf(LUCIA);
+    const { navigator, onDelete } = await openDetails(bubble);
+    if (rc !== null) standIn.current.failNext({ method: 'DELETE', path: `/stories/bubbles/${bubble.id}/delete`, rc });
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const deleteStoryBubble = StoriesHelper.deleteStoryBubble.bind(StoriesHelper);
+    let answered: Promise<unknown> = Promise.resolve();
+    jest.spyOn(StoriesHelper, 'deleteStoryBubble').mockImplementationOnce((...args) => {
+      const call = held.then(() => deleteStoryBubble(...args));
+      answered = call.catch(() => undefined);
+      return call;
+    });
+    await askToDelete();
+    // The loader, then the screen; then another page.
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => void navigator.pushNamed('/search'));
+    await act(async () => {
+      answer();
+      await answered;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(onDelete).toHaveBeenCalledTimes(deleted);
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/search', '/search']);
+  });
+
   it('an expired session during the deletion opens its dialog', async () => {
     const bubble = await bubbleOf(LUCIA);
     await openDetails(bubble);

@@ -16,6 +16,7 @@ import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { showBubbleFlowEnd } from '@/ui/widgets/stories/bubble_flow_end';
 import { storyDateLabelFlags } from '@/ui/widgets/stories/story_bubble_dates';
 import { StoryBubbleDetailsListItem } from '@/ui/widgets/stories/story_bubble_details_list_item';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
 const COLUMNS = 3;
@@ -44,6 +45,7 @@ function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined
 export function StoryBubbleDetailsScreen({ bubble: given, onUpdate, onDelete }: Props) {
   const l = useLocalizations();
   const navigator = useNavigator();
+  const ownPage = useOwnPage();
   const [bubble, setBubble] = useState(given);
   const [, setVersion] = useState(0);
 
@@ -77,6 +79,7 @@ export function StoryBubbleDetailsScreen({ bubble: given, onUpdate, onDelete }: 
       {
         sessionExpiry: true,
         fallbackKey: 'story_bubble_details_dialog_remove_ko',
+        stillShown: ownPage.isOpen,
         // The warning opens over the screen, not over a loader the member could not close.
         beforeShown: () => closeIfOnTop(navigator, loadingDialog),
       },

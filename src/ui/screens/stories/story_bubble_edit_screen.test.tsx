@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { ApiException } from '@/api/api_exception';
 import { AppMediaType } from '@/config/enums';
 import { MediaFromGallery } from '@/model/media_from_gallery';
 import type { StoryBubble } from '@/model/stories/story_bubble';
@@ -12,6 +13,7 @@ import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { StoryBubbleEditSave } from '@/ui/widgets/stories/story_bubble_edit_save';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 
 import es from '@/assets/i18n/es.json';
@@ -305,6 +307,36 @@ describe('a confirmation closed by the back action', () => {
     expect(await dialogText()).toBe(markAll ? es.story_bubble_details_dialog_remove_ok : es.story_bubble_edit_dialog_ok);
     await act(async () => void navigator.handleBackAction());
     expect(stackOf(navigator)).toEqual(stack);
+  });
+});
+
+describe('a screen left while its save was on its way', () => {
+  it.each([
+    ['saved', false],
+    ['refused', true],
+  ])('a save %s there shows nothing over the page opened since', async (_case, refused) => {
+    const { navigator } = await openEdit(erasmus);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const run = StoryBubbleEditSave.prototype.run;
+    let answered: Promise<unknown> = Promise.resolve();
+    jest.spyOn(StoryBubbleEditSave.prototype, 'run').mockImplementationOnce(function (this: StoryBubbleEditSave, ...args) {
+      const call = held.then(() => (refused ? Promise.reject(new ApiException('rc_1003', 1003)) : run.apply(this, args)));
+      answered = call.catch(() => undefined);
+      return call;
+    });
+    await tap('story_bubble_edit.button.save');
+    // The loader, then the screen; then another page.
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => void navigator.pushNamed('/search'));
+    await act(async () => {
+      answer();
+      await answered;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/search', '/story_bubble_details', '/search']);
   });
 });
 

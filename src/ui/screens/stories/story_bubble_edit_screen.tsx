@@ -16,6 +16,7 @@ import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { AppBarTextAction } from '@/ui/widgets/buttons/app_bar_text_action';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { showBubbleFlowEnd } from '@/ui/widgets/stories/bubble_flow_end';
+import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { BubbleTitleField } from '@/ui/widgets/stories/bubble_title_field';
 import { SetStoryBubbleStoriesListItem } from '@/ui/widgets/stories/set_story_bubble_stories_list_item';
 import { holdsStory, toggledById } from '@/ui/widgets/stories/story_bubble_choice';
@@ -69,6 +70,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
   const [save] = useState(() => new StoryBubbleEditSave(bubble));
   const [scrollY] = useState(() => new Animated.Value(0));
   const oneAtATime = useOneAtATime();
+  const ownPage = useOwnPage();
 
   const onTabSettled = (index: number) => {
     setTab(index);
@@ -86,7 +88,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
   const runUnderLoader = async <T,>(text: string, call: () => Promise<T>, fallbackKey: 'story_bubble_edit_dialog_ko' | 'story_bubble_details_dialog_remove_ko') => {
     void DialogManager.showLoadingDialog(text);
     const loader = navigator.entries.at(-1);
-    return runServiceCall(call, { sessionExpiry: true, fallbackKey, beforeShown: () => closeIfOnTop(navigator, loader) });
+    return runServiceCall(call, { sessionExpiry: true, fallbackKey, stillShown: ownPage.isOpen, beforeShown: () => closeIfOnTop(navigator, loader) });
   };
 
   const deleteStoryBubble = async () => {

@@ -7,14 +7,13 @@ import { showFlowEndDialog } from '@/ui/managers/flow_end_dialog';
  * confirmation, the loader under it, the screen) and `below` pages under
  * the screen, counted from where the screen stands: the loader never stays
  * spinning over a bubble already saved. A screen the member already left
- * closes nothing but the confirmation.
+ * shows nothing: she may have begun another flow since, and its answer is
+ * no longer hers to read there.
  */
 export function showBubbleFlowEnd(navigator: AppNavigator, text: string, screen: NavigatorEntry | undefined, below: number): void {
-  const opened: { dialog?: NavigatorEntry } = {};
+  if (screen === undefined || !navigator.entries.includes(screen)) return;
   void showFlowEndDialog(text, () => {
-    const index = screen === undefined ? -1 : navigator.entries.indexOf(screen);
+    const index = navigator.entries.indexOf(screen);
     if (index >= 0) navigator.popCount(navigator.entries.length - index + below);
-    else if (opened.dialog !== undefined && navigator.entries.at(-1) === opened.dialog) navigator.pop();
   });
-  opened.dialog = navigator.entries.at(-1);
 }

@@ -88,6 +88,32 @@ describe('the pin sheet', () => {
     expect(result()).toBe('open');
   });
 
+  it('a refusal that comes after the member closed the loader and the sheet shows nothing over the player', async () => {
+    const { navigator, result } = await openSheet(notInErasmus);
+    await screen.findByTestId(`fix_story_sheet.bubble.${ERASMUS}`);
+    standIn.current.failNext({ method: 'POST', path: `/stories/bubbles/${ERASMUS}/stories/create`, rc: 1003 });
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const addStoryToStoryBubble = StoriesHelper.addStoryToStoryBubble.bind(StoriesHelper);
+    let answered: Promise<unknown> = Promise.resolve();
+    jest.spyOn(StoriesHelper, 'addStoryToStoryBubble').mockImplementationOnce((...args) => {
+      const call = held.then(() => addStoryToStoryBubble(...args));
+      answered = call.catch(() => undefined);
+      return call;
+    });
+    await tap(`fix_story_sheet.bubble.${ERASMUS}`);
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => {
+      answer();
+      await answered;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByTestId('dialog.message')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/search']);
+    expect(result()).toBeUndefined();
+  });
+
   it.each([
     ['a short drag springs back: the sheet stays', 30, 0, 'open'],
     ['a drag past a third of its height closes it without a result', 200, 0, undefined],

@@ -102,7 +102,8 @@ export function FixStoryToBubbleBottomSheet({ story, onClose }: Props) {
       async () => {
         if ((await StoriesHelper.addStoryToStoryBubble(bubble.id, story.id)) !== true) throw new ApiException('rc_1', GENERIC_RC);
       },
-      { sessionExpiry: true, beforeShown: closeLoader },
+      // Once the member has closed the sheet, a refusal is only logged: she is elsewhere by then.
+      { sessionExpiry: true, stillShown: () => open.current, beforeShown: closeLoader },
     );
     if (!outcome.ok) return;
     closeLoader();
