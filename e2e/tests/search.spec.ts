@@ -281,3 +281,27 @@ test('by name: after one member\'s stories fail to load, their ring and later on
   expect(storyLoads(standIn)).toEqual([LUCIA, CARLOS, CARLOS, CARLOS]);
   expect(pageErrors).toEqual([]);
 });
+
+test("a follow from a result's profile stays on its card after the card's stories are watched", async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.setFollow(LUCIA, CARLOS, false);
+  await signInToResults(page, openApp);
+  const card = shown(page, `search.result.${CARLOS}`);
+  await card.click({ position: { x: 200, y: 20 } });
+  await shown(page, 'profile_header.button.follow').click();
+  await expect(shown(page, 'profile_header.button.unfollow')).toBeVisible();
+  const count = standIn.store.followersOf(CARLOS).length;
+  await shown(page, 'public_profile.button.back').click();
+  const heart = card.getByTestId('search.result.like');
+  await expect(heart).toHaveAttribute('aria-selected', 'true');
+
+  await openChainFromCard(page, CARLOS);
+  await expect(author(page)).toHaveText('carlos.ruiz');
+  await expect.poll(() => standIn.requests.filter((r) => /\/api\/v1\/stories\/views\/create$/.test(r.path)).length).toBeGreaterThan(0);
+  await shown(page, 'stories.close').click();
+  await expect(card).toContainText(`${count} ${es.likes}`);
+  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  // A tap on the heart now stops following, as the card says.
+  await heart.click();
+  await expect.poll(() => standIn.store.isFollowing(LUCIA, CARLOS)).toBe(false);
+  expect(pageErrors).toEqual([]);
+});

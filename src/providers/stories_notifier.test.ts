@@ -40,8 +40,8 @@ function holders(users: User[] = []): { search: SearchUsersNotifier; stories: St
 }
 
 /** A member with stories, as the search results flag them. */
-function withStory(id: number): User {
-  return member(id, { simple_story: true });
+function withStory(id: number, changes: Record<string, unknown> = {}): User {
+  return member(id, { simple_story: true, ...changes });
 }
 
 /** Holds the holder's next load of a member's stories until the answered function is called. */
@@ -460,6 +460,32 @@ describe('StoriesNotifier changes coming back', () => {
       seen.push(carlos.hasViewedAllStories);
     }
     expect(seen).toEqual([false, true]);
+  });
+
+  it.each([
+    ['by name', true],
+    ['by filters', false],
+  ])('puts the chosen member back %s with the follow a profile wrote into the results since', (_name, byName) => {
+    const carlos = withStory(CARLOS, { liked: false, followers_count: 5 });
+    const { search, stories } = holders([carlos]);
+    search.usersByName = [carlos];
+    (byName ? stories.searchUsersByNameStories : stories.searchUsersStories).set(carlos, [story(7, false, CARLOS)]);
+    // The profile reloaded its own record of the member, followed him, and put that record in the results.
+    const reloaded = withStory(CARLOS, { liked: true, followers_count: 6 });
+    search.updateUser(reloaded);
+    search.updateUserByName(reloaded);
+
+    stories.setIsSearchingUsersByName(byName);
+    stories.setSearchUserStories(reloaded);
+    stories.updateStory(story(7, true, CARLOS));
+    const cards = [search.users[0], search.usersByName[0]].map((user) => [user.liked, user.followersCount]);
+    expect([cards, search.users[0].hasViewedAllStories]).toEqual([
+      [
+        [true, 6],
+        [true, 6],
+      ],
+      true,
+    ]);
   });
 
   it('sets the follow state of a story\'s author in every list that holds it', () => {

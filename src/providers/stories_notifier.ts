@@ -32,6 +32,19 @@ function replaceFirst(stories: Story[], story: Story): boolean {
   return true;
 }
 
+/**
+ * The chosen record is about to replace the member's result: it takes the
+ * result's follow state first. A follow made on a profile or a card since the
+ * stories were stored went into the result, which may be another record of
+ * the member than this key.
+ */
+function takeFollowState(selected: User, results: readonly User[]): void {
+  const listed = results.find((user) => user.id === selected.id);
+  if (listed === undefined || listed === selected) return;
+  selected.liked = listed.liked;
+  selected.followersCount = listed.followersCount;
+}
+
 function setAuthorsLiked(stories: readonly Story[], liked: boolean): void {
   for (const story of stories) story.user.liked = liked;
 }
@@ -262,12 +275,14 @@ export class StoriesNotifier extends ChangeNotifier {
       const byName = this.isSearchingUsersByName ? this.searchUsersByNameStories.get(selected) : undefined;
       if (byName !== undefined && replaceFirst(byName, story)) {
         selected.hasViewedAllStories = byName.every((entry) => entry.isViewedByUser);
+        takeFollowState(selected, this.searchUsersNotifier.usersByName);
         this.searchUsersNotifier.updateUserByName(selected);
         this.searchUsersNotifier.updateUser(selected);
       }
       const byFilters = this.searchUsersStories.get(selected);
       if (byFilters !== undefined && replaceFirst(byFilters, story)) {
         selected.hasViewedAllStories = byFilters.every((entry) => entry.isViewedByUser);
+        takeFollowState(selected, this.searchUsersNotifier.users);
         this.searchUsersNotifier.updateUser(selected);
       }
     }
