@@ -469,6 +469,30 @@ test('6. a group names the senders, a lone member is told so, and its details si
   expect(pageErrors).toEqual([]);
 });
 
+test('6. a group silenced in its details shows silenced there again, though the chats list loaded anew meanwhile', async ({ page, openApp, standIn, request, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, 14);
+  // A message elsewhere reloads the chats list under the open conversation.
+  const loads = requests(standIn, 'GET', '/chat/my-chats').length;
+  await publish(request, standIn, WITH_CARLOS, 'Hola de nuevo');
+  await expect.poll(() => requests(standIn, 'GET', '/chat/my-chats').length).toBeGreaterThan(loads);
+  await pageSettled(page);
+
+  const switchInput = () => page.getByTestId('chats.groupal_details.silence.switch').locator('input');
+  await shown(page, 'chats.conversation.title').click();
+  await expect(shown(page, 'chats.groupal_details.count')).toBeVisible();
+  await shown(page, 'chats.groupal_details.silence.switch').click();
+  await expect(switchInput()).toBeChecked();
+  expect(standIn.store.chats.stateOf(14, LUCIA).silenced).toBe(true);
+  await shown(page, 'chats.groupal_details.back').click();
+
+  await shown(page, 'chats.conversation.title').click();
+  await expect(shown(page, 'chats.groupal_details.count')).toBeVisible();
+  await expect(switchInput()).toBeChecked();
+  expect(requests(standIn, 'POST', '/chat/14/silencied')).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('6. a tap on the silence switch itself sends the change once; a refused one leaves the switch off', async ({ page, openApp, standIn, pageErrors }) => {
   await openChats(page, openApp, standIn);
   await openConversation(page, 14);
