@@ -443,6 +443,32 @@ describe('StoriesNotifier changes coming back', () => {
     ]);
   });
 
+  it("a story played from the by-name results also reaches the filter results' own record of that member", () => {
+    // The two searches hold records of their own, each with its own copies of the stories.
+    const inFilters = withStory(CARLOS);
+    const byNameRecord = withStory(CARLOS);
+    const { search, stories } = holders([inFilters]);
+    search.usersByName = [byNameRecord];
+    const filterList = [story(7, false, CARLOS), story(3, false, CARLOS)];
+    stories.searchUsersStories.set(inFilters, filterList);
+    stories.searchUsersByNameStories.set(byNameRecord, [story(7, false, CARLOS), story(3, false, CARLOS)]);
+    stories.setIsSearchingUsersByName(true);
+    stories.setSearchUserStories(byNameRecord);
+
+    const played = story(3, true, CARLOS);
+    played.hasLiked = !played.hasLiked;
+    stories.updateStory(played);
+    stories.updateStoryUserLike(false, 3);
+    // Back on the filter results, their chain plays the list the by-name chain changed.
+    stories.setIsSearchingUsersByName(false);
+    stories.setSearchUserStories(search.users[0]);
+    expect(stories.userStories[1]).toBe(played);
+    expect(stories.userStories.map((s) => [s.id, s.isViewedByUser, s.user.liked])).toEqual([
+      [7, false, false],
+      [3, true, false],
+    ]);
+  });
+
   it.each([
     ['by name', true],
     ['by filters', false],

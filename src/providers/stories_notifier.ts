@@ -279,7 +279,7 @@ export class StoriesNotifier extends ChangeNotifier {
         this.searchUsersNotifier.updateUserByName(selected);
         this.searchUsersNotifier.updateUser(selected);
       }
-      const byFilters = this.searchUsersStories.get(selected);
+      const byFilters = this._filterResultStories(selected);
       if (byFilters !== undefined && replaceFirst(byFilters, story)) {
         selected.hasViewedAllStories = byFilters.every((entry) => entry.isViewedByUser);
         takeFollowState(selected, this.searchUsersNotifier.users);
@@ -298,10 +298,25 @@ export class StoriesNotifier extends ChangeNotifier {
     if (selected !== null) {
       const byName = this.isSearchingUsersByName ? this.searchUsersByNameStories.get(selected) : undefined;
       if (holds(byName)) setAuthorsLiked(byName, liked);
-      const byFilters = this.searchUsersStories.get(selected);
+      const byFilters = this._filterResultStories(selected);
       if (holds(byFilters)) setAuthorsLiked(byFilters, liked);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The filter results' stories of the chosen member: under the record, or,
+   * for a member chosen from the by-name results (a record of their own),
+   * under the filter results' record of that member, which the chain there
+   * plays (the last with the id). The by-name list needs no such search: it
+   * is emptied whenever the by-name search opens or closes.
+   */
+  private _filterResultStories(selected: User): Story[] | undefined {
+    const own = this.searchUsersStories.get(selected);
+    if (own !== undefined) return own;
+    let key: User | null = null;
+    for (const entry of this.searchUsersStories.keys()) if (entry.id === selected.id) key = entry;
+    return key === null ? undefined : this.searchUsersStories.get(key);
   }
 
   updateSearchUserStoriesLike(liked: boolean, userId: number): void {
