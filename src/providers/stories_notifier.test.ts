@@ -542,6 +542,19 @@ describe('StoriesNotifier changes coming back', () => {
     expect(heard.count()).toBe(2);
   });
 
+  it('updateSearchUserStoriesLike reaches the stories stored under each filter record of the member, the one the chain plays among them', () => {
+    const { stories } = holders();
+    // A later pass stored the member again under the record the results hold since (a profile's follow put it there).
+    const earlier = [story(7, false, CARLOS)];
+    const chosen = withStory(CARLOS);
+    stories.searchUsersStories.set(withStory(CARLOS), earlier);
+    stories.searchUsersStories.set(chosen, [story(7, false, CARLOS)]);
+    stories.setSearchUserStories(withStory(CARLOS));
+    expect(stories.selectedSearchUser).toBe(chosen);
+    stories.updateSearchUserStoriesLike(false, CARLOS);
+    expect([...earlier, ...stories.userStories].map((s) => s.user.liked)).toEqual([false, false]);
+  });
+
   it('removes every story with the id from the official account\'s and the member\'s own lists', () => {
     const { stories } = holders();
     stories.systemUserStories = [story(1, false, 2), story(2, false, 2), story(1, false, 2)];

@@ -319,9 +319,12 @@ export class StoriesNotifier extends ChangeNotifier {
     return key === null ? undefined : this.searchUsersStories.get(key);
   }
 
+  /**
+   * Every list stored for the member: a later filter pass may have stored
+   * them again under another record, which the chain then plays.
+   */
   updateSearchUserStoriesLike(liked: boolean, userId: number): void {
-    const key = firstKeyWithId(this.searchUsersStories, userId);
-    if (key !== null) setAuthorsLiked(this.searchUsersStories.get(key) ?? [], liked);
+    for (const [key, stories] of this.searchUsersStories) if (key.id === userId) setAuthorsLiked(stories, liked);
     this.notifyListeners();
   }
 
