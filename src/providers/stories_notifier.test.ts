@@ -578,6 +578,20 @@ describe('StoriesNotifier changes coming back', () => {
     expect(stories.userStories.map((s) => s.id)).toEqual([3]);
   });
 
+  it("a story deleted from the by-name results leaves the filter results' own list of that member too", () => {
+    const { search, stories } = holders([withStory(CARLOS)]);
+    search.usersByName = [withStory(CARLOS)];
+    stories.searchUsersStories.set(search.users[0], [story(7, false, CARLOS), story(3, false, CARLOS)]);
+    stories.searchUsersByNameStories.set(search.usersByName[0], [story(7, false, CARLOS), story(3, false, CARLOS)]);
+    stories.setIsSearchingUsersByName(true);
+    stories.setSearchUserStories(search.usersByName[0]);
+    stories.removeSelectedUserStory(story(7, false, CARLOS));
+
+    stories.setIsSearchingUsersByName(false);
+    stories.setSearchUserStories(search.users[0]);
+    expect(stories.userStories.map((s) => s.id)).toEqual([3]);
+  });
+
   it.each([
     ['by name', true],
     ['by filters', false],

@@ -312,11 +312,15 @@ export class StoriesNotifier extends ChangeNotifier {
    * is emptied whenever the by-name search opens or closes.
    */
   private _filterResultStories(selected: User): Story[] | undefined {
-    const own = this.searchUsersStories.get(selected);
-    if (own !== undefined) return own;
+    const key = this._filterResultKey(selected);
+    return key === null ? undefined : this.searchUsersStories.get(key);
+  }
+
+  private _filterResultKey(selected: User): User | null {
+    if (this.searchUsersStories.has(selected)) return selected;
     let key: User | null = null;
     for (const entry of this.searchUsersStories.keys()) if (entry.id === selected.id) key = entry;
-    return key === null ? undefined : this.searchUsersStories.get(key);
+    return key;
   }
 
   /**
@@ -349,11 +353,15 @@ export class StoriesNotifier extends ChangeNotifier {
     const selected = this.selectedSearchUser;
     if (selected === null) return;
     let left: number | null = null;
-    for (const map of [this.searchUsersStories, this.searchUsersByNameStories]) {
-      const list = map.get(selected);
-      if (list === undefined) continue;
+    const lists: [Map<User, Story[]>, User | null][] = [
+      [this.searchUsersStories, this._filterResultKey(selected)],
+      [this.searchUsersByNameStories, selected],
+    ];
+    for (const [map, key] of lists) {
+      const list = key === null ? undefined : map.get(key);
+      if (key === null || list === undefined) continue;
       const kept = list.filter((entry) => entry.id !== story.id);
-      map.set(selected, kept);
+      map.set(key, kept);
       left = (left ?? 0) + kept.length;
     }
     // With none left the cards lose their ring: a tap on it would find nothing to play.
