@@ -430,6 +430,27 @@ test('5. delete asks, confirms and leaves the tab without the row; a block answe
   expect(pageErrors).toEqual([]);
 });
 
+test('5b. a member blocked from the conversation is not offered to be blocked again when the row is opened anew', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_PABLO);
+  await shown(page, 'chats.conversation.menu').click();
+  await page.getByTestId('chats.conversation.menu.block').click();
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.conversation_individual_dialog_block_ok);
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(shown(page, 'main_holder.tab_page.chats')).toBeVisible();
+  const blocks = () => standIn.requests.filter((r) => r.path === `/api/v1/chat/${WITH_PABLO}/block`).length;
+  expect(blocks()).toBe(1);
+
+  // The row stays on the tab until it loads again; opened anew, its menu has no block.
+  await openConversation(page, WITH_PABLO);
+  await shown(page, 'chats.conversation.menu').click();
+  await expect(shown(page, 'chats.conversation.menu.report')).toBeVisible();
+  await expect(page.getByTestId('chats.conversation.menu.block')).toHaveCount(0);
+  expect(blocks()).toBe(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('6. a group names the senders, a lone member is told so, and its details silence it', async ({ page, openApp, standIn, pageErrors }) => {
   await openChats(page, openApp, standIn);
   await openConversation(page, 2);
@@ -445,6 +466,30 @@ test('6. a group names the senders, a lone member is told so, and its details si
     '{"silencied":true}',
   ]);
   expect(standIn.store.chats.stateOf(14, LUCIA).silenced).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+test('6. a group silenced in its details shows silenced there again, though the chats list loaded anew meanwhile', async ({ page, openApp, standIn, request, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, 14);
+  // A message elsewhere reloads the chats list under the open conversation.
+  const loads = requests(standIn, 'GET', '/chat/my-chats').length;
+  await publish(request, standIn, WITH_CARLOS, 'Hola de nuevo');
+  await expect.poll(() => requests(standIn, 'GET', '/chat/my-chats').length).toBeGreaterThan(loads);
+  await pageSettled(page);
+
+  const switchInput = () => page.getByTestId('chats.groupal_details.silence.switch').locator('input');
+  await shown(page, 'chats.conversation.title').click();
+  await expect(shown(page, 'chats.groupal_details.count')).toBeVisible();
+  await shown(page, 'chats.groupal_details.silence.switch').click();
+  await expect(switchInput()).toBeChecked();
+  expect(standIn.store.chats.stateOf(14, LUCIA).silenced).toBe(true);
+  await shown(page, 'chats.groupal_details.back').click();
+
+  await shown(page, 'chats.conversation.title').click();
+  await expect(shown(page, 'chats.groupal_details.count')).toBeVisible();
+  await expect(switchInput()).toBeChecked();
+  expect(requests(standIn, 'POST', '/chat/14/silencied')).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
 

@@ -281,3 +281,50 @@ test('by name: after one member\'s stories fail to load, their ring and later on
   expect(storyLoads(standIn)).toEqual([LUCIA, CARLOS, CARLOS, CARLOS]);
   expect(pageErrors).toEqual([]);
 });
+
+test("a follow from a result's profile stays on its card after the card's stories are watched", async ({ page, openApp, standIn, pageErrors }) => {
+  standIn.store.setFollow(LUCIA, CARLOS, false);
+  await signInToResults(page, openApp);
+  const card = shown(page, `search.result.${CARLOS}`);
+  await card.click({ position: { x: 200, y: 20 } });
+  await shown(page, 'profile_header.button.follow').click();
+  await expect(shown(page, 'profile_header.button.unfollow')).toBeVisible();
+  const count = standIn.store.followersOf(CARLOS).length;
+  await shown(page, 'public_profile.button.back').click();
+  const heart = card.getByTestId('search.result.like');
+  await expect(heart).toHaveAttribute('aria-selected', 'true');
+
+  await openChainFromCard(page, CARLOS);
+  await expect(author(page)).toHaveText('carlos.ruiz');
+  await expect.poll(() => standIn.requests.filter((r) => /\/api\/v1\/stories\/views\/create$/.test(r.path)).length).toBeGreaterThan(0);
+  await shown(page, 'stories.close').click();
+  await expect(card).toContainText(`${count} ${es.likes}`);
+  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  // A tap on the heart now stops following, as the card says.
+  await heart.click();
+  await expect.poll(() => standIn.store.isFollowing(LUCIA, CARLOS)).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a story liked from the by-name results shows liked in the filter results' chain of that member too", async ({ page, openApp, standIn, pageErrors }) => {
+  await signInToResults(page, openApp);
+  await shown(page, 'search.by_name.open').click();
+  await shown(page, 'search_by_name.search.input').pressSequentially('carlos');
+  const byNameCard = shown(page, 'search_by_name.screen').getByTestId(`search.result.${CARLOS}`);
+  const likes = () => standIn.requests.filter((r) => r.path === '/api/v1/stories/likes/edit').map((r) => r.parts?.find((p) => p.name === 'data')?.value);
+  await byNameCard.getByTestId('search.result.avatar.open').click();
+  await expect(author(page)).toHaveText('carlos.ruiz');
+  await shown(page, 'stories.like').click();
+  await expect.poll(() => likes().length).toBe(1);
+  await shown(page, 'stories.close').click();
+  await shown(page, 'search_by_name.button.close').click();
+
+  // The filter results' chain of Carlos shows the like as it stands: a tap undoes it rather than sending it again.
+  await openChainFromCard(page, CARLOS);
+  await expect(author(page)).toHaveText('carlos.ruiz');
+  await shown(page, 'stories.like').click();
+  await expect.poll(() => likes().length).toBe(2);
+  const [first, second] = likes();
+  expect(second).not.toBe(first);
+  expect(pageErrors).toEqual([]);
+});

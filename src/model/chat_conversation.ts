@@ -95,13 +95,24 @@ export class ChatConversation {
 
   /** The same conversation with nothing unread. */
   asRead(): ChatConversation {
+    return this._with(0, this.members);
+  }
+
+  /** The same conversation with its other member blocked (new records: a screen showing this one keeps it). */
+  withOtherUserBlocked(): ChatConversation {
+    const other = this.otherUser;
+    if (other === null) return this;
+    return this._with(this.unreadMessages, this.members.map((member) => (member === other ? new User({ ...member, blocked: true }) : member)));
+  }
+
+  private _with(unreadMessages: number, members: User[]): ChatConversation {
     return new ChatConversation(
       this.id,
       this.type,
       this.isCommercial,
       this.groupType,
-      0,
-      this.members,
+      unreadMessages,
+      members,
       this.isChatSilenced,
       this.isChatDeleted,
       this.showRoom,

@@ -446,6 +446,49 @@ describe('ChatsNotifier chat calls', () => {
     expect(holderLogLines()).toEqual([`ApiException code: ${failure.rc}`, `ApiException msg: ${failure.message}`]);
   });
 
+  describe('blockUser', () => {
+    const WITH_PABLO = 6;
+    const PABLO = 13;
+    afterEach(() => {
+      standIn.current.store.setBlock(LUCIA, PABLO, false);
+      standIn.current.store.chats.stateOf(WITH_PABLO, LUCIA).deleted = false;
+    });
+    const otherBlocked = (holder: ChatsNotifier) => holder.conversations.find((c) => c.id === WITH_PABLO)?.otherUser?.blocked;
+
+    it('once the service blocked, the listed conversation shows its member blocked in a new record', async () => {
+      const { holder } = followingHolder();
+      await holder.getChatConversations();
+      const opened = holder.conversations.find((c) => c.id === WITH_PABLO)!;
+      const heard = listenTo(holder, () => otherBlocked(holder));
+      await expect(holder.blockUser(WITH_PABLO)).resolves.toBe(true);
+      expect(heard.seen).toEqual([true]);
+      // The conversation screen keeps the record it was opened with.
+      expect(opened.otherUser?.blocked).toBe(false);
+      expect(holder.conversations.filter((c) => c.id !== WITH_PABLO).every((c) => c.otherUser?.blocked !== true)).toBe(true);
+    });
+
+    it.each<[string, (holder: ChatsNotifier) => Promise<unknown>]>([
+      ['answered false', (holder) => canned.answer({ rc: 0, data: false }, () => holder.blockUser(WITH_PABLO))],
+      [
+        'answered after the sign-out',
+        async (holder) => {
+          const held = holdAnswers(ApiClient.prototype, 'blockUser');
+          const blocking = holder.blockUser(WITH_PABLO);
+          await until(() => held.calls() === 1, 'the call to go out');
+          holder.clearConversationsData();
+          holder.conversations = [conversation(WITH_PABLO, { users: [fixtureWith('user', { id: PABLO, blocked: false })] })];
+          held.release(0);
+          return blocking;
+        },
+      ],
+    ])('%s leaves the listed member unblocked', async (_name, block) => {
+      const { holder } = followingHolder();
+      await holder.getChatConversations();
+      await block(holder);
+      expect(otherBlocked(holder)).toBe(false);
+    });
+  });
+
   it('answers the page of earlier messages and tells the listeners when it starts and ends', async () => {
     const { holder } = followingHolder();
     const heard = listenTo(holder, () => null);

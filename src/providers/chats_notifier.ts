@@ -140,9 +140,18 @@ export class ChatsNotifier extends SocketFollowingNotifier {
     return passingOn(() => new ApiClient().deleteChat(chatId));
   }
 
-  /** Blocks the other member of the conversation. */
-  blockUser(chatId: number): Promise<boolean> {
-    return passingOn(() => new ApiClient().blockUser(chatId));
+  /**
+   * Blocks the other member of the conversation. Once the service answered
+   * true the listed conversation shows the member blocked: the row stays on
+   * the chats tab, and opened again it must not offer the block once more.
+   */
+  async blockUser(chatId: number): Promise<boolean> {
+    const stillCurrent = this._conversationsRun.stillCurrent();
+    const answer = await passingOn(() => new ApiClient().blockUser(chatId));
+    if (answer !== true || !stillCurrent()) return answer;
+    this.conversations = this.conversations.map((chat) => (chat.id === chatId ? chat.withOtherUserBlocked() : chat));
+    this.notifyListeners();
+    return answer;
   }
 
   /**

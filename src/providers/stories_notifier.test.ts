@@ -40,8 +40,8 @@ function holders(users: User[] = []): { search: SearchUsersNotifier; stories: St
 }
 
 /** A member with stories, as the search results flag them. */
-function withStory(id: number): User {
-  return member(id, { simple_story: true });
+function withStory(id: number, changes: Record<string, unknown> = {}): User {
+  return member(id, { simple_story: true, ...changes });
 }
 
 /** Holds the holder's next load of a member's stories until the answered function is called. */
@@ -443,6 +443,32 @@ describe('StoriesNotifier changes coming back', () => {
     ]);
   });
 
+  it("a story played from the by-name results also reaches the filter results' own record of that member", () => {
+    // The two searches hold records of their own, each with its own copies of the stories.
+    const inFilters = withStory(CARLOS);
+    const byNameRecord = withStory(CARLOS);
+    const { search, stories } = holders([inFilters]);
+    search.usersByName = [byNameRecord];
+    const filterList = [story(7, false, CARLOS), story(3, false, CARLOS)];
+    stories.searchUsersStories.set(inFilters, filterList);
+    stories.searchUsersByNameStories.set(byNameRecord, [story(7, false, CARLOS), story(3, false, CARLOS)]);
+    stories.setIsSearchingUsersByName(true);
+    stories.setSearchUserStories(byNameRecord);
+
+    const played = story(3, true, CARLOS);
+    played.hasLiked = !played.hasLiked;
+    stories.updateStory(played);
+    stories.updateStoryUserLike(false, 3);
+    // Back on the filter results, their chain plays the list the by-name chain changed.
+    stories.setIsSearchingUsersByName(false);
+    stories.setSearchUserStories(search.users[0]);
+    expect(stories.userStories[1]).toBe(played);
+    expect(stories.userStories.map((s) => [s.id, s.isViewedByUser, s.user.liked])).toEqual([
+      [7, false, false],
+      [3, true, false],
+    ]);
+  });
+
   it.each([
     ['by name', true],
     ['by filters', false],
@@ -460,6 +486,32 @@ describe('StoriesNotifier changes coming back', () => {
       seen.push(carlos.hasViewedAllStories);
     }
     expect(seen).toEqual([false, true]);
+  });
+
+  it.each([
+    ['by name', true],
+    ['by filters', false],
+  ])('puts the chosen member back %s with the follow a profile wrote into the results since', (_name, byName) => {
+    const carlos = withStory(CARLOS, { liked: false, followers_count: 5 });
+    const { search, stories } = holders([carlos]);
+    search.usersByName = [carlos];
+    (byName ? stories.searchUsersByNameStories : stories.searchUsersStories).set(carlos, [story(7, false, CARLOS)]);
+    // The profile reloaded its own record of the member, followed him, and put that record in the results.
+    const reloaded = withStory(CARLOS, { liked: true, followers_count: 6 });
+    search.updateUser(reloaded);
+    search.updateUserByName(reloaded);
+
+    stories.setIsSearchingUsersByName(byName);
+    stories.setSearchUserStories(reloaded);
+    stories.updateStory(story(7, true, CARLOS));
+    const cards = [search.users[0], search.usersByName[0]].map((user) => [user.liked, user.followersCount]);
+    expect([cards, search.users[0].hasViewedAllStories]).toEqual([
+      [
+        [true, 6],
+        [true, 6],
+      ],
+      true,
+    ]);
   });
 
   it('sets the follow state of a story\'s author in every list that holds it', () => {
@@ -490,6 +542,19 @@ describe('StoriesNotifier changes coming back', () => {
     expect(heard.count()).toBe(2);
   });
 
+  it('updateSearchUserStoriesLike reaches the stories stored under each filter record of the member, the one the chain plays among them', () => {
+    const { stories } = holders();
+    // A later pass stored the member again under the record the results hold since (a profile's follow put it there).
+    const earlier = [story(7, false, CARLOS)];
+    const chosen = withStory(CARLOS);
+    stories.searchUsersStories.set(withStory(CARLOS), earlier);
+    stories.searchUsersStories.set(chosen, [story(7, false, CARLOS)]);
+    stories.setSearchUserStories(withStory(CARLOS));
+    expect(stories.selectedSearchUser).toBe(chosen);
+    stories.updateSearchUserStoriesLike(false, CARLOS);
+    expect([...earlier, ...stories.userStories].map((s) => s.user.liked)).toEqual([false, false]);
+  });
+
   it('removes every story with the id from the official account\'s and the member\'s own lists', () => {
     const { stories } = holders();
     stories.systemUserStories = [story(1, false, 2), story(2, false, 2), story(1, false, 2)];
@@ -510,6 +575,20 @@ describe('StoriesNotifier changes coming back', () => {
     stories.setIsSearchingUsersByName(byName);
     stories.setSearchUserStories(carlos);
     stories.removeSelectedUserStory(story(7, false, CARLOS));
+    expect(stories.userStories.map((s) => s.id)).toEqual([3]);
+  });
+
+  it("a story deleted from the by-name results leaves the filter results' own list of that member too", () => {
+    const { search, stories } = holders([withStory(CARLOS)]);
+    search.usersByName = [withStory(CARLOS)];
+    stories.searchUsersStories.set(search.users[0], [story(7, false, CARLOS), story(3, false, CARLOS)]);
+    stories.searchUsersByNameStories.set(search.usersByName[0], [story(7, false, CARLOS), story(3, false, CARLOS)]);
+    stories.setIsSearchingUsersByName(true);
+    stories.setSearchUserStories(search.usersByName[0]);
+    stories.removeSelectedUserStory(story(7, false, CARLOS));
+
+    stories.setIsSearchingUsersByName(false);
+    stories.setSearchUserStories(search.users[0]);
     expect(stories.userStories.map((s) => s.id)).toEqual([3]);
   });
 

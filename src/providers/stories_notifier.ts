@@ -32,6 +32,19 @@ function replaceFirst(stories: Story[], story: Story): boolean {
   return true;
 }
 
+/**
+ * The chosen record is about to replace the member's result: it takes the
+ * result's follow state first. A follow made on a profile or a card since the
+ * stories were stored went into the result, which may be another record of
+ * the member than this key.
+ */
+function takeFollowState(selected: User, results: readonly User[]): void {
+  const listed = results.find((user) => user.id === selected.id);
+  if (listed === undefined || listed === selected) return;
+  selected.liked = listed.liked;
+  selected.followersCount = listed.followersCount;
+}
+
 function setAuthorsLiked(stories: readonly Story[], liked: boolean): void {
   for (const story of stories) story.user.liked = liked;
 }
@@ -262,12 +275,14 @@ export class StoriesNotifier extends ChangeNotifier {
       const byName = this.isSearchingUsersByName ? this.searchUsersByNameStories.get(selected) : undefined;
       if (byName !== undefined && replaceFirst(byName, story)) {
         selected.hasViewedAllStories = byName.every((entry) => entry.isViewedByUser);
+        takeFollowState(selected, this.searchUsersNotifier.usersByName);
         this.searchUsersNotifier.updateUserByName(selected);
         this.searchUsersNotifier.updateUser(selected);
       }
-      const byFilters = this.searchUsersStories.get(selected);
+      const byFilters = this._filterResultStories(selected);
       if (byFilters !== undefined && replaceFirst(byFilters, story)) {
         selected.hasViewedAllStories = byFilters.every((entry) => entry.isViewedByUser);
+        takeFollowState(selected, this.searchUsersNotifier.users);
         this.searchUsersNotifier.updateUser(selected);
       }
     }
@@ -283,15 +298,37 @@ export class StoriesNotifier extends ChangeNotifier {
     if (selected !== null) {
       const byName = this.isSearchingUsersByName ? this.searchUsersByNameStories.get(selected) : undefined;
       if (holds(byName)) setAuthorsLiked(byName, liked);
-      const byFilters = this.searchUsersStories.get(selected);
+      const byFilters = this._filterResultStories(selected);
       if (holds(byFilters)) setAuthorsLiked(byFilters, liked);
     }
     this.notifyListeners();
   }
 
+  /**
+   * The filter results' stories of the chosen member: under the record, or,
+   * for a member chosen from the by-name results (a record of their own),
+   * under the filter results' record of that member, which the chain there
+   * plays (the last with the id). The by-name list needs no such search: it
+   * is emptied whenever the by-name search opens or closes.
+   */
+  private _filterResultStories(selected: User): Story[] | undefined {
+    const key = this._filterResultKey(selected);
+    return key === null ? undefined : this.searchUsersStories.get(key);
+  }
+
+  private _filterResultKey(selected: User): User | null {
+    if (this.searchUsersStories.has(selected)) return selected;
+    let key: User | null = null;
+    for (const entry of this.searchUsersStories.keys()) if (entry.id === selected.id) key = entry;
+    return key;
+  }
+
+  /**
+   * Every list stored for the member: a later filter pass may have stored
+   * them again under another record, which the chain then plays.
+   */
   updateSearchUserStoriesLike(liked: boolean, userId: number): void {
-    const key = firstKeyWithId(this.searchUsersStories, userId);
-    if (key !== null) setAuthorsLiked(this.searchUsersStories.get(key) ?? [], liked);
+    for (const [key, stories] of this.searchUsersStories) if (key.id === userId) setAuthorsLiked(stories, liked);
     this.notifyListeners();
   }
 
@@ -316,11 +353,15 @@ export class StoriesNotifier extends ChangeNotifier {
     const selected = this.selectedSearchUser;
     if (selected === null) return;
     let left: number | null = null;
-    for (const map of [this.searchUsersStories, this.searchUsersByNameStories]) {
-      const list = map.get(selected);
-      if (list === undefined) continue;
+    const lists: [Map<User, Story[]>, User | null][] = [
+      [this.searchUsersStories, this._filterResultKey(selected)],
+      [this.searchUsersByNameStories, selected],
+    ];
+    for (const [map, key] of lists) {
+      const list = key === null ? undefined : map.get(key);
+      if (key === null || list === undefined) continue;
       const kept = list.filter((entry) => entry.id !== story.id);
-      map.set(selected, kept);
+      map.set(key, kept);
       left = (left ?? 0) + kept.length;
     }
     // With none left the cards lose their ring: a tap on it would find nothing to play.

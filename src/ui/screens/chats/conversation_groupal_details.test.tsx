@@ -119,6 +119,16 @@ describe('ConversationGroupalDetails silence', () => {
     expect(conversation.isChatSilenced).toBe(true);
   });
 
+  it('once the reload has replaced the record it shows, a silence still reaches the record it was opened with', async () => {
+    const opened = group([]);
+    await openDetails(opened, 'service');
+    await eventually(() => expect(Number(String(count().props.children).split(' ')[0])).toBeGreaterThan(2));
+    await toggle(true);
+    await eventually(() => expect(screen.getByTestId('chats.groupal_details.silence.switch').props.value).toBe(true));
+    // The group's screen hands this record to its details when they open again.
+    expect(opened.isChatSilenced).toBe(true);
+  });
+
   it('a tap on the row sends the opposite; while it runs the row shows a spinner and ignores taps', async () => {
     await openDetails(group([], { silencied: true }));
     let answer: (value: boolean) => void = () => undefined;

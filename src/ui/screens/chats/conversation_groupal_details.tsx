@@ -25,9 +25,14 @@ function membersOf(conversation: ChatConversation): User[] {
   return [...(me === null ? [] : [me]), ...conversation.noPreuniversitaryMembers];
 }
 
-/** The record the screen shows, and the screen that opened it while it is the same record, take the setting. */
-function writeSilenced(conversation: ChatConversation, silenced: boolean): void {
-  conversation.isChatSilenced = silenced;
+/**
+ * The record the screen shows takes the setting, and so does the one it was
+ * opened with, which the group's screen keeps and hands to these details
+ * again: the reload replaced the first, and a reload of the chats list may
+ * have left the second out of the holder's reach.
+ */
+function writeSilenced(records: readonly ChatConversation[], silenced: boolean): void {
+  for (const record of records) record.isChatSilenced = silenced;
 }
 
 function MemberGap() {
@@ -78,7 +83,7 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
     // A silence the service answers false is no silence: the switch stays where it was.
     if (outcome.ok && outcome.value) {
       setSilenced(value);
-      writeSilenced(conversation, value);
+      writeSilenced([conversation, opened], value);
     }
     setBusy(false);
   };
