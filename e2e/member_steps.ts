@@ -13,6 +13,24 @@ export function shown(page: Page, testId: string, text?: string): Locator {
   return (text === undefined ? visible : visible.filter({ hasText: text })).first();
 }
 
+/** Types into a picker's search box, key by key, and picks the row with the text. */
+export async function pickBySearch(page: Page, field: string, picker: string, search: string, row: string): Promise<void> {
+  await shown(page, `${field}.open`).click();
+  await shown(page, `${picker}.search.input`).pressSequentially(search);
+  await shown(page, `${picker}.item.select`, row).click();
+  await expect(shown(page, `${field}.text`)).toHaveText(row);
+}
+
+/** Fills the current-situation step on the screen: a veteran in the third year of Ingeniería Informática at Granada. */
+export async function fillCurrentSituation(page: Page): Promise<void> {
+  await shown(page, 'course_status.dropdown.open').click();
+  await shown(page, 'course_status.menu.select', 'Veterano').click();
+  await shown(page, 'course_status.option.select', '3º curso').click();
+  await pickBySearch(page, 'current_situation.degree', 'university_degree_selector', 'inform', 'Ingeniería Informática');
+  await pickBySearch(page, 'current_situation.university', 'university_selector', 'ugr', 'Universidad de Granada - Granada');
+  await pickBySearch(page, 'current_situation.province', 'province_selector', 'grana', 'Granada');
+}
+
 /** Fills the sign-in form on the screen and sends it; what the app answers is the journey's to check. */
 export async function submitSignIn(page: Page, login: string, password = DEMO_PASSWORD): Promise<void> {
   await shown(page, 'sign_in.email_or_username.input').fill(login);

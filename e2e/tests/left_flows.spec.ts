@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, pageSettled, test } from '../fixtures';
 import type { StandIn } from '../../devserver/server';
-import { shown, signIn, submitSignIn } from '../member_steps';
+import { fillCurrentSituation, shown, signIn, submitSignIn } from '../member_steps';
 
 /**
  * Holds back the answers of one service path until the journey releases
@@ -17,13 +17,6 @@ async function holdPath(page: Page, standIn: StandIn, path: string): Promise<{ r
     await route.fulfill({ response });
   });
   return { release };
-}
-
-async function pickBySearch(page: Page, field: string, picker: string, search: string, row: string): Promise<void> {
-  await shown(page, `${field}.open`).click();
-  await shown(page, `${picker}.search.input`).fill(search);
-  await shown(page, `${picker}.item.select`, row).click();
-  await expect(shown(page, `${field}.text`)).toHaveText(row);
 }
 
 test('a sign-up left while its account is being made, for lucia\'s sign-in: its late answer leaves her session and her tab shell', async ({
@@ -41,12 +34,7 @@ test('a sign-up left while its account is being made, for lucia\'s sign-in: its 
   await shown(page, 'sign_up.username.input').fill('nerea.v');
   await shown(page, 'sign_up.button.continue').click();
   await expect(page).toHaveURL(/\/sign_up_current_situation$/);
-  await shown(page, 'course_status.dropdown.open').click();
-  await shown(page, 'course_status.menu.select', 'Veterano').click();
-  await shown(page, 'course_status.option.select', '3º curso').click();
-  await pickBySearch(page, 'current_situation.degree', 'university_degree_selector', 'inform', 'Ingeniería Informática');
-  await pickBySearch(page, 'current_situation.university', 'university_selector', 'ugr', 'Universidad de Granada - Granada');
-  await pickBySearch(page, 'current_situation.province', 'province_selector', 'grana', 'Granada');
+  await fillCurrentSituation(page);
   await shown(page, 'sign_up_current_situation.terms.toggle').click();
   const registered = page.waitForResponse('**/api/v1/register');
   await shown(page, 'sign_up_current_situation.button.enter').click();

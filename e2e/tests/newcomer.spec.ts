@@ -4,16 +4,9 @@ import es from '../../assets/i18n/es.json';
 import { sha512Hex } from '../../devserver/store';
 import { AppSettings } from '../../src/config/app_settings';
 import { expect, test, type OpenApp } from '../fixtures';
-import { shown } from '../member_steps';
+import { fillCurrentSituation, shown } from '../member_steps';
 
 const LUCIA = 10;
-
-async function pickBySearch(page: Page, field: string, picker: string, search: string, row: string): Promise<void> {
-  await shown(page, `${field}.open`).click();
-  await shown(page, `${picker}.search.input`).pressSequentially(search);
-  await shown(page, `${picker}.item.select`, row).click();
-  await expect(shown(page, `${field}.text`)).toHaveText(row);
-}
 
 /** Signs Nerea up through the sign-up screens, typed key by key, and skips the profile: a member with nothing yet. */
 async function signUpNewMember(page: Page, openApp: OpenApp): Promise<void> {
@@ -24,12 +17,7 @@ async function signUpNewMember(page: Page, openApp: OpenApp): Promise<void> {
   await shown(page, 'sign_up.name.input').pressSequentially('Nerea Vidal');
   await shown(page, 'sign_up.username.input').pressSequentially('nerea.v');
   await shown(page, 'sign_up.button.continue').click();
-  await shown(page, 'course_status.dropdown.open').click();
-  await shown(page, 'course_status.menu.select', 'Veterano').click();
-  await shown(page, 'course_status.option.select', '3º curso').click();
-  await pickBySearch(page, 'current_situation.degree', 'university_degree_selector', 'inform', 'Ingeniería Informática');
-  await pickBySearch(page, 'current_situation.university', 'university_selector', 'ugr', 'Universidad de Granada - Granada');
-  await pickBySearch(page, 'current_situation.province', 'province_selector', 'grana', 'Granada');
+  await fillCurrentSituation(page);
   await shown(page, 'sign_up_current_situation.terms.toggle').click();
   await shown(page, 'sign_up_current_situation.button.enter').click();
   await shown(page, 'complete_profile.button.omit').click();

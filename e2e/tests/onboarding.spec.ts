@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import es from '../../assets/i18n/es.json';
 import { DEMO_PASSWORD } from '../../devserver/demo_data';
 import { expect, pageSettled, test } from '../fixtures';
-import { shown, submitSignIn } from '../member_steps';
+import { fillCurrentSituation, pickBySearch, shown, submitSignIn } from '../member_steps';
 import { driveNavigator } from '../navigator_driver';
 
 // A 2×2 PNG, the picture a member picks for the profile.
@@ -37,14 +37,6 @@ async function endSession(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await expect(shown(page, 'sign_in.screen')).toBeVisible();
-}
-
-/** Types into a picker's search box and picks the row with the text. */
-async function pickBySearch(page: Page, field: string, picker: string, search: string, row: string): Promise<void> {
-  await shown(page, `${field}.open`).click();
-  await shown(page, `${picker}.search.input`).fill(search);
-  await shown(page, `${picker}.item.select`, row).click();
-  await expect(shown(page, `${field}.text`)).toHaveText(row);
 }
 
 async function expectOnlyMainHolder(page: Page): Promise<void> {
@@ -245,12 +237,7 @@ for (const ending of ['completes the profile with a picture', 'skips the profile
     expect(page.url()).not.toContain('clave');
 
     // Current situation.
-    await shown(page, 'course_status.dropdown.open').click();
-    await shown(page, 'course_status.menu.select', 'Veterano').click();
-    await shown(page, 'course_status.option.select', '3º curso').click();
-    await pickBySearch(page, 'current_situation.degree', 'university_degree_selector', 'inform', 'Ingeniería Informática');
-    await pickBySearch(page, 'current_situation.university', 'university_selector', 'ugr', 'Universidad de Granada - Granada');
-    await pickBySearch(page, 'current_situation.province', 'province_selector', 'grana', 'Granada');
+    await fillCurrentSituation(page);
     await shown(page, 'sign_up_current_situation.button.enter').click();
     await expect(shown(page, 'snack_bar.error')).toHaveText(es.sign_up_dialog_must_accept_tos);
     await shown(page, 'sign_up_current_situation.terms.toggle').click();
