@@ -8,6 +8,7 @@ import { Story } from '@/model/stories/story';
 import type { LocalFile } from '@/platform/local_file';
 import { tempFile } from '@/test/api_test_kit';
 import { fixtureWith } from '@/test/fixtures';
+import { holdNextCall } from '@/test/held_call';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
@@ -155,26 +156,14 @@ describe('making a bubble from stories', () => {
     const [a] = history.filter((s) => s.thumbnail !== null);
     const { navigator, onCreated } = await openName({ stories: [a] });
     if (rc !== null) standIn.current.failNext({ method: 'POST', path: '/stories/bubbles/create', rc });
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const setStoryBubble = StoriesHelper.setStoryBubble.bind(StoriesHelper);
-    let answered: Promise<unknown> = Promise.resolve();
-    jest.spyOn(StoriesHelper, 'setStoryBubble').mockImplementationOnce((...args) => {
-      const call = held.then(() => setStoryBubble(...args));
-      answered = call.catch(() => undefined);
-      return call;
-    });
+    const held = holdNextCall(StoriesHelper, 'setStoryBubble');
     name('Verano');
     await create();
     // The loader, then the screen; then the name step of another bubble.
     await act(async () => void navigator.handleBackAction());
     await act(async () => void navigator.handleBackAction());
     await act(async () => void navigator.pushNamed('/set_story_bubble', { stories: [a], onCreated: () => undefined }));
-    await act(async () => {
-      answer();
-      await answered;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await held.release();
     expect(onCreated).toHaveBeenCalledTimes(created);
     expect(screen.queryByTestId('dialog.message')).toBeNull();
     expect(stackOf(navigator)).toEqual(['/search', '/set_story_bubble_pick', '/set_story_bubble']);

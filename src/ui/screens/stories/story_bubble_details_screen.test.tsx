@@ -7,6 +7,7 @@ import { Story } from '@/model/stories/story';
 import type { StoryBubble } from '@/model/stories/story_bubble';
 import { eventually } from '@/test/eventually';
 import { fixtureWith } from '@/test/fixtures';
+import { holdNextCall } from '@/test/held_call';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
@@ -181,25 +182,13 @@ describe('the bubble details screen', () => {
     const bubble = await bubbleOf(LUCIA);
     const { navigator, onDelete } = await openDetails(bubble);
     if (rc !== null) standIn.current.failNext({ method: 'DELETE', path: `/stories/bubbles/${bubble.id}/delete`, rc });
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const deleteStoryBubble = StoriesHelper.deleteStoryBubble.bind(StoriesHelper);
-    let answered: Promise<unknown> = Promise.resolve();
-    jest.spyOn(StoriesHelper, 'deleteStoryBubble').mockImplementationOnce((...args) => {
-      const call = held.then(() => deleteStoryBubble(...args));
-      answered = call.catch(() => undefined);
-      return call;
-    });
+    const held = holdNextCall(StoriesHelper, 'deleteStoryBubble');
     await askToDelete();
     // The loader, then the screen; then another page.
     await act(async () => void navigator.handleBackAction());
     await act(async () => void navigator.handleBackAction());
     await act(async () => void navigator.pushNamed('/search'));
-    await act(async () => {
-      answer();
-      await answered;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await held.release();
     expect(onDelete).toHaveBeenCalledTimes(deleted);
     expect(screen.queryByTestId('dialog.message')).toBeNull();
     expect(stackOf(navigator)).toEqual(['/search', '/search']);

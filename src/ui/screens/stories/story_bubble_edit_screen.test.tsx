@@ -8,6 +8,7 @@ import { MediaFromGallery } from '@/model/media_from_gallery';
 import type { StoryBubble } from '@/model/stories/story_bubble';
 import { tempFile } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
+import { holdNextCall } from '@/test/held_call';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
@@ -316,25 +317,13 @@ describe('a screen left while its save was on its way', () => {
     ['refused', true],
   ])('a save %s there shows nothing over the page opened since', async (_case, refused) => {
     const { navigator } = await openEdit(erasmus);
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const run = StoryBubbleEditSave.prototype.run;
-    let answered: Promise<unknown> = Promise.resolve();
-    jest.spyOn(StoryBubbleEditSave.prototype, 'run').mockImplementationOnce(function (this: StoryBubbleEditSave, ...args) {
-      const call = held.then(() => (refused ? Promise.reject(new ApiException('rc_1003', 1003)) : run.apply(this, args)));
-      answered = call.catch(() => undefined);
-      return call;
-    });
+    const held = holdNextCall(StoryBubbleEditSave.prototype, 'run', refused ? () => Promise.reject(new ApiException('rc_1003', 1003)) : undefined);
     await tap('story_bubble_edit.button.save');
     // The loader, then the screen; then another page.
     await act(async () => void navigator.handleBackAction());
     await act(async () => void navigator.handleBackAction());
     await act(async () => void navigator.pushNamed('/search'));
-    await act(async () => {
-      answer();
-      await answered;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await held.release();
     expect(screen.queryByTestId('dialog.message')).toBeNull();
     expect(stackOf(navigator)).toEqual(['/search', '/story_bubble_details', '/search']);
   });

@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import type { SetStoryBubblePickScreenArguments } from '@/config/arguments';
 import type { Story } from '@/model/stories/story';
 import { eventually } from '@/test/eventually';
+import { holdNextCall } from '@/test/held_call';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
@@ -92,23 +93,11 @@ describe('the pin sheet', () => {
     const { navigator, result } = await openSheet(notInErasmus);
     await screen.findByTestId(`fix_story_sheet.bubble.${ERASMUS}`);
     standIn.current.failNext({ method: 'POST', path: `/stories/bubbles/${ERASMUS}/stories/create`, rc: 1003 });
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const addStoryToStoryBubble = StoriesHelper.addStoryToStoryBubble.bind(StoriesHelper);
-    let answered: Promise<unknown> = Promise.resolve();
-    jest.spyOn(StoriesHelper, 'addStoryToStoryBubble').mockImplementationOnce((...args) => {
-      const call = held.then(() => addStoryToStoryBubble(...args));
-      answered = call.catch(() => undefined);
-      return call;
-    });
+    const held = holdNextCall(StoriesHelper, 'addStoryToStoryBubble');
     await tap(`fix_story_sheet.bubble.${ERASMUS}`);
     await act(async () => void navigator.handleBackAction());
     await act(async () => void navigator.handleBackAction());
-    await act(async () => {
-      answer();
-      await answered;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await held.release();
     expect(screen.queryByTestId('dialog.message')).toBeNull();
     expect(stackOf(navigator)).toEqual(['/search']);
     expect(result()).toBeUndefined();
