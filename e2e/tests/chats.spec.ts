@@ -451,6 +451,25 @@ test('5b. a member blocked from the conversation is not offered to be blocked ag
   expect(pageErrors).toEqual([]);
 });
 
+test('5c. a block whose success dialog is closed with Escape keeps the conversation, which offers no second block', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_PABLO);
+  await shown(page, 'chats.conversation.menu').click();
+  await page.getByTestId('chats.conversation.menu.block').click();
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.conversation_individual_dialog_block_ok);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dialog.message')).toHaveCount(0);
+  await expect(shown(page, 'chats.messages.list')).toBeVisible();
+
+  await pageSettled(page);
+  await shown(page, 'chats.conversation.menu').click();
+  await expect(shown(page, 'chats.conversation.menu.report')).toBeVisible();
+  await expect(page.getByTestId('chats.conversation.menu.block')).toHaveCount(0);
+  expect(standIn.requests.filter((r) => r.path === `/api/v1/chat/${WITH_PABLO}/block`)).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('6. a group names the senders, a lone member is told so, and its details silence it', async ({ page, openApp, standIn, pageErrors }) => {
   await openChats(page, openApp, standIn);
   await openConversation(page, 2);

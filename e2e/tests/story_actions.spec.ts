@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import type { StandIn } from '../../devserver/server';
+
 import { expect, type OpenApp, pageSettled, test } from '../fixtures';
-import { shown, signIn } from '../member_steps';
+import { openSettings, shown, signIn, signOutFromSettings } from '../member_steps';
 import { expectRunsOn } from '../story_steps';
 
 import es from '../../assets/i18n/es.json';
@@ -281,6 +283,49 @@ for (const refusal of ['AbortError', 'NotAllowedError']) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+/** The service does the reply at once; its answer reaches the page only once released. */
+async function holdReplyAnswer(page: Page, standIn: StandIn): Promise<{ taken: Promise<void>; release: () => void }> {
+  let release: () => void = () => undefined;
+  let taken: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const tookIt = new Promise<void>((resolve) => (taken = resolve));
+  await page.route(/\/api\/v1\/stories\/reply$/, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(/^https?:\/\/[^/]+/, standIn.origin) });
+    taken();
+    await released;
+    await route.fulfill({ response });
+  });
+  return { taken: tookIt, release };
+}
+
+test('9. a reply answered after Lucía signed out shows nothing on the sign-in page', async ({ page, openApp, standIn, pageErrors }) => {
+  await signInOnHeldClock(page, openApp);
+  await openChainFromCard(page, PABLO);
+  const reply = await holdReplyAnswer(page, standIn);
+  await shown(page, 'stories.reply').click();
+  await shown(page, 'story_reply.input').pressSequentially('hola');
+  await shown(page, 'story_reply.send').click();
+  await reply.taken;
+
+  // She leaves the line and the story, and signs out while the answer is on its way.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('story_reply.view')).toHaveCount(0);
+  await page.clock.resume();
+  await pageSettled(page);
+  await shown(page, 'stories.close').click();
+  await openSettings(page);
+  await signOutFromSettings(page);
+
+  const answered = page.waitForResponse(/\/api\/v1\/stories\/reply$/);
+  reply.release();
+  expect(await (await answered).json()).toEqual({ rc: 0, data: true });
+  // A few frames for the answer to reach the screen, then what shows there at once.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+  await expect(shown(page, 'sign_in.screen')).toBeVisible();
+  expect(await page.getByTestId('snack_bar.info').count()).toBe(0);
+  expect(pageErrors).toEqual([]);
+});
 
 test.describe('on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });

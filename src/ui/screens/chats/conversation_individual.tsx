@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -37,8 +38,10 @@ export function ConversationIndividual({ conversation }: { conversation: ChatCon
     if (other !== null) openPublicProfile(navigator, other);
   };
 
+  // The record stays as it was opened; what this screen blocked is kept beside it.
+  const [blockedHere, setBlockedHere] = useState(false);
   // One block or delete at a time: the menu chosen again while one runs does nothing.
-  const block = useBusyAction(() => blockConversationUser(conversation, chats, navigator, ownPage));
+  const block = useBusyAction(() => blockConversationUser(conversation, chats, navigator, ownPage, () => setBlockedHere(true)));
   const remove = useBusyAction(() => deleteConversation(conversation, chats, navigator, ownPage));
   const onMenu = (option: ConversationMenuOption) => {
     if (option === ConversationMenuOption.block) block.run();
@@ -65,7 +68,7 @@ export function ConversationIndividual({ conversation }: { conversation: ChatCon
           )
         }
         onTitleTap={other === null ? undefined : showUserProfile}
-        actions={<ConversationMenuButton canBlock={other !== null && !other.blocked} onSelected={onMenu} />}
+        actions={<ConversationMenuButton canBlock={other !== null && !other.blocked && !blockedHere} onSelected={onMenu} />}
       />
       <UnfocusOnTapOutside>
         <ConversationMessagesView state={messages} showUsername={false} commercial={false} />

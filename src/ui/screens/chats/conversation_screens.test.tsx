@@ -676,6 +676,24 @@ describe('the menu', () => {
     expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual']);
   });
 
+  it.each([
+    ['a tap outside its success dialog', false],
+    ['closing the profile that lay over it when the block was answered', true],
+  ])('a block taken, then %s: the conversation offers no second block', async (_name, overlaid) => {
+    const { navigator } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+    let answer: (done: boolean) => void = () => undefined;
+    jest.spyOn(ApiClient.prototype, 'blockUser').mockImplementation(() => new Promise<boolean>((done) => (answer = done)));
+    await choose('block');
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
+    if (overlaid) await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.title')));
+    await act(async () => answer(true));
+    await listSettled();
+    if (!overlaid) expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.conversation_individual_dialog_block_ok);
+    await act(async () => void navigator.pop());
+    expect(stackOf(navigator)).toEqual(['/search', '/conversation_individual']);
+    expect(await menuEntries()).toEqual(['chats.conversation.menu.report', 'chats.conversation.menu.delete']);
+  });
+
   it('report pushes the report screen with the other member', async () => {
     const { navigator } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
     await choose('report');

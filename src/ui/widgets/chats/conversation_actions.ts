@@ -59,15 +59,19 @@ export async function deleteConversation(
 }
 
 /**
- * Blocks the other member once confirmed; the conversation stays listed. Once
- * the member left the screen nothing shows, and no success shows while
- * another page lies over it.
+ * Blocks the other member once confirmed; the conversation stays listed.
+ * `onBlocked` runs once the service took the block, however the screen is
+ * left afterwards: the screen keeps the record it was opened with, so a
+ * success dialog closed by a tap outside, or a page that lay over it, would
+ * otherwise leave it offering the block again. Once the member left the
+ * screen nothing shows, and no success shows while another page lies over it.
  */
 export async function blockConversationUser(
   conversation: ChatConversation,
   chats: ChatsNotifier,
   navigator: AppNavigator,
   ownPage: Pick<OwnPage, 'isOpen' | 'isOnTop'>,
+  onBlocked: () => void,
 ): Promise<void> {
   if (!(await confirmed('conversation_individual_dialog_block'))) return;
   // The service's own reason when it gave one, else the block's text.
@@ -77,5 +81,6 @@ export async function blockConversationUser(
     stillShown: ownPage.isOpen,
   });
   if (!outcome.ok) return;
+  onBlocked();
   if (ownPage.isOnTop()) showDone(navigator, 'conversation_individual_dialog_block_ok');
 }

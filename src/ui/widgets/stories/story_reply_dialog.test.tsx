@@ -132,6 +132,24 @@ describe('StoryReplyDialog', () => {
     expect(snack).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the member signed out', null],
+    ['the member signed out and Carlos signed in', 'carlos@brimla.test'],
+  ] as const)('a reply answered after %s confirms nothing', async (_, nextMember) => {
+    const { navigator, result } = await openReply(true);
+    let answer: (sent: boolean) => void = () => undefined;
+    jest.spyOn(StoriesHelper, 'replyStory').mockImplementation(() => new Promise<boolean>((done) => (answer = done)));
+    await type('hola');
+    await press('story_reply.send');
+    await act(async () => void navigator.pushNamedAndRemoveAll('/main_holder'));
+    await forgetSession();
+    if (nextMember !== null) await signInThroughService(nextMember);
+    await act(async () => answer(true));
+    expect(await result()).toBeUndefined();
+    expect(stackOf(navigator)).toEqual(['/main_holder']);
+    expect(snack).not.toHaveBeenCalled();
+  });
+
   it('a reply that fails with a fault of ours is logged, shows nothing and keeps the line with its text', async () => {
     jest.spyOn(StoriesHelper, 'replyStory').mockRejectedValue(new TypeError('no such field'));
     const { navigator } = await openReply(true);

@@ -11,6 +11,7 @@ import { useNavigatorEntry } from '@/config/routes/navigator_context';
 import { PAGE_MAX_WIDTH } from '@/config/routes/navigator_view';
 import type { Story } from '@/model/stories/story';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { sameSessionAsNow } from '@/ui/managers/failure_dialogs';
 import { SnackBarManager } from '@/ui/managers/snack_bar_manager';
 import { AppCircularIconButton } from '@/ui/widgets/buttons/app_circular_icon_button';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
@@ -48,8 +49,11 @@ export function StoryReplyDialog({ story, navigator, onClose }: Props) {
       onClose(false);
       return;
     }
+    // An answer that comes after this session ended belongs to nobody on the screen now.
+    const sameSession = sameSessionAsNow();
     try {
       if (!(await StoriesHelper.replyStory(message, story.id, author.id))) throw new ApiException('rc_1', 1);
+      if (!sameSession()) return;
       SnackBarManager.showInfoSnackBar(l.getString(author.chatOpen ? 'story_reply_dialog_ok' : 'story_reply_dialog_no_chat_ok'));
       onClose(true);
     } catch (error) {
@@ -58,6 +62,7 @@ export function StoryReplyDialog({ story, navigator, onClose }: Props) {
         return;
       }
       error.printDetails();
+      if (!sameSession()) return;
       // The member closed the line meanwhile: the answer is dropped, and no warning's accept closes the page below.
       if (entry !== null && !navigator.entries.includes(entry)) return;
       if (error.rc === SESSION_EXPIRED_RC) {
