@@ -4,6 +4,8 @@ import { expect, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 import { PhoneSignal } from '../offline_steps';
 
+import es from '../../assets/i18n/es.json';
+
 // A member in a hurry on a slow connection: an action is still on its way when the next screen opens.
 
 const LUCIA = 10;
@@ -70,6 +72,33 @@ test('the settings left and opened again while the push switch is on its way sho
   await signal.release();
   await expect(page.getByRole('switch').locator('visible=true')).not.toBeChecked();
   expect(standIn.store.member(LUCIA)!.notifications).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the profile form left and opened again while its save is on its way shows the saved name, and saving it keeps that name', async ({ page, openApp, standIn, pageErrors }) => {
+  await signIn(page, openApp);
+  await page.getByTestId('main_holder.tab.profile').click();
+  await shown(page, 'profile.button.edit').click();
+  const name = shown(page, 'profile.name.input');
+  await expect(name).toHaveValue('Lucía Martín');
+  const signal = await PhoneSignal.of(page, standIn);
+  signal.hold(/\/user\/edit$/);
+  await name.clear();
+  await name.pressSequentially('Lucía Nueva');
+  await shown(page, 'edit_profile.button.save').click();
+  await expect.poll(() => signal.held).toBe(1);
+  await shown(page, 'edit_profile.button.back').click();
+  await shown(page, 'profile.button.edit').click();
+  await expect(shown(page, 'edit_profile.screen')).toBeVisible();
+  // The earlier save is still on its way: no form with the name from before it.
+  await expect(shown(page, 'edit_profile.loading')).toBeVisible();
+  await signal.release();
+  await expect(shown(page, 'profile.name.input')).toHaveValue('Lucía Nueva');
+  await expect(page.getByTestId('snack_bar.info')).toHaveCount(0);
+  await shown(page, 'edit_profile.button.save').click();
+  await expect(shown(page, 'snack_bar.info')).toHaveText(es.edit_profile_dialog_ok);
+  await expect(shown(page, 'profile_header.name')).toHaveText('Lucía Nueva');
+  expect(standIn.store.member(LUCIA)!.name).toBe('Lucía Nueva');
   expect(pageErrors).toEqual([]);
 });
 

@@ -39,6 +39,11 @@ export class ChangesOnTheirWay<T> {
     return running;
   }
 
+  /** Whether a toggle of record `id` is still on its way. */
+  onItsWay(id: number): boolean {
+    return this.pending.has(id);
+  }
+
   /** Taken before a re-read is asked: `madeSince` compares with it. */
   mark(): number {
     return this.order;

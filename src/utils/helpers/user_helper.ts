@@ -66,6 +66,13 @@ function withTokenKey(session: JsonObject): JsonObject {
 /** The follows on their way, by member id, for the reloads asked meanwhile. */
 const followsOnTheirWay = new ChangesOnTheirWay<{ readonly liked: boolean; readonly followersCount: number }>();
 
+/**
+ * The saves of a member's profile or situation on their way, by member id
+ * (nothing is remembered of them): a form of the member opened meanwhile
+ * waits for them.
+ */
+const memberSavesOnTheirWay = new ChangesOnTheirWay<never>();
+
 /** The stored entry made into a member and a token; nothing is set here. */
 /**
  * The process-wide session (kept in `SessionState`) and every member-level
@@ -322,17 +329,33 @@ export class UserHelper {
   }
 
   static async editUserProfile(form: ProfileForm, image: LocalFile | null): Promise<boolean> {
-    return withApiClient(async (client) => {
-      const session = SessionState.accessToken;
-      return UserHelper._storeReloadedMember(await client.editUserProfile(form, image), session);
-    });
+    return UserHelper._memberSave(() =>
+      withApiClient(async (client) => {
+        const session = SessionState.accessToken;
+        return UserHelper._storeReloadedMember(await client.editUserProfile(form, image), session);
+      }),
+    );
   }
 
   static async editUserCurrentSituation(form: SituationForm): Promise<boolean> {
-    return withApiClient(async (client) => {
-      const session = SessionState.accessToken;
-      return UserHelper._storeReloadedMember(await client.editUserCurrentSituation(form), session);
-    });
+    return UserHelper._memberSave(() =>
+      withApiClient(async (client) => {
+        const session = SessionState.accessToken;
+        return UserHelper._storeReloadedMember(await client.editUserCurrentSituation(form), session);
+      }),
+    );
+  }
+
+  /**
+   * Ends once the signed-in member's profile and situation saves still on
+   * their way have ended (their answers stored); null when none is. A form
+   * of the member built meanwhile would show the member from before them,
+   * and send that back with its own save.
+   */
+  static memberSavesEnded(): Promise<void> | null {
+    const id = SessionState.currentUser?.id;
+    if (id === undefined || !memberSavesOnTheirWay.onItsWay(id)) return null;
+    return memberSavesOnTheirWay.madeSince(id, memberSavesOnTheirWay.mark()).then(() => undefined);
   }
 
   /** Switches push messages over; the service's new setting, or null. */
@@ -361,6 +384,11 @@ export class UserHelper {
   }
 
   // --- storing --------------------------------------------------------------------
+
+  private static _memberSave(save: () => Promise<boolean>): Promise<boolean> {
+    const id = SessionState.currentUser?.id;
+    return id === undefined ? save() : memberSavesOnTheirWay.track(id, save, () => null);
+  }
 
   /** The steps of `updateUserData`; the first error is thrown. */
   private static async _storeSession(session: JsonObject): Promise<void> {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiClient } from '@/api/api_client';
 import { ApiException } from '@/api/api_exception';
 import type { AppNavigator } from '@/config/routes/app_navigator';
 import { CourseStatus } from '@/model/course_status';
 import { SessionState } from '@/model/session_state';
 import { User } from '@/model/user';
-import { fixture } from '@/test/fixtures';
+import { fixture, fixtureWith, type Json } from '@/test/fixtures';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
 import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
@@ -128,5 +129,29 @@ describe('EditCurrentSituationScreen', () => {
     expect(screen.getByTestId('course_status.dropdown')).toHaveTextContent(/Veterano/);
     await saveTap();
     expect(save.mock.calls[0][0]).toMatchObject({ rol_id: 3, status_rol_id: 5 });
+  });
+
+  it('opened again while its last save is on its way waits for it: the new form shows and sends the saved option, and the late answer shows nothing over it', async () => {
+    save.mockRestore();
+    let answer!: (member: Json) => void;
+    const sending = jest.spyOn(ApiClient.prototype, 'editUserCurrentSituation').mockImplementation(() => new Promise((resolve) => (answer = (member) => resolve(member))));
+    const navigator = await openEdit();
+    fireEvent.press(screen.getAllByTestId('course_status.option.select')[0]);
+    await saveTap();
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => void navigator.pushNamed('/edit_current_situation', { onUpdate }));
+    expect(screen.queryByTestId('course_status.dropdown.open')).toBeNull();
+    const saved = fixtureWith('user', { status_rol: { id: 4, name: '2º curso' } });
+    await act(async () => answer(saved));
+    await screen.findByTestId('course_status.dropdown.open');
+    await act(async () => undefined);
+    const radios = screen.getAllByTestId('course_status.option.select');
+    expect(radios.map((radio) => radio.props.accessibilityState.checked)).toEqual([true, false]);
+    expect(screen.queryByTestId('snack_bar.info')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/search', '/edit_current_situation']);
+    sending.mockResolvedValue(saved);
+    await saveTap();
+    expect(sending.mock.calls[1][0]).toMatchObject({ rol_id: 3, status_rol_id: 4 });
+    expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.edit_current_situation_dialog_ok);
   });
 });

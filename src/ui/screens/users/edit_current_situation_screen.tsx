@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
@@ -12,6 +12,7 @@ import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { checkSituationFlags, NO_SITUATION, situationMap, type CurrentSituation, type SituationFlags } from '@/ui/widgets/form/current_situation';
 import { CurrentSituationForm } from '@/ui/widgets/form/current_situation_form';
 import { CurrentSituationPicture } from '@/ui/widgets/form/current_situation_picture';
+import { useEarlierMemberSave } from '@/ui/widgets/form/use_earlier_member_save';
 import { useCourseStatuses } from '@/ui/widgets/form/use_course_statuses';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { useOwnPage } from '@/ui/widgets/use_own_page';
@@ -39,10 +40,28 @@ function memberStatus(roles: readonly CourseStatus[]): Pick<CurrentSituation, 's
   return found;
 }
 
-/** Route "/edit_current_situation": the member's current situation, saved and closed; the back arrow leaves without saving. */
+/**
+ * Route "/edit_current_situation": the member's current situation, saved and closed; the back arrow leaves without saving.
+ * Opened again while a save of the member is still on its way, the form waits for it.
+ */
 export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void }) {
-  const l = useLocalizations();
   const navigator = useNavigator();
+  const waiting = useEarlierMemberSave();
+
+  return (
+    <View style={styles.page} testID="edit_current_situation.screen">
+      <SimpleAppBar leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'edit_current_situation.button.back' }} />
+      {waiting ? (
+        <ActivityIndicator color={AppColors.secondary} style={styles.waiting} testID="edit_current_situation.loading" />
+      ) : (
+        <EditCurrentSituationForm onUpdate={onUpdate} />
+      )}
+    </View>
+  );
+}
+
+function EditCurrentSituationForm({ onUpdate }: { onUpdate: () => void }) {
+  const l = useLocalizations();
   const formKey = useFormKey();
   const ownPage = useOwnPage();
   const [situation, setSituation] = useState<CurrentSituation>(memberSituation);
@@ -61,6 +80,8 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
     });
     if (!outcome.ok) return;
     onUpdate();
+    // The member left before the answer: nothing shows over the screen on top now.
+    if (!ownPage.isOpen()) return;
     SnackBarManager.showInfoSnackBar(l.getString('edit_current_situation_dialog_ok'));
     ownPage.closeIfOnTop();
   };
@@ -80,32 +101,30 @@ export function EditCurrentSituationScreen({ onUpdate }: { onUpdate: () => void 
   };
 
   return (
-    <View style={styles.page} testID="edit_current_situation.screen">
-      <SimpleAppBar leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'edit_current_situation.button.back' }} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <CurrentSituationPicture />
-        <AppForm formKey={formKey}>
-          <CurrentSituationForm
-            courseStatuses={courseStatuses}
-            situation={situation}
-            optionMissing={flags.optionMissing}
-            onStatusChange={(status) => update({ status, option: null })}
-            // The option's message stays until the next save.
-            onStatusOptionChange={(option) => update({ option })}
-            onUniversityDegreeChange={keep('degree')}
-            onUniversityChange={keep('university')}
-            onProvinceChange={keep('province')}
-            clearOnNull={false}
-            showUniversityProvince={false}
-          />
-        </AppForm>
-        <AppElevatedButton text={l.getString('save_changes')} onPressed={checkForm} testID="edit_current_situation.button.save" />
-      </ScrollView>
-    </View>
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+      <CurrentSituationPicture />
+      <AppForm formKey={formKey}>
+        <CurrentSituationForm
+          courseStatuses={courseStatuses}
+          situation={situation}
+          optionMissing={flags.optionMissing}
+          onStatusChange={(status) => update({ status, option: null })}
+          // The option's message stays until the next save.
+          onStatusOptionChange={(option) => update({ option })}
+          onUniversityDegreeChange={keep('degree')}
+          onUniversityChange={keep('university')}
+          onProvinceChange={keep('province')}
+          clearOnNull={false}
+          showUniversityProvince={false}
+        />
+      </AppForm>
+      <AppElevatedButton text={l.getString('save_changes')} onPressed={checkForm} testID="edit_current_situation.button.save" />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { paddingBottom: 40 },
+  waiting: { marginTop: 40 },
 });

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiClient } from '@/api/api_client';
 import { ApiException } from '@/api/api_exception';
 import { CourseStatus } from '@/model/course_status';
 import { SessionState } from '@/model/session_state';
 import { User } from '@/model/user';
 import { showDatePicker } from '@/platform/date_picker';
 import { localFile } from '@/platform/local_file';
-import { fixture } from '@/test/fixtures';
+import { fixture, fixtureWith, type Json } from '@/test/fixtures';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { snackBars } from '@/ui/managers/snack_bar_queue';
@@ -197,5 +198,26 @@ describe('EditProfileScreen', () => {
     expect(stackOf(navigator)).toEqual(stack);
     expect(screen.queryByTestId('dialog.view')).toBeNull();
     expect(onUpdate).not.toHaveBeenCalled();
+  });
+
+  it('opened again while its last save is on its way waits for it: the new form shows and sends the saved name, and the late answer shows nothing over it', async () => {
+    editUserProfile.mockRestore();
+    let answer!: (member: Json) => void;
+    const sending = jest.spyOn(ApiClient.prototype, 'editUserProfile').mockImplementation(() => new Promise((resolve) => (answer = (member) => resolve(member))));
+    const navigator = await openEdit();
+    type('name', 'Lucía Nueva');
+    await save();
+    await act(async () => void navigator.handleBackAction());
+    await act(async () => void navigator.pushNamed('/edit_profile', { onUpdate }));
+    expect(screen.queryByTestId('profile.name.input')).toBeNull();
+    await act(async () => answer(fixtureWith('user', { name: 'Lucía Nueva' })));
+    await screen.findByTestId('edit_profile.button.save');
+    expect(value('name')).toBe('Lucía Nueva');
+    expect(screen.queryByTestId('snack_bar.info')).toBeNull();
+    expect(stackOf(navigator)).toEqual(['/search', '/edit_profile']);
+    sending.mockResolvedValue(fixtureWith('user', { name: 'Lucía Nueva' }));
+    await save();
+    expect(sending.mock.calls[1][0]).toMatchObject({ name: 'Lucía Nueva' });
+    expect(screen.getByTestId('snack_bar.info')).toHaveTextContent(es.edit_profile_dialog_ok);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
@@ -12,6 +12,7 @@ import { UserProfileTopicsButton } from '@/ui/widgets/buttons/user_profile_topic
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { ProfileFormFields, useProfileFormState } from '@/ui/widgets/form/profile_form';
 import { editProfileBlankCheck, editProfileMap } from '@/ui/widgets/form/profile_values';
+import { useEarlierMemberSave } from '@/ui/widgets/form/use_earlier_member_save';
 import { UserProfileImagePicker } from '@/ui/widgets/form/user_profile_image_picker';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { useOwnPage } from '@/ui/widgets/use_own_page';
@@ -22,8 +23,29 @@ import { formatDate } from '@/utils/utils';
 
 const MAX_NAME_LENGTH = 35;
 
-/** Route "/edit_profile": the signed-in member's profile, saved and closed; a link to the current situation. */
+/**
+ * Route "/edit_profile": the signed-in member's profile, saved and closed; a link to the current situation.
+ * Opened again while a save of the member is still on its way, the form waits for it.
+ */
 export function EditProfileScreen({ onUpdate }: { onUpdate: () => void }) {
+  const l = useLocalizations();
+  const navigator = useNavigator();
+  const waiting = useEarlierMemberSave();
+
+  return (
+    <View style={styles.page} testID="edit_profile.screen">
+      <UnfocusOnTapOutside>
+        <SimpleAppBar
+          title={l.getString('edit_profile_title')}
+          leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'edit_profile.button.back' }}
+        />
+        {waiting ? <ActivityIndicator color={AppColors.secondary} style={styles.waiting} testID="edit_profile.loading" /> : <EditProfileForm onUpdate={onUpdate} />}
+      </UnfocusOnTapOutside>
+    </View>
+  );
+}
+
+function EditProfileForm({ onUpdate }: { onUpdate: () => void }) {
   const l = useLocalizations();
   const navigator = useNavigator();
   const formKey = useFormKey();
@@ -66,6 +88,8 @@ export function EditProfileScreen({ onUpdate }: { onUpdate: () => void }) {
     );
     if (!outcome.ok) return;
     updateState();
+    // The member left before the answer: the profile below shows it, and nothing shows over the screen on top now.
+    if (!ownPage.isOpen()) return;
     SnackBarManager.showInfoSnackBar(l.getString('edit_profile_dialog_ok'));
     ownPage.closeIfOnTop();
   };
@@ -77,31 +101,23 @@ export function EditProfileScreen({ onUpdate }: { onUpdate: () => void }) {
   };
 
   return (
-    <View style={styles.page} testID="edit_profile.screen">
-      <UnfocusOnTapOutside>
-        <SimpleAppBar
-          title={l.getString('edit_profile_title')}
-          leading={{ icon: 'arrow-back', onTap: () => navigator.handleBackAction(), testID: 'edit_profile.button.back' }}
-        />
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-          <UserProfileImagePicker label={l.getString('edit_profile_image_pick')} radius={70} image={state.picture} onChange={state.setPicture} testID="edit_profile.image" />
-          <View style={styles.gap20} />
-          <UserProfileTopicsButton
-            title={l.getString('edit_profile_change_current_status')}
-            color={AppColors.secondary}
-            backgroundColor={AppColors.lightLilac}
-            onTap={() => void navigator.pushNamed('/edit_current_situation', { onUpdate: updateState })}
-            testID="edit_profile.button.current_situation"
-          />
-          <View style={styles.gap30} />
-          <AppForm formKey={formKey}>
-            <ProfileFormFields state={state} nameMaxLength={MAX_NAME_LENGTH} />
-          </AppForm>
-          <View style={styles.gap30} />
-          <AppElevatedButton text={l.getString('save_changes')} onPressed={checkForm} testID="edit_profile.button.save" />
-        </ScrollView>
-      </UnfocusOnTapOutside>
-    </View>
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+      <UserProfileImagePicker label={l.getString('edit_profile_image_pick')} radius={70} image={state.picture} onChange={state.setPicture} testID="edit_profile.image" />
+      <View style={styles.gap20} />
+      <UserProfileTopicsButton
+        title={l.getString('edit_profile_change_current_status')}
+        color={AppColors.secondary}
+        backgroundColor={AppColors.lightLilac}
+        onTap={() => void navigator.pushNamed('/edit_current_situation', { onUpdate: updateState })}
+        testID="edit_profile.button.current_situation"
+      />
+      <View style={styles.gap30} />
+      <AppForm formKey={formKey}>
+        <ProfileFormFields state={state} nameMaxLength={MAX_NAME_LENGTH} />
+      </AppForm>
+      <View style={styles.gap30} />
+      <AppElevatedButton text={l.getString('save_changes')} onPressed={checkForm} testID="edit_profile.button.save" />
+    </ScrollView>
   );
 }
 
@@ -110,4 +126,5 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 40 },
   gap20: { height: 20 },
   gap30: { height: 30 },
+  waiting: { marginTop: 40 },
 });
