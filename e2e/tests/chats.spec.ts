@@ -165,6 +165,14 @@ test('2. an open conversation shows what was written while its socket was away, 
 });
 
 /** The member's socket is away while Carlos writes `count` messages in the room; then it comes back. */
+/** Blocks the other member from the open conversation's menu, confirmed; the dialog then shows `answer`. */
+async function blockFromMenu(page: Page, answer: string) {
+  await shown(page, 'chats.conversation.menu').click();
+  await page.getByTestId('chats.conversation.menu.block').click();
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(answer);
+}
+
 async function writtenWhileAway(standIn: StandIn, request: APIRequestContext, roomId: number, count: number) {
   standIn.pusher.setGreeting('close');
   standIn.pusher.closeAllConnections();
@@ -422,10 +430,7 @@ test('5. delete asks, confirms and leaves the tab without the row; a block answe
 
   standIn.failNext({ method: 'POST', path: '/chat/7/block', data: false });
   await openConversation(page, 7);
-  await shown(page, 'chats.conversation.menu').click();
-  await page.getByTestId('chats.conversation.menu.block').click();
-  await page.getByTestId('dialog.button.accept').click();
-  await expect(page.getByTestId('dialog.message')).toHaveText(es.conversation_individual_dialog_block_ko);
+  await blockFromMenu(page, es.conversation_individual_dialog_block_ko);
   expect(standIn.store.hasBlocked(LUCIA, 24)).toBe(false);
   expect(pageErrors).toEqual([]);
 });
@@ -433,10 +438,7 @@ test('5. delete asks, confirms and leaves the tab without the row; a block answe
 test('5b. a member blocked from the conversation is not offered to be blocked again when the row is opened anew', async ({ page, openApp, standIn, pageErrors }) => {
   await openChats(page, openApp, standIn);
   await openConversation(page, WITH_PABLO);
-  await shown(page, 'chats.conversation.menu').click();
-  await page.getByTestId('chats.conversation.menu.block').click();
-  await page.getByTestId('dialog.button.accept').click();
-  await expect(page.getByTestId('dialog.message')).toHaveText(es.conversation_individual_dialog_block_ok);
+  await blockFromMenu(page, es.conversation_individual_dialog_block_ok);
   await page.getByTestId('dialog.button.accept').click();
   await expect(shown(page, 'main_holder.tab_page.chats')).toBeVisible();
   const blocks = () => standIn.requests.filter((r) => r.path === `/api/v1/chat/${WITH_PABLO}/block`).length;
@@ -454,10 +456,7 @@ test('5b. a member blocked from the conversation is not offered to be blocked ag
 test('5c. a block whose success dialog is closed with Escape keeps the conversation, which offers no second block', async ({ page, openApp, standIn, pageErrors }) => {
   await openChats(page, openApp, standIn);
   await openConversation(page, WITH_PABLO);
-  await shown(page, 'chats.conversation.menu').click();
-  await page.getByTestId('chats.conversation.menu.block').click();
-  await page.getByTestId('dialog.button.accept').click();
-  await expect(page.getByTestId('dialog.message')).toHaveText(es.conversation_individual_dialog_block_ok);
+  await blockFromMenu(page, es.conversation_individual_dialog_block_ok);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('dialog.message')).toHaveCount(0);
   await expect(shown(page, 'chats.messages.list')).toBeVisible();
