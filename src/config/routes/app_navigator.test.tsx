@@ -246,24 +246,11 @@ describe('NavigatorView', () => {
       expect(screen.getByTestId('navigator.page')).toHaveStyle({ paddingBottom: 16 });
     });
 
-    it('puts the keyboard away when a dialog opens, so the field below takes no more keys', () => {
-      const dismiss = jest.spyOn(Keyboard, 'dismiss');
-      try {
-        const navigator = new AppNavigator(probeRoutes);
-        void navigator.pushNamed('/search_by_name');
-        mountedWithBar(navigator);
-        openKeyboard(280);
-        act(() => void navigator.showOverlay(dialog('text'), { barrierDismissible: true }));
-        expect(dismiss).toHaveBeenCalled();
-      } finally {
-        dismiss.mockRestore();
-      }
-    });
-
     it.each<[string, (navigator: AppNavigator) => void]>([
-      ['pushed', (navigator) => void navigator.pushNamed('/user_followers', { userId: 11 })],
-      ['as a start over', (navigator) => void navigator.pushNamedAndRemoveAll('/sign_in')],
-    ])('puts the keyboard away when a page opens over the field (%s), which would otherwise take the keys unseen', (_how, open) => {
+      ['a dialog opens over the field', (navigator) => void navigator.showOverlay(dialog('text'), { barrierDismissible: true })],
+      ['a page is pushed over the field', (navigator) => void navigator.pushNamed('/user_followers', { userId: 11 })],
+      ['the pages start over', (navigator) => void navigator.pushNamedAndRemoveAll('/sign_in')],
+    ])('puts the keyboard away when %s, so the field takes no more keys unseen', (_how, open) => {
       const dismiss = jest.spyOn(Keyboard, 'dismiss');
       try {
         const navigator = new AppNavigator(probeRoutes);
