@@ -24,6 +24,13 @@ function firstKeyWithId<V>(map: ReadonlyMap<User, V>, userId: number): User | nu
   return null;
 }
 
+/** The key stored last with the member's id: the record whose list the chain plays. */
+function lastKeyWithId<V>(map: ReadonlyMap<User, V>, userId: number): User | null {
+  let last: User | null = null;
+  for (const key of map.keys()) if (key.id === userId) last = key;
+  return last;
+}
+
 /** Puts the story in place of the first entry with its id; false when the list has none. */
 function replaceFirst(stories: Story[], story: Story): boolean {
   const index = stories.findIndex((entry) => entry.id === story.id);
@@ -230,8 +237,7 @@ export class StoriesNotifier extends ChangeNotifier {
 
   /** Selects the member whose stories the chain plays: the last stored record with its id. */
   setSearchUserStories(user: User): void {
-    this.selectedSearchUser = user;
-    for (const key of this._searchMap().keys()) if (key.id === user.id) this.selectedSearchUser = key;
+    this.selectedSearchUser = lastKeyWithId(this._searchMap(), user.id) ?? user;
     this.notifyListeners();
   }
 
@@ -317,10 +323,7 @@ export class StoriesNotifier extends ChangeNotifier {
   }
 
   private _filterResultKey(selected: User): User | null {
-    if (this.searchUsersStories.has(selected)) return selected;
-    let key: User | null = null;
-    for (const entry of this.searchUsersStories.keys()) if (entry.id === selected.id) key = entry;
-    return key;
+    return this.searchUsersStories.has(selected) ? selected : lastKeyWithId(this.searchUsersStories, selected.id);
   }
 
   /**
