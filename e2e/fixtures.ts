@@ -89,6 +89,26 @@ export async function routeToStandIn(page: Page, standIn: StandIn): Promise<void
 }
 
 /**
+ * The next request of the page to `path` (below "/api/v1/") reaches the stand-in, which does its work, and then
+ * the connection drops before the answer reaches the page, as it may once the service has stored what was asked.
+ * `meanwhile` runs after the stand-in answered and before the page's request fails. The page logs the reset as a
+ * failed resource (`isResetResourceError`).
+ */
+export async function loseNextAnswer(page: Page, standIn: StandIn, path: string, meanwhile?: () => Promise<void>): Promise<void> {
+  await page.route(
+    `${BUILT_ORIGIN}/api/v1/${path}`,
+    async (route) => {
+      await route.fetch({ url: route.request().url().replace(BUILT_ORIGIN, standIn.origin) });
+      await meanwhile?.();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+export const isResetResourceError = (error: string) => error === 'console: Failed to load resource: net::ERR_CONNECTION_RESET';
+
+/**
  * Waits until the page on top takes taps: for a moment after a page comes on
  * top or the last dialog over it closes (and while a page's code is on its
  * way) a cover over it takes them, as a page transition does on a phone.

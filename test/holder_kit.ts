@@ -1,3 +1,5 @@
+import { ApiException } from '@/api/api_exception';
+import { GENERIC_RC } from '@/api/return_codes';
 import { User } from '@/model/user';
 import type { ChangeNotifier } from '@/providers/change_notifier';
 
@@ -111,4 +113,18 @@ export function holdCalls<T extends object, K extends keyof T>(target: T, method
     return new Promise((resolve, reject) => held.push(() => void original.apply(this, args).then(resolve, reject)));
   } as never);
   return heldCalls(held);
+}
+
+/**
+ * Loses the answer of the next call of a method (of `ApiClient.prototype`,
+ * say): the call reaches the service, which does its work, and the caller
+ * then fails as when the connection drops before the answer ("rc_1", code 1).
+ * Later calls go as they would. Restored by `jest.restoreAllMocks`.
+ */
+export function answerLostOnce<T extends object, K extends keyof T>(target: T, method: K): jest.SpyInstance {
+  const original = target[method] as unknown as (...args: unknown[]) => Promise<unknown>;
+  return jest.spyOn(target, method as never).mockImplementationOnce(async function (this: unknown, ...args: unknown[]) {
+    await original.apply(this, args);
+    throw new ApiException('rc_1', GENERIC_RC);
+  } as never);
 }

@@ -5,7 +5,7 @@ import type { StandIn } from '../../devserver/server';
 import type { Member } from '../../devserver/store';
 import { sha512Hex } from '../../devserver/store';
 import { AppSettings } from '../../src/config/app_settings';
-import { expect, pageSettled, test } from '../fixtures';
+import { expect, isResetResourceError, loseNextAnswer, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 
 const LUCIA = 10;
@@ -291,6 +291,21 @@ test('3. a sent message clears the field and comes with its event; one answered 
   await expect(input).toHaveValue('otra vez');
   await expect(bubbles(page).first()).toHaveText('qué tal');
   expect(pageErrors).toEqual([]);
+});
+
+test('3. a send whose answer was lost after the service stored it ends as sent once its message came: no warning, one bubble', async ({ page, openApp, standIn, pageErrors }) => {
+  await openChats(page, openApp, standIn);
+  await openConversation(page, WITH_CARLOS);
+  const input = shown(page, 'chats.conversation.input');
+  await loseNextAnswer(page, standIn, `chat/${WITH_CARLOS}/messages/send`, () => expect(bubbles(page).first()).toHaveText('¿llegó?'));
+  await input.pressSequentially('¿llegó?');
+  await shown(page, 'chats.conversation.send').click();
+  await expect(input).toHaveValue('');
+  await expect(shown(page, 'chats.conversation.send')).toBeVisible();
+  await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+  await expect(bubbles(page).filter({ hasText: '¿llegó?' })).toHaveCount(1);
+  expect(requests(standIn, 'POST', `/chat/${WITH_CARLOS}/messages/send`)).toHaveLength(1);
+  expect(pageErrors.filter((error) => !isResetResourceError(error))).toEqual([]);
 });
 
 test('3. a send key pressed under the warning of a refused send sends nothing more, and Escape closes the warning', async ({ page, openApp, standIn, pageErrors }) => {

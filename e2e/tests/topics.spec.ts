@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { RecordedRequest, StandIn } from '../../devserver/server';
 import { DEMO_BUSY_TOPIC_ID } from '../../devserver/demo_topics';
-import { expect, pageSettled, test } from '../fixtures';
+import { expect, isResetResourceError, loseNextAnswer, pageSettled, test } from '../fixtures';
 import { shown, signIn } from '../member_steps';
 
 import es from '../../assets/i18n/es.json';
@@ -220,6 +220,24 @@ test("4. responses show and hide; a long press deletes the own response, and doe
   expect(standIn.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([`/api/v1/comments/${LUCIAS_RESPONSE}/delete`]);
   await expect(shown(page, `topics.comment.${PABLOS_COMMENT}`).getByTestId('topics.comment.responses_switch')).toHaveText('Ver 1 respuesta');
   expect(pageErrors).toEqual([]);
+});
+
+test('4. a response deleted again after the first answer was lost is deleted: the warning, then the confirmation and the row gone', async ({ page, openApp, standIn, pageErrors }) => {
+  await openBusyTopic(page, openApp, standIn);
+  const responsesSwitch = shown(page, `topics.comment.${PABLOS_COMMENT}`).getByTestId('topics.comment.responses_switch');
+  await responsesSwitch.click();
+  await loseNextAnswer(page, standIn, `comments/${LUCIAS_RESPONSE}/delete`);
+  await longPress(page, shown(page, `topics.response.${LUCIAS_RESPONSE}.text`));
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page.getByTestId('dialog.message')).toHaveText(es.topic_details_dialog_delete_comment_response_ko);
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page.getByTestId('dialog.view')).toHaveCount(0);
+
+  await longPress(page, shown(page, `topics.response.${LUCIAS_RESPONSE}.text`));
+  await page.getByTestId('dialog.button.accept').click();
+  await expect(page.getByTestId('snack_bar.info')).toHaveText(es.topic_details_dialog_delete_comment_response_ok);
+  await expect(shown(page, `topics.comment.${PABLOS_COMMENT}`).getByTestId('topics.comment.responses_switch')).toHaveText('Ver 1 respuesta');
+  expect(pageErrors.filter((error) => !isResetResourceError(error))).toEqual([]);
 });
 
 test('5. a long comment shows ten lines, " . . . " and the expand link; it expands and collapses', async ({ page, openApp, standIn, pageErrors }) => {

@@ -262,20 +262,22 @@ describe('AppNotificationsNotifier chat requests', () => {
     expect(heard.count()).toBe(1);
   });
 
-  // A reject the service took is told apart from a call it refused: only the first may take the row away.
-  it.each<[string, number, boolean, string | null, boolean]>([
-    ['a rejection, answered with true', 10, false, null, true],
-    ["a notification that is not the member's", 999, false, null, false],
-    ['a rejection answered false', 10, false, '{"rc":0,"data":false}', false],
-    ['a rejection refused with a return code', 10, false, '{"rc":1003,"data":null}', false],
-    ['a reply that is not a conversation', 11, true, '{"rc":0,"data":{"id":"not a number"}}', false],
-    ['a reply that is no JSON', 11, true, 'oops', false],
-  ])('%s: no conversation, never failing, and still notifies', async (_name, id, accept, cannedReply, answered) => {
+  // A reject the service took is told apart from a call it refused: only the first may take the row away. A
+  // notification the service no longer finds has nothing left to answer.
+  it.each<[string, number, boolean, string | null, boolean, boolean]>([
+    ['a rejection, answered with true', 10, false, null, true, false],
+    ["a notification that is not the member's", 999, false, null, false, true],
+    ['a rejection answered false', 10, false, '{"rc":0,"data":false}', false, false],
+    ['a rejection refused with a return code', 10, false, '{"rc":1003,"data":null}', false, false],
+    ['an acceptance the service no longer finds', 11, true, '{"rc":1001,"data":null}', false, true],
+    ['a reply that is not a conversation', 11, true, '{"rc":0,"data":{"id":"not a number"}}', false, false],
+    ['a reply that is no JSON', 11, true, 'oops', false, false],
+  ])('%s: no conversation, never failing, and still notifies', async (_name, id, accept, cannedReply, answered, gone) => {
     const { holder } = followingHolder();
     const heard = listenTo(holder, () => null);
     const answer = () => holder.setChatRequestAppNotificationInteraction(id, accept);
     const result = cannedReply === null ? await answer() : await canned.answer(cannedReply, answer);
-    expect(result).toEqual({ answered, conversation: null });
+    expect(result).toEqual({ answered, conversation: null, gone });
     expect(heard.count()).toBe(1);
   });
 });

@@ -1,4 +1,6 @@
 import { ApiClient } from '@/api/api_client';
+import { ApiException } from '@/api/api_exception';
+import { NOT_FOUND_RC } from '@/api/return_codes';
 import { isJsonObject, type JsonObject } from '@/api/api_client_core';
 import type { AppNotification } from '@/model/app_notification';
 import { ChatConversation } from '@/model/chat_conversation';
@@ -17,9 +19,14 @@ export type ChatRequestAnswer = {
   readonly answered: boolean;
   /** The new conversation of an accepted request. */
   readonly conversation: ChatConversation | null;
+  /**
+   * The service no longer has the notification: its request was answered
+   * already, as by an earlier answer whose reply was lost.
+   */
+  readonly gone: boolean;
 };
 
-const NOT_ANSWERED: ChatRequestAnswer = { answered: false, conversation: null };
+const NOT_ANSWERED: ChatRequestAnswer = { answered: false, conversation: null, gone: false };
 
 /**
  * The paged in-app notification list, the marker that something new arrived
@@ -149,17 +156,18 @@ export class AppNotificationsNotifier extends SocketFollowingNotifier {
    * Accepts (true) or rejects (false) a chat request. `answered` says whether
    * the service took the answer (a reject is answered with true, an accept
    * with the new conversation); `conversation` is that conversation. Never
-   * throws: a failure is logged and answers `{ answered: false }`.
+   * throws: a failure is logged and answers `{ answered: false }`, with
+   * `gone` when the service no longer finds the notification.
    */
   async setChatRequestAppNotificationInteraction(notificationId: number, accept: boolean): Promise<ChatRequestAnswer> {
     try {
       const data = await new ApiClient().setChatRequestAppNotificationInteraction(notificationId, accept);
       if (data === false || data === null || data === undefined) return NOT_ANSWERED;
       const conversation = isJsonObject(data) ? parseRecord(ChatConversation.fromJson, data) : null;
-      return { answered: true, conversation };
+      return { answered: true, conversation, gone: false };
     } catch (error) {
       logSwallowed(error);
-      return NOT_ANSWERED;
+      return error instanceof ApiException && error.rc === NOT_FOUND_RC ? { ...NOT_ANSWERED, gone: true } : NOT_ANSWERED;
     } finally {
       this.notifyListeners();
     }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { ApiClient } from '@/api/api_client';
 import { SessionState } from '@/model/session_state';
 import { Story } from '@/model/stories/story';
 import type { User } from '@/model/user';
@@ -6,7 +7,7 @@ import { filePath } from '@/platform/local_file';
 import { failureOf, lastRequest, signInAs, signOutLocally, tempFile } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { fixtureWith } from '@/test/fixtures';
-import { holdAnswers, holderLogLines, listenTo, member, serviceFailsIn, serviceFailsOnceIn } from '@/test/holder_kit';
+import { answerLostOnce, holdAnswers, holderLogLines, listenTo, member, serviceFailsIn, serviceFailsOnceIn } from '@/test/holder_kit';
 import { standInForThisFile } from '@/test/stand_in';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { StoryUploadInputError, type StoryInputMap } from '@/utils/helpers/story_upload';
@@ -698,6 +699,34 @@ describe('StoriesNotifier background publish', () => {
       expect(lastRequest(standIn.current).headers.authorization).toBe(`Bearer ${renewed}`);
       expect(stories.failedUploads).toBe(0);
       expect(standIn.current.store.stories.currentOf(LUCIA)).toHaveLength(before + 1);
+    });
+
+    // The service takes one answer of a member to a dynamic story.
+    it.each<[string, () => void, number]>([
+      ['whose answer was lost though the service took it, is not sent again: the retry finds her answer there', () => void answerLostOnce(ApiClient.prototype, 'setStory'), 1],
+      ['that failed before the service took it, is sent again', () => standIn.current.failNext({ method: 'POST', path: '/stories/create', rc: 1 }), 2],
+    ])('answering a dynamic story, %s, and tells it published', async (_case, fail, sent) => {
+      const { stories } = holders();
+      stories.initializeSetStoryOnBackgroundStream();
+      const heard: boolean[] = [];
+      stories.setStoryOnBackgroundStream?.listen((created) => heard.push(created));
+      const box = { text: '¿Qué estudias?', cta_text: 'Responde', offset_x: '0.0', offset_y: '0.0', scale: '1.0', rotation: '0.0', height: '80.0', width: '300.0', origin_width: '390.0' };
+      const answer = { ...pictureUpload(), params: JSON.stringify({ ...PICTURE_PARAMS, type_story_id: 2, dynamic_story_id: 1, dynamic_box: box }) };
+      const answers = () => standIn.current.store.stories.answersOf(1).filter((row) => row.authorId === LUCIA);
+      fail();
+      standIn.current.requests.length = 0;
+      try {
+        await stories.setStoryOnBackground(answer).catch(() => undefined);
+        expect([heard, stories.failedUploads]).toEqual([[false], 1]);
+
+        SessionState.accessToken = standIn.current.store.issueToken(LUCIA);
+        stories.retryFailedUploads();
+        await eventually(() => expect(heard).toEqual([false, true]));
+        expect([stories.failedUploads, answers().length]).toEqual([0, 1]);
+        expect(standIn.current.requests.filter((r) => r.path === '/api/v1/stories/create')).toHaveLength(sent);
+      } finally {
+        for (const row of answers()) row.deleted = true;
+      }
     });
 
     it('is dropped when the session ends, even when its answer comes after', async () => {

@@ -3,7 +3,7 @@ import { SYSTEM_USER_ID, type User } from '@/model/user';
 import { releaseObjectAddress } from '@/platform/object_address';
 import { passingOn } from '@/utils/helpers/service_call';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
-import { filesMadeForUpload, type StoryInputMap } from '@/utils/helpers/story_upload';
+import { answeredDynamicStoryOf, filesMadeForUpload, type StoryInputMap } from '@/utils/helpers/story_upload';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { BroadcastController, type BroadcastStream } from '@/utils/broadcast_stream';
 import { log } from '@/utils/log';
@@ -456,8 +456,30 @@ export class StoriesNotifier extends ChangeNotifier {
   retryFailedUploads(): void {
     const uploads = this._failedUploads.splice(0);
     for (const upload of uploads) {
-      this.setStoryOnBackground({ ...upload, access_token: UserHelper.accessToken }).catch(() => undefined);
+      this._sendAgain({ ...upload, access_token: UserHelper.accessToken }).catch(() => undefined);
     }
+  }
+
+  /**
+   * A member answers a dynamic story once: when the service says she may no
+   * longer answer it, her answer is there (the one whose upload lost its
+   * answer), so it is announced published and not sent to be refused.
+   */
+  private async _sendAgain(upload: StoryInputMap): Promise<boolean> {
+    const dynamicId = answeredDynamicStoryOf(upload);
+    if (dynamicId === null) return this.setStoryOnBackground(upload);
+    const stillCurrent = this._sessionRun.stillCurrent();
+    let mayAnswer: boolean;
+    try {
+      mayAnswer = await StoriesHelper.canParticipateInDynamicStory(dynamicId);
+    } catch (error) {
+      logPassedOn(error);
+      this._announceResult(upload, false, stillCurrent());
+      throw error;
+    }
+    if (mayAnswer) return this.setStoryOnBackground(upload);
+    this._announceResult(upload, true, stillCurrent());
+    return true;
   }
 
   /** A result of this session is announced, and its story kept when it failed; one of an ended session is dropped with it. */

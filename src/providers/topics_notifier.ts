@@ -10,7 +10,7 @@ import type { TopicLikeUser } from '@/model/topic_like_user';
 import { ChangesOnTheirWay } from '@/utils/helpers/changes_on_their_way';
 import { parseRecordOrNull } from '@/utils/helpers/parse_records';
 import { RequestDataParseHelper } from '@/utils/helpers/request_data_parse_helper';
-import { passingOn } from '@/utils/helpers/service_call';
+import { deleteWithApiClient, passingOn } from '@/utils/helpers/service_call';
 import { formatDateToServer, withPageAdded } from '@/utils/utils';
 
 import { AcademicFiltersNotifier } from './academic_filters_notifier';
@@ -241,7 +241,7 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
   }
 
   deleteTopic(topicId: number): Promise<boolean> {
-    return passingOn(() => new ApiClient().deleteTopic(topicId));
+    return deleteWithApiClient((client) => client.deleteTopic(topicId));
   }
 
   setTopicInteraction(topicId: number, like: boolean): Promise<Topic | null> {
@@ -269,7 +269,7 @@ export class TopicsNotifier extends AcademicFiltersNotifier {
   }
 
   deleteTopicComment(commentId: number): Promise<boolean> {
-    return passingOn(() => new ApiClient().deleteTopicComment(commentId));
+    return deleteWithApiClient((client) => client.deleteTopicComment(commentId));
   }
 
   getTopicComments(topicId: number, page: number): Promise<TopicComment[]> {

@@ -12,7 +12,7 @@ import { log } from '@/utils/log';
 
 import { parseRecordOrNull } from './parse_records';
 import { RequestDataParseHelper } from './request_data_parse_helper';
-import { withApiClient } from './service_call';
+import { deleteWithApiClient, withApiClient } from './service_call';
 import { readStoryInput, shouldTranscodeVideo, type StoryInputMap, type StoryUpload } from './story_upload';
 
 /**
@@ -101,7 +101,7 @@ export class StoriesHelper {
   }
 
   static async removeStory(storyId: number): Promise<boolean> {
-    return withApiClient((client) => client.removeStory(storyId));
+    return deleteWithApiClient((client) => client.removeStory(storyId));
   }
 
   /** Sends the story to the member `userId`. */
@@ -155,7 +155,7 @@ export class StoriesHelper {
   }
 
   static async deleteStoryBubble(bubbleId: number): Promise<boolean> {
-    return withApiClient((client) => client.deleteStoryBubble(bubbleId));
+    return deleteWithApiClient((client) => client.deleteStoryBubble(bubbleId));
   }
 
   static async addStoryToStoryBubble(bubbleId: number, storyId: number): Promise<boolean> {
@@ -174,7 +174,7 @@ export class StoriesHelper {
   }
 
   static async deleteStoryBubbleStory(bubbleId: number, storyId: number): Promise<boolean> {
-    return withApiClient((client) => client.deleteStoryBubbleStory(bubbleId, storyId));
+    return deleteWithApiClient((client) => client.deleteStoryBubbleStory(bubbleId, storyId));
   }
 
   // --- publishing ------------------------------------------------------------------------

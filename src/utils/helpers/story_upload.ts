@@ -62,6 +62,17 @@ export function filesMadeForUpload(input: StoryInputMap): string[] {
   return paths.filter((path): path is string => typeof path === 'string' && path !== '');
 }
 
+/** The dynamic story the prepared story answers ("dynamic_story_id" of its parameters), or null for any other story. */
+export function answeredDynamicStoryOf(input: StoryInputMap): number | null {
+  try {
+    const params: unknown = JSON.parse(typeof input.params === 'string' ? input.params : '');
+    const id = isJsonObject(params) ? params.dynamic_story_id : null;
+    return typeof id === 'number' && Number.isInteger(id) ? id : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Reads and checks the whole map before anything is prepared or sent. */
 export function readStoryInput(input: StoryInputMap): StoryUpload {
   const thumbnail = localFileFromPath(text(input, 'thumbnail'));

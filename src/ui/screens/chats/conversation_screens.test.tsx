@@ -8,7 +8,7 @@ import { AppSocketsNotifier } from '@/providers/app_sockets_notifier';
 import { ChatsNotifier } from '@/providers/chats_notifier';
 import { NEW_MESSAGE_EVENT } from '@/providers/socket_events';
 import { eventually, listSettled } from '@/test/eventually';
-import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
+import { answerLostOnce, failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, searchTabSettled, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -473,6 +473,47 @@ describe('sending', () => {
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(shown));
     expect(input().props.value).toBe('hola');
     await listSettled();
+  });
+
+  describe('a send the service took but whose answer was lost', () => {
+    /** Her newest message as the service's real-time event brings it. */
+    const storedEvent = () => {
+      const store = standIn.current.store;
+      return event(ONE_TO_ONE, store.chats.messageJson(store.chats.messagesOf(ONE_TO_ONE)[0]!, store.member(LUCIA) as Member));
+    };
+
+    it('with its message come over the channel meanwhile is sent: no warning, the field loses the text, the message shows once', async () => {
+      const { registry } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+      const original = ApiClient.prototype.sendMessage;
+      jest.spyOn(ApiClient.prototype, 'sendMessage').mockImplementationOnce(async function (this: ApiClient, chatId, text) {
+        await original.call(this, chatId, text);
+        registry.read(AppSocketsNotifier)._inEventData.add(storedEvent());
+        throw new ApiException('rc_1', 1);
+      });
+      await act(async () => fireEvent.changeText(input(), 'llego'));
+      await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
+      await eventually(() => expect(screen.queryByTestId('chats.conversation.sending')).toBeNull());
+      await listSettled();
+      expect(screen.queryByTestId('dialog.view')).toBeNull();
+      expect(input().props.value).toBe('');
+      expect(messagesList().props.data.filter((m: { message: string }) => m.message === 'llego')).toHaveLength(1);
+    });
+
+    it('shows the warning; once its message comes over the channel the field loses the text, and only another message of hers kept it', async () => {
+      const { send } = await open('/conversation_individual', conversationOf(ONE_TO_ONE));
+      answerLostOnce(ApiClient.prototype, 'sendMessage');
+      await act(async () => fireEvent.changeText(input(), 'llego tarde'));
+      await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
+      await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.rc_1));
+      await send(event(ONE_TO_ONE, liveMessage(ONE_TO_ONE, 'llego tarde')));
+      const lucia = standIn.current.store.member(LUCIA) as Member;
+      await send(event(ONE_TO_ONE, liveMessage(ONE_TO_ONE, 'otra cosa', { user: standIn.current.store.memberJson(lucia, lucia) })));
+      expect(input().props.value).toBe('llego tarde');
+      await send(storedEvent());
+      await eventually(() => expect(input().props.value).toBe(''));
+      expect(sends()).toHaveLength(1);
+      await listSettled();
+    });
   });
 
   it('a member whom the other blocked meanwhile is told the message may not go, and keeps the text', async () => {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ApiClient } from '@/api/api_client';
 import { AppRouter } from '@/config/routes/app_router';
 import type { ChatConversation } from '@/model/chat_conversation';
 import { AppNotificationsNotifier } from '@/providers/app_notifications_notifier';
@@ -8,7 +9,7 @@ import { ChatsNotifier } from '@/providers/chats_notifier';
 import { defineAppNotifiers } from '@/providers/app_notifiers';
 import { NotifierRegistry } from '@/providers/notifier_registry';
 import { eventually, listSettled } from '@/test/eventually';
-import { failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
+import { answerLostOnce, failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -249,6 +250,23 @@ describe('NotificationScreen answers to chat requests', () => {
     await eventually(() => expect(listedIds()).not.toContain(10));
     expect(standIn.current.store.chats.petition(2)?.status).toBe('rejected');
   });
+
+  it.each([['an accept', 'button.accept', 'accepted'], ['a reject', 'button.reject', 'rejected']])(
+    '%s the service took but whose answer was lost, tried again, takes the row away: the request is answered',
+    async (_case, button, status) => {
+      const { navigator } = await openNotifications();
+      const pushed = jest.spyOn(navigator, 'pushNamed');
+      answerLostOnce(ApiClient.prototype, 'setChatRequestAppNotificationInteraction');
+      fireEvent.press(within(row(10)).getByTestId(`notifications.row.${button}`));
+      await eventually(() => expect(within(row(10)).getByTestId(`notifications.row.${button}`)).toBeOnTheScreen());
+      expect(standIn.current.store.chats.petition(2)?.status).toBe(status);
+      fireEvent.press(within(row(10)).getByTestId(`notifications.row.${button}`));
+      await eventually(() => expect(listedIds()).not.toContain(10));
+      expect(interactions()).toEqual(['/api/v1/notifications/10/interaction', '/api/v1/notifications/10/interaction']);
+      expect(standIn.current.store.chats.petition(2)?.status).toBe(status);
+      expect(pushed).not.toHaveBeenCalled();
+    },
+  );
 
   it('a row answers for its own notification after rows above it left the list', async () => {
     const { holder } = await openNotifications();

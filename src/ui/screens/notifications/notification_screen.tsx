@@ -61,15 +61,17 @@ export function NotificationScreen() {
   // The id is bound here, when the row is built: an answer goes to this row's notification whatever the list
   // became meanwhile.
   const acceptChatRequest = async (notificationId: number) => {
-    const { conversation } = await holder.setChatRequestAppNotificationInteraction(notificationId, true);
+    const { conversation, gone } = await holder.setChatRequestAppNotificationInteraction(notificationId, true);
+    // Answered already (the answer of an earlier tap was lost): the row has nothing left to answer, nor a conversation to open.
+    if (gone) holder.removeNotification(notificationId);
     if (conversation === null) return;
     holder.removeNotification(notificationId);
     if (shown.current) void navigator.pushNamed('/conversation_individual', { conversation });
   };
   const rejectChatRequest = async (notificationId: number) => {
-    const { answered } = await holder.setChatRequestAppNotificationInteraction(notificationId, false);
+    const { answered, gone } = await holder.setChatRequestAppNotificationInteraction(notificationId, false);
     // A reject the service never took keeps its row: the request is still pending there.
-    if (answered) holder.removeNotification(notificationId);
+    if (answered || gone) holder.removeNotification(notificationId);
   };
 
   const buildItem = (notification: AppNotification) => (

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { ApiClient } from '@/api/api_client';
 import { ApiException } from '@/api/api_exception';
 import { AppMediaType } from '@/config/enums';
 import { MediaFromGallery } from '@/model/media_from_gallery';
@@ -9,7 +10,7 @@ import type { StoryBubble } from '@/model/stories/story_bubble';
 import { tempFile } from '@/test/api_test_kit';
 import { eventually } from '@/test/eventually';
 import { holdNextCall } from '@/test/held_call';
-import { failOnUnhandledRejections } from '@/test/holder_kit';
+import { answerLostOnce, failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -284,6 +285,20 @@ describe('saving a bubble', () => {
     await tap('story_bubble_edit.button.save');
     expect(await dialogText()).toBe(es.story_bubble_edit_dialog_ok);
     expect(bubbleCalls()).toEqual([{ call: 'POST edit', data: { name: 'Erasmus', updated_at: erasmus.updatedAt } }]);
+  });
+
+  it('a removal the service took but whose answer was lost: "save" again ends the save, with the story out of the bubble', async () => {
+    const { onUpdate } = await openEdit(erasmus);
+    await tap(`story_bubble_edit.tile.${stories[0]}`);
+    answerLostOnce(ApiClient.prototype, 'deleteStoryBubbleStory');
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.rc_1);
+    expect(standIn.current.store.stories.bubble(ERASMUS)!.storyIds).not.toContain(stories[0]);
+    await tap('dialog.button.accept');
+    standIn.current.requests.length = 0;
+    await tap('story_bubble_edit.button.save');
+    expect(await dialogText()).toBe(es.story_bubble_edit_dialog_ok);
+    expect(onUpdate.mock.calls[0][0].stories.map((s: { id: number }) => s.id)).toEqual(stories.slice(1));
   });
 
   it('an edit answered with no bubble is the "rc_1" warning: the screen stays and the details hear nothing', async () => {
