@@ -33,8 +33,8 @@ type Props = {
   readonly autoCapitalize?: 'none' | 'sentences' | 'words';
   readonly obscureText?: boolean;
   /**
-   * The longest text, in UTF-16 units; the field shows its counter and refuses more. What is typed or pasted
-   * past it goes in whole characters only: the platform's own limit would leave the first half of a flag.
+   * The longest text, in UTF-16 units; the field shows its counter and refuses more. In a browser what is typed
+   * or pasted past it goes in whole characters only: the browser's own limit would keep the first half of a flag.
    */
   readonly maxLength?: number;
   /** More than one line: the field grows up to this many. */
