@@ -72,6 +72,41 @@ for (const [name, link, fieldId] of FIELDS_WITHOUT_BLANKS) {
   });
 }
 
+const FLAG = '\u{1F1EA}\u{1F1F8}';
+const FAMILY = '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}';
+
+for (const fieldId of ['sign_up.name.input', 'sign_up.username.input']) {
+  test(`${fieldId}: a flag, an emoji family or an accented letter typed or pasted at the 35-unit limit goes in whole or not at all`, async ({
+    page,
+    openApp,
+    context,
+    pageErrors,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp('/');
+    await shown(page, 'sign_in.link.sign_up').click();
+    const field = shown(page, fieldId);
+    await field.click();
+    await page.keyboard.insertText('a'.repeat(29));
+    await page.keyboard.insertText(FLAG);
+    const typed = `${'a'.repeat(29)}${FLAG}`;
+    await expect(field).toHaveValue(typed);
+    // Two units are left: neither of these fits whole.
+    await page.keyboard.insertText(FLAG);
+    await expect(field).toHaveValue(typed);
+    await paste(page, FAMILY);
+    await expect(field).toHaveValue(typed);
+    // The letter fits, its accent no more: the accented letter stays out.
+    await page.keyboard.insertText('xe\u0301');
+    await expect(field).toHaveValue(`${typed}x`);
+    await caretAfter(page, field, 2);
+    await paste(page, `b${FLAG}`);
+    await expect(field).toHaveValue(`aab${typed.slice(2)}x`);
+    expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(3);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
 test('a composed word with blanks in it, as a phone keyboard sends it, reaches the user name and the address once, without its blanks', async ({
   page,
   openApp,

@@ -200,6 +200,25 @@ describe('chat and notification calls against the stand-in', () => {
     expect(heard[1]?.room).toMatchObject({ id: 1, users: [{ id: LUCIA }], unread_messages: 1 });
   });
 
+  it.each([
+    ['Spanish punctuation and letters', '¿Quedamos mañana? ¡Sí, en la cafetería!'],
+    ['emoji of many code points', '\u{1F469}\u200D\u{1F469}\u200D\u{1F467} \u{1F1EA}\u{1F1F8} \u{1F44D}\u{1F3FD}'],
+    ['accents written as combining marks, which stay as they were written', 'Jose\u0301 y Begon\u0303a'],
+  ])('a message of %s goes out, is heard and is read back unchanged', async (_case, text) => {
+    const heard: MessageCreatedEvent[] = [];
+    const listener = (event: MessageCreatedEvent) => heard.push(event);
+    standIn.current.store.events.on('messageCreated', listener);
+    try {
+      await new ApiClient().sendMessage(1, text);
+    } finally {
+      standIn.current.store.events.off('messageCreated', listener);
+    }
+    expect(lastRequest(standIn.current).parts?.map((p) => p.value)).toEqual([text]);
+    expect(heard.map((e) => (e.message as { message: string }).message)).toEqual([text, text]);
+    const [latest] = (await new ApiClient().getChatPastMessages(1, 1)) as { message: string }[];
+    expect(latest?.message).toBe(text);
+  });
+
   it('counts the other member\'s messages as unread until the member writes in the conversation', async () => {
     await new ApiClient().sendMessage(1, 'Nos vemos a las diez');
     signInAs(standIn.current, CARLOS);

@@ -1,4 +1,14 @@
-import { chooseSplitter, countGraphemes, cutToGraphemes, fitChangeToGraphemes, fitPieceToGraphemes, graphemeStartAtOrBefore } from './graphemes';
+import {
+  chooseSplitter,
+  countGraphemes,
+  cutToGraphemes,
+  cutToUnits,
+  fitChangeToGraphemes,
+  fitChangeToUnits,
+  fitPieceToGraphemes,
+  fitPieceToUnits,
+  graphemeStartAtOrBefore,
+} from './graphemes';
 
 const FAMILY = '👩‍👩‍👧';
 const E_COMBINING = 'e\u0301';
@@ -91,5 +101,38 @@ describe('a piece put in between two texts', () => {
     ['a combining accent that joins the letter before counts nothing', 'hola', '\u0301', '', 4, '\u0301'],
   ])('%s', (_name, before, piece, after, limit, kept) => {
     expect(fitPieceToGraphemes(before, piece, after, limit)).toBe(kept);
+  });
+});
+
+describe('a limit in UTF-16 units, cut only where a character ends', () => {
+  it.each([
+    ['a text within the limit stays whole', 'hola', 4, 'hola'],
+    ['a flag is never left half', `abc${FLAG}`, 5, 'abc'],
+    ['an emoji family is never left without its last members', `ab${FAMILY}`, 6, 'ab'],
+    ['a letter keeps the accent written after it, or goes', `abcd${E_COMBINING}`, 5, 'abcd'],
+    ['a whole flag fits in its four units', `a${FLAG}b`, 5, `a${FLAG}`],
+    ['a limit of nothing keeps nothing', FLAG, 0, ''],
+  ])('%s', (_name, text, limit, cut) => {
+    expect(cutToUnits(text, limit)).toBe(cut);
+  });
+
+  it.each([
+    ['a change within the limit stays whole', 'hola', `ho${FLAG}la`, 8, `ho${FLAG}la`],
+    ['a flag pasted at the end of an almost full text goes whole or not at all', 'abc', `abc${FLAG}`, 5, 'abc'],
+    ['a paste in the middle keeps its whole characters and the end of the text', 'abFIN', `ab${FLAG}${FLAG}FIN`, 10, `ab${FLAG}FIN`],
+    ['a family typed over a selection takes only the room the selection leaves', 'abcdef', `a${FAMILY}f`, 6, 'af'],
+    ['a letter and its accent pasted into the last unit go together or not at all', 'hola', `hola${E_COMBINING}`, 5, 'hola'],
+    ['a text already past the limit takes nothing more and loses nothing', `ab${FLAG}`, `ab${FLAG}x`, 4, `ab${FLAG}`],
+  ])('%s', (_name, previous, next, limit, kept) => {
+    expect(fitChangeToUnits(previous, next, limit)).toBe(kept);
+  });
+
+  it.each([
+    ['a piece that fits stays whole', 'ab', FLAG, 'cd', 8, FLAG],
+    ['a flag is refused where only half of it fits', 'ab', FLAG, 'cd', 7, ''],
+    ['a piece keeps the whole characters that fit', 'a', `${FLAG}${FAMILY}`, '', 10, FLAG],
+    ['a letter with its accent is refused where only the letter fits', 'abc', E_COMBINING, '', 4, ''],
+  ])('%s', (_name, before, piece, after, limit, kept) => {
+    expect(fitPieceToUnits(before, piece, after, limit)).toBe(kept);
   });
 });

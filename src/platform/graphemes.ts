@@ -38,6 +38,11 @@ export function cutToGraphemes(text: string, limit: number): string {
   return parts.length <= limit ? text : parts.slice(0, limit).join('');
 }
 
+/** The text's longest start that fits in `limit` UTF-16 units and ends where a user-perceived character ends. */
+export function cutToUnits(text: string, limit: number): string {
+  return text.length <= limit ? text : text.slice(0, graphemeStartAtOrBefore(text, Math.max(0, limit)));
+}
+
 /**
  * Where the user-perceived character holding the unit at `index` starts: a
  * text cut there keeps no half of an emoji family, of a pair of surrogates or
@@ -55,6 +60,19 @@ export function graphemeStartAtOrBefore(text: string, index: number): number {
 }
 
 /**
+ * How a limit counts a text and cuts it; whether a text already past the limit is cut to it (the platform's own
+ * limit in units leaves such a text as it is and only refuses more).
+ */
+type Measure = {
+  readonly count: (text: string) => number;
+  readonly cut: (text: string, limit: number) => string;
+  readonly cutsLongerText: boolean;
+};
+
+const IN_GRAPHEMES: Measure = { count: countGraphemes, cut: cutToGraphemes, cutsLongerText: true };
+const IN_UNITS: Measure = { count: (text) => text.length, cut: cutToUnits, cutsLongerText: false };
+
+/**
  * A field's change kept within `limit` user-perceived characters: what was
  * put in where the change was made (typed, pasted, in place of a selection)
  * is cut to the room the rest of the text leaves, and the text before and
@@ -62,7 +80,21 @@ export function graphemeStartAtOrBefore(text: string, index: number): number {
  * the text. A change within the limit comes back as it is.
  */
 export function fitChangeToGraphemes(previous: string, next: string, limit: number): string {
-  if (countGraphemes(next) <= limit) return next;
+  return fitChange(previous, next, limit, IN_GRAPHEMES);
+}
+
+/**
+ * The same for a limit in UTF-16 units, the platform's own count: what was
+ * put in keeps only whole characters, never the first half of a flag or an
+ * emoji family, nor a letter without the accent written after it. A text
+ * already past the limit takes nothing more and loses nothing.
+ */
+export function fitChangeToUnits(previous: string, next: string, limit: number): string {
+  return fitChange(previous, next, limit, IN_UNITS);
+}
+
+function fitChange(previous: string, next: string, limit: number, measure: Measure): string {
+  if (measure.count(next) <= limit) return next;
   const shorter = Math.min(previous.length, next.length);
   let head = 0;
   while (head < shorter && previous[head] === next[head]) head += 1;
@@ -74,8 +106,9 @@ export function fitChangeToGraphemes(previous: string, next: string, limit: numb
   const before = next.slice(0, head);
   const after = next.slice(next.length - tail);
   const inserted = next.slice(head, next.length - tail);
-  const room = Math.max(0, limit - countGraphemes(before + after));
-  return cutToGraphemes(`${before}${cutToGraphemes(inserted, room)}${after}`, limit);
+  const room = Math.max(0, limit - measure.count(before + after));
+  const kept = `${before}${measure.cut(inserted, room)}${after}`;
+  return measure.cutsLongerText ? measure.cut(kept, limit) : kept;
 }
 
 const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
@@ -89,4 +122,9 @@ const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 export function fitPieceToGraphemes(before: string, piece: string, after: string, limit: number): string {
   if (countGraphemes(`${before}${piece}${after}`) <= limit) return piece;
   return cutToGraphemes(piece, Math.max(0, limit - countGraphemes(`${before}${after}`)));
+}
+
+/** What of a piece put in between `before` and `after` fits within `limit` UTF-16 units, in whole characters. */
+export function fitPieceToUnits(before: string, piece: string, after: string, limit: number): string {
+  return cutToUnits(piece, Math.max(0, limit - before.length - after.length));
 }

@@ -30,6 +30,7 @@ describe('findLinks', () => {
     ['(ver www.brimla.es)', [plain('(ver '), link('www.brimla.es', 'https://www.brimla.es'), plain(')')]],
     ['https://es.wiki.org/a_(b).', [link('https://es.wiki.org/a_(b)', 'https://es.wiki.org/a_(b)'), plain('.')]],
     ['"https://brimla.es"', [plain('"'), link('https://brimla.es', 'https://brimla.es'), plain('"')]],
+    ['😀https://brimla.es', [plain('😀'), link('https://brimla.es', 'https://brimla.es')]],
     ['en https://brimla.es: mira', [plain('en '), link('https://brimla.es', 'https://brimla.es'), plain(': mira')]],
   ])('leaves the sentence punctuation out: %j', (text, pieces) => {
     expect(findLinks(text)).toEqual(pieces);
@@ -48,6 +49,11 @@ describe('findLinks', () => {
     'a@b',
     'mailto:nadie',
     'Hora:10:30',
+    // Glued to a word whose last letter is accented, however the accent is written.
+    'josé.garcia@uni.es',
+    'jose\u0301.garcia@uni.es',
+    'aquíwww.brimla.es',
+    'aqui\u0301https://brimla.es',
   ])('%j stays plain text', (text) => {
     expect(findLinks(text)).toEqual([plain(text)]);
   });
@@ -72,6 +78,7 @@ describe('findLinks on long texts', () => {
     ['a word of letters and points', long('a.'), [plain(long('a.'))]],
     ['a word of "@" pieces', long('a@'), [plain(long('a@'))]],
     ['a word of letters and colons', long('ab:'), [plain(long('ab:'))]],
+    ['a word of accented letters and points', long('ñe\u0301.'), [plain(long('ñe\u0301.'))]],
     ['a link followed by a word of closing brackets', `https://brimla.es/x${long(')')}`, [link('https://brimla.es/x', 'https://brimla.es/x'), plain(long(')'))]],
     ['a long word, then a link', `${long('a')} www.brimla.es`, [plain(`${long('a')} `), link('www.brimla.es', 'https://www.brimla.es')]],
   ])('%s', (_case, text, pieces) => {

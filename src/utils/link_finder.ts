@@ -18,10 +18,12 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const OPENED_SCHEMES = new Set(['http', 'https']);
 
 // Tried left to right at each place of the text: a word with a scheme, a "www." address, an e-mail address.
-// A link may not start right after a letter, a digit or one of "._%+-/@:" ("xwww.a.es" and "/www.a.es" are no
-// addresses): so a long word is tried once, where it starts, and not again at each of its letters.
+// A link may not start right after a letter of any script (an accent written after it included), a digit or
+// one of "._%+-/@:" ("xwww.a.es", "aquíwww.a.es" and "/www.a.es" are no addresses): so a long word is tried
+// once, where it starts, and not again at each of its letters. Letters are spelt out in both cases: ignoring
+// case in a Unicode pattern would let "ſ" and the Kelvin sign stand for "s" and "k".
 const CANDIDATE =
-  /(?<![a-z0-9._%+\-/@:])(?:([a-z][a-z0-9+.-]*:[^\s<>"]+)|(www\.[^\s<>"]+)|([a-z0-9._%+-]+@[a-z0-9-]+(?:\.[a-z0-9-]+)*\.[a-z]{2,}))/gi;
+  /(?<![\p{L}\p{M}\p{N}._%+\-/@:])(?:([a-zA-Z][a-zA-Z0-9+.-]*:[^\s<>"]+)|([wW]{3}\.[^\s<>"]+)|([a-zA-Z0-9._%+-]+@[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)*\.[a-zA-Z]{2,}))/gu;
 
 const SENTENCE_PUNCTUATION = /^[.,;:!?'"»”’]$/;
 

@@ -2,8 +2,9 @@ import type { LocaleKey } from '@/config/app_localizations';
 import type { ChatMessage } from '@/model/chat_message';
 import type { User } from '@/model/user';
 
-// Characters a user name is made of: a name that follows one of them is the end of a longer name.
-const NAME_CHARACTER = /[\p{L}\p{N}_.]/u;
+// A text ending in a character a name is made of, or in an accent written after a letter: a user name that
+// follows it is the end of a longer name.
+const ENDS_IN_NAME_CHARACTER = /[\p{L}\p{M}\p{N}_.]$/u;
 
 /**
  * The system text tells that the member joined: it holds the member's user
@@ -14,8 +15,7 @@ export function isJoinedNotice(text: string, userName: string | null | undefined
   if (userName === null || userName === undefined || userName === '') return false;
   const needle = `${userName} `;
   for (let at = text.indexOf(needle); at !== -1; at = text.indexOf(needle, at + 1)) {
-    const before = at === 0 ? '' : text.slice(0, at).at(-1) ?? '';
-    if (before === '' || !NAME_CHARACTER.test(before)) return true;
+    if (!ENDS_IN_NAME_CHARACTER.test(text.slice(0, at))) return true;
   }
   return false;
 }

@@ -5,6 +5,8 @@ import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useAppTheme } from '@/config/app_styles';
 import { keepCaretThroughKindChange } from '@/platform/field_focus_keeper';
+import { fitChangeToUnits, fitPieceToUnits } from '@/platform/graphemes';
+import type { InsertionPlace } from '@/platform/insertion_filter_types';
 
 import { useFormField } from './app_form';
 import { FIELD_OWN_INSET, InputDecorator } from './input_decorator';
@@ -30,7 +32,10 @@ type Props = {
   /** Off for e-mail addresses and passwords unless given. */
   readonly autoCapitalize?: 'none' | 'sentences' | 'words';
   readonly obscureText?: boolean;
-  /** The longest text; the field shows its counter and refuses more. */
+  /**
+   * The longest text, in UTF-16 units; the field shows its counter and refuses more. In a browser what is typed
+   * or pasted past it goes in whole characters only: the browser's own limit would keep the first half of a flag.
+   */
   readonly maxLength?: number;
   /** More than one line: the field grows up to this many. */
   readonly maxLines?: number;
@@ -67,8 +72,16 @@ export function AppTextFormField(props: Props) {
     setFocused(value);
     onFocusChange?.(value);
   };
-  const format = (typed: string) => (inputFormatter === undefined ? typed : inputFormatter(typed));
-  const { attach: attachTyping, isComposing } = useFilteredTyping(inputFormatter === undefined ? undefined : (piece) => inputFormatter(piece), () => {
+  const format = (typed: string) => {
+    const formatted = inputFormatter === undefined ? typed : inputFormatter(typed);
+    return maxLength === undefined ? formatted : fitChangeToUnits(controller.text, formatted, maxLength);
+  };
+  const filterPiece = (piece: string, place: InsertionPlace | null) => {
+    const formatted = inputFormatter === undefined ? piece : inputFormatter(piece);
+    return maxLength === undefined || place === null ? formatted : fitPieceToUnits(place.before, formatted, place.after, maxLength);
+  };
+  const filtered = inputFormatter !== undefined || maxLength !== undefined;
+  const { attach: attachTyping, isComposing } = useFilteredTyping(filtered ? filterPiece : undefined, () => {
     controller.setText(format(controller.text));
   });
   const input = useRef<TextInput | null>(null);

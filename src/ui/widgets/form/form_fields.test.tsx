@@ -314,6 +314,29 @@ describe('PasswordFormField', () => {
   });
 });
 
+describe('a text field with a limit', () => {
+  const FLAG = '\u{1F1EA}\u{1F1F8}';
+  const FAMILY = '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}';
+  function Limited({ formatter }: { formatter?: (text: string) => string }) {
+    return <AppTextFormField controller={useTextController()} maxLength={6} inputFormatter={formatter} testID="limited" />;
+  }
+  const dropBlanks = (text: string) => text.replace(/\s/g, '');
+
+  it.each<[string, ((text: string) => string) | undefined, string, string]>([
+    ['a flag that only half fits stays out', undefined, `abcd${FLAG}`, 'abcd'],
+    ['an emoji family that does not fit whole stays out', undefined, `ab${FAMILY}`, 'ab'],
+    ['a letter whose accent does not fit stays out with it', undefined, 'abcdxe\u0301', 'abcdx'],
+    ['a paste keeps the whole characters that fit', undefined, `a${FLAG}${FLAG}`, `a${FLAG}`],
+    ['the formatter cleans first, then the limit cuts', dropBlanks, `a b c ${FLAG} ${FLAG}`, `abc`],
+  ])('%s; the counter shows what the field holds', async (_case, formatter, typed, kept) => {
+    await renderField(<Limited formatter={formatter} />);
+    fireEvent.changeText(screen.getByTestId('limited.input'), 'ab');
+    fireEvent.changeText(screen.getByTestId('limited.input'), typed);
+    expect(screen.getByTestId('limited.input').props.value).toBe(kept);
+    expect(screen.getByText(`${kept.length}/6`)).toBeTruthy();
+  });
+});
+
 describe('the text fields on Android', () => {
   function Password() {
     return <PasswordFormField controller={useTextController()} label="form_field_password" validator={() => null} testID="pw" />;

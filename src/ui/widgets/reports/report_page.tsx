@@ -5,7 +5,6 @@ import { poppins } from '@/config/app_fonts';
 import { useLocalizations, type LocaleKey } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { ReportType } from '@/model/report_types';
-import { graphemeStartAtOrBefore } from '@/platform/graphemes';
 import { spacePresses } from '@/platform/key_activation';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
@@ -21,9 +20,6 @@ import { useReportForm, type ReportFormOptions } from './use_report_form';
 
 /** The longest explanation a report takes, in characters. */
 export const REPORT_REASON_MAX_LENGTH = 500;
-
-/** The reason within its limit, cut where a character starts: a paste keeps no half of an emoji. */
-const cutReason = (text: string) => text.slice(0, graphemeStartAtOrBefore(text, REPORT_REASON_MAX_LENGTH));
 
 export type ReportPageTexts = {
   readonly title: LocaleKey;
@@ -115,7 +111,6 @@ export function ReportPage({ texts, testIDs, loadTypes, loadSessionExpiry, repor
                     controller={form.reason}
                     label={l.getString('form_field_report_user_reason')}
                     maxLength={REPORT_REASON_MAX_LENGTH}
-                    inputFormatter={cutReason}
                     maxLines={5}
                     autoCapitalize="sentences"
                     textColor={AppColors.grey}

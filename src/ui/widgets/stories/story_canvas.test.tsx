@@ -201,9 +201,12 @@ describe('mentions', () => {
     expect(tappable(value)).toEqual(spans);
   });
 
-  it('a name that ends a longer word with an accented letter in it stays plain: "mañana" names no "ana"', () => {
+  it.each<[string, string, string[]]>([
+    ['composed', 'mañana con ana', ['mañana con ', '[ana→59]']],
+    ['written as "n" and a combining tilde', 'man\u0303ana con ana', ['man\u0303ana con ', '[ana→59]']],
+  ])('a name that ends a longer word with an accented letter in it stays plain: "mañana" names no "ana" (%s)', (_form, value, spans) => {
     const ana = User.fromJson(fixtureWith('user', { id: 59, username: 'ana' }));
-    expect(tappable('mañana con ana', [ana])).toEqual(['mañana con ', '[ana→59]']);
+    expect(tappable(value, [ana])).toEqual(spans);
   });
 
   it('a user name whose own last character is a dot is found whole', () => {

@@ -5,8 +5,8 @@ import { FormValidation } from '@/utils/helpers/form_validation';
 /** A piece of a floating text, drawn as a span of its own; `user` is whom a tap on it opens. */
 export type TextSpan = { readonly text: string; readonly user: User | null };
 
-// A word of a plain run: the units a user name is made of.
-const NAME_WORD = /[\p{L}0-9._]+/gu;
+// A word of a plain run: the units a user name is made of, and the accents written after a letter, which belong to its word.
+const NAME_WORD = /[\p{L}\p{M}0-9._]+/gu;
 
 /** The mentioned member a run designates: "@name" or, as the editor writes mentions, the bare name. */
 function mentionedUser(text: StoryText, run: string): User | null {
