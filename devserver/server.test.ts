@@ -74,6 +74,14 @@ const topicForm = (changes: Record<string, unknown> = {}) =>
     }),
   });
 
+/** A topic form aimed at the given course statuses with a course-status option, its keys in the form's order. */
+const topicFormWithOption = (rols: number[], statusRolId: number | null, changes: Record<string, unknown> = {}) =>
+  form({
+    data: JSON.stringify({
+      category_id: 1, title: 'Otro título', description: 'Otra descripción', rols, province_id: null, status_rol_id: statusRolId, degree_id: null, ...changes,
+    }),
+  });
+
 /** The form with a small picture as its "media" part. */
 function withCover(body: FormData, type = 'application/octet-stream'): FormData {
   body.append('media', new Blob([new Uint8Array([1, 2, 3])], { type }), 'cover.png');
@@ -121,6 +129,21 @@ const luciasRoom = () => standIn.store.chats.roomsOf(10).find((room) => !room.ad
 const dayIn = (timeZone: string) => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
 /** The day after today where it is latest (UTC+14): no device is on it yet. */
 const latestTomorrow = () => new Date(Date.now() + 38 * 3_600_000).toISOString().slice(0, 10);
+/** The day before today where it is earliest (UTC-12): no device is on it any more. */
+const earliestYesterday = () => new Date(Date.now() - 36 * 3_600_000).toISOString().slice(0, 10);
+
+/** An answer to the official account's dynamic story, its box holding the given question. */
+const dynamicAnswer = (question: string) => {
+  const body = imageStory([]);
+  const data = JSON.parse(body.get('data') as string) as Record<string, unknown>;
+  body.set('data', JSON.stringify({
+    ...data,
+    type_story_id: 2,
+    dynamic_story_id: 1,
+    dynamic_box: { text: question, cta_text: 'Responder', offset_x: '10.0', offset_y: '10.0', scale: '1.0', rotation: '0.0', height: '10.0', width: '80.0', origin_width: '390.0' },
+  }));
+  return body;
+};
 
 describe('the stand-in refuses requests that break the contract', () => {
   it.each<[string, () => ReturnType<typeof send>]>([
@@ -279,6 +302,15 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a member report whose reason is no number', 'user/32/report', form({ type_report_id: 'tres', reason: '' })],
       ['a topic form with its keys out of order', 'topics/create', form({ data: JSON.stringify({ title: 'Otro título', category_id: 1, description: 'Otra descripción', rols: [1] }) })],
       ['a topic form without its course statuses', 'topics/create', form({ data: JSON.stringify({ category_id: 1, title: 'Otro título', description: 'Otra descripción' }) })],
+      // The plan date's calendar starts today.
+      ['a topic planned for a day gone everywhere', 'topics/create', topicForm({ date: earliestYesterday() })],
+      // The form offers a course-status option only while one course status is chosen, and only that status's options.
+      ['a topic with a course-status option and two course statuses', 'topics/create', topicFormWithOption([1, 3], 1)],
+      ['a topic with an option of another course status', 'topics/create', topicFormWithOption([3], 1)],
+      // The edit form sends the topic's own category.
+      ['an edit moving the member\'s topic to another category', 'topics/2/edit', topicForm({ category_id: 1 })],
+      // The editor copies the answered story's question into the box.
+      ['an answer to a dynamic story whose box asks another question', 'stories/create', dynamicAnswer('¿Cuál es la peor asignatura?')],
       [
         'a story report with an explanation its reason asks none for',
         'stories/reports/create',
@@ -375,11 +407,30 @@ describe('the stand-in refuses requests that break the contract', () => {
     ['a leap day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2004-02-29' }) })],
     // Auckland is up to 13 hours ahead of UTC: its today may be tomorrow in Spain.
     ['today in Auckland as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: dayIn('Pacific/Auckland') }) })],
+    // UTC-12 is the last zone to leave a day: its today may be yesterday in Spain.
+    ['today at UTC-12 as a topic\'s plan date', 'topics/create', () => topicForm({ date: dayIn('Etc/GMT+12') })],
+    ['a topic with an option of its one course status', 'topics/create', () => topicFormWithOption([3], 5)],
   ])('takes %s, as the app sends it', async (_name, path, body) => {
     const before = standIn.violations.length;
     const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
     expect(reply.rc).toBe(0);
     expect(standIn.violations).toHaveLength(before);
+  });
+
+  it('takes an edit that keeps its topic\'s plan date, gone by now, as the edit form sends it', async () => {
+    const topic = standIn.store.topics.create(10, {
+      categoryId: 1, title: 'Plan pasado', description: 'Ya fue', rols: [1], provinceId: null, statusRolId: null, degreeId: null, date: '2020-05-01', ubication: null,
+    });
+    try {
+      const before = standIn.violations.length;
+      const body = topicFormWithOption([1], null, { title: 'Plan pasado, corregido', date: '2020-05-01' });
+      const reply = await send(`topics/${topic.id}/edit`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
+      expect(reply.rc).toBe(0);
+      expect(standIn.violations).toHaveLength(before);
+      expect(topic.title).toBe('Plan pasado, corregido');
+    } finally {
+      topic.deleted = true;
+    }
   });
 
   it('answers a profile whose name is blanks alone, as the complete-profile step sends it, with the empty-name code and keeps the profile', async () => {

@@ -235,7 +235,9 @@ export const storyRoutes: readonly RouteSpec[] = [
     if (upload.question !== null || upload.pushText !== null) allowed(author.id === OFFICIAL_ID);
     if (upload.texts.some((text) => text.kind === 1)) allowed(author.verified);
     if (upload.answer !== null) {
-      found(stories.dynamic(upload.answer.dynamicId));
+      const answered = found(stories.dynamic(upload.answer.dynamicId));
+      // The editor writes the answered story's question into the box; the member never edits it.
+      contract(upload.answer.box.text === answered.question.text, '"dynamic_box" "text" is the question of the dynamic story it answers');
       allowed(stories.canParticipate(upload.answer.dynamicId, author.id));
     }
     const row = stories.addStory({
