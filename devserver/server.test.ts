@@ -483,6 +483,27 @@ describe('the stand-in refuses requests that break the contract', () => {
     expect(counts()).toEqual(before);
   });
 
+  // Story 2 opens the official account's dynamic story: the players show no bar under it, nor its report.
+  it.each<[string, string, () => FormData]>([
+    ['a like', 'stories/likes/edit', () => form({ data: JSON.stringify({ story_id: 2, like: true }) })],
+    ['a reply', 'stories/reply', () => form({ data: JSON.stringify({ story_id: 2, user_id: 2, message: 'hola' }) })],
+    ['a forward', 'stories/resend', () => form({ data: JSON.stringify({ story_id: 2, user_id: 11 }) })],
+    ['a report', 'stories/reports/create', () => form({ data: JSON.stringify({ story_id: 2, type_report_id: 1, reason: '' }) })],
+  ])('refuses %s of the story that opens a dynamic story, which the players never offer', async (_name, path, body) => {
+    const { store } = standIn;
+    const counts = () => ({
+      likes: store.stories.likesOf(2).size,
+      reports: store.reports.length,
+      messages: store.chats.messages.length,
+      petitions: store.chats.petitions.length,
+      notifications: store.notifications.rows.length,
+    });
+    const before = counts();
+    const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
+    expect(reply.rc).toBe(RC_NOT_ALLOWED);
+    expect(counts()).toEqual(before);
+  });
+
   it.each([
     ['a sign-out', 'POST', 'logout'],
     ['the reasons for reporting a member', 'GET', 'user/reports/types'],

@@ -203,6 +203,14 @@ function parseStoryParams(data: Record<string, unknown>): StoryUpload {
   };
 }
 
+/** A story the players offer a like, a reply, a forward or a report on: never the one that opens a dynamic story. */
+function storyWithActions(call: Call, storyId: number): StoryRow {
+  const row = found(call.store.stories.story(storyId));
+  const opening = row.dynamicId === null ? null : call.store.stories.dynamic(row.dynamicId);
+  allowed(opening?.storyId !== row.id);
+  return row;
+}
+
 function storyParam(call: Call, name = 'id'): StoryRow {
   return found(call.store.stories.story(intParam(call, name)));
 }
@@ -328,7 +336,7 @@ export const storyRoutes: readonly RouteSpec[] = [
     const viewer = requireViewer(call);
     call.form.expectParts('data');
     const data = call.form.dataWithKeys('story_id', 'like');
-    const row = found(call.store.stories.story(intField(data, 'story_id')));
+    const row = storyWithActions(call, intField(data, 'story_id'));
     // The players offer the heart only on stories of others.
     allowed(row.authorId !== viewer.id);
     const like = boolField(data, 'like');
@@ -355,7 +363,7 @@ export const storyRoutes: readonly RouteSpec[] = [
     const viewer = requireViewer(call);
     call.form.expectParts('data');
     const data = call.form.dataWithKeys('story_id', 'user_id', 'message');
-    const row = found(call.store.stories.story(intField(data, 'story_id')));
+    const row = storyWithActions(call, intField(data, 'story_id'));
     const message = textField(data, 'message');
     // The reply line sends nothing without a single character; blanks are a reply.
     contract(message !== '', '"message" must not be empty');
@@ -368,7 +376,7 @@ export const storyRoutes: readonly RouteSpec[] = [
     const viewer = requireViewer(call);
     call.form.expectParts('data');
     const data = call.form.dataWithKeys('story_id', 'user_id');
-    const row = found(call.store.stories.story(intField(data, 'story_id')));
+    const row = storyWithActions(call, intField(data, 'story_id'));
     const recipient = found(call.store.member(intField(data, 'user_id')));
     sendStoryToMember(call, viewer, recipient.id, row, '', 'resend');
     return true;
@@ -378,7 +386,7 @@ export const storyRoutes: readonly RouteSpec[] = [
     const viewer = requireViewer(call);
     call.form.expectParts('data');
     const data = call.form.dataWithKeys('story_id', 'type_report_id', 'reason');
-    const row = found(call.store.stories.story(intField(data, 'story_id')));
+    const row = storyWithActions(call, intField(data, 'story_id'));
     // The player offers the report only on stories of others.
     allowed(row.authorId !== viewer.id);
     const typeReportId = intField(data, 'type_report_id');
