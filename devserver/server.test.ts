@@ -122,6 +122,13 @@ const STORY_LINK = { value: 'https://brimla.test', ...STORY_GEOMETRY, type_id: 1
 /** The id of a story of somebody other than lucia (10). */
 const othersStory = () => standIn.store.stories.rows.find((row) => row.authorId !== 10 && standIn.store.stories.story(row.id) !== null)!.id;
 
+/** A gallery medium added to one of lucia's (10) bubbles, its "data" as given. */
+const addToBubble = (data: Record<string, unknown>) => {
+  const bubble = standIn.store.stories.bubbles.find((b) => b.ownerId === 10 && !b.deleted)!;
+  const body = withCover(form({ data: JSON.stringify(data) }));
+  return send(`stories/bubbles/${bubble.id}/stories/create`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
+};
+
 /** A conversation lucia (10) can write in. */
 const luciasRoom = () => standIn.store.chats.roomsOf(10).find((room) => !room.ad && room.type !== 3)!;
 
@@ -353,6 +360,9 @@ describe('the stand-in refuses requests that break the contract', () => {
       ([name, path, body]) =>
         [name, () => send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body })] as [string, () => ReturnType<typeof send>],
     ),
+    // The gallery gives a length to videos alone, and keeps at most 60 s of one.
+    ['a bubble\'s gallery picture sent with a length', () => addToBubble({ type_story_media_id: 1, portrait: true, seconds: 5 })],
+    ['a bubble\'s gallery video longer than the gallery gives', () => addToBubble({ type_story_media_id: 2, portrait: true, seconds: 61 })],
     [
       'story parameters out of order',
       () =>
@@ -414,6 +424,12 @@ describe('the stand-in refuses requests that break the contract', () => {
     const before = standIn.violations.length;
     const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
     expect(reply.rc).toBe(0);
+    expect(standIn.violations).toHaveLength(before);
+  });
+
+  it('takes a bubble\'s gallery video of 60 s, the most the gallery gives', async () => {
+    const before = standIn.violations.length;
+    expect((await addToBubble({ type_story_media_id: 2, portrait: false, seconds: 60 })).rc).toBe(0);
     expect(standIn.violations).toHaveLength(before);
   });
 

@@ -82,6 +82,8 @@ export const storyBubbleRoutes: readonly RouteSpec[] = [
       contract(mediaType === 1 || mediaType === 2, '"type_story_media_id" is 1 (picture) or 2 (video)');
       const portrait = boolField(data, 'portrait');
       const seconds = 'seconds' in data ? intField(data, 'seconds') : null;
+      // The gallery gives a length to videos alone, and at most the 60 s it keeps of one.
+      contract(seconds === null || (mediaType === 2 && seconds >= 0 && seconds <= 60), '"seconds" is a gallery video\'s whole seconds, at most 60');
       const media = `/media/${call.form.file('media').storedName}`;
       const story = call.store.stories.addStory({
         authorId: viewer.id,
