@@ -499,6 +499,21 @@ describe('the stand-in refuses requests that break the contract', () => {
     expect(counts()).toEqual(before);
   });
 
+  // Only a group's details silence it; only a one-to-one or commercial conversation offers its deletion.
+  it.each<[string, 'POST' | 'DELETE', string, () => FormData | undefined, number]>([
+    ['a silenced one-to-one conversation', 'POST', 'silencied', () => form({ data: JSON.stringify({ silencied: true }) }), 7],
+    ['a silenced commercial conversation', 'POST', 'silencied', () => form({ data: JSON.stringify({ silencied: true }) }), 12],
+    ['a deleted group', 'DELETE', 'delete', () => undefined, 14],
+  ])('refuses %s, which no screen offers, and keeps the conversation as it was', async (_name, method, action, body, roomId) => {
+    const { chats } = standIn.store;
+    const before = { ...chats.stateOf(roomId, 10) };
+    const listed = () => chats.roomsOf(10).map((room) => room.id);
+    const rooms = listed();
+    const reply = await send(`chat/${roomId}/${action}`, { method, headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
+    expect(reply.rc).toBe(RC_NOT_ALLOWED);
+    expect({ state: chats.stateOf(roomId, 10), rooms: listed() }).toEqual({ state: before, rooms });
+  });
+
   // Story 2 opens the official account's dynamic story: the players show no bar under it, nor its report.
   it.each<[string, string, () => FormData]>([
     ['a like', 'stories/likes/edit', () => form({ data: JSON.stringify({ story_id: 2, like: true }) })],

@@ -90,6 +90,8 @@ export const chatRoutes: readonly RouteSpec[] = [
   route('POST', '/chat/:id/silencied', 'member', (call) => {
     const { viewer, room } = ownRoom(call);
     call.form.expectParts('data');
+    // Only a group's details offer the switch.
+    allowed(room.type === 2 && !room.ad);
     call.store.chats.stateOf(room.id, viewer.id).silenced = boolField(call.form.dataWithKeys('silencied'), 'silencied');
     return true;
   }),
@@ -106,6 +108,8 @@ export const chatRoutes: readonly RouteSpec[] = [
 
   route('DELETE', '/chat/:id/delete', 'member', (call) => {
     const { viewer, room } = ownRoom(call);
+    // The one-to-one and commercial screens offer the deletion; a group's screen has no menu.
+    allowed(room.type === 1 || room.ad);
     call.store.chats.stateOf(room.id, viewer.id).deleted = true;
     return true;
   }),
