@@ -300,6 +300,9 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a topic title longer than the form takes', 'topics/create', topicForm({ title: 'a'.repeat(51) })],
       ['a new bubble without a name', 'stories/bubbles/create', withCover(form({ data: JSON.stringify({ name: '', stories_ids: [] }) }))],
       ['story texts with a link before a text', 'stories/create', imageStory([STORY_LINK, STORY_TEXT])],
+      // The text dialog answers nothing for an empty text, and adds a mentioned member once.
+      ['a story text that is empty', 'stories/create', imageStory([{ ...STORY_TEXT, value: '' }])],
+      ['a story text mentioning one member twice', 'stories/create', imageStory([{ ...STORY_TEXT, value: 'Hola carlos.ruiz', mentions: [11, 11] }])],
       ['a story reply addressed to somebody but its author', 'stories/reply', form({ data: JSON.stringify({ story_id: 7, user_id: 12, message: 'hola' }) })],
       ['a viewing mark of no story', 'stories/views/create', form({ data: JSON.stringify({ stories: [] }) })],
       ['banners of a screen that has none', 'get-banners', form({ data: JSON.stringify({ view_id: 4 }) })],

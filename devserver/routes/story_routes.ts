@@ -88,10 +88,14 @@ function parseStoryText(entry: unknown, index: number): DemoStoryText {
   ) as Omit<DemoStoryText, 'kind' | 'value' | 'mentions'>;
   const value = textField(data, 'value');
   contract(typeId === 2 || (STORY_LINK.test(value) && !value.includes('www.')), `${where} is a link the story link dialog refuses`);
+  // The text dialog answers nothing for an empty text, and adds a member to the mentions once.
+  contract(value !== '', `${where} "value" must not be empty`);
+  const mentions = typeId === 2 ? intListField(data, 'mentions') : [];
+  contract(new Set(mentions).size === mentions.length, `${where} "mentions" names a member twice`);
   return {
     kind: typeId,
     value,
-    mentions: typeId === 2 ? intListField(data, 'mentions') : [],
+    mentions,
     ...geometry,
   };
 }
