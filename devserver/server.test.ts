@@ -363,6 +363,16 @@ describe('the stand-in refuses requests that break the contract', () => {
       ([name, path, body]) =>
         [name, () => send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body })] as [string, () => ReturnType<typeof send>],
     ),
+    [
+      // The push question's form answers nothing for an empty message.
+      'an empty push text of the official account',
+      () => {
+        const body = imageStory([]);
+        const data = JSON.parse(body.get('data') as string) as Record<string, unknown>;
+        body.set('data', JSON.stringify({ ...data, notification: true, text_notification: '' }));
+        return send('stories/create', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: `Bearer ${standIn.store.issueToken(2)}` }, body });
+      },
+    ],
     // The gallery gives a length to videos alone, and keeps at most 60 s of one.
     ['a bubble\'s gallery picture sent with a length', () => addToBubble({ type_story_media_id: 1, portrait: true, seconds: 5 })],
     ['a bubble\'s gallery video longer than the gallery gives', () => addToBubble({ type_story_media_id: 2, portrait: true, seconds: 61 })],

@@ -160,8 +160,9 @@ function parseStoryParams(data: Record<string, unknown>): StoryUpload {
   const notification = data.notification;
   const pushText = data.text_notification;
   contract(
-    (notification === null && pushText === null) || (notification === true && typeof pushText === 'string'),
-    '"notification" is true with a "text_notification", or both are null',
+    // The push question's form answers nothing for an empty message.
+    (notification === null && pushText === null) || (notification === true && typeof pushText === 'string' && pushText !== ''),
+    '"notification" is true with a "text_notification" that is not empty, or both are null',
   );
 
   const questionText = data.dynamic_story_text;
