@@ -527,6 +527,15 @@ describe('the stand-in refuses requests that break the contract', () => {
     expect({ state: chats.stateOf(roomId, 10), rooms: listed() }).toEqual({ state: before, rooms });
   });
 
+  it('refuses a message to a group not open yet, which the chats tab does not open, and keeps its history', async () => {
+    const { chats } = standIn.store;
+    const room = chats.rooms.find((r) => r.closed === true && chats.isMember(r, 10))!;
+    const before = chats.messagesOf(room.id).length;
+    const reply = await send(`chat/${room.id}/messages/send`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: form({ message: 'hola' }) });
+    expect(reply.rc).toBe(RC_NOT_ALLOWED);
+    expect(chats.messagesOf(room.id)).toHaveLength(before);
+  });
+
   // Story 2 opens the official account's dynamic story: the players show no bar under it, nor its report.
   it.each<[string, string, () => FormData]>([
     ['a like', 'stories/likes/edit', () => form({ data: JSON.stringify({ story_id: 2, like: true }) })],

@@ -79,8 +79,9 @@ export const chatRoutes: readonly RouteSpec[] = [
     call.form.expectParts('message');
     const message = call.form.text('message');
     contract(message !== '', '"message" must not be empty');
-    // Commercial and service conversations are read-only; blocked members cannot write to each other.
-    allowed(!room.ad && room.type !== 3);
+    // Commercial and service conversations are read-only, a group not open yet takes nothing; blocked members cannot
+    // write to each other.
+    allowed(!room.ad && room.type !== 3 && room.closed !== true);
     const other = call.store.chats.otherMember(room, viewer.id);
     allowed(other === null || !call.store.blockedBetween(viewer.id, other));
     call.store.chats.addMessage(room.id, viewer.id, message);
