@@ -536,6 +536,14 @@ describe('the stand-in refuses requests that break the contract', () => {
     expect(chats.messagesOf(room.id)).toHaveLength(before);
   });
 
+  it('refuses a bubble of the official account, whose profile and players offer none, and keeps the bubbles as they were', async () => {
+    const before = JSON.stringify(standIn.store.stories.bubbles);
+    const body = withCover(form({ data: JSON.stringify({ name: 'Oficial', stories_ids: [] }) }));
+    const reply = await send('stories/bubbles/create', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: `Bearer ${standIn.store.issueToken(2)}` }, body });
+    expect(reply.rc).toBe(RC_NOT_ALLOWED);
+    expect(JSON.stringify(standIn.store.stories.bubbles)).toBe(before);
+  });
+
   // Story 2 opens the official account's dynamic story: the players show no bar under it, nor its report.
   it.each<[string, string, () => FormData]>([
     ['a like', 'stories/likes/edit', () => form({ data: JSON.stringify({ story_id: 2, like: true }) })],

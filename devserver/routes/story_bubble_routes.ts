@@ -13,6 +13,7 @@ import {
   type RouteSpec,
 } from '../contract';
 import { NEUTRAL_GEOMETRY } from '../demo_content';
+import { OFFICIAL_ID } from '../demo_data';
 import type { BubbleRow } from '../stores/story_store';
 
 /** A bubble the signed-in member owns. */
@@ -34,6 +35,8 @@ export const storyBubbleRoutes: readonly RouteSpec[] = [
 
   route('POST', '/stories/bubbles/create', 'member', (call) => {
     const viewer = requireViewer(call);
+    // The official account's profile has no bubbles row, and its players offer no pin.
+    allowed(viewer.id !== OFFICIAL_ID);
     call.form.expectParts('data', 'media');
     const data = call.form.dataWithKeys('name', 'stories_ids');
     const name = textField(data, 'name');
