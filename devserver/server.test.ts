@@ -317,6 +317,8 @@ describe('the stand-in refuses requests that break the contract', () => {
       // The form offers a course-status option only while one course status is chosen, and only that status's options.
       ['a topic with a course-status option and two course statuses', 'topics/create', topicFormWithOption([1, 3], 1)],
       ['a topic with an option of another course status', 'topics/create', topicFormWithOption([3], 1)],
+      // A chip chooses a course status once.
+      ['a topic aimed at one course status twice', 'topics/create', topicForm({ rols: [3, 3] })],
       // The edit form sends the topic's own category.
       ['an edit moving the member\'s topic to another category', 'topics/2/edit', topicForm({ category_id: 1 })],
       // The editor copies the answered story's question into the box.
@@ -373,6 +375,8 @@ describe('the stand-in refuses requests that break the contract', () => {
         return send('stories/create', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: `Bearer ${standIn.store.issueToken(2)}` }, body });
       },
     ],
+    // The text dialog searches only a fragment of the characters a user name has.
+    ['a mention search for a fragment no user name has', () => send('stories/mentions/users/ana%20m/search?page=1', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     // The gallery gives a length to videos alone, and keeps at most 60 s of one.
     ['a bubble\'s gallery picture sent with a length', () => addToBubble({ type_story_media_id: 1, portrait: true, seconds: 5 })],
     ['a bubble\'s gallery video longer than the gallery gives', () => addToBubble({ type_story_media_id: 2, portrait: true, seconds: 61 })],

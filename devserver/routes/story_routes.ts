@@ -412,7 +412,11 @@ export const storyRoutes: readonly RouteSpec[] = [
     'GET',
     '/stories/mentions/users/*text/search',
     'member',
-    (call) => memberSearchPage(call, (m) => matchesName(m, call.params.text as string)),
+    (call) => {
+      // The text dialog searches only a fragment made of the characters of a user name.
+      contract(/^[a-zA-Z0-9._]+$/.test(call.params.text as string), 'the mention search text holds a character no user name has');
+      return memberSearchPage(call, (m) => matchesName(m, call.params.text as string));
+    },
     PAGED,
   ),
 

@@ -78,8 +78,8 @@ function parseTopicForm(call: Call, edited: TopicRow | null = null): TopicFields
   contract(title.length <= TOPIC_TITLE_MAX_LENGTH && description.length <= TOPIC_DESCRIPTION_MAX_LENGTH, '"title" or "description" is longer than the form takes');
   const rols = intListField(data, 'rols');
   contract(
-    rols.length > 0 && rols.every((id) => call.store.courseStatusJson(id) !== null),
-    '"rols" lists one or more course statuses',
+    rols.length > 0 && new Set(rols).size === rols.length && rols.every((id) => call.store.courseStatusJson(id) !== null),
+    '"rols" lists one or more course statuses, each once',
   );
   const provinceId = nullableIdField(data, 'province_id');
   contract(provinceId === null || call.store.provinceJson(provinceId) !== null, '"province_id" names no province');
