@@ -74,6 +74,14 @@ const topicForm = (changes: Record<string, unknown> = {}) =>
     }),
   });
 
+/** A topic form aimed at the given course statuses with a course-status option, its keys in the form's order. */
+const topicFormWithOption = (rols: number[], statusRolId: number | null, changes: Record<string, unknown> = {}) =>
+  form({
+    data: JSON.stringify({
+      category_id: 1, title: 'Otro título', description: 'Otra descripción', rols, province_id: null, status_rol_id: statusRolId, degree_id: null, ...changes,
+    }),
+  });
+
 /** The form with a small picture as its "media" part. */
 function withCover(body: FormData, type = 'application/octet-stream'): FormData {
   body.append('media', new Blob([new Uint8Array([1, 2, 3])], { type }), 'cover.png');
@@ -114,6 +122,13 @@ const STORY_LINK = { value: 'https://brimla.test', ...STORY_GEOMETRY, type_id: 1
 /** The id of a story of somebody other than lucia (10). */
 const othersStory = () => standIn.store.stories.rows.find((row) => row.authorId !== 10 && standIn.store.stories.story(row.id) !== null)!.id;
 
+/** A gallery medium added to one of lucia's (10) bubbles, its "data" as given. */
+const addToBubble = (data: Record<string, unknown>) => {
+  const bubble = standIn.store.stories.bubbles.find((b) => b.ownerId === 10 && !b.deleted)!;
+  const body = withCover(form({ data: JSON.stringify(data) }));
+  return send(`stories/bubbles/${bubble.id}/stories/create`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
+};
+
 /** A conversation lucia (10) can write in. */
 const luciasRoom = () => standIn.store.chats.roomsOf(10).find((room) => !room.ad && room.type !== 3)!;
 
@@ -121,6 +136,21 @@ const luciasRoom = () => standIn.store.chats.roomsOf(10).find((room) => !room.ad
 const dayIn = (timeZone: string) => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
 /** The day after today where it is latest (UTC+14): no device is on it yet. */
 const latestTomorrow = () => new Date(Date.now() + 38 * 3_600_000).toISOString().slice(0, 10);
+/** The day before today where it is earliest (UTC-12): no device is on it any more. */
+const earliestYesterday = () => new Date(Date.now() - 36 * 3_600_000).toISOString().slice(0, 10);
+
+/** An answer to the official account's dynamic story, its box holding the given question. */
+const dynamicAnswer = (question: string) => {
+  const body = imageStory([]);
+  const data = JSON.parse(body.get('data') as string) as Record<string, unknown>;
+  body.set('data', JSON.stringify({
+    ...data,
+    type_story_id: 2,
+    dynamic_story_id: 1,
+    dynamic_box: { text: question, cta_text: 'Responder', offset_x: '10.0', offset_y: '10.0', scale: '1.0', rotation: '0.0', height: '10.0', width: '80.0', origin_width: '390.0' },
+  }));
+  return body;
+};
 
 describe('the stand-in refuses requests that break the contract', () => {
   it.each<[string, () => ReturnType<typeof send>]>([
@@ -270,6 +300,9 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a topic title longer than the form takes', 'topics/create', topicForm({ title: 'a'.repeat(51) })],
       ['a new bubble without a name', 'stories/bubbles/create', withCover(form({ data: JSON.stringify({ name: '', stories_ids: [] }) }))],
       ['story texts with a link before a text', 'stories/create', imageStory([STORY_LINK, STORY_TEXT])],
+      // The text dialog answers nothing for an empty text, and adds a mentioned member once.
+      ['a story text that is empty', 'stories/create', imageStory([{ ...STORY_TEXT, value: '' }])],
+      ['a story text mentioning one member twice', 'stories/create', imageStory([{ ...STORY_TEXT, value: 'Hola carlos.ruiz', mentions: [11, 11] }])],
       ['a story reply addressed to somebody but its author', 'stories/reply', form({ data: JSON.stringify({ story_id: 7, user_id: 12, message: 'hola' }) })],
       ['a viewing mark of no story', 'stories/views/create', form({ data: JSON.stringify({ stories: [] }) })],
       ['banners of a screen that has none', 'get-banners', form({ data: JSON.stringify({ view_id: 4 }) })],
@@ -279,6 +312,17 @@ describe('the stand-in refuses requests that break the contract', () => {
       ['a member report whose reason is no number', 'user/32/report', form({ type_report_id: 'tres', reason: '' })],
       ['a topic form with its keys out of order', 'topics/create', form({ data: JSON.stringify({ title: 'Otro título', category_id: 1, description: 'Otra descripción', rols: [1] }) })],
       ['a topic form without its course statuses', 'topics/create', form({ data: JSON.stringify({ category_id: 1, title: 'Otro título', description: 'Otra descripción' }) })],
+      // The plan date's calendar starts today.
+      ['a topic planned for a day gone everywhere', 'topics/create', topicForm({ date: earliestYesterday() })],
+      // The form offers a course-status option only while one course status is chosen, and only that status's options.
+      ['a topic with a course-status option and two course statuses', 'topics/create', topicFormWithOption([1, 3], 1)],
+      ['a topic with an option of another course status', 'topics/create', topicFormWithOption([3], 1)],
+      // A chip chooses a course status once.
+      ['a topic aimed at one course status twice', 'topics/create', topicForm({ rols: [3, 3] })],
+      // The edit form sends the topic's own category.
+      ['an edit moving the member\'s topic to another category', 'topics/2/edit', topicForm({ category_id: 1 })],
+      // The editor copies the answered story's question into the box.
+      ['an answer to a dynamic story whose box asks another question', 'stories/create', dynamicAnswer('¿Cuál es la peor asignatura?')],
       [
         'a story report with an explanation its reason asks none for',
         'stories/reports/create',
@@ -321,6 +365,21 @@ describe('the stand-in refuses requests that break the contract', () => {
       ([name, path, body]) =>
         [name, () => send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body })] as [string, () => ReturnType<typeof send>],
     ),
+    [
+      // The push question's form answers nothing for an empty message.
+      'an empty push text of the official account',
+      () => {
+        const body = imageStory([]);
+        const data = JSON.parse(body.get('data') as string) as Record<string, unknown>;
+        body.set('data', JSON.stringify({ ...data, notification: true, text_notification: '' }));
+        return send('stories/create', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: `Bearer ${standIn.store.issueToken(2)}` }, body });
+      },
+    ],
+    // The text dialog searches only a fragment of the characters a user name has.
+    ['a mention search for a fragment no user name has', () => send('stories/mentions/users/ana%20m/search?page=1', { headers: { 'Api-Key': apiKey, authorization: member() } })],
+    // The gallery gives a length to videos alone, and keeps at most 60 s of one.
+    ['a bubble\'s gallery picture sent with a length', () => addToBubble({ type_story_media_id: 1, portrait: true, seconds: 5 })],
+    ['a bubble\'s gallery video longer than the gallery gives', () => addToBubble({ type_story_media_id: 2, portrait: true, seconds: 61 })],
     [
       'story parameters out of order',
       () =>
@@ -375,11 +434,36 @@ describe('the stand-in refuses requests that break the contract', () => {
     ['a leap day as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: '2004-02-29' }) })],
     // Auckland is up to 13 hours ahead of UTC: its today may be tomorrow in Spain.
     ['today in Auckland as the birth date', 'user/edit', () => form({ data: JSON.stringify({ show_edit_profile: false, birth_date: dayIn('Pacific/Auckland') }) })],
+    // UTC-12 is the last zone to leave a day: its today may be yesterday in Spain.
+    ['today at UTC-12 as a topic\'s plan date', 'topics/create', () => topicForm({ date: dayIn('Etc/GMT+12') })],
+    ['a topic with an option of its one course status', 'topics/create', () => topicFormWithOption([3], 5)],
   ])('takes %s, as the app sends it', async (_name, path, body) => {
     const before = standIn.violations.length;
     const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
     expect(reply.rc).toBe(0);
     expect(standIn.violations).toHaveLength(before);
+  });
+
+  it('takes a bubble\'s gallery video of 60 s, the most the gallery gives', async () => {
+    const before = standIn.violations.length;
+    expect((await addToBubble({ type_story_media_id: 2, portrait: false, seconds: 60 })).rc).toBe(0);
+    expect(standIn.violations).toHaveLength(before);
+  });
+
+  it('takes an edit that keeps its topic\'s plan date, gone by now, as the edit form sends it', async () => {
+    const topic = standIn.store.topics.create(10, {
+      categoryId: 1, title: 'Plan pasado', description: 'Ya fue', rols: [1], provinceId: null, statusRolId: null, degreeId: null, date: '2020-05-01', ubication: null,
+    });
+    try {
+      const before = standIn.violations.length;
+      const body = topicFormWithOption([1], null, { title: 'Plan pasado, corregido', date: '2020-05-01' });
+      const reply = await send(`topics/${topic.id}/edit`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
+      expect(reply.rc).toBe(0);
+      expect(standIn.violations).toHaveLength(before);
+      expect(topic.title).toBe('Plan pasado, corregido');
+    } finally {
+      topic.deleted = true;
+    }
   });
 
   it('answers a profile whose name is blanks alone, as the complete-profile step sends it, with the empty-name code and keeps the profile', async () => {
@@ -426,6 +510,59 @@ describe('the stand-in refuses requests that break the contract', () => {
     const own = stories.story(5)!;
     expect(own.authorId).toBe(10);
     const counts = () => ({ likes: stories.likesOf(5).size, viewers: stories.viewersOf(own).length });
+    const before = counts();
+    const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
+    expect(reply.rc).toBe(RC_NOT_ALLOWED);
+    expect(counts()).toEqual(before);
+  });
+
+  // Only a group's details silence it; only a one-to-one or commercial conversation offers its deletion.
+  it.each<[string, 'POST' | 'DELETE', string, () => FormData | undefined, number]>([
+    ['a silenced one-to-one conversation', 'POST', 'silencied', () => form({ data: JSON.stringify({ silencied: true }) }), 7],
+    ['a silenced commercial conversation', 'POST', 'silencied', () => form({ data: JSON.stringify({ silencied: true }) }), 12],
+    ['a deleted group', 'DELETE', 'delete', () => undefined, 14],
+  ])('refuses %s, which no screen offers, and keeps the conversation as it was', async (_name, method, action, body, roomId) => {
+    const { chats } = standIn.store;
+    const before = { ...chats.stateOf(roomId, 10) };
+    const listed = () => chats.roomsOf(10).map((room) => room.id);
+    const rooms = listed();
+    const reply = await send(`chat/${roomId}/${action}`, { method, headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
+    expect(reply.rc).toBe(RC_NOT_ALLOWED);
+    expect({ state: chats.stateOf(roomId, 10), rooms: listed() }).toEqual({ state: before, rooms });
+  });
+
+  it('refuses a message to a group not open yet, which the chats tab does not open, and keeps its history', async () => {
+    const { chats } = standIn.store;
+    const room = chats.rooms.find((r) => r.closed === true && chats.isMember(r, 10))!;
+    const before = chats.messagesOf(room.id).length;
+    const reply = await send(`chat/${room.id}/messages/send`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: form({ message: 'hola' }) });
+    expect(reply.rc).toBe(RC_NOT_ALLOWED);
+    expect(chats.messagesOf(room.id)).toHaveLength(before);
+  });
+
+  it('refuses a bubble of the official account, whose profile and players offer none, and keeps the bubbles as they were', async () => {
+    const before = JSON.stringify(standIn.store.stories.bubbles);
+    const body = withCover(form({ data: JSON.stringify({ name: 'Oficial', stories_ids: [] }) }));
+    const reply = await send('stories/bubbles/create', { method: 'POST', headers: { 'Api-Key': apiKey, authorization: `Bearer ${standIn.store.issueToken(2)}` }, body });
+    expect(reply.rc).toBe(RC_NOT_ALLOWED);
+    expect(JSON.stringify(standIn.store.stories.bubbles)).toBe(before);
+  });
+
+  // Story 2 opens the official account's dynamic story: the players show no bar under it, nor its report.
+  it.each<[string, string, () => FormData]>([
+    ['a like', 'stories/likes/edit', () => form({ data: JSON.stringify({ story_id: 2, like: true }) })],
+    ['a reply', 'stories/reply', () => form({ data: JSON.stringify({ story_id: 2, user_id: 2, message: 'hola' }) })],
+    ['a forward', 'stories/resend', () => form({ data: JSON.stringify({ story_id: 2, user_id: 11 }) })],
+    ['a report', 'stories/reports/create', () => form({ data: JSON.stringify({ story_id: 2, type_report_id: 1, reason: '' }) })],
+  ])('refuses %s of the story that opens a dynamic story, which the players never offer', async (_name, path, body) => {
+    const { store } = standIn;
+    const counts = () => ({
+      likes: store.stories.likesOf(2).size,
+      reports: store.reports.length,
+      messages: store.chats.messages.length,
+      petitions: store.chats.petitions.length,
+      notifications: store.notifications.rows.length,
+    });
     const before = counts();
     const reply = await send(path, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body: body() });
     expect(reply.rc).toBe(RC_NOT_ALLOWED);

@@ -79,8 +79,9 @@ export const chatRoutes: readonly RouteSpec[] = [
     call.form.expectParts('message');
     const message = call.form.text('message');
     contract(message !== '', '"message" must not be empty');
-    // Commercial and service conversations are read-only; blocked members cannot write to each other.
-    allowed(!room.ad && room.type !== 3);
+    // Commercial and service conversations are read-only, a group not open yet takes nothing; blocked members cannot
+    // write to each other.
+    allowed(!room.ad && room.type !== 3 && room.closed !== true);
     const other = call.store.chats.otherMember(room, viewer.id);
     allowed(other === null || !call.store.blockedBetween(viewer.id, other));
     call.store.chats.addMessage(room.id, viewer.id, message);
@@ -90,6 +91,8 @@ export const chatRoutes: readonly RouteSpec[] = [
   route('POST', '/chat/:id/silencied', 'member', (call) => {
     const { viewer, room } = ownRoom(call);
     call.form.expectParts('data');
+    // Only a group's details offer the switch.
+    allowed(room.type === 2 && !room.ad);
     call.store.chats.stateOf(room.id, viewer.id).silenced = boolField(call.form.dataWithKeys('silencied'), 'silencied');
     return true;
   }),
@@ -106,6 +109,8 @@ export const chatRoutes: readonly RouteSpec[] = [
 
   route('DELETE', '/chat/:id/delete', 'member', (call) => {
     const { viewer, room } = ownRoom(call);
+    // The one-to-one and commercial screens offer the deletion; a group's screen has no menu.
+    allowed(room.type === 1 || room.ad);
     call.store.chats.stateOf(room.id, viewer.id).deleted = true;
     return true;
   }),

@@ -13,6 +13,7 @@ import {
   type RouteSpec,
 } from '../contract';
 import { NEUTRAL_GEOMETRY } from '../demo_content';
+import { OFFICIAL_ID } from '../demo_data';
 import type { BubbleRow } from '../stores/story_store';
 
 /** A bubble the signed-in member owns. */
@@ -34,6 +35,8 @@ export const storyBubbleRoutes: readonly RouteSpec[] = [
 
   route('POST', '/stories/bubbles/create', 'member', (call) => {
     const viewer = requireViewer(call);
+    // The official account's profile has no bubbles row, and its players offer no pin.
+    allowed(viewer.id !== OFFICIAL_ID);
     call.form.expectParts('data', 'media');
     const data = call.form.dataWithKeys('name', 'stories_ids');
     const name = textField(data, 'name');
@@ -82,6 +85,8 @@ export const storyBubbleRoutes: readonly RouteSpec[] = [
       contract(mediaType === 1 || mediaType === 2, '"type_story_media_id" is 1 (picture) or 2 (video)');
       const portrait = boolField(data, 'portrait');
       const seconds = 'seconds' in data ? intField(data, 'seconds') : null;
+      // The gallery gives a length to videos alone, and at most the 60 s it keeps of one.
+      contract(seconds === null || (mediaType === 2 && seconds >= 0 && seconds <= 60), '"seconds" is a gallery video\'s whole seconds, at most 60');
       const media = `/media/${call.form.file('media').storedName}`;
       const story = call.store.stories.addStory({
         authorId: viewer.id,

@@ -88,10 +88,14 @@ function parseStoryText(entry: unknown, index: number): DemoStoryText {
   ) as Omit<DemoStoryText, 'kind' | 'value' | 'mentions'>;
   const value = textField(data, 'value');
   contract(typeId === 2 || (STORY_LINK.test(value) && !value.includes('www.')), `${where} is a link the story link dialog refuses`);
+  // The text dialog answers nothing for an empty text, and adds a member to the mentions once.
+  contract(value !== '', `${where} "value" must not be empty`);
+  const mentions = typeId === 2 ? intListField(data, 'mentions') : [];
+  contract(new Set(mentions).size === mentions.length, `${where} "mentions" names a member twice`);
   return {
     kind: typeId,
     value,
-    mentions: typeId === 2 ? intListField(data, 'mentions') : [],
+    mentions,
     ...geometry,
   };
 }
@@ -156,8 +160,9 @@ function parseStoryParams(data: Record<string, unknown>): StoryUpload {
   const notification = data.notification;
   const pushText = data.text_notification;
   contract(
-    (notification === null && pushText === null) || (notification === true && typeof pushText === 'string'),
-    '"notification" is true with a "text_notification", or both are null',
+    // The push question's form answers nothing for an empty message.
+    (notification === null && pushText === null) || (notification === true && typeof pushText === 'string' && pushText !== ''),
+    '"notification" is true with a "text_notification" that is not empty, or both are null',
   );
 
   const questionText = data.dynamic_story_text;
@@ -203,6 +208,14 @@ function parseStoryParams(data: Record<string, unknown>): StoryUpload {
   };
 }
 
+/** A story the players offer a like, a reply, a forward or a report on: never the one that opens a dynamic story. */
+function storyWithActions(call: Call, storyId: number): StoryRow {
+  const row = found(call.store.stories.story(storyId));
+  const opening = row.dynamicId === null ? null : call.store.stories.dynamic(row.dynamicId);
+  allowed(opening?.storyId !== row.id);
+  return row;
+}
+
 function storyParam(call: Call, name = 'id'): StoryRow {
   return found(call.store.stories.story(intParam(call, name)));
 }
@@ -235,7 +248,9 @@ export const storyRoutes: readonly RouteSpec[] = [
     if (upload.question !== null || upload.pushText !== null) allowed(author.id === OFFICIAL_ID);
     if (upload.texts.some((text) => text.kind === 1)) allowed(author.verified);
     if (upload.answer !== null) {
-      found(stories.dynamic(upload.answer.dynamicId));
+      const answered = found(stories.dynamic(upload.answer.dynamicId));
+      // The editor writes the answered story's question into the box; the member never edits it.
+      contract(upload.answer.box.text === answered.question.text, '"dynamic_box" "text" is the question of the dynamic story it answers');
       allowed(stories.canParticipate(upload.answer.dynamicId, author.id));
     }
     const row = stories.addStory({
@@ -326,7 +341,7 @@ export const storyRoutes: readonly RouteSpec[] = [
     const viewer = requireViewer(call);
     call.form.expectParts('data');
     const data = call.form.dataWithKeys('story_id', 'like');
-    const row = found(call.store.stories.story(intField(data, 'story_id')));
+    const row = storyWithActions(call, intField(data, 'story_id'));
     // The players offer the heart only on stories of others.
     allowed(row.authorId !== viewer.id);
     const like = boolField(data, 'like');
@@ -353,7 +368,7 @@ export const storyRoutes: readonly RouteSpec[] = [
     const viewer = requireViewer(call);
     call.form.expectParts('data');
     const data = call.form.dataWithKeys('story_id', 'user_id', 'message');
-    const row = found(call.store.stories.story(intField(data, 'story_id')));
+    const row = storyWithActions(call, intField(data, 'story_id'));
     const message = textField(data, 'message');
     // The reply line sends nothing without a single character; blanks are a reply.
     contract(message !== '', '"message" must not be empty');
@@ -366,7 +381,7 @@ export const storyRoutes: readonly RouteSpec[] = [
     const viewer = requireViewer(call);
     call.form.expectParts('data');
     const data = call.form.dataWithKeys('story_id', 'user_id');
-    const row = found(call.store.stories.story(intField(data, 'story_id')));
+    const row = storyWithActions(call, intField(data, 'story_id'));
     const recipient = found(call.store.member(intField(data, 'user_id')));
     sendStoryToMember(call, viewer, recipient.id, row, '', 'resend');
     return true;
@@ -376,7 +391,7 @@ export const storyRoutes: readonly RouteSpec[] = [
     const viewer = requireViewer(call);
     call.form.expectParts('data');
     const data = call.form.dataWithKeys('story_id', 'type_report_id', 'reason');
-    const row = found(call.store.stories.story(intField(data, 'story_id')));
+    const row = storyWithActions(call, intField(data, 'story_id'));
     // The player offers the report only on stories of others.
     allowed(row.authorId !== viewer.id);
     const typeReportId = intField(data, 'type_report_id');
@@ -397,7 +412,11 @@ export const storyRoutes: readonly RouteSpec[] = [
     'GET',
     '/stories/mentions/users/*text/search',
     'member',
-    (call) => memberSearchPage(call, (m) => matchesName(m, call.params.text as string)),
+    (call) => {
+      // The text dialog searches only a fragment made of the characters of a user name.
+      contract(/^[a-zA-Z0-9._]+$/.test(call.params.text as string), 'the mention search text holds a character no user name has');
+      return memberSearchPage(call, (m) => matchesName(m, call.params.text as string));
+    },
     PAGED,
   ),
 

@@ -19,6 +19,7 @@ import {
   type RouteSpec,
 } from '../contract';
 import { fold, type Json, type Member } from '../store';
+import { earliestToday } from '../stores/clock';
 import type { TopicFields, TopicRow } from '../stores/topic_store';
 
 import { checkReportReason } from './report_reason';
@@ -62,11 +63,12 @@ function topicList(call: Call, rows: readonly TopicRow[]): Json[] {
   return rows.map((row) => call.store.topics.topicJson(row, call.viewer));
 }
 
-/** The topic form, for creating and editing alike: keys only when the form has them. */
-function parseTopicForm(call: Call): TopicFields {
+/** The topic form, for creating and, given the topic, editing: keys only when the form has them. */
+function parseTopicForm(call: Call, edited: TopicRow | null = null): TopicFields {
   call.form.expectParts('data');
   const data = call.form.dataWithKeysFrom(TOPIC_FORM_KEYS, ['category_id', 'title', 'description', 'rols']);
   const categoryId = intField(data, 'category_id');
+  contract(edited === null || categoryId === edited.categoryId, '"category_id" of an edit is the topic\'s own category');
   const category = found(call.store.topics.category(categoryId));
   allowed(category.active);
   const title = textField(data, 'title');
@@ -76,16 +78,20 @@ function parseTopicForm(call: Call): TopicFields {
   contract(title.length <= TOPIC_TITLE_MAX_LENGTH && description.length <= TOPIC_DESCRIPTION_MAX_LENGTH, '"title" or "description" is longer than the form takes');
   const rols = intListField(data, 'rols');
   contract(
-    rols.length > 0 && rols.every((id) => call.store.courseStatusJson(id) !== null),
-    '"rols" lists one or more course statuses',
+    rols.length > 0 && new Set(rols).size === rols.length && rols.every((id) => call.store.courseStatusJson(id) !== null),
+    '"rols" lists one or more course statuses, each once',
   );
   const provinceId = nullableIdField(data, 'province_id');
   contract(provinceId === null || call.store.provinceJson(provinceId) !== null, '"province_id" names no province');
   const statusRolId = nullableIdField(data, 'status_rol_id');
-  contract(statusRolId === null || call.store.courseStatusOptionJson(statusRolId) !== null, '"status_rol_id" names no option');
+  // The form offers options only while exactly one course status is chosen, and then only that status's.
+  const offered = rols.length === 1 ? (call.store.courseStatuses.find((c) => c.id === rols[0])?.options ?? []) : [];
+  contract(statusRolId === null || offered.some((o) => o.id === statusRolId), '"status_rol_id" is an option of the one course status in "rols"');
   const degreeId = nullableIdField(data, 'degree_id');
   contract(degreeId === null || call.store.degreeJson(degreeId) !== null, '"degree_id" names no degree');
   const date = 'date' in data ? serviceDateField(data, 'date') : null;
+  // The calendar starts today, in the member's own zone; an edit may keep the topic's date as it is.
+  contract(date === null || date >= earliestToday(new Date()) || date === edited?.date, '"date" is a day no earlier than today');
   const ubication = 'ubication' in data ? textField(data, 'ubication') : null;
   contract(
     ubication === null || (ubication !== '' && ubication === ubication.trim() && ubication.length <= TOPIC_UBICATION_MAX_LENGTH),
@@ -166,7 +172,7 @@ export const topicRoutes: readonly RouteSpec[] = [
     const viewer = requireViewer(call);
     const topic = topicParam(call);
     allowed(topic.authorId === viewer.id);
-    Object.assign(topic, parseTopicForm(call));
+    Object.assign(topic, parseTopicForm(call, topic));
     return call.store.topics.topicJson(topic, viewer);
   }),
 

@@ -61,6 +61,14 @@ export function latestToday(now: Date): string {
   return new Date(now.getTime() + 14 * 3_600_000).toISOString().slice(0, 10);
 }
 
+/**
+ * The earliest calendar day anywhere ("yyyy-MM-dd"): it is still that day
+ * where the clocks are furthest behind (UTC-12), so no device's today is earlier.
+ */
+export function earliestToday(now: Date): string {
+  return new Date(now.getTime() - 12 * 3_600_000).toISOString().slice(0, 10);
+}
+
 /** The service's "yyyy-MM-dd" as the "dd/MM/yyyy" it sends back for plan dates. */
 export function serviceDateToDisplay(text: string): string {
   const [year, month, day] = text.split('-');

@@ -280,9 +280,9 @@ describe('chat and notification calls against the stand-in', () => {
   });
 
   it('deletes a conversation for the member with a DELETE', async () => {
-    await expect(new ApiClient().deleteChat(5)).resolves.toBe(true);
-    expectRequest(lastRequest(standIn.current), { method: 'DELETE', path: '/chat/5/delete', auth: 'session', parts: null });
-    expect(ids(await new ApiClient().getChatConversations())).not.toContain(5);
+    await expect(new ApiClient().deleteChat(9)).resolves.toBe(true);
+    expectRequest(lastRequest(standIn.current), { method: 'DELETE', path: '/chat/9/delete', auth: 'session', parts: null });
+    expect(ids(await new ApiClient().getChatConversations())).not.toContain(9);
   });
 
   it('refuses messages in a commercial conversation', async () => {

@@ -227,9 +227,9 @@ describe('topic calls against the stand-in', () => {
     expect(standIn.current.store.notifications.listFor(20)[0]).toMatchObject({ kind: 4, topicId: created.id, relatedUserId: LUCIA });
     expect(standIn.current.store.notifications.listFor(LUCIA).some((n) => n.topicId === created.id)).toBe(false);
 
-    // Any province and degree go as null; an edit always carries "status_rol_id".
+    // Any province and degree go as null; an edit always carries "status_rol_id", and the topic's own category.
     const minimal: TopicForm = {
-      category_id: 1,
+      category_id: 4,
       title: 'Ruta',
       description: 'Cambio de planes.',
       rols: [3],

@@ -399,29 +399,29 @@ describe('ChatsNotifier chat calls', () => {
   it('silenceChat sets the flag on the listed conversation once the service answered', async () => {
     const { holder } = followingHolder();
     await holder.getChatConversations();
-    const heard = listenTo(holder, () => holder.conversations.find((c) => c.id === 1)?.isChatSilenced);
+    const heard = listenTo(holder, () => holder.conversations.find((c) => c.id === 2)?.isChatSilenced);
     const before = holder.conversations;
-    await expect(holder.silenceChat(1, true)).resolves.toBe(true);
+    await expect(holder.silenceChat(2, true)).resolves.toBe(true);
     expect(heard.seen).toEqual([true]);
     // A new list, so the chats tab draws the row again.
     expect(holder.conversations).not.toBe(before);
-    expect(standIn.current.store.chats.stateOf(1, LUCIA).silenced).toBe(true);
-    await holder.silenceChat(1, false);
+    expect(standIn.current.store.chats.stateOf(2, LUCIA).silenced).toBe(true);
+    await holder.silenceChat(2, false);
   });
 
   it("silenceChat answered after the sign-out leaves the next session's list alone", async () => {
     const { holder } = followingHolder();
     await holder.getChatConversations();
     const held = holdAnswers(ApiClient.prototype, 'silenceChat');
-    const silencing = holder.silenceChat(1, true);
+    const silencing = holder.silenceChat(2, true);
     await until(() => held.calls() === 1, 'the call to go out');
     holder.clearConversationsData();
     // The next member's list holds a room with the same id (a group they share).
-    holder.conversations = [conversation(1, { silencied: false })];
+    holder.conversations = [conversation(2, { silencied: false })];
     held.release(0);
     await expect(silencing).resolves.toBe(true);
     expect(holder.conversations[0].isChatSilenced).toBe(false);
-    standIn.current.store.chats.stateOf(1, LUCIA).silenced = false;
+    standIn.current.store.chats.stateOf(2, LUCIA).silenced = false;
   });
 
   it('silenceChat answered false keeps the listed flag and tells nobody', async () => {

@@ -530,6 +530,17 @@ describe('sending', () => {
     }
   });
 
+  it('a group that is not open yet, reached all the same, is told the message may not go, and keeps the text', async () => {
+    // Room 15 is not open; a notification that its group opened brings the member there all the same.
+    await open('/conversation_groupal', conversationOf(15));
+    await act(async () => fireEvent.changeText(input(), '¿Hay alguien?'));
+    await act(async () => fireEvent.press(screen.getByTestId('chats.conversation.send')));
+    await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent('No tienes permiso para hacer esto.'));
+    expect(input().props.value).toBe('¿Hay alguien?');
+    expect(standIn.current.store.chats.messagesOf(15).some((m) => m.text === '¿Hay alguien?')).toBe(false);
+    await listSettled();
+  });
+
   it.each([
     ['goes on writing after the sent text', 'hola y tú', ' y tú'],
     ['rewrites the field', 'adiós', 'adiós'],
