@@ -710,7 +710,7 @@ describe('StoriesNotifier background publish', () => {
       stories.initializeSetStoryOnBackgroundStream();
       const heard: boolean[] = [];
       stories.setStoryOnBackgroundStream?.listen((created) => heard.push(created));
-      const box = { text: '¿Qué estudias?', cta_text: 'Responde', offset_x: '0.0', offset_y: '0.0', scale: '1.0', rotation: '0.0', height: '80.0', width: '300.0', origin_width: '390.0' };
+      const box = { text: '¿Qué es lo mejor de tu facultad?', cta_text: 'Responder', offset_x: '0.0', offset_y: '0.0', scale: '1.0', rotation: '0.0', height: '80.0', width: '300.0', origin_width: '390.0' };
       const answer = { ...pictureUpload(), params: JSON.stringify({ ...PICTURE_PARAMS, type_story_id: 2, dynamic_story_id: 1, dynamic_box: box }) };
       const answers = () => standIn.current.store.stories.answersOf(1).filter((row) => row.authorId === LUCIA);
       fail();
