@@ -5,11 +5,15 @@ import { AppColors } from '@/config/app_colors';
 import { AppStyles } from '@/config/app_styles';
 import type { RouteName } from '@/config/routes/route_map';
 import { SessionState } from '@/model/session_state';
+import { ChatMessage } from '@/model/chat_message';
 import { Topic } from '@/model/topic';
 import { User } from '@/model/user';
 import { FormValuesHelper } from '@/utils/helpers/form_values_helper';
-import { fixture } from '@/test/fixtures';
+import { fixture, fixtureWith } from '@/test/fixtures';
+import { member } from '@/test/holder_kit';
 import { renderFrame, routesWithProbePages } from '@/test/render_frame';
+import { ChatMessageBubble } from '@/ui/widgets/chats/chat_message_bubble';
+import { InputDecorator } from '@/ui/widgets/form/input_decorator';
 import { TopicsCategoryListItem } from '@/ui/widgets/topics/topics_category_list_item';
 
 import es from '@/assets/i18n/es.json';
@@ -40,20 +44,20 @@ const main = AppStyles.mainTheme;
 const dark = AppStyles.mainDarkTheme;
 
 describe('the themes: each text and icon against what it is drawn on', () => {
-  it.each<[string, string | undefined, string | undefined, number]>([
+  it.each<[string, unknown, unknown, number]>([
     ['the navigation bar labels', main.navigationBar?.label.color, main.navigationBar?.backgroundColor, TEXT],
     ['the selected navigation bar label, on its indicator', main.navigationBar?.selectedLabel.color, main.navigationBar?.indicatorColor, TEXT],
     ['the navigation bar icons', main.navigationBar?.iconColor, main.navigationBar?.backgroundColor, GRAPHIC],
-    ['the app bar title', main.appBar.title.color as string, main.appBar.backgroundColor, TEXT],
-    ['dialog titles', main.dialog.title.color as string, main.dialog.backgroundColor, TEXT],
-    ['dialog content', main.dialog.content.color as string, main.dialog.backgroundColor, TEXT],
-    ['filled button labels', main.elevatedButton.foreground, main.elevatedButton.container.backgroundColor as string, TEXT],
-    ['filled button labels of the dark theme', dark.elevatedButton.foreground, dark.elevatedButton.container.backgroundColor as string, TEXT],
-    ['field labels', main.input.label.color as string, main.input.fillColor, TEXT],
+    ['the app bar title', main.appBar.title.color, main.appBar.backgroundColor, TEXT],
+    ['dialog titles', main.dialog.title.color, main.dialog.backgroundColor, TEXT],
+    ['dialog content', main.dialog.content.color, main.dialog.backgroundColor, TEXT],
+    ['filled button labels', main.elevatedButton.foreground, main.elevatedButton.container.backgroundColor, TEXT],
+    ['filled button labels of the dark theme', dark.elevatedButton.foreground, dark.elevatedButton.container.backgroundColor, TEXT],
+    ['field labels', main.input.label.color, main.input.fillColor, TEXT],
     ['the floating button', main.floatingActionButton?.foreground, main.floatingActionButton?.backgroundColor, GRAPHIC],
     ['snack bars', AppColors.white, AppColors.snackBar, TEXT],
   ])('%s', (_what, ink, ground, least) => {
-    expect(contrast(ink!, ground!)).toBeGreaterThanOrEqual(least);
+    expect(contrast(String(ink), String(ground))).toBeGreaterThanOrEqual(least);
   });
 });
 
@@ -61,15 +65,13 @@ describe('the themes: each text and icon against what it is drawn on', () => {
 const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style as TextStyle).color as string;
 const textColour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style as TextStyle).color as string;
 
-async function topicCard() {
-  const page = (
-    <View testID="probe.page">
-      <TopicsCategoryListItem topic={Topic.fromJson(fixture('topic'))} onLikeChange={jest.fn()} />
-    </View>
-  );
+async function onPage(view: React.JSX.Element) {
   const routes = routesWithProbePages();
-  await renderFrame(['/main_holder'], undefined, (name, args) => (name === '/main_holder' ? page : routes(name, args)));
+  await renderFrame(['/main_holder'], undefined, (name, args) => (name === '/main_holder' ? <View testID="probe.page">{view}</View> : routes(name, args)));
 }
+const topicCard = () => onPage(<TopicsCategoryListItem topic={Topic.fromJson(fixture('topic'))} onLikeChange={jest.fn()} />);
+const ANA = { id: 41, username: 'ana', name: 'Ana', avatar_url: null };
+const bubbleFrom = (user: object) => () => onPage(<ChatMessageBubble message={ChatMessage.fromJson(fixtureWith('chat_message', { user }))} showUsername={false} commercial={false} />);
 
 async function openOver(route: RouteName, args?: unknown) {
   const { navigator } = await renderFrame(['/sign_in', '/sign_up'], undefined, routesWithProbePages('/main_holder'));
@@ -79,6 +81,7 @@ async function openOver(route: RouteName, args?: unknown) {
 
 describe('grey texts and icons on white stand out from it', () => {
   beforeEach(() => {
+    SessionState.currentUser = member(ANA.id, { username: ANA.username });
     jest.spyOn(FormValuesHelper, 'getUserRoles').mockResolvedValue([]);
   });
   afterEach(() => {
@@ -86,8 +89,12 @@ describe('grey texts and icons on white stand out from it', () => {
     jest.restoreAllMocks();
   });
 
-  it.each<[string, () => Promise<void>, () => string, number]>([
+  it.each<[string, () => Promise<void>, () => string, number, string?]>([
     ["a topic's age", topicCard, () => colourOf('topics.creation_date'), TEXT],
+    ["a topic's author's user name", topicCard, () => colourOf('topics.header.username'), TEXT],
+    ["the time of another member's message", bubbleFrom({ id: 57, username: 'pablo', name: 'Pablo', avatar_url: null }), () => textColour('Hoy'), TEXT],
+    ["the time of the member's own message, on its lilac card", bubbleFrom(ANA), () => textColour('Hoy'), TEXT, AppColors.chipBackground],
+    ["a field's character counter", () => onPage(<InputDecorator label="Motivo" focused={false} errorText={null} counter="3/500"><View /></InputDecorator>), () => textColour('3/500'), TEXT],
     ["a topic's comment glyph", topicCard, () => colourOf('topics.comment_count.icon'), GRAPHIC],
     [
       'the note over the degree on the current-situation step',
@@ -112,8 +119,8 @@ describe('grey texts and icons on white stand out from it', () => {
       TEXT,
     ],
     ['the note of the degree picker', () => openOver('/university_degree_selector'), () => textColour(es.university_degree_info_dialog_title), TEXT],
-  ])('%s', async (_what, open, ink, least) => {
+  ])('%s', async (_what, open, ink, least, ground = AppColors.white) => {
     await open();
-    expect(contrast(ink(), AppColors.white)).toBeGreaterThanOrEqual(least);
+    expect(contrast(ink(), ground)).toBeGreaterThanOrEqual(least);
   });
 });
