@@ -241,8 +241,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The gap of 8 above the label takes taps too.
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingTop: 8 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, alignSelf: 'flex-start' },
   toggleText: { ...poppins(600), fontSize: 14, color: LILAC },
   petition: { fontSize: 14 },
   petitionName: { ...poppins(500), color: AppColors.secondary },
