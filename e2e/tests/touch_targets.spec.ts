@@ -11,6 +11,7 @@ const FINGER = 44;
 const CARLOS = 11;
 const WITH_SOCIAL_LINKS = 10;
 const WITH_CARLOS = 1;
+const GROUP_ALONE = 14;
 
 /**
  * The points of a `FINGER` circle around the middle of each shown control with the test id that land on something
@@ -104,6 +105,16 @@ const screens: [string, Reach, string[]][] = [
       await shown(page, 'chats.conversation.input').pressSequentially('Hola');
     },
     ['chats.conversation.back', 'chats.conversation.menu', 'chats.conversation.send'],
+  ],
+  [
+    'a group where the member is alone',
+    async (page, openApp) => {
+      await signIn(page, openApp);
+      await page.getByTestId('main_holder.tab.chats').click();
+      await shown(page, `chats.row.${GROUP_ALONE}`).click();
+      await expect(shown(page, 'chats.groupal.alone.text')).toBeVisible();
+    },
+    ['chats.conversation.back', 'chats.groupal.alone.close'],
   ],
   [
     "another member's story",
