@@ -51,6 +51,14 @@ type Reach = (page: Page, openApp: OpenApp) => Promise<void>;
 
 const screens: [string, Reach, string[]][] = [
   [
+    'the sign-in page',
+    async (page, openApp) => {
+      await openApp('/');
+      await expect(shown(page, 'sign_in.password.toggle')).toBeVisible();
+    },
+    ['sign_in.password.toggle', 'sign_in.button.submit'],
+  ],
+  [
     'the search tab with its bars and banner',
     (page, openApp) => signIn(page, openApp),
     [

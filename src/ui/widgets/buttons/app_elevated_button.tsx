@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/config/app_styles';
 import { fontScaleFitting } from '@/ui/widgets/text_fit';
+import { MIN_TOUCH_TARGET, touchTarget } from '@/ui/widgets/touch_target';
 
 import { ButtonSpinner } from './button_spinner';
 import { useBusyAction, type ButtonAction } from './use_busy_action';
@@ -26,20 +27,24 @@ export function AppElevatedButton({ text, onPressed, loadingColor = '#FFFFFF', t
       aria-disabled={disabled} aria-busy={busy}
       disabled={disabled}
       onPress={run}
-      style={[
-        styles.button,
-        theme.container,
-        !disabled && { boxShadow: `0px ${theme.elevation / 2}px ${theme.elevation}px rgba(0, 0, 0, 0.3)` },
-        disabled && theme.disabledContainer,
-      ]}
+      style={styles.target}
     >
-      {busy ? (
-        <ButtonSpinner color={loadingColor} />
-      ) : (
-        <Text style={[theme.label, { color: theme.foreground }]} numberOfLines={1} maxFontSizeMultiplier={fontScaleFitting(HEIGHT, theme.label.fontSize!)}>
-          {text}
-        </Text>
-      )}
+      <View
+        style={[
+          styles.button,
+          theme.container,
+          !disabled && { boxShadow: `0px ${theme.elevation / 2}px ${theme.elevation}px rgba(0, 0, 0, 0.3)` },
+          disabled && theme.disabledContainer,
+        ]}
+      >
+        {busy ? (
+          <ButtonSpinner color={loadingColor} />
+        ) : (
+          <Text style={[theme.label, { color: theme.foreground }]} numberOfLines={1} maxFontSizeMultiplier={fontScaleFitting(HEIGHT, theme.label.fontSize!)}>
+            {text}
+          </Text>
+        )}
+      </View>
     </Pressable>
   );
 }
@@ -47,6 +52,8 @@ export function AppElevatedButton({ text, onPressed, loadingColor = '#FFFFFF', t
 const HEIGHT = 36;
 
 const styles = StyleSheet.create({
+  // Over the view laid after it, which its finger-sized box reaches into.
+  target: { ...touchTarget(MIN_TOUCH_TARGET, HEIGHT), alignSelf: 'center', zIndex: 1 },
   button: {
     minWidth: 260,
     height: HEIGHT,
@@ -54,6 +61,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'center',
   },
 });
