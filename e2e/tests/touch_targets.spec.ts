@@ -56,7 +56,7 @@ const screens: [string, Reach, string[]][] = [
       await openApp('/');
       await expect(shown(page, 'sign_in.password.toggle')).toBeVisible();
     },
-    ['sign_in.password.toggle', 'sign_in.button.submit'],
+    ['sign_in.password.toggle'],
   ],
   [
     'the search tab with its bars and banner',

@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/config/app_styles';
 import { fontScaleFitting } from '@/ui/widgets/text_fit';
-import { MIN_TOUCH_TARGET, touchTarget } from '@/ui/widgets/touch_target';
 
 import { ButtonSpinner } from './button_spinner';
 import { useBusyAction, type ButtonAction } from './use_busy_action';
@@ -27,24 +26,20 @@ export function AppElevatedButton({ text, onPressed, loadingColor = '#FFFFFF', t
       aria-disabled={disabled} aria-busy={busy}
       disabled={disabled}
       onPress={run}
-      style={styles.target}
+      style={[
+        styles.button,
+        theme.container,
+        !disabled && { boxShadow: `0px ${theme.elevation / 2}px ${theme.elevation}px rgba(0, 0, 0, 0.3)` },
+        disabled && theme.disabledContainer,
+      ]}
     >
-      <View
-        style={[
-          styles.button,
-          theme.container,
-          !disabled && { boxShadow: `0px ${theme.elevation / 2}px ${theme.elevation}px rgba(0, 0, 0, 0.3)` },
-          disabled && theme.disabledContainer,
-        ]}
-      >
-        {busy ? (
-          <ButtonSpinner color={loadingColor} />
-        ) : (
-          <Text style={[theme.label, { color: theme.foreground }]} numberOfLines={1} maxFontSizeMultiplier={fontScaleFitting(HEIGHT, theme.label.fontSize!)}>
-            {text}
-          </Text>
-        )}
-      </View>
+      {busy ? (
+        <ButtonSpinner color={loadingColor} />
+      ) : (
+        <Text style={[theme.label, { color: theme.foreground }]} numberOfLines={1} maxFontSizeMultiplier={fontScaleFitting(HEIGHT, theme.label.fontSize!)}>
+          {text}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -52,8 +47,6 @@ export function AppElevatedButton({ text, onPressed, loadingColor = '#FFFFFF', t
 const HEIGHT = 36;
 
 const styles = StyleSheet.create({
-  // Over the view laid after it, which its finger-sized box reaches into.
-  target: { ...touchTarget(MIN_TOUCH_TARGET, HEIGHT), alignSelf: 'center', zIndex: 1 },
   button: {
     minWidth: 260,
     height: HEIGHT,
@@ -61,5 +54,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     alignItems: 'center',
     justifyContent: 'center',
+    alignSelf: 'center',
   },
 });
