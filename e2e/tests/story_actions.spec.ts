@@ -244,7 +244,8 @@ test('7. the reply line keeps 20 px from the left edge and 30 from the right, it
   expect(padding).toEqual(['16px', '16px', '16px', '16px']);
 
   await field.pressSequentially('Hola');
-  const send = (await shown(page, 'story_reply.send').boundingBox())!;
+  // The drawn circle: the button's box around it is a fingertip's square.
+  const send = (await shown(page, 'story_reply.send').locator(':scope > div').boundingBox())!;
   const typed = (await field.boundingBox())!;
   expect(right(send)).toBeCloseTo(width - 20, 0);
   expect(send.x - right(typed)).toBeCloseTo(10, 0);

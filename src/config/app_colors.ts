@@ -6,6 +6,10 @@ export const AppColors = {
   black: '#000000',
   error: '#EA4335',
   grey: '#898989',
+  /** The lightest grey that reads on white: texts drawn in grey where no shade is set for them. */
+  greyText: '#767676',
+  /** The lightest grey glyph that shows on white. */
+  greyIcon: '#949494',
   hint: '#C3C3C3',
   lightLilac: '#DEDFFF',
   chipBackground: '#F8F1FF',

@@ -5,6 +5,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
 
 import { MaterialIcons } from './material_icons';
+import { fontScaleFitting } from './text_fit';
 
 type Leading = {
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -62,6 +63,7 @@ export function SimpleAppBar({ title, titleColor, titleLines = 1, titleFontSize,
           titleFontSize === undefined ? null : { fontSize: titleFontSize },
         ]}
         numberOfLines={titleLines}
+        maxFontSizeMultiplier={fontScaleFitting(BAR_HEIGHT, titleFontSize ?? theme.title.fontSize!, titleLines)}
         // A bar without a title keeps its place but is no heading: a screen reader would announce an empty one.
         accessibilityRole={title === undefined || title === '' ? undefined : 'header'}
         pointerEvents="none"
@@ -75,9 +77,10 @@ export function SimpleAppBar({ title, titleColor, titleLines = 1, titleFontSize,
 
 /** The space between the button at the start and the title, where the theme sets none. */
 const DEFAULT_TITLE_SPACING = 16;
+const BAR_HEIGHT = 56;
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   noLeading: { width: 16 },
   // A title of two lines or more would otherwise keep a long word whole, past the bar's end.

@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { paddingHorizontal: 16, paddingBottom: 40 },
   omit: { paddingHorizontal: 8, marginRight: 8, paddingVertical: 8 },
-  omitLabel: { ...poppins(300), fontSize: 14, color: AppColors.grey },
+  omitLabel: { ...poppins(300), fontSize: 14, color: AppColors.greyText },
   gap30: { height: 30 },
 });

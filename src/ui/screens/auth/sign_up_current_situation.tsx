@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 30 },
   terms: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, gap: 8 },
   termsText: { flex: 1, fontSize: 14 },
-  grey: { ...poppins(400), color: AppColors.grey },
+  grey: { ...poppins(400), color: AppColors.greyText },
   link: { ...poppins(500), color: AppColors.black },
   gap24: { height: 24 },
   gap40: { height: 40 },

@@ -8,11 +8,12 @@ import type { ChatConversation } from '@/model/chat_conversation';
 import { MediaImage } from '@/model/media_image';
 import { UnfocusOnTapOutside } from '@/platform/unfocus_on_tap_outside';
 import { ConversationAloneUserView } from '@/ui/widgets/chats/conversation_alone_user_view';
-import { ConversationAppBar } from '@/ui/widgets/chats/conversation_app_bar';
+import { CONVERSATION_APP_BAR_HEIGHT, ConversationAppBar } from '@/ui/widgets/chats/conversation_app_bar';
 import { ConversationInputBar } from '@/ui/widgets/chats/conversation_input_bar';
 import { ConversationMessagesView } from '@/ui/widgets/chats/conversation_messages_view';
 import { useConversationMessages } from '@/ui/widgets/chats/use_conversation_messages';
 import { useMessageSender } from '@/ui/widgets/chats/use_message_sender';
+import { fontScaleFitting } from '@/ui/widgets/text_fit';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 
 /**
@@ -34,7 +35,7 @@ export function ConversationGroupal({ conversation }: { conversation: ChatConver
         title={
           <>
             <UserAvatar avatarURL={conversation.image ?? new MediaImage(null)} size={20} backgroundColor={AppColors.white} />
-            <Text style={styles.name} numberOfLines={2}>
+            <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={fontScaleFitting(CONVERSATION_APP_BAR_HEIGHT, NAME_SIZE, 2)}>
               {conversation.name ?? ''}
             </Text>
           </>
@@ -54,8 +55,10 @@ export function ConversationGroupal({ conversation }: { conversation: ChatConver
   );
 }
 
+const NAME_SIZE = 13;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  name: { ...poppins(600), flex: 1, minWidth: 0, fontSize: 13, color: AppColors.black },
+  name: { ...poppins(600), flex: 1, minWidth: 0, fontSize: NAME_SIZE, color: AppColors.black },
   notice: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { ApiClient } from '@/api/api_client';
 import { ApiException } from '@/api/api_exception';
@@ -754,6 +755,15 @@ describe('the menu', () => {
 });
 
 describe('group and commercial conversations', () => {
+  it("a group's name on two lines still fits the 56 high bar at the phone's largest text (twice the size)", async () => {
+    await open('/conversation_groupal', conversationOf(COMMUNITY));
+    const name = within(screen.getByTestId('chats.conversation.title')).getByText(conversationOf(COMMUNITY).name!);
+    const { fontSize } = StyleSheet.flatten(name.props.style as TextStyle);
+    const scale = Math.min(2, (name.props.maxFontSizeMultiplier as number | undefined) ?? Infinity);
+    // Poppins draws a line about 1.5 times its size high.
+    expect(name.props.numberOfLines * 1.5 * fontSize! * scale).toBeLessThanOrEqual(56);
+  });
+
   it('a group shows the names over other members\' messages and its title opens the details', async () => {
     const { navigator } = await open('/conversation_groupal', conversationOf(COMMUNITY));
     expect(screen.getAllByTestId('chats.bubble.username').length).toBeGreaterThan(0);

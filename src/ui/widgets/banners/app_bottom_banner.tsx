@@ -7,6 +7,7 @@ import { AppBannersNotifier } from '@/providers/app_banners_notifier';
 import { useNotifier } from '@/providers/notifiers_provider';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { NetworkPicture } from '@/ui/widgets/network_picture';
+import { MIN_TOUCH_TARGET } from '@/ui/widgets/touch_target';
 import { usePageSize } from '@/ui/widgets/use_page_size';
 import { openURL } from '@/utils/utils';
 
@@ -76,12 +77,13 @@ export function AppBottomBanner({ visible, onHide }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={localizations.getString('bottom_banner_close')}
-        hitSlop={8}
         onPress={close}
-        style={styles.close}
+        style={styles.closeTarget}
         testID="bottom_banner.close"
       >
-        <AppIcon glyph={{ material: 'close' }} size={18} color={AppColors.black} />
+        <View style={styles.close}>
+          <AppIcon glyph={{ material: 'close' }} size={18} color={AppColors.black} />
+        </View>
       </Pressable>
     </View>
   );
@@ -91,10 +93,9 @@ const styles = StyleSheet.create({
   area: { backgroundColor: '#0000001F' },
   picture: { height: BANNER_HEIGHT },
   spinnerBox: { position: 'absolute', top: 0, left: 0, height: BANNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  // A finger's square in the banner's corner, the drawn circle 4 in from its top and right.
+  closeTarget: { position: 'absolute', top: 0, right: 0, width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, padding: 4, alignItems: 'flex-end' },
   close: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
     width: 24,
     height: 24,
     borderRadius: 12,

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
+import { touchTarget } from '@/ui/widgets/touch_target';
 
 import { ButtonSpinner } from './button_spinner';
 import { useBusyAction, type ButtonAction } from './use_busy_action';
@@ -27,13 +28,16 @@ export function AppCircularIconButton({ icon, onTap, size, iconColor, background
       accessibilityLabel={accessibilityLabel}
       aria-busy={busy}
       onPress={run}
-      style={[styles.circle, { backgroundColor, borderColor }]}
+      style={styles.target}
     >
-      {busy ? <ButtonSpinner color={loadingColor} /> : <AppIcon glyph={icon} size={size} color={iconColor} />}
+      <View style={[styles.circle, { backgroundColor, borderColor }]}>
+        {busy ? <ButtonSpinner color={loadingColor} /> : <AppIcon glyph={icon} size={size} color={iconColor} />}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: touchTarget(38),
   circle: { width: 38, height: 38, borderRadius: 19, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/config/app_styles';
+import { fontScaleFitting } from '@/ui/widgets/text_fit';
 
 import { ButtonSpinner } from './button_spinner';
 import { useBusyAction, type ButtonAction } from './use_busy_action';
@@ -35,7 +36,7 @@ export function AppElevatedButton({ text, onPressed, loadingColor = '#FFFFFF', t
       {busy ? (
         <ButtonSpinner color={loadingColor} />
       ) : (
-        <Text style={[theme.label, { color: theme.foreground }]} numberOfLines={1}>
+        <Text style={[theme.label, { color: theme.foreground }]} numberOfLines={1} maxFontSizeMultiplier={fontScaleFitting(HEIGHT, theme.label.fontSize!)}>
           {text}
         </Text>
       )}
@@ -43,11 +44,13 @@ export function AppElevatedButton({ text, onPressed, loadingColor = '#FFFFFF', t
   );
 }
 
+const HEIGHT = 36;
+
 const styles = StyleSheet.create({
   button: {
     minWidth: 260,
-    height: 36,
-    borderRadius: 18,
+    height: HEIGHT,
+    borderRadius: HEIGHT / 2,
     paddingHorizontal: 24,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
 import { SessionState } from '@/model/session_state';
 import { AppIcon } from '@/ui/widgets/app_icon';
+import { MIN_TOUCH_TARGET, touchTarget } from '@/ui/widgets/touch_target';
 import { numberCountFormat } from '@/utils/utils';
 
 import { ButtonSpinner } from './button_spinner';
@@ -45,7 +46,7 @@ export function LikesButton({ likesCount, isLiked, onLike, onLabelTap, accessibi
           <AppIcon glyph={{ material: isLiked ? 'favorite' : 'favorite-border' }} color={AppColors.secondary} />
         </Pressable>
       )}
-      <Pressable testID={labelTestID} accessibilityRole="button" disabled={guest || busy} onPress={onLabelTap} aria-disabled={guest || busy}>
+      <Pressable testID={labelTestID} accessibilityRole="button" disabled={guest || busy} onPress={onLabelTap} aria-disabled={guest || busy} style={styles.labelTarget}>
         <Text style={styles.label}>{`${numberCountFormat(likesCount)} ${localizations.getString('likes')}`}</Text>
       </Pressable>
     </View>
@@ -56,5 +57,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   heart: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.38 },
+  // The label is drawn about 21 high, in a row as high as the heart's box.
+  labelTarget: touchTarget(MIN_TOUCH_TARGET, 21),
   label: { ...poppins(500), fontSize: 14, color: AppColors.black },
 });

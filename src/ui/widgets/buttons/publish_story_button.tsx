@@ -5,6 +5,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
 import { MediaImage } from '@/model/media_image';
 import { SessionState } from '@/model/session_state';
+import { fontScaleFitting } from '@/ui/widgets/text_fit';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 
 import { ButtonSpinner } from './button_spinner';
@@ -51,7 +52,7 @@ export function PublishStoryButton({ onPublish, testID }: { onPublish: ButtonAct
               />
             </View>
           </View>
-          <Text style={[theme.label, styles.label]} numberOfLines={1}>
+          <Text style={[theme.label, styles.label]} numberOfLines={1} maxFontSizeMultiplier={fontScaleFitting(HEIGHT, theme.label.fontSize!)}>
             {localizations.getString('set_story_publish_button')}
           </Text>
         </View>
@@ -60,11 +61,13 @@ export function PublishStoryButton({ onPublish, testID }: { onPublish: ButtonAct
   );
 }
 
+const HEIGHT = 40;
+
 const styles = StyleSheet.create({
   button: {
     minWidth: 200,
-    height: 40,
-    borderRadius: 20,
+    height: HEIGHT,
+    borderRadius: HEIGHT / 2,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',

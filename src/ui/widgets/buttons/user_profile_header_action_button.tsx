@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
+import { touchTarget } from '@/ui/widgets/touch_target';
 
 import { ButtonSpinner } from './button_spinner';
 import { useBusyAction, type ButtonAction } from './use_busy_action';
@@ -20,13 +21,16 @@ type Props = {
 export function UserProfileHeaderActionButton({ icon, iconColor, backgroundColor, loadingColor = '#FFFFFF', onTap, accessibilityLabel, testID }: Props) {
   const { busy, run } = useBusyAction(onTap);
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} aria-busy={busy} onPress={run} style={[styles.square, { backgroundColor }]}>
-      {busy ? <ButtonSpinner color={loadingColor} /> : <AppIcon glyph={icon} size={16} color={iconColor} />}
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} aria-busy={busy} onPress={run} style={styles.target}>
+      <View style={[styles.square, { backgroundColor }]}>
+        {busy ? <ButtonSpinner color={loadingColor} /> : <AppIcon glyph={icon} size={16} color={iconColor} />}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: touchTarget(40),
   square: {
     width: 40,
     height: 40,

@@ -160,6 +160,9 @@ function ChatMessageStoryImage({ story }: { story: Story }) {
   );
 }
 
+// The lightest grey that reads on the own lilac card as on the white ones.
+const DATE_GREY = '#6F6F6F';
+
 const styles = StyleSheet.create({
   alignEnd: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   alignStart: { alignSelf: 'flex-start', alignItems: 'flex-start' },
@@ -176,7 +179,7 @@ const styles = StyleSheet.create({
   },
   ownCard: { backgroundColor: AppColors.chipBackground, borderBottomRightRadius: 0 },
   otherCard: { backgroundColor: AppColors.white, borderBottomLeftRadius: 0 },
-  date: { ...poppins(400), fontSize: 10, color: AppColors.grey, marginTop: 4, marginHorizontal: 4 },
+  date: { ...poppins(400), fontSize: 10, color: DATE_GREY, marginTop: 4, marginHorizontal: 4 },
   username: { ...poppins(600), color: AppColors.secondary },
   commercialLink: { ...poppins(500), color: AppColors.primary },
   systemRow: { alignItems: 'center' },

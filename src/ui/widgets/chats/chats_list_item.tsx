@@ -7,6 +7,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import type { ChatConversation } from '@/model/chat_conversation';
 import type { ChatMessage } from '@/model/chat_message';
 import { MediaImage } from '@/model/media_image';
+import { fontScaleFitting } from '@/ui/widgets/text_fit';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { isolatedText } from '@/utils/bidi_isolation';
 import { UserHelper } from '@/utils/helpers/user_helper';
@@ -22,7 +23,7 @@ export function ChatsHeader({ text }: { text: string }) {
 function ChatListItemUnreadMessages({ text }: { text: string }) {
   return (
     <View style={styles.pill} testID="chats.row.unread">
-      <Text style={styles.pillText} testID="chats.row.unread.text">
+      <Text style={styles.pillText} maxFontSizeMultiplier={fontScaleFitting(PILL_HEIGHT, PILL_FONT_SIZE)} testID="chats.row.unread.text">
         {text}
       </Text>
     </View>
@@ -150,10 +151,13 @@ export function ChatsListItemGroupalGlobal(props: RowProps) {
   return <GroupalRow {...props} colours={{ card: AppColors.lightLilac, name: AppColors.secondary }} />;
 }
 
+const PILL_HEIGHT = 20;
+const PILL_FONT_SIZE = 10;
+
 const styles = StyleSheet.create({
   header: { ...poppins(600), fontSize: 18, color: AppColors.black, marginTop: 16, marginBottom: 8 },
-  pill: { backgroundColor: AppColors.primary, borderRadius: 40, minWidth: 20, maxHeight: 20, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
-  pillText: { ...poppins(600), fontSize: 10, color: AppColors.white, textAlign: 'center' },
+  pill: { backgroundColor: AppColors.primary, borderRadius: 40, minWidth: 20, maxHeight: PILL_HEIGHT, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
+  pillText: { ...poppins(600), fontSize: PILL_FONT_SIZE, color: AppColors.white, textAlign: 'center' },
   date: { ...poppins(400), fontSize: 12, color: AppColors.black },
   highlighted: { color: AppColors.primary },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -43,8 +43,10 @@ export function ConversationAppBar({ title, onTitleTap, actions }: Props) {
   );
 }
 
+export const CONVERSATION_APP_BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E3E3E3' },
+  bar: { height: CONVERSATION_APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E3E3E3' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, minWidth: 0 },
 });

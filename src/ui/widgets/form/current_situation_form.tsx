@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
   form: { marginHorizontal: 16 },
   explanations: { gap: 8, marginBottom: 20 },
   rolesSpinner: { marginBottom: 30 },
-  note: { ...poppins(400, true), fontSize: 12, color: AppColors.grey },
+  note: { ...poppins(400, true), fontSize: 12, color: AppColors.greyText },
   gap20: { height: 20 },
 });

@@ -55,7 +55,7 @@ export function InputDecorator({ label, focused, errorText, counter, leading, tr
           <Text style={[input.errorText, styles.error]} numberOfLines={input.errorMaxLines} testID={testIdOf(testID, 'error')}>
             {errorText ?? ''}
           </Text>
-          {counter === undefined ? null : <Text style={[input.label, styles.counter, input.counter ?? { color: AppColors.grey }]}>{counter}</Text>}
+          {counter === undefined ? null : <Text style={[input.label, styles.counter, input.counter ?? { color: AppColors.greyText }]}>{counter}</Text>}
         </View>
       )}
     </View>

@@ -5,6 +5,7 @@ import { useLocalizations } from '@/config/app_localizations';
 import { useAppTheme } from '@/config/app_styles';
 import { keepsFieldFocus } from '@/platform/field_focus_keeper';
 import { AppIcon } from '@/ui/widgets/app_icon';
+import { touchTarget } from '@/ui/widgets/touch_target';
 
 type Props = {
   readonly obscured: boolean;
@@ -26,7 +27,6 @@ export function PasswordVisibilityToggle({ obscured, focused, onToggle, testID }
       accessibilityRole="button"
       accessibilityLabel={l.getString(obscured ? 'password_show' : 'password_hide')}
       style={styles.eye}
-      hitSlop={8}
       testID={testID}
     >
       <AppIcon glyph={{ material: obscured ? 'visibility' : 'visibility-off' }} size={24} color={focused ? theme.colors.primary : idle} />
@@ -35,5 +35,6 @@ export function PasswordVisibilityToggle({ obscured, focused, onToggle, testID }
 }
 
 const styles = StyleSheet.create({
-  eye: { paddingHorizontal: 8 },
+  // 8 on either side of the glyph, as drawn.
+  eye: touchTarget(24, 24, { left: 8, right: 8 }),
 });

@@ -7,6 +7,7 @@ import { useNavigator } from '@/config/routes/navigator_context';
 import { useNotifier } from '@/providers/notifiers_provider';
 import { StoriesNotifier } from '@/providers/stories_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
+import { touchTarget } from '@/ui/widgets/touch_target';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
@@ -54,6 +55,7 @@ export function MainHolderAppbarSystemUser({ onStoryRemove }: Props) {
           accessibilityRole="button"
           accessibilityLabel={localizations.getString('main_holder_system_user_stories')}
           onPress={() => void showSystemUserStories(navigator, stories, onStoryRemove)}
+          style={styles.avatarTarget}
         >
           {/* The avatar's own tap would open the account's picture or chain the ordinary way; a screen reader reads the button above. */}
           <View pointerEvents="none" aria-hidden>
@@ -87,6 +89,8 @@ export function MainHolderAppbarSystemUser({ onStoryRemove }: Props) {
 const styles = StyleSheet.create({
   // On a bar too narrow for it (a phone's page zoomed in) the wordmark is drawn smaller, clear of the actions.
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  // The avatar is drawn 40 wide and 38 high.
+  avatarTarget: touchTarget(40, 38),
   gap: { width: 8 },
   logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH, flexShrink: 1, minWidth: 0 },
 });

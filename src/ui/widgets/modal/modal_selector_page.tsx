@@ -79,7 +79,7 @@ export function ModalSelectorPage<T>(props: Props<T>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  note: { ...poppins(400, true), fontSize: 12, color: AppColors.grey, marginHorizontal: 16 },
+  note: { ...poppins(400, true), fontSize: 12, color: AppColors.greyText, marginHorizontal: 16 },
   searchBox: { margin: 16 },
   results: { flex: 1 },
   spinner: { flex: 1 },

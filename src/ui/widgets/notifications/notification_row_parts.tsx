@@ -11,6 +11,7 @@ import type { User } from '@/model/user';
 import { enterActivates } from '@/platform/key_activation';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
 import { NetworkPicture } from '@/ui/widgets/network_picture';
+import { touchTarget } from '@/ui/widgets/touch_target';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
@@ -156,19 +157,23 @@ export function ChatRequestAnswerButtons({ onAccept, onReject }: { onAccept: () 
         onPress={() => answer(onAccept)}
         accessibilityRole="button"
         accessibilityLabel={l.getString('notifications_button_accept')}
-        style={styles.accept}
+        style={styles.answerTarget}
         testID="notifications.row.button.accept"
       >
-        <MaterialIcons name="check" size={20} color={AppColors.white} />
+        <View style={styles.accept}>
+          <MaterialIcons name="check" size={20} color={AppColors.white} />
+        </View>
       </Pressable>
       <Pressable
         onPress={() => answer(onReject)}
         accessibilityRole="button"
         accessibilityLabel={l.getString('notifications_button_reject')}
-        style={styles.reject}
+        style={styles.answerTarget}
         testID="notifications.row.button.reject"
       >
-        <MaterialIcons name="close" size={20} color={LILAC} />
+        <View style={styles.reject}>
+          <MaterialIcons name="close" size={20} color={LILAC} />
+        </View>
       </Pressable>
     </View>
   );
@@ -224,6 +229,7 @@ const styles = StyleSheet.create({
   thumbnail: { borderRadius: 5, overflow: 'hidden', backgroundColor: LILAC },
   answering: { width: 88, marginLeft: 16, alignItems: 'center', justifyContent: 'center' },
   answers: { flexDirection: 'row', marginLeft: 16, gap: 16 },
+  answerTarget: touchTarget(36),
   accept: { width: 36, height: 36, borderRadius: 18, backgroundColor: AppColors.secondary, alignItems: 'center', justifyContent: 'center' },
   reject: {
     width: 36,

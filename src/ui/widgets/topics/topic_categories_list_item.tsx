@@ -72,7 +72,8 @@ export function TopicCategoriesListItem({ category, onLikeTap, onTap }: Props) {
 
 const styles = StyleSheet.create({
   tile: { flex: 1, aspectRatio: 0.8, borderRadius: 16, overflow: 'hidden', padding: 10 },
-  band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
+  // Over the tile's content, which the follow button's finger-sized box reaches into.
+  band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36, zIndex: 1 },
   // On a narrow tile the text gives way, so the lock stays whole inside the tile.
   soon: { ...poppins(400, true), flexShrink: 1, marginRight: 4, color: AppColors.white },
   lock: { width: 36, height: 36, borderRadius: 18, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },

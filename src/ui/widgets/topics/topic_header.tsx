@@ -33,7 +33,7 @@ export function TopicHeader({ topic }: { topic: Topic }) {
         </View>
         <View style={styles.line}>
           <View style={styles.shrink}>
-            <UserUsername text={author?.userName ?? ''} fontSize={14} fontWeight={400} color={AppColors.grey} />
+            <UserUsername text={author?.userName ?? ''} fontSize={14} fontWeight={400} color={AppColors.greyText} testID="topics.header.username" />
           </View>
           {author?.courseStatus == null ? null : <UserRole courseStatus={author.courseStatus} />}
         </View>

@@ -20,7 +20,7 @@ function TopicCommentCount({ count }: { count: number }) {
   const l = useLocalizations();
   return (
     <View style={styles.count}>
-      <AppIcon glyph={BrimlaGlyphs.comment} size={20} color="#BDBDBD" />
+      <AppIcon glyph={BrimlaGlyphs.comment} size={20} color={AppColors.greyIcon} testID="topics.comment_count.icon" />
       <Text style={styles.countText} testID="topics.comment_count">{`${count}${l.getString('topic_plan_number_of_comments')}`}</Text>
     </View>
   );

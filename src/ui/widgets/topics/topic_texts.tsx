@@ -39,6 +39,6 @@ export function TopicDetailsHeader({ text }: { text: string }) {
 const styles = StyleSheet.create({
   title: { ...poppins(600), fontSize: 16, color: AppColors.secondary },
   description: { ...poppins(400), fontSize: 14, color: AppColors.black },
-  date: { ...poppins(300), color: '#BDBDBD' },
+  date: { ...poppins(300), color: AppColors.greyText },
   header: { ...poppins(500, true), fontSize: 14, color: AppColors.secondary },
 });

@@ -58,6 +58,7 @@ export function UserProfileSocialNetworks({ user }: { user: User }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 20 },
+  // zIndex: over what follows, which the buttons' finger-sized boxes reach into.
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 20, zIndex: 1 },
   empty: { ...poppins(400), fontSize: 14, color: AppColors.black },
 });
