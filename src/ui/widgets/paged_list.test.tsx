@@ -163,6 +163,24 @@ describe('PagedList loading more', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, number, number]>([
+    // A page covered by another is not drawn; the platform reports its list's size, its rows' or both as nothing.
+    ['view', 0, 1400],
+    ['rows', 600, 0],
+    ['view and rows', 0, 0],
+  ])('a list whose %s measure nothing under a page on top asks no page on the end report that follows; drawn again, it does', async (_, view, content) => {
+    const onLoadMore = jest.fn();
+    renderList('idle', onLoadMore);
+    await measure(600, 1400);
+    await measure(view, content);
+    await pullUp();
+    expect(onLoadMore).not.toHaveBeenCalled();
+    // The page on top is closed: the list is drawn as before, and the member's pull asks.
+    await measure(600, 1400);
+    await pullUp();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('while the page it asked is pending, further pulls ask nothing; once it settles, they do', async () => {
     let settle: (() => void) | undefined;
     const onLoadMore = jest.fn(() => new Promise<void>((done) => (settle = done)));

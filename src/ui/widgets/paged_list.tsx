@@ -78,15 +78,19 @@ export function PagedList<T>({
   testID,
 }: PagedListProps<T>) {
   const loadPending = useRef(false);
-  const measured = useRef({ view: 0, content: 0 });
+  // -1 until the platform has reported it.
+  const measured = useRef({ view: -1, content: -1 });
   /** The measures at which a short list last asked a page: its layout and its rows' reports come together. */
   const filledAt = useRef('');
 
   const short = () => measured.current.view > 0 && measured.current.content > 0 && measured.current.content <= measured.current.view;
+  // The list of a page covered by another is not drawn: it measures nothing.
+  const undrawn = () => measured.current.view === 0 || measured.current.content === 0;
 
-  // The end of a short list is reached without a pull, and asked for by the measuring below.
+  // The end of a short list is reached without a pull, and asked for by the measuring below. The virtualised
+  // list takes an undrawn list for one at its end: it asks no page then.
   const onEndReached = () => {
-    if (footerState === 'idle' && !short()) askPage();
+    if (footerState === 'idle' && !undrawn() && !short()) askPage();
   };
 
   const fillView = () => {
