@@ -96,7 +96,7 @@ test('the account deleted on one device: the other, writing in a conversation, r
   expect(pageErrors).toEqual([]);
 });
 
-test('an own story deleted on the other device while this one plays it: its viewers fail as a failure, deleting it says it is gone', async ({
+test('an own story deleted on the other device while this one plays it: its viewers fail as a failure, deleting it again is done', async ({
   page,
   openApp,
   standIn,
@@ -121,8 +121,14 @@ test('an own story deleted on the other device while this one plays it: its view
   await page.clock.runFor(1_000);
   await expect(page.getByTestId('story_views.screen')).toHaveCount(0);
   await pageSettled(page, { heldClock: true });
+  const bars = page.getByTestId(/^stories\.progress\.\d+$/);
+  const held = await bars.count();
   await shown(page, 'stories.delete').click();
   await shown(page, 'dialog.button.accept').click();
-  await expect(shown(page, 'dialog.message')).toHaveText(es.rc_1001);
+  // The service no longer finds it: it is gone as she asked, so no failure, and the player lets it go.
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('dialog.message')).toHaveCount(0);
+  if (held > 1) await expect(bars).toHaveCount(held - 1);
+  else await expect(page.getByTestId('stories_chain.view')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
