@@ -1,4 +1,4 @@
-import Graphemer from 'graphemer';
+import { fallbackSplitter } from './grapheme_fallback';
 
 /** Splits a text into user-perceived characters (grapheme clusters). */
 type Splitter = (text: string) => string[];
@@ -6,21 +6,13 @@ type Splitter = (text: string) => string[];
 type SegmenterLike = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterConstructor = new (locale?: string, options?: { granularity: 'grapheme' }) => SegmenterLike;
 
-/**
- * The engine's own segmenter where it has one (browsers, node); the phone's
- * engine has none, and there the clusters come from `graphemer`, made the
- * first time it is needed.
- */
+/** The engine's own segmenter where it has one (browsers, node); else the platform's fallback. */
 export function chooseSplitter(segmenter: SegmenterConstructor | undefined): Splitter {
   if (segmenter !== undefined) {
     const instance = new segmenter(undefined, { granularity: 'grapheme' });
     return (text) => Array.from(instance.segment(text), (part) => part.segment);
   }
-  let fallback: Graphemer | null = null;
-  return (text) => {
-    fallback ??= new Graphemer();
-    return fallback.splitGraphemes(text);
-  };
+  return fallbackSplitter();
 }
 
 const split = chooseSplitter((Intl as { Segmenter?: SegmenterConstructor }).Segmenter);
