@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'test-results/**', '.expo/**', 'coverage/**', '*.config.js', 'babel.config.js'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'test-results/**', '.expo/**', 'coverage/**', '*.config.js'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -24,7 +24,7 @@ export type CourseStatusRow = {
   options: CourseStatusOptionRow[];
 };
 
-export const PROVINCE_NAMES: readonly string[] = [
+const PROVINCE_NAMES: readonly string[] = [
   'A Coruña', 'Álava', 'Albacete', 'Alicante', 'Almería', 'Asturias', 'Ávila', 'Badajoz', 'Baleares',
   'Barcelona', 'Burgos', 'Cáceres', 'Cádiz', 'Cantabria', 'Castellón', 'Ceuta', 'Ciudad Real', 'Córdoba',
   'Cuenca', 'Girona', 'Granada', 'Guadalajara', 'Gipuzkoa', 'Huelva', 'Huesca', 'Jaén', 'La Rioja',

@@ -63,10 +63,6 @@ export class FailNextRules {
     return this.armed.length;
   }
 
-  clear(): void {
-    this.armed.length = 0;
-  }
-
   /**
    * Counts one call against the rules, oldest first: the answer it must give instead of its own, or null.
    * A call a rule skips is counted by that rule only.

@@ -6,8 +6,8 @@
  */
 import type { PusherServer } from './pusher_server';
 
-export const NEW_MESSAGE_EVENT = 'App\\Events\\NewMessageEvent';
-export const NEW_NOTIFICATION_EVENT = 'App\\Events\\NewNotificationEvent';
+const NEW_MESSAGE_EVENT = 'App\\Events\\NewMessageEvent';
+const NEW_NOTIFICATION_EVENT = 'App\\Events\\NewNotificationEvent';
 
 /** One created message, once for each member of its conversation (the sender included). */
 export type MessageCreated = {
@@ -31,11 +31,11 @@ export type ServiceEventSource = {
   on(event: 'notificationCreated', listener: (created: NotificationCreated) => void): unknown;
 };
 
-export function chatChannelOf(memberId: number): string {
+function chatChannelOf(memberId: number): string {
   return `264.chat.${memberId}`;
 }
 
-export function notificationChannelOf(memberId: number): string {
+function notificationChannelOf(memberId: number): string {
   return `264.notification.${memberId}`;
 }
 

@@ -15,7 +15,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import { readJsonObject, sendJson } from './http_kit';
 
-export const PUSHER_CONTROL_PREFIX = '/__standin/pusher/';
+const PUSHER_CONTROL_PREFIX = '/__standin/pusher/';
 
 /** Seconds of silence after which a client should ping (sent in the handshake). */
 const ACTIVITY_TIMEOUT_S = 120;

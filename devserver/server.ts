@@ -28,7 +28,7 @@ import { storyRoutes } from './routes/story_routes';
 import { topicRoutes } from './routes/topic_routes';
 import { sha512Hex, StandInStore } from './store';
 
-export const API_PREFIX = '/api/v1';
+const API_PREFIX = '/api/v1';
 
 export type StandInOptions = {
   /** 0 picks a free port. */
@@ -100,7 +100,7 @@ const STATIC_MEDIA_DIR = join(__dirname, 'static');
 
 export const FAIL_NEXT_CONTROL_PATH = '/__standin/fail_next';
 
-export const ALL_ROUTES: readonly RouteSpec[] = [
+const ALL_ROUTES: readonly RouteSpec[] = [
   ...accountRoutes,
   ...memberRoutes,
   ...storyRoutes,

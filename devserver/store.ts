@@ -19,8 +19,6 @@ import {
   DEMO_MEMBERS,
   DEMO_PASSWORD,
   FILLER_MEMBERS,
-  OFFICIAL_ID,
-  SYSTEM_ID,
   PROVINCES,
   UNIVERSITIES,
   type CourseStatusRow,
@@ -385,5 +383,3 @@ export class StandInStore {
     return { id: row.id, name: row.name, show_reason: row.show_reason };
   }
 }
-
-export { CURRENT_COURSE_YEARS, OFFICIAL_ID, SYSTEM_ID };

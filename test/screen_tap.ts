@@ -33,7 +33,7 @@ export async function tapOutsideOverlay(): Promise<void> {
 }
 
 /** The first full layer drawn above the element that takes its taps, or null. */
-export function layerAbove(element: ReactTestInstance): ReactTestInstance | null {
+function layerAbove(element: ReactTestInstance): ReactTestInstance | null {
   for (let node = element; node.parent !== null; node = node.parent) {
     const siblings = node.parent.children.filter((child): child is ReactTestInstance => typeof child !== 'string');
     for (const later of siblings.slice(siblings.indexOf(node) + 1)) {

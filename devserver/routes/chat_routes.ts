@@ -16,9 +16,9 @@ import type { Member } from '../store';
 import type { RoomRow } from '../stores/chat_store';
 
 /** A conversation's history comes fifteen messages to a page, newest first. */
-export const MESSAGE_PAGE_SIZE = 15;
+const MESSAGE_PAGE_SIZE = 15;
 /** Notifications come fifteen to a page, newest first. */
-export const NOTIFICATION_PAGE_SIZE = 15;
+const NOTIFICATION_PAGE_SIZE = 15;
 
 /** A conversation the signed-in member belongs to. */
 function ownRoom(call: Call): { viewer: Member; room: RoomRow } {

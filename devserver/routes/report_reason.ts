@@ -2,7 +2,7 @@ import { contract } from '../contract';
 import type { DemoReportType } from '../demo_content';
 
 /** The longest explanation the report form takes, in UTF-16 units as its field counts them. */
-export const REPORT_REASON_MAX_LENGTH = 500;
+const REPORT_REASON_MAX_LENGTH = 500;
 
 /**
  * The report form's own rule, for members, topics and stories alike: an

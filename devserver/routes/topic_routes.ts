@@ -25,16 +25,16 @@ import type { TopicFields, TopicRow } from '../stores/topic_store';
 import { checkReportReason } from './report_reason';
 
 /** A category's topics come ten to a page. */
-export const TOPIC_PAGE_SIZE = 10;
+const TOPIC_PAGE_SIZE = 10;
 /** Comments, and the topics a member created or liked, come fifteen to a page. */
-export const TOPIC_LIST_PAGE_SIZE = 15;
+const TOPIC_LIST_PAGE_SIZE = 15;
 /** A topic's likers come ten to a page. */
-export const TOPIC_LIKES_PAGE_SIZE = 10;
+const TOPIC_LIKES_PAGE_SIZE = 10;
 /**
  * The longest comment or response, as the app's fields count them: a
  * comment in UTF-16 units, a response in user-perceived characters.
  */
-export const COMMENT_MAX_LENGTH = 1000;
+const COMMENT_MAX_LENGTH = 1000;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const graphemeCount = (text: string) => Array.from(graphemes.segment(text)).length;

@@ -1,7 +1,7 @@
 import type { AppNavigator } from '@/config/routes/app_navigator';
 
 /** The handle of the application's navigator for code that has no view at hand. */
-export class NavigatorKey {
+class NavigatorKey {
   private _navigator: AppNavigator | null = null;
 
   /** The navigator of the running root view, or null before it is set up. */

@@ -32,7 +32,7 @@ export type HttpReply = {
   readonly text: string;
 };
 
-export class HttpTimeoutError extends Error {
+class HttpTimeoutError extends Error {
   constructor(
     readonly url: string,
     readonly timeoutMs: number,
@@ -42,7 +42,7 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-export class HttpTransportError extends Error {
+class HttpTransportError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'HttpTransportError';

@@ -14,7 +14,7 @@ export function isPlainFileName(name: string): boolean {
   );
 }
 
-export class UnsafeFileNameError extends Error {
+class UnsafeFileNameError extends Error {
   constructor(name: string) {
     super(`not a plain file name: ${JSON.stringify(name)}`);
     this.name = 'UnsafeFileNameError';

@@ -18,7 +18,7 @@ export interface WebSocketChannel {
   close(): void;
 }
 
-export class WebSocketError extends Error {
+class WebSocketError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'WebSocketError';

@@ -31,7 +31,7 @@ import {
 import { RequestDataParseHelper } from './request_data_parse_helper';
 import { withApiClient } from './service_call';
 
-export { SESSION_ENTRY_KEY, type InitialRoute } from './session_store';
+export { SESSION_ENTRY_KEY } from './session_store';
 
 /**
  * What a sign-out clears besides the session itself, in this order. The

@@ -21,7 +21,7 @@ import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { numberCountFormat } from '@/utils/utils';
 
 /** A page shorter than this ends paging. */
-export const STORY_VIEWS_PAGE_SIZE = 15;
+const STORY_VIEWS_PAGE_SIZE = 15;
 
 const PANEL = '#F9F9FF';
 

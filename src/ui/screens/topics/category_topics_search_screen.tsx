@@ -19,7 +19,7 @@ import { TopicListRule } from '@/ui/widgets/topics/topic_list_rule';
 import { TopicsCategoryListItem } from '@/ui/widgets/topics/topics_category_list_item';
 
 /** The pause after the last change of the search field, its cursor included, before the search goes out. */
-export const TOPIC_SEARCH_DEBOUNCE_MS = 500;
+const TOPIC_SEARCH_DEBOUNCE_MS = 500;
 
 /**
  * Route "/category_topics_search": every topic whose texts match what the

@@ -40,9 +40,9 @@ import { FormValidation } from '@/utils/helpers/form_validation';
 import { requireAnswer } from '@/utils/helpers/service_call';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
-export const TOPIC_TITLE_MAX_LENGTH = 50;
+const TOPIC_TITLE_MAX_LENGTH = 50;
 const TOPIC_DESCRIPTION_MAX_LENGTH = 4000;
-export const TOPIC_PLACE_MAX_LENGTH = 25;
+const TOPIC_PLACE_MAX_LENGTH = 25;
 const DELETE_RED = '#EA4335';
 
 type Props = {

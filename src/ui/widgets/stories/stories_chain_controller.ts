@@ -14,7 +14,7 @@ import type { FocusBracketPlayer } from './story_focus_bracket';
 
 /** Ticks an image or text story lasts; one a second. */
 const PICTURE_STORY_TICKS = 5;
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 /** An upward swipe of at least this many logical pixels a second moves on to the next member. */
 const SWIPE_UP_MIN_SPEED = 100;
 

@@ -81,7 +81,7 @@ export class StoryTouch {
 }
 
 /** Turns the responder events of the view that holds the canvas into story gestures. */
-export class StoryGestureResponder {
+class StoryGestureResponder {
   width = 0;
   /** Where the view's left edge is in the window. */
   pageLeft = 0;

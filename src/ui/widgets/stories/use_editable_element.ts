@@ -62,7 +62,7 @@ type Options = Callbacks & {
 const placedForWidth = new WeakMap<EditableRecord, number>();
 
 /** Where a place on a canvas `from` wide lies on a canvas `to` wide: at the same share of it. */
-export function placeOnResizedCanvas(offset: Offset, from: number, to: number): Offset {
+function placeOnResizedCanvas(offset: Offset, from: number, to: number): Offset {
   const ratio = to / from;
   return { x: offset.x * ratio, y: offset.y * ratio };
 }

@@ -17,7 +17,7 @@ import { TopicListRule } from './topic_list_rule';
 import { TopicsCategoryListItem } from './topics_category_list_item';
 
 /** A page of a member's topics shorter than this ends the list. */
-export const MEMBER_TOPICS_PAGE_SIZE = 15;
+const MEMBER_TOPICS_PAGE_SIZE = 15;
 
 type Props = {
   readonly kind: 'created' | 'liked';

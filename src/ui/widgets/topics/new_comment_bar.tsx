@@ -8,7 +8,7 @@ import { AppTextFormField } from '@/ui/widgets/form/app_text_form_field';
 import { useControllerText, type TextController } from '@/ui/widgets/form/text_controller';
 
 /** The longest comment the field takes. */
-export const COMMENT_MAX_LENGTH = 1000;
+const COMMENT_MAX_LENGTH = 1000;
 
 type Props = {
   readonly controller: TextController;

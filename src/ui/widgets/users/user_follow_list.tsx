@@ -14,7 +14,7 @@ import { openPublicProfile } from './open_public_profile';
 import { UsersFollowListItem } from './users_follow_list_item';
 
 /** A page this long may be followed by another; a shorter one ends the list. */
-export const FOLLOW_LIST_PAGE_SIZE = 15;
+const FOLLOW_LIST_PAGE_SIZE = 15;
 
 /** What tells the followers list from the following list. */
 export type FollowListKind = {

@@ -17,7 +17,7 @@ import { logErrorWithStack } from '@/utils/log';
 import { storyParams, storyUploadMap, type StoryDraft } from './story_publish_params';
 
 /** A thumbnail that could not be drawn: the story would go without one and never be created. */
-export class ThumbnailError extends Error {
+class ThumbnailError extends Error {
   constructor() {
     super('the story thumbnail could not be rendered');
     this.name = 'ThumbnailError';
