@@ -1,6 +1,6 @@
 // The conversation case of `npm run bench:web`: how long a live message takes to paint at the bottom of a
-// conversation with 2,000 messages loaded by scrolling up, against one with 20, and whether loading an older
-// page replaces the bubbles already on the page. Then a member of long standing against the demo data: with 300
+// conversation with 2,000 messages loaded by scrolling up, against one with 20, how long the page works on a key
+// typed in its field in each, and whether loading an older page replaces the bubbles already on the page. Then a member of long standing against the demo data: with 300
 // more conversations, how long a new message takes to show in its row of the chats tab once the list's reload has
 // been answered; with 1,200 more members, how long the community group's details take to open; and how many rows
 // each mounts. Runs the web build (dist/) against the stand-in on free ports, signed in as lucia.
@@ -21,6 +21,8 @@ const SMALL_ROOM = 50;
 const LARGE_ROOM = 51;
 const LARGE_COUNT = 2_000;
 const LIVE_RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// The first keys in a field pay for code the page had not run yet.
+const WARM_KEYS = 5;
 const GOAL_RATIO = 1.3;
 const MANY_CONVERSATIONS = 300;
 const LARGE_GROUP = 1_200;
@@ -277,6 +279,33 @@ async function signIn(page: Page, standIn: StandIn): Promise<void> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
+/**
+ * Milliseconds the page works on each key typed in the conversation's field, median of `LIVE_RUNS` after five
+ * uncounted keys: from the field's input event reaching the window until it leaves it, the drawing it starts
+ * included (a key's update is drawn before the event goes on).
+ */
+async function keyMedian(page: Page): Promise<number> {
+  await visible(page, 'chats.conversation.input').click();
+  await page.evaluate(`(() => {
+    window.__keyTimes = [];
+    let start = 0;
+    window.__keyListeners = [() => { start = performance.now(); }, () => window.__keyTimes.push(performance.now() - start)];
+    window.addEventListener('input', window.__keyListeners[0], true);
+    window.addEventListener('input', window.__keyListeners[1]);
+  })()`);
+  for (let i = 0; i < LIVE_RUNS + WARM_KEYS; i++) {
+    await page.keyboard.press('a');
+    await page.waitForTimeout(50);
+  }
+  const times = await page.evaluate<number[]>(`(() => {
+    window.removeEventListener('input', window.__keyListeners[0], true);
+    window.removeEventListener('input', window.__keyListeners[1]);
+    return window.__keyTimes;
+  })()`);
+  if (times.length !== LIVE_RUNS + WARM_KEYS) throw new Error(`${times.length} keys reached the field`);
+  return median(times.slice(WARM_KEYS));
+}
+
 async function liveMedian(page: Page, standIn: StandIn, roomId: number, label: string): Promise<number> {
   // One uncounted message first: the first paint of a bubble kind pays for its styles.
   await livePaint(page, standIn, roomId, `${label} previa`);
@@ -304,6 +333,7 @@ async function main(): Promise<void> {
     await openConversation(page, SMALL_ROOM);
     await loadByScrolling(page, standIn, SMALL_ROOM, 20);
     const small = await liveMedian(page, standIn, SMALL_ROOM, 'Pocos');
+    const smallKey = await keyMedian(page);
     await leaveConversation(page);
 
     await openConversation(page, LARGE_ROOM);
@@ -321,9 +351,11 @@ async function main(): Promise<void> {
       return { before: known.length, kept: known.filter((row) => window.__rows.get(row.textContent) === row).length };
     })()`);
     const large = await liveMedian(page, standIn, LARGE_ROOM, 'Muchos');
+    const largeKey = await keyMedian(page);
     const mountedRows = await page.evaluate(() => document.querySelectorAll('[data-testid="chats.messages.row"]').length);
     const ratio = large / small;
     console.log(`conversation, live message painted (medians of ${LIVE_RUNS}): 20 loaded ${small.toFixed(1)} ms, ${LARGE_COUNT} loaded (${pages} pages) ${large.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal: <= ${GOAL_RATIO})`);
+    console.log(`conversation, a key typed in the field, the page's work on it (medians of ${LIVE_RUNS}): 20 loaded ${smallKey.toFixed(2)} ms, ${LARGE_COUNT} loaded ${largeKey.toFixed(2)} ms`);
     console.log(`conversation, rows mounted with ${LARGE_COUNT} loaded: ${mountedRows}; after the last older page, ${kept.kept} of the ${kept.before} rows in view that were mounted before are the same nodes`);
     console.log(ratio <= GOAL_RATIO ? 'conversation goal met' : 'conversation goal NOT met');
     await context.close();

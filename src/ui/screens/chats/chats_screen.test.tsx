@@ -12,11 +12,23 @@ import { fixture, fixtureWith, type Json } from '@/test/fixtures';
 import { failOnUnhandledRejections, holdAnswers, member } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { drawnProps } from '@/test/render_spy';
 import { standInForThisFile } from '@/test/stand_in';
 
 import es from '@/assets/i18n/es.json';
 
 import { ChatsScreen } from './chats_screen';
+
+const ROWS = ['ChatsListItemSimple', 'ChatsListItemCommercial', 'ChatsListItemGroupalRole', 'ChatsListItemGroupalGlobal'];
+jest.mock('@/ui/widgets/chats/chats_list_item', () =>
+  require('@/test/render_spy').withDrawCount(
+    '@/ui/widgets/chats/chats_list_item',
+    'ChatsListItemSimple',
+    'ChatsListItemCommercial',
+    'ChatsListItemGroupalRole',
+    'ChatsListItemGroupalGlobal',
+  ),
+);
 
 const standIn = standInForThisFile();
 
@@ -183,6 +195,37 @@ describe('ChatsScreen rows', () => {
       ['/conversation_individual', { conversation: conversations[0] }],
       ['/conversation_commercial', { conversation: conversations[1] }],
     ]);
+  });
+});
+
+describe('ChatsScreen drawing', () => {
+  /** The conversation of every row drawn from now on, when `drawn()` is called. */
+  const rowsDrawnFrom = () => {
+    const since = ROWS.map((name) => drawnProps(name).length);
+    return () => ROWS.flatMap((name, i) => drawnProps<{ conversation: ChatConversation }>(name).slice(since[i]).map((row) => row.conversation.id)).sort((a, b) => a - b);
+  };
+  const unreadOf = (id: number) => within(screen.getByTestId(`chats.row.${id}`)).queryByTestId('chats.row.unread.text')?.props.children ?? null;
+
+  it.each<[string, (chats: ChatsNotifier) => Promise<unknown>, number[]]>([
+    ['a conversation marked as read draws its own row again, no other', (chats) => chats.setConversationLastConnection(1), [1]],
+    ['an older page asked by an open conversation draws no row', (chats) => chats.getChatPastMessages(1, 1), []],
+  ])('%s', async (_name, change, expected) => {
+    const { chats } = await renderTab([room(1, { unread_messages: 2 }), room(2, { unread_messages: 3 }), group(5, { unread_messages: 4 })]);
+    const drawn = rowsDrawnFrom();
+    await act(async () => void (await change(chats)));
+    await listSettled();
+    expect(drawn()).toEqual(expected);
+    expect([unreadOf(1), unreadOf(2), unreadOf(5)]).toEqual([expected.includes(1) ? null : '2', '3', '4']);
+  });
+
+  it('a reload (a new message) draws each row once with its new record, not again for the start of the load', async () => {
+    const { chats } = await renderTab();
+    const drawn = rowsDrawnFrom();
+    await act(async () => chats.getChatConversations());
+    await listSettled();
+    const ids = drawn();
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids).toEqual([...new Set(ids)]);
   });
 });
 

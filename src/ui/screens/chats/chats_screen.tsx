@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -68,13 +68,24 @@ export function ChatsScreen() {
     };
   }, [member, banners, getConversations]);
 
-  const showGroupalConversation = (conversation: ChatConversation) => {
-    const warn = (text: 'chats_dialog_groupal_preuniversitary' | 'chats_dialog_group_minimum_members') =>
-      void DialogManager.showSimpleDialog(l.getString(text), { title: l.getString('warning'), acceptButton: l.getString('accept') });
-    if (member?.courseStatus?.isPreuniversitary === true) warn('chats_dialog_groupal_preuniversitary');
-    else if (conversation.canAccessChatGroup) void navigator.pushNamed('/conversation_groupal', { conversation });
-    else warn('chats_dialog_group_minimum_members');
-  };
+  const showGroupalConversation = useCallback(
+    (conversation: ChatConversation) => {
+      const warn = (text: 'chats_dialog_groupal_preuniversitary' | 'chats_dialog_group_minimum_members') =>
+        void DialogManager.showSimpleDialog(l.getString(text), { title: l.getString('warning'), acceptButton: l.getString('accept') });
+      if (member?.courseStatus?.isPreuniversitary === true) warn('chats_dialog_groupal_preuniversitary');
+      else if (conversation.canAccessChatGroup) void navigator.pushNamed('/conversation_groupal', { conversation });
+      else warn('chats_dialog_group_minimum_members');
+    },
+    [l, member, navigator],
+  );
+
+  const showIndividualConversation = useCallback(
+    (conversation: ChatConversation) => {
+      if (conversation.isCommercial) void navigator.pushNamed('/conversation_commercial', { conversation });
+      else void navigator.pushNamed('/conversation_individual', { conversation });
+    },
+    [navigator],
+  );
 
   const loading = chats.isGettingConversations || awaiting;
   const waiting = loading && chats.conversations.length === 0;
@@ -87,19 +98,9 @@ export function ChatsScreen() {
   const groupalChats = () =>
     waiting
       ? spinner
-      : chats.groupConversations.map((conversation) => {
-          // A group of no kind gets no row.
-          if (conversation.groupType === null) return null;
-          const GroupRow = conversation.groupType === GroupChatType.role ? ChatsListItemGroupalRole : ChatsListItemGroupalGlobal;
-          return <GroupRow key={conversation.id} conversation={conversation} onTap={() => showGroupalConversation(conversation)} />;
-        });
-
-  const individualRow = (conversation: ChatConversation) =>
-    conversation.isCommercial ? (
-      <ChatsListItemCommercial conversation={conversation} onTap={() => void navigator.pushNamed('/conversation_commercial', { conversation })} />
-    ) : (
-      <ChatsListItemSimple conversation={conversation} onTap={() => void navigator.pushNamed('/conversation_individual', { conversation })} />
-    );
+      : chats.groupConversations.map((conversation) => (
+          <GroupalChatRow key={conversation.id} conversation={conversation} onOpen={showGroupalConversation} />
+        ));
 
   // The section's title, then its spinner or its empty text; its rows follow it in the list.
   const individualChats = (conversations: readonly ChatConversation[]) => {
@@ -134,7 +135,7 @@ export function ChatsScreen() {
         contentContainerStyle={styles.sections}
         data={individual}
         keyExtractor={(conversation) => String(conversation.id)}
-        renderItem={({ item }) => individualRow(item)}
+        renderItem={({ item }) => <IndividualChatRow conversation={item} onOpen={showIndividualConversation} />}
         ListHeaderComponent={
           <>
             {member.isSystemUser ? null : (
@@ -166,6 +167,22 @@ export function ChatsScreen() {
     </View>
   );
 }
+
+type ChatRowProps = { readonly conversation: ChatConversation; readonly onOpen: (conversation: ChatConversation) => void };
+
+// A row draws again when its own record changes (a reload brings new records, a read mark one), not each time the
+// holder notifies: for its loads, for another row, or for the pages of a conversation open over the tab.
+const GroupalChatRow = memo(function GroupalChatRow({ conversation, onOpen }: ChatRowProps) {
+  // A group of no kind gets no row.
+  if (conversation.groupType === null) return null;
+  const GroupRow = conversation.groupType === GroupChatType.role ? ChatsListItemGroupalRole : ChatsListItemGroupalGlobal;
+  return <GroupRow conversation={conversation} onTap={() => onOpen(conversation)} />;
+});
+
+const IndividualChatRow = memo(function IndividualChatRow({ conversation, onOpen }: ChatRowProps) {
+  const Row = conversation.isCommercial ? ChatsListItemCommercial : ChatsListItemSimple;
+  return <Row conversation={conversation} onTap={() => onOpen(conversation)} />;
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -10,6 +10,7 @@ import { ChatsNotifier } from '@/providers/chats_notifier';
 import { NEW_MESSAGE_EVENT } from '@/providers/socket_events';
 import { eventually, listSettled } from '@/test/eventually';
 import { answerLostOnce, failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
+import { drawsOf } from '@/test/render_spy';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, searchTabSettled, stackOf } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
@@ -22,6 +23,10 @@ import type { Member } from '../../../../devserver/store';
 import './conversation_individual';
 import './conversation_groupal';
 import './conversation_commercial';
+
+jest.mock('@/ui/widgets/chats/chat_messages_list', () =>
+  require('@/test/render_spy').withDrawCount('@/ui/widgets/chats/chat_messages_list', 'ChatMessagesList'),
+);
 
 const standIn = standInForThisFile();
 
@@ -435,6 +440,22 @@ describe('real-time messages', () => {
 
 describe('sending', () => {
   const input = () => screen.getByTestId('chats.conversation.input');
+
+  it.each<[Route, number]>([
+    ['/conversation_individual', ONE_TO_ONE],
+    ['/conversation_groupal', COMMUNITY],
+  ])('in %s a key typed draws the field, not the messages again; a live message draws them', async (route, roomId) => {
+    const { send } = await open(route, conversationOf(roomId));
+    const drawn = drawsOf('ChatMessagesList');
+    for (const typed of ['h', 'ho', 'hol', 'hola']) await act(async () => fireEvent.changeText(input(), typed));
+    expect(input().props.value).toBe('hola');
+    expect(drawsOf('ChatMessagesList')).toBe(drawn);
+
+    await send(event(roomId, liveMessage(roomId, 'llega')));
+    await listSettled();
+    expect(drawsOf('ChatMessagesList')).toBeGreaterThan(drawn);
+    expect(screen.getByTestId('chats.messages.list').props.data[0].message).toBe('llega');
+  });
   const sends = () => requestsTo(`/chat/${ONE_TO_ONE}/messages/send`);
 
   it('an empty field sends nothing; a text is sent once however often send is pressed, and only its event shows it', async () => {

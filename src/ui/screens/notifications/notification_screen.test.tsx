@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/api_client';
 import { AppRouter } from '@/config/routes/app_router';
+import type { AppNotification } from '@/model/app_notification';
 import type { ChatConversation } from '@/model/chat_conversation';
 import { AppNotificationsNotifier } from '@/providers/app_notifications_notifier';
 import { ChatsNotifier } from '@/providers/chats_notifier';
@@ -12,11 +13,16 @@ import { eventually, listSettled } from '@/test/eventually';
 import { answerLostOnce, failOnUnhandledRejections, holdAnswers } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { drawnProps } from '@/test/render_spy';
 import { standInForThisFile } from '@/test/stand_in';
 
 import es from '@/assets/i18n/es.json';
 
 import './notification_screen';
+
+jest.mock('@/ui/widgets/notifications/notifications_list_item', () =>
+  require('@/test/render_spy').withDrawCount('@/ui/widgets/notifications/notifications_list_item', 'NotificationItem'),
+);
 
 const standIn = standInForThisFile();
 failOnUnhandledRejections();
@@ -279,6 +285,35 @@ describe('NotificationScreen answers to chat requests', () => {
     await eventually(() => expect(listedIds()).not.toContain(1));
     expect(interactions()).toEqual(['/api/v1/notifications/1/interaction']);
     expect(listedIds().slice(0, 2)).toEqual([10, 12]);
+  });
+});
+
+describe('NotificationScreen drawing', () => {
+  /** The notification of every row drawn from now on, when the answer is called. */
+  const rowsDrawnFrom = () => {
+    const since = drawnProps('NotificationItem').length;
+    return () => drawnProps<{ notification: AppNotification }>('NotificationItem').slice(since).map((drawn) => drawn.notification.id);
+  };
+  const rowsOnScreen = () => screen.queryAllByTestId(/^notifications\.row\.\d+$/).map((shown) => Number(shown.props.testID.split('.')[2]));
+
+  it.each<[string, (holder: AppNotificationsNotifier) => Promise<void>]>([
+    ['the next page', (holder) => pullUp(holder)],
+    [
+      'a chat request rejected, whose row leaves',
+      async () => {
+        fireEvent.press(within(row(10)).getByTestId('notifications.row.button.reject'));
+        await eventually(() => expect(listedIds()).not.toContain(10));
+        await listSettled();
+      },
+    ],
+  ])('%s draws none of the rows shown again', async (_name, change) => {
+    const { holder } = await openNotifications();
+    const shown = rowsOnScreen();
+    expect(shown.length).toBeGreaterThan(1);
+    const drawn = rowsDrawnFrom();
+    await change(holder);
+    expect(drawn().filter((id) => shown.includes(id))).toEqual([]);
+    expect(rowsOnScreen().filter((id) => id !== 10)).toEqual(expect.arrayContaining(shown.filter((id) => id !== 10)));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -58,28 +58,28 @@ export function NotificationScreen() {
     };
   }, [holder, refreshAppNotificationsData]);
 
-  // The id is bound here, when the row is built: an answer goes to this row's notification whatever the list
-  // became meanwhile.
-  const acceptChatRequest = async (notificationId: number) => {
-    const { conversation, gone } = await holder.setChatRequestAppNotificationInteraction(notificationId, true);
-    // Answered already (the answer of an earlier tap was lost): the row has nothing left to answer, nor a conversation to open.
-    if (gone) holder.removeNotification(notificationId);
-    if (conversation === null) return;
-    holder.removeNotification(notificationId);
-    if (shown.current) void navigator.pushNamed('/conversation_individual', { conversation });
-  };
-  const rejectChatRequest = async (notificationId: number) => {
-    const { answered, gone } = await holder.setChatRequestAppNotificationInteraction(notificationId, false);
-    // A reject the service never took keeps its row: the request is still pending there.
-    if (answered || gone) holder.removeNotification(notificationId);
-  };
+  const acceptChatRequest = useCallback(
+    async (notificationId: number) => {
+      const { conversation, gone } = await holder.setChatRequestAppNotificationInteraction(notificationId, true);
+      // Answered already (the answer of an earlier tap was lost): the row has nothing left to answer, nor a conversation to open.
+      if (gone) holder.removeNotification(notificationId);
+      if (conversation === null) return;
+      holder.removeNotification(notificationId);
+      if (shown.current) void navigator.pushNamed('/conversation_individual', { conversation });
+    },
+    [holder, navigator],
+  );
+  const rejectChatRequest = useCallback(
+    async (notificationId: number) => {
+      const { answered, gone } = await holder.setChatRequestAppNotificationInteraction(notificationId, false);
+      // A reject the service never took keeps its row: the request is still pending there.
+      if (answered || gone) holder.removeNotification(notificationId);
+    },
+    [holder],
+  );
 
   const buildItem = (notification: AppNotification) => (
-    <NotificationItem
-      notification={notification}
-      onAccept={() => acceptChatRequest(notification.id)}
-      onReject={() => rejectChatRequest(notification.id)}
-    />
+    <NotificationRow notification={notification} onAccept={acceptChatRequest} onReject={rejectChatRequest} />
   );
 
   const footerState: LoadMoreState = holder.isLoadingNotifications ? 'loading' : loadMoreStateAfterPage(holder.hasMore, holder.notificationsLoadFailed);
@@ -119,6 +119,20 @@ export function NotificationScreen() {
     </View>
   );
 }
+
+type RowProps = {
+  readonly notification: AppNotification;
+  readonly onAccept: (notificationId: number) => Promise<unknown>;
+  readonly onReject: (notificationId: number) => Promise<unknown>;
+};
+
+// A row draws again for its own notification only (a row changes itself as it is answered or opened), not each
+// time the holder notifies: for a page starting or coming, another row leaving, a notification arriving.
+const NotificationRow = memo(function NotificationRow({ notification, onAccept, onReject }: RowProps) {
+  // The id is bound here, when the row is built: an answer goes to this row's notification whatever the list
+  // became meanwhile.
+  return <NotificationItem notification={notification} onAccept={() => onAccept(notification.id)} onReject={() => onReject(notification.id)} />;
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -11,11 +11,16 @@ import { eventually, listSettled } from '@/test/eventually';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { drawsOf } from '@/test/render_spy';
 import { standInForThisFile } from '@/test/stand_in';
 
 import es from '@/assets/i18n/es.json';
 
 import { SEARCH_BY_NAME_DEBOUNCE_MS } from './search_by_name';
+
+jest.mock('@/ui/widgets/users/search_results_item', () =>
+  require('@/test/render_spy').withDrawCount('@/ui/widgets/users/search_results_item', 'SearchResultsItem'),
+);
 
 const standIn = standInForThisFile();
 
@@ -122,6 +127,25 @@ describe('SearchByName against the service', () => {
     await eventually(() => expect(listedIds()).toEqual([ALBA]));
     await listSettled();
     expect(screen.getByTestId('search_by_name.list.footer')).toHaveTextContent(es.no_more_results_found);
+  });
+
+  it('a key typed draws the field and its clear button, not the results again; the results of its search draw them', async () => {
+    await openSearchByName();
+    expect(screen.queryByTestId('search_by_name.search.clear')).toBeNull();
+    await type('a');
+    expect(screen.getByTestId('search_by_name.search.clear')).toBeTruthy();
+    await eventually(() => expect(listedIds().length).toBeGreaterThan(1));
+    await listSettled();
+    const drawn = drawsOf('SearchResultsItem');
+    await type('al');
+    await type('alb');
+    expect(drawsOf('SearchResultsItem')).toBe(drawn);
+
+    await eventually(() => expect(listedIds()).toEqual([ALBA]));
+    expect(drawsOf('SearchResultsItem')).toBeGreaterThan(drawn);
+    await act(async () => fireEvent.press(screen.getByTestId('search_by_name.search.clear')));
+    expect(screen.getByTestId('search_by_name.search.input').props.value).toBe('');
+    expect(screen.queryByTestId('search_by_name.search.clear')).toBeNull();
   });
 
   it("a page loads its members' stories into the by-name story list, not the filter search's", async () => {

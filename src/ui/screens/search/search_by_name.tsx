@@ -14,7 +14,7 @@ import { AppIcon } from '@/ui/widgets/app_icon';
 import { MemberBottomBanner } from '@/ui/widgets/banners/member_bottom_banner';
 import { EmptyContent } from '@/ui/widgets/empty_content';
 import { SearchBox } from '@/ui/widgets/form/search_box';
-import { useControllerText, useSettledText, useTextController } from '@/ui/widgets/form/text_controller';
+import { useControllerText, useSettledText, useTextController, type TextController } from '@/ui/widgets/form/text_controller';
 import { loadMoreStateAfterPage, type LoadMoreState } from '@/ui/widgets/load_more_footer';
 import { PagedListBody } from '@/ui/widgets/paged_list_body';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
@@ -39,7 +39,6 @@ export function SearchByName() {
   const search = useNotifier(SearchUsersNotifier);
   const stories = useNotifierReader(StoriesNotifier);
   const controller = useTextController();
-  const text = useControllerText(controller);
   const stillShown = useStillShown();
   const [footer, setFooter] = useState<LoadMoreState>('idle');
 
@@ -114,25 +113,31 @@ export function SearchByName() {
             autoCapitalize="none"
             style={styles.searchBox}
             leading={<AppIcon glyph={{ material: 'search' }} color={AppColors.grey} />}
-            trailing={
-              text === '' ? null : (
-                <Pressable
-                  onPress={() => controller.setText('')}
-                  accessibilityRole="button"
-                  accessibilityLabel={l.getString('search_by_name_clear')}
-                  hitSlop={8}
-                  testID="search_by_name.search.clear"
-                >
-                  <AppIcon glyph={{ material: 'close' }} color={AppColors.grey} />
-                </Pressable>
-              )
-            }
+            trailing={<ClearButton controller={controller} />}
           />
           <View style={styles.results}>{results()}</View>
           <MemberBottomBanner />
         </View>
       </View>
     </UnfocusOnTapOutside>
+  );
+}
+
+/** The field's clear button while it holds text; it alone hears each key, not the results. */
+function ClearButton({ controller }: { controller: TextController }) {
+  const l = useLocalizations();
+  const text = useControllerText(controller);
+  if (text === '') return null;
+  return (
+    <Pressable
+      onPress={() => controller.setText('')}
+      accessibilityRole="button"
+      accessibilityLabel={l.getString('search_by_name_clear')}
+      hitSlop={8}
+      testID="search_by_name.search.clear"
+    >
+      <AppIcon glyph={{ material: 'close' }} color={AppColors.grey} />
+    </Pressable>
   );
 }
 

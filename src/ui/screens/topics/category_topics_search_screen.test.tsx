@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
@@ -7,10 +7,15 @@ import { Topic } from '@/model/topic';
 import { TopicsNotifier } from '@/providers/topics_notifier';
 import { fixtureWith } from '@/test/fixtures';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { drawsOf } from '@/test/render_spy';
 
 import es from '@/assets/i18n/es.json';
 
 import './category_topics_search_screen';
+
+jest.mock('@/ui/widgets/topics/topics_category_list_item', () =>
+  require('@/test/render_spy').withDrawCount('@/ui/widgets/topics/topics_category_list_item', 'TopicsCategoryListItem'),
+);
 
 const topic = (id: number, title: string) => Topic.fromJson(fixtureWith('topic', { id, title }));
 
@@ -94,6 +99,24 @@ describe('CategoryTopicsSearchScreen results', () => {
     expect(listedTitles()).toEqual(['Piso compartido en Moncloa', 'Piso en Lavapiés']);
     await act(async () => args.onDelete(1));
     expect(listedTitles()).toEqual(['Piso en Lavapiés']);
+  });
+
+  it('a key typed draws the field, not the result cards again; a card edited from its details is drawn again', async () => {
+    const navigator = await openSearch();
+    type('piso');
+    await wait(500);
+    await answer(0, [topic(1, 'Piso en Moncloa'), topic(2, 'Piso en Lavapiés')]);
+    const drawn = drawsOf('TopicsCategoryListItem');
+    for (const typed of ['piso ', 'piso e', 'piso en']) await act(async () => type(typed));
+    expect(input().props.value).toBe('piso en');
+    expect(drawsOf('TopicsCategoryListItem')).toBe(drawn);
+
+    const pushed = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId('topics.card.1'));
+    const [[, args]] = pushed.mock.calls as unknown as [string, { onUpdate: (t: Topic) => void }][];
+    await act(async () => args.onUpdate(topic(1, 'Piso compartido en Moncloa')));
+    expect(within(screen.getByTestId('topics.card.1')).getByText('Piso compartido en Moncloa')).toBeTruthy();
+    expect(drawsOf('TopicsCategoryListItem')).toBeGreaterThan(drawn);
   });
 
   it('the typed text is drawn in the app\'s own face', async () => {

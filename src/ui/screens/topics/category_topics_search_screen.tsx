@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -109,11 +109,16 @@ export function CategoryTopicsSearchScreen() {
     clearSearch();
   };
 
-  const updateData = (topic?: Topic) => {
-    if (topic !== undefined) for (const result of results) if (result.id === topic.id) result.updateFromTopic(topic);
+  // The cards' callbacks stay the same from key to key: the cards are not drawn again while the member types.
+  const shownResults = useRef(results);
+  useEffect(() => {
+    shownResults.current = results;
+  });
+  const updateData = useCallback((topic?: Topic) => {
+    if (topic !== undefined) for (const result of shownResults.current) if (result.id === topic.id) result.updateFromTopic(topic);
     setResults((held) => [...held]);
-  };
-  const onDelete = (topicId: number) => setResults((held) => held.filter((topic) => topic.id !== topicId));
+  }, []);
+  const onDelete = useCallback((topicId: number) => setResults((held) => held.filter((topic) => topic.id !== topicId)), []);
 
   const resultsView = () => {
     if (loading) {
@@ -123,19 +128,7 @@ export function CategoryTopicsSearchScreen() {
         </View>
       );
     }
-    if (results.length > 0) {
-      return (
-        <FlatList
-          data={results}
-          keyExtractor={(topic) => String(topic.id)}
-          renderItem={({ item }) => <TopicsCategoryListItem topic={item} onLikeChange={updateData} onUpdate={updateData} onDelete={onDelete} />}
-          ItemSeparatorComponent={TopicListRule}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.list}
-          testID="topics_search.list"
-        />
-      );
-    }
+    if (results.length > 0) return <TopicSearchResults results={results} onChange={updateData} onDelete={onDelete} />;
     if (failed) return <ListLoadFailure onRetry={() => void searchTopicsByText()} testID="topics_search.load_failure" />;
     return (
       <ScrollView contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled">
@@ -181,6 +174,28 @@ export function CategoryTopicsSearchScreen() {
     </View>
   );
 }
+
+type ResultsProps = {
+  readonly results: readonly Topic[];
+  /** Given the topic a card's like or its details changed. */
+  readonly onChange: (topic?: Topic) => void;
+  readonly onDelete: (topicId: number) => void;
+};
+
+/** The cards found, drawn again when the results change (a new list each time), not at each key typed above them. */
+const TopicSearchResults = memo(function TopicSearchResults({ results, onChange, onDelete }: ResultsProps) {
+  return (
+    <FlatList
+      data={results}
+      keyExtractor={(topic) => String(topic.id)}
+      renderItem={({ item }) => <TopicsCategoryListItem topic={item} onLikeChange={onChange} onUpdate={onChange} onDelete={onDelete} />}
+      ItemSeparatorComponent={TopicListRule}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.list}
+      testID="topics_search.list"
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
@@ -18,8 +19,10 @@ type Props = {
 /**
  * The messages area of a conversation screen: a spinner until the first page
  * is in, its failure with a retry (never an empty conversation), or the list.
+ * It draws again only when its messages or their loading change, not with
+ * each key typed in the field beside it.
  */
-export function ConversationMessagesView({ state, shown = state.messages, showUsername, commercial }: Props) {
+export const ConversationMessagesView = memo(function ConversationMessagesView({ state, shown = state.messages, showUsername, commercial }: Props) {
   return (
     <View style={styles.messages}>
       {state.isLoading ? (
@@ -40,7 +43,7 @@ export function ConversationMessagesView({ state, shown = state.messages, showUs
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   messages: { flex: 1 },

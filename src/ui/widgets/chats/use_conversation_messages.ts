@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiException } from '@/api/api_exception';
 import type { ChatConversation } from '@/model/chat_conversation';
@@ -184,13 +184,17 @@ export function useConversationMessages(conversation: ChatConversation): Convers
     });
   }, [getPastMessages]);
 
-  return {
-    messages,
-    isLoading,
-    isLoadingMore,
-    loadMore,
-    olderPageFailed: failed && messages.length > 0,
-    firstPageFailed: failed && messages.length === 0,
-    retry,
-  };
+  // The same record until one of these changes: a key typed in the screen's field does not draw the list again.
+  return useMemo(
+    () => ({
+      messages,
+      isLoading,
+      isLoadingMore,
+      loadMore,
+      olderPageFailed: failed && messages.length > 0,
+      firstPageFailed: failed && messages.length === 0,
+      retry,
+    }),
+    [messages, isLoading, isLoadingMore, loadMore, failed, retry],
+  );
 }

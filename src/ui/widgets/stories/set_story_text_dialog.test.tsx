@@ -6,8 +6,11 @@ import { User } from '@/model/user';
 import { fixtureWith } from '@/test/fixtures';
 import { loggedLines } from '@/test/log_lines';
 import { renderFrame, stackOf } from '@/test/render_frame';
+import { drawsOf } from '@/test/render_spy';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
+
+jest.mock('@/ui/widgets/users/user_avatar', () => require('@/test/render_spy').withDrawCount('@/ui/widgets/users/user_avatar', 'UserAvatar'));
 
 const member = (id: number, username: string) => User.fromJson(fixtureWith('user', { id, username }));
 const ALBA = member(20, 'alba.navarro');
@@ -94,6 +97,24 @@ describe('the story text dialog', () => {
     await act(async () => list.props.onEndReached());
     return { search, list };
   }
+
+  it("a key typed while the strip shows draws the field, not the strip's members again; the next search draws those it finds", async () => {
+    const search = jest.spyOn(StoriesHelper, 'searchUsersToMention').mockResolvedValueOnce(page(15)).mockResolvedValueOnce(page(3, 300));
+    await openDialog();
+    await showAluStrip();
+    const drawn = drawsOf('UserAvatar');
+    for (const typed of ['@alum', '@alumn', '@alumno']) type(typed);
+    expect(input()).toHaveProp('value', '@alumno');
+    expect(drawsOf('UserAvatar')).toBe(drawn);
+
+    await wait(500);
+    expect(search.mock.calls).toEqual([
+      [1, 'alu'],
+      [1, 'alumno'],
+    ]);
+    expect(screen.getByTestId('set_story_text_dialog.result.alumno300')).toBeOnTheScreen();
+    expect(drawsOf('UserAvatar')).toBeGreaterThan(drawn);
+  });
 
   it('a full page lets the strip ask for the next one; a short page ends the query', async () => {
     const { search, list } = await endOfStripReachedTwice(async () => page(14, 200));

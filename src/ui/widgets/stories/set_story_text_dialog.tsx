@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { poppins } from '@/config/app_fonts';
@@ -163,6 +163,15 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
     if (current.hasMore && !current.loading && current.query !== '') void loadNextPage(current.query);
   };
 
+  // The strip's handlers as of the latest drawing, behind ones that stay the same: the strip is drawn again when
+  // its results change, not at each key typed above it.
+  const latest = useRef({ addMention, onEndReached });
+  useEffect(() => {
+    latest.current = { addMention, onEndReached };
+  });
+  const onPick = useCallback((user: User) => latest.current.addMention(user), []);
+  const onStripEnd = useCallback(() => latest.current.onEndReached(), []);
+
   return (
     <EntryDialogFrame
       onClose={close}
@@ -190,30 +199,41 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
         />
       }
     >
-      {search.results.length === 0 ? null : (
-        <View style={styles.stripBand} pointerEvents="box-none">
-          <View style={styles.strip} testID="set_story_text_dialog.results">
-            <HorizontalFlatList
-              data={search.results}
-              keyExtractor={(user) => String(user.id)}
-              contentContainerStyle={styles.stripContent}
-              ItemSeparatorComponent={StripGap}
-              keyboardShouldPersistTaps="always"
-              onEndReached={onEndReached}
-              onEndReachedThreshold={0.5}
-              renderItem={({ item }) => <SetStoryMentionsSearchItem user={item} onTap={() => addMention(item)} />}
-              ListFooterComponent={
-                <View style={styles.footer}>
-                  {search.loading ? <ActivityIndicator color="#FFFFFF" testID="set_story_text_dialog.results.loading" /> : null}
-                </View>
-              }
-            />
-          </View>
-        </View>
-      )}
+      {search.results.length === 0 ? null : <MentionStrip results={search.results} loading={search.loading} onPick={onPick} onEndReached={onStripEnd} />}
     </EntryDialogFrame>
   );
 }
+
+type StripProps = {
+  readonly results: readonly User[];
+  /** A page is on its way: the strip's end shows a spinner. */
+  readonly loading: boolean;
+  readonly onPick: (user: User) => void;
+  readonly onEndReached: () => void;
+};
+
+/** The members found for the fragment after the "@", along the page's bottom. */
+const MentionStrip = memo(function MentionStrip({ results, loading, onPick, onEndReached }: StripProps) {
+  return (
+    <View style={styles.stripBand} pointerEvents="box-none">
+      <View style={styles.strip} testID="set_story_text_dialog.results">
+        <HorizontalFlatList
+          data={results}
+          keyExtractor={(user) => String(user.id)}
+          contentContainerStyle={styles.stripContent}
+          ItemSeparatorComponent={StripGap}
+          keyboardShouldPersistTaps="always"
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          renderItem={({ item }) => <SetStoryMentionsSearchItem user={item} onTap={() => onPick(item)} />}
+          ListFooterComponent={
+            <View style={styles.footer}>{loading ? <ActivityIndicator color="#FFFFFF" testID="set_story_text_dialog.results.loading" /> : null}</View>
+          }
+        />
+      </View>
+    </View>
+  );
+});
 
 /** The record with the dialog's text and mentions. */
 function writtenText(record: StoryText, value: string, mentions: readonly User[]): StoryText {
