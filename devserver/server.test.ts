@@ -14,10 +14,11 @@ import { startStandIn, type StandIn } from './server';
 let standIn: StandIn;
 const apiKey = createHash('sha512').update(AppSettings.apiClientKey).digest('hex');
 
-beforeAll(async () => {
+// A fresh stand-in for every test: refused requests must change nothing, and what another test changed would hide it.
+beforeEach(async () => {
   standIn = await startStandIn({ quiet: true });
 });
-afterAll(async () => {
+afterEach(async () => {
   await standIn.close();
 });
 
@@ -153,6 +154,11 @@ const dynamicAnswer = (question: string) => {
 };
 
 describe('the stand-in refuses requests that break the contract', () => {
+  // Carlos and Pablo talk in a conversation Lucía is not in.
+  beforeEach(() => {
+    standIn.store.chats.openOneToOne(11, 13);
+  });
+
   it.each<[string, () => ReturnType<typeof send>]>([
     ['no "Api-Key"', () => send('provinces/all?search=')],
     ['a wrong "Api-Key"', () => send('provinces/all?search=', { headers: { 'Api-Key': 'x'.repeat(128) } })],
@@ -701,10 +707,10 @@ describe('the stand-in refuses requests that break the contract', () => {
 describe('what the stand-in lists', () => {
   // A stand-in of its own: these tests change its members.
   let own: StandIn;
-  beforeAll(async () => {
+  beforeEach(async () => {
     own = await startStandIn({ quiet: true });
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await own.close();
   });
 

@@ -206,7 +206,11 @@ const rows: readonly Row[] = [
   },
   {
     name: 'searchUsersWithFilters for a member: "user_id" inside "data", no "authorization"',
-    run: (c) => c.searchUsersWithFilters(1, { rols_ids: [3], degree_id: 2, user_id: LUCIA }),
+    run: async (c) => {
+      // Lucía becomes a veteran of that degree first, so the search matches her.
+      await c.editUserCurrentSituation({ rol_id: 3, status_rol_id: 6, degree_id: 2, university_id: 4, province_id: 43 });
+      return c.searchUsersWithFilters(1, { rols_ids: [3], degree_id: 2, user_id: LUCIA });
+    },
     request: {
       method: 'POST',
       path: '/user/get-all',
@@ -215,7 +219,7 @@ const rows: readonly Row[] = [
       parts: ['data'],
       data: { rols_ids: [3], degree_id: 2, user_id: LUCIA },
     },
-    // The member search lists the signed-in member too: Lucía is a veteran of that degree.
+    // The member search lists the signed-in member too.
     check: (r) => expect((r as { id: number }[]).map((m) => m.id)).toEqual([LUCIA, 13]),
   },
   {

@@ -271,7 +271,11 @@ const rows: readonly Row[] = [
   },
   {
     name: 'getStoryBubbleHistory offers the stories the bubble lacks',
-    run: (c) => c.getStoryBubbleHistory(1),
+    run: async (c) => {
+      // A story taken out of the bubble is offered again.
+      await c.deleteStoryBubbleStory(1, 8);
+      return c.getStoryBubbleHistory(1);
+    },
     request: { method: 'GET', path: '/stories/bubbles/1/get-history', auth: 'session', parts: null },
     check: (r) => expect(ids(r)).toEqual([6, 8]),
   },

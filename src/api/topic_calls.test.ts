@@ -176,7 +176,7 @@ const rows: readonly Row[] = [
     name: 'getTopicsLikedByUser',
     run: (c) => c.getTopicsLikedByUser(LUCIA, 1),
     request: { method: 'GET', path: `/topics/${LUCIA}/get-liked`, query: { page: '1' }, auth: 'session', parts: null },
-    check: (r) => expect(ids(r).sort((a, b) => a - b)).toEqual([1, 3, 4, 7, 10, 13]),
+    check: (r) => expect(ids(r).sort((a, b) => a - b)).toEqual([1, 4, 7, 10, 13]),
   },
   {
     name: 'getTopicsCategories, inactive ones included, for a guest',
@@ -251,8 +251,8 @@ describe('topic calls against the stand-in', () => {
     expect((await failureOf(new ApiClient().deleteTopicComment(2))).rc).toBe(RC_NOT_ALLOWED);
     await expect(new ApiClient().deleteTopicComment(1)).resolves.toBe(true);
     expectRequest(lastRequest(standIn.current), { method: 'DELETE', path: '/comments/1/delete', auth: 'session', parts: null });
-    // The comment goes with its replies.
-    await expect(new ApiClient().getTopicDetails(1)).resolves.toMatchObject({ count_comments: 2 });
+    // The comment goes with its replies: of the topic's three, the other comment is left.
+    await expect(new ApiClient().getTopicDetails(1)).resolves.toMatchObject({ count_comments: 1 });
   });
 
   it("refuses a report of one's own topic, which the app never offers", async () => {

@@ -85,6 +85,7 @@ beforeEach(() => {
     deletions: 0,
     deletion: Promise.resolve(),
     projectInitialisations: 0,
+    localInitialisations: 0,
   });
   uploaded.length = 0;
   FCMService.onMessageSubscription = null;
@@ -92,6 +93,16 @@ beforeEach(() => {
     uploaded.push(token);
   };
 });
+
+/** The service as a new run of the app has it: no channel made yet. */
+function freshService(): typeof FCMService {
+  let fresh: typeof FCMService = FCMService;
+  jest.isolateModules(() => {
+    fresh = (jest.requireActual('./fcm_service') as { FCMService: typeof FCMService }).FCMService;
+  });
+  mockDevice.channelsReady = false;
+  return fresh;
+}
 
 describe('FCMService.initialize', () => {
   it('with permission: listens to foreground messages, registers the background handler and sends the token', async () => {
@@ -127,9 +138,10 @@ describe('FCMService.initialize', () => {
   });
 
   it('initialises the local notifications once for the run', async () => {
-    await FCMService.initialize();
-    await FCMService.initialize();
-    await FCMService.showNotification({ title: 'a', body: 'b' }, false);
+    const service = freshService();
+    await service.initialize();
+    await service.initialize();
+    await service.showNotification({ title: 'a', body: 'b' }, false);
     expect(mockDevice.localInitialisations).toBe(1);
   });
 
@@ -144,16 +156,6 @@ describe('FCMService.initialize', () => {
 });
 
 describe('FCMService notification channels', () => {
-  /** The service as a new run of the app has it: no channel made yet. */
-  function freshService(): typeof FCMService {
-    let fresh: typeof FCMService = FCMService;
-    jest.isolateModules(() => {
-      fresh = (jest.requireActual('./fcm_service') as { FCMService: typeof FCMService }).FCMService;
-    });
-    mockDevice.channelsReady = false;
-    return fresh;
-  }
-
   afterEach(() => {
     mockDevice.channelFailure = null;
     mockDevice.channelsReady = true;

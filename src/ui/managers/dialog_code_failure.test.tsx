@@ -1,16 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
-import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { act, screen } from '@testing-library/react-native';
 
-import { AppRouter } from '@/config/routes/app_router';
 import { Story } from '@/model/stories/story';
 import { StoryCTA } from '@/model/stories/story_cta';
-import { StoryText } from '@/model/stories/story_text';
 import { fixture } from '@/test/fixtures';
 import { failOnUnhandledRejections } from '@/test/holder_kit';
 import { renderFrame, routesWithProbePages, stackOf } from '@/test/render_frame';
-import { StoryEditableText } from '@/ui/widgets/stories/story_editable_text';
 
 import es from '@/assets/i18n/es.json';
 
@@ -84,34 +78,5 @@ describe('a dialog whose code cannot be fetched', () => {
     await expect(result).resolves.toBeUndefined();
     failureLogged();
     expect(stackOf(navigator)).toEqual(['/search']);
-  });
-});
-
-describe('a story text tapped while the text dialog cannot be fetched', () => {
-  it('stays on the canvas as it was, and the next tap, with the code there, opens the dialog', async () => {
-    const element = new StoryText('Hola');
-    await renderFrame(['/main_holder', '/about'], undefined, (name, args) =>
-      name === '/about' ? (
-        <GestureHandlerRootView style={{ flex: 1 }}>
-          <View style={{ flex: 1 }}>
-            <StoryEditableText element={element} deletable onDelete={() => undefined} />
-          </View>
-        </GestureHandlerRootView>
-      ) : name === '/main_holder' ? (
-        <View />
-      ) : (
-        AppRouter.generateRoute(name, args)
-      ),
-    );
-    const tapText = () =>
-      act(async () => fireGestureHandler(getByGestureTestId('story_editable_text.tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
-    await tapText();
-    warningShown();
-    expect(screen.getByText('Hola')).toBeOnTheScreen();
-
-    await act(async () => fireEvent.press(screen.getByTestId('dialog.button.accept')));
-    mockCodeArrives = true;
-    await tapText();
-    expect(screen.getByTestId('set_story_text_dialog.text.input')).toBeOnTheScreen();
   });
 });

@@ -62,6 +62,13 @@ jest.mock('expo-asset', () => ({
 const picker = jest.requireMock('expo-image-picker') as Record<string, jest.Mock>;
 const viewShot = jest.requireMock('react-native-view-shot') as { captureRef: jest.Mock };
 
+// Bare mocks: what a test queued and did not use, or the calls it made, would otherwise reach the next test.
+afterEach(() => {
+  for (const mock of [picker.requestCameraPermissionsAsync, picker.launchCameraAsync, picker.launchImageLibraryAsync, viewShot.captureRef]) {
+    mock.mockReset();
+  }
+});
+
 describe('FileHelper.getImage', () => {
   it('gives null without an error when the member cancels', async () => {
     picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });

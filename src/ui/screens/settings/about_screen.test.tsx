@@ -35,13 +35,8 @@ async function openAbout() {
 
 type DemoAppInfo = { client_logo: string | null; description: string; social_networks: unknown[] };
 const appInfo = () => standIn.current.store.appInfo as DemoAppInfo;
-let demoAppInfo: Record<string, unknown>;
 
-beforeAll(() => {
-  demoAppInfo = structuredClone(standIn.current.store.appInfo);
-});
 beforeEach(() => {
-  standIn.current.store.appInfo = structuredClone(demoAppInfo);
   jest.mocked(composeMail).mockClear().mockResolvedValue();
   jest.mocked(openExternalUrl).mockClear();
 });

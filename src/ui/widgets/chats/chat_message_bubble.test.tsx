@@ -60,7 +60,8 @@ describe('ChatMessageBubble', () => {
   });
 
   it('a tap on the text beside its links closes the keyboard, as a tap anywhere else does; a tap on a link opens it', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // `openURL` is the preset's own mock, which a spy keeps with the calls of earlier tests.
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     await renderBubble({ user: OTHER, message: 'Mira www.ejemplo.es' });
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     fireEvent.press(screen.getByTestId('chats.bubble.text'));
@@ -72,7 +73,7 @@ describe('ChatMessageBubble', () => {
   });
 
   it('the tap that ends a long press on a link opens nothing; the next tap opens it', async () => {
-    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     await renderBubble({ user: OTHER, message: 'Mira www.ejemplo.es' });
     const text = screen.getByTestId('chats.bubble.text');
     const link = screen.getByTestId('chats.bubble.text.body.link');
@@ -95,7 +96,7 @@ describe('ChatMessageBubble', () => {
   });
 
   it('links read without their scheme, leave out a final full stop and open outside; other schemes stay text', async () => {
-    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     await renderBubble({ user: OTHER, message: 'Mira https://brimla.es/a, www.ejemplo.es. o escribe a l@brimla.es y javascript:alert(1)' });
     expect(screen.getByTestId('chats.bubble.text.body')).toHaveTextContent(
       'Mira brimla.es/a, www.ejemplo.es. o escribe a l@brimla.es y javascript:alert(1)',
