@@ -17,6 +17,7 @@ import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { TopicListRule } from '@/ui/widgets/topics/topic_list_rule';
 import { TopicsCategoryListItem } from '@/ui/widgets/topics/topics_category_list_item';
+import { useLatest } from '@/ui/widgets/use_latest';
 
 /** The pause after the last change of the search field, its cursor included, before the search goes out. */
 const TOPIC_SEARCH_DEBOUNCE_MS = 500;
@@ -110,14 +111,11 @@ export function CategoryTopicsSearchScreen() {
   };
 
   // The cards' callbacks stay the same from key to key: the cards are not drawn again while the member types.
-  const shownResults = useRef(results);
-  useEffect(() => {
-    shownResults.current = results;
-  });
+  const shownResultsRef = useLatest(results);
   const updateData = useCallback((topic?: Topic) => {
-    if (topic !== undefined) for (const result of shownResults.current) if (result.id === topic.id) result.updateFromTopic(topic);
+    if (topic !== undefined) for (const result of shownResultsRef.current) if (result.id === topic.id) result.updateFromTopic(topic);
     setResults((held) => [...held]);
-  }, []);
+  }, [shownResultsRef]);
   const onDelete = useCallback((topicId: number) => setResults((held) => held.filter((topic) => topic.id !== topicId)), []);
 
   const resultsView = () => {

@@ -28,6 +28,7 @@ import { TopicLikesAndComments } from '@/ui/widgets/topics/topic_likes_and_comme
 import { TopicPlanDate, TopicPlanLocation } from '@/ui/widgets/topics/topic_plan';
 import { TopicsDescription, TopicTitle } from '@/ui/widgets/topics/topic_texts';
 import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
+import { useLatest } from '@/ui/widgets/use_latest';
 import { requireAnswer } from '@/utils/helpers/service_call';
 
 /** A page of comments this long may have another after it. */
@@ -83,10 +84,7 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
   };
 
   // The opener's callback as it is now, so that the loads at opening do not start again when it changes.
-  const latestOnUpdate = useRef(onUpdate);
-  useEffect(() => {
-    latestOnUpdate.current = onUpdate;
-  }, [onUpdate]);
+  const onUpdateRef = useLatest(onUpdate);
 
   const getTopicDetails = useCallback(async () => {
     const asked = ++topicCopies.current;
@@ -95,12 +93,12 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
       if (newer === null || asked !== topicCopies.current) return;
       // Once the member left, the list behind still takes the newer copy.
       if (shown.current) setTopic(newer);
-      latestOnUpdate.current?.(newer);
+      onUpdateRef.current?.(newer);
       topics.updateTopic(newer);
     } catch (error) {
       showActionFailure(error, { sessionExpiry: true, shown: 'logged', stillShown: () => shown.current });
     }
-  }, [topics, topicId]);
+  }, [topics, topicId, onUpdateRef]);
 
   const getComments = useCallback(async () => {
     const requested = page.current + 1;
@@ -159,7 +157,7 @@ export function TopicDetailsScreen({ topic: opened, onUpdate, onLikeChange, onDe
     if (!shown.current) {
       // Sent after the member left: the list behind still shows the topic with its new comment.
       if (outcome.ok) {
-        latestOnUpdate.current?.(outcome.value);
+        onUpdateRef.current?.(outcome.value);
         topics.updateTopic(outcome.value);
       }
       return;

@@ -10,6 +10,7 @@ import { PageCursor } from '@/providers/page_cursor';
 import { HorizontalFlatList } from '@/ui/widgets/horizontal_scroll_view';
 import { useStillShown } from '@/ui/widgets/use_still_shown';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+import { useLatest } from '@/ui/widgets/use_latest';
 import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { withPageAdded } from '@/utils/utils';
 
@@ -165,12 +166,9 @@ export function SetStoryTextDialog({ storyText, onClose }: Props) {
 
   // The strip's handlers as of the latest drawing, behind ones that stay the same: the strip is drawn again when
   // its results change, not at each key typed above it.
-  const latest = useRef({ addMention, onEndReached });
-  useEffect(() => {
-    latest.current = { addMention, onEndReached };
-  });
-  const onPick = useCallback((user: User) => latest.current.addMention(user), []);
-  const onStripEnd = useCallback(() => latest.current.onEndReached(), []);
+  const latestRef = useLatest({ addMention, onEndReached });
+  const onPick = useCallback((user: User) => latestRef.current.addMention(user), [latestRef]);
+  const onStripEnd = useCallback(() => latestRef.current.onEndReached(), [latestRef]);
 
   return (
     <EntryDialogFrame
