@@ -109,6 +109,47 @@ test('a recording whose recorder fails on the way opens no editor and leaves no 
   expect(pageErrors).toEqual([]);
 });
 
+test('a recording whose recorder hands over no data opens no editor on an empty video; the next hold records', async ({ page, openApp, pageErrors }) => {
+  // The first recorder gives only empty pieces, as one does whose camera track sends no frames.
+  await page.addInitScript(() => {
+    const handler = Object.getOwnPropertyDescriptor(MediaRecorder.prototype, 'ondataavailable')!;
+    let empty = 1;
+    Object.defineProperty(MediaRecorder.prototype, 'ondataavailable', {
+      configurable: true,
+      get(this: MediaRecorder) {
+        return handler.get!.call(this);
+      },
+      set(this: MediaRecorder, listener: ((event: BlobEvent) => void) | null) {
+        const given = listener;
+        const starved = empty-- > 0 && given !== null ? () => given(new BlobEvent('dataavailable', { data: new Blob([]) })) : given;
+        handler.set!.call(this, starved);
+      },
+    });
+  });
+  await signIn(page, openApp, 'lucia');
+  await openCapture(page);
+  const label = page.getByTestId('set_story_capture.time');
+  const hold = async () => {
+    const box = (await captureButton(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(label).toHaveText('00:01', { timeout: 5000 });
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+  };
+
+  await hold();
+  await expect(label).toHaveText('');
+  await page.waitForTimeout(500);
+  expect(await pageNames(page)).toEqual(['/main_holder', '/set_story_capture']);
+
+  await hold();
+  await expect(page).toHaveURL(/\/set_video_story$/);
+  const video = await blobOf(page, ((await topPage(page))?.values?.file as { uri: string }).uri);
+  expect(video.size).toBeGreaterThan(10_000);
+  expect(pageErrors).toEqual([]);
+});
+
 test('held for 70 s on the fake clock, a recording stops at 60 s with one video editor', async ({ page, openApp, pageErrors }) => {
   await signIn(page, openApp, 'lucia');
   await openCapture(page);

@@ -161,6 +161,8 @@ export function CameraPreview({ camera, onReady, onFailed, style, ref, testID }:
           recording.current = null;
           current.recorder.stop();
           const blob = await current.stopped;
+          // A recorder whose camera sent no frames hands over nothing: no video to edit.
+          if (blob.size === 0) throw new Error('the recording gave no file');
           const file = localFile(URL.createObjectURL(blob), 'video.webm');
           // A recorded WebM often tells no length until it is read through; the time it took is known here.
           rememberMediaInformation(file.uri, {

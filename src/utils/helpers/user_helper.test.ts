@@ -589,6 +589,14 @@ describe('member service wrappers', () => {
     await canned.answer(reply, () => expect(UserHelper.deleteUserInfo()).resolves.toBe(done));
   });
 
+  it.each([
+    ['a confirmation', { rc: 0, data: true }, true],
+    ['false', { rc: 0, data: false }, false],
+    ['nothing', { rc: 0, data: null }, false],
+  ])('takes a password recovery answered with %s as sent only when the service says so', async (_name, reply, sent) => {
+    await canned.answer(reply, () => expect(UserHelper.passwordRecoveryRequest('lucia@brimla.test')).resolves.toBe(sent));
+  });
+
   it('checks names and addresses against the stand-in', async () => {
     await expect(UserHelper.checkUsername('carlos.ruiz')).resolves.toBe(true);
     await expect(UserHelper.checkEmail('nadie@brimla.test')).resolves.toBe(false);

@@ -247,8 +247,12 @@ export class UserHelper {
     return withApiClient(async (client) => (await client.logout()) !== null);
   }
 
+  /** An answer of false is the service saying it sent no mail: no data, as nothing is. */
   static async passwordRecoveryRequest(email: string): Promise<boolean> {
-    return withApiClient(async (client) => (await client.passwordRecovery({ email })) !== null);
+    return withApiClient(async (client) => {
+      const answer = await client.passwordRecovery({ email });
+      return answer !== null && answer !== false;
+    });
   }
 
   /** True only when the name is taken. */

@@ -21,6 +21,8 @@ describe('conversationDayLabel in Madrid', () => {
     ['another year', '2025-12-31T22:30:00Z', '31 diciembre 2025'],
     ['a later year', '2027-02-05T10:00:00Z', '05 febrero 2027'],
     ['a text that is no date', 'ayer', 'ayer'],
+    // Its noon in any zone lies past the last instant a date can hold.
+    ['the last day a date can hold', '+275760-09-13T00:00:00.000Z', '+275760-09-13T00:00:00.000Z'],
   ])('%s', (_name, date, expected) => {
     expect(conversationDayLabel(date, now, lookup, MADRID)).toBe(expected);
   });

@@ -44,6 +44,8 @@ export function conversationDayLabel(dateText: string, now: Date, lookup: Pick<T
   if (sameDay(day, today)) return lookup.getString('date_format_today');
   if (sameDay(day, dayBefore(today))) return lookup.getString('date_format_yesterday');
   const noon = new Date(day.year, day.month - 1, day.day, 12);
+  // At the ends of the calendar the day's noon lies past what a date can hold.
+  if (!isValid(noon)) return dateText;
   const dayMonth = format(noon, 'dd MMMM', { locale: es });
   return day.year === today.year ? dayMonth : `${dayMonth}${format(noon, ' yyyy', { locale: es })}`;
 }
