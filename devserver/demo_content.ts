@@ -272,6 +272,7 @@ export type DemoRoom = {
   id: number;
   /** 1 one-to-one, 2 group, 3 service */
   type: 1 | 2 | 3;
+  /** A commercial conversation: read-only for members. */
   ad: boolean;
   /** 1 global, 2 by course status */
   groupType: 1 | 2 | null;

@@ -1,25 +1,11 @@
-import { DEMO_DELETED_ROOMS, DEMO_LAST_READ, DEMO_MESSAGES, DEMO_PETITIONS, DEMO_ROOMS } from '../demo_content';
+import { DEMO_DELETED_ROOMS, DEMO_LAST_READ, DEMO_MESSAGES, DEMO_PETITIONS, DEMO_ROOMS, type DemoPetition, type DemoRoom } from '../demo_content';
 import { OFFICIAL_ID, SYSTEM_ID } from '../demo_data';
 import type { Json, Member, StandInStore } from '../store';
 
 import { hourMinute, listDate } from './clock';
 
-export type RoomRow = {
-  id: number;
-  /** 1 one-to-one, 2 group, 3 service */
-  type: 1 | 2 | 3;
-  /** A commercial conversation: read-only for members. */
-  ad: boolean;
-  /** 1 global, 2 by course status */
-  groupType: 1 | 2 | null;
-  roleId: number | null;
-  name: string | null;
-  image: string | null;
-  /** Members of a one-to-one or service conversation; a group without any takes its members from the member list. */
-  memberIds: number[];
-  /** A group not open to its members yet. */
-  closed?: boolean;
-};
+/** A conversation is kept as the demo seeds it. */
+export type RoomRow = DemoRoom;
 
 export type MessageRow = {
   id: number;
@@ -32,17 +18,7 @@ export type MessageRow = {
   storyId: number | null;
 };
 
-export type PetitionRow = {
-  id: number;
-  senderId: number;
-  recipientId: number;
-  message: string;
-  /** The notification kind it travels as: 1 chat request, 10 story forwarded, 11 reply to a story. */
-  kind: 1 | 10 | 11;
-  storyId: number | null;
-  createdAt: Date;
-  status: 'pending' | 'accepted' | 'rejected';
-};
+export type PetitionRow = Omit<DemoPetition, 'minutesAgo'> & { createdAt: Date; status: 'pending' | 'accepted' | 'rejected' };
 
 type MemberRoomState = { lastRead: Date | null; silenced: boolean; deleted: boolean };
 

@@ -194,26 +194,17 @@ export class ApiClientCore {
 
   /** "data" (a list) or nothing. */
   protected _listOrNull(body: unknown): unknown[] | null {
-    const data = this._readData(body);
-    if (data === null || data === undefined) return null;
-    if (!Array.isArray(data)) throw this._genericFailure();
-    return data;
+    return this._dataOrNull(body, [], Array.isArray);
   }
 
   /** "data" (an object) or nothing. */
   protected _objectOrNull(body: unknown): JsonObject | null {
-    const data = this._readData(body);
-    if (data === null || data === undefined) return null;
-    if (!isJsonObject(data)) throw this._genericFailure();
-    return data;
+    return this._dataOrNull(body, [], isJsonObject);
   }
 
   /** "data" as a truth value, or nothing. */
   protected _boolOrNull(body: unknown): boolean | null {
-    const data = this._readData(body);
-    if (data === null || data === undefined) return null;
-    if (typeof data !== 'boolean') throw this._genericFailure();
-    return data;
+    return this._dataOrNull(body, [], (data) => typeof data === 'boolean');
   }
 
   /** "data" as a truth value; false when null. */
@@ -223,10 +214,7 @@ export class ApiClientCore {
 
   /** "data" as a whole number, or nothing. */
   protected _intOrNull(body: unknown): number | null {
-    const data = this._readData(body);
-    if (data === null || data === undefined) return null;
-    if (!Number.isInteger(data)) throw this._genericFailure();
-    return data as number;
+    return this._dataOrNull(body, [], (data): data is number => Number.isInteger(data));
   }
 
   /**
@@ -246,19 +234,16 @@ export class ApiClientCore {
 
   /** The list at "data" → keys, or nothing when any step is null or absent. */
   protected _nestedListOrNull(body: unknown, ...keys: string[]): unknown[] | null {
-    let value: unknown = this._readData(body);
-    for (const key of keys) {
-      if (value === null || value === undefined) return null;
-      if (!isJsonObject(value)) throw this._genericFailure();
-      value = value[key];
-    }
-    if (value === null || value === undefined) return null;
-    if (!Array.isArray(value)) throw this._genericFailure();
-    return value;
+    return this._dataOrNull(body, keys, Array.isArray);
   }
 
   /** The text at "data" → keys, or nothing when any step is null or absent. */
   protected _nestedTextOrNull(body: unknown, ...keys: string[]): string | null {
+    return this._dataOrNull(body, keys, (data) => typeof data === 'string');
+  }
+
+  /** The value at "data" → keys, or nothing when any step is null or absent; a step that is no object, or a value of another kind, fails. */
+  private _dataOrNull<T>(body: unknown, keys: readonly string[], isKind: (value: unknown) => value is T): T | null {
     let value: unknown = this._readData(body);
     for (const key of keys) {
       if (value === null || value === undefined) return null;
@@ -266,7 +251,7 @@ export class ApiClientCore {
       value = value[key];
     }
     if (value === null || value === undefined) return null;
-    if (typeof value !== 'string') throw this._genericFailure();
+    if (!isKind(value)) throw this._genericFailure();
     return value;
   }
 

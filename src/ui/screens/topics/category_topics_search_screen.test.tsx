@@ -119,6 +119,16 @@ describe('CategoryTopicsSearchScreen results', () => {
     expect(drawsOf('TopicsCategoryListItem')).toBeGreaterThan(drawn);
   });
 
+  it("the field shows the focus with the theme's lilac frame, and its grey one again on leaving", async () => {
+    await openSearch();
+    const box = () => screen.getByTestId('topics_search.input.box');
+    expect(box()).toHaveStyle({ borderColor: '#C3C3C3', borderWidth: 1 });
+    fireEvent(input(), 'focus');
+    expect(box()).toHaveStyle({ borderColor: '#B079E4', borderWidth: 1.8 });
+    fireEvent(input(), 'blur');
+    expect(box()).toHaveStyle({ borderColor: '#C3C3C3', borderWidth: 1 });
+  });
+
   it('the typed text is drawn in the app\'s own face', async () => {
     await openSearch();
     expect(StyleSheet.flatten(input().props.style)).toMatchObject({ ...poppins(400), fontSize: 14 });

@@ -1,9 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
-import { poppins } from '@/config/app_fonts';
-import { useAppTheme } from '@/config/app_styles';
 import { useLocalizations } from '@/config/app_localizations';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { Topic } from '@/model/topic';
@@ -13,6 +11,8 @@ import { TopicsNotifier } from '@/providers/topics_notifier';
 import { showActionFailure } from '@/ui/managers/failure_dialogs';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { EmptyContent } from '@/ui/widgets/empty_content';
+import { SearchBox } from '@/ui/widgets/form/search_box';
+import { useControllerText, useTextController } from '@/ui/widgets/form/text_controller';
 import { ListLoadFailure } from '@/ui/widgets/list_load_failure';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { TopicListRule } from '@/ui/widgets/topics/topic_list_rule';
@@ -30,28 +30,19 @@ const TOPIC_SEARCH_DEBOUNCE_MS = 500;
  */
 export function CategoryTopicsSearchScreen() {
   const l = useLocalizations();
-  const theme = useAppTheme();
   const navigator = useNavigator();
   const topics = useNotifierReader(TopicsNotifier);
-  const [text, setText] = useState('');
+  const controller = useTextController();
+  const text = useControllerText(controller);
   const [results, setResults] = useState<Topic[]>([]);
   const [loading, setLoading] = useState(false);
   // The latest search failed: with no results to keep, the failure shows, not "nothing found".
   const [failed, setFailed] = useState(false);
-  const textNow = useRef('');
   const lastSearched = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Raised by every search and by clearing: an older answer is dropped.
   const latestSearch = useRef(0);
   const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
 
   const clearSearch = () => {
     latestSearch.current += 1;
@@ -66,7 +57,7 @@ export function CategoryTopicsSearchScreen() {
     setLoading(true);
     try {
       // Leading blanks stay, trailing ones go.
-      const found = await topics.getCategoryTopicsByText(textNow.current.trimEnd());
+      const found = await topics.getCategoryTopicsByText(controller.text.trimEnd());
       if (isLatest()) {
         setResults(found);
         setFailed(false);
@@ -81,7 +72,7 @@ export function CategoryTopicsSearchScreen() {
 
   const onTimerFired = () => {
     timer.current = null;
-    const current = textNow.current;
+    const current = controller.text;
     if (current !== '' && current !== lastSearched.current) {
       lastSearched.current = current;
       void searchTopicsByText();
@@ -96,16 +87,21 @@ export function CategoryTopicsSearchScreen() {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(onTimerFired, TOPIC_SEARCH_DEBOUNCE_MS);
   };
+  const onSearchChangedRef = useLatest(onSearchChanged);
 
-  const onChangeText = (typed: string) => {
-    textNow.current = typed;
-    setText(typed);
-    onSearchChanged();
-  };
+  useEffect(() => {
+    shown.current = true;
+    const onTextChanged = () => onSearchChangedRef.current();
+    controller.addListener(onTextChanged);
+    return () => {
+      shown.current = false;
+      controller.removeListener(onTextChanged);
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, [controller, onSearchChangedRef]);
 
   const clearSearchInput = () => {
-    textNow.current = '';
-    setText('');
+    controller.setText('');
     lastSearched.current = '';
     clearSearch();
   };
@@ -147,26 +143,21 @@ export function CategoryTopicsSearchScreen() {
           title={l.getString('category_topics_search_title')}
           leading={{ icon: 'close', color: AppColors.secondary, onTap: () => navigator.pop(), testID: 'topics_search.button.close' }}
         />
-        <View style={[styles.searchBox, { borderRadius: theme.input.radius, borderColor: theme.input.enabledBorder }]}>
-          <AppIcon glyph={{ material: 'search' }} color={AppColors.grey} />
-          <TextInput
-            underlineColorAndroid="transparent"
-            value={text}
-            onChangeText={onChangeText}
-            onSelectionChange={onSearchChanged}
-            placeholder={l.getString('modal_province_selector_ht_search')}
-            placeholderTextColor={theme.input.hint.color}
-            accessibilityLabel={l.getString('modal_province_selector_ht_search')}
-            style={styles.searchInput}
-            autoCorrect={false}
-            testID="topics_search.input"
-          />
-          {text === '' ? null : (
-            <Pressable onPress={clearSearchInput} accessibilityRole="button" testID="topics_search.button.clear">
-              <AppIcon glyph={{ material: 'clear' }} color={AppColors.grey} />
-            </Pressable>
-          )}
-        </View>
+        <SearchBox
+          controller={controller}
+          hint={l.getString('modal_province_selector_ht_search')}
+          testID="topics_search.input"
+          style={styles.searchBox}
+          onSelectionChange={onSearchChanged}
+          leading={<AppIcon glyph={{ material: 'search' }} color={AppColors.grey} />}
+          trailing={
+            text === '' ? null : (
+              <Pressable onPress={clearSearchInput} accessibilityRole="button" testID="topics_search.button.clear">
+                <AppIcon glyph={{ material: 'clear' }} color={AppColors.grey} />
+              </Pressable>
+            )
+          }
+        />
         <View style={styles.results}>{resultsView()}</View>
       </UnfocusOnTapOutside>
     </View>
@@ -197,9 +188,7 @@ const TopicSearchResults = memo(function TopicSearchResults({ results, onChange,
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  searchBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, marginHorizontal: 16, marginTop: 8, paddingHorizontal: 12, gap: 8 },
-  // The app's own face, as every other field: without it the typed text shows in the platform's default font.
-  searchInput: { ...poppins(400), fontSize: 14, flex: 1, minWidth: 0, minHeight: 48, outlineStyle: 'none' } as object,
+  searchBox: { marginHorizontal: 16, marginTop: 8 },
   results: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 20, paddingBottom: 100 },

@@ -16,10 +16,12 @@ type Props = {
   readonly trailing?: ReactNode;
   /** The box's place on its page (its margins). */
   readonly style?: StyleProp<ViewStyle>;
+  /** The cursor or the selection moved: for a search that waits for the field to rest, cursor included. */
+  readonly onSelectionChange?: () => void;
 };
 
 /** A search field in the theme's framed box, with no autocorrection, over the screen's controller. */
-export function SearchBox({ controller, hint, testID, autoCapitalize, leading, trailing, style }: Props) {
+export function SearchBox({ controller, hint, testID, autoCapitalize, leading, trailing, style, onSelectionChange }: Props) {
   const theme = useAppTheme();
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
@@ -35,6 +37,7 @@ export function SearchBox({ controller, hint, testID, autoCapitalize, leading, t
         testID={testID}
         value={text}
         onChangeText={(typed) => controller.setText(typed)}
+        onSelectionChange={onSelectionChange}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder={hint}

@@ -11,11 +11,16 @@ type Props = {
   readonly text: string;
   readonly sizes: PillSizes;
   readonly maxWidth: number;
-  readonly maxHeight: number;
+  /** The story's box; an editor leaves it free. */
+  readonly maxHeight?: number;
   readonly testID?: string;
 };
 
-/** The white pill that invites an answer to a dynamic story: its text and a bolt. */
+/**
+ * The white pill that invites an answer to a dynamic story: its text and a
+ * bolt. The editors draw it at their own screen's sizes, the story at the
+ * author's scaled to this screen, so it wraps its words as the author saw.
+ */
 export function StoryDynamicPill({ text, sizes, maxWidth, maxHeight, testID }: Props) {
   const { inset } = sizes;
   return (
@@ -52,6 +57,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.secondary,
     overflow: 'hidden',
   },
-  // Wrapping as in the editor's pill, whose size the story keeps: a long word wraps too.
+  // minWidth 0: a long word wraps inside the pill instead of pushing the bolt out of it.
   text: { ...poppins(700), color: AppColors.secondary, flexShrink: 1, minWidth: 0 },
 });

@@ -7,7 +7,8 @@ import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { EditableElementFrame } from './editable_element_frame';
 import { MIN_MEDIA_SCALE } from './editable_element_gesture';
-import { StoryEditableDynamicPill } from './story_editable_dynamic_pill';
+import { StoryDynamicPill } from './story_dynamic_pill';
+import { pillSizes } from './story_element_sizes';
 import { useEditableElement } from './use_editable_element';
 
 /**
@@ -22,7 +23,7 @@ export function StoryEditableDynamicBox({ element, testID = 'story_editable_box'
     <EditableElementFrame element={editable} accessibilityLabel={element.text} testID={testID}>
       <View style={[styles.box, { maxWidth: 0.6 * page.width }]}>
         <Text style={styles.question}>{element.text}</Text>
-        <StoryEditableDynamicPill text={element.textCTA} maxWidth={0.6 * page.width} />
+        <StoryDynamicPill text={element.textCTA} sizes={pillSizes(page.width, page.width)} maxWidth={0.6 * page.width} />
       </View>
     </EditableElementFrame>
   );

@@ -5,7 +5,8 @@ import { usePageSize } from '@/ui/widgets/use_page_size';
 
 import { EditableElementFrame, EditingPlaceholder } from './editable_element_frame';
 import { MIN_MEDIA_SCALE } from './editable_element_gesture';
-import { StoryEditableDynamicPill } from './story_editable_dynamic_pill';
+import { StoryDynamicPill } from './story_dynamic_pill';
+import { pillSizes } from './story_element_sizes';
 import { useEditableElement } from './use_editable_element';
 import { useElementEditing } from './use_element_editing';
 
@@ -35,7 +36,7 @@ export function StoryEditableDynamicCTA({ element, testID = 'story_editable_cta'
   if (editing) return <EditingPlaceholder spinner={null} />;
   return (
     <EditableElementFrame element={editable} accessibilityLabel={element.value} testID={testID}>
-      <StoryEditableDynamicPill text={element.value} maxWidth={0.6 * page.width} />
+      <StoryDynamicPill text={element.value} sizes={pillSizes(page.width, page.width)} maxWidth={0.6 * page.width} />
     </EditableElementFrame>
   );
 }
