@@ -67,6 +67,24 @@ describe('AppNavigator', () => {
     await expect(Promise.all([form, loading, confirmation])).resolves.toEqual([undefined, undefined, undefined]);
   });
 
+  it('closes a loader only while it is the top entry: never what lies under a loader the member already closed', () => {
+    const navigator = new AppNavigator(probeRoutes);
+    void navigator.pushNamed('/profile/settings');
+    void navigator.pushNamed('/verify_profile');
+    void navigator.showOverlay(dialog('loading'), { barrierDismissible: false });
+    const loader = navigator.entries.at(-1);
+    void navigator.showOverlay(dialog('perfect'), { barrierDismissible: true });
+    expect(navigator.popIfOnTop(loader)).toBe(false);
+    expect(names(navigator)).toEqual(['/profile/settings', '/verify_profile', 'overlay', 'overlay']);
+
+    navigator.pop();
+    expect(navigator.popIfOnTop(loader)).toBe(true);
+    expect(names(navigator)).toEqual(['/profile/settings', '/verify_profile']);
+    expect(navigator.popIfOnTop(loader)).toBe(false);
+    expect(navigator.popIfOnTop(undefined)).toBe(false);
+    expect(names(navigator)).toEqual(['/profile/settings', '/verify_profile']);
+  });
+
   it('never closes the bottom entry', () => {
     const navigator = new AppNavigator(probeRoutes);
     void navigator.pushNamed('/sign_in');

@@ -157,6 +157,16 @@ export class AppNavigator extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Closes the entry when it is still the top one: a loader or page that the
+   * member may already have closed, where closing "the top" would close what
+   * lies under it instead.
+   */
+  popIfOnTop(entry: NavigatorEntry | undefined): boolean {
+    if (entry === undefined || this._entries.at(-1) !== entry) return false;
+    return this.pop();
+  }
+
   /** Closes that many entries from the top (dialogs, sheets and pages alike), each without a value. */
   popCount(count: number): void {
     const closable = Math.min(count, this._entries.length - 1);

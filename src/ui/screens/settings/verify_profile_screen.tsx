@@ -5,7 +5,6 @@ import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { appImage } from '@/config/app_images';
 import { useLocalizations } from '@/config/app_localizations';
-import type { AppNavigator, NavigatorEntry } from '@/config/routes/app_navigator';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { HtmlView } from '@/platform/html_view';
 import { DialogManager } from '@/ui/managers/dialog_manager';
@@ -15,11 +14,6 @@ import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 import { useOwnPage } from '@/ui/widgets/use_own_page';
 import { SettingsHelper } from '@/utils/helpers/settings_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
-
-/** Closes the entry when it is still the top one. */
-function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined): void {
-  if (entry !== undefined && navigator.entries.at(-1) === entry) navigator.pop();
-}
 
 /** Route "/verify_profile": the service's explanation of verification and, for members not verified, the request. */
 export function VerifyProfileScreen() {
@@ -61,11 +55,11 @@ export function VerifyProfileScreen() {
       fallbackKey: 'verify_profile_dialog_ko',
       // Once the member has left the screen, a failure is only logged.
       stillShown: ownPage.isOpen,
-      beforeShown: () => closeIfOnTop(navigator, loadingDialog),
+      beforeShown: () => navigator.popIfOnTop(loadingDialog),
     });
     if (!outcome.ok) return;
     if (outcome.value === null) {
-      closeIfOnTop(navigator, loadingDialog);
+      navigator.popIfOnTop(loadingDialog);
       return;
     }
     // The member left the screen meanwhile (the back action closed the loader and the screen): the request went

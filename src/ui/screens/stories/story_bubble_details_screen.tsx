@@ -5,7 +5,6 @@ import { ApiException } from '@/api/api_exception';
 import { GENERIC_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
-import type { AppNavigator, NavigatorEntry } from '@/config/routes/app_navigator';
 import { useNavigator } from '@/config/routes/navigator_context';
 import type { Story } from '@/model/stories/story';
 import type { StoryBubble } from '@/model/stories/story_bubble';
@@ -31,10 +30,6 @@ type Props = {
 export function bubbleChainIndex(stories: readonly Story[], tapped: Story): number {
   const index = stories.findIndex((story) => story.id === tapped.id);
   return index < 0 ? 0 : index;
-}
-
-function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined): void {
-  if (entry !== undefined && navigator.entries.at(-1) === entry) navigator.pop();
 }
 
 /**
@@ -81,7 +76,7 @@ export function StoryBubbleDetailsScreen({ bubble: given, onUpdate, onDelete }: 
         fallbackKey: 'story_bubble_details_dialog_remove_ko',
         stillShown: ownPage.isOpen,
         // The warning opens over the screen, not over a loader the member could not close.
-        beforeShown: () => closeIfOnTop(navigator, loadingDialog),
+        beforeShown: () => navigator.popIfOnTop(loadingDialog),
       },
     );
     if (!outcome.ok) return;

@@ -5,7 +5,6 @@ import { ApiException } from '@/api/api_exception';
 import { GENERIC_RC } from '@/api/return_codes';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
-import type { AppNavigator, NavigatorEntry } from '@/config/routes/app_navigator';
 import { useNavigator } from '@/config/routes/navigator_context';
 import { MediaImage } from '@/model/media_image';
 import type { Story } from '@/model/stories/story';
@@ -42,11 +41,6 @@ type Props = {
   readonly onUpdate: (bubble: StoryBubble) => void;
   readonly onDelete: (bubble: StoryBubble) => void;
 };
-
-/** Closes the entry when it is still the top one. */
-function closeIfOnTop(navigator: AppNavigator, entry: NavigatorEntry | undefined): void {
-  if (entry !== undefined && navigator.entries.at(-1) === entry) navigator.pop();
-}
 
 /**
  * Route "/story_bubble_edit": rename the bubble, change its cover, and on one
@@ -88,7 +82,7 @@ export function StoryBubbleEditScreen({ bubble, onUpdate, onDelete }: Props) {
   const runUnderLoader = async <T,>(text: string, call: () => Promise<T>, fallbackKey: 'story_bubble_edit_dialog_ko' | 'story_bubble_details_dialog_remove_ko') => {
     void DialogManager.showLoadingDialog(text);
     const loader = navigator.entries.at(-1);
-    return runServiceCall(call, { sessionExpiry: true, fallbackKey, stillShown: ownPage.isOpen, beforeShown: () => closeIfOnTop(navigator, loader) });
+    return runServiceCall(call, { sessionExpiry: true, fallbackKey, stillShown: ownPage.isOpen, beforeShown: () => navigator.popIfOnTop(loader) });
   };
 
   const deleteStoryBubble = async () => {
