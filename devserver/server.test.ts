@@ -171,6 +171,19 @@ describe('the stand-in refuses requests that break the contract', () => {
     ['a path with a doubled slash', () => send('chat//my-chats', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     ['a query parameter sent twice', () => send('notifications?page=1&page=2', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     ['a body that is not a form', () => sendText('logout', '{"bye":true}')],
+    // A deletion carries no body at all.
+    ...(
+      [
+        ['conversation', () => `chat/${luciasRoom().id}/delete`],
+        ['story', () => `stories/${standIn.store.stories.rows.find((row) => row.authorId === 10)!.id}/delete`],
+      ] as const
+    ).map(
+      ([what, path]) =>
+        [
+          `a form on the deletion of a ${what}`,
+          () => send(path(), { method: 'DELETE', headers: { 'Api-Key': apiKey, authorization: member() }, body: form({ data: '{}' }) }),
+        ] as [string, () => ReturnType<typeof send>],
+    ),
     [
       'a request without a form that declares no JSON content type',
       () => send('categories', { headers: { 'Api-Key': apiKey, authorization: 'Bearer null', 'content-type': 'text/plain' } }),
