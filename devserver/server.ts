@@ -220,10 +220,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       refuse(res, parsed, 'a body that is not multipart/form-data');
       return;
     }
-    if (parsed.parts !== null && spec.method !== 'POST') {
-      refuse(res, parsed, `a ${spec.method} carries no body`);
-      return;
-    }
     if (parsed.parts === null && parsed.contentType !== 'application/json') {
       refuse(res, parsed, 'requests without a form declare "content-type: application/json"');
       return;
