@@ -130,6 +130,9 @@ const addToBubble = (data: Record<string, unknown>) => {
   return send(`stories/bubbles/${bubble.id}/stories/create`, { method: 'POST', headers: { 'Api-Key': apiKey, authorization: member() }, body });
 };
 
+/** A bubble of lucia's (10) with a story in it. */
+const luciasBubble = () => standIn.store.stories.bubbles.find((b) => b.ownerId === 10 && !b.deleted && b.storyIds.length > 0)!;
+
 /** A conversation lucia (10) can write in. */
 const luciasRoom = () => standIn.store.chats.roomsOf(10).find((room) => !room.ad && room.type !== 3)!;
 
@@ -171,6 +174,24 @@ describe('the stand-in refuses requests that break the contract', () => {
     ['a path with a doubled slash', () => send('chat//my-chats', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     ['a query parameter sent twice', () => send('notifications?page=1&page=2', { headers: { 'Api-Key': apiKey, authorization: member() } })],
     ['a body that is not a form', () => sendText('logout', '{"bye":true}')],
+    // A deletion carries no body at all.
+    ...(
+      [
+        ['conversation', () => `chat/${luciasRoom().id}/delete`],
+        ['story', () => `stories/${standIn.store.stories.rows.find((row) => row.authorId === 10)!.id}/delete`],
+        ['block', () => `user/${standIn.store.blockedBy(10)[0]!}/unblock`],
+        ['bubble', () => `stories/bubbles/${luciasBubble().id}/delete`],
+        ['story of a bubble', () => `stories/bubbles/${luciasBubble().id}/stories/${luciasBubble().storyIds[0]!}/delete`],
+        ['topic', () => `topics/${standIn.store.topics.createdBy(10)[0]!.id}/delete`],
+        ['comment', () => `comments/${standIn.store.topics.comments.find((c) => c.authorId === 10 && !c.deleted)!.id}/delete`],
+      ] as const
+    ).map(
+      ([what, path]) =>
+        [
+          `a form on the deletion of a ${what}`,
+          () => send(path(), { method: 'DELETE', headers: { 'Api-Key': apiKey, authorization: member() }, body: form({ data: '{}' }) }),
+        ] as [string, () => ReturnType<typeof send>],
+    ),
     [
       'a request without a form that declares no JSON content type',
       () => send('categories', { headers: { 'Api-Key': apiKey, authorization: 'Bearer null', 'content-type': 'text/plain' } }),

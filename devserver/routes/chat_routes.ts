@@ -109,6 +109,7 @@ export const chatRoutes: readonly RouteSpec[] = [
 
   route('DELETE', '/chat/:id/delete', 'member', (call) => {
     const { viewer, room } = ownRoom(call);
+    call.form.expectNoBody();
     // The one-to-one and commercial screens offer the deletion; a group's screen has no menu.
     allowed(room.type === 1 || room.ad);
     call.store.chats.stateOf(room.id, viewer.id).deleted = true;

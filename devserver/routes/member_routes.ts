@@ -126,6 +126,7 @@ export const memberRoutes: readonly RouteSpec[] = [
   route('DELETE', '/user/:id/unblock', 'member', (call) => {
     const viewer = requireViewer(call);
     const target = memberParam(call);
+    call.form.expectNoBody();
     call.store.setBlock(viewer.id, target.id, false);
     return true;
   }),

@@ -65,7 +65,9 @@ export const storyBubbleRoutes: readonly RouteSpec[] = [
   }),
 
   route('DELETE', '/stories/bubbles/:id/delete', 'member', (call) => {
-    ownBubble(call).deleted = true;
+    const bubble = ownBubble(call);
+    call.form.expectNoBody();
+    bubble.deleted = true;
     return true;
   }),
 
@@ -112,6 +114,7 @@ export const storyBubbleRoutes: readonly RouteSpec[] = [
 
   route('DELETE', '/stories/bubbles/:id/stories/:storyId/delete', 'member', (call) => {
     const bubble = ownBubble(call);
+    call.form.expectNoBody();
     const storyId = intParam(call, 'storyId');
     found(bubble.storyIds.includes(storyId) ? storyId : null);
     bubble.storyIds = bubble.storyIds.filter((id) => id !== storyId);

@@ -358,6 +358,7 @@ export const storyRoutes: readonly RouteSpec[] = [
   route('DELETE', '/stories/:id/delete', 'member', (call) => {
     const viewer = requireViewer(call);
     const row = storyParam(call);
+    call.form.expectNoBody();
     allowed(row.authorId === viewer.id);
     call.store.stories.remove(row.id);
     return true;

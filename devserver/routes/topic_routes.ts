@@ -179,6 +179,7 @@ export const topicRoutes: readonly RouteSpec[] = [
   route('DELETE', '/topics/:id/delete', 'member', (call) => {
     const viewer = requireViewer(call);
     const topic = topicParam(call);
+    call.form.expectNoBody();
     allowed(topic.authorId === viewer.id);
     topic.deleted = true;
     return true;
@@ -256,6 +257,7 @@ export const topicRoutes: readonly RouteSpec[] = [
   route('DELETE', '/comments/:id/delete', 'member', (call) => {
     const viewer = requireViewer(call);
     const comment = found(call.store.topics.comment(intParam(call, 'id')));
+    call.form.expectNoBody();
     allowed(comment.authorId === viewer.id);
     call.store.topics.deleteComment(comment.id);
     return true;

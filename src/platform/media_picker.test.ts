@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickedDurationMs, pickPicture, WebPickedFiles } from './media_picker';
+import { fileName } from './local_file';
+import { pickedDurationMs, pickPicture, pickVideo, WebPickedFiles } from './media_picker';
 
 describe('a picked video\'s length', () => {
   it.each([
@@ -52,5 +53,22 @@ describe('a picture from the camera', () => {
     const file = await pickPicture('camera');
     expect(file?.uri ?? null).toBe(picked);
     expect(launch.mock.calls.length > 0).toBe(granted);
+  });
+});
+
+describe('a gallery pick on the phone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The service takes an upload's file name from the file's path; the picker's own name for it is another.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a video', () => pickVideo(), 'file:///data/cache/ImagePicker/3f2a9c.mp4'],
+    ['a picture', () => pickPicture('gallery'), 'file:///data/cache/ImagePicker/7b1e04.jpg'],
+  ])('%s is named after the last segment of its path', async (_kind, pick, uri) => {
+    jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue({
+      canceled: false,
+      assets: [{ uri, fileName: 'VID_20261228_101500.mp4', width: 1080, height: 1920, duration: 12_000 }],
+    });
+    const file = (await pick()) as Parameters<typeof fileName>[0];
+    expect(fileName(file)).toBe(uri.slice(uri.lastIndexOf('/') + 1));
   });
 });

@@ -38,6 +38,15 @@ export class WebPickedFiles {
 
 const webPickedFiles = new WebPickedFiles();
 
+/**
+ * A picked file at its address. Only a browser's address carries no file
+ * name, so only there is the picker's name for the file kept: on the phone an
+ * upload is named after the last segment of its path, as the service takes it.
+ */
+function pickedFile(address: string, asset: ImagePicker.ImagePickerAsset): LocalFile {
+  return localFile(address, Platform.OS === 'web' ? (asset.fileName ?? undefined) : undefined);
+}
+
 /** The address the app keeps for a picked asset (see `WebPickedFiles`). */
 function assetAddress(asset: ImagePicker.ImagePickerAsset): string {
   return Platform.OS === 'web' ? webPickedFiles.addressOf(asset.uri, asset.file) : asset.uri;
@@ -67,7 +76,7 @@ export async function pickPicture(source: PictureSource): Promise<LocalFile | nu
   const asset = result.canceled ? undefined : result.assets[0];
   // A camera capture is a new file every time; only gallery picks can repeat.
   if (asset === undefined) return null;
-  return localFile(source === 'gallery' ? assetAddress(asset) : asset.uri, asset.fileName ?? undefined);
+  return pickedFile(source === 'gallery' ? assetAddress(asset) : asset.uri, asset);
 }
 
 /**
@@ -96,5 +105,5 @@ export async function pickVideo(): Promise<LocalFile | null> {
     width: asset.width,
     height: asset.height,
   });
-  return localFile(address, asset.fileName ?? undefined);
+  return pickedFile(address, asset);
 }
