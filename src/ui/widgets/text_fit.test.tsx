@@ -8,6 +8,7 @@ import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
 import { AppTextButton } from '@/ui/widgets/buttons/app_text_button';
 import { PublishStoryButton } from '@/ui/widgets/buttons/publish_story_button';
 import { ChatsListItemSimple } from '@/ui/widgets/chats/chats_list_item';
+import { LoadMoreFooter } from '@/ui/widgets/load_more_footer';
 import { MainHolderNavigationBar } from '@/ui/widgets/main_holder/main_holder_navigation_bar';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
 
@@ -39,6 +40,12 @@ describe('texts in boxes that cannot grow still fit them at the largest text set
       () => onPage(<MainHolderNavigationBar isGuest={false} onDestinationSelected={() => undefined} onCreateStory={() => undefined} />),
       () => screen.getByText(es.main_holder_navigation_bar_search),
       80 - 12 - 32 - 4,
+    ],
+    [
+      "a failed page's two-line failure, in the 80 high list footer over its 2 px gap and 36 high retry",
+      () => onPage(<LoadMoreFooter state="failed" onRetry={() => undefined} testID="things" />),
+      () => screen.getByTestId('things.footer.failed'),
+      80 - 2 - 36,
     ],
     ['the publish button, 40 high', () => onPage(<PublishStoryButton onPublish={() => undefined} />), () => screen.getByText(es.set_story_publish_button), 40],
     [
