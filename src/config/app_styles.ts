@@ -210,6 +210,12 @@ const mainDarkTheme: AppTheme = {
 /** The two themes and their shared type scale; constant for the whole run. */
 export const AppStyles = { mainTheme, mainDarkTheme, textTheme } as const;
 
+/**
+ * For a view whose colours alone show a control's state (a chosen chip, a tab's indicator): under the browser's
+ * forced colours every background is painted alike, and the state would no longer show. The phone ignores it.
+ */
+export const KEEPS_OWN_COLORS = { forcedColorAdjust: 'none' } as ViewStyle;
+
 const ThemeContext = createContext<AppTheme>(mainTheme);
 
 /** Wraps the views that draw with another theme (the dark screens give `AppStyles.mainDarkTheme`). */

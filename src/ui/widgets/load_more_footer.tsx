@@ -3,8 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import { useLocalizations } from '@/config/app_localizations';
 import { AppStyles } from '@/config/app_styles';
-import { AppTextButton } from '@/ui/widgets/buttons/app_text_button';
+import { APP_TEXT_BUTTON_HEIGHT, AppTextButton } from '@/ui/widgets/buttons/app_text_button';
 import { SmartRefresherNoMoreResults } from '@/ui/widgets/smart_refresher_no_more_results';
+import { fontScaleFitting } from '@/ui/widgets/text_fit';
+
+const FAILURE_HEIGHT = 80;
+const FAILURE_GAP = 2;
+/** What the footer leaves for the failure's two lines above the retry. */
+const FAILURE_TEXT_ROOM = FAILURE_HEIGHT - FAILURE_GAP - APP_TEXT_BUTTON_HEIGHT;
 
 /**
  * Where a paged list stands: ready for the next page, loading one, at its
@@ -53,7 +59,12 @@ function LoadMoreFailure({ onRetry, testID }: LoadMoreFooterOptions) {
   const l = useLocalizations();
   return (
     <View style={styles.failure}>
-      <Text style={[AppStyles.textTheme.bodyMedium, styles.failureText]} numberOfLines={2} testID={`${testID}.footer.failed`}>
+      <Text
+        style={[AppStyles.textTheme.bodyMedium, styles.failureText]}
+        numberOfLines={2}
+        maxFontSizeMultiplier={fontScaleFitting(FAILURE_TEXT_ROOM, AppStyles.textTheme.bodyMedium.fontSize!, 2)}
+        testID={`${testID}.footer.failed`}
+      >
         {l.getString('list_load_more_failed')}
       </Text>
       <AppTextButton text={l.getString('list_load_retry')} onPressed={onRetry} testID={`${testID}.footer.retry`} />
@@ -63,6 +74,6 @@ function LoadMoreFailure({ onRetry, testID }: LoadMoreFooterOptions) {
 
 const styles = StyleSheet.create({
   box: { height: 55, alignItems: 'center', justifyContent: 'center' },
-  failure: { height: 80, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 2 },
+  failure: { height: FAILURE_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: FAILURE_GAP },
   failureText: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppStyles, useAppTheme, type AppTheme } from '@/config/app_styles';
+import { AppStyles, KEEPS_OWN_COLORS, useAppTheme, type AppTheme } from '@/config/app_styles';
 import { spacePresses } from '@/platform/key_activation';
 import { AppIcon, type IconGlyph } from '@/ui/widgets/app_icon';
 
@@ -96,5 +96,5 @@ export function TwoTabStrip({ tabs, index, onSettled, testID }: Props) {
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', height: 56 },
   tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  indicator: { position: 'absolute', left: 0, bottom: 0 },
+  indicator: { position: 'absolute', left: 0, bottom: 0, ...KEEPS_OWN_COLORS },
 });

@@ -51,6 +51,17 @@ afterEach(async () => {
 });
 failOnUnhandledRejections();
 
+describe('ConversationGroupalDetails header', () => {
+  it("a group's two-line name keeps to the 56 px bar at the largest text setting (twice the size; a Poppins line is 1.5 its size)", async () => {
+    const name = 'Residencia universitaria de estudiantes de Granada';
+    await openDetails(group([person(13)], { name }));
+    const title = screen.getByText(name);
+    const { fontSize } = StyleSheet.flatten(title.props.style);
+    const scale = Math.min(2, (title.props.maxFontSizeMultiplier as number | undefined) ?? Infinity);
+    expect(title.props.numberOfLines * 1.5 * fontSize! * scale).toBeLessThanOrEqual(56);
+  });
+});
+
 describe('ConversationGroupalDetails members', () => {
   it.each([
     ['only pre-university others: the member alone', [person(20, PRE), person(21, PRE)], `1${es.conversation_groupal_details_member}`, [LUCIA]],

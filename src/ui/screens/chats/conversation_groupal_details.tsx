@@ -15,6 +15,7 @@ import { useNotifierReader } from '@/providers/notifiers_provider';
 import { runServiceCall } from '@/ui/managers/failure_dialogs';
 import { ConversationGroupalDetailsMember } from '@/ui/widgets/chats/conversation_groupal_details_member';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
+import { fontScaleFitting } from '@/ui/widgets/text_fit';
 import { openPublicProfile } from '@/ui/widgets/users/open_public_profile';
 import { UserHelper } from '@/utils/helpers/user_helper';
 import { NetworkPicture } from '@/ui/widgets/network_picture';
@@ -100,7 +101,7 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
         <Pressable onPress={() => navigator.handleBackAction()} style={styles.back} accessibilityRole="button" accessibilityLabel={l.getString('back')} testID="chats.groupal_details.back">
           <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={fontScaleFitting(TOOLBAR_HEIGHT, TITLE_SIZE, 2)}>
           {conversation.name ?? ''}
         </Text>
       </View>
@@ -153,11 +154,14 @@ export function ConversationGroupalDetails({ conversation: opened }: { conversat
   );
 }
 
+const TOOLBAR_HEIGHT = 56;
+const TITLE_SIZE = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { ...poppins(700), flex: 1, minWidth: 0, color: AppColors.white, fontSize: 16 },
+  title: { ...poppins(700), flex: 1, minWidth: 0, color: AppColors.white, fontSize: TITLE_SIZE },
   // The members block: 16 px at the sides, 20 px above the count line and below it, 80 px under the last row.
   scroll: { flexGrow: 1, paddingBottom: 80 },
   expanded: { alignItems: 'center', justifyContent: 'center' },

@@ -134,6 +134,13 @@ describe('SearchFilters', () => {
     expect(screen.getByTestId('search_filters.button.reset.label')).toHaveStyle({ color: AppColors.primary, fontSize: 14, fontFamily: 'Poppins_800ExtraBold' });
   });
 
+  it('"Quitar filtros" keeps to its 36 px high button at the largest text setting (twice the size; a Poppins line is 1.5 its size)', async () => {
+    await openFilters();
+    const label = screen.getByTestId('search_filters.button.reset.label');
+    const scale = Math.min(2, (label.props.maxFontSizeMultiplier as number | undefined) ?? Infinity);
+    expect(1.5 * 14 * scale).toBeLessThanOrEqual(36);
+  });
+
   it('reset restores the defaults and searches again; the screen stays and every field shows "any" as when it opened', async () => {
     const { navigator, search, onApply } = await openFilters();
     await pick('province', 'province_selector', 'Badajoz');

@@ -16,6 +16,7 @@ import { SearchUsersNotifier } from '@/providers/search_users_notifier';
 import { DialogManager } from '@/ui/managers/dialog_manager';
 import { AppIcon, BrimlaGlyphs } from '@/ui/widgets/app_icon';
 import { AppElevatedButton } from '@/ui/widgets/buttons/app_elevated_button';
+import { APP_TEXT_BUTTON_HEIGHT } from '@/ui/widgets/buttons/app_text_button';
 import { AppForm, useFormKey } from '@/ui/widgets/form/app_form';
 import { FiltersHeader } from '@/ui/widgets/form/filters_header';
 import { FormInputHeader } from '@/ui/widgets/form/form_input_header';
@@ -26,6 +27,7 @@ import { FormUniversityDegreeSelector } from '@/ui/widgets/form/form_university_
 import { FormUniversitySelector } from '@/ui/widgets/form/form_university_selector';
 import { CourseStatusOptionDropdown } from '@/ui/widgets/search/course_status_option_dropdown';
 import { SimpleAppBar } from '@/ui/widgets/simple_app_bar';
+import { fontScaleFitting } from '@/ui/widgets/text_fit';
 
 type Props = {
   /** The search screen's footer reset, called before the search restarts. */
@@ -191,7 +193,12 @@ export function SearchFilters({ onApply }: Props) {
           <AppElevatedButton text={l.getString('search_filters_button_filter')} onPressed={applyFilters} testID="search_filters.button.filter" />
           <Pressable onPress={resetFilters} accessibilityRole="button" style={styles.reset} testID="search_filters.button.reset">
             <AppIcon glyph={BrimlaGlyphs.resetFilters} size={20} color={textButton.foreground} />
-            <Text style={[textButton.label, { color: textButton.foreground }]} testID="search_filters.button.reset.label">
+            <Text
+              style={[textButton.label, { color: textButton.foreground }]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={fontScaleFitting(APP_TEXT_BUTTON_HEIGHT, textButton.label.fontSize!)}
+              testID="search_filters.button.reset.label"
+            >
               {l.getString('search_filters_button_reset')}
             </Text>
           </Pressable>
@@ -209,5 +216,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1, marginRight: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   actions: { position: 'absolute', left: 16, right: 16, bottom: 20, gap: 10, alignItems: 'stretch' },
-  reset: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center', height: 36, paddingHorizontal: 12, gap: 8 },
+  reset: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center', height: APP_TEXT_BUTTON_HEIGHT, paddingHorizontal: 12, gap: 8 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
 import { useLocalizations } from '@/config/app_localizations';
-import { useAppTheme } from '@/config/app_styles';
+import { KEEPS_OWN_COLORS, useAppTheme } from '@/config/app_styles';
 import { UserGender } from '@/config/enums';
 import { spacePresses } from '@/platform/key_activation';
 import { MaterialIcons } from '@/ui/widgets/material_icons';
@@ -73,7 +73,7 @@ function FormGenderSelectorItem({ icon, label, selected, onTap, testID }: ItemPr
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 10 },
   chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
-  chipSelected: { backgroundColor: AppColors.chipBackground, borderColor: AppColors.chipBackground },
+  chipSelected: { backgroundColor: AppColors.chipBackground, borderColor: AppColors.chipBackground, ...KEEPS_OWN_COLORS },
   chipIdle: { backgroundColor: AppColors.white, borderColor: AppColors.hint },
   gap: { width: 10 },
   label: { ...poppins(500), fontSize: 14 },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/config/app_colors';
 import { poppins } from '@/config/app_fonts';
+import { KEEPS_OWN_COLORS } from '@/config/app_styles';
 import type { CourseStatus } from '@/model/course_status';
 import { spacePresses } from '@/platform/key_activation';
 
@@ -34,7 +35,7 @@ export function FormMultipleStatusSelectorItem({ courseStatus, selected, onSelec
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 4, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6, alignSelf: 'flex-start' },
-  chipSelected: { backgroundColor: AppColors.chipBackground, borderColor: AppColors.chipBackground },
+  chipSelected: { backgroundColor: AppColors.chipBackground, borderColor: AppColors.chipBackground, ...KEEPS_OWN_COLORS },
   chipIdle: { backgroundColor: AppColors.white, borderColor: AppColors.hint },
   label: { ...poppins(400), fontSize: 14 },
 });

@@ -11,10 +11,18 @@ import { useNotifier } from '@/providers/notifiers_provider';
 import { useSnackBarClearance } from '@/ui/managers/snack_bar_clearance';
 import { AppIcon, BrimlaGlyphs } from '@/ui/widgets/app_icon';
 import { CreateStoryButton } from '@/ui/widgets/buttons/create_story_button';
+import { fontScaleFitting } from '@/ui/widgets/text_fit';
 
 import { NavigationDestinationIconWithBullet } from './navigation_destination_icon_with_bullet';
 
 const BAR_HEIGHT = 80;
+const DESTINATION_TOP = 12;
+const INDICATOR_HEIGHT = 32;
+const LABEL_GAP = 4;
+/** What the bar leaves for a label under its indicator. */
+const LABEL_ROOM = BAR_HEIGHT - DESTINATION_TOP - INDICATOR_HEIGHT - LABEL_GAP;
+/** A text's size where its style gives none. */
+const PLATFORM_FONT_SIZE = 14;
 const CREATE_BUTTON_SIZE = 50;
 const CREATE_BUTTON_TOP = 15;
 
@@ -85,6 +93,7 @@ export function MainHolderNavigationBar({ isGuest, onDestinationSelected, onCrea
         }
         const selected = index === currentIndex;
         const label = localizations.getString(LABELS[destination]);
+        const labelStyle = selected ? theme?.selectedLabel : theme?.label;
         return (
           <Pressable
             key={destination}
@@ -99,7 +108,7 @@ export function MainHolderNavigationBar({ isGuest, onDestinationSelected, onCrea
             <View style={[styles.indicator, selected && { backgroundColor: theme?.indicatorColor ?? AppColors.lightLilac }]}>
               {iconOf(destination, selected)}
             </View>
-            <Text style={[selected ? theme?.selectedLabel : theme?.label, styles.label]} numberOfLines={1}>
+            <Text style={[labelStyle, styles.label]} numberOfLines={1} maxFontSizeMultiplier={fontScaleFitting(LABEL_ROOM, labelStyle?.fontSize ?? PLATFORM_FONT_SIZE)}>
               {label}
             </Text>
           </Pressable>
@@ -118,9 +127,9 @@ export function MainHolderNavigationBar({ isGuest, onDestinationSelected, onCrea
 
 const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, flexDirection: 'row' },
-  destination: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 4 },
+  destination: { flex: 1, alignItems: 'center', paddingTop: DESTINATION_TOP },
+  indicator: { width: 64, height: INDICATOR_HEIGHT, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: LABEL_GAP },
   // Its left edge at half the bar's width minus half its own.
   createStory: {
     position: 'absolute',
