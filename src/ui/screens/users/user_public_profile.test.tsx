@@ -12,6 +12,7 @@ import { forgetSession, signInThroughService } from '@/test/member_session';
 import { renderFrame, routesWithProbePages } from '@/test/render_frame';
 import { standInForThisFile } from '@/test/stand_in';
 import { UserAvatar } from '@/ui/widgets/users/user_avatar';
+import { StoriesHelper } from '@/utils/helpers/stories_helper';
 import { UserHelper } from '@/utils/helpers/user_helper';
 
 import es from '@/assets/i18n/es.json';
@@ -34,7 +35,10 @@ function bareMember(id: number): User {
   return User.fromIdFollowUser(FollowUser.fromJson({ ...json, id, name: member.name, username: member.username }));
 }
 
+let bubbleLoads: jest.SpyInstance | undefined;
+
 async function openPublicProfile(user: User) {
+  bubbleLoads = jest.spyOn(StoriesHelper, 'getUserStoryBubbles');
   await renderFrame(['/search'], undefined, routesWithProbePages('/search'));
   const navigator = navigatorKey.currentState!;
   await act(async () => void navigator.pushNamed('/user_public_profile', { user }));
@@ -43,13 +47,19 @@ async function openPublicProfile(user: User) {
   return { navigator, pushed };
 }
 
-const settled = () =>
-  eventually(() => {
+// Until the screen has drawn the bubbles' answer, a check of the row would pass before that answer came.
+async function settled() {
+  await eventually(() => {
     expect(screen.queryByTestId('public_profile.details.loading')).toBeNull();
     const paths = standIn.current.requests.map((r) => r.path);
     expect(paths.some((p) => p.includes('/stories/bubbles/user/'))).toBe(true);
     expect(paths.some((p) => p.includes('/stories/user/'))).toBe(true);
   }, OPENING_MS);
+  await act(async () => {
+    await Promise.allSettled(bubbleLoads?.mock.results.map((result) => result.value) ?? []);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
 
 beforeEach(async () => {
   await signInThroughService('lucia@brimla.test');

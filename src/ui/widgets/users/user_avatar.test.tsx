@@ -232,4 +232,11 @@ describe('UserAvatar for a screen reader', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('image')).toBeOnTheScreen();
   });
+
+  // In the browser a button is a <button> element, and one inside another is no valid page.
+  it('inside a control of its own is a picture, not a button within that control', async () => {
+    await renderAvatar({ hasStories: true, user: withUnseenStories, insideControl: true });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('image')).toBeOnTheScreen();
+  });
 });

@@ -167,7 +167,8 @@ export function UserAvatar(props: UserAvatarProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={canOpen ? 'button' : 'image'}
+      // Inside a control of its own it is that control's picture: in the browser a button within a button is no valid page.
+      accessibilityRole={canOpen && !insideControl ? 'button' : 'image'}
       // A picture that opens nothing is no stop for the keyboard either.
       tabIndex={canOpen && !insideControl ? undefined : -1}
       accessibilityLabel={canOpen && user !== undefined ? `${l.getString(hasStories ? 'user_avatar_stories' : 'user_avatar_picture')}${user.userName}` : undefined}
