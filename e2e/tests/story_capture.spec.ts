@@ -21,6 +21,16 @@ const blobOf = (page: Page, uri: string) =>
 
 const captureButton = (page: Page) => shown(page, 'set_story_capture.capture.press');
 
+/** Holds the capture button until its clock shows a second, then lets go. */
+async function recordForASecond(page: Page) {
+  const box = (await captureButton(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('set_story_capture.time')).toHaveText('00:01', { timeout: 5000 });
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+}
+
 /** The editor's own back button. */
 async function back(page: Page) {
   await page.locator('[data-testid$="_story.back"]').locator('visible=true').first().click();
@@ -89,22 +99,14 @@ test('a recording whose recorder fails on the way opens no editor and leaves no 
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
   const label = page.getByTestId('set_story_capture.time');
-  const hold = async () => {
-    const box = (await captureButton(page).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await expect(label).toHaveText('00:01', { timeout: 5000 });
-    await page.waitForTimeout(300);
-    await page.mouse.up();
-  };
 
-  await hold();
+  await recordForASecond(page);
   await expect(label).toHaveText('');
   await page.waitForTimeout(500);
   expect(await pageNames(page)).toEqual(['/main_holder', '/set_story_capture']);
   expect(pageErrors).toEqual([]);
 
-  await hold();
+  await recordForASecond(page);
   await expect(page).toHaveURL(/\/set_video_story$/);
   expect(pageErrors).toEqual([]);
 });
@@ -129,21 +131,13 @@ test('a recording whose recorder hands over no data opens no editor on an empty 
   await signIn(page, openApp, 'lucia');
   await openCapture(page);
   const label = page.getByTestId('set_story_capture.time');
-  const hold = async () => {
-    const box = (await captureButton(page).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await expect(label).toHaveText('00:01', { timeout: 5000 });
-    await page.waitForTimeout(300);
-    await page.mouse.up();
-  };
 
-  await hold();
+  await recordForASecond(page);
   await expect(label).toHaveText('');
   await page.waitForTimeout(500);
   expect(await pageNames(page)).toEqual(['/main_holder', '/set_story_capture']);
 
-  await hold();
+  await recordForASecond(page);
   await expect(page).toHaveURL(/\/set_video_story$/);
   const video = await blobOf(page, ((await topPage(page))?.values?.file as { uri: string }).uri);
   expect(video.size).toBeGreaterThan(10_000);
