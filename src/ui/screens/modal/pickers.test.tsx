@@ -86,6 +86,17 @@ describe('the pickers\' search', () => {
     expect(searches()).toEqual(['']);
   });
 
+  it('moving the cursor within the pause puts the search off to 500 ms after the move', async () => {
+    await openPicker('/province_selector');
+    type('province_selector', 'Ma');
+    await wait(400);
+    fireEvent(screen.getByTestId('province_selector.search.input'), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
+    await wait(499);
+    expect(searches()).toEqual(['']);
+    await wait(1);
+    expect(searches()).toEqual(['', 'Ma']);
+  });
+
   it('closing within 500 ms of the last letter sends no search', async () => {
     const { navigator, result } = await openPicker('/province_selector');
     type('province_selector', 'Mál');

@@ -53,6 +53,7 @@ export function ModalSelectorPage<T>(props: Props<T>) {
           hint={hint}
           testID={`${area}.search.input`}
           style={styles.searchBox}
+          onSelectionChange={search.cursorMoved}
           leading={<AppIcon glyph={{ material: 'search' }} color={AppColors.grey} />}
         />
         {anyText === null ? null : <ModalSelectorListItem text={anyText} onTap={onAny} testID={`${area}.any.select`} />}

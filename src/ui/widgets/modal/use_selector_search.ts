@@ -14,11 +14,14 @@ export type SelectorSearch<T> = {
   readonly failed: boolean;
   /** Asks the service again for the text of the latest search. */
   readonly retry: () => void;
+  /** The box's cursor or selection moved: the pause starts again, as after a change of its text. */
+  readonly cursorMoved: () => void;
 };
 
 /**
  * The search of a picker: the empty text at once, then the box's text 500 ms
- * after its last change, and nothing when the text is back to the last query.
+ * after its last change (of the text or the cursor), and nothing when the
+ * text is back to the last query.
  * A failed search keeps the list on screen and says it failed (a picker
  * with no list to keep shows the failure, never the empty state). An answer
  * that comes after a newer search started, or after the picker closed, is
@@ -30,6 +33,7 @@ export function useSelectorSearch<T>(search: (text: string) => Promise<T[]>): Se
   const [results, setResults] = useState<readonly T[]>([]);
   const [failed, setFailed] = useState(false);
   const retryRef = useRef<() => void>(() => undefined);
+  const cursorMovedRef = useRef<() => void>(() => undefined);
   const searchRef = useRef(search);
   useEffect(() => {
     searchRef.current = search;
@@ -71,6 +75,7 @@ export function useSelectorSearch<T>(search: (text: string) => Promise<T[]>): Se
 
     controller.addListener(onSearchChanged);
     retryRef.current = () => void run(lastQuery);
+    cursorMovedRef.current = onSearchChanged;
     void run('');
     return () => {
       open = false;
@@ -80,5 +85,6 @@ export function useSelectorSearch<T>(search: (text: string) => Promise<T[]>): Se
   }, [controller]);
 
   const retry = useCallback(() => retryRef.current(), []);
-  return { controller, loading, results, failed, retry };
+  const cursorMoved = useCallback(() => cursorMovedRef.current(), []);
+  return { controller, loading, results, failed, retry, cursorMoved };
 }
