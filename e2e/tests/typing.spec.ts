@@ -202,3 +202,31 @@ test('the counter of a long answer to a comment stays at the limit while a keybo
   await expect(counter).toHaveText('1000/1000');
   expect(pageErrors).toEqual([]);
 });
+
+test('a word composed into the middle of a topic\'s title near its limit is cut to the room left and the caret stands right after it, also where nothing fits', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  await signIn(page, openApp);
+  await page.getByTestId('main_holder.tab.forums').click();
+  await shown(page, 'topics.category.1').click();
+  await shown(page, 'category_topics.button.create').click();
+  const title = shown(page, 'set_topic.title.input');
+  const caret = () => title.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]);
+  await title.click();
+  await page.keyboard.insertText(`Ruta${'a'.repeat(41)}`);
+  await caretAfter(page, title, 4);
+  await compose(page, ' cami\u00f3n');
+  const cut = `Ruta cami${'a'.repeat(41)}`;
+  await expect(title).toHaveValue(cut);
+  expect(await caret()).toEqual([9, 9]);
+  // A dead key's accent with no room left: nothing goes in and the caret stays.
+  await compose(page, '\u00e1');
+  await expect(title).toHaveValue(cut);
+  expect(await caret()).toEqual([9, 9]);
+  await title.pressSequentially('x');
+  await page.keyboard.press('Backspace');
+  await expect(title).toHaveValue(`Ruta cam${'a'.repeat(41)}`);
+  expect(pageErrors).toEqual([]);
+});

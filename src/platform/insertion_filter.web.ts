@@ -37,6 +37,13 @@ function placeOf(node: EditableNode): InsertionPlace | null {
   return { before: node.value.slice(0, start), after: node.value.slice(end) };
 }
 
+/** What stands between the text before and after a place in `value`; null where `value` no longer has them. */
+function heldOf(value: string, place: InsertionPlace): string | null {
+  const end = value.length - place.after.length;
+  if (end < place.before.length || !value.startsWith(place.before) || !value.endsWith(place.after)) return null;
+  return value.slice(place.before.length, end);
+}
+
 /** The fields in the middle of a composition (a dead key's accent, a phone keyboard's word on its way). */
 const composing = new WeakSet<EditableNode>();
 
@@ -80,11 +87,29 @@ export function filterInsertions(field: unknown, filter: InsertionFilter, afterC
     // length limit, and the member's undo takes it back; nothing is inserted when nothing is left.
     if (kept !== '') document.execCommand('insertText', false, kept);
   };
-  const onCompositionStart = () => composing.add(node);
+  // The text around what the composition replaces, as it started (null in an address field).
+  let composedAt: InsertionPlace | null = null;
+  const onCompositionStart = () => {
+    composing.add(node);
+    composedAt = placeOf(node);
+  };
   const onCompositionEnd = (event: Event) => {
     composing.delete(node);
+    const place = composedAt;
+    composedAt = null;
     const composed = (event as CompositionEvent).data;
     if (composed === '') return;
+    const held = place === null ? null : heldOf(node.value, place);
+    if (place !== null && held !== null && held.length < composed.length && composed.startsWith(held)) {
+      // The field's length limit cut the composed text, and the browser left the caret where the whole text would
+      // have ended: the text is put right and the caret set after it.
+      const start = place.before.length;
+      const kept = filter(composed, place);
+      node.setSelectionRange(start, start + held.length);
+      if (kept !== held) document.execCommand(kept === '' ? 'delete' : 'insertText', false, kept);
+      else node.setSelectionRange(start + held.length, start + held.length);
+      return;
+    }
     const end = placeOf(node) === null ? null : node.selectionEnd;
     const start = end === null ? null : end - composed.length;
     if (end === null || start === null || start < 0 || node.value.slice(start, end) !== composed) {
