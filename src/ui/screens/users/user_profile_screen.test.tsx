@@ -28,15 +28,31 @@ const OFFICIAL = 2;
 const paths = () => standIn.current.requests.map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
 const bubbleRequests = () => paths().filter((p) => p.startsWith('GET /stories/bubbles/user/'));
 
-/** Opens "/user_profile" and waits until its three loads have answered. */
+let memberAndStoriesLoads: jest.SpyInstance[] = [];
+
+function watchMemberAndStoriesLoads() {
+  memberAndStoriesLoads = [jest.spyOn(UserHelper, 'getUserData'), jest.spyOn(StoriesNotifier.prototype, 'getCurrentUserStories')];
+}
+
+// A sent request is not yet an answer drawn: a check of what that answer changes would pass before it came.
+async function settled(memberId = UserHelper.currentUser!.id) {
+  await eventually(() => {
+    expect(paths()).toEqual(expect.arrayContaining(['GET /user', `GET /stories/user/${memberId}/get`]));
+    expect(screen.queryByTestId('profile.bubbles.loading')).toBeNull();
+  }, OPENING_MS);
+  await act(async () => {
+    await Promise.allSettled(memberAndStoriesLoads.flatMap((spy) => spy.mock.results.map((result) => result.value)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** Opens "/user_profile" and waits until its three loads have answered and their answers are drawn. */
 async function openProfile() {
+  watchMemberAndStoriesLoads();
   const rendered = await renderFrame(['/search', '/user_profile'], undefined, routesWithProbePages('/search'));
   const pushed = jest.spyOn(rendered.navigator, 'pushNamed').mockResolvedValue(undefined);
   await screen.findByTestId('profile.screen');
-  await eventually(() => {
-    expect(paths()).toEqual(expect.arrayContaining(['GET /user', `GET /stories/user/${UserHelper.currentUser!.id}/get`]));
-    expect(screen.queryByTestId('profile.bubbles.loading')).toBeNull();
-  }, OPENING_MS);
+  await settled();
   return { ...rendered, pushed };
 }
 
@@ -105,7 +121,9 @@ describe('the own profile', () => {
 
   it('of the official account asks no bubbles and shows no counts, row or details, but both topic buttons', async () => {
     await signInAs('hola@brimla.test');
+    const bubbleLoads = jest.spyOn(StoriesHelper, 'getUserStoryBubbles');
     await openProfile();
+    expect(bubbleLoads).not.toHaveBeenCalled();
     expect(bubbleRequests()).toEqual([]);
     expect(screen.queryByTestId('profile.bubbles')).toBeNull();
     expect(screen.queryByTestId('profile.bubbles.empty')).toBeNull();
@@ -141,8 +159,12 @@ describe('the own profile', () => {
   ])('an expired session answering the load of %s opens the session-expired dialog', async (_load, method, path) => {
     await signInAs('lucia@brimla.test');
     standIn.current.failNext({ method, path, rc: 666 });
+    watchMemberAndStoriesLoads();
     await renderFrame(['/search', '/user_profile'], undefined, routesWithProbePages('/search'));
     await eventually(() => expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content), OPENING_MS);
+    await settled(LUCIA);
+    // The loads still landing leave it open.
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(es.session_expired_content);
   });
 
   it('stops listening to finished publishes once it is closed', async () => {
