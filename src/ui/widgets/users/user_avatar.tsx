@@ -162,15 +162,16 @@ export function UserAvatar(props: UserAvatarProps) {
   const ringDiameter = 2 * (size + innerBorderPadding + exteriorBorderPadding);
   const withGradient = user?.hasStoriesToView ?? false;
   const canOpen = hasStories || (canZoomImage && hasPicture(avatarURL));
+  // Inside a control of its own it is that control's picture: in the browser a button within a button is no valid
+  // page, and a picture that opens nothing is no stop for the keyboard either.
+  const isOwnControl = canOpen && !insideControl;
   const picture = avatarURL.url ?? avatarURL.file?.uri ?? null;
 
   return (
     <Pressable
       testID={testID}
-      // Inside a control of its own it is that control's picture: in the browser a button within a button is no valid page.
-      accessibilityRole={canOpen && !insideControl ? 'button' : 'image'}
-      // A picture that opens nothing is no stop for the keyboard either.
-      tabIndex={canOpen && !insideControl ? undefined : -1}
+      accessibilityRole={isOwnControl ? 'button' : 'image'}
+      tabIndex={isOwnControl ? undefined : -1}
       accessibilityLabel={canOpen && user !== undefined ? `${l.getString(hasStories ? 'user_avatar_stories' : 'user_avatar_picture')}${user.userName}` : undefined}
       onPress={() => openFromAvatar(navigator, { ...props, hasStories, isCurrentUser, canZoomImage, comesFromSearch, comesFromSearchByName })}
       style={{ width: Math.max(2.5 * size, ringDiameter), height: ringDiameter }}
